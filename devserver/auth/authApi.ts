@@ -1,0 +1,327 @@
+import { randomBytes, randomInt } from 'node:crypto';
+import type { IncomingMessage, ServerResponse } from 'node:http';
+
+/** A request as the stand-in received it. */
+export interface RecordedRequest {
+  readonly method: string;
+  readonly path: string;
+  /** Header lines as sent, in order and with the sender's letter case. */
+  readonly headers: readonly (readonly [string, string])[];
+  readonly body: string;
+}
+
+/** A reply given instead of the stand-in's own, once. */
+export interface ScriptedReply {
+  readonly status?: number;
+  /** A JSON value, or a text sent as it is. */
+  readonly body: unknown;
+  readonly setCookie?: readonly string[];
+}
+
+export const RESEND_TTL_SECONDS = 60;
+export const CODE_TTL_SECONDS = 60;
+export const MAX_CODE_TRIES = 3;
+const COOKIE_LIFETIME_MS = 30 * 24 * 3600 * 1000;
+/** A tiny PNG, the captcha image of the stand-in. */
+const CAPTCHA_IMAGE =
+  'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==';
+
+interface CodeRequest {
+  readonly phone: string;
+  readonly code: number;
+  expired: boolean;
+  tries: number;
+}
+
+interface Session {
+  readonly phone: string;
+  readonly accessToken: string;
+  readonly refresh: string;
+  readonly validationKey: string;
+}
+
+/** Base64 with its padding, as the real tokens come. */
+function token(bytes: number): string {
+  return randomBytes(bytes).toString('base64');
+}
+
+function parseCookieHeader(header: string | undefined): Map<string, string> {
+  const cookies = new Map<string, string>();
+  for (const piece of (header ?? '').split(';')) {
+    const at = piece.indexOf('=');
+    if (at > 0) cookies.set(piece.slice(0, at).trim(), piece.slice(at + 1).trim());
+  }
+  return cookies;
+}
+
+/**
+ * The authentication server of the stand-in: code requests with captcha and resend waits, the
+ * code check, the two-step token refresh and log-off, with its result codes and cookies.
+ */
+export class AuthApi {
+  private readonly recorded: RecordedRequest[] = [];
+  private readonly scripted = new Map<string, ScriptedReply[]>();
+  private readonly codes = new Map<string, CodeRequest>();
+  private readonly lastSent = new Map<string, number>();
+  private readonly lastCode = new Map<string, number>();
+  private readonly captchaAnswers = new Map<string, string>();
+  private readonly blocked = new Set<string>();
+  private readonly twoFactor = new Set<string>();
+  private readonly sessions = new Map<string, Session>();
+  private readonly slides = new Map<string, { old: Session; next: Session }>();
+  private readonly extraTokens = new Set<string>();
+  private nextCode: number | undefined;
+  private slideRejected = false;
+
+  constructor(private readonly now: () => number = Date.now) {}
+
+  // --- scripting -------------------------------------------------------------------------
+
+  /** Every request so far, in order. */
+  requests(path?: string): RecordedRequest[] {
+    return this.recorded.filter((r) => path === undefined || r.path === path);
+  }
+
+  clearRequests(): void {
+    this.recorded.length = 0;
+  }
+
+  /** Answers the next request for `path` with `reply` instead. */
+  replyOnce(path: string, reply: ScriptedReply): void {
+    const queue = this.scripted.get(path) ?? [];
+    queue.push(reply);
+    this.scripted.set(path, queue);
+  }
+
+  /** The code last sent to the phone, as its owner would read it. */
+  codeSentTo(phone: string): number | undefined {
+    return this.lastCode.get(phone);
+  }
+
+  /** The code the next code request sends. */
+  setNextCode(code: number): void {
+    this.nextCode = code;
+  }
+
+  /** Asks for a captcha on every code request for the phone until `answer` is given. */
+  requireCaptcha(phone: string, answer: string): void {
+    this.captchaAnswers.set(phone, answer);
+  }
+
+  blockUser(phone: string): void {
+    this.blocked.add(phone);
+  }
+
+  requireTwoFactor(phone: string): void {
+    this.twoFactor.add(phone);
+  }
+
+  /** Makes every code sent so far expire. */
+  expireStickers(): void {
+    for (const request of this.codes.values()) request.expired = true;
+  }
+
+  /** Refuses every refresh as unauthorized while set. */
+  rejectSlides(rejected = true): void {
+    this.slideRejected = rejected;
+  }
+
+  /** Forgets the resend waits, as if their time had passed. */
+  forgetResendWaits(): void {
+    this.lastSent.clear();
+  }
+
+  /** Accepts a bearer token issued elsewhere (a guest's) for the support chat. */
+  acceptAccessToken(accessToken: string): void {
+    this.extraTokens.add(accessToken);
+  }
+
+  /** Whether the access token belongs to a live session of the stand-in. */
+  isAccessTokenValid(accessToken: string): boolean {
+    if (this.extraTokens.has(accessToken)) return true;
+    for (const session of this.sessions.values()) {
+      if (session.accessToken === accessToken) return true;
+    }
+    return false;
+  }
+
+  // --- serving ---------------------------------------------------------------------------
+
+  handles(path: string): boolean {
+    return path.startsWith('/v2/');
+  }
+
+  async handle(request: IncomingMessage, response: ServerResponse): Promise<void> {
+    const chunks: Buffer[] = [];
+    for await (const chunk of request) chunks.push(chunk as Buffer);
+    const body = Buffer.concat(chunks).toString('utf8');
+    const path = new URL(request.url ?? '/', 'https://127.0.0.1').pathname;
+    const headers: [string, string][] = [];
+    for (let i = 0; i + 1 < request.rawHeaders.length; i += 2) {
+      headers.push([request.rawHeaders[i] ?? '', request.rawHeaders[i + 1] ?? '']);
+    }
+    this.recorded.push({ method: request.method ?? '', path, headers, body });
+
+    const scripted = this.scripted.get(path)?.shift();
+    if (scripted !== undefined) {
+      this.reply(response, scripted.body, scripted.setCookie ?? [], scripted.status ?? 200);
+      return;
+    }
+    if (request.method !== 'POST') {
+      this.reply(response, { result: 404, error: 'not found' }, [], 404);
+      return;
+    }
+    let json: Record<string, unknown> = {};
+    if (body !== '') {
+      try {
+        json = JSON.parse(body) as Record<string, unknown>;
+      } catch {
+        this.reply(response, { result: 2, error: 'bad request body' }, [], 400);
+        return;
+      }
+    }
+    const cookies = parseCookieHeader(request.headers.cookie);
+    switch (path) {
+      case '/v2/code/lm-captcha':
+        return this.reply(response, this.sendCode(json));
+      case '/v2/auth': {
+        const [reply, setCookie] = this.checkCode(json);
+        return this.reply(response, reply, setCookie);
+      }
+      case '/v2/auth/slide-v3': {
+        const [reply, setCookie] = this.slide(cookies);
+        return this.reply(response, reply, setCookie);
+      }
+      case '/v2/auth/slide-v3-confirm':
+        return this.reply(response, this.confirmSlide(json, cookies));
+      case '/v2/auth/logoff':
+        return this.reply(response, this.logOff(request.headers['access-token'], cookies));
+      default:
+        return this.reply(response, { result: 404, error: 'not found' }, [], 404);
+    }
+  }
+
+  private reply(
+    response: ServerResponse,
+    body: unknown,
+    setCookie: readonly string[] = [],
+    status = 200,
+  ): void {
+    const text = typeof body === 'string' ? body : JSON.stringify(body);
+    response.statusCode = status;
+    response.setHeader(
+      'Content-Type',
+      typeof body === 'string' ? 'text/plain' : 'application/json',
+    );
+    if (setCookie.length > 0) response.setHeader('Set-Cookie', [...setCookie]);
+    response.end(text);
+  }
+
+  private sendCode(json: Record<string, unknown>): object {
+    const phone = json['phone_number'];
+    const captcha = json['captcha_token'];
+    if (typeof phone !== 'string' || !/^\d{6,15}$/.test(phone)) {
+      return { result: 2, error: 'invalid phone number' };
+    }
+    if (this.blocked.has(phone)) return { result: 10, error: 'user is blocked' };
+    const answer = this.captchaAnswers.get(phone);
+    if (answer !== undefined) {
+      if (captcha === '' || typeof captcha !== 'string') {
+        return { result: 3, payload: { captcha: CAPTCHA_IMAGE } };
+      }
+      if (captcha !== answer) return { result: 26, error: 'captcha check failed' };
+    }
+    const last = this.lastSent.get(phone);
+    const elapsed = last === undefined ? Infinity : (this.now() - last) / 1000;
+    if (elapsed < RESEND_TTL_SECONDS) {
+      return { result: 4, payload: { ttl: RESEND_TTL_SECONDS - elapsed } };
+    }
+    const code = this.nextCode ?? randomInt(100_000, 1_000_000);
+    this.nextCode = undefined;
+    const sticker = token(18);
+    this.codes.set(sticker, { phone, code, expired: false, tries: 0 });
+    this.lastSent.set(phone, this.now());
+    this.lastCode.set(phone, code);
+    return { result: 0, payload: { auth_method: 'sms', ttl: CODE_TTL_SECONDS, sticker } };
+  }
+
+  private newSession(phone: string): Session {
+    return { phone, accessToken: token(24), refresh: token(16), validationKey: token(32) };
+  }
+
+  private cookiesOf(session: Session): string[] {
+    const expires = new Date(this.now() + COOKIE_LIFETIME_MS).toUTCString();
+    return [
+      `lmx-refresh=${session.refresh}; Path=/; Expires=${expires}; HttpOnly; Secure`,
+      `lmx-validation-key=${session.validationKey}; Path=/; Expires=${expires}; HttpOnly; Secure`,
+    ];
+  }
+
+  private checkCode(json: Record<string, unknown>): [object, string[]] {
+    const sticker = json['sticker'];
+    const code = json['code'];
+    const request = typeof sticker === 'string' ? this.codes.get(sticker) : undefined;
+    if (request === undefined || request.expired) {
+      return [{ result: 8, error: 'sticker expired' }, []];
+    }
+    if (typeof code !== 'number' || code !== request.code) {
+      request.tries += 1;
+      if (request.tries >= MAX_CODE_TRIES) {
+        request.expired = true;
+        return [{ result: 5, error: 'too many tries' }, []];
+      }
+      return [{ result: 6, error: 'mismatch code' }, []];
+    }
+    if (this.twoFactor.has(request.phone)) return [{ result: 15, error: 'tfa needed' }, []];
+    request.expired = true;
+    const session = this.newSession(request.phone);
+    this.sessions.set(session.refresh, session);
+    return [{ result: 0, payload: { access_token: session.accessToken } }, this.cookiesOf(session)];
+  }
+
+  private sessionOf(cookies: Map<string, string>): Session | undefined {
+    const session = this.sessions.get(cookies.get('lmx-refresh') ?? '');
+    return session !== undefined && session.validationKey === cookies.get('lmx-validation-key')
+      ? session
+      : undefined;
+  }
+
+  private slide(cookies: Map<string, string>): [object, string[]] {
+    const old = this.sessionOf(cookies);
+    if (this.slideRejected || old === undefined) {
+      return [{ result: 12, error: 'unauthorized' }, []];
+    }
+    const next = this.newSession(old.phone);
+    const sticker = token(18);
+    this.slides.set(sticker, { old, next });
+    return [
+      { result: 0, payload: { sticker, access_token: next.accessToken } },
+      this.cookiesOf(next),
+    ];
+  }
+
+  private confirmSlide(json: Record<string, unknown>, cookies: Map<string, string>): object {
+    const sticker = json['sticker'];
+    const slide = typeof sticker === 'string' ? this.slides.get(sticker) : undefined;
+    if (
+      slide === undefined ||
+      slide.next.refresh !== cookies.get('lmx-refresh') ||
+      slide.next.validationKey !== cookies.get('lmx-validation-key')
+    ) {
+      return { result: 1, error: 'refresh not found' };
+    }
+    this.slides.delete(sticker as string);
+    this.sessions.delete(slide.old.refresh);
+    this.sessions.set(slide.next.refresh, slide.next);
+    return { result: 0 };
+  }
+
+  private logOff(accessToken: string | string[] | undefined, cookies: Map<string, string>): object {
+    const session = this.sessionOf(cookies);
+    if (session === undefined || session.accessToken !== accessToken) {
+      return { result: 1, error: 'session not found' };
+    }
+    this.sessions.delete(session.refresh);
+    return { result: 0 };
+  }
+}

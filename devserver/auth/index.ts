@@ -1,0 +1,87 @@
+import { createServer } from 'node:https';
+import type { AddressInfo } from 'node:net';
+import { loopbackCertificate } from '../tls';
+import { IP_LOOKUP_PATH, IpLookup } from '../ip/ipLookup';
+import { SUPPORT_SOCKET_PATH, SupportSocket } from '../ws/supportSocket';
+import { AuthApi } from './authApi';
+
+export { AuthApi, type RecordedRequest, type ScriptedReply } from './authApi';
+export type { IpLookup, IpLookupMode } from '../ip/ipLookup';
+export type { SupportSocket } from '../ws/supportSocket';
+
+export interface AuthStandInOptions {
+  /** The stand-in's clock, in milliseconds (resend waits, cookie expiry). */
+  readonly now?: () => number;
+  /**
+   * Further bearer tokens the support socket accepts (the guests' tokens of the gRPC stand-in);
+   * the tokens of this stand-in's own sessions are always accepted.
+   */
+  readonly isAccessTokenValid?: (token: string) => boolean;
+}
+
+export interface AuthStandIn {
+  /** "https://127.0.0.1:<port>": the authentication server's origin. */
+  readonly origin: string;
+  readonly ipLookupUrl: string;
+  /** "wss://127.0.0.1:<port>/support/ws". */
+  readonly webSocketUrl: string;
+  /** The certificate to trust. */
+  readonly certificate: string;
+  readonly auth: AuthApi;
+  readonly ip: IpLookup;
+  readonly ws: SupportSocket;
+  close(): Promise<void>;
+}
+
+/**
+ * Starts the authentication HTTP API, the public IP lookup and the support-chat WebSocket on one
+ * HTTPS server on 127.0.0.1, on a free port.
+ */
+export async function startAuthStandIn(options: AuthStandInOptions = {}): Promise<AuthStandIn> {
+  const { cert, key } = await loopbackCertificate();
+  const auth = new AuthApi(options.now);
+  const ip = new IpLookup();
+  const ws = new SupportSocket(
+    (token) => auth.isAccessTokenValid(token) || (options.isAccessTokenValid?.(token) ?? false),
+  );
+  const server = createServer({ cert, key }, (request, response) => {
+    const path = new URL(request.url ?? '/', 'https://127.0.0.1').pathname;
+    if (path === IP_LOOKUP_PATH) {
+      ip.handle(request, response);
+    } else if (auth.handles(path)) {
+      auth.handle(request, response).catch(() => {
+        if (!response.headersSent) response.statusCode = 500;
+        response.end();
+      });
+    } else {
+      response.statusCode = 404;
+      response.end();
+    }
+  });
+  server.on('upgrade', (request, socket, head: Buffer) => {
+    const path = new URL(request.url ?? '/', 'https://127.0.0.1').pathname;
+    if (path === SUPPORT_SOCKET_PATH) ws.handleUpgrade(request, socket, head);
+    else socket.end('HTTP/1.1 404 Not Found\r\nConnection: close\r\nContent-Length: 0\r\n\r\n');
+  });
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(0, '127.0.0.1', () => resolve());
+  });
+  const { port } = server.address() as AddressInfo;
+  const origin = `https://127.0.0.1:${port}`;
+  return {
+    origin,
+    ipLookupUrl: `${origin}${IP_LOOKUP_PATH}`,
+    webSocketUrl: `wss://127.0.0.1:${port}${SUPPORT_SOCKET_PATH}`,
+    certificate: cert,
+    auth,
+    ip,
+    ws,
+    close: async () => {
+      ip.close();
+      ws.close();
+      server.closeAllConnections();
+      await new Promise<void>((resolve) => server.close(() => resolve()));
+    },
+  };
+}

@@ -1,0 +1,45 @@
+import {
+  LmAuthTokenEntity,
+  LmAuthTokensInfoEntity,
+} from '../../domain/entities/lmAuthTokensInfoEntity';
+import { requireObject, requireString, type JsonObject } from './replyReader';
+
+/** One account cookie as read from a reply. JSON keys "token" and "expireAt". */
+export interface TokenModel {
+  readonly token: string;
+  readonly expireAt: string;
+}
+
+/** The account tokens of a reply. JSON keys "accessToken", "lmxRefresh", "lmxValidationKey". */
+export interface TokenInfoModel {
+  readonly accessToken: string;
+  readonly lmxRefresh: TokenModel;
+  readonly lmxValidationKey: TokenModel;
+}
+
+function readTokenModel(json: JsonObject, what: string): TokenModel {
+  return {
+    token: requireString(json, 'token', what),
+    expireAt: requireString(json, 'expireAt', what),
+  };
+}
+
+export function readTokenInfoModel(json: JsonObject, what: string): TokenInfoModel {
+  return {
+    accessToken: requireString(json, 'accessToken', what),
+    lmxRefresh: readTokenModel(requireObject(json, 'lmxRefresh', what), what),
+    lmxValidationKey: readTokenModel(requireObject(json, 'lmxValidationKey', what), what),
+  };
+}
+
+export function tokenModelToEntity(model: TokenModel): LmAuthTokenEntity {
+  return new LmAuthTokenEntity(model.token, model.expireAt);
+}
+
+export function tokenInfoModelToEntity(model: TokenInfoModel): LmAuthTokensInfoEntity {
+  return new LmAuthTokensInfoEntity(
+    model.accessToken,
+    tokenModelToEntity(model.lmxRefresh),
+    tokenModelToEntity(model.lmxValidationKey),
+  );
+}

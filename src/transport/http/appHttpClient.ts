@@ -1,0 +1,31 @@
+import { readBuildSetting } from '../../core/config/buildConfig';
+import { HttpClient } from './httpClient';
+import type { HttpTransport } from './httpTransport';
+import type { AuthInterceptorHttp } from './interceptors/authInterceptorHttp';
+import { HttpLogInterceptor } from './interceptors/httpLogInterceptor';
+
+/** The configured main URL of the service, until the remote configuration provides it. */
+export function mainUrlSetting(): string | undefined {
+  return readBuildSetting('LUMORA_MAIN_URL');
+}
+
+/**
+ * The HTTP client of the service's own endpoints (uploads, feedback). Callers pass absolute
+ * URLs made from the main URL; there is no base address, no default header and no time-out.
+ */
+export class AppHttpClient {
+  private created: HttpClient | undefined;
+
+  constructor(
+    private readonly authInterceptor: AuthInterceptorHttp,
+    private readonly transport: HttpTransport,
+  ) {}
+
+  /** The client, made on first use. */
+  get client(): HttpClient {
+    this.created ??= new HttpClient(this.transport, {
+      interceptors: [this.authInterceptor, new HttpLogInterceptor({ requestBody: false })],
+    });
+    return this.created;
+  }
+}

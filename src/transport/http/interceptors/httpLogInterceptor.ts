@@ -1,0 +1,98 @@
+import { logger } from '../../../core/logging/logger';
+import type { HttpException } from '../httpException';
+import type { HttpInterceptor, HttpRequest, HttpResponse } from '../httpTypes';
+
+/** What the request log writes in place of a secret. */
+export const LOG_MASK = '********';
+
+const MASKED_HEADERS = new Set(['cookie', 'access-token', 'set-cookie']);
+const MASKED_BODY_KEYS = new Set(['code', 'sticker', 'access_token']);
+
+function maskHeader(name: string, value: string): string {
+  const lower = name.toLowerCase();
+  if (lower === 'authorization') return `Bearer ${LOG_MASK}`;
+  return MASKED_HEADERS.has(lower) ? LOG_MASK : value;
+}
+
+function maskJson(value: unknown): unknown {
+  if (Array.isArray(value)) return value.map(maskJson);
+  if (value !== null && typeof value === 'object') {
+    return Object.fromEntries(
+      Object.entries(value).map(([k, v]) => [k, MASKED_BODY_KEYS.has(k) ? LOG_MASK : maskJson(v)]),
+    );
+  }
+  return value;
+}
+
+/** A body for the log: JSON with its secret keys masked, other text as it is. */
+export function maskedBodyText(text: string): string {
+  if (text === '') return '';
+  try {
+    return JSON.stringify(maskJson(JSON.parse(text)));
+  } catch {
+    return text;
+  }
+}
+
+function requestBodyText(request: HttpRequest): string {
+  const body = request.body;
+  if (body === undefined) return '';
+  switch (body.kind) {
+    case 'json':
+      return JSON.stringify(maskJson(body.value)) ?? '';
+    case 'text':
+      return maskedBodyText(body.text);
+    case 'bytes':
+      return `<${body.bytes.length} bytes>`;
+    case 'multipart':
+      return `<multipart: ${body.parts.map((p) => p.name).join(', ')}>`;
+  }
+}
+
+function headerLines(entries: readonly (readonly [string, string])[]): string {
+  return entries.map(([name, value]) => ` ${name}: ${maskHeader(name, value)}`).join('\n');
+}
+
+export interface HttpLogOptions {
+  /** Whether request bodies are written (file uploads are not). */
+  readonly requestBody: boolean;
+}
+
+/**
+ * The request log of an HTTP client, written to the development console. Whatever the build,
+ * the bearer token, cookies, the "Access-Token" header and the code, sticker and access token
+ * of JSON bodies are written as a mask.
+ */
+export class HttpLogInterceptor implements HttpInterceptor {
+  constructor(private readonly options: HttpLogOptions) {}
+
+  onRequest(request: HttpRequest): HttpRequest {
+    if (!logger.isEnabled) return request;
+    let line = `*** Request ***\n${request.method} ${request.url}\nheaders:\n${headerLines(request.headers.entries())}`;
+    if (this.options.requestBody) line += `\ndata:\n ${requestBodyText(request)}`;
+    logger.debug(line);
+    return request;
+  }
+
+  onResponse(response: HttpResponse): HttpResponse {
+    if (!logger.isEnabled) return response;
+    logger.debug(this.responseText(response));
+    return response;
+  }
+
+  onError(error: HttpException): void {
+    if (!logger.isEnabled) return;
+    const where = error.request ? `${error.request.method} ${error.request.url}\n` : '';
+    let line = `*** HTTP error (${error.kind}) ***\n${where}${error.message}`;
+    if (error.response) line += `\n${this.responseText(error.response)}`;
+    logger.error(line);
+  }
+
+  private responseText(response: HttpResponse): string {
+    return (
+      `*** Response ***\n${response.request.method} ${response.request.url}\n` +
+      `status: ${response.status}\nheaders:\n${headerLines(response.headers.entries())}\n` +
+      `body:\n ${maskedBodyText(response.text)}`
+    );
+  }
+}

@@ -1,0 +1,135 @@
+import { Readable } from 'node:stream';
+import { Agent, request as undiciRequest } from 'undici';
+import { HttpException } from './httpException';
+import type { HttpTransport, WireRequest, WireResponse } from './httpTransport';
+
+export interface NodeHttpTransportOptions {
+  /**
+   * PEM certificates to trust instead of the usual roots (the local stand-in's certificate in
+   * tests). Certificate checks stay on either way.
+   */
+  readonly ca?: string | readonly string[];
+}
+
+const CHUNK = 64 * 1024;
+const SEND_TIMEOUT = Symbol('send time-out');
+
+function errorCode(error: unknown): string | undefined {
+  const code = (error as { code?: unknown } | null)?.code;
+  return typeof code === 'string' ? code : undefined;
+}
+
+/**
+ * The HTTP transport of Node (the host process and tests), over undici: it sends every header
+ * it is given, "Cookie" included, and keeps each "set-cookie" line of the answer.
+ */
+export class NodeHttpTransport implements HttpTransport {
+  private readonly agents = new Map<number, Agent>();
+
+  constructor(private readonly options: NodeHttpTransportOptions = {}) {}
+
+  /** One connection pool per connect time-out, as undici sets that per pool. */
+  private agent(connectTimeout: number): Agent {
+    let agent = this.agents.get(connectTimeout);
+    if (agent === undefined) {
+      const ca = this.options.ca;
+      agent = new Agent({
+        connect: {
+          timeout: connectTimeout,
+          ...(ca === undefined ? {} : { ca: typeof ca === 'string' ? ca : [...ca] }),
+        },
+      });
+      this.agents.set(connectTimeout, agent);
+    }
+    return agent;
+  }
+
+  async send(request: WireRequest): Promise<WireResponse> {
+    const { connect = 0, send, receive = 0 } = request.timeouts;
+    const abort = new AbortController();
+    let sendTimer: ReturnType<typeof setTimeout> | undefined;
+    const headers: string[] = [];
+    for (const [name, value] of request.headers) headers.push(name, value);
+
+    let body: Readable | undefined;
+    if (request.body !== undefined) {
+      const bytes = request.body;
+      headers.push('content-length', String(bytes.length));
+      let offset = 0;
+      // The body is handed over in pieces so that the time it takes to write can be bounded.
+      body = new Readable({
+        read() {
+          if (offset === 0 && send !== undefined && send > 0) {
+            sendTimer = setTimeout(() => abort.abort(SEND_TIMEOUT), send);
+          }
+          if (offset >= bytes.length) {
+            clearTimeout(sendTimer);
+            this.push(null);
+            return;
+          }
+          this.push(Buffer.from(bytes.subarray(offset, offset + CHUNK)));
+          offset += CHUNK;
+        },
+      });
+    }
+
+    try {
+      const answer = await undiciRequest(request.url, {
+        method: request.method,
+        headers,
+        body: body ?? null,
+        dispatcher: this.agent(connect),
+        headersTimeout: receive,
+        bodyTimeout: receive,
+        signal: abort.signal,
+      });
+      const lines: [string, string][] = [];
+      for (const [name, value] of Object.entries(answer.headers)) {
+        if (value === undefined) continue;
+        for (const one of Array.isArray(value) ? value : [value]) lines.push([name, one]);
+      }
+      const buffer = new Uint8Array(await answer.body.arrayBuffer());
+      return { status: answer.statusCode, statusText: '', headers: lines, body: buffer };
+    } catch (error) {
+      throw this.mapError(error, abort.signal.reason === SEND_TIMEOUT, request);
+    } finally {
+      clearTimeout(sendTimer);
+    }
+  }
+
+  private mapError(error: unknown, sendTimedOut: boolean, request: WireRequest): HttpException {
+    const where = `${request.method} ${request.url}`;
+    if (sendTimedOut) {
+      return new HttpException('sendTimeout', `Sending the request timed out: ${where}`, {
+        cause: error,
+      });
+    }
+    switch (errorCode(error)) {
+      case 'UND_ERR_CONNECT_TIMEOUT':
+        return new HttpException('connectTimeout', `Connecting timed out: ${where}`, {
+          cause: error,
+        });
+      case 'UND_ERR_HEADERS_TIMEOUT':
+      case 'UND_ERR_BODY_TIMEOUT':
+        return new HttpException('receiveTimeout', `Receiving the answer timed out: ${where}`, {
+          cause: error,
+        });
+      case 'UND_ERR_ABORTED':
+        return new HttpException('cancel', `The request was cancelled: ${where}`, {
+          cause: error,
+        });
+      default:
+        return new HttpException(
+          'connectionError',
+          `The request failed: ${where}: ${error instanceof Error ? error.message : String(error)}`,
+          { cause: error },
+        );
+    }
+  }
+
+  /** Closes the connection pools. */
+  async close(): Promise<void> {
+    await Promise.all([...this.agents.values()].map((agent) => agent.close()));
+    this.agents.clear();
+  }
+}
