@@ -1,0 +1,27 @@
+import { createContext, use, useMemo, type ReactNode } from 'react';
+import type { AppLocalizations } from './appLocalizations';
+import { appLocalizationsDelegate, resolveLocale, type Locale } from './locale';
+
+const L10nContext = createContext<AppLocalizations | null>(null);
+
+export type LocalizationProviderProps = {
+  /** The interface language; an unsupported one shows the default language. */
+  readonly locale: Locale;
+  readonly children?: ReactNode;
+};
+
+/** Gives the views below it the text set of `locale`, loading a new set when the language changes. */
+export function LocalizationProvider({ locale, children }: LocalizationProviderProps) {
+  const languageCode = resolveLocale(locale).languageCode;
+  const l10n = useMemo(() => appLocalizationsDelegate.load({ languageCode }), [languageCode]);
+  return <L10nContext value={l10n}>{children}</L10nContext>;
+}
+
+/** The current text set. Every view of the application is under a `LocalizationProvider`. */
+export function useL10n(): AppLocalizations {
+  const l10n = use(L10nContext);
+  if (l10n === null) {
+    throw new Error('useL10n() was called outside a LocalizationProvider.');
+  }
+  return l10n;
+}

@@ -1,0 +1,36 @@
+import { plural, type PluralForms } from '../plural';
+import type { Texts } from './ru';
+
+const count = (n: number, forms: PluralForms): string => plural('en', n, forms);
+
+/** The English texts: the same members as the Russian set, checked by the compiler. */
+export const en: Texts = Object.freeze({
+  participantCountText: (n: number): string =>
+    count(n, {
+      one: (n) => `${n} participant`,
+      few: (n) => `${n} participants`,
+      other: (n) => `${n} participants`,
+    }),
+  participants: (n: number): string =>
+    count(n, {
+      exact: { 0: '0 participants', 1: '1 participant' },
+      other: (n) => `${n} participants`,
+    }),
+  selectedMessagesText: (n: number): string =>
+    count(n, {
+      one: (n) => `Selected ${n} message`,
+      other: (n) => `Selected ${n} messages`,
+    }),
+  localizedMinute: (n: number): string =>
+    count(n, {
+      exact: { 0: '0 minutes', 1: '1 minute', 2: '2 minutes' },
+      other: (n) => `${n} minutes`,
+    }),
+  localizedHour: (n: number): string =>
+    count(n, {
+      exact: { 0: '0 hours', 1: '1 hour', 2: '2 hours' },
+      other: (n) => `${n} hours`,
+    }),
+  screenShareTurnOnError: 'Failed to enable screen sharing',
+  connectionErrorMessage: 'Check your connection',
+} satisfies Texts);

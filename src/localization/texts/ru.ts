@@ -1,0 +1,53 @@
+import { plural, type PluralForms } from '../plural';
+
+const count = (n: number, forms: PluralForms): string => plural('ru', n, forms);
+
+/** What a set of texts may hold: fixed texts and texts built from their arguments. */
+export type TextEntry = string | ((...args: never[]) => string);
+
+/**
+ * The Russian texts. This set defines which texts exist (see `Texts`); a text added here must be
+ * added to the English set as well, or the build fails.
+ */
+export const ru = Object.freeze({
+  participantCountText: (n: number): string =>
+    count(n, {
+      one: (n) => `${n} участник`,
+      few: (n) => `${n} участника`,
+      many: (n) => `${n} участников`,
+      other: (n) => `${n} участника`,
+    }),
+  participants: (n: number): string =>
+    count(n, {
+      exact: { 0: '0 участников', 1: '1 участник', 2: '2 участника' },
+      one: (n) => `${n} участник`,
+      few: (n) => `${n} участника`,
+      other: (n) => `${n} участников`,
+    }),
+  selectedMessagesText: (n: number): string =>
+    count(n, {
+      one: (n) => `Выбрано ${n} сообщение`,
+      few: (n) => `Выбрано ${n} сообщения`,
+      many: (n) => `Выбрано ${n} сообщений`,
+      other: (n) => `Выбрано ${n} сообщения`,
+    }),
+  localizedMinute: (n: number): string =>
+    count(n, {
+      exact: { 0: '0 минут', 1: '1 минута', 2: '2 минуты' },
+      one: (n) => `${n} минута`,
+      few: (n) => `${n} минуты`,
+      other: (n) => `${n} минут`,
+    }),
+  localizedHour: (n: number): string =>
+    count(n, {
+      exact: { 0: '0 часов', 1: '1 час', 2: '2 часа' },
+      one: (n) => `${n} час`,
+      few: (n) => `${n} часа`,
+      other: (n) => `${n} часов`,
+    }),
+  screenShareTurnOnError: 'Не удалось включить демонстрацию экрана',
+  connectionErrorMessage: 'Проверьте ваше соединение',
+} satisfies Record<string, TextEntry>);
+
+/** The texts every language has, with the arguments each one takes. */
+export type Texts = typeof ru;
