@@ -1,0 +1,13 @@
+import { applyState, StateHolder, type StateHolderOptions } from './stateHolder';
+
+/** A state holder changed through its own methods, which call `emit`. */
+export abstract class Cubit<S> extends StateHolder<S> {
+  constructor(initialState: S, options: StateHolderOptions = {}) {
+    super(initialState, options);
+  }
+
+  /** Sets the new state; an equal state is ignored, and emitting after close is an error. */
+  protected emit(state: S): void {
+    this[applyState](state);
+  }
+}
