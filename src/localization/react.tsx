@@ -10,7 +10,7 @@ export type LocalizationProviderProps = {
   readonly children?: ReactNode;
 };
 
-/** Gives the views below it the text set of `locale`, loading a new set when the language changes. */
+/** Gives the views below it the text set of `locale`; a new language loads a new set. */
 export function LocalizationProvider({ locale, children }: LocalizationProviderProps) {
   const languageCode = resolveLocale(locale).languageCode;
   const l10n = useMemo(() => appLocalizationsDelegate.load({ languageCode }), [languageCode]);

@@ -54,7 +54,10 @@ export class CancelledRequestFailure extends Failure {
 }
 export const cancelledRequestFailure = constant(new CancelledRequestFailure());
 
-/** An unknown error (gRPC UNKNOWN, or a code with no kind of its own); also the default failure of screens that have no more specific one. */
+/**
+ * An unknown error (gRPC UNKNOWN, or a code with no kind of its own); also the default failure of
+ * screens that have no more specific one.
+ */
 export class UnknownFailure extends Failure {
   readonly type = 'UnknownFailure';
   getMessage(l10n: AppLocalizations): string {

@@ -40,8 +40,9 @@ export class SuccessStatus extends StateStatus {
 }
 
 /**
- * The operation failed. The failure is optional: some states only record that it failed. Two error
- * statuses are equal when their failures are equal; one without a failure differs from any with one.
+ * The operation failed. The failure is optional: some states only record that it failed. Two
+ * error statuses are equal when their failures are equal; one without a failure differs from any
+ * with one.
  */
 export class ErrorStatus extends StateStatus {
   readonly kind = 'error';
