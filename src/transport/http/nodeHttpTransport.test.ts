@@ -1,0 +1,185 @@
+import { createServer as createTcpServer, type Server as TcpServer, type Socket } from 'node:net';
+import { createServer, type Server } from 'node:https';
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import { loopbackCertificate } from '../../../devserver/tls';
+import { HttpClient } from './httpClient';
+import { HttpException } from './httpException';
+import type { HttpInterceptor } from './httpTypes';
+import { NodeHttpTransport } from './nodeHttpTransport';
+
+interface Seen {
+  headers: [string, string][];
+  body: Buffer;
+  contentType: string | undefined;
+}
+
+let server: Server;
+let origin: string;
+let transport: NodeHttpTransport;
+let seen: Seen[] = [];
+const held: ServerResponse[] = [];
+
+function handler(request: IncomingMessage, response: ServerResponse): void {
+  const chunks: Buffer[] = [];
+  request.on('data', (c: Buffer) => chunks.push(c));
+  request.on('end', () => {
+    const headers: [string, string][] = [];
+    for (let i = 0; i < request.rawHeaders.length; i += 2) {
+      headers.push([request.rawHeaders[i] ?? '', request.rawHeaders[i + 1] ?? '']);
+    }
+    seen.push({
+      headers,
+      body: Buffer.concat(chunks),
+      contentType: request.headers['content-type'],
+    });
+    switch (request.url) {
+      case '/cookies':
+        response.setHeader('Set-Cookie', ['a=1; Path=/', 'b=2==; HttpOnly', 'a=3']);
+        response.end('{}');
+        return;
+      case '/missing':
+        response.statusCode = 404;
+        response.end('no such thing');
+        return;
+      case '/silent':
+        held.push(response);
+        return;
+      default:
+        response.end('ok');
+    }
+  });
+}
+
+beforeAll(async () => {
+  const { cert, key } = await loopbackCertificate();
+  server = createServer({ cert, key }, handler);
+  await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
+  origin = `https://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  transport = new NodeHttpTransport({ ca: cert });
+});
+
+afterAll(async () => {
+  for (const r of held) r.destroy();
+  await transport.close();
+  server.closeAllConnections();
+  await new Promise((r) => server.close(r));
+});
+
+describe('NodeHttpTransport through HttpClient', () => {
+  test('sends every header in order and as written, the Cookie header included', async () => {
+    seen = [];
+    const client = new HttpClient(transport, {
+      baseUrl: origin,
+      headers: { Accept: 'application/json', 'X-Default': 'd' },
+    });
+    await client.post('/echo', {
+      headers: {
+        'x-default': 'replaced',
+        Cookie: 'lmx-refresh=a==; lmx-validation-key=b',
+        deviceId: 'id',
+      },
+      body: { kind: 'json', value: { n: 1 } },
+    });
+    const sent = seen[0]?.headers.filter(
+      ([n]) => !['host', 'content-length', 'connection'].includes(n.toLowerCase()),
+    );
+    expect(sent).toEqual([
+      ['Accept', 'application/json'],
+      ['X-Default', 'replaced'],
+      ['Cookie', 'lmx-refresh=a==; lmx-validation-key=b'],
+      ['deviceId', 'id'],
+      ['Content-Type', 'application/json'],
+    ]);
+    expect(seen[0]?.body.toString()).toBe('{"n":1}');
+  });
+
+  test('reads every set-cookie line in the order received', async () => {
+    const response = await new HttpClient(transport).get(`${origin}/cookies`);
+    expect(response.headers.getSetCookie()).toEqual(['a=1; Path=/', 'b=2==; HttpOnly', 'a=3']);
+  });
+
+  test('uploads multipart form data that a server can read back', async () => {
+    seen = [];
+    await new HttpClient(transport).postMultipart(`${origin}/upload`, [
+      { kind: 'field', name: 'note', value: 'привет' },
+      {
+        kind: 'file',
+        name: 'uploadFile',
+        filename: 'log.txt',
+        contentType: 'text/plain',
+        bytes: new TextEncoder().encode('line 1\nline 2'),
+      },
+    ]);
+    const request = seen[0];
+    const form = await new Response(request?.body, {
+      headers: { 'content-type': request?.contentType ?? '' },
+    }).formData();
+    expect(form.get('note')).toBe('привет');
+    const file = form.get('uploadFile') as File;
+    expect([file.name, await file.text()]).toEqual(['log.txt', 'line 1\nline 2']);
+  });
+
+  test('a status outside 2xx raises badResponse with the answer, seen by every interceptor in order', async () => {
+    const order: string[] = [];
+    const watcher = (name: string): HttpInterceptor => ({
+      onError: (error) => {
+        order.push(`${name}:${error.kind}:${error.status}`);
+      },
+    });
+    const client = new HttpClient(transport, {
+      interceptors: [watcher('first'), watcher('second')],
+    });
+    const error = await client.get(`${origin}/missing`).catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(HttpException);
+    expect((error as HttpException).response?.text).toBe('no such thing');
+    expect(order).toEqual(['first:badResponse:404', 'second:badResponse:404']);
+  });
+
+  test.each([
+    {
+      name: 'a server that never answers: receive time-out',
+      url: () => `${origin}/silent`,
+      client: () => new HttpClient(transport, { timeouts: { receive: 200 } }),
+      kind: 'receiveTimeout',
+    },
+    {
+      name: 'an untrusted certificate: connection error, never accepted',
+      url: () => `${origin}/echo`,
+      client: () => new HttpClient(new NodeHttpTransport()),
+      kind: 'connectionError',
+    },
+    {
+      name: 'a closed port: connection error',
+      url: () => 'https://127.0.0.1:1/',
+      client: () => new HttpClient(transport),
+      kind: 'connectionError',
+    },
+  ])('$name', async ({ url, client, kind }) => {
+    const error = await client()
+      .get(url())
+      .catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(HttpException);
+    expect((error as HttpException).kind).toBe(kind);
+  });
+
+  test('a server that accepts the socket but never completes the handshake: connect time-out', async () => {
+    const sockets: Socket[] = [];
+    const mute: TcpServer = createTcpServer((s) => sockets.push(s));
+    await new Promise<void>((r) => mute.listen(0, '127.0.0.1', r));
+    const port = (mute.address() as AddressInfo).port;
+    const started = Date.now();
+    const error = await new HttpClient(transport, { timeouts: { connect: 300 } })
+      .get(`https://127.0.0.1:${port}/`)
+      .catch((e: unknown) => e);
+    expect((error as HttpException).kind).toBe('connectTimeout');
+    expect(Date.now() - started).toBeLessThan(3_000);
+    for (const s of sockets) s.destroy();
+    mute.close();
+  });
+
+  test('a relative path without a base address fails before sending', async () => {
+    await expect(new HttpClient(transport).get('/x')).rejects.toThrow('No base address');
+  });
+});

@@ -1,0 +1,132 @@
+import { afterAll, beforeAll, beforeEach, expect, test, vi } from 'vitest';
+import { startAuthStandIn, type AuthStandIn } from '../../../devserver/auth';
+import { logger } from '../../core/logging/logger';
+import { AppWebsocketClient, GOING_AWAY, type Timers } from './appWebsocketClient';
+import { NodeWebSocketFactory } from './nodeWebSocketFactory';
+
+/** Timers that move only when the test says so. */
+class ManualTimers implements Timers {
+  private now = 0;
+  private next = 0;
+  private readonly tasks = new Map<number, { at: number; run: () => void }>();
+
+  setTimeout(run: () => void, ms: number): unknown {
+    const id = ++this.next;
+    this.tasks.set(id, { at: this.now + ms, run });
+    return id;
+  }
+
+  clearTimeout(handle: unknown): void {
+    this.tasks.delete(handle as number);
+  }
+
+  advance(ms: number): void {
+    const until = this.now + ms;
+    for (;;) {
+      const due = [...this.tasks.entries()]
+        .filter(([, t]) => t.at <= until)
+        .sort(([, a], [, b]) => a.at - b.at)[0];
+      if (due === undefined) break;
+      this.tasks.delete(due[0]);
+      this.now = due[1].at;
+      due[1].run();
+    }
+    this.now = until;
+  }
+
+  get pending(): number {
+    return this.tasks.size;
+  }
+}
+
+const TOKEN = 'support-token==';
+let standIn: AuthStandIn;
+let timers: ManualTimers;
+let headers: Record<string, string> | null;
+let client: AppWebsocketClient;
+
+beforeAll(async () => {
+  logger.setEnabled(false);
+  standIn = await startAuthStandIn();
+  standIn.auth.acceptAccessToken(TOKEN);
+});
+afterAll(async () => {
+  await client.disconnect();
+  await standIn.close();
+  logger.setEnabled(true);
+});
+beforeEach(async () => {
+  await client?.disconnect();
+  standIn.ws.setAnswerPings(true);
+  timers = new ManualTimers();
+  headers = { authorization: `Bearer ${TOKEN}` };
+  client = new AppWebsocketClient(
+    new NodeWebSocketFactory({ ca: standIn.certificate }),
+    { authTokenHeaders: () => headers },
+    timers,
+  );
+});
+
+test('the handshake carries the authorization header; text goes both ways', async () => {
+  const stream = await client.connect(standIn.webSocketUrl);
+  const got: string[] = [];
+  stream.listen({ onMessage: (t) => got.push(t) });
+  expect(standIn.ws.handshakeHeaders().at(-1)).toContainEqual(['authorization', `Bearer ${TOKEN}`]);
+  client.send('{"type":"hello"}');
+  standIn.ws.broadcast('{"type":"welcome"}');
+  await vi.waitFor(() => expect(got).toEqual(['{"type":"welcome"}']));
+  await vi.waitFor(() => expect(standIn.ws.received().at(-1)).toBe('{"type":"hello"}'));
+});
+
+test('pings every 3 s while pongs come back; a peer that stops answering is reported closed', async () => {
+  const stream = await client.connect(standIn.webSocketUrl);
+  const done: number[] = [];
+  stream.listen({ onMessage: () => undefined, onDone: (code) => done.push(code) });
+  const before = standIn.ws.pings;
+
+  timers.advance(2_999);
+  await new Promise((r) => setTimeout(r, 50));
+  expect(standIn.ws.pings).toBe(before);
+  for (let i = 1; i <= 2; i++) {
+    timers.advance(i === 1 ? 1 : 3_000);
+    await vi.waitFor(() => expect(standIn.ws.pings).toBe(before + i));
+    // The pong has arrived once only the next ping is waiting.
+    await vi.waitFor(() => expect(timers.pending).toBe(1));
+  }
+  expect(client.isConnected).toBe(true);
+
+  standIn.ws.setAnswerPings(false);
+  timers.advance(3_000);
+  await vi.waitFor(() => expect(standIn.ws.pings).toBe(before + 3));
+  timers.advance(3_000);
+  expect(done).toEqual([GOING_AWAY]);
+  expect(client.isConnected).toBe(false);
+  await vi.waitFor(() => expect(standIn.ws.openConnections).toBe(0));
+});
+
+test('a second connect closes the first before opening', async () => {
+  const first = await client.connect(standIn.webSocketUrl);
+  const firstDone: number[] = [];
+  first.listen({ onMessage: () => undefined, onDone: (code) => firstDone.push(code) });
+  await client.connect(standIn.webSocketUrl);
+  expect(firstDone).toHaveLength(1);
+  await vi.waitFor(() => expect(standIn.ws.openConnections).toBe(1));
+  expect(client.isConnected).toBe(true);
+});
+
+test('send without a connection does nothing and raises nothing', async () => {
+  const before = standIn.ws.received().length;
+  expect(() => client.send('lost')).not.toThrow();
+  await client.disconnect();
+  expect(() => client.send('lost too')).not.toThrow();
+  expect(standIn.ws.received()).toHaveLength(before);
+});
+
+test.each([
+  { name: 'signed out, no header', value: null },
+  { name: 'a token the server does not know', value: { authorization: 'Bearer unknown' } },
+])('a refused handshake throws and leaves no connection: $name', async ({ value }) => {
+  headers = value;
+  await expect(client.connect(standIn.webSocketUrl)).rejects.toThrow('401');
+  expect(client.isConnected).toBe(false);
+});
