@@ -1,0 +1,302 @@
+import { spawn, type ChildProcess } from 'node:child_process';
+import { mkdirSync } from 'node:fs';
+import type { Readable, Writable } from 'node:stream';
+import type {
+  DesktopWindowManager,
+  ScreenRect,
+} from '../../src/app/windowLayout/desktopWindowService';
+import type { WindowOffset, WindowSize } from '../../src/app/windowLayout/desktopWindowLayoutModel';
+import { CdpConnection } from './cdp';
+
+export interface BrowserLaunchOptions {
+  readonly executable: string;
+  readonly profileDir: string;
+  readonly headless: boolean;
+  /** The screen of a headless window, which has no real one. */
+  readonly headlessScreen?: WindowSize;
+  /** Initial size of the window before the layout is restored. */
+  readonly initialSize: WindowSize;
+}
+
+export type WindowState = 'normal' | 'minimized' | 'maximized' | 'fullscreen';
+
+export interface WindowBounds {
+  readonly left: number;
+  readonly top: number;
+  readonly width: number;
+  readonly height: number;
+  readonly windowState: WindowState;
+}
+
+interface TargetInfo {
+  readonly targetId: string;
+  readonly type: string;
+  readonly url: string;
+}
+
+/** How often the window's bounds are read, to keep the minimum size and the last layout. */
+const trackIntervalMs = 500;
+
+/**
+ * The application's window: a Chromium app window driven over its DevTools pipe. It knows its
+ * bounds and state, keeps a minimum size, and remembers its last bounds for the moment it closes.
+ */
+export class BrowserWindow implements DesktopWindowManager {
+  private minimumSize: WindowSize | undefined;
+  private lastBounds: WindowBounds | undefined;
+  private tracker: ReturnType<typeof setInterval> | undefined;
+  private readonly exited: Promise<void>;
+
+  private constructor(
+    private readonly child: ChildProcess,
+    private readonly cdp: CdpConnection,
+    private readonly windowId: number,
+    private readonly sessionId: string,
+  ) {
+    this.exited = new Promise((resolve) => {
+      if (child.exitCode !== null || child.signalCode !== null) resolve();
+      else child.once('exit', () => resolve());
+    });
+    void this.exited.then(() => this.stopTracking());
+  }
+
+  /** Starts the browser on an empty page; `open` then loads the application into it. */
+  static async launch(options: BrowserLaunchOptions): Promise<BrowserWindow> {
+    mkdirSync(options.profileDir, { recursive: true });
+    const blank = 'about:blank';
+    const args = [
+      `--user-data-dir=${options.profileDir}`,
+      '--remote-debugging-pipe',
+      '--no-first-run',
+      '--no-default-browser-check',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      `--window-size=${options.initialSize.width},${options.initialSize.height}`,
+    ];
+    if (process.getuid?.() === 0) args.push('--no-sandbox');
+    if (options.headless) {
+      const screen = options.headlessScreen ?? { width: 1920, height: 1080 };
+      args.push(
+        '--headless',
+        '--disable-gpu',
+        `--screen-info={${screen.width}x${screen.height}}`,
+        blank,
+      );
+    } else {
+      args.push(`--app=${blank}`);
+    }
+    const child = spawn(options.executable, args, {
+      stdio: ['ignore', 'ignore', 'ignore', 'pipe', 'pipe'],
+    });
+    const failed = new Promise<never>((_, reject) => {
+      child.once('error', (error) => reject(error));
+      child.once('exit', (code) =>
+        reject(new Error(`The browser ended at start (exit code ${code})`)),
+      );
+    });
+    const cdp = new CdpConnection(child.stdio[3] as Writable, child.stdio[4] as Readable);
+    try {
+      const page = await Promise.race([findPage(cdp), failed]);
+      const { windowId } = await cdp.send<{ windowId: number }>('Browser.getWindowForTarget', {
+        targetId: page.targetId,
+      });
+      const { sessionId } = await cdp.send<{ sessionId: string }>('Target.attachToTarget', {
+        targetId: page.targetId,
+        flatten: true,
+      });
+      await cdp.send('Page.enable', {}, sessionId);
+      return new BrowserWindow(child, cdp, windowId, sessionId);
+    } catch (error) {
+      child.kill();
+      throw error;
+    }
+  }
+
+  /** Loads `url`; `bootstrap` runs first in every document of `origin` loaded in the window. */
+  async open(url: string, origin: string, bootstrap: string): Promise<void> {
+    await this.cdp.send(
+      'Page.addScriptToEvaluateOnNewDocument',
+      { source: `if (location.origin === ${JSON.stringify(origin)}) { ${bootstrap} }` },
+      this.sessionId,
+    );
+    await this.cdp
+      .send('Browser.grantPermissions', { origin, permissions: ['windowManagement'] })
+      .catch(() => undefined);
+    const loaded = new Promise<void>((resolve) => {
+      const stop = this.cdp.on((event) => {
+        if (event.method === 'Page.loadEventFired' && event.sessionId === this.sessionId) {
+          stop();
+          resolve();
+        }
+      });
+    });
+    const { errorText } = await this.cdp.send<{ errorText?: string }>(
+      'Page.navigate',
+      { url },
+      this.sessionId,
+    );
+    if (errorText) throw new Error(`The window could not load the client: ${errorText}`);
+    await Promise.race([loaded, this.exited]);
+    this.startTracking();
+  }
+
+  /** Ends when the browser process has ended, whoever closed the window. */
+  get closed(): Promise<void> {
+    return this.exited;
+  }
+
+  get isOpen(): boolean {
+    return !this.cdp.isClosed && this.child.exitCode === null && this.child.signalCode === null;
+  }
+
+  /** Closes the window and waits for the browser to end. */
+  async close(): Promise<void> {
+    if (this.isOpen) {
+      await this.cdp.send('Browser.close').catch(() => undefined);
+    }
+    const timer = setTimeout(() => this.child.kill('SIGKILL'), 5000);
+    await this.exited;
+    clearTimeout(timer);
+  }
+
+  /** Evaluates an expression in the window's page and answers its value (promises awaited). */
+  async evaluate<T>(expression: string): Promise<T> {
+    const result = await this.cdp.send<{
+      result: { value?: unknown };
+      exceptionDetails?: { text?: string; exception?: { description?: string } };
+    }>('Runtime.evaluate', { expression, awaitPromise: true, returnByValue: true }, this.sessionId);
+    if (result.exceptionDetails) {
+      const details = result.exceptionDetails;
+      throw new Error(details.exception?.description ?? details.text ?? 'Evaluation failed');
+    }
+    return result.result.value as T;
+  }
+
+  async bounds(): Promise<WindowBounds> {
+    if (!this.isOpen) {
+      if (this.lastBounds) return this.lastBounds;
+      throw new Error('The window is closed');
+    }
+    const { bounds } = await this.cdp.send<{ bounds: WindowBounds }>('Browser.getWindowBounds', {
+      windowId: this.windowId,
+    });
+    this.lastBounds = bounds;
+    return bounds;
+  }
+
+  async setBounds(bounds: Partial<WindowBounds>): Promise<void> {
+    const current = await this.bounds();
+    if (current.windowState !== 'normal' && bounds.windowState === undefined) {
+      // bounds can be given to a normal window only
+      await this.cdp.send('Browser.setWindowBounds', {
+        windowId: this.windowId,
+        bounds: { windowState: 'normal' },
+      });
+    }
+    await this.cdp.send('Browser.setWindowBounds', { windowId: this.windowId, bounds });
+    await this.bounds();
+  }
+
+  async getSize(): Promise<WindowSize> {
+    const { width, height } = await this.bounds();
+    return { width, height };
+  }
+
+  async getPosition(): Promise<WindowOffset> {
+    const { left, top } = await this.bounds();
+    return { dx: left, dy: top };
+  }
+
+  async isFullScreen(): Promise<boolean> {
+    return (await this.bounds()).windowState === 'fullscreen';
+  }
+
+  async setFullScreen(on: boolean): Promise<void> {
+    await this.setBounds({ windowState: on ? 'fullscreen' : 'normal' });
+  }
+
+  setMinimumSize(size: WindowSize): Promise<void> {
+    this.minimumSize = size;
+    return this.keepMinimumSize();
+  }
+
+  async setSize(size: WindowSize): Promise<void> {
+    const min = this.minimumSize ?? { width: 0, height: 0 };
+    await this.setBounds({
+      width: Math.round(Math.max(size.width, min.width)),
+      height: Math.round(Math.max(size.height, min.height)),
+    });
+  }
+
+  async setPosition(position: WindowOffset): Promise<void> {
+    await this.setBounds({ left: Math.round(position.dx), top: Math.round(position.dy) });
+  }
+
+  async maximize(): Promise<void> {
+    await this.cdp.send('Browser.setWindowBounds', {
+      windowId: this.windowId,
+      bounds: { windowState: 'maximized' },
+    });
+    await this.bounds();
+  }
+
+  /** The available areas of the attached screens, as the page sees them. */
+  async screens(): Promise<readonly ScreenRect[]> {
+    const screens = await this.evaluate<ScreenRect[]>(screensScript);
+    return screens;
+  }
+
+  private async keepMinimumSize(): Promise<void> {
+    const min = this.minimumSize;
+    if (!min || !this.isOpen) return;
+    const bounds = await this.bounds();
+    if (bounds.windowState !== 'normal') return;
+    if (bounds.width >= min.width && bounds.height >= min.height) return;
+    await this.setBounds({
+      width: Math.max(bounds.width, min.width),
+      height: Math.max(bounds.height, min.height),
+    });
+  }
+
+  private startTracking(): void {
+    if (this.tracker) return;
+    this.tracker = setInterval(() => {
+      this.keepMinimumSize().catch(() => undefined);
+    }, trackIntervalMs);
+    this.tracker.unref();
+  }
+
+  private stopTracking(): void {
+    clearInterval(this.tracker);
+    this.tracker = undefined;
+  }
+}
+
+/** Every screen when the page may list them, else the page's own screen. */
+const screensScript = `(async () => {
+  const own = [{ left: screen.availLeft ?? 0, top: screen.availTop ?? 0, width: screen.availWidth, height: screen.availHeight }];
+  if (typeof window.getScreenDetails !== 'function') return own;
+  try {
+    const details = await Promise.race([
+      window.getScreenDetails(),
+      new Promise((_, reject) => setTimeout(() => reject(new Error('timeout')), 1000)),
+    ]);
+    const all = details.screens.map((s) => ({ left: s.availLeft, top: s.availTop, width: s.availWidth, height: s.availHeight }));
+    const current = details.currentScreen;
+    all.sort((a, b) => (b.left === current.availLeft && b.top === current.availTop ? 1 : 0) - (a.left === current.availLeft && a.top === current.availTop ? 1 : 0));
+    return all.length ? all : own;
+  } catch {
+    return own;
+  }
+})()`;
+
+async function findPage(cdp: CdpConnection): Promise<TargetInfo> {
+  for (let attempt = 0; attempt < 100; attempt++) {
+    const { targetInfos } = await cdp.send<{ targetInfos: TargetInfo[] }>('Target.getTargets');
+    const page = targetInfos.find((target) => target.type === 'page');
+    if (page) return page;
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+  throw new Error('The browser opened no window');
+}

@@ -1,0 +1,68 @@
+import { HttpException } from '../../src/transport/http/httpException';
+import type { HttpTransport } from '../../src/transport/http/httpTransport';
+import type { HttpMethod } from '../../src/transport/http/httpTypes';
+import { ChannelError, type ChannelHandler } from '../bridge/bridgeServer';
+import { headerPairsArg, optionalNumberArg, stringArg } from './args';
+
+const methods: readonly HttpMethod[] = ['GET', 'POST', 'PUT', 'PATCH', 'DELETE', 'HEAD'];
+
+function methodArg(value: string): HttpMethod {
+  const method = methods.find((m) => m === value);
+  if (!method) throw new ChannelError(`Unsupported HTTP method "${value}"`);
+  return method;
+}
+
+/**
+ * The bridge channel "http": op "send" sends one request with the host's HTTP transport, where
+ * every header may be set ("Cookie" included) and each "set-cookie" of the answer is kept.
+ * Answers { ok: true, status, statusText, headers } with the body, or { ok: false, kind,
+ * message } for a fault of the transport (time-outs, connection errors, cancellation).
+ */
+export function httpChannel(transport: HttpTransport): ChannelHandler {
+  return async ({ op, args, body, signal }) => {
+    if (op !== 'send') throw new ChannelError(`Unknown http operation "${op}"`);
+    const url = stringArg(args, 'url');
+    const protocol = new URL(url).protocol;
+    if (protocol !== 'http:' && protocol !== 'https:') {
+      throw new ChannelError(`Unsupported URL scheme "${protocol}"`);
+    }
+    const connect = optionalNumberArg(args, 'connect');
+    const send = optionalNumberArg(args, 'send');
+    const receive = optionalNumberArg(args, 'receive');
+    const request = transport.send({
+      method: methodArg(stringArg(args, 'method')),
+      url,
+      headers: headerPairsArg(args, 'headers'),
+      ...(args['hasBody'] === true ? { body } : {}),
+      timeouts: {
+        ...(connect === undefined ? {} : { connect }),
+        ...(send === undefined ? {} : { send }),
+        ...(receive === undefined ? {} : { receive }),
+      },
+    });
+    const cancelled = new Promise<never>((_, reject) => {
+      signal.addEventListener(
+        'abort',
+        () => reject(new HttpException('cancel', `The request was cancelled: ${url}`)),
+        { once: true },
+      );
+    });
+    try {
+      const response = await Promise.race([request, cancelled]);
+      return {
+        args: {
+          ok: true,
+          status: response.status,
+          statusText: response.statusText,
+          headers: response.headers,
+        },
+        body: response.body,
+      };
+    } catch (error) {
+      if (error instanceof HttpException) {
+        return { args: { ok: false, kind: error.kind, message: error.message } };
+      }
+      throw error;
+    }
+  };
+}

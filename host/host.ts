@@ -1,0 +1,188 @@
+import { execFile } from 'node:child_process';
+import { join } from 'node:path';
+import type { DescService } from '@bufbuild/protobuf';
+import { createGrpcTransport } from '@connectrpc/connect-node';
+import {
+  DesktopWindowService,
+  minimumWindowSize,
+  type LayoutBox,
+} from '../src/app/windowLayout/desktopWindowService';
+import type { WindowSize } from '../src/app/windowLayout/desktopWindowLayoutModel';
+import { registerDeepLinkSchema } from '../src/platform/registry/windowsUrlScheme';
+import { NodeHttpTransport } from '../src/transport/http/nodeHttpTransport';
+import { NodeWebSocketFactory } from '../src/transport/websocket/nodeWebSocketFactory';
+import { hostGlobalName } from '../src/platform/bridge/hostPlatform';
+import { BrowserWindow } from './browser/browserWindow';
+import { BridgeServer, newBridgeSecret } from './bridge/bridgeServer';
+import { fileChannel } from './channels/files';
+import { grpcChannel, type NativeTransportFactory } from './channels/grpc';
+import { httpChannel } from './channels/http';
+import { storeChannel } from './channels/stores';
+import { webSocketChannel } from './channels/websocket';
+import { windowChannel } from './channels/window';
+import { roomLocationFromArgs } from './deepLink';
+import { startClientServer } from './server/clientServer';
+import { FileStores } from './stores/fileStores';
+
+export interface HostOptions {
+  /** The built client (index.html and its assets). */
+  readonly clientDir: string;
+  readonly dataDir: string;
+  readonly downloadsDir: string;
+  /** Chromium, Chrome or Edge. */
+  readonly browserExecutable: string;
+  readonly headless: boolean;
+  /** The screen a headless window pretends to have. */
+  readonly headlessScreen?: WindowSize;
+  /** The launch arguments; a `lumora:` room link among them opens that room. */
+  readonly launchArgs?: readonly string[];
+  /** Certificates trusted for this run besides the system's (the local stand-in's). */
+  readonly extraCaCerts?: readonly string[];
+  /** The gRPC services the window may call. */
+  readonly grpcServices: readonly DescService[];
+  /** The native gRPC transport; by default gRPC over HTTP/2 with TLS from Node. */
+  readonly grpcTransport?: NativeTransportFactory;
+  /** The executable a `lumora:` link starts (registered on Windows). */
+  readonly executablePath?: string;
+  readonly platform?: NodeJS.Platform;
+}
+
+export interface RunningHost {
+  /** The origin the client is served from, such as http://127.0.0.1:5123. */
+  readonly origin: string;
+  readonly window: BrowserWindow;
+  readonly bridge: BridgeServer;
+  readonly stores: FileStores;
+  /** Settles once the window has closed, its layout is stored and the servers are stopped. */
+  readonly closed: Promise<void>;
+  /** Closes the window as its close button would: the layout is stored first. */
+  close(): Promise<void>;
+}
+
+function runRegistryTool(tool: string, args: readonly string[]): Promise<void> {
+  return new Promise((resolve, reject) => {
+    execFile(tool, [...args], { windowsHide: true }, (error) =>
+      error ? reject(error) : resolve(),
+    );
+  });
+}
+
+function registryToolPath(): string {
+  return join(process.env['SystemRoot'] ?? 'C:\\Windows', 'System32', 'reg.exe');
+}
+
+/**
+ * Starts the desktop program's host: serves the client on 127.0.0.1, opens it in an app
+ * window with the application's own profile, restores the window's layout and carries the
+ * window's platform calls over the bridge until the window closes.
+ */
+export async function startHost(options: HostOptions): Promise<RunningHost> {
+  const platform = options.platform ?? process.platform;
+  await registerDeepLinkSchema({
+    platform,
+    executablePath: options.executablePath ?? process.execPath,
+    registryTool: registryToolPath(),
+    run: runRegistryTool,
+  });
+
+  const stores = await FileStores.open(options.dataDir);
+  const secret = newBridgeSecret();
+  const client = await startClientServer(options.clientDir);
+  const bridge = new BridgeServer({ secret, origin: () => client.origin });
+  client.server.on('upgrade', (request, socket, head) => {
+    if (!bridge.handleUpgrade(request, socket, head)) socket.destroy();
+  });
+
+  const ca = options.extraCaCerts ?? [];
+  const httpTransport = new NodeHttpTransport(ca.length ? { ca } : {});
+  const grpcTransport: NativeTransportFactory =
+    options.grpcTransport ??
+    ((baseUrl) =>
+      createGrpcTransport({ baseUrl, ...(ca.length ? { nodeOptions: { ca: [...ca] } } : {}) }));
+  let window: BrowserWindow | undefined;
+  bridge
+    .registerChannel(
+      'grpc',
+      grpcChannel({ services: options.grpcServices, transport: grpcTransport }),
+    )
+    .registerChannel('http', httpChannel(httpTransport))
+    .registerChannel(
+      'ws',
+      webSocketChannel(new NodeWebSocketFactory(ca.length ? { ca: ca.join('\n') } : {})),
+    )
+    .registerChannel('store', storeChannel(stores))
+    .registerChannel(
+      'file',
+      fileChannel(() => options.downloadsDir),
+    )
+    .registerChannel(
+      'window',
+      windowChannel(() => window),
+    );
+
+  const stopServers = async () => {
+    bridge.close();
+    await client.close();
+    await httpTransport.close();
+  };
+
+  try {
+    window = await BrowserWindow.launch({
+      executable: options.browserExecutable,
+      profileDir: join(options.dataDir, 'window-profile'),
+      headless: options.headless,
+      ...(options.headlessScreen ? { headlessScreen: options.headlessScreen } : {}),
+      initialSize: minimumWindowSize,
+    });
+  } catch (error) {
+    await stopServers();
+    throw error;
+  }
+  const opened = window;
+  const layout = new DesktopWindowService(opened, async (name): Promise<LayoutBox> => {
+    const box = stores.box(name);
+    return {
+      get: (key) => {
+        const value = box.get(key);
+        return Promise.resolve(typeof value === 'string' ? value : undefined);
+      },
+      put: (key, value) => {
+        box.set(key, value);
+        return Promise.resolve();
+      },
+    };
+  });
+
+  const location = roomLocationFromArgs(options.launchArgs ?? []) ?? '/';
+  const bootstrap = `Object.defineProperty(window, ${JSON.stringify(hostGlobalName)}, { value: Object.freeze({ secret: ${JSON.stringify(secret)} }) });`;
+  try {
+    await opened.open(`${client.origin}${location}`, client.origin, bootstrap);
+    await layout.restore();
+  } catch (error) {
+    await opened.close();
+    await stopServers();
+    throw error;
+  }
+
+  let heldClose = false;
+  const closed = opened.closed.then(async () => {
+    // closed by the user: store the last layout the window had
+    if (!heldClose) await layout.saveLayout();
+    await stopServers();
+  });
+
+  return {
+    origin: client.origin,
+    window: opened,
+    bridge,
+    stores,
+    closed,
+    close: async () => {
+      if (!heldClose) {
+        heldClose = true;
+        await layout.onWindowClose(() => opened.close());
+      }
+      await closed;
+    },
+  };
+}

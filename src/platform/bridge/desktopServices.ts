@@ -1,0 +1,37 @@
+import type { FileExporter } from '../files/fileExporter';
+import type { DesktopWindow, WindowBounds } from '../window/desktopWindow';
+import type { BridgeClient } from './bridgeClient';
+
+/** Saves exported files through the desktop host into the user's downloads folder. */
+export class BridgeFileExporter implements FileExporter {
+  constructor(private readonly bridge: BridgeClient) {}
+
+  async saveToDownloads(fileName: string, bytes: Uint8Array): Promise<string> {
+    const { args } = await this.bridge.request('file', 'saveDownload', { name: fileName }, bytes);
+    return String(args['path']);
+  }
+}
+
+/** The window's bounds and full-screen state, as the desktop host's window manager has them. */
+export class BridgeDesktopWindow implements DesktopWindow {
+  constructor(private readonly bridge: BridgeClient) {}
+
+  async bounds(): Promise<WindowBounds> {
+    const { args } = await this.bridge.request('window', 'bounds');
+    return {
+      left: Number(args['left']),
+      top: Number(args['top']),
+      width: Number(args['width']),
+      height: Number(args['height']),
+    };
+  }
+
+  async isFullScreen(): Promise<boolean> {
+    const { args } = await this.bridge.request('window', 'bounds');
+    return args['windowState'] === 'fullscreen';
+  }
+
+  async setFullScreen(fullScreen: boolean): Promise<void> {
+    await this.bridge.request('window', 'setFullScreen', { on: fullScreen });
+  }
+}

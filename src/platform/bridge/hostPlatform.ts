@@ -1,0 +1,77 @@
+import type { Interceptor, Transport } from '@connectrpc/connect';
+import { BridgeClient, type BridgeSocket, type BridgeSocketFactory } from './bridgeClient';
+import { BridgeDesktopWindow, BridgeFileExporter } from './desktopServices';
+import { createBridgeTransport } from './grpcTransport';
+import { BridgeHttpTransport } from './httpTransport';
+import { BridgeBoxStore, BridgePersistedStateStorage, BridgePreferencesStore } from './stores';
+import { BridgeWebSocketFactory } from './webSocketFactory';
+
+/** The global the desktop host defines in its window before the client's code runs. */
+export const hostGlobalName = '__lumoraHost';
+
+/** The platform services the desktop host gives the window over the bridge. */
+export interface HostPlatform {
+  readonly bridge: BridgeClient;
+  /** A gRPC transport of one server address, with the window's interceptors. */
+  grpcTransport(baseUrl: string, interceptors?: Interceptor[]): Transport;
+  readonly httpTransport: BridgeHttpTransport;
+  readonly webSocketFactory: BridgeWebSocketFactory;
+  readonly preferences: BridgePreferencesStore;
+  readonly persistedState: BridgePersistedStateStorage;
+  readonly boxes: BridgeBoxStore;
+  readonly files: BridgeFileExporter;
+  readonly window: BridgeDesktopWindow;
+}
+
+/** Connects the platform services over an open bridge, loading the stores read synchronously. */
+export async function hostPlatformOver(bridge: BridgeClient): Promise<HostPlatform> {
+  const [preferences, persistedState] = await Promise.all([
+    BridgePreferencesStore.open(bridge),
+    BridgePersistedStateStorage.open(bridge),
+  ]);
+  return {
+    bridge,
+    grpcTransport: (baseUrl, interceptors) =>
+      createBridgeTransport(bridge, { baseUrl, ...(interceptors ? { interceptors } : {}) }),
+    httpTransport: new BridgeHttpTransport(bridge),
+    webSocketFactory: new BridgeWebSocketFactory(bridge),
+    preferences,
+    persistedState,
+    boxes: new BridgeBoxStore(bridge),
+    files: new BridgeFileExporter(bridge),
+    window: new BridgeDesktopWindow(bridge),
+  };
+}
+
+function launchSecret(scope: object): string | undefined {
+  const host: unknown = (scope as Record<string, unknown>)[hostGlobalName];
+  if (typeof host !== 'object' || host === null) return undefined;
+  const secret = (host as Record<string, unknown>)['secret'];
+  return typeof secret === 'string' && secret !== '' ? secret : undefined;
+}
+
+/**
+ * The start-up hook of the window: when the page runs inside the desktop host (which hands it
+ * the launch secret), opens the bridge to the page's own origin and answers the host's
+ * services; in a plain browser answers undefined.
+ */
+export async function connectToHost(
+  scope: { readonly location: { readonly origin: string } } = globalThis as unknown as {
+    location: { origin: string };
+  },
+  factory: BridgeSocketFactory = (url, protocols) =>
+    new WebSocket(url, protocols) as unknown as BridgeSocket,
+): Promise<HostPlatform | undefined> {
+  const secret = launchSecret(scope);
+  if (secret === undefined) return undefined;
+  const bridge = await BridgeClient.connect(scope.location.origin, secret, factory);
+  return hostPlatformOver(bridge);
+}
+
+let started: Promise<HostPlatform | undefined> | undefined;
+
+/** The host's services of this window, connected once on first use. */
+export function hostPlatform(): Promise<HostPlatform | undefined> {
+  started ??= connectToHost();
+  return started;
+}

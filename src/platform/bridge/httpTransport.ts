@@ -1,0 +1,60 @@
+import { HttpException, type HttpErrorKind } from '../../transport/http/httpException';
+import type { HttpTransport, WireRequest, WireResponse } from '../../transport/http/httpTransport';
+import type { BridgeClient } from './bridgeClient';
+import { isHeaderPairs } from './protocol';
+
+const kinds: readonly HttpErrorKind[] = [
+  'connectTimeout',
+  'sendTimeout',
+  'receiveTimeout',
+  'badResponse',
+  'connectionError',
+  'cancel',
+  'other',
+];
+
+/**
+ * The window's HTTP transport: each request goes to the desktop host, which sends it with
+ * every header it carries ("Cookie" included) and answers with every header line of the reply
+ * (each "set-cookie" apart).
+ */
+export class BridgeHttpTransport implements HttpTransport {
+  constructor(private readonly bridge: BridgeClient) {}
+
+  async send(request: WireRequest): Promise<WireResponse> {
+    const where = `${request.method} ${request.url}`;
+    let reply;
+    try {
+      reply = await this.bridge.request(
+        'http',
+        'send',
+        {
+          method: request.method,
+          url: request.url,
+          headers: request.headers,
+          hasBody: request.body !== undefined,
+          ...request.timeouts,
+        },
+        request.body,
+      );
+    } catch (error) {
+      throw new HttpException(
+        'connectionError',
+        `The request failed: ${where}: ${error instanceof Error ? error.message : String(error)}`,
+        { cause: error },
+      );
+    }
+    const { args, body } = reply;
+    if (args['ok'] !== true) {
+      const kind = kinds.find((k) => k === args['kind']) ?? 'connectionError';
+      const message = typeof args['message'] === 'string' ? args['message'] : where;
+      throw new HttpException(kind, message);
+    }
+    return {
+      status: typeof args['status'] === 'number' ? args['status'] : 0,
+      statusText: typeof args['statusText'] === 'string' ? args['statusText'] : '',
+      headers: isHeaderPairs(args['headers']) ? args['headers'] : [],
+      body: body.slice(),
+    };
+  }
+}

@@ -1,0 +1,148 @@
+/**
+ * The frames of the bridge between the window and the desktop host. Every frame is one binary
+ * WebSocket message: a 4-byte big-endian length, a JSON header of that many bytes, then the body
+ * bytes (protobuf messages, HTTP bodies, file contents), which never pass through JSON.
+ *
+ * Header kinds:
+ * - `q` request of the window: `id`, `ch` (channel), `op` and the operation's own fields;
+ * - `c` cancellation of the request `id`;
+ * - `r` reply of the host: `id`, `ok`, then the operation's fields or `error` ({ message });
+ * - `e` event of the host: `ch`, `ev` and the event's fields.
+ */
+
+/** The WebSocket sub-protocol the host selects once a connection is accepted. */
+export const bridgeProtocol = 'lumora-bridge';
+/** Prefix of the sub-protocol value that carries the launch secret. */
+export const secretProtocolPrefix = 'lumora-secret.';
+/** Path of the bridge on the host's loopback server. */
+export const bridgePath = '/bridge';
+/** Name of the URL-fragment parameter that hands the secret to the window. */
+export const secretFragmentKey = 'bridge';
+
+export type FrameFields = { readonly [key: string]: unknown };
+
+export type Frame =
+  | {
+      readonly k: 'q';
+      readonly id: number;
+      readonly ch: string;
+      readonly op: string;
+      readonly args: FrameFields;
+    }
+  | { readonly k: 'c'; readonly id: number }
+  | { readonly k: 'r'; readonly id: number; readonly ok: true; readonly args: FrameFields }
+  | {
+      readonly k: 'r';
+      readonly id: number;
+      readonly ok: false;
+      readonly error: BridgeErrorFields;
+    }
+  | { readonly k: 'e'; readonly ch: string; readonly ev: string; readonly args: FrameFields };
+
+export interface BridgeErrorFields {
+  readonly message: string;
+  readonly name?: string;
+}
+
+const encoder = new TextEncoder();
+const decoder = new TextDecoder();
+const empty = new Uint8Array(0);
+
+export function encodeFrame(frame: Frame, body: Uint8Array = empty): Uint8Array {
+  const header = encoder.encode(JSON.stringify(frame));
+  const out = new Uint8Array(4 + header.length + body.length);
+  new DataView(out.buffer).setUint32(0, header.length);
+  out.set(header, 4);
+  out.set(body, 4 + header.length);
+  return out;
+}
+
+export class FrameError extends Error {
+  override name = 'FrameError';
+}
+
+/** Reads one frame; the body is a view into `data`, not a copy. */
+export function decodeFrame(data: Uint8Array): { frame: Frame; body: Uint8Array } {
+  if (data.length < 4) throw new FrameError('Frame too short');
+  const view = new DataView(data.buffer, data.byteOffset, data.byteLength);
+  const length = view.getUint32(0);
+  if (4 + length > data.length) throw new FrameError('Frame header overruns the frame');
+  const parsed: unknown = JSON.parse(decoder.decode(data.subarray(4, 4 + length)));
+  if (!isFrame(parsed)) throw new FrameError('Malformed frame header');
+  return { frame: parsed, body: data.subarray(4 + length) };
+}
+
+function isFrame(value: unknown): value is Frame {
+  if (typeof value !== 'object' || value === null) return false;
+  const f = value as Record<string, unknown>;
+  const hasArgs = typeof f['args'] === 'object' && f['args'] !== null;
+  switch (f['k']) {
+    case 'q':
+      return (
+        typeof f['id'] === 'number' &&
+        typeof f['ch'] === 'string' &&
+        typeof f['op'] === 'string' &&
+        hasArgs
+      );
+    case 'c':
+      return typeof f['id'] === 'number';
+    case 'r':
+      return (
+        typeof f['id'] === 'number' &&
+        (f['ok'] === true
+          ? hasArgs
+          : f['ok'] === false && typeof f['error'] === 'object' && f['error'] !== null)
+      );
+    case 'e':
+      return typeof f['ch'] === 'string' && typeof f['ev'] === 'string' && hasArgs;
+    default:
+      return false;
+  }
+}
+
+/** Header pairs, in order, with repeated names kept (every "set-cookie" of a reply). */
+export type HeaderPairs = readonly (readonly [string, string])[];
+
+export function isHeaderPairs(value: unknown): value is HeaderPairs {
+  return (
+    Array.isArray(value) &&
+    value.every(
+      (pair) =>
+        Array.isArray(pair) &&
+        pair.length === 2 &&
+        typeof pair[0] === 'string' &&
+        typeof pair[1] === 'string',
+    )
+  );
+}
+
+export function headersToPairs(headers: Headers): [string, string][] {
+  const pairs: [string, string][] = [];
+  headers.forEach((value, name) => {
+    if (name === 'set-cookie') return;
+    pairs.push([name, value]);
+  });
+  for (const cookie of headers.getSetCookie()) pairs.push(['set-cookie', cookie]);
+  return pairs;
+}
+
+export function pairsToHeaders(pairs: HeaderPairs): Headers {
+  const headers = new Headers();
+  for (const [name, value] of pairs) headers.append(name, value);
+  return headers;
+}
+
+export function bytesToBase64(bytes: Uint8Array): string {
+  let text = '';
+  for (let i = 0; i < bytes.length; i += 0x8000) {
+    text += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+  }
+  return btoa(text);
+}
+
+export function base64ToBytes(text: string): Uint8Array {
+  const raw = atob(text);
+  const out = new Uint8Array(raw.length);
+  for (let i = 0; i < raw.length; i++) out[i] = raw.charCodeAt(i);
+  return out;
+}
