@@ -1,10 +1,6 @@
 import { CouldNotLaunchUrlException } from '../errors/exceptions';
-
-/** The platform's way of opening a URL outside the application. */
-export interface UrlLauncher {
-  canLaunch(url: string): Promise<boolean>;
-  launchExternal(url: string): Promise<void>;
-}
+import { applicationId } from '../../platform/packageInfo/packageInfo';
+import type { UrlLauncher } from '../../platform/urlLauncher/urlLauncher';
 
 export interface OpenStoreService {
   /**
@@ -18,7 +14,7 @@ export class OpenStoreServiceImpl implements OpenStoreService {
   /** `packageName`: the application's identifier in the Android store. */
   constructor(
     private readonly launcher: UrlLauncher,
-    private readonly packageName: string,
+    private readonly packageName: string = applicationId(),
   ) {}
 
   async openAppInStore(_appId: string): Promise<void> {

@@ -22,6 +22,12 @@ let seen: Seen[] = [];
 const held: ServerResponse[] = [];
 
 function handler(request: IncomingMessage, response: ServerResponse): void {
+  if (request.url === '/stall') {
+    // Never reads the body, so the sender's buffers fill up.
+    request.pause();
+    held.push(response);
+    return;
+  }
   const chunks: Buffer[] = [];
   request.on('data', (c: Buffer) => chunks.push(c));
   request.on('end', () => {
@@ -177,6 +183,13 @@ describe('NodeHttpTransport through HttpClient', () => {
     expect(Date.now() - started).toBeLessThan(3_000);
     for (const s of sockets) s.destroy();
     mute.close();
+  });
+
+  test('a body the server does not take in time: send time-out', async () => {
+    const error = await new HttpClient(transport, { timeouts: { send: 300 } })
+      .post(`${origin}/stall`, { body: { kind: 'bytes', bytes: new Uint8Array(64 * 1024 * 1024) } })
+      .catch((e: unknown) => e);
+    expect((error as HttpException).kind).toBe('sendTimeout');
   });
 
   test('a relative path without a base address fails before sending', async () => {
