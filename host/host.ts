@@ -1,4 +1,3 @@
-import { execFile } from 'node:child_process';
 import { join } from 'node:path';
 import type { DescService } from '@bufbuild/protobuf';
 import { createGrpcTransport } from '@connectrpc/connect-node';
@@ -21,6 +20,7 @@ import { storeChannel } from './channels/stores';
 import { webSocketChannel } from './channels/websocket';
 import { windowChannel } from './channels/window';
 import { roomLocationFromArgs } from './deepLink';
+import { registryToolPath, runRegistryTool } from './registryTool';
 import { startClientServer } from './server/clientServer';
 import { FileStores } from './stores/fileStores';
 
@@ -57,18 +57,6 @@ export interface RunningHost {
   readonly closed: Promise<void>;
   /** Closes the window as its close button would: the layout is stored first. */
   close(): Promise<void>;
-}
-
-function runRegistryTool(tool: string, args: readonly string[]): Promise<void> {
-  return new Promise((resolve, reject) => {
-    execFile(tool, [...args], { windowsHide: true }, (error) =>
-      error ? reject(error) : resolve(),
-    );
-  });
-}
-
-function registryToolPath(): string {
-  return join(process.env['SystemRoot'] ?? 'C:\\Windows', 'System32', 'reg.exe');
 }
 
 /**

@@ -4,12 +4,12 @@ import { headerPairsArg, optionalNumberArg, stringArg } from './args';
 
 /**
  * The bridge channel "ws": WebSockets opened by the host for the window, with the handshake
- * headers the window gives. Operations "open" ({ url, headers }, answers { id } once the
- * handshake succeeds), "send" ({ id, text }), "ping" ({ id }) and "close" ({ id, code, reason });
+ * headers the window gives. Operations "open" ({ id, url, headers }, answers once the handshake
+ * succeeds; the window chooses the id so it can take the first events), "send" ({ id, text }),
+ * "ping" ({ id }) and "close" ({ id, code, reason });
  * events "message" ({ id, text }), "pong" ({ id }) and "close" ({ id, code, reason }).
  */
 export function webSocketChannel(factory: WebSocketFactory): ChannelHandler {
-  let nextId = 1;
   const byConnection = new WeakMap<BridgeConnection, Map<number, RawSocket>>();
   const socketsOf = (connection: BridgeConnection): Map<number, RawSocket> => {
     let sockets = byConnection.get(connection);
@@ -36,7 +36,10 @@ export function webSocketChannel(factory: WebSocketFactory): ChannelHandler {
         }
         const headers: Record<string, string> = {};
         for (const [name, value] of headerPairsArg(args, 'headers')) headers[name] = value;
-        const id = nextId++;
+        const id = Number(args['id']);
+        if (!Number.isSafeInteger(id) || sockets.has(id)) {
+          throw new ChannelError('Missing or repeated WebSocket id');
+        }
         const socket = await factory.open(url, headers, {
           onMessage: (text) => connection.emit('ws', 'message', { id, text }),
           onPong: () => connection.emit('ws', 'pong', { id }),
@@ -46,7 +49,7 @@ export function webSocketChannel(factory: WebSocketFactory): ChannelHandler {
           },
         });
         sockets.set(id, socket);
-        return { args: { id } };
+        return {};
       }
       case 'send':
         sockets.get(Number(args['id']))?.send(stringArg(args, 'text'));

@@ -11,6 +11,7 @@ import type { BridgeClient } from './bridgeClient';
  */
 export class BridgeWebSocketFactory implements WebSocketFactory {
   private readonly sockets = new Map<number, SocketEvents>();
+  private nextId = 1;
 
   constructor(private readonly bridge: BridgeClient) {
     bridge.onEvent('ws', (event, args) => {
@@ -39,23 +40,24 @@ export class BridgeWebSocketFactory implements WebSocketFactory {
     headers: Readonly<Record<string, string>>,
     events: SocketEvents,
   ): Promise<RawSocket> {
-    const { args } = await this.bridge.request('ws', 'open', {
-      url,
-      headers: Object.entries(headers),
+    const id = this.nextId++;
+    let markClosed: () => void = () => undefined;
+    const closed = new Promise<void>((resolve) => (markClosed = resolve));
+    // registered before the open request, so the first messages of the server are not missed
+    this.sockets.set(id, {
+      onMessage: (text) => events.onMessage(text),
+      onPong: () => events.onPong(),
+      onClose: (code, reason) => {
+        markClosed();
+        events.onClose(code, reason);
+      },
     });
-    const id = Number(args['id']);
-    this.sockets.set(id, events);
-    const closed = new Promise<void>((resolve) => {
-      const original = events.onClose.bind(events);
-      this.sockets.set(id, {
-        onMessage: (text) => events.onMessage(text),
-        onPong: () => events.onPong(),
-        onClose: (code, reason) => {
-          resolve();
-          original(code, reason);
-        },
-      });
-    });
+    try {
+      await this.bridge.request('ws', 'open', { id, url, headers: Object.entries(headers) });
+    } catch (error) {
+      this.sockets.delete(id);
+      throw error;
+    }
     const fireAndForget = (op: string, fields: Record<string, unknown>) => {
       if (!this.sockets.has(id) || this.bridge.isClosed) return;
       this.bridge.request('ws', op, { id, ...fields }).catch(() => undefined);

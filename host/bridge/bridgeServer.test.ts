@@ -1,0 +1,155 @@
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import WebSocket from 'ws';
+import { BridgeClient, type BridgeSocket } from '../../src/platform/bridge/bridgeClient';
+import { bridgeProtocol, secretProtocolPrefix } from '../../src/platform/bridge/protocol';
+import { BridgeServer, newBridgeSecret, type ChannelRequest } from './bridgeServer';
+
+let server: Server;
+let bridge: BridgeServer;
+let origin: string;
+let secret: string;
+const echo = vi.fn((request: ChannelRequest) => ({
+  args: { op: request.op, seen: request.args },
+  body: request.body,
+}));
+
+beforeEach(async () => {
+  secret = newBridgeSecret();
+  server = createServer((_request, response) => response.end());
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  bridge = new BridgeServer({ secret, origin: () => origin });
+  bridge.registerChannel('echo', echo);
+  server.on('upgrade', (request, socket, head) => {
+    if (!bridge.handleUpgrade(request, socket, head)) socket.destroy();
+  });
+  echo.mockClear();
+});
+
+afterEach(async () => {
+  bridge.close();
+  server.closeAllConnections();
+  await new Promise<void>((resolve) => server.close(() => resolve()));
+});
+
+function nodeSocket(headers: Record<string, string>) {
+  return (url: string, protocols: string[]) =>
+    new WebSocket(url, protocols, { headers }) as unknown as BridgeSocket;
+}
+
+/** Opens a raw upgrade and reports the HTTP status the host answered. */
+function upgradeStatus(protocols: string[], headers: Record<string, string>): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const socket = new WebSocket(`${origin.replace('http', 'ws')}/bridge`, protocols, { headers });
+    socket.on('unexpected-response', (_request, response) => {
+      resolve(response.statusCode ?? 0);
+      socket.terminate();
+    });
+    socket.on('open', () => {
+      resolve(101);
+      socket.close();
+    });
+    socket.on('error', reject);
+  });
+}
+
+describe('connection checks', () => {
+  test.each([
+    { name: 'no secret', protocols: [bridgeProtocol], sameOrigin: true, status: 403 },
+    {
+      name: 'a wrong secret',
+      protocols: [bridgeProtocol, `${secretProtocolPrefix}${'0'.repeat(64)}`],
+      sameOrigin: true,
+      status: 403,
+    },
+    {
+      name: 'a shorter secret',
+      protocols: [bridgeProtocol, `${secretProtocolPrefix}abc`],
+      sameOrigin: true,
+      status: 403,
+    },
+    { name: 'another origin', protocols: 'secret', sameOrigin: false, status: 403 },
+    { name: 'the secret and the own origin', protocols: 'secret', sameOrigin: true, status: 101 },
+  ] as const)('$name: answers $status', async ({ protocols, sameOrigin, status }) => {
+    const offered =
+      protocols === 'secret'
+        ? [bridgeProtocol, `${secretProtocolPrefix}${secret}`]
+        : [...protocols];
+    const headers = { Origin: sameOrigin ? origin : 'http://evil.example' };
+    expect(await upgradeStatus(offered, headers)).toBe(status);
+    if (status === 403) expect(bridge.connectionCount).toBe(0);
+  });
+
+  test('a connection without any Origin is refused', async () => {
+    expect(await upgradeStatus([bridgeProtocol, `${secretProtocolPrefix}${secret}`], {})).toBe(403);
+  });
+
+  test('a refused connection reaches no channel', async () => {
+    await expect(
+      BridgeClient.connect(origin, 'wrong', nodeSocket({ Origin: origin })),
+    ).rejects.toThrow('refused');
+    await expect(
+      BridgeClient.connect(origin, secret, nodeSocket({ Origin: 'http://127.0.0.1:1' })),
+    ).rejects.toThrow('refused');
+    expect(echo).not.toHaveBeenCalled();
+  });
+});
+
+describe('requests', () => {
+  async function connect(): Promise<BridgeClient> {
+    return BridgeClient.connect(origin, secret, nodeSocket({ Origin: origin }));
+  }
+
+  test('a request gets its channel reply with the body bytes unchanged', async () => {
+    const client = await connect();
+    const body = new Uint8Array([0, 1, 2, 255]);
+    const reply = await client.request('echo', 'ping', { n: 1 }, body);
+    expect(reply.args).toEqual({ op: 'ping', seen: { n: 1 } });
+    expect([...reply.body]).toEqual([0, 1, 2, 255]);
+    client.close();
+  });
+
+  test('a thrown handler error and an unknown channel come back as errors', async () => {
+    bridge.registerChannel('broken', () => {
+      throw new Error('no disk');
+    });
+    const client = await connect();
+    await expect(client.request('broken', 'x')).rejects.toThrow('no disk');
+    await expect(client.request('nothing', 'x')).rejects.toThrow('Unknown bridge channel');
+    client.close();
+  });
+
+  test('aborting a request cancels it in the host', async () => {
+    let seen: AbortSignal | undefined;
+    bridge.registerChannel('slow', ({ signal }) => {
+      seen = signal;
+      return new Promise(() => undefined);
+    });
+    const client = await connect();
+    const controller = new AbortController();
+    const pending = client.request('slow', 'wait', {}, undefined, controller.signal);
+    await vi.waitFor(() => expect(seen).toBeDefined());
+    controller.abort(new Error('stop'));
+    await expect(pending).rejects.toThrow('stop');
+    await vi.waitFor(() => expect(seen?.aborted).toBe(true));
+    client.close();
+  });
+
+  test('pending requests fail when the bridge closes, and events reach their channel', async () => {
+    bridge.registerChannel('hang', () => new Promise(() => undefined));
+    const events: unknown[] = [];
+    bridge.registerChannel('notify', ({ connection }) => {
+      connection.emit('news', 'hello', { a: 1 });
+      return {};
+    });
+    const client = await connect();
+    client.onEvent('news', (event, args) => events.push([event, args]));
+    await client.request('notify', 'x');
+    await vi.waitFor(() => expect(events).toEqual([['hello', { a: 1 }]]));
+    const pending = client.request('hang', 'x');
+    bridge.close();
+    await expect(pending).rejects.toThrow('closed');
+  });
+});

@@ -1,0 +1,110 @@
+import { create } from '@bufbuild/protobuf';
+import { Code, ConnectError, createClient, type Interceptor } from '@connectrpc/connect';
+import { createGrpcTransport } from '@connectrpc/connect-node';
+import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import { EchoService, ErrorInfoSchema } from '../../e2e/host/support/echoService';
+import { startEchoServer, type EchoServer } from '../../e2e/host/support/echoServer';
+import { createBridgeTransport } from '../../src/platform/bridge/grpcTransport';
+import { openBridgePair, type BridgePair } from '../testing/bridgePair';
+import { grpcChannel } from './grpc';
+
+let echo: EchoServer;
+let pair: BridgePair;
+
+beforeAll(async () => {
+  echo = await startEchoServer();
+  pair = await openBridgePair((server) =>
+    server.registerChannel(
+      'grpc',
+      grpcChannel({
+        services: [EchoService],
+        transport: (baseUrl) => createGrpcTransport({ baseUrl, nodeOptions: { ca: echo.cert } }),
+      }),
+    ),
+  );
+});
+
+afterAll(async () => {
+  await pair?.close();
+  await echo?.close();
+});
+
+type EchoClient = {
+  echo(
+    request: { text?: string; failCode?: number; failMessage?: string },
+    options?: {
+      headers?: HeadersInit;
+      onHeader?: (h: Headers) => void;
+      onTrailer?: (h: Headers) => void;
+    },
+  ): Promise<{ text: string; authorization: string }>;
+};
+
+function client(interceptors: Interceptor[] = []): EchoClient {
+  return createClient(
+    EchoService,
+    createBridgeTransport(pair.client, { baseUrl: echo.baseUrl, interceptors }),
+  ) as unknown as EchoClient;
+}
+
+describe('unary calls through the bridge', () => {
+  test('the reply, its headers and trailers come back; window interceptors set metadata', async () => {
+    const seen: string[] = [];
+    const auth: Interceptor = (next) => async (req) => {
+      req.header.set('authorization', 'Bearer t-1');
+      seen.push(req.url);
+      return next(req);
+    };
+    let header: Headers | undefined;
+    let trailer: Headers | undefined;
+    const reply = await client([auth]).echo(
+      { text: 'hello' },
+      { onHeader: (h) => (header = h), onTrailer: (t) => (trailer = t) },
+    );
+    expect(reply).toMatchObject({ text: 'hello', authorization: 'Bearer t-1' });
+    expect(header?.get('x-served-by')).toBe('echo');
+    expect(trailer?.get('x-finished')).toBe('yes');
+    expect(seen).toEqual([`${echo.baseUrl}/lumora.test.EchoService/Echo`]);
+  });
+
+  test.each([
+    [Code.NotFound, 'room not found'],
+    [Code.Unauthenticated, "user doesn't exist"],
+    [Code.FailedPrecondition, 'Комната закрыта'],
+  ])('an error with code %i keeps its raw message, details and metadata', async (code, text) => {
+    const error = await client()
+      .echo({ failCode: code, failMessage: text })
+      .then(
+        () => undefined,
+        (e: unknown) => e,
+      );
+    expect(error).toBeInstanceOf(ConnectError);
+    const connectError = error as ConnectError;
+    expect(connectError.code).toBe(code);
+    expect(connectError.rawMessage).toBe(text);
+    expect(connectError.metadata.get('x-trace-id')).toBe('trace-42');
+    expect(connectError.findDetails(ErrorInfoSchema)).toEqual([
+      create(ErrorInfoSchema, { reason: 'SCRIPTED', attempts: 3 }),
+    ]);
+  });
+
+  test('a method the host does not carry is refused as unavailable', async () => {
+    const other = { ...EchoService, typeName: 'lumora.test.Other' };
+    const method = { ...EchoService.methods[0]!, parent: other };
+    const transport = createBridgeTransport(pair.client, { baseUrl: echo.baseUrl });
+    await expect(
+      transport.unary(method as never, undefined, undefined, undefined, {} as never),
+    ).rejects.toMatchObject({ code: Code.Unavailable });
+  });
+
+  test('an aborted call ends as cancelled', async () => {
+    const controller = new AbortController();
+    controller.abort();
+    await expect(
+      (client() as unknown as { echo: (r: object, o: object) => Promise<unknown> }).echo(
+        { text: 'x' },
+        { signal: controller.signal },
+      ),
+    ).rejects.toMatchObject({ code: Code.Canceled });
+  });
+});

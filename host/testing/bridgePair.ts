@@ -1,0 +1,43 @@
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import WebSocket from 'ws';
+import { BridgeClient, type BridgeSocket } from '../../src/platform/bridge/bridgeClient';
+import { BridgeServer, newBridgeSecret } from '../bridge/bridgeServer';
+
+export interface BridgePair {
+  readonly server: BridgeServer;
+  readonly client: BridgeClient;
+  close(): Promise<void>;
+}
+
+/**
+ * A host bridge on a loopback port and a window-side client connected to it from Node, for
+ * tests and benchmarks of the channels without a browser.
+ */
+export async function openBridgePair(setup: (server: BridgeServer) => void): Promise<BridgePair> {
+  const secret = newBridgeSecret();
+  const http: Server = createServer((_request, response) => response.end());
+  await new Promise<void>((resolve) => http.listen(0, '127.0.0.1', resolve));
+  const origin = `http://127.0.0.1:${(http.address() as AddressInfo).port}`;
+  const server = new BridgeServer({ secret, origin: () => origin });
+  setup(server);
+  http.on('upgrade', (request, socket, head) => {
+    if (!server.handleUpgrade(request, socket, head)) socket.destroy();
+  });
+  const client = await BridgeClient.connect(
+    origin,
+    secret,
+    (url, protocols) =>
+      new WebSocket(url, protocols, { headers: { Origin: origin } }) as unknown as BridgeSocket,
+  );
+  return {
+    server,
+    client,
+    close: async () => {
+      client.close();
+      server.close();
+      http.closeAllConnections();
+      await new Promise<void>((resolve) => http.close(() => resolve()));
+    },
+  };
+}
