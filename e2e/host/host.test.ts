@@ -1,0 +1,216 @@
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { Browser } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, describe, expect, test } from 'vitest';
+import { startHost, type RunningHost } from '../../host/host';
+import { logger, type LogRecord } from '../../src/core/logging/logger';
+import { bridgeProtocol, secretProtocolPrefix } from '../../src/platform/bridge/protocol';
+import { findChromium, launchBrowser } from '../support/browser';
+import { EchoService } from './support/echoService';
+import { startEchoServer, type EchoServer } from './support/echoServer';
+import { harnessBundle } from './support/harnessBundle';
+
+let echo: EchoServer;
+let cookies: Server;
+let cookiesUrl: string;
+let harness: string;
+let root: string;
+const running = new Set<RunningHost>();
+
+beforeAll(async () => {
+  echo = await startEchoServer();
+  cookies = createServer((request, response) => {
+    response.setHeader('set-cookie', ['lmx-refresh=r2; HttpOnly; Secure', 'lmx-validation-key=v2']);
+    response.end(request.headers.cookie ?? '');
+  });
+  await new Promise<void>((resolve) => cookies.listen(0, '127.0.0.1', resolve));
+  cookiesUrl = `http://127.0.0.1:${(cookies.address() as AddressInfo).port}/v2/auth`;
+  harness = await harnessBundle();
+  root = mkdtempSync(join(tmpdir(), 'lumora-host-'));
+});
+
+afterAll(async () => {
+  await echo?.close();
+  cookies?.closeAllConnections();
+  await new Promise<void>((resolve) => cookies?.close(() => resolve()));
+  if (root) rmSync(root, { recursive: true, force: true });
+});
+
+async function launch(dataDir: string): Promise<RunningHost> {
+  const host = await startHost({
+    clientDir: 'dist/client',
+    dataDir,
+    downloadsDir: join(dataDir, 'downloads'),
+    browserExecutable: findChromium(),
+    headless: true,
+    headlessScreen: { width: 1920, height: 1080 },
+    extraCaCerts: [echo.cert],
+    grpcServices: [EchoService],
+    platform: 'linux',
+  });
+  running.add(host);
+  return host;
+}
+
+async function relaunch(host: RunningHost, dataDir: string): Promise<RunningHost> {
+  await host.close();
+  running.delete(host);
+  return launch(dataDir);
+}
+
+describe('the window and its bridge', () => {
+  let host: RunningHost;
+
+  beforeAll(async () => {
+    host = await launch(join(root, 'bridge'));
+    await host.window.evaluate(harness);
+  });
+
+  afterAll(async () => {
+    await host?.close();
+    running.delete(host);
+  });
+
+  test('the window loads the client', async () => {
+    expect(
+      await host.window.evaluate<string | null>(
+        `document.querySelector('[data-testid="app-root"]') ? 'shown' : null`,
+      ),
+    ).toBe('shown');
+  });
+
+  test('a gRPC call of the window reaches the server and its reply comes back', async () => {
+    const before = echo.calls();
+    const reply = await host.window.evaluate<{ text: string; authorization: string }>(
+      `lumoraHarness.echo(${JSON.stringify(echo.baseUrl)}, 'привет')`,
+    );
+    expect(reply).toMatchObject({ text: 'привет', authorization: 'Bearer from-window' });
+    expect(echo.calls()).toBe(before + 1);
+  });
+
+  test('a scripted error keeps its code, raw message, details and metadata', async () => {
+    const error = await host.window.evaluate(
+      `lumoraHarness.failing(${JSON.stringify(echo.baseUrl)}, 16, "user doesn't exist")`,
+    );
+    expect(error).toMatchObject({
+      name: 'ConnectError',
+      code: 16,
+      rawMessage: "user doesn't exist",
+      traceId: 'trace-42',
+      details: [{ reason: 'SCRIPTED', attempts: 3 }],
+    });
+  });
+
+  test('an HTTP request sets a Cookie header and reads both set-cookie values', async () => {
+    const reply = await host.window.evaluate(
+      `lumoraHarness.http(${JSON.stringify(cookiesUrl)}, 'lmx-refresh=r1; lmx-validation-key=v1')`,
+    );
+    expect(reply).toEqual({
+      status: 200,
+      setCookies: ['lmx-refresh=r2; HttpOnly; Secure', 'lmx-validation-key=v2'],
+      body: 'lmx-refresh=r1; lmx-validation-key=v1',
+    });
+  });
+
+  test('the bridge refuses the window without the secret', async () => {
+    const outcome = await host.window.evaluate<string>(`new Promise((resolve) => {
+      const socket = new WebSocket(location.origin.replace('http', 'ws') + '/bridge', [${JSON.stringify(bridgeProtocol)}]);
+      socket.onopen = () => resolve('opened');
+      socket.onerror = () => resolve('refused');
+    })`);
+    expect(outcome).toBe('refused');
+  });
+
+  test('the bridge refuses a page of another origin, even with the secret', async () => {
+    const secret = await host.window.evaluate<string>('window.__lumoraHost.secret');
+    let browser: Browser | undefined;
+    try {
+      browser = await launchBrowser();
+      const page = await browser.newPage();
+      await page.goto(cookiesUrl);
+      const outcome = await page.evaluate(
+        ([url, protocols]) =>
+          new Promise<string>((resolve) => {
+            const socket = new WebSocket(url, protocols);
+            socket.onopen = () => resolve('opened');
+            socket.onerror = () => resolve('refused');
+          }),
+        [
+          `${host.origin.replace('http', 'ws')}/bridge`,
+          [bridgeProtocol, `${secretProtocolPrefix}${secret}`],
+        ] as const,
+      );
+      expect(outcome).toBe('refused');
+    } finally {
+      await browser?.close();
+    }
+  });
+});
+
+describe('window layout', () => {
+  afterEach(async () => {
+    for (const host of running) await host.close();
+    running.clear();
+    logger.resetSink();
+  });
+
+  test('first run maximised; 1200 × 900 at (40, 30) reopens there', async () => {
+    const dataDir = join(root, 'layout');
+    let host = await launch(dataDir);
+    expect((await host.window.bounds()).windowState).toBe('maximized');
+
+    await host.window.setBounds({ left: 40, top: 30, width: 1200, height: 900 });
+    host = await relaunch(host, dataDir);
+    expect(await host.window.bounds()).toEqual({
+      left: 40,
+      top: 30,
+      width: 1200,
+      height: 900,
+      windowState: 'normal',
+    });
+  });
+
+  test('full screen reopens maximised', async () => {
+    const dataDir = join(root, 'fullscreen');
+    let host = await launch(dataDir);
+    await host.window.setFullScreen(true);
+    host = await relaunch(host, dataDir);
+    expect((await host.window.bounds()).windowState).toBe('maximized');
+  });
+
+  test.each([
+    [
+      'a malformed entry is logged and the window opens as on the first run',
+      '{"position":{"dx":1.0,"dy":2.0},"lastIsFullScreen":false}',
+      'maximized',
+    ],
+    [
+      'a position off every screen is moved onto the screen',
+      '{"size":{"width":1200.0,"height":900.0},"position":{"dx":5000.0,"dy":4000.0},"lastIsFullScreen":false}',
+      'normal',
+    ],
+  ])('%s', async (_, entry, state) => {
+    const dataDir = join(root, `stored-${state}`);
+    mkdirSync(join(dataDir, 'boxes'), { recursive: true });
+    writeFileSync(
+      join(dataDir, 'boxes', 'windowLayoutBox.json'),
+      JSON.stringify({ windowLayout: entry }),
+    );
+    const records: LogRecord[] = [];
+    logger.setSink((record) => records.push(record));
+    const host = await launch(dataDir);
+    const bounds = await host.window.bounds();
+    expect(bounds.windowState).toBe(state);
+    if (state === 'maximized') {
+      expect(records.map((r) => r.message)).toEqual([
+        expect.stringMatching(/^Error loading window layout: TypeError: .*size/),
+      ]);
+    } else {
+      expect(bounds).toMatchObject({ left: 720, top: 180, width: 1200, height: 900 });
+      expect(records).toEqual([]);
+    }
+  });
+});

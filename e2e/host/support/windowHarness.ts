@@ -1,0 +1,81 @@
+// Bundled and run inside the host's window by the browser tests and the benchmark: it opens the
+// bridge with the window's own start-up hook and makes calls the way the client does.
+import { createClient, type ConnectError } from '@connectrpc/connect';
+import { connectToHost, type HostPlatform } from '../../../src/platform/bridge/hostPlatform';
+import { EchoService, ErrorInfoSchema } from './echoService';
+
+interface EchoClient {
+  echo(request: { text?: string; failCode?: number; failMessage?: string }): Promise<{
+    text: string;
+    authorization: string;
+  }>;
+}
+
+let platform: HostPlatform | undefined;
+
+async function host(): Promise<HostPlatform> {
+  platform ??= await connectToHost();
+  if (!platform) throw new Error('Not inside the desktop host');
+  return platform;
+}
+
+function echoClient(services: HostPlatform, baseUrl: string): EchoClient {
+  return createClient(
+    EchoService,
+    services.grpcTransport(baseUrl, [
+      (next) => (req) => {
+        req.header.set('authorization', 'Bearer from-window');
+        return next(req);
+      },
+    ]),
+  ) as unknown as EchoClient;
+}
+
+const harness = {
+  async echo(baseUrl: string, text: string) {
+    return { ...(await echoClient(await host(), baseUrl).echo({ text })) };
+  },
+  async failing(baseUrl: string, failCode: number, failMessage: string) {
+    try {
+      await echoClient(await host(), baseUrl).echo({ failCode, failMessage });
+      return undefined;
+    } catch (error) {
+      const e = error as ConnectError;
+      return {
+        name: e.name,
+        code: e.code,
+        rawMessage: e.rawMessage,
+        traceId: e.metadata.get('x-trace-id'),
+        details: e.findDetails(ErrorInfoSchema).map((d) => ({ ...(d as object) })),
+      };
+    }
+  },
+  async http(url: string, cookie: string) {
+    const response = await (
+      await host()
+    ).httpTransport.send({
+      method: 'GET',
+      url,
+      headers: [['Cookie', cookie]],
+      timeouts: { connect: 5000 },
+    });
+    return {
+      status: response.status,
+      setCookies: response.headers.filter(([name]) => name === 'set-cookie').map(([, v]) => v),
+      body: new TextDecoder().decode(response.body),
+    };
+  },
+  /** Times `count` calls made one after another; answers each call's milliseconds. */
+  async bench(baseUrl: string, count: number) {
+    const client = echoClient(await host(), baseUrl);
+    const times: number[] = [];
+    for (let i = 0; i < count; i++) {
+      const start = performance.now();
+      await client.echo({ text: 'bench' });
+      times.push(performance.now() - start);
+    }
+    return times;
+  },
+};
+
+(globalThis as Record<string, unknown>)['lumoraHarness'] = harness;
