@@ -1,0 +1,2 @@
+export * from './authCubit';
+export * from './authCubitState';
