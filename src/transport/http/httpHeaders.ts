@@ -1,7 +1,7 @@
 /**
  * Request headers in the order in which they were set. Names compare without regard to letter
- * case; setting an existing name replaces its value in place, so the first setter decides the
- * position and the last one the value.
+ * case; setting an existing name replaces that header in place, so the first setter decides the
+ * position and the last one the name's spelling and the value.
  */
 export class HttpHeaders {
   private readonly list: [string, string][] = [];
@@ -23,7 +23,7 @@ export class HttpHeaders {
   set(name: string, value: string): void {
     const i = this.indexOf(name);
     if (i === -1) this.list.push([name, value]);
-    else this.list[i] = [this.list[i]?.[0] ?? name, value];
+    else this.list[i] = [name, value];
   }
 
   get(name: string): string | undefined {
