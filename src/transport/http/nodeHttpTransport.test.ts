@@ -93,7 +93,7 @@ describe('NodeHttpTransport through HttpClient', () => {
     );
     expect(sent).toEqual([
       ['Accept', 'application/json'],
-      ['X-Default', 'replaced'],
+      ['x-default', 'replaced'],
       ['Cookie', 'lmx-refresh=a==; lmx-validation-key=b'],
       ['deviceId', 'id'],
       ['Content-Type', 'application/json'],
