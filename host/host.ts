@@ -42,6 +42,8 @@ export interface HostOptions {
   readonly grpcServices: readonly DescService[];
   /** The native gRPC transport; by default gRPC over HTTP/2 with TLS from Node. */
   readonly grpcTransport?: NativeTransportFactory;
+  /** Facts of this run handed to the window, such as the local stand-in's addresses. */
+  readonly launchSettings?: Readonly<Record<string, string>>;
   /** The executable a `lumora:` link starts (registered on Windows). */
   readonly executablePath?: string;
   readonly platform?: NodeJS.Platform;
@@ -142,7 +144,8 @@ export async function startHost(options: HostOptions): Promise<RunningHost> {
   });
 
   const location = roomLocationFromArgs(options.launchArgs ?? []) ?? '/';
-  const bootstrap = `Object.defineProperty(window, ${JSON.stringify(hostGlobalName)}, { value: Object.freeze({ secret: ${JSON.stringify(secret)} }) });`;
+  const handedOver = JSON.stringify({ secret, settings: options.launchSettings ?? {} });
+  const bootstrap = `Object.defineProperty(window, ${JSON.stringify(hostGlobalName)}, { value: Object.freeze(${handedOver}) });`;
   try {
     await opened.open(`${client.origin}${location}`, client.origin, bootstrap);
     await layout.restore();

@@ -1,51 +1,84 @@
-// Start-up for development: builds the client when its sources are newer than the build, serves it
-// on loopback and opens it in an application window. Pass --headless to run without a screen.
-import { spawn, execFileSync } from 'node:child_process';
-import { existsSync, mkdirSync, statSync, readdirSync } from 'node:fs';
-import { join, resolve } from 'node:path';
-import { preview } from 'vite';
-import { findChromium } from '../e2e/support/browser';
+// Starts the application for development: builds the client when its sources are newer than
+// the build, starts the local stand-in of the service (unless --real-servers), trusts the
+// stand-in's certificate for this run only, then runs the desktop host until its window closes.
+// --headless runs the window without a screen (tests and CI); stop it with Ctrl+C.
+import { execFileSync } from 'node:child_process';
+import { existsSync, readdirSync, statSync } from 'node:fs';
+import { join } from 'node:path';
+import { runHost } from '../host/main';
 
-function newestMtime(dir: string): number {
-  let newest = 0;
-  for (const name of readdirSync(dir)) {
-    const path = join(dir, name);
-    const st = statSync(path);
-    newest = Math.max(newest, st.isDirectory() ? newestMtime(path) : st.mtimeMs);
-  }
+function newestMtime(path: string): number {
+  const info = statSync(path);
+  if (!info.isDirectory()) return info.mtimeMs;
+  let newest = info.mtimeMs;
+  for (const name of readdirSync(path)) newest = Math.max(newest, newestMtime(join(path, name)));
   return newest;
 }
 
-const headless = process.argv.includes('--headless');
+const args = process.argv.slice(2);
+const headless = args.includes('--headless');
+const realServers = args.includes('--real-servers');
+
 const built = 'dist/client/index.html';
-if (!existsSync(built) || newestMtime('src') > statSync(built).mtimeMs) {
+const sources = ['src', 'index.html', 'vite.config.ts', 'package-lock.json'].filter(existsSync);
+if (!existsSync(built) || Math.max(...sources.map(newestMtime)) > statSync(built).mtimeMs) {
+  console.log('Building the client...');
   execFileSync('npx', ['vite', 'build'], { stdio: 'inherit' });
 }
 
-const server = await preview({
-  preview: { host: '127.0.0.1', port: 0, strictPort: false, open: false },
-  logLevel: 'warn',
-});
-const url = server.resolvedUrls?.local[0];
-if (!url) throw new Error('The client server did not report its address');
-console.log(`Lumora client served at ${url}`);
-
-const profile = resolve('.lumora-data/window-profile');
-mkdirSync(profile, { recursive: true });
-const args = [
-  `--app=${url}`,
-  `--user-data-dir=${profile}`,
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-];
-if (headless) args.push('--headless', '--disable-gpu', `--remote-debugging-port=0`);
-if (process.getuid?.() === 0) args.push('--no-sandbox');
-const window = spawn(findChromium(), args, { stdio: 'ignore' });
-window.on('exit', () => {
-  void server.close().then(() => process.exit(0));
-});
-for (const signal of ['SIGINT', 'SIGTERM'] as const) {
-  process.on(signal, () => window.kill());
+const stopStandIns: (() => Promise<void>)[] = [];
+const extraCaCerts: string[] = [];
+const launchSettings: Record<string, string> = {};
+if (!realServers) {
+  const { startAuthStandIn } = await import('../devserver/auth/index');
+  const auth = await startAuthStandIn();
+  stopStandIns.push(() => auth.close());
+  extraCaCerts.push(auth.certificate);
+  Object.assign(launchSettings, {
+    authOrigin: auth.origin,
+    ipLookupUrl: auth.ipLookupUrl,
+    supportChatUrl: auth.webSocketUrl,
+  });
+  const grpc = await startGrpcStandIn();
+  if (grpc) {
+    stopStandIns.push(grpc.close);
+    extraCaCerts.push(grpc.certificate);
+    Object.assign(launchSettings, grpc.settings);
+  }
+  console.log('The local stand-in of the service is running on 127.0.0.1');
 }
+
+/** The gRPC stand-in, once the development server provides one. */
+async function startGrpcStandIn(): Promise<
+  { close: () => Promise<void>; certificate: string; settings: Record<string, string> } | undefined
+> {
+  const entry = ['devserver/index.ts'].find(existsSync);
+  if (!entry) return undefined;
+  const module = (await import(`../${entry}`)) as {
+    startDevServer?: () => Promise<{
+      close: () => Promise<void>;
+      certificate?: string;
+      baseUrl?: string;
+      origin?: string;
+    }>;
+  };
+  if (!module.startDevServer) return undefined;
+  const server = await module.startDevServer();
+  const address = server.baseUrl ?? server.origin;
+  return {
+    close: () => server.close(),
+    certificate: server.certificate ?? '',
+    settings: address ? { grpcBaseUrl: address } : {},
+  };
+}
+
+let code = 0;
+try {
+  await runHost({ headless, launchArgs: args, extraCaCerts, launchSettings });
+} catch (error) {
+  console.error(error instanceof Error ? error.message : error);
+  code = 1;
+} finally {
+  for (const stop of stopStandIns) await stop().catch(() => undefined);
+}
+process.exit(code);

@@ -132,16 +132,16 @@ describe('the window and its bridge', () => {
       const page = await browser.newPage();
       await page.goto(cookiesUrl);
       const outcome = await page.evaluate(
-        ([url, protocols]) =>
+        ({ url, protocols }) =>
           new Promise<string>((resolve) => {
             const socket = new WebSocket(url, protocols);
             socket.onopen = () => resolve('opened');
             socket.onerror = () => resolve('refused');
           }),
-        [
-          `${host.origin.replace('http', 'ws')}/bridge`,
-          [bridgeProtocol, `${secretProtocolPrefix}${secret}`],
-        ] as const,
+        {
+          url: `${host.origin.replace('http', 'ws')}/bridge`,
+          protocols: [bridgeProtocol, `${secretProtocolPrefix}${secret}`],
+        },
       );
       expect(outcome).toBe('refused');
     } finally {

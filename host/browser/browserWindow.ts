@@ -86,8 +86,11 @@ export class BrowserWindow implements DesktopWindowManager {
     } else {
       args.push(`--app=${blank}`);
     }
+    // its own process group: Ctrl+C in a terminal reaches the host, which closes the window
+    // the way its close button does; the browser ends by itself if the host's pipe goes away
     const child = spawn(options.executable, args, {
       stdio: ['ignore', 'ignore', 'ignore', 'pipe', 'pipe'],
+      detached: true,
     });
     const failed = new Promise<never>((_, reject) => {
       child.once('error', (error) => reject(error));
@@ -178,11 +181,17 @@ export class BrowserWindow implements DesktopWindowManager {
       if (this.lastBounds) return this.lastBounds;
       throw new Error('The window is closed');
     }
-    const { bounds } = await this.cdp.send<{ bounds: WindowBounds }>('Browser.getWindowBounds', {
-      windowId: this.windowId,
-    });
-    this.lastBounds = bounds;
-    return bounds;
+    try {
+      const { bounds } = await this.cdp.send<{ bounds: WindowBounds }>('Browser.getWindowBounds', {
+        windowId: this.windowId,
+      });
+      this.lastBounds = bounds;
+      return bounds;
+    } catch (error) {
+      // the window went away while asked: its last known bounds are its bounds at closing
+      if (!this.isOpen && this.lastBounds) return this.lastBounds;
+      throw error;
+    }
   }
 
   async setBounds(bounds: Partial<WindowBounds>): Promise<void> {

@@ -12,6 +12,8 @@ export const hostGlobalName = '__lumoraHost';
 /** The platform services the desktop host gives the window over the bridge. */
 export interface HostPlatform {
   readonly bridge: BridgeClient;
+  /** Facts the host gave this run, such as the local stand-in's addresses; empty otherwise. */
+  readonly launchSettings: Readonly<Record<string, string>>;
   /** A gRPC transport of one server address, with the window's interceptors. */
   grpcTransport(baseUrl: string, interceptors?: Interceptor[]): Transport;
   readonly httpTransport: BridgeHttpTransport;
@@ -24,13 +26,17 @@ export interface HostPlatform {
 }
 
 /** Connects the platform services over an open bridge, loading the stores read synchronously. */
-export async function hostPlatformOver(bridge: BridgeClient): Promise<HostPlatform> {
+export async function hostPlatformOver(
+  bridge: BridgeClient,
+  launchSettings: Readonly<Record<string, string>> = {},
+): Promise<HostPlatform> {
   const [preferences, persistedState] = await Promise.all([
     BridgePreferencesStore.open(bridge),
     BridgePersistedStateStorage.open(bridge),
   ]);
   return {
     bridge,
+    launchSettings,
     grpcTransport: (baseUrl, interceptors) =>
       createBridgeTransport(bridge, { baseUrl, ...(interceptors ? { interceptors } : {}) }),
     httpTransport: new BridgeHttpTransport(bridge),
@@ -43,11 +49,20 @@ export async function hostPlatformOver(bridge: BridgeClient): Promise<HostPlatfo
   };
 }
 
-function launchSecret(scope: object): string | undefined {
+function handedOver(
+  scope: object,
+): { secret: string; settings: Record<string, string> } | undefined {
   const host: unknown = (scope as Record<string, unknown>)[hostGlobalName];
   if (typeof host !== 'object' || host === null) return undefined;
-  const secret = (host as Record<string, unknown>)['secret'];
-  return typeof secret === 'string' && secret !== '' ? secret : undefined;
+  const { secret, settings } = host as Record<string, unknown>;
+  if (typeof secret !== 'string' || secret === '') return undefined;
+  const texts: Record<string, string> = {};
+  if (typeof settings === 'object' && settings !== null) {
+    for (const [key, value] of Object.entries(settings)) {
+      if (typeof value === 'string') texts[key] = value;
+    }
+  }
+  return { secret, settings: texts };
 }
 
 /**
@@ -62,10 +77,10 @@ export async function connectToHost(
   factory: BridgeSocketFactory = (url, protocols) =>
     new WebSocket(url, protocols) as unknown as BridgeSocket,
 ): Promise<HostPlatform | undefined> {
-  const secret = launchSecret(scope);
-  if (secret === undefined) return undefined;
-  const bridge = await BridgeClient.connect(scope.location.origin, secret, factory);
-  return hostPlatformOver(bridge);
+  const given = handedOver(scope);
+  if (given === undefined) return undefined;
+  const bridge = await BridgeClient.connect(scope.location.origin, given.secret, factory);
+  return hostPlatformOver(bridge, given.settings);
 }
 
 let started: Promise<HostPlatform | undefined> | undefined;
