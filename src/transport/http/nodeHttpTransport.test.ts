@@ -119,7 +119,7 @@ describe('NodeHttpTransport through HttpClient', () => {
       },
     ]);
     const request = seen[0];
-    const form = await new Response(request?.body, {
+    const form = await new Response(new Uint8Array(request?.body ?? []), {
       headers: { 'content-type': request?.contentType ?? '' },
     }).formData();
     expect(form.get('note')).toBe('привет');
