@@ -70,7 +70,7 @@ export class GrpcExecutor {
       if (code === Code.FailedPrecondition && message === INVITE_SETTLED) {
         throw linkUsedAnotherUserFailure;
       }
-      // Each refusal below has a status of its own, so the order among them does not matter.
+      // Permission refusals are told apart by their whole message.
       if (code === Code.PermissionDenied) {
         const failure = PERMISSION_DENIED_FAILURES.get(message);
         if (failure !== undefined) throw failure;
