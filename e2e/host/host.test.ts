@@ -39,8 +39,9 @@ afterAll(async () => {
   if (root) rmSync(root, { recursive: true, force: true });
 });
 
-async function launch(dataDir: string): Promise<RunningHost> {
+async function launch(dataDir: string, launchArgs: string[] = []): Promise<RunningHost> {
   const host = await startHost({
+    launchArgs,
     clientDir: 'dist/client',
     dataDir,
     downloadsDir: join(dataDir, 'downloads'),
@@ -211,6 +212,23 @@ describe('window layout', () => {
     } else {
       expect(bounds).toMatchObject({ left: 720, top: 180, width: 1200, height: 900 });
       expect(records).toEqual([]);
+    }
+  });
+});
+
+describe('a room link given at launch', () => {
+  test.each([
+    ['lumora://room/r-17?invite=inv9', '/room/r-17?invite=inv9'],
+    ['lumora://room/r-17?next=/settings', '/'],
+    ['lumora://settings', '/'],
+  ])('%s opens %s', async (link, location) => {
+    const host = await launch(join(root, 'links'), ['--headless', link]);
+    try {
+      expect(await host.window.evaluate<string>('location.pathname + location.search')).toBe(
+        location,
+      );
+    } finally {
+      await host.close();
     }
   });
 });

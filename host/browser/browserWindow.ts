@@ -72,6 +72,10 @@ export class BrowserWindow implements DesktopWindowManager {
       '--disable-background-networking',
       '--disable-component-update',
       '--disable-sync',
+      // a meeting goes on while the window is behind others or minimised
+      '--disable-background-timer-throttling',
+      '--disable-renderer-backgrounding',
+      '--disable-backgrounding-occluded-windows',
       `--window-size=${options.initialSize.width},${options.initialSize.height}`,
     ];
     if (process.getuid?.() === 0) args.push('--no-sandbox');

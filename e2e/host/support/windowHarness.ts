@@ -76,6 +76,18 @@ const harness = {
     }
     return times;
   },
+  /** Times `count` bare bridge round trips to a channel that answers at once. */
+  async roundTrips(channel: string, count: number) {
+    const { bridge } = await host();
+    const times: number[] = [];
+    const body = new Uint8Array(16);
+    for (let i = 0; i < count; i++) {
+      const start = performance.now();
+      await bridge.request(channel, 'ping', {}, body);
+      times.push(performance.now() - start);
+    }
+    return times;
+  },
 };
 
 (globalThis as Record<string, unknown>)['lumoraHarness'] = harness;
