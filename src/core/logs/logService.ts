@@ -1,0 +1,109 @@
+import type { Result, Unit } from '../errors/result';
+import { logger } from '../logging/logger';
+import type { SavedFile, FileSaver } from './fileSaver';
+import type { LogModel } from './logModel';
+import type { LogsDao } from './logsDao';
+import { logsExportText, logsFileName, logsRetentionLimit } from './logsExport';
+
+/** Whether a user (guest or account) is signed in; the sign-in state holder answers it. */
+export interface SessionReader {
+  isAuthenticated(): boolean;
+}
+
+/** The identifier of the loaded profile, or undefined when none is loaded. */
+export interface CurrentUserReader {
+  currentUserId(): string | undefined;
+}
+
+/** Sends one entry to the server (the log-tracking use case). */
+export interface LogSender {
+  call(params: { readonly log: LogModel }): Promise<Result<Unit>>;
+}
+
+/** The application's event journal. */
+export interface LogService {
+  /**
+   * Stamps the entry with the user, the time and the user agent, stores it in the local table
+   * and, while a user is signed in, sends it to the server. Logging is best-effort: it never
+   * fails, so it cannot change the outcome of the operation being logged.
+   */
+  log(entry: LogModel): Promise<void>;
+  /** Purges entries older than three days and writes the rest to a file in the downloads folder. */
+  downloadLogsFile(): Promise<SavedFile>;
+  /** Deletes the entries older than three days; failures are only reported to the console. */
+  clearOutdatedLogs(): Promise<void>;
+}
+
+export interface LogServiceDeps {
+  readonly dao: LogsDao;
+  readonly sender: LogSender;
+  readonly session: SessionReader;
+  readonly profile: CurrentUserReader;
+  readonly fileSaver: FileSaver;
+  /** The build's platform word in capitals. */
+  readonly userAgent: string;
+  /** Local time; the system clock by default. */
+  readonly now?: () => Date;
+}
+
+export class LogServiceImpl implements LogService {
+  private readonly now: () => Date;
+
+  constructor(private readonly deps: LogServiceDeps) {
+    this.now = deps.now ?? (() => new Date());
+  }
+
+  async log(entry: LogModel): Promise<void> {
+    const signedIn = this.deps.session.isAuthenticated();
+    const completed = entry.copyWith({
+      id: undefined,
+      userId: this.deps.profile.currentUserId() ?? '',
+      timestamp: this.now(),
+      userAgent: this.deps.userAgent,
+    });
+    try {
+      await this.deps.dao.saveLog(completed);
+    } catch (error) {
+      logger.error('Failed to write the log entry. Error:', error);
+    }
+    if (!signedIn) return;
+    try {
+      const result = await this.deps.sender.call({ log: completed });
+      if (!result.ok) logger.error('Failed to send logs to server. Error:', result.failure);
+    } catch (error) {
+      logger.error('Failed to send logs to server. Error:', error);
+    }
+  }
+
+  async downloadLogsFile(): Promise<SavedFile> {
+    const now = this.now();
+    await this.deps.dao.clearOutdatedLogs(logsRetentionLimit(now));
+    const entries = await this.deps.dao.getAllLogs();
+    const text = logsExportText(entries);
+    logger.debug(`Generated Log Text: ${String(text.length)} characters`);
+    const file = await this.deps.fileSaver.saveToDownloads(logsFileName(now), text);
+    logger.debug(`LOGS TEXT FILE PATH: ${file.path}`);
+    return file;
+  }
+
+  async clearOutdatedLogs(): Promise<void> {
+    try {
+      await this.deps.dao.clearOutdatedLogs(logsRetentionLimit(this.now()));
+    } catch (error) {
+      logger.error('Failed to purge outdated log entries. Error:', error);
+    }
+  }
+}
+
+let installed: LogService | undefined;
+
+/** Installs the application-wide log service (done once by the dependency container). */
+export function installLogService(service: LogService | undefined): void {
+  installed = service;
+}
+
+/** The application-wide log service. */
+export function logService(): LogService {
+  if (installed === undefined) throw new Error('The log service is not installed yet');
+  return installed;
+}

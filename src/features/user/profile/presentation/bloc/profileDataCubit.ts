@@ -1,0 +1,62 @@
+import type { PersistedStateStorage } from '../../../../../core/state/persistedStateStorage';
+import { Cubit } from '../../../../../core/state/cubit';
+import type { StateHolderOptions } from '../../../../../core/state/stateHolder';
+import type { UserEntity } from '../../domain/entities/userEntity';
+import type { EditUserInfoUseCase } from '../../domain/usecases/editUserInfoUseCase';
+import type { GetUserInfoUseCase } from '../../domain/usecases/getUserInfoUseCase';
+import { ProfileDataCubitState, ProfileDataCubitStateX } from './profileDataCubitState';
+
+export const PROFILE_DATA_CUBIT_STORAGE_KEY = 'ProfileDataCubit';
+export const PROFILE_STATE_KEY = 'profileState';
+
+export interface ProfileDataCubitOptions extends StateHolderOptions {
+  /** The persisted-state storage; the installed application storage by default. */
+  readonly storage?: PersistedStateStorage;
+}
+
+/**
+ * The application-wide holder of the signed-in user's profile. Its state is restored from the
+ * persisted-state storage when it is built and written back on every change.
+ */
+export class ProfileDataCubit extends Cubit<ProfileDataCubitState> {
+  constructor(
+    private readonly getUserInfo: GetUserInfoUseCase,
+    private readonly editUserInfo: EditUserInfoUseCase,
+    options: ProfileDataCubitOptions = {},
+  ) {
+    super(ProfileDataCubitState.initial(), options);
+    this.persistState({
+      storageKey: PROFILE_DATA_CUBIT_STORAGE_KEY,
+      stateKey: PROFILE_STATE_KEY,
+      toJson: (state) => ProfileDataCubitState.toJson(state),
+      fromJson: (json) => ProfileDataCubitState.fromJson(json),
+      ...(options.storage === undefined ? {} : { storage: options.storage }),
+    });
+  }
+
+  /** Makes the user the loaded profile. */
+  setUser(user: UserEntity): void {
+    this.emit(ProfileDataCubitState.userLoaded(user));
+  }
+
+  /** Fetches the profile; a failure leaves the state as it is. */
+  async loadUser(): Promise<void> {
+    const result = await this.getUserInfo.call();
+    if (result.ok && !this.isClosed) this.setUser(result.value);
+  }
+
+  /** Saves the name as both display name and first name; a failure changes nothing. */
+  async changeDisplayedName(name: string): Promise<void> {
+    const result = await this.editUserInfo.call({ displayName: name, firstName: name });
+    if (result.ok && !this.isClosed) this.setUser(result.value);
+  }
+
+  clearUser(): void {
+    this.emit(ProfileDataCubitState.initial());
+  }
+
+  /** The loaded user's identifier (the log service stamps its entries with it). */
+  currentUserId(): string | undefined {
+    return ProfileDataCubitStateX.getUser(this.state)?.userId;
+  }
+}
