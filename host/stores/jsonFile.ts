@@ -1,4 +1,5 @@
 import { mkdirSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
+import { logger } from '../../src/core/logging/logger';
 import { dirname } from 'node:path';
 
 export type JsonValue =
@@ -62,7 +63,14 @@ function readObject(path: string): Record<string, JsonValue> {
       return parsed as Record<string, JsonValue>;
     }
   } catch {
-    // an unreadable file counts as empty; it is replaced at the next write
+    // handled below
+  }
+  // an unreadable file counts as empty; it is kept aside rather than overwritten
+  logger.warning(`The store file ${path} is unreadable; starting empty`);
+  try {
+    renameSync(path, `${path}.unreadable`);
+  } catch {
+    // nothing to keep
   }
   return {};
 }
