@@ -1,0 +1,141 @@
+import { createSecureServer, type Http2SecureServer } from 'node:http2';
+import type { AddressInfo } from 'node:net';
+import { create, createFileRegistry, type DescMessage, type DescService } from '@bufbuild/protobuf';
+import { FileDescriptorProtoSchema } from '@bufbuild/protobuf/wkt';
+import {
+  type Code,
+  ConnectError,
+  createClient,
+  type Interceptor,
+  type ConnectRouter,
+} from '@connectrpc/connect';
+import { connectNodeAdapter, createGrpcTransport } from '@connectrpc/connect-node';
+import { loopbackCertificate } from '../../../../devserver/tls';
+import {
+  bearerTokenOf,
+  requireBearerToken,
+  TokenRegistry,
+} from '../../../../devserver/sessions/tokenRegistry';
+
+// A one-method gRPC service for tests of the call path: it answers with the bearer token each
+// call carried, or with the errors scripted for it, over HTTP/2 with TLS on loopback.
+
+const file = createFileRegistry(
+  create(FileDescriptorProtoSchema, {
+    name: 'probe/v1/probe.proto',
+    package: 'probe.v1',
+    syntax: 'proto3',
+    messageType: [
+      {
+        name: 'ProbeRequest',
+        field: [{ name: 'text', number: 1, type: 9, label: 1, jsonName: 'text' }],
+      },
+      {
+        name: 'ProbeReply',
+        field: [{ name: 'token', number: 1, type: 9, label: 1, jsonName: 'token' }],
+      },
+    ],
+    service: [
+      {
+        name: 'ProbeService',
+        method: [
+          {
+            name: 'Probe',
+            inputType: '.probe.v1.ProbeRequest',
+            outputType: '.probe.v1.ProbeReply',
+          },
+        ],
+      },
+    ],
+  }),
+  () => undefined,
+);
+
+export const ProbeService = file.getService('probe.v1.ProbeService') as DescService;
+const ProbeReply = file.getMessage('probe.v1.ProbeReply') as DescMessage;
+
+export interface ProbeClient {
+  probe(request: { text: string }): Promise<{ token: string }>;
+}
+
+/** A scripted error: its status, message and whether it carries a status detail. */
+export interface ScriptedError {
+  readonly code: Code;
+  readonly message?: string;
+  readonly withDetails?: boolean;
+}
+
+export interface ProbeServer {
+  readonly baseUrl: string;
+  readonly certificate: string;
+  readonly tokens: TokenRegistry;
+  /** The bearer tokens of the calls received, in order (undefined for none). */
+  readonly received: (string | undefined)[];
+  /** Answers the next calls with these errors, one each, before the token check. */
+  scriptErrors(...errors: ScriptedError[]): void;
+  close(): Promise<void>;
+}
+
+export async function startProbeServer(tokens = new TokenRegistry()): Promise<ProbeServer> {
+  const { cert, key } = await loopbackCertificate();
+  const received: (string | undefined)[] = [];
+  const scripted: ScriptedError[] = [];
+  const record: Interceptor = (next) => (request) => {
+    received.push(bearerTokenOf(request.header));
+    const error = scripted.shift();
+    if (error !== undefined) {
+      throw new ConnectError(
+        error.message ?? '',
+        error.code,
+        undefined,
+        error.withDetails ? [{ desc: ProbeReply, value: { token: 'detail' } }] : undefined,
+      );
+    }
+    return next(request);
+  };
+  const routes = (router: ConnectRouter) =>
+    router.service(ProbeService, {
+      probe: (_request: unknown, context: { requestHeader: Headers }) =>
+        create(ProbeReply, { token: bearerTokenOf(context.requestHeader) ?? '' }),
+    } as never);
+  const server: Http2SecureServer = createSecureServer(
+    { cert, key },
+    connectNodeAdapter({ routes, interceptors: [record, requireBearerToken(tokens)] }),
+  );
+  const open = new Set<{ destroy(): void }>();
+  server.on('session', (session) => {
+    open.add(session);
+    session.on('close', () => open.delete(session));
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as AddressInfo;
+  return {
+    baseUrl: `https://127.0.0.1:${port}`,
+    certificate: cert,
+    tokens,
+    received,
+    scriptErrors: (...errors) => scripted.push(...errors),
+    close: () =>
+      new Promise<void>((resolve) => {
+        server.close(() => resolve());
+        for (const session of open) session.destroy();
+      }),
+  };
+}
+
+/** A client of the probe service whose calls carry the bearer token `token()` gives. */
+export function probeClient(server: ProbeServer, token: () => string | undefined): ProbeClient {
+  const addToken: Interceptor = (next) => (request) => {
+    const value = token();
+    if (value !== undefined) request.header.set('authorization', `Bearer ${value}`);
+    return next(request);
+  };
+  return createClient<DescService>(
+    ProbeService,
+    createGrpcTransport({
+      baseUrl: server.baseUrl,
+      nodeOptions: { ca: server.certificate },
+      interceptors: [addToken],
+    }),
+  ) as unknown as ProbeClient;
+}
