@@ -1,3 +1,4 @@
+import { getBuildConstants } from '../config/buildConstants';
 import type { Result, Unit } from '../errors/result';
 import { logger } from '../logging/logger';
 import type { SavedFile, FileSaver } from './fileSaver';
@@ -40,17 +41,19 @@ export interface LogServiceDeps {
   readonly session: SessionReader;
   readonly profile: CurrentUserReader;
   readonly fileSaver: FileSaver;
-  /** The build's platform word in capitals. */
-  readonly userAgent: string;
+  /** The build's platform word in capitals; from the build constants by default. */
+  readonly userAgent?: string;
   /** Local time; the system clock by default. */
   readonly now?: () => Date;
 }
 
 export class LogServiceImpl implements LogService {
   private readonly now: () => Date;
+  private readonly userAgent: string;
 
   constructor(private readonly deps: LogServiceDeps) {
     this.now = deps.now ?? (() => new Date());
+    this.userAgent = deps.userAgent ?? getBuildConstants().logUserAgent;
   }
 
   async log(entry: LogModel): Promise<void> {
@@ -59,7 +62,7 @@ export class LogServiceImpl implements LogService {
       id: undefined,
       userId: this.deps.profile.currentUserId() ?? '',
       timestamp: this.now(),
-      userAgent: this.deps.userAgent,
+      userAgent: this.userAgent,
     });
     try {
       await this.deps.dao.saveLog(completed);

@@ -1,4 +1,5 @@
-import { isMobile, targetPlatform } from '../../../core/config/platform';
+import { getBuildConstants } from '../../../core/config/buildConstants';
+import { isMobile } from '../../../core/config/platform';
 import { logger } from '../../../core/logging/logger';
 import {
   startFromExternalEventName,
@@ -9,9 +10,9 @@ import {
 import type { TrackAnalyticEventUseCase } from './usecases/trackAnalyticEventUseCase';
 
 export interface AnalyticsServiceOptions {
-  /** The build's operating system; the platform the application runs as by default. */
+  /** The build's operating system; from the build constants by default. */
   readonly os?: AnalyticsOs;
-  /** The build's client type; mobile on phones, desktop elsewhere by default. */
+  /** The build's client type; from the build constants by default. */
   readonly clientType?: AnalyticsClientType;
   readonly now?: () => Date;
   /** Whether the application runs on a phone; the platform flag by default. */
@@ -49,8 +50,8 @@ export class AnalyticsService {
     options: AnalyticsServiceOptions = {},
   ) {
     this.onPhone = options.isMobile ?? isMobile;
-    this.os = options.os ?? targetPlatform();
-    this.clientType = options.clientType ?? (this.onPhone() ? 'mobile' : 'desktop');
+    this.os = options.os ?? getBuildConstants().analyticsOs;
+    this.clientType = options.clientType ?? getBuildConstants().analyticsClientType;
     this.now = options.now ?? (() => new Date());
   }
 

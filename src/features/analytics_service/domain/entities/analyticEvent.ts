@@ -1,8 +1,10 @@
-/** The operating systems the analytics service tells apart. */
-export type AnalyticsOs = 'windows' | 'macos' | 'android' | 'ios' | 'linux';
+import type { BuildConstants } from '../../../../core/config/buildConstants';
 
-/** The kinds of client the analytics service tells apart. */
-export type AnalyticsClientType = 'desktop' | 'mobile';
+/** The operating system of an event, as the build reports it. */
+export type AnalyticsOs = BuildConstants['analyticsOs'];
+
+/** The client type of an event, as the build reports it. */
+export type AnalyticsClientType = BuildConstants['analyticsClientType'];
 
 /** One analytics event of the client. */
 export interface AnalyticEvent {

@@ -1,0 +1,129 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { Code } from '@connectrpc/connect';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { getBuildConstants } from '../../../core/config/buildConstants';
+import { LogDatabase, logDatabaseFileName } from '../../../core/database/logDatabase';
+import { serverFailure } from '../../../core/errors/failure';
+import { failed, success, unit } from '../../../core/errors/result';
+import { logger } from '../../../core/logging/logger';
+import { LogModel } from '../../../core/logs/logModel';
+import { LogServiceImpl } from '../../../core/logs/logService';
+import { NodeFileSaver } from '../../../core/logs/nodeFileSaver';
+import { TrackLogUseCase } from '../domain/usecases/trackLogUseCase';
+import {
+  standInClients,
+  startUserServicesStandIn,
+  type UserServicesStandIn,
+} from '../testing/userServicesStandIn';
+import { LogsRemoteDataSourceImpl } from './datasources/logsRemoteDataSource';
+import { LogsRepositoryImpl } from './repositories/logsRepositoryImpl';
+
+let standIn: UserServicesStandIn;
+let dir: string;
+let database: LogDatabase;
+let token: string | undefined;
+let printed: string[];
+
+beforeAll(async () => {
+  standIn = await startUserServicesStandIn();
+});
+afterAll(() => standIn.close());
+
+beforeEach(() => {
+  dir = mkdtempSync(join(tmpdir(), 'lumora-logupload-'));
+  database = new LogDatabase(join(dir, logDatabaseFileName));
+  standIn.logs.length = 0;
+  token = undefined;
+  printed = [];
+  logger.setEnabled(true);
+  logger.setSink((r) => printed.push(r.message));
+});
+
+afterEach(async () => {
+  logger.resetSink();
+  await database.close();
+  rmSync(dir, { recursive: true, force: true });
+});
+
+const passThrough = { execute: <T, Q>(call: (r: Q) => Promise<T>, r: Q) => call(r) };
+
+function repository(): LogsRepositoryImpl {
+  const clients = standInClients(standIn, () => token);
+  return new LogsRepositoryImpl(
+    new LogsRemoteDataSourceImpl(passThrough, () => clients.roomManager),
+  );
+}
+
+function logService(now: Date): LogServiceImpl {
+  return new LogServiceImpl({
+    dao: database,
+    sender: new TrackLogUseCase(repository()),
+    session: { isAuthenticated: () => token !== undefined },
+    profile: { currentUserId: () => (token === undefined ? undefined : 'user-7') },
+    fileSaver: new NodeFileSaver(dir),
+    now: () => now,
+  });
+}
+
+const entry = new LogModel({
+  description: 'Room created successfully with response: r-1',
+  eventType: 'createRoom',
+  type: 'info',
+});
+
+describe('log upload', () => {
+  it('sends LogEvent with the entry and the build user agent while signed in', async () => {
+    token = standIn.tokens.issueGuestToken();
+    const now = new Date('2024-05-17T10:20:30.250Z');
+    await logService(now).log(entry);
+
+    expect(standIn.logs).toHaveLength(1);
+    const [{ token: carried, request }] = standIn.logs as [(typeof standIn.logs)[number]];
+    expect(carried).toBe(token);
+    expect({
+      eventType: request.eventType,
+      type: request.type,
+      description: request.description,
+      userAgent: request.userAgent,
+      seconds: request.timeStamp?.seconds,
+      nanos: request.timeStamp?.nanos,
+    }).toEqual({
+      eventType: 'createRoom',
+      type: 'info',
+      description: 'Room created successfully with response: r-1',
+      userAgent: getBuildConstants().logUserAgent,
+      seconds: 1715941230n,
+      nanos: 250_000_000,
+    });
+    expect((await database.getAllLogs()).map((e) => e.userId)).toEqual(['user-7']);
+  });
+
+  it('leaves description unset for an entry without one', async () => {
+    token = standIn.tokens.issueGuestToken();
+    await logService(new Date()).log(new LogModel({ eventType: 'logout', type: 'warning' }));
+    expect(standIn.logs[0]?.request.description).toBeUndefined();
+  });
+
+  it('writes only the local row while signed out', async () => {
+    await logService(new Date()).log(entry);
+    expect(standIn.logs).toEqual([]);
+    expect(await database.getAllLogs()).toHaveLength(1);
+  });
+
+  it('turns a refused call into ServerFailure and keeps the row', async () => {
+    token = 'not-issued';
+    expect(await repository().trackLog(entry.copyWith({ timestamp: new Date() }))).toEqual(
+      failed(serverFailure),
+    );
+    standIn.failNext(Code.Unavailable, 'down');
+    token = standIn.tokens.issueGuestToken();
+    await expect(logService(new Date()).log(entry)).resolves.toBeUndefined();
+    expect(printed).toEqual(['Failed to send logs to server. Error:']);
+    expect(await database.getAllLogs()).toHaveLength(1);
+    expect(await repository().trackLog(entry.copyWith({ timestamp: new Date() }))).toEqual(
+      success(unit),
+    );
+  });
+});

@@ -1,0 +1,88 @@
+import { create } from '@bufbuild/protobuf';
+import { EmptySchema } from '@bufbuild/protobuf/wkt';
+import type { Client } from '@connectrpc/connect';
+import type {
+  AuthService,
+  UpdateUserInfoRequest,
+} from '../../../../../gen/lumora/v1/auth_service_pb';
+import type { GrpcExecutor } from '../../../../../transport/executor/grpcExecutor';
+import type { HttpClient } from '../../../../../transport/http/httpClient';
+import { UserModel } from '../models/userModel';
+
+export type AuthServiceClient = Client<typeof AuthService>;
+
+export interface ProfileRemoteDataSource {
+  getProfile(): Promise<UserModel>;
+  editProfile(request: UpdateUserInfoRequest): Promise<UserModel>;
+  deleteProfile(): Promise<void>;
+  /** The new avatar's URL. */
+  uploadAvatar(bytes: Uint8Array): Promise<string>;
+  deleteAvatar(): Promise<void>;
+}
+
+export interface ProfileRemoteDataSourceDeps {
+  readonly executor: Pick<GrpcExecutor, 'execute'>;
+  /** The user-service client in force at the moment of each call. */
+  readonly authClient: () => AuthServiceClient;
+  /** The application's HTTP client (bearer header, request log). */
+  readonly http: () => Pick<HttpClient, 'postMultipart' | 'request'>;
+  /** The main web URL of the current network configuration. */
+  readonly mainUrl: () => string;
+  readonly newUuid?: () => string;
+  readonly now?: () => number;
+}
+
+const avatarPath = '/upload/api/v1/avatar';
+
+export class ProfileRemoteDataSourceImpl implements ProfileRemoteDataSource {
+  constructor(private readonly deps: ProfileRemoteDataSourceDeps) {}
+
+  async getProfile(): Promise<UserModel> {
+    const reply = await this.deps.executor.execute(
+      (r) => this.deps.authClient().getUserInfo(r),
+      create(EmptySchema),
+    );
+    return UserModel.fromUserResponse(reply, this.deps.now);
+  }
+
+  async editProfile(request: UpdateUserInfoRequest): Promise<UserModel> {
+    const reply = await this.deps.executor.execute(
+      (r) => this.deps.authClient().updateUserInfo(r),
+      request,
+    );
+    return UserModel.fromUserResponse(reply, this.deps.now);
+  }
+
+  async deleteProfile(): Promise<void> {
+    await this.deps.executor.execute(
+      (r) => this.deps.authClient().deleteUser(r),
+      create(EmptySchema),
+    );
+  }
+
+  async uploadAvatar(bytes: Uint8Array): Promise<string> {
+    const uuid = (this.deps.newUuid ?? (() => globalThis.crypto.randomUUID()))();
+    const response = await this.deps.http().postMultipart(this.avatarUrl(), [
+      {
+        kind: 'file',
+        name: 'uploadFile',
+        filename: `${uuid}.jpeg`,
+        contentType: 'image/jpeg',
+        bytes,
+      },
+    ]);
+    const body: unknown = JSON.parse(response.text);
+    const url =
+      typeof body === 'object' && body !== null ? (body as Record<string, unknown>).url : undefined;
+    if (typeof url !== 'string') throw new Error('The avatar upload answered without a URL');
+    return url;
+  }
+
+  async deleteAvatar(): Promise<void> {
+    await this.deps.http().request('DELETE', this.avatarUrl());
+  }
+
+  private avatarUrl(): string {
+    return `${this.deps.mainUrl().replace(/\/+$/, '')}${avatarPath}`;
+  }
+}

@@ -1,0 +1,88 @@
+import { create } from '@bufbuild/protobuf';
+import { Failure } from '../../../../../core/errors/failure';
+import { failed, success, unit, type Result, type Unit } from '../../../../../core/errors/result';
+import { logger } from '../../../../../core/logging/logger';
+import { Sex, UpdateUserInfoRequestSchema } from '../../../../../gen/lumora/v1/auth_service_pb';
+import type { UserEntity } from '../../domain/entities/userEntity';
+import {
+  deleteAvatarFailure,
+  deleteUserFailure,
+  getUserFailure,
+  saveUserFailure,
+  uploadAvatarFailure,
+  type UserFailure,
+} from '../../domain/failures/userFailures';
+import type { EditProfileArgs, UserRepository } from '../../domain/repositories/userRepository';
+import type { ProfileRemoteDataSource } from '../datasources/profileRemoteDataSource';
+
+export class UserRepositoryImpl implements UserRepository {
+  constructor(private readonly remote: ProfileRemoteDataSource) {}
+
+  getProfile(): Promise<Result<UserEntity>> {
+    return this.grpc('getProfile', getUserFailure, async () =>
+      (await this.remote.getProfile()).toEntity(),
+    );
+  }
+
+  editProfile(args: EditProfileArgs): Promise<Result<UserEntity>> {
+    const sex = args.gender === 'male' ? Sex.M : args.gender === 'female' ? Sex.F : undefined;
+    const request = create(UpdateUserInfoRequestSchema, {
+      firstName: args.firstName,
+      displayName: args.displayName,
+      ...(args.lastName === undefined ? {} : { lastName: args.lastName }),
+      ...(args.email === undefined ? {} : { email: args.email }),
+      ...(args.birthDate === undefined ? {} : { birthdate: args.birthDate }),
+      ...(args.patronymic === undefined ? {} : { patronymic: args.patronymic }),
+      ...(sex === undefined ? {} : { sex }),
+      ...(args.emailNotification === undefined
+        ? {}
+        : { emailNotifications: args.emailNotification }),
+    });
+    return this.grpc('editProfile', saveUserFailure, async () =>
+      (await this.remote.editProfile(request)).toEntity(),
+    );
+  }
+
+  deleteProfile(): Promise<Result<Unit>> {
+    return this.grpc('deleteProfile', deleteUserFailure, async () => {
+      await this.remote.deleteProfile();
+      return unit;
+    });
+  }
+
+  async uploadAvatar(bytes: Uint8Array): Promise<Result<string>> {
+    try {
+      return success(await this.remote.uploadAvatar(bytes));
+    } catch (error) {
+      logger.debug(`uploadAvatar failed: ${String(error)}`);
+      return failed(uploadAvatarFailure);
+    }
+  }
+
+  async deleteAvatar(): Promise<Result<Unit>> {
+    try {
+      await this.remote.deleteAvatar();
+      return success(unit);
+    } catch (error) {
+      logger.debug(`deleteAvatar failed: ${String(error)}`);
+      return failed(deleteAvatarFailure);
+    }
+  }
+
+  /**
+   * Runs a user-service call: a failure that the executor already mapped becomes the
+   * operation's own failure quietly; anything else is also written to the console.
+   */
+  private async grpc<T>(
+    name: string,
+    failure: UserFailure,
+    run: () => Promise<T>,
+  ): Promise<Result<T>> {
+    try {
+      return success(await run());
+    } catch (error) {
+      if (!(error instanceof Failure)) logger.debug(`${name} failed: ${String(error)}`);
+      return failed(failure);
+    }
+  }
+}
