@@ -1,6 +1,5 @@
 import { join } from 'node:path';
 import type { DescService } from '@bufbuild/protobuf';
-import { createGrpcTransport } from '@connectrpc/connect-node';
 import {
   DesktopWindowService,
   minimumWindowSize,
@@ -8,6 +7,7 @@ import {
 } from '../src/app/windowLayout/desktopWindowService';
 import type { WindowSize } from '../src/app/windowLayout/desktopWindowLayoutModel';
 import { registerDeepLinkSchema } from '../src/platform/registry/windowsUrlScheme';
+import { nodeGrpcTransportFactory } from '../src/transport/grpc/nodeGrpcTransport';
 import { NodeHttpTransport } from '../src/transport/http/nodeHttpTransport';
 import { NodeWebSocketFactory } from '../src/transport/websocket/nodeWebSocketFactory';
 import { hostGlobalName } from '../src/platform/bridge/hostPlatform';
@@ -85,10 +85,9 @@ export async function startHost(options: HostOptions): Promise<RunningHost> {
 
   const ca = options.extraCaCerts ?? [];
   const httpTransport = new NodeHttpTransport(ca.length ? { ca } : {});
+  const nativeGrpc = nodeGrpcTransportFactory({ extraTrustedCertificates: ca });
   const grpcTransport: NativeTransportFactory =
-    options.grpcTransport ??
-    ((baseUrl) =>
-      createGrpcTransport({ baseUrl, ...(ca.length ? { nodeOptions: { ca: [...ca] } } : {}) }));
+    options.grpcTransport ?? ((baseUrl) => nativeGrpc({ baseUrl, interceptors: [] }));
   let window: BrowserWindow | undefined;
   bridge
     .registerChannel(

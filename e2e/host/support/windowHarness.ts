@@ -22,12 +22,15 @@ async function host(): Promise<HostPlatform> {
 function echoClient(services: HostPlatform, baseUrl: string): EchoClient {
   return createClient(
     EchoService,
-    services.grpcTransport(baseUrl, [
-      (next) => (req) => {
-        req.header.set('authorization', 'Bearer from-window');
-        return next(req);
-      },
-    ]),
+    services.grpcTransport({
+      baseUrl,
+      interceptors: [
+        (next) => (req) => {
+          req.header.set('authorization', 'Bearer from-window');
+          return next(req);
+        },
+      ],
+    }),
   ) as unknown as EchoClient;
 }
 

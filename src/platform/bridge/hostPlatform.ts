@@ -1,4 +1,4 @@
-import type { Interceptor, Transport } from '@connectrpc/connect';
+import type { GrpcTransportFactory } from '../../transport/grpc/grpcService';
 import { BridgeClient, type BridgeSocket, type BridgeSocketFactory } from './bridgeClient';
 import { BridgeDesktopWindow, BridgeFileExporter } from './desktopServices';
 import { createBridgeTransport } from './grpcTransport';
@@ -14,8 +14,8 @@ export interface HostPlatform {
   readonly bridge: BridgeClient;
   /** Facts the host gave this run, such as the local stand-in's addresses; empty otherwise. */
   readonly launchSettings: Readonly<Record<string, string>>;
-  /** A gRPC transport of one server address, with the window's interceptors. */
-  grpcTransport(baseUrl: string, interceptors?: Interceptor[]): Transport;
+  /** Opens the channels of `GrpcService`: each call goes to the host, interceptors run here. */
+  readonly grpcTransport: GrpcTransportFactory;
   readonly httpTransport: BridgeHttpTransport;
   readonly webSocketFactory: BridgeWebSocketFactory;
   readonly preferences: BridgePreferencesStore;
@@ -37,8 +37,8 @@ export async function hostPlatformOver(
   return {
     bridge,
     launchSettings,
-    grpcTransport: (baseUrl, interceptors) =>
-      createBridgeTransport(bridge, { baseUrl, ...(interceptors ? { interceptors } : {}) }),
+    grpcTransport: ({ baseUrl, interceptors }) =>
+      createBridgeTransport(bridge, { baseUrl, interceptors }),
     httpTransport: new BridgeHttpTransport(bridge),
     webSocketFactory: new BridgeWebSocketFactory(bridge),
     preferences,
