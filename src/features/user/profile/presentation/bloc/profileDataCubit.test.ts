@@ -1,0 +1,153 @@
+import { describe, expect, it, vi } from 'vitest';
+import { failed, success, type Result } from '../../../../../core/errors/result';
+import { InMemoryPersistedStateStorage } from '../../../../../core/state/persistedStateStorage';
+import { UserEntity } from '../../domain/entities/userEntity';
+import { getUserFailure, saveUserFailure } from '../../domain/failures/userFailures';
+import type { EditProfileArgs, UserRepository } from '../../domain/repositories/userRepository';
+import { EditUserInfoUseCase } from '../../domain/usecases/editUserInfoUseCase';
+import { GetUserInfoUseCase } from '../../domain/usecases/getUserInfoUseCase';
+import { ProfileDataCubit } from './profileDataCubit';
+import { ProfileDataCubitState, ProfileDataCubitStateX } from './profileDataCubitState';
+
+const ivan = new UserEntity({
+  userId: 'u-1',
+  displayedName: 'Ivan',
+  firstName: 'Ivan',
+  lastName: 'Petrov',
+  birthDate: new Date(1990, 4, 17),
+  employeeId: 12,
+  gender: 'male',
+  email: 'i@p.ru',
+  phoneNumber: '+7',
+  avatarUrl: 'https://cdn/a.jpg?5',
+});
+
+function repository(
+  profile: Result<UserEntity>,
+  edit: (args: EditProfileArgs) => Result<UserEntity> = () => failed(saveUserFailure),
+): UserRepository & { edits: EditProfileArgs[] } {
+  const edits: EditProfileArgs[] = [];
+  return {
+    edits,
+    getProfile: () => Promise.resolve(profile),
+    editProfile: (args) => {
+      edits.push(args);
+      return Promise.resolve(edit(args));
+    },
+    uploadAvatar: vi.fn(),
+    deleteAvatar: vi.fn(),
+    deleteProfile: vi.fn(),
+  };
+}
+
+function cubit(storage: InMemoryPersistedStateStorage, repo = repository(success(ivan))) {
+  return new ProfileDataCubit(new GetUserInfoUseCase(repo), new EditUserInfoUseCase(repo), {
+    storage,
+  });
+}
+
+describe('ProfileDataCubit', () => {
+  it('restores the user across a restart', async () => {
+    const storage = new InMemoryPersistedStateStorage();
+    const first = cubit(storage);
+    expect(storage.read('ProfileDataCubit')).toEqual({ profileState: { runtimeType: 'initial' } });
+    await first.loadUser();
+    expect(storage.read('ProfileDataCubit')).toEqual({
+      profileState: { userModel: ivan.toJson(), runtimeType: 'userLoaded' },
+    });
+    await first.close();
+
+    const restarted = cubit(storage, repository(failed(getUserFailure)));
+    expect(ProfileDataCubitStateX.getUser(restarted.state)?.equals(ivan)).toBe(true);
+    expect(restarted.currentUserId()).toBe('u-1');
+  });
+
+  it.each<[string, unknown]>([
+    ['an unknown variant', { profileState: { runtimeType: 'other' } }],
+    ['a user that does not read', { profileState: { runtimeType: 'userLoaded', userModel: {} } }],
+    ['an entry that is not a map', 'userLoaded'],
+  ])('starts from initial with %s stored', (_name, stored) => {
+    const storage = new InMemoryPersistedStateStorage({ ProfileDataCubit: stored });
+    expect(cubit(storage).state).toEqual(ProfileDataCubitState.initial());
+    expect(storage.read('ProfileDataCubit')).toEqual({ profileState: { runtimeType: 'initial' } });
+  });
+
+  it('names the key and the value of an unknown variant', () => {
+    expect(() => ProfileDataCubitState.fromJson({ runtimeType: 'other' })).toThrow(
+      'Invalid union type "other"!',
+    );
+  });
+
+  it('clears the user and stores the initial state', () => {
+    const storage = new InMemoryPersistedStateStorage();
+    const holder = cubit(storage);
+    holder.setUser(ivan);
+    holder.clearUser();
+    expect(storage.read('ProfileDataCubit')).toEqual({ profileState: { runtimeType: 'initial' } });
+  });
+
+  it('keeps the state when loading fails', async () => {
+    const holder = cubit(new InMemoryPersistedStateStorage(), repository(failed(getUserFailure)));
+    holder.setUser(ivan);
+    await holder.loadUser();
+    expect(ProfileDataCubitStateX.getUser(holder.state)).toBe(ivan);
+  });
+
+  it('renames through the user service and keeps the old name when that fails', async () => {
+    const renamed = ivan.copyWith({ displayedName: 'Vanya', firstName: 'Vanya' });
+    const ok = repository(success(ivan), () => success(renamed));
+    const holder = cubit(new InMemoryPersistedStateStorage(), ok);
+    holder.setUser(ivan);
+    await holder.changeDisplayedName('Vanya');
+    expect(ok.edits).toEqual([{ displayName: 'Vanya', firstName: 'Vanya' }]);
+    expect(ProfileDataCubitStateX.displayName(holder.state)).toBe('Vanya');
+
+    const failing = cubit(new InMemoryPersistedStateStorage(), repository(success(ivan)));
+    failing.setUser(ivan);
+    await failing.changeDisplayedName('Vanya');
+    expect(ProfileDataCubitStateX.displayName(failing.state)).toBe('Ivan');
+  });
+
+  it('prints its states', () => {
+    expect(ProfileDataCubitState.toString(ProfileDataCubitState.initial())).toBe(
+      'ProfileDataCubitState.initial()',
+    );
+    expect(ProfileDataCubitState.toString(ProfileDataCubitState.userLoaded(ivan))).toBe(
+      `ProfileDataCubitState.userLoaded(userModel: ${ivan.toString()})`,
+    );
+  });
+});
+
+describe('ProfileDataCubitStateX', () => {
+  const loaded = (fields: Partial<ConstructorParameters<typeof UserEntity>[0]>) =>
+    ProfileDataCubitState.userLoaded(new UserEntity({ userId: 'u', displayedName: '', ...fields }));
+
+  it('answers for no user', () => {
+    const state = ProfileDataCubitState.initial();
+    expect([
+      ProfileDataCubitStateX.displayName(state),
+      ProfileDataCubitStateX.isGuest(state),
+      ProfileDataCubitStateX.employeeId(state),
+      ProfileDataCubitStateX.avatarUrl(state),
+      ProfileDataCubitStateX.email(state),
+      ProfileDataCubitStateX.phoneNumber(state),
+    ]).toEqual(['Неизвестно', true, 0, '', '', '']);
+  });
+
+  it.each([
+    ['a displayed name', { displayedName: 'Ivan', firstName: 'X' }, 'Ivan'],
+    ['first and last name', { firstName: 'Ivan', lastName: 'Petrov' }, 'Ivan Petrov'],
+    ['a first name only', { firstName: 'Ivan' }, 'Ivan '],
+  ])('displayName from %s', (_name, fields, expected) => {
+    expect(ProfileDataCubitStateX.displayName(loaded(fields))).toBe(expected);
+  });
+
+  it.each([
+    [0, true],
+    [undefined, true],
+    [12, false],
+  ])('isGuest with employeeId %s is %s', (employeeId, guest) => {
+    const fields = employeeId === undefined ? {} : { employeeId };
+    expect(ProfileDataCubitStateX.isGuest(loaded(fields))).toBe(guest);
+  });
+});
