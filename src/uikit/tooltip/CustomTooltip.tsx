@@ -1,0 +1,163 @@
+import { type ReactNode, useLayoutEffect, useRef, useState } from 'react';
+import { createPortal } from 'react-dom';
+import { cssColor } from '../theme/color';
+import { componentMetrics } from '../theme/lmTheme';
+import { cssTextStyle } from '../theme/textStyles';
+import { useAppTheme } from '../theme/ThemeProvider';
+import {
+  layoutTooltip,
+  tooltipMaxWidth,
+  type TooltipDirection,
+  type TooltipLayout,
+} from './tooltipGeometry';
+
+export interface CustomTooltipProps {
+  readonly child: ReactNode;
+  readonly message: string;
+  readonly textAlign?: 'left' | 'center' | 'right' | 'start' | 'end';
+  readonly direction: TooltipDirection;
+  /** From the child's edge to the arrow's tip; negative values overlap the child. */
+  readonly gap: number;
+}
+
+interface Shown {
+  readonly target: { x: number; y: number; w: number; h: number };
+  readonly key: number;
+}
+
+/** Width of the widest laid-out line of an element's text. */
+function widestLine(el: HTMLElement): number {
+  const range = document.createRange();
+  range.selectNodeContents(el);
+  let widest = 0;
+  for (const r of Array.from(range.getClientRects())) widest = Math.max(widest, r.width);
+  return Math.ceil(widest);
+}
+
+/**
+ * Shows `message` in a bubble with an arrow next to `child` while a mouse pointer rests on it.
+ * The bubble stands on the `direction` side, kept inside the window, its arrow at the child's
+ * centre; it fades in over 200 ms and goes at once when the pointer leaves.
+ */
+export function CustomTooltip({
+  child,
+  message,
+  textAlign = 'center',
+  direction,
+  gap,
+}: CustomTooltipProps) {
+  const theme = useAppTheme();
+  const anchor = useRef<HTMLSpanElement>(null);
+  const measure = useRef<HTMLDivElement>(null);
+  const [shown, setShown] = useState<Shown | null>(null);
+  const [layout, setLayout] = useState<TooltipLayout | null>(null);
+  const padding = componentMetrics.tooltipPadding;
+  const textStyle = {
+    ...cssTextStyle({ fontFamily: theme.fontFamily, ...componentMetrics.tooltipText }),
+    color: cssColor(theme.components.tooltipText),
+  };
+
+  const show = () => {
+    const el = anchor.current;
+    if (!el || message === '') return;
+    const r = el.getBoundingClientRect();
+    if (r.width === 0 && r.height === 0 && el.getClientRects().length === 0) return;
+    setLayout(null);
+    setShown((s) => ({
+      target: { x: r.left, y: r.top, w: r.width, h: r.height },
+      key: (s?.key ?? 0) + 1,
+    }));
+  };
+  const hide = () => {
+    setShown(null);
+    setLayout(null);
+  };
+
+  useLayoutEffect(() => {
+    const el = measure.current;
+    if (!shown || !el) return;
+    const height = el.getBoundingClientRect().height;
+    const radius = componentMetrics.tooltipRadius;
+    setLayout(
+      layoutTooltip({
+        target: shown.target,
+        text: { width: widestLine(el), height },
+        padding: { horizontal: padding.left, vertical: padding.top },
+        direction,
+        gap,
+        window: {
+          width: document.documentElement.clientWidth,
+          height: document.documentElement.clientHeight,
+        },
+        radii: { topLeft: radius, topRight: radius, bottomLeft: radius, bottomRight: radius },
+      }),
+    );
+  }, [shown, direction, gap, padding.left, padding.top]);
+
+  const overlay =
+    shown &&
+    createPortal(
+      layout ? (
+        <div
+          key={shown.key}
+          role="tooltip"
+          className="lm-tooltip"
+          data-direction={direction}
+          style={{ left: layout.x, top: layout.y, width: layout.width, height: layout.height }}
+        >
+          <svg
+            width={layout.width}
+            height={layout.height}
+            style={{ position: 'absolute', left: 0, top: 0, overflow: 'visible' }}
+            aria-hidden="true"
+          >
+            <path d={layout.path} fill={cssColor(theme.components.tooltipBackground)} />
+          </svg>
+          <div
+            style={{
+              position: 'absolute',
+              left: layout.textOrigin.x,
+              top: layout.textOrigin.y,
+              width: layout.width - 2 * padding.left,
+              textAlign,
+              whiteSpace: 'pre-wrap',
+              ...textStyle,
+            }}
+          >
+            {message}
+          </div>
+        </div>
+      ) : (
+        <div
+          ref={measure}
+          aria-hidden="true"
+          style={{
+            position: 'fixed',
+            left: 0,
+            top: 0,
+            visibility: 'hidden',
+            pointerEvents: 'none',
+            maxWidth: tooltipMaxWidth - 2 * padding.left,
+            whiteSpace: 'pre-wrap',
+            textAlign,
+            ...textStyle,
+          }}
+        >
+          {message}
+        </div>
+      ),
+      document.body,
+    );
+
+  return (
+    <span
+      ref={anchor}
+      style={{ display: 'inline-flex' }}
+      onPointerEnter={(e) => e.pointerType !== 'touch' && show()}
+      onPointerLeave={hide}
+    >
+      {child}
+      {overlay}
+    </span>
+  );
+}
