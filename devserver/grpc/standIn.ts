@@ -1,0 +1,232 @@
+import { createSecureServer, type Http2SecureServer, type ServerHttp2Session } from 'node:http2';
+import type { AddressInfo } from 'node:net';
+import type { DescMessage, DescService, MessageInitShape } from '@bufbuild/protobuf';
+import { Code, ConnectError, type ConnectRouter, type Interceptor } from '@connectrpc/connect';
+import { connectNodeAdapter } from '@connectrpc/connect-node';
+import { AuthService } from '../../src/gen/lumora/v1/auth_service_pb';
+import { RoomAnalyticsService } from '../../src/gen/lumora/v1/room_analytics_service_pb';
+import { RoomManagerService } from '../../src/gen/lumora/v1/room_manager_service_pb';
+import { RoomService } from '../../src/gen/lumora/v1/room_service_pb';
+import { UserRoomHistoryService } from '../../src/gen/lumora/v1/user_room_history_service_pb';
+import { requireBearerToken, TokenRegistry } from '../sessions/tokenRegistry';
+import { loopbackCertificate } from '../tls';
+import { authServiceImpl, type CallerLookup } from './authService';
+import { ServiceModel } from './model';
+
+/** The five services, in the order the client opens their channels. */
+export const STAND_IN_SERVICES: readonly DescService[] = [
+  AuthService,
+  RoomManagerService,
+  RoomService,
+  UserRoomHistoryService,
+  RoomAnalyticsService,
+];
+
+/** Methods that answer without a bearer token. */
+const OPEN_METHODS = ['/lumora.v1.AuthService/GuestRegister'];
+
+/** A status detail of a scripted error: a message and its value. */
+export interface ScriptedDetail<Desc extends DescMessage = DescMessage> {
+  readonly desc: Desc;
+  readonly value: MessageInitShape<Desc>;
+}
+
+/**
+ * What the next calls of a method do instead of (or before) their usual answer: wait
+ * `delayMs`, then fail with `code`, `message` and `details` when a code is given, or answer as
+ * usual when not. `times` calls are affected (1 when not given).
+ */
+export interface ScriptStep {
+  readonly code?: Code;
+  readonly message?: string;
+  readonly details?: readonly ScriptedDetail[];
+  readonly delayMs?: number;
+  readonly times?: number;
+}
+
+/** One call the stand-in received, before any check. */
+export interface ReceivedCall {
+  /** Full service name, such as "lumora.v1.AuthService". */
+  readonly service: string;
+  /** Method name, such as "GuestRegister". */
+  readonly method: string;
+  /** The request's metadata as it arrived. */
+  readonly headers: Headers;
+  /** The "authorization" entry, or undefined when the call carried none. */
+  readonly authorization: string | undefined;
+  readonly request: unknown;
+}
+
+export interface GrpcStandInOptions {
+  /** Bearer tokens the services accept; a new registry when not given. */
+  readonly tokens?: TokenRegistry;
+  /**
+   * The account of a live account token. Not given: the stand-in's own account tokens
+   * (`model.issueAccountToken`) are the only accounts, and the registry accepts them.
+   */
+  readonly accountOf?: (token: string) => string | undefined;
+  readonly now?: () => Date;
+}
+
+export interface GrpcStandIn {
+  /** "https://127.0.0.1:<port>", the address of all five services. */
+  readonly baseUrl: string;
+  readonly host: string;
+  readonly port: number;
+  /** PEM of the certificate to trust. */
+  readonly certificate: string;
+  readonly tokens: TokenRegistry;
+  readonly model: ServiceModel;
+  /** Every call received, in order. */
+  readonly calls: readonly ReceivedCall[];
+  /** Queues a step for the next calls of a method (steps run in the order they were queued). */
+  script(service: string, method: string, step: ScriptStep): void;
+  /** Drops every queued step and the record of calls. */
+  reset(): void;
+  close(): Promise<void>;
+}
+
+interface PendingStep {
+  readonly step: ScriptStep;
+  left: number;
+}
+
+function sleep(ms: number, signal: AbortSignal): Promise<void> {
+  return new Promise((resolve) => {
+    const timer = setTimeout(resolve, ms);
+    signal.addEventListener(
+      'abort',
+      () => {
+        clearTimeout(timer);
+        resolve();
+      },
+      { once: true },
+    );
+  });
+}
+
+function unimplemented(service: DescService): Record<string, () => never> {
+  const impl: Record<string, () => never> = {};
+  for (const method of service.methods) {
+    impl[method.localName] = () => {
+      throw new ConnectError(
+        `${service.typeName}/${method.name} is not implemented`,
+        Code.Unimplemented,
+      );
+    };
+  }
+  return impl;
+}
+
+/**
+ * Starts the gRPC stand-in of the service's backend on 127.0.0.1, on a free port: the five
+ * services over gRPC with HTTP/2 and TLS, with a certificate made at start. Every method is
+ * registered; those without an implementation yet answer UNIMPLEMENTED.
+ */
+export async function startGrpcStandIn(options: GrpcStandInOptions = {}): Promise<GrpcStandIn> {
+  const { cert, key } = await loopbackCertificate();
+  const model = new ServiceModel(options.now);
+  const tokens = options.tokens ?? new TokenRegistry();
+  const callers: CallerLookup = {
+    accountOf: options.accountOf ?? ((token) => model.localAccountOf(token)),
+  };
+  if (options.accountOf === undefined) {
+    tokens.useAccountTokens((token) => model.localAccountOf(token) !== undefined);
+  }
+
+  const calls: ReceivedCall[] = [];
+  const scripts = new Map<string, PendingStep[]>();
+
+  const record: Interceptor = (next) => (request) => {
+    calls.push({
+      service: request.service.typeName,
+      method: request.method.name,
+      headers: new Headers(request.header),
+      authorization: request.header.get('authorization') ?? undefined,
+      request: request.stream ? undefined : request.message,
+    });
+    return next(request);
+  };
+  const scripted: Interceptor = (next) => async (request) => {
+    const queue = scripts.get(`${request.service.typeName}/${request.method.name}`);
+    const pending = queue?.[0];
+    if (queue === undefined || pending === undefined) return next(request);
+    pending.left -= 1;
+    if (pending.left <= 0) queue.shift();
+    const { step } = pending;
+    if (step.delayMs !== undefined && step.delayMs > 0) await sleep(step.delayMs, request.signal);
+    if (step.code === undefined) return next(request);
+    throw new ConnectError(
+      step.message ?? '',
+      step.code,
+      undefined,
+      step.details === undefined ? undefined : [...step.details],
+    );
+  };
+
+  const implementations = new Map<DescService, object>([
+    [AuthService, authServiceImpl(model, tokens, callers)],
+  ]);
+  const routes = (router: ConnectRouter) => {
+    for (const service of STAND_IN_SERVICES) {
+      router.service(service, {
+        ...unimplemented(service),
+        ...(implementations.get(service) ?? {}),
+      } as never);
+    }
+  };
+
+  const server: Http2SecureServer = createSecureServer(
+    { cert, key },
+    connectNodeAdapter({
+      routes,
+      interceptors: [record, scripted, requireBearerToken(tokens, OPEN_METHODS)],
+    }),
+  );
+  const sessions = new Set<ServerHttp2Session>();
+  server.on('session', (session) => {
+    sessions.add(session);
+    session.on('close', () => sessions.delete(session));
+  });
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(0, '127.0.0.1', () => {
+      server.off('error', reject);
+      resolve();
+    });
+  });
+  const { port } = server.address() as AddressInfo;
+
+  return {
+    baseUrl: `https://127.0.0.1:${port}`,
+    host: '127.0.0.1',
+    port,
+    certificate: cert,
+    tokens,
+    model,
+    calls,
+    script(service, method, step) {
+      const desc = STAND_IN_SERVICES.find((candidate) => candidate.typeName === service);
+      if (desc?.methods.some((candidate) => candidate.name === method) !== true) {
+        throw new Error(`No method ${service}/${method} to script`);
+      }
+      const path = `${service}/${method}`;
+      const queue = scripts.get(path) ?? [];
+      queue.push({ step, left: Math.max(1, step.times ?? 1) });
+      scripts.set(path, queue);
+    },
+    reset() {
+      scripts.clear();
+      calls.length = 0;
+    },
+    close: () =>
+      new Promise<void>((resolve) => {
+        server.close(() => resolve());
+        for (const session of sessions) session.close();
+        // Sessions that do not end their streams in time are cut.
+        setTimeout(() => {
+          for (const session of sessions) session.destroy();
+        }, 500).unref();
+      }),
+  };
+}

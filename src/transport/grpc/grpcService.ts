@@ -1,0 +1,118 @@
+import { createClient, type Client, type Interceptor, type Transport } from '@connectrpc/connect';
+import type { NetworkConfig } from '../../features/config/domain/networkConfig';
+import { AuthService } from '../../gen/lumora/v1/auth_service_pb';
+import { RoomAnalyticsService } from '../../gen/lumora/v1/room_analytics_service_pb';
+import { RoomManagerService } from '../../gen/lumora/v1/room_manager_service_pb';
+import { RoomService } from '../../gen/lumora/v1/room_service_pb';
+import { UserRoomHistoryService } from '../../gen/lumora/v1/user_room_history_service_pb';
+import { AuthInterceptor } from './authInterceptor';
+import { GrpcLoggingInterceptor } from './grpcLoggingInterceptor';
+
+export type AuthServiceClient = Client<typeof AuthService>;
+export type RoomManagerServiceClient = Client<typeof RoomManagerService>;
+export type RoomServiceClient = Client<typeof RoomService>;
+export type UserRoomHistoryServiceClient = Client<typeof UserRoomHistoryService>;
+export type RoomAnalyticsServiceClient = Client<typeof RoomAnalyticsService>;
+
+export interface GrpcChannelOptions {
+  /** "https://<host>:<port>" of one service. */
+  readonly baseUrl: string;
+  /** Run around every call of the channel, first to last. */
+  readonly interceptors: Interceptor[];
+}
+
+/**
+ * Opens one channel (a Connect transport speaking gRPC) to one service. Node uses the native
+ * HTTP/2 transport; the desktop window hands its calls to the host over the bridge.
+ */
+export type GrpcTransportFactory = (options: GrpcChannelOptions) => Transport;
+
+/** The base URL of a service's channel; IPv6 literals are bracketed. */
+export function channelBaseUrl(host: string, port: number): string {
+  const name = host.includes(':') && !host.startsWith('[') ? `[${host}]` : host;
+  return `https://${name}:${port}`;
+}
+
+/**
+ * The five gRPC clients of the service's backend, each on its own channel, each with the shared
+ * `AuthInterceptor` and a logging interceptor of its own. The clients exist from `init`; reading
+ * one before is a programming error.
+ */
+export class GrpcService {
+  readonly authInterceptor = new AuthInterceptor();
+  private _authServiceClient: AuthServiceClient | undefined;
+  private _roomManagerServiceClient: RoomManagerServiceClient | undefined;
+  private _roomServiceClient: RoomServiceClient | undefined;
+  private _roomHistoryServiceClient: UserRoomHistoryServiceClient | undefined;
+  private _roomAnalyticsServiceClient: RoomAnalyticsServiceClient | undefined;
+
+  constructor(private readonly openChannel: GrpcTransportFactory) {}
+
+  /**
+   * Builds the five channels and clients; connects nothing (the first call opens a channel's
+   * connection). A second call replaces every client with a new one on a new channel.
+   */
+  init(config: NetworkConfig): void {
+    const channel = (host: string, port: number): Transport =>
+      this.openChannel({
+        baseUrl: channelBaseUrl(host, port),
+        interceptors: [
+          this.authInterceptor.interceptUnary,
+          new GrpcLoggingInterceptor().interceptUnary,
+        ],
+      });
+    this._authServiceClient = createClient(
+      AuthService,
+      channel(config.userServiceHost, config.userServicePort),
+    );
+    this._roomManagerServiceClient = createClient(
+      RoomManagerService,
+      channel(config.roomManagerHost, config.roomManagerPort),
+    );
+    this._roomServiceClient = createClient(
+      RoomService,
+      channel(config.roomServiceHost, config.roomServicePort),
+    );
+    this._roomHistoryServiceClient = createClient(
+      UserRoomHistoryService,
+      channel(config.roomHistoryService, config.roomHistoryServicePort),
+    );
+    this._roomAnalyticsServiceClient = createClient(
+      RoomAnalyticsService,
+      channel(config.roomAnalyticsServiceHost, config.roomAnalyticsServicePort),
+    );
+  }
+
+  get authServiceClient(): AuthServiceClient {
+    return required(this._authServiceClient, 'authServiceClient');
+  }
+
+  get roomManagerServiceClient(): RoomManagerServiceClient {
+    return required(this._roomManagerServiceClient, 'roomManagerServiceClient');
+  }
+
+  get roomServiceClient(): RoomServiceClient {
+    return required(this._roomServiceClient, 'roomServiceClient');
+  }
+
+  get roomHistoryServiceClient(): UserRoomHistoryServiceClient {
+    return required(this._roomHistoryServiceClient, 'roomHistoryServiceClient');
+  }
+
+  get roomAnalyticsServiceClient(): RoomAnalyticsServiceClient {
+    return required(this._roomAnalyticsServiceClient, 'roomAnalyticsServiceClient');
+  }
+}
+
+/** Thrown when a client is read before `init`: a programming error, not an `Exception`. */
+export class GrpcClientNotInitializedError extends Error {
+  constructor(field: string) {
+    super(`GrpcService.${field} read before init`);
+    this.name = 'GrpcClientNotInitializedError';
+  }
+}
+
+function required<T>(client: T | undefined, field: string): T {
+  if (client === undefined) throw new GrpcClientNotInitializedError(field);
+  return client;
+}
