@@ -60,7 +60,7 @@ class TokenHolder implements AuthTokenInterceptor {
   setGuestAuthAccessToken(accessToken: string): void {
     this.token = accessToken;
   }
-  clearAuthToken(): void {
+  clear(): void {
     this.token = undefined;
   }
 }

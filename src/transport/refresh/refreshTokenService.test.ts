@@ -84,7 +84,7 @@ function service(options: { random?: () => number; realSleep?: boolean } = {}) {
     interceptor: () => ({
       setLmAuthTokenInfo: (t) => interceptorCalls.push(`lm:${t.accessToken}`),
       setGuestAuthAccessToken: (t) => interceptorCalls.push(`guest:${t}`),
-      clearAuthToken: () => interceptorCalls.push('clear'),
+      clear: () => interceptorCalls.push('clear'),
     }),
     random: options.random ?? (() => 0.5),
     ...(options.realSleep
@@ -110,7 +110,7 @@ beforeEach(() => {
       interceptor: () => ({
         setLmAuthTokenInfo: (t) => interceptorCalls.push(`lm:${t.accessToken}`),
         setGuestAuthAccessToken: (t) => interceptorCalls.push(`guest:${t}`),
-        clearAuthToken: () => interceptorCalls.push('clear'),
+        clear: () => interceptorCalls.push('clear'),
       }),
       storage: new InMemoryPersistedStateStorage(),
     },

@@ -40,7 +40,7 @@ class FakeInterceptor implements AuthTokenInterceptor {
   setGuestAuthAccessToken(accessToken: string): void {
     this.calls.push(`guest:${accessToken}`);
   }
-  clearAuthToken(): void {
+  clear(): void {
     this.calls.push('clear');
   }
 }

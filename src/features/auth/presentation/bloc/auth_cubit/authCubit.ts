@@ -18,7 +18,7 @@ export interface AuthTokenInterceptor {
   setLmAuthTokenInfo(tokens: LmAuthTokensInfoEntity): void;
   setGuestAuthAccessToken(accessToken: string): void;
   /** Calls from now on carry no authorization metadata. */
-  clearAuthToken(): void;
+  clear(): void;
 }
 
 /** The parameters of the server log-off. */
@@ -112,7 +112,7 @@ export class AuthCubit extends Cubit<AuthCubitState> {
   /** Forgets the tokens and signs out, without asking the server. */
   clearToken({ isAccountNotExist = false }: { isAccountNotExist?: boolean } = {}): Promise<void> {
     logger.debug('clearToken');
-    this.interceptor().clearAuthToken();
+    this.interceptor().clear();
     this.emit(AuthCubitState.unAuthenticated(isAccountNotExist));
     return Promise.resolve();
   }

@@ -17,7 +17,7 @@ import { AuthCubitState, AuthCubitStateX } from './authCubitState';
 const interceptor = {
   setLmAuthTokenInfo: () => {},
   setGuestAuthAccessToken: () => {},
-  clearAuthToken: () => {},
+  clear: () => {},
 };
 const useCase = { call: () => Promise.resolve(undefined) };
 
