@@ -51,6 +51,21 @@ export async function createLogsTable(db: Kysely<LogDatabaseSchema>): Promise<vo
   }
 }
 
+function openFile(filePath: string, readonly: boolean): Database.Database {
+  if (readonly) return new Database(filePath, { readonly: true });
+  const database = new Database(filePath);
+  try {
+    // Every entry is its own transaction: with a write-ahead log a commit needs no flush of the
+    // whole file, which keeps a burst of entries from queueing behind the disk.
+    database.pragma('journal_mode = WAL');
+    database.pragma('synchronous = NORMAL');
+  } catch (error) {
+    database.close();
+    throw error;
+  }
+  return database;
+}
+
 function toSeconds(date: Date): number {
   return Math.floor(date.getTime() / 1000);
 }
@@ -83,10 +98,7 @@ export class LogDatabase implements LogsDao {
   ) {
     this.db = new Kysely<LogDatabaseSchema>({
       dialect: new SqliteDialect({
-        database: () =>
-          Promise.resolve(
-            new Database(filePath, options.readonly === true ? { readonly: true } : {}),
-          ),
+        database: () => Promise.resolve(openFile(filePath, options.readonly === true)),
       }),
     });
   }
