@@ -1,0 +1,226 @@
+import { create } from '@bufbuild/protobuf';
+import { Code, ConnectError, type Client } from '@connectrpc/connect';
+import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
+import {
+  AuthService,
+  GuestRegisterResponseSchema,
+  Sex,
+} from '../../src/gen/lumora/v1/auth_service_pb';
+import { GrpcService } from '../../src/transport/grpc/grpcService';
+import { nodeGrpcTransportFactory } from '../../src/transport/grpc/nodeGrpcTransport';
+import { startGrpcStandIn, STAND_IN_SERVICES, type GrpcStandIn } from './standIn';
+
+let standIn: GrpcStandIn;
+let grpc: GrpcService;
+let auth: Client<typeof AuthService>;
+
+beforeAll(async () => {
+  standIn = await startGrpcStandIn();
+  grpc = new GrpcService(
+    nodeGrpcTransportFactory({ extraTrustedCertificates: [standIn.certificate] }),
+  );
+  const { host, port } = standIn;
+  grpc.init({
+    lumoraMainUrl: '',
+    meetingServerUrl: '',
+    supportChatUrl: '',
+    userServiceHost: host,
+    userServicePort: port,
+    roomServiceHost: host,
+    roomServicePort: port,
+    roomManagerHost: host,
+    roomManagerPort: port,
+    roomHistoryService: host,
+    roomHistoryServicePort: port,
+    roomAnalyticsServiceHost: host,
+    roomAnalyticsServicePort: port,
+  });
+  auth = grpc.authServiceClient;
+});
+afterAll(() => standIn.close());
+beforeEach(() => {
+  standIn.reset();
+  grpc.authInterceptor.clear();
+});
+
+async function failureOf(call: Promise<unknown>): Promise<ConnectError> {
+  const error = await call.then(
+    () => undefined,
+    (e: unknown) => e,
+  );
+  expect(error).toBeInstanceOf(ConnectError);
+  return error as ConnectError;
+}
+
+describe('users and guests', () => {
+  test('a guest registers without a token and then reads its profile', async () => {
+    const { accessToken } = await auth.guestRegister({ displayName: 'Ann' });
+    grpc.authInterceptor.setGuestAuthAccessToken(accessToken);
+    const profile = await auth.getUserInfo({});
+    expect(profile).toMatchObject({ displayName: 'Ann', employeeId: 0n, lmid: '' });
+    expect(profile.userID).not.toBe('');
+  });
+
+  test('an account without a user is not found until it registers', async () => {
+    grpc.authInterceptor.setLmAuthTokenInfo({
+      accessToken: standIn.model.issueAccountToken('79990000001'),
+    });
+    const missing = await failureOf(auth.getUserInfoIfExists({}));
+    expect(missing.code).toBe(Code.NotFound);
+
+    const created = await auth.login({ displayName: 'Bob', email: 'bob@lumora.test' });
+    expect(created).toMatchObject({
+      displayName: 'Bob',
+      email: 'bob@lumora.test',
+      lmid: '79990000001',
+    });
+    expect(created.employeeId).not.toBe(0n);
+    expect(await auth.getUserInfoIfExists({})).toEqual(created);
+  });
+
+  test('an update changes exactly the fields it carries, a false included', async () => {
+    grpc.authInterceptor.setLmAuthTokenInfo({
+      accessToken: standIn.model.issueAccountToken('79990000002'),
+    });
+    await auth.login({ displayName: 'Cid', email: 'cid@lumora.test' });
+    await auth.updateUserInfo({ firstName: 'Cid', displayName: 'Cid', emailNotifications: true });
+    const updated = await auth.updateUserInfo({
+      firstName: 'Cid',
+      displayName: 'C.',
+      sex: Sex.M,
+      emailNotifications: false,
+    });
+    expect(updated).toMatchObject({
+      firstName: 'Cid',
+      displayName: 'C.',
+      email: 'cid@lumora.test',
+      sex: Sex.M,
+      emailNotifications: false,
+    });
+  });
+
+  test('a deleted user does not exist any more', async () => {
+    const { accessToken } = await auth.guestRegister({ displayName: 'Dee' });
+    grpc.authInterceptor.setGuestAuthAccessToken(accessToken);
+    await auth.deleteUser({});
+    const gone = await failureOf(auth.getUserInfo({}));
+    expect(gone.code).toBe(Code.Unauthenticated);
+    expect(gone.rawMessage).toContain("user doesn't exist");
+  });
+
+  test('search finds account users by name or e-mail, without the excluded ones and guests', async () => {
+    for (const [phone, name] of [
+      ['79990000011', 'Maria Search'],
+      ['79990000012', 'Mark Search'],
+    ] as const) {
+      grpc.authInterceptor.setLmAuthTokenInfo({
+        accessToken: standIn.model.issueAccountToken(phone),
+      });
+      await auth.login({ displayName: name, email: `${phone}@lumora.test` });
+    }
+    const { accessToken } = await auth.guestRegister({ displayName: 'Mary Search' });
+    grpc.authInterceptor.setGuestAuthAccessToken(accessToken);
+    const found = await auth.searchUsers({ query: 'SEARCH', excludedLmids: ['79990000012'] });
+    expect(found.users.map((u) => [u.displayName, u.lmid])).toEqual([
+      ['Maria Search', '79990000011'],
+    ]);
+  });
+
+  test.each([
+    ['no token', undefined, 'token is invalid'],
+    ['an unknown token', 'made-up', 'token is invalid'],
+  ])('a call with %s is refused as unauthenticated', async (_name, token, message) => {
+    if (token !== undefined) grpc.authInterceptor.setGuestAuthAccessToken(token);
+    const refused = await failureOf(auth.getUserInfo({}));
+    expect(refused.code).toBe(Code.Unauthenticated);
+    expect(refused.rawMessage).toBe(message);
+  });
+});
+
+describe('scripting', () => {
+  test('a scripted error answers the next N calls, then the method answers as usual', async () => {
+    standIn.script('lumora.v1.AuthService', 'GuestRegister', {
+      code: Code.Unknown,
+      message: 'room is temporary',
+      details: [{ desc: GuestRegisterResponseSchema, value: { accessToken: 'detail' } }],
+      times: 2,
+    });
+    for (let i = 0; i < 2; i++) {
+      const error = await failureOf(auth.guestRegister({ displayName: 'E' }));
+      expect(error.code).toBe(Code.Unknown);
+      expect(error.rawMessage).toBe('room is temporary');
+      expect(error.findDetails(GuestRegisterResponseSchema)).toEqual([
+        create(GuestRegisterResponseSchema, { accessToken: 'detail' }),
+      ]);
+    }
+    await expect(auth.guestRegister({ displayName: 'E' })).resolves.toMatchObject({
+      accessToken: expect.any(String),
+    });
+  });
+
+  test('steps run in the order they were queued; a delay alone still answers', async () => {
+    standIn.script('lumora.v1.AuthService', 'GuestRegister', { delayMs: 30 });
+    standIn.script('lumora.v1.AuthService', 'GuestRegister', { code: Code.Unavailable });
+    const started = performance.now();
+    await auth.guestRegister({ displayName: 'F' });
+    expect(performance.now() - started).toBeGreaterThanOrEqual(25);
+    expect((await failureOf(auth.guestRegister({ displayName: 'F' }))).code).toBe(Code.Unavailable);
+  });
+
+  test('a scripted error comes before the token check', async () => {
+    standIn.script('lumora.v1.AuthService', 'GetUserInfo', {
+      code: Code.PermissionDenied,
+      message: 'user banned',
+    });
+    const error = await failureOf(auth.getUserInfo({}));
+    expect([error.code, error.rawMessage]).toEqual([Code.PermissionDenied, 'user banned']);
+  });
+
+  test('a method that does not exist cannot be scripted', () => {
+    expect(() =>
+      standIn.script('lumora.v1.AuthService', 'Nope', { code: Code.Internal }),
+    ).toThrow();
+  });
+
+  test('the record keeps each call with its metadata', async () => {
+    await auth.guestRegister({ displayName: 'G' });
+    grpc.authInterceptor.setGuestAuthAccessToken('tok');
+    await failureOf(auth.getUserInfo({}));
+    expect(standIn.calls.map((c) => [c.service, c.method, c.authorization])).toEqual([
+      ['lumora.v1.AuthService', 'GuestRegister', undefined],
+      ['lumora.v1.AuthService', 'GetUserInfo', 'Bearer tok'],
+    ]);
+    expect(standIn.calls[0]?.headers.get('content-type')).toBe('application/grpc+proto');
+  });
+});
+
+test('every method is served; those not built yet answer UNIMPLEMENTED', async () => {
+  const { accessToken } = await auth.guestRegister({ displayName: 'H' });
+  grpc.authInterceptor.setGuestAuthAccessToken(accessToken);
+  const clients = [
+    grpc.authServiceClient,
+    grpc.roomManagerServiceClient,
+    grpc.roomServiceClient,
+    grpc.roomHistoryServiceClient,
+    grpc.roomAnalyticsServiceClient,
+  ] as unknown as Record<string, (request: object) => Promise<unknown>>[];
+  const outcomes: Record<string, Code | 'ok'> = {};
+  await Promise.all(
+    STAND_IN_SERVICES.flatMap((service, index) =>
+      service.methods
+        .filter((method) => service !== AuthService || method.name !== 'DeleteUser')
+        .map(async (method) => {
+          const call = clients[index]?.[method.localName];
+          const outcome = await call?.({}).then(
+            () => 'ok' as const,
+            (e: unknown) => ConnectError.from(e).code,
+          );
+          if (outcome !== undefined) outcomes[`${service.name}/${method.name}`] = outcome;
+        }),
+    ),
+  );
+  expect(Object.keys(outcomes)).toHaveLength(50);
+  const unimplemented = Object.entries(outcomes).filter(([, o]) => o === Code.Unimplemented);
+  expect(unimplemented).toHaveLength(44);
+  expect(unimplemented.some(([name]) => name.startsWith('AuthService/'))).toBe(false);
+});

@@ -1,0 +1,204 @@
+import { create, type DescMethodUnary } from '@bufbuild/protobuf';
+import {
+  Code,
+  ConnectError,
+  createContextValues,
+  type UnaryRequest,
+  type UnaryResponse,
+} from '@connectrpc/connect';
+import { afterEach, beforeEach, describe, expect, test } from 'vitest';
+import { logger, type LogRecord } from '../../core/logging/logger';
+import {
+  AuthService,
+  GuestRegisterResponseSchema,
+  type GuestRegisterRequestSchema,
+} from '../../gen/lumora/v1/auth_service_pb';
+import {
+  AcceptSubRoomInviteResponseSchema,
+  GetRoomTokenRequestSchema,
+  MoveToSubRoomResponseSchema,
+} from '../../gen/lumora/v1/room_manager_service_pb';
+import { BanListResponseSchema } from '../../gen/lumora/v1/room_service_pb';
+import { AuthInterceptor } from './authInterceptor';
+import { GrpcLoggingInterceptor } from './grpcLoggingInterceptor';
+import { maskedMetadataText, messageTraceText, TRACE_MASK } from './traceMasking';
+
+type GuestRegister = DescMethodUnary<
+  typeof GuestRegisterRequestSchema,
+  typeof GuestRegisterResponseSchema
+>;
+const method = AuthService.method.guestRegister as GuestRegister;
+
+function guestRegisterCall(header: HeadersInit = {}): UnaryRequest {
+  return {
+    stream: false,
+    service: AuthService,
+    method,
+    requestMethod: 'POST',
+    url: 'https://users.test/lumora.v1.AuthService/GuestRegister',
+    signal: new AbortController().signal,
+    header: new Headers(header),
+    contextValues: createContextValues(),
+    message: create(method.input, { displayName: 'Ann' }),
+  } as UnaryRequest;
+}
+
+function replyTo(request: UnaryRequest, accessToken: string): UnaryResponse {
+  return {
+    stream: false,
+    service: AuthService,
+    method,
+    header: new Headers(),
+    trailer: new Headers(),
+    message: create(GuestRegisterResponseSchema, { accessToken }),
+  } as UnaryResponse;
+}
+
+describe('AuthInterceptor', () => {
+  const headersAfter = async (setUp: (i: AuthInterceptor) => void, own: HeadersInit = {}) => {
+    const interceptor = new AuthInterceptor();
+    setUp(interceptor);
+    let seen: Headers | undefined;
+    await interceptor.interceptUnary(async (request) => {
+      seen = request.header;
+      return replyTo(request as UnaryRequest, 't');
+    })(guestRegisterCall(own));
+    return seen;
+  };
+
+  test.each([
+    ['no session', () => undefined, null],
+    ['a guest', (i: AuthInterceptor) => i.setGuestAuthAccessToken('g'), 'Bearer g'],
+    [
+      'a guest, then an account',
+      (i: AuthInterceptor) => {
+        i.setGuestAuthAccessToken('g');
+        i.setLmAuthTokenInfo({ accessToken: 'a' });
+      },
+      'Bearer a',
+    ],
+    [
+      'a signed-out account',
+      (i: AuthInterceptor) => {
+        i.setLmAuthTokenInfo({ accessToken: 'a' });
+        i.clear();
+      },
+      null,
+    ],
+  ])('%s: authorization is %s', async (_name, setUp, expected) => {
+    const header = await headersAfter(setUp);
+    expect(header?.get('authorization')).toBe(expected);
+  });
+
+  test("the session's token goes over the call's own entry; other entries stay", async () => {
+    const header = await headersAfter((i) => i.setGuestAuthAccessToken('g'), {
+      authorization: 'Bearer old',
+      'x-extra': '1',
+    });
+    expect(header?.get('authorization')).toBe('Bearer g');
+    expect(header?.get('x-extra')).toBe('1');
+  });
+});
+
+describe('GrpcLoggingInterceptor', () => {
+  let traces: LogRecord[];
+  beforeEach(() => {
+    traces = [];
+    logger.setEnabled(true);
+    logger.setSink((record) => traces.push(record));
+  });
+  afterEach(() => {
+    logger.resetSink();
+    logger.setEnabled(false);
+  });
+
+  test('hands back the very result of the call and traces request and response', async () => {
+    const call = guestRegisterCall({ authorization: 'Bearer secret-token' });
+    const reply = replyTo(call, 'issued-token');
+    const pending = Promise.resolve(reply);
+    const result = new GrpcLoggingInterceptor().interceptUnary(() => pending)(call);
+    expect(result).toBe(pending);
+    await expect(result).resolves.toBe(reply);
+    await Promise.resolve();
+
+    expect(traces.map((t) => t.message)).toEqual([
+      `\x1b[32m metadata {authorization: Bearer ${TRACE_MASK}}: \n` +
+        '\x1b[32m rpc request\x1b[0m:\n' +
+        '\x1b[36m path:\x1b[0m \x1b[34m/lumora.v1.AuthService/GuestRegister\x1b[0m)\n' +
+        '\x1b[36m request:\x1b[0m \x1b[33m{"displayName":"Ann"}\x1b[0m\n',
+      '\x1b[32m rpc response\x1b[0m:\n' +
+        '\x1b[36m path:\x1b[0m \x1b[34m/lumora.v1.AuthService/GuestRegister\x1b[0m)\n' +
+        `\x1b[36m response:\x1b[0m \x1b[33m{"accessToken":"${TRACE_MASK}"}\x1b[0m\n`,
+    ]);
+  });
+
+  test('hands back the very error of the call', async () => {
+    const error = new ConnectError('no', Code.Unavailable);
+    const pending = Promise.reject(error);
+    const result = new GrpcLoggingInterceptor().interceptUnary(() => pending)(guestRegisterCall());
+    expect(result).toBe(pending);
+    await expect(result).rejects.toBe(error);
+    await Promise.resolve();
+    expect(traces).toHaveLength(2);
+    expect(traces[1]?.message).toBe('\x1b[31m[unavailable] no\x1b[0m');
+  });
+});
+
+describe('trace masking', () => {
+  test.each([
+    [{ authorization: 'Bearer abc' }, `{authorization: Bearer ${TRACE_MASK}}`],
+    [{ Cookie: 'a=b', 'set-cookie': 'c=d' }, `{cookie: ${TRACE_MASK}, set-cookie: ${TRACE_MASK}}`],
+    [{ 'x-request-id': '42' }, '{x-request-id: 42}'],
+    [{}, '{}'],
+  ])('metadata %j is written as %s', (header, expected) => {
+    expect(maskedMetadataText(new Headers(header))).toBe(expected);
+  });
+
+  test.each([
+    [
+      'guest token',
+      messageTraceText(
+        GuestRegisterResponseSchema,
+        create(GuestRegisterResponseSchema, { accessToken: 'tok-1' }),
+      ),
+    ],
+    [
+      'room token',
+      messageTraceText(
+        GetRoomTokenRequestSchema,
+        create(GetRoomTokenRequestSchema, { roomId: 'r', password: 'tok-1' }),
+      ),
+    ],
+    [
+      'both sub-room tokens',
+      messageTraceText(
+        MoveToSubRoomResponseSchema,
+        create(MoveToSubRoomResponseSchema, { subRoomToken: 'tok-1', roomToken: 'tok-1' }),
+      ),
+    ],
+    [
+      'invite tokens',
+      messageTraceText(
+        AcceptSubRoomInviteResponseSchema,
+        create(AcceptSubRoomInviteResponseSchema, { subRoomToken: 'tok-1', roomToken: 'tok-1' }),
+      ),
+    ],
+  ])('a %s never reaches the trace', (_name, text) => {
+    expect(text).not.toContain('tok-1');
+    expect(text).toContain(TRACE_MASK);
+  });
+
+  test('the original message keeps its values, and other fields show as they are', () => {
+    const reply = create(MoveToSubRoomResponseSchema, { subRoomToken: 's', roomToken: 'r' });
+    expect(messageTraceText(MoveToSubRoomResponseSchema, reply)).toBe(
+      `{"subRoomToken":"${TRACE_MASK}","roomToken":"${TRACE_MASK}"}`,
+    );
+    expect(reply.subRoomToken).toBe('s');
+    const bans = create(BanListResponseSchema, {
+      bannedUsers: { p1: { displayName: 'Ann', avatarUrl: 'https://a.test/1.png' } },
+    });
+    expect(messageTraceText(BanListResponseSchema, bans)).toBe(
+      '{"bannedUsers":{"p1":{"displayName":"Ann","avatarUrl":"https://a.test/1.png"}}}',
+    );
+  });
+});
