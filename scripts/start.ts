@@ -5,6 +5,8 @@
 import { execFileSync } from 'node:child_process';
 import { existsSync, readdirSync, statSync } from 'node:fs';
 import { join } from 'node:path';
+import { startAuthStandIn } from '../devserver/auth/index';
+import { startDevServer } from '../devserver/index';
 import { runHost } from '../host/main';
 
 function newestMtime(path: string): number {
@@ -30,46 +32,22 @@ const stopStandIns: (() => Promise<void>)[] = [];
 const extraCaCerts: string[] = [];
 const launchSettings: Record<string, string> = {};
 if (!realServers) {
-  const { startAuthStandIn } = await import('../devserver/auth/index');
-  const auth = await startAuthStandIn();
+  const grpc = await startDevServer();
+  stopStandIns.push(() => grpc.close());
+  // the support chat accepts the bearer tokens of both stand-ins' sessions
+  const auth = await startAuthStandIn({
+    isAccessTokenValid: (token) => grpc.grpc.tokens.isValid(token),
+  });
   stopStandIns.push(() => auth.close());
-  extraCaCerts.push(auth.certificate);
+  extraCaCerts.push(grpc.certificate, auth.certificate);
   Object.assign(launchSettings, {
+    grpcHost: grpc.grpc.host,
+    grpcPort: String(grpc.grpc.port),
     authOrigin: auth.origin,
     ipLookupUrl: auth.ipLookupUrl,
     supportChatUrl: auth.webSocketUrl,
   });
-  const grpc = await startGrpcStandIn();
-  if (grpc) {
-    stopStandIns.push(grpc.close);
-    extraCaCerts.push(grpc.certificate);
-    Object.assign(launchSettings, grpc.settings);
-  }
   console.log('The local stand-in of the service is running on 127.0.0.1');
-}
-
-/** The gRPC stand-in, once the development server provides one. */
-async function startGrpcStandIn(): Promise<
-  { close: () => Promise<void>; certificate: string; settings: Record<string, string> } | undefined
-> {
-  const entry = ['devserver/index.ts'].find(existsSync);
-  if (!entry) return undefined;
-  const module = (await import(`../${entry}`)) as {
-    startDevServer?: () => Promise<{
-      close: () => Promise<void>;
-      certificate?: string;
-      baseUrl?: string;
-      origin?: string;
-    }>;
-  };
-  if (!module.startDevServer) return undefined;
-  const server = await module.startDevServer();
-  const address = server.baseUrl ?? server.origin;
-  return {
-    close: () => server.close(),
-    certificate: server.certificate ?? '',
-    settings: address ? { grpcBaseUrl: address } : {},
-  };
 }
 
 let code = 0;

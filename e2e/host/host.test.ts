@@ -5,7 +5,11 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Browser } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, test } from 'vitest';
+import { Code } from '@connectrpc/connect';
+import { startDevServer, type DevServer } from '../../devserver';
 import { startHost, type RunningHost } from '../../host/host';
+import { grpcServices } from '../../host/grpcServices';
+import { DateSchema } from '../../src/gen/google/type/date_pb';
 import { logger, type LogRecord } from '../../src/core/logging/logger';
 import { bridgeProtocol, secretProtocolPrefix } from '../../src/platform/bridge/protocol';
 import { findChromium, launchBrowser } from '../support/browser';
@@ -14,6 +18,7 @@ import { startEchoServer, type EchoServer } from './support/echoServer';
 import { harnessBundle } from './support/harnessBundle';
 
 let echo: EchoServer;
+let standIn: DevServer;
 let cookies: Server;
 let cookiesUrl: string;
 let harness: string;
@@ -22,6 +27,7 @@ const running = new Set<RunningHost>();
 
 beforeAll(async () => {
   echo = await startEchoServer();
+  standIn = await startDevServer();
   cookies = createServer((request, response) => {
     response.setHeader('set-cookie', ['lmx-refresh=r2; HttpOnly; Secure', 'lmx-validation-key=v2']);
     response.end(request.headers.cookie ?? '');
@@ -34,6 +40,7 @@ beforeAll(async () => {
 
 afterAll(async () => {
   await echo?.close();
+  await standIn?.close();
   cookies?.closeAllConnections();
   await new Promise<void>((resolve) => cookies?.close(() => resolve()));
   if (root) rmSync(root, { recursive: true, force: true });
@@ -48,8 +55,8 @@ async function launch(dataDir: string, launchArgs: string[] = []): Promise<Runni
     browserExecutable: findChromium(),
     headless: true,
     headlessScreen: { width: 1920, height: 1080 },
-    extraCaCerts: [echo.cert],
-    grpcServices: [EchoService],
+    extraCaCerts: [echo.cert, standIn.certificate],
+    grpcServices: [...grpcServices, EchoService],
     platform: 'linux',
   });
   running.add(host);
@@ -103,6 +110,38 @@ describe('the window and its bridge', () => {
       traceId: 'trace-42',
       details: [{ reason: 'SCRIPTED', attempts: 3 }],
     });
+  });
+
+  test('a call of the application reaches the stand-in and its reply comes back', async () => {
+    standIn.grpc.reset();
+    const reply = await host.window.evaluate<{ accessToken: string }>(
+      `lumoraHarness.guestRegister('127.0.0.1', ${standIn.grpc.port}, 'Гость')`,
+    );
+    expect(reply.accessToken).not.toBe('');
+    expect(standIn.grpc.calls.map((c) => `${c.service}/${c.method}`)).toEqual([
+      'lumora.v1.AuthService/GuestRegister',
+    ]);
+  });
+
+  test('a scripted error of the stand-in comes back with its code, raw message and details', async () => {
+    const { accessToken } = await host.window.evaluate<{ accessToken: string }>(
+      `lumoraHarness.guestRegister('127.0.0.1', ${standIn.grpc.port}, 'Гость')`,
+    );
+    standIn.script('lumora.v1.AuthService', 'GetUserInfo', {
+      code: Code.NotFound,
+      message: "user doesn't exist",
+      details: [{ desc: DateSchema, value: { year: 2026, month: 12, day: 21 } }],
+    });
+    const error = await host.window.evaluate(
+      `lumoraHarness.userInfoError('127.0.0.1', ${standIn.grpc.port}, ${JSON.stringify(accessToken)})`,
+    );
+    expect(error).toMatchObject({
+      name: 'ConnectError',
+      code: Code.NotFound,
+      rawMessage: "user doesn't exist",
+      dates: [{ year: 2026, month: 12, day: 21 }],
+    });
+    expect(standIn.grpc.calls.at(-1)?.authorization).toBe(`Bearer ${accessToken}`);
   });
 
   test('an HTTP request sets a Cookie header and reads both set-cookie values', async () => {

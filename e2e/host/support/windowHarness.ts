@@ -2,6 +2,9 @@
 // bridge with the window's own start-up hook and makes calls the way the client does.
 import { createClient, type ConnectError } from '@connectrpc/connect';
 import { connectToHost, type HostPlatform } from '../../../src/platform/bridge/hostPlatform';
+import { DateSchema } from '../../../src/gen/google/type/date_pb';
+import { GrpcService } from '../../../src/transport/grpc/grpcService';
+import type { NetworkConfig } from '../../../src/features/config/domain/networkConfig';
 import { EchoService, ErrorInfoSchema } from './echoService';
 
 interface EchoClient {
@@ -13,7 +16,7 @@ interface EchoClient {
 
 let platform: HostPlatform | undefined;
 
-async function host(): Promise<HostPlatform> {
+async function hostServices(): Promise<HostPlatform> {
   platform ??= await connectToHost();
   if (!platform) throw new Error('Not inside the desktop host');
   return platform;
@@ -34,13 +37,60 @@ function echoClient(services: HostPlatform, baseUrl: string): EchoClient {
   ) as unknown as EchoClient;
 }
 
+/** The application's own GrpcService, every channel opened through the host. */
+async function grpcService(host: string, port: number): Promise<GrpcService> {
+  const service = new GrpcService((await hostServices()).grpcTransport);
+  const config: NetworkConfig = {
+    lumoraMainUrl: 'https://lumora.test',
+    meetingServerUrl: 'wss://media.lumora.test',
+    userServiceHost: host,
+    userServicePort: port,
+    roomServiceHost: host,
+    roomServicePort: port,
+    roomManagerHost: host,
+    roomManagerPort: port,
+    roomHistoryService: host,
+    roomHistoryServicePort: port,
+    roomAnalyticsServiceHost: host,
+    roomAnalyticsServicePort: port,
+    supportChatUrl: 'wss://support.lumora.test',
+  };
+  service.init(config);
+  return service;
+}
+
+function errorFacts(e: ConnectError) {
+  return { name: e.name, code: e.code, rawMessage: e.rawMessage, metadata: [...e.metadata] };
+}
+
 const harness = {
+  /** A guest registration at the stand-in, as the sign-in flow makes it. */
+  async guestRegister(host: string, port: number, displayName: string) {
+    const service = await grpcService(host, port);
+    const reply = await service.authServiceClient.guestRegister({ displayName });
+    return { accessToken: reply.accessToken };
+  },
+  /** A call the stand-in was scripted to fail; answers the error as the window received it. */
+  async userInfoError(host: string, port: number, token: string) {
+    const service = await grpcService(host, port);
+    service.authInterceptor.setGuestAuthAccessToken(token);
+    try {
+      await service.authServiceClient.getUserInfo({});
+      return undefined;
+    } catch (error) {
+      const e = error as ConnectError;
+      return {
+        ...errorFacts(e),
+        dates: e.findDetails(DateSchema).map((d) => ({ year: d.year, month: d.month, day: d.day })),
+      };
+    }
+  },
   async echo(baseUrl: string, text: string) {
-    return { ...(await echoClient(await host(), baseUrl).echo({ text })) };
+    return { ...(await echoClient(await hostServices(), baseUrl).echo({ text })) };
   },
   async failing(baseUrl: string, failCode: number, failMessage: string) {
     try {
-      await echoClient(await host(), baseUrl).echo({ failCode, failMessage });
+      await echoClient(await hostServices(), baseUrl).echo({ failCode, failMessage });
       return undefined;
     } catch (error) {
       const e = error as ConnectError;
@@ -55,7 +105,7 @@ const harness = {
   },
   async http(url: string, cookie: string) {
     const response = await (
-      await host()
+      await hostServices()
     ).httpTransport.send({
       method: 'GET',
       url,
@@ -70,7 +120,7 @@ const harness = {
   },
   /** Times `count` calls made one after another; answers each call's milliseconds. */
   async bench(baseUrl: string, count: number) {
-    const client = echoClient(await host(), baseUrl);
+    const client = echoClient(await hostServices(), baseUrl);
     const times: number[] = [];
     for (let i = 0; i < count; i++) {
       const start = performance.now();
@@ -81,7 +131,7 @@ const harness = {
   },
   /** Times `count` bare bridge round trips to a channel that answers at once. */
   async roundTrips(channel: string, count: number) {
-    const { bridge } = await host();
+    const { bridge } = await hostServices();
     const times: number[] = [];
     const body = new Uint8Array(16);
     for (let i = 0; i < count; i++) {
