@@ -76,7 +76,7 @@ export const glyphSources: Record<LumoraGlyphName, string> = {
   hand: 'pan_tool',
   headset: 'headset',
   history_alt: 'history',
-  icon_participants: 'people',
+  icon_participants: 'people_alt',
   important: 'priority_high',
   info: 'info',
   language: 'language',
