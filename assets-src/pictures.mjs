@@ -2,15 +2,12 @@
  * Draws the application's raster pictures (video backgrounds and the leave illustration) as
  * PNG files under public/assets. They are simple pictures made for this application.
  *
- *   npx tsx assets-src/pictures.ts
+ *   node assets-src/pictures.mjs
  */
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { deflateSync } from 'node:zlib';
-
-type Rgba = [number, number, number, number];
-type Painter = (x: number, y: number, w: number, h: number) => Rgba;
 
 const crcTable = Array.from({ length: 256 }, (_, n) => {
   let c = n;
@@ -18,13 +15,13 @@ const crcTable = Array.from({ length: 256 }, (_, n) => {
   return c >>> 0;
 });
 
-function crc32(bytes: Uint8Array): number {
+function crc32(bytes) {
   let c = 0xffffffff;
-  for (const b of bytes) c = crcTable[(c ^ b) & 0xff]! ^ (c >>> 8);
+  for (const b of bytes) c = crcTable[(c ^ b) & 0xff] ^ (c >>> 8);
   return (c ^ 0xffffffff) >>> 0;
 }
 
-function chunk(type: string, data: Uint8Array): Buffer {
+function chunk(type, data) {
   const head = Buffer.alloc(8);
   head.writeUInt32BE(data.length, 0);
   head.write(type, 4, 'ascii');
@@ -35,7 +32,7 @@ function chunk(type: string, data: Uint8Array): Buffer {
 }
 
 /** An RGBA PNG file of `w` by `h` pixels painted by `paint`. */
-export function png(w: number, h: number, paint: Painter): Buffer {
+export function png(w, h, paint) {
   const raw = Buffer.alloc((w * 4 + 1) * h);
   for (let y = 0; y < h; y++) {
     raw[y * (w * 4 + 1)] = 0;
@@ -59,19 +56,19 @@ export function png(w: number, h: number, paint: Painter): Buffer {
   ]);
 }
 
-function hex(c: number): Rgba {
+function hex(c) {
   return [(c >> 16) & 0xff, (c >> 8) & 0xff, c & 0xff, 255];
 }
 
-function mix(a: Rgba, b: Rgba, t: number): Rgba {
-  return a.map((v, i) => v + (b[i]! - v) * t) as Rgba;
+function mix(a, b, t) {
+  return a.map((v, i) => v + (b[i] - v) * t);
 }
 
-function diagonal(from: number, to: number): Painter {
+function diagonal(from, to) {
   return (x, y, w, h) => mix(hex(from), hex(to), (x / w + y / h) / 2);
 }
 
-function waves(from: number, to: number, accent: number): Painter {
+function waves(from, to, accent) {
   return (x, y, w, h) => {
     const base = mix(hex(from), hex(to), y / h);
     const crest = h * (0.62 + 0.08 * Math.sin((x / w) * Math.PI * 2));
@@ -79,7 +76,7 @@ function waves(from: number, to: number, accent: number): Painter {
   };
 }
 
-function circles(bg: number, fg: number): Painter {
+function circles(bg, fg) {
   return (x, y, w, h) => {
     const dots = [
       [0.25, 0.35, 0.18],
@@ -87,7 +84,7 @@ function circles(bg: number, fg: number): Painter {
       [0.5, 0.15, 0.08],
     ];
     for (const [cx, cy, r] of dots) {
-      if (Math.hypot(x - cx! * w, y - cy! * h) < r! * h) return hex(fg);
+      if (Math.hypot(x - cx * w, y - cy * h) < r * h) return hex(fg);
     }
     return hex(bg);
   };
@@ -96,7 +93,7 @@ function circles(bg: number, fg: number): Painter {
 const W = 320;
 const H = 180;
 
-const pictures: Record<string, Buffer> = {
+const pictures = {
   'video_background/no_video_background.png': png(W, H, (x, y, w, h) => {
     const d = Math.hypot(x - w / 2, y - h / 2);
     const ring = Math.abs(d - 40) < 4;
