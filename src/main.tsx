@@ -1,11 +1,31 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { App } from './app/App';
+import { logger } from './core/logging/logger';
+import { InMemoryPersistedStateStorage, installPersistedStateStorage } from './core/state';
+import { hostPlatform, type HostPlatform } from './platform/bridge/hostPlatform';
 
-const container = document.getElementById('root');
-if (!container) throw new Error('The page has no #root element');
-createRoot(container).render(
-  <StrictMode>
-    <App />
-  </StrictMode>,
-);
+async function connectPlatform(): Promise<HostPlatform | undefined> {
+  try {
+    return await hostPlatform();
+  } catch (error) {
+    logger.error('Could not connect to the desktop host', error);
+    return undefined;
+  }
+}
+
+async function start(): Promise<void> {
+  const container = document.getElementById('root');
+  if (!container) throw new Error('The page has no #root element');
+  // Inside the desktop host the persisted state lives in the application's data folder; in a
+  // plain browser (development) it lasts for the page's life only.
+  const platform = await connectPlatform();
+  installPersistedStateStorage(platform?.persistedState ?? new InMemoryPersistedStateStorage());
+  createRoot(container).render(
+    <StrictMode>
+      <App />
+    </StrictMode>,
+  );
+}
+
+void start();
