@@ -103,6 +103,7 @@ export function CustomTooltip({
           role="tooltip"
           className="lm-tooltip"
           data-direction={direction}
+          data-arrow={layout.arrow}
           style={{ left: layout.x, top: layout.y, width: layout.width, height: layout.height }}
         >
           <svg

@@ -1,0 +1,31 @@
+import { fileURLToPath } from 'node:url';
+import { createServer, type ViteDevServer } from 'vite';
+import react from '@vitejs/plugin-react';
+
+const repo = fileURLToPath(new URL('../..', import.meta.url));
+
+/** Serves the kit's fixture page on a free loopback port, with the application's assets. */
+export async function serveKitFixture(): Promise<{ url: string; close: () => Promise<void> }> {
+  const server: ViteDevServer = await createServer({
+    configFile: false,
+    root: `${repo}e2e/fixtures/uikit`,
+    publicDir: `${repo}public`,
+    plugins: [react()],
+    logLevel: 'silent',
+    server: {
+      host: '127.0.0.1',
+      port: 0,
+      strictPort: false,
+      hmr: false,
+      fs: { allow: [repo] },
+    },
+    optimizeDeps: {
+      noDiscovery: true,
+      include: ['react', 'react-dom', 'react-dom/client', 'react/jsx-dev-runtime'],
+    },
+  });
+  await server.listen();
+  const url = server.resolvedUrls?.local[0];
+  if (!url) throw new Error('The fixture server did not report its address');
+  return { url, close: () => server.close() };
+}
