@@ -94,11 +94,15 @@ describe('theme change', () => {
         <Probe />
       </LMThemeProvider>,
     );
-    act(() => vi.advanceTimersByTime(100));
+    act(() => {
+      vi.advanceTimersByTime(100);
+    });
     const mid = channels(parseInt(screen.getByTestId('probe').textContent!, 16));
     expect(mid.r).toBeGreaterThan(0x01);
     expect(mid.r).toBeLessThan(0xf1);
-    act(() => vi.advanceTimersByTime(150));
+    act(() => {
+      vi.advanceTimersByTime(150);
+    });
     expect(screen.getByTestId('probe').textContent).toBe('fff1f1f1');
     expect(screen.getByTestId('probe').dataset['dark']).toBe('true');
   });
