@@ -1,4 +1,6 @@
-import { startGrpcStandIn, type GrpcStandIn, type GrpcStandInOptions } from './grpc/standIn';
+import { startAuthStandIn, type AuthStandIn } from './auth/index';
+import { startGrpcStandIn, type GrpcStandIn } from './grpc/standIn';
+import { TokenRegistry } from './sessions/tokenRegistry';
 
 export {
   startGrpcStandIn,
@@ -10,30 +12,83 @@ export {
   type ScriptStep,
 } from './grpc/standIn';
 export { ServiceModel, type StoredRoom, type StoredUser } from './grpc/model';
+export { startAuthStandIn, type AuthStandIn, type AuthStandInOptions } from './auth/index';
+export { TokenRegistry } from './sessions/tokenRegistry';
 
-export type DevServerOptions = GrpcStandInOptions;
+export interface DevServerOptions {
+  /** The stand-in's clock, in milliseconds: resend waits, cookie expiry, profile dates. */
+  readonly now?: () => number;
+}
 
 /** The local stand-in of the service, as tests and the start command use it. */
 export interface DevServer {
   /** "https://127.0.0.1:<port>": the address of the five gRPC services. */
   readonly baseUrl: string;
+  readonly grpcHost: string;
+  readonly grpcPort: number;
+  /** "https://127.0.0.1:<port>": the authentication server's origin. */
+  readonly authOrigin: string;
+  /** The public IP lookup. */
+  readonly ipLookupUrl: string;
+  /** "wss://127.0.0.1:<port>/support/ws": the support chat. */
+  readonly webSocketUrl: string;
   /** PEM of the stand-in's certificate, made at start; clients of this run trust it. */
   readonly certificate: string;
-  /** The gRPC services: their model, tokens, scripted answers and the record of calls. */
+  /**
+   * The bearer tokens of both servers: guest tokens of guest registration, the access tokens of
+   * the authentication server's live sessions and the gRPC model's own account tokens. Tests
+   * make a token expire with `tokens.expire`.
+   */
+  readonly tokens: TokenRegistry;
+  /** The gRPC services: their model, scripted answers and the record of calls. */
   readonly grpc: GrpcStandIn;
+  /** The authentication HTTP API, the IP lookup and the support chat, with their scripting. */
+  readonly auth: AuthStandIn;
   /** Queues a scripted answer for the next calls of a gRPC method. */
   readonly script: GrpcStandIn['script'];
   close(): Promise<void>;
 }
 
-/** Starts the stand-in on 127.0.0.1, on free ports. */
+/**
+ * Starts the stand-in on 127.0.0.1, on free ports: the gRPC services and the authentication
+ * server with the IP lookup and the support chat, under one certificate and one token registry.
+ * An access token of the authentication server's code check or refresh is valid on the gRPC
+ * services as long as its session lives, and stands there for the account of the phone that
+ * signed in (the account's user is made by `Login`).
+ */
 export async function startDevServer(options: DevServerOptions = {}): Promise<DevServer> {
-  const grpc = await startGrpcStandIn(options);
+  const now = options.now ?? Date.now;
+  // Both servers ask the registry; it asks them back once they run.
+  const running: { auth?: AuthStandIn; grpc?: GrpcStandIn } = {};
+  const accountOf = (token: string): string | undefined =>
+    running.auth?.auth.accountOf(token) ?? running.grpc?.model.localAccountOf(token);
+  const tokens = new TokenRegistry({
+    isAccountTokenValid: (token) => accountOf(token) !== undefined,
+  });
+  const authServer = await startAuthStandIn({ now, tokens });
+  running.auth = authServer;
+  let grpcServer: GrpcStandIn;
+  try {
+    grpcServer = await startGrpcStandIn({ tokens, accountOf, now: () => new Date(now()) });
+  } catch (error) {
+    await authServer.close();
+    throw error;
+  }
+  running.grpc = grpcServer;
   return {
-    baseUrl: grpc.baseUrl,
-    certificate: grpc.certificate,
-    grpc,
-    script: (service, method, step) => grpc.script(service, method, step),
-    close: () => grpc.close(),
+    baseUrl: grpcServer.baseUrl,
+    grpcHost: grpcServer.host,
+    grpcPort: grpcServer.port,
+    authOrigin: authServer.origin,
+    ipLookupUrl: authServer.ipLookupUrl,
+    webSocketUrl: authServer.webSocketUrl,
+    certificate: grpcServer.certificate,
+    tokens,
+    grpc: grpcServer,
+    auth: authServer,
+    script: (service, method, step) => grpcServer.script(service, method, step),
+    close: async () => {
+      await Promise.all([grpcServer.close(), authServer.close()]);
+    },
   };
 }

@@ -3,6 +3,9 @@ import { startDevServer } from './index';
 
 const server = await startDevServer();
 console.log(`gRPC services: ${server.baseUrl}`);
+console.log(`Authentication: ${server.authOrigin}`);
+console.log(`IP lookup: ${server.ipLookupUrl}`);
+console.log(`Support chat: ${server.webSocketUrl}`);
 console.log('Certificate of this run (trust it in clients):');
 console.log(server.certificate);
 

@@ -5,7 +5,6 @@
 import { execFileSync } from 'node:child_process';
 import { existsSync, readdirSync, statSync } from 'node:fs';
 import { join } from 'node:path';
-import { startAuthStandIn } from '../devserver/auth/index';
 import { startDevServer } from '../devserver/index';
 import { runHost } from '../host/main';
 
@@ -32,20 +31,15 @@ const stopStandIns: (() => Promise<void>)[] = [];
 const extraCaCerts: string[] = [];
 const launchSettings: Record<string, string> = {};
 if (!realServers) {
-  const grpc = await startDevServer();
-  stopStandIns.push(() => grpc.close());
-  // the support chat accepts the bearer tokens of both stand-ins' sessions
-  const auth = await startAuthStandIn({
-    isAccessTokenValid: (token) => grpc.grpc.tokens.isValid(token),
-  });
-  stopStandIns.push(() => auth.close());
-  extraCaCerts.push(grpc.certificate, auth.certificate);
+  const server = await startDevServer();
+  stopStandIns.push(() => server.close());
+  extraCaCerts.push(server.certificate);
   Object.assign(launchSettings, {
-    grpcHost: grpc.grpc.host,
-    grpcPort: String(grpc.grpc.port),
-    authOrigin: auth.origin,
-    ipLookupUrl: auth.ipLookupUrl,
-    supportChatUrl: auth.webSocketUrl,
+    grpcHost: server.grpcHost,
+    grpcPort: String(server.grpcPort),
+    authOrigin: server.authOrigin,
+    ipLookupUrl: server.ipLookupUrl,
+    supportChatUrl: server.webSocketUrl,
   });
   console.log('The local stand-in of the service is running on 127.0.0.1');
 }

@@ -138,11 +138,15 @@ export class AuthApi {
 
   /** Whether the access token belongs to a live session of the stand-in. */
   isAccessTokenValid(accessToken: string): boolean {
-    if (this.extraTokens.has(accessToken)) return true;
+    return this.extraTokens.has(accessToken) || this.accountOf(accessToken) !== undefined;
+  }
+
+  /** The account (its phone) of a live session's access token; undefined for any other token. */
+  accountOf(accessToken: string): string | undefined {
     for (const session of this.sessions.values()) {
-      if (session.accessToken === accessToken) return true;
+      if (session.accessToken === accessToken) return session.phone;
     }
-    return false;
+    return undefined;
   }
 
   // --- serving ---------------------------------------------------------------------------

@@ -1,5 +1,6 @@
 import { createServer } from 'node:https';
 import type { AddressInfo } from 'node:net';
+import { TokenRegistry } from '../sessions/tokenRegistry';
 import { loopbackCertificate } from '../tls';
 import { IP_LOOKUP_PATH, IpLookup } from '../ip/ipLookup';
 import { SUPPORT_SOCKET_PATH, SupportSocket } from '../ws/supportSocket';
@@ -13,10 +14,11 @@ export interface AuthStandInOptions {
   /** The stand-in's clock, in milliseconds (resend waits, cookie expiry). */
   readonly now?: () => number;
   /**
-   * Further bearer tokens the support socket accepts (the guests' tokens of the gRPC stand-in);
-   * the tokens of this stand-in's own sessions are always accepted.
+   * The bearer tokens the support socket accepts besides this stand-in's own sessions (the
+   * guests' tokens of the gRPC stand-in); a token the registry has expired is refused. Not
+   * given: a registry of this stand-in's sessions alone.
    */
-  readonly isAccessTokenValid?: (token: string) => boolean;
+  readonly tokens?: TokenRegistry;
 }
 
 export interface AuthStandIn {
@@ -27,6 +29,7 @@ export interface AuthStandIn {
   readonly webSocketUrl: string;
   /** The certificate to trust. */
   readonly certificate: string;
+  readonly tokens: TokenRegistry;
   readonly auth: AuthApi;
   readonly ip: IpLookup;
   readonly ws: SupportSocket;
@@ -41,9 +44,13 @@ export async function startAuthStandIn(options: AuthStandInOptions = {}): Promis
   const { cert, key } = await loopbackCertificate();
   const auth = new AuthApi(options.now);
   const ip = new IpLookup();
-  const ws = new SupportSocket(
-    (token) => auth.isAccessTokenValid(token) || (options.isAccessTokenValid?.(token) ?? false),
-  );
+  const tokens =
+    options.tokens ??
+    new TokenRegistry({ isAccountTokenValid: (token) => auth.accountOf(token) !== undefined });
+  const ws = new SupportSocket((token) => {
+    const status = tokens.status(token);
+    return status === 'valid' || (status === 'unknown' && auth.isAccessTokenValid(token));
+  });
   const server = createServer({ cert, key }, (request, response) => {
     const path = new URL(request.url ?? '/', 'https://127.0.0.1').pathname;
     if (path === IP_LOOKUP_PATH) {
@@ -74,6 +81,7 @@ export async function startAuthStandIn(options: AuthStandInOptions = {}): Promis
     ipLookupUrl: `${origin}${IP_LOOKUP_PATH}`,
     webSocketUrl: `wss://127.0.0.1:${port}${SUPPORT_SOCKET_PATH}`,
     certificate: cert,
+    tokens,
     auth,
     ip,
     ws,

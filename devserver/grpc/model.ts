@@ -1,5 +1,7 @@
 import { randomBytes, randomUUID } from 'node:crypto';
 import { Sex } from '../../src/gen/lumora/v1/auth_service_pb';
+import type { ClientAnalyticsEventsRequest } from '../../src/gen/lumora/v1/room_analytics_service_pb';
+import type { LogRequest } from '../../src/gen/lumora/v1/room_manager_service_pb';
 import type { RoomPrivacy, RoomType } from '../../src/gen/lumora/v1/room_pb';
 
 /** One user of the service: a guest, or the service's user of an account. */
@@ -60,6 +62,10 @@ export type UserProfileFields = Partial<
  */
 export class ServiceModel {
   readonly rooms = new Map<string, StoredRoom>();
+  /** The clients' log entries, in the order they came. */
+  readonly logEvents: LogRequest[] = [];
+  /** The clients' analytics events, in the order they came. */
+  readonly analyticsEvents: ClientAnalyticsEventsRequest[] = [];
   private readonly users = new Map<string, StoredUser>();
   private readonly guestUserOfToken = new Map<string, string>();
   private readonly userOfAccount = new Map<string, string>();

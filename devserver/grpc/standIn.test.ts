@@ -221,6 +221,50 @@ test('every method is served; those not built yet answer UNIMPLEMENTED', async (
   );
   expect(Object.keys(outcomes)).toHaveLength(50);
   const unimplemented = Object.entries(outcomes).filter(([, o]) => o === Code.Unimplemented);
-  expect(unimplemented).toHaveLength(44);
+  expect(unimplemented).toHaveLength(42);
   expect(unimplemented.some(([name]) => name.startsWith('AuthService/'))).toBe(false);
+  expect([
+    outcomes['RoomManagerService/LogEvent'],
+    outcomes['RoomAnalyticsService/TrackClientAnalyticsEvent'],
+  ]).toEqual(['ok', 'ok']);
+});
+
+describe('log and analytics events', () => {
+  const cases = [
+    {
+      name: 'LogEvent',
+      send: () => grpc.roomManagerServiceClient.logEvent({ eventType: 'joinRoom', type: 'info' }),
+      recorded: () => standIn.model.logEvents.map((e) => [e.eventType, e.type]),
+      expected: [['joinRoom', 'info']],
+    },
+    {
+      name: 'TrackClientAnalyticsEvent',
+      send: () =>
+        grpc.roomAnalyticsServiceClient.trackClientAnalyticsEvent({
+          eventName: 'start_from_external',
+          utmSource: 'mail',
+        }),
+      recorded: () => standIn.model.analyticsEvents.map((e) => [e.eventName, e.utmSource]),
+      expected: [['start_from_external', 'mail']],
+    },
+  ];
+
+  test.each(cases)('$name records the event and answers empty', async (row) => {
+    standIn.model.logEvents.length = 0;
+    standIn.model.analyticsEvents.length = 0;
+    const { accessToken } = await auth.guestRegister({ displayName: 'L' });
+    grpc.authInterceptor.setGuestAuthAccessToken(accessToken);
+    const reply = await row.send();
+    expect(reply.$typeName).toBe('google.protobuf.Empty');
+    expect(row.recorded()).toEqual(row.expected);
+  });
+
+  test.each(cases)('$name without a valid token is refused and not recorded', async (row) => {
+    standIn.model.logEvents.length = 0;
+    standIn.model.analyticsEvents.length = 0;
+    grpc.authInterceptor.setGuestAuthAccessToken('made-up');
+    const refused = await failureOf(row.send());
+    expect([refused.code, refused.rawMessage]).toEqual([Code.Unauthenticated, 'token is invalid']);
+    expect(row.recorded()).toEqual([]);
+  });
 });

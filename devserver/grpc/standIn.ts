@@ -1,7 +1,19 @@
 import { createSecureServer, type Http2SecureServer, type ServerHttp2Session } from 'node:http2';
 import type { AddressInfo } from 'node:net';
-import type { DescMessage, DescService, MessageInitShape } from '@bufbuild/protobuf';
-import { Code, ConnectError, type ConnectRouter, type Interceptor } from '@connectrpc/connect';
+import {
+  create,
+  type DescMessage,
+  type DescService,
+  type MessageInitShape,
+} from '@bufbuild/protobuf';
+import { EmptySchema } from '@bufbuild/protobuf/wkt';
+import {
+  Code,
+  ConnectError,
+  type ConnectRouter,
+  type Interceptor,
+  type ServiceImpl,
+} from '@connectrpc/connect';
 import { connectNodeAdapter } from '@connectrpc/connect-node';
 import { AuthService } from '../../src/gen/lumora/v1/auth_service_pb';
 import { RoomAnalyticsService } from '../../src/gen/lumora/v1/room_analytics_service_pb';
@@ -166,6 +178,24 @@ export async function startGrpcStandIn(options: GrpcStandInOptions = {}): Promis
 
   const implementations = new Map<DescService, object>([
     [AuthService, authServiceImpl(model, tokens, callers)],
+    [
+      RoomManagerService,
+      {
+        logEvent(request) {
+          model.logEvents.push(request);
+          return create(EmptySchema);
+        },
+      } satisfies Partial<ServiceImpl<typeof RoomManagerService>>,
+    ],
+    [
+      RoomAnalyticsService,
+      {
+        trackClientAnalyticsEvent(request) {
+          model.analyticsEvents.push(request);
+          return create(EmptySchema);
+        },
+      } satisfies Partial<ServiceImpl<typeof RoomAnalyticsService>>,
+    ],
   ]);
   const routes = (router: ConnectRouter) => {
     for (const service of STAND_IN_SERVICES) {

@@ -1,7 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startAuthStandIn, type AuthStandIn } from '../../../devserver/auth';
-import { startDevServer, type DevServer } from '../../../devserver';
-import { TokenRegistry } from '../../../devserver/sessions/tokenRegistry';
+import { startDevServer, type AuthStandIn, type DevServer } from '../../../devserver';
+import type { TokenRegistry } from '../../../devserver/sessions/tokenRegistry';
 import { UnauthenticatedException } from '../../core/errors/exceptions';
 import { logger } from '../../core/logging/logger';
 import type { AuthV3SystemInfoProvider } from '../../core/providers/systemInfo/authV3SystemInfoProvider';
@@ -48,12 +47,8 @@ let executor: GrpcExecutor;
 
 beforeAll(async () => {
   logger.setEnabled(false);
-  auth = await startAuthStandIn();
-  tokens = new TokenRegistry({ isAccountTokenValid: (t) => auth.auth.isAccessTokenValid(t) });
-  server = await startDevServer({
-    tokens,
-    accountOf: (t) => (auth.auth.isAccessTokenValid(t) ? 'account-1' : undefined),
-  });
+  server = await startDevServer();
+  ({ auth, tokens } = server);
   http = new NodeHttpTransport({ ca: auth.certificate });
   dataSource = new AuthV3RemoteDataSourceImpl(
     new AuthHttpService(new AuthSystemInfoInterceptor(provider), http, auth.origin),
@@ -63,7 +58,6 @@ beforeAll(async () => {
 afterAll(async () => {
   await http.close();
   await server.close();
-  await auth.close();
   logger.setEnabled(true);
 });
 

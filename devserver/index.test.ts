@@ -1,0 +1,158 @@
+import { request } from 'node:https';
+import { Code, ConnectError, createClient } from '@connectrpc/connect';
+import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import { WebSocket } from 'ws';
+import { AuthService } from '../src/gen/lumora/v1/auth_service_pb';
+import { standInTransport } from './grpc/clientTransport';
+import { startDevServer, type DevServer } from './index';
+
+let server: DevServer;
+let phones = 0;
+
+beforeAll(async () => {
+  server = await startDevServer();
+});
+afterAll(() => server.close());
+
+interface Reply {
+  readonly json: { result: number; payload?: Record<string, string> };
+  readonly cookies: string[];
+}
+
+/** A POST of JSON to the authentication server, with the cookies given. */
+function post(path: string, body: object, cookies: readonly string[] = []): Promise<Reply> {
+  return new Promise((resolve, reject) => {
+    const sent = request(
+      `${server.authOrigin}${path}`,
+      {
+        method: 'POST',
+        ca: server.certificate,
+        headers: { 'content-type': 'application/json', cookie: cookies.join('; ') },
+      },
+      (response) => {
+        const chunks: Buffer[] = [];
+        response.on('data', (chunk: Buffer) => chunks.push(chunk));
+        response.on('end', () =>
+          resolve({
+            json: JSON.parse(Buffer.concat(chunks).toString('utf8')) as Reply['json'],
+            cookies: (response.headers['set-cookie'] ?? []).map((c) => c.split(';')[0] ?? ''),
+          }),
+        );
+      },
+    );
+    sent.on('error', reject);
+    sent.end(JSON.stringify(body));
+  });
+}
+
+/** Signs a new phone in through the code check; its access token and cookies. */
+async function signInByPhone(): Promise<{ phone: string; token: string; cookies: string[] }> {
+  const phone = `7999555${String(++phones).padStart(4, '0')}`;
+  const sent = await post('/v2/code/lm-captcha', { phone_number: phone, captcha_token: '' });
+  const checked = await post('/v2/auth', {
+    sticker: sent.json.payload?.['sticker'],
+    code: server.auth.auth.codeSentTo(phone),
+  });
+  const token = checked.json.payload?.['access_token'];
+  if (token === undefined) throw new Error(`the code check failed: ${checked.json.result}`);
+  return { phone, token, cookies: checked.cookies };
+}
+
+function authClient(token: string) {
+  return createClient(
+    AuthService,
+    standInTransport(server, () => token),
+  );
+}
+
+/** The gRPC outcome of GetUserInfo with the token: the user's lmid, or the refusal. */
+async function userInfoWith(token: string): Promise<string | [Code, string]> {
+  return authClient(token)
+    .getUserInfo({})
+    .then(
+      (user) => `user ${user.lmid}`,
+      (e: unknown) => [ConnectError.from(e).code, ConnectError.from(e).rawMessage],
+    );
+}
+
+/** Whether the support chat accepts a handshake with the token. */
+function supportChatAccepts(token: string): Promise<boolean> {
+  return new Promise((resolve) => {
+    const socket = new WebSocket(server.webSocketUrl, {
+      ca: server.certificate,
+      headers: { authorization: `Bearer ${token}` },
+    });
+    socket.on('open', () => {
+      socket.close();
+      resolve(true);
+    });
+    socket.on('error', () => resolve(false));
+  });
+}
+
+describe('one token registry for both servers', () => {
+  test.each([
+    [
+      'a guest token of GuestRegister',
+      async () => {
+        const { accessToken } = await createClient(
+          AuthService,
+          standInTransport(server),
+        ).guestRegister({ displayName: 'Ann' });
+        return { token: accessToken, lmid: '' };
+      },
+    ],
+    [
+      'an account token of the code check',
+      async () => {
+        const { phone, token } = await signInByPhone();
+        await authClient(token).login({ displayName: 'Bob' });
+        return { token, lmid: phone };
+      },
+    ],
+  ])('%s serves gRPC and the support chat until it expires', async (_name, signIn) => {
+    const { token, lmid } = await signIn();
+    expect(await userInfoWith(token)).toBe(`user ${lmid}`);
+    expect(await supportChatAccepts(token)).toBe(true);
+
+    server.tokens.expire(token);
+    expect(await userInfoWith(token)).toEqual([Code.Unauthenticated, 'token is expired']);
+    expect(await supportChatAccepts(token)).toBe(false);
+  });
+
+  test('an account without a user is told so, not refused as a stranger', async () => {
+    const { token } = await signInByPhone();
+    expect(await userInfoWith(token)).toEqual([Code.Unauthenticated, "user doesn't exist"]);
+    const missing = await authClient(token)
+      .getUserInfoIfExists({})
+      .catch((e: unknown) => ConnectError.from(e));
+    expect(missing).toMatchObject({ code: Code.NotFound });
+  });
+
+  test('a refreshed account token reaches the same user; the replaced one is refused', async () => {
+    const { phone, token, cookies } = await signInByPhone();
+    await authClient(token).login({ displayName: 'Cid' });
+    const slide = await post('/v2/auth/slide-v3', {}, cookies);
+    const next = slide.json.payload?.['access_token'] ?? '';
+    const confirmed = await post(
+      '/v2/auth/slide-v3-confirm',
+      { sticker: slide.json.payload?.['sticker'] },
+      slide.cookies,
+    );
+    expect(confirmed.json.result).toBe(0);
+    expect(await userInfoWith(next)).toBe(`user ${phone}`);
+    expect(await userInfoWith(token)).toEqual([Code.Unauthenticated, 'token is invalid']);
+  });
+
+  test('a made-up token is refused by both servers', async () => {
+    expect(await userInfoWith('made-up')).toEqual([Code.Unauthenticated, 'token is invalid']);
+    expect(await supportChatAccepts('made-up')).toBe(false);
+  });
+});
+
+test('both servers listen on loopback and share one certificate', () => {
+  const origins = [server.baseUrl, server.authOrigin, server.ipLookupUrl, server.webSocketUrl];
+  for (const address of origins) expect(new URL(address).hostname).toBe('127.0.0.1');
+  expect(server.baseUrl).toBe(`https://${server.grpcHost}:${server.grpcPort}`);
+  expect(server.auth.certificate).toBe(server.grpc.certificate);
+});
