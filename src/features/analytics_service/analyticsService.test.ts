@@ -1,29 +1,30 @@
-import { Code } from '@connectrpc/connect';
+import { Code, createClient } from '@connectrpc/connect';
 import { afterAll, beforeAll, beforeEach, afterEach, describe, expect, it, vi } from 'vitest';
+import { standInTransport } from '../../../devserver/grpc/clientTransport';
+import { startGrpcStandIn, type GrpcStandIn } from '../../../devserver/grpc/standIn';
 import { logger } from '../../core/logging/logger';
-import { ClientType, Os } from '../../gen/lumora/v1/room_analytics_service_pb';
 import {
-  standInClients,
-  startUserServicesStandIn,
-  type UserServicesStandIn,
-} from '../shared/testing/userServicesStandIn';
+  ClientType,
+  Os,
+  RoomAnalyticsService,
+} from '../../gen/lumora/v1/room_analytics_service_pb';
 import { AnalyticsRemoteDataSourceImpl } from './data/datasources/analyticsRemoteDataSource';
 import { AnalyticsServiceRepositoryImpl } from './data/repositories/analyticsServiceRepositoryImpl';
 import { AnalyticsService } from './domain/analyticsService';
 import type { AnalyticEvent } from './domain/entities/analyticEvent';
 import { TrackAnalyticEventUseCase } from './domain/usecases/trackAnalyticEventUseCase';
 
-let standIn: UserServicesStandIn;
+let standIn: GrpcStandIn;
 let token: string;
 let printed: string[];
 
 beforeAll(async () => {
-  standIn = await startUserServicesStandIn();
+  standIn = await startGrpcStandIn();
   token = standIn.tokens.issueGuestToken();
 });
 afterAll(() => standIn.close());
 beforeEach(() => {
-  standIn.analytics.length = 0;
+  standIn.model.analyticsEvents.length = 0;
   printed = [];
   logger.setEnabled(true);
   logger.setSink((r) => printed.push(r.message));
@@ -33,10 +34,16 @@ afterEach(() => logger.resetSink());
 const built = new Date('2024-05-17T10:20:30.000Z');
 const passThrough = { execute: <T, Q>(call: (r: Q) => Promise<T>, r: Q) => call(r) };
 
+const analyticsClient = () =>
+  createClient(
+    RoomAnalyticsService,
+    standInTransport(standIn, () => token),
+  );
+
 function analytics(onPhone: boolean): AnalyticsService {
-  const clients = standInClients(standIn, () => token);
+  const client = analyticsClient();
   const repository = new AnalyticsServiceRepositoryImpl(
-    new AnalyticsRemoteDataSourceImpl(passThrough, () => clients.analytics),
+    new AnalyticsRemoteDataSourceImpl(passThrough, () => client),
   );
   return new AnalyticsService(new TrackAnalyticEventUseCase(repository), {
     os: Os.ANDROID,
@@ -54,8 +61,8 @@ describe('AnalyticsService', () => {
     );
     service.clientId = 'user-7';
     expect(service.trackStartFromExternal()).toBe(true);
-    await vi.waitFor(() => expect(standIn.analytics).toHaveLength(1));
-    const request = standIn.analytics[0];
+    await vi.waitFor(() => expect(standIn.model.analyticsEvents).toHaveLength(1));
+    const request = standIn.model.analyticsEvents[0];
     expect({
       eventName: request?.eventName,
       clientId: request?.clientId,
@@ -88,8 +95,8 @@ describe('AnalyticsService', () => {
     );
     service.setDeepLinkData(new URL('https://x/room/b?utm_source=only'));
     service.trackStartFromExternal();
-    await vi.waitFor(() => expect(standIn.analytics).toHaveLength(1));
-    const request = standIn.analytics[0];
+    await vi.waitFor(() => expect(standIn.model.analyticsEvents).toHaveLength(1));
+    const request = standIn.model.analyticsEvents[0];
     expect(request?.utmSource).toBe('only');
     expect([
       request?.utmMedium,
@@ -108,16 +115,16 @@ describe('AnalyticsService', () => {
     if (link !== undefined) service.setDeepLinkData(link);
     expect(service.trackStartFromExternal()).toBe(false);
     await new Promise((r) => setTimeout(r, 50));
-    expect(standIn.analytics).toEqual([]);
+    expect(standIn.model.analyticsEvents).toEqual([]);
   });
 
   it('only reports a failed send to the console', async () => {
-    standIn.failNext(Code.Internal, 'boom');
+    standIn.script('lumora.v1.RoomAnalyticsService', 'TrackClientAnalyticsEvent', {
+      code: Code.Internal,
+      message: 'boom',
+    });
     const repository = new AnalyticsServiceRepositoryImpl(
-      new AnalyticsRemoteDataSourceImpl(
-        passThrough,
-        () => standInClients(standIn, () => token).analytics,
-      ),
+      new AnalyticsRemoteDataSourceImpl(passThrough, analyticsClient),
     );
     const event: AnalyticEvent = {
       eventName: 'start_from_external',

@@ -1,8 +1,10 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { Code } from '@connectrpc/connect';
+import { Code, createClient } from '@connectrpc/connect';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { standInTransport } from '../../../../devserver/grpc/clientTransport';
+import { startGrpcStandIn, type GrpcStandIn } from '../../../../devserver/grpc/standIn';
 import { getBuildConstants } from '../../../core/config/buildConstants';
 import { LogDatabase, logDatabaseFileName } from '../../../core/database/logDatabase';
 import { serverFailure } from '../../../core/errors/failure';
@@ -11,30 +13,30 @@ import { logger } from '../../../core/logging/logger';
 import { LogModel } from '../../../core/logs/logModel';
 import { LogServiceImpl } from '../../../core/logs/logService';
 import { NodeFileSaver } from '../../../core/logs/nodeFileSaver';
-import { TrackLogUseCase } from '../domain/usecases/trackLogUseCase';
 import {
-  standInClients,
-  startUserServicesStandIn,
-  type UserServicesStandIn,
-} from '../testing/userServicesStandIn';
+  RoomManagerService,
+  type LogRequest,
+} from '../../../gen/lumora/v1/room_manager_service_pb';
+import { TrackLogUseCase } from '../domain/usecases/trackLogUseCase';
 import { LogsRemoteDataSourceImpl } from './datasources/logsRemoteDataSource';
 import { LogsRepositoryImpl } from './repositories/logsRepositoryImpl';
 
-let standIn: UserServicesStandIn;
+let standIn: GrpcStandIn;
 let dir: string;
 let database: LogDatabase;
 let token: string | undefined;
 let printed: string[];
 
 beforeAll(async () => {
-  standIn = await startUserServicesStandIn();
+  standIn = await startGrpcStandIn();
 });
 afterAll(() => standIn.close());
 
 beforeEach(() => {
   dir = mkdtempSync(join(tmpdir(), 'lumora-logupload-'));
   database = new LogDatabase(join(dir, logDatabaseFileName));
-  standIn.logs.length = 0;
+  standIn.reset();
+  standIn.model.logEvents.length = 0;
   token = undefined;
   printed = [];
   logger.setEnabled(true);
@@ -49,11 +51,17 @@ afterEach(async () => {
 
 const passThrough = { execute: <T, Q>(call: (r: Q) => Promise<T>, r: Q) => call(r) };
 
+const logs = () => standIn.model.logEvents;
+/** The bearer token the first log call carried. */
+const carriedToken = () =>
+  standIn.calls.find((call) => call.method === 'LogEvent')?.authorization?.replace(/^Bearer /, '');
+
 function repository(): LogsRepositoryImpl {
-  const clients = standInClients(standIn, () => token);
-  return new LogsRepositoryImpl(
-    new LogsRemoteDataSourceImpl(passThrough, () => clients.roomManager),
+  const roomManager = createClient(
+    RoomManagerService,
+    standInTransport(standIn, () => token),
   );
+  return new LogsRepositoryImpl(new LogsRemoteDataSourceImpl(passThrough, () => roomManager));
 }
 
 function logService(now: Date): LogServiceImpl {
@@ -79,9 +87,9 @@ describe('log upload', () => {
     const now = new Date('2024-05-17T10:20:30.250Z');
     await logService(now).log(entry);
 
-    expect(standIn.logs).toHaveLength(1);
-    const [{ token: carried, request }] = standIn.logs as [(typeof standIn.logs)[number]];
-    expect(carried).toBe(token);
+    expect(logs()).toHaveLength(1);
+    const [request] = logs() as [LogRequest];
+    expect(carriedToken()).toBe(token);
     expect({
       eventType: request.eventType,
       type: request.type,
@@ -103,12 +111,12 @@ describe('log upload', () => {
   it('leaves description unset for an entry without one', async () => {
     token = standIn.tokens.issueGuestToken();
     await logService(new Date()).log(new LogModel({ eventType: 'logout', type: 'warning' }));
-    expect(standIn.logs[0]?.request.description).toBeUndefined();
+    expect(logs()[0]?.description).toBeUndefined();
   });
 
   it('writes only the local row while signed out', async () => {
     await logService(new Date()).log(entry);
-    expect(standIn.logs).toEqual([]);
+    expect(logs()).toEqual([]);
     expect(await database.getAllLogs()).toHaveLength(1);
   });
 
@@ -117,7 +125,10 @@ describe('log upload', () => {
     expect(await repository().trackLog(entry.copyWith({ timestamp: new Date() }))).toEqual(
       failed(serverFailure),
     );
-    standIn.failNext(Code.Unavailable, 'down');
+    standIn.script('lumora.v1.RoomManagerService', 'LogEvent', {
+      code: Code.Unavailable,
+      message: 'down',
+    });
     token = standIn.tokens.issueGuestToken();
     await expect(logService(new Date()).log(entry)).resolves.toBeUndefined();
     expect(printed).toEqual(['Failed to send logs to server. Error:']);

@@ -1,9 +1,9 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { createClient, type Interceptor } from '@connectrpc/connect';
-import { createGrpcTransport } from '@connectrpc/connect-node';
+import { createClient } from '@connectrpc/connect';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { standInTransport } from '../../../../../devserver/grpc/clientTransport';
 import { startGrpcStandIn, type GrpcStandIn } from '../../../../../devserver/grpc/standIn';
 import { LogDatabase, logDatabaseFileName } from '../../../../core/database/logDatabase';
 import { logger } from '../../../../core/logging/logger';
@@ -44,17 +44,7 @@ afterAll(async () => {
 
 const passThrough = { execute: <T, Q>(call: (r: Q) => Promise<T>, r: Q) => call(r) };
 
-function transport() {
-  const bearer: Interceptor = (next) => (request) => {
-    if (token !== undefined) request.header.set('authorization', `Bearer ${token}`);
-    return next(request);
-  };
-  return createGrpcTransport({
-    baseUrl: standIn.baseUrl,
-    nodeOptions: { ca: standIn.certificate },
-    interceptors: [bearer],
-  });
-}
+const transport = () => standInTransport(standIn, () => token);
 
 describe('profile and log service against the stand-in', () => {
   it('loads the guest profile, persists it and stamps log entries with its user', async () => {

@@ -1,22 +1,21 @@
 import { isFieldSet } from '@bufbuild/protobuf';
-import { Code } from '@connectrpc/connect';
+import { Code, createClient } from '@connectrpc/connect';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { standInTransport } from '../../../../../../devserver/grpc/clientTransport';
+import type { StoredUser } from '../../../../../../devserver/grpc/model';
+import { startGrpcStandIn, type GrpcStandIn } from '../../../../../../devserver/grpc/standIn';
 import { toCommonAppFailure } from '../../../../../transport/executor/toCommonAppFailure';
 import { ConnectError } from '@connectrpc/connect';
 import { failed, success, unit } from '../../../../../core/errors/result';
 import { logger } from '../../../../../core/logging/logger';
 import {
+  AuthService,
   Sex,
   UpdateUserInfoRequestSchema,
   type UpdateUserInfoRequest,
 } from '../../../../../gen/lumora/v1/auth_service_pb';
 import { HttpClient } from '../../../../../transport/http/httpClient';
 import { FakeTransport } from '../../../../../transport/http/testing/fakeTransport';
-import {
-  standInClients,
-  startUserServicesStandIn,
-  type UserServicesStandIn,
-} from '../../../../shared/testing/userServicesStandIn';
 import { UserEntity } from '../../domain/entities/userEntity';
 import {
   deleteAvatarFailure,
@@ -28,8 +27,9 @@ import {
 import { ProfileRemoteDataSourceImpl } from '../datasources/profileRemoteDataSource';
 import { UserRepositoryImpl } from './userRepositoryImpl';
 
-let standIn: UserServicesStandIn;
+let standIn: GrpcStandIn;
 let token: string;
+let guest: StoredUser;
 let printed: string[];
 let http: FakeTransport;
 
@@ -46,20 +46,15 @@ const mapping = {
 const passThrough = { execute: <T, Q>(call: (r: Q) => Promise<T>, r: Q) => call(r) };
 
 beforeAll(async () => {
-  standIn = await startUserServicesStandIn();
+  standIn = await startGrpcStandIn();
 });
 afterAll(() => standIn.close());
 
 beforeEach(() => {
   token = standIn.tokens.issueGuestToken();
-  standIn.setUser(token, {
-    userID: 'u-1',
-    displayName: 'ivan.p',
-    firstName: 'Ivan',
-    birthdate: '1990-05-17',
-    employeeId: 0n,
-  });
-  standIn.profileUpdates.length = 0;
+  guest = standIn.model.addGuest(token, 'ivan.p');
+  standIn.model.updateUser(guest, { firstName: 'Ivan', birthdate: '1990-05-17' });
+  standIn.reset();
   printed = [];
   logger.setEnabled(true);
   logger.setSink((r) => printed.push(r.message));
@@ -68,11 +63,14 @@ beforeEach(() => {
 afterEach(() => logger.resetSink());
 
 function repository(executor: typeof passThrough = mapping): UserRepositoryImpl {
-  const clients = standInClients(standIn, () => token);
+  const auth = createClient(
+    AuthService,
+    standInTransport(standIn, () => token),
+  );
   return new UserRepositoryImpl(
     new ProfileRemoteDataSourceImpl({
       executor,
-      authClient: () => clients.auth,
+      authClient: () => auth,
       http: () => new HttpClient(http),
       mainUrl: () => 'https://lumora.example/',
       newUuid: () => '0d5c9a2e-6f7b-4c1d-9a8e-3b2f1e0d4c5b',
@@ -86,7 +84,7 @@ describe('UserRepositoryImpl over the user service', () => {
     expect(await repository().getProfile()).toEqual(
       success(
         new UserEntity({
-          userId: 'u-1',
+          userId: guest.userId,
           displayedName: 'ivan.p',
           avatarUrl: '',
           firstName: 'Ivan',
@@ -108,17 +106,21 @@ describe('UserRepositoryImpl over the user service', () => {
     ['a status failure mapped by the executor', mapping, Code.Internal, []],
     ['a raw error', passThrough, Code.Unavailable, ['getProfile failed: ']],
   ])('gives GetUserFailure for %s', async (_name, executor, code, lines) => {
-    standIn.failNext(code, 'boom');
+    standIn.script('lumora.v1.AuthService', 'GetUserInfo', { code, message: 'boom' });
     expect(await repository(executor).getProfile()).toEqual(failed(getUserFailure));
     expect(printed.map((line) => line.slice(0, 'getProfile failed: '.length))).toEqual(lines);
   });
 
   it('gives GetUserFailure for a birth date that does not parse', async () => {
-    standIn.setUser(token, { userID: 'u-1', birthdate: '17.05.1990' });
+    standIn.model.updateUser(guest, { birthdate: '17.05.1990' });
     expect(await repository().getProfile()).toEqual(failed(getUserFailure));
     expect(printed[0]).toMatch(/^getProfile failed: /);
   });
 
+  const profileUpdates = () =>
+    standIn.calls
+      .filter((call) => call.method === 'UpdateUserInfo')
+      .map((call) => call.request as UpdateUserInfoRequest);
   const fieldsSet = (request: UpdateUserInfoRequest): string[] =>
     UpdateUserInfoRequestSchema.fields.filter((f) => isFieldSet(request, f)).map((f) => f.name);
 
@@ -162,17 +164,20 @@ describe('UserRepositoryImpl over the user service', () => {
   ])('edits the profile sending %s', async (_name, args, sent, sex) => {
     const result = await repository().editProfile(args);
     expect(result.ok && result.value.displayedName).toBe('New');
-    const request = standIn.profileUpdates[0] as UpdateUserInfoRequest;
+    const request = profileUpdates()[0] as UpdateUserInfoRequest;
     expect(fieldsSet(request)).toEqual(sent);
     expect(request.sex).toBe(sex);
   });
 
   it('gives SaveUserFailure and DeleteUserFailure when the calls fail', async () => {
-    standIn.failNext(Code.PermissionDenied, 'no');
+    standIn.script('lumora.v1.AuthService', 'UpdateUserInfo', {
+      code: Code.PermissionDenied,
+      message: 'no',
+    });
     expect(await repository().editProfile({ displayName: 'a', firstName: 'b' })).toEqual(
       failed(saveUserFailure),
     );
-    standIn.failNext(Code.Internal, 'no');
+    standIn.script('lumora.v1.AuthService', 'DeleteUser', { code: Code.Internal, message: 'no' });
     expect(await repository().deleteProfile()).toEqual(failed(deleteUserFailure));
     expect(await repository().deleteProfile()).toEqual(success(unit));
     expect(await repository().getProfile()).toEqual(failed(getUserFailure));
