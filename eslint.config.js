@@ -23,9 +23,9 @@ const logicFiles = [
   'src/platform/**/*.ts',
   'src/localization/**/*.ts',
   'src/navigation/**/*.ts',
-  'src/features/*/data/**/*.ts',
-  'src/features/*/domain/**/*.ts',
-  'src/features/*/presentation/bloc/**/*.ts',
+  'src/features/**/data/**/*.ts',
+  'src/features/**/domain/**/*.ts',
+  'src/features/**/presentation/bloc/**/*.ts',
   'host/**/*.ts',
   'devserver/**/*.ts',
 ];
@@ -79,7 +79,7 @@ export default tseslint.config(
     },
   },
   {
-    files: ['src/features/*/domain/**/*.ts', 'src/features/*/domain/**/*.tsx'],
+    files: ['src/features/**/domain/**/*.ts', 'src/features/**/domain/**/*.tsx'],
     rules: {
       'no-restricted-imports': [
         'error',

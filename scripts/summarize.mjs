@@ -16,10 +16,13 @@ if (existsSync(report)) {
   const json = JSON.parse(readFileSync(report, 'utf8'));
   passed += json.numPassedTests ?? 0;
   failed += json.numFailedTests ?? 0;
-  // A test file that fails before any of its tests runs still counts as a failure.
+  // A test file that fails outside its tests (before any of them runs, or in a hook after they
+  // passed) still counts as a failure, and so does an error the runner caught outside any file.
   for (const suite of json.testResults ?? []) {
-    if (suite.status === 'failed' && (suite.assertionResults ?? []).length === 0) failed += 1;
+    const results = suite.assertionResults ?? [];
+    if (suite.status === 'failed' && !results.some((r) => r.status === 'failed')) failed += 1;
   }
+  if (json.success === false && failed === 0) failed += 1;
 } else {
   console.log('The test runner wrote no report.');
   failed += 1;

@@ -31,4 +31,10 @@ check build npx vite build
 
 echo "== tests"
 npx vitest run --reporter=default --reporter=json --outputFile="$out/vitest.json"
+runner=$?
+if [ "$runner" -ne 0 ]; then
+  echo "fail test-runner-exit-$runner" >>"$out/checks.txt"
+else
+  echo "pass test-runner-exit" >>"$out/checks.txt"
+fi
 node scripts/summarize.mjs "$out"

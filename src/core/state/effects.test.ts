@@ -105,4 +105,19 @@ describe('effects', () => {
     await flush();
     expect(listener).not.toHaveBeenCalled();
   });
+
+  it.each([
+    { name: 'EffectBloc', build: () => new PageBloc() },
+    { name: 'EffectCubit', build: () => new ToastCubit() },
+  ])(
+    '$name: an effect emitted just before close still reaches its listeners',
+    async ({ build }) => {
+      const holder = build();
+      const listener = vi.fn();
+      holder.effectStream.subscribe(listener);
+      holder.toast();
+      await holder.close();
+      expect(listener).toHaveBeenCalledOnce();
+    },
+  );
 });

@@ -55,9 +55,19 @@ export class Effects<F> implements EffectStream<F> {
     });
   }
 
-  close(): void {
+  /**
+   * Takes no more effects; those already emitted still reach the listeners present at their
+   * emit, then the listeners are let go.
+   */
+  close(): Promise<void> {
     this.closed = true;
-    this.listeners.clear();
+    return new Promise((resolve) => {
+      // Deliveries queued before this point run first: microtasks run in order.
+      queueMicrotask(() => {
+        this.listeners.clear();
+        resolve();
+      });
+    });
   }
 }
 
@@ -81,8 +91,8 @@ export abstract class EffectBloc<E extends BlocEvent, S, F>
     this.effects.emit(effect);
   }
 
-  override close(): Promise<void> {
-    this.effects.close();
+  override async close(): Promise<void> {
+    await this.effects.close();
     return super.close();
   }
 }
@@ -104,8 +114,8 @@ export abstract class EffectCubit<S, F> extends Cubit<S> implements EffectSource
     this.effects.emit(effect);
   }
 
-  override close(): Promise<void> {
-    this.effects.close();
+  override async close(): Promise<void> {
+    await this.effects.close();
     return super.close();
   }
 }

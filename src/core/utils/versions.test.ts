@@ -11,12 +11,14 @@ describe('compareVersions', () => {
     ['3.2.1', '3.2.0', false],
     ['1.9.9', '2.0.0', true],
     ['10.0.0', '9.0.0', false],
-    // a missing part counts as 0
+    // a part that rhs lacks counts as 0; parts of rhs beyond those of lhs are not looked at
     ['3.2', '3.2.0', false],
     ['3.2.0', '3.2', false],
-    ['3.2', '3.2.1', true],
+    ['3.2', '3.2.1', false],
     ['3.2.1', '3.2', false],
-    ['3', '3.0.1', true],
+    ['3.2.0', '3.3', true],
+    ['3', '3.0.1', false],
+    ['3', '4.0.1', true],
     // a build suffix is ignored
     ['3.2.0+45', '3.2.0', false],
     ['3.2.0', '3.2.0+45', false],

@@ -13,13 +13,13 @@ function versionParts(version: string): number[] {
 
 /**
  * True when `lhs` is an older version than `rhs`. Parts compare as numbers (3.2.0 is older than
- * 3.10.0); a missing part counts as 0, so 3.2 and 3.2.0 are equal. Never throws.
+ * 3.10.0), over the parts of `lhs`: a part that `rhs` lacks counts as 0, and parts of `rhs` beyond
+ * those of `lhs` are not looked at (3.2 against 3.2.1 answers false). Never throws.
  */
 export function compareVersions(lhs: string, rhs: string): boolean {
   const left = versionParts(lhs);
   const right = versionParts(rhs);
-  const length = Math.max(left.length, right.length);
-  for (let i = 0; i < length; i++) {
+  for (let i = 0; i < left.length; i++) {
     const l = left[i] ?? 0;
     const r = right[i] ?? 0;
     if (r > l) return true;
