@@ -9,7 +9,7 @@ import {
 } from '../../features/auth/domain/entities/tokens';
 import { GrpcClientNotInitializedError, GrpcService, type GrpcChannelOptions } from './grpcService';
 import { nodeGrpcTransportFactory } from './nodeGrpcTransport';
-import { TRACE_MASK } from './traceMasking';
+import { SECRET_MASK } from '../../core/logging/secretMask';
 
 function configAt(host: string, port: number): NetworkConfig {
   return {
@@ -141,7 +141,7 @@ describe('calls over loopback TLS', () => {
     expect(traces).toHaveLength(2);
     expect(traces[0]?.message).toContain(' rpc request');
     expect(traces[0]?.message).toContain('/lumora.v1.AuthService/GetUserInfo');
-    expect(traces[0]?.message).toContain(`authorization: Bearer ${TRACE_MASK}`);
+    expect(traces[0]?.message).toContain(`authorization: Bearer ${SECRET_MASK}`);
     expect(traces[1]?.message).toBe(`\x1b[31m${(error as Error).message}\x1b[0m`);
     expect(traces.every((t) => t.level === 'debug')).toBe(true);
   });
@@ -157,8 +157,8 @@ describe('calls over loopback TLS', () => {
     const text = traces.map((t) => t.message).join('\n');
     expect(accessToken.length).toBeGreaterThan(8);
     expect(text).not.toContain(accessToken);
-    expect(text).toContain(`"accessToken":"${TRACE_MASK}"`);
-    expect(text).toContain(`authorization: Bearer ${TRACE_MASK}`);
+    expect(text).toContain(`"accessToken":"${SECRET_MASK}"`);
+    expect(text).toContain(`authorization: Bearer ${SECRET_MASK}`);
     expect(text).toContain('"displayName":"Ann"');
   });
 

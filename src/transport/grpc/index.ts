@@ -18,5 +18,4 @@ export {
   maskedMetadataValue,
   maskSecretFields,
   messageTraceText,
-  TRACE_MASK,
 } from './traceMasking';

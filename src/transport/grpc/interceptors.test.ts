@@ -21,7 +21,8 @@ import {
 import { BanListResponseSchema } from '../../gen/lumora/v1/room_service_pb';
 import { AuthInterceptor } from './authInterceptor';
 import { GrpcLoggingInterceptor } from './grpcLoggingInterceptor';
-import { maskedMetadataText, messageTraceText, TRACE_MASK } from './traceMasking';
+import { maskedMetadataText, messageTraceText } from './traceMasking';
+import { SECRET_MASK } from '../../core/logging/secretMask';
 
 type GuestRegister = DescMethodUnary<
   typeof GuestRegisterRequestSchema,
@@ -122,13 +123,13 @@ describe('GrpcLoggingInterceptor', () => {
     await Promise.resolve();
 
     expect(traces.map((t) => t.message)).toEqual([
-      `\x1b[32m metadata {authorization: Bearer ${TRACE_MASK}}: \n` +
+      `\x1b[32m metadata {authorization: Bearer ${SECRET_MASK}}: \n` +
         '\x1b[32m rpc request\x1b[0m:\n' +
         '\x1b[36m path:\x1b[0m \x1b[34m/lumora.v1.AuthService/GuestRegister\x1b[0m)\n' +
         '\x1b[36m request:\x1b[0m \x1b[33m{"displayName":"Ann"}\x1b[0m\n',
       '\x1b[32m rpc response\x1b[0m:\n' +
         '\x1b[36m path:\x1b[0m \x1b[34m/lumora.v1.AuthService/GuestRegister\x1b[0m)\n' +
-        `\x1b[36m response:\x1b[0m \x1b[33m{"accessToken":"${TRACE_MASK}"}\x1b[0m\n`,
+        `\x1b[36m response:\x1b[0m \x1b[33m{"accessToken":"${SECRET_MASK}"}\x1b[0m\n`,
     ]);
   });
 
@@ -146,8 +147,11 @@ describe('GrpcLoggingInterceptor', () => {
 
 describe('trace masking', () => {
   test.each([
-    [{ authorization: 'Bearer abc' }, `{authorization: Bearer ${TRACE_MASK}}`],
-    [{ Cookie: 'a=b', 'set-cookie': 'c=d' }, `{cookie: ${TRACE_MASK}, set-cookie: ${TRACE_MASK}}`],
+    [{ authorization: 'Bearer abc' }, `{authorization: Bearer ${SECRET_MASK}}`],
+    [
+      { Cookie: 'a=b', 'set-cookie': 'c=d' },
+      `{cookie: ${SECRET_MASK}, set-cookie: ${SECRET_MASK}}`,
+    ],
     [{ 'x-request-id': '42' }, '{x-request-id: 42}'],
     [{}, '{}'],
   ])('metadata %j is written as %s', (header, expected) => {
@@ -185,13 +189,13 @@ describe('trace masking', () => {
     ],
   ])('a %s never reaches the trace', (_name, text) => {
     expect(text).not.toContain('tok-1');
-    expect(text).toContain(TRACE_MASK);
+    expect(text).toContain(SECRET_MASK);
   });
 
   test('the original message keeps its values, and other fields show as they are', () => {
     const reply = create(MoveToSubRoomResponseSchema, { subRoomToken: 's', roomToken: 'r' });
     expect(messageTraceText(MoveToSubRoomResponseSchema, reply)).toBe(
-      `{"subRoomToken":"${TRACE_MASK}","roomToken":"${TRACE_MASK}"}`,
+      `{"subRoomToken":"${SECRET_MASK}","roomToken":"${SECRET_MASK}"}`,
     );
     expect(reply.subRoomToken).toBe('s');
     const bans = create(BanListResponseSchema, {

@@ -6,9 +6,7 @@ import {
   type MessageShape,
 } from '@bufbuild/protobuf';
 import { reflect, type ReflectMessage } from '@bufbuild/protobuf/reflect';
-
-/** What a trace shows in place of a secret. */
-export const TRACE_MASK = '********';
+import { maskedHeaderValue, SECRET_MASK } from '../../core/logging/secretMask';
 
 /** Metadata entries whose whole value is a secret. */
 const SECRET_METADATA = new Set(['cookie', 'set-cookie']);
@@ -18,9 +16,7 @@ const SECRET_METADATA = new Set(['cookie', 'set-cookie']);
  * "authorization", the mask alone for cookies, any other value as it is.
  */
 export function maskedMetadataValue(key: string, value: string): string {
-  const lower = key.toLowerCase();
-  if (lower === 'authorization') return `Bearer ${TRACE_MASK}`;
-  return SECRET_METADATA.has(lower) ? TRACE_MASK : value;
+  return maskedHeaderValue(key, value, SECRET_METADATA);
 }
 
 /** The call's metadata for a trace, as "{key: value, ...}" with its secrets masked. */
@@ -47,7 +43,7 @@ function maskInPlace(message: ReflectMessage): void {
     switch (field.fieldKind) {
       case 'scalar':
         if (isSecretField(field) && typeof message.get(field) === 'string') {
-          message.set(field, TRACE_MASK);
+          message.set(field, SECRET_MASK);
         }
         break;
       case 'list': {
@@ -56,7 +52,7 @@ function maskInPlace(message: ReflectMessage): void {
           for (const item of list) maskInPlace(item as ReflectMessage);
         } else if (isSecretField(field)) {
           for (let i = 0; i < list.size; i++) {
-            if (typeof list.get(i) === 'string') list.set(i, TRACE_MASK);
+            if (typeof list.get(i) === 'string') list.set(i, SECRET_MASK);
           }
         }
         break;

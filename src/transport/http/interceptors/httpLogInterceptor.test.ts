@@ -2,7 +2,8 @@ import { afterEach, beforeEach, expect, test } from 'vitest';
 import { logger, type LogRecord } from '../../../core/logging/logger';
 import { HttpClient } from '../httpClient';
 import { FakeTransport } from '../testing/fakeTransport';
-import { HttpLogInterceptor, LOG_MASK } from './httpLogInterceptor';
+import { HttpLogInterceptor } from './httpLogInterceptor';
+import { SECRET_MASK } from '../../../core/logging/secretMask';
 
 let lines: LogRecord[];
 beforeEach(() => {
@@ -58,12 +59,12 @@ test.each([
 
   const text = lines.map((l) => l.message).join('\n');
   for (const secret of SECRETS) expect(text).not.toContain(secret);
-  expect(text).toContain(`authorization: Bearer ${LOG_MASK}`);
-  expect(text).toContain(`Cookie: ${LOG_MASK}`);
-  expect(text).toContain(`Access-Token: ${LOG_MASK}`);
-  expect(text).toContain(`set-cookie: ${LOG_MASK}`);
+  expect(text).toContain(`authorization: Bearer ${SECRET_MASK}`);
+  expect(text).toContain(`Cookie: ${SECRET_MASK}`);
+  expect(text).toContain(`Access-Token: ${SECRET_MASK}`);
+  expect(text).toContain(`set-cookie: ${SECRET_MASK}`);
   expect(text).toContain('deviceId: device-1');
-  expect(text).toContain(`"code":"${LOG_MASK}"`);
+  expect(text).toContain(`"code":"${SECRET_MASK}"`);
   expect(text).toContain('"ttl":5');
 });
 

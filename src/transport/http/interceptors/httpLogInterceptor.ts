@@ -1,24 +1,19 @@
 import { logger } from '../../../core/logging/logger';
+import { maskedHeaderValue, SECRET_MASK } from '../../../core/logging/secretMask';
 import type { HttpException } from '../httpException';
 import type { HttpInterceptor, HttpRequest, HttpResponse } from '../httpTypes';
 
-/** What the request log writes in place of a secret. */
-export const LOG_MASK = '********';
-
 const MASKED_HEADERS = new Set(['cookie', 'access-token', 'set-cookie']);
 const MASKED_BODY_KEYS = new Set(['code', 'sticker', 'access_token']);
-
-function maskHeader(name: string, value: string): string {
-  const lower = name.toLowerCase();
-  if (lower === 'authorization') return `Bearer ${LOG_MASK}`;
-  return MASKED_HEADERS.has(lower) ? LOG_MASK : value;
-}
 
 function maskJson(value: unknown): unknown {
   if (Array.isArray(value)) return value.map(maskJson);
   if (value !== null && typeof value === 'object') {
     return Object.fromEntries(
-      Object.entries(value).map(([k, v]) => [k, MASKED_BODY_KEYS.has(k) ? LOG_MASK : maskJson(v)]),
+      Object.entries(value).map(([k, v]) => [
+        k,
+        MASKED_BODY_KEYS.has(k) ? SECRET_MASK : maskJson(v),
+      ]),
     );
   }
   return value;
@@ -50,7 +45,9 @@ function requestBodyText(request: HttpRequest): string {
 }
 
 function headerLines(entries: readonly (readonly [string, string])[]): string {
-  return entries.map(([name, value]) => ` ${name}: ${maskHeader(name, value)}`).join('\n');
+  return entries
+    .map(([name, value]) => ` ${name}: ${maskedHeaderValue(name, value, MASKED_HEADERS)}`)
+    .join('\n');
 }
 
 export interface HttpLogOptions {
