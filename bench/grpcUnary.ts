@@ -7,6 +7,7 @@ import { performance } from 'node:perf_hooks';
 import { createClient } from '@connectrpc/connect';
 import { createGrpcTransport } from '@connectrpc/connect-node';
 import { startDevServer } from '../devserver';
+import { standInNetworkConfig } from '../devserver/networkConfig';
 import { logger } from '../src/core/logging/logger';
 import { AuthService } from '../src/gen/lumora/v1/auth_service_pb';
 import { GrpcService } from '../src/transport/grpc/grpcService';
@@ -55,21 +56,7 @@ try {
   const grpc = new GrpcService(
     nodeGrpcTransportFactory({ extraTrustedCertificates: [server.certificate] }),
   );
-  grpc.init({
-    lumoraMainUrl: '',
-    meetingServerUrl: '',
-    supportChatUrl: '',
-    userServiceHost: host,
-    userServicePort: port,
-    roomServiceHost: host,
-    roomServicePort: port,
-    roomManagerHost: host,
-    roomManagerPort: port,
-    roomHistoryService: host,
-    roomHistoryServicePort: port,
-    roomAnalyticsServiceHost: host,
-    roomAnalyticsServicePort: port,
-  });
+  grpc.init(standInNetworkConfig(host, port));
   logger.setEnabled(false);
   const { accessToken } = await grpc.authServiceClient.guestRegister({ displayName: 'Bench' });
   grpc.authInterceptor.setGuestAuthAccessToken(accessToken);

@@ -8,6 +8,7 @@ import {
 } from '../../src/gen/lumora/v1/auth_service_pb';
 import { GrpcService } from '../../src/transport/grpc/grpcService';
 import { nodeGrpcTransportFactory } from '../../src/transport/grpc/nodeGrpcTransport';
+import { standInNetworkConfig } from '../networkConfig';
 import { startGrpcStandIn, STAND_IN_SERVICES, type GrpcStandIn } from './standIn';
 
 let standIn: GrpcStandIn;
@@ -20,21 +21,7 @@ beforeAll(async () => {
     nodeGrpcTransportFactory({ extraTrustedCertificates: [standIn.certificate] }),
   );
   const { host, port } = standIn;
-  grpc.init({
-    lumoraMainUrl: '',
-    meetingServerUrl: '',
-    supportChatUrl: '',
-    userServiceHost: host,
-    userServicePort: port,
-    roomServiceHost: host,
-    roomServicePort: port,
-    roomManagerHost: host,
-    roomManagerPort: port,
-    roomHistoryService: host,
-    roomHistoryServicePort: port,
-    roomAnalyticsServiceHost: host,
-    roomAnalyticsServicePort: port,
-  });
+  grpc.init(standInNetworkConfig(host, port));
   auth = grpc.authServiceClient;
 });
 afterAll(() => standIn.close());

@@ -4,7 +4,7 @@ import { createClient, type ConnectError } from '@connectrpc/connect';
 import { connectToHost, type HostPlatform } from '../../../src/platform/bridge/hostPlatform';
 import { DateSchema } from '../../../src/gen/google/type/date_pb';
 import { GrpcService } from '../../../src/transport/grpc/grpcService';
-import type { NetworkConfig } from '../../../src/features/config/domain/networkConfig';
+import { standInNetworkConfig } from '../../../devserver/networkConfig';
 import { EchoService, ErrorInfoSchema } from './echoService';
 
 interface EchoClient {
@@ -40,22 +40,7 @@ function echoClient(services: HostPlatform, baseUrl: string): EchoClient {
 /** The application's own GrpcService, every channel opened through the host. */
 async function grpcService(host: string, port: number): Promise<GrpcService> {
   const service = new GrpcService((await hostServices()).grpcTransport);
-  const config: NetworkConfig = {
-    lumoraMainUrl: 'https://lumora.test',
-    meetingServerUrl: 'wss://media.lumora.test',
-    userServiceHost: host,
-    userServicePort: port,
-    roomServiceHost: host,
-    roomServicePort: port,
-    roomManagerHost: host,
-    roomManagerPort: port,
-    roomHistoryService: host,
-    roomHistoryServicePort: port,
-    roomAnalyticsServiceHost: host,
-    roomAnalyticsServicePort: port,
-    supportChatUrl: 'wss://support.lumora.test',
-  };
-  service.init(config);
+  service.init(standInNetworkConfig(host, port));
   return service;
 }
 

@@ -5,7 +5,7 @@ import { TokenRegistry } from '../../../devserver/sessions/tokenRegistry';
 import { UnauthenticatedException } from '../../core/errors/exceptions';
 import * as common from '../../core/errors/failure';
 import { logger } from '../../core/logging/logger';
-import type { AuthV3SystemInfoProvider } from '../../core/providers/systemInfo/authV3SystemInfoProvider';
+import { fixedSystemInfoProvider as provider } from '../../core/providers/systemInfo/testing/fixedSystemInfoProvider';
 import { InMemoryPersistedStateStorage } from '../../core/state';
 import {
   LOG_OFF_PATH,
@@ -39,17 +39,6 @@ import {
   type ProbeServer,
 } from './testing/probeService';
 import { toCommonAppFailure } from './toCommonAppFailure';
-
-const provider: AuthV3SystemInfoProvider = {
-  getDeviceName: () => Promise.resolve('Test device'),
-  getDeviceId: () => Promise.resolve('device-id'),
-  getAppType: () => Promise.resolve('android'),
-  getIpAddress: () => Promise.resolve('203.0.113.7'),
-  getAppName: () => Promise.resolve('Lumora'),
-  getAppVersion: () => Promise.resolve('3.2.0'),
-  getAppStore: () => Promise.resolve('Unknown Source'),
-  getCorrelationId: () => Promise.resolve(''),
-};
 
 /** The gRPC interceptor's token, as the client's calls carry it. */
 class TokenHolder implements AuthTokenInterceptor {

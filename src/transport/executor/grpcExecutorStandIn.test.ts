@@ -1,9 +1,10 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startDevServer, type AuthStandIn, type DevServer } from '../../../devserver';
+import { standInNetworkConfig } from '../../../devserver/networkConfig';
 import type { TokenRegistry } from '../../../devserver/sessions/tokenRegistry';
 import { UnauthenticatedException } from '../../core/errors/exceptions';
 import { logger } from '../../core/logging/logger';
-import type { AuthV3SystemInfoProvider } from '../../core/providers/systemInfo/authV3SystemInfoProvider';
+import { fixedSystemInfoProvider as provider } from '../../core/providers/systemInfo/testing/fixedSystemInfoProvider';
 import { InMemoryPersistedStateStorage } from '../../core/state';
 import {
   AuthV3RemoteDataSourceImpl,
@@ -24,17 +25,6 @@ import { GrpcExecutor } from './grpcExecutor';
 
 // The whole path against the local stand-in: the application's gRPC channels and authorization
 // interceptor, the sign-in state, the refresh over the authentication stand-in.
-
-const provider: AuthV3SystemInfoProvider = {
-  getDeviceName: () => Promise.resolve('Test device'),
-  getDeviceId: () => Promise.resolve('device-id'),
-  getAppType: () => Promise.resolve('android'),
-  getIpAddress: () => Promise.resolve('203.0.113.7'),
-  getAppName: () => Promise.resolve('Lumora'),
-  getAppVersion: () => Promise.resolve('3.2.0'),
-  getAppStore: () => Promise.resolve('Unknown Source'),
-  getCorrelationId: () => Promise.resolve(''),
-};
 
 let auth: AuthStandIn;
 let server: DevServer;
@@ -62,25 +52,10 @@ afterAll(async () => {
 });
 
 beforeEach(() => {
-  const port = Number(new URL(server.baseUrl).port);
   grpc = new GrpcService(
     nodeGrpcTransportFactory({ extraTrustedCertificates: [server.certificate] }),
   );
-  grpc.init({
-    lumoraMainUrl: 'https://127.0.0.1',
-    meetingServerUrl: 'wss://127.0.0.1',
-    userServiceHost: '127.0.0.1',
-    userServicePort: port,
-    roomServiceHost: '127.0.0.1',
-    roomServicePort: port,
-    roomManagerHost: '127.0.0.1',
-    roomManagerPort: port,
-    roomHistoryService: '127.0.0.1',
-    roomHistoryServicePort: port,
-    roomAnalyticsServiceHost: '127.0.0.1',
-    roomAnalyticsServicePort: port,
-    supportChatUrl: 'wss://127.0.0.1',
-  });
+  grpc.init(standInNetworkConfig(server.grpcHost, server.grpcPort));
   const refresh = new RefreshTokenServiceImpl({
     dataSource,
     session: () => cubit,

@@ -1,8 +1,8 @@
 import { Code, ConnectError } from '@connectrpc/connect';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test } from 'vitest';
 import { startDevServer, type DevServer } from '../../../devserver';
+import { standInNetworkConfig } from '../../../devserver/networkConfig';
 import { logger, type LogRecord } from '../../core/logging/logger';
-import type { NetworkConfig } from '../../features/config/domain/networkConfig';
 import {
   LmAuthTokenEntity,
   LmAuthTokensInfoEntity,
@@ -10,24 +10,6 @@ import {
 import { GrpcClientNotInitializedError, GrpcService, type GrpcChannelOptions } from './grpcService';
 import { nodeGrpcTransportFactory } from './nodeGrpcTransport';
 import { SECRET_MASK } from '../../core/logging/secretMask';
-
-function configAt(host: string, port: number): NetworkConfig {
-  return {
-    lumoraMainUrl: 'https://lumora.test',
-    meetingServerUrl: 'wss://media.lumora.test',
-    userServiceHost: host,
-    userServicePort: port,
-    roomServiceHost: host,
-    roomServicePort: port,
-    roomManagerHost: host,
-    roomManagerPort: port,
-    roomHistoryService: host,
-    roomHistoryServicePort: port,
-    roomAnalyticsServiceHost: host,
-    roomAnalyticsServicePort: port,
-    supportChatUrl: 'wss://support.lumora.test',
-  };
-}
 
 function accountTokens(accessToken: string): LmAuthTokensInfoEntity {
   return new LmAuthTokensInfoEntity(
@@ -45,7 +27,7 @@ describe('GrpcService.init', () => {
       return nodeGrpcTransportFactory()(options);
     });
     service.init({
-      ...configAt('users.test', 1),
+      ...standInNetworkConfig('users.test', 1),
       roomManagerHost: 'manager.test',
       roomManagerPort: 2,
       roomServiceHost: 'rooms.test',
@@ -91,7 +73,7 @@ describe('calls over loopback TLS', () => {
     service = new GrpcService(
       nodeGrpcTransportFactory({ extraTrustedCertificates: [server.certificate] }),
     );
-    service.init(configAt(server.grpc.host, server.grpc.port));
+    service.init(standInNetworkConfig(server.grpc.host, server.grpc.port));
     traces = [];
     logger.setEnabled(true);
     logger.setSink((record) => traces.push(record));
@@ -170,7 +152,7 @@ describe('calls over loopback TLS', () => {
 
   test('a server whose certificate is not trusted is refused', async () => {
     const untrusting = new GrpcService(nodeGrpcTransportFactory());
-    untrusting.init(configAt(server.grpc.host, server.grpc.port));
+    untrusting.init(standInNetworkConfig(server.grpc.host, server.grpc.port));
     await expect(
       untrusting.authServiceClient.guestRegister({ displayName: 'Eve' }),
     ).rejects.toThrow(/certificate/);

@@ -2,7 +2,7 @@ import { createServer as createTcpServer, type AddressInfo, type Socket } from '
 import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
 import { startAuthStandIn, type AuthStandIn } from '../../../../../devserver/auth';
 import { logger } from '../../../../core/logging/logger';
-import type { AuthV3SystemInfoProvider } from '../../../../core/providers/systemInfo/authV3SystemInfoProvider';
+import { fixedSystemInfoProvider as provider } from '../../../../core/providers/systemInfo/testing/fixedSystemInfoProvider';
 import { AuthHttpService } from '../../../../transport/http/authHttpService';
 import { HttpException } from '../../../../transport/http/httpException';
 import { AuthSystemInfoInterceptor } from '../../../../transport/http/interceptors/authSystemInfoInterceptor';
@@ -16,17 +16,6 @@ import {
   SLIDE_CONFIRM_PATH,
   SLIDE_PATH,
 } from './authV3RemoteDataSource';
-
-const provider: AuthV3SystemInfoProvider = {
-  getDeviceName: () => Promise.resolve('Test device'),
-  getDeviceId: () => Promise.resolve('device-id'),
-  getAppType: () => Promise.resolve('android'),
-  getIpAddress: () => Promise.resolve('203.0.113.7'),
-  getAppName: () => Promise.resolve('Lumora'),
-  getAppVersion: () => Promise.resolve('3.2.0'),
-  getAppStore: () => Promise.resolve('Unknown Source'),
-  getCorrelationId: () => Promise.resolve(''),
-};
 
 const EXPIRES = 'Sat, 21 Nov 2026 10:00:00 GMT';
 const COOKIES = [
