@@ -1,10 +1,10 @@
 import { createServer } from 'node:https';
-import type { AddressInfo } from 'node:net';
 import { TokenRegistry } from '../sessions/tokenRegistry';
 import { loopbackCertificate } from '../tls';
 import { IP_LOOKUP_PATH, IpLookup } from '../ip/ipLookup';
 import { SUPPORT_SOCKET_PATH, SupportSocket } from '../ws/supportSocket';
 import { AuthApi } from './authApi';
+import { listenOnLoopback } from '../loopback';
 
 export { AuthApi, type RecordedRequest, type ScriptedReply } from './authApi';
 export type { IpLookup, IpLookupMode } from '../ip/ipLookup';
@@ -70,11 +70,7 @@ export async function startAuthStandIn(options: AuthStandInOptions = {}): Promis
     if (path === SUPPORT_SOCKET_PATH) ws.handleUpgrade(request, socket, head);
     else socket.end('HTTP/1.1 404 Not Found\r\nConnection: close\r\nContent-Length: 0\r\n\r\n');
   });
-  await new Promise<void>((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => resolve());
-  });
-  const { port } = server.address() as AddressInfo;
+  const port = await listenOnLoopback(server);
   const origin = `https://127.0.0.1:${port}`;
   return {
     origin,

@@ -1,5 +1,3 @@
-import { createSecureServer, type Http2SecureServer, type ServerHttp2Session } from 'node:http2';
-import type { AddressInfo } from 'node:net';
 import {
   create,
   type DescMessage,
@@ -14,15 +12,14 @@ import {
   type Interceptor,
   type ServiceImpl,
 } from '@connectrpc/connect';
-import { connectNodeAdapter } from '@connectrpc/connect-node';
 import { AuthService } from '../../src/gen/lumora/v1/auth_service_pb';
 import { RoomAnalyticsService } from '../../src/gen/lumora/v1/room_analytics_service_pb';
 import { RoomManagerService } from '../../src/gen/lumora/v1/room_manager_service_pb';
 import { RoomService } from '../../src/gen/lumora/v1/room_service_pb';
 import { UserRoomHistoryService } from '../../src/gen/lumora/v1/user_room_history_service_pb';
 import { requireBearerToken, TokenRegistry } from '../sessions/tokenRegistry';
-import { loopbackCertificate } from '../tls';
 import { authServiceImpl, type CallerLookup } from './authService';
+import { startLoopbackGrpcServer } from './loopbackGrpcServer';
 import { ServiceModel } from './model';
 
 /** The five services, in the order the client opens their channels. */
@@ -136,7 +133,6 @@ function unimplemented(service: DescService): Record<string, () => never> {
  * registered; those without an implementation yet answer UNIMPLEMENTED.
  */
 export async function startGrpcStandIn(options: GrpcStandInOptions = {}): Promise<GrpcStandIn> {
-  const { cert, key } = await loopbackCertificate();
   const model = new ServiceModel(options.now);
   const tokens = options.tokens ?? new TokenRegistry();
   const callers: CallerLookup = {
@@ -206,32 +202,16 @@ export async function startGrpcStandIn(options: GrpcStandInOptions = {}): Promis
     }
   };
 
-  const server: Http2SecureServer = createSecureServer(
-    { cert, key },
-    connectNodeAdapter({
-      routes,
-      interceptors: [record, scripted, requireBearerToken(tokens, OPEN_METHODS)],
-    }),
-  );
-  const sessions = new Set<ServerHttp2Session>();
-  server.on('session', (session) => {
-    sessions.add(session);
-    session.on('close', () => sessions.delete(session));
+  const server = await startLoopbackGrpcServer({
+    routes,
+    interceptors: [record, scripted, requireBearerToken(tokens, OPEN_METHODS)],
   });
-  await new Promise<void>((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      server.off('error', reject);
-      resolve();
-    });
-  });
-  const { port } = server.address() as AddressInfo;
 
   return {
-    baseUrl: `https://127.0.0.1:${port}`,
+    baseUrl: server.baseUrl,
     host: '127.0.0.1',
-    port,
-    certificate: cert,
+    port: server.port,
+    certificate: server.certificate,
     tokens,
     model,
     calls,
@@ -249,14 +229,6 @@ export async function startGrpcStandIn(options: GrpcStandInOptions = {}): Promis
       scripts.clear();
       calls.length = 0;
     },
-    close: () =>
-      new Promise<void>((resolve) => {
-        server.close(() => resolve());
-        for (const session of sessions) session.close();
-        // Sessions that do not end their streams in time are cut.
-        setTimeout(() => {
-          for (const session of sessions) session.destroy();
-        }, 500).unref();
-      }),
+    close: () => server.close(),
   };
 }

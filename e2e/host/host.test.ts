@@ -1,6 +1,5 @@
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Browser } from 'playwright-core';
@@ -16,6 +15,7 @@ import { findChromium, launchBrowser } from '../support/browser';
 import { EchoService } from './support/echoService';
 import { startEchoServer, type EchoServer } from './support/echoServer';
 import { harnessBundle } from './support/harnessBundle';
+import { listenOnLoopback } from '../../devserver/loopback';
 
 let echo: EchoServer;
 let standIn: DevServer;
@@ -32,8 +32,7 @@ beforeAll(async () => {
     response.setHeader('set-cookie', ['lmx-refresh=r2; HttpOnly; Secure', 'lmx-validation-key=v2']);
     response.end(request.headers.cookie ?? '');
   });
-  await new Promise<void>((resolve) => cookies.listen(0, '127.0.0.1', resolve));
-  cookiesUrl = `http://127.0.0.1:${(cookies.address() as AddressInfo).port}/v2/auth`;
+  cookiesUrl = `http://127.0.0.1:${await listenOnLoopback(cookies)}/v2/auth`;
   harness = await harnessBundle();
   root = mkdtempSync(join(tmpdir(), 'lumora-host-'));
 });

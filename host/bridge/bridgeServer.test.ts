@@ -1,10 +1,10 @@
 import { createServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import WebSocket from 'ws';
 import { BridgeClient, type BridgeSocket } from '../../src/platform/bridge/bridgeClient';
 import { bridgeProtocol, secretProtocolPrefix } from '../../src/platform/bridge/protocol';
 import { BridgeServer, newBridgeSecret, type ChannelRequest } from './bridgeServer';
+import { listenOnLoopback } from '../../devserver/loopback';
 
 let server: Server;
 let bridge: BridgeServer;
@@ -18,8 +18,7 @@ const echo = vi.fn((request: ChannelRequest) => ({
 beforeEach(async () => {
   secret = newBridgeSecret();
   server = createServer((_request, response) => response.end());
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  origin = `http://127.0.0.1:${await listenOnLoopback(server)}`;
   bridge = new BridgeServer({ secret, origin: () => origin });
   bridge.registerChannel('echo', echo);
   server.on('upgrade', (request, socket, head) => {

@@ -1,5 +1,4 @@
 import { createServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, expect, test, vi } from 'vitest';
 import { WebSocketServer } from 'ws';
 import { BridgeHttpTransport } from '../../src/platform/bridge/httpTransport';
@@ -10,6 +9,7 @@ import { NodeWebSocketFactory } from '../../src/transport/websocket/nodeWebSocke
 import { openBridgePair, type BridgePair } from '../testing/bridgePair';
 import { httpChannel } from './http';
 import { webSocketChannel } from './websocket';
+import { listenOnLoopback } from '../../devserver/loopback';
 
 let http: Server;
 let base: string;
@@ -36,8 +36,7 @@ beforeAll(async () => {
       );
     });
   });
-  await new Promise<void>((resolve) => http.listen(0, '127.0.0.1', resolve));
-  base = `http://127.0.0.1:${(http.address() as AddressInfo).port}`;
+  base = `http://127.0.0.1:${await listenOnLoopback(http)}`;
   sockets = new WebSocketServer({ server: http, path: '/chat' });
   sockets.on('connection', (socket, request) => {
     socket.send(`hello ${request.headers.authorization ?? 'nobody'}`);

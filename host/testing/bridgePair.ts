@@ -1,8 +1,8 @@
 import { createServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import WebSocket from 'ws';
 import { BridgeClient, type BridgeSocket } from '../../src/platform/bridge/bridgeClient';
 import { BridgeServer, newBridgeSecret } from '../bridge/bridgeServer';
+import { listenOnLoopback } from '../../devserver/loopback';
 
 export interface BridgePair {
   readonly server: BridgeServer;
@@ -17,8 +17,7 @@ export interface BridgePair {
 export async function openBridgePair(setup: (server: BridgeServer) => void): Promise<BridgePair> {
   const secret = newBridgeSecret();
   const http: Server = createServer((_request, response) => response.end());
-  await new Promise<void>((resolve) => http.listen(0, '127.0.0.1', resolve));
-  const origin = `http://127.0.0.1:${(http.address() as AddressInfo).port}`;
+  const origin = `http://127.0.0.1:${await listenOnLoopback(http)}`;
   const server = new BridgeServer({ secret, origin: () => origin });
   setup(server);
   http.on('upgrade', (request, socket, head) => {

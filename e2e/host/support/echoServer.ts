@@ -1,9 +1,6 @@
-import { createSecureServer, type Http2SecureServer, type ServerHttp2Session } from 'node:http2';
-import type { AddressInfo } from 'node:net';
 import { create, type DescMessage, type DescMethodUnary } from '@bufbuild/protobuf';
 import { type Code, ConnectError, type ConnectRouter } from '@connectrpc/connect';
-import { connectNodeAdapter } from '@connectrpc/connect-node';
-import { loopbackCertificate } from '../../../devserver/tls';
+import { startLoopbackGrpcServer } from '../../../devserver/grpc/loopbackGrpcServer';
 import { EchoReplySchema, EchoService, ErrorInfoSchema, echoFields } from './echoService';
 
 export interface EchoServer {
@@ -17,7 +14,6 @@ export interface EchoServer {
 
 /** Serves the echo service over gRPC with HTTP/2 and TLS on 127.0.0.1. */
 export async function startEchoServer(): Promise<EchoServer> {
-  const { cert, key } = await loopbackCertificate();
   let count = 0;
   const routes = (router: ConnectRouter) => {
     router.rpc(
@@ -39,25 +35,16 @@ export async function startEchoServer(): Promise<EchoServer> {
       },
     );
   };
-  const server: Http2SecureServer = createSecureServer(
-    { cert, key },
-    connectNodeAdapter({ routes, grpc: true, connect: false, grpcWeb: false }),
-  );
-  const sessions = new Set<ServerHttp2Session>();
-  server.on('session', (session) => {
-    sessions.add(session);
-    session.once('close', () => sessions.delete(session));
+  const server = await startLoopbackGrpcServer({
+    routes,
+    grpc: true,
+    connect: false,
+    grpcWeb: false,
   });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const { port } = server.address() as AddressInfo;
   return {
-    baseUrl: `https://127.0.0.1:${port}`,
-    cert,
+    baseUrl: server.baseUrl,
+    cert: server.certificate,
     calls: () => count,
-    close: () =>
-      new Promise<void>((resolve) => {
-        server.close(() => resolve());
-        for (const session of sessions) session.destroy();
-      }),
+    close: () => server.close(),
   };
 }

@@ -1,13 +1,13 @@
 import { createServer as createTcpServer, type Server as TcpServer, type Socket } from 'node:net';
 import { createServer, type Server } from 'node:https';
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { loopbackCertificate } from '../../../devserver/tls';
 import { HttpClient } from './httpClient';
 import { HttpException } from './httpException';
 import type { HttpInterceptor } from './httpTypes';
 import { NodeHttpTransport } from './nodeHttpTransport';
+import { listenOnLoopback } from '../../../devserver/loopback';
 
 interface Seen {
   headers: [string, string][];
@@ -61,8 +61,7 @@ function handler(request: IncomingMessage, response: ServerResponse): void {
 beforeAll(async () => {
   const { cert, key } = await loopbackCertificate();
   server = createServer({ cert, key }, handler);
-  await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
-  origin = `https://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  origin = `https://127.0.0.1:${await listenOnLoopback(server)}`;
   transport = new NodeHttpTransport({ ca: cert });
 });
 
@@ -173,8 +172,7 @@ describe('NodeHttpTransport through HttpClient', () => {
   test('a server that accepts the socket but never completes the handshake: connect time-out', async () => {
     const sockets: Socket[] = [];
     const mute: TcpServer = createTcpServer((s) => sockets.push(s));
-    await new Promise<void>((r) => mute.listen(0, '127.0.0.1', r));
-    const port = (mute.address() as AddressInfo).port;
+    const port = await listenOnLoopback(mute);
     const started = Date.now();
     const error = await new HttpClient(transport, { timeouts: { connect: 300 } })
       .get(`https://127.0.0.1:${port}/`)

@@ -1,5 +1,3 @@
-import { createSecureServer, type Http2SecureServer } from 'node:http2';
-import type { AddressInfo } from 'node:net';
 import { create, createFileRegistry, type DescMessage, type DescService } from '@bufbuild/protobuf';
 import { FileDescriptorProtoSchema } from '@bufbuild/protobuf/wkt';
 import {
@@ -9,8 +7,8 @@ import {
   type Interceptor,
   type ConnectRouter,
 } from '@connectrpc/connect';
-import { connectNodeAdapter, createGrpcTransport } from '@connectrpc/connect-node';
-import { loopbackCertificate } from '../../../../devserver/tls';
+import { createGrpcTransport } from '@connectrpc/connect-node';
+import { startLoopbackGrpcServer } from '../../../../devserver/grpc/loopbackGrpcServer';
 import {
   bearerTokenOf,
   requireBearerToken,
@@ -77,7 +75,6 @@ export interface ProbeServer {
 }
 
 export async function startProbeServer(tokens = new TokenRegistry()): Promise<ProbeServer> {
-  const { cert, key } = await loopbackCertificate();
   const received: (string | undefined)[] = [];
   const scripted: ScriptedError[] = [];
   const record: Interceptor = (next) => (request) => {
@@ -98,28 +95,17 @@ export async function startProbeServer(tokens = new TokenRegistry()): Promise<Pr
       probe: (_request: unknown, context: { requestHeader: Headers }) =>
         create(ProbeReply, { token: bearerTokenOf(context.requestHeader) ?? '' }),
     } as never);
-  const server: Http2SecureServer = createSecureServer(
-    { cert, key },
-    connectNodeAdapter({ routes, interceptors: [record, requireBearerToken(tokens)] }),
-  );
-  const open = new Set<{ destroy(): void }>();
-  server.on('session', (session) => {
-    open.add(session);
-    session.on('close', () => open.delete(session));
+  const server = await startLoopbackGrpcServer({
+    routes,
+    interceptors: [record, requireBearerToken(tokens)],
   });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const { port } = server.address() as AddressInfo;
   return {
-    baseUrl: `https://127.0.0.1:${port}`,
-    certificate: cert,
+    baseUrl: server.baseUrl,
+    certificate: server.certificate,
     tokens,
     received,
     scriptErrors: (...errors) => scripted.push(...errors),
-    close: () =>
-      new Promise<void>((resolve) => {
-        server.close(() => resolve());
-        for (const session of open) session.destroy();
-      }),
+    close: () => server.close(),
   };
 }
 

@@ -1,4 +1,4 @@
-import { createServer as createTcpServer, type AddressInfo, type Socket } from 'node:net';
+import { createServer as createTcpServer, type Socket } from 'node:net';
 import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
 import { startAuthStandIn, type AuthStandIn } from '../../../../../devserver/auth';
 import { logger } from '../../../../core/logging/logger';
@@ -16,6 +16,7 @@ import {
   SLIDE_CONFIRM_PATH,
   SLIDE_PATH,
 } from './authV3RemoteDataSource';
+import { listenOnLoopback } from '../../../../../devserver/loopback';
 
 const EXPIRES = 'Sat, 21 Nov 2026 10:00:00 GMT';
 const COOKIES = [
@@ -448,11 +449,9 @@ describe('the stand-in plays a whole sign-in, refresh and log-off', () => {
 test('gives up on a server that never accepts the connection after 5 s', async () => {
   const sockets: Socket[] = [];
   const mute = createTcpServer((s) => sockets.push(s));
-  await new Promise<void>((r) => mute.listen(0, '127.0.0.1', r));
+  const port = await listenOnLoopback(mute);
   const started = Date.now();
-  const error = await sendCode(
-    makeSource(`https://127.0.0.1:${(mute.address() as AddressInfo).port}`),
-  ).catch((e: unknown) => e);
+  const error = await sendCode(makeSource(`https://127.0.0.1:${port}`)).catch((e: unknown) => e);
   const elapsed = Date.now() - started;
   for (const s of sockets) s.destroy();
   mute.close();
