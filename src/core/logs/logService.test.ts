@@ -260,6 +260,22 @@ describe('LogService.clearOutdatedLogs', () => {
     expect((await database.getAllLogs()).map((e) => e.eventType)).toEqual(['lmLogin']);
   });
 
+  it.each<[string, (logs: LogServiceImpl) => Promise<unknown>]>([
+    ['the export', (logs) => logs.downloadLogsFile()],
+    ['the start-up purge', (logs) => logs.clearOutdatedLogs()],
+  ])('%s keeps an entry exactly three days old', async (_name, purge) => {
+    await database.saveLog(
+      new LogModel({
+        userId: 'u',
+        timestamp: new Date(clock.getTime() - 259_200_000),
+        eventType: 'logout',
+        type: 'info',
+      }),
+    );
+    await purge(service().service);
+    expect((await database.getAllLogs()).map((e) => e.eventType)).toEqual(['logout']);
+  });
+
   it('only reports a failing purge', async () => {
     const dao: LogsDao = {
       saveLog: vi.fn(),
