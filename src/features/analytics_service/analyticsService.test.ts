@@ -111,11 +111,18 @@ describe('AnalyticsService', () => {
     ['without a campaign source', true, '/room/a?utm_medium=m'],
     ['without any link', true, undefined],
   ])('sends nothing %s', async (_name, onPhone, link) => {
-    const service = analytics(onPhone);
-    if (link !== undefined) service.setDeepLinkData(link);
-    expect(service.trackStartFromExternal()).toBe(false);
-    await new Promise((r) => setTimeout(r, 50));
-    expect(standIn.model.analyticsEvents).toEqual([]);
+    // Every send starts with a call of the use case, so none may happen, even deferred.
+    const sends = vi.spyOn(TrackAnalyticEventUseCase.prototype, 'call');
+    try {
+      const service = analytics(onPhone);
+      if (link !== undefined) service.setDeepLinkData(link);
+      expect(service.trackStartFromExternal()).toBe(false);
+      await new Promise((r) => setImmediate(r));
+      expect(sends).not.toHaveBeenCalled();
+      expect(standIn.model.analyticsEvents).toEqual([]);
+    } finally {
+      sends.mockRestore();
+    }
   });
 
   it('only reports a failed send to the console', async () => {
