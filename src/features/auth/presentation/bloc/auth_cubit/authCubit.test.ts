@@ -170,6 +170,33 @@ describe('AuthCubit restoring its stored state', () => {
 });
 
 describe('AuthCubit signing in and out', () => {
+  it.each<[string, (cubit: AuthCubit) => Promise<void> | void, string]>([
+    [
+      'a guest',
+      (cubit) => cubit.guestAuth(new GuestAuthTokenEntity('guest-1')),
+      '{"authState":{"userCredentials":{"accessToken":"guest-1"},"runtimeType":"guestAuthenticated"}}',
+    ],
+    [
+      'an account',
+      (cubit) => cubit.authenticateLm(lmTokens()),
+      '{"authState":{"tokensInfoEntity":{"access_token":"acc-1",' +
+        '"lmx_refresh":{"token":"ref-1","expire_at":"Wed, 01 Jan 2031 00:00:00 GMT"},' +
+        '"lmx_validation_key":{"token":"val-1","expire_at":"Thu, 02 Jan 2031 00:00:00 GMT"}},' +
+        '"runtimeType":"authenticatedViaLm"}}',
+    ],
+    [
+      'nobody, after the account vanished',
+      async (cubit) => {
+        cubit.authenticateLm(lmTokens());
+        await cubit.logout({ isAccountNotExist: true });
+      },
+      '{"authState":{"isAccountNotExist":true,"runtimeType":"unAuthenticated"}}',
+    ],
+  ])('stores the session of %s with its keys in order', async (_name, act, stored) => {
+    await act(build());
+    expect(JSON.stringify(storage.read('AuthCubit'))).toBe(stored);
+  });
+
   it('hands the account token to the interceptor, then emits and stores the new state', () => {
     const cubit = build();
     const seen: string[] = [];

@@ -62,6 +62,22 @@ describe('ProfileDataCubit', () => {
     expect(restarted.currentUserId()).toBe('u-1');
   });
 
+  it('writes the stored entry with its keys in order', async () => {
+    const storage = new InMemoryPersistedStateStorage();
+    const holder = cubit(storage);
+    expect(JSON.stringify(storage.read('ProfileDataCubit'))).toBe(
+      '{"profileState":{"runtimeType":"initial"}}',
+    );
+    await holder.loadUser();
+    expect(JSON.stringify(storage.read('ProfileDataCubit'))).toBe(
+      '{"profileState":{"userModel":{"userId":"u-1","displayedName":"Ivan",' +
+        '"avatarUrl":"https://cdn/a.jpg?5","firstName":"Ivan","lastName":"Petrov",' +
+        '"phoneNumber":"+7","email":"i@p.ru","birthDate":"1990-05-17T00:00:00.000",' +
+        '"statusText":null,"employeeId":12,"gender":"male","patronymic":null,' +
+        '"emailNotification":false},"runtimeType":"userLoaded"}}',
+    );
+  });
+
   it.each<[string, unknown]>([
     ['an unknown variant', { profileState: { runtimeType: 'other' } }],
     ['a user that does not read', { profileState: { runtimeType: 'userLoaded', userModel: {} } }],
