@@ -48,6 +48,16 @@ describe('extractTokensInfo', () => {
       refresh: ' r4 ',
       validationKey: 'v4',
     },
+    {
+      name: 'value and expiry both come from the last line of a cookie',
+      cookies: [
+        refresh('old', '; Expires=Thu, 01 Jan 2026 00:00:00 GMT'),
+        validation('v5'),
+        refresh('new'),
+      ],
+      refresh: 'new',
+      validationKey: 'v5',
+    },
   ])('$name', ({ cookies, refresh: r, validationKey }) => {
     expect(extractTokensInfo(cookies, 'access')).toEqual({
       accessToken: 'access',
@@ -81,6 +91,11 @@ describe('extractTokensInfo', () => {
       name: 'the validation-key cookie without Expires',
       cookies: [refresh('r'), validation('v', '; Max-Age=60')],
       message: 'Failed to extract expiration date for lmx-validation-key',
+    },
+    {
+      name: 'an expiry only on an earlier line of the cookie',
+      cookies: [refresh('old'), validation('v'), refresh('new', '; Path=/; HttpOnly')],
+      message: 'Failed to extract expiration date for lmx-refresh',
     },
   ])('fails on $name', ({ cookies, message }) => {
     expect(() => extractTokensInfo(cookies, 'access')).toThrow(new Error(message));

@@ -12,30 +12,35 @@ function cookieValue(line: string): string {
   return pair.slice(pair.indexOf('=') + 1);
 }
 
-/** The last value of the named cookie among the set-cookie lines. */
+/** The last set-cookie line of the named cookie; a later line replaces an earlier one. */
+function lastCookieLine(setCookies: readonly string[], name: string): string | undefined {
+  let found: string | undefined;
+  for (const line of setCookies) {
+    if (line.startsWith(`${name}=`)) found = line;
+  }
+  return found;
+}
+
+/** The value of the named cookie, from its last set-cookie line. */
 export function extractCookieToken(
   setCookies: readonly string[],
   name: string,
 ): string | undefined {
-  let token: string | undefined;
-  for (const line of setCookies) {
-    if (line.startsWith(`${name}=`)) token = cookieValue(line);
-  }
-  return token;
+  const line = lastCookieLine(setCookies, name);
+  return line === undefined ? undefined : cookieValue(line);
 }
 
 /**
- * The "Expires" attribute of the named cookie, trimmed. Attribute names are matched in any
- * letter case.
+ * The "Expires" attribute of the named cookie, trimmed, from the same line as its value: an
+ * expiry of an earlier line never goes with the value of a later one. Attribute names are
+ * matched in any letter case.
  */
 export function extractCookieExpiration(setCookies: readonly string[], name: string): string {
-  for (const line of setCookies) {
-    if (!line.startsWith(`${name}=`)) continue;
-    for (const piece of line.split(';')) {
-      const attribute = piece.trim();
-      if (attribute.toLowerCase().startsWith('expires=')) {
-        return attribute.slice(attribute.indexOf('=') + 1).trim();
-      }
+  const line = lastCookieLine(setCookies, name);
+  for (const piece of line?.split(';').slice(1) ?? []) {
+    const attribute = piece.trim();
+    if (attribute.toLowerCase().startsWith('expires=')) {
+      return attribute.slice(attribute.indexOf('=') + 1).trim();
     }
   }
   throw new Error(`Failed to extract expiration date for ${name}`);
