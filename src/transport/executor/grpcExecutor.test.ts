@@ -2,7 +2,10 @@ import { Code, ConnectError } from '@connectrpc/connect';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startAuthStandIn, type AuthStandIn } from '../../../devserver/auth';
 import { TokenRegistry } from '../../../devserver/sessions/tokenRegistry';
-import { UnauthenticatedException } from '../../core/errors/exceptions';
+import {
+  ShouldRetryRefreshTokenException,
+  UnauthenticatedException,
+} from '../../core/errors/exceptions';
 import * as common from '../../core/errors/failure';
 import { logger } from '../../core/logging/logger';
 import { fixedSystemInfoProvider as provider } from '../../core/providers/systemInfo/testing/fixedSystemInfoProvider';
@@ -30,7 +33,7 @@ import { HttpClient } from '../http/httpClient';
 import { AuthInterceptorHttp } from '../http/interceptors/authInterceptorHttp';
 import { AuthSystemInfoInterceptor } from '../http/interceptors/authSystemInfoInterceptor';
 import { NodeHttpTransport } from '../http/nodeHttpTransport';
-import { RefreshTokenServiceImpl } from '../refresh/refreshTokenService';
+import { REFRESH_MAX_ATTEMPTS, RefreshTokenServiceImpl } from '../refresh/refreshTokenService';
 import { GrpcExecutor } from './grpcExecutor';
 import {
   probeClient,
@@ -344,6 +347,26 @@ describe('an UNAUTHENTICATED answer', () => {
     expect(grpc.received).toHaveLength(1);
     expect(cubit.state).toEqual(AuthCubitState.unAuthenticated(false));
     expect(auth.auth.requests(LOG_OFF_PATH)).toHaveLength(1);
+  });
+
+  it('hands a refresh that ran out of attempts to the caller, without repeating the call', async () => {
+    const old = await signInAccount();
+    grpc.tokens.expire(old);
+    refresh = new RefreshTokenServiceImpl({
+      dataSource,
+      session: () => cubit,
+      interceptor: () => holder,
+      sleep: () => Promise.resolve(),
+    });
+    executor = new GrpcExecutor(() => cubit, refresh);
+    for (let i = 0; i < REFRESH_MAX_ATTEMPTS; i++) {
+      auth.auth.replyOnce(SLIDE_PATH, { body: { result: 2, error: 'internal error' } });
+    }
+    expect(await outcome(probe)).toBeInstanceOf(ShouldRetryRefreshTokenException);
+    expect(grpc.received).toEqual([old]);
+    expect(auth.auth.requests(SLIDE_PATH)).toHaveLength(REFRESH_MAX_ATTEMPTS);
+    expect(auth.auth.requests(SLIDE_CONFIRM_PATH)).toHaveLength(0);
+    expect(AuthCubitStateX.lmAuthTokenInfo(cubit.state)?.accessToken).toBe(old);
   });
 
   it.each([
