@@ -16,7 +16,9 @@ import {
 import {
   AcceptSubRoomInviteResponseSchema,
   GetRoomTokenRequestSchema,
+  GetRoomTokenResponseSchema,
   MoveToSubRoomResponseSchema,
+  RoomManagerService,
 } from '../../gen/lumora/v1/room_manager_service_pb';
 import { BanListResponseSchema } from '../../gen/lumora/v1/room_service_pb';
 import { AuthInterceptor } from './authInterceptor';
@@ -133,6 +135,43 @@ describe('GrpcLoggingInterceptor', () => {
     ]);
   });
 
+  test.each([
+    [
+      'a room token',
+      RoomManagerService,
+      RoomManagerService.method.getRoomToken,
+      create(GetRoomTokenResponseSchema, { roomToken: 'tok-1' }),
+      `{"roomToken":"${SECRET_MASK}"}`,
+    ],
+    [
+      'a guest access token',
+      AuthService,
+      AuthService.method.guestRegister,
+      create(GuestRegisterResponseSchema, { accessToken: 'tok-1' }),
+      `{"accessToken":"${SECRET_MASK}"}`,
+    ],
+    [
+      'a sub-room token',
+      RoomManagerService,
+      RoomManagerService.method.moveToSubRoom,
+      create(MoveToSubRoomResponseSchema, { subRoomToken: 'tok-1' }),
+      `{"subRoomToken":"${SECRET_MASK}"}`,
+    ],
+  ])('masks %s in the trace of the reply', async (_name, service, replied, message, shown) => {
+    const call = {
+      ...guestRegisterCall(),
+      service,
+      method: replied,
+      message: create(replied.input),
+    } as UnaryRequest;
+    const reply = { ...replyTo(call, ''), service, method: replied, message } as UnaryResponse;
+    await new GrpcLoggingInterceptor().interceptUnary(() => Promise.resolve(reply))(call);
+    await Promise.resolve();
+    const traced = traces.map((t) => t.message).join('\n');
+    expect(traced).not.toContain('tok-1');
+    expect(traced).toContain(`response:\x1b[0m \x1b[33m${shown}\x1b[0m`);
+  });
+
   test('hands back the very error of the call', async () => {
     const error = new ConnectError('no', Code.Unavailable);
     const pending = Promise.reject(error);
@@ -167,7 +206,7 @@ describe('trace masking', () => {
       ),
     ],
     [
-      'room token',
+      'room password',
       messageTraceText(
         GetRoomTokenRequestSchema,
         create(GetRoomTokenRequestSchema, { roomId: 'r', password: 'tok-1' }),
