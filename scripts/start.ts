@@ -21,7 +21,9 @@ const headless = args.includes('--headless');
 const realServers = args.includes('--real-servers');
 
 const built = 'dist/client/index.html';
-const sources = ['src', 'index.html', 'vite.config.ts', 'package-lock.json'].filter(existsSync);
+const sources = ['src', 'public', 'index.html', 'vite.config.ts', 'package-lock.json'].filter(
+  existsSync,
+);
 if (!existsSync(built) || Math.max(...sources.map(newestMtime)) > statSync(built).mtimeMs) {
   console.log('Building the client...');
   execFileSync('npx', ['vite', 'build'], { stdio: 'inherit' });

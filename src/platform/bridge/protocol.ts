@@ -16,8 +16,6 @@ export const bridgeProtocol = 'lumora-bridge';
 export const secretProtocolPrefix = 'lumora-secret.';
 /** Path of the bridge on the host's loopback server. */
 export const bridgePath = '/bridge';
-/** Name of the URL-fragment parameter that hands the secret to the window. */
-export const secretFragmentKey = 'bridge';
 
 export type FrameFields = { readonly [key: string]: unknown };
 
