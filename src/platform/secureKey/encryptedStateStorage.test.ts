@@ -1,4 +1,6 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
+import { isDevelopmentBuild } from '../../core/config/buildConfig';
+import { logger, type LogRecord } from '../../core/logging/logger';
 import { InMemoryPersistedStateStorage } from '../../core/state/persistedStateStorage';
 import { ENTRY_KEY_BYTES, fromBase64, toBase64 } from './entryCipher';
 import {
@@ -6,7 +8,7 @@ import {
   EncryptedStateStorage,
   PERSISTED_STATE_KEY_NAME,
 } from './encryptedStateStorage';
-import { InMemorySecureKeyStore } from './secureKeyStore';
+import { InMemorySecureKeyStore, type SecureKeyStore } from './secureKeyStore';
 
 const secret = { authState: { token: 'very-secret-token-text' } };
 
@@ -130,4 +132,46 @@ describe('encrypted persisted-state storage', () => {
     const { storage } = await setUp();
     expect(() => storage.write(AUTH_STATE_ENTRY, undefined)).toThrow(TypeError);
   });
+});
+
+describe('encrypted persisted-state storage over a failing key store', () => {
+  afterEach(() => {
+    logger.resetSink();
+    logger.setEnabled(isDevelopmentBuild);
+  });
+
+  const failing = (what: 'read' | 'write'): SecureKeyStore => {
+    const keys = new InMemorySecureKeyStore();
+    return {
+      read: (name) =>
+        what === 'read' ? Promise.reject(new Error('key store locked')) : keys.read(name),
+      write: () => Promise.reject(new Error('key store locked')),
+    };
+  };
+
+  it.each(['read', 'write'] as const)(
+    'opens when the key cannot be %s: the entry reads as absent and is never stored in the clear',
+    async (what) => {
+      const records: LogRecord[] = [];
+      logger.setEnabled(true);
+      logger.setSink((record) => records.push(record));
+      const inner = new InMemoryPersistedStateStorage();
+      const envelope = { iv: 'aaaaaaaaaaaaaaaa', ciphertext: 'bbbb' };
+      inner.write(AUTH_STATE_ENTRY, envelope);
+      inner.write('ProfileDataCubit', { profileState: 1 });
+
+      const storage = await EncryptedStateStorage.open({ inner, keyStore: failing(what) });
+      expect(storage.read(AUTH_STATE_ENTRY)).toBeUndefined();
+      expect(storage.read('ProfileDataCubit')).toEqual({ profileState: 1 });
+
+      await storage.write(AUTH_STATE_ENTRY, secret);
+      await storage.flush();
+      expect(storage.read(AUTH_STATE_ENTRY)).toEqual(secret);
+      expect(inner.read(AUTH_STATE_ENTRY)).toEqual(envelope);
+      expect(JSON.stringify(inner.read(AUTH_STATE_ENTRY))).not.toContain('very-secret');
+      expect(records).toEqual([
+        expect.objectContaining({ level: 'error', error: new Error('key store locked') }),
+      ]);
+    },
+  );
 });

@@ -39,13 +39,28 @@ export class EncryptedStateStorage implements PersistedStateStorage {
 
   private constructor(
     private readonly inner: PersistedStateStorage,
-    private readonly key: CryptoKey,
+    /** Undefined when the key store failed: encrypted entries then live in memory only. */
+    private readonly key: CryptoKey | undefined,
     private readonly encrypted: ReadonlySet<string>,
   ) {}
 
+  /**
+   * Decrypts the encrypted entries. When the key store cannot give or keep the key, the error is
+   * logged and the storage still opens: those entries then read as absent and their writes stay
+   * in memory for this run, never reaching `inner` in the clear (the user starts signed out).
+   */
   static async open(options: EncryptedStateStorageOptions): Promise<EncryptedStateStorage> {
     const encrypted = new Set(options.encryptedEntries ?? [AUTH_STATE_ENTRY]);
-    const key = await obtainEntryKey(options.keyStore, options.keyName ?? PERSISTED_STATE_KEY_NAME);
+    let key: CryptoKey | undefined;
+    try {
+      key = await obtainEntryKey(options.keyStore, options.keyName ?? PERSISTED_STATE_KEY_NAME);
+    } catch (error) {
+      logger.error(
+        'The device key store failed: protected entries are not restored or stored',
+        error,
+      );
+      return new EncryptedStateStorage(options.inner, undefined, encrypted);
+    }
     const storage = new EncryptedStateStorage(options.inner, key, encrypted);
     for (const name of encrypted) {
       let stored: unknown;
@@ -76,9 +91,11 @@ export class EncryptedStateStorage implements PersistedStateStorage {
     const text = JSON.stringify(value);
     if (text === undefined) throw new TypeError(`The value for "${key}" cannot be stored as JSON`);
     this.plain.set(key, text);
+    const entryKey = this.key;
+    if (entryKey === undefined) return;
     const generation = this.generation;
     return this.enqueue(async () => {
-      const envelope = await encryptEntry(this.key, key, text);
+      const envelope = await encryptEntry(entryKey, key, text);
       if (generation === this.generation) await this.inner.write(key, envelope);
     });
   }

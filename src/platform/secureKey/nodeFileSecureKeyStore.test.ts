@@ -1,4 +1,4 @@
-import { mkdtemp, readdir, rm, stat } from 'node:fs/promises';
+import { chmod, mkdtemp, readdir, rm, stat } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
@@ -49,5 +49,26 @@ describe('file key store', () => {
       expect((await stat(join(keys, 'state.key'))).mode & 0o777).toBe(0o600);
       expect((await stat(keys)).mode & 0o777).toBe(0o700);
     }
+  });
+});
+
+describe.skipIf(process.platform === 'win32')('file key store over wider modes', () => {
+  it.each([
+    ['a folder open to others', 0o755, 0o600],
+    ['a key readable by its group', 0o700, 0o640],
+    ['both', 0o777, 0o666],
+  ])('closes %s again', async (_name, folderMode, fileMode) => {
+    const keys = join(directory, 'keys');
+    await new NodeFileSecureKeyStore(keys).write('state', new Uint8Array([1]));
+    await chmod(keys, folderMode);
+    await chmod(join(keys, 'state.key'), fileMode);
+
+    expect(await new NodeFileSecureKeyStore(keys).read('state')).toEqual(new Uint8Array([1]));
+    expect((await stat(keys)).mode & 0o777).toBe(0o700);
+    expect((await stat(join(keys, 'state.key'))).mode & 0o777).toBe(0o600);
+
+    await chmod(keys, folderMode);
+    await new NodeFileSecureKeyStore(keys).write('other', new Uint8Array([2]));
+    expect((await stat(keys)).mode & 0o777).toBe(0o700);
   });
 });
