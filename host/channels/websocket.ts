@@ -25,7 +25,7 @@ export function webSocketChannel(factory: WebSocketFactory): ChannelHandler {
     return sockets;
   };
 
-  return async ({ op, args, connection }) => {
+  return async ({ op, args, connection, signal }) => {
     const sockets = socketsOf(connection);
     switch (op) {
       case 'open': {
@@ -48,6 +48,11 @@ export function webSocketChannel(factory: WebSocketFactory): ChannelHandler {
             connection.emit('ws', 'close', { id, code, reason });
           },
         });
+        if (signal.aborted) {
+          // the window went away during the handshake: nobody is left to use or close it
+          await socket.close(1001, '').catch(() => undefined);
+          throw new ChannelError('The window closed the bridge while the WebSocket was opening');
+        }
         sockets.set(id, socket);
         return {};
       }
