@@ -43,7 +43,7 @@ class FakeWindow implements DesktopWindowManager {
 }
 
 class MemoryBox implements LayoutBox {
-  readonly entries = new Map<string, string>();
+  readonly entries = new Map<string, unknown>();
   failWrites = false;
   get = (key: string) => Promise.resolve(this.entries.get(key));
   put = (key: string, value: string) => {
@@ -78,7 +78,7 @@ function service(window: DesktopWindowManager): DesktopWindowService {
   );
 }
 
-function stored(text: string): void {
+function stored(text: unknown): void {
   box.entries.set(windowLayoutKey, text);
 }
 
@@ -153,6 +153,37 @@ describe('restoring', () => {
       expect(records).toHaveLength(1);
       expect(records[0]?.level).toBe('error');
       expect(records[0]?.message).toMatch(/^Error loading window layout: \S/);
+    },
+  );
+
+  test.each([
+    ['an object', { size: { width: 900, height: 900 } }],
+    ['a number', 42],
+    ['null', null],
+  ])('a stored value that is %s instead of text is logged the same way', async (_, value) => {
+    stored(value);
+    const window = new FakeWindow();
+    await service(window).restore();
+    expect(window.state).toBe('maximized');
+    expect(records.map((r) => [r.level, r.message])).toEqual([
+      ['error', expect.stringMatching(/^Error loading window layout: TypeError: /)],
+    ]);
+  });
+
+  test.each([
+    ['screens', 'the screens cannot be listed'],
+    ['setSize', 'the window refuses the size'],
+    ['setPosition', 'the window refuses the position'],
+    ['maximize', 'the window cannot be maximised'],
+  ] as const)(
+    'a window manager whose %s fails is logged and restore completes',
+    async (step, why) => {
+      const window = new FakeWindow();
+      Object.assign(window, { [step]: () => Promise.reject(new Error(why)) });
+      await expect(service(window).restore()).resolves.toBeUndefined();
+      expect(records.map((r) => [r.level, r.message])).toEqual([
+        ['error', `Error restoring window layout: Error: ${why}`],
+      ]);
     },
   );
 

@@ -33,9 +33,10 @@ export interface DesktopWindowManager {
   screens(): Promise<readonly ScreenRect[]>;
 }
 
-/** One named box of the box store, holding texts under keys. */
+/** One named box of the box store; the layout is stored in it as JSON text. */
 export interface LayoutBox {
-  get(key: string): Promise<string | undefined>;
+  /** The stored value as it is (undefined when there is none), whatever its type. */
+  get(key: string): Promise<unknown>;
   put(key: string, value: string): Promise<void>;
 }
 
@@ -62,6 +63,7 @@ export class DesktopWindowService {
       const box = await this.openBox(windowLayoutBoxName);
       const text = await box.get(windowLayoutKey);
       if (text === undefined) return undefined;
+      if (typeof text !== 'string') throw new TypeError('the stored window layout is not a text');
       return layoutFromJson(JSON.parse(text));
     } catch (error) {
       this.logger.error(`Error loading window layout: ${String(error)}`);
@@ -71,10 +73,20 @@ export class DesktopWindowService {
 
   /**
    * Opens the window as it was: the stored size at the stored position, or 800 × 800 centred
-   * and then maximised when nothing usable is stored or it was last in full screen.
+   * and then maximised when nothing usable is stored or it was last in full screen. A window
+   * manager that fails to place the window is logged; the window then stays as it is and the
+   * start-up goes on.
    */
   async restore(): Promise<void> {
     const layout = await this.getLayout();
+    try {
+      await this.place(layout);
+    } catch (error) {
+      this.logger.error(`Error restoring window layout: ${String(error)}`);
+    }
+  }
+
+  private async place(layout: DesktopWindowLayoutModel | undefined): Promise<void> {
     const size = {
       width: Math.max(layout?.size.width ?? defaultWindowSize.width, minimumWindowSize.width),
       height: Math.max(layout?.size.height ?? defaultWindowSize.height, minimumWindowSize.height),
