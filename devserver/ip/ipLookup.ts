@@ -1,7 +1,13 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
-/** How the lookup answers: with the address, with a server error, or never. */
-export type IpLookupMode = 'answer' | 'fail' | 'hang';
+/**
+ * How the lookup answers: with the address, with a server error, never, or with a body that
+ * trickles in a byte at a time and never ends.
+ */
+export type IpLookupMode = 'answer' | 'fail' | 'hang' | 'trickle';
+
+/** The pause between two bytes of a trickling answer. */
+export const TRICKLE_INTERVAL_MS = 20;
 
 export const IP_LOOKUP_PATH = '/ip';
 
@@ -33,6 +39,17 @@ export class IpLookup {
         this.hanging.add(response);
         response.once('close', () => this.hanging.delete(response));
         return;
+      case 'trickle': {
+        response.setHeader('Content-Type', 'text/plain');
+        response.flushHeaders();
+        const timer = setInterval(() => response.write(' '), TRICKLE_INTERVAL_MS);
+        this.hanging.add(response);
+        response.once('close', () => {
+          clearInterval(timer);
+          this.hanging.delete(response);
+        });
+        return;
+      }
     }
   }
 

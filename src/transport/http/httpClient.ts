@@ -25,6 +25,8 @@ export interface RequestOptions {
   readonly headers?: Readonly<Record<string, string>>;
   readonly body?: HttpBody;
   readonly timeouts?: HttpTimeouts;
+  /** Cancels the request; it then fails with the kind `cancel`. */
+  readonly signal?: AbortSignal;
 }
 
 const encoder = new TextEncoder();
@@ -125,7 +127,7 @@ export class HttpClient {
 
     let response: HttpResponse;
     try {
-      response = await this.send(request);
+      response = await this.send(request, options.signal);
     } catch (error) {
       throw await this.fail(
         error instanceof HttpException
@@ -157,7 +159,7 @@ export class HttpClient {
     return `${base.replace(/\/+$/, '')}/${url.replace(/^\/+/, '')}`;
   }
 
-  private async send(request: HttpRequest): Promise<HttpResponse> {
+  private async send(request: HttpRequest, signal?: AbortSignal): Promise<HttpResponse> {
     const encoded =
       request.body === undefined ? undefined : encodeBody(request.body, request.headers);
     const wire: WireRequest = {
@@ -167,7 +169,7 @@ export class HttpClient {
       timeouts: request.timeouts,
       ...(encoded === undefined ? {} : { body: encoded.bytes }),
     };
-    const answer = await this.transport.send(wire);
+    const answer = await this.transport.send(wire, signal);
     return {
       request,
       status: answer.status,

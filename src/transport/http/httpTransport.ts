@@ -27,5 +27,6 @@ export interface WireResponse {
  * `connectionError` or `cancel`.
  */
 export interface HttpTransport {
-  send(request: WireRequest): Promise<WireResponse>;
+  /** `signal` cancels the request (kind `cancel`) where the transport can stop it. */
+  send(request: WireRequest, signal?: AbortSignal): Promise<WireResponse>;
 }

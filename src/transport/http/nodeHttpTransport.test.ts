@@ -161,9 +161,23 @@ describe('NodeHttpTransport through HttpClient', () => {
       client: () => new HttpClient(transport),
       kind: 'connectionError',
     },
-  ])('$name', async ({ url, client, kind }) => {
+    {
+      name: 'a request cancelled while waiting for the answer: cancel',
+      url: () => `${origin}/silent`,
+      client: () => new HttpClient(transport),
+      signal: () => AbortSignal.timeout(100),
+      kind: 'cancel',
+    },
+    {
+      name: 'a request cancelled before it is sent: cancel',
+      url: () => `${origin}/echo`,
+      client: () => new HttpClient(transport),
+      signal: () => AbortSignal.abort(),
+      kind: 'cancel',
+    },
+  ])('$name', async ({ url, client, signal, kind }) => {
     const error = await client()
-      .get(url())
+      .get(url(), signal === undefined ? {} : { signal: signal() })
       .catch((e: unknown) => e);
     expect(error).toBeInstanceOf(HttpException);
     expect((error as HttpException).kind).toBe(kind);

@@ -13,6 +13,7 @@ export interface NodeHttpTransportOptions {
 
 const CHUNK = 64 * 1024;
 const SEND_TIMEOUT = Symbol('send time-out');
+const CANCELLED = Symbol('cancelled');
 
 function errorCode(error: unknown): string | undefined {
   const code = (error as { code?: unknown } | null)?.code;
@@ -44,9 +45,12 @@ export class NodeHttpTransport implements HttpTransport {
     return agent;
   }
 
-  async send(request: WireRequest): Promise<WireResponse> {
+  async send(request: WireRequest, signal?: AbortSignal): Promise<WireResponse> {
     const { connect = 0, send, receive = 0 } = request.timeouts;
     const abort = new AbortController();
+    const cancel = (): void => abort.abort(CANCELLED);
+    if (signal?.aborted === true) cancel();
+    else signal?.addEventListener('abort', cancel, { once: true });
     let sendTimer: ReturnType<typeof setTimeout> | undefined;
     const headers: string[] = [];
     for (const [name, value] of request.headers) headers.push(name, value);
@@ -91,18 +95,22 @@ export class NodeHttpTransport implements HttpTransport {
       const buffer = new Uint8Array(await answer.body.arrayBuffer());
       return { status: answer.statusCode, statusText: '', headers: lines, body: buffer };
     } catch (error) {
-      throw this.mapError(error, abort.signal.reason === SEND_TIMEOUT, request);
+      throw this.mapError(error, abort.signal.reason, request);
     } finally {
       clearTimeout(sendTimer);
+      signal?.removeEventListener('abort', cancel);
     }
   }
 
-  private mapError(error: unknown, sendTimedOut: boolean, request: WireRequest): HttpException {
+  private mapError(error: unknown, abortReason: unknown, request: WireRequest): HttpException {
     const where = `${request.method} ${request.url}`;
-    if (sendTimedOut) {
+    if (abortReason === SEND_TIMEOUT) {
       return new HttpException('sendTimeout', `Sending the request timed out: ${where}`, {
         cause: error,
       });
+    }
+    if (abortReason === CANCELLED) {
+      return new HttpException('cancel', `The request was cancelled: ${where}`, { cause: error });
     }
     switch (errorCode(error)) {
       case 'UND_ERR_CONNECT_TIMEOUT':

@@ -136,7 +136,7 @@ describe('the headers of an authentication request', () => {
     expect(header('X-Correlation-ID')).toBe('corr-1');
   });
 
-  test.each(['fail', 'hang'] as const)(
+  test.each(['fail', 'hang', 'trickle'] as const)(
     'an IP lookup that does %s gives an empty X-Real-IP and the request goes on',
     async (mode) => {
       standIn.ip.setMode(mode);
@@ -145,6 +145,21 @@ describe('the headers of an authentication request', () => {
       expect(header('X-Real-IP')).toBe('');
     },
   );
+
+  test.each([
+    { answer: '203.0.113.7\n', sent: '203.0.113.7' },
+    { answer: '2001:db8::7\r\n', sent: '2001:db8::7' },
+    { answer: '<!doctype html><p>203.0.113.7</p>', sent: '' },
+  ])('an IP lookup answering $answer sends X-Real-IP $sent', async ({ answer, sent }) => {
+    standIn.ip.setAddress(answer);
+    try {
+      const { source } = await install();
+      expect(await source.sendConfirmationCode(undefined, PHONE)).toBeDefined();
+      expect(header('X-Real-IP')).toBe(sent);
+    } finally {
+      standIn.ip.setAddress('203.0.113.7');
+    }
+  });
 });
 
 test('the log of a whole sign-in, refresh and log-off holds no token, sticker or code', async () => {
