@@ -4,6 +4,7 @@ import { App } from './app/App';
 import { logger } from './core/logging/logger';
 import { InMemoryPersistedStateStorage, installPersistedStateStorage } from './core/state';
 import { hostPlatform, type HostPlatform } from './platform/bridge/hostPlatform';
+import { EncryptedStateStorage } from './platform/secureKey/encryptedStateStorage';
 
 async function connectPlatform(): Promise<HostPlatform | undefined> {
   try {
@@ -17,10 +18,18 @@ async function connectPlatform(): Promise<HostPlatform | undefined> {
 async function start(): Promise<void> {
   const container = document.getElementById('root');
   if (!container) throw new Error('The page has no #root element');
-  // Inside the desktop host the persisted state lives in the application's data folder; in a
-  // plain browser (development) it lasts for the page's life only.
+  // Inside the desktop host the persisted state lives in the application's data folder, the
+  // sign-in entry encrypted under a device key the host keeps apart; in a plain browser
+  // (development) it lasts for the page's life only.
   const platform = await connectPlatform();
-  installPersistedStateStorage(platform?.persistedState ?? new InMemoryPersistedStateStorage());
+  installPersistedStateStorage(
+    platform
+      ? await EncryptedStateStorage.open({
+          inner: platform.persistedState,
+          keyStore: platform.secureKeys,
+        })
+      : new InMemoryPersistedStateStorage(),
+  );
   createRoot(container).render(
     <StrictMode>
       <App />

@@ -1,8 +1,11 @@
+import type { LogsDao } from '../../core/logs/logsDao';
 import type { GrpcTransportFactory } from '../../transport/grpc/grpcService';
 import { BridgeClient, type BridgeSocket, type BridgeSocketFactory } from './bridgeClient';
 import { BridgeDesktopWindow, BridgeFileExporter } from './desktopServices';
 import { createBridgeTransport } from './grpcTransport';
 import { BridgeHttpTransport } from './httpTransport';
+import { bridgeLogsDao } from './logs';
+import { BridgeSecureKeyStore } from './secureKeyStore';
 import { BridgeBoxStore, BridgePersistedStateStorage, BridgePreferencesStore } from './stores';
 import { BridgeWebSocketFactory } from './webSocketFactory';
 
@@ -19,7 +22,12 @@ export interface HostPlatform {
   readonly httpTransport: BridgeHttpTransport;
   readonly webSocketFactory: BridgeWebSocketFactory;
   readonly preferences: BridgePreferencesStore;
+  /** The persisted state as the host stores it; protected entries are encrypted above it. */
   readonly persistedState: BridgePersistedStateStorage;
+  /** The device keys, kept by the host apart from the persisted state. */
+  readonly secureKeys: BridgeSecureKeyStore;
+  /** The local log table; its statements run in the host's database thread. */
+  readonly logs: LogsDao;
   readonly boxes: BridgeBoxStore;
   readonly files: BridgeFileExporter;
   readonly window: BridgeDesktopWindow;
@@ -43,6 +51,8 @@ export async function hostPlatformOver(
     webSocketFactory: new BridgeWebSocketFactory(bridge),
     preferences,
     persistedState,
+    secureKeys: new BridgeSecureKeyStore(bridge),
+    logs: bridgeLogsDao(bridge),
     boxes: new BridgeBoxStore(bridge),
     files: new BridgeFileExporter(bridge),
     window: new BridgeDesktopWindow(bridge),
