@@ -41,6 +41,8 @@ const host = await startHost({
   headless: true,
   extraCaCerts: [echo.cert],
   grpcServices: [EchoService],
+  // a benchmark leaves the system's URL scheme registration alone
+  platform: 'linux',
 });
 host.bridge.registerChannel('bench.noop', () => ({}));
 try {

@@ -1,3 +1,4 @@
+import { mkdir } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { DescService } from '@bufbuild/protobuf';
 import {
@@ -6,8 +7,7 @@ import {
   type LayoutBox,
 } from '../src/app/windowLayout/desktopWindowService';
 import type { WindowSize } from '../src/app/windowLayout/desktopWindowLayoutModel';
-import { registerDeepLinkSchema } from '../src/platform/registry/windowsUrlScheme';
-import { nodeGrpcTransportFactory } from '../src/transport/grpc/nodeGrpcTransport';
+import { NodeFileSecureKeyStore } from '../src/platform/secureKey/nodeFileSecureKeyStore';
 import { NodeHttpTransport } from '../src/transport/http/nodeHttpTransport';
 import { NodeWebSocketFactory } from '../src/transport/websocket/nodeWebSocketFactory';
 import { hostGlobalName } from '../src/platform/bridge/hostPlatform';
@@ -16,13 +16,18 @@ import { BridgeServer, newBridgeSecret } from './bridge/bridgeServer';
 import { fileChannel } from './channels/files';
 import { grpcChannel, type NativeTransportFactory } from './channels/grpc';
 import { httpChannel } from './channels/http';
+import { logsChannel } from './channels/logs';
+import { secureKeyChannel } from './channels/secureKeys';
 import { storeChannel } from './channels/stores';
 import { webSocketChannel } from './channels/websocket';
 import { windowChannel } from './channels/window';
 import { roomLocationFromArgs } from './deepLink';
+import { hostGrpcTransports } from './grpcTransports';
+import { openHostLogDatabase } from './logDatabase/hostLogDatabase';
 import { registryToolPath, runRegistryTool } from './registryTool';
 import { startClientServer } from './server/clientServer';
 import { FileStores } from './stores/fileStores';
+import { registerUrlScheme, urlSchemeLaunchCommand } from './urlScheme';
 
 export interface HostOptions {
   /** The built client (index.html and its assets). */
@@ -44,9 +49,14 @@ export interface HostOptions {
   readonly grpcTransport?: NativeTransportFactory;
   /** Facts of this run handed to the window, such as the local stand-in's addresses. */
   readonly launchSettings?: Readonly<Record<string, string>>;
-  /** The executable a `lumora:` link starts (registered on Windows). */
+  /**
+   * The packaged program a `lumora:` link starts (registered on Windows); without one the link
+   * starts node with the host's link entry.
+   */
   readonly executablePath?: string;
   readonly platform?: NodeJS.Platform;
+  /** How long the window may take to load the client; 30 s unless given. */
+  readonly loadTimeoutMs?: number;
 }
 
 export interface RunningHost {
@@ -68,14 +78,16 @@ export interface RunningHost {
  */
 export async function startHost(options: HostOptions): Promise<RunningHost> {
   const platform = options.platform ?? process.platform;
-  await registerDeepLinkSchema({
+  await registerUrlScheme({
     platform,
-    executablePath: options.executablePath ?? process.execPath,
+    command: urlSchemeLaunchCommand(options.executablePath),
     registryTool: registryToolPath(),
     run: runRegistryTool,
   });
 
+  await mkdir(options.dataDir, { recursive: true });
   const stores = await FileStores.open(options.dataDir);
+  const logDatabase = await openHostLogDatabase(options.dataDir);
   const secret = newBridgeSecret();
   const client = await startClientServer(options.clientDir);
   const bridge = new BridgeServer({ secret, origin: () => client.origin });
@@ -85,9 +97,8 @@ export async function startHost(options: HostOptions): Promise<RunningHost> {
 
   const ca = options.extraCaCerts ?? [];
   const httpTransport = new NodeHttpTransport(ca.length ? { ca } : {});
-  const nativeGrpc = nodeGrpcTransportFactory({ extraTrustedCertificates: ca });
-  const grpcTransport: NativeTransportFactory =
-    options.grpcTransport ?? ((baseUrl) => nativeGrpc({ baseUrl, interceptors: [] }));
+  const nativeGrpc = hostGrpcTransports(ca);
+  const grpcTransport: NativeTransportFactory = options.grpcTransport ?? nativeGrpc.factory;
   let window: BrowserWindow | undefined;
   bridge
     .registerChannel(
@@ -101,6 +112,11 @@ export async function startHost(options: HostOptions): Promise<RunningHost> {
     )
     .registerChannel('store', storeChannel(stores))
     .registerChannel(
+      'keys',
+      secureKeyChannel(new NodeFileSecureKeyStore(join(options.dataDir, 'keys'))),
+    )
+    .registerChannel('logs', logsChannel(logDatabase.request))
+    .registerChannel(
       'file',
       fileChannel(() => options.downloadsDir),
     )
@@ -111,8 +127,10 @@ export async function startHost(options: HostOptions): Promise<RunningHost> {
 
   const stopServers = async () => {
     bridge.close();
+    nativeGrpc.close();
     await client.close();
     await httpTransport.close();
+    await logDatabase.close();
   };
 
   try {
@@ -122,6 +140,7 @@ export async function startHost(options: HostOptions): Promise<RunningHost> {
       headless: options.headless,
       ...(options.headlessScreen ? { headlessScreen: options.headlessScreen } : {}),
       initialSize: minimumWindowSize,
+      ...(options.loadTimeoutMs === undefined ? {} : { loadTimeoutMs: options.loadTimeoutMs }),
     });
   } catch (error) {
     await stopServers();
@@ -131,10 +150,7 @@ export async function startHost(options: HostOptions): Promise<RunningHost> {
   const layout = new DesktopWindowService(opened, async (name): Promise<LayoutBox> => {
     const box = stores.box(name);
     return {
-      get: (key) => {
-        const value = box.get(key);
-        return Promise.resolve(typeof value === 'string' ? value : undefined);
-      },
+      get: (key) => Promise.resolve(box.get(key)),
       put: (key, value) => {
         box.set(key, value);
         return Promise.resolve();
@@ -158,6 +174,9 @@ export async function startHost(options: HostOptions): Promise<RunningHost> {
   const closed = opened.closed.then(async () => {
     // closed by the user: store the last layout the window had
     if (!heldClose) await layout.saveLayout();
+    // other windows of its browser (links opened from the app) end with it, so the next start
+    // finds the profile free
+    await opened.close();
     await stopServers();
   });
 

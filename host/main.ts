@@ -3,6 +3,7 @@ import { findBrowser } from './browser/findBrowser';
 import { grpcServices } from './grpcServices';
 import { startHost, type RunningHost } from './host';
 import { dataDirectory, downloadsDirectory } from './settings';
+import { packagedExecutable } from './urlScheme';
 
 export interface RunOptions {
   readonly headless: boolean;
@@ -27,6 +28,7 @@ export async function runHost(options: RunOptions): Promise<void> {
       'No Chromium, Chrome or Edge was found: install one or set LUMORA_CHROMIUM to its path',
     );
   }
+  const executable = packagedExecutable();
   const host: RunningHost = await startHost({
     clientDir: options.clientDir ?? defaultClientDir,
     dataDir: dataDirectory(),
@@ -35,6 +37,7 @@ export async function runHost(options: RunOptions): Promise<void> {
     headless: options.headless,
     launchArgs: options.launchArgs,
     grpcServices,
+    ...(executable === undefined ? {} : { executablePath: executable }),
     ...(options.extraCaCerts ? { extraCaCerts: options.extraCaCerts } : {}),
     ...(options.launchSettings ? { launchSettings: options.launchSettings } : {}),
   });
