@@ -1,4 +1,4 @@
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -15,6 +15,7 @@ import { findChromium, launchBrowser } from '../support/browser';
 import { EchoService } from './support/echoService';
 import { startEchoServer, type EchoServer } from './support/echoServer';
 import { harnessBundle } from './support/harnessBundle';
+import type { CdpConnection } from '../../host/browser/cdp';
 import { listenOnLoopback } from '../../devserver/loopback';
 
 let echo: EchoServer;
@@ -45,10 +46,15 @@ afterAll(async () => {
   if (root) rmSync(root, { recursive: true, force: true });
 });
 
-async function launch(dataDir: string, launchArgs: string[] = []): Promise<RunningHost> {
+async function launch(
+  dataDir: string,
+  launchArgs: string[] = [],
+  options: { clientDir?: string; loadTimeoutMs?: number } = {},
+): Promise<RunningHost> {
   const host = await startHost({
     launchArgs,
-    clientDir: 'dist/client',
+    clientDir: options.clientDir ?? 'dist/client',
+    ...(options.loadTimeoutMs === undefined ? {} : { loadTimeoutMs: options.loadTimeoutMs }),
     dataDir,
     downloadsDir: join(dataDir, 'downloads'),
     browserExecutable: findChromium(),
@@ -267,6 +273,62 @@ describe('a room link given at launch', () => {
       );
     } finally {
       await host.close();
+    }
+  });
+});
+
+describe('the end of the window', () => {
+  /** The host's own DevTools connection, to act as the user would on the browser. */
+  const devTools = (host: RunningHost) => (host.window as unknown as { cdp: CdpConnection }).cdp;
+  const browserEnded = (host: RunningHost) => {
+    const child = (
+      host.window as unknown as { child: { exitCode: number | null; signalCode: string | null } }
+    ).child;
+    return child.exitCode !== null || child.signalCode !== null;
+  };
+
+  test('closing the app window ends the host, though another window of its browser is open', async () => {
+    const dataDir = join(root, 'closing');
+    const host = await launch(dataDir);
+    running.delete(host);
+    const cdp = devTools(host);
+    await cdp.send('Target.createTarget', { url: 'about:blank', newWindow: true });
+    const { targetInfos } = await cdp.send<{ targetInfos: { targetId: string; url: string }[] }>(
+      'Target.getTargets',
+    );
+    const app = targetInfos.find((target) => target.url.startsWith(host.origin));
+    expect(app).toBeDefined();
+
+    await cdp.send('Target.closeTarget', { targetId: app!.targetId });
+    await host.closed;
+    expect(browserEnded(host)).toBe(true);
+    expect(host.bridge.connectionCount).toBe(0);
+    const stored = JSON.parse(
+      readFileSync(join(dataDir, 'boxes', 'windowLayoutBox.json'), 'utf8'),
+    ) as {
+      windowLayout: string;
+    };
+    expect(JSON.parse(stored.windowLayout)).toMatchObject({ lastIsFullScreen: false });
+    // the window made its device key for the sign-in entry at start-up
+    expect(readdirSync(join(dataDir, 'keys'))).toEqual(['persisted-state.key']);
+  });
+
+  test('a client that never finishes loading fails the start with a clear error', async () => {
+    const hanging = createServer(() => undefined);
+    const port = await listenOnLoopback(hanging);
+    const clientDir = join(root, 'hanging-client');
+    mkdirSync(clientDir, { recursive: true });
+    writeFileSync(
+      join(clientDir, 'index.html'),
+      `<!doctype html><img src="http://127.0.0.1:${port}/never.png">`,
+    );
+    try {
+      await expect(
+        launch(join(root, 'hanging'), [], { clientDir, loadTimeoutMs: 1500 }),
+      ).rejects.toThrow('The window did not load the client within 1.5 s');
+    } finally {
+      hanging.closeAllConnections();
+      await new Promise<void>((resolve) => hanging.close(() => resolve()));
     }
   });
 });

@@ -16,6 +16,8 @@ export interface BrowserLaunchOptions {
   readonly headlessScreen?: WindowSize;
   /** Initial size of the window before the layout is restored. */
   readonly initialSize: WindowSize;
+  /** How long `open` waits for the client to load; 30 s unless given. */
+  readonly loadTimeoutMs?: number;
 }
 
 export type WindowState = 'normal' | 'minimized' | 'maximized' | 'fullscreen';
@@ -36,6 +38,7 @@ interface TargetInfo {
 
 /** How often the window's bounds are read, to keep the minimum size and the last layout. */
 const trackIntervalMs = 500;
+const defaultLoadTimeoutMs = 30_000;
 
 /**
  * The application's window: a Chromium app window driven over its DevTools pipe. It knows its
@@ -46,18 +49,37 @@ export class BrowserWindow implements DesktopWindowManager {
   private lastBounds: WindowBounds | undefined;
   private tracker: ReturnType<typeof setInterval> | undefined;
   private readonly exited: Promise<void>;
+  private pageGone = false;
+  private readonly pageClosed: Promise<void>;
+  private readonly windowClosed: Promise<void>;
 
   private constructor(
     private readonly child: ChildProcess,
     private readonly cdp: CdpConnection,
     private readonly windowId: number,
+    targetId: string,
     private readonly sessionId: string,
+    private readonly loadTimeoutMs: number,
   ) {
     this.exited = new Promise((resolve) => {
       if (child.exitCode !== null || child.signalCode !== null) resolve();
       else child.once('exit', () => resolve());
     });
-    void this.exited.then(() => this.stopTracking());
+    // The app's own page going away is the window closing, even when the browser goes on with
+    // other windows (a link opened from the app, say).
+    this.pageClosed = new Promise((resolve) => {
+      const stop = cdp.on((event) => {
+        const gone =
+          (event.method === 'Target.targetDestroyed' && event.params['targetId'] === targetId) ||
+          (event.method === 'Target.detachedFromTarget' && event.params['sessionId'] === sessionId);
+        if (!gone) return;
+        stop();
+        this.pageGone = true;
+        resolve();
+      });
+    });
+    this.windowClosed = Promise.race([this.exited, this.pageClosed]);
+    void this.windowClosed.then(() => this.stopTracking());
   }
 
   /** Starts the browser on an empty page; `open` then loads the application into it. */
@@ -113,7 +135,15 @@ export class BrowserWindow implements DesktopWindowManager {
         flatten: true,
       });
       await cdp.send('Page.enable', {}, sessionId);
-      return new BrowserWindow(child, cdp, windowId, sessionId);
+      await cdp.send('Target.setDiscoverTargets', { discover: true });
+      return new BrowserWindow(
+        child,
+        cdp,
+        windowId,
+        page.targetId,
+        sessionId,
+        options.loadTimeoutMs ?? defaultLoadTimeoutMs,
+      );
     } catch (error) {
       child.kill();
       throw error;
@@ -130,36 +160,66 @@ export class BrowserWindow implements DesktopWindowManager {
     await this.cdp
       .send('Browser.grantPermissions', { origin, permissions: ['windowManagement'] })
       .catch(() => undefined);
+    let stopListening: () => void = () => undefined;
     const loaded = new Promise<void>((resolve) => {
-      const stop = this.cdp.on((event) => {
+      stopListening = this.cdp.on((event) => {
         if (event.method === 'Page.loadEventFired' && event.sessionId === this.sessionId) {
-          stop();
           resolve();
         }
       });
     });
-    const { errorText } = await this.cdp.send<{ errorText?: string }>(
-      'Page.navigate',
-      { url },
-      this.sessionId,
-    );
-    if (errorText) throw new Error(`The window could not load the client: ${errorText}`);
-    await Promise.race([loaded, this.exited]);
+    const navigated = this.cdp
+      .send<{ errorText?: string }>('Page.navigate', { url }, this.sessionId)
+      .then(({ errorText }) => {
+        if (errorText) throw new Error(`The window could not load the client: ${errorText}`);
+        return loaded;
+      });
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const seconds = Math.round(this.loadTimeoutMs / 100) / 10;
+    try {
+      await Promise.race([
+        navigated,
+        this.windowClosed.then(() => {
+          throw new Error('The window closed while it was loading the client');
+        }),
+        new Promise<never>((_, reject) => {
+          timer = setTimeout(
+            () => reject(new Error(`The window did not load the client within ${seconds} s`)),
+            this.loadTimeoutMs,
+          );
+        }),
+      ]);
+    } finally {
+      clearTimeout(timer);
+      stopListening();
+    }
     this.startTracking();
   }
 
-  /** Ends when the browser process has ended, whoever closed the window. */
+  /**
+   * Ends when the app's window has closed: its page went away or the browser ended, whoever
+   * closed it. The browser may still be running then; `close` ends it.
+   */
   get closed(): Promise<void> {
-    return this.exited;
+    return this.windowClosed;
   }
 
   get isOpen(): boolean {
+    return (
+      !this.pageGone &&
+      !this.cdp.isClosed &&
+      this.child.exitCode === null &&
+      this.child.signalCode === null
+    );
+  }
+
+  private get browserRunning(): boolean {
     return !this.cdp.isClosed && this.child.exitCode === null && this.child.signalCode === null;
   }
 
-  /** Closes the window and waits for the browser to end. */
+  /** Closes the window, with any other window of its browser, and waits for the browser to end. */
   async close(): Promise<void> {
-    if (this.isOpen) {
+    if (this.browserRunning) {
       await this.cdp.send('Browser.close').catch(() => undefined);
     }
     const timer = setTimeout(() => this.child.kill('SIGKILL'), 5000);
