@@ -1,8 +1,10 @@
-import { afterAll, beforeAll, beforeEach, expect, test, vi } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
 import { startAuthStandIn, type AuthStandIn } from '../../../devserver/auth';
 import { logger } from '../../core/logging/logger';
 import { AppWebsocketClient, GOING_AWAY, type Timers } from './appWebsocketClient';
+import type { MessageStream } from './messageStream';
 import { NodeWebSocketFactory } from './nodeWebSocketFactory';
+import type { RawSocket, SocketEvents, WebSocketFactory } from './webSocketFactory';
 
 /** Timers that move only when the test says so. */
 class ManualTimers implements Timers {
@@ -39,11 +41,38 @@ class ManualTimers implements Timers {
   }
 }
 
+/** Opens real sockets, but holds back the news that one has opened until the test says so. */
+class HeldOpenFactory implements WebSocketFactory {
+  private readonly held: (() => void)[] = [];
+  opened = 0;
+
+  constructor(private readonly inner: WebSocketFactory) {}
+
+  async open(
+    url: string,
+    headers: Readonly<Record<string, string>>,
+    events: SocketEvents,
+  ): Promise<RawSocket> {
+    const socket = await this.inner.open(url, headers, events);
+    this.opened += 1;
+    await new Promise<void>((release) => this.held.push(release));
+    return socket;
+  }
+
+  /** Lets the oldest held open go on; false when none is held. */
+  release(): boolean {
+    const next = this.held.shift();
+    next?.();
+    return next !== undefined;
+  }
+}
+
 const TOKEN = 'support-token==';
 let standIn: AuthStandIn;
 let timers: ManualTimers;
 let headers: Record<string, string> | null;
 let client: AppWebsocketClient;
+let factory: HeldOpenFactory | undefined;
 
 beforeAll(async () => {
   logger.setEnabled(false);
@@ -51,11 +80,14 @@ beforeAll(async () => {
   standIn.auth.acceptAccessToken(TOKEN);
 });
 afterAll(async () => {
+  while (factory?.release() === true);
   await client.disconnect();
   await standIn.close();
   logger.setEnabled(true);
 });
 beforeEach(async () => {
+  while (factory?.release() === true);
+  factory = undefined;
   await client?.disconnect();
   standIn.ws.setAnswerPings(true);
   timers = new ManualTimers();
@@ -129,4 +161,68 @@ test.each([
   headers = value;
   await expect(client.connect(standIn.webSocketUrl)).rejects.toThrow('401');
   expect(client.isConnected).toBe(false);
+});
+
+describe('the latest connect or disconnect wins over one still opening', () => {
+  function heldClient(): HeldOpenFactory {
+    const held = new HeldOpenFactory(new NodeWebSocketFactory({ ca: standIn.certificate }));
+    factory = held;
+    client = new AppWebsocketClient(held, { authTokenHeaders: () => headers }, timers);
+    return held;
+  }
+
+  function ends(stream: Promise<MessageStream>): Promise<number> {
+    return stream.then(
+      (s) => new Promise<number>((done) => s.listen({ onMessage: () => undefined, onDone: done })),
+    );
+  }
+
+  test('connect while a connect is opening: the first is closed, only the second stays', async () => {
+    const held = heldClient();
+    const first = client.connect(standIn.webSocketUrl);
+    await vi.waitFor(() => expect(held.opened).toBe(1));
+    const second = client.connect(standIn.webSocketUrl);
+    held.release();
+    expect(await ends(first)).toBe(1000);
+    // The second opens only once the first is closed.
+    await vi.waitFor(() => expect(held.opened).toBe(2));
+    expect(standIn.ws.openConnections).toBe(1);
+    held.release();
+    const stream = await second;
+    expect(stream.isDone).toBe(false);
+    expect(client.isConnected).toBe(true);
+    await vi.waitFor(() => expect(standIn.ws.openConnections).toBe(1));
+    // Only the live connection's ping is waiting.
+    expect(timers.pending).toBe(1);
+  });
+
+  test('disconnect while a connect is opening: closed once open, nothing left behind', async () => {
+    const held = heldClient();
+    const opening = client.connect(standIn.webSocketUrl);
+    await vi.waitFor(() => expect(held.opened).toBe(1));
+    const disconnected = client.disconnect();
+    held.release();
+    expect(await ends(opening)).toBe(1000);
+    await disconnected;
+    expect(client.isConnected).toBe(false);
+    expect(timers.pending).toBe(0);
+    await vi.waitFor(() => expect(standIn.ws.openConnections).toBe(0));
+    client.send('after disconnect');
+    expect(standIn.ws.received()).not.toContain('after disconnect');
+  });
+
+  test('a connect overtaken before its turn never opens', async () => {
+    const held = heldClient();
+    const first = client.connect(standIn.webSocketUrl);
+    await vi.waitFor(() => expect(held.opened).toBe(1));
+    const skipped = client.connect(standIn.webSocketUrl);
+    const last = client.connect(standIn.webSocketUrl);
+    held.release();
+    expect(await ends(first)).toBe(1000);
+    expect(await ends(skipped)).toBe(1000);
+    await vi.waitFor(() => expect(held.opened).toBe(2));
+    held.release();
+    expect((await last).isDone).toBe(false);
+    await vi.waitFor(() => expect(standIn.ws.openConnections).toBe(1));
+  });
 });

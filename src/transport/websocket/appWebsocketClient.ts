@@ -62,9 +62,19 @@ class Connection {
  * The one WebSocket connection of the support chat, opened with the session's bearer token. A
  * peer that leaves a ping unanswered for one interval counts as gone: the connection is closed
  * and its stream ends.
+ *
+ * `connect` and `disconnect` take effect in the order they are called, one at a time, and the
+ * latest call wins: a `connect` overtaken by a later `connect` or `disconnect` before its
+ * connection opened closes that connection as soon as it opens (or never opens it), and its
+ * promise resolves with a stream that has already ended, just as a connection closed by the
+ * next call would. Only a refused handshake rejects.
  */
 export class AppWebsocketClient {
   private current: Connection | undefined;
+  /** Numbers the calls of `connect` and `disconnect`; the highest is the latest. */
+  private latestCall = 0;
+  /** Settles when the calls made so far have done their work. */
+  private queue: Promise<unknown> = Promise.resolve();
 
   constructor(
     private readonly factory: WebSocketFactory,
@@ -79,23 +89,9 @@ export class AppWebsocketClient {
   }
 
   /** Closes any current connection, then opens one to `url` and returns its messages. */
-  async connect(url: string): Promise<MessageStream> {
-    await this.closeCurrent();
-    const connection = new Connection(this.timers, this.pingIntervalMs);
-    connection.socket = await this.factory.open(url, this.session.authTokenHeaders() ?? {}, {
-      onMessage: (text) => connection.stream.add(text),
-      onPong: () => {
-        if (connection.isOpen) connection.schedulePing();
-      },
-      onClose: (code, reason) => {
-        connection.closed(code, reason);
-        if (this.current === connection) this.current = undefined;
-      },
-    });
-    if (!connection.stream.isDone) connection.schedulePing();
-    this.current = connection;
-    logger.info(`Websocket connected to: ${url}`);
-    return connection.stream;
+  connect(url: string): Promise<MessageStream> {
+    const call = ++this.latestCall;
+    return this.inTurn(() => this.open(url, call));
   }
 
   /** Sends a text frame; without an open connection the text is dropped. */
@@ -109,9 +105,49 @@ export class AppWebsocketClient {
     }
   }
 
-  async disconnect(): Promise<void> {
+  /** Closes the current connection, or the one still opening, and waits until it is closed. */
+  disconnect(): Promise<void> {
+    ++this.latestCall;
+    return this.inTurn(async () => {
+      await this.closeCurrent();
+      logger.error('Websocket disconnected');
+    });
+  }
+
+  private inTurn<T>(work: () => Promise<T>): Promise<T> {
+    const done = this.queue.then(work);
+    this.queue = done.catch(() => undefined);
+    return done;
+  }
+
+  private async open(url: string, call: number): Promise<MessageStream> {
     await this.closeCurrent();
-    logger.error('Websocket disconnected');
+    const connection = new Connection(this.timers, this.pingIntervalMs);
+    if (call !== this.latestCall) {
+      connection.closed(NORMAL_CLOSURE, '');
+      return connection.stream;
+    }
+    const socket = await this.factory.open(url, this.session.authTokenHeaders() ?? {}, {
+      onMessage: (text) => connection.stream.add(text),
+      onPong: () => {
+        if (connection.isOpen) connection.schedulePing();
+      },
+      onClose: (code, reason) => {
+        connection.closed(code, reason);
+        if (this.current === connection) this.current = undefined;
+      },
+    });
+    connection.socket = socket;
+    if (call !== this.latestCall) {
+      // A later call came while the handshake ran: this connection is not wanted any more.
+      connection.closed(NORMAL_CLOSURE, '');
+      await socket.close(NORMAL_CLOSURE, '').catch(() => undefined);
+      return connection.stream;
+    }
+    if (!connection.stream.isDone) connection.schedulePing();
+    this.current = connection;
+    logger.info(`Websocket connected to: ${url}`);
+    return connection.stream;
   }
 
   private async closeCurrent(): Promise<void> {
