@@ -253,8 +253,22 @@ export class AuthApi {
     return { phone, accessToken: token(24), refresh: token(16), validationKey: token(32) };
   }
 
+  private expiry(): string {
+    return new Date(this.now() + COOKIE_LIFETIME_MS).toUTCString();
+  }
+
+  /** The session's tokens as the replies' optional token model carries them. */
+  private tokenInfoOf(session: Session): object {
+    const expireAt = this.expiry();
+    return {
+      accessToken: session.accessToken,
+      lmxRefresh: { token: session.refresh, expireAt },
+      lmxValidationKey: { token: session.validationKey, expireAt },
+    };
+  }
+
   private cookiesOf(session: Session): string[] {
-    const expires = new Date(this.now() + COOKIE_LIFETIME_MS).toUTCString();
+    const expires = this.expiry();
     return [
       `lmx-refresh=${session.refresh}; Path=/; Expires=${expires}; HttpOnly; Secure`,
       `lmx-validation-key=${session.validationKey}; Path=/; Expires=${expires}; HttpOnly; Secure`,
@@ -280,7 +294,13 @@ export class AuthApi {
     request.expired = true;
     const session = this.newSession(request.phone);
     this.sessions.set(session.refresh, session);
-    return [{ result: 0, payload: { access_token: session.accessToken } }, this.cookiesOf(session)];
+    return [
+      {
+        result: 0,
+        payload: { access_token: session.accessToken, tokenInfoModel: this.tokenInfoOf(session) },
+      },
+      this.cookiesOf(session),
+    ];
   }
 
   private sessionOf(cookies: Map<string, string>): Session | undefined {
@@ -299,7 +319,10 @@ export class AuthApi {
     const sticker = token(18);
     this.slides.set(sticker, { old, next });
     return [
-      { result: 0, payload: { sticker, access_token: next.accessToken } },
+      {
+        result: 0,
+        payload: { sticker, access_token: next.accessToken, tokenInfo: this.tokenInfoOf(next) },
+      },
       this.cookiesOf(next),
     ];
   }

@@ -6,7 +6,7 @@ import {
   type MessageShape,
 } from '@bufbuild/protobuf';
 import { reflect, type ReflectMessage } from '@bufbuild/protobuf/reflect';
-import { maskedHeaderValue, SECRET_MASK } from '../../core/logging/secretMask';
+import { isSecretName, maskedHeaderValue, SECRET_MASK } from '../../core/logging/secretMask';
 
 /** Metadata entries whose whole value is a secret. */
 const SECRET_METADATA = new Set(['cookie', 'set-cookie']);
@@ -33,8 +33,7 @@ export function maskedMetadataText(header: Headers): string {
 export function isSecretField(field: DescField): boolean {
   if (field.fieldKind !== 'scalar' && field.fieldKind !== 'list') return false;
   if (field.fieldKind === 'list' && field.listKind !== 'scalar') return false;
-  const name = field.name.toLowerCase();
-  return name.endsWith('token') || name === 'password';
+  return isSecretName(field.name);
 }
 
 function maskInPlace(message: ReflectMessage): void {

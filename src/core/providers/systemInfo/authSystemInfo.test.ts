@@ -13,6 +13,7 @@ import { AuthSystemInfoInterceptor } from '../../../transport/http/interceptors/
 import { NodeHttpTransport } from '../../../transport/http/nodeHttpTransport';
 import { getBuildConstants } from '../../config/buildConstants';
 import { logger } from '../../logging/logger';
+import { SECRET_MASK } from '../../logging/secretMask';
 import { IpAddressServiceImpl } from '../../services/ipAddressService';
 import { LocalStorageServiceImpl } from '../../services/localStorageService';
 import { AuthV3SystemInfoProviderImpl, CORRELATION_ID_KEY } from './authV3SystemInfoProvider';
@@ -162,7 +163,7 @@ describe('the headers of an authentication request', () => {
   });
 });
 
-test('the log of a whole sign-in, refresh and log-off holds no token, sticker or code', async () => {
+test('the log of a whole sign-in, refresh and log-off holds no token, sticker or code, in headers or bodies', async () => {
   const lines: string[] = [];
   logger.setEnabled(true);
   logger.setSink((r) => lines.push(r.message));
@@ -199,5 +200,9 @@ test('the log of a whole sign-in, refresh and log-off holds no token, sticker or
   }
   const log = lines.join('\n');
   expect(lines.length).toBeGreaterThanOrEqual(10);
+  // The replies carry the tokens in their bodies as well as in the cookies.
+  expect(log).toContain(`"tokenInfoModel":{"accessToken":"${SECRET_MASK}"`);
+  expect(log).toContain(`"tokenInfo":{"accessToken":"${SECRET_MASK}"`);
+  expect(log).toContain(`"lmxRefresh":{"token":"${SECRET_MASK}","expireAt":"`);
   for (const secret of secrets) expect(log).not.toContain(secret);
 });

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, expect, test } from 'vitest';
 import { logger, type LogRecord } from '../../../core/logging/logger';
 import { HttpClient } from '../httpClient';
 import { FakeTransport } from '../testing/fakeTransport';
-import { HttpLogInterceptor } from './httpLogInterceptor';
+import { HttpLogInterceptor, maskedBodyText } from './httpLogInterceptor';
 import { SECRET_MASK } from '../../../core/logging/secretMask';
 
 let lines: LogRecord[];
@@ -74,4 +74,53 @@ test('request bodies are left out when the client says so', async () => {
   });
   await client.post('https://x.test/upload', { body: { kind: 'text', text: 'file body' } });
   expect(lines.map((l) => l.message).join('\n')).not.toContain('file body');
+});
+
+test.each([
+  {
+    name: 'token models nested in a payload',
+    body: {
+      result: 0,
+      payload: {
+        access_token: 'a0',
+        tokenInfoModel: {
+          accessToken: 'a1',
+          lmxRefresh: { token: 'r1', expireAt: 'E1' },
+          lmxValidationKey: { token: 'v1', expireAt: 'E2' },
+        },
+      },
+    },
+    masked: {
+      result: 0,
+      payload: {
+        access_token: SECRET_MASK,
+        tokenInfoModel: {
+          accessToken: SECRET_MASK,
+          lmxRefresh: { token: SECRET_MASK, expireAt: 'E1' },
+          lmxValidationKey: { token: SECRET_MASK, expireAt: 'E2' },
+        },
+      },
+    },
+  },
+  {
+    name: 'names ending in token in any letter case, and passwords',
+    body: { refresh_token: 'r', RefreshToken: 'R', TOKEN: 't', password: 'p', tokens: 2 },
+    masked: {
+      refresh_token: SECRET_MASK,
+      RefreshToken: SECRET_MASK,
+      TOKEN: SECRET_MASK,
+      password: SECRET_MASK,
+      tokens: 2,
+    },
+  },
+  {
+    name: 'secrets inside arrays, and a secret key holding an object',
+    body: { items: [{ code: 1, sticker: 's', name: 'n' }], accessToken: { value: 'x' } },
+    masked: {
+      items: [{ code: SECRET_MASK, sticker: SECRET_MASK, name: 'n' }],
+      accessToken: SECRET_MASK,
+    },
+  },
+])('masked body keys at any depth: $name', ({ body, masked }) => {
+  expect(JSON.parse(maskedBodyText(JSON.stringify(body)))).toEqual(masked);
 });

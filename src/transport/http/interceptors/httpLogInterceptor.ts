@@ -1,19 +1,22 @@
 import { logger } from '../../../core/logging/logger';
-import { maskedHeaderValue, SECRET_MASK } from '../../../core/logging/secretMask';
+import { isSecretName, maskedHeaderValue, SECRET_MASK } from '../../../core/logging/secretMask';
 import type { HttpException } from '../httpException';
 import type { HttpInterceptor, HttpRequest, HttpResponse } from '../httpTypes';
 
 const MASKED_HEADERS = new Set(['cookie', 'access-token', 'set-cookie']);
-const MASKED_BODY_KEYS = new Set(['code', 'sticker', 'access_token']);
+/** Body keys of the sign-in requests and replies that hold a secret besides the tokens. */
+const MASKED_BODY_KEYS = new Set(['code', 'sticker']);
 
+function isSecretKey(key: string): boolean {
+  return MASKED_BODY_KEYS.has(key) || isSecretName(key);
+}
+
+/** A copy of a JSON value whose secret keys, at any depth, hold the mask whatever their value. */
 function maskJson(value: unknown): unknown {
   if (Array.isArray(value)) return value.map(maskJson);
   if (value !== null && typeof value === 'object') {
     return Object.fromEntries(
-      Object.entries(value).map(([k, v]) => [
-        k,
-        MASKED_BODY_KEYS.has(k) ? SECRET_MASK : maskJson(v),
-      ]),
+      Object.entries(value).map(([k, v]) => [k, isSecretKey(k) ? SECRET_MASK : maskJson(v)]),
     );
   }
   return value;
@@ -57,8 +60,9 @@ export interface HttpLogOptions {
 
 /**
  * The request log of an HTTP client, written to the development console. Whatever the build,
- * the bearer token, cookies, the "Access-Token" header and the code, sticker and access token
- * of JSON bodies are written as a mask.
+ * the bearer token, cookies, the "Access-Token" header and, in JSON bodies at any depth, the
+ * code, the sticker, every key that is or ends in "token" and every password are written as a
+ * mask.
  */
 export class HttpLogInterceptor implements HttpInterceptor {
   constructor(private readonly options: HttpLogOptions) {}
