@@ -29,26 +29,23 @@ export function httpChannel(transport: HttpTransport): ChannelHandler {
     const connect = optionalNumberArg(args, 'connect');
     const send = optionalNumberArg(args, 'send');
     const receive = optionalNumberArg(args, 'receive');
-    const request = transport.send({
-      method: methodArg(stringArg(args, 'method')),
-      url,
-      headers: headerPairsArg(args, 'headers'),
-      ...(args['hasBody'] === true ? { body } : {}),
-      timeouts: {
-        ...(connect === undefined ? {} : { connect }),
-        ...(send === undefined ? {} : { send }),
-        ...(receive === undefined ? {} : { receive }),
+    // the window's cancel, or the end of its bridge connection, stops the request itself
+    const request = transport.send(
+      {
+        method: methodArg(stringArg(args, 'method')),
+        url,
+        headers: headerPairsArg(args, 'headers'),
+        ...(args['hasBody'] === true ? { body } : {}),
+        timeouts: {
+          ...(connect === undefined ? {} : { connect }),
+          ...(send === undefined ? {} : { send }),
+          ...(receive === undefined ? {} : { receive }),
+        },
       },
-    });
-    const cancelled = new Promise<never>((_, reject) => {
-      signal.addEventListener(
-        'abort',
-        () => reject(new HttpException('cancel', `The request was cancelled: ${url}`)),
-        { once: true },
-      );
-    });
+      signal,
+    );
     try {
-      const response = await Promise.race([request, cancelled]);
+      const response = await request;
       return {
         args: {
           ok: true,

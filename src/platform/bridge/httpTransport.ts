@@ -21,7 +21,7 @@ const kinds: readonly HttpErrorKind[] = [
 export class BridgeHttpTransport implements HttpTransport {
   constructor(private readonly bridge: BridgeClient) {}
 
-  async send(request: WireRequest): Promise<WireResponse> {
+  async send(request: WireRequest, signal?: AbortSignal): Promise<WireResponse> {
     const where = `${request.method} ${request.url}`;
     let reply;
     try {
@@ -36,8 +36,12 @@ export class BridgeHttpTransport implements HttpTransport {
           ...request.timeouts,
         },
         request.body,
+        signal,
       );
     } catch (error) {
+      if (signal?.aborted === true) {
+        throw new HttpException('cancel', `The request was cancelled: ${where}`, { cause: error });
+      }
       throw new HttpException(
         'connectionError',
         `The request failed: ${where}: ${error instanceof Error ? error.message : String(error)}`,
