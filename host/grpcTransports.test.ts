@@ -1,0 +1,35 @@
+import { createSecureServer, type ServerHttp2Session } from 'node:http2';
+import type { AddressInfo } from 'node:net';
+import { createClient } from '@connectrpc/connect';
+import { expect, test } from 'vitest';
+import { loopbackCertificate } from '../devserver/tls';
+import { EchoService } from '../e2e/host/support/echoService';
+import { hostGrpcTransports } from './grpcTransports';
+
+test('stopping closes the HTTP/2 connections the calls opened', async () => {
+  const { cert, key } = await loopbackCertificate();
+  // every call is answered "unimplemented"; only the connection matters here
+  const server = createSecureServer({ cert, key }, (_request, response) => {
+    response.writeHead(200, { 'content-type': 'application/grpc', 'grpc-status': '12' });
+    response.end();
+  });
+  const sessions: ServerHttp2Session[] = [];
+  server.on('session', (session) => sessions.push(session));
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const baseUrl = `https://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  try {
+    const transports = hostGrpcTransports([cert]);
+    const client = createClient(EchoService, transports.factory(baseUrl)) as unknown as {
+      echo(request: { text: string }): Promise<unknown>;
+    };
+    await expect(client.echo({ text: 'x' })).rejects.toThrow();
+    expect(sessions).toHaveLength(1);
+    const closed = new Promise<void>((resolve) => sessions[0]!.once('close', () => resolve()));
+
+    transports.close();
+    await closed;
+    expect(() => transports.factory(baseUrl)).toThrow('The host is stopping');
+  } finally {
+    await new Promise<void>((resolve) => server.close(() => resolve()));
+  }
+});
