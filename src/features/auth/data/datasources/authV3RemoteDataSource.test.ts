@@ -294,9 +294,11 @@ describe('cookie extraction over the wire', () => {
 describe('what goes on the wire', () => {
   function sent(path: string) {
     const request = standIn.auth.requests(path).at(-1);
-    const header = (name: string) =>
+    // The stand-in records the header names as they came on the wire.
+    const header = (name: string) => request?.headers.filter(([n]) => n === name).map(([, v]) => v);
+    const anyCase = (name: string) =>
       request?.headers.filter(([n]) => n.toLowerCase() === name.toLowerCase()).map(([, v]) => v);
-    return { body: request?.body, header, method: request?.method };
+    return { body: request?.body, header, anyCase, method: request?.method };
   }
 
   test.each([
@@ -342,10 +344,21 @@ describe('what goes on the wire', () => {
     expect(request.body).toBe(body);
     expect(request.header('Cookie')).toEqual(cookie === undefined ? [] : [cookie]);
     expect(request.header('Access-Token')).toEqual(accessToken === undefined ? [] : [accessToken]);
-    expect(request.header('authorization')).toEqual([]);
+    // Spelled exactly so, and no other spelling besides.
+    expect(request.anyCase('Cookie')).toEqual(request.header('Cookie'));
+    expect(request.anyCase('Access-Token')).toEqual(request.header('Access-Token'));
+    expect(request.anyCase('authorization')).toEqual([]);
     expect(request.header('Accept')).toEqual(['application/json']);
   });
 });
+
+test.each([NaN, Infinity, -Infinity])(
+  'a code of %s, which has no JSON number, is refused before sending',
+  async (code) => {
+    await expect(source.auth(code, 'stk')).rejects.toThrow(RangeError);
+    expect(standIn.auth.requests(AUTH_PATH)).toEqual([]);
+  },
+);
 
 describe('the stand-in plays a whole sign-in, refresh and log-off', () => {
   test('captcha, code, refresh in two steps, log-off', async () => {

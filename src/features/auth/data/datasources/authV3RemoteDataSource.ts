@@ -72,7 +72,8 @@ export class AuthV3RemoteDataSourceImpl implements AuthV3RemoteDataSource {
   }
 
   async auth(code: number, sticker: string): Promise<AuthResponse> {
-    if (!Number.isSafeInteger(code)) throw new RangeError(`The code must be an integer: ${code}`);
+    // NaN and the infinities have no JSON form: they would go out as null, a code-less request.
+    if (!Number.isFinite(code)) throw new RangeError(`The code must be a number: ${code}`);
     const response = await this.http.client.post(AUTH_PATH, {
       body: {
         kind: 'json',
