@@ -37,7 +37,10 @@ export function confirmSlideAuthRequestToJson(request: ConfirmSlideAuthRequest):
   return { sticker: request.sticker };
 }
 
-/** The text form of a value record: its type name and its fields in parentheses. */
+/**
+ * The text form of a value record: its type name (with "." and the variant of a union) and its
+ * fields in parentheses. Nested records are given as their own text forms.
+ */
 export function modelText(typeName: string, value: object): string {
   const record = value as Record<string, unknown>;
   const variant = typeof record['runtimeType'] === 'string' ? `.${record['runtimeType']}` : '';
@@ -52,4 +55,12 @@ export function modelText(typeName: string, value: object): string {
 
 export function verifyConfirmationCodeRequestText(request: VerifyConfirmationCodeRequest): string {
   return modelText('AuthRequest', request);
+}
+
+export function sendConfirmationCodeRequestText(request: SendConfirmationCodeRequest): string {
+  return modelText('SendConfirmationCodeRequest', request);
+}
+
+export function confirmSlideAuthRequestText(request: ConfirmSlideAuthRequest): string {
+  return modelText('ConfirmSlideAuthRequest', request);
 }

@@ -8,7 +8,8 @@ import {
   requireString,
   type JsonObject,
 } from './replyReader';
-import { readTokenInfoModel, type TokenInfoModel } from './tokenInfoModel';
+import { modelText } from './authRequests';
+import { readTokenInfoModel, tokenInfoModelText, type TokenInfoModel } from './tokenInfoModel';
 
 type ErrorVariant<Name extends string> = { readonly runtimeType: Name; readonly error: string };
 
@@ -226,4 +227,67 @@ export function decodeLogOffResponse(json: JsonObject): LogOffResponse {
   const result = requireInteger(json, 'result', what);
   const error = optionalString(json, 'error', what);
   return error === undefined ? { result } : { result, error };
+}
+
+// --- text forms ----------------------------------------------------------------------------
+
+function tokensText(model: TokenInfoModel | undefined): string | null {
+  return model === undefined ? null : tokenInfoModelText(model);
+}
+
+export function codePayloadModelText(model: CodePayloadModel): string {
+  return modelText('CodePayloadModel', model);
+}
+
+export function authPayloadText(payload: AuthPayload): string {
+  return modelText('AuthPayload', {
+    accessToken: payload.accessToken,
+    tokenInfoModel: tokensText(payload.tokenInfoModel),
+  });
+}
+
+export function slideAuthPayloadText(payload: SlideAuthPayload): string {
+  return modelText('SlideAuthPayload', {
+    sticker: payload.sticker,
+    accessToken: payload.accessToken,
+    tokenInfo: tokensText(payload.tokenInfo),
+  });
+}
+
+export function sendConfirmationCodeResponseText(response: SendConfirmationCodeResponse): string {
+  return modelText(
+    'SendConfirmationCodeResponse',
+    response.runtimeType === 'withPayload'
+      ? {
+          runtimeType: response.runtimeType,
+          codePayload: codePayloadModelText(response.codePayload),
+        }
+      : response,
+  );
+}
+
+export function authResponseText(response: AuthResponse): string {
+  return modelText(
+    'AuthResponse',
+    response.runtimeType === 'success'
+      ? { runtimeType: response.runtimeType, payload: authPayloadText(response.payload) }
+      : response,
+  );
+}
+
+export function slideAuthResponseText(response: SlideAuthResponse): string {
+  return modelText(
+    'SlideAuthResponse',
+    response.runtimeType === 'success'
+      ? { runtimeType: response.runtimeType, payload: slideAuthPayloadText(response.payload) }
+      : response,
+  );
+}
+
+export function confirmSlideAuthResponseText(response: ConfirmSlideAuthResponse): string {
+  return modelText('ConfirmSlideAuthResponse', response);
+}
+
+export function logOffResponseText(response: LogOffResponse): string {
+  return modelText('LogOffResponse', { result: response.result, error: response.error ?? null });
 }

@@ -2,6 +2,7 @@ import {
   LmAuthTokenEntity,
   LmAuthTokensInfoEntity,
 } from '../../domain/entities/lmAuthTokensInfoEntity';
+import { modelText } from './authRequests';
 import { requireObject, requireString, type JsonObject } from './replyReader';
 
 /** One account cookie as read from a reply. JSON keys "token" and "expireAt". */
@@ -42,4 +43,16 @@ export function tokenInfoModelToEntity(model: TokenInfoModel): LmAuthTokensInfoE
     tokenModelToEntity(model.lmxRefresh),
     tokenModelToEntity(model.lmxValidationKey),
   );
+}
+
+export function tokenModelText(model: TokenModel): string {
+  return modelText('TokenModel', { token: model.token, expireAt: model.expireAt });
+}
+
+export function tokenInfoModelText(model: TokenInfoModel): string {
+  return modelText('TokenInfoModel', {
+    accessToken: model.accessToken,
+    lmxRefresh: tokenModelText(model.lmxRefresh),
+    lmxValidationKey: tokenModelText(model.lmxValidationKey),
+  });
 }
