@@ -27,7 +27,8 @@ import { openHostLogDatabase } from './logDatabase/hostLogDatabase';
 import { registryToolPath, runRegistryTool } from './registryTool';
 import { startClientServer } from './server/clientServer';
 import { FileStores } from './stores/fileStores';
-import { registerUrlScheme, urlSchemeLaunchCommand } from './urlScheme';
+import { registerDeepLinkSchema } from '../src/platform/registry/windowsUrlScheme';
+import { urlSchemeLaunchCommand } from './urlScheme';
 
 export interface HostOptions {
   /** The built client (index.html and its assets). */
@@ -78,7 +79,7 @@ export interface RunningHost {
  */
 export async function startHost(options: HostOptions): Promise<RunningHost> {
   const platform = options.platform ?? process.platform;
-  await registerUrlScheme({
+  await registerDeepLinkSchema({
     platform,
     command: urlSchemeLaunchCommand(options.executablePath),
     registryTool: registryToolPath(),

@@ -3,7 +3,10 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeEach, describe, expect, test } from 'vitest';
 import { Logger, type LogRecord } from '../src/core/logging/logger';
-import { registerDeepLinkSchema } from '../src/platform/registry/windowsUrlScheme';
+import {
+  registerDeepLinkSchema,
+  urlSchemeCommand,
+} from '../src/platform/registry/windowsUrlScheme';
 import { runRegistryTool } from './registryTool';
 
 const dir = mkdtempSync(join(tmpdir(), 'lumora-reg-'));
@@ -52,7 +55,7 @@ describe('URL scheme registration', () => {
   test('on Windows writes the two entries for the current user', async () => {
     await registerDeepLinkSchema({
       platform: 'win32',
-      executablePath: exe,
+      command: urlSchemeCommand(exe),
       registryTool: fakeTool,
       run: runRegistryTool,
       logger: log,
@@ -86,7 +89,7 @@ describe('URL scheme registration', () => {
   test.each(['darwin', 'linux', 'android'])('on %s nothing runs', async (platform) => {
     await registerDeepLinkSchema({
       platform,
-      executablePath: exe,
+      command: urlSchemeCommand(exe),
       registryTool: fakeTool,
       run: runRegistryTool,
       logger: log,
@@ -98,7 +101,7 @@ describe('URL scheme registration', () => {
     await expect(
       registerDeepLinkSchema({
         platform: 'win32',
-        executablePath: exe,
+        command: urlSchemeCommand(exe),
         registryTool: failingTool,
         run: runRegistryTool,
         logger: log,

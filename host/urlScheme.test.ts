@@ -1,11 +1,7 @@
 import { describe, expect, test } from 'vitest';
 import { Logger, type LogRecord } from '../src/core/logging/logger';
-import {
-  linkEntryPath,
-  packagedExecutable,
-  registerUrlScheme,
-  urlSchemeLaunchCommand,
-} from './urlScheme';
+import { registerDeepLinkSchema } from '../src/platform/registry/windowsUrlScheme';
+import { linkEntryPath, packagedExecutable, urlSchemeLaunchCommand } from './urlScheme';
 
 describe('the command a link starts', () => {
   test.each([
@@ -46,7 +42,7 @@ describe('registering the command', () => {
   test('on Windows the two entries are written with the given command', async () => {
     const calls: string[][] = [];
     const command = `"C:\\node\\node.exe" "${linkEntryPath}" "%1"`;
-    await registerUrlScheme({
+    await registerDeepLinkSchema({
       platform: 'win32',
       command,
       registryTool: 'reg.exe',
@@ -81,7 +77,12 @@ describe('registering the command', () => {
 
   test.each(['linux', 'darwin'])('on %s the registry is left alone', async (platform) => {
     const calls: string[][] = [];
-    await registerUrlScheme({ platform, command: 'x', registryTool: 'reg.exe', run: run(calls) });
+    await registerDeepLinkSchema({
+      platform,
+      command: 'x',
+      registryTool: 'reg.exe',
+      run: run(calls),
+    });
     expect(calls).toEqual([]);
   });
 
@@ -91,7 +92,7 @@ describe('registering the command', () => {
     logger.setEnabled(true);
     logger.setSink((record) => records.push(record));
     await expect(
-      registerUrlScheme({
+      registerDeepLinkSchema({
         platform: 'win32',
         command: 'x',
         registryTool: 'reg.exe',

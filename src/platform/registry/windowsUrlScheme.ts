@@ -5,8 +5,8 @@ export type RegistryToolRunner = (tool: string, args: readonly string[]) => Prom
 
 export interface UrlSchemeRegistration {
   readonly platform: string;
-  /** Full path of the executable that the link must start. */
-  readonly executablePath: string;
+  /** The command of the open verb, e.g. `urlSchemeCommand(executable)`; the link is its "%1". */
+  readonly command: string;
   /** Full path of reg.exe. */
   readonly registryTool: string;
   readonly run: RegistryToolRunner;
@@ -24,8 +24,8 @@ export function urlSchemeCommand(executablePath: string): string {
 
 /**
  * Registers the application as the handler of its URL scheme for the current user, on Windows
- * only, rewriting the entries at every start so they follow the executable. A failure is logged
- * and the start goes on.
+ * only, rewriting the entries at every start so they follow the program. A failure is logged and
+ * the start goes on.
  */
 export async function registerDeepLinkSchema(options: UrlSchemeRegistration): Promise<void> {
   if (options.platform !== 'win32') return;
@@ -49,7 +49,7 @@ export async function registerDeepLinkSchema(options: UrlSchemeRegistration): Pr
       '/t',
       'REG_SZ',
       '/d',
-      urlSchemeCommand(options.executablePath),
+      options.command,
       '/f',
     ]);
   } catch (error) {
