@@ -133,7 +133,8 @@ export function CustomTextField({
     helperItalic: helperFontStyle === 'italic',
   });
   const s = theme.textStyles;
-  const multiline = (keyboardType ?? (maxLines === 1 ? 'text' : 'multiline')) === 'multiline';
+  // The lines come from `maxLines` alone; the keyboard kind only picks the on-screen keyboard.
+  const multiline = maxLines !== 1;
 
   useLayoutEffect(() => {
     const sel = pendingSelection.current;
@@ -191,8 +192,18 @@ export function CustomTextField({
     onChanged?.(next.text);
   };
 
+  // A field that only opens a picker takes no focus from the pointer, but stays a tab stop
+  // when it has an action, so that Enter or Space opens the picker from the keyboard.
+  const keyboardPicker = !canRequestFocus && onTap !== undefined;
+
   const onKeyDown = (e: KeyboardEvent) => {
-    if (e.key === 'Enter' && !multiline && !e.nativeEvent.isComposing) onSubmitted?.(text);
+    if (e.nativeEvent.isComposing) return;
+    if (keyboardPicker && (e.key === 'Enter' || e.key === ' ')) {
+      e.preventDefault();
+      if (!e.repeat) onTap();
+      return;
+    }
+    if (e.key === 'Enter' && !multiline) onSubmitted?.(text);
   };
 
   const pad = contentPadding ?? theme.textFieldPadding;
@@ -224,7 +235,7 @@ export function CustomTextField({
     autoCapitalize: 'none',
     autoCorrect: 'on',
     spellCheck: true,
-    tabIndex: canRequestFocus ? undefined : -1,
+    tabIndex: canRequestFocus ? undefined : keyboardPicker ? 0 : -1,
     'aria-invalid': error || undefined,
     'aria-describedby': showLine ? lineId : undefined,
     inputMode: inputModes[keyboardType ?? (multiline ? 'multiline' : 'text')],
