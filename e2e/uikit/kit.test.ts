@@ -411,6 +411,39 @@ describe('radio, checkbox and switch rows', () => {
   });
 });
 
+describe('scrollbars', () => {
+  const scrollbarCases = [
+    ['light', 0xffa23adb, 0xff3a3e4d],
+    ['dark', 0xffa23adb, 0xffa23adb],
+  ] as const;
+
+  async function expectScrollbar(l: Locator, thumb: number, track: number) {
+    expect(await style(l, 'width', '::-webkit-scrollbar')).toBe('6px');
+    expect(await style(l, 'height', '::-webkit-scrollbar')).toBe('6px');
+    expectColor(await style(l, 'background-color', '::-webkit-scrollbar-thumb'), thumb, 'thumb');
+    expect(await style(l, 'border-top-left-radius', '::-webkit-scrollbar-thumb')).toBe('4px');
+    expectColor(await style(l, 'background-color', '::-webkit-scrollbar-track'), track, 'track');
+  }
+
+  test.each(scrollbarCases)(
+    '%s theme: a scrolling box shows the theme scrollbar',
+    async (theme, thumb, track) => {
+      await expectScrollbar(panel(theme).getByTestId('scroll'), thumb, track);
+    },
+  );
+
+  test.each(scrollbarCases)(
+    '%s theme on the document: the window scrollbar too',
+    async (theme, thumb, track) => {
+      const p = await browser.newPage({ viewport: { width: 400, height: 300 } });
+      await p.goto(`${server.url}?view=tooltip&theme=${theme}&left=10&top=10`);
+      await p.getByTestId('target').waitFor();
+      await expectScrollbar(p.locator('html'), thumb, track);
+      await p.close();
+    },
+  );
+});
+
 describe('tooltip', () => {
   async function open(query: string, viewport = { width: 800, height: 600 }) {
     const p = await browser.newPage({ viewport });

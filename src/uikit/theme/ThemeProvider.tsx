@@ -101,6 +101,8 @@ export function LMThemeProvider({
     if (!el) return;
     for (const [name, value] of Object.entries(vars)) el.style.setProperty(name, value);
     el.style.setProperty('color-scheme', shown.brightness);
+    // Marks the root for the theme's document-wide rules (scrollbars); the wrapper has its class.
+    if (cssScope === 'root') el.setAttribute('data-lm-theme', shown.brightness);
   }, [vars, cssScope, shown.brightness]);
 
   return (

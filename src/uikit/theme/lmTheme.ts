@@ -315,6 +315,8 @@ export function themeCssVariables(theme: AppTheme): Record<string, string> {
   for (const [role, value] of Object.entries(theme.components)) {
     vars[componentColorVar(role as keyof ComponentColors)] = cssColor(value);
   }
+  vars['--lm-scrollbar-thickness'] = `${componentMetrics.scrollbarThickness}px`;
+  vars['--lm-scrollbar-radius'] = `${componentMetrics.scrollbarRadius}px`;
   const p = theme.textFieldPadding;
   vars['--lm-text-field-padding'] = `${p.top}px ${p.right}px ${p.bottom}px ${p.left}px`;
   return vars;
