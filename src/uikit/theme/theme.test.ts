@@ -92,6 +92,13 @@ describe('CSS custom properties', () => {
     expect(vars['--lm-scheme-surface']).toBe('#18191d');
     expect(
       Object.keys(vars).filter((k) => /^--lm-[a-z]/.test(k) && !/^--lm-(new|scheme|c)-/.test(k)),
-    ).toHaveLength(38 + 1);
+    ).toHaveLength(38 + 3);
+  });
+
+  test('the sizes of fields and scrollbars are properties of the root', () => {
+    const vars = themeCssVariables(dark);
+    expect(vars['--lm-scrollbar-thickness']).toBe('6px');
+    expect(vars['--lm-scrollbar-radius']).toBe('4px');
+    expect(vars['--lm-text-field-padding']).toMatch(/^\d+px 16px \d+px 16px$/);
   });
 });
