@@ -159,13 +159,33 @@ const buttonTable: Record<ButtonKind, Record<Theme, Record<State, Expected>>> = 
   },
 };
 
+// The design system's layer outside the pressed state, the same for every kind and theme: the
+// primary colour at 8 % on hover and 10 % on keyboard focus, nothing at rest or when disabled.
+const defaultOverlay: Record<State, number | undefined> = {
+  enabled: NONE,
+  hovered: violet8,
+  pressed: undefined,
+  focused: violet10,
+  disabled: NONE,
+};
+
 const buttonCases = (Object.keys(buttonTable) as ButtonKind[]).flatMap((kind) =>
   themes.flatMap((theme) =>
-    (Object.keys(buttonTable[kind][theme]) as State[]).map(
-      (state) => [kind, theme, state, buttonTable[kind][theme][state]] as const,
-    ),
+    (Object.keys(buttonTable[kind][theme]) as State[]).map((state) => {
+      const want = buttonTable[kind][theme][state];
+      const overlay = want.overlay ?? defaultOverlay[state];
+      return [kind, theme, state, overlay === undefined ? want : { ...want, overlay }] as const;
+    }),
   ),
 );
+
+/** Puts the keyboard focus on `l` the way Tab does, so that the browser shows its ring. */
+async function tabTo(l: Locator) {
+  await l.focus();
+  await page.keyboard.press('Shift+Tab');
+  await page.keyboard.press('Tab');
+  expect(await l.evaluate((el) => el === document.activeElement)).toBe(true);
+}
 
 describe('buttons', () => {
   test.each(buttonCases)('%s, %s theme, %s', async (kind, theme, state, want) => {
@@ -175,10 +195,7 @@ describe('buttons', () => {
     if (state === 'hovered' || state === 'pressed') await button.hover();
     if (state === 'pressed') await page.mouse.down();
     if (state === 'focused') {
-      await button.focus();
-      await page.keyboard.press('Shift+Tab');
-      await page.keyboard.press('Tab');
-      expect(await button.evaluate((el) => el === document.activeElement)).toBe(true);
+      await tabTo(button);
       expect(await style(button, 'outline-style')).toBe('solid');
       expect(await style(button, 'outline-width')).toBe('2px');
     }
@@ -189,6 +206,50 @@ describe('buttons', () => {
     }
     if (state === 'enabled') expect(await style(button, 'outline-style')).toBe('none');
     await rest();
+  });
+
+  const tagColors = {
+    light: { text: 0xff010203, muted: 0xffe2e2e2, hover: 0xffe0dfe7 },
+    dark: { text: 0xfff1f1f1, muted: 0xff37383f, hover: 0xff52586b },
+  } as const;
+  // (theme, tag, state) → background and overlay; the label is the theme's primary text.
+  const tagCases = themes.flatMap((theme) => {
+    const t = tagColors[theme];
+    return [
+      [theme, 'selected', 'enabled', 0xffa23adb, NONE],
+      [theme, 'selected', 'hovered', 0xffa23adb, violet8],
+      [theme, 'selected', 'pressed', 0xffa23adb, violet20],
+      [theme, 'selected', 'focused', 0xffa23adb, violet10],
+      [theme, 'unselected', 'enabled', t.muted, NONE],
+      [theme, 'unselected', 'hovered', t.hover, violet8],
+      [theme, 'unselected', 'pressed', t.hover, violet20],
+      [theme, 'unselected', 'focused', t.muted, violet10],
+    ] as const;
+  });
+
+  test.each(tagCases)('%s theme, %s tag, %s', async (theme, which, state, bg, overlay) => {
+    await rest();
+    const tag = panel(theme).getByTestId(`tag-${which}`).getByRole('button');
+    if (state === 'hovered' || state === 'pressed') await tag.hover();
+    if (state === 'pressed') await page.mouse.down();
+    if (state === 'focused') await tabTo(tag);
+    expectColor(await style(tag, 'background-color'), bg, 'background');
+    expectColor(await style(tag, 'color'), tagColors[theme].text, 'label');
+    expectColor(await style(tag, 'background-color', '::after'), overlay, 'overlay');
+    // Let go away from the tag, so that the press makes no click that would toggle it.
+    await page.mouse.move(2, 2);
+    await page.mouse.up();
+    expect(await tag.getAttribute('aria-pressed')).toBe(String(which === 'selected'));
+  });
+
+  test.each([
+    ['light', 0xffe2e2e2, 0xffaaaaaa],
+    ['dark', 0xff37383f, 0x33ffffff],
+  ] as const)('%s theme: a tag without action is greyed', async (theme, bg, fg) => {
+    const tag = panel(theme).getByTestId('tag-disabled').getByRole('button');
+    expect(await tag.isDisabled()).toBe(true);
+    expectColor(await style(tag, 'background-color'), bg, 'background');
+    expectColor(await style(tag, 'color'), fg, 'label');
   });
 
   test('a button without action ignores clicks and is announced as disabled', async () => {
@@ -358,6 +419,24 @@ describe('radio, checkbox and switch rows', () => {
       expect(await row.getAttribute('aria-checked')).toBe('false');
     },
   );
+
+  test.each([
+    ['light', 0xfff3f3f3, 0xffd5d5d5],
+    ['dark', 0xff18191d, 0xff393044],
+  ] as const)('%s theme: checkbox fill, side and selected fill', async (theme, fill, side) => {
+    const row = panel(theme).getByRole('checkbox', { name: 'Waiting room' });
+    const box = row.locator('[data-part=checkbox-box]');
+    expect(await row.getAttribute('aria-checked')).toBe('false');
+    expectColor(await style(box, 'background-color'), fill, 'fill');
+    expectColor(await style(box, 'border-top-color'), side, 'side');
+    expect(await style(box, 'border-top-width')).toBe('1px');
+    expect(await style(box, 'border-top-left-radius')).toBe('2px');
+    await box.click();
+    expect(await row.getAttribute('aria-checked')).toBe('true');
+    expectColor(await style(box, 'background-color'), 0xffa23adb, 'selected fill');
+    await box.click();
+    expect(await row.getAttribute('aria-checked')).toBe('false');
+  });
 
   test('a checkbox row toggles from its label exactly as from its box', async () => {
     const row = panel('light').getByRole('checkbox', { name: 'Waiting room' });
