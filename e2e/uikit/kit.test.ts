@@ -468,6 +468,43 @@ describe('radio, checkbox and switch rows', () => {
     },
   );
 
+  test('radio rows of one choice are one tab stop, arrows move the choice', async () => {
+    const group = panel('light').getByRole('radiogroup', { name: 'Repeat rule' });
+    const weekly = group.getByRole('radio', { name: 'Weekly' });
+    const monthly = group.getByRole('radio', { name: 'Monthly' });
+    await panel('light').getByRole('switch', { name: 'Microphone on entry' }).waitFor();
+    await tabTo(weekly);
+    expect(await style(weekly, 'outline-style')).toBe('solid');
+    await page.keyboard.press('ArrowDown');
+    expect(await monthly.getAttribute('aria-checked')).toBe('true');
+    expect(await weekly.getAttribute('aria-checked')).toBe('false');
+    expect(await monthly.evaluate((el) => el === document.activeElement)).toBe(true);
+    expect(await style(monthly, 'outline-style')).toBe('solid');
+    await page.keyboard.press('Tab');
+    const mark = panel('light').getByRole('radio', { name: 'Remember the choice' });
+    expect(await mark.evaluate((el) => el === document.activeElement)).toBe(true);
+    await page.keyboard.press('Shift+Tab');
+    expect(await monthly.evaluate((el) => el === document.activeElement)).toBe(true);
+    await page.keyboard.press('ArrowUp');
+    expect(await weekly.getAttribute('aria-checked')).toBe('true');
+  });
+
+  test('a radio mark on its own is a radio with a focus ring, Space and Enter select', async () => {
+    const mark = panel('dark').getByRole('radio', { name: 'Remember the choice' });
+    expect(await mark.getAttribute('aria-checked')).toBe('false');
+    await tabTo(mark);
+    expect(await style(mark, 'outline-style')).toBe('solid');
+    await page.keyboard.press('Space');
+    expect(await mark.getAttribute('aria-checked')).toBe('true');
+    await page.keyboard.press('Enter');
+    expect(await mark.getAttribute('aria-checked')).toBe('false');
+  });
+
+  test('a loader without a label is still named', async () => {
+    const loader = panel('light').getByTestId('loader-unnamed').getByRole('progressbar');
+    expect(await loader.getAttribute('aria-label')).toBe('Loading');
+  });
+
   test('every control of a panel is reached with the Tab key', async () => {
     const p = panel('light');
     await p.getByTestId('button-primary-enabled').getByRole('button').focus();

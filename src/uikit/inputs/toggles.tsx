@@ -1,4 +1,14 @@
-import { type CSSProperties, type KeyboardEvent, type ReactNode, useId, useState } from 'react';
+import {
+  type CSSProperties,
+  type KeyboardEvent,
+  type ReactNode,
+  useId,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from 'react';
+import { type AppLocalizations, pickText } from '../../localization';
+import { useL10n } from '../../localization/react';
 import { cssColor } from '../theme/color';
 import type { Insets } from '../theme/lmTheme';
 import { cssTextStyle } from '../theme/textStyles';
@@ -24,16 +34,35 @@ export interface CustomRadioWidgetProps {
   readonly isSelected: boolean;
   readonly onTap?: (() => void) | undefined;
   readonly size?: number;
+  /** A name for assistive technology when the mark stands alone with an action. */
+  readonly ariaLabel?: string | undefined;
 }
 
-/** The radio mark: a white dot in a violet ring when selected; changes animate over 150 ms. */
-export function CustomRadioWidget({ isSelected, onTap, size = 24 }: CustomRadioWidgetProps) {
+/**
+ * The radio mark: a white dot in a violet ring when selected; changes animate over 150 ms. With
+ * an action it is a radio of its own (focusable, Space or Enter selects); without one it is the
+ * drawing of a row that is the radio.
+ */
+export function CustomRadioWidget({
+  isSelected,
+  onTap,
+  size = 24,
+  ariaLabel,
+}: CustomRadioWidgetProps) {
   const theme = useAppTheme();
   const c = resolveRadioColors(isSelected, theme);
+  const control = onTap !== undefined;
   return (
     <span
       data-part="radio-mark"
+      role={control ? 'radio' : undefined}
+      aria-checked={control ? isSelected : undefined}
+      aria-label={control ? ariaLabel : undefined}
+      aria-hidden={control ? undefined : true}
+      tabIndex={control ? 0 : undefined}
+      className={control ? 'lm-focusable' : undefined}
       onClick={onTap}
+      onKeyDown={control ? activateOnKey(onTap) : undefined}
       style={{
         display: 'inline-block',
         flex: '0 0 auto',
@@ -47,6 +76,63 @@ export function CustomRadioWidget({ isSelected, onTap, size = 24 }: CustomRadioW
         cursor: onTap ? 'pointer' : undefined,
       }}
     />
+  );
+}
+
+const arrowSteps: Readonly<Record<string, number>> = {
+  ArrowDown: 1,
+  ArrowRight: 1,
+  ArrowUp: -1,
+  ArrowLeft: -1,
+};
+
+export interface CustomRadioGroupProps {
+  /** The name of the choice for assistive technology. */
+  readonly label?: string | undefined;
+  /** The id of a visible element that names the choice. */
+  readonly labelledBy?: string | undefined;
+  readonly children?: ReactNode;
+}
+
+/**
+ * Radio rows or marks that form one choice. The group is one tab stop (the selected radio, or
+ * the first when none is); the arrow keys move the choice to the next or previous radio.
+ */
+export function CustomRadioGroup({ label, labelledBy, children }: CustomRadioGroupProps) {
+  const group = useRef<HTMLDivElement>(null);
+  const radios = () =>
+    Array.from(group.current?.querySelectorAll<HTMLElement>('[role=radio]') ?? []).filter(
+      (r) => r.closest('[role=radiogroup]') === group.current,
+    );
+
+  useLayoutEffect(() => {
+    const all = radios();
+    const selected = all.find((r) => r.getAttribute('aria-checked') === 'true') ?? all[0];
+    for (const r of all) r.tabIndex = r === selected ? 0 : -1;
+  });
+
+  const onKeyDown = (e: KeyboardEvent<HTMLDivElement>) => {
+    const step = arrowSteps[e.key];
+    if (step === undefined || e.altKey || e.ctrlKey || e.metaKey) return;
+    const all = radios();
+    const at = all.indexOf(e.target as HTMLElement);
+    if (at < 0) return;
+    e.preventDefault();
+    const next = all[(at + step + all.length) % all.length]!;
+    next.focus();
+    if (next.getAttribute('aria-checked') !== 'true') next.click();
+  };
+
+  return (
+    <div
+      ref={group}
+      role="radiogroup"
+      aria-label={label}
+      aria-labelledby={labelledBy}
+      onKeyDown={onKeyDown}
+    >
+      {children}
+    </div>
   );
 }
 
@@ -329,20 +415,31 @@ export function CustomSwitchListTileWidget({
 
 export interface LMUIKitLoaderProps {
   readonly size?: number;
-  /** A name for assistive technology. */
+  /** A name for assistive technology; "Загрузка" or "Loading" by the interface language. */
   readonly label?: string;
+}
+
+/** The text set of the surrounding localization, or none where no provider stands above. */
+function useOptionalL10n(): AppLocalizations | null {
+  try {
+    return useL10n();
+  } catch {
+    return null;
+  }
 }
 
 /** The kit's indeterminate progress indicator. */
 export function LMUIKitLoader({ size = 36, label }: LMUIKitLoaderProps) {
   const theme = useAppTheme();
+  const l10n = useOptionalL10n();
+  const name = label ?? (l10n ? pickText(l10n, 'Загрузка', 'Loading') : 'Loading');
   const stroke = 2.5;
   const r = (size - stroke) / 2;
   return (
     <span
       className="lm-loader"
       role="progressbar"
-      aria-label={label}
+      aria-label={name}
       aria-busy="true"
       style={{ display: 'inline-block', width: size, height: size }}
     >
