@@ -708,6 +708,36 @@ describe('icon font', () => {
   });
 });
 
+describe('vector pictures', () => {
+  let p: Page;
+  beforeAll(async () => {
+    p = await browser.newPage({ viewport: { width: 800, height: 800 } });
+    await p.goto(`${server.url}?view=pictures`);
+    await p
+      .locator('img')
+      .evaluateAll((imgs) => Promise.all(imgs.map((i) => (i as HTMLImageElement).decode())));
+  });
+  afterAll(() => p?.close());
+
+  test.each(['own-block', 'own-column', 'own-row'])(
+    'without a size, in a %s box, the picture shows at its own size',
+    async (box) => {
+      const img = p.getByTestId(box).locator('img');
+      const b = (await img.boundingBox())!;
+      // The file is 176 by 48.
+      expect([b.width, b.height]).toEqual([176, 48]);
+    },
+  );
+
+  test('with a box, the picture fits inside it (contain), centred', async () => {
+    const img = p.getByTestId('boxed').locator('img');
+    const b = (await img.boundingBox())!;
+    expect([b.width, b.height]).toEqual([88, 48]);
+    expect(await style(img, 'object-fit')).toBe('contain');
+    expect(await style(img, 'object-position')).toBe('50% 50%');
+  });
+});
+
 test('pictures are served at their asset paths', async () => {
   for (const path of ['/assets/logos/logo.svg', '/assets/video_background/img_1.png']) {
     const res = await page.request.get(new URL(path, server.url).toString());

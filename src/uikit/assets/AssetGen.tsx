@@ -32,6 +32,9 @@ export class SvgGenImage {
         height={height}
         style={{
           display: 'block',
+          // Without a box the picture keeps its own size, also where a flex layout would
+          // stretch or shrink it.
+          ...(sized ? {} : { width: 'max-content', height: 'max-content', flex: 'none' }),
           objectFit: sized ? 'contain' : undefined,
           objectPosition: 'center',
           overflow: 'hidden',
