@@ -729,6 +729,12 @@ describe('vector pictures', () => {
     },
   );
 
+  test('a raster picture in a flex column shows at its own size', async () => {
+    const b = (await p.getByTestId('raster-column').locator('img').boundingBox())!;
+    // The file is 320 by 180.
+    expect([b.width, b.height]).toEqual([320, 180]);
+  });
+
   test('with a box, the picture fits inside it (contain), centred', async () => {
     const img = p.getByTestId('boxed').locator('img');
     const b = (await img.boundingBox())!;

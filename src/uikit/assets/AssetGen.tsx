@@ -11,7 +11,14 @@ export class AssetGenImage {
         src={assetUrl(this.path)}
         alt={props.alt ?? ''}
         decoding="async"
-        style={{ imageRendering: 'auto', display: 'block' }}
+        // Its own size, also where a flex layout would stretch or shrink it.
+        style={{
+          imageRendering: 'auto',
+          display: 'block',
+          width: 'max-content',
+          height: 'max-content',
+          flex: 'none',
+        }}
       />
     );
   }
