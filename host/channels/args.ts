@@ -25,11 +25,3 @@ export function headerPairsArg(args: FrameFields, name: string): HeaderPairs {
   if (!isHeaderPairs(value)) throw new ChannelError(`"${name}" must be a list of header pairs`);
   return value;
 }
-
-export function stringListArg(args: FrameFields, name: string): string[] {
-  const value = args[name] ?? [];
-  if (!Array.isArray(value) || !value.every((item) => typeof item === 'string')) {
-    throw new ChannelError(`"${name}" must be a list of texts`);
-  }
-  return value as string[];
-}
