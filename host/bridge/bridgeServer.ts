@@ -160,7 +160,6 @@ export interface BridgeServerOptions {
 export class BridgeServer {
   private readonly channels = new Map<string, ChannelHandler>();
   private readonly connections = new Set<BridgeConnection>();
-  private readonly connectionListeners = new Set<(connection: BridgeConnection) => void>();
   private readonly wss = new WebSocketServer({
     noServer: true,
     maxPayload: 256 * 1024 * 1024,
@@ -180,11 +179,6 @@ export class BridgeServer {
     return this;
   }
 
-  onConnection(listener: (connection: BridgeConnection) => void): () => void {
-    this.connectionListeners.add(listener);
-    return () => this.connectionListeners.delete(listener);
-  }
-
   get connectionCount(): number {
     return this.connections.size;
   }
@@ -202,7 +196,6 @@ export class BridgeServer {
       const connection = new BridgeConnection(ws, this.channels);
       this.connections.add(connection);
       connection.onClose(() => this.connections.delete(connection));
-      for (const listener of this.connectionListeners) listener(connection);
     });
     return true;
   }
