@@ -16,7 +16,8 @@ function pad2(n: number): string {
   return String(n).padStart(2, '0');
 }
 
-interface Fields {
+/** The calendar and clock fields of a value, as read on one clock (month 1 to 12). */
+export interface ClockFieldValues {
   readonly year: number;
   readonly month: number;
   readonly day: number;
@@ -25,7 +26,7 @@ interface Fields {
   readonly second: number;
 }
 
-function fieldsOf(date: Date, clock: ClockFields): Fields {
+export function fieldsOf(date: Date, clock: ClockFields): ClockFieldValues {
   return clock === 'utc'
     ? {
         year: date.getUTCFullYear(),
@@ -164,7 +165,7 @@ export function howLateFromNow(date: Date, l10n: AppLocalizations, now: Date = n
   return `${hours}${pickText(l10n, ' часов назад', ' hours ago')}`;
 }
 
-function ddMmYy(f: Fields): string {
+function ddMmYy(f: ClockFieldValues): string {
   return `${pad2(f.day)}.${pad2(f.month)}.${pad2(f.year % 100)}`;
 }
 

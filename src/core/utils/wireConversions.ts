@@ -6,22 +6,13 @@ import {
   TimeOfDaySchema,
   type TimeOfDay as WireTimeOfDay,
 } from '../../gen/google/type/timeofday_pb';
-import type { ClockFields } from './dateUtils';
+import { fieldsOf, type ClockFields } from './dateUtils';
 import type { TimeOfDay } from './timeOfDay';
 
 /** The wire date of the value's year, month and day, read on the given clock. */
 export function toProtoDate(date: Date, clock: ClockFields = 'local'): WireDate {
-  return clock === 'utc'
-    ? create(DateSchema, {
-        year: date.getUTCFullYear(),
-        month: date.getUTCMonth() + 1,
-        day: date.getUTCDate(),
-      })
-    : create(DateSchema, {
-        year: date.getFullYear(),
-        month: date.getMonth() + 1,
-        day: date.getDate(),
-      });
+  const { year, month, day } = fieldsOf(date, clock);
+  return create(DateSchema, { year, month, day });
 }
 
 /** The wire time of day with the hour and minute; seconds and nanoseconds stay unset. */
