@@ -70,11 +70,6 @@ export class CdpConnection {
     return () => this.events.off('event', listener);
   }
 
-  onClose(listener: () => void): void {
-    if (this.closed) listener();
-    else this.events.once('close', listener);
-  }
-
   private receive(chunk: string): void {
     this.buffer += chunk;
     let end = this.buffer.indexOf('\0');
@@ -123,6 +118,5 @@ export class CdpConnection {
     this.closed = true;
     for (const pending of this.pending.values()) pending.reject(error);
     this.pending.clear();
-    this.events.emit('close');
   }
 }
