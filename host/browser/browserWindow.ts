@@ -205,12 +205,7 @@ export class BrowserWindow implements DesktopWindowManager {
   }
 
   get isOpen(): boolean {
-    return (
-      !this.pageGone &&
-      !this.cdp.isClosed &&
-      this.child.exitCode === null &&
-      this.child.signalCode === null
-    );
+    return !this.pageGone && this.browserRunning;
   }
 
   private get browserRunning(): boolean {
@@ -315,9 +310,8 @@ export class BrowserWindow implements DesktopWindowManager {
   }
 
   /** The available areas of the attached screens, as the page sees them. */
-  async screens(): Promise<readonly ScreenRect[]> {
-    const screens = await this.evaluate<ScreenRect[]>(screensScript);
-    return screens;
+  screens(): Promise<readonly ScreenRect[]> {
+    return this.evaluate<ScreenRect[]>(screensScript);
   }
 
   private async keepMinimumSize(): Promise<void> {
