@@ -1,11 +1,6 @@
-import type { Client } from '@connectrpc/connect';
-import type {
-  ClientAnalyticsEventsRequest,
-  RoomAnalyticsService,
-} from '../../../../gen/lumora/v1/room_analytics_service_pb';
+import type { ClientAnalyticsEventsRequest } from '../../../../gen/lumora/v1/room_analytics_service_pb';
 import type { GrpcExecutor } from '../../../../transport/executor/grpcExecutor';
-
-export type RoomAnalyticsClient = Client<typeof RoomAnalyticsService>;
+import type { RoomAnalyticsServiceClient } from '../../../../transport/grpc/grpcService';
 
 export interface AnalyticsRemoteDataSource {
   trackAnalyticEvent(request: ClientAnalyticsEventsRequest): Promise<void>;
@@ -15,7 +10,7 @@ export class AnalyticsRemoteDataSourceImpl implements AnalyticsRemoteDataSource 
   constructor(
     private readonly executor: Pick<GrpcExecutor, 'execute'>,
     /** The analytics client in force at the moment of each call. */
-    private readonly client: () => RoomAnalyticsClient,
+    private readonly client: () => RoomAnalyticsServiceClient,
   ) {}
 
   async trackAnalyticEvent(request: ClientAnalyticsEventsRequest): Promise<void> {

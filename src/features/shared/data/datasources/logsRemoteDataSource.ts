@@ -1,14 +1,9 @@
 import { create } from '@bufbuild/protobuf';
 import { timestampFromDate } from '@bufbuild/protobuf/wkt';
-import type { Client } from '@connectrpc/connect';
 import type { LogModel } from '../../../../core/logs/logModel';
-import {
-  LogRequestSchema,
-  type RoomManagerService,
-} from '../../../../gen/lumora/v1/room_manager_service_pb';
+import { LogRequestSchema } from '../../../../gen/lumora/v1/room_manager_service_pb';
 import type { GrpcExecutor } from '../../../../transport/executor/grpcExecutor';
-
-export type RoomManagerClient = Client<typeof RoomManagerService>;
+import type { RoomManagerServiceClient } from '../../../../transport/grpc/grpcService';
 
 export interface LogsRemoteDataSource {
   /** Sends the entry with the room manager's log call; errors are thrown. */
@@ -19,7 +14,7 @@ export class LogsRemoteDataSourceImpl implements LogsRemoteDataSource {
   constructor(
     private readonly executor: Pick<GrpcExecutor, 'execute'>,
     /** The room manager client in force at the moment of each call. */
-    private readonly client: () => RoomManagerClient,
+    private readonly client: () => RoomManagerServiceClient,
   ) {}
 
   async trackLog(entry: LogModel): Promise<void> {

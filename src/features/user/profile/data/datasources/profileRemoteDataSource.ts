@@ -1,15 +1,10 @@
 import { create } from '@bufbuild/protobuf';
 import { EmptySchema } from '@bufbuild/protobuf/wkt';
-import type { Client } from '@connectrpc/connect';
-import type {
-  AuthService,
-  UpdateUserInfoRequest,
-} from '../../../../../gen/lumora/v1/auth_service_pb';
+import type { UpdateUserInfoRequest } from '../../../../../gen/lumora/v1/auth_service_pb';
 import type { GrpcExecutor } from '../../../../../transport/executor/grpcExecutor';
+import type { AuthServiceClient } from '../../../../../transport/grpc/grpcService';
 import type { HttpClient } from '../../../../../transport/http/httpClient';
 import { UserModel } from '../models/userModel';
-
-export type AuthServiceClient = Client<typeof AuthService>;
 
 export interface ProfileRemoteDataSource {
   getProfile(): Promise<UserModel>;
