@@ -2,7 +2,11 @@ import type { Gender } from '../../../../../core/enums/gender';
 import { deepEqual } from '../../../../../core/equality';
 import { parseBirthDateToDateTime } from '../../../../../core/utils/stringUtils';
 import { Sex, type GetUserInfoResponse } from '../../../../../gen/lumora/v1/auth_service_pb';
-import { UserEntity, type UserEntityFields } from '../../domain/entities/userEntity';
+import {
+  UserEntity,
+  userFieldOrder,
+  type UserEntityFields,
+} from '../../domain/entities/userEntity';
 
 export interface UserModelFields {
   readonly userId: string;
@@ -21,22 +25,6 @@ export interface UserModelFields {
   readonly patronymic?: string;
   readonly emailNotification?: boolean;
 }
-
-const fieldOrder = [
-  'userId',
-  'displayedName',
-  'avatarUrl',
-  'firstName',
-  'lastName',
-  'phoneNumber',
-  'email',
-  'birthDate',
-  'statusText',
-  'employeeId',
-  'gender',
-  'patronymic',
-  'emailNotification',
-] as const;
 
 function genderOf(sex: Sex): Gender {
   switch (sex) {
@@ -107,7 +95,7 @@ export class UserModel {
   /** The entity; a birth date that is not "yyyy-MM-dd" throws. */
   toEntity(): UserEntity {
     const fields: Record<string, unknown> = {};
-    for (const key of fieldOrder) if (this[key] !== undefined) fields[key] = this[key];
+    for (const key of userFieldOrder) if (this[key] !== undefined) fields[key] = this[key];
     fields.employeeId = Number(this.employeeId);
     const birthDate =
       this.birthDate === undefined ? undefined : parseBirthDateToDateTime(this.birthDate);
@@ -118,12 +106,12 @@ export class UserModel {
 
   equals(other: unknown): boolean {
     return (
-      other instanceof UserModel && fieldOrder.every((key) => deepEqual(this[key], other[key]))
+      other instanceof UserModel && userFieldOrder.every((key) => deepEqual(this[key], other[key]))
     );
   }
 
   toString(): string {
     const text = (value: unknown): string => (value === undefined ? 'null' : String(value));
-    return `UserModel(${fieldOrder.map((key) => `${key}: ${text(this[key])}`).join(', ')})`;
+    return `UserModel(${userFieldOrder.map((key) => `${key}: ${text(this[key])}`).join(', ')})`;
   }
 }

@@ -42,7 +42,8 @@ export interface UserEntityJson {
   readonly emailNotification: boolean;
 }
 
-const fieldOrder = [
+/** The user's fields in the order of their text forms; the data model has the same names. */
+export const userFieldOrder = [
   'userId',
   'displayedName',
   'avatarUrl',
@@ -116,7 +117,7 @@ export class UserEntity {
         : value instanceof Date
           ? toLocalIsoString(value)
           : String(value);
-    return `UserEntity(${fieldOrder.map((key) => `${key}: ${text(this[key])}`).join(', ')})`;
+    return `UserEntity(${userFieldOrder.map((key) => `${key}: ${text(this[key])}`).join(', ')})`;
   }
 
   toJson(): UserEntityJson {
@@ -205,7 +206,7 @@ export class UserEntity {
 
   private toFields(): UserEntityFields {
     const fields: Record<string, unknown> = {};
-    for (const key of fieldOrder) if (this[key] !== undefined) fields[key] = this[key];
+    for (const key of userFieldOrder) if (this[key] !== undefined) fields[key] = this[key];
     return fields as unknown as UserEntityFields;
   }
 }
