@@ -83,13 +83,16 @@ async function serve(
   }
   const candidate = resolve(base, `.${normalize(`/${pathname}`)}`);
   const inside = candidate === base || candidate.startsWith(base + sep);
-  let file = inside ? candidate : undefined;
-  if (file) {
-    const info = await stat(file).catch(() => undefined);
-    if (info?.isDirectory()) file = join(file, 'index.html');
-    else if (!info?.isFile()) file = undefined;
+  let file: string | undefined;
+  if (inside) {
+    const info = await stat(candidate).catch(() => undefined);
+    if (info?.isFile()) file = candidate;
+    else if (info?.isDirectory()) {
+      const index = join(candidate, 'index.html');
+      if (await isFile(index)) file = index;
+    }
   }
-  if (!file || !(await stat(file).catch(() => undefined))?.isFile()) {
+  if (!file) {
     if (extname(pathname) !== '') {
       response.writeHead(404);
       response.end();
@@ -107,4 +110,8 @@ async function serve(
     return;
   }
   createReadStream(file).pipe(response);
+}
+
+async function isFile(path: string): Promise<boolean> {
+  return (await stat(path).catch(() => undefined))?.isFile() === true;
 }
