@@ -19,7 +19,7 @@ export class UserRepositoryImpl implements UserRepository {
   constructor(private readonly remote: ProfileRemoteDataSource) {}
 
   getProfile(): Promise<Result<UserEntity>> {
-    return this.grpc('getProfile', getUserFailure, async () =>
+    return this.attempt('getProfile', getUserFailure, async () =>
       (await this.remote.getProfile()).toEntity(),
     );
   }
@@ -38,42 +38,34 @@ export class UserRepositoryImpl implements UserRepository {
         ? {}
         : { emailNotifications: args.emailNotification }),
     });
-    return this.grpc('editProfile', saveUserFailure, async () =>
+    return this.attempt('editProfile', saveUserFailure, async () =>
       (await this.remote.editProfile(request)).toEntity(),
     );
   }
 
   deleteProfile(): Promise<Result<Unit>> {
-    return this.grpc('deleteProfile', deleteUserFailure, async () => {
+    return this.attempt('deleteProfile', deleteUserFailure, async () => {
       await this.remote.deleteProfile();
       return unit;
     });
   }
 
-  async uploadAvatar(bytes: Uint8Array): Promise<Result<string>> {
-    try {
-      return success(await this.remote.uploadAvatar(bytes));
-    } catch (error) {
-      logger.debug(`uploadAvatar failed: ${String(error)}`);
-      return failed(uploadAvatarFailure);
-    }
+  uploadAvatar(bytes: Uint8Array): Promise<Result<string>> {
+    return this.attempt('uploadAvatar', uploadAvatarFailure, () => this.remote.uploadAvatar(bytes));
   }
 
-  async deleteAvatar(): Promise<Result<Unit>> {
-    try {
+  deleteAvatar(): Promise<Result<Unit>> {
+    return this.attempt('deleteAvatar', deleteAvatarFailure, async () => {
       await this.remote.deleteAvatar();
-      return success(unit);
-    } catch (error) {
-      logger.debug(`deleteAvatar failed: ${String(error)}`);
-      return failed(deleteAvatarFailure);
-    }
+      return unit;
+    });
   }
 
   /**
-   * Runs a user-service call: a failure that the executor already mapped becomes the
-   * operation's own failure quietly; anything else is also written to the console.
+   * Runs a remote call: a failure that the gRPC executor already mapped becomes the operation's
+   * own failure quietly; anything else is also written to the console.
    */
-  private async grpc<T>(
+  private async attempt<T>(
     name: string,
     failure: UserFailure,
     run: () => Promise<T>,
