@@ -1,20 +1,12 @@
-import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { chromium, type Browser } from 'playwright-core';
 import { preview, type PreviewServer } from 'vite';
+import { findBrowser } from '../../host/browser/findBrowser';
 
-/** Finds a Chromium build on this machine: LUMORA_CHROMIUM, then PATH. */
+/** Finds a Chromium build on this machine the way the host does (LUMORA_CHROMIUM first). */
 export function findChromium(): string {
-  const fromEnv = process.env['LUMORA_CHROMIUM'];
-  if (fromEnv && existsSync(fromEnv)) return fromEnv;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable']) {
-    try {
-      const path = execFileSync('which', [name], { encoding: 'utf8' }).trim();
-      if (path) return path;
-    } catch {
-      // not on PATH; try the next name
-    }
-  }
+  const found = findBrowser();
+  if (found) return found;
   throw new Error(
     'No Chromium found on PATH; install it (apt-get install -y chromium) or set LUMORA_CHROMIUM',
   );
