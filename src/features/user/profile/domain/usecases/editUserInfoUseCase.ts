@@ -1,20 +1,10 @@
-import type { Gender } from '../../../../../core/enums/gender';
 import type { Result } from '../../../../../core/errors/result';
 import { UseCase } from '../../../../../core/usecase';
 import type { UserEntity } from '../entities/userEntity';
-import type { UserRepository } from '../repositories/userRepository';
+import type { EditProfileArgs, UserRepository } from '../repositories/userRepository';
 
-export interface EditUserInfoUseCaseParams {
-  readonly displayName: string;
-  readonly firstName: string;
-  readonly lastName?: string;
-  readonly email?: string;
-  /** "yyyy-MM-dd". */
-  readonly birthDate?: string;
-  readonly patronymic?: string;
-  readonly gender?: Gender;
-  readonly emailNotification?: boolean;
-}
+/** The profile fields to save; absent ones are not sent. */
+export type EditUserInfoUseCaseParams = EditProfileArgs;
 
 /** Saves the profile; the result is the user as the server returned it. */
 export class EditUserInfoUseCase extends UseCase<UserEntity, EditUserInfoUseCaseParams> {
