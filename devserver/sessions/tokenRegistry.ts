@@ -34,10 +34,6 @@ export class TokenRegistry {
     return token;
   }
 
-  isGuestToken(token: string): boolean {
-    return this.guests.has(token) && !this.expired.has(token);
-  }
-
   /** Makes the token expire: calls that carry it are refused from now on. */
   expire(token: string): void {
     this.expired.add(token);
