@@ -126,11 +126,6 @@ export class AuthApi {
     this.slideRejected = rejected;
   }
 
-  /** Forgets the resend waits, as if their time had passed. */
-  forgetResendWaits(): void {
-    this.lastSent.clear();
-  }
-
   /** Accepts a bearer token issued elsewhere (a guest's) for the support chat. */
   acceptAccessToken(accessToken: string): void {
     this.extraTokens.add(accessToken);
