@@ -7,7 +7,8 @@ import {
   type DescService,
 } from '@bufbuild/protobuf';
 import { Code, ConnectError, type Transport } from '@connectrpc/connect';
-import { bytesToBase64, headersToPairs, pairsToHeaders } from '../../src/platform/bridge/protocol';
+import { bytesToBase64 } from '../../src/core/utils/base64';
+import { headersToPairs, pairsToHeaders } from '../../src/platform/bridge/protocol';
 import { ChannelError, type ChannelHandler } from '../bridge/bridgeServer';
 import { headerPairsArg, optionalNumberArg, stringArg } from './args';
 

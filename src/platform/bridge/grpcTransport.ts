@@ -21,7 +21,8 @@ import {
 } from '@connectrpc/connect';
 import { runUnaryCall } from '@connectrpc/connect/protocol';
 import type { BridgeClient } from './bridgeClient';
-import { base64ToBytes, headersToPairs, isHeaderPairs, pairsToHeaders } from './protocol';
+import { base64ToBytes } from '../../core/utils/base64';
+import { headersToPairs, isHeaderPairs, pairsToHeaders } from './protocol';
 
 export interface BridgeTransportOptions {
   /** The server's address, such as https://rooms.example.com:443. */

@@ -2,7 +2,8 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { isDevelopmentBuild } from '../../core/config/buildConfig';
 import { logger, type LogRecord } from '../../core/logging/logger';
 import { InMemoryPersistedStateStorage } from '../../core/state/persistedStateStorage';
-import { ENTRY_KEY_BYTES, fromBase64, toBase64 } from './entryCipher';
+import { bytesToBase64 } from '../../core/utils/base64';
+import { ENTRY_KEY_BYTES, fromBase64 } from './entryCipher';
 import {
   AUTH_STATE_ENTRY,
   EncryptedStateStorage,
@@ -71,12 +72,12 @@ describe('encrypted persisted-state storage', () => {
         (envelope) => {
           const bytes = fromBase64(envelope.ciphertext)!;
           bytes[0] = (bytes[0] ?? 0) ^ 1;
-          return Promise.resolve({ ...envelope, ciphertext: toBase64(bytes) });
+          return Promise.resolve({ ...envelope, ciphertext: bytesToBase64(bytes) });
         },
       ],
       [
         'a short nonce',
-        (envelope) => Promise.resolve({ ...envelope, iv: toBase64(new Uint8Array(4)) }),
+        (envelope) => Promise.resolve({ ...envelope, iv: bytesToBase64(new Uint8Array(4)) }),
       ],
       [
         'the ciphertext of another entry',

@@ -1,4 +1,5 @@
 import type { SecureKeyStore } from './secureKeyStore';
+import { base64ToBytes, bytesToBase64 } from '../../core/utils/base64';
 
 /** AES-256-GCM: a 256-bit key and a fresh 96-bit nonce for every encryption. */
 export const ENTRY_KEY_BYTES = 32;
@@ -24,23 +25,13 @@ function randomBytes(length: number): Uint8Array<ArrayBuffer> {
   return bytes;
 }
 
-export function toBase64(bytes: Uint8Array): string {
-  let binary = '';
-  for (const byte of bytes) binary += String.fromCharCode(byte);
-  return btoa(binary);
-}
-
 /** The bytes of a base64 text; undefined when the text is not base64. */
 export function fromBase64(text: string): Uint8Array<ArrayBuffer> | undefined {
-  let binary: string;
   try {
-    binary = atob(text);
+    return base64ToBytes(text);
   } catch {
     return undefined;
   }
-  const bytes = new Uint8Array(binary.length);
-  for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
-  return bytes;
 }
 
 /**
@@ -79,7 +70,7 @@ export async function encryptEntry(
     key,
     new TextEncoder().encode(jsonText),
   );
-  return { iv: toBase64(iv), ciphertext: toBase64(new Uint8Array(ciphertext)) };
+  return { iv: bytesToBase64(iv), ciphertext: bytesToBase64(new Uint8Array(ciphertext)) };
 }
 
 /**
