@@ -37,7 +37,7 @@ export abstract class Failure {
 }
 
 /** Freezes a shared failure instance and keeps its class type. */
-function constant<T extends Failure>(failure: T): T {
+export function constantFailure<T extends Failure>(failure: T): T {
   Object.freeze(failure);
   return failure;
 }
@@ -52,7 +52,7 @@ export class CancelledRequestFailure extends Failure {
     return pickText(l10n, 'Запрос отменен', 'Request canceled');
   }
 }
-export const cancelledRequestFailure = constant(new CancelledRequestFailure());
+export const cancelledRequestFailure = constantFailure(new CancelledRequestFailure());
 
 /**
  * An unknown error (gRPC UNKNOWN, or a code with no kind of its own); also the default failure of
@@ -64,7 +64,7 @@ export class UnknownFailure extends Failure {
     return pickText(l10n, 'Неизвестная ошибка', 'Unknown error');
   }
 }
-export const unknownFailure = constant(new UnknownFailure());
+export const unknownFailure = constantFailure(new UnknownFailure());
 
 /** The server refused the data sent (gRPC INVALID_ARGUMENT). */
 export class InvalidArgumentFailure extends Failure {
@@ -73,7 +73,7 @@ export class InvalidArgumentFailure extends Failure {
     return pickText(l10n, 'Указаны неверные данные', 'Incorrect information provided');
   }
 }
-export const invalidArgumentFailure = constant(new InvalidArgumentFailure());
+export const invalidArgumentFailure = constantFailure(new InvalidArgumentFailure());
 
 /** The call took too long (gRPC DEADLINE_EXCEEDED). */
 export class DeadlineExceededFailure extends Failure {
@@ -82,7 +82,7 @@ export class DeadlineExceededFailure extends Failure {
     return pickText(l10n, 'Истекло время ожидания запроса', 'Request timed out');
   }
 }
-export const deadlineExceededFailure = constant(new DeadlineExceededFailure());
+export const deadlineExceededFailure = constantFailure(new DeadlineExceededFailure());
 
 /** The requested data does not exist (gRPC NOT_FOUND). */
 export class NotFoundFailure extends Failure {
@@ -91,7 +91,7 @@ export class NotFoundFailure extends Failure {
     return pickText(l10n, 'Запрашиваемые данные не найдены', 'The requested data was not found');
   }
 }
-export const notFoundFailure = constant(new NotFoundFailure());
+export const notFoundFailure = constantFailure(new NotFoundFailure());
 
 /** The object to be created exists already (gRPC ALREADY_EXISTS). */
 export class AlreadyExistFailure extends Failure {
@@ -100,7 +100,7 @@ export class AlreadyExistFailure extends Failure {
     return pickText(l10n, 'Объект уже сущсетвует', 'The object already exists');
   }
 }
-export const alreadyExistFailure = constant(new AlreadyExistFailure());
+export const alreadyExistFailure = constantFailure(new AlreadyExistFailure());
 
 /** The user may not do this (gRPC PERMISSION_DENIED). */
 export class PermissionDeniedFailure extends Failure {
@@ -113,7 +113,7 @@ export class PermissionDeniedFailure extends Failure {
     );
   }
 }
-export const permissionDeniedFailure = constant(new PermissionDeniedFailure());
+export const permissionDeniedFailure = constantFailure(new PermissionDeniedFailure());
 
 /** A quota or limit is used up (gRPC RESOURCE_EXHAUSTED). */
 export class ResourceExhaustedFailure extends Failure {
@@ -122,7 +122,7 @@ export class ResourceExhaustedFailure extends Failure {
     return pickText(l10n, 'Ресурс исчерпан', 'Resource exhausted');
   }
 }
-export const resourceExhaustedFailure = constant(new ResourceExhaustedFailure());
+export const resourceExhaustedFailure = constantFailure(new ResourceExhaustedFailure());
 
 /** The system is not in a state that allows the call (gRPC FAILED_PRECONDITION). */
 export class FailedPreconditionFailure extends Failure {
@@ -131,7 +131,7 @@ export class FailedPreconditionFailure extends Failure {
     return pickText(l10n, 'Невозможно выполнить запрос', 'The request cannot be completed');
   }
 }
-export const failedPreconditionFailure = constant(new FailedPreconditionFailure());
+export const failedPreconditionFailure = constantFailure(new FailedPreconditionFailure());
 
 /** The call was aborted and may be retried (gRPC ABORTED). */
 export class AbortedFailure extends Failure {
@@ -144,7 +144,7 @@ export class AbortedFailure extends Failure {
     );
   }
 }
-export const abortedFailure = constant(new AbortedFailure());
+export const abortedFailure = constantFailure(new AbortedFailure());
 
 /** A value lies outside its range (gRPC OUT_OF_RANGE). */
 export class OutOfRangeFailure extends Failure {
@@ -153,7 +153,7 @@ export class OutOfRangeFailure extends Failure {
     return pickText(l10n, 'Недопустимый диапазон', 'Invalid range');
   }
 }
-export const outOfRangeFailure = constant(new OutOfRangeFailure());
+export const outOfRangeFailure = constantFailure(new OutOfRangeFailure());
 
 /** The server does not offer the call (gRPC UNIMPLEMENTED). */
 export class UnimplementedFailure extends Failure {
@@ -166,7 +166,7 @@ export class UnimplementedFailure extends Failure {
     );
   }
 }
-export const unimplementedFailure = constant(new UnimplementedFailure());
+export const unimplementedFailure = constantFailure(new UnimplementedFailure());
 
 /** The server failed internally (gRPC INTERNAL). */
 export class InternalFailure extends Failure {
@@ -175,7 +175,7 @@ export class InternalFailure extends Failure {
     return pickText(l10n, 'Внутренняя ошибка', 'Internal error');
   }
 }
-export const internalFailure = constant(new InternalFailure());
+export const internalFailure = constantFailure(new InternalFailure());
 
 /** The service cannot be reached (gRPC UNAVAILABLE). */
 export class UnavailableFailure extends Failure {
@@ -184,7 +184,7 @@ export class UnavailableFailure extends Failure {
     return pickText(l10n, 'Сервис недоступен', 'Service is unavailable');
   }
 }
-export const unavailableFailure = constant(new UnavailableFailure());
+export const unavailableFailure = constantFailure(new UnavailableFailure());
 
 /** Data was lost or corrupted (gRPC DATA_LOSS). */
 export class DataLossFailure extends Failure {
@@ -193,7 +193,7 @@ export class DataLossFailure extends Failure {
     return pickText(l10n, 'Данные утеряны или повреждены', 'Data is lost or corrupted');
   }
 }
-export const dataLossFailure = constant(new DataLossFailure());
+export const dataLossFailure = constantFailure(new DataLossFailure());
 
 /** The session is no longer valid (gRPC UNAUTHENTICATED). */
 export class UnauthenticatedFailure extends Failure {
@@ -202,7 +202,7 @@ export class UnauthenticatedFailure extends Failure {
     return pickText(l10n, 'Данные учетной записи устарели', 'Account information is out of date');
   }
 }
-export const unauthenticatedFailure = constant(new UnauthenticatedFailure());
+export const unauthenticatedFailure = constantFailure(new UnauthenticatedFailure());
 
 /** A server call failed and the repository has no more specific failure. */
 export class ServerFailure extends Failure {
@@ -211,7 +211,7 @@ export class ServerFailure extends Failure {
     return pickText(l10n, 'Ошибка сервера', 'Server error');
   }
 }
-export const serverFailure = constant(new ServerFailure());
+export const serverFailure = constantFailure(new ServerFailure());
 
 /** A first name or display name shorter than two characters. */
 export class NameLengthFailure extends Failure {
@@ -224,7 +224,7 @@ export class NameLengthFailure extends Failure {
     );
   }
 }
-export const nameLengthFailure = constant(new NameLengthFailure());
+export const nameLengthFailure = constantFailure(new NameLengthFailure());
 
 /** A last name shorter than two characters. */
 export class LastNameLengthFailure extends Failure {
@@ -237,7 +237,7 @@ export class LastNameLengthFailure extends Failure {
     );
   }
 }
-export const lastNameLengthFailure = constant(new LastNameLengthFailure());
+export const lastNameLengthFailure = constantFailure(new LastNameLengthFailure());
 
 /** A patronymic shorter than two characters. */
 export class MiddleNameLengthFailure extends Failure {
@@ -250,7 +250,7 @@ export class MiddleNameLengthFailure extends Failure {
     );
   }
 }
-export const middleNameLengthFailure = constant(new MiddleNameLengthFailure());
+export const middleNameLengthFailure = constantFailure(new MiddleNameLengthFailure());
 
 /** An e-mail address that fails the address check. */
 export class InvalidEmailFailure extends Failure {
@@ -259,7 +259,7 @@ export class InvalidEmailFailure extends Failure {
     return pickText(l10n, 'Неправильно введён e-mail', 'Invalid email entered');
   }
 }
-export const invalidEmailFailure = constant(new InvalidEmailFailure());
+export const invalidEmailFailure = constantFailure(new InvalidEmailFailure());
 
 /** A required field left empty. */
 export class MustBeFilledFailure extends Failure {
@@ -268,7 +268,7 @@ export class MustBeFilledFailure extends Failure {
     return pickText(l10n, 'Необходимо заполнить', 'Must be filled');
   }
 }
-export const mustBeFilledFailure = constant(new MustBeFilledFailure());
+export const mustBeFilledFailure = constantFailure(new MustBeFilledFailure());
 
 /** A user name with characters outside the allowed set. */
 export class UsernameValidationFailure extends Failure {
@@ -281,7 +281,7 @@ export class UsernameValidationFailure extends Failure {
     );
   }
 }
-export const usernameValidationFailure = constant(new UsernameValidationFailure());
+export const usernameValidationFailure = constantFailure(new UsernameValidationFailure());
 
 /** A permanent meeting without a name. */
 export class MeetingNameFailure extends Failure {
@@ -294,7 +294,7 @@ export class MeetingNameFailure extends Failure {
     );
   }
 }
-export const meetingNameFailure = constant(new MeetingNameFailure());
+export const meetingNameFailure = constantFailure(new MeetingNameFailure());
 
 /** A start or end time of a scheduled meeting that is not acceptable. */
 export class ScheduleMeetingWrongTimeFailure extends Failure {
@@ -303,4 +303,6 @@ export class ScheduleMeetingWrongTimeFailure extends Failure {
     return pickText(l10n, 'Неверный формат', 'Wrong time');
   }
 }
-export const scheduleMeetingWrongTimeFailure = constant(new ScheduleMeetingWrongTimeFailure());
+export const scheduleMeetingWrongTimeFailure = constantFailure(
+  new ScheduleMeetingWrongTimeFailure(),
+);

@@ -1,4 +1,4 @@
-import { Failure } from '../../../../core/errors/failure';
+import { constantFailure, Failure } from '../../../../core/errors/failure';
 import { pickText, type AppLocalizations } from '../../../../localization/appLocalizations';
 
 /**
@@ -8,11 +8,6 @@ import { pickText, type AppLocalizations } from '../../../../localization/appLoc
  */
 export abstract class RoomFailure extends Failure {}
 
-function constant<T extends RoomFailure>(failure: T): T {
-  Object.freeze(failure);
-  return failure;
-}
-
 // Room operations of the room repository.
 
 export class CreateRoomFailure extends RoomFailure {
@@ -21,7 +16,7 @@ export class CreateRoomFailure extends RoomFailure {
     return pickText(l10n, 'Не удалось создать комнату', 'Room creation failed');
   }
 }
-export const createRoomFailure = constant(new CreateRoomFailure());
+export const createRoomFailure = constantFailure(new CreateRoomFailure());
 
 export class UpdateRoomFailure extends RoomFailure {
   readonly type = 'UpdateRoomFailure';
@@ -29,7 +24,7 @@ export class UpdateRoomFailure extends RoomFailure {
     return pickText(l10n, 'Не удалось изменить комнату', 'Update room failed');
   }
 }
-export const updateRoomFailure = constant(new UpdateRoomFailure());
+export const updateRoomFailure = constantFailure(new UpdateRoomFailure());
 
 export class GetRoomTokenFailure extends RoomFailure {
   readonly type = 'GetRoomTokenFailure';
@@ -41,7 +36,7 @@ export class GetRoomTokenFailure extends RoomFailure {
     );
   }
 }
-export const getRoomTokenFailure = constant(new GetRoomTokenFailure());
+export const getRoomTokenFailure = constantFailure(new GetRoomTokenFailure());
 
 export class GetRoomFailure extends RoomFailure {
   readonly type = 'GetRoomFailure';
@@ -53,7 +48,7 @@ export class GetRoomFailure extends RoomFailure {
     );
   }
 }
-export const getRoomFailure = constant(new GetRoomFailure());
+export const getRoomFailure = constantFailure(new GetRoomFailure());
 
 export class JoinRoomFailure extends RoomFailure {
   readonly type = 'JoinRoomFailure';
@@ -61,7 +56,7 @@ export class JoinRoomFailure extends RoomFailure {
     return pickText(l10n, 'Не удалось подключиться к комнате', 'Connect to room failed');
   }
 }
-export const joinRoomFailure = constant(new JoinRoomFailure());
+export const joinRoomFailure = constantFailure(new JoinRoomFailure());
 
 export class MuteParticipantTrackFailure extends RoomFailure {
   readonly type = 'MuteParticipantTrackFailure';
@@ -73,7 +68,7 @@ export class MuteParticipantTrackFailure extends RoomFailure {
     );
   }
 }
-export const muteParticipantTrackFailure = constant(new MuteParticipantTrackFailure());
+export const muteParticipantTrackFailure = constantFailure(new MuteParticipantTrackFailure());
 
 export class GivePermissionsFailure extends RoomFailure {
   readonly type = 'GivePermissionsFailure';
@@ -85,7 +80,7 @@ export class GivePermissionsFailure extends RoomFailure {
     );
   }
 }
-export const givePermissionsFailure = constant(new GivePermissionsFailure());
+export const givePermissionsFailure = constantFailure(new GivePermissionsFailure());
 
 export class RemovePermissionsFailure extends RoomFailure {
   readonly type = 'RemovePermissionsFailure';
@@ -97,7 +92,7 @@ export class RemovePermissionsFailure extends RoomFailure {
     );
   }
 }
-export const removePermissionsFailure = constant(new RemovePermissionsFailure());
+export const removePermissionsFailure = constantFailure(new RemovePermissionsFailure());
 
 export class KickParticipantFailure extends RoomFailure {
   readonly type = 'KickParticipantFailure';
@@ -105,7 +100,7 @@ export class KickParticipantFailure extends RoomFailure {
     return pickText(l10n, 'Не удалось выполнить «kick» пользователя', "The user's «kick» failed");
   }
 }
-export const kickParticipantFailure = constant(new KickParticipantFailure());
+export const kickParticipantFailure = constantFailure(new KickParticipantFailure());
 
 export class BanParticipantFailure extends RoomFailure {
   readonly type = 'BanParticipantFailure';
@@ -113,7 +108,7 @@ export class BanParticipantFailure extends RoomFailure {
     return pickText(l10n, 'Не удалось отправить в бан пользователя', 'Failed to ban the user');
   }
 }
-export const banParticipantFailure = constant(new BanParticipantFailure());
+export const banParticipantFailure = constantFailure(new BanParticipantFailure());
 
 export class GetBanListFailure extends RoomFailure {
   readonly type = 'GetBanListFailure';
@@ -125,7 +120,7 @@ export class GetBanListFailure extends RoomFailure {
     );
   }
 }
-export const getBanListFailure = constant(new GetBanListFailure());
+export const getBanListFailure = constantFailure(new GetBanListFailure());
 
 export class CloseRoomFailure extends RoomFailure {
   readonly type = 'CloseRoomFailure';
@@ -133,7 +128,7 @@ export class CloseRoomFailure extends RoomFailure {
     return pickText(l10n, 'Не удалось завершить встречу', 'Failed to end meeting');
   }
 }
-export const closeRoomFailure = constant(new CloseRoomFailure());
+export const closeRoomFailure = constantFailure(new CloseRoomFailure());
 
 // Refusals of the server, recognised by the call executor from the status message.
 
@@ -143,7 +138,7 @@ export class UserBannedFailure extends RoomFailure {
     return pickText(l10n, 'Вы были заблокированы', 'You have been blocked');
   }
 }
-export const userBannedFailure = constant(new UserBannedFailure());
+export const userBannedFailure = constantFailure(new UserBannedFailure());
 
 // Unique invitation links and muting every microphone.
 
@@ -153,7 +148,7 @@ export class CreateInvitesFailure extends RoomFailure {
     return pickText(l10n, 'Не удалось создать уникальные ссылки', 'Failed to create unique links');
   }
 }
-export const createInvitesFailure = constant(new CreateInvitesFailure());
+export const createInvitesFailure = constantFailure(new CreateInvitesFailure());
 
 export class DeleteInvitesFailure extends RoomFailure {
   readonly type = 'DeleteInvitesFailure';
@@ -161,7 +156,7 @@ export class DeleteInvitesFailure extends RoomFailure {
     return pickText(l10n, 'Не удалось удалить уникальные ссылки', 'Failed to remove unique links');
   }
 }
-export const deleteInvitesFailure = constant(new DeleteInvitesFailure());
+export const deleteInvitesFailure = constantFailure(new DeleteInvitesFailure());
 
 export class MuteAllMicsFailure extends RoomFailure {
   readonly type = 'MuteAllMicsFailure';
@@ -169,7 +164,7 @@ export class MuteAllMicsFailure extends RoomFailure {
     return pickText(l10n, 'Не удалось выключить микрофоны', 'Failed to mute microphones');
   }
 }
-export const muteAllMicsFailure = constant(new MuteAllMicsFailure());
+export const muteAllMicsFailure = constantFailure(new MuteAllMicsFailure());
 
 // Further refusals recognised by the call executor.
 
@@ -183,7 +178,7 @@ export class LMAuthRequiredFailure extends RoomFailure {
     );
   }
 }
-export const lmAuthRequiredFailure = constant(new LMAuthRequiredFailure());
+export const lmAuthRequiredFailure = constantFailure(new LMAuthRequiredFailure());
 
 export class LinkUsedAnotherUserFailure extends RoomFailure {
   readonly type = 'LinkUsedAnotherUserFailure';
@@ -195,7 +190,7 @@ export class LinkUsedAnotherUserFailure extends RoomFailure {
     );
   }
 }
-export const linkUsedAnotherUserFailure = constant(new LinkUsedAnotherUserFailure());
+export const linkUsedAnotherUserFailure = constantFailure(new LinkUsedAnotherUserFailure());
 
 export class JoinedWithAnotherInviteFailure extends RoomFailure {
   readonly type = 'JoinedWithAnotherInviteFailure';
@@ -207,7 +202,7 @@ export class JoinedWithAnotherInviteFailure extends RoomFailure {
     );
   }
 }
-export const joinedWithAnotherInviteFailure = constant(new JoinedWithAnotherInviteFailure());
+export const joinedWithAnotherInviteFailure = constantFailure(new JoinedWithAnotherInviteFailure());
 
 export class UserInviteNotFoundFailure extends RoomFailure {
   readonly type = 'UserInviteNotFoundFailure';
@@ -219,7 +214,7 @@ export class UserInviteNotFoundFailure extends RoomFailure {
     );
   }
 }
-export const userInviteNotFoundFailure = constant(new UserInviteNotFoundFailure());
+export const userInviteNotFoundFailure = constantFailure(new UserInviteNotFoundFailure());
 
 export class DeniedCreateRoomWithSuchPrivacyFailure extends RoomFailure {
   readonly type = 'DeniedCreateRoomWithSuchPrivacyFailure';
@@ -231,7 +226,7 @@ export class DeniedCreateRoomWithSuchPrivacyFailure extends RoomFailure {
     );
   }
 }
-export const deniedCreateRoomWithSuchPrivacyFailure = constant(
+export const deniedCreateRoomWithSuchPrivacyFailure = constantFailure(
   new DeniedCreateRoomWithSuchPrivacyFailure(),
 );
 
@@ -247,7 +242,7 @@ export class SessionRoomsCountFailure extends RoomFailure {
     );
   }
 }
-export const sessionRoomsCountFailure = constant(new SessionRoomsCountFailure());
+export const sessionRoomsCountFailure = constantFailure(new SessionRoomsCountFailure());
 
 export class StartSessionRoomsFailure extends RoomFailure {
   readonly type = 'StartSessionRoomsFailure';
@@ -255,7 +250,7 @@ export class StartSessionRoomsFailure extends RoomFailure {
     return pickText(l10n, 'Не удалось начать сессионные комнаты', 'Failed to start session rooms');
   }
 }
-export const startSessionRoomsFailure = constant(new StartSessionRoomsFailure());
+export const startSessionRoomsFailure = constantFailure(new StartSessionRoomsFailure());
 
 export class CreateSubRoomsFailure extends RoomFailure {
   readonly type = 'CreateSubRoomsFailure';
@@ -267,7 +262,7 @@ export class CreateSubRoomsFailure extends RoomFailure {
     );
   }
 }
-export const createSubRoomsFailure = constant(new CreateSubRoomsFailure());
+export const createSubRoomsFailure = constantFailure(new CreateSubRoomsFailure());
 
 export class UpdateSubRoomFailure extends RoomFailure {
   readonly type = 'UpdateSubRoomFailure';
@@ -279,7 +274,7 @@ export class UpdateSubRoomFailure extends RoomFailure {
     );
   }
 }
-export const updateSubRoomFailure = constant(new UpdateSubRoomFailure());
+export const updateSubRoomFailure = constantFailure(new UpdateSubRoomFailure());
 
 export class DeleteSubRoomFailure extends RoomFailure {
   readonly type = 'DeleteSubRoomFailure';
@@ -291,7 +286,7 @@ export class DeleteSubRoomFailure extends RoomFailure {
     );
   }
 }
-export const deleteSubRoomFailure = constant(new DeleteSubRoomFailure());
+export const deleteSubRoomFailure = constantFailure(new DeleteSubRoomFailure());
 
 export class AddParticipantsToSubRoomFailure extends RoomFailure {
   readonly type = 'AddParticipantsToSubRoomFailure';
@@ -303,7 +298,9 @@ export class AddParticipantsToSubRoomFailure extends RoomFailure {
     );
   }
 }
-export const addParticipantsToSubRoomFailure = constant(new AddParticipantsToSubRoomFailure());
+export const addParticipantsToSubRoomFailure = constantFailure(
+  new AddParticipantsToSubRoomFailure(),
+);
 
 export class RemoveParticipantsFromSubRoomFailure extends RoomFailure {
   readonly type = 'RemoveParticipantsFromSubRoomFailure';
@@ -315,7 +312,7 @@ export class RemoveParticipantsFromSubRoomFailure extends RoomFailure {
     );
   }
 }
-export const removeParticipantsFromSubRoomFailure = constant(
+export const removeParticipantsFromSubRoomFailure = constantFailure(
   new RemoveParticipantsFromSubRoomFailure(),
 );
 
@@ -329,7 +326,9 @@ export class AutoDistributeToSubRoomsFailure extends RoomFailure {
     );
   }
 }
-export const autoDistributeToSubRoomsFailure = constant(new AutoDistributeToSubRoomsFailure());
+export const autoDistributeToSubRoomsFailure = constantFailure(
+  new AutoDistributeToSubRoomsFailure(),
+);
 
 export class CancelSubRoomsDistributionFailure extends RoomFailure {
   readonly type = 'CancelSubRoomsDistributionFailure';
@@ -341,7 +340,9 @@ export class CancelSubRoomsDistributionFailure extends RoomFailure {
     );
   }
 }
-export const cancelSubRoomsDistributionFailure = constant(new CancelSubRoomsDistributionFailure());
+export const cancelSubRoomsDistributionFailure = constantFailure(
+  new CancelSubRoomsDistributionFailure(),
+);
 
 export class CloseSubRoomsFailure extends RoomFailure {
   readonly type = 'CloseSubRoomsFailure';
@@ -349,7 +350,7 @@ export class CloseSubRoomsFailure extends RoomFailure {
     return pickText(l10n, 'Не удалось закрыть сессионные комнаты', 'Failed to close session rooms');
   }
 }
-export const closeSubRoomsFailure = constant(new CloseSubRoomsFailure());
+export const closeSubRoomsFailure = constantFailure(new CloseSubRoomsFailure());
 
 export class MoveToSubRoomFailure extends RoomFailure {
   readonly type = 'MoveToSubRoomFailure';
@@ -361,7 +362,7 @@ export class MoveToSubRoomFailure extends RoomFailure {
     );
   }
 }
-export const moveToSubRoomFailure = constant(new MoveToSubRoomFailure());
+export const moveToSubRoomFailure = constantFailure(new MoveToSubRoomFailure());
 
 export class AcceptSubRoomInviteFailure extends RoomFailure {
   readonly type = 'AcceptSubRoomInviteFailure';
@@ -373,7 +374,7 @@ export class AcceptSubRoomInviteFailure extends RoomFailure {
     );
   }
 }
-export const acceptSubRoomInviteFailure = constant(new AcceptSubRoomInviteFailure());
+export const acceptSubRoomInviteFailure = constantFailure(new AcceptSubRoomInviteFailure());
 
 export class RejectSubRoomInviteFailure extends RoomFailure {
   readonly type = 'RejectSubRoomInviteFailure';
@@ -385,7 +386,7 @@ export class RejectSubRoomInviteFailure extends RoomFailure {
     );
   }
 }
-export const rejectSubRoomInviteFailure = constant(new RejectSubRoomInviteFailure());
+export const rejectSubRoomInviteFailure = constantFailure(new RejectSubRoomInviteFailure());
 
 export class MoveToCommonRoomFailure extends RoomFailure {
   readonly type = 'MoveToCommonRoomFailure';
@@ -397,7 +398,7 @@ export class MoveToCommonRoomFailure extends RoomFailure {
     );
   }
 }
-export const moveToCommonRoomFailure = constant(new MoveToCommonRoomFailure());
+export const moveToCommonRoomFailure = constantFailure(new MoveToCommonRoomFailure());
 
 export class CallModeratorFailure extends RoomFailure {
   readonly type = 'CallModeratorFailure';
@@ -405,4 +406,4 @@ export class CallModeratorFailure extends RoomFailure {
     return pickText(l10n, 'Не удалось позвать модератора', 'Failed to call the moderator');
   }
 }
-export const callModeratorFailure = constant(new CallModeratorFailure());
+export const callModeratorFailure = constantFailure(new CallModeratorFailure());

@@ -1,4 +1,4 @@
-import { Failure } from '../../../../core/errors/failure';
+import { constantFailure, Failure } from '../../../../core/errors/failure';
 import { pickText, type AppLocalizations } from '../../../../localization/appLocalizations';
 
 /**
@@ -6,11 +6,6 @@ import { pickText, type AppLocalizations } from '../../../../localization/appLoc
  * sessions. None has fields; each kind has a shared constant instance beside its class.
  */
 export abstract class RoomsListFailure extends Failure {}
-
-function constant<T extends RoomsListFailure>(failure: T): T {
-  Object.freeze(failure);
-  return failure;
-}
 
 export class GetRoomsHistoryFailure extends RoomsListFailure {
   readonly type = 'GetRoomsHistoryFailure';
@@ -22,7 +17,7 @@ export class GetRoomsHistoryFailure extends RoomsListFailure {
     );
   }
 }
-export const getRoomsHistoryFailure = constant(new GetRoomsHistoryFailure());
+export const getRoomsHistoryFailure = constantFailure(new GetRoomsHistoryFailure());
 
 export class GetRoomsFavoritesFailure extends RoomsListFailure {
   readonly type = 'GetRoomsFavoritesFailure';
@@ -34,7 +29,7 @@ export class GetRoomsFavoritesFailure extends RoomsListFailure {
     );
   }
 }
-export const getRoomsFavoritesFailure = constant(new GetRoomsFavoritesFailure());
+export const getRoomsFavoritesFailure = constantFailure(new GetRoomsFavoritesFailure());
 
 export class GetPlannedRoomsFailure extends RoomsListFailure {
   readonly type = 'GetPlannedRoomsFailure';
@@ -46,7 +41,7 @@ export class GetPlannedRoomsFailure extends RoomsListFailure {
     );
   }
 }
-export const getPlannedRoomsFailure = constant(new GetPlannedRoomsFailure());
+export const getPlannedRoomsFailure = constantFailure(new GetPlannedRoomsFailure());
 
 export class SetRoomFavoritesFailure extends RoomsListFailure {
   readonly type = 'SetRoomFavoritesFailure';
@@ -58,7 +53,7 @@ export class SetRoomFavoritesFailure extends RoomsListFailure {
     );
   }
 }
-export const setRoomFavoritesFailure = constant(new SetRoomFavoritesFailure());
+export const setRoomFavoritesFailure = constantFailure(new SetRoomFavoritesFailure());
 
 export class DeleteRoomFailure extends RoomsListFailure {
   readonly type = 'DeleteRoomFailure';
@@ -66,7 +61,7 @@ export class DeleteRoomFailure extends RoomsListFailure {
     return pickText(l10n, 'Не удалось удалить встречу', 'Failed to delete meeting');
   }
 }
-export const deleteRoomFailure = constant(new DeleteRoomFailure());
+export const deleteRoomFailure = constantFailure(new DeleteRoomFailure());
 
 // The server refuses to keep a temporary room among the favourites; the call executor recognises it.
 
@@ -80,7 +75,9 @@ export class NonPermanentRoomToFavoriteFailure extends RoomsListFailure {
     );
   }
 }
-export const nonPermanentRoomToFavoriteFailure = constant(new NonPermanentRoomToFavoriteFailure());
+export const nonPermanentRoomToFavoriteFailure = constantFailure(
+  new NonPermanentRoomToFavoriteFailure(),
+);
 
 export class GetRoomSessionsFailure extends RoomsListFailure {
   readonly type = 'GetRoomSessionsFailure';
@@ -88,7 +85,7 @@ export class GetRoomSessionsFailure extends RoomsListFailure {
     return pickText(l10n, 'Не удалось загрузить сессии комнаты', 'Failed to fetch room sessions');
   }
 }
-export const getRoomSessionsFailure = constant(new GetRoomSessionsFailure());
+export const getRoomSessionsFailure = constantFailure(new GetRoomSessionsFailure());
 
 export class GetRoomSessionParticipantsFailure extends RoomsListFailure {
   readonly type = 'GetRoomSessionParticipantsFailure';
@@ -100,4 +97,6 @@ export class GetRoomSessionParticipantsFailure extends RoomsListFailure {
     );
   }
 }
-export const getRoomSessionParticipantsFailure = constant(new GetRoomSessionParticipantsFailure());
+export const getRoomSessionParticipantsFailure = constantFailure(
+  new GetRoomSessionParticipantsFailure(),
+);

@@ -1,10 +1,5 @@
-import { Failure } from '../../../../../core/errors/failure';
+import { constantFailure, Failure } from '../../../../../core/errors/failure';
 import { pickText, type AppLocalizations } from '../../../../../localization/appLocalizations';
-
-function freeze<T extends Failure>(failure: T): T {
-  Object.freeze(failure);
-  return failure;
-}
 
 /** The failures of the profile's operations. */
 export abstract class UserFailure extends Failure {}
@@ -15,7 +10,7 @@ export class GetUserFailure extends UserFailure {
     return pickText(l10n, 'Не удалось получить данные пользователя', 'Failed to get user data');
   }
 }
-export const getUserFailure: GetUserFailure = freeze(new GetUserFailure());
+export const getUserFailure: GetUserFailure = constantFailure(new GetUserFailure());
 
 export class SaveUserFailure extends UserFailure {
   readonly type = 'SaveUserFailure';
@@ -27,7 +22,7 @@ export class SaveUserFailure extends UserFailure {
     );
   }
 }
-export const saveUserFailure: SaveUserFailure = freeze(new SaveUserFailure());
+export const saveUserFailure: SaveUserFailure = constantFailure(new SaveUserFailure());
 
 export class DeleteUserFailure extends UserFailure {
   readonly type = 'DeleteUserFailure';
@@ -35,7 +30,7 @@ export class DeleteUserFailure extends UserFailure {
     return pickText(l10n, 'Не удалось удалить пользователя', 'Failed to delete user');
   }
 }
-export const deleteUserFailure: DeleteUserFailure = freeze(new DeleteUserFailure());
+export const deleteUserFailure: DeleteUserFailure = constantFailure(new DeleteUserFailure());
 
 export class UploadAvatarFailure extends UserFailure {
   readonly type = 'UploadAvatarFailure';
@@ -43,7 +38,7 @@ export class UploadAvatarFailure extends UserFailure {
     return pickText(l10n, 'Не удалось загрузить аватар', 'Failed to load avatar');
   }
 }
-export const uploadAvatarFailure: UploadAvatarFailure = freeze(new UploadAvatarFailure());
+export const uploadAvatarFailure: UploadAvatarFailure = constantFailure(new UploadAvatarFailure());
 
 export class DeleteAvatarFailure extends UserFailure {
   readonly type = 'DeleteAvatarFailure';
@@ -51,4 +46,4 @@ export class DeleteAvatarFailure extends UserFailure {
     return pickText(l10n, 'Не удалось удалить аватар', 'Failed to delete avatar');
   }
 }
-export const deleteAvatarFailure: DeleteAvatarFailure = freeze(new DeleteAvatarFailure());
+export const deleteAvatarFailure: DeleteAvatarFailure = constantFailure(new DeleteAvatarFailure());
