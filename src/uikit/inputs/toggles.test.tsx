@@ -3,12 +3,8 @@ import { type ReactNode, useState } from 'react';
 import { afterEach, describe, expect, test, vi } from 'vitest';
 import { LocalizationProvider } from '../../localization/react';
 import { LMThemeProvider } from '../theme/ThemeProvider';
-import {
-  CustomRadioButtonWidget,
-  CustomRadioGroup,
-  CustomRadioWidget,
-  LMUIKitLoader,
-} from './toggles';
+import { LMUIKitLoader } from './loader';
+import { CustomRadioButtonWidget, CustomRadioGroup, CustomRadioWidget } from './radio';
 
 function themed(view: ReactNode) {
   return render(
