@@ -1,11 +1,8 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdirSync } from 'node:fs';
 import type { Readable, Writable } from 'node:stream';
-import type {
-  DesktopWindowManager,
-  ScreenRect,
-} from '../../src/app/windowLayout/desktopWindowService';
-import type { WindowOffset, WindowSize } from '../../src/app/windowLayout/desktopWindowLayoutModel';
+import type { DesktopWindowManager, ScreenRect } from '../windowLayout/desktopWindowService';
+import type { WindowOffset, WindowSize } from '../windowLayout/desktopWindowLayoutModel';
 import { CdpConnection } from './cdp';
 
 export interface BrowserLaunchOptions {

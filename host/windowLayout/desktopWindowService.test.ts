@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, test } from 'vitest';
-import { Logger, type LogRecord } from '../../core/logging/logger';
+import { Logger, type LogRecord } from '../../src/core/logging/logger';
 import type { WindowOffset, WindowSize } from './desktopWindowLayoutModel';
 import {
   DesktopWindowService,

@@ -1,4 +1,4 @@
-import { logger as appLogger, type Logger } from '../../core/logging/logger';
+import { logger as appLogger, type Logger } from '../../src/core/logging/logger';
 import {
   layoutFromJson,
   layoutToJsonText,
