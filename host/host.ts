@@ -27,8 +27,7 @@ import { openHostLogDatabase } from './logDatabase/hostLogDatabase';
 import { registryToolPath, runRegistryTool } from './registryTool';
 import { startClientServer } from './server/clientServer';
 import { FileStores } from './stores/fileStores';
-import { registerDeepLinkSchema } from '../src/platform/registry/windowsUrlScheme';
-import { urlSchemeLaunchCommand } from './urlScheme';
+import { registerDeepLinkSchema, urlSchemeLaunchCommand } from './urlScheme';
 
 export interface HostOptions {
   /** The built client (index.html and its assets). */
