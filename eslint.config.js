@@ -1,6 +1,7 @@
 import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import globals from 'globals';
+import { builtinModules } from 'node:module';
 
 const reactModules = [
   'react',
@@ -29,6 +30,18 @@ const logicFiles = [
   'host/**/*.ts',
   'devserver/**/*.ts',
 ];
+
+// Packages that run in Node only: the window's code reaches them through the host.
+const nodeOnlyPackages = [
+  'better-sqlite3',
+  'ws',
+  'undici',
+  'kysely',
+  '@connectrpc/connect-node',
+  'selfsigned',
+];
+const windowMessage =
+  "The window's code runs in the browser: Node modules and the host are reached over the bridge.";
 
 export default tseslint.config(
   {
@@ -100,6 +113,32 @@ export default tseslint.config(
               ],
               message: 'A domain layer depends on nothing but the core and other domain code.',
             },
+          ],
+        },
+      ],
+    },
+  },
+  // The window zone: the window's code (src/, its tests aside) imports no Node module, no
+  // Node-only package and nothing of the host, by a relative path or an alias. It is a rule of
+  // its own so that it adds to the layer rules above instead of replacing their options.
+  {
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          paths: [...builtinModules, ...nodeOnlyPackages].map((name) => ({
+            name,
+            message: windowMessage,
+          })),
+          patterns: [
+            {
+              group: ['node:*', ...builtinModules.map((name) => `${name}/*`)],
+              message: windowMessage,
+            },
+            { group: nodeOnlyPackages.map((name) => `${name}/*`), message: windowMessage },
+            { regex: '^((\\.\\./)+|@)host(/|$)', caseSensitive: true, message: windowMessage },
           ],
         },
       ],

@@ -11,7 +11,7 @@ import { standInNetworkConfig } from '../devserver/networkConfig';
 import { logger } from '../src/core/logging/logger';
 import { AuthService } from '../src/gen/lumora/v1/auth_service_pb';
 import { GrpcService } from '../src/transport/grpc/grpcService';
-import { nodeGrpcTransportFactory } from '../src/transport/grpc/nodeGrpcTransport';
+import { nodeGrpcTransportFactory } from '../host/transports/nodeGrpcTransport';
 
 const count = Number(process.argv[2] ?? 10_000);
 const inFlight = Number(process.argv[3] ?? 64);

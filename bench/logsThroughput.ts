@@ -5,11 +5,11 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
-import { logDatabaseFileName } from '../src/core/database/logDatabase';
+import { logDatabaseFileName } from '../host/logDatabase/logDatabase';
 import { success, unit } from '../src/core/errors/result';
 import { LogModel } from '../src/core/logs/logModel';
 import { LogServiceImpl } from '../src/core/logs/logService';
-import { NodeFileSaver } from '../src/core/logs/nodeFileSaver';
+import { NodeFileSaver } from '../host/files/nodeFileSaver';
 import { startLogDatabaseThread } from '../host/logDatabase/logDatabaseThread';
 
 const ENTRIES = 10_000;

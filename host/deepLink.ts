@@ -1,4 +1,4 @@
-import { urlScheme } from '../src/platform/registry/windowsUrlScheme';
+import { urlScheme } from './urlScheme';
 
 const roomIdPattern = /^[A-Za-z0-9._~-]{1,200}$/;
 

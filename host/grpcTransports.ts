@@ -1,6 +1,6 @@
 import { rootCertificates } from 'node:tls';
 import { Http2SessionManager, createGrpcTransport } from '@connectrpc/connect-node';
-import { GRPC_CHANNEL_SETTINGS } from '../src/transport/grpc/nodeGrpcTransport';
+import { GRPC_CHANNEL_SETTINGS } from './transports/nodeGrpcTransport';
 import type { NativeTransportFactory } from './channels/grpc';
 
 /** The host's native gRPC transports, whose HTTP/2 connections can all be closed at once. */

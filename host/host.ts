@@ -5,11 +5,11 @@ import {
   DesktopWindowService,
   minimumWindowSize,
   type LayoutBox,
-} from '../src/app/windowLayout/desktopWindowService';
-import type { WindowSize } from '../src/app/windowLayout/desktopWindowLayoutModel';
-import { NodeFileSecureKeyStore } from '../src/platform/secureKey/nodeFileSecureKeyStore';
-import { NodeHttpTransport } from '../src/transport/http/nodeHttpTransport';
-import { NodeWebSocketFactory } from '../src/transport/websocket/nodeWebSocketFactory';
+} from './windowLayout/desktopWindowService';
+import type { WindowSize } from './windowLayout/desktopWindowLayoutModel';
+import { NodeFileSecureKeyStore } from './stores/nodeFileSecureKeyStore';
+import { NodeHttpTransport } from './transports/nodeHttpTransport';
+import { NodeWebSocketFactory } from './transports/nodeWebSocketFactory';
 import { hostGlobalName } from '../src/platform/bridge/hostPlatform';
 import { BrowserWindow } from './browser/browserWindow';
 import { BridgeServer, newBridgeSecret } from './bridge/bridgeServer';
@@ -27,8 +27,7 @@ import { openHostLogDatabase } from './logDatabase/hostLogDatabase';
 import { registryToolPath, runRegistryTool } from './registryTool';
 import { startClientServer } from './server/clientServer';
 import { FileStores } from './stores/fileStores';
-import { registerDeepLinkSchema } from '../src/platform/registry/windowsUrlScheme';
-import { urlSchemeLaunchCommand } from './urlScheme';
+import { registerDeepLinkSchema, urlSchemeLaunchCommand } from './urlScheme';
 
 export interface HostOptions {
   /** The built client (index.html and its assets). */

@@ -1,7 +1,16 @@
-import { describe, expect, test } from 'vitest';
+import { chmodSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeEach, describe, expect, test } from 'vitest';
 import { Logger, type LogRecord } from '../src/core/logging/logger';
-import { registerDeepLinkSchema } from '../src/platform/registry/windowsUrlScheme';
-import { linkEntryPath, packagedExecutable, urlSchemeLaunchCommand } from './urlScheme';
+import { runRegistryTool } from './registryTool';
+import {
+  linkEntryPath,
+  packagedExecutable,
+  registerDeepLinkSchema,
+  urlSchemeLaunchCommand,
+  type RegistryToolRunner,
+} from './urlScheme';
 
 describe('the command a link starts', () => {
   test.each([
@@ -31,26 +40,98 @@ describe('the command a link starts', () => {
   });
 });
 
-describe('registering the command', () => {
-  const run =
-    (records: string[][], fail = false) =>
-    (tool: string, args: readonly string[]) => {
-      records.push([tool, ...args]);
-      return fail ? Promise.reject(new Error('Access is denied')) : Promise.resolve();
-    };
+const dir = mkdtempSync(join(tmpdir(), 'lumora-reg-'));
+const callsFile = join(dir, 'calls.jsonl');
+// A stand-in for reg.exe: records the path it was started by and each argument list.
+const fakeTool = join(dir, 'reg');
+writeFileSync(
+  fakeTool,
+  `#!${process.execPath}\nrequire('node:fs').appendFileSync(${JSON.stringify(callsFile)}, JSON.stringify(process.argv.slice(1)) + '\\n');\n`,
+);
+chmodSync(fakeTool, 0o755);
+const failingTool = join(dir, 'reg-denied');
+writeFileSync(
+  failingTool,
+  `#!${process.execPath}\nprocess.stderr.write('Access is denied');\nprocess.exit(1);\n`,
+);
+chmodSync(failingTool, 0o755);
 
-  test('on Windows the two entries are written with the given command', async () => {
-    const calls: string[][] = [];
-    const command = `"C:\\node\\node.exe" "${linkEntryPath}" "%1"`;
+afterAll(() => rmSync(dir, { recursive: true, force: true }));
+
+/** How the registration reaches the registry tool, and what the tool was started with. */
+interface Registry {
+  readonly tool: string;
+  readonly failingTool: string;
+  readonly run: RegistryToolRunner;
+  /** Each start of the tool: its path, then its arguments. */
+  calls(): string[][];
+}
+
+const inProcess = (): Registry => {
+  const calls: string[][] = [];
+  return {
+    tool: 'reg.exe',
+    failingTool: 'reg-denied.exe',
+    run: (tool, args) => {
+      calls.push([tool, ...args]);
+      return tool === 'reg-denied.exe'
+        ? Promise.reject(new Error('Access is denied'))
+        : Promise.resolve();
+    },
+    calls: () => calls,
+  };
+};
+
+const standInTool = (): Registry => ({
+  tool: fakeTool,
+  failingTool,
+  run: runRegistryTool,
+  calls: () => {
+    try {
+      return readFileSync(callsFile, 'utf8')
+        .trim()
+        .split('\n')
+        .filter(Boolean)
+        .map((line) => JSON.parse(line) as string[]);
+    } catch {
+      return [];
+    }
+  },
+});
+
+const registries = [
+  ['a runner in process', inProcess],
+  ['the registry tool runner and a stand-in of reg.exe', standInTool],
+] as const;
+
+describe.each(registries)('registering the command through %s', (_name, registryOf) => {
+  let registry: Registry;
+  let records: LogRecord[];
+  let logger: Logger;
+
+  beforeEach(() => {
+    rmSync(callsFile, { force: true });
+    registry = registryOf();
+    records = [];
+    logger = new Logger();
+    logger.setEnabled(true);
+    logger.setSink((record) => records.push(record));
+  });
+
+  test.each([
+    ['the packaged program', urlSchemeLaunchCommand('C:\\Program Files\\Lumora & Co\\lumora.exe')],
+    ['node with the host entry', `"C:\\node\\node.exe" "${linkEntryPath}" "%1"`],
+  ])('on Windows the two entries for the current user start %s', async (_what, command) => {
     await registerDeepLinkSchema({
       platform: 'win32',
       command,
-      registryTool: 'reg.exe',
-      run: run(calls),
+      registryTool: registry.tool,
+      run: registry.run,
+      logger,
     });
-    expect(calls).toEqual([
+    expect(registry.calls()).toEqual([
       [
-        'reg.exe',
+        registry.tool,
         'add',
         'HKCU\\Software\\Classes\\lumora',
         '/v',
@@ -62,7 +143,7 @@ describe('registering the command', () => {
         '/f',
       ],
       [
-        'reg.exe',
+        registry.tool,
         'add',
         'HKCU\\Software\\Classes\\lumora\\shell\\open\\command',
         '/ve',
@@ -73,35 +154,36 @@ describe('registering the command', () => {
         '/f',
       ],
     ]);
+    expect(records).toEqual([]);
   });
 
-  test.each(['linux', 'darwin'])('on %s the registry is left alone', async (platform) => {
-    const calls: string[][] = [];
-    await registerDeepLinkSchema({
-      platform,
-      command: 'x',
-      registryTool: 'reg.exe',
-      run: run(calls),
-    });
-    expect(calls).toEqual([]);
-  });
+  test.each(['darwin', 'linux', 'android'])(
+    'on %s the registry is left alone',
+    async (platform) => {
+      await registerDeepLinkSchema({
+        platform,
+        command: 'x',
+        registryTool: registry.tool,
+        run: registry.run,
+        logger,
+      });
+      expect(registry.calls()).toEqual([]);
+    },
+  );
 
   test('a refused write is logged and start-up goes on', async () => {
-    const records: LogRecord[] = [];
-    const logger = new Logger();
-    logger.setEnabled(true);
-    logger.setSink((record) => records.push(record));
     await expect(
       registerDeepLinkSchema({
         platform: 'win32',
         command: 'x',
-        registryTool: 'reg.exe',
-        run: run([], true),
+        registryTool: registry.failingTool,
+        run: registry.run,
         logger,
       }),
     ).resolves.toBeUndefined();
     expect(records.map((r) => [r.level, r.message])).toEqual([
       ['error', 'Failed to add deep link scheme on Windows'],
     ]);
+    expect(records[0]?.error).toBeInstanceOf(Error);
   });
 });

@@ -16,9 +16,13 @@ const eslint = new ESLint({
   ],
 });
 
-async function restrictedImports(filePath: string, source: string): Promise<number> {
+async function restrictedImports(
+  filePath: string,
+  source: string,
+  rule = 'no-restricted-imports',
+): Promise<number> {
   const [result] = await eslint.lintText(source, { filePath });
-  return (result?.messages ?? []).filter((m) => m.ruleId === 'no-restricted-imports').length;
+  return (result?.messages ?? []).filter((m) => m.ruleId === rule).length;
 }
 
 describe('layer rules', () => {
@@ -50,5 +54,55 @@ describe('layer rules', () => {
     ['src/uikit/x.tsx', "import { useState } from 'react';", 0],
   ])('%s: %s → %i', async (path, source, expected) => {
     expect(await restrictedImports(path, `${source}\nexport const used = a;\n`)).toBe(expected);
+  });
+});
+
+describe('the window zone', () => {
+  const windowZone = (path: string, source: string) =>
+    restrictedImports(
+      path,
+      `${source}\nexport const used = a;\n`,
+      '@typescript-eslint/no-restricted-imports',
+    );
+
+  const nodeOnly = [
+    "import * as a from 'node:fs';",
+    "import * as a from 'node:fs/promises';",
+    "import * as a from 'fs';",
+    "import a from 'better-sqlite3';",
+    "import a from 'ws';",
+    "import * as a from 'undici';",
+    "import * as a from 'kysely';",
+    "import * as a from '@connectrpc/connect-node';",
+  ];
+  const hostImports = [
+    "import * as a from '../../host/x';",
+    "import * as a from '../../../../host/stores/fileStores';",
+    "import * as a from '../../host';",
+    "import * as a from '@host/x';",
+  ];
+
+  test.each([...nodeOnly, ...hostImports])('the window importing %s fails', async (source) => {
+    expect(await windowZone('src/platform/files/x.ts', source)).toBe(1);
+    expect(await windowZone('src/app/x.tsx', source)).toBe(1);
+  });
+
+  test.each([...nodeOnly, ...hostImports])(
+    'the host and tests importing %s pass',
+    async (source) => {
+      expect(await windowZone('host/channels/x.ts', source)).toBe(0);
+      expect(await windowZone('src/platform/files/x.test.ts', source)).toBe(0);
+      expect(await windowZone('src/app/x.test.tsx', source)).toBe(0);
+    },
+  );
+
+  test.each([
+    "import * as a from '../bridge/hostPlatform';",
+    "import * as a from '@/platform/bridge/hostPlatform';",
+    "import * as a from '@connectrpc/connect';",
+    "import * as a from '@connectrpc/connect-web';",
+    "import * as a from 'react';",
+  ])('the window importing %s passes', async (source) => {
+    expect(await windowZone('src/platform/files/x.ts', source)).toBe(0);
   });
 });

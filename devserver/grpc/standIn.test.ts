@@ -7,7 +7,7 @@ import {
   Sex,
 } from '../../src/gen/lumora/v1/auth_service_pb';
 import { GrpcService } from '../../src/transport/grpc/grpcService';
-import { nodeGrpcTransportFactory } from '../../src/transport/grpc/nodeGrpcTransport';
+import { nodeGrpcTransportFactory } from '../../host/transports/nodeGrpcTransport';
 import { standInNetworkConfig } from '../networkConfig';
 import { startGrpcStandIn, STAND_IN_SERVICES, type GrpcStandIn } from './standIn';
 

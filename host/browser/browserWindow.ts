@@ -1,11 +1,9 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdirSync } from 'node:fs';
 import type { Readable, Writable } from 'node:stream';
-import type {
-  DesktopWindowManager,
-  ScreenRect,
-} from '../../src/app/windowLayout/desktopWindowService';
-import type { WindowOffset, WindowSize } from '../../src/app/windowLayout/desktopWindowLayoutModel';
+import type { DesktopWindow, WindowBounds } from '../../src/platform/window/desktopWindow';
+import type { DesktopWindowManager } from '../windowLayout/desktopWindowService';
+import type { WindowOffset, WindowSize } from '../windowLayout/desktopWindowLayoutModel';
 import { CdpConnection } from './cdp';
 
 export interface BrowserLaunchOptions {
@@ -22,13 +20,8 @@ export interface BrowserLaunchOptions {
 
 export type WindowState = 'normal' | 'minimized' | 'maximized' | 'fullscreen';
 
-export interface WindowBounds {
-  readonly left: number;
-  readonly top: number;
-  readonly width: number;
-  readonly height: number;
-  readonly windowState: WindowState;
-}
+/** The window's bounds with its state, as the browser reports them. */
+export type BoundsWithState = WindowBounds & { readonly windowState: WindowState };
 
 interface TargetInfo {
   readonly targetId: string;
@@ -44,9 +37,9 @@ const defaultLoadTimeoutMs = 30_000;
  * The application's window: a Chromium app window driven over its DevTools pipe. It knows its
  * bounds and state, keeps a minimum size, and remembers its last bounds for the moment it closes.
  */
-export class BrowserWindow implements DesktopWindowManager {
+export class BrowserWindow implements DesktopWindowManager, DesktopWindow {
   private minimumSize: WindowSize | undefined;
-  private lastBounds: WindowBounds | undefined;
+  private lastBounds: BoundsWithState | undefined;
   private tracker: ReturnType<typeof setInterval> | undefined;
   private readonly exited: Promise<void>;
   private pageGone = false;
@@ -235,15 +228,18 @@ export class BrowserWindow implements DesktopWindowManager {
     return result.result.value as T;
   }
 
-  async bounds(): Promise<WindowBounds> {
+  async bounds(): Promise<BoundsWithState> {
     if (!this.isOpen) {
       if (this.lastBounds) return this.lastBounds;
       throw new Error('The window is closed');
     }
     try {
-      const { bounds } = await this.cdp.send<{ bounds: WindowBounds }>('Browser.getWindowBounds', {
-        windowId: this.windowId,
-      });
+      const { bounds } = await this.cdp.send<{ bounds: BoundsWithState }>(
+        'Browser.getWindowBounds',
+        {
+          windowId: this.windowId,
+        },
+      );
       this.lastBounds = bounds;
       return bounds;
     } catch (error) {
@@ -253,7 +249,7 @@ export class BrowserWindow implements DesktopWindowManager {
     }
   }
 
-  async setBounds(bounds: Partial<WindowBounds>): Promise<void> {
+  async setBounds(bounds: Partial<BoundsWithState>): Promise<void> {
     const current = await this.bounds();
     if (current.windowState !== 'normal' && bounds.windowState === undefined) {
       // bounds can be given to a normal window only
@@ -310,8 +306,8 @@ export class BrowserWindow implements DesktopWindowManager {
   }
 
   /** The available areas of the attached screens, as the page sees them. */
-  screens(): Promise<readonly ScreenRect[]> {
-    return this.evaluate<ScreenRect[]>(screensScript);
+  screens(): Promise<readonly WindowBounds[]> {
+    return this.evaluate<WindowBounds[]>(screensScript);
   }
 
   private async keepMinimumSize(): Promise<void> {

@@ -3,7 +3,7 @@ import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, expect, test } from 'vitest';
 import { BridgeHttpTransport } from '../../src/platform/bridge/httpTransport';
 import { HttpException } from '../../src/transport/http/httpException';
-import { NodeHttpTransport } from '../../src/transport/http/nodeHttpTransport';
+import { NodeHttpTransport } from '../transports/nodeHttpTransport';
 import { openBridgePair, type BridgePair } from '../testing/bridgePair';
 import { httpChannel } from './http';
 

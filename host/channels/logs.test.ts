@@ -2,7 +2,7 @@ import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, test } from 'vitest';
-import { logDatabaseFileName } from '../../src/core/database/logDatabase';
+import { logDatabaseFileName } from '../logDatabase/logDatabase';
 import { LogModel } from '../../src/core/logs/logModel';
 import { bridgeLogsDao } from '../../src/platform/bridge/logs';
 import { openHostLogDatabase } from '../logDatabase/hostLogDatabase';

@@ -5,7 +5,7 @@ import { afterEach, beforeEach, describe, expect, test } from 'vitest';
 import { BridgeSecureKeyStore } from '../../src/platform/bridge/secureKeyStore';
 import { BridgePersistedStateStorage } from '../../src/platform/bridge/stores';
 import { EncryptedStateStorage } from '../../src/platform/secureKey/encryptedStateStorage';
-import { NodeFileSecureKeyStore } from '../../src/platform/secureKey/nodeFileSecureKeyStore';
+import { NodeFileSecureKeyStore } from '../stores/nodeFileSecureKeyStore';
 import type { SecureKeyStore } from '../../src/platform/secureKey/secureKeyStore';
 import { FileStores } from '../stores/fileStores';
 import { openBridgePair, type BridgePair } from '../testing/bridgePair';

@@ -3,7 +3,7 @@ import type { AddressInfo } from 'node:net';
 import { afterEach, expect, test, vi } from 'vitest';
 import { WebSocketServer, type WebSocket } from 'ws';
 import { BridgeWebSocketFactory } from '../../src/platform/bridge/webSocketFactory';
-import { NodeWebSocketFactory } from '../../src/transport/websocket/nodeWebSocketFactory';
+import { NodeWebSocketFactory } from '../transports/nodeWebSocketFactory';
 import { openBridgePair, type BridgePair } from '../testing/bridgePair';
 import { webSocketChannel } from './websocket';
 

@@ -1,5 +1,5 @@
 import { join } from 'node:path';
-import { logDatabaseFileName } from '../../src/core/database/logDatabase';
+import { logDatabaseFileName } from './logDatabase';
 import { logger } from '../../src/core/logging/logger';
 import { logsRetentionLimit } from '../../src/core/logs/logsExport';
 import { startLogDatabaseThread, type LogDatabaseThread } from './logDatabaseThread';

@@ -2,7 +2,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { logDatabaseFileName } from '../../src/core/database/logDatabase';
+import { logDatabaseFileName } from './logDatabase';
 import { LogDatabaseError } from '../../src/core/database/logDatabaseProtocol';
 import { LogModel } from '../../src/core/logs/logModel';
 import { startLogDatabaseThread, type LogDatabaseThread } from './logDatabaseThread';

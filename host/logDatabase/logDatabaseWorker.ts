@@ -1,8 +1,8 @@
 // The worker thread that owns the log database: it opens the file, answers the requests of
 // its parent one at a time and closes the file when asked to stop.
 import { parentPort, workerData } from 'node:worker_threads';
-import { LogDatabase } from '../../src/core/database/logDatabase';
-import { serveLogDatabaseRequest } from '../../src/core/database/logDatabaseServer';
+import { LogDatabase } from './logDatabase';
+import { serveLogDatabaseRequest } from './logDatabaseServer';
 import type { WorkerMessage, WorkerReply, WorkerSettings } from './workerMessages';
 
 const port = parentPort;

@@ -1,5 +1,5 @@
 import { join } from 'node:path';
-import { NodeFilePreferencesStore } from '../../src/platform/preferences/nodeFilePreferencesStore';
+import { NodeFilePreferencesStore } from './nodeFilePreferencesStore';
 import { JsonObjectFile, type JsonValue } from './jsonFile';
 
 const boxNamePattern = /^[A-Za-z0-9_-]{1,64}$/;

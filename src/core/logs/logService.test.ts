@@ -2,14 +2,14 @@ import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { LogDatabase, logDatabaseFileName } from '../database/logDatabase';
+import { LogDatabase, logDatabaseFileName } from '../../../host/logDatabase/logDatabase';
 import { serverFailure } from '../errors/failure';
 import { failed, success, unit, type Result } from '../errors/result';
 import { logger, type LogRecord } from '../logging/logger';
 import { LogModel } from './logModel';
 import type { LogsDao } from './logsDao';
 import { LogServiceImpl, type LogSender } from './logService';
-import { NodeFileSaver } from './nodeFileSaver';
+import { NodeFileSaver } from '../../../host/files/nodeFileSaver';
 
 let dir: string;
 let database: LogDatabase;

@@ -1,4 +1,7 @@
-/** The application window's place on the desktop. */
+/**
+ * A rectangle of the desktop, in the window manager's units: a window's place, or the area of a
+ * screen that windows may take.
+ */
 export interface WindowBounds {
   readonly left: number;
   readonly top: number;

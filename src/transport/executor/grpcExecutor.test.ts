@@ -32,7 +32,7 @@ import { AuthHttpService } from '../http/authHttpService';
 import { HttpClient } from '../http/httpClient';
 import { AuthInterceptorHttp } from '../http/interceptors/authInterceptorHttp';
 import { AuthSystemInfoInterceptor } from '../http/interceptors/authSystemInfoInterceptor';
-import { NodeHttpTransport } from '../http/nodeHttpTransport';
+import { NodeHttpTransport } from '../../../host/transports/nodeHttpTransport';
 import { REFRESH_MAX_ATTEMPTS, RefreshTokenServiceImpl } from '../refresh/refreshTokenService';
 import { GrpcExecutor } from './grpcExecutor';
 import {
@@ -40,7 +40,7 @@ import {
   startProbeServer,
   type ProbeClient,
   type ProbeServer,
-} from './testing/probeService';
+} from '../../../devserver/testing/probeService';
 import { toCommonAppFailure } from './toCommonAppFailure';
 
 /** The gRPC interceptor's token, as the client's calls carry it. */

@@ -16,10 +16,10 @@ import { GuestAuthTokenEntity } from '../../features/auth/domain/entities/tokens
 import { AuthCubit } from '../../features/auth/presentation/bloc/auth_cubit/authCubit';
 import { AuthCubitStateX } from '../../features/auth/presentation/bloc/auth_cubit/authCubitState';
 import { GrpcService } from '../grpc/grpcService';
-import { nodeGrpcTransportFactory } from '../grpc/nodeGrpcTransport';
+import { nodeGrpcTransportFactory } from '../../../host/transports/nodeGrpcTransport';
 import { AuthHttpService } from '../http/authHttpService';
 import { AuthSystemInfoInterceptor } from '../http/interceptors/authSystemInfoInterceptor';
-import { NodeHttpTransport } from '../http/nodeHttpTransport';
+import { NodeHttpTransport } from '../../../host/transports/nodeHttpTransport';
 import { RefreshTokenServiceImpl } from '../refresh/refreshTokenService';
 import { GrpcExecutor } from './grpcExecutor';
 

@@ -8,7 +8,7 @@ import {
   LmAuthTokensInfoEntity,
 } from '../../features/auth/domain/entities/tokens';
 import { GrpcClientNotInitializedError, GrpcService, type GrpcChannelOptions } from './grpcService';
-import { nodeGrpcTransportFactory } from './nodeGrpcTransport';
+import { nodeGrpcTransportFactory } from '../../../host/transports/nodeGrpcTransport';
 import { SECRET_MASK } from '../../core/logging/secretMask';
 
 function accountTokens(accessToken: string): LmAuthTokensInfoEntity {

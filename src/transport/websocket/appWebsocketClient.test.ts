@@ -3,7 +3,7 @@ import { startAuthStandIn, type AuthStandIn } from '../../../devserver/auth';
 import { logger } from '../../core/logging/logger';
 import { AppWebsocketClient, GOING_AWAY, type Timers } from './appWebsocketClient';
 import type { MessageStream } from './messageStream';
-import { NodeWebSocketFactory } from './nodeWebSocketFactory';
+import { NodeWebSocketFactory } from '../../../host/transports/nodeWebSocketFactory';
 import type { RawSocket, SocketEvents, WebSocketFactory } from './webSocketFactory';
 
 /** Timers that move only when the test says so. */

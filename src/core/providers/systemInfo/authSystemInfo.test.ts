@@ -7,10 +7,10 @@ import { AuthV3RemoteDataSourceImpl } from '../../../features/auth/data/datasour
 import { MemoryDeviceInfoProvider } from '../../../platform/deviceInfo/deviceInfo';
 import { FixedInstallSourceProvider } from '../../../platform/installSource/installSource';
 import { StaticPackageInfoProvider } from '../../../platform/packageInfo/packageInfo';
-import { NodeFilePreferencesStore } from '../../../platform/preferences/nodeFilePreferencesStore';
+import { NodeFilePreferencesStore } from '../../../../host/stores/nodeFilePreferencesStore';
 import { AuthHttpService } from '../../../transport/http/authHttpService';
 import { AuthSystemInfoInterceptor } from '../../../transport/http/interceptors/authSystemInfoInterceptor';
-import { NodeHttpTransport } from '../../../transport/http/nodeHttpTransport';
+import { NodeHttpTransport } from '../../../../host/transports/nodeHttpTransport';
 import { getBuildConstants } from '../../config/buildConstants';
 import { logger } from '../../logging/logger';
 import { SECRET_MASK } from '../../logging/secretMask';

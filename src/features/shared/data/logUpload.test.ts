@@ -6,13 +6,13 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import { standInTransport } from '../../../../devserver/grpc/clientTransport';
 import { startGrpcStandIn, type GrpcStandIn } from '../../../../devserver/grpc/standIn';
 import { getBuildConstants } from '../../../core/config/buildConstants';
-import { LogDatabase, logDatabaseFileName } from '../../../core/database/logDatabase';
+import { LogDatabase, logDatabaseFileName } from '../../../../host/logDatabase/logDatabase';
 import { serverFailure } from '../../../core/errors/failure';
 import { failed, success, unit } from '../../../core/errors/result';
 import { logger } from '../../../core/logging/logger';
 import { LogModel } from '../../../core/logs/logModel';
 import { LogServiceImpl } from '../../../core/logs/logService';
-import { NodeFileSaver } from '../../../core/logs/nodeFileSaver';
+import { NodeFileSaver } from '../../../../host/files/nodeFileSaver';
 import {
   RoomManagerService,
   type LogRequest,

@@ -6,7 +6,7 @@ import { fixedSystemInfoProvider as provider } from '../../../../core/providers/
 import { AuthHttpService } from '../../../../transport/http/authHttpService';
 import { HttpException } from '../../../../transport/http/httpException';
 import { AuthSystemInfoInterceptor } from '../../../../transport/http/interceptors/authSystemInfoInterceptor';
-import { NodeHttpTransport } from '../../../../transport/http/nodeHttpTransport';
+import { NodeHttpTransport } from '../../../../../host/transports/nodeHttpTransport';
 import { UnreadableReplyError } from '../models/replyReader';
 import {
   AUTH_PATH,

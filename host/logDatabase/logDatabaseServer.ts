@@ -1,6 +1,9 @@
 import type { LogDatabase } from './logDatabase';
-import type { LogDatabaseAnswer, LogDatabaseRequest } from './logDatabaseProtocol';
-import { LogSqlModel, type LogSqlModelJson } from './logSqlModel';
+import type {
+  LogDatabaseAnswer,
+  LogDatabaseRequest,
+} from '../../src/core/database/logDatabaseProtocol';
+import { LogSqlModel, type LogSqlModelJson } from '../../src/core/database/logSqlModel';
 
 function isRowJson(value: unknown): value is LogSqlModelJson {
   if (typeof value !== 'object' || value === null) return false;

@@ -8,12 +8,8 @@ import {
   type ConnectRouter,
 } from '@connectrpc/connect';
 import { createGrpcTransport } from '@connectrpc/connect-node';
-import { startLoopbackGrpcServer } from '../../../../devserver/grpc/loopbackGrpcServer';
-import {
-  bearerTokenOf,
-  requireBearerToken,
-  TokenRegistry,
-} from '../../../../devserver/sessions/tokenRegistry';
+import { startLoopbackGrpcServer } from '../grpc/loopbackGrpcServer';
+import { bearerTokenOf, requireBearerToken, TokenRegistry } from '../sessions/tokenRegistry';
 
 // A one-method gRPC service for tests of the call path: it answers with the bearer token each
 // call carried, or with the errors scripted for it, over HTTP/2 with TLS on loopback.

@@ -1,7 +1,11 @@
 import { mkdir, readFile, rename, writeFile } from 'node:fs/promises';
 import { dirname } from 'node:path';
-import { logger } from '../../core/logging/logger';
-import { isPreferenceValue, type PreferencesStore, type PreferenceValue } from './preferencesStore';
+import { logger } from '../../src/core/logging/logger';
+import {
+  isPreferenceValue,
+  type PreferencesStore,
+  type PreferenceValue,
+} from '../../src/platform/preferences/preferencesStore';
 
 /**
  * A preferences store kept in one JSON file (the host process and tests). Each write replaces

@@ -1,5 +1,9 @@
 import WebSocket from 'ws';
-import type { RawSocket, SocketEvents, WebSocketFactory } from './webSocketFactory';
+import type {
+  RawSocket,
+  SocketEvents,
+  WebSocketFactory,
+} from '../../src/transport/websocket/webSocketFactory';
 
 export interface NodeWebSocketFactoryOptions {
   /** PEM certificates to trust instead of the usual roots (the local stand-in in tests). */

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, test } from 'vitest';
-import { Logger, type LogRecord } from '../../core/logging/logger';
+import { Logger, type LogRecord } from '../../src/core/logging/logger';
+import type { WindowBounds } from '../../src/platform/window/desktopWindow';
 import type { WindowOffset, WindowSize } from './desktopWindowLayoutModel';
 import {
   DesktopWindowService,
@@ -8,10 +9,9 @@ import {
   windowLayoutKey,
   type DesktopWindowManager,
   type LayoutBox,
-  type ScreenRect,
 } from './desktopWindowService';
 
-const screen: ScreenRect = { left: 0, top: 0, width: 1920, height: 1040 };
+const screen: WindowBounds = { left: 0, top: 0, width: 1920, height: 1040 };
 
 /** A window manager that keeps the window's state in memory, like a real one would. */
 class FakeWindow implements DesktopWindowManager {
@@ -19,7 +19,7 @@ class FakeWindow implements DesktopWindowManager {
   position: WindowOffset = { dx: 0, dy: 0 };
   state: 'normal' | 'maximized' | 'fullscreen' = 'normal';
   minimum: WindowSize | undefined;
-  constructor(readonly attached: readonly ScreenRect[] = [screen]) {}
+  constructor(readonly attached: readonly WindowBounds[] = [screen]) {}
   getSize = () => Promise.resolve(this.size);
   getPosition = () => Promise.resolve(this.position);
   isFullScreen = () => Promise.resolve(this.state === 'fullscreen');
@@ -211,7 +211,7 @@ describe('restoring', () => {
 
 describe('which positions are kept', () => {
   const size = { width: 1000, height: 800 };
-  const right: ScreenRect = { left: 1920, top: 0, width: 1280, height: 1024 };
+  const right: WindowBounds = { left: 1920, top: 0, width: 1280, height: 1024 };
   test.each([
     {
       name: 'inside the screen',

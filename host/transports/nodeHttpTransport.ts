@@ -1,7 +1,11 @@
 import { Readable } from 'node:stream';
 import { Agent, request as undiciRequest } from 'undici';
-import { HttpException } from './httpException';
-import type { HttpTransport, WireRequest, WireResponse } from './httpTransport';
+import { HttpException } from '../../src/transport/http/httpException';
+import type {
+  HttpTransport,
+  WireRequest,
+  WireResponse,
+} from '../../src/transport/http/httpTransport';
 
 export interface NodeHttpTransportOptions {
   /**

@@ -3,7 +3,10 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { NodeFileSecureKeyStore } from './nodeFileSecureKeyStore';
-import { InMemorySecureKeyStore, type SecureKeyStore } from './secureKeyStore';
+import {
+  InMemorySecureKeyStore,
+  type SecureKeyStore,
+} from '../../src/platform/secureKey/secureKeyStore';
 
 let directory: string;
 

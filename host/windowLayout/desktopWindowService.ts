@@ -1,4 +1,5 @@
-import { logger as appLogger, type Logger } from '../../core/logging/logger';
+import { logger as appLogger, type Logger } from '../../src/core/logging/logger';
+import type { WindowBounds } from '../../src/platform/window/desktopWindow';
 import {
   layoutFromJson,
   layoutToJsonText,
@@ -12,14 +13,6 @@ export const windowLayoutKey = 'windowLayout';
 export const defaultWindowSize: WindowSize = { width: 800, height: 800 };
 export const minimumWindowSize: WindowSize = { width: 800, height: 800 };
 
-/** A rectangle of the desktop: a screen's available area or a window's bounds. */
-export interface ScreenRect {
-  readonly left: number;
-  readonly top: number;
-  readonly width: number;
-  readonly height: number;
-}
-
 /** What the layout service needs of the desktop window manager. */
 export interface DesktopWindowManager {
   getSize(): Promise<WindowSize>;
@@ -30,7 +23,7 @@ export interface DesktopWindowManager {
   setPosition(position: WindowOffset): Promise<void>;
   maximize(): Promise<void>;
   /** The available areas of the screens now attached (task bars and docks left out). */
-  screens(): Promise<readonly ScreenRect[]>;
+  screens(): Promise<readonly WindowBounds[]>;
 }
 
 /** One named box of the box store; the layout is stored in it as JSON text. */
@@ -123,7 +116,7 @@ export class DesktopWindowService {
   }
 }
 
-function centredIn(area: ScreenRect, size: WindowSize): WindowOffset {
+function centredIn(area: WindowBounds, size: WindowSize): WindowOffset {
   return {
     dx: Math.round(area.left + (area.width - size.width) / 2),
     dy: Math.round(area.top + (area.height - size.height) / 2),
@@ -136,7 +129,7 @@ const reachableHeight = 50;
 /** Window managers place maximised windows a few units outside the screen. */
 const edgeTolerance = 16;
 
-function isReachable(position: WindowOffset, size: WindowSize, area: ScreenRect): boolean {
+function isReachable(position: WindowOffset, size: WindowSize, area: WindowBounds): boolean {
   const overlap =
     Math.min(position.dx + size.width, area.left + area.width) - Math.max(position.dx, area.left);
   return (
@@ -146,7 +139,7 @@ function isReachable(position: WindowOffset, size: WindowSize, area: ScreenRect)
   );
 }
 
-function overlapArea(position: WindowOffset, size: WindowSize, area: ScreenRect): number {
+function overlapArea(position: WindowOffset, size: WindowSize, area: WindowBounds): number {
   const w =
     Math.min(position.dx + size.width, area.left + area.width) - Math.max(position.dx, area.left);
   const h =
@@ -166,7 +159,7 @@ function clamp(value: number, low: number, high: number): number {
 export function reachablePosition(
   position: WindowOffset,
   size: WindowSize,
-  screens: readonly ScreenRect[],
+  screens: readonly WindowBounds[],
 ): WindowOffset {
   if (screens.length === 0 || screens.some((area) => isReachable(position, size, area))) {
     return position;
