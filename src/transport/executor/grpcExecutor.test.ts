@@ -8,7 +8,7 @@ import {
 } from '../../core/errors/exceptions';
 import * as common from '../../core/errors/failure';
 import { logger } from '../../core/logging/logger';
-import { fixedSystemInfoProvider as provider } from '../../core/providers/systemInfo/testing/fixedSystemInfoProvider';
+import { fixedSystemInfoProvider as provider } from '../http/systemInfo/testing/fixedSystemInfoProvider';
 import { InMemoryPersistedStateStorage } from '../../core/state';
 import {
   LOG_OFF_PATH,

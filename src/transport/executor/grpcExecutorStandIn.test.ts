@@ -4,7 +4,7 @@ import { standInNetworkConfig } from '../../../devserver/networkConfig';
 import type { TokenRegistry } from '../../../devserver/sessions/tokenRegistry';
 import { UnauthenticatedException } from '../../core/errors/exceptions';
 import { logger } from '../../core/logging/logger';
-import { fixedSystemInfoProvider as provider } from '../../core/providers/systemInfo/testing/fixedSystemInfoProvider';
+import { fixedSystemInfoProvider as provider } from '../http/systemInfo/testing/fixedSystemInfoProvider';
 import { InMemoryPersistedStateStorage } from '../../core/state';
 import {
   AuthV3RemoteDataSourceImpl,
