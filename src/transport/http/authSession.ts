@@ -21,7 +21,7 @@ export interface TokenRefresher {
 /**
  * What the gRPC executor and the token refresh read and change of an account session (the
  * sign-in state holder). `Tokens` is the holder's own type of the account tokens: the transport
- * hands them on without looking inside, so what is signed in is what the holder keeps.
+ * hands them back as they came, so what is signed in is what the holder keeps.
  */
 export interface AccountSession<Tokens> {
   /** The account's tokens; null for a guest or when signed out. Each sign-in brings new ones. */
