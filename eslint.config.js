@@ -1,7 +1,26 @@
+import path from 'node:path';
 import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import globals from 'globals';
 import { builtinModules } from 'node:module';
+
+// ---------------------------------------------------------------------------------------------
+// Layers: which folder of the client may import which. Every layer rule lives here.
+//
+//   transport               never imports features
+//   core                    imports none of platform, transport, features
+//   a feature's domain      imports only core and its own domain (at any depth, for example
+//                           src/features/user/profile/domain)
+//   logic code              imports no React and no DOM library (`logicFiles`)
+//   the window's code (src/) imports no Node module, no Node-only package, nothing of host/
+//
+// Where a lower layer needs something of a higher one, it declares a small interface and is
+// handed the implementation. Tests are exempt: they wire the real parts together.
+//
+// The rule `layers/imports` resolves each import to a path under the project root before
+// comparing, so a relative path ("../../features/x") and the alias of src/ ("@/features/x") are
+// judged alike. Packages are restricted with `no-restricted-imports`.
+// ---------------------------------------------------------------------------------------------
 
 const reactModules = [
   'react',
@@ -17,7 +36,7 @@ const noReact = reactModules.map((name) => ({
 }));
 
 // Folders whose code is logic: data sources, repositories, use cases, state holders, transport,
-// the host and the local stand-in. They run in Node tests and never touch React.
+// the host and the local stand-in. They run in Node tests and never touch React or the DOM.
 const logicFiles = [
   'src/core/**/*.ts',
   'src/transport/**/*.ts',
@@ -26,6 +45,7 @@ const logicFiles = [
   'src/navigation/**/*.ts',
   'src/features/**/data/**/*.ts',
   'src/features/**/domain/**/*.ts',
+  'src/features/**/domain/**/*.tsx',
   'src/features/**/presentation/bloc/**/*.ts',
   'host/**/*.ts',
   'devserver/**/*.ts',
@@ -42,6 +62,146 @@ const nodeOnlyPackages = [
 ];
 const windowMessage =
   "The window's code runs in the browser: Node modules and the host are reached over the bridge.";
+
+/**
+ * `from` covers the files under that folder; `refuse` lists the folders they may not import,
+ * `allow` (instead) the only folders they may import, where "<own domain>" stands for the domain
+ * folder the file itself lies in.
+ */
+const layerZones = [
+  {
+    from: 'src/transport/',
+    refuse: ['src/features/'],
+    message: 'The transport never depends on the features.',
+  },
+  {
+    from: 'src/core/',
+    refuse: ['src/platform/', 'src/transport/', 'src/features/'],
+    message: 'The core depends on none of platform, transport and features.',
+  },
+  {
+    from: 'src/features/**/domain/',
+    allow: ['src/core/', '<own domain>'],
+    message: 'A domain layer depends on nothing but the core and its own domain.',
+  },
+];
+
+const projectRoot = import.meta.dirname;
+const SRC_ALIAS = '@/';
+
+/** The folder of `zone.from` that holds `file` ("src/features/auth/domain/"), or null. */
+function zoneFolder(zone, file) {
+  if (!zone.from.includes('**')) return file.startsWith(zone.from) ? zone.from : null;
+  const [head, tail] = zone.from.split('**/');
+  if (!file.startsWith(head)) return null;
+  const at = file.indexOf(`/${tail}`, head.length - 1);
+  return at === -1 ? null : file.slice(0, at + tail.length + 1);
+}
+
+/** The project path an import names ("src/core/x"), or null for a package. */
+function importedPath(file, specifier) {
+  if (specifier.startsWith(SRC_ALIAS)) {
+    return path.posix.join('src', specifier.slice(SRC_ALIAS.length));
+  }
+  if (specifier.startsWith('./') || specifier.startsWith('../')) {
+    return path.posix.join(path.posix.dirname(file), specifier);
+  }
+  return null;
+}
+
+function refusal(file, target) {
+  const inside = (folder) => `${target}/`.startsWith(folder);
+  for (const zone of layerZones) {
+    const own = zoneFolder(zone, file);
+    if (own === null) continue;
+    const refused =
+      zone.refuse !== undefined
+        ? zone.refuse.some(inside)
+        : !zone.allow.some((folder) => inside(folder === '<own domain>' ? own : folder));
+    if (refused) return zone.message;
+  }
+  return null;
+}
+
+const layerImportsRule = {
+  meta: {
+    type: 'problem',
+    docs: { description: 'Keeps imports inside the layer zones of the client.' },
+    schema: [],
+  },
+  create(context) {
+    const file = path.relative(projectRoot, context.filename).split(path.sep).join('/');
+    function check(source) {
+      if (source?.type !== 'Literal' || typeof source.value !== 'string') return;
+      const target = importedPath(file, source.value);
+      const message = target === null ? null : refusal(file, target);
+      if (message !== null) {
+        context.report({ node: source, message: `'${source.value}': ${message}` });
+      }
+    }
+    return {
+      ImportDeclaration: (node) => check(node.source),
+      ExportNamedDeclaration: (node) => check(node.source),
+      ExportAllDeclaration: (node) => check(node.source),
+      ImportExpression: (node) => check(node.source),
+      TSImportType: (node) => check(node.argument?.literal ?? node.source),
+    };
+  },
+};
+
+const layerRules = [
+  {
+    files: logicFiles,
+    ignores: ['src/core/state/react/**', '**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: noReact.map(({ name, message }) => ({ name, message })),
+          patterns: [
+            {
+              group: ['react/*', 'react-dom/*', 'react-router/*'],
+              message: 'Logic code must not depend on React or the DOM.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    plugins: { layers: { rules: { imports: layerImportsRule } } },
+    rules: { 'layers/imports': 'error' },
+  },
+  // The window zone: the window's code (src/, its tests aside) imports no Node module, no
+  // Node-only package and nothing of the host, by a relative path or an alias. It is a rule of
+  // its own so that it adds to the layer rules above instead of replacing their options.
+  {
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          paths: [...builtinModules, ...nodeOnlyPackages].map((name) => ({
+            name,
+            message: windowMessage,
+          })),
+          patterns: [
+            {
+              group: ['node:*', ...builtinModules.map((name) => `${name}/*`)],
+              message: windowMessage,
+            },
+            { group: nodeOnlyPackages.map((name) => `${name}/*`), message: windowMessage },
+            { regex: '^((\\.\\./)+|@)host(/|$)', caseSensitive: true, message: windowMessage },
+          ],
+        },
+      ],
+    },
+  },
+];
+// ---------------------------------------------------------------------------------------------
 
 export default tseslint.config(
   {
@@ -73,75 +233,5 @@ export default tseslint.config(
     files: ['**/*.js', '**/*.mjs'],
     ...tseslint.configs.disableTypeChecked,
   },
-  {
-    files: logicFiles,
-    ignores: ['src/core/state/react/**', '**/*.test.ts'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          paths: noReact.map(({ name, message }) => ({ name, message })),
-          patterns: [
-            {
-              group: ['react/*', 'react-dom/*', 'react-router/*'],
-              message: 'Logic code must not depend on React or the DOM.',
-            },
-          ],
-        },
-      ],
-    },
-  },
-  {
-    files: ['src/features/**/domain/**/*.ts', 'src/features/**/domain/**/*.tsx'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          paths: noReact.filter((r) => !r.name.includes('*')),
-          patterns: [
-            {
-              group: [
-                '**/data',
-                '**/data/**',
-                '**/presentation',
-                '**/presentation/**',
-                '**/transport',
-                '**/transport/**',
-                'react/*',
-                'react-dom/*',
-                'react-router/*',
-              ],
-              message: 'A domain layer depends on nothing but the core and other domain code.',
-            },
-          ],
-        },
-      ],
-    },
-  },
-  // The window zone: the window's code (src/, its tests aside) imports no Node module, no
-  // Node-only package and nothing of the host, by a relative path or an alias. It is a rule of
-  // its own so that it adds to the layer rules above instead of replacing their options.
-  {
-    files: ['src/**/*.ts', 'src/**/*.tsx'],
-    ignores: ['**/*.test.ts', '**/*.test.tsx'],
-    rules: {
-      '@typescript-eslint/no-restricted-imports': [
-        'error',
-        {
-          paths: [...builtinModules, ...nodeOnlyPackages].map((name) => ({
-            name,
-            message: windowMessage,
-          })),
-          patterns: [
-            {
-              group: ['node:*', ...builtinModules.map((name) => `${name}/*`)],
-              message: windowMessage,
-            },
-            { group: nodeOnlyPackages.map((name) => `${name}/*`), message: windowMessage },
-            { regex: '^((\\.\\./)+|@)host(/|$)', caseSensitive: true, message: windowMessage },
-          ],
-        },
-      ],
-    },
-  },
+  ...layerRules,
 );

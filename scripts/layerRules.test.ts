@@ -16,13 +16,14 @@ const eslint = new ESLint({
   ],
 });
 
-async function restrictedImports(
-  filePath: string,
-  source: string,
-  rule = 'no-restricted-imports',
-): Promise<number> {
+const importRules = new Set(['no-restricted-imports', 'layers/imports']);
+
+/** How many of the import rules' messages the source gets; `rule` names one rule alone. */
+async function restrictedImports(filePath: string, source: string, rule?: string): Promise<number> {
   const [result] = await eslint.lintText(source, { filePath });
-  return (result?.messages ?? []).filter((m) => m.ruleId === rule).length;
+  return (result?.messages ?? []).filter((m) =>
+    rule === undefined ? importRules.has(m.ruleId ?? '') : m.ruleId === rule,
+  ).length;
 }
 
 describe('layer rules', () => {
@@ -52,6 +53,54 @@ describe('layer rules', () => {
     ['src/features/auth/data/x.ts', "import { a } from '../domain/entities/a';", 0],
     ['src/core/state/react/x.ts', "import { useState } from 'react';", 0],
     ['src/uikit/x.tsx', "import { useState } from 'react';", 0],
+  ])('%s: %s → %i', async (path, source, expected) => {
+    expect(await restrictedImports(path, `${source}\nexport const used = a;\n`)).toBe(expected);
+  });
+
+  // Each zone refuses a relative path and the "@/" alias of src/ alike.
+  test.each([
+    // the transport never imports features
+    ['src/transport/executor/x.ts', "import { a } from '../../features/room/domain/a';", 1],
+    ['src/transport/executor/x.ts', "import { a } from '@/features/room/domain/a';", 1],
+    ['src/transport/x.ts', "import type { a } from '../features/auth/data/a';", 1],
+    ['src/transport/http/x.ts', "export { a } from '../../features/a';", 1],
+    ['src/transport/http/x.ts', "export * from '@/features/a';", 1],
+    // the core imports none of platform, transport and features
+    ['src/core/services/x.ts', "import { a } from '../../platform/preferences/a';", 1],
+    ['src/core/services/x.ts', "import { a } from '@/platform/preferences/a';", 1],
+    ['src/core/x.ts', "import { a } from '../transport/http/a';", 1],
+    ['src/core/x.ts', "import { a } from '@/transport/http/a';", 1],
+    ['src/core/state/x.ts', "import { a } from '../../features/auth/a';", 1],
+    ['src/core/state/x.ts', "import { a } from '@/features/auth/a';", 1],
+    ['src/core/state/x.ts', "const a = await import('@/features/auth/a');", 1],
+    // a domain imports only the core and its own domain
+    ['src/features/auth/domain/x.ts', "import { a } from '../../room/domain/a';", 1],
+    ['src/features/auth/domain/x.ts', "import { a } from '@/features/room/domain/a';", 1],
+    ['src/features/auth/domain/x.ts', "import { a } from '@/features/auth/data/a';", 1],
+    ['src/features/auth/domain/x.ts', "import { a } from '../../../localization/a';", 1],
+    ['src/features/auth/domain/x.ts', "import { a } from '@/transport/grpc';", 1],
+    ['src/features/auth/domain/x.tsx', "import { useState } from 'react';", 1],
+    ['src/features/user/profile/domain/entities/x.ts', "import { a } from '../../../domain/a';", 1],
+    // allowed
+    ['src/transport/grpc/x.ts', "import { a } from '../../core/errors/failure';", 0],
+    ['src/transport/grpc/x.ts', "import { a } from '@/platform/bridge/a';", 0],
+    ['src/transport/grpc/x.ts', "import { a } from '@connectrpc/connect';", 0],
+    ['src/core/errors/x.ts', "import { a } from '../config/platform';", 0],
+    ['src/core/errors/x.ts', "import { a } from '@/core/config/platform';", 0],
+    ['src/core/errors/x.ts', "import { a } from '../../localization';", 0],
+    ['src/features/auth/domain/entities/x.ts', "import { a } from '@/core/errors/failure';", 0],
+    ['src/features/auth/domain/entities/x.ts', "import { a } from '../failures/a';", 0],
+    ['src/features/user/profile/domain/entities/x.ts', "import { a } from '../usecases/a';", 0],
+    [
+      'src/features/user/profile/domain/x.ts',
+      "import { a } from '@/features/user/profile/domain/a';",
+      0,
+    ],
+    ['src/features/auth/domain/x.ts', "import { a } from 'rxjs';", 0],
+    ['src/features/auth/data/x.ts', "import { a } from '../../room/domain/a';", 0],
+    ['src/features/auth/presentation/bloc/x.ts', "import { a } from '@/transport/http/a';", 0],
+    // tests wire the real parts together
+    ['src/transport/executor/x.test.ts', "import { a } from '../../features/auth/a';", 0],
   ])('%s: %s → %i', async (path, source, expected) => {
     expect(await restrictedImports(path, `${source}\nexport const used = a;\n`)).toBe(expected);
   });

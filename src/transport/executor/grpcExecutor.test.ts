@@ -8,7 +8,7 @@ import {
 } from '../../core/errors/exceptions';
 import * as common from '../../core/errors/failure';
 import { logger } from '../../core/logging/logger';
-import { fixedSystemInfoProvider as provider } from '../../core/providers/systemInfo/testing/fixedSystemInfoProvider';
+import { fixedSystemInfoProvider as provider } from '../http/systemInfo/testing/fixedSystemInfoProvider';
 import { InMemoryPersistedStateStorage } from '../../core/state';
 import {
   LOG_OFF_PATH,
@@ -16,8 +16,12 @@ import {
   SLIDE_PATH,
   AuthV3RemoteDataSourceImpl,
 } from '../../features/auth/data/datasources/authV3RemoteDataSource';
+import { refreshCallsOf } from '../../features/auth/data/datasources/refreshCalls';
 import { tokenInfoModelToEntity } from '../../features/auth/data/models/tokenInfoModel';
-import { GuestAuthTokenEntity } from '../../features/auth/domain/entities/tokens';
+import {
+  GuestAuthTokenEntity,
+  type LmAuthTokensInfoEntity,
+} from '../../features/auth/domain/entities/tokens';
 import {
   AuthCubit,
   type AuthTokenInterceptor,
@@ -28,6 +32,7 @@ import {
 } from '../../features/auth/presentation/bloc/auth_cubit/authCubitState';
 import * as room from '../../features/room/domain/failures/roomFailures';
 import { nonPermanentRoomToFavoriteFailure } from '../../features/rooms_list/domain/failures/roomsListFailures';
+import { serverMessageFailures } from '../../features/shared/data/serverMessageFailures';
 import { AuthHttpService } from '../http/authHttpService';
 import { HttpClient } from '../http/httpClient';
 import { AuthInterceptorHttp } from '../http/interceptors/authInterceptorHttp';
@@ -64,7 +69,7 @@ let dataSource: AuthV3RemoteDataSourceImpl;
 let holder: TokenHolder;
 let client: ProbeClient;
 let cubit: AuthCubit;
-let refresh: RefreshTokenServiceImpl;
+let refresh: RefreshTokenServiceImpl<LmAuthTokensInfoEntity>;
 let executor: GrpcExecutor;
 let phones = 0;
 
@@ -103,11 +108,11 @@ beforeEach(() => {
     { interceptor: () => holder, storage: new InMemoryPersistedStateStorage() },
   );
   refresh = new RefreshTokenServiceImpl({
-    dataSource,
+    calls: refreshCallsOf(dataSource),
     session: () => cubit,
     interceptor: () => holder,
   });
-  executor = new GrpcExecutor(() => cubit, refresh);
+  executor = new GrpcExecutor(() => cubit, refresh, serverMessageFailures);
   grpc.received.length = 0;
   auth.auth.clearRequests();
 });
@@ -353,12 +358,12 @@ describe('an UNAUTHENTICATED answer', () => {
     const old = await signInAccount();
     grpc.tokens.expire(old);
     refresh = new RefreshTokenServiceImpl({
-      dataSource,
+      calls: refreshCallsOf(dataSource),
       session: () => cubit,
       interceptor: () => holder,
       sleep: () => Promise.resolve(),
     });
-    executor = new GrpcExecutor(() => cubit, refresh);
+    executor = new GrpcExecutor(() => cubit, refresh, serverMessageFailures);
     for (let i = 0; i < REFRESH_MAX_ATTEMPTS; i++) {
       auth.auth.replyOnce(SLIDE_PATH, { body: { result: 2, error: 'internal error' } });
     }

@@ -1,44 +1,28 @@
 import { Code, ConnectError } from '@connectrpc/connect';
 import { UnauthenticatedException } from '../../core/errors/exceptions';
 import type { Failure } from '../../core/errors/failure';
-import {
-  AuthCubitStateX,
-  type AuthCubitState,
-} from '../../features/auth/presentation/bloc/auth_cubit/authCubitState';
-import {
-  deniedCreateRoomWithSuchPrivacyFailure,
-  joinedWithAnotherInviteFailure,
-  linkUsedAnotherUserFailure,
-  lmAuthRequiredFailure,
-  userBannedFailure,
-  userInviteNotFoundFailure,
-} from '../../features/room/domain/failures/roomFailures';
-import { nonPermanentRoomToFavoriteFailure } from '../../features/rooms_list/domain/failures/roomsListFailures';
-import type { TokenRefresher } from '../http/authSession';
+import type { AccountSession, TokenRefresher } from '../http/authSession';
 import { toCommonAppFailure } from './toCommonAppFailure';
 
 /** What the executor reads and changes of the sign-in state. */
-export interface ExecutorSession {
-  readonly state: AuthCubitState;
-  logout(options?: { isAccountNotExist?: boolean }): Promise<void>;
+export type ExecutorSession = Pick<AccountSession<unknown>, 'accountTokens' | 'logout'>;
+
+/** A server status that names a failure of its own: its code and its whole message. */
+export interface MessageFailure {
+  readonly code: Code;
+  /** Compared whole and exactly. */
+  readonly message: string;
+  readonly failure: Failure;
 }
 
-/** The server's status messages that name a failure of their own, compared whole and exactly. */
-const PERMISSION_DENIED_FAILURES: ReadonlyMap<string, Failure> = new Map<string, Failure>([
-  ['user banned', userBannedFailure],
-  ['user not lm authorized', lmAuthRequiredFailure],
-  // The server writes a backquote in "you`ve".
-  ['you`ve already accepted another invite', joinedWithAnotherInviteFailure],
-  ['invite not found', userInviteNotFoundFailure],
-  ['permission denied to create room with such privacy', deniedCreateRoomWithSuchPrivacyFailure],
-]);
-const INVITE_SETTLED = 'invite settled by another user';
-const ROOM_IS_TEMPORARY = 'room is temporary';
+/** The statuses that name a failure of a feature; the first row that matches counts. */
+export type MessageFailureTable = readonly MessageFailure[];
+
 const USER_DOES_NOT_EXIST = "user doesn't exist";
 
 /**
  * The road of every unary gRPC call: runs it and turns a gRPC error into what the data source
- * throws (a feature failure, a common failure, the error itself, or `UnauthenticatedException`
+ * throws (a feature failure of the table it is handed, a common failure, the error itself, or `UnauthenticatedException`
  * after signing out). An account session whose token the server refuses gets its tokens
  * refreshed and the call repeated once.
  */
@@ -46,10 +30,11 @@ export class GrpcExecutor {
   constructor(
     private readonly session: () => ExecutorSession,
     private readonly refreshTokenService: TokenRefresher,
+    private readonly messageFailures: MessageFailureTable,
   ) {}
 
   async execute<T, Q>(call: (request: Q) => Promise<T>, request: Q): Promise<T> {
-    const tokensAtStart = AuthCubitStateX.lmAuthTokenInfo(this.session().state);
+    const tokensAtStart = this.session().accountTokens();
     try {
       return await call(request);
     } catch (error) {
@@ -67,17 +52,11 @@ export class GrpcExecutor {
         }
         return this.afterUnauthenticated(call, request, tokensAtStart);
       }
-      if (code === Code.FailedPrecondition && message === INVITE_SETTLED) {
-        throw linkUsedAnotherUserFailure;
-      }
-      // Permission refusals are told apart by their whole message.
-      if (code === Code.PermissionDenied) {
-        const failure = PERMISSION_DENIED_FAILURES.get(message);
-        if (failure !== undefined) throw failure;
-      }
-      if (code === Code.Unknown && message === ROOM_IS_TEMPORARY) {
-        throw nonPermanentRoomToFavoriteFailure;
-      }
+      // Some refusals are told apart by their whole message.
+      const failure = this.messageFailures.find(
+        (row) => row.code === code && row.message === message,
+      )?.failure;
+      if (failure !== undefined) throw failure;
       throw toCommonAppFailure(error);
     }
   }
@@ -88,13 +67,13 @@ export class GrpcExecutor {
     tokensAtStart: unknown,
   ): Promise<T> {
     const session = this.session();
-    if (!AuthCubitStateX.isLmAuthenticated(session.state)) {
+    if (session.accountTokens() === null) {
       await session.logout();
       throw new UnauthenticatedException();
     }
     // When the tokens changed while the call was out (another caller's refresh ended, or a new
     // sign-in), the call only needs to go again with the token now in force.
-    if (AuthCubitStateX.lmAuthTokenInfo(session.state) === tokensAtStart) {
+    if (session.accountTokens() === tokensAtStart) {
       await this.refreshTokenService.refreshAuthV3Tokens();
     }
     return call(request);

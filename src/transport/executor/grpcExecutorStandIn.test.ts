@@ -4,17 +4,19 @@ import { standInNetworkConfig } from '../../../devserver/networkConfig';
 import type { TokenRegistry } from '../../../devserver/sessions/tokenRegistry';
 import { UnauthenticatedException } from '../../core/errors/exceptions';
 import { logger } from '../../core/logging/logger';
-import { fixedSystemInfoProvider as provider } from '../../core/providers/systemInfo/testing/fixedSystemInfoProvider';
+import { fixedSystemInfoProvider as provider } from '../http/systemInfo/testing/fixedSystemInfoProvider';
 import { InMemoryPersistedStateStorage } from '../../core/state';
 import {
   AuthV3RemoteDataSourceImpl,
   SLIDE_CONFIRM_PATH,
   SLIDE_PATH,
 } from '../../features/auth/data/datasources/authV3RemoteDataSource';
+import { refreshCallsOf } from '../../features/auth/data/datasources/refreshCalls';
 import { tokenInfoModelToEntity } from '../../features/auth/data/models/tokenInfoModel';
 import { GuestAuthTokenEntity } from '../../features/auth/domain/entities/tokens';
 import { AuthCubit } from '../../features/auth/presentation/bloc/auth_cubit/authCubit';
 import { AuthCubitStateX } from '../../features/auth/presentation/bloc/auth_cubit/authCubitState';
+import { serverMessageFailures } from '../../features/shared/data/serverMessageFailures';
 import { GrpcService } from '../grpc/grpcService';
 import { nodeGrpcTransportFactory } from '../../../host/transports/nodeGrpcTransport';
 import { AuthHttpService } from '../http/authHttpService';
@@ -57,7 +59,7 @@ beforeEach(() => {
   );
   grpc.init(standInNetworkConfig(server.grpcHost, server.grpcPort));
   const refresh = new RefreshTokenServiceImpl({
-    dataSource,
+    calls: refreshCallsOf(dataSource),
     session: () => cubit,
     interceptor: () => grpc.authInterceptor,
   });
@@ -66,7 +68,7 @@ beforeEach(() => {
     { call: () => refresh.refreshAuthV3Tokens() },
     { interceptor: () => grpc.authInterceptor, storage: new InMemoryPersistedStateStorage() },
   );
-  executor = new GrpcExecutor(() => cubit, refresh);
+  executor = new GrpcExecutor(() => cubit, refresh, serverMessageFailures);
   auth.auth.clearRequests();
 });
 

@@ -1,5 +1,4 @@
 import { createClient, type Client, type Interceptor, type Transport } from '@connectrpc/connect';
-import type { NetworkConfig } from '../../features/config/domain/networkConfig';
 import { AuthService } from '../../gen/lumora/v1/auth_service_pb';
 import { RoomAnalyticsService } from '../../gen/lumora/v1/room_analytics_service_pb';
 import { RoomManagerService } from '../../gen/lumora/v1/room_manager_service_pb';
@@ -13,6 +12,25 @@ export type RoomManagerServiceClient = Client<typeof RoomManagerService>;
 export type RoomServiceClient = Client<typeof RoomService>;
 export type UserRoomHistoryServiceClient = Client<typeof UserRoomHistoryService>;
 export type RoomAnalyticsServiceClient = Client<typeof RoomAnalyticsService>;
+
+/**
+ * The host and port of each of the five services, as the remote configuration names them (its
+ * network configuration carries these fields among others).
+ */
+export interface GrpcServiceAddresses {
+  /** The authentication and user service. */
+  readonly userServiceHost: string;
+  readonly userServicePort: number;
+  readonly roomServiceHost: string;
+  readonly roomServicePort: number;
+  readonly roomManagerHost: string;
+  readonly roomManagerPort: number;
+  /** Host of the room history service. */
+  readonly roomHistoryService: string;
+  readonly roomHistoryServicePort: number;
+  readonly roomAnalyticsServiceHost: string;
+  readonly roomAnalyticsServicePort: number;
+}
 
 export interface GrpcChannelOptions {
   /** "https://<host>:<port>" of one service. */
@@ -52,7 +70,7 @@ export class GrpcService {
    * Builds the five channels and clients; connects nothing (the first call opens a channel's
    * connection). A second call replaces every client with a new one on a new channel.
    */
-  init(config: NetworkConfig): void {
+  init(config: GrpcServiceAddresses): void {
     const channel = (host: string, port: number): Transport =>
       this.openChannel({
         baseUrl: channelBaseUrl(host, port),

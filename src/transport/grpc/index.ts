@@ -6,6 +6,7 @@ export {
   GrpcService,
   type AuthServiceClient,
   type GrpcChannelOptions,
+  type GrpcServiceAddresses,
   type GrpcTransportFactory,
   type RoomAnalyticsServiceClient,
   type RoomManagerServiceClient,

@@ -8,6 +8,7 @@ import type {
   ConfirmSlideAuthResponse,
   SlideAuthResponse,
 } from '../../features/auth/data/models/authResponses';
+import { refreshCallsOf } from '../../features/auth/data/datasources/refreshCalls';
 import {
   GuestAuthTokenEntity,
   LmAuthTokenEntity,
@@ -79,12 +80,10 @@ let sleeps: number[];
 
 function service(options: { random?: () => number; realSleep?: boolean } = {}) {
   return new RefreshTokenServiceImpl({
-    dataSource,
+    calls: refreshCallsOf(dataSource),
     session: () => cubit,
     interceptor: () => ({
-      setLmAuthTokenInfo: (t) => interceptorCalls.push(`lm:${t.accessToken}`),
       setGuestAuthAccessToken: (t) => interceptorCalls.push(`guest:${t}`),
-      clear: () => interceptorCalls.push('clear'),
     }),
     random: options.random ?? (() => 0.5),
     ...(options.realSleep

@@ -2,15 +2,8 @@ import {
   ShouldRetryRefreshTokenException,
   UnauthenticatedException,
 } from '../../core/errors/exceptions';
-import type { AuthV3RemoteDataSource } from '../../features/auth/data/datasources/authV3RemoteDataSource';
-import { tokenInfoModelToEntity } from '../../features/auth/data/models/tokenInfoModel';
-import type { LmAuthTokensInfoEntity } from '../../features/auth/domain/entities/tokens';
-import type { AuthTokenInterceptor } from '../../features/auth/presentation/bloc/auth_cubit/authCubit';
-import {
-  AuthCubitStateX,
-  type AuthCubitState,
-} from '../../features/auth/presentation/bloc/auth_cubit/authCubitState';
-import type { TokenRefresher } from '../http/authSession';
+import type { AccessTokenHolder, AuthInterceptor } from '../grpc/authInterceptor';
+import type { AccountSession, TokenRefresher } from '../http/authSession';
 
 /** Renews the tokens of an account session. */
 export interface RefreshTokenService extends TokenRefresher {
@@ -22,18 +15,31 @@ export interface RefreshTokenService extends TokenRefresher {
   refreshAuthV3Tokens(): Promise<void>;
 }
 
-/** What the refresh reads and changes of the sign-in state. */
-export interface RefreshSession {
-  readonly state: AuthCubitState;
-  authenticateLm(tokens: LmAuthTokensInfoEntity): void;
-  logout(): Promise<void>;
+/** The answer to the first step of a refresh. */
+export type SlideOutcome<Tokens> =
+  /** The server issued new tokens, valid once the confirm step has passed. */
+  | { readonly kind: 'renewed'; readonly sticker: string; readonly tokens: Tokens }
+  /** The server refused the stored tokens: the session is over. */
+  | { readonly kind: 'refused' }
+  /** No usable answer: the attempt may be repeated. */
+  | { readonly kind: 'retry' };
+
+/**
+ * The two HTTP calls of a refresh on the authentication server. A call that cannot reach the
+ * server or read its reply throws.
+ */
+export interface RefreshCalls<Tokens> {
+  /** Slides the session with the cookies of its current tokens. */
+  slide(current: Tokens): Promise<SlideOutcome<Tokens>>;
+  /** Confirms a slide with its sticker and the new tokens' cookies; whether the server agreed. */
+  confirm(sticker: string, renewed: Tokens): Promise<boolean>;
 }
 
-export interface RefreshTokenServiceOptions {
-  readonly dataSource: Pick<AuthV3RemoteDataSource, 'slideAuth' | 'confirmSlideAuth'>;
+export interface RefreshTokenServiceOptions<Tokens extends AccessTokenHolder> {
+  readonly calls: RefreshCalls<Tokens>;
   /** The sign-in state holder, looked up when needed (it is built after this service). */
-  readonly session: () => RefreshSession;
-  readonly interceptor: () => AuthTokenInterceptor;
+  readonly session: () => AccountSession<Tokens>;
+  readonly interceptor: () => Pick<AuthInterceptor, 'setGuestAuthAccessToken'>;
   /** Uniform in [0, 1); varies the waits between attempts. */
   readonly random?: () => number;
   readonly sleep?: (ms: number) => Promise<void>;
@@ -60,12 +66,14 @@ const defaultSleep = (ms: number) =>
  * One refresh runs at a time, and whoever asks while it runs waits for that same refresh and
  * shares its outcome, so calls that failed together all repeat with the new token.
  */
-export class RefreshTokenServiceImpl implements RefreshTokenService {
+export class RefreshTokenServiceImpl<
+  Tokens extends AccessTokenHolder,
+> implements RefreshTokenService {
   private running: Promise<void> | undefined;
   private readonly random: () => number;
   private readonly sleep: (ms: number) => Promise<void>;
 
-  constructor(private readonly options: RefreshTokenServiceOptions) {
+  constructor(private readonly options: RefreshTokenServiceOptions<Tokens>) {
     this.random = options.random ?? Math.random;
     this.sleep = options.sleep ?? defaultSleep;
   }
@@ -76,7 +84,7 @@ export class RefreshTokenServiceImpl implements RefreshTokenService {
   }
 
   refreshAuthV3Tokens(): Promise<void> {
-    if (!AuthCubitStateX.isLmAuthenticated(this.options.session().state)) return Promise.resolve();
+    if (this.options.session().accountTokens() === null) return Promise.resolve();
     if (this.running !== undefined) return this.running;
     const run = this.runAttempts().finally(() => {
       this.running = undefined;
@@ -112,28 +120,19 @@ export class RefreshTokenServiceImpl implements RefreshTokenService {
   }
 
   private async slideAndConfirm(): Promise<void> {
-    const tokens = AuthCubitStateX.lmAuthTokenInfo(this.options.session().state);
+    const tokens = this.options.session().accountTokens();
     // Signed out while waiting to retry: nothing is left to refresh.
     if (tokens === null) return;
-    const { dataSource } = this.options;
-    const slide = await dataSource.slideAuth(
-      tokens.lmxRefresh.token,
-      tokens.lmxValidationKey.token,
-    );
-    if (slide.runtimeType === 'unauthorizedError') throw new UnauthenticatedException();
-    if (slide.runtimeType !== 'success') throw new ShouldRetryRefreshTokenException();
-    const next = slide.payload.tokenInfo;
-    if (next === undefined) throw new TypeError('The slide reply carries no tokens');
+    const { calls } = this.options;
+    const slide = await calls.slide(tokens);
+    if (slide.kind === 'refused') throw new UnauthenticatedException();
+    if (slide.kind !== 'renewed') throw new ShouldRetryRefreshTokenException();
 
-    const confirm = await dataSource.confirmSlideAuth(
-      { sticker: slide.payload.sticker },
-      next.lmxRefresh.token,
-      next.lmxValidationKey.token,
-    );
-    if (confirm.runtimeType !== 'success') throw new ShouldRetryRefreshTokenException();
+    if (!(await calls.confirm(slide.sticker, slide.tokens))) {
+      throw new ShouldRetryRefreshTokenException();
+    }
 
-    const entity = tokenInfoModelToEntity(next);
-    this.options.session().authenticateLm(entity);
-    this.options.interceptor().setGuestAuthAccessToken(entity.accessToken);
+    this.options.session().authenticateLm(slide.tokens);
+    this.options.interceptor().setGuestAuthAccessToken(slide.tokens.accessToken);
   }
 }

@@ -1,5 +1,5 @@
 import { expect, test } from 'vitest';
-import type { AuthV3SystemInfoProvider } from '../../../core/providers/systemInfo/authV3SystemInfoProvider';
+import type { AuthV3SystemInfoProvider } from '../systemInfo/authV3SystemInfoProvider';
 import { HttpClient } from '../httpClient';
 import { HttpException } from '../httpException';
 import { FakeTransport } from '../testing/fakeTransport';

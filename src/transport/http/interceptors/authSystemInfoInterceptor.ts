@@ -1,4 +1,4 @@
-import type { AuthV3SystemInfoProvider } from '../../../core/providers/systemInfo/authV3SystemInfoProvider';
+import type { AuthV3SystemInfoProvider } from '../systemInfo/authV3SystemInfoProvider';
 import { HttpException } from '../httpException';
 import type { HttpInterceptor, HttpRequest } from '../httpTypes';
 

@@ -2,7 +2,7 @@ import { createServer as createTcpServer, type Socket } from 'node:net';
 import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
 import { startAuthStandIn, type AuthStandIn } from '../../../../../devserver/auth';
 import { logger } from '../../../../core/logging/logger';
-import { fixedSystemInfoProvider as provider } from '../../../../core/providers/systemInfo/testing/fixedSystemInfoProvider';
+import { fixedSystemInfoProvider as provider } from '../../../../transport/http/systemInfo/testing/fixedSystemInfoProvider';
 import { AuthHttpService } from '../../../../transport/http/authHttpService';
 import { HttpException } from '../../../../transport/http/httpException';
 import { AuthSystemInfoInterceptor } from '../../../../transport/http/interceptors/authSystemInfoInterceptor';

@@ -5,7 +5,11 @@ import {
   type StateHolderOptions,
 } from '../../../../../core/state';
 import { noParams, type NoParams } from '../../../../../core/usecase';
-import type { SessionKind } from '../../../../../transport/http/authSession';
+import type {
+  AccountSession,
+  SessionKind,
+  SessionTokens,
+} from '../../../../../transport/http/authSession';
 import type { GuestAuthTokenEntity, LmAuthTokensInfoEntity } from '../../../domain/entities/tokens';
 import { AuthCubitState, AuthCubitStateX } from './authCubitState';
 
@@ -48,7 +52,10 @@ export interface AuthCubitOptions extends StateHolderOptions {
  * is signed in, with the tokens that go with it. It decides which credentials the transports use,
  * and everything that ends a session goes through `logout` or `clearToken`.
  */
-export class AuthCubit extends Cubit<AuthCubitState> {
+export class AuthCubit
+  extends Cubit<AuthCubitState>
+  implements SessionTokens, AccountSession<LmAuthTokensInfoEntity>
+{
   private readonly interceptor: () => AuthTokenInterceptor;
 
   constructor(
@@ -126,7 +133,11 @@ export class AuthCubit extends Cubit<AuthCubitState> {
     }
   }
 
-  // The read side used by the HTTP and WebSocket clients.
+  // The read side used by the transports.
+
+  accountTokens(): LmAuthTokensInfoEntity | null {
+    return AuthCubitStateX.lmAuthTokenInfo(this.state);
+  }
 
   sessionKind(): SessionKind {
     switch (this.state.runtimeType) {

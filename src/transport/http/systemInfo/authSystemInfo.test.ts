@@ -8,14 +8,14 @@ import { MemoryDeviceInfoProvider } from '../../../platform/deviceInfo/deviceInf
 import { FixedInstallSourceProvider } from '../../../platform/installSource/installSource';
 import { StaticPackageInfoProvider } from '../../../platform/packageInfo/packageInfo';
 import { NodeFilePreferencesStore } from '../../../../host/stores/nodeFilePreferencesStore';
-import { AuthHttpService } from '../../../transport/http/authHttpService';
-import { AuthSystemInfoInterceptor } from '../../../transport/http/interceptors/authSystemInfoInterceptor';
+import { AuthHttpService } from '../authHttpService';
+import { AuthSystemInfoInterceptor } from '../interceptors/authSystemInfoInterceptor';
 import { NodeHttpTransport } from '../../../../host/transports/nodeHttpTransport';
-import { getBuildConstants } from '../../config/buildConstants';
-import { logger } from '../../logging/logger';
-import { SECRET_MASK } from '../../logging/secretMask';
-import { IpAddressServiceImpl } from '../../services/ipAddressService';
-import { LocalStorageServiceImpl } from '../../services/localStorageService';
+import { getBuildConstants } from '../../../core/config/buildConstants';
+import { logger } from '../../../core/logging/logger';
+import { SECRET_MASK } from '../../../core/logging/secretMask';
+import { IpAddressServiceImpl } from '../ipAddressService';
+import { LocalStorageServiceImpl } from '../../../platform/preferences/localStorageService';
 import { AuthV3SystemInfoProviderImpl, CORRELATION_ID_KEY } from './authV3SystemInfoProvider';
 
 const UUID_V4 = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;

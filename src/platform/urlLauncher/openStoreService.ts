@@ -1,6 +1,6 @@
-import { CouldNotLaunchUrlException } from '../errors/exceptions';
-import { applicationId } from '../../platform/packageInfo/packageInfo';
-import type { UrlLauncher } from '../../platform/urlLauncher/urlLauncher';
+import { CouldNotLaunchUrlException } from '../../core/errors/exceptions';
+import { applicationId } from '../packageInfo/packageInfo';
+import type { UrlLauncher } from './urlLauncher';
 
 export interface OpenStoreService {
   /**

@@ -1,6 +1,6 @@
-import { getBuildConstants } from '../../config/buildConstants';
-import type { IpAddressService } from '../../services/ipAddressService';
-import type { LocalStorageService } from '../../services/localStorageService';
+import { getBuildConstants } from '../../../core/config/buildConstants';
+import type { IpAddressService } from '../ipAddressService';
+import type { LocalStorageService } from '../../../platform/preferences/localStorageService';
 import type { DeviceInfoProvider } from '../../../platform/deviceInfo/deviceInfo';
 import type { PackageInfoProvider } from '../../../platform/packageInfo/packageInfo';
 import {

@@ -1,6 +1,6 @@
 import { expect, test } from 'vitest';
-import { CouldNotLaunchUrlException } from '../errors/exceptions';
-import { MemoryUrlLauncher } from '../../platform/urlLauncher/urlLauncher';
+import { CouldNotLaunchUrlException } from '../../core/errors/exceptions';
+import { MemoryUrlLauncher } from './urlLauncher';
 import { OpenStoreServiceImpl } from './openStoreService';
 
 const PAGE = 'https://play.google.com/store/apps/details?id=com.example.app';

@@ -1,7 +1,7 @@
-import { readBuildSetting } from '../config/buildConfig';
-import { logger } from '../logging/logger';
-import { HttpClient } from '../../transport/http/httpClient';
-import type { HttpTransport } from '../../transport/http/httpTransport';
+import { readBuildSetting } from '../../core/config/buildConfig';
+import { logger } from '../../core/logging/logger';
+import { HttpClient } from './httpClient';
+import type { HttpTransport } from './httpTransport';
 
 export interface IpAddressService {
   /** The device's public IP address as the lookup returns it, or "" on any failure. */

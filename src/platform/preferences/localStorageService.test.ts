@@ -1,6 +1,6 @@
 import { expect, test } from 'vitest';
-import { CastException, ObjectNotFoundException } from '../errors/exceptions';
-import { MemoryPreferencesStore } from '../../platform/preferences/memoryPreferencesStore';
+import { CastException, ObjectNotFoundException } from '../../core/errors/exceptions';
+import { MemoryPreferencesStore } from './memoryPreferencesStore';
 import { LocalStorageServiceImpl, type StoredValueType } from './localStorageService';
 
 const storage = new LocalStorageServiceImpl(

@@ -1,5 +1,5 @@
-import { CastException, ObjectNotFoundException } from '../errors/exceptions';
-import type { PreferencesStore } from '../../platform/preferences/preferencesStore';
+import { CastException, ObjectNotFoundException } from '../../core/errors/exceptions';
+import type { PreferencesStore } from './preferencesStore';
 
 /** The types a stored value can be read as. */
 export interface StoredValueTypes {
