@@ -6,6 +6,7 @@ import {
   ShouldRetryRefreshTokenException,
   UnauthenticatedException,
 } from '../../core/errors/exceptions';
+import { deepEqual } from '../../core/equality';
 import * as common from '../../core/errors/failure';
 import { logger } from '../../core/logging/logger';
 import { fixedSystemInfoProvider as provider } from '../../core/providers/systemInfo/testing/fixedSystemInfoProvider';
@@ -270,7 +271,11 @@ describe('the failure mapping over the wire', () => {
     grpc.scriptErrors({ code, ...(message === undefined ? {} : { message }), withDetails });
     const thrown = await outcome(probe);
     if (typeof expected === 'function') expect(expected(thrown)).toBe(true);
-    else expect(thrown).toSatisfy((value) => expected.equals(value));
+    else {
+      expect(thrown).toSatisfy((value) => deepEqual(common.failureOf(value), expected));
+      // The error thrown keeps the gRPC error it stands for, and with it the stack.
+      expect((thrown as Error).cause).toBeInstanceOf(ConnectError);
+    }
     expect(cubit.state.runtimeType).toBe('guestAuthenticated');
   });
 

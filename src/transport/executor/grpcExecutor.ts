@@ -1,6 +1,6 @@
 import { Code, ConnectError } from '@connectrpc/connect';
 import { UnauthenticatedException } from '../../core/errors/exceptions';
-import type { Failure } from '../../core/errors/failure';
+import { FailureError, type Failure } from '../../core/errors/failure';
 import {
   AuthCubitStateX,
   type AuthCubitState,
@@ -38,8 +38,8 @@ const USER_DOES_NOT_EXIST = "user doesn't exist";
 
 /**
  * The road of every unary gRPC call: runs it and turns a gRPC error into what the data source
- * throws (a feature failure, a common failure, the error itself, or `UnauthenticatedException`
- * after signing out). An account session whose token the server refuses gets its tokens
+ * throws (a `FailureError` carrying a feature or a common failure, the error itself, or
+ * `UnauthenticatedException` after signing out). An account session whose token the server refuses gets its tokens
  * refreshed and the call repeated once.
  */
 export class GrpcExecutor {
@@ -68,17 +68,17 @@ export class GrpcExecutor {
         return this.afterUnauthenticated(call, request, tokensAtStart);
       }
       if (code === Code.FailedPrecondition && message === INVITE_SETTLED) {
-        throw linkUsedAnotherUserFailure;
+        throw new FailureError(linkUsedAnotherUserFailure, { cause: error });
       }
       // Permission refusals are told apart by their whole message.
       if (code === Code.PermissionDenied) {
         const failure = PERMISSION_DENIED_FAILURES.get(message);
-        if (failure !== undefined) throw failure;
+        if (failure !== undefined) throw new FailureError(failure, { cause: error });
       }
       if (code === Code.Unknown && message === ROOM_IS_TEMPORARY) {
-        throw nonPermanentRoomToFavoriteFailure;
+        throw new FailureError(nonPermanentRoomToFavoriteFailure, { cause: error });
       }
-      throw toCommonAppFailure(error);
+      throw new FailureError(toCommonAppFailure(error), { cause: error });
     }
   }
 

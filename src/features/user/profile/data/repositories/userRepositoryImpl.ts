@@ -1,5 +1,5 @@
 import { create } from '@bufbuild/protobuf';
-import { Failure } from '../../../../../core/errors/failure';
+import { failureOf } from '../../../../../core/errors/failure';
 import { failed, success, unit, type Result, type Unit } from '../../../../../core/errors/result';
 import { logger } from '../../../../../core/logging/logger';
 import { Sex, UpdateUserInfoRequestSchema } from '../../../../../gen/lumora/v1/auth_service_pb';
@@ -73,7 +73,7 @@ export class UserRepositoryImpl implements UserRepository {
     try {
       return success(await run());
     } catch (error) {
-      if (!(error instanceof Failure)) logger.debug(`${name} failed: ${String(error)}`);
+      if (failureOf(error) === undefined) logger.debug(`${name} failed: ${String(error)}`);
       return failed(failure);
     }
   }
