@@ -84,7 +84,7 @@ describe('UserRepositoryImpl over the user service', () => {
   it('gets the profile of the caller', async () => {
     expect(await repository().getProfile()).toEqual(
       success(
-        new UserEntity({
+        UserEntity.create({
           userId: guest.userId,
           displayedName: 'ivan.p',
           avatarUrl: '',

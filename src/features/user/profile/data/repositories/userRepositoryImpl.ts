@@ -14,13 +14,14 @@ import {
 } from '../../domain/failures/userFailures';
 import type { EditProfileArgs, UserRepository } from '../../domain/repositories/userRepository';
 import type { ProfileRemoteDataSource } from '../datasources/profileRemoteDataSource';
+import { UserModel } from '../models/userModel';
 
 export class UserRepositoryImpl implements UserRepository {
   constructor(private readonly remote: ProfileRemoteDataSource) {}
 
   getProfile(): Promise<Result<UserEntity>> {
     return this.attempt('getProfile', getUserFailure, async () =>
-      (await this.remote.getProfile()).toEntity(),
+      UserModel.toEntity(await this.remote.getProfile()),
     );
   }
 
@@ -39,7 +40,7 @@ export class UserRepositoryImpl implements UserRepository {
         : { emailNotifications: args.emailNotification }),
     });
     return this.attempt('editProfile', saveUserFailure, async () =>
-      (await this.remote.editProfile(request)).toEntity(),
+      UserModel.toEntity(await this.remote.editProfile(request)),
     );
   }
 
