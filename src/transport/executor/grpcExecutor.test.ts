@@ -18,7 +18,6 @@ import {
   AuthV3RemoteDataSourceImpl,
 } from '../../features/auth/data/datasources/authV3RemoteDataSource';
 import { tokenInfoModelToEntity } from '../../features/auth/data/models/tokenInfoModel';
-import { GuestAuthTokenEntity } from '../../features/auth/domain/entities/tokens';
 import {
   AuthCubit,
   type AuthTokenInterceptor,
@@ -130,7 +129,7 @@ async function signInAccount(): Promise<string> {
 
 function signInGuest(): string {
   const token = grpc.tokens.issueGuestToken();
-  cubit.guestAuth(new GuestAuthTokenEntity(token));
+  cubit.guestAuth({ accessToken: token });
   return token;
 }
 

@@ -8,11 +8,7 @@ import type {
   ConfirmSlideAuthResponse,
   SlideAuthResponse,
 } from '../../features/auth/data/models/authResponses';
-import {
-  GuestAuthTokenEntity,
-  LmAuthTokenEntity,
-  LmAuthTokensInfoEntity,
-} from '../../features/auth/domain/entities/tokens';
+import type { LmAuthTokensInfoEntity } from '../../features/auth/domain/entities/tokens';
 import { AuthCubit } from '../../features/auth/presentation/bloc/auth_cubit/authCubit';
 import { AuthCubitStateX } from '../../features/auth/presentation/bloc/auth_cubit/authCubitState';
 import { refreshRetryDelayMs, RefreshTokenServiceImpl } from './refreshTokenService';
@@ -65,11 +61,11 @@ class FakeDataSource {
   }
 }
 
-const stored = new LmAuthTokensInfoEntity(
-  'access-0',
-  new LmAuthTokenEntity('refresh-0', 'r'),
-  new LmAuthTokenEntity('key-0', 'k'),
-);
+const stored: LmAuthTokensInfoEntity = {
+  accessToken: 'access-0',
+  lmxRefresh: { token: 'refresh-0', expireAt: 'r' },
+  lmxValidationKey: { token: 'key-0', expireAt: 'k' },
+};
 
 let dataSource: FakeDataSource;
 let cubit: AuthCubit;
@@ -130,12 +126,12 @@ describe('RefreshTokenService', () => {
     expect(dataSource.confirms).toEqual(['sticker-1|refresh-1|key-1']);
     const tokens = AuthCubitStateX.lmAuthTokenInfo(cubit.state);
     expect(tokens?.accessToken).toBe('access-1');
-    expect(tokens?.lmxRefresh).toEqual(new LmAuthTokenEntity('refresh-1', 'r-exp'));
+    expect(tokens?.lmxRefresh).toEqual({ token: 'refresh-1', expireAt: 'r-exp' });
     expect(interceptorCalls).toEqual(['lm:access-1', 'guest:access-1']);
   });
 
   it.each([
-    ['a guest', () => cubit.guestAuth(new GuestAuthTokenEntity('g'))],
+    ['a guest', () => cubit.guestAuth({ accessToken: 'g' })],
     ['nobody', () => void cubit.clearToken()],
   ])('does nothing for %s', async (_name, signIn) => {
     signIn();
