@@ -1,6 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { deepEqual } from '../../../../core/equality';
-import { failureMessage, unknownFailure, type Failure } from '../../../../core/errors/failure';
+import { failureMessage, unknownFailure } from '../../../../core/errors/failure';
+import {
+  failureConstants,
+  itHasTheListedKindsAndTexts,
+  type FailureTextRow,
+} from '../../../../core/errors/testing/failureTable';
 import { AppLocalizationsEn, AppLocalizationsRu } from '../../../../localization';
 import * as failures from './roomFailures';
 
@@ -8,7 +13,7 @@ const ru = new AppLocalizationsRu();
 const en = new AppLocalizationsEn();
 
 // Every room failure with its Russian and English texts.
-const texts: readonly (readonly [string, string, string])[] = [
+const texts: readonly FailureTextRow[] = [
   ['CreateRoomFailure', 'Не удалось создать комнату', 'Room creation failed'],
   ['UpdateRoomFailure', 'Не удалось изменить комнату', 'Update room failed'],
   [
@@ -148,10 +153,7 @@ const texts: readonly (readonly [string, string, string])[] = [
 ];
 
 // The module's constants, one per kind.
-const kinds = Object.entries(failures).filter(
-  (entry): entry is [string, failures.RoomFailure] =>
-    typeof entry[1] === 'object' && typeof (entry[1] as Partial<Failure>).type === 'string',
-);
+const kinds = failureConstants(failures) as [string, failures.RoomFailure][];
 
 describe('room failures', () => {
   it('has the 36 kinds, each constant named after its kind, with a Russian and an English text', () => {
@@ -189,19 +191,7 @@ describe('room failures', () => {
     expect(failureMessage(failure, en)).toBe(enText);
   });
 
-  it('has exactly the listed kinds', () => {
-    expect(kinds.map(([, failure]) => failure.type).sort()).toEqual(
-      texts.map(([name]) => name).sort(),
-    );
-  });
-
-  it.each(texts)('%s reads %j in Russian and %j in English', (name, ruText, enText) => {
-    const failure = kinds.find(([, kind]) => kind.type === name)?.[1];
-    expect(failure).toBeDefined();
-    if (failure === undefined) return;
-    expect(failureMessage(failure, ru)).toBe(ruText);
-    expect(failureMessage(failure, en)).toBe(enText);
-  });
+  itHasTheListedKindsAndTexts(failures, texts);
 
   it('keeps the usual spelling for the constant of the kind that begins with two capitals', () => {
     expect(failures.lmAuthRequiredFailure.type).toBe('LMAuthRequiredFailure');

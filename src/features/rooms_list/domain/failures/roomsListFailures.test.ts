@@ -1,6 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { deepEqual } from '../../../../core/equality';
-import { failureMessage, type Failure } from '../../../../core/errors/failure';
+import { failureMessage } from '../../../../core/errors/failure';
+import {
+  failureConstants,
+  itHasTheListedKindsAndTexts,
+  type FailureTextRow,
+} from '../../../../core/errors/testing/failureTable';
 import { AppLocalizationsEn, AppLocalizationsRu } from '../../../../localization';
 import * as failures from './roomsListFailures';
 
@@ -8,7 +13,7 @@ const ru = new AppLocalizationsRu();
 const en = new AppLocalizationsEn();
 
 // Every rooms-list failure with its Russian and English texts.
-const texts: readonly (readonly [string, string, string])[] = [
+const texts: readonly FailureTextRow[] = [
   [
     'GetRoomsHistoryFailure',
     'Не удалось получить историю встреч',
@@ -48,10 +53,7 @@ const texts: readonly (readonly [string, string, string])[] = [
 ];
 
 // The module's constants, one per kind.
-const kinds = Object.entries(failures).filter(
-  (entry): entry is [string, failures.RoomsListFailure] =>
-    typeof entry[1] === 'object' && typeof (entry[1] as Partial<Failure>).type === 'string',
-);
+const kinds = failureConstants(failures) as [string, failures.RoomsListFailure][];
 
 describe('rooms-list failures', () => {
   it('has the eight kinds, each constant named after its kind, with distinct texts', () => {
@@ -65,19 +67,7 @@ describe('rooms-list failures', () => {
     expect(english.size).toBe(8);
   });
 
-  it('has exactly the listed kinds', () => {
-    expect(kinds.map(([, failure]) => failure.type).sort()).toEqual(
-      texts.map(([name]) => name).sort(),
-    );
-  });
-
-  it.each(texts)('%s reads %j in Russian and %j in English', (name, ruText, enText) => {
-    const failure = kinds.find(([, kind]) => kind.type === name)?.[1];
-    expect(failure).toBeDefined();
-    if (failure === undefined) return;
-    expect(failureMessage(failure, ru)).toBe(ruText);
-    expect(failureMessage(failure, en)).toBe(enText);
-  });
+  itHasTheListedKindsAndTexts(failures, texts);
 
   it('tells the user a temporary meeting cannot be a favourite', () => {
     const failure = failures.nonPermanentRoomToFavoriteFailure;
