@@ -2,6 +2,10 @@ import { expect, it } from 'vitest';
 import { AppLocalizationsEn, AppLocalizationsRu } from '../../../localization';
 import { failureMessage, type Failure } from '../failure';
 
+/** The two localizations a failure's texts are read in. */
+export const ru = new AppLocalizationsRu();
+export const en = new AppLocalizationsEn();
+
 /** One row of a family's expected texts: the kind's name, its Russian and its English text. */
 export type FailureTextRow = readonly [kind: string, ru: string, en: string];
 
@@ -20,8 +24,6 @@ export function itHasTheListedKindsAndTexts(
   module: Readonly<Record<string, unknown>>,
   texts: readonly FailureTextRow[],
 ): void {
-  const ru = new AppLocalizationsRu();
-  const en = new AppLocalizationsEn();
   const kinds = failureConstants(module);
 
   it('has exactly the listed kinds', () => {

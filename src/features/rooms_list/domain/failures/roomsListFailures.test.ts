@@ -3,14 +3,12 @@ import { deepEqual } from '../../../../core/equality';
 import { failureMessage } from '../../../../core/errors/failure';
 import {
   failureConstants,
+  en,
   itHasTheListedKindsAndTexts,
+  ru,
   type FailureTextRow,
 } from '../../../../core/errors/testing/failureTable';
-import { AppLocalizationsEn, AppLocalizationsRu } from '../../../../localization';
 import * as failures from './roomsListFailures';
-
-const ru = new AppLocalizationsRu();
-const en = new AppLocalizationsEn();
 
 // Every rooms-list failure with its Russian and English texts.
 const texts: readonly FailureTextRow[] = [
