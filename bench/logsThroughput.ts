@@ -7,7 +7,6 @@ import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { logDatabaseFileName } from '../host/logDatabase/logDatabase';
 import { success, unit } from '../src/core/errors/result';
-import { LogModel } from '../src/core/logs/logModel';
 import { LogServiceImpl } from '../src/core/logs/logService';
 import { NodeFileSaver } from '../host/files/nodeFileSaver';
 import { startLogDatabaseThread } from '../host/logDatabase/logDatabaseThread';
@@ -48,13 +47,11 @@ async function main(): Promise<void> {
     const caller = async (): Promise<void> => {
       while (next < ENTRIES) {
         const n = next++;
-        await service.log(
-          new LogModel({
-            description: `Entry ${String(n)}: "quoted"; DROP TABLE logs; --`,
-            eventType: 'joinRoom',
-            type: 'info',
-          }),
-        );
+        await service.log({
+          description: `Entry ${String(n)}: "quoted"; DROP TABLE logs; --`,
+          eventType: 'joinRoom',
+          type: 'info',
+        });
       }
     };
     await Promise.all(Array.from({ length: CALLERS }, caller));

@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, test } from 'vitest';
 import { logDatabaseFileName } from '../logDatabase/logDatabase';
-import { LogModel } from '../../src/core/logs/logModel';
+import { type LogModel } from '../../src/core/logs/logModel';
 import { bridgeLogsDao } from '../../src/platform/bridge/logs';
 import { openHostLogDatabase } from '../logDatabase/hostLogDatabase';
 import type { LogDatabaseThread } from '../logDatabase/logDatabaseThread';
@@ -17,8 +17,13 @@ let dir: string;
 let thread: LogDatabaseThread | undefined;
 let pair: BridgePair | undefined;
 
-const entry = (description: string, at: Date): LogModel =>
-  new LogModel({ userId: 'u-1', timestamp: at, description, eventType: 'joinRoom', type: 'info' });
+const entry = (description: string, at: Date): LogModel => ({
+  userId: 'u-1',
+  timestamp: at,
+  description,
+  eventType: 'joinRoom',
+  type: 'info',
+});
 
 async function connect(): Promise<BridgePair> {
   const database = await openHostLogDatabase(dir, () => now);

@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { logEventTypeValues } from '../../src/core/logs/logEventType';
-import { LogModel } from '../../src/core/logs/logModel';
+import { type LogModel } from '../../src/core/logs/logModel';
 import { LogDatabase, logDatabaseFileName } from './logDatabase';
 
 let dir: string;
@@ -24,14 +24,21 @@ afterEach(async () => {
 
 const at = (iso: string): Date => new Date(iso);
 
-function entry(changes: Parameters<LogModel['copyWith']>[0] = {}): LogModel {
-  return new LogModel({
+// An entry with the given changes; a field changed to undefined is left out.
+function entry(
+  changes: { readonly [K in keyof LogModel]?: LogModel[K] | undefined } = {},
+): LogModel {
+  const fields = {
     userId: 'u-1',
     timestamp: at('2024-05-17T10:20:30.000Z'),
     description: 'Room created',
     eventType: 'createRoom',
     type: 'info',
-  }).copyWith(changes);
+    ...changes,
+  };
+  return Object.fromEntries(
+    Object.entries(fields).filter(([, value]) => value !== undefined),
+  ) as unknown as LogModel;
 }
 
 function inspect<T>(query: (db: Database.Database) => T): T {
@@ -93,21 +100,21 @@ describe('LogDatabase', () => {
     const stored = inspect((db) => db.prepare('SELECT * FROM logs ORDER BY id').all());
     expect(stored[0]).toMatchObject({ user_id: 'u-1', timestamp: 1715941230 });
     expect(await database.getAllLogs()).toEqual([
-      new LogModel({
+      {
         id: 1,
         userId: 'u-1',
         timestamp: at('2024-05-17T10:20:30.000Z'),
         description: 'Room created',
         eventType: 'createRoom',
         type: 'info',
-      }),
-      new LogModel({
+      },
+      {
         id: 2,
         userId: 'u-1',
         timestamp: at('2024-05-17T10:20:30.000Z'),
         eventType: 'joinRoom',
         type: 'error',
-      }),
+      },
     ]);
   });
 

@@ -2,7 +2,7 @@ import Database from 'better-sqlite3';
 import { Kysely, SqliteDialect, sql, type Generated, type Selectable } from 'kysely';
 import type { LogModel } from '../../src/core/logs/logModel';
 import type { LogsDao } from '../../src/core/logs/logsDao';
-import { fromSqlModel, LogSqlModel, toSqlModel } from '../../src/core/database/logSqlModel';
+import { fromSqlModel, type LogSqlModel, toSqlModel } from '../../src/core/database/logSqlModel';
 
 /** The database file, kept in the application-support folder. */
 export const logDatabaseFileName = 'lumora_db.sqlite';
@@ -71,14 +71,14 @@ function toSeconds(date: Date): number {
 }
 
 function rowToSqlModel(row: LogRow): LogSqlModel {
-  return new LogSqlModel({
+  return {
     id: row.id,
     userId: row.user_id,
     timestamp: new Date(row.timestamp * 1000),
     ...(row.description === null ? {} : { description: row.description }),
     eventType: row.event_type,
     type: row.type,
-  });
+  };
 }
 
 /**

@@ -35,7 +35,7 @@ export async function serveLogDatabaseRequest(
       return {};
     }
     case 'getAllLogs':
-      return { rows: (await database.getAllRows()).map((row) => row.toJson()) };
+      return { rows: (await database.getAllRows()).map(LogSqlModel.toJson) };
     case 'clearOutdatedLogs': {
       const time = (request as { time?: unknown }).time;
       if (typeof time !== 'number' || !Number.isFinite(time)) {

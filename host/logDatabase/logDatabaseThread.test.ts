@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { logDatabaseFileName } from './logDatabase';
 import { LogDatabaseError } from '../../src/core/database/logDatabaseProtocol';
-import { LogModel } from '../../src/core/logs/logModel';
+import { type LogModel } from '../../src/core/logs/logModel';
 import { startLogDatabaseThread, type LogDatabaseThread } from './logDatabaseThread';
 
 let dir: string;
@@ -16,14 +16,13 @@ function start(file = join(dir, logDatabaseFileName), readonly = false): LogData
   return thread;
 }
 
-const entry = (description: string, seconds: number): LogModel =>
-  new LogModel({
-    userId: 'u',
-    timestamp: new Date(seconds * 1000),
-    description,
-    eventType: 'moveToSubRoom',
-    type: 'warning',
-  });
+const entry = (description: string, seconds: number): LogModel => ({
+  userId: 'u',
+  timestamp: new Date(seconds * 1000),
+  description,
+  eventType: 'moveToSubRoom',
+  type: 'warning',
+});
 
 beforeEach(() => {
   dir = mkdtempSync(join(tmpdir(), 'lumora-logthread-'));

@@ -1,11 +1,12 @@
 /**
- * Value equality used by state holders and value types.
+ * Value equality used by state holders and value records (failures, statuses, entities).
  *
- * - Values with an `equals` method (failures, statuses, value records) decide for themselves.
- * - Arrays and plain objects compare structurally, key by key.
+ * - Values with an `equals` method decide for themselves.
+ * - Arrays and plain objects compare structurally, key by key; a key holding undefined counts
+ *   as absent.
  * - Dates compare by their time; maps and sets by their entries.
- * - Every other object (class instances without `equals`, functions) compares by identity, so
- *   entities that must compare by identity simply stay class instances.
+ * - Every other object (class instances without `equals`, functions) compares by identity. A
+ *   holder whose state must tell plain records apart by identity gives its own state equality.
  */
 export interface ValueEquatable {
   equals(other: unknown): boolean;

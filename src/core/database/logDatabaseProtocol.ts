@@ -35,7 +35,7 @@ export class MessageLogsDao implements LogsDao {
   constructor(private readonly send: LogDatabaseSend) {}
 
   async saveLog(entry: LogModel): Promise<void> {
-    await this.send({ op: 'saveLog', row: toSqlModel(entry).toJson() });
+    await this.send({ op: 'saveLog', row: LogSqlModel.toJson(toSqlModel(entry)) });
   }
 
   async getAllLogs(): Promise<LogModel[]> {

@@ -2,155 +2,150 @@ import { describe, expect, it } from 'vitest';
 import { deepEqual } from '../equality';
 import { AppLocalizationsEn, AppLocalizationsRu, type AppLocalizations } from '../../localization';
 import {
-  Failure,
-  AbortedFailure,
+  failureFamily,
+  failureMessage,
+  failureText,
+  FailureError,
+  failureOf,
+  type Failure,
   abortedFailure,
-  AlreadyExistFailure,
   alreadyExistFailure,
   cancelledRequestFailure,
-  CancelledRequestFailure,
-  DataLossFailure,
   dataLossFailure,
-  DeadlineExceededFailure,
   deadlineExceededFailure,
   failedPreconditionFailure,
-  FailedPreconditionFailure,
   internalFailure,
-  InternalFailure,
   invalidArgumentFailure,
-  InvalidArgumentFailure,
   invalidEmailFailure,
-  InvalidEmailFailure,
   lastNameLengthFailure,
-  LastNameLengthFailure,
   meetingNameFailure,
-  MeetingNameFailure,
   middleNameLengthFailure,
-  MiddleNameLengthFailure,
-  MustBeFilledFailure,
   mustBeFilledFailure,
-  NameLengthFailure,
   nameLengthFailure,
   notFoundFailure,
-  NotFoundFailure,
   outOfRangeFailure,
-  OutOfRangeFailure,
-  PermissionDeniedFailure,
   permissionDeniedFailure,
   resourceExhaustedFailure,
-  ResourceExhaustedFailure,
-  ScheduleMeetingWrongTimeFailure,
   scheduleMeetingWrongTimeFailure,
-  ServerFailure,
   serverFailure,
   unauthenticatedFailure,
-  UnauthenticatedFailure,
-  UnavailableFailure,
   unavailableFailure,
   unimplementedFailure,
-  UnimplementedFailure,
   unknownFailure,
-  UnknownFailure,
   usernameValidationFailure,
-  UsernameValidationFailure,
 } from './failure';
 
 const ru = new AppLocalizationsRu();
 const en = new AppLocalizationsEn();
 
-// Every common failure: its class, its shared constant and its two texts.
-const texts: [new () => Failure, Failure, string, string][] = [
-  [CancelledRequestFailure, cancelledRequestFailure, 'Запрос отменен', 'Request canceled'],
-  [UnknownFailure, unknownFailure, 'Неизвестная ошибка', 'Unknown error'],
+// Every common failure: its kind's name, its shared constant and its two texts.
+const texts: [string, Failure, string, string][] = [
+  ['CancelledRequestFailure', cancelledRequestFailure, 'Запрос отменен', 'Request canceled'],
+  ['UnknownFailure', unknownFailure, 'Неизвестная ошибка', 'Unknown error'],
   [
-    InvalidArgumentFailure,
+    'InvalidArgumentFailure',
     invalidArgumentFailure,
     'Указаны неверные данные',
     'Incorrect information provided',
   ],
   [
-    DeadlineExceededFailure,
+    'DeadlineExceededFailure',
     deadlineExceededFailure,
     'Истекло время ожидания запроса',
     'Request timed out',
   ],
   [
-    NotFoundFailure,
+    'NotFoundFailure',
     notFoundFailure,
     'Запрашиваемые данные не найдены',
     'The requested data was not found',
   ],
-  [AlreadyExistFailure, alreadyExistFailure, 'Объект уже сущсетвует', 'The object already exists'],
   [
-    PermissionDeniedFailure,
+    'AlreadyExistFailure',
+    alreadyExistFailure,
+    'Объект уже сущсетвует',
+    'The object already exists',
+  ],
+  [
+    'PermissionDeniedFailure',
     permissionDeniedFailure,
     'Недостаточно прав для выполнения запроса',
     'Insufficient rights to complete the request',
   ],
-  [ResourceExhaustedFailure, resourceExhaustedFailure, 'Ресурс исчерпан', 'Resource exhausted'],
+  ['ResourceExhaustedFailure', resourceExhaustedFailure, 'Ресурс исчерпан', 'Resource exhausted'],
   [
-    FailedPreconditionFailure,
+    'FailedPreconditionFailure',
     failedPreconditionFailure,
     'Невозможно выполнить запрос',
     'The request cannot be completed',
   ],
   [
-    AbortedFailure,
+    'AbortedFailure',
     abortedFailure,
     'Запрос отклонен, повторите попытку',
     'Request rejected, please try again',
   ],
-  [OutOfRangeFailure, outOfRangeFailure, 'Недопустимый диапазон', 'Invalid range'],
+  ['OutOfRangeFailure', outOfRangeFailure, 'Недопустимый диапазон', 'Invalid range'],
   [
-    UnimplementedFailure,
+    'UnimplementedFailure',
     unimplementedFailure,
     'Данный функционал не реализован',
     'This functionality is not implemented',
   ],
-  [InternalFailure, internalFailure, 'Внутренняя ошибка', 'Internal error'],
-  [UnavailableFailure, unavailableFailure, 'Сервис недоступен', 'Service is unavailable'],
-  [DataLossFailure, dataLossFailure, 'Данные утеряны или повреждены', 'Data is lost or corrupted'],
+  ['InternalFailure', internalFailure, 'Внутренняя ошибка', 'Internal error'],
+  ['UnavailableFailure', unavailableFailure, 'Сервис недоступен', 'Service is unavailable'],
   [
-    UnauthenticatedFailure,
+    'DataLossFailure',
+    dataLossFailure,
+    'Данные утеряны или повреждены',
+    'Data is lost or corrupted',
+  ],
+  [
+    'UnauthenticatedFailure',
     unauthenticatedFailure,
     'Данные учетной записи устарели',
     'Account information is out of date',
   ],
-  [ServerFailure, serverFailure, 'Ошибка сервера', 'Server error'],
+  ['ServerFailure', serverFailure, 'Ошибка сервера', 'Server error'],
   [
-    NameLengthFailure,
+    'NameLengthFailure',
     nameLengthFailure,
     'Имя должно состоять не менее чем из двух символов',
     'The name must be at least two characters long',
   ],
   [
-    LastNameLengthFailure,
+    'LastNameLengthFailure',
     lastNameLengthFailure,
     'Фамилия должна состоять не менее чем из двух символов',
     'The last name must be at least two characters long',
   ],
   [
-    MiddleNameLengthFailure,
+    'MiddleNameLengthFailure',
     middleNameLengthFailure,
     'Отчество должно состоять не менее чем из двух символов',
     'The middle name must be at least two characters long',
   ],
-  [InvalidEmailFailure, invalidEmailFailure, 'Неправильно введён e-mail', 'Invalid email entered'],
-  [MustBeFilledFailure, mustBeFilledFailure, 'Необходимо заполнить', 'Must be filled'],
   [
-    UsernameValidationFailure,
+    'InvalidEmailFailure',
+    invalidEmailFailure,
+    'Неправильно введён e-mail',
+    'Invalid email entered',
+  ],
+  ['MustBeFilledFailure', mustBeFilledFailure, 'Необходимо заполнить', 'Must be filled'],
+  [
+    'UsernameValidationFailure',
     usernameValidationFailure,
     "Только a-Z, а-Я, 0-9, '_', '.', '-'",
     "Only a-Z, a-Z, 0-9, '_', '.', '-'",
   ],
   [
-    MeetingNameFailure,
+    'MeetingNameFailure',
     meetingNameFailure,
     'Придумайте название для постоянной встречи',
     'Come up with a name for your regular meeting',
   ],
   [
-    ScheduleMeetingWrongTimeFailure,
+    'ScheduleMeetingWrongTimeFailure',
     scheduleMeetingWrongTimeFailure,
     'Неверный формат',
     'Wrong time',
@@ -158,9 +153,10 @@ const texts: [new () => Failure, Failure, string, string][] = [
 ];
 
 describe('common failure texts', () => {
-  it.each(texts)('%o', (_kind, failure, ruText, enText) => {
-    expect(failure.getMessage(ru)).toBe(ruText);
-    expect(failure.getMessage(en)).toBe(enText);
+  it.each(texts)('%s', (kind, failure, ruText, enText) => {
+    expect(failure.type).toBe(kind);
+    expect(failureMessage(failure, ru)).toBe(ruText);
+    expect(failureMessage(failure, en)).toBe(enText);
   });
 
   class AppLocalizationsDe extends AppLocalizationsEn {}
@@ -170,58 +166,64 @@ describe('common failure texts', () => {
     ['a further language', new AppLocalizationsDe()],
     ['an object that only claims to be Russian', lookAlike],
   ])('%s gives the English text', (_name, l10n) => {
-    for (const [, failure, , enText] of texts) expect(failure.getMessage(l10n)).toBe(enText);
+    for (const [, failure, , enText] of texts) expect(failureMessage(failure, l10n)).toBe(enText);
   });
 });
 
-class FieldFailure extends Failure {
-  readonly type = 'FieldFailure';
-  constructor(
-    readonly field: string,
-    readonly codes: readonly number[] = [],
-  ) {
-    super();
-  }
-  getMessage(): string {
-    return this.field;
-  }
-  protected override fields(): readonly unknown[] {
-    return [this.field, this.codes];
-  }
+describe('failure families', () => {
+  const family = failureFamily({
+    FirstFailure: { ru: 'Первая', en: 'First' },
+    LMSecondFailure: { ru: 'Вторая', en: 'Second' },
+  });
+
+  it('yields one constant per kind, named after the kind with a small first letter', () => {
+    expect(Object.keys(family)).toEqual(['firstFailure', 'lMSecondFailure']);
+    expect(family.firstFailure.type).toBe('FirstFailure');
+    expect(family.lMSecondFailure.type).toBe('LMSecondFailure');
+    expect(failureMessage(family.lMSecondFailure, ru)).toBe('Вторая');
+    expect(failureMessage(family.lMSecondFailure, en)).toBe('Second');
+  });
+
+  it('cannot be changed, neither the family nor a constant nor its texts', () => {
+    expect(Object.isFrozen(family)).toBe(true);
+    expect(Object.isFrozen(family.firstFailure)).toBe(true);
+    expect(Object.isFrozen(family.firstFailure.texts)).toBe(true);
+  });
+});
+
+function fieldFailure(field: string, codes: readonly number[] = []): Failure {
+  return { type: 'FieldFailure', texts: { ru: field, en: field }, field, codes } as Failure;
 }
 
-// Another kind without fields.
-class OtherUnknown extends Failure {
-  readonly type = 'OtherUnknown';
-  getMessage(): string {
-    return '';
-  }
-}
+// Another kind without fields, with the texts of `unknownFailure`.
+const otherUnknown: Failure = { type: 'OtherUnknown', texts: unknownFailure.texts };
 
 describe('failure equality', () => {
-  it.each(texts)('%o equals a new instance of its kind', (Kind, failure) => {
-    expect(failure.equals(new Kind())).toBe(true);
-    expect(new Kind().equals(failure)).toBe(true);
-    expect(deepEqual({ failure }, { failure: new Kind() })).toBe(true);
+  it.each(texts)('%s equals a new value of its kind', (kind, failure, ruText, enText) => {
+    const [anew] = Object.values<Failure>(failureFamily({ [kind]: { ru: ruText, en: enText } }));
+    expect(anew).not.toBe(failure);
+    expect(deepEqual(failure, anew)).toBe(true);
+    expect(deepEqual(anew, failure)).toBe(true);
+    expect(deepEqual({ failure }, { failure: anew })).toBe(true);
   });
 
   it('kinds without fields differ from each other', () => {
     const failures = texts.map(([, failure]) => failure);
     for (const [i, a] of failures.entries()) {
-      for (const [j, b] of failures.entries()) expect(a.equals(b)).toBe(i === j);
+      for (const [j, b] of failures.entries()) expect(deepEqual(a, b)).toBe(i === j);
     }
   });
 
   it.each([
-    ['equal fields', new FieldFailure('a', [1, 2]), new FieldFailure('a', [1, 2]), true],
-    ['different field', new FieldFailure('a'), new FieldFailure('b'), false],
-    ['different nested field', new FieldFailure('a', [1]), new FieldFailure('a', [2]), false],
-    ['other kind', new OtherUnknown(), unknownFailure, false],
+    ['equal fields', fieldFailure('a', [1, 2]), fieldFailure('a', [1, 2]), true],
+    ['different field', fieldFailure('a'), fieldFailure('b'), false],
+    ['different nested field', fieldFailure('a', [1]), fieldFailure('a', [2]), false],
+    ['other kind', otherUnknown, unknownFailure, false],
     ['not a failure', unknownFailure, { type: 'UnknownFailure' }, false],
     ['nothing', unknownFailure, undefined, false],
   ])('%s', (_name, a, b, equal) => {
-    expect(a.equals(b)).toBe(equal);
     expect(deepEqual(a, b)).toBe(equal);
+    expect(deepEqual(b, a)).toBe(equal);
   });
 
   it('shared constants cannot be changed', () => {
@@ -231,8 +233,32 @@ describe('failure equality', () => {
 
   it.each([
     [unknownFailure, 'UnknownFailure'],
-    [new FieldFailure('a', [1]), 'FieldFailure("a", [1])'],
+    [fieldFailure('a', [1]), 'FieldFailure("a", [1])'],
   ])('%o is written as %s', (failure, text) => {
-    expect(failure.toString()).toBe(text);
+    expect(failureText(failure)).toBe(text);
+  });
+});
+
+describe('thrown failures', () => {
+  it('are errors that carry their failure and a stack', () => {
+    const error = new FailureError(serverFailure);
+    expect(error).toBeInstanceOf(Error);
+    expect(error.name).toBe('FailureError');
+    expect(error.message).toBe('ServerFailure');
+    expect(error.stack).toContain('FailureError');
+    expect(failureOf(error)).toBe(serverFailure);
+  });
+
+  it('keep the error they stand for as the cause', () => {
+    const cause = new RangeError('bad');
+    expect(new FailureError(unknownFailure, { cause }).cause).toBe(cause);
+  });
+
+  it.each([
+    ['a plain error', new Error('ServerFailure')],
+    ['a bare failure value', serverFailure],
+    ['nothing', undefined],
+  ])('are not read from %s', (_name, error) => {
+    expect(failureOf(error)).toBeUndefined();
   });
 });

@@ -1,308 +1,196 @@
-import { deepEqual } from '../equality';
 import { pickText, type AppLocalizations } from '../../localization/appLocalizations';
 
+/** The two texts of a failure kind: Russian for the Russian localization, English otherwise. */
+export interface FailureTexts {
+  readonly ru: string;
+  readonly en: string;
+}
+
 /**
- * The base of every error value that reaches a state or a user. Failures compare by value: two
- * failures are equal when they are of the same `type` and their `fields()` are equal.
+ * The error value that reaches a state or a user: a frozen plain record named by its kind's
+ * `type` (stable across builds, unlike class names once minified) and carrying the kind's texts.
+ * Failures compare by value with `deepEqual`: two failures are equal when they are of the same
+ * kind and their further fields, if a kind has any, are equal.
  *
- * Failures are immutable. Kinds without fields are used as shared constant instances (exported
- * beside the class, e.g. `unknownFailure`); a new instance equals the constant all the same.
+ * The kinds of one family come from one table (see `failureFamily`), which yields one shared
+ * constant per kind, e.g. `unknownFailure`.
  */
-export abstract class Failure {
-  /** The kind's name, stable across builds (class names are not, once minified). */
-  abstract readonly type: string;
+export interface Failure<K extends string = string> {
+  readonly type: K;
+  readonly texts: FailureTexts;
+}
 
-  /** The text shown to the user: Russian for the Russian localization, English otherwise. */
-  abstract getMessage(l10n: AppLocalizations): string;
+/** A family's table: kind name → its texts. */
+export type FailureTable = Readonly<Record<string, FailureTexts>>;
 
-  /** The values that take part in equality; kinds with fields override this. */
-  protected fields(): readonly unknown[] {
-    return [];
+/** The constants of a family: one per kind, named after the kind with a small first letter. */
+export type FailureConstants<T extends FailureTable> = {
+  readonly [K in keyof T & string as Uncapitalize<K>]: Failure<K>;
+};
+
+/** The union of a family's failures, from the family's constants. */
+export type FailureOf<F> = F[keyof F];
+
+/** The constants of a family, built from its table. */
+export function failureFamily<const T extends FailureTable>(table: T): FailureConstants<T> {
+  const constants: Record<string, Failure> = {};
+  for (const [type, texts] of Object.entries(table)) {
+    const name = type.charAt(0).toLowerCase() + type.slice(1);
+    constants[name] = Object.freeze({ type, texts: Object.freeze({ ru: texts.ru, en: texts.en }) });
   }
+  return Object.freeze(constants) as FailureConstants<T>;
+}
 
-  equals(other: unknown): boolean {
-    return (
-      other instanceof Failure &&
-      other.type === this.type &&
-      deepEqual(this.fields(), other.fields())
-    );
-  }
+/** The text shown to the user: Russian for the Russian localization, English otherwise. */
+export function failureMessage(failure: Failure, l10n: AppLocalizations): string {
+  return pickText(l10n, failure.texts.ru, failure.texts.en);
+}
 
-  toString(): string {
-    const fields = this.fields();
-    return fields.length === 0
-      ? this.type
-      : `${this.type}(${fields.map((f) => JSON.stringify(f)).join(', ')})`;
+/** The diagnostic text form: the kind's name, followed by its further fields if it has any. */
+export function failureText(failure: Failure): string {
+  const fields = Object.entries(failure)
+    .filter(([key]) => key !== 'type' && key !== 'texts')
+    .map(([, value]) => JSON.stringify(value));
+  return fields.length === 0 ? failure.type : `${failure.type}(${fields.join(', ')})`;
+}
+
+/**
+ * What is thrown for a failure: an `Error`, so its stack survives, that carries the failure.
+ * Catch sites read it back with `failureOf`.
+ */
+export class FailureError extends Error {
+  constructor(
+    readonly failure: Failure,
+    options?: ErrorOptions,
+  ) {
+    super(failureText(failure), options);
+    this.name = 'FailureError';
   }
 }
 
-/** Freezes a shared failure instance and keeps its class type. */
-export function constantFailure<T extends Failure>(failure: T): T {
-  Object.freeze(failure);
-  return failure;
+/** The failure a caught error carries; undefined for every other error. */
+export function failureOf(error: unknown): Failure | undefined {
+  return error instanceof FailureError ? error.failure : undefined;
 }
 
 // Common failures: one kind per gRPC status code, the generic server failure and the
 // form-validation failures.
+const commonFailures = failureFamily({
+  /** The call was cancelled (gRPC CANCELLED). */
+  CancelledRequestFailure: { ru: 'Запрос отменен', en: 'Request canceled' },
+  /**
+   * An unknown error (gRPC UNKNOWN, or a code with no kind of its own); also the default failure
+   * of screens that have no more specific one.
+   */
+  UnknownFailure: { ru: 'Неизвестная ошибка', en: 'Unknown error' },
+  /** The server refused the data sent (gRPC INVALID_ARGUMENT). */
+  InvalidArgumentFailure: { ru: 'Указаны неверные данные', en: 'Incorrect information provided' },
+  /** The call took too long (gRPC DEADLINE_EXCEEDED). */
+  DeadlineExceededFailure: { ru: 'Истекло время ожидания запроса', en: 'Request timed out' },
+  /** The requested data does not exist (gRPC NOT_FOUND). */
+  NotFoundFailure: {
+    ru: 'Запрашиваемые данные не найдены',
+    en: 'The requested data was not found',
+  },
+  /** The object to be created exists already (gRPC ALREADY_EXISTS). */
+  AlreadyExistFailure: { ru: 'Объект уже сущсетвует', en: 'The object already exists' },
+  /** The user may not do this (gRPC PERMISSION_DENIED). */
+  PermissionDeniedFailure: {
+    ru: 'Недостаточно прав для выполнения запроса',
+    en: 'Insufficient rights to complete the request',
+  },
+  /** A quota or limit is used up (gRPC RESOURCE_EXHAUSTED). */
+  ResourceExhaustedFailure: { ru: 'Ресурс исчерпан', en: 'Resource exhausted' },
+  /** The system is not in a state that allows the call (gRPC FAILED_PRECONDITION). */
+  FailedPreconditionFailure: {
+    ru: 'Невозможно выполнить запрос',
+    en: 'The request cannot be completed',
+  },
+  /** The call was aborted and may be retried (gRPC ABORTED). */
+  AbortedFailure: {
+    ru: 'Запрос отклонен, повторите попытку',
+    en: 'Request rejected, please try again',
+  },
+  /** A value lies outside its range (gRPC OUT_OF_RANGE). */
+  OutOfRangeFailure: { ru: 'Недопустимый диапазон', en: 'Invalid range' },
+  /** The server does not offer the call (gRPC UNIMPLEMENTED). */
+  UnimplementedFailure: {
+    ru: 'Данный функционал не реализован',
+    en: 'This functionality is not implemented',
+  },
+  /** The server failed internally (gRPC INTERNAL). */
+  InternalFailure: { ru: 'Внутренняя ошибка', en: 'Internal error' },
+  /** The service cannot be reached (gRPC UNAVAILABLE). */
+  UnavailableFailure: { ru: 'Сервис недоступен', en: 'Service is unavailable' },
+  /** Data was lost or corrupted (gRPC DATA_LOSS). */
+  DataLossFailure: { ru: 'Данные утеряны или повреждены', en: 'Data is lost or corrupted' },
+  /** The session is no longer valid (gRPC UNAUTHENTICATED). */
+  UnauthenticatedFailure: {
+    ru: 'Данные учетной записи устарели',
+    en: 'Account information is out of date',
+  },
+  /** A server call failed and the repository has no more specific failure. */
+  ServerFailure: { ru: 'Ошибка сервера', en: 'Server error' },
+  /** A first name or display name shorter than two characters. */
+  NameLengthFailure: {
+    ru: 'Имя должно состоять не менее чем из двух символов',
+    en: 'The name must be at least two characters long',
+  },
+  /** A last name shorter than two characters. */
+  LastNameLengthFailure: {
+    ru: 'Фамилия должна состоять не менее чем из двух символов',
+    en: 'The last name must be at least two characters long',
+  },
+  /** A patronymic shorter than two characters. */
+  MiddleNameLengthFailure: {
+    ru: 'Отчество должно состоять не менее чем из двух символов',
+    en: 'The middle name must be at least two characters long',
+  },
+  /** An e-mail address that fails the address check. */
+  InvalidEmailFailure: { ru: 'Неправильно введён e-mail', en: 'Invalid email entered' },
+  /** A required field left empty. */
+  MustBeFilledFailure: { ru: 'Необходимо заполнить', en: 'Must be filled' },
+  /** A user name with characters outside the allowed set. */
+  UsernameValidationFailure: {
+    ru: "Только a-Z, а-Я, 0-9, '_', '.', '-'",
+    en: "Only a-Z, a-Z, 0-9, '_', '.', '-'",
+  },
+  /** A permanent meeting without a name. */
+  MeetingNameFailure: {
+    ru: 'Придумайте название для постоянной встречи',
+    en: 'Come up with a name for your regular meeting',
+  },
+  /** A start or end time of a scheduled meeting that is not acceptable. */
+  ScheduleMeetingWrongTimeFailure: { ru: 'Неверный формат', en: 'Wrong time' },
+});
 
-/** The call was cancelled (gRPC CANCELLED). */
-export class CancelledRequestFailure extends Failure {
-  readonly type = 'CancelledRequestFailure';
-  getMessage(l10n: AppLocalizations): string {
-    return pickText(l10n, 'Запрос отменен', 'Request canceled');
-  }
-}
-export const cancelledRequestFailure = constantFailure(new CancelledRequestFailure());
+/** One of the common failures. */
+export type CommonFailure = FailureOf<typeof commonFailures>;
 
-/**
- * An unknown error (gRPC UNKNOWN, or a code with no kind of its own); also the default failure of
- * screens that have no more specific one.
- */
-export class UnknownFailure extends Failure {
-  readonly type = 'UnknownFailure';
-  getMessage(l10n: AppLocalizations): string {
-    return pickText(l10n, 'Неизвестная ошибка', 'Unknown error');
-  }
-}
-export const unknownFailure = constantFailure(new UnknownFailure());
-
-/** The server refused the data sent (gRPC INVALID_ARGUMENT). */
-export class InvalidArgumentFailure extends Failure {
-  readonly type = 'InvalidArgumentFailure';
-  getMessage(l10n: AppLocalizations): string {
-    return pickText(l10n, 'Указаны неверные данные', 'Incorrect information provided');
-  }
-}
-export const invalidArgumentFailure = constantFailure(new InvalidArgumentFailure());
-
-/** The call took too long (gRPC DEADLINE_EXCEEDED). */
-export class DeadlineExceededFailure extends Failure {
-  readonly type = 'DeadlineExceededFailure';
-  getMessage(l10n: AppLocalizations): string {
-    return pickText(l10n, 'Истекло время ожидания запроса', 'Request timed out');
-  }
-}
-export const deadlineExceededFailure = constantFailure(new DeadlineExceededFailure());
-
-/** The requested data does not exist (gRPC NOT_FOUND). */
-export class NotFoundFailure extends Failure {
-  readonly type = 'NotFoundFailure';
-  getMessage(l10n: AppLocalizations): string {
-    return pickText(l10n, 'Запрашиваемые данные не найдены', 'The requested data was not found');
-  }
-}
-export const notFoundFailure = constantFailure(new NotFoundFailure());
-
-/** The object to be created exists already (gRPC ALREADY_EXISTS). */
-export class AlreadyExistFailure extends Failure {
-  readonly type = 'AlreadyExistFailure';
-  getMessage(l10n: AppLocalizations): string {
-    return pickText(l10n, 'Объект уже сущсетвует', 'The object already exists');
-  }
-}
-export const alreadyExistFailure = constantFailure(new AlreadyExistFailure());
-
-/** The user may not do this (gRPC PERMISSION_DENIED). */
-export class PermissionDeniedFailure extends Failure {
-  readonly type = 'PermissionDeniedFailure';
-  getMessage(l10n: AppLocalizations): string {
-    return pickText(
-      l10n,
-      'Недостаточно прав для выполнения запроса',
-      'Insufficient rights to complete the request',
-    );
-  }
-}
-export const permissionDeniedFailure = constantFailure(new PermissionDeniedFailure());
-
-/** A quota or limit is used up (gRPC RESOURCE_EXHAUSTED). */
-export class ResourceExhaustedFailure extends Failure {
-  readonly type = 'ResourceExhaustedFailure';
-  getMessage(l10n: AppLocalizations): string {
-    return pickText(l10n, 'Ресурс исчерпан', 'Resource exhausted');
-  }
-}
-export const resourceExhaustedFailure = constantFailure(new ResourceExhaustedFailure());
-
-/** The system is not in a state that allows the call (gRPC FAILED_PRECONDITION). */
-export class FailedPreconditionFailure extends Failure {
-  readonly type = 'FailedPreconditionFailure';
-  getMessage(l10n: AppLocalizations): string {
-    return pickText(l10n, 'Невозможно выполнить запрос', 'The request cannot be completed');
-  }
-}
-export const failedPreconditionFailure = constantFailure(new FailedPreconditionFailure());
-
-/** The call was aborted and may be retried (gRPC ABORTED). */
-export class AbortedFailure extends Failure {
-  readonly type = 'AbortedFailure';
-  getMessage(l10n: AppLocalizations): string {
-    return pickText(
-      l10n,
-      'Запрос отклонен, повторите попытку',
-      'Request rejected, please try again',
-    );
-  }
-}
-export const abortedFailure = constantFailure(new AbortedFailure());
-
-/** A value lies outside its range (gRPC OUT_OF_RANGE). */
-export class OutOfRangeFailure extends Failure {
-  readonly type = 'OutOfRangeFailure';
-  getMessage(l10n: AppLocalizations): string {
-    return pickText(l10n, 'Недопустимый диапазон', 'Invalid range');
-  }
-}
-export const outOfRangeFailure = constantFailure(new OutOfRangeFailure());
-
-/** The server does not offer the call (gRPC UNIMPLEMENTED). */
-export class UnimplementedFailure extends Failure {
-  readonly type = 'UnimplementedFailure';
-  getMessage(l10n: AppLocalizations): string {
-    return pickText(
-      l10n,
-      'Данный функционал не реализован',
-      'This functionality is not implemented',
-    );
-  }
-}
-export const unimplementedFailure = constantFailure(new UnimplementedFailure());
-
-/** The server failed internally (gRPC INTERNAL). */
-export class InternalFailure extends Failure {
-  readonly type = 'InternalFailure';
-  getMessage(l10n: AppLocalizations): string {
-    return pickText(l10n, 'Внутренняя ошибка', 'Internal error');
-  }
-}
-export const internalFailure = constantFailure(new InternalFailure());
-
-/** The service cannot be reached (gRPC UNAVAILABLE). */
-export class UnavailableFailure extends Failure {
-  readonly type = 'UnavailableFailure';
-  getMessage(l10n: AppLocalizations): string {
-    return pickText(l10n, 'Сервис недоступен', 'Service is unavailable');
-  }
-}
-export const unavailableFailure = constantFailure(new UnavailableFailure());
-
-/** Data was lost or corrupted (gRPC DATA_LOSS). */
-export class DataLossFailure extends Failure {
-  readonly type = 'DataLossFailure';
-  getMessage(l10n: AppLocalizations): string {
-    return pickText(l10n, 'Данные утеряны или повреждены', 'Data is lost or corrupted');
-  }
-}
-export const dataLossFailure = constantFailure(new DataLossFailure());
-
-/** The session is no longer valid (gRPC UNAUTHENTICATED). */
-export class UnauthenticatedFailure extends Failure {
-  readonly type = 'UnauthenticatedFailure';
-  getMessage(l10n: AppLocalizations): string {
-    return pickText(l10n, 'Данные учетной записи устарели', 'Account information is out of date');
-  }
-}
-export const unauthenticatedFailure = constantFailure(new UnauthenticatedFailure());
-
-/** A server call failed and the repository has no more specific failure. */
-export class ServerFailure extends Failure {
-  readonly type = 'ServerFailure';
-  getMessage(l10n: AppLocalizations): string {
-    return pickText(l10n, 'Ошибка сервера', 'Server error');
-  }
-}
-export const serverFailure = constantFailure(new ServerFailure());
-
-/** A first name or display name shorter than two characters. */
-export class NameLengthFailure extends Failure {
-  readonly type = 'NameLengthFailure';
-  getMessage(l10n: AppLocalizations): string {
-    return pickText(
-      l10n,
-      'Имя должно состоять не менее чем из двух символов',
-      'The name must be at least two characters long',
-    );
-  }
-}
-export const nameLengthFailure = constantFailure(new NameLengthFailure());
-
-/** A last name shorter than two characters. */
-export class LastNameLengthFailure extends Failure {
-  readonly type = 'LastNameLengthFailure';
-  getMessage(l10n: AppLocalizations): string {
-    return pickText(
-      l10n,
-      'Фамилия должна состоять не менее чем из двух символов',
-      'The last name must be at least two characters long',
-    );
-  }
-}
-export const lastNameLengthFailure = constantFailure(new LastNameLengthFailure());
-
-/** A patronymic shorter than two characters. */
-export class MiddleNameLengthFailure extends Failure {
-  readonly type = 'MiddleNameLengthFailure';
-  getMessage(l10n: AppLocalizations): string {
-    return pickText(
-      l10n,
-      'Отчество должно состоять не менее чем из двух символов',
-      'The middle name must be at least two characters long',
-    );
-  }
-}
-export const middleNameLengthFailure = constantFailure(new MiddleNameLengthFailure());
-
-/** An e-mail address that fails the address check. */
-export class InvalidEmailFailure extends Failure {
-  readonly type = 'InvalidEmailFailure';
-  getMessage(l10n: AppLocalizations): string {
-    return pickText(l10n, 'Неправильно введён e-mail', 'Invalid email entered');
-  }
-}
-export const invalidEmailFailure = constantFailure(new InvalidEmailFailure());
-
-/** A required field left empty. */
-export class MustBeFilledFailure extends Failure {
-  readonly type = 'MustBeFilledFailure';
-  getMessage(l10n: AppLocalizations): string {
-    return pickText(l10n, 'Необходимо заполнить', 'Must be filled');
-  }
-}
-export const mustBeFilledFailure = constantFailure(new MustBeFilledFailure());
-
-/** A user name with characters outside the allowed set. */
-export class UsernameValidationFailure extends Failure {
-  readonly type = 'UsernameValidationFailure';
-  getMessage(l10n: AppLocalizations): string {
-    return pickText(
-      l10n,
-      "Только a-Z, а-Я, 0-9, '_', '.', '-'",
-      "Only a-Z, a-Z, 0-9, '_', '.', '-'",
-    );
-  }
-}
-export const usernameValidationFailure = constantFailure(new UsernameValidationFailure());
-
-/** A permanent meeting without a name. */
-export class MeetingNameFailure extends Failure {
-  readonly type = 'MeetingNameFailure';
-  getMessage(l10n: AppLocalizations): string {
-    return pickText(
-      l10n,
-      'Придумайте название для постоянной встречи',
-      'Come up with a name for your regular meeting',
-    );
-  }
-}
-export const meetingNameFailure = constantFailure(new MeetingNameFailure());
-
-/** A start or end time of a scheduled meeting that is not acceptable. */
-export class ScheduleMeetingWrongTimeFailure extends Failure {
-  readonly type = 'ScheduleMeetingWrongTimeFailure';
-  getMessage(l10n: AppLocalizations): string {
-    return pickText(l10n, 'Неверный формат', 'Wrong time');
-  }
-}
-export const scheduleMeetingWrongTimeFailure = constantFailure(
-  new ScheduleMeetingWrongTimeFailure(),
-);
+export const {
+  cancelledRequestFailure,
+  unknownFailure,
+  invalidArgumentFailure,
+  deadlineExceededFailure,
+  notFoundFailure,
+  alreadyExistFailure,
+  permissionDeniedFailure,
+  resourceExhaustedFailure,
+  failedPreconditionFailure,
+  abortedFailure,
+  outOfRangeFailure,
+  unimplementedFailure,
+  internalFailure,
+  unavailableFailure,
+  dataLossFailure,
+  unauthenticatedFailure,
+  serverFailure,
+  nameLengthFailure,
+  lastNameLengthFailure,
+  middleNameLengthFailure,
+  invalidEmailFailure,
+  mustBeFilledFailure,
+  usernameValidationFailure,
+  meetingNameFailure,
+  scheduleMeetingWrongTimeFailure,
+} = commonFailures;

@@ -17,12 +17,3 @@ export function success<T>(value: T): Success<T> {
 export function failed(failure: Failure): FailureResult {
   return { ok: false, failure };
 }
-
-/** Folds a result into one value. */
-export function fold<T, R>(
-  result: Result<T>,
-  onFailure: (failure: Failure) => R,
-  onSuccess: (value: T) => R,
-): R {
-  return result.ok ? onSuccess(result.value) : onFailure(result.failure);
-}

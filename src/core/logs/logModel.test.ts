@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { deepEqual } from '../equality';
 import {
   logEventTypeFromValue,
   logEventTypeIndex,
@@ -195,7 +196,7 @@ describe('LogType', () => {
 });
 
 describe('LogModel', () => {
-  const full = new LogModel({
+  const full: LogModel = {
     id: 3,
     userId: 'u',
     timestamp: new Date(2024, 0, 2, 3, 4, 5, 6),
@@ -203,14 +204,14 @@ describe('LogModel', () => {
     userAgent: 'LINUX',
     eventType: 'joinRoom',
     type: 'warning',
-  });
+  };
 
   it('writes its JSON keys in order, absent values as null', () => {
-    expect(JSON.stringify(full.toJson())).toBe(
+    expect(JSON.stringify(LogModel.toJson(full))).toBe(
       '{"id":3,"userId":"u","timestamp":"2024-01-02T03:04:05.006","description":"d",' +
         '"userAgent":"LINUX","eventType":"joinRoom","type":"warning"}',
     );
-    expect(new LogModel({ eventType: 'unknown', type: 'unknown' }).toJson()).toEqual({
+    expect(LogModel.toJson({ eventType: 'unknown', type: 'unknown' })).toEqual({
       id: null,
       userId: null,
       timestamp: null,
@@ -221,12 +222,14 @@ describe('LogModel', () => {
     });
   });
 
-  it('compares by value and drops fields set to undefined by copyWith', () => {
-    expect(full.copyWith({})).toEqual(full);
-    expect(full.copyWith({}).equals(full)).toBe(true);
-    expect(full.copyWith({ timestamp: new Date(0) }).equals(full)).toBe(false);
-    expect(full.copyWith({ id: undefined }).id).toBeUndefined();
-    expect(String(full)).toBe(
+  it('compares by value and leaves a field out by spreading the rest', () => {
+    expect({ ...full }).toEqual(full);
+    expect(deepEqual({ ...full }, full)).toBe(true);
+    expect(deepEqual({ ...full, timestamp: new Date(0) }, full)).toBe(false);
+    const { id: _id, ...withoutId } = full;
+    expect(withoutId).not.toHaveProperty('id');
+    expect(deepEqual(withoutId, full)).toBe(false);
+    expect(LogModel.text(full)).toBe(
       'LogModel(id: 3, userId: u, timestamp: 2024-01-02T03:04:05.006, description: d, ' +
         'userAgent: LINUX, eventType: joinRoom, type: warning)',
     );

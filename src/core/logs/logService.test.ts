@@ -6,7 +6,7 @@ import { LogDatabase, logDatabaseFileName } from '../../../host/logDatabase/logD
 import { serverFailure } from '../errors/failure';
 import { failed, success, unit, type Result } from '../errors/result';
 import { logger, type LogRecord } from '../logging/logger';
-import { LogModel } from './logModel';
+import { type LogModel } from './logModel';
 import type { LogsDao } from './logsDao';
 import { LogServiceImpl, type LogSender } from './logService';
 import { NodeFileSaver } from '../../../host/files/nodeFileSaver';
@@ -59,14 +59,14 @@ function service(
   };
 }
 
-const reported = new LogModel({
+const reported: LogModel = {
   id: 77,
   userId: 'ignored',
   userAgent: 'ignored',
   description: 'Room created successfully with response: r-1',
   eventType: 'createRoom',
   type: 'info',
-});
+};
 
 describe('LogService.log', () => {
   it('writes only the local row while signed out', async () => {
@@ -74,14 +74,14 @@ describe('LogService.log', () => {
     await logs.log(reported);
     expect(sent).toEqual([]);
     expect(await database.getAllLogs()).toEqual([
-      new LogModel({
+      {
         id: 1,
         userId: '',
         timestamp: clock,
         description: 'Room created successfully with response: r-1',
         eventType: 'createRoom',
         type: 'info',
-      }),
+      },
     ]);
   });
 
@@ -94,14 +94,14 @@ describe('LogService.log', () => {
     const { service: logs, sent } = service();
     await logs.log(reported);
     expect(sent).toEqual([
-      new LogModel({
+      {
         userId: expected,
         timestamp: clock,
         description: 'Room created successfully with response: r-1',
         userAgent: 'LINUX',
         eventType: 'createRoom',
         type: 'info',
-      }),
+      },
     ]);
     expect((await database.getAllLogs()).map((e) => e.userId)).toEqual([expected]);
   });
@@ -143,7 +143,7 @@ describe('LogService.log', () => {
         await logs.log(reported);
         return outcome;
       } catch {
-        await logs.log(reported.copyWith({ type: 'error' }));
+        await logs.log({ ...reported, type: 'error' });
         return failed(serverFailure);
       }
     }
@@ -179,15 +179,13 @@ describe('LogService.downloadLogsFile', () => {
   const day = 86_400_000;
 
   async function write(description: string, at: Date): Promise<void> {
-    await database.saveLog(
-      new LogModel({
-        userId: 'u',
-        timestamp: at,
-        description,
-        eventType: 'joinRoom',
-        type: 'info',
-      }),
-    );
+    await database.saveLog({
+      userId: 'u',
+      timestamp: at,
+      description,
+      eventType: 'joinRoom',
+      type: 'info',
+    });
   }
 
   it('purges entries older than three days and writes the rest, one JSON object per block', async () => {
@@ -240,22 +238,18 @@ describe('LogService.downloadLogsFile', () => {
 
 describe('LogService.clearOutdatedLogs', () => {
   it('purges entries older than three days, as at start-up', async () => {
-    await database.saveLog(
-      new LogModel({
-        userId: 'u',
-        timestamp: new Date(clock.getTime() - 259_201_000),
-        eventType: 'logout',
-        type: 'info',
-      }),
-    );
-    await database.saveLog(
-      new LogModel({
-        userId: 'u',
-        timestamp: new Date(clock.getTime() - 259_199_000),
-        eventType: 'lmLogin',
-        type: 'info',
-      }),
-    );
+    await database.saveLog({
+      userId: 'u',
+      timestamp: new Date(clock.getTime() - 259_201_000),
+      eventType: 'logout',
+      type: 'info',
+    });
+    await database.saveLog({
+      userId: 'u',
+      timestamp: new Date(clock.getTime() - 259_199_000),
+      eventType: 'lmLogin',
+      type: 'info',
+    });
     await service().service.clearOutdatedLogs();
     expect((await database.getAllLogs()).map((e) => e.eventType)).toEqual(['lmLogin']);
   });
@@ -264,14 +258,12 @@ describe('LogService.clearOutdatedLogs', () => {
     ['the export', (logs) => logs.downloadLogsFile()],
     ['the start-up purge', (logs) => logs.clearOutdatedLogs()],
   ])('%s keeps an entry exactly three days old', async (_name, purge) => {
-    await database.saveLog(
-      new LogModel({
-        userId: 'u',
-        timestamp: new Date(clock.getTime() - 259_200_000),
-        eventType: 'logout',
-        type: 'info',
-      }),
-    );
+    await database.saveLog({
+      userId: 'u',
+      timestamp: new Date(clock.getTime() - 259_200_000),
+      eventType: 'logout',
+      type: 'info',
+    });
     await purge(service().service);
     expect((await database.getAllLogs()).map((e) => e.eventType)).toEqual(['logout']);
   });

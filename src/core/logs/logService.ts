@@ -58,12 +58,14 @@ export class LogServiceImpl implements LogService {
 
   async log(entry: LogModel): Promise<void> {
     const signedIn = this.deps.session.isAuthenticated();
-    const completed = entry.copyWith({
-      id: undefined,
+    // A row number belongs to the local table, which gives the entry a new one.
+    const { id: _id, ...fields } = entry;
+    const completed: LogModel = {
+      ...fields,
       userId: this.deps.profile.currentUserId() ?? '',
       timestamp: this.now(),
       userAgent: this.userAgent,
-    });
+    };
     try {
       await this.deps.dao.saveLog(completed);
     } catch (error) {

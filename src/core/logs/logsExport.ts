@@ -1,4 +1,4 @@
-import type { LogModel } from './logModel';
+import { LogModel } from './logModel';
 
 /** The fixed word that starts the name of an exported log file. */
 export const logsFilePrefix = 'lumora_logs';
@@ -19,7 +19,7 @@ export function logsFileName(now: Date): string {
 
 /** The entries as JSON texts, one per line, separated by one empty line. */
 export function logsExportText(entries: readonly LogModel[]): string {
-  return entries.map((entry) => JSON.stringify(entry.toJson())).join('\n\n');
+  return entries.map((entry) => JSON.stringify(LogModel.toJson(entry))).join('\n\n');
 }
 
 /** The earliest time an entry may have to survive the purge at `now`. */

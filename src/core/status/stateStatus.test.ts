@@ -1,57 +1,64 @@
 import { describe, expect, it } from 'vitest';
 import { deepEqual } from '../equality';
-import { notFoundFailure, UnknownFailure, unknownFailure } from '../errors/failure';
+import { notFoundFailure, unknownFailure } from '../errors/failure';
 import {
-  ErrorStatus,
   errorStatus,
-  InitialStatus,
   initialStatus,
-  LoadingStatus,
   loadingStatus,
-  SuccessStatus,
+  statusText,
   successStatus,
   type StateStatus,
 } from './stateStatus';
 
 describe('state status equality', () => {
   it.each<[string, StateStatus, unknown, boolean]>([
-    ['initial constant and new', initialStatus, new InitialStatus(), true],
-    ['loading constant and new', loadingStatus, new LoadingStatus(), true],
-    ['success constant and new', successStatus, new SuccessStatus(), true],
+    ['initial constant and new', initialStatus, { kind: 'initial' }, true],
+    ['loading constant and new', loadingStatus, { kind: 'loading' }, true],
+    ['success constant and new', successStatus, { kind: 'success' }, true],
     ['initial and loading', initialStatus, loadingStatus, false],
     ['loading and success', loadingStatus, successStatus, false],
     ['success and error', successStatus, errorStatus, false],
-    ['error without failure twice', new ErrorStatus(), errorStatus, true],
+    ['error without failure twice', { kind: 'error' }, errorStatus, true],
     [
       'error with equal failures',
-      new ErrorStatus(unknownFailure),
-      new ErrorStatus(new UnknownFailure()),
+      { kind: 'error', failure: unknownFailure },
+      { kind: 'error', failure: { ...unknownFailure } },
       true,
     ],
     [
       'error with different failures',
-      new ErrorStatus(unknownFailure),
-      new ErrorStatus(notFoundFailure),
+      { kind: 'error', failure: unknownFailure },
+      { kind: 'error', failure: notFoundFailure },
       false,
     ],
-    ['error without and with a failure', new ErrorStatus(), new ErrorStatus(unknownFailure), false],
-    ['error with and without a failure', new ErrorStatus(unknownFailure), new ErrorStatus(), false],
-    ['a look-alike object', initialStatus, { kind: 'initial' }, false],
+    [
+      'error without and with a failure',
+      { kind: 'error' },
+      { kind: 'error', failure: unknownFailure },
+      false,
+    ],
+    [
+      'error with and without a failure',
+      { kind: 'error', failure: unknownFailure },
+      { kind: 'error' },
+      false,
+    ],
+    ['an object of another shape', initialStatus, { kind: 'initial', at: 1 }, false],
   ])('%s: %s', (_name, a, b, equal) => {
-    expect(a.equals(b)).toBe(equal);
     expect(deepEqual(a, b)).toBe(equal);
+    expect(deepEqual(b, a)).toBe(equal);
   });
 
   it.each([
     [
-      { status: new ErrorStatus(unknownFailure) },
-      { status: new ErrorStatus(unknownFailure) },
+      { status: { kind: 'error', failure: unknownFailure } },
+      { status: { kind: 'error', failure: unknownFailure } },
       true,
     ],
-    [{ status: new ErrorStatus() }, { status: new ErrorStatus(unknownFailure) }, false],
+    [{ status: errorStatus }, { status: { kind: 'error', failure: unknownFailure } }, false],
     [
       { load: loadingStatus, save: initialStatus },
-      { load: new LoadingStatus(), save: new InitialStatus() },
+      { load: { kind: 'loading' }, save: { kind: 'initial' } },
       true,
     ],
     [
@@ -63,11 +70,19 @@ describe('state status equality', () => {
     expect(deepEqual(a, b)).toBe(equal);
   });
 
-  it.each([
+  it('shared statuses cannot be changed', () => {
+    for (const status of [initialStatus, loadingStatus, successStatus, errorStatus]) {
+      expect(Object.isFrozen(status)).toBe(true);
+    }
+  });
+
+  it.each<[StateStatus, string]>([
     [initialStatus, 'InitialStatus'],
+    [loadingStatus, 'LoadingStatus'],
+    [successStatus, 'SuccessStatus'],
     [errorStatus, 'ErrorStatus'],
-    [new ErrorStatus(unknownFailure), 'ErrorStatus(UnknownFailure)'],
+    [{ kind: 'error', failure: unknownFailure }, 'ErrorStatus(UnknownFailure)'],
   ])('%o is written as %s', (status, text) => {
-    expect(status.toString()).toBe(text);
+    expect(statusText(status)).toBe(text);
   });
 });

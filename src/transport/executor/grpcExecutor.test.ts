@@ -6,6 +6,7 @@ import {
   ShouldRetryRefreshTokenException,
   UnauthenticatedException,
 } from '../../core/errors/exceptions';
+import { deepEqual } from '../../core/equality';
 import * as common from '../../core/errors/failure';
 import { logger } from '../../core/logging/logger';
 import { fixedSystemInfoProvider as provider } from '../http/systemInfo/testing/fixedSystemInfoProvider';
@@ -18,10 +19,7 @@ import {
 } from '../../features/auth/data/datasources/authV3RemoteDataSource';
 import { refreshCallsOf } from '../../features/auth/data/datasources/refreshCalls';
 import { tokenInfoModelToEntity } from '../../features/auth/data/models/tokenInfoModel';
-import {
-  GuestAuthTokenEntity,
-  type LmAuthTokensInfoEntity,
-} from '../../features/auth/domain/entities/tokens';
+import { type LmAuthTokensInfoEntity } from '../../features/auth/domain/entities/tokens';
 import {
   AuthCubit,
   type AuthTokenInterceptor,
@@ -134,7 +132,7 @@ async function signInAccount(): Promise<string> {
 
 function signInGuest(): string {
   const token = grpc.tokens.issueGuestToken();
-  cubit.guestAuth(new GuestAuthTokenEntity(token));
+  cubit.guestAuth({ accessToken: token });
   return token;
 }
 
@@ -275,7 +273,11 @@ describe('the failure mapping over the wire', () => {
     grpc.scriptErrors({ code, ...(message === undefined ? {} : { message }), withDetails });
     const thrown = await outcome(probe);
     if (typeof expected === 'function') expect(expected(thrown)).toBe(true);
-    else expect(thrown).toSatisfy((value) => expected.equals(value));
+    else {
+      expect(thrown).toSatisfy((value) => deepEqual(common.failureOf(value), expected));
+      // The error thrown keeps the gRPC error it stands for, and with it the stack.
+      expect((thrown as Error).cause).toBeInstanceOf(ConnectError);
+    }
     expect(cubit.state.runtimeType).toBe('guestAuthenticated');
   });
 

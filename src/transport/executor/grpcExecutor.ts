@@ -1,6 +1,6 @@
 import { Code, ConnectError } from '@connectrpc/connect';
 import { UnauthenticatedException } from '../../core/errors/exceptions';
-import type { Failure } from '../../core/errors/failure';
+import { FailureError, type Failure } from '../../core/errors/failure';
 import type { AccountSession, TokenRefresher } from '../http/authSession';
 import { toCommonAppFailure } from './toCommonAppFailure';
 
@@ -22,8 +22,8 @@ const USER_DOES_NOT_EXIST = "user doesn't exist";
 
 /**
  * The road of every unary gRPC call: runs it and turns a gRPC error into what the data source
- * throws (a feature failure of the table it is handed, a common failure, the error itself, or `UnauthenticatedException`
- * after signing out). An account session whose token the server refuses gets its tokens
+ * throws (a `FailureError` carrying a feature failure of the table it is handed or a common
+ * failure, the error itself, or `UnauthenticatedException` after signing out). An account session whose token the server refuses gets its tokens
  * refreshed and the call repeated once.
  */
 export class GrpcExecutor {
@@ -56,8 +56,8 @@ export class GrpcExecutor {
       const failure = this.messageFailures.find(
         (row) => row.code === code && row.message === message,
       )?.failure;
-      if (failure !== undefined) throw failure;
-      throw toCommonAppFailure(error);
+      if (failure !== undefined) throw new FailureError(failure, { cause: error });
+      throw new FailureError(toCommonAppFailure(error), { cause: error });
     }
   }
 

@@ -13,7 +13,6 @@ import {
 } from '../../features/auth/data/datasources/authV3RemoteDataSource';
 import { refreshCallsOf } from '../../features/auth/data/datasources/refreshCalls';
 import { tokenInfoModelToEntity } from '../../features/auth/data/models/tokenInfoModel';
-import { GuestAuthTokenEntity } from '../../features/auth/domain/entities/tokens';
 import { AuthCubit } from '../../features/auth/presentation/bloc/auth_cubit/authCubit';
 import { AuthCubitStateX } from '../../features/auth/presentation/bloc/auth_cubit/authCubitState';
 import { serverMessageFailures } from '../../features/shared/data/serverMessageFailures';
@@ -80,7 +79,7 @@ describe('calls through the stand-in', () => {
   it('signs a guest out with no HTTP once the guest token expires', async () => {
     const client = grpc.authServiceClient;
     const { accessToken } = await executor.execute(client.guestRegister, { displayName: 'Ann' });
-    cubit.guestAuth(new GuestAuthTokenEntity(accessToken));
+    cubit.guestAuth({ accessToken: accessToken });
     await expect(executor.execute(client.getUserInfo, {})).resolves.toMatchObject({
       displayName: 'Ann',
     });

@@ -16,10 +16,10 @@ import {
   unavailableFailure,
   unimplementedFailure,
   unknownFailure,
-  type Failure,
+  type CommonFailure,
 } from '../../core/errors/failure';
 
-const byCode: ReadonlyMap<number, Failure> = new Map<number, Failure>([
+const byCode: ReadonlyMap<number, CommonFailure> = new Map<number, CommonFailure>([
   [Code.Canceled, cancelledRequestFailure],
   [Code.InvalidArgument, invalidArgumentFailure],
   [Code.DeadlineExceeded, deadlineExceededFailure],
@@ -38,6 +38,6 @@ const byCode: ReadonlyMap<number, Failure> = new Map<number, Failure>([
 ]);
 
 /** The common failure of a gRPC status; OK, UNKNOWN and codes outside the table are unknown. */
-export function toCommonAppFailure(error: Pick<ConnectError, 'code'>): Failure {
+export function toCommonAppFailure(error: Pick<ConnectError, 'code'>): CommonFailure {
   return byCode.get(error.code) ?? unknownFailure;
 }

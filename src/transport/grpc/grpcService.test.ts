@@ -3,20 +3,17 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test } fr
 import { startDevServer, type DevServer } from '../../../devserver';
 import { standInNetworkConfig } from '../../../devserver/networkConfig';
 import { logger, type LogRecord } from '../../core/logging/logger';
-import {
-  LmAuthTokenEntity,
-  LmAuthTokensInfoEntity,
-} from '../../features/auth/domain/entities/tokens';
+import { type LmAuthTokensInfoEntity } from '../../features/auth/domain/entities/tokens';
 import { GrpcClientNotInitializedError, GrpcService, type GrpcChannelOptions } from './grpcService';
 import { nodeGrpcTransportFactory } from '../../../host/transports/nodeGrpcTransport';
 import { SECRET_MASK } from '../../core/logging/secretMask';
 
 function accountTokens(accessToken: string): LmAuthTokensInfoEntity {
-  return new LmAuthTokensInfoEntity(
-    accessToken,
-    new LmAuthTokenEntity('refresh', 'Fri, 01 Jan 2027 00:00:00 GMT'),
-    new LmAuthTokenEntity('key', 'Fri, 01 Jan 2027 00:00:00 GMT'),
-  );
+  return {
+    accessToken: accessToken,
+    lmxRefresh: { token: 'refresh', expireAt: 'Fri, 01 Jan 2027 00:00:00 GMT' },
+    lmxValidationKey: { token: 'key', expireAt: 'Fri, 01 Jan 2027 00:00:00 GMT' },
+  };
 }
 
 describe('GrpcService.init', () => {

@@ -9,11 +9,7 @@ import type {
   SlideAuthResponse,
 } from '../../features/auth/data/models/authResponses';
 import { refreshCallsOf } from '../../features/auth/data/datasources/refreshCalls';
-import {
-  GuestAuthTokenEntity,
-  LmAuthTokenEntity,
-  LmAuthTokensInfoEntity,
-} from '../../features/auth/domain/entities/tokens';
+import type { LmAuthTokensInfoEntity } from '../../features/auth/domain/entities/tokens';
 import { AuthCubit } from '../../features/auth/presentation/bloc/auth_cubit/authCubit';
 import { AuthCubitStateX } from '../../features/auth/presentation/bloc/auth_cubit/authCubitState';
 import { refreshRetryDelayMs, RefreshTokenServiceImpl } from './refreshTokenService';
@@ -66,11 +62,11 @@ class FakeDataSource {
   }
 }
 
-const stored = new LmAuthTokensInfoEntity(
-  'access-0',
-  new LmAuthTokenEntity('refresh-0', 'r'),
-  new LmAuthTokenEntity('key-0', 'k'),
-);
+const stored: LmAuthTokensInfoEntity = {
+  accessToken: 'access-0',
+  lmxRefresh: { token: 'refresh-0', expireAt: 'r' },
+  lmxValidationKey: { token: 'key-0', expireAt: 'k' },
+};
 
 let dataSource: FakeDataSource;
 let cubit: AuthCubit;
@@ -129,12 +125,12 @@ describe('RefreshTokenService', () => {
     expect(dataSource.confirms).toEqual(['sticker-1|refresh-1|key-1']);
     const tokens = AuthCubitStateX.lmAuthTokenInfo(cubit.state);
     expect(tokens?.accessToken).toBe('access-1');
-    expect(tokens?.lmxRefresh).toEqual(new LmAuthTokenEntity('refresh-1', 'r-exp'));
+    expect(tokens?.lmxRefresh).toEqual({ token: 'refresh-1', expireAt: 'r-exp' });
     expect(interceptorCalls).toEqual(['lm:access-1', 'guest:access-1']);
   });
 
   it.each([
-    ['a guest', () => cubit.guestAuth(new GuestAuthTokenEntity('g'))],
+    ['a guest', () => cubit.guestAuth({ accessToken: 'g' })],
     ['nobody', () => void cubit.clearToken()],
   ])('does nothing for %s', async (_name, signIn) => {
     signIn();

@@ -10,7 +10,7 @@ import { LogDatabase, logDatabaseFileName } from '../../../../host/logDatabase/l
 import { serverFailure } from '../../../core/errors/failure';
 import { failed, success, unit } from '../../../core/errors/result';
 import { logger } from '../../../core/logging/logger';
-import { LogModel } from '../../../core/logs/logModel';
+import { type LogModel } from '../../../core/logs/logModel';
 import { LogServiceImpl } from '../../../core/logs/logService';
 import { NodeFileSaver } from '../../../../host/files/nodeFileSaver';
 import {
@@ -75,11 +75,11 @@ function logService(now: Date): LogServiceImpl {
   });
 }
 
-const entry = new LogModel({
+const entry: LogModel = {
   description: 'Room created successfully with response: r-1',
   eventType: 'createRoom',
   type: 'info',
-});
+};
 
 describe('log upload', () => {
   it('sends LogEvent with the entry and the build user agent while signed in', async () => {
@@ -110,7 +110,7 @@ describe('log upload', () => {
 
   it('leaves description unset for an entry without one', async () => {
     token = standIn.tokens.issueGuestToken();
-    await logService(new Date()).log(new LogModel({ eventType: 'logout', type: 'warning' }));
+    await logService(new Date()).log({ eventType: 'logout', type: 'warning' });
     expect(logs()[0]?.description).toBeUndefined();
   });
 
@@ -122,7 +122,7 @@ describe('log upload', () => {
 
   it('turns a refused call into ServerFailure and keeps the row', async () => {
     token = 'not-issued';
-    expect(await repository().trackLog(entry.copyWith({ timestamp: new Date() }))).toEqual(
+    expect(await repository().trackLog({ ...entry, timestamp: new Date() })).toEqual(
       failed(serverFailure),
     );
     standIn.script('lumora.v1.RoomManagerService', 'LogEvent', {
@@ -133,8 +133,6 @@ describe('log upload', () => {
     await expect(logService(new Date()).log(entry)).resolves.toBeUndefined();
     expect(printed).toEqual(['Failed to send logs to server. Error:']);
     expect(await database.getAllLogs()).toHaveLength(1);
-    expect(await repository().trackLog(entry.copyWith({ timestamp: new Date() }))).toEqual(
-      success(unit),
-    );
+    expect(await repository().trackLog({ ...entry, timestamp: new Date() })).toEqual(success(unit));
   });
 });

@@ -1,13 +1,13 @@
 import { describe, expect, test } from 'vitest';
-import { LmAuthTokenEntity, LmAuthTokensInfoEntity } from '../../domain/entities/tokens';
+import type { LmAuthTokensInfoEntity } from '../../domain/entities/tokens';
 import type { ConfirmSlideAuthResponse, SlideAuthResponse } from '../models/authResponses';
 import { refreshCallsOf } from './refreshCalls';
 
-const current = new LmAuthTokensInfoEntity(
-  'access-0',
-  new LmAuthTokenEntity('refresh-0', 'r'),
-  new LmAuthTokenEntity('key-0', 'k'),
-);
+const current: LmAuthTokensInfoEntity = {
+  accessToken: 'access-0',
+  lmxRefresh: { token: 'refresh-0', expireAt: 'r' },
+  lmxValidationKey: { token: 'key-0', expireAt: 'k' },
+};
 
 function over(
   slide: SlideAuthResponse,
@@ -46,16 +46,12 @@ describe('refreshCallsOf', () => {
     expect(outcome).toEqual({
       kind: 'renewed',
       sticker: 'sticker-1',
-      tokens: new LmAuthTokensInfoEntity(
-        'access-1',
-        new LmAuthTokenEntity('refresh-1', 'r-exp'),
-        new LmAuthTokenEntity('key-1', 'k-exp'),
-      ),
+      tokens: {
+        accessToken: 'access-1',
+        lmxRefresh: { token: 'refresh-1', expireAt: 'r-exp' },
+        lmxValidationKey: { token: 'key-1', expireAt: 'k-exp' },
+      },
     });
-    if (outcome.kind === 'renewed') {
-      expect(outcome.tokens).toBeInstanceOf(LmAuthTokensInfoEntity);
-      expect(outcome.tokens.lmxRefresh).toBeInstanceOf(LmAuthTokenEntity);
-    }
   });
 
   test.each([

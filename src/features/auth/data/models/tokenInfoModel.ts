@@ -1,4 +1,4 @@
-import {
+import type {
   LmAuthTokenEntity,
   LmAuthTokensInfoEntity,
 } from '../../domain/entities/lmAuthTokensInfoEntity';
@@ -34,15 +34,15 @@ export function readTokenInfoModel(json: JsonObject, what: string): TokenInfoMod
 }
 
 export function tokenModelToEntity(model: TokenModel): LmAuthTokenEntity {
-  return new LmAuthTokenEntity(model.token, model.expireAt);
+  return { token: model.token, expireAt: model.expireAt };
 }
 
 export function tokenInfoModelToEntity(model: TokenInfoModel): LmAuthTokensInfoEntity {
-  return new LmAuthTokensInfoEntity(
-    model.accessToken,
-    tokenModelToEntity(model.lmxRefresh),
-    tokenModelToEntity(model.lmxValidationKey),
-  );
+  return {
+    accessToken: model.accessToken,
+    lmxRefresh: tokenModelToEntity(model.lmxRefresh),
+    lmxValidationKey: tokenModelToEntity(model.lmxValidationKey),
+  };
 }
 
 export function tokenModelText(model: TokenModel): string {

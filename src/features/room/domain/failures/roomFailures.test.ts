@@ -1,13 +1,17 @@
 import { describe, expect, it } from 'vitest';
-import { Failure, unknownFailure } from '../../../../core/errors/failure';
-import { AppLocalizationsEn, AppLocalizationsRu } from '../../../../localization';
+import { deepEqual } from '../../../../core/equality';
+import { failureMessage, unknownFailure } from '../../../../core/errors/failure';
+import {
+  failureConstants,
+  en,
+  itHasTheListedKindsAndTexts,
+  ru,
+  type FailureTextRow,
+} from '../../../../core/errors/testing/failureTable';
 import * as failures from './roomFailures';
 
-const ru = new AppLocalizationsRu();
-const en = new AppLocalizationsEn();
-
 // Every room failure with its Russian and English texts.
-const texts: readonly (readonly [string, string, string])[] = [
+const texts: readonly FailureTextRow[] = [
   ['CreateRoomFailure', 'Не удалось создать комнату', 'Room creation failed'],
   ['UpdateRoomFailure', 'Не удалось изменить комнату', 'Update room failed'],
   [
@@ -146,25 +150,21 @@ const texts: readonly (readonly [string, string, string])[] = [
   ['CallModeratorFailure', 'Не удалось позвать модератора', 'Failed to call the moderator'],
 ];
 
-const kinds = Object.entries(failures).filter(
-  (entry): entry is [string, new () => failures.RoomFailure] =>
-    typeof entry[1] === 'function' && entry[0] !== 'RoomFailure',
-);
+// The module's constants, one per kind.
+const kinds = failureConstants(failures) as [string, failures.RoomFailure][];
 
 describe('room failures', () => {
-  it('has the 36 kinds, each named after its class, with a Russian and an English text', () => {
+  it('has the 36 kinds, each constant named after its kind, with a Russian and an English text', () => {
     expect(kinds).toHaveLength(36);
-    for (const [name, Kind] of kinds) {
-      const failure = new Kind();
-      expect(failure).toBeInstanceOf(failures.RoomFailure);
-      expect(failure).toBeInstanceOf(Failure);
-      expect(failure.type).toBe(name);
-      expect(failure.getMessage(ru)).not.toBe(failure.getMessage(en));
+    for (const [name, failure] of kinds) {
+      expect(name.toLowerCase()).toBe(failure.type.toLowerCase());
+      expect(name.charAt(0)).toBe(name.charAt(0).toLowerCase());
+      expect(failureMessage(failure, ru)).not.toBe(failureMessage(failure, en));
     }
   });
 
   it('gives every kind its own texts', () => {
-    const texts = kinds.map(([, Kind]) => new Kind().getMessage(en));
+    const texts = kinds.map(([, failure]) => failureMessage(failure, en));
     expect(new Set(texts).size).toBe(kinds.length);
   });
 
@@ -185,27 +185,21 @@ describe('room failures', () => {
       'Invitation not found. Contact the meeting organizer.',
     ],
   ])('%s has its exact texts', (failure, ruText, enText) => {
-    expect(failure.getMessage(ru)).toBe(ruText);
-    expect(failure.getMessage(en)).toBe(enText);
+    expect(failureMessage(failure, ru)).toBe(ruText);
+    expect(failureMessage(failure, en)).toBe(enText);
   });
 
-  it('has exactly the listed kinds', () => {
-    expect(kinds.map(([name]) => name).sort()).toEqual(texts.map(([name]) => name).sort());
-  });
+  itHasTheListedKindsAndTexts(failures, texts);
 
-  it.each(texts)('%s reads %j in Russian and %j in English', (name, ruText, enText) => {
-    const Kind = kinds.find(([kind]) => kind === name)?.[1];
-    expect(Kind).toBeDefined();
-    if (Kind === undefined) return;
-    expect(new Kind().getMessage(ru)).toBe(ruText);
-    expect(new Kind().getMessage(en)).toBe(enText);
+  it('keeps the usual spelling for the constant of the kind that begins with two capitals', () => {
+    expect(failures.lmAuthRequiredFailure.type).toBe('LMAuthRequiredFailure');
   });
 
   it('compares by kind', () => {
-    expect(new failures.CreateRoomFailure().equals(failures.createRoomFailure)).toBe(true);
-    expect(failures.createRoomFailure.equals(failures.deniedCreateRoomWithSuchPrivacyFailure)).toBe(
-      false,
-    );
-    expect(failures.getRoomFailure.equals(unknownFailure)).toBe(false);
+    expect(deepEqual({ ...failures.createRoomFailure }, failures.createRoomFailure)).toBe(true);
+    expect(
+      deepEqual(failures.createRoomFailure, failures.deniedCreateRoomWithSuchPrivacyFailure),
+    ).toBe(false);
+    expect(deepEqual(failures.getRoomFailure, unknownFailure)).toBe(false);
   });
 });

@@ -1,12 +1,17 @@
 import { describe, expect, it } from 'vitest';
-import { AppLocalizationsEn, AppLocalizationsRu } from '../../../../localization';
+import { deepEqual } from '../../../../core/equality';
+import { failureMessage } from '../../../../core/errors/failure';
+import {
+  failureConstants,
+  en,
+  itHasTheListedKindsAndTexts,
+  ru,
+  type FailureTextRow,
+} from '../../../../core/errors/testing/failureTable';
 import * as failures from './roomsListFailures';
 
-const ru = new AppLocalizationsRu();
-const en = new AppLocalizationsEn();
-
 // Every rooms-list failure with its Russian and English texts.
-const texts: readonly (readonly [string, string, string])[] = [
+const texts: readonly FailureTextRow[] = [
   [
     'GetRoomsHistoryFailure',
     'Не удалось получить историю встреч',
@@ -45,41 +50,30 @@ const texts: readonly (readonly [string, string, string])[] = [
   ],
 ];
 
-const kinds = Object.entries(failures).filter(
-  (entry): entry is [string, new () => failures.RoomsListFailure] =>
-    typeof entry[1] === 'function' && entry[0] !== 'RoomsListFailure',
-);
+// The module's constants, one per kind.
+const kinds = failureConstants(failures) as [string, failures.RoomsListFailure][];
 
 describe('rooms-list failures', () => {
-  it('has the eight kinds, each named after its class, with distinct texts', () => {
+  it('has the eight kinds, each constant named after its kind, with distinct texts', () => {
     expect(kinds).toHaveLength(8);
     const english = new Set<string>();
-    for (const [name, Kind] of kinds) {
-      const failure = new Kind();
-      expect(failure.type).toBe(name);
-      expect(failure.getMessage(ru)).not.toBe(failure.getMessage(en));
-      english.add(failure.getMessage(en));
+    for (const [name, failure] of kinds) {
+      expect(failure.type).toBe(name.charAt(0).toUpperCase() + name.slice(1));
+      expect(failureMessage(failure, ru)).not.toBe(failureMessage(failure, en));
+      english.add(failureMessage(failure, en));
     }
     expect(english.size).toBe(8);
   });
 
-  it('has exactly the listed kinds', () => {
-    expect(kinds.map(([name]) => name).sort()).toEqual(texts.map(([name]) => name).sort());
-  });
-
-  it.each(texts)('%s reads %j in Russian and %j in English', (name, ruText, enText) => {
-    const Kind = kinds.find(([kind]) => kind === name)?.[1];
-    expect(Kind).toBeDefined();
-    if (Kind === undefined) return;
-    expect(new Kind().getMessage(ru)).toBe(ruText);
-    expect(new Kind().getMessage(en)).toBe(enText);
-  });
+  itHasTheListedKindsAndTexts(failures, texts);
 
   it('tells the user a temporary meeting cannot be a favourite', () => {
     const failure = failures.nonPermanentRoomToFavoriteFailure;
-    expect(failure.getMessage(ru)).toBe('Вы не можете добавить временную встречу в избранное');
-    expect(failure.getMessage(en)).toBe('You cannot add a temporary meeting to your favorites');
-    expect(new failures.NonPermanentRoomToFavoriteFailure().equals(failure)).toBe(true);
-    expect(failure.equals(failures.setRoomFavoritesFailure)).toBe(false);
+    expect(failureMessage(failure, ru)).toBe('Вы не можете добавить временную встречу в избранное');
+    expect(failureMessage(failure, en)).toBe(
+      'You cannot add a temporary meeting to your favorites',
+    );
+    expect(deepEqual({ ...failure }, failure)).toBe(true);
+    expect(deepEqual(failure, failures.setRoomFavoritesFailure)).toBe(false);
   });
 });

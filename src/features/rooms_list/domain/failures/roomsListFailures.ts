@@ -1,102 +1,54 @@
-import { constantFailure, Failure } from '../../../../core/errors/failure';
-import { pickText, type AppLocalizations } from '../../../../localization/appLocalizations';
+import { failureFamily, type FailureOf } from '../../../../core/errors/failure';
 
 /**
  * The failures of the meetings lists: planned rooms, favourites, history, deletion and a room's
- * sessions. None has fields; each kind has a shared constant instance beside its class.
+ * sessions. None has fields; each kind has a shared constant.
  */
-export abstract class RoomsListFailure extends Failure {}
+const roomsListFailures = failureFamily({
+  GetRoomsHistoryFailure: {
+    ru: 'Не удалось получить историю встреч',
+    en: 'Failed to get latest meeting history',
+  },
+  GetRoomsFavoritesFailure: {
+    ru: 'Не удалось получить избранные встречи',
+    en: 'Failed to get favorite meetings',
+  },
+  GetPlannedRoomsFailure: {
+    ru: 'Не удалось получить запланированные встречи',
+    en: 'Failed to get planned meetings',
+  },
+  SetRoomFavoritesFailure: {
+    ru: 'Не удалось изменить избранное комнаты',
+    en: 'Failed to change room favorites',
+  },
+  DeleteRoomFailure: { ru: 'Не удалось удалить встречу', en: 'Failed to delete meeting' },
 
-export class GetRoomsHistoryFailure extends RoomsListFailure {
-  readonly type = 'GetRoomsHistoryFailure';
-  getMessage(l10n: AppLocalizations): string {
-    return pickText(
-      l10n,
-      'Не удалось получить историю встреч',
-      'Failed to get latest meeting history',
-    );
-  }
-}
-export const getRoomsHistoryFailure = constantFailure(new GetRoomsHistoryFailure());
+  // The server refuses to keep a temporary room among the favourites; the call executor
+  // recognises it.
+  NonPermanentRoomToFavoriteFailure: {
+    ru: 'Вы не можете добавить временную встречу в избранное',
+    en: 'You cannot add a temporary meeting to your favorites',
+  },
+  GetRoomSessionsFailure: {
+    ru: 'Не удалось загрузить сессии комнаты',
+    en: 'Failed to fetch room sessions',
+  },
+  GetRoomSessionParticipantsFailure: {
+    ru: 'Не удалось загрузить участников сессии комнаты',
+    en: 'Failed to fetch room session participants',
+  },
+});
 
-export class GetRoomsFavoritesFailure extends RoomsListFailure {
-  readonly type = 'GetRoomsFavoritesFailure';
-  getMessage(l10n: AppLocalizations): string {
-    return pickText(
-      l10n,
-      'Не удалось получить избранные встречи',
-      'Failed to get favorite meetings',
-    );
-  }
-}
-export const getRoomsFavoritesFailure = constantFailure(new GetRoomsFavoritesFailure());
+/** One of the rooms-list failures. */
+export type RoomsListFailure = FailureOf<typeof roomsListFailures>;
 
-export class GetPlannedRoomsFailure extends RoomsListFailure {
-  readonly type = 'GetPlannedRoomsFailure';
-  getMessage(l10n: AppLocalizations): string {
-    return pickText(
-      l10n,
-      'Не удалось получить запланированные встречи',
-      'Failed to get planned meetings',
-    );
-  }
-}
-export const getPlannedRoomsFailure = constantFailure(new GetPlannedRoomsFailure());
-
-export class SetRoomFavoritesFailure extends RoomsListFailure {
-  readonly type = 'SetRoomFavoritesFailure';
-  getMessage(l10n: AppLocalizations): string {
-    return pickText(
-      l10n,
-      'Не удалось изменить избранное комнаты',
-      'Failed to change room favorites',
-    );
-  }
-}
-export const setRoomFavoritesFailure = constantFailure(new SetRoomFavoritesFailure());
-
-export class DeleteRoomFailure extends RoomsListFailure {
-  readonly type = 'DeleteRoomFailure';
-  getMessage(l10n: AppLocalizations): string {
-    return pickText(l10n, 'Не удалось удалить встречу', 'Failed to delete meeting');
-  }
-}
-export const deleteRoomFailure = constantFailure(new DeleteRoomFailure());
-
-// The server refuses to keep a temporary room among the favourites; the call executor recognises it.
-
-export class NonPermanentRoomToFavoriteFailure extends RoomsListFailure {
-  readonly type = 'NonPermanentRoomToFavoriteFailure';
-  getMessage(l10n: AppLocalizations): string {
-    return pickText(
-      l10n,
-      'Вы не можете добавить временную встречу в избранное',
-      'You cannot add a temporary meeting to your favorites',
-    );
-  }
-}
-export const nonPermanentRoomToFavoriteFailure = constantFailure(
-  new NonPermanentRoomToFavoriteFailure(),
-);
-
-export class GetRoomSessionsFailure extends RoomsListFailure {
-  readonly type = 'GetRoomSessionsFailure';
-  getMessage(l10n: AppLocalizations): string {
-    return pickText(l10n, 'Не удалось загрузить сессии комнаты', 'Failed to fetch room sessions');
-  }
-}
-export const getRoomSessionsFailure = constantFailure(new GetRoomSessionsFailure());
-
-export class GetRoomSessionParticipantsFailure extends RoomsListFailure {
-  readonly type = 'GetRoomSessionParticipantsFailure';
-  getMessage(l10n: AppLocalizations): string {
-    return pickText(
-      l10n,
-      'Не удалось загрузить участников сессии комнаты',
-      'Failed to fetch room session participants',
-    );
-  }
-}
-export const getRoomSessionParticipantsFailure = constantFailure(
-  new GetRoomSessionParticipantsFailure(),
-);
+export const {
+  getRoomsHistoryFailure,
+  getRoomsFavoritesFailure,
+  getPlannedRoomsFailure,
+  setRoomFavoritesFailure,
+  deleteRoomFailure,
+  nonPermanentRoomToFavoriteFailure,
+  getRoomSessionsFailure,
+  getRoomSessionParticipantsFailure,
+} = roomsListFailures;

@@ -7,7 +7,6 @@ import { standInTransport } from '../../../../../devserver/grpc/clientTransport'
 import { startGrpcStandIn, type GrpcStandIn } from '../../../../../devserver/grpc/standIn';
 import { LogDatabase, logDatabaseFileName } from '../../../../../host/logDatabase/logDatabase';
 import { logger } from '../../../../core/logging/logger';
-import { LogModel } from '../../../../core/logs/logModel';
 import { LogServiceImpl } from '../../../../core/logs/logService';
 import { NodeFileSaver } from '../../../../../host/files/nodeFileSaver';
 import { InMemoryPersistedStateStorage } from '../../../../core/state/persistedStateStorage';
@@ -89,13 +88,9 @@ describe('profile and log service against the stand-in', () => {
     });
     try {
       standIn.reset();
-      await logs.log(
-        new LogModel({ description: 'signed in', eventType: 'joinRoom', type: 'info' }),
-      );
+      await logs.log({ description: 'signed in', eventType: 'joinRoom', type: 'info' });
       token = undefined;
-      await logs.log(
-        new LogModel({ description: 'signed out', eventType: 'logout', type: 'info' }),
-      );
+      await logs.log({ description: 'signed out', eventType: 'logout', type: 'info' });
 
       const logCalls = standIn.calls.filter((c) => c.method === 'LogEvent');
       expect(logCalls).toHaveLength(1);

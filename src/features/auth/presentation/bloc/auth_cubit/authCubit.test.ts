@@ -1,20 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { logger, type LogRecord } from '../../../../../core/logging/logger';
 import { InMemoryPersistedStateStorage } from '../../../../../core/state';
-import {
-  GuestAuthTokenEntity,
-  LmAuthTokenEntity,
-  LmAuthTokensInfoEntity,
-} from '../../../domain/entities/tokens';
+import { type LmAuthTokensInfoEntity } from '../../../domain/entities/tokens';
 import { AuthCubit, type AuthTokenInterceptor, type LogOffUseCaseParams } from './authCubit';
 import { AuthCubitState, AuthCubitStateX } from './authCubitState';
 
 function lmTokens(access = 'acc-1'): LmAuthTokensInfoEntity {
-  return new LmAuthTokensInfoEntity(
-    access,
-    new LmAuthTokenEntity('ref-1', 'Wed, 01 Jan 2031 00:00:00 GMT'),
-    new LmAuthTokenEntity('val-1', 'Thu, 02 Jan 2031 00:00:00 GMT'),
-  );
+  return {
+    accessToken: access,
+    lmxRefresh: { token: 'ref-1', expireAt: 'Wed, 01 Jan 2031 00:00:00 GMT' },
+    lmxValidationKey: { token: 'val-1', expireAt: 'Thu, 02 Jan 2031 00:00:00 GMT' },
+  };
 }
 
 const lmEntry = {
@@ -84,9 +80,10 @@ describe('AuthCubit restoring its stored state', () => {
     const cubit = build();
     const tokens = AuthCubitStateX.lmAuthTokenInfo(cubit.state);
     expect(tokens?.accessToken).toBe('acc-1');
-    expect(tokens?.lmxRefresh).toEqual(
-      new LmAuthTokenEntity('ref-1', 'Wed, 01 Jan 2031 00:00:00 GMT'),
-    );
+    expect(tokens?.lmxRefresh).toEqual({
+      token: 'ref-1',
+      expireAt: 'Wed, 01 Jan 2031 00:00:00 GMT',
+    });
     expect(tokens?.lmxValidationKey.token).toBe('val-1');
     expect(JSON.stringify(storage.read('AuthCubit'))).toBe(JSON.stringify(lmEntry));
     // The restored tokens reach the interceptor only through the session start.
@@ -94,11 +91,7 @@ describe('AuthCubit restoring its stored state', () => {
   });
 
   it.each([
-    [
-      'a guest session',
-      guestEntry,
-      AuthCubitState.guestAuthenticated(new GuestAuthTokenEntity('x')),
-    ],
+    ['a guest session', guestEntry, AuthCubitState.guestAuthenticated({ accessToken: 'x' })],
     [
       'a missing flag',
       { authState: { runtimeType: 'unAuthenticated' } },
@@ -173,7 +166,7 @@ describe('AuthCubit signing in and out', () => {
   it.each<[string, (cubit: AuthCubit) => Promise<void> | void, string]>([
     [
       'a guest',
-      (cubit) => cubit.guestAuth(new GuestAuthTokenEntity('guest-1')),
+      (cubit) => cubit.guestAuth({ accessToken: 'guest-1' }),
       '{"authState":{"userCredentials":{"accessToken":"guest-1"},"runtimeType":"guestAuthenticated"}}',
     ],
     [
@@ -219,7 +212,7 @@ describe('AuthCubit signing in and out', () => {
 
   it('signs a guest in', () => {
     const cubit = build();
-    cubit.guestAuth(new GuestAuthTokenEntity('guest-1'));
+    cubit.guestAuth({ accessToken: 'guest-1' });
     expect(interceptor.calls).toEqual(['guest:guest-1']);
     expect(storage.read('AuthCubit')).toEqual(guestEntry);
   });
@@ -252,7 +245,7 @@ describe('AuthCubit signing in and out', () => {
   });
 
   it.each([
-    ['a guest', (cubit: AuthCubit) => cubit.guestAuth(new GuestAuthTokenEntity('g'))],
+    ['a guest', (cubit: AuthCubit) => cubit.guestAuth({ accessToken: 'g' })],
     ['nobody', () => {}],
   ])('asks no server when %s logs out', async (_name, signIn) => {
     const cubit = build();
@@ -265,7 +258,7 @@ describe('AuthCubit signing in and out', () => {
 
   it('clears twice with one change seen, the console line and the interceptor both times', async () => {
     const cubit = build();
-    cubit.guestAuth(new GuestAuthTokenEntity('g'));
+    cubit.guestAuth({ accessToken: 'g' });
     const seen = vi.fn();
     cubit.subscribe(seen);
     await cubit.clearToken();
@@ -293,7 +286,7 @@ describe('AuthCubit signing in and out', () => {
 });
 
 describe('AuthCubitStateX', () => {
-  const guest = AuthCubitState.guestAuthenticated(new GuestAuthTokenEntity('g-token'));
+  const guest = AuthCubitState.guestAuthenticated({ accessToken: 'g-token' });
   const account = AuthCubitState.authenticatedViaLm(lmTokens('a-token'));
   const cases = [
     [AuthCubitState.unAuthenticated(true), false, false, false, true, null, 'signedOut'],
@@ -319,12 +312,51 @@ describe('AuthCubitStateX', () => {
     },
   );
 
+  it.each([
+    ['the same bundle', account, AuthCubitState.authenticatedViaLm(account.tokensInfoEntity), true],
+    [
+      'a new bundle with equal texts',
+      account,
+      AuthCubitState.authenticatedViaLm(lmTokens('a-token')),
+      false,
+    ],
+    ['the same guest token', guest, AuthCubitState.guestAuthenticated(guest.userCredentials), true],
+    [
+      'a new guest token with an equal text',
+      guest,
+      AuthCubitState.guestAuthenticated({ accessToken: 'g-token' }),
+      false,
+    ],
+    [
+      'signed out twice',
+      AuthCubitState.unAuthenticated(true),
+      AuthCubitState.unAuthenticated(true),
+      true,
+    ],
+    [
+      'signed out with another flag',
+      AuthCubitState.unAuthenticated(true),
+      AuthCubitState.unAuthenticated(false),
+      false,
+    ],
+    ['another variant', guest, AuthCubitState.unAuthenticated(false), false],
+  ] as const)('equals: %s is %s', (_name, a, b, equal) => {
+    expect(AuthCubitState.equals(a, b)).toBe(equal);
+    expect(AuthCubitState.equals(b, a)).toBe(equal);
+  });
+
   it('prints the state without its tokens', () => {
     expect(AuthCubitState.toText(AuthCubitState.unAuthenticated(false))).toBe(
       'AuthCubitState.unAuthenticated(isAccountNotExist: false)',
     );
     expect(AuthCubitState.toText(guest)).toMatch(
       /^AuthCubitState\.guestAuthenticated\(userCredentials: /,
+    );
+    expect(AuthCubitState.toText(guest)).toBe(
+      'AuthCubitState.guestAuthenticated(userCredentials: GuestAuthTokenEntity(...))',
+    );
+    expect(AuthCubitState.toText(account)).toBe(
+      'AuthCubitState.authenticatedViaLm(tokensInfoEntity: LmAuthTokensInfoEntity(...))',
     );
     expect(AuthCubitState.toText(account)).toMatch(
       /^AuthCubitState\.authenticatedViaLm\(tokensInfoEntity: /,

@@ -74,6 +74,11 @@ export class AuthCubit
     });
   }
 
+  /** A newly built token bundle is a new state even when its texts equal the current ones. */
+  protected override stateEquals(previous: AuthCubitState, next: AuthCubitState): boolean {
+    return AuthCubitState.equals(previous, next);
+  }
+
   /** The stored entry of a state: {"authState": state JSON}. */
   static toJson(state: AuthCubitState): Record<string, unknown> {
     return { [AUTH_STATE_KEY]: AuthCubitState.toJson(state) };

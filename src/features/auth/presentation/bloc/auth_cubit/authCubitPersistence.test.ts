@@ -10,7 +10,7 @@ import {
   PERSISTED_STATE_KEY_NAME,
 } from '../../../../../platform/secureKey/encryptedStateStorage';
 import { InMemorySecureKeyStore } from '../../../../../platform/secureKey/secureKeyStore';
-import { LmAuthTokenEntity, LmAuthTokensInfoEntity } from '../../../domain/entities/tokens';
+import type { LmAuthTokensInfoEntity } from '../../../domain/entities/tokens';
 import { AuthCubit } from './authCubit';
 import { AuthCubitState, AuthCubitStateX } from './authCubitState';
 
@@ -21,11 +21,11 @@ const interceptor = {
 };
 const useCase = { call: () => Promise.resolve(undefined) };
 
-const tokens = new LmAuthTokensInfoEntity(
-  'ACCESS-secret',
-  new LmAuthTokenEntity('REFRESH-secret', 'Wed, 01 Jan 2031 00:00:00 GMT'),
-  new LmAuthTokenEntity('VALIDATION-secret', 'Thu, 02 Jan 2031 00:00:00 GMT'),
-);
+const tokens: LmAuthTokensInfoEntity = {
+  accessToken: 'ACCESS-secret',
+  lmxRefresh: { token: 'REFRESH-secret', expireAt: 'Wed, 01 Jan 2031 00:00:00 GMT' },
+  lmxValidationKey: { token: 'VALIDATION-secret', expireAt: 'Thu, 02 Jan 2031 00:00:00 GMT' },
+};
 
 /** One run of the application: the storage is opened at start-up, then the holder is built. */
 async function start(inner: InMemoryPersistedStateStorage, keys: InMemorySecureKeyStore) {

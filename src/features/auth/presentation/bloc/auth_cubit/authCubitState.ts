@@ -1,7 +1,7 @@
 import {
   GuestAuthTokenEntity,
-  LmAuthTokenEntity,
   LmAuthTokensInfoEntity,
+  type LmAuthTokenEntity,
 } from '../../../domain/entities/tokens';
 
 /** Nobody is signed in; `isAccountNotExist` when the server said the user does not exist. */
@@ -24,7 +24,8 @@ export interface AuthenticatedViaLmState {
 
 /**
  * The sign-in state. Two states are equal when they are the same variant with an equal field;
- * the token entities compare by identity, so a newly built bundle is always a new state.
+ * the token entities compare by identity, so a newly built bundle is always a new state (see
+ * `AuthCubitState.equals`).
  */
 export type AuthCubitState =
   UnAuthenticatedState | GuestAuthenticatedState | AuthenticatedViaLmState;
@@ -40,15 +41,30 @@ export const AuthCubitState = {
     return { runtimeType: 'authenticatedViaLm', tokensInfoEntity };
   },
 
+  /**
+   * Whether two states are the same: the same variant with an equal field, where token entities
+   * are equal only when they are the same bundle.
+   */
+  equals(a: AuthCubitState, b: AuthCubitState): boolean {
+    switch (a.runtimeType) {
+      case 'unAuthenticated':
+        return b.runtimeType === a.runtimeType && b.isAccountNotExist === a.isAccountNotExist;
+      case 'guestAuthenticated':
+        return b.runtimeType === a.runtimeType && b.userCredentials === a.userCredentials;
+      case 'authenticatedViaLm':
+        return b.runtimeType === a.runtimeType && b.tokensInfoEntity === a.tokensInfoEntity;
+    }
+  },
+
   /** The diagnostic text form; the entities print no token. */
   toText(state: AuthCubitState): string {
     switch (state.runtimeType) {
       case 'unAuthenticated':
         return `AuthCubitState.unAuthenticated(isAccountNotExist: ${state.isAccountNotExist})`;
       case 'guestAuthenticated':
-        return `AuthCubitState.guestAuthenticated(userCredentials: ${String(state.userCredentials)})`;
+        return `AuthCubitState.guestAuthenticated(userCredentials: ${GuestAuthTokenEntity.text(state.userCredentials)})`;
       case 'authenticatedViaLm':
-        return `AuthCubitState.authenticatedViaLm(tokensInfoEntity: ${String(state.tokensInfoEntity)})`;
+        return `AuthCubitState.authenticatedViaLm(tokensInfoEntity: ${LmAuthTokensInfoEntity.text(state.tokensInfoEntity)})`;
     }
   },
 
@@ -88,19 +104,17 @@ export const AuthCubitState = {
       }
       case 'guestAuthenticated': {
         const credentials = requireObject(object['userCredentials'], '"userCredentials"');
-        return AuthCubitState.guestAuthenticated(
-          new GuestAuthTokenEntity(requireText(credentials, 'accessToken')),
-        );
+        return AuthCubitState.guestAuthenticated({
+          accessToken: requireText(credentials, 'accessToken'),
+        });
       }
       case 'authenticatedViaLm': {
         const tokens = requireObject(object['tokensInfoEntity'], '"tokensInfoEntity"');
-        return AuthCubitState.authenticatedViaLm(
-          new LmAuthTokensInfoEntity(
-            requireText(tokens, 'access_token'),
-            tokenFromJson(tokens['lmx_refresh'], 'lmx_refresh'),
-            tokenFromJson(tokens['lmx_validation_key'], 'lmx_validation_key'),
-          ),
-        );
+        return AuthCubitState.authenticatedViaLm({
+          accessToken: requireText(tokens, 'access_token'),
+          lmxRefresh: tokenFromJson(tokens['lmx_refresh'], 'lmx_refresh'),
+          lmxValidationKey: tokenFromJson(tokens['lmx_validation_key'], 'lmx_validation_key'),
+        });
       }
       default:
         throw new TypeError('The sign-in state names no known variant');
@@ -114,7 +128,7 @@ function tokenToJson(token: LmAuthTokenEntity): Record<string, string> {
 
 function tokenFromJson(json: unknown, key: string): LmAuthTokenEntity {
   const object = requireObject(json, `"${key}"`);
-  return new LmAuthTokenEntity(requireText(object, 'token'), requireText(object, 'expire_at'));
+  return { token: requireText(object, 'token'), expireAt: requireText(object, 'expire_at') };
 }
 
 function requireObject(json: unknown, what: string): Record<string, unknown> {

@@ -28,25 +28,23 @@ const reply = create(GetUserInfoResponseSchema, {
 describe('UserModel.fromUserResponse', () => {
   it('maps every field of the reply', () => {
     const model = UserModel.fromUserResponse(reply, now);
-    expect(model).toEqual(
-      new UserModel({
-        userId: 'u-1',
-        displayedName: 'ivan.p',
-        avatarUrl: 'https://cdn/a.jpg?1715941230123',
-        firstName: 'Ivan',
-        lastName: 'Petrov',
-        phoneNumber: '+70000000000',
-        email: 'i@p.ru',
-        birthDate: '1990-05-17',
-        statusText: 'busy',
-        employeeId: 4242n,
-        gender: 'female',
-        patronymic: 'Ivanovna',
-        emailNotification: true,
-      }),
-    );
-    expect(model.toEntity()).toEqual(
-      new UserEntity({
+    expect(model).toEqual<UserModel>({
+      userId: 'u-1',
+      displayedName: 'ivan.p',
+      avatarUrl: 'https://cdn/a.jpg?1715941230123',
+      firstName: 'Ivan',
+      lastName: 'Petrov',
+      phoneNumber: '+70000000000',
+      email: 'i@p.ru',
+      birthDate: '1990-05-17',
+      statusText: 'busy',
+      employeeId: 4242n,
+      gender: 'female',
+      patronymic: 'Ivanovna',
+      emailNotification: true,
+    });
+    expect(UserModel.toEntity(model)).toEqual(
+      UserEntity.create({
         userId: 'u-1',
         displayedName: 'ivan.p',
         avatarUrl: 'https://cdn/a.jpg?1715941230123',
@@ -85,7 +83,9 @@ describe('UserModel.fromUserResponse', () => {
   });
 
   it('reads an empty reply as empty texts, employee 0 and no birth date', () => {
-    const entity = UserModel.fromUserResponse(create(GetUserInfoResponseSchema)).toEntity();
+    const entity = UserModel.toEntity(
+      UserModel.fromUserResponse(create(GetUserInfoResponseSchema)),
+    );
     expect(entity.employeeId).toBe(0);
     expect(entity.birthDate).toBeUndefined();
     expect(entity.email).toBe('');
@@ -94,6 +94,22 @@ describe('UserModel.fromUserResponse', () => {
 
   it.each(['17.05.1990', '1990-13-01', '1990-02-30'])('fails toEntity for %j', (birthdate) => {
     const model = UserModel.fromUserResponse(create(GetUserInfoResponseSchema, { birthdate }));
-    expect(() => model.toEntity()).toThrow();
+    expect(() => UserModel.toEntity(model)).toThrow();
+  });
+});
+
+describe('UserModel.text', () => {
+  it('prints every field in order, an absent one as null', () => {
+    const model: UserModel = {
+      userId: 'u',
+      displayedName: 'd',
+      employeeId: 7n,
+      emailNotification: false,
+    };
+    expect(UserModel.text(model)).toBe(
+      'UserModel(userId: u, displayedName: d, avatarUrl: null, firstName: null, lastName: null, ' +
+        'phoneNumber: null, email: null, birthDate: null, statusText: null, employeeId: 7, ' +
+        'gender: null, patronymic: null, emailNotification: false)',
+    );
   });
 });

@@ -6,6 +6,7 @@ import type { StoredUser } from '../../../../../../devserver/grpc/model';
 import { startGrpcStandIn, type GrpcStandIn } from '../../../../../../devserver/grpc/standIn';
 import { toCommonAppFailure } from '../../../../../transport/executor/toCommonAppFailure';
 import { ConnectError } from '@connectrpc/connect';
+import { FailureError } from '../../../../../core/errors/failure';
 import { failed, success, unit } from '../../../../../core/errors/result';
 import { logger } from '../../../../../core/logging/logger';
 import {
@@ -39,7 +40,7 @@ const mapping = {
     try {
       return await call(r);
     } catch (error) {
-      throw error instanceof ConnectError ? toCommonAppFailure(error) : error;
+      throw error instanceof ConnectError ? new FailureError(toCommonAppFailure(error)) : error;
     }
   },
 };
@@ -83,7 +84,7 @@ describe('UserRepositoryImpl over the user service', () => {
   it('gets the profile of the caller', async () => {
     expect(await repository().getProfile()).toEqual(
       success(
-        new UserEntity({
+        UserEntity.create({
           userId: guest.userId,
           displayedName: 'ivan.p',
           avatarUrl: '',

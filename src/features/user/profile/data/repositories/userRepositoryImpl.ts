@@ -1,5 +1,5 @@
 import { create } from '@bufbuild/protobuf';
-import { Failure } from '../../../../../core/errors/failure';
+import { failureOf } from '../../../../../core/errors/failure';
 import { failed, success, unit, type Result, type Unit } from '../../../../../core/errors/result';
 import { logger } from '../../../../../core/logging/logger';
 import { Sex, UpdateUserInfoRequestSchema } from '../../../../../gen/lumora/v1/auth_service_pb';
@@ -14,13 +14,14 @@ import {
 } from '../../domain/failures/userFailures';
 import type { EditProfileArgs, UserRepository } from '../../domain/repositories/userRepository';
 import type { ProfileRemoteDataSource } from '../datasources/profileRemoteDataSource';
+import { UserModel } from '../models/userModel';
 
 export class UserRepositoryImpl implements UserRepository {
   constructor(private readonly remote: ProfileRemoteDataSource) {}
 
   getProfile(): Promise<Result<UserEntity>> {
     return this.attempt('getProfile', getUserFailure, async () =>
-      (await this.remote.getProfile()).toEntity(),
+      UserModel.toEntity(await this.remote.getProfile()),
     );
   }
 
@@ -39,7 +40,7 @@ export class UserRepositoryImpl implements UserRepository {
         : { emailNotifications: args.emailNotification }),
     });
     return this.attempt('editProfile', saveUserFailure, async () =>
-      (await this.remote.editProfile(request)).toEntity(),
+      UserModel.toEntity(await this.remote.editProfile(request)),
     );
   }
 
@@ -73,7 +74,7 @@ export class UserRepositoryImpl implements UserRepository {
     try {
       return success(await run());
     } catch (error) {
-      if (!(error instanceof Failure)) logger.debug(`${name} failed: ${String(error)}`);
+      if (failureOf(error) === undefined) logger.debug(`${name} failed: ${String(error)}`);
       return failed(failure);
     }
   }

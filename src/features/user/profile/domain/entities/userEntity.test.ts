@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { UserEntity } from './userEntity';
+import { deepEqual } from '../../../../../core/equality';
+import { UserEntity, type UserEntityFields } from './userEntity';
 
-const full = new UserEntity({
+const full = UserEntity.create({
   userId: 'u-1',
   displayedName: 'Ivan',
   avatarUrl: 'https://cdn/a.jpg?1',
@@ -19,13 +20,13 @@ const full = new UserEntity({
 
 describe('UserEntity JSON', () => {
   it('writes all thirteen keys in order, the birth date as local ISO text', () => {
-    expect(JSON.stringify(full.toJson())).toBe(
+    expect(JSON.stringify(UserEntity.toJson(full))).toBe(
       '{"userId":"u-1","displayedName":"Ivan","avatarUrl":"https://cdn/a.jpg?1","firstName":"Ivan",' +
         '"lastName":"Petrov","phoneNumber":"+70000000000","email":"i@p.ru",' +
         '"birthDate":"1990-05-17T00:00:00.000","statusText":"busy","employeeId":12,"gender":"male",' +
         '"patronymic":"Ivanovich","emailNotification":true}',
     );
-    expect(new UserEntity({ userId: 'u', displayedName: '' }).toJson()).toEqual({
+    expect(UserEntity.toJson(UserEntity.create({ userId: 'u', displayedName: '' }))).toEqual({
       userId: 'u',
       displayedName: '',
       avatarUrl: null,
@@ -43,14 +44,13 @@ describe('UserEntity JSON', () => {
   });
 
   it('reads back what it writes', () => {
-    const read = UserEntity.fromJson(JSON.parse(JSON.stringify(full.toJson())));
-    expect(read.equals(full)).toBe(true);
+    const read = UserEntity.fromJson(JSON.parse(JSON.stringify(UserEntity.toJson(full))));
+    expect(deepEqual(read, full)).toBe(true);
     expect(read.birthDate?.getDate()).toBe(17);
   });
 
   it.each<[string, Record<string, unknown>, Record<string, unknown>]>([
     ['missing emailNotification as false', {}, { emailNotification: false }],
-    ['null optionals as absent', { email: null, gender: null }, { email: undefined }],
     ['an employeeId of 12.0 as 12', { employeeId: 12.0 }, { employeeId: 12 }],
     ['a fractional employeeId truncated', { employeeId: 7.9 }, { employeeId: 7 }],
     ['each gender text', { gender: 'unspecified' }, { gender: 'unspecified' }],
@@ -58,6 +58,18 @@ describe('UserEntity JSON', () => {
     expect(UserEntity.fromJson({ userId: 'u', displayedName: 'd', ...extra })).toMatchObject(
       expected,
     );
+  });
+
+  it('reads null optionals as absent', () => {
+    const read = UserEntity.fromJson({
+      userId: 'u',
+      displayedName: 'd',
+      email: null,
+      gender: null,
+    });
+    expect(read).not.toHaveProperty('email');
+    expect(read).not.toHaveProperty('gender');
+    expect(read).toEqual({ userId: 'u', displayedName: 'd', emailNotification: false });
   });
 
   it.each<[string, unknown]>([
@@ -75,7 +87,7 @@ describe('UserEntity JSON', () => {
 });
 
 describe('UserEntity', () => {
-  it.each<[string, ConstructorParameters<typeof UserEntity>[0], string]>([
+  it.each<[string, UserEntityFields, string]>([
     ['a displayed name only', { userId: 'u', displayedName: 'Ivan' }, 'Ivan'],
     [
       'last name, displayed name and patronymic',
@@ -88,14 +100,14 @@ describe('UserEntity', () => {
       'Petrov  Ivanovich',
     ],
   ])('fullName of %s', (_name, fields, expected) => {
-    expect(new UserEntity(fields).fullName).toBe(expected);
+    expect(UserEntity.fullName(UserEntity.create(fields))).toBe(expected);
   });
 
   it('compares by value over every field and prints them in order', () => {
-    expect(full.copyWith({}).equals(full)).toBe(true);
-    expect(full.copyWith({ emailNotification: false }).equals(full)).toBe(false);
-    expect(full.copyWith({ birthDate: new Date(1990, 4, 18) }).equals(full)).toBe(false);
-    expect(String(new UserEntity({ userId: 'u', displayedName: 'd' }))).toBe(
+    expect(deepEqual({ ...full }, full)).toBe(true);
+    expect(deepEqual({ ...full, emailNotification: false }, full)).toBe(false);
+    expect(deepEqual({ ...full, birthDate: new Date(1990, 4, 18) }, full)).toBe(false);
+    expect(UserEntity.text(UserEntity.create({ userId: 'u', displayedName: 'd' }))).toBe(
       'UserEntity(userId: u, displayedName: d, avatarUrl: null, firstName: null, lastName: null, ' +
         'phoneNumber: null, email: null, birthDate: null, statusText: null, employeeId: null, ' +
         'gender: null, patronymic: null, emailNotification: false)',

@@ -1,9 +1,12 @@
 import { genderValues, type Gender } from '../../../../../core/enums/gender';
-import { deepEqual } from '../../../../../core/equality';
 import { toLocalIsoString } from '../../../../../core/logs/localIsoString';
 import { toDateTime } from '../../../../../core/utils/dateUtils';
 
-export interface UserEntityFields {
+/**
+ * The signed-in user's profile: a plain readonly record, changed by spreading, compared by value
+ * over all fields with `deepEqual`. Absent optional fields are left out, not set to undefined.
+ */
+export interface UserEntity {
   /** The service's user identifier. */
   readonly userId: string;
   /** The name shown to others. */
@@ -22,191 +25,160 @@ export interface UserEntityFields {
   /** Middle name. */
   readonly patronymic?: string;
   /** The user wants e-mail notifications; false by default. */
-  readonly emailNotification?: boolean;
+  readonly emailNotification: boolean;
 }
+
+/** What a user is built from: `emailNotification` may be left out. */
+export type UserEntityFields = Omit<UserEntity, 'emailNotification'> & {
+  readonly emailNotification?: boolean;
+};
+
+/** How one field is written to JSON and read back; a value of the wrong kind throws. */
+interface FieldCodec<T, J> {
+  toJson(value: T): J;
+  fromJson(json: unknown, key: string): T;
+}
+
+function notA(key: string, what: string): TypeError {
+  return new TypeError(`"${key}" is not a ${what}`);
+}
+
+const text: FieldCodec<string, string> = {
+  toJson: (value) => value,
+  fromJson(json, key) {
+    if (typeof json !== 'string') throw notA(key, 'text');
+    return json;
+  },
+};
+
+/** An optional field: absent in the record, null in JSON; `null` and a missing key read as absent. */
+function optional<T, J>(codec: FieldCodec<T, J>): FieldCodec<T | undefined, J | null> {
+  return {
+    toJson: (value) => (value === undefined ? null : codec.toJson(value)),
+    fromJson: (json, key) =>
+      json === undefined || json === null ? undefined : codec.fromJson(json, key),
+  };
+}
+
+const localDate: FieldCodec<Date, string> = {
+  toJson: (value) => toLocalIsoString(value),
+  fromJson(json, key) {
+    const date = toDateTime(text.fromJson(json, key));
+    if (date === undefined) throw notA(key, 'date');
+    return date;
+  },
+};
+
+/** A JSON number read as an integer, its fraction dropped. */
+const integer: FieldCodec<number, number> = {
+  toJson: (value) => value,
+  fromJson(json, key) {
+    if (typeof json !== 'number' || !Number.isFinite(json)) throw notA(key, 'number');
+    return Math.trunc(json);
+  },
+};
+
+const gender: FieldCodec<Gender, Gender> = {
+  toJson: (value) => value,
+  fromJson(json, key) {
+    const value = text.fromJson(json, key);
+    if (!(genderValues as readonly string[]).includes(value)) throw notA(key, 'gender');
+    return value as Gender;
+  },
+};
+
+/** A truth value that is false when absent. */
+const flag: FieldCodec<boolean, boolean> = {
+  toJson: (value) => value,
+  fromJson(json, key) {
+    if (json === undefined || json === null) return false;
+    if (typeof json !== 'boolean') throw notA(key, 'truth value');
+    return json;
+  },
+};
+
+/** Every field with its codec, in the order of the JSON and text forms. */
+const userCodecs = {
+  userId: text,
+  displayedName: text,
+  avatarUrl: optional(text),
+  firstName: optional(text),
+  lastName: optional(text),
+  phoneNumber: optional(text),
+  email: optional(text),
+  birthDate: optional(localDate),
+  statusText: optional(text),
+  employeeId: optional(integer),
+  gender: optional(gender),
+  patronymic: optional(text),
+  emailNotification: flag,
+} satisfies { readonly [K in keyof UserEntity]-?: FieldCodec<UserEntity[K], unknown> };
+
+type UserField = keyof typeof userCodecs;
 
 /** The JSON form of a user, as the persisted profile state holds it. */
-export interface UserEntityJson {
-  readonly userId: string;
-  readonly displayedName: string;
-  readonly avatarUrl: string | null;
-  readonly firstName: string | null;
-  readonly lastName: string | null;
-  readonly phoneNumber: string | null;
-  readonly email: string | null;
-  readonly birthDate: string | null;
-  readonly statusText: string | null;
-  readonly employeeId: number | null;
-  readonly gender: Gender | null;
-  readonly patronymic: string | null;
-  readonly emailNotification: boolean;
-}
+export type UserEntityJson = {
+  readonly [K in UserField]: ReturnType<(typeof userCodecs)[K]['toJson']>;
+};
 
 /** The user's fields in the order of their text forms; the data model has the same names. */
-export const userFieldOrder = [
-  'userId',
-  'displayedName',
-  'avatarUrl',
-  'firstName',
-  'lastName',
-  'phoneNumber',
-  'email',
-  'birthDate',
-  'statusText',
-  'employeeId',
-  'gender',
-  'patronymic',
-  'emailNotification',
-] as const;
+export const userFieldOrder = Object.freeze(Object.keys(userCodecs) as UserField[]);
 
-/** The signed-in user's profile. Immutable; compared by value over all fields. */
-export class UserEntity {
-  readonly userId: string;
-  readonly displayedName: string;
-  readonly avatarUrl?: string;
-  readonly firstName?: string;
-  readonly lastName?: string;
-  readonly phoneNumber?: string;
-  readonly email?: string;
-  readonly birthDate?: Date;
-  readonly statusText?: string;
-  readonly employeeId?: number;
-  readonly gender?: Gender;
-  readonly patronymic?: string;
-  readonly emailNotification: boolean;
+/** A record without the keys whose value is undefined. */
+function withoutAbsent<T extends object>(fields: Record<string, unknown>): T {
+  return Object.fromEntries(Object.entries(fields).filter(([, v]) => v !== undefined)) as T;
+}
 
-  constructor(fields: UserEntityFields) {
-    this.userId = fields.userId;
-    this.displayedName = fields.displayedName;
-    if (fields.avatarUrl !== undefined) this.avatarUrl = fields.avatarUrl;
-    if (fields.firstName !== undefined) this.firstName = fields.firstName;
-    if (fields.lastName !== undefined) this.lastName = fields.lastName;
-    if (fields.phoneNumber !== undefined) this.phoneNumber = fields.phoneNumber;
-    if (fields.email !== undefined) this.email = fields.email;
-    if (fields.birthDate !== undefined) this.birthDate = new Date(fields.birthDate.getTime());
-    if (fields.statusText !== undefined) this.statusText = fields.statusText;
-    if (fields.employeeId !== undefined) this.employeeId = fields.employeeId;
-    if (fields.gender !== undefined) this.gender = fields.gender;
-    if (fields.patronymic !== undefined) this.patronymic = fields.patronymic;
-    this.emailNotification = fields.emailNotification ?? false;
-    Object.freeze(this);
-  }
+/** The text form of a record: its fields in order, absent ones as "null", times as local ISO. */
+export function userFieldsText(
+  name: string,
+  record: Readonly<Partial<Record<UserField, unknown>>>,
+): string {
+  const show = (value: unknown): string =>
+    value === undefined
+      ? 'null'
+      : value instanceof Date
+        ? toLocalIsoString(value)
+        : String(value as string);
+  return `${name}(${userFieldOrder.map((key) => `${key}: ${show(record[key])}`).join(', ')})`;
+}
+
+/** The free functions of the user record. */
+export const UserEntity = {
+  /** A user of the given fields; `emailNotification` defaults to false. */
+  create(fields: UserEntityFields): UserEntity {
+    return withoutAbsent<UserEntity>({
+      ...fields,
+      emailNotification: fields.emailNotification ?? false,
+    });
+  },
 
   /** Last name, displayed name and patronymic, blank-separated and trimmed at both ends. */
-  get fullName(): string {
-    return `${this.lastName ?? ''} ${this.displayedName} ${this.patronymic ?? ''}`.trim();
-  }
+  fullName(user: UserEntity): string {
+    return `${user.lastName ?? ''} ${user.displayedName} ${user.patronymic ?? ''}`.trim();
+  },
 
-  /** A copy with the given fields replaced; a field given as undefined becomes absent. */
-  copyWith(changes: {
-    readonly [K in keyof UserEntityFields]?: UserEntityFields[K] | undefined;
-  }): UserEntity {
-    const merged: Record<string, unknown> = { ...this.toFields(), ...changes };
-    for (const key of Object.keys(merged)) if (merged[key] === undefined) delete merged[key];
-    return new UserEntity(merged as unknown as UserEntityFields);
-  }
-
-  equals(other: unknown): boolean {
-    return other instanceof UserEntity && deepEqual(this.toFields(), other.toFields());
-  }
-
-  toString(): string {
-    const text = (value: unknown): string =>
-      value === undefined
-        ? 'null'
-        : value instanceof Date
-          ? toLocalIsoString(value)
-          : String(value);
-    return `UserEntity(${userFieldOrder.map((key) => `${key}: ${text(this[key])}`).join(', ')})`;
-  }
-
-  toJson(): UserEntityJson {
-    return {
-      userId: this.userId,
-      displayedName: this.displayedName,
-      avatarUrl: this.avatarUrl ?? null,
-      firstName: this.firstName ?? null,
-      lastName: this.lastName ?? null,
-      phoneNumber: this.phoneNumber ?? null,
-      email: this.email ?? null,
-      birthDate: this.birthDate === undefined ? null : toLocalIsoString(this.birthDate),
-      statusText: this.statusText ?? null,
-      employeeId: this.employeeId ?? null,
-      gender: this.gender ?? null,
-      patronymic: this.patronymic ?? null,
-      emailNotification: this.emailNotification,
-    };
-  }
+  toJson(user: UserEntity): UserEntityJson {
+    const json: Record<string, unknown> = {};
+    for (const key of userFieldOrder) {
+      json[key] = (userCodecs[key] as FieldCodec<unknown, unknown>).toJson(user[key]);
+    }
+    return json as UserEntityJson;
+  },
 
   /** Reads the JSON form; a value of the wrong kind throws `TypeError`. */
-  static fromJson(json: unknown): UserEntity {
+  fromJson(json: unknown): UserEntity {
     if (typeof json !== 'object' || json === null || Array.isArray(json)) {
       throw new TypeError('A user is not an object');
     }
-    const o = json as Record<string, unknown>;
-    const optionalText = (key: string): string | undefined => {
-      const value = o[key];
-      if (value === undefined || value === null) return undefined;
-      if (typeof value !== 'string') throw new TypeError(`"${key}" is not a text`);
-      return value;
-    };
-    const requiredText = (key: string): string => {
-      const value = o[key];
-      if (typeof value !== 'string') throw new TypeError(`"${key}" is not a text`);
-      return value;
-    };
-
-    const birthText = optionalText('birthDate');
-    const birthDate = birthText === undefined ? undefined : toDateTime(birthText);
-    if (birthText !== undefined && birthDate === undefined) {
-      throw new TypeError('"birthDate" is not a date');
-    }
-
-    const rawEmployee = o.employeeId;
-    let employeeId: number | undefined;
-    if (rawEmployee !== undefined && rawEmployee !== null) {
-      if (typeof rawEmployee !== 'number' || !Number.isFinite(rawEmployee)) {
-        throw new TypeError('"employeeId" is not a number');
-      }
-      employeeId = Math.trunc(rawEmployee);
-    }
-
-    const genderText = optionalText('gender');
-    if (genderText !== undefined && !(genderValues as readonly string[]).includes(genderText)) {
-      throw new TypeError('"gender" is not a gender');
-    }
-
-    const rawNotification = o.emailNotification;
-    if (
-      rawNotification !== undefined &&
-      rawNotification !== null &&
-      typeof rawNotification !== 'boolean'
-    ) {
-      throw new TypeError('"emailNotification" is not a truth value');
-    }
-
-    const fields: Record<string, unknown> = {
-      userId: requiredText('userId'),
-      displayedName: requiredText('displayedName'),
-      avatarUrl: optionalText('avatarUrl'),
-      firstName: optionalText('firstName'),
-      lastName: optionalText('lastName'),
-      phoneNumber: optionalText('phoneNumber'),
-      email: optionalText('email'),
-      birthDate,
-      statusText: optionalText('statusText'),
-      employeeId,
-      gender: genderText,
-      patronymic: optionalText('patronymic'),
-      emailNotification: rawNotification === true,
-    };
-    for (const key of Object.keys(fields)) if (fields[key] === undefined) delete fields[key];
-    return new UserEntity(fields as unknown as UserEntityFields);
-  }
-
-  private toFields(): UserEntityFields {
+    const object = json as Record<string, unknown>;
     const fields: Record<string, unknown> = {};
-    for (const key of userFieldOrder) if (this[key] !== undefined) fields[key] = this[key];
-    return fields as unknown as UserEntityFields;
-  }
-}
+    for (const key of userFieldOrder) fields[key] = userCodecs[key].fromJson(object[key], key);
+    return withoutAbsent<UserEntity>(fields);
+  },
+
+  /** The diagnostic text form: every field in order, an absent one as "null". */
+  text(user: UserEntity): string {
+    return userFieldsText('UserEntity', user);
+  },
+} as const;

@@ -1,49 +1,24 @@
-import { constantFailure, Failure } from '../../../../../core/errors/failure';
-import { pickText, type AppLocalizations } from '../../../../../localization/appLocalizations';
+import { failureFamily, type FailureOf } from '../../../../../core/errors/failure';
 
 /** The failures of the profile's operations. */
-export abstract class UserFailure extends Failure {}
+const userFailures = failureFamily({
+  GetUserFailure: { ru: 'Не удалось получить данные пользователя', en: 'Failed to get user data' },
+  SaveUserFailure: {
+    ru: 'Не удалось изменить пользовательские данные',
+    en: 'Failed to modify user data',
+  },
+  DeleteUserFailure: { ru: 'Не удалось удалить пользователя', en: 'Failed to delete user' },
+  UploadAvatarFailure: { ru: 'Не удалось загрузить аватар', en: 'Failed to load avatar' },
+  DeleteAvatarFailure: { ru: 'Не удалось удалить аватар', en: 'Failed to delete avatar' },
+});
 
-export class GetUserFailure extends UserFailure {
-  readonly type = 'GetUserFailure';
-  getMessage(l10n: AppLocalizations): string {
-    return pickText(l10n, 'Не удалось получить данные пользователя', 'Failed to get user data');
-  }
-}
-export const getUserFailure: GetUserFailure = constantFailure(new GetUserFailure());
+/** One of the profile failures. */
+export type UserFailure = FailureOf<typeof userFailures>;
 
-export class SaveUserFailure extends UserFailure {
-  readonly type = 'SaveUserFailure';
-  getMessage(l10n: AppLocalizations): string {
-    return pickText(
-      l10n,
-      'Не удалось изменить пользовательские данные',
-      'Failed to modify user data',
-    );
-  }
-}
-export const saveUserFailure: SaveUserFailure = constantFailure(new SaveUserFailure());
-
-export class DeleteUserFailure extends UserFailure {
-  readonly type = 'DeleteUserFailure';
-  getMessage(l10n: AppLocalizations): string {
-    return pickText(l10n, 'Не удалось удалить пользователя', 'Failed to delete user');
-  }
-}
-export const deleteUserFailure: DeleteUserFailure = constantFailure(new DeleteUserFailure());
-
-export class UploadAvatarFailure extends UserFailure {
-  readonly type = 'UploadAvatarFailure';
-  getMessage(l10n: AppLocalizations): string {
-    return pickText(l10n, 'Не удалось загрузить аватар', 'Failed to load avatar');
-  }
-}
-export const uploadAvatarFailure: UploadAvatarFailure = constantFailure(new UploadAvatarFailure());
-
-export class DeleteAvatarFailure extends UserFailure {
-  readonly type = 'DeleteAvatarFailure';
-  getMessage(l10n: AppLocalizations): string {
-    return pickText(l10n, 'Не удалось удалить аватар', 'Failed to delete avatar');
-  }
-}
-export const deleteAvatarFailure: DeleteAvatarFailure = constantFailure(new DeleteAvatarFailure());
+export const {
+  getUserFailure,
+  saveUserFailure,
+  deleteUserFailure,
+  uploadAvatarFailure,
+  deleteAvatarFailure,
+} = userFailures;

@@ -1,7 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
+import { deepEqual } from '../../../../../core/equality';
 import { failed, success, type Result } from '../../../../../core/errors/result';
 import { InMemoryPersistedStateStorage } from '../../../../../core/state/persistedStateStorage';
-import { UserEntity } from '../../domain/entities/userEntity';
+import { UserEntity, type UserEntityFields } from '../../domain/entities/userEntity';
 import { getUserFailure, saveUserFailure } from '../../domain/failures/userFailures';
 import type { EditProfileArgs, UserRepository } from '../../domain/repositories/userRepository';
 import { EditUserInfoUseCase } from '../../domain/usecases/editUserInfoUseCase';
@@ -9,7 +10,7 @@ import { GetUserInfoUseCase } from '../../domain/usecases/getUserInfoUseCase';
 import { ProfileDataCubit } from './profileDataCubit';
 import { ProfileDataCubitState, ProfileDataCubitStateX } from './profileDataCubitState';
 
-const ivan = new UserEntity({
+const ivan = UserEntity.create({
   userId: 'u-1',
   displayedName: 'Ivan',
   firstName: 'Ivan',
@@ -53,12 +54,12 @@ describe('ProfileDataCubit', () => {
     expect(storage.read('ProfileDataCubit')).toEqual({ profileState: { runtimeType: 'initial' } });
     await first.loadUser();
     expect(storage.read('ProfileDataCubit')).toEqual({
-      profileState: { userModel: ivan.toJson(), runtimeType: 'userLoaded' },
+      profileState: { userModel: UserEntity.toJson(ivan), runtimeType: 'userLoaded' },
     });
     await first.close();
 
     const restarted = cubit(storage, repository(failed(getUserFailure)));
-    expect(ProfileDataCubitStateX.getUser(restarted.state)?.equals(ivan)).toBe(true);
+    expect(deepEqual(ProfileDataCubitStateX.getUser(restarted.state), ivan)).toBe(true);
     expect(restarted.currentUserId()).toBe('u-1');
   });
 
@@ -110,7 +111,7 @@ describe('ProfileDataCubit', () => {
   });
 
   it('renames through the user service and keeps the old name when that fails', async () => {
-    const renamed = ivan.copyWith({ displayedName: 'Vanya', firstName: 'Vanya' });
+    const renamed: UserEntity = { ...ivan, displayedName: 'Vanya', firstName: 'Vanya' };
     const ok = repository(success(ivan), () => success(renamed));
     const holder = cubit(new InMemoryPersistedStateStorage(), ok);
     holder.setUser(ivan);
@@ -129,14 +130,16 @@ describe('ProfileDataCubit', () => {
       'ProfileDataCubitState.initial()',
     );
     expect(ProfileDataCubitState.toString(ProfileDataCubitState.userLoaded(ivan))).toBe(
-      `ProfileDataCubitState.userLoaded(userModel: ${ivan.toString()})`,
+      `ProfileDataCubitState.userLoaded(userModel: ${UserEntity.text(ivan)})`,
     );
   });
 });
 
 describe('ProfileDataCubitStateX', () => {
-  const loaded = (fields: Partial<ConstructorParameters<typeof UserEntity>[0]>) =>
-    ProfileDataCubitState.userLoaded(new UserEntity({ userId: 'u', displayedName: '', ...fields }));
+  const loaded = (fields: Partial<UserEntityFields>) =>
+    ProfileDataCubitState.userLoaded(
+      UserEntity.create({ userId: 'u', displayedName: '', ...fields }),
+    );
 
   it('answers for no user', () => {
     const state = ProfileDataCubitState.initial();

@@ -23,14 +23,14 @@ export const ProfileDataCubitState = {
   toString(state: ProfileDataCubitState): string {
     return state.runtimeType === 'initial'
       ? 'ProfileDataCubitState.initial()'
-      : `ProfileDataCubitState.userLoaded(userModel: ${state.userModel.toString()})`;
+      : `ProfileDataCubitState.userLoaded(userModel: ${UserEntity.text(state.userModel)})`;
   },
   toJson(
     state: ProfileDataCubitState,
   ): { runtimeType: 'initial' } | { userModel: UserEntityJson; runtimeType: 'userLoaded' } {
     return state.runtimeType === 'initial'
       ? { runtimeType: 'initial' }
-      : { userModel: state.userModel.toJson(), runtimeType: 'userLoaded' };
+      : { userModel: UserEntity.toJson(state.userModel), runtimeType: 'userLoaded' };
   },
   /** Reads the state's JSON; an unknown variant or a malformed user throws. */
   fromJson(json: unknown): ProfileDataCubitState {
