@@ -1,4 +1,4 @@
-import { createContext, useContext, useEffect, useMemo, useRef, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useRef, type Context, type ReactNode } from 'react';
 import { StateHolderError } from '../errors';
 
 /** What a provider needs of a holder: a way to close it. */
@@ -6,16 +6,6 @@ export interface ClosableHolder {
   close(): Promise<void>;
   readonly isClosed: boolean;
 }
-
-/** A holder class, used as the key of `useHolder`; subclasses are found by their base class. */
-export type HolderClass<H> = abstract new (...args: never[]) => H;
-
-interface HolderScope {
-  readonly holder: ClosableHolder;
-  readonly parent: HolderScope | undefined;
-}
-
-const HolderContext = createContext<HolderScope | undefined>(undefined);
 
 export type HolderProviderProps<H extends ClosableHolder> = { readonly children?: ReactNode } & (
   | {
@@ -30,16 +20,32 @@ export type HolderProviderProps<H extends ClosableHolder> = { readonly children?
     }
 );
 
-/** Makes a holder available to the views below it through `useHolder`. */
-export function HolderProvider<H extends ClosableHolder>(props: HolderProviderProps<H>): ReactNode {
-  const parent = useContext(HolderContext);
-  const owned = useOwnedHolder(props.create);
-  const holder = props.value ?? owned;
-  if (holder === undefined) {
-    throw new StateHolderError('HolderProvider needs either `create` or `value`');
+/**
+ * The React context of one kind of holder: its `Provider` makes a holder available to the views
+ * below it, which take it with `useHolder(context)`.
+ */
+export interface HolderContext<H extends ClosableHolder> {
+  /** The holder's name, for the error of a view that has no provider above it. */
+  readonly name: string;
+  readonly Provider: (props: HolderProviderProps<H>) => ReactNode;
+  /** @internal */
+  readonly context: Context<H | undefined>;
+}
+
+/** A context of its own for one kind of holder, e.g. `holderContext<AuthCubit>('AuthCubit')`. */
+export function holderContext<H extends ClosableHolder>(name: string): HolderContext<H> {
+  const context = createContext<H | undefined>(undefined);
+  context.displayName = name;
+  function Provider(props: HolderProviderProps<H>): ReactNode {
+    const owned = useOwnedHolder(props.create);
+    const holder = props.value ?? owned;
+    if (holder === undefined) {
+      throw new StateHolderError(`${name}.Provider needs either \`create\` or \`value\``);
+    }
+    return <context.Provider value={holder}>{props.children}</context.Provider>;
   }
-  const scope = useMemo(() => ({ holder, parent }), [holder, parent]);
-  return <HolderContext value={scope}>{props.children}</HolderContext>;
+  Provider.displayName = `${name}.Provider`;
+  return { name, Provider, context };
 }
 
 /**
@@ -66,12 +72,11 @@ function useOwnedHolder<H extends ClosableHolder>(create: (() => H) | undefined)
   return owned;
 }
 
-/** The nearest provided holder of the class (or a subclass of it); a clear error when none. */
-export function useHolder<H>(holderClass: HolderClass<H>): H {
-  let scope = useContext(HolderContext);
-  while (scope !== undefined) {
-    if (scope.holder instanceof holderClass) return scope.holder;
-    scope = scope.parent;
+/** The holder of the nearest provider of the context; a clear error when there is none. */
+export function useHolder<H extends ClosableHolder>(holder: HolderContext<H>): H {
+  const provided = useContext(holder.context);
+  if (provided === undefined) {
+    throw new StateHolderError(`No ${holder.name} is provided above this view`);
   }
-  throw new StateHolderError(`No ${holderClass.name} is provided above this view`);
+  return provided;
 }

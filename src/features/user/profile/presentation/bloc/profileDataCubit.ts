@@ -10,8 +10,8 @@ export const PROFILE_DATA_CUBIT_STORAGE_KEY = 'ProfileDataCubit';
 export const PROFILE_STATE_KEY = 'profileState';
 
 export interface ProfileDataCubitOptions extends StateHolderOptions {
-  /** The persisted-state storage; the installed application storage by default. */
-  readonly storage?: PersistedStateStorage;
+  /** The persisted-state storage of the profile entry. */
+  readonly storage: PersistedStateStorage;
 }
 
 /**
@@ -22,15 +22,15 @@ export class ProfileDataCubit extends Cubit<ProfileDataCubitState> {
   constructor(
     private readonly getUserInfo: GetUserInfoUseCase,
     private readonly editUserInfo: EditUserInfoUseCase,
-    options: ProfileDataCubitOptions = {},
+    options: ProfileDataCubitOptions,
   ) {
     super(ProfileDataCubitState.initial(), options);
     this.persistState({
+      storage: options.storage,
       storageKey: PROFILE_DATA_CUBIT_STORAGE_KEY,
       stateKey: PROFILE_STATE_KEY,
       toJson: (state) => ProfileDataCubitState.toJson(state),
       fromJson: (json) => ProfileDataCubitState.fromJson(json),
-      ...(options.storage === undefined ? {} : { storage: options.storage }),
     });
   }
 
