@@ -1,6 +1,7 @@
 import type { PersistedStateStorage } from '../../../../../core/state/persistedStateStorage';
 import { Cubit } from '../../../../../core/state/cubit';
 import type { StateHolderOptions } from '../../../../../core/state/stateHolder';
+import { noParams } from '../../../../../core/usecase';
 import type { UserEntity } from '../../domain/entities/userEntity';
 import type { EditUserInfoUseCase } from '../../domain/usecases/editUserInfoUseCase';
 import type { GetUserInfoUseCase } from '../../domain/usecases/getUserInfoUseCase';
@@ -41,7 +42,7 @@ export class ProfileDataCubit extends Cubit<ProfileDataCubitState> {
 
   /** Fetches the profile; a failure leaves the state as it is. */
   async loadUser(): Promise<void> {
-    const result = await this.getUserInfo.call();
+    const result = await this.getUserInfo.call(noParams);
     if (result.ok && !this.isClosed) this.setUser(result.value);
   }
 
