@@ -21,8 +21,9 @@ export interface BlocEvent {
 }
 
 /**
- * What one handler call emits through. Emitting after the holder closed, or after the handler
- * finished, is an error of the caller; once cancelled (by `restartable`), emits are ignored.
+ * What one handler call emits through, as `emitter.emit(state)`. Emitting after the holder
+ * closed, or after the handler finished, is an error of the caller; once cancelled (by
+ * `restartable`), emits are ignored.
  */
 export interface Emitter<S> {
   /** Sets the new state; an equal state is ignored. */
@@ -121,7 +122,7 @@ function runHandler<E, S>(kind: HandlerKind<E, S>, event: E, call: HandlerCall<E
     call.fail(error);
     return;
   }
-  if (result === undefined || !isPromiseLike(result)) {
+  if (!isPromiseLike(result)) {
     call.finish();
     return;
   }
