@@ -61,7 +61,10 @@ function plainObjectsEqual(a: Record<string, unknown>, b: Record<string, unknown
     const value = a[key];
     if (value === undefined) continue;
     definedInA++;
-    if (!hasOwn.call(b, key) || !deepEqual(value, b[key])) return false;
+    const other = b[key];
+    // Unequal texts and numbers are the common case; they need no further look.
+    if (typeof value !== 'object' && !Object.is(value, other)) return false;
+    if (!hasOwn.call(b, key) || !deepEqual(value, other)) return false;
   }
   let definedInB = 0;
   for (const key in b) if (hasOwn.call(b, key) && b[key] !== undefined) definedInB++;
