@@ -2,7 +2,7 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { App } from './app/App';
 import { logger } from './core/logging/logger';
-import { InMemoryPersistedStateStorage, installPersistedStateStorage } from './core/state';
+import { InMemoryPersistedStateStorage, type PersistedStateStorage } from './core/state';
 import { hostPlatform, type HostPlatform } from './platform/bridge/hostPlatform';
 import { EncryptedStateStorage } from './platform/secureKey/encryptedStateStorage';
 
@@ -15,24 +15,28 @@ async function connectPlatform(): Promise<HostPlatform | undefined> {
   }
 }
 
+/**
+ * The storage of the persisted state holders. Inside the desktop host the persisted state lives
+ * in the application's data folder, the sign-in entry encrypted under a device key the host
+ * keeps apart; in a plain browser (development) it lasts for the page's life only.
+ */
+async function openPersistedState(
+  platform: HostPlatform | undefined,
+): Promise<PersistedStateStorage> {
+  if (platform === undefined) return new InMemoryPersistedStateStorage();
+  return EncryptedStateStorage.open({
+    inner: platform.persistedState,
+    keyStore: platform.secureKeys,
+  });
+}
+
 async function start(): Promise<void> {
   const container = document.getElementById('root');
   if (!container) throw new Error('The page has no #root element');
-  // Inside the desktop host the persisted state lives in the application's data folder, the
-  // sign-in entry encrypted under a device key the host keeps apart; in a plain browser
-  // (development) it lasts for the page's life only.
-  const platform = await connectPlatform();
-  installPersistedStateStorage(
-    platform
-      ? await EncryptedStateStorage.open({
-          inner: platform.persistedState,
-          keyStore: platform.secureKeys,
-        })
-      : new InMemoryPersistedStateStorage(),
-  );
+  const persistedState = await openPersistedState(await connectPlatform());
   createRoot(container).render(
     <StrictMode>
-      <App />
+      <App persistedState={persistedState} />
     </StrictMode>,
   );
 }

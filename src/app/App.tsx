@@ -1,4 +1,11 @@
-export function App() {
+import type { PersistedStateStorage } from '../core/state';
+
+export interface AppProps {
+  /** The storage every persisted state holder of the window is built with. */
+  readonly persistedState: PersistedStateStorage;
+}
+
+export function App(_props: AppProps) {
   return (
     <main data-testid="app-root" className="lumora-app">
       Lumora

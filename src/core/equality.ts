@@ -26,9 +26,14 @@ export function deepEqual(a: unknown, b: unknown): boolean {
   if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) return false;
   if (hasEquals(a)) return a.equals(b);
   if (hasEquals(b)) return b.equals(a);
+  // Plain objects first: they are what states are mostly made of.
+  const plainA = isPlainObject(a);
+  const plainB = isPlainObject(b);
+  if (plainA && plainB) return plainObjectsEqual(a, b);
   if (Array.isArray(a) || Array.isArray(b)) {
     if (!Array.isArray(a) || !Array.isArray(b) || a.length !== b.length) return false;
-    return a.every((item, i) => deepEqual(item, b[i]));
+    for (let i = 0; i < a.length; i++) if (!deepEqual(a[i], b[i])) return false;
+    return true;
   }
   if (a instanceof Date || b instanceof Date) {
     return a instanceof Date && b instanceof Date && a.getTime() === b.getTime();
@@ -45,11 +50,24 @@ export function deepEqual(a: unknown, b: unknown): boolean {
     for (const value of a) if (!b.has(value)) return false;
     return true;
   }
-  if (!isPlainObject(a) || !isPlainObject(b)) return false;
-  const keysA = Object.keys(a).filter((k) => a[k] !== undefined);
-  const keysB = Object.keys(b).filter((k) => b[k] !== undefined);
-  if (keysA.length !== keysB.length) return false;
-  return keysA.every(
-    (key) => Object.prototype.hasOwnProperty.call(b, key) && deepEqual(a[key], b[key]),
-  );
+  return false;
+}
+
+/** Key by key; a key whose value is undefined counts as absent. */
+function plainObjectsEqual(a: Record<string, unknown>, b: Record<string, unknown>): boolean {
+  const hasOwn = Object.prototype.hasOwnProperty;
+  let definedInA = 0;
+  for (const key in a) {
+    if (!hasOwn.call(a, key)) continue;
+    const value = a[key];
+    if (value === undefined) continue;
+    definedInA++;
+    const other = b[key];
+    // Unequal texts and numbers are the common case; they need no further look.
+    if (typeof value !== 'object' && !Object.is(value, other)) return false;
+    if (!hasOwn.call(b, key) || !deepEqual(value, other)) return false;
+  }
+  let definedInB = 0;
+  for (const key in b) if (hasOwn.call(b, key) && b[key] !== undefined) definedInB++;
+  return definedInA === definedInB;
 }

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { deepEqual } from './equality';
 import { success, type Result } from './errors/result';
-import { NoParams, noParams, UseCase } from './usecase';
+import { forwardingUseCase, NoParams, noParams, UseCase } from './usecase';
 
 describe('use cases', () => {
   it.each([
@@ -22,5 +22,18 @@ describe('use cases', () => {
     }
     const useCase: UseCase<number, NoParams> = new CountUseCase();
     await expect(useCase.call(noParams)).resolves.toEqual(success(3));
+  });
+
+  it('a forwarding use case hands its parameters on and answers what the operation answers', async () => {
+    const seen: unknown[] = [];
+    const answer = success(4);
+    const useCase: UseCase<number, { readonly id: string }> = forwardingUseCase(
+      (params: { readonly id: string }) => {
+        seen.push(params);
+        return Promise.resolve(answer);
+      },
+    );
+    await expect(useCase.call({ id: 'a' })).resolves.toBe(answer);
+    expect(seen).toEqual([{ id: 'a' }]);
   });
 });

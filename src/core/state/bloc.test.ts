@@ -8,6 +8,7 @@ type CounterEvent =
   | { readonly type: 'set'; readonly value: number }
   | { readonly type: 'fail'; readonly async: boolean }
   | { readonly type: 'hold' }
+  | { readonly type: 'keep' }
   | { readonly type: 'missing' };
 
 interface CounterState {
@@ -22,15 +23,18 @@ class CounterBloc extends Bloc<CounterEvent, CounterState> {
 
   constructor(private readonly recordErrors = true) {
     super({ value: 0, tags: [] });
-    this.on('set', (event, emit) => emit({ value: event.value, tags: [] }));
+    this.on('set', (event, emitter) => emitter.emit({ value: event.value, tags: [] }));
     this.on('fail', async (event) => {
       if (event.async) await Promise.resolve();
       throw new Error('handler failed');
     });
-    this.on('hold', async (_event, emit) => {
-      this.heldEmit = emit;
+    this.on('hold', async (_event, emitter) => {
+      this.heldEmit = emitter;
       await new Promise<void>((resolve) => (this.release = resolve));
-      emit({ value: 99, tags: [] });
+      emitter.emit({ value: 99, tags: [] });
+    });
+    this.on('keep', (_event, emitter) => {
+      this.heldEmit = emitter;
     });
   }
 
@@ -190,14 +194,25 @@ describe('Bloc', () => {
     expect(bloc.state.value).toBe(0);
   });
 
+  it('refuses an emit after its synchronous handler returned', () => {
+    const bloc = new CounterBloc();
+    bloc.add({ type: 'keep' });
+    const emitter = bloc.heldEmit;
+    expect(emitter?.isDone).toBe(true);
+    expect(() => emitter?.emit({ value: 7, tags: [] })).toThrow(
+      /after the handler of "keep" had finished/,
+    );
+    expect(bloc.state.value).toBe(0);
+  });
+
   it('refuses an emit after its handler finished', async () => {
     const bloc = new CounterBloc();
     bloc.add({ type: 'hold' });
-    const emit = bloc.heldEmit;
+    const emitter = bloc.heldEmit;
     bloc.release?.();
     await tick();
-    expect(emit?.isDone).toBe(true);
-    expect(() => emit?.({ value: 7, tags: [] })).toThrow(
+    expect(emitter?.isDone).toBe(true);
+    expect(() => emitter?.emit({ value: 7, tags: [] })).toThrow(
       /after the handler of "hold" had finished/,
     );
     expect(bloc.state.value).toBe(99);

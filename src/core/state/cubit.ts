@@ -1,7 +1,10 @@
 import { applyState, StateHolder, type StateHolderOptions } from './stateHolder';
 
-/** A state holder changed through its own methods, which call `emit`. */
-export abstract class Cubit<S> extends StateHolder<S> {
+/**
+ * A state holder changed through its own methods, which call `emit`. It can send effects of
+ * type `F` like every holder.
+ */
+export abstract class Cubit<S, F = never> extends StateHolder<S, F> {
   constructor(initialState: S, options: StateHolderOptions = {}) {
     super(initialState, options);
   }

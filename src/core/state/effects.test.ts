@@ -1,19 +1,20 @@
 import { describe, expect, it, vi } from 'vitest';
-import { EffectBloc, EffectCubit } from './effects';
+import { Bloc } from './bloc';
+import { Cubit } from './cubit';
 import { StateHolderError } from './errors';
 
 type Effect = { readonly type: 'navigate'; readonly to: string } | { readonly type: 'toast' };
 
-class PageBloc extends EffectBloc<{ readonly type: 'submit' }, { readonly sent: number }, Effect> {
+class PageBloc extends Bloc<{ readonly type: 'submit' }, { readonly sent: number }, Effect> {
   readonly errors: unknown[] = [];
   readonly trace: string[] = [];
 
   constructor() {
     super({ sent: 0 });
-    this.on('submit', (_event, emit) => {
+    this.on('submit', (_event, emitter) => {
       this.emitEffect({ type: 'navigate', to: '/home' });
       this.trace.push('handler continued');
-      emit({ sent: this.state.sent + 1 });
+      emitter.emit({ sent: this.state.sent + 1 });
     });
   }
 
@@ -26,7 +27,7 @@ class PageBloc extends EffectBloc<{ readonly type: 'submit' }, { readonly sent: 
   }
 }
 
-class ToastCubit extends EffectCubit<number, Effect> {
+class ToastCubit extends Cubit<number, Effect> {
   constructor() {
     super(0);
   }
@@ -93,8 +94,8 @@ describe('effects', () => {
   });
 
   it.each([
-    { name: 'EffectBloc', build: () => new PageBloc() },
-    { name: 'EffectCubit', build: () => new ToastCubit() },
+    { name: 'Bloc', build: () => new PageBloc() },
+    { name: 'Cubit', build: () => new ToastCubit() },
   ])('$name: close closes the effects and the holder; emitting then throws', async ({ build }) => {
     const holder = build();
     const listener = vi.fn();
@@ -107,8 +108,8 @@ describe('effects', () => {
   });
 
   it.each([
-    { name: 'EffectBloc', build: () => new PageBloc() },
-    { name: 'EffectCubit', build: () => new ToastCubit() },
+    { name: 'Bloc', build: () => new PageBloc() },
+    { name: 'Cubit', build: () => new ToastCubit() },
   ])(
     '$name: an effect emitted just before close still reaches its listeners',
     async ({ build }) => {

@@ -22,17 +22,5 @@ export {
   type HandlerRun,
   type HandlerRunner,
 } from './transformers';
-export {
-  EffectBloc,
-  EffectCubit,
-  Effects,
-  type EffectListener,
-  type EffectSource,
-  type EffectStream,
-} from './effects';
-export {
-  InMemoryPersistedStateStorage,
-  installedPersistedStateStorage,
-  installPersistedStateStorage,
-  type PersistedStateStorage,
-} from './persistedStateStorage';
+export { type EffectListener, type EffectSource, type EffectStream } from './effects';
+export { InMemoryPersistedStateStorage, type PersistedStateStorage } from './persistedStateStorage';

@@ -1,12 +1,7 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { Bloc } from './bloc';
 import { Cubit } from './cubit';
-import { StateHolderError } from './errors';
-import {
-  InMemoryPersistedStateStorage,
-  installPersistedStateStorage,
-  type PersistedStateStorage,
-} from './persistedStateStorage';
+import { InMemoryPersistedStateStorage, type PersistedStateStorage } from './persistedStateStorage';
 
 type Session =
   { readonly kind: 'signedOut' } | { readonly kind: 'signedIn'; readonly token: string };
@@ -32,14 +27,14 @@ class SessionCubit extends Cubit<Session> {
   readonly errors: unknown[] = [];
   saveToStorage = true;
 
-  constructor(storage?: PersistedStateStorage) {
+  constructor(storage: PersistedStateStorage) {
     super(signedOut);
     this.persistState({
+      storage,
       storageKey: 'SessionCubit',
       stateKey: 'sessionState',
       toJson: (state) => (this.saveToStorage ? sessionToJson(state) : undefined),
       fromJson: sessionFromJson,
-      ...(storage === undefined ? {} : { storage }),
     });
   }
 
@@ -60,13 +55,13 @@ class SessionCubit extends Cubit<Session> {
 class SessionBloc extends Bloc<{ readonly type: 'signIn'; readonly token: string }, Session> {
   constructor(storage: PersistedStateStorage) {
     super(signedOut);
-    this.on('signIn', (event, emit) => emit({ kind: 'signedIn', token: event.token }));
+    this.on('signIn', (event, emitter) => emitter.emit({ kind: 'signedIn', token: event.token }));
     this.persistState({
+      storage,
       storageKey: 'SessionBloc',
       stateKey: 'sessionState',
       toJson: sessionToJson,
       fromJson: sessionFromJson,
-      storage,
     });
   }
 }
@@ -87,10 +82,6 @@ function failingStorage(mode: 'throw' | 'reject'): PersistedStateStorage {
 const flush = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 describe('persisted state', () => {
-  afterEach(() => {
-    installPersistedStateStorage(undefined);
-  });
-
   it('writes the initial state at once, every new state, and restores it across a rebuild', () => {
     const storage = new InMemoryPersistedStateStorage();
     const cubit = new SessionCubit(storage);
@@ -138,11 +129,11 @@ describe('persisted state', () => {
       constructor() {
         super(signedOut);
         this.persistState({
+          storage,
           storageKey: 'SessionBloc',
           stateKey: 'sessionState',
           toJson: sessionToJson,
           fromJson: () => undefined,
-          storage,
         });
       }
     }
@@ -193,11 +184,17 @@ describe('persisted state', () => {
     expect(new SessionBloc(storage).state).toEqual({ kind: 'signedIn', token: 'b1' });
   });
 
-  it('uses the installed storage, and refuses to persist when none is installed', () => {
-    expect(() => new SessionCubit()).toThrow(StateHolderError);
-    const storage = new InMemoryPersistedStateStorage();
-    installPersistedStateStorage(storage);
-    new SessionCubit().signIn('installed');
-    expect(storage.keys).toEqual(['SessionCubit']);
+  it('reads and writes only the storage it is given', () => {
+    const given = new InMemoryPersistedStateStorage();
+    const other = new InMemoryPersistedStateStorage({
+      SessionCubit: { sessionState: { token: 'other', runtimeType: 'signedIn' } },
+    });
+    const cubit = new SessionCubit(given);
+    cubit.signIn('given');
+    expect(cubit.state).toEqual({ kind: 'signedIn', token: 'given' });
+    expect(given.keys).toEqual(['SessionCubit']);
+    expect(other.read('SessionCubit')).toEqual({
+      sessionState: { token: 'other', runtimeType: 'signedIn' },
+    });
   });
 });

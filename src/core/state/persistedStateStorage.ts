@@ -1,8 +1,7 @@
-import { StateHolderError } from './errors';
-
 /**
- * Key-value storage of the persisted state holders. Reading is synchronous: the storage loads
- * every entry once at start-up, so holders can restore their state in their constructor.
+ * Key-value storage of the persisted state holders, handed to each of them when it is built.
+ * Reading is synchronous: the storage loads every entry once at start-up, so holders can restore
+ * their state in their constructor.
  * Values are JSON trees (objects with text keys, lists, texts, numbers, booleans and null).
  */
 export interface PersistedStateStorage {
@@ -46,21 +45,4 @@ export class InMemoryPersistedStateStorage implements PersistedStateStorage {
   get keys(): readonly string[] {
     return [...this.entries.keys()];
   }
-}
-
-let installedStorage: PersistedStateStorage | undefined;
-
-/** Installs the application's storage, used by every persisted holder not given one of its own. */
-export function installPersistedStateStorage(storage: PersistedStateStorage | undefined): void {
-  installedStorage = storage;
-}
-
-/** The installed storage; a holder that needs it before start-up installed one is a bug. */
-export function installedPersistedStateStorage(): PersistedStateStorage {
-  if (installedStorage === undefined) {
-    throw new StateHolderError(
-      'No persisted-state storage is installed: install one at start-up before building persisted state holders',
-    );
-  }
-  return installedStorage;
 }

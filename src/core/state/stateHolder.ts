@@ -1,10 +1,9 @@
+import { Subject } from 'rxjs';
 import { deepEqual } from '../equality';
 import { logger } from '../logging/logger';
+import { EffectChannel, type EffectStream } from './effects';
 import { StateHolderError } from './errors';
-import {
-  installedPersistedStateStorage,
-  type PersistedStateStorage,
-} from './persistedStateStorage';
+import type { PersistedStateStorage } from './persistedStateStorage';
 import { systemScheduler, type Scheduler } from './scheduler';
 
 export type Unsubscribe = () => void;
@@ -16,10 +15,12 @@ export interface StateHolderOptions {
 }
 
 /**
- * How a holder keeps its state in the persisted-state storage: one entry under `storageKey`
+ * How a holder keeps its state in a persisted-state storage: one entry under `storageKey`
  * whose value is an object holding the state's JSON under `stateKey`.
  */
 export interface PersistedStateConfig<S> {
+  /** The storage to keep the entry in, handed to the holder by whoever builds it. */
+  readonly storage: PersistedStateStorage;
   /** The holder's type name, written out (class names do not survive minification). */
   readonly storageKey: string;
   /** The key of the state's JSON inside the stored object, e.g. "authState". */
@@ -28,19 +29,12 @@ export interface PersistedStateConfig<S> {
   toJson(state: S): unknown;
   /** The state read back from its JSON; throwing or returning undefined makes the entry unreadable. */
   fromJson(json: unknown): S | undefined;
-  /** The storage to use; the installed application storage by default. */
-  readonly storage?: PersistedStateStorage;
 }
 
 /** @internal Used by the holder kinds of this library, not by holders themselves. */
 export const applyState: unique symbol = Symbol('applyState');
 /** @internal */
 export const reportError: unique symbol = Symbol('reportError');
-
-interface Persistence<S> {
-  readonly config: PersistedStateConfig<S>;
-  readonly storage: PersistedStateStorage;
-}
 
 /** @internal */
 export function isPromiseLike(value: unknown): value is PromiseLike<unknown> {
@@ -51,15 +45,22 @@ export function isPromiseLike(value: unknown): value is PromiseLike<unknown> {
   );
 }
 
+const noop: Unsubscribe = () => {};
+
 /**
- * What every state holder has: the current state, its listeners, equality of states, error
- * reporting, closing and, when the holder asks for it, persistence of its state.
+ * What every state holder has: the current state and its listeners, equality of states, error
+ * reporting, closing, one-shot effects of type `F` (none by default) and, when the holder asks
+ * for it, persistence of its state.
+ *
+ * New states go out through an RxJS subject: a listener sees the states emitted while it is
+ * subscribed, never the current one at subscription.
  */
-export abstract class StateHolder<S> {
+export abstract class StateHolder<S, F = never> {
   private currentState: S;
-  private readonly listeners = new Set<StateListener<S>>();
+  private readonly changes = new Subject<S>();
   private closed = false;
-  private persistence: Persistence<S> | undefined;
+  private persistence: PersistedStateConfig<S> | undefined;
+  private effects: EffectChannel<F> | undefined;
   protected readonly scheduler: Scheduler;
 
   constructor(initialState: S, options: StateHolderOptions = {}) {
@@ -76,23 +77,41 @@ export abstract class StateHolder<S> {
 
   /** Calls the listener with every new state until unsubscribed; bound like `getState`. */
   readonly subscribe = (listener: StateListener<S>): Unsubscribe => {
-    if (this.closed) return () => {};
-    const entry: StateListener<S> = (state) => listener(state);
-    this.listeners.add(entry);
-    return () => {
-      this.listeners.delete(entry);
-    };
+    if (this.closed) return noop;
+    const subscription = this.changes.subscribe((state) => {
+      try {
+        listener(state);
+      } catch (error) {
+        this[reportError](error);
+      }
+    });
+    return () => subscription.unsubscribe();
   };
+
+  /**
+   * The holder's effects. An effect goes to the listeners present when it is emitted, delivered
+   * on a microtask (after the emitting code has continued) to those still subscribed; without
+   * listeners it is lost. Nothing is buffered or replayed.
+   */
+  get effectStream(): EffectStream<F> {
+    return this.effectChannel();
+  }
 
   get isClosed(): boolean {
     return this.closed;
   }
 
-  /** Closes the holder: later emits and events are errors of the caller. Closing twice is harmless. */
+  /**
+   * Closes the holder: later emits, effects and events are errors of the caller. Effects emitted
+   * before still reach their listeners; the promise completes once they have. Closing twice is
+   * harmless.
+   */
   close(): Promise<void> {
-    this.closed = true;
-    this.listeners.clear();
-    return Promise.resolve();
+    if (!this.closed) {
+      this.closed = true;
+      this.changes.complete();
+    }
+    return this.effects?.close() ?? Promise.resolve();
   }
 
   /** Whether two states are the same; an equal state is not emitted. Structural by default. */
@@ -105,16 +124,22 @@ export abstract class StateHolder<S> {
     logger.error(`${this.constructor.name}: ${describeError(error)}`, error);
   }
 
+  /** Sends one effect to the current effect listeners; an error after close. */
+  protected emitEffect(effect: F): void {
+    if (this.closed) throw new StateHolderError('Cannot emit an effect after close');
+    this.effectChannel().emit(effect);
+  }
+
   /**
-   * Keeps the state in the persisted-state storage. Call it once, at the end of the holder's
-   * constructor: the stored state, when readable, replaces the initial one, and the resulting
-   * state is written at once; every later emitted state is written before listeners see it.
+   * Keeps the state in the given storage. Call it once, at the end of the holder's constructor:
+   * the stored state, when readable, replaces the initial one, and the resulting state is
+   * written at once; every later emitted state is written before listeners see it.
    */
   protected persistState(config: PersistedStateConfig<S>): void {
     if (this.persistence !== undefined) {
       throw new StateHolderError(`${config.storageKey}: the state is already persisted`);
     }
-    this.persistence = { config, storage: config.storage ?? installedPersistedStateStorage() };
+    this.persistence = config;
     this.restoreStoredState();
   }
 
@@ -131,18 +156,18 @@ export abstract class StateHolder<S> {
     const restored = readStoredState(persistence);
     if (restored !== undefined && !this.stateEquals(this.currentState, restored.state)) {
       this.currentState = restored.state;
-      this.notify(restored.state);
+      this.changes.next(restored.state);
     }
     this.writeStoredState();
   }
 
   /** @internal Sets a new state: not when closed, not when equal, stored before notifying. */
   [applyState](next: S): void {
-    this.throwIfClosed();
+    if (this.closed) this.throwIfClosed();
     if (this.stateEquals(this.currentState, next)) return;
     this.currentState = next;
-    this.writeStoredState();
-    this.notify(next);
+    if (this.persistence !== undefined) this.writeStoredState();
+    this.changes.next(next);
   }
 
   /** @internal Hands an error to `onError`, never letting it escape. */
@@ -160,25 +185,24 @@ export abstract class StateHolder<S> {
     }
   }
 
-  private notify(state: S): void {
-    for (const listener of [...this.listeners]) {
-      if (!this.listeners.has(listener)) continue;
-      try {
-        listener(state);
-      } catch (error) {
-        this[reportError](error);
-      }
+  /** The effect channel, made when first needed: most holders have no effects. */
+  private effectChannel(): EffectChannel<F> {
+    if (this.effects === undefined) {
+      this.effects = new EffectChannel<F>((error) => this[reportError](error));
+      if (this.closed) void this.effects.close();
     }
+    return this.effects;
   }
 
   private writeStoredState(): void {
     const persistence = this.persistence;
     if (persistence === undefined) return;
-    const { config, storage } = persistence;
     try {
-      const json = config.toJson(this.currentState);
+      const json = persistence.toJson(this.currentState);
       if (json === undefined) return;
-      const written = storage.write(config.storageKey, { [config.stateKey]: json });
+      const written = persistence.storage.write(persistence.storageKey, {
+        [persistence.stateKey]: json,
+      });
       if (isPromiseLike(written)) {
         void Promise.resolve(written).catch((error: unknown) => this[reportError](error));
       }
@@ -188,9 +212,9 @@ export abstract class StateHolder<S> {
   }
 }
 
-function readStoredState<S>({ config, storage }: Persistence<S>): { state: S } | undefined {
+function readStoredState<S>(config: PersistedStateConfig<S>): { state: S } | undefined {
   try {
-    const stored = storage.read(config.storageKey);
+    const stored = config.storage.read(config.storageKey);
     if (stored === undefined) return undefined;
     if (typeof stored === 'object' && stored !== null && !Array.isArray(stored)) {
       const entry = stored as Record<string, unknown>;

@@ -34,13 +34,17 @@ class WorkBloc extends Bloc<Event, readonly number[]> {
 
   constructor(transformer: EventTransformer, hold: boolean, scheduler?: Scheduler) {
     super([], scheduler === undefined ? {} : { scheduler });
-    this.on('work', (event, emit) => this.work(event.id, emit, hold), transformer);
+    this.on('work', (event, emitter) => this.work(event.id, emitter, hold), transformer);
     this.on('other', () => {
       this.otherCalls++;
     });
   }
 
-  private async work(id: number, emit: Emitter<readonly number[]>, hold: boolean): Promise<void> {
+  private async work(
+    id: number,
+    emitter: Emitter<readonly number[]>,
+    hold: boolean,
+  ): Promise<void> {
     this.started.push(id);
     this.startedAt.push(this.scheduler.now());
     if (hold) {
@@ -48,7 +52,7 @@ class WorkBloc extends Bloc<Event, readonly number[]> {
       this.pending.push(gate);
       await gate.promise;
     }
-    emit([...this.state, id]);
+    emitter.emit([...this.state, id]);
   }
 
   protected override onError(error: unknown): void {
@@ -157,7 +161,7 @@ describe('event transformers', () => {
     class B extends Bloc<Event, readonly number[]> {
       constructor() {
         super([]);
-        this.on('work', (_e, emit) => (emitters.push(emit), gate.promise), restartable());
+        this.on('work', (_e, emitter) => (emitters.push(emitter), gate.promise), restartable());
         this.on('other', () => {});
       }
     }

@@ -25,12 +25,17 @@ export type EventTransformer = <E>(runner: HandlerRunner<E>) => EventSink<E>;
 
 export const debounceDurationMs = 500;
 
-/** Every event runs its handler at once, alongside the ones still running. The default. */
+const concurrentTransformer: EventTransformer = (runner) => ({
+  add: (event) => void runner.run(event),
+  close: () => {},
+});
+
+/**
+ * Every event runs its handler at once, alongside the ones still running. The default; always
+ * the same transformer, so a holder can tell it apart.
+ */
 export function concurrent(): EventTransformer {
-  return (runner) => ({
-    add: (event) => void runner.run(event),
-    close: () => {},
-  });
+  return concurrentTransformer;
 }
 
 /** Events wait in order; each handler starts when the previous one has finished. */

@@ -12,7 +12,10 @@ import { AnalyticsRemoteDataSourceImpl } from './data/datasources/analyticsRemot
 import { AnalyticsServiceRepositoryImpl } from './data/repositories/analyticsServiceRepositoryImpl';
 import { AnalyticsService } from './domain/analyticsService';
 import type { AnalyticEvent } from './domain/entities/analyticEvent';
-import { TrackAnalyticEventUseCase } from './domain/usecases/trackAnalyticEventUseCase';
+import {
+  trackAnalyticEventUseCase,
+  type TrackAnalyticEventUseCase,
+} from './domain/usecases/trackAnalyticEventUseCase';
 
 let standIn: GrpcStandIn;
 let token: string;
@@ -40,12 +43,16 @@ const analyticsClient = () =>
     standInTransport(standIn, () => token),
   );
 
+/** The use case of the service last built by `analytics`. */
+let trackUseCase: TrackAnalyticEventUseCase;
+
 function analytics(onPhone: boolean): AnalyticsService {
   const client = analyticsClient();
   const repository = new AnalyticsServiceRepositoryImpl(
     new AnalyticsRemoteDataSourceImpl(passThrough, () => client),
   );
-  return new AnalyticsService(new TrackAnalyticEventUseCase(repository), {
+  trackUseCase = trackAnalyticEventUseCase(repository);
+  return new AnalyticsService(trackUseCase, {
     os: Os.ANDROID,
     clientType: ClientType.MOBILE,
     now: () => built,
@@ -112,9 +119,9 @@ describe('AnalyticsService', () => {
     ['without any link', true, undefined],
   ])('sends nothing %s', async (_name, onPhone, link) => {
     // Every send starts with a call of the use case, so none may happen, even deferred.
-    const sends = vi.spyOn(TrackAnalyticEventUseCase.prototype, 'call');
+    const service = analytics(onPhone);
+    const sends = vi.spyOn(trackUseCase, 'call');
     try {
-      const service = analytics(onPhone);
       if (link !== undefined) service.setDeepLinkData(link);
       expect(service.trackStartFromExternal()).toBe(false);
       await new Promise((r) => setImmediate(r));

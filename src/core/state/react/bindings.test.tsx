@@ -2,9 +2,8 @@ import { act, cleanup, render, screen } from '@testing-library/react';
 import { StrictMode, useEffect, type ReactNode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Cubit } from '../cubit';
-import { EffectCubit } from '../effects';
 import { StateHolderError } from '../errors';
-import { HolderProvider, useHolder } from './HolderProvider';
+import { holderContext, useHolder } from './holderContext';
 import { useEffects, useHolderState } from './hooks';
 
 interface CounterState {
@@ -12,7 +11,7 @@ interface CounterState {
   readonly note: string;
 }
 
-class CounterCubit extends EffectCubit<CounterState, { readonly type: 'celebrate' }> {
+class CounterCubit extends Cubit<CounterState, { readonly type: 'celebrate' }> {
   constructor() {
     super({ count: 0, note: '' });
   }
@@ -32,6 +31,9 @@ class OtherCubit extends Cubit<number> {
     super(0);
   }
 }
+
+const CounterCubitContext = holderContext<CounterCubit>('CounterCubit');
+const OtherCubitContext = holderContext<OtherCubit>('OtherCubit');
 
 const flush = () => act(() => Promise.resolve());
 
@@ -108,9 +110,9 @@ describe('useEffects', () => {
   });
 });
 
-describe('HolderProvider', () => {
+describe('holderContext', () => {
   function Count(): ReactNode {
-    const cubit = useHolder(CounterCubit);
+    const cubit = useHolder(CounterCubitContext);
     return useHolderState(cubit, (s) => s.count);
   }
 
@@ -118,11 +120,11 @@ describe('HolderProvider', () => {
     let created: CounterCubit | undefined;
     const given = new CounterCubit();
     const { unmount } = render(
-      <HolderProvider value={given}>
-        <HolderProvider create={() => (created = new CounterCubit())}>
+      <CounterCubitContext.Provider value={given}>
+        <CounterCubitContext.Provider create={() => (created = new CounterCubit())}>
           <Count />
-        </HolderProvider>
-      </HolderProvider>,
+        </CounterCubitContext.Provider>
+      </CounterCubitContext.Provider>,
     );
     expect(screen.getByText('0')).toBeTruthy();
     unmount();
@@ -135,14 +137,14 @@ describe('HolderProvider', () => {
     let used: CounterCubit | undefined;
     let built = 0;
     function Capture(): ReactNode {
-      used = useHolder(CounterCubit);
+      used = useHolder(CounterCubitContext);
       return useHolderState(used, (s) => s.count);
     }
     render(
       <StrictMode>
-        <HolderProvider create={() => (built++, new CounterCubit())}>
+        <CounterCubitContext.Provider create={() => (built++, new CounterCubit())}>
           <Capture />
-        </HolderProvider>
+        </CounterCubitContext.Provider>
       </StrictMode>,
     );
     await flush();
@@ -152,23 +154,23 @@ describe('HolderProvider', () => {
     expect(screen.getByText('1')).toBeTruthy();
   });
 
-  it('finds the nearest holder of the class and fails clearly without a provider', () => {
+  it('finds the nearest holder of its context and fails clearly without a provider', () => {
     const outer = new CounterCubit();
     const inner = new CounterCubit();
     inner.increment();
     function Both(): ReactNode {
-      const counter = useHolder(CounterCubit);
-      const other = useHolder(OtherCubit);
+      const counter = useHolder(CounterCubitContext);
+      const other = useHolder(OtherCubitContext);
       return `${counter.state.count}/${other.state}`;
     }
     const { container } = render(
-      <HolderProvider value={outer}>
-        <HolderProvider value={new OtherCubit()}>
-          <HolderProvider value={inner}>
+      <CounterCubitContext.Provider value={outer}>
+        <OtherCubitContext.Provider value={new OtherCubit()}>
+          <CounterCubitContext.Provider value={inner}>
             <Both />
-          </HolderProvider>
-        </HolderProvider>
-      </HolderProvider>,
+          </CounterCubitContext.Provider>
+        </OtherCubitContext.Provider>
+      </CounterCubitContext.Provider>,
     );
     expect(container.textContent).toBe('1/0');
     vi.spyOn(console, 'error').mockImplementation(() => {});

@@ -1,8 +1,8 @@
 export {
-  HolderProvider,
+  holderContext,
   useHolder,
   type ClosableHolder,
-  type HolderClass,
+  type HolderContext,
   type HolderProviderProps,
-} from './HolderProvider';
+} from './holderContext';
 export { useEffects, useHolderState, type StateSource } from './hooks';

@@ -17,7 +17,7 @@ import {
   RoomManagerService,
   type LogRequest,
 } from '../../../gen/lumora/v1/room_manager_service_pb';
-import { TrackLogUseCase } from '../domain/usecases/trackLogUseCase';
+import { trackLogUseCase } from '../domain/usecases/trackLogUseCase';
 import { LogsRemoteDataSourceImpl } from './datasources/logsRemoteDataSource';
 import { LogsRepositoryImpl } from './repositories/logsRepositoryImpl';
 
@@ -67,7 +67,7 @@ function repository(): LogsRepositoryImpl {
 function logService(now: Date): LogServiceImpl {
   return new LogServiceImpl({
     dao: database,
-    sender: new TrackLogUseCase(repository()),
+    sender: trackLogUseCase(repository()),
     session: { isAuthenticated: () => token !== undefined },
     profile: { currentUserId: () => (token === undefined ? undefined : 'user-7') },
     fileSaver: new NodeFileSaver(dir),

@@ -1,11 +1,12 @@
+import { forwardingUseCase, type ForwardingUseCase } from '../../../../core/usecase';
 import type { AnalyticEvent } from '../entities/analyticEvent';
 import type { AnalyticsServiceRepository } from '../repositories/analyticsServiceRepository';
 
 /** Sends one analytics event; it never fails. */
-export class TrackAnalyticEventUseCase {
-  constructor(private readonly repository: AnalyticsServiceRepository) {}
+export type TrackAnalyticEventUseCase = ForwardingUseCase<AnalyticEvent, Promise<void>>;
 
-  call(event: AnalyticEvent): Promise<void> {
-    return this.repository.trackAnalyticEvent(event);
-  }
+export function trackAnalyticEventUseCase(
+  repository: AnalyticsServiceRepository,
+): TrackAnalyticEventUseCase {
+  return forwardingUseCase((event: AnalyticEvent) => repository.trackAnalyticEvent(event));
 }

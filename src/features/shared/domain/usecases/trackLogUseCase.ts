@@ -1,6 +1,6 @@
-import type { Result, Unit } from '../../../../core/errors/result';
+import type { Unit } from '../../../../core/errors/result';
 import type { LogModel } from '../../../../core/logs/logModel';
-import { UseCase } from '../../../../core/usecase';
+import { forwardingUseCase, type UseCase } from '../../../../core/usecase';
 import type { LogsRepository } from '../repositories/logsRepository';
 
 export interface LogParams {
@@ -8,12 +8,8 @@ export interface LogParams {
 }
 
 /** Sends one log entry to the server. */
-export class TrackLogUseCase extends UseCase<Unit, LogParams> {
-  constructor(private readonly repository: LogsRepository) {
-    super();
-  }
+export type TrackLogUseCase = UseCase<Unit, LogParams>;
 
-  call(params: LogParams): Promise<Result<Unit>> {
-    return this.repository.trackLog(params.log);
-  }
+export function trackLogUseCase(repository: LogsRepository): TrackLogUseCase {
+  return forwardingUseCase((params: LogParams) => repository.trackLog(params.log));
 }

@@ -16,9 +16,9 @@ import { HttpClient } from '../../../../transport/http/httpClient';
 import { FakeTransport } from '../../../../transport/http/testing/fakeTransport';
 import { LogsRemoteDataSourceImpl } from '../../../shared/data/datasources/logsRemoteDataSource';
 import { LogsRepositoryImpl } from '../../../shared/data/repositories/logsRepositoryImpl';
-import { TrackLogUseCase } from '../../../shared/domain/usecases/trackLogUseCase';
-import { EditUserInfoUseCase } from '../domain/usecases/editUserInfoUseCase';
-import { GetUserInfoUseCase } from '../domain/usecases/getUserInfoUseCase';
+import { trackLogUseCase } from '../../../shared/domain/usecases/trackLogUseCase';
+import { editUserInfoUseCase } from '../domain/usecases/editUserInfoUseCase';
+import { getUserInfoUseCase } from '../domain/usecases/getUserInfoUseCase';
 import { ProfileDataCubit } from '../presentation/bloc/profileDataCubit';
 import { ProfileRemoteDataSourceImpl } from './datasources/profileRemoteDataSource';
 import { UserRepositoryImpl } from './repositories/userRepositoryImpl';
@@ -60,16 +60,16 @@ describe('profile and log service against the stand-in', () => {
     );
     const storage = new InMemoryPersistedStateStorage();
     const holder = new ProfileDataCubit(
-      new GetUserInfoUseCase(repository),
-      new EditUserInfoUseCase(repository),
+      getUserInfoUseCase(repository),
+      editUserInfoUseCase(repository),
       { storage },
     );
     await holder.loadUser();
     expect(holder.currentUserId()).toBe(guest.userId);
 
     const restarted = new ProfileDataCubit(
-      new GetUserInfoUseCase(repository),
-      new EditUserInfoUseCase(repository),
+      getUserInfoUseCase(repository),
+      editUserInfoUseCase(repository),
       { storage },
     );
     expect(restarted.currentUserId()).toBe(guest.userId);
@@ -78,7 +78,7 @@ describe('profile and log service against the stand-in', () => {
     const database = new LogDatabase(join(dir, logDatabaseFileName));
     const logs = new LogServiceImpl({
       dao: database,
-      sender: new TrackLogUseCase(
+      sender: trackLogUseCase(
         new LogsRepositoryImpl(new LogsRemoteDataSourceImpl(passThrough, () => roomManager)),
       ),
       session: { isAuthenticated: () => token !== undefined },

@@ -43,8 +43,8 @@ export interface RefreshLmAuthTokenUseCasePort {
 export interface AuthCubitOptions extends StateHolderOptions {
   /** The interceptor of the gRPC channels, looked up when a token changes. */
   readonly interceptor: () => AuthTokenInterceptor;
-  /** The persisted-state storage; the installed one by default. */
-  readonly storage?: PersistedStateStorage;
+  /** The persisted-state storage of the sign-in entry (in the window, the encrypting one). */
+  readonly storage: PersistedStateStorage;
 }
 
 /**
@@ -66,11 +66,11 @@ export class AuthCubit
     super(AuthCubitState.unAuthenticated(false), options);
     this.interceptor = options.interceptor;
     this.persistState({
+      storage: options.storage,
       storageKey: AUTH_CUBIT_STORAGE_KEY,
       stateKey: AUTH_STATE_KEY,
       toJson: (state) => AuthCubitState.toJson(state),
       fromJson: (json) => AuthCubitState.fromJson(json),
-      ...(options.storage === undefined ? {} : { storage: options.storage }),
     });
   }
 

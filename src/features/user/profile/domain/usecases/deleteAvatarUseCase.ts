@@ -1,14 +1,10 @@
-import type { Result, Unit } from '../../../../../core/errors/result';
-import { UseCase, type NoParams } from '../../../../../core/usecase';
+import type { Unit } from '../../../../../core/errors/result';
+import { forwardingUseCase, type NoParams, type UseCase } from '../../../../../core/usecase';
 import type { UserRepository } from '../repositories/userRepository';
 
 /** Removes the user's avatar. */
-export class DeleteAvatarUseCase extends UseCase<Unit, NoParams> {
-  constructor(private readonly repository: UserRepository) {
-    super();
-  }
+export type DeleteAvatarUseCase = UseCase<Unit, NoParams>;
 
-  call(_params?: NoParams): Promise<Result<Unit>> {
-    return this.repository.deleteAvatar();
-  }
+export function deleteAvatarUseCase(repository: UserRepository): DeleteAvatarUseCase {
+  return forwardingUseCase(() => repository.deleteAvatar());
 }

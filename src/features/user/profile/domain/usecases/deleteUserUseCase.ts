@@ -1,14 +1,10 @@
-import type { Result, Unit } from '../../../../../core/errors/result';
-import { UseCase, type NoParams } from '../../../../../core/usecase';
+import type { Unit } from '../../../../../core/errors/result';
+import { forwardingUseCase, type NoParams, type UseCase } from '../../../../../core/usecase';
 import type { UserRepository } from '../repositories/userRepository';
 
 /** Deletes the user's account on the service. */
-export class DeleteUserUseCase extends UseCase<Unit, NoParams> {
-  constructor(private readonly repository: UserRepository) {
-    super();
-  }
+export type DeleteUserUseCase = UseCase<Unit, NoParams>;
 
-  call(_params?: NoParams): Promise<Result<Unit>> {
-    return this.repository.deleteProfile();
-  }
+export function deleteUserUseCase(repository: UserRepository): DeleteUserUseCase {
+  return forwardingUseCase(() => repository.deleteProfile());
 }

@@ -1,5 +1,4 @@
-import type { Result } from '../../../../../core/errors/result';
-import { UseCase } from '../../../../../core/usecase';
+import { forwardingUseCase, type UseCase } from '../../../../../core/usecase';
 import type { UserEntity } from '../entities/userEntity';
 import type { EditProfileArgs, UserRepository } from '../repositories/userRepository';
 
@@ -7,12 +6,8 @@ import type { EditProfileArgs, UserRepository } from '../repositories/userReposi
 export type EditUserInfoUseCaseParams = EditProfileArgs;
 
 /** Saves the profile; the result is the user as the server returned it. */
-export class EditUserInfoUseCase extends UseCase<UserEntity, EditUserInfoUseCaseParams> {
-  constructor(private readonly repository: UserRepository) {
-    super();
-  }
+export type EditUserInfoUseCase = UseCase<UserEntity, EditUserInfoUseCaseParams>;
 
-  call(params: EditUserInfoUseCaseParams): Promise<Result<UserEntity>> {
-    return this.repository.editProfile(params);
-  }
+export function editUserInfoUseCase(repository: UserRepository): EditUserInfoUseCase {
+  return forwardingUseCase((params: EditUserInfoUseCaseParams) => repository.editProfile(params));
 }

@@ -1,15 +1,10 @@
-import type { Result } from '../../../../../core/errors/result';
-import { UseCase, type NoParams } from '../../../../../core/usecase';
+import { forwardingUseCase, type NoParams, type UseCase } from '../../../../../core/usecase';
 import type { UserEntity } from '../entities/userEntity';
 import type { UserRepository } from '../repositories/userRepository';
 
 /** The signed-in user's profile from the server. */
-export class GetUserInfoUseCase extends UseCase<UserEntity, NoParams> {
-  constructor(private readonly repository: UserRepository) {
-    super();
-  }
+export type GetUserInfoUseCase = UseCase<UserEntity, NoParams>;
 
-  call(_params?: NoParams): Promise<Result<UserEntity>> {
-    return this.repository.getProfile();
-  }
+export function getUserInfoUseCase(repository: UserRepository): GetUserInfoUseCase {
+  return forwardingUseCase(() => repository.getProfile());
 }

@@ -5,8 +5,8 @@ import { InMemoryPersistedStateStorage } from '../../../../../core/state/persist
 import { UserEntity, type UserEntityFields } from '../../domain/entities/userEntity';
 import { getUserFailure, saveUserFailure } from '../../domain/failures/userFailures';
 import type { EditProfileArgs, UserRepository } from '../../domain/repositories/userRepository';
-import { EditUserInfoUseCase } from '../../domain/usecases/editUserInfoUseCase';
-import { GetUserInfoUseCase } from '../../domain/usecases/getUserInfoUseCase';
+import { editUserInfoUseCase } from '../../domain/usecases/editUserInfoUseCase';
+import { getUserInfoUseCase } from '../../domain/usecases/getUserInfoUseCase';
 import { ProfileDataCubit } from './profileDataCubit';
 import { ProfileDataCubitState, ProfileDataCubitStateX } from './profileDataCubitState';
 
@@ -42,7 +42,7 @@ function repository(
 }
 
 function cubit(storage: InMemoryPersistedStateStorage, repo = repository(success(ivan))) {
-  return new ProfileDataCubit(new GetUserInfoUseCase(repo), new EditUserInfoUseCase(repo), {
+  return new ProfileDataCubit(getUserInfoUseCase(repo), editUserInfoUseCase(repo), {
     storage,
   });
 }

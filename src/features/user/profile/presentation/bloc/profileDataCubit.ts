@@ -1,6 +1,7 @@
 import type { PersistedStateStorage } from '../../../../../core/state/persistedStateStorage';
 import { Cubit } from '../../../../../core/state/cubit';
 import type { StateHolderOptions } from '../../../../../core/state/stateHolder';
+import { noParams } from '../../../../../core/usecase';
 import type { UserEntity } from '../../domain/entities/userEntity';
 import type { EditUserInfoUseCase } from '../../domain/usecases/editUserInfoUseCase';
 import type { GetUserInfoUseCase } from '../../domain/usecases/getUserInfoUseCase';
@@ -10,8 +11,8 @@ export const PROFILE_DATA_CUBIT_STORAGE_KEY = 'ProfileDataCubit';
 export const PROFILE_STATE_KEY = 'profileState';
 
 export interface ProfileDataCubitOptions extends StateHolderOptions {
-  /** The persisted-state storage; the installed application storage by default. */
-  readonly storage?: PersistedStateStorage;
+  /** The persisted-state storage of the profile entry. */
+  readonly storage: PersistedStateStorage;
 }
 
 /**
@@ -22,15 +23,15 @@ export class ProfileDataCubit extends Cubit<ProfileDataCubitState> {
   constructor(
     private readonly getUserInfo: GetUserInfoUseCase,
     private readonly editUserInfo: EditUserInfoUseCase,
-    options: ProfileDataCubitOptions = {},
+    options: ProfileDataCubitOptions,
   ) {
     super(ProfileDataCubitState.initial(), options);
     this.persistState({
+      storage: options.storage,
       storageKey: PROFILE_DATA_CUBIT_STORAGE_KEY,
       stateKey: PROFILE_STATE_KEY,
       toJson: (state) => ProfileDataCubitState.toJson(state),
       fromJson: (json) => ProfileDataCubitState.fromJson(json),
-      ...(options.storage === undefined ? {} : { storage: options.storage }),
     });
   }
 
@@ -41,7 +42,7 @@ export class ProfileDataCubit extends Cubit<ProfileDataCubitState> {
 
   /** Fetches the profile; a failure leaves the state as it is. */
   async loadUser(): Promise<void> {
-    const result = await this.getUserInfo.call();
+    const result = await this.getUserInfo.call(noParams);
     if (result.ok && !this.isClosed) this.setUser(result.value);
   }
 
