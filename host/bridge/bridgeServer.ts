@@ -1,7 +1,7 @@
 import { randomBytes, timingSafeEqual } from 'node:crypto';
 import type { IncomingMessage } from 'node:http';
 import type { Duplex } from 'node:stream';
-import { WebSocketServer, type WebSocket, type RawData } from 'ws';
+import { WebSocketServer, type WebSocket } from 'ws';
 import {
   readRequest,
   type ArgsOf,
@@ -16,6 +16,7 @@ import {
   encodeFrame,
   readFrame,
   secretProtocolPrefix,
+  type DecodedFrame,
   type FrameFields,
 } from '../../src/platform/bridge/protocol';
 import type { Infer } from '../../src/platform/bridge/schema';
@@ -96,7 +97,8 @@ export class BridgeConnection {
     private readonly channels: ReadonlyMap<string, ServedChannel>,
   ) {
     socket.on('message', (data, isBinary) => {
-      if (isBinary) this.receive(data);
+      const decoded = isBinary ? readFrame(data) : undefined;
+      if (decoded) this.receive(decoded);
     });
     socket.on('close', () => this.dispose());
     socket.on('error', () => this.dispose());
@@ -113,10 +115,7 @@ export class BridgeConnection {
     this.dispose();
   }
 
-  private receive(data: RawData): void {
-    const decoded = readFrame(data);
-    if (!decoded) return;
-    const { frame, body } = decoded;
+  private receive({ frame, body }: DecodedFrame): void {
     if (frame.k === 'c') {
       this.inFlight.get(frame.id)?.abort(new Error('Cancelled by the window'));
       return;

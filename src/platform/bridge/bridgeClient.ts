@@ -16,6 +16,7 @@ import {
   encodeFrame,
   readFrame,
   secretProtocolPrefix,
+  type Frame,
   type FrameFields,
 } from './protocol';
 
@@ -81,7 +82,10 @@ export class BridgeClient<M extends ChannelMap = HostChannels> {
   private closed = false;
 
   private constructor(private readonly socket: BridgeSocket) {
-    socket.onmessage = (event) => this.receive(event.data);
+    socket.onmessage = (event) => {
+      const decoded = readFrame(event.data);
+      if (decoded) this.receive(decoded.frame, decoded.body);
+    };
     socket.onclose = () => this.dispose();
     socket.onerror = () => this.dispose();
   }
@@ -195,10 +199,7 @@ export class BridgeClient<M extends ChannelMap = HostChannels> {
     }
   }
 
-  private receive(data: unknown): void {
-    const decoded = readFrame(data);
-    if (!decoded) return;
-    const { frame, body } = decoded;
+  private receive(frame: Frame, body: Uint8Array): void {
     if (frame.k === 'r') {
       const pending = this.pending.get(frame.id);
       if (!pending) return;
