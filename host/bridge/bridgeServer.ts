@@ -37,7 +37,10 @@ export type OpRequest<D extends OpDefinition, C extends ChannelDefinition> = {
   readonly emit: ChannelEmitter<C>;
 } & (D['body'] extends true ? { readonly body: Uint8Array } : unknown);
 
-/** What a handler answers: the reply's fields (none may be left out) and its body bytes. */
+/**
+ * What a handler answers: the reply's fields (which may be left out when none is required) and,
+ * when the operation's reply has a body, its bytes.
+ */
 export type OpReply<D extends OpDefinition> = (Record<never, never> extends ReplyArgsOf<D>
   ? { readonly args?: ReplyArgsOf<D> }
   : { readonly args: ReplyArgsOf<D> }) &

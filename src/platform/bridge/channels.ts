@@ -52,7 +52,9 @@ export interface OpSpec {
   readonly replyBody?: true;
 }
 
-type ArgsOfSpec<S extends OpSpec> = S['args'] extends Shape ? FieldsOf<S['args']> : object;
+type ArgsOfSpec<S extends OpSpec> = S['args'] extends Shape
+  ? FieldsOf<S['args']>
+  : Record<never, never>;
 type ReplyOfSpec<S extends OpSpec> =
   S['reply'] extends Schema<infer T>
     ? T
@@ -75,6 +77,7 @@ export function op<const S extends OpSpec>(
   S['replyBody'] extends true ? true : false
 > {
   const reply = spec.reply ?? {};
+  // the definition's type parameters are the literal types of `spec`
   return {
     args: fields(spec.args ?? {}),
     reply: isSchema(reply) ? reply : fields(reply),
@@ -105,9 +108,6 @@ export type OpOf<
 > = M[C]['ops'][O];
 export type ArgsOf<D extends OpDefinition> = Infer<D['args']>;
 export type ReplyArgsOf<D extends OpDefinition> = Infer<D['reply']>;
-export type OpArgs<M extends ChannelMap, C extends ChannelName<M>, O extends OpName<M, C>> = ArgsOf<
-  OpOf<M, C, O>
->;
 
 /** An event of a channel as a tagged value: its name and its fields. */
 export type ChannelEvent<D extends ChannelDefinition> = {
@@ -140,6 +140,8 @@ const logRow = fields({
   eventType: text(),
   type: text(),
 });
+
+const preferenceValue = guarded(isPreferenceValue, 'Unsupported preference value');
 
 const statusDetail = fields({ type: text(), value: text(), debug: optional(json()) });
 
@@ -221,10 +223,8 @@ export const hostChannels = {
   /** The preferences ("prefs.*"), the boxes ("box.*") and the persisted state ("state.*"). */
   store: channel({
     ops: {
-      'prefs.load': op({ reply: { entries: entries(guarded(isPreferenceValue, '')) } }),
-      'prefs.set': op({
-        args: { key: text(), value: guarded(isPreferenceValue, 'Unsupported preference value') },
-      }),
+      'prefs.load': op({ reply: { entries: entries(preferenceValue) } }),
+      'prefs.set': op({ args: { key: text(), value: preferenceValue } }),
       'prefs.remove': op({ args: { key: text() } }),
       'box.load': op({ args: { box: text() }, reply: { entries: entries(json()) } }),
       'box.put': op({ args: { box: text(), key: text(), value: json() } }),

@@ -95,7 +95,10 @@ export function nullable<T>(schema: Schema<T>): Schema<T | null> {
 
 /** Any JSON value; only a missing one is refused (what came over the bridge is JSON already). */
 export function json(): Schema<JsonValue> {
-  return guarded((value): value is JsonValue => value !== undefined, '');
+  return {
+    read: (value, name) =>
+      value === undefined ? fail(`"${name}" is missing`) : ok(value as JsonValue),
+  };
 }
 
 /** A value that must be present and pass `fits`; `message` says why another does not. */
