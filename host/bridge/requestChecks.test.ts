@@ -1,8 +1,12 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
-import { hostChannels, type ChannelMap } from '../../src/platform/bridge/channels';
+import {
+  hostChannels,
+  type ChannelMap,
+  type HostChannels,
+} from '../../src/platform/bridge/channels';
 import { openBridgePair, untyped, type BridgePair } from '../testing/bridgePair';
 import type { BridgeClient } from '../../src/platform/bridge/bridgeClient';
-import type { MapHandlers } from './bridgeServer';
+import type { ChannelHandlers, MapHandlers } from './bridgeServer';
 
 // every operation of every host channel, answered by a spy that records whether it ran
 const spies = new Map<string, ReturnType<typeof vi.fn>>();
@@ -119,4 +123,20 @@ describe('a request that fits reaches its handler with exactly its fields', () =
     expect(spy).toHaveBeenCalledTimes(1);
     expect(spy?.mock.calls[0]).toEqual([expect.objectContaining({ args: seen })]);
   });
+});
+
+test('both ends are typed by the map: a wrong operation, field or body does not compile', () => {
+  const window = (typed: BridgeClient) => [
+    // @ts-expect-error an operation the channel does not have
+    typed.request('store', 'prefs.drop', { key: 'k' }),
+    // @ts-expect-error a field of the wrong type
+    typed.request('keys', 'read', { name: 1 }),
+    // @ts-expect-error a body for an operation without one
+    typed.request('store', 'state.clear', {}, byte),
+  ];
+  const host: ChannelHandlers<HostChannels['file']> = {
+    // @ts-expect-error a reply without its fields
+    saveDownload: () => ({}),
+  };
+  expect([window, host]).toHaveLength(2);
 });

@@ -120,6 +120,10 @@ export class BridgeClient<M extends ChannelMap = HostChannels> {
     return this.closed;
   }
 
+  /**
+   * Sends one operation of a channel with its fields, and its body bytes when it has one; answers
+   * the reply's fields (and body), or fails with the host's error text.
+   */
   request<C extends ChannelName<M>, O extends OpName<M, C>>(
     channel: C,
     op: O,
