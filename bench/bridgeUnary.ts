@@ -10,6 +10,7 @@ import { createClient } from '@connectrpc/connect';
 import { createGrpcTransport } from '@connectrpc/connect-node';
 import { startHost } from '../host/host';
 import { findChromium } from '../e2e/support/browser';
+import { benchChannels } from '../e2e/host/support/benchChannels';
 import { EchoService } from '../e2e/host/support/echoService';
 import { startEchoServer } from '../e2e/host/support/echoServer';
 import { harnessBundle } from '../e2e/host/support/harnessBundle';
@@ -44,7 +45,7 @@ const host = await startHost({
   // a benchmark leaves the system's URL scheme registration alone
   platform: 'linux',
 });
-host.bridge.registerChannel('bench.noop', () => ({}));
+host.bridge.registerChannels(benchChannels, { 'bench.noop': { ping: () => ({}) } });
 try {
   await host.window.evaluate(await harnessBundle());
   await host.window.evaluate(`lumoraHarness.roundTrips('bench.noop', ${warmup})`);

@@ -10,9 +10,10 @@ import type { WindowSize } from './windowLayout/desktopWindowLayoutModel';
 import { NodeFileSecureKeyStore } from './stores/nodeFileSecureKeyStore';
 import { NodeHttpTransport } from './transports/nodeHttpTransport';
 import { NodeWebSocketFactory } from './transports/nodeWebSocketFactory';
+import { hostChannels, type HostChannels } from '../src/platform/bridge/channels';
 import { hostGlobalName } from '../src/platform/bridge/hostPlatform';
 import { BrowserWindow } from './browser/browserWindow';
-import { BridgeServer, newBridgeSecret } from './bridge/bridgeServer';
+import { BridgeServer, newBridgeSecret, type MapHandlers } from './bridge/bridgeServer';
 import { fileChannel } from './channels/files';
 import { grpcChannel, type NativeTransportFactory } from './channels/grpc';
 import { httpChannel } from './channels/http';
@@ -100,30 +101,17 @@ export async function startHost(options: HostOptions): Promise<RunningHost> {
   const nativeGrpc = hostGrpcTransports(ca);
   const grpcTransport: NativeTransportFactory = options.grpcTransport ?? nativeGrpc.factory;
   let window: BrowserWindow | undefined;
-  bridge
-    .registerChannel(
-      'grpc',
-      grpcChannel({ services: options.grpcServices, transport: grpcTransport }),
-    )
-    .registerChannel('http', httpChannel(httpTransport))
-    .registerChannel(
-      'ws',
-      webSocketChannel(new NodeWebSocketFactory(ca.length ? { ca: ca.join('\n') } : {})),
-    )
-    .registerChannel('store', storeChannel(stores))
-    .registerChannel(
-      'keys',
-      secureKeyChannel(new NodeFileSecureKeyStore(join(options.dataDir, 'keys'))),
-    )
-    .registerChannel('logs', logsChannel(logDatabase.request))
-    .registerChannel(
-      'file',
-      fileChannel(() => options.downloadsDir),
-    )
-    .registerChannel(
-      'window',
-      windowChannel(() => window),
-    );
+  const channels: MapHandlers<HostChannels> = {
+    grpc: grpcChannel({ services: options.grpcServices, transport: grpcTransport }),
+    http: httpChannel(httpTransport),
+    ws: webSocketChannel(new NodeWebSocketFactory(ca.length ? { ca: ca.join('\n') } : {})),
+    store: storeChannel(stores),
+    keys: secureKeyChannel(new NodeFileSecureKeyStore(join(options.dataDir, 'keys'))),
+    logs: logsChannel(logDatabase.request),
+    file: fileChannel(() => options.downloadsDir),
+    window: windowChannel(() => window),
+  };
+  bridge.registerChannels(hostChannels, channels);
 
   const stopServers = async () => {
     bridge.close();

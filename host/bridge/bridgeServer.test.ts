@@ -2,25 +2,48 @@ import { createServer, type Server } from 'node:http';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import WebSocket from 'ws';
 import { BridgeClient, type BridgeSocket } from '../../src/platform/bridge/bridgeClient';
+import { channel, op } from '../../src/platform/bridge/channels';
 import { bridgeProtocol, secretProtocolPrefix } from '../../src/platform/bridge/protocol';
-import { BridgeServer, newBridgeSecret, type ChannelRequest } from './bridgeServer';
+import { fields, number, text } from '../../src/platform/bridge/schema';
+import { BridgeServer, newBridgeSecret, type OpRequest } from './bridgeServer';
 import { listenOnLoopback } from '../../devserver/loopback';
+import { untyped } from '../testing/bridgePair';
+
+const testChannels = {
+  echo: channel({
+    ops: {
+      ping: op({
+        args: { n: number() },
+        reply: { op: text(), seen: fields({ n: number() }) },
+        body: true,
+        replyBody: true,
+      }),
+    },
+  }),
+  broken: channel({ ops: { x: op({}) } }),
+  slow: channel({ ops: { wait: op({}) } }),
+  hang: channel({ ops: { x: op({}) } }),
+  news: channel({ ops: { x: op({}) }, events: { hello: { a: number() } } }),
+};
+type TestChannels = typeof testChannels;
 
 let server: Server;
 let bridge: BridgeServer;
 let origin: string;
 let secret: string;
-const echo = vi.fn((request: ChannelRequest) => ({
-  args: { op: request.op, seen: request.args },
-  body: request.body,
-}));
+const echo = vi.fn(
+  (request: OpRequest<TestChannels['echo']['ops']['ping'], TestChannels['echo']>) => ({
+    args: { op: 'ping', seen: request.args },
+    body: request.body,
+  }),
+);
 
 beforeEach(async () => {
   secret = newBridgeSecret();
   server = createServer((_request, response) => response.end());
   origin = `http://127.0.0.1:${await listenOnLoopback(server)}`;
   bridge = new BridgeServer({ secret, origin: () => origin });
-  bridge.registerChannel('echo', echo);
+  bridge.registerChannels(testChannels, { echo: { ping: echo } });
   server.on('upgrade', (request, socket, head) => {
     if (!bridge.handleUpgrade(request, socket, head)) socket.destroy();
   });
@@ -97,8 +120,8 @@ describe('connection checks', () => {
 });
 
 describe('requests', () => {
-  async function connect(): Promise<BridgeClient> {
-    return BridgeClient.connect(origin, secret, nodeSocket({ Origin: origin }));
+  async function connect(): Promise<BridgeClient<TestChannels>> {
+    return BridgeClient.connect<TestChannels>(origin, secret, nodeSocket({ Origin: origin }));
   }
 
   test('a request gets its channel reply with the body bytes unchanged', async () => {
@@ -111,20 +134,30 @@ describe('requests', () => {
   });
 
   test('a thrown handler error and an unknown channel come back as errors', async () => {
-    bridge.registerChannel('broken', () => {
-      throw new Error('no disk');
+    bridge.registerChannels(testChannels, {
+      broken: {
+        x: () => {
+          throw new Error('no disk');
+        },
+      },
     });
     const client = await connect();
-    await expect(client.request('broken', 'x')).rejects.toThrow('no disk');
-    await expect(client.request('nothing', 'x')).rejects.toThrow('Unknown bridge channel');
+    await expect(client.request('broken', 'x', {})).rejects.toThrow('no disk');
+    await expect(untyped(client).request('nothing', 'x', {})).rejects.toThrow(
+      'Unknown bridge channel',
+    );
     client.close();
   });
 
   test('aborting a request cancels it in the host', async () => {
     let seen: AbortSignal | undefined;
-    bridge.registerChannel('slow', ({ signal }) => {
-      seen = signal;
-      return new Promise(() => undefined);
+    bridge.registerChannels(testChannels, {
+      slow: {
+        wait: ({ signal }) => {
+          seen = signal;
+          return new Promise(() => undefined);
+        },
+      },
     });
     const client = await connect();
     const controller = new AbortController();
@@ -137,17 +170,21 @@ describe('requests', () => {
   });
 
   test('pending requests fail when the bridge closes, and events reach their channel', async () => {
-    bridge.registerChannel('hang', () => new Promise(() => undefined));
     const events: unknown[] = [];
-    bridge.registerChannel('notify', ({ connection }) => {
-      connection.emit('news', 'hello', { a: 1 });
-      return {};
+    bridge.registerChannels(testChannels, {
+      hang: { x: () => new Promise(() => undefined) },
+      news: {
+        x: ({ emit }) => {
+          emit('hello', { a: 1 });
+          return {};
+        },
+      },
     });
     const client = await connect();
-    client.onEvent('news', (event, args) => events.push([event, args]));
-    await client.request('notify', 'x');
+    client.onEvent('news', (event) => events.push([event.name, event.args]));
+    await client.request('news', 'x', {});
     await vi.waitFor(() => expect(events).toEqual([['hello', { a: 1 }]]));
-    const pending = client.request('hang', 'x');
+    const pending = client.request('hang', 'x', {});
     bridge.close();
     await expect(pending).rejects.toThrow('closed');
   });

@@ -1,33 +1,83 @@
 import { randomBytes, timingSafeEqual } from 'node:crypto';
 import type { IncomingMessage } from 'node:http';
 import type { Duplex } from 'node:stream';
-import { WebSocketServer, type WebSocket, type RawData } from 'ws';
+import { WebSocketServer, type WebSocket } from 'ws';
+import {
+  readRequest,
+  type ArgsOf,
+  type ChannelDefinition,
+  type ChannelMap,
+  type OpDefinition,
+  type ReplyArgsOf,
+} from '../../src/platform/bridge/channels';
 import {
   bridgePath,
   bridgeProtocol,
-  decodeFrame,
   encodeFrame,
+  readFrame,
   secretProtocolPrefix,
+  type DecodedFrame,
   type FrameFields,
 } from '../../src/platform/bridge/protocol';
+import type { Infer } from '../../src/platform/bridge/schema';
 
-/** One request of the window, as a channel sees it. */
-export interface ChannelRequest {
-  readonly op: string;
-  readonly args: FrameFields;
-  readonly body: Uint8Array;
+/** Sends an event of the handler's own channel to the window that made the request. */
+export type ChannelEmitter<D extends ChannelDefinition> = <E extends keyof D['events'] & string>(
+  event: E,
+  args: Infer<D['events'][E]>,
+  body?: Uint8Array,
+) => void;
+
+/** One request of the window, as its operation's handler sees it: the fields are checked. */
+export type OpRequest<D extends OpDefinition, C extends ChannelDefinition> = {
+  readonly args: ArgsOf<D>;
   /** Aborted when the window cancels the request or the connection ends. */
   readonly signal: AbortSignal;
   readonly connection: BridgeConnection;
+  readonly emit: ChannelEmitter<C>;
+} & (D['body'] extends true ? { readonly body: Uint8Array } : unknown);
+
+/**
+ * What a handler answers: the reply's fields (which may be left out when none is required) and,
+ * when the operation's reply has a body, its bytes.
+ */
+export type OpReply<D extends OpDefinition> = (Record<never, never> extends ReplyArgsOf<D>
+  ? { readonly args?: ReplyArgsOf<D> }
+  : { readonly args: ReplyArgsOf<D> }) &
+  (D['replyBody'] extends true ? { readonly body?: Uint8Array } : unknown);
+
+export type OpHandler<D extends OpDefinition, C extends ChannelDefinition> = (
+  request: OpRequest<D, C>,
+) => OpReply<D> | Promise<OpReply<D>>;
+
+/** The handlers of one channel: one per operation of its definition; a throw is an error reply. */
+export type ChannelHandlers<C extends ChannelDefinition> = {
+  readonly [O in keyof C['ops']]: OpHandler<C['ops'][O], C>;
+};
+
+/** The handlers of every channel of a map. */
+export type MapHandlers<M extends ChannelMap> = { readonly [C in keyof M]: ChannelHandlers<M[C]> };
+
+interface AnyRequest {
+  readonly args: object;
+  readonly body: Uint8Array;
+  readonly signal: AbortSignal;
+  readonly connection: BridgeConnection;
+  readonly emit: (event: string, args: object, body?: Uint8Array) => void;
 }
 
-export interface ChannelReply {
-  readonly args?: FrameFields;
+interface AnyReply {
+  readonly args?: object;
   readonly body?: Uint8Array;
 }
 
-/** A channel of the bridge: answers its operations; a throw becomes an error reply. */
-export type ChannelHandler = (request: ChannelRequest) => Promise<ChannelReply> | ChannelReply;
+/** A channel as the server runs it, its definition and handlers kept apart from their types. */
+interface ServedChannel {
+  readonly definition: ChannelDefinition;
+  readonly handlers: Readonly<
+    Record<string, (request: AnyRequest) => AnyReply | Promise<AnyReply>>
+  >;
+}
 
 /** A failure whose text may go back to the window as it stands. */
 export class ChannelError extends Error {
@@ -47,19 +97,14 @@ export class BridgeConnection {
 
   constructor(
     private readonly socket: WebSocket,
-    private readonly channels: ReadonlyMap<string, ChannelHandler>,
+    private readonly channels: ReadonlyMap<string, ServedChannel>,
   ) {
     socket.on('message', (data, isBinary) => {
-      if (isBinary) this.receive(data);
+      const decoded = isBinary ? readFrame(data) : undefined;
+      if (decoded) this.receive(decoded);
     });
     socket.on('close', () => this.dispose());
     socket.on('error', () => this.dispose());
-  }
-
-  /** Sends an event of `channel` to this window. */
-  emit(channel: string, event: string, args: FrameFields = {}, body?: Uint8Array): void {
-    if (this.closed) return;
-    this.socket.send(encodeFrame({ k: 'e', ch: channel, ev: event, args }, body));
   }
 
   onClose(listener: () => void): () => void {
@@ -73,48 +118,53 @@ export class BridgeConnection {
     this.dispose();
   }
 
-  private receive(data: RawData): void {
-    let decoded: ReturnType<typeof decodeFrame>;
-    try {
-      decoded = decodeFrame(toBytes(data));
-    } catch {
-      return;
-    }
-    const { frame, body } = decoded;
+  private receive({ frame, body }: DecodedFrame): void {
     if (frame.k === 'c') {
       this.inFlight.get(frame.id)?.abort(new Error('Cancelled by the window'));
       return;
     }
     if (frame.k !== 'q') return;
-    const handler = this.channels.get(frame.ch);
-    if (!handler) {
+    const channel = this.channels.get(frame.ch);
+    if (!channel) {
       this.fail(frame.id, `Unknown bridge channel "${frame.ch}"`);
       return;
     }
+    const checked = readRequest(frame.ch, channel.definition, frame.op, frame.args, body);
+    if (!checked.ok) {
+      this.fail(frame.id, checked.message);
+      return;
+    }
+    const handler = channel.handlers[frame.op]!;
     const controller = new AbortController();
     this.inFlight.set(frame.id, controller);
     Promise.resolve()
       .then(() =>
         handler({
-          op: frame.op,
-          args: frame.args,
+          args: checked.value,
           body,
           signal: controller.signal,
           connection: this,
+          emit: (event, args, eventBody) => this.emit(frame.ch, event, args, eventBody),
         }),
       )
       .then(
         (reply) => {
           if (this.inFlight.delete(frame.id) && !this.closed) {
-            this.socket.send(
-              encodeFrame({ k: 'r', id: frame.id, ok: true, args: reply.args ?? {} }, reply.body),
-            );
+            const args = (reply.args ?? {}) as FrameFields;
+            this.socket.send(encodeFrame({ k: 'r', id: frame.id, ok: true, args }, reply.body));
           }
         },
         (error: unknown) => {
           if (this.inFlight.delete(frame.id)) this.fail(frame.id, errorText(error));
         },
       );
+  }
+
+  private emit(channel: string, event: string, args: object, body?: Uint8Array): void {
+    if (this.closed) return;
+    this.socket.send(
+      encodeFrame({ k: 'e', ch: channel, ev: event, args: args as FrameFields }, body),
+    );
   }
 
   private fail(id: number, message: string): void {
@@ -139,12 +189,6 @@ function errorText(error: unknown): string {
   return String(error);
 }
 
-function toBytes(data: RawData): Uint8Array {
-  if (Buffer.isBuffer(data)) return data;
-  if (Array.isArray(data)) return Buffer.concat(data);
-  return new Uint8Array(data);
-}
-
 export interface BridgeServerOptions {
   /** The launch secret the window must present. */
   readonly secret: string;
@@ -158,7 +202,7 @@ export interface BridgeServerOptions {
  * is answered 403 and nothing is done for it.
  */
 export class BridgeServer {
-  private readonly channels = new Map<string, ChannelHandler>();
+  private readonly channels = new Map<string, ServedChannel>();
   private readonly connections = new Set<BridgeConnection>();
   private readonly wss = new WebSocketServer({
     noServer: true,
@@ -172,10 +216,25 @@ export class BridgeServer {
     this.secret = Buffer.from(options.secret, 'utf8');
   }
 
-  /** Adds a channel; a new kind of host service is one more call here. */
-  registerChannel(name: string, handler: ChannelHandler): this {
-    if (this.channels.has(name)) throw new Error(`The bridge channel "${name}" exists already`);
-    this.channels.set(name, handler);
+  /**
+   * Serves channels of the map `channels`, each with its handlers; a new kind of host service is
+   * one more channel in a map and its handlers here. Requests are checked against the map before
+   * a handler runs.
+   */
+  registerChannels<M extends ChannelMap>(
+    channels: M,
+    handlers: { readonly [C in keyof M]?: ChannelHandlers<M[C]> },
+  ): this {
+    for (const [name, channelHandlers] of Object.entries(handlers)) {
+      if (channelHandlers === undefined) continue;
+      if (this.channels.has(name)) throw new Error(`The bridge channel "${name}" exists already`);
+      if (!Object.hasOwn(channels, name))
+        throw new Error(`The bridge channel "${name}" is not defined`);
+      this.channels.set(name, {
+        definition: channels[name]!,
+        handlers: channelHandlers as unknown as ServedChannel['handlers'],
+      });
+    }
     return this;
   }
 

@@ -1,7 +1,7 @@
 import { mkdir, writeFile } from 'node:fs/promises';
 import { extname, join } from 'node:path';
-import { ChannelError, type ChannelHandler } from '../bridge/bridgeServer';
-import { stringArg } from './args';
+import type { HostChannels } from '../../src/platform/bridge/channels';
+import { ChannelError, type ChannelHandlers } from '../bridge/bridgeServer';
 
 /**
  * A file name the window asked for, as a plain name inside the downloads folder: separators,
@@ -57,10 +57,10 @@ export async function saveToFolder(
 }
 
 /** The bridge channel "file": op "saveDownload" ({ name } and the bytes) answers { path }. */
-export function fileChannel(downloadsDir: () => string): ChannelHandler {
-  return async ({ op, args, body }) => {
-    if (op !== 'saveDownload') throw new ChannelError(`Unknown file operation "${op}"`);
-    const path = await saveToFolder(downloadsDir(), stringArg(args, 'name'), body);
-    return { args: { path } };
+export function fileChannel(downloadsDir: () => string): ChannelHandlers<HostChannels['file']> {
+  return {
+    saveDownload: async ({ args, body }) => ({
+      args: { path: await saveToFolder(downloadsDir(), args.name, body) },
+    }),
   };
 }

@@ -7,6 +7,7 @@ import { startEchoServer, type EchoServer } from '../../e2e/host/support/echoSer
 import { createBridgeTransport } from '../../src/platform/bridge/grpcTransport';
 import { openBridgePair, type BridgePair } from '../testing/bridgePair';
 import { grpcChannel } from './grpc';
+import { hostChannels } from '../../src/platform/bridge/channels';
 
 let echo: EchoServer;
 let pair: BridgePair;
@@ -14,13 +15,12 @@ let pair: BridgePair;
 beforeAll(async () => {
   echo = await startEchoServer();
   pair = await openBridgePair((server) =>
-    server.registerChannel(
-      'grpc',
-      grpcChannel({
+    server.registerChannels(hostChannels, {
+      grpc: grpcChannel({
         services: [EchoService],
         transport: (baseUrl) => createGrpcTransport({ baseUrl, nodeOptions: { ca: echo.cert } }),
       }),
-    ),
+    }),
   );
 });
 

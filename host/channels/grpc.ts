@@ -9,8 +9,8 @@ import {
 import { Code, ConnectError, type Transport } from '@connectrpc/connect';
 import { bytesToBase64 } from '../../src/core/utils/base64';
 import { headersToPairs, pairsToHeaders } from '../../src/platform/bridge/protocol';
-import { ChannelError, type ChannelHandler } from '../bridge/bridgeServer';
-import { headerPairsArg, optionalNumberArg, stringArg } from './args';
+import type { HostChannels } from '../../src/platform/bridge/channels';
+import { ChannelError, type ChannelHandlers } from '../bridge/bridgeServer';
 
 /** Makes the native transport (gRPC over HTTP/2 with TLS) of one server address. */
 export type NativeTransportFactory = (baseUrl: string) => Transport;
@@ -26,7 +26,7 @@ export interface GrpcChannelOptions {
  * with the reply's headers, trailers and message, or with the call's error as the server gave
  * it (code, raw message, details, metadata). Interceptors run in the window, not here.
  */
-export function grpcChannel(options: GrpcChannelOptions): ChannelHandler {
+export function grpcChannel(options: GrpcChannelOptions): ChannelHandlers<HostChannels['grpc']> {
   const methods = new Map<string, DescMethodUnary>();
   for (const service of options.services) {
     for (const method of service.methods) {
@@ -47,48 +47,49 @@ export function grpcChannel(options: GrpcChannelOptions): ChannelHandler {
     return transport;
   };
 
-  return async ({ op, args, body, signal }) => {
-    if (op !== 'unary') throw new ChannelError(`Unknown grpc operation "${op}"`);
-    const path = `${stringArg(args, 'service')}/${stringArg(args, 'method')}`;
-    const method = methods.get(path);
-    if (!method) throw new ChannelError(`Unknown gRPC method "${path}"`);
-    const transport = transportFor(stringArg(args, 'baseUrl'));
-    const header = pairsToHeaders(headerPairsArg(args, 'header'));
-    const timeoutMs = optionalNumberArg(args, 'timeoutMs');
-    try {
-      const input = fromBinary(method.input, body);
-      const response = await transport.unary(method, signal, timeoutMs, header, input);
-      return {
-        args: {
-          ok: true,
-          header: headersToPairs(response.header),
-          trailer: headersToPairs(response.trailer),
-        },
-        body: toBinary(method.output, response.message),
-      };
-    } catch (caught) {
-      const error = ConnectError.from(caught, Code.Unknown);
-      return {
-        args: {
-          ok: false,
-          code: error.code,
-          rawMessage: error.rawMessage,
-          metadata: headersToPairs(error.metadata),
-          details: error.details.map((detail) =>
-            'desc' in detail
-              ? {
-                  type: detail.desc.typeName,
-                  value: bytesToBase64(toBinary(detail.desc, create(detail.desc, detail.value))),
-                }
-              : {
-                  type: detail.type,
-                  value: bytesToBase64(detail.value),
-                  ...(detail.debug === undefined ? {} : { debug: detail.debug }),
-                },
-          ),
-        },
-      };
-    }
+  return {
+    unary: async ({ args, body, signal }) => {
+      const path = `${args.service}/${args.method}`;
+      const method = methods.get(path);
+      if (!method) throw new ChannelError(`Unknown gRPC method "${path}"`);
+      const transport = transportFor(args.baseUrl);
+      const header = pairsToHeaders(args.header);
+      const timeoutMs = args.timeoutMs;
+      try {
+        const input = fromBinary(method.input, body);
+        const response = await transport.unary(method, signal, timeoutMs, header, input);
+        return {
+          args: {
+            ok: true,
+            header: headersToPairs(response.header),
+            trailer: headersToPairs(response.trailer),
+          },
+          body: toBinary(method.output, response.message),
+        };
+      } catch (caught) {
+        const error = ConnectError.from(caught, Code.Unknown);
+        return {
+          args: {
+            ok: false,
+            code: error.code,
+            rawMessage: error.rawMessage,
+            metadata: headersToPairs(error.metadata),
+            details: error.details.map((detail) =>
+              'desc' in detail
+                ? {
+                    type: detail.desc.typeName,
+                    value: bytesToBase64(toBinary(detail.desc, create(detail.desc, detail.value))),
+                  }
+                : {
+                    type: detail.type,
+                    value: bytesToBase64(detail.value),
+                    ...(detail.debug === undefined ? {} : { debug: detail.debug }),
+                  },
+            ),
+          },
+        };
+      }
+    },
   };
 }
 

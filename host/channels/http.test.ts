@@ -6,6 +6,7 @@ import { HttpException } from '../../src/transport/http/httpException';
 import { NodeHttpTransport } from '../transports/nodeHttpTransport';
 import { openBridgePair, type BridgePair } from '../testing/bridgePair';
 import { httpChannel } from './http';
+import { hostChannels } from '../../src/platform/bridge/channels';
 
 let http: Server;
 let base: string;
@@ -27,7 +28,7 @@ afterAll(async () => {
 
 async function pending(): Promise<{ pair: BridgePair; request: Promise<IncomingMessage> }> {
   const pair = await openBridgePair((server) =>
-    server.registerChannel('http', httpChannel(transport)),
+    server.registerChannels(hostChannels, { http: httpChannel(transport) }),
   );
   const request = new Promise<IncomingMessage>((resolve) => (arrived = resolve));
   return { pair, request };

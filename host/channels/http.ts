@@ -1,8 +1,8 @@
 import { HttpException } from '../../src/transport/http/httpException';
 import type { HttpTransport } from '../../src/transport/http/httpTransport';
 import type { HttpMethod } from '../../src/transport/http/httpTypes';
-import { ChannelError, type ChannelHandler } from '../bridge/bridgeServer';
-import { headerPairsArg, optionalNumberArg, stringArg } from './args';
+import type { HostChannels } from '../../src/platform/bridge/channels';
+import { ChannelError, type ChannelHandlers } from '../bridge/bridgeServer';
 
 const methods: readonly HttpMethod[] = ['GET', 'POST', 'PUT', 'PATCH', 'DELETE', 'HEAD'];
 
@@ -18,48 +18,46 @@ function methodArg(value: string): HttpMethod {
  * Answers { ok: true, status, statusText, headers } with the body, or { ok: false, kind,
  * message } for a fault of the transport (time-outs, connection errors, cancellation).
  */
-export function httpChannel(transport: HttpTransport): ChannelHandler {
-  return async ({ op, args, body, signal }) => {
-    if (op !== 'send') throw new ChannelError(`Unknown http operation "${op}"`);
-    const url = stringArg(args, 'url');
-    const protocol = new URL(url).protocol;
-    if (protocol !== 'http:' && protocol !== 'https:') {
-      throw new ChannelError(`Unsupported URL scheme "${protocol}"`);
-    }
-    const connect = optionalNumberArg(args, 'connect');
-    const send = optionalNumberArg(args, 'send');
-    const receive = optionalNumberArg(args, 'receive');
-    // the window's cancel, or the end of its bridge connection, stops the request itself
-    const request = transport.send(
-      {
-        method: methodArg(stringArg(args, 'method')),
-        url,
-        headers: headerPairsArg(args, 'headers'),
-        ...(args['hasBody'] === true ? { body } : {}),
-        timeouts: {
-          ...(connect === undefined ? {} : { connect }),
-          ...(send === undefined ? {} : { send }),
-          ...(receive === undefined ? {} : { receive }),
-        },
-      },
-      signal,
-    );
-    try {
-      const response = await request;
-      return {
-        args: {
-          ok: true,
-          status: response.status,
-          statusText: response.statusText,
-          headers: response.headers,
-        },
-        body: response.body,
-      };
-    } catch (error) {
-      if (error instanceof HttpException) {
-        return { args: { ok: false, kind: error.kind, message: error.message } };
+export function httpChannel(transport: HttpTransport): ChannelHandlers<HostChannels['http']> {
+  return {
+    send: async ({ args, body, signal }) => {
+      const { url, connect, send, receive } = args;
+      const protocol = new URL(url).protocol;
+      if (protocol !== 'http:' && protocol !== 'https:') {
+        throw new ChannelError(`Unsupported URL scheme "${protocol}"`);
       }
-      throw error;
-    }
+      // the window's cancel, or the end of its bridge connection, stops the request itself
+      const request = transport.send(
+        {
+          method: methodArg(args.method),
+          url,
+          headers: args.headers,
+          ...(args.hasBody === true ? { body } : {}),
+          timeouts: {
+            ...(connect === undefined ? {} : { connect }),
+            ...(send === undefined ? {} : { send }),
+            ...(receive === undefined ? {} : { receive }),
+          },
+        },
+        signal,
+      );
+      try {
+        const response = await request;
+        return {
+          args: {
+            ok: true,
+            status: response.status,
+            statusText: response.statusText,
+            headers: response.headers,
+          },
+          body: response.body,
+        };
+      } catch (error) {
+        if (error instanceof HttpException) {
+          return { args: { ok: false, kind: error.kind, message: error.message } };
+        }
+        throw error;
+      }
+    },
   };
 }

@@ -10,6 +10,7 @@ import { openBridgePair, type BridgePair } from '../testing/bridgePair';
 import { httpChannel } from './http';
 import { webSocketChannel } from './websocket';
 import { listenOnLoopback } from '../../devserver/loopback';
+import { hostChannels } from '../../src/platform/bridge/channels';
 
 let http: Server;
 let base: string;
@@ -43,9 +44,10 @@ beforeAll(async () => {
     socket.on('message', (data) => socket.send(`echo ${data.toString()}`));
   });
   pair = await openBridgePair((server) =>
-    server
-      .registerChannel('http', httpChannel(transport))
-      .registerChannel('ws', webSocketChannel(new NodeWebSocketFactory())),
+    server.registerChannels(hostChannels, {
+      http: httpChannel(transport),
+      ws: webSocketChannel(new NodeWebSocketFactory()),
+    }),
   );
 });
 

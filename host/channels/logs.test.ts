@@ -7,8 +7,9 @@ import { type LogModel } from '../../src/core/logs/logModel';
 import { bridgeLogsDao } from '../../src/platform/bridge/logs';
 import { openHostLogDatabase } from '../logDatabase/hostLogDatabase';
 import type { LogDatabaseThread } from '../logDatabase/logDatabaseThread';
-import { openBridgePair, type BridgePair } from '../testing/bridgePair';
+import { openBridgePair, untyped, type BridgePair } from '../testing/bridgePair';
 import { logsChannel } from './logs';
+import { hostChannels } from '../../src/platform/bridge/channels';
 
 const day = 86_400_000;
 const now = new Date('2026-03-10T12:00:00Z');
@@ -29,7 +30,7 @@ async function connect(): Promise<BridgePair> {
   const database = await openHostLogDatabase(dir, () => now);
   thread = database;
   pair = await openBridgePair((server) =>
-    server.registerChannel('logs', logsChannel(database.request)),
+    server.registerChannels(hostChannels, { logs: logsChannel(database.request) }),
   );
   return pair;
 }
@@ -68,7 +69,7 @@ describe('the log table over the bridge', () => {
     const { client } = await connect();
     const dao = bridgeLogsDao(client);
     await dao.saveLog(entry('kept', now));
-    await expect(client.request('logs', op, args)).rejects.toThrow();
+    await expect(untyped(client).request('logs', op, args)).rejects.toThrow();
     expect((await dao.getAllLogs()).map((e) => e.description)).toEqual(['kept']);
   });
 

@@ -11,6 +11,7 @@ import { FileStores } from '../stores/fileStores';
 import { openBridgePair, type BridgePair } from '../testing/bridgePair';
 import { secureKeyChannel } from './secureKeys';
 import { storeChannel } from './stores';
+import { hostChannels } from '../../src/platform/bridge/channels';
 
 const token = 'guest-access-token-7f3a9c';
 const authEntry = {
@@ -36,9 +37,10 @@ async function windowStorage(
 ): Promise<EncryptedStateStorage> {
   const stores = await FileStores.open(dir);
   const pair = await openBridgePair((server) =>
-    server
-      .registerChannel('store', storeChannel(stores))
-      .registerChannel('keys', secureKeyChannel(keys)),
+    server.registerChannels(hostChannels, {
+      store: storeChannel(stores),
+      keys: secureKeyChannel(keys),
+    }),
   );
   pairs.push(pair);
   return EncryptedStateStorage.open({
@@ -89,9 +91,10 @@ describe('the sign-in entry at rest', () => {
     async (name) => {
       const stores = await FileStores.open(dir);
       const pair = await openBridgePair((server) =>
-        server
-          .registerChannel('store', storeChannel(stores))
-          .registerChannel('keys', secureKeyChannel(new NodeFileSecureKeyStore(join(dir, 'keys')))),
+        server.registerChannels(hostChannels, {
+          store: storeChannel(stores),
+          keys: secureKeyChannel(new NodeFileSecureKeyStore(join(dir, 'keys'))),
+        }),
       );
       pairs.push(pair);
       await expect(

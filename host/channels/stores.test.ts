@@ -10,6 +10,7 @@ import {
 import { FileStores } from '../stores/fileStores';
 import { openBridgePair, type BridgePair } from '../testing/bridgePair';
 import { storeChannel } from './stores';
+import { hostChannels } from '../../src/platform/bridge/channels';
 
 let dir: string;
 let pairs: BridgePair[];
@@ -28,7 +29,7 @@ afterEach(async () => {
 async function connect(): Promise<BridgePair> {
   const stores = await FileStores.open(dir);
   const pair = await openBridgePair((server) =>
-    server.registerChannel('store', storeChannel(stores)),
+    server.registerChannels(hostChannels, { store: storeChannel(stores) }),
   );
   pairs.push(pair);
   return pair;

@@ -6,6 +6,7 @@ import { BridgeWebSocketFactory } from '../../src/platform/bridge/webSocketFacto
 import { NodeWebSocketFactory } from '../transports/nodeWebSocketFactory';
 import { openBridgePair, type BridgePair } from '../testing/bridgePair';
 import { webSocketChannel } from './websocket';
+import { hostChannels } from '../../src/platform/bridge/channels';
 
 let http: Server | undefined;
 let pair: BridgePair | undefined;
@@ -32,7 +33,7 @@ test('a WebSocket still opening when the window goes away is closed once it open
   await new Promise<void>((resolve) => http!.listen(0, '127.0.0.1', resolve));
   const url = `ws://127.0.0.1:${(http!.address() as AddressInfo).port}/chat`;
   pair = await openBridgePair((server) =>
-    server.registerChannel('ws', webSocketChannel(new NodeWebSocketFactory())),
+    server.registerChannels(hostChannels, { ws: webSocketChannel(new NodeWebSocketFactory()) }),
   );
 
   const opening = new BridgeWebSocketFactory(pair.client)

@@ -1,6 +1,6 @@
 import type { RawSocket, WebSocketFactory } from '../../src/transport/websocket/webSocketFactory';
-import { ChannelError, type BridgeConnection, type ChannelHandler } from '../bridge/bridgeServer';
-import { headerPairsArg, optionalNumberArg, stringArg } from './args';
+import type { HostChannels } from '../../src/platform/bridge/channels';
+import { ChannelError, type BridgeConnection, type ChannelHandlers } from '../bridge/bridgeServer';
 
 /**
  * The bridge channel "ws": WebSockets opened by the host for the window, with the handshake
@@ -9,7 +9,7 @@ import { headerPairsArg, optionalNumberArg, stringArg } from './args';
  * "ping" ({ id }) and "close" ({ id, code, reason });
  * events "message" ({ id, text }), "pong" ({ id }) and "close" ({ id, code, reason }).
  */
-export function webSocketChannel(factory: WebSocketFactory): ChannelHandler {
+export function webSocketChannel(factory: WebSocketFactory): ChannelHandlers<HostChannels['ws']> {
   const byConnection = new WeakMap<BridgeConnection, Map<number, RawSocket>>();
   const socketsOf = (connection: BridgeConnection): Map<number, RawSocket> => {
     let sockets = byConnection.get(connection);
@@ -25,52 +25,47 @@ export function webSocketChannel(factory: WebSocketFactory): ChannelHandler {
     return sockets;
   };
 
-  return async ({ op, args, connection, signal }) => {
-    const sockets = socketsOf(connection);
-    switch (op) {
-      case 'open': {
-        const url = stringArg(args, 'url');
-        const protocol = new URL(url).protocol;
-        if (protocol !== 'ws:' && protocol !== 'wss:') {
-          throw new ChannelError(`Unsupported WebSocket URL scheme "${protocol}"`);
-        }
-        const headers: Record<string, string> = {};
-        for (const [name, value] of headerPairsArg(args, 'headers')) headers[name] = value;
-        const id = Number(args['id']);
-        if (!Number.isSafeInteger(id) || sockets.has(id)) {
-          throw new ChannelError('Missing or repeated WebSocket id');
-        }
-        const socket = await factory.open(url, headers, {
-          onMessage: (text) => connection.emit('ws', 'message', { id, text }),
-          onPong: () => connection.emit('ws', 'pong', { id }),
-          onClose: (code, reason) => {
-            sockets.delete(id);
-            connection.emit('ws', 'close', { id, code, reason });
-          },
-        });
-        if (signal.aborted) {
-          // the window went away during the handshake: nobody is left to use or close it
-          await socket.close(1001, '').catch(() => undefined);
-          throw new ChannelError('The window closed the bridge while the WebSocket was opening');
-        }
-        sockets.set(id, socket);
-        return {};
+  return {
+    open: async ({ args, connection, signal, emit }) => {
+      const sockets = socketsOf(connection);
+      const { id, url } = args;
+      const protocol = new URL(url).protocol;
+      if (protocol !== 'ws:' && protocol !== 'wss:') {
+        throw new ChannelError(`Unsupported WebSocket URL scheme "${protocol}"`);
       }
-      case 'send':
-        sockets.get(Number(args['id']))?.send(stringArg(args, 'text'));
-        return {};
-      case 'ping':
-        sockets.get(Number(args['id']))?.ping();
-        return {};
-      case 'close': {
-        const socket = sockets.get(Number(args['id']));
-        sockets.delete(Number(args['id']));
-        const reason = typeof args['reason'] === 'string' ? args['reason'] : '';
-        await socket?.close(optionalNumberArg(args, 'code') ?? 1000, reason);
-        return {};
+      const headers: Record<string, string> = {};
+      for (const [name, value] of args.headers) headers[name] = value;
+      if (sockets.has(id)) throw new ChannelError('Missing or repeated WebSocket id');
+      const socket = await factory.open(url, headers, {
+        onMessage: (text) => emit('message', { id, text }),
+        onPong: () => emit('pong', { id }),
+        onClose: (code, reason) => {
+          sockets.delete(id);
+          emit('close', { id, code, reason });
+        },
+      });
+      if (signal.aborted) {
+        // the window went away during the handshake: nobody is left to use or close it
+        await socket.close(1001, '').catch(() => undefined);
+        throw new ChannelError('The window closed the bridge while the WebSocket was opening');
       }
-      default:
-        throw new ChannelError(`Unknown ws operation "${op}"`);
-    }
+      sockets.set(id, socket);
+      return {};
+    },
+    send: ({ args, connection }) => {
+      socketsOf(connection).get(args.id)?.send(args.text);
+      return {};
+    },
+    ping: ({ args, connection }) => {
+      socketsOf(connection).get(args.id)?.ping();
+      return {};
+    },
+    close: async ({ args, connection }) => {
+      const sockets = socketsOf(connection);
+      const socket = sockets.get(args.id);
+      sockets.delete(args.id);
+      await socket?.close(args.code ?? 1000, args.reason ?? '');
+      return {};
+    },
   };
 }

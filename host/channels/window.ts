@@ -1,19 +1,21 @@
 import type { BrowserWindow } from '../browser/browserWindow';
-import { ChannelError, type ChannelHandler } from '../bridge/bridgeServer';
+import type { HostChannels } from '../../src/platform/bridge/channels';
+import { ChannelError, type ChannelHandlers } from '../bridge/bridgeServer';
 
 /** The bridge channel "window": op "bounds" and op "setFullScreen" ({ on }). */
-export function windowChannel(window: () => BrowserWindow | undefined): ChannelHandler {
-  return async ({ op, args }) => {
+export function windowChannel(
+  window: () => BrowserWindow | undefined,
+): ChannelHandlers<HostChannels['window']> {
+  const open = (): BrowserWindow => {
     const current = window();
     if (!current) throw new ChannelError('The window is not open');
-    switch (op) {
-      case 'bounds':
-        return { args: { ...(await current.bounds()) } };
-      case 'setFullScreen':
-        await current.setFullScreen(args['on'] === true);
-        return {};
-      default:
-        throw new ChannelError(`Unknown window operation "${op}"`);
-    }
+    return current;
+  };
+  return {
+    bounds: async () => ({ args: { ...(await open().bounds()) } }),
+    setFullScreen: async ({ args }) => {
+      await open().setFullScreen(args.on);
+      return {};
+    },
   };
 }

@@ -5,6 +5,8 @@ import { connectToHost, type HostPlatform } from '../../../src/platform/bridge/h
 import { DateSchema } from '../../../src/gen/google/type/date_pb';
 import { GrpcService } from '../../../src/transport/grpc/grpcService';
 import { standInNetworkConfig } from '../../../devserver/networkConfig';
+import type { BridgeClient } from '../../../src/platform/bridge/bridgeClient';
+import type { BenchChannels } from './benchChannels';
 import { EchoService, ErrorInfoSchema } from './echoService';
 
 interface EchoClient {
@@ -115,8 +117,9 @@ const harness = {
     return times;
   },
   /** Times `count` bare bridge round trips to a channel that answers at once. */
-  async roundTrips(channel: string, count: number) {
-    const { bridge } = await hostServices();
+  async roundTrips(channel: keyof BenchChannels, count: number) {
+    // the host serves the benchmark's channels beside its own, on the same bridge
+    const bridge = (await hostServices()).bridge as unknown as BridgeClient<BenchChannels>;
     const times: number[] = [];
     const body = new Uint8Array(16);
     for (let i = 0; i < count; i++) {

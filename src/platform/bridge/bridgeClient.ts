@@ -1,9 +1,22 @@
+import type {
+  ArgsOf,
+  ChannelDefinition,
+  ChannelEvent,
+  ChannelMap,
+  ChannelName,
+  HostChannels,
+  OpDefinition,
+  OpName,
+  OpOf,
+  ReplyArgsOf,
+} from './channels';
 import {
   bridgePath,
   bridgeProtocol,
-  decodeFrame,
   encodeFrame,
+  readFrame,
   secretProtocolPrefix,
+  type Frame,
   type FrameFields,
 } from './protocol';
 
@@ -27,15 +40,30 @@ export class BridgeError extends Error {
   override name = 'BridgeError';
 }
 
-export interface BridgeReply {
+/** The reply to one operation: its fields, and its body bytes when the operation has one. */
+export type BridgeReply<D extends OpDefinition> = {
+  readonly args: ReplyArgsOf<D>;
+} & (D['replyBody'] extends false ? unknown : { readonly body: Uint8Array });
+
+/** What follows an operation's fields: its body bytes when it has one, and the abort signal. */
+export type BodyAndSignal<D extends OpDefinition> = D['body'] extends false
+  ? [body?: undefined, signal?: AbortSignal]
+  : [body?: Uint8Array, signal?: AbortSignal];
+
+export type BridgeEventListener<D extends ChannelDefinition> = (
+  event: ChannelEvent<D>,
+  body: Uint8Array,
+) => void;
+
+interface RawReply {
   readonly args: FrameFields;
   readonly body: Uint8Array;
 }
 
-export type BridgeEventListener = (event: string, args: FrameFields, body: Uint8Array) => void;
+type RawListener = (event: string, args: FrameFields, body: Uint8Array) => void;
 
 interface Pending {
-  readonly resolve: (reply: BridgeReply) => void;
+  readonly resolve: (reply: RawReply) => void;
   readonly reject: (error: Error) => void;
 }
 
@@ -43,17 +71,21 @@ const open = 1;
 
 /**
  * The window's end of the bridge: requests matched to replies by id, cancellation by abort
- * signal, and events of the host dispatched by channel.
+ * signal, and events of the host dispatched by channel. Requests, replies and events are typed
+ * by the channel map `M`, the host's channels unless given.
  */
-export class BridgeClient {
+export class BridgeClient<M extends ChannelMap = HostChannels> {
   private nextId = 1;
   private readonly pending = new Map<number, Pending>();
-  private readonly listeners = new Map<string, Set<BridgeEventListener>>();
+  private readonly listeners = new Map<string, Set<RawListener>>();
   private readonly closeListeners = new Set<() => void>();
   private closed = false;
 
   private constructor(private readonly socket: BridgeSocket) {
-    socket.onmessage = (event) => this.receive(event.data);
+    socket.onmessage = (event) => {
+      const decoded = readFrame(event.data);
+      if (decoded) this.receive(decoded.frame, decoded.body);
+    };
     socket.onclose = () => this.dispose();
     socket.onerror = () => this.dispose();
   }
@@ -62,11 +94,11 @@ export class BridgeClient {
    * Opens the bridge at `origin` (the host's http origin) with the launch secret; fails when
    * the host refuses the connection.
    */
-  static connect(
+  static connect<M extends ChannelMap = HostChannels>(
     origin: string,
     secret: string,
     factory: BridgeSocketFactory,
-  ): Promise<BridgeClient> {
+  ): Promise<BridgeClient<M>> {
     const url = `${origin.replace(/^http/, 'ws')}${bridgePath}`;
     return new Promise((resolve, reject) => {
       const socket = factory(url, [bridgeProtocol, `${secretProtocolPrefix}${secret}`]);
@@ -77,7 +109,7 @@ export class BridgeClient {
           reject(new BridgeError('The host did not accept the bridge protocol'));
           return;
         }
-        resolve(new BridgeClient(socket));
+        resolve(new BridgeClient<M>(socket));
       };
       socket.onerror = () => reject(new BridgeError('The host refused the bridge connection'));
       socket.onclose = () => reject(new BridgeError('The host refused the bridge connection'));
@@ -88,19 +120,34 @@ export class BridgeClient {
     return this.closed;
   }
 
-  request(
+  /**
+   * Sends one operation of a channel with its fields, and its body bytes when it has one; answers
+   * the reply's fields (and body), or fails with the host's error text.
+   */
+  request<C extends ChannelName<M>, O extends OpName<M, C>>(
+    channel: C,
+    op: O,
+    args: ArgsOf<OpOf<M, C, O>>,
+    ...[body, signal]: BodyAndSignal<OpOf<M, C, O>>
+  ): Promise<BridgeReply<OpOf<M, C, O>>> {
+    return this.send(channel, op, args as FrameFields, body, signal) as unknown as Promise<
+      BridgeReply<OpOf<M, C, O>>
+    >;
+  }
+
+  private send(
     channel: string,
     op: string,
-    args: FrameFields = {},
-    body?: Uint8Array,
-    signal?: AbortSignal,
-  ): Promise<BridgeReply> {
+    args: FrameFields,
+    body: Uint8Array | undefined,
+    signal: AbortSignal | undefined,
+  ): Promise<RawReply> {
     if (this.closed || this.socket.readyState !== open) {
       return Promise.reject(new BridgeError('The bridge to the host is closed'));
     }
     if (signal?.aborted) return Promise.reject(abortReason(signal));
     const id = this.nextId++;
-    return new Promise<BridgeReply>((resolve, reject) => {
+    return new Promise<RawReply>((resolve, reject) => {
       const onAbort = () => {
         if (!this.pending.delete(id)) return;
         this.trySend(encodeFrame({ k: 'c', id }));
@@ -122,14 +169,16 @@ export class BridgeClient {
   }
 
   /** Listens to the host's events of one channel; returns the function that stops it. */
-  onEvent(channel: string, listener: BridgeEventListener): () => void {
+  onEvent<C extends ChannelName<M>>(channel: C, listener: BridgeEventListener<M[C]>): () => void {
+    const raw: RawListener = (name, args, body) =>
+      listener({ name, args } as ChannelEvent<M[C]>, body);
     let set = this.listeners.get(channel);
     if (!set) {
       set = new Set();
       this.listeners.set(channel, set);
     }
-    set.add(listener);
-    return () => set.delete(listener);
+    set.add(raw);
+    return () => set.delete(raw);
   }
 
   onClose(listener: () => void): () => void {
@@ -154,14 +203,7 @@ export class BridgeClient {
     }
   }
 
-  private receive(data: unknown): void {
-    let decoded: ReturnType<typeof decodeFrame>;
-    try {
-      decoded = decodeFrame(toBytes(data));
-    } catch {
-      return;
-    }
-    const { frame, body } = decoded;
+  private receive(frame: Frame, body: Uint8Array): void {
     if (frame.k === 'r') {
       const pending = this.pending.get(frame.id);
       if (!pending) return;
@@ -183,25 +225,6 @@ export class BridgeClient {
     for (const listener of this.closeListeners) listener();
     this.closeListeners.clear();
   }
-}
-
-function toBytes(data: unknown): Uint8Array {
-  if (data instanceof ArrayBuffer) return new Uint8Array(data);
-  if (ArrayBuffer.isView(data))
-    return new Uint8Array(data.buffer, data.byteOffset, data.byteLength);
-  if (Array.isArray(data)) return toBytes(concatBuffers(data as Uint8Array[]));
-  throw new BridgeError('Unexpected text frame');
-}
-
-function concatBuffers(parts: Uint8Array[]): Uint8Array {
-  const total = parts.reduce((sum, part) => sum + part.length, 0);
-  const out = new Uint8Array(total);
-  let offset = 0;
-  for (const part of parts) {
-    out.set(part, offset);
-    offset += part.length;
-  }
-  return out;
 }
 
 function abortReason(signal: AbortSignal | undefined): Error {

@@ -8,7 +8,7 @@ export class BridgeFileExporter implements FileExporter {
 
   async saveToDownloads(fileName: string, bytes: Uint8Array): Promise<string> {
     const { args } = await this.bridge.request('file', 'saveDownload', { name: fileName }, bytes);
-    return String(args['path']);
+    return args.path;
   }
 }
 
@@ -17,18 +17,13 @@ export class BridgeDesktopWindow implements DesktopWindow {
   constructor(private readonly bridge: BridgeClient) {}
 
   async bounds(): Promise<WindowBounds> {
-    const { args } = await this.bridge.request('window', 'bounds');
-    return {
-      left: Number(args['left']),
-      top: Number(args['top']),
-      width: Number(args['width']),
-      height: Number(args['height']),
-    };
+    const { args } = await this.bridge.request('window', 'bounds', {});
+    return { left: args.left, top: args.top, width: args.width, height: args.height };
   }
 
   async isFullScreen(): Promise<boolean> {
-    const { args } = await this.bridge.request('window', 'bounds');
-    return args['windowState'] === 'fullscreen';
+    const { args } = await this.bridge.request('window', 'bounds', {});
+    return args.windowState === 'fullscreen';
   }
 
   async setFullScreen(fullScreen: boolean): Promise<void> {

@@ -22,7 +22,7 @@ import {
 import { runUnaryCall } from '@connectrpc/connect/protocol';
 import type { BridgeClient } from './bridgeClient';
 import { base64ToBytes } from '../../core/utils/base64';
-import { headersToPairs, isHeaderPairs, pairsToHeaders } from './protocol';
+import { headersToPairs, pairsToHeaders } from './protocol';
 
 export interface BridgeTransportOptions {
   /** The server's address, such as https://rooms.example.com:443. */
@@ -110,39 +110,21 @@ async function forward<I extends DescMessage, O extends DescMessage>(
     );
   }
   const { args, body } = reply;
-  if (args['ok'] === true) {
+  if (args.ok) {
     return {
       stream: false,
       service: method.parent,
       method,
-      header: pairsToHeaders(isHeaderPairs(args['header']) ? args['header'] : []),
-      trailer: pairsToHeaders(isHeaderPairs(args['trailer']) ? args['trailer'] : []),
+      header: pairsToHeaders(args.header),
+      trailer: pairsToHeaders(args.trailer),
       message: body.length === 0 ? create(method.output) : fromBinary(method.output, body),
     };
   }
-  const code = typeof args['code'] === 'number' ? (args['code'] as Code) : Code.Unknown;
-  const rawMessage = typeof args['rawMessage'] === 'string' ? args['rawMessage'] : '';
-  const error = new ConnectError(
-    rawMessage,
-    code,
-    pairsToHeaders(isHeaderPairs(args['metadata']) ? args['metadata'] : []),
+  const error = new ConnectError(args.rawMessage, args.code as Code, pairsToHeaders(args.metadata));
+  error.details = args.details.map(({ type, value, debug }) =>
+    debug === undefined
+      ? { type, value: base64ToBytes(value) }
+      : { type, value: base64ToBytes(value), debug: debug as JsonValue },
   );
-  error.details = readDetails(args['details']);
   throw error;
-}
-
-function readDetails(value: unknown): { type: string; value: Uint8Array; debug?: JsonValue }[] {
-  if (!Array.isArray(value)) return [];
-  const details: { type: string; value: Uint8Array; debug?: JsonValue }[] = [];
-  for (const item of value as unknown[]) {
-    if (typeof item !== 'object' || item === null) continue;
-    const { type, value: encoded, debug } = item as Record<string, unknown>;
-    if (typeof type !== 'string' || typeof encoded !== 'string') continue;
-    details.push(
-      debug === undefined
-        ? { type, value: base64ToBytes(encoded) }
-        : { type, value: base64ToBytes(encoded), debug: debug as JsonValue },
-    );
-  }
-  return details;
 }

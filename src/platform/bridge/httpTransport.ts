@@ -1,7 +1,6 @@
 import { HttpException, type HttpErrorKind } from '../../transport/http/httpException';
 import type { HttpTransport, WireRequest, WireResponse } from '../../transport/http/httpTransport';
 import type { BridgeClient } from './bridgeClient';
-import { isHeaderPairs } from './protocol';
 
 const kinds: readonly HttpErrorKind[] = [
   'connectTimeout',
@@ -49,15 +48,14 @@ export class BridgeHttpTransport implements HttpTransport {
       );
     }
     const { args, body } = reply;
-    if (args['ok'] !== true) {
-      const kind = kinds.find((k) => k === args['kind']) ?? 'connectionError';
-      const message = typeof args['message'] === 'string' ? args['message'] : where;
-      throw new HttpException(kind, message);
+    if (!args.ok) {
+      const kind = kinds.find((k) => k === args.kind) ?? 'connectionError';
+      throw new HttpException(kind, args.message);
     }
     return {
-      status: typeof args['status'] === 'number' ? args['status'] : 0,
-      statusText: typeof args['statusText'] === 'string' ? args['statusText'] : '',
-      headers: isHeaderPairs(args['headers']) ? args['headers'] : [],
+      status: args.status,
+      statusText: args.statusText,
+      headers: args.headers,
       body: body.slice(),
     };
   }

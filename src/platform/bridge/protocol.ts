@@ -60,7 +60,7 @@ export class FrameError extends Error {
 }
 
 /** Reads one frame; the body is a view into `data`, not a copy. */
-export function decodeFrame(data: Uint8Array): { frame: Frame; body: Uint8Array } {
+export function decodeFrame(data: Uint8Array): DecodedFrame {
   if (data.length < 4) throw new FrameError('Frame too short');
   const view = new DataView(data.buffer, data.byteOffset, data.byteLength);
   const length = view.getUint32(0);
@@ -68,6 +68,46 @@ export function decodeFrame(data: Uint8Array): { frame: Frame; body: Uint8Array 
   const parsed: unknown = JSON.parse(decoder.decode(data.subarray(4, 4 + length)));
   if (!isFrame(parsed)) throw new FrameError('Malformed frame header');
   return { frame: parsed, body: data.subarray(4 + length) };
+}
+
+export interface DecodedFrame {
+  readonly frame: Frame;
+  readonly body: Uint8Array;
+}
+
+/**
+ * Reads one message of the socket as a frame: an ArrayBuffer, a view on bytes or the list of
+ * buffers of a fragmented message. Answers undefined for a text message or a malformed frame,
+ * which both ends drop.
+ */
+export function readFrame(data: unknown): DecodedFrame | undefined {
+  const bytes = messageBytes(data);
+  if (bytes === undefined) return undefined;
+  try {
+    return decodeFrame(bytes);
+  } catch {
+    return undefined;
+  }
+}
+
+function messageBytes(data: unknown): Uint8Array | undefined {
+  if (data instanceof ArrayBuffer) return new Uint8Array(data);
+  if (ArrayBuffer.isView(data))
+    return new Uint8Array(data.buffer, data.byteOffset, data.byteLength);
+  if (!Array.isArray(data)) return undefined;
+  const parts: Uint8Array[] = [];
+  for (const part of data as unknown[]) {
+    const bytes = messageBytes(part);
+    if (bytes === undefined) return undefined;
+    parts.push(bytes);
+  }
+  const out = new Uint8Array(parts.reduce((sum, part) => sum + part.length, 0));
+  let offset = 0;
+  for (const part of parts) {
+    out.set(part, offset);
+    offset += part.length;
+  }
+  return out;
 }
 
 function isFrame(value: unknown): value is Frame {

@@ -8,7 +8,7 @@ export class BridgeSecureKeyStore implements SecureKeyStore {
   async read(name: string): Promise<Uint8Array | undefined> {
     checkKeyName(name);
     const { args, body } = await this.bridge.request('keys', 'read', { name });
-    return args['found'] === true ? body.slice() : undefined;
+    return args.found ? body.slice() : undefined;
   }
 
   async write(name: string, key: Uint8Array): Promise<void> {

@@ -1,16 +1,7 @@
 import type { PersistedStateStorage } from '../../core/state/persistedStateStorage';
-import {
-  isPreferenceValue,
-  type PreferencesStore,
-  type PreferenceValue,
-} from '../preferences/preferencesStore';
+import type { PreferencesStore, PreferenceValue } from '../preferences/preferencesStore';
 import type { BridgeClient } from './bridgeClient';
-
-function entriesOf(value: unknown): Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-    ? (value as Record<string, unknown>)
-    : {};
-}
+import type { JsonValue } from './schema';
 
 /** The preferences store of the window, kept by the desktop host in its data folder. */
 export class BridgePreferencesStore implements PreferencesStore {
@@ -21,12 +12,8 @@ export class BridgePreferencesStore implements PreferencesStore {
 
   /** Loads every value once, so reads are immediate afterwards. */
   static async open(bridge: BridgeClient): Promise<BridgePreferencesStore> {
-    const { args } = await bridge.request('store', 'prefs.load');
-    const values = new Map<string, PreferenceValue>();
-    for (const [key, value] of Object.entries(entriesOf(args['entries']))) {
-      if (isPreferenceValue(value)) values.set(key, value);
-    }
-    return new BridgePreferencesStore(bridge, values);
+    const { args } = await bridge.request('store', 'prefs.load', {});
+    return new BridgePreferencesStore(bridge, new Map(Object.entries(args.entries)));
   }
 
   get(key: string): PreferenceValue | undefined {
@@ -59,9 +46,9 @@ export class BridgePersistedStateStorage implements PersistedStateStorage {
   ) {}
 
   static async open(bridge: BridgeClient): Promise<BridgePersistedStateStorage> {
-    const { args } = await bridge.request('store', 'state.load');
+    const { args } = await bridge.request('store', 'state.load', {});
     const entries = new Map<string, string>();
-    for (const [key, value] of Object.entries(entriesOf(args['entries']))) {
+    for (const [key, value] of Object.entries(args.entries)) {
       entries.set(key, JSON.stringify(value));
     }
     return new BridgePersistedStateStorage(bridge, entries);
@@ -76,7 +63,10 @@ export class BridgePersistedStateStorage implements PersistedStateStorage {
     const text = JSON.stringify(value);
     if (text === undefined) throw new TypeError(`The value for "${key}" cannot be stored as JSON`);
     this.entries.set(key, text);
-    await this.bridge.request('store', 'state.write', { key, value: JSON.parse(text) as unknown });
+    await this.bridge.request('store', 'state.write', {
+      key,
+      value: JSON.parse(text) as JsonValue,
+    });
   }
 
   async delete(key: string): Promise<void> {
@@ -86,7 +76,7 @@ export class BridgePersistedStateStorage implements PersistedStateStorage {
 
   async clear(): Promise<void> {
     this.entries.clear();
-    await this.bridge.request('store', 'state.clear');
+    await this.bridge.request('store', 'state.clear', {});
   }
 }
 
@@ -108,7 +98,12 @@ export class BridgeBox {
 
   async put(key: string, value: unknown): Promise<void> {
     this.entries.set(key, value);
-    await this.bridge.request('store', 'box.put', { box: this.name, key, value });
+    // sent as JSON, as the box keeps it
+    await this.bridge.request('store', 'box.put', {
+      box: this.name,
+      key,
+      value: value as JsonValue,
+    });
   }
 
   async delete(key: string): Promise<void> {
@@ -129,8 +124,7 @@ export class BridgeBoxStore {
       box = this.bridge
         .request('store', 'box.load', { box: name })
         .then(
-          ({ args }) =>
-            new BridgeBox(this.bridge, name, new Map(Object.entries(entriesOf(args['entries'])))),
+          ({ args }) => new BridgeBox(this.bridge, name, new Map(Object.entries(args.entries))),
         );
       box.catch(() => this.open.delete(name));
       this.open.set(name, box);

@@ -14,18 +14,20 @@ export class BridgeWebSocketFactory implements WebSocketFactory {
   private nextId = 1;
 
   constructor(private readonly bridge: BridgeClient) {
-    bridge.onEvent('ws', (event, args) => {
-      const id = Number(args['id']);
-      const events = this.sockets.get(id);
+    bridge.onEvent('ws', (event) => {
+      const events = this.sockets.get(event.args.id);
       if (!events) return;
-      if (event === 'message' && typeof args['text'] === 'string') events.onMessage(args['text']);
-      else if (event === 'pong') events.onPong();
-      else if (event === 'close') {
-        this.sockets.delete(id);
-        events.onClose(
-          typeof args['code'] === 'number' ? args['code'] : 1006,
-          typeof args['reason'] === 'string' ? args['reason'] : '',
-        );
+      switch (event.name) {
+        case 'message':
+          events.onMessage(event.args.text);
+          break;
+        case 'pong':
+          events.onPong();
+          break;
+        case 'close':
+          this.sockets.delete(event.args.id);
+          events.onClose(event.args.code, event.args.reason);
+          break;
       }
     });
     bridge.onClose(() => {
@@ -58,16 +60,18 @@ export class BridgeWebSocketFactory implements WebSocketFactory {
       this.sockets.delete(id);
       throw error;
     }
-    const fireAndForget = (op: string, fields: Record<string, unknown>) => {
-      if (!this.sockets.has(id) || this.bridge.isClosed) return;
-      this.bridge.request('ws', op, { id, ...fields }).catch(() => undefined);
-    };
+    const live = () => this.sockets.has(id) && !this.bridge.isClosed;
+    const ignore = () => undefined;
     return {
-      send: (text) => fireAndForget('send', { text }),
-      ping: () => fireAndForget('ping', {}),
+      send: (text) => {
+        if (live()) this.bridge.request('ws', 'send', { id, text }).catch(ignore);
+      },
+      ping: () => {
+        if (live()) this.bridge.request('ws', 'ping', { id }).catch(ignore);
+      },
       close: async (code, reason) => {
         if (!this.sockets.has(id)) return;
-        await this.bridge.request('ws', 'close', { id, code, reason }).catch(() => undefined);
+        await this.bridge.request('ws', 'close', { id, code, reason }).catch(ignore);
         if (this.sockets.has(id)) await closed;
       },
     };
