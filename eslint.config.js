@@ -13,6 +13,7 @@ import { builtinModules } from 'node:module';
 //                           src/features/user/profile/domain)
 //   logic code              imports no React and no DOM library (`logicFiles`)
 //   the window's code (src/) imports no Node module, no Node-only package, nothing of host/
+//   every file              names a module two or more folders up by its alias (`@/` is src/)
 //
 // Where a lower layer needs something of a higher one, it declares a small interface and is
 // handed the implementation. Tests are exempt: they wire the real parts together.
@@ -149,6 +150,40 @@ const layerImportsRule = {
   },
 };
 
+/** The top-level folders named by an alias (as in tsconfig.json and aliases.ts). */
+const aliasedFolders = ['src', 'host', 'devserver', 'e2e'];
+
+const aliasImportsRule = {
+  meta: {
+    type: 'suggestion',
+    docs: { description: 'Names a module two or more folders up by its alias.' },
+    schema: [],
+  },
+  create(context) {
+    const file = path.relative(projectRoot, context.filename).split(path.sep).join('/');
+    function check(source) {
+      if (source?.type !== 'Literal' || typeof source.value !== 'string') return;
+      if (!source.value.startsWith('../../')) return;
+      const target = path.posix.join(path.posix.dirname(file), source.value);
+      const folder = aliasedFolders.find((name) => target.startsWith(`${name}/`));
+      if (folder === undefined) return;
+      const alias = folder === 'src' ? '@/' : `@${folder}/`;
+      context.report({
+        node: source,
+        message: `'${source.value}': name it by its alias, '${alias}${target.slice(folder.length + 1)}'`,
+      });
+    }
+    return {
+      ImportDeclaration: (node) => check(node.source),
+      ExportNamedDeclaration: (node) => check(node.source),
+      ExportAllDeclaration: (node) => check(node.source),
+      ImportExpression: (node) => check(node.source),
+    };
+  },
+};
+
+const layersPlugin = { rules: { imports: layerImportsRule, aliases: aliasImportsRule } };
+
 const layerRules = [
   {
     files: logicFiles,
@@ -171,8 +206,14 @@ const layerRules = [
   {
     files: ['src/**/*.ts', 'src/**/*.tsx'],
     ignores: ['**/*.test.ts', '**/*.test.tsx'],
-    plugins: { layers: { rules: { imports: layerImportsRule } } },
+    plugins: { layers: layersPlugin },
     rules: { 'layers/imports': 'error' },
+  },
+  // Imports that climb two or more folders name the module by its alias instead.
+  {
+    files: ['**/*.ts', '**/*.tsx', '**/*.mjs'],
+    plugins: { layers: layersPlugin },
+    rules: { 'layers/aliases': 'error' },
   },
   // The window zone: the window's code (src/, its tests aside) imports no Node module, no
   // Node-only package and nothing of the host, by a relative path or an alias. It is a rule of

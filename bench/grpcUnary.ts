@@ -8,7 +8,7 @@ import { createClient } from '@connectrpc/connect';
 import { createGrpcTransport } from '@connectrpc/connect-node';
 import { startDevServer } from '../devserver';
 import { standInNetworkConfig } from '../devserver/networkConfig';
-import { logger } from '../src/core/logging/logger';
+import { logger } from '../src/core/logs/logger';
 import { AuthService } from '../src/gen/lumora/v1/auth_service_pb';
 import { GrpcService } from '../src/transport/grpc/grpcService';
 import { nodeGrpcTransportFactory } from '../host/transports/nodeGrpcTransport';

@@ -2,7 +2,7 @@ import { chmodSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'nod
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeEach, describe, expect, test } from 'vitest';
-import { Logger, type LogRecord } from '../src/core/logging/logger';
+import { Logger, type LogRecord } from '../src/core/logs/logger';
 import { runRegistryTool } from './registryTool';
 import {
   linkEntryPath,

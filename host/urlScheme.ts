@@ -1,5 +1,5 @@
 import { fileURLToPath } from 'node:url';
-import { logger as appLogger, type Logger } from '../src/core/logging/logger';
+import { logger as appLogger, type Logger } from '../src/core/logs/logger';
 
 /** Runs the system's registry tool with an argument list (no shell, no command line). */
 export type RegistryToolRunner = (tool: string, args: readonly string[]) => Promise<void>;

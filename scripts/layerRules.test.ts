@@ -155,3 +155,24 @@ describe('the window zone', () => {
     expect(await windowZone('src/platform/files/x.ts', source)).toBe(0);
   });
 });
+
+describe('imports by alias', () => {
+  const aliasRule = (path: string, source: string) =>
+    restrictedImports(path, `${source}\nexport const used = a;\n`, 'layers/aliases');
+
+  test.each([
+    ['src/features/auth/data/x.ts', "import { a } from '../../../core/errors/failure';", 1],
+    ['src/features/auth/data/x.ts', "export { a } from '../../room/domain/a';", 1],
+    ['src/core/state/x.test.ts', "import { a } from '../../../host/stores/a';", 1],
+    ['host/channels/x.ts', "import { a } from '../../src/platform/bridge/a';", 1],
+    ['e2e/host/support/x.ts', "const a = await import('../../../devserver/index');", 1],
+    ['src/features/auth/data/x.ts', "import { a } from '@/core/errors/failure';", 0],
+    ['src/features/auth/data/x.ts', "import { a } from '../models/a';", 0],
+    ['src/features/auth/data/x.ts', "import { a } from './a';", 0],
+    // files outside the aliased folders keep their relative path
+    ['src/platform/packageInfo/x.ts', "import { a } from '../../../package.json';", 0],
+    ['e2e/host/support/x.ts', "import { a } from '../../../aliases';", 0],
+  ])('%s: %s → %i', async (path, source, expected) => {
+    expect(await aliasRule(path, source)).toBe(expected);
+  });
+});

@@ -1,8 +1,11 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { App } from './app/App';
-import { logger } from './core/logging/logger';
-import { InMemoryPersistedStateStorage, type PersistedStateStorage } from './core/state';
+import { logger } from './core/logs/logger';
+import {
+  InMemoryPersistedStateStorage,
+  type PersistedStateStorage,
+} from './core/state/persistedStateStorage';
 import { hostPlatform, type HostPlatform } from './platform/bridge/hostPlatform';
 import { EncryptedStateStorage } from './platform/secureKey/encryptedStateStorage';
 

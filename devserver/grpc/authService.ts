@@ -7,7 +7,7 @@ import {
   type AuthService,
   type GetUserInfoResponse,
   type UpdateUserInfoRequest,
-} from '../../src/gen/lumora/v1/auth_service_pb';
+} from '@/gen/lumora/v1/auth_service_pb';
 import { bearerTokenOf, type TokenRegistry } from '../sessions/tokenRegistry';
 import type { ServiceModel, StoredUser, UserProfileFields } from './model';
 

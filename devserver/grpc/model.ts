@@ -1,8 +1,8 @@
 import { randomBytes, randomUUID } from 'node:crypto';
-import { Sex } from '../../src/gen/lumora/v1/auth_service_pb';
-import type { ClientAnalyticsEventsRequest } from '../../src/gen/lumora/v1/room_analytics_service_pb';
-import type { LogRequest } from '../../src/gen/lumora/v1/room_manager_service_pb';
-import type { RoomPrivacy, RoomType } from '../../src/gen/lumora/v1/room_pb';
+import { Sex } from '@/gen/lumora/v1/auth_service_pb';
+import type { ClientAnalyticsEventsRequest } from '@/gen/lumora/v1/room_analytics_service_pb';
+import type { LogRequest } from '@/gen/lumora/v1/room_manager_service_pb';
+import type { RoomPrivacy, RoomType } from '@/gen/lumora/v1/room_pb';
 
 /** One user of the service: a guest, or the service's user of an account. */
 export interface StoredUser {

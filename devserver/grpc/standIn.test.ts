@@ -1,13 +1,9 @@
 import { create } from '@bufbuild/protobuf';
 import { Code, ConnectError, type Client } from '@connectrpc/connect';
 import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
-import {
-  AuthService,
-  GuestRegisterResponseSchema,
-  Sex,
-} from '../../src/gen/lumora/v1/auth_service_pb';
-import { GrpcService } from '../../src/transport/grpc/grpcService';
-import { nodeGrpcTransportFactory } from '../../host/transports/nodeGrpcTransport';
+import { AuthService, GuestRegisterResponseSchema, Sex } from '@/gen/lumora/v1/auth_service_pb';
+import { GrpcService } from '@/transport/grpc/grpcService';
+import { nodeGrpcTransportFactory } from '@host/transports/nodeGrpcTransport';
 import { standInNetworkConfig } from '../networkConfig';
 import { startGrpcStandIn, STAND_IN_SERVICES, type GrpcStandIn } from './standIn';
 

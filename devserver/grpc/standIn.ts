@@ -12,11 +12,11 @@ import {
   type Interceptor,
   type ServiceImpl,
 } from '@connectrpc/connect';
-import { AuthService } from '../../src/gen/lumora/v1/auth_service_pb';
-import { RoomAnalyticsService } from '../../src/gen/lumora/v1/room_analytics_service_pb';
-import { RoomManagerService } from '../../src/gen/lumora/v1/room_manager_service_pb';
-import { RoomService } from '../../src/gen/lumora/v1/room_service_pb';
-import { UserRoomHistoryService } from '../../src/gen/lumora/v1/user_room_history_service_pb';
+import { AuthService } from '@/gen/lumora/v1/auth_service_pb';
+import { RoomAnalyticsService } from '@/gen/lumora/v1/room_analytics_service_pb';
+import { RoomManagerService } from '@/gen/lumora/v1/room_manager_service_pb';
+import { RoomService } from '@/gen/lumora/v1/room_service_pb';
+import { UserRoomHistoryService } from '@/gen/lumora/v1/user_room_history_service_pb';
 import { requireBearerToken, TokenRegistry } from '../sessions/tokenRegistry';
 import { authServiceImpl, type CallerLookup } from './authService';
 import { startLoopbackGrpcServer } from './loopbackGrpcServer';

@@ -1,7 +1,7 @@
 import { existsSync } from 'node:fs';
 import { chromium, type Browser } from 'playwright-core';
 import { preview, type PreviewServer } from 'vite';
-import { findBrowser } from '../../host/browser/findBrowser';
+import { findBrowser } from '@host/browser/findBrowser';
 
 /** Finds a Chromium build on this machine the way the host does (LUMORA_CHROMIUM first). */
 export function findChromium(): string {

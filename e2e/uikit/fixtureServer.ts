@@ -1,6 +1,7 @@
 import { fileURLToPath } from 'node:url';
 import { createServer, type ViteDevServer } from 'vite';
 import react from '@vitejs/plugin-react';
+import { aliases } from '../../aliases';
 
 const repo = fileURLToPath(new URL('../..', import.meta.url));
 
@@ -11,6 +12,7 @@ export async function serveKitFixture(): Promise<{ url: string; close: () => Pro
     root: `${repo}e2e/fixtures/uikit`,
     publicDir: `${repo}public`,
     plugins: [react()],
+    resolve: { alias: aliases },
     logLevel: 'silent',
     server: {
       host: '127.0.0.1',

@@ -2,7 +2,7 @@ import { mkdirSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import type { Browser, Locator, Page } from 'playwright-core';
 import { launchBrowser } from '../support/browser';
-import { lumoraGlyphs } from '../../src/uikit/icons/lumoraIcons';
+import { lumoraGlyphs } from '@/uikit/icons/lumoraIcons';
 import { serveKitFixture } from './fixtureServer';
 
 let browser: Browser;

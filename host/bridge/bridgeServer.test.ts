@@ -1,12 +1,12 @@
 import { createServer, type Server } from 'node:http';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import WebSocket from 'ws';
-import { BridgeClient, type BridgeSocket } from '../../src/platform/bridge/bridgeClient';
-import { channel, op } from '../../src/platform/bridge/channels';
-import { bridgeProtocol, secretProtocolPrefix } from '../../src/platform/bridge/protocol';
-import { fields, number, text } from '../../src/platform/bridge/schema';
+import { BridgeClient, type BridgeSocket } from '@/platform/bridge/bridgeClient';
+import { channel, op } from '@/platform/bridge/channels';
+import { bridgeProtocol, secretProtocolPrefix } from '@/platform/bridge/protocol';
+import { fields, number, text } from '@/platform/bridge/schema';
 import { BridgeServer, newBridgeSecret, type OpRequest } from './bridgeServer';
-import { listenOnLoopback } from '../../devserver/loopback';
+import { listenOnLoopback } from '@devserver/loopback';
 import { untyped } from '../testing/bridgePair';
 
 const testChannels = {

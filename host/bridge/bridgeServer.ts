@@ -9,7 +9,7 @@ import {
   type ChannelMap,
   type OpDefinition,
   type ReplyArgsOf,
-} from '../../src/platform/bridge/channels';
+} from '@/platform/bridge/channels';
 import {
   bridgePath,
   bridgeProtocol,
@@ -18,8 +18,8 @@ import {
   secretProtocolPrefix,
   type DecodedFrame,
   type FrameFields,
-} from '../../src/platform/bridge/protocol';
-import type { Infer } from '../../src/platform/bridge/schema';
+} from '@/platform/bridge/protocol';
+import type { Infer } from '@/platform/bridge/schema';
 
 /** Sends an event of the handler's own channel to the window that made the request. */
 export type ChannelEmitter<D extends ChannelDefinition> = <E extends keyof D['events'] & string>(

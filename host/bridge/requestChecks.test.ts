@@ -1,11 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
-import {
-  hostChannels,
-  type ChannelMap,
-  type HostChannels,
-} from '../../src/platform/bridge/channels';
+import { hostChannels, type ChannelMap, type HostChannels } from '@/platform/bridge/channels';
 import { openBridgePair, untyped, type BridgePair } from '../testing/bridgePair';
-import type { BridgeClient } from '../../src/platform/bridge/bridgeClient';
+import type { BridgeClient } from '@/platform/bridge/bridgeClient';
 import type { ChannelHandlers, MapHandlers } from './bridgeServer';
 
 // every operation of every host channel, answered by a spy that records whether it ran

@@ -1,7 +1,7 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdirSync } from 'node:fs';
 import type { Readable, Writable } from 'node:stream';
-import type { DesktopWindow, WindowBounds } from '../../src/platform/window/desktopWindow';
+import type { DesktopWindow, WindowBounds } from '@/platform/window/desktopWindow';
 import type { DesktopWindowManager } from '../windowLayout/desktopWindowService';
 import type { WindowOffset, WindowSize } from '../windowLayout/desktopWindowLayoutModel';
 import { CdpConnection } from './cdp';

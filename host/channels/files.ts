@@ -1,6 +1,6 @@
 import { mkdir, writeFile } from 'node:fs/promises';
 import { extname, join } from 'node:path';
-import type { HostChannels } from '../../src/platform/bridge/channels';
+import type { HostChannels } from '@/platform/bridge/channels';
 import { ChannelError, type ChannelHandlers } from '../bridge/bridgeServer';
 
 /**

@@ -2,12 +2,12 @@ import { create } from '@bufbuild/protobuf';
 import { Code, ConnectError, createClient, type Interceptor } from '@connectrpc/connect';
 import { createGrpcTransport } from '@connectrpc/connect-node';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import { EchoService, ErrorInfoSchema } from '../../e2e/host/support/echoService';
-import { startEchoServer, type EchoServer } from '../../e2e/host/support/echoServer';
-import { createBridgeTransport } from '../../src/platform/bridge/grpcTransport';
+import { EchoService, ErrorInfoSchema } from '@e2e/host/support/echoService';
+import { startEchoServer, type EchoServer } from '@e2e/host/support/echoServer';
+import { createBridgeTransport } from '@/platform/bridge/grpcTransport';
 import { openBridgePair, type BridgePair } from '../testing/bridgePair';
 import { grpcChannel } from './grpc';
-import { hostChannels } from '../../src/platform/bridge/channels';
+import { hostChannels } from '@/platform/bridge/channels';
 
 let echo: EchoServer;
 let pair: BridgePair;

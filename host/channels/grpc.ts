@@ -7,9 +7,9 @@ import {
   type DescService,
 } from '@bufbuild/protobuf';
 import { Code, ConnectError, type Transport } from '@connectrpc/connect';
-import { bytesToBase64 } from '../../src/core/utils/base64';
-import { headersToPairs, pairsToHeaders } from '../../src/platform/bridge/protocol';
-import type { HostChannels } from '../../src/platform/bridge/channels';
+import { bytesToBase64 } from '@/core/utils/base64';
+import { headersToPairs, pairsToHeaders } from '@/platform/bridge/protocol';
+import type { HostChannels } from '@/platform/bridge/channels';
 import { ChannelError, type ChannelHandlers } from '../bridge/bridgeServer';
 
 /** Makes the native transport (gRPC over HTTP/2 with TLS) of one server address. */

@@ -1,12 +1,12 @@
 import { createServer, type IncomingMessage, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, expect, test } from 'vitest';
-import { BridgeHttpTransport } from '../../src/platform/bridge/httpTransport';
-import { HttpException } from '../../src/transport/http/httpException';
+import { BridgeHttpTransport } from '@/platform/bridge/httpTransport';
+import { HttpException } from '@/transport/http/httpException';
 import { NodeHttpTransport } from '../transports/nodeHttpTransport';
 import { openBridgePair, type BridgePair } from '../testing/bridgePair';
 import { httpChannel } from './http';
-import { hostChannels } from '../../src/platform/bridge/channels';
+import { hostChannels } from '@/platform/bridge/channels';
 
 let http: Server;
 let base: string;

@@ -1,7 +1,7 @@
-import { HttpException } from '../../src/transport/http/httpException';
-import type { HttpTransport } from '../../src/transport/http/httpTransport';
-import type { HttpMethod } from '../../src/transport/http/httpTypes';
-import type { HostChannels } from '../../src/platform/bridge/channels';
+import { HttpException } from '@/transport/http/httpException';
+import type { HttpTransport } from '@/transport/http/httpTransport';
+import type { HttpMethod } from '@/transport/http/httpTypes';
+import type { HostChannels } from '@/platform/bridge/channels';
 import { ChannelError, type ChannelHandlers } from '../bridge/bridgeServer';
 
 const methods: readonly HttpMethod[] = ['GET', 'POST', 'PUT', 'PATCH', 'DELETE', 'HEAD'];

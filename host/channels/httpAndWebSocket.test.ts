@@ -1,16 +1,16 @@
 import { createServer, type Server } from 'node:http';
 import { afterAll, beforeAll, expect, test, vi } from 'vitest';
 import { WebSocketServer } from 'ws';
-import { BridgeHttpTransport } from '../../src/platform/bridge/httpTransport';
-import { BridgeWebSocketFactory } from '../../src/platform/bridge/webSocketFactory';
-import { HttpException } from '../../src/transport/http/httpException';
+import { BridgeHttpTransport } from '@/platform/bridge/httpTransport';
+import { BridgeWebSocketFactory } from '@/platform/bridge/webSocketFactory';
+import { HttpException } from '@/transport/http/httpException';
 import { NodeHttpTransport } from '../transports/nodeHttpTransport';
 import { NodeWebSocketFactory } from '../transports/nodeWebSocketFactory';
 import { openBridgePair, type BridgePair } from '../testing/bridgePair';
 import { httpChannel } from './http';
 import { webSocketChannel } from './websocket';
-import { listenOnLoopback } from '../../devserver/loopback';
-import { hostChannels } from '../../src/platform/bridge/channels';
+import { listenOnLoopback } from '@devserver/loopback';
+import { hostChannels } from '@/platform/bridge/channels';
 
 let http: Server;
 let base: string;

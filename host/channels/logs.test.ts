@@ -3,13 +3,13 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, test } from 'vitest';
 import { logDatabaseFileName } from '../logDatabase/logDatabase';
-import { type LogModel } from '../../src/core/logs/logModel';
-import { bridgeLogsDao } from '../../src/platform/bridge/logs';
+import { type LogModel } from '@/core/logs/logModel';
+import { bridgeLogsDao } from '@/platform/bridge/logs';
 import { openHostLogDatabase } from '../logDatabase/hostLogDatabase';
 import type { LogDatabaseThread } from '../logDatabase/logDatabaseThread';
 import { openBridgePair, untyped, type BridgePair } from '../testing/bridgePair';
 import { logsChannel } from './logs';
-import { hostChannels } from '../../src/platform/bridge/channels';
+import { hostChannels } from '@/platform/bridge/channels';
 
 const day = 86_400_000;
 const now = new Date('2026-03-10T12:00:00Z');

@@ -1,8 +1,5 @@
-import type {
-  LogDatabaseAnswer,
-  LogDatabaseRequest,
-} from '../../src/core/database/logDatabaseProtocol';
-import type { HostChannels } from '../../src/platform/bridge/channels';
+import type { LogDatabaseAnswer, LogDatabaseRequest } from '@/core/database/logDatabaseProtocol';
+import type { HostChannels } from '@/platform/bridge/channels';
 import type { ChannelHandlers } from '../bridge/bridgeServer';
 
 /**

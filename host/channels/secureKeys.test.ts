@@ -2,16 +2,16 @@ import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:f
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, test } from 'vitest';
-import { BridgeSecureKeyStore } from '../../src/platform/bridge/secureKeyStore';
-import { BridgePersistedStateStorage } from '../../src/platform/bridge/stores';
-import { EncryptedStateStorage } from '../../src/platform/secureKey/encryptedStateStorage';
+import { BridgeSecureKeyStore } from '@/platform/bridge/secureKeyStore';
+import { BridgePersistedStateStorage } from '@/platform/bridge/stores';
+import { EncryptedStateStorage } from '@/platform/secureKey/encryptedStateStorage';
 import { NodeFileSecureKeyStore } from '../stores/nodeFileSecureKeyStore';
-import type { SecureKeyStore } from '../../src/platform/secureKey/secureKeyStore';
+import type { SecureKeyStore } from '@/platform/secureKey/secureKeyStore';
 import { FileStores } from '../stores/fileStores';
 import { openBridgePair, type BridgePair } from '../testing/bridgePair';
 import { secureKeyChannel } from './secureKeys';
 import { storeChannel } from './stores';
-import { hostChannels } from '../../src/platform/bridge/channels';
+import { hostChannels } from '@/platform/bridge/channels';
 
 const token = 'guest-access-token-7f3a9c';
 const authEntry = {

@@ -1,5 +1,5 @@
-import type { SecureKeyStore } from '../../src/platform/secureKey/secureKeyStore';
-import type { HostChannels } from '../../src/platform/bridge/channels';
+import type { SecureKeyStore } from '@/platform/secureKey/secureKeyStore';
+import type { HostChannels } from '@/platform/bridge/channels';
 import { ChannelError, type ChannelHandlers } from '../bridge/bridgeServer';
 
 /**

@@ -6,11 +6,11 @@ import {
   BridgeBoxStore,
   BridgePersistedStateStorage,
   BridgePreferencesStore,
-} from '../../src/platform/bridge/stores';
+} from '@/platform/bridge/stores';
 import { FileStores } from '../stores/fileStores';
 import { openBridgePair, type BridgePair } from '../testing/bridgePair';
 import { storeChannel } from './stores';
-import { hostChannels } from '../../src/platform/bridge/channels';
+import { hostChannels } from '@/platform/bridge/channels';
 
 let dir: string;
 let pairs: BridgePair[];

@@ -1,5 +1,5 @@
-import type { HostChannels } from '../../src/platform/bridge/channels';
-import type { PreferenceValue } from '../../src/platform/preferences/preferencesStore';
+import type { HostChannels } from '@/platform/bridge/channels';
+import type { PreferenceValue } from '@/platform/preferences/preferencesStore';
 import type { ChannelHandlers } from '../bridge/bridgeServer';
 import type { FileStores } from '../stores/fileStores';
 

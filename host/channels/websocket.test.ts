@@ -2,11 +2,11 @@ import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterEach, expect, test, vi } from 'vitest';
 import { WebSocketServer, type WebSocket } from 'ws';
-import { BridgeWebSocketFactory } from '../../src/platform/bridge/webSocketFactory';
+import { BridgeWebSocketFactory } from '@/platform/bridge/webSocketFactory';
 import { NodeWebSocketFactory } from '../transports/nodeWebSocketFactory';
 import { openBridgePair, type BridgePair } from '../testing/bridgePair';
 import { webSocketChannel } from './websocket';
-import { hostChannels } from '../../src/platform/bridge/channels';
+import { hostChannels } from '@/platform/bridge/channels';
 
 let http: Server | undefined;
 let pair: BridgePair | undefined;

@@ -1,5 +1,5 @@
-import type { RawSocket, WebSocketFactory } from '../../src/transport/websocket/webSocketFactory';
-import type { HostChannels } from '../../src/platform/bridge/channels';
+import type { RawSocket, WebSocketFactory } from '@/transport/websocket/webSocketFactory';
+import type { HostChannels } from '@/platform/bridge/channels';
 import { ChannelError, type BridgeConnection, type ChannelHandlers } from '../bridge/bridgeServer';
 
 /**

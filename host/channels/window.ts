@@ -1,5 +1,5 @@
 import type { BrowserWindow } from '../browser/browserWindow';
-import type { HostChannels } from '../../src/platform/bridge/channels';
+import type { HostChannels } from '@/platform/bridge/channels';
 import { ChannelError, type ChannelHandlers } from '../bridge/bridgeServer';
 
 /** The bridge channel "window": op "bounds" and op "setFullScreen" ({ on }). */

@@ -1,6 +1,6 @@
 import * as os from 'node:os';
-import { fromNodePlatform } from '../../src/core/config/platform';
-import type { DeviceInfo, DeviceInfoProvider } from '../../src/platform/deviceInfo/deviceInfo';
+import { fromNodePlatform } from '@/core/config/platform';
+import type { DeviceInfo, DeviceInfoProvider } from '@/platform/deviceInfo/deviceInfo';
 
 /**
  * The device this Node process runs on: the computer's name as the model (what desktop systems

@@ -1,6 +1,6 @@
 import { writeFile } from 'node:fs/promises';
 import { basename, join } from 'node:path';
-import type { FileSaver, SavedFile } from '../../src/core/logs/fileSaver';
+import type { FileSaver, SavedFile } from '@/core/logs/fileSaver';
 
 /** Saves into a given folder of this machine (the host's downloads folder, a test's folder). */
 export class NodeFileSaver implements FileSaver {

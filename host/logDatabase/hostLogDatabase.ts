@@ -1,7 +1,7 @@
 import { join } from 'node:path';
 import { logDatabaseFileName } from './logDatabase';
-import { logger } from '../../src/core/logging/logger';
-import { logsRetentionLimit } from '../../src/core/logs/logsExport';
+import { logger } from '@/core/logs/logger';
+import { logsRetentionLimit } from '@/core/logs/logsExport';
 import { startLogDatabaseThread, type LogDatabaseThread } from './logDatabaseThread';
 
 /**

@@ -3,8 +3,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { logEventTypeValues } from '../../src/core/logs/logEventType';
-import { type LogModel } from '../../src/core/logs/logModel';
+import { logEventTypeValues } from '@/core/logs/logEventType';
+import { type LogModel } from '@/core/logs/logModel';
 import { LogDatabase, logDatabaseFileName } from './logDatabase';
 
 let dir: string;

@@ -1,8 +1,8 @@
 import Database from 'better-sqlite3';
 import { Kysely, SqliteDialect, sql, type Generated, type Selectable } from 'kysely';
-import type { LogModel } from '../../src/core/logs/logModel';
-import type { LogsDao } from '../../src/core/logs/logsDao';
-import { fromSqlModel, type LogSqlModel, toSqlModel } from '../../src/core/database/logSqlModel';
+import type { LogModel } from '@/core/logs/logModel';
+import type { LogsDao } from '@/core/logs/logsDao';
+import { fromSqlModel, type LogSqlModel, toSqlModel } from '@/core/database/logSqlModel';
 
 /** The database file, kept in the application-support folder. */
 export const logDatabaseFileName = 'lumora_db.sqlite';

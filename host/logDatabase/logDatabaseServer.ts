@@ -1,9 +1,6 @@
 import type { LogDatabase } from './logDatabase';
-import type {
-  LogDatabaseAnswer,
-  LogDatabaseRequest,
-} from '../../src/core/database/logDatabaseProtocol';
-import { LogSqlModel, type LogSqlModelJson } from '../../src/core/database/logSqlModel';
+import type { LogDatabaseAnswer, LogDatabaseRequest } from '@/core/database/logDatabaseProtocol';
+import { LogSqlModel, type LogSqlModelJson } from '@/core/database/logSqlModel';
 
 function isRowJson(value: unknown): value is LogSqlModelJson {
   if (typeof value !== 'object' || value === null) return false;

@@ -3,8 +3,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { logDatabaseFileName } from './logDatabase';
-import { LogDatabaseError } from '../../src/core/database/logDatabaseProtocol';
-import { type LogModel } from '../../src/core/logs/logModel';
+import { LogDatabaseError } from '@/core/database/logDatabaseProtocol';
+import { type LogModel } from '@/core/logs/logModel';
 import { startLogDatabaseThread, type LogDatabaseThread } from './logDatabaseThread';
 
 let dir: string;

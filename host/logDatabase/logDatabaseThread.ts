@@ -4,8 +4,8 @@ import {
   MessageLogsDao,
   type LogDatabaseAnswer,
   type LogDatabaseRequest,
-} from '../../src/core/database/logDatabaseProtocol';
-import type { LogsDao } from '../../src/core/logs/logsDao';
+} from '@/core/database/logDatabaseProtocol';
+import type { LogsDao } from '@/core/logs/logsDao';
 import type { WorkerMessage, WorkerReply, WorkerSettings } from './workerMessages';
 
 export interface LogDatabaseThreadOptions {

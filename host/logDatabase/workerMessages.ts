@@ -1,7 +1,4 @@
-import type {
-  LogDatabaseAnswer,
-  LogDatabaseRequest,
-} from '../../src/core/database/logDatabaseProtocol';
+import type { LogDatabaseAnswer, LogDatabaseRequest } from '@/core/database/logDatabaseProtocol';
 
 export interface WorkerSettings {
   readonly filePath: string;

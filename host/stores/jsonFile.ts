@@ -1,5 +1,5 @@
 import { mkdirSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
-import { logger } from '../../src/core/logging/logger';
+import { logger } from '@/core/logs/logger';
 import { dirname } from 'node:path';
 
 export type JsonValue =

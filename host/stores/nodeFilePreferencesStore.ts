@@ -1,11 +1,11 @@
 import { mkdir, readFile, rename, writeFile } from 'node:fs/promises';
 import { dirname } from 'node:path';
-import { logger } from '../../src/core/logging/logger';
+import { logger } from '@/core/logs/logger';
 import {
   isPreferenceValue,
   type PreferencesStore,
   type PreferenceValue,
-} from '../../src/platform/preferences/preferencesStore';
+} from '@/platform/preferences/preferencesStore';
 
 /**
  * A preferences store kept in one JSON file (the host process and tests). Each write replaces

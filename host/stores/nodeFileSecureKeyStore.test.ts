@@ -3,10 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { NodeFileSecureKeyStore } from './nodeFileSecureKeyStore';
-import {
-  InMemorySecureKeyStore,
-  type SecureKeyStore,
-} from '../../src/platform/secureKey/secureKeyStore';
+import { InMemorySecureKeyStore, type SecureKeyStore } from '@/platform/secureKey/secureKeyStore';
 
 let directory: string;
 

@@ -1,6 +1,6 @@
 import { chmod, mkdir, readFile, rename, stat, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
-import { checkKeyName, type SecureKeyStore } from '../../src/platform/secureKey/secureKeyStore';
+import { checkKeyName, type SecureKeyStore } from '@/platform/secureKey/secureKeyStore';
 
 const ownerOnlyDirectory = 0o700;
 const ownerOnlyFile = 0o600;

@@ -1,9 +1,9 @@
 import { createServer, type Server } from 'node:http';
 import WebSocket from 'ws';
-import { BridgeClient, type BridgeSocket } from '../../src/platform/bridge/bridgeClient';
-import type { ChannelMap, HostChannels } from '../../src/platform/bridge/channels';
+import { BridgeClient, type BridgeSocket } from '@/platform/bridge/bridgeClient';
+import type { ChannelMap, HostChannels } from '@/platform/bridge/channels';
 import { BridgeServer, newBridgeSecret } from '../bridge/bridgeServer';
-import { listenOnLoopback } from '../../devserver/loopback';
+import { listenOnLoopback } from '@devserver/loopback';
 
 export interface BridgePair<M extends ChannelMap = HostChannels> {
   readonly server: BridgeServer;

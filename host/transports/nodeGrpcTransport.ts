@@ -1,6 +1,6 @@
 import { rootCertificates } from 'node:tls';
 import { createGrpcTransport } from '@connectrpc/connect-node';
-import type { GrpcTransportFactory } from '../../src/transport/grpc/grpcService';
+import type { GrpcTransportFactory } from '@/transport/grpc/grpcService';
 
 /** Channel settings shared by every channel. */
 export const GRPC_CHANNEL_SETTINGS = {

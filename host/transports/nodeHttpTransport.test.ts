@@ -2,12 +2,12 @@ import { createServer as createTcpServer, type Server as TcpServer, type Socket 
 import { createServer, type Server } from 'node:https';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import { loopbackCertificate } from '../../devserver/tls';
-import { HttpClient } from '../../src/transport/http/httpClient';
-import { HttpException } from '../../src/transport/http/httpException';
-import type { HttpInterceptor } from '../../src/transport/http/httpTypes';
+import { loopbackCertificate } from '@devserver/tls';
+import { HttpClient } from '@/transport/http/httpClient';
+import { HttpException } from '@/transport/http/httpException';
+import type { HttpInterceptor } from '@/transport/http/httpTypes';
 import { NodeHttpTransport } from './nodeHttpTransport';
-import { listenOnLoopback } from '../../devserver/loopback';
+import { listenOnLoopback } from '@devserver/loopback';
 
 interface Seen {
   headers: [string, string][];

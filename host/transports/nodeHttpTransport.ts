@@ -1,11 +1,7 @@
 import { Readable } from 'node:stream';
 import { Agent, request as undiciRequest } from 'undici';
-import { HttpException } from '../../src/transport/http/httpException';
-import type {
-  HttpTransport,
-  WireRequest,
-  WireResponse,
-} from '../../src/transport/http/httpTransport';
+import { HttpException } from '@/transport/http/httpException';
+import type { HttpTransport, WireRequest, WireResponse } from '@/transport/http/httpTransport';
 
 export interface NodeHttpTransportOptions {
   /**

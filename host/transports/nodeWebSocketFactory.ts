@@ -3,7 +3,7 @@ import type {
   RawSocket,
   SocketEvents,
   WebSocketFactory,
-} from '../../src/transport/websocket/webSocketFactory';
+} from '@/transport/websocket/webSocketFactory';
 
 export interface NodeWebSocketFactoryOptions {
   /** PEM certificates to trust instead of the usual roots (the local stand-in in tests). */

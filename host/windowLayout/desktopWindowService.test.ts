@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, test } from 'vitest';
-import { Logger, type LogRecord } from '../../src/core/logging/logger';
-import type { WindowBounds } from '../../src/platform/window/desktopWindow';
+import { Logger, type LogRecord } from '@/core/logs/logger';
+import type { WindowBounds } from '@/platform/window/desktopWindow';
 import type { WindowOffset, WindowSize } from './desktopWindowLayoutModel';
 import {
   DesktopWindowService,

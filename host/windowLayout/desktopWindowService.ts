@@ -1,5 +1,5 @@
-import { logger as appLogger, type Logger } from '../../src/core/logging/logger';
-import type { WindowBounds } from '../../src/platform/window/desktopWindow';
+import { logger as appLogger, type Logger } from '@/core/logs/logger';
+import type { WindowBounds } from '@/platform/window/desktopWindow';
 import {
   layoutFromJson,
   layoutToJsonText,

@@ -1,4 +1,4 @@
-import type { PersistedStateStorage } from '../core/state';
+import type { PersistedStateStorage } from '../core/state/persistedStateStorage';
 
 export interface AppProps {
   /** The storage every persisted state holder of the window is built with. */

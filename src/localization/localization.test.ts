@@ -2,17 +2,18 @@ import { describe, expect, it } from 'vitest';
 import {
   AppLocalizationsEn,
   AppLocalizationsRu,
-  appLocalizationsDelegate,
-  initialAppLocale,
   isRussian,
   pickText,
-  plural,
-  pluralCategory,
+  type AppLocalizations,
+} from './appLocalizations';
+import {
+  appLocalizationsDelegate,
+  initialAppLocale,
   resolveLocale,
   supportedLocales,
-  type AppLocalizations,
-  type Texts,
-} from './index';
+} from './locale';
+import { plural, pluralCategory } from './plural';
+import { type Texts } from './texts/ru';
 import { en } from './texts/en';
 
 const ruL10n = new AppLocalizationsRu();

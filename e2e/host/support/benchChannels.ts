@@ -1,4 +1,4 @@
-import { channel, op } from '../../../src/platform/bridge/channels';
+import { channel, op } from '@/platform/bridge/channels';
 
 /** A channel the benchmark adds to the host: it answers at once, to time a bare round trip. */
 export const benchChannels = {

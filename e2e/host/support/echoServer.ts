@@ -1,6 +1,6 @@
 import { create, type DescMessage, type DescMethodUnary } from '@bufbuild/protobuf';
 import { type Code, ConnectError, type ConnectRouter } from '@connectrpc/connect';
-import { startLoopbackGrpcServer } from '../../../devserver/grpc/loopbackGrpcServer';
+import { startLoopbackGrpcServer } from '@devserver/grpc/loopbackGrpcServer';
 import { EchoReplySchema, EchoService, ErrorInfoSchema, echoFields } from './echoService';
 
 export interface EchoServer {

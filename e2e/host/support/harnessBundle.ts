@@ -1,5 +1,6 @@
 import { fileURLToPath } from 'node:url';
 import { build } from 'vite';
+import { aliases } from '../../../aliases';
 
 /** Bundles the window harness into one script that can be evaluated in the host's window. */
 export async function harnessBundle(): Promise<string> {
@@ -7,6 +8,7 @@ export async function harnessBundle(): Promise<string> {
   const output = await build({
     configFile: false,
     logLevel: 'silent',
+    resolve: { alias: aliases },
     build: {
       write: false,
       minify: false,

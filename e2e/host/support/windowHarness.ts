@@ -1,11 +1,11 @@
 // Bundled and run inside the host's window by the browser tests and the benchmark: it opens the
 // bridge with the window's own start-up hook and makes calls the way the client does.
 import { createClient, type ConnectError } from '@connectrpc/connect';
-import { connectToHost, type HostPlatform } from '../../../src/platform/bridge/hostPlatform';
-import { DateSchema } from '../../../src/gen/google/type/date_pb';
-import { GrpcService } from '../../../src/transport/grpc/grpcService';
-import { standInNetworkConfig } from '../../../devserver/networkConfig';
-import type { BridgeClient } from '../../../src/platform/bridge/bridgeClient';
+import { connectToHost, type HostPlatform } from '@/platform/bridge/hostPlatform';
+import { DateSchema } from '@/gen/google/type/date_pb';
+import { GrpcService } from '@/transport/grpc/grpcService';
+import { standInNetworkConfig } from '@devserver/networkConfig';
+import type { BridgeClient } from '@/platform/bridge/bridgeClient';
 import type { BenchChannels } from './benchChannels';
 import { EchoService, ErrorInfoSchema } from './echoService';
 

@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest';
-import { ClientType, Os } from '../../gen/lumora/v1/room_analytics_service_pb';
-import { ParticipantDeviceType } from '../../gen/lumora/v1/room_pb';
+import { ClientType, Os } from '@/gen/lumora/v1/room_analytics_service_pb';
+import { ParticipantDeviceType } from '@/gen/lumora/v1/room_pb';
 import { getBuildConstants } from './buildConstants';
 import type { TargetPlatform } from './platform';
 

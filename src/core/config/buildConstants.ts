@@ -1,5 +1,5 @@
-import { ClientType, Os } from '../../gen/lumora/v1/room_analytics_service_pb';
-import { ParticipantDeviceType } from '../../gen/lumora/v1/room_pb';
+import { ClientType, Os } from '@/gen/lumora/v1/room_analytics_service_pb';
+import { ParticipantDeviceType } from '@/gen/lumora/v1/room_pb';
 import { targetPlatform, type TargetPlatform } from './platform';
 
 /** The values that the build reports about itself, fixed per target platform. */

@@ -1,6 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { deepEqual } from '../equality';
-import { AppLocalizationsEn, AppLocalizationsRu, type AppLocalizations } from '../../localization';
+import {
+  AppLocalizationsEn,
+  AppLocalizationsRu,
+  type AppLocalizations,
+} from '@/localization/appLocalizations';
 import {
   failureFamily,
   failureMessage,

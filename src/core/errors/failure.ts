@@ -1,4 +1,4 @@
-import { pickText, type AppLocalizations } from '../../localization/appLocalizations';
+import { pickText, type AppLocalizations } from '@/localization/appLocalizations';
 
 /** The two texts of a failure kind: Russian for the Russian localization, English otherwise. */
 export interface FailureTexts {

@@ -2,14 +2,14 @@ import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { LogDatabase, logDatabaseFileName } from '../../../host/logDatabase/logDatabase';
+import { LogDatabase, logDatabaseFileName } from '@host/logDatabase/logDatabase';
 import { serverFailure } from '../errors/failure';
 import { failed, success, unit, type Result } from '../errors/result';
-import { logger, type LogRecord } from '../logging/logger';
+import { logger, type LogRecord } from './logger';
 import { type LogModel } from './logModel';
 import type { LogsDao } from './logsDao';
 import { LogServiceImpl, type LogSender } from './logService';
-import { NodeFileSaver } from '../../../host/files/nodeFileSaver';
+import { NodeFileSaver } from '@host/files/nodeFileSaver';
 
 let dir: string;
 let database: LogDatabase;

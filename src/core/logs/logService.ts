@@ -1,6 +1,6 @@
 import { getBuildConstants } from '../config/buildConstants';
 import type { Result, Unit } from '../errors/result';
-import { logger } from '../logging/logger';
+import { logger } from './logger';
 import type { SavedFile, FileSaver } from './fileSaver';
 import type { LogModel } from './logModel';
 import type { LogsDao } from './logsDao';

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { logger, type LogRecord } from '../logging/logger';
+import { logger, type LogRecord } from '../logs/logger';
 import { Bloc, type Emitter } from './bloc';
 import { Cubit } from './cubit';
 import { StateHolderError } from './errors';

@@ -1,6 +1,6 @@
 import { Subject } from 'rxjs';
 import { deepEqual } from '../equality';
-import { logger } from '../logging/logger';
+import { logger } from '../logs/logger';
 import { EffectChannel, type EffectStream } from './effects';
 import { StateHolderError } from './errors';
 import type { PersistedStateStorage } from './persistedStateStorage';

@@ -1,5 +1,5 @@
 import { afterAll, describe, expect, test } from 'vitest';
-import { AppLocalizationsEn, AppLocalizationsRu } from '../../localization';
+import { AppLocalizationsEn, AppLocalizationsRu } from '@/localization/appLocalizations';
 import {
   formatLastVisitDesktop,
   formatLastVisitMobile,

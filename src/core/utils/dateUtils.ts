@@ -1,4 +1,4 @@
-import { pickText, type AppLocalizations } from '../../localization';
+import { pickText, type AppLocalizations } from '@/localization/appLocalizations';
 import type { TimeOfDay } from './timeOfDay';
 
 /**

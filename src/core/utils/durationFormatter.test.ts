@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { AppLocalizationsEn, AppLocalizationsRu } from '../../localization';
+import { AppLocalizationsEn, AppLocalizationsRu } from '@/localization/appLocalizations';
 import { toUserReadableDuration } from './durationFormatter';
 
 const en = new AppLocalizationsEn();

@@ -1,4 +1,4 @@
-import { pickText, type AppLocalizations } from '../../localization';
+import { pickText, type AppLocalizations } from '@/localization/appLocalizations';
 
 /** A duration of `milliseconds` in whole hours and minutes, as people read it. */
 export function toUserReadableDuration(milliseconds: number, l10n: AppLocalizations): string {

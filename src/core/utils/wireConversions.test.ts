@@ -1,8 +1,8 @@
 import { toBinary } from '@bufbuild/protobuf';
 import { DurationSchema } from '@bufbuild/protobuf/wkt';
 import { afterAll, describe, expect, test } from 'vitest';
-import { DayOfWeek } from '../../gen/google/type/dayofweek_pb';
-import { TimeOfDaySchema } from '../../gen/google/type/timeofday_pb';
+import { DayOfWeek } from '@/gen/google/type/dayofweek_pb';
+import { TimeOfDaySchema } from '@/gen/google/type/timeofday_pb';
 import { toProtoDate, toProtoDuration, toProtoRepeatAt, toProtoTimeOfDay } from './wireConversions';
 
 // A zone east of UTC, so that a local and a UTC reading of one instant fall on different days.

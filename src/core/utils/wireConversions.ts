@@ -1,11 +1,8 @@
 import { create } from '@bufbuild/protobuf';
 import { DurationSchema, type Duration } from '@bufbuild/protobuf/wkt';
-import { DateSchema, type Date as WireDate } from '../../gen/google/type/date_pb';
-import { DayOfWeek } from '../../gen/google/type/dayofweek_pb';
-import {
-  TimeOfDaySchema,
-  type TimeOfDay as WireTimeOfDay,
-} from '../../gen/google/type/timeofday_pb';
+import { DateSchema, type Date as WireDate } from '@/gen/google/type/date_pb';
+import { DayOfWeek } from '@/gen/google/type/dayofweek_pb';
+import { TimeOfDaySchema, type TimeOfDay as WireTimeOfDay } from '@/gen/google/type/timeofday_pb';
 import { fieldsOf, type ClockFields } from './dateUtils';
 import type { TimeOfDay } from './timeOfDay';
 

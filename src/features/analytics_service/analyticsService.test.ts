@@ -1,13 +1,9 @@
 import { Code, createClient } from '@connectrpc/connect';
 import { afterAll, beforeAll, beforeEach, afterEach, describe, expect, it, vi } from 'vitest';
-import { standInTransport } from '../../../devserver/grpc/clientTransport';
-import { startGrpcStandIn, type GrpcStandIn } from '../../../devserver/grpc/standIn';
-import { logger } from '../../core/logging/logger';
-import {
-  ClientType,
-  Os,
-  RoomAnalyticsService,
-} from '../../gen/lumora/v1/room_analytics_service_pb';
+import { standInTransport } from '@devserver/grpc/clientTransport';
+import { startGrpcStandIn, type GrpcStandIn } from '@devserver/grpc/standIn';
+import { logger } from '@/core/logs/logger';
+import { ClientType, Os, RoomAnalyticsService } from '@/gen/lumora/v1/room_analytics_service_pb';
 import { AnalyticsRemoteDataSourceImpl } from './data/datasources/analyticsRemoteDataSource';
 import { AnalyticsServiceRepositoryImpl } from './data/repositories/analyticsServiceRepositoryImpl';
 import { AnalyticsService } from './domain/analyticsService';

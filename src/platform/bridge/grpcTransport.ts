@@ -21,7 +21,7 @@ import {
 } from '@connectrpc/connect';
 import { runUnaryCall } from '@connectrpc/connect/protocol';
 import type { BridgeClient } from './bridgeClient';
-import { base64ToBytes } from '../../core/utils/base64';
+import { base64ToBytes } from '@/core/utils/base64';
 import { headersToPairs, pairsToHeaders } from './protocol';
 
 export interface BridgeTransportOptions {

@@ -1,5 +1,5 @@
-import type { LogsDao } from '../../core/logs/logsDao';
-import type { GrpcTransportFactory } from '../../transport/grpc/grpcService';
+import type { LogsDao } from '@/core/logs/logsDao';
+import type { GrpcTransportFactory } from '@/transport/grpc/grpcService';
 import { BridgeClient, type BridgeSocket, type BridgeSocketFactory } from './bridgeClient';
 import { BridgeDesktopWindow, BridgeFileExporter } from './desktopServices';
 import { createBridgeTransport } from './grpcTransport';

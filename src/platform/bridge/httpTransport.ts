@@ -1,5 +1,5 @@
-import { HttpException, type HttpErrorKind } from '../../transport/http/httpException';
-import type { HttpTransport, WireRequest, WireResponse } from '../../transport/http/httpTransport';
+import { HttpException, type HttpErrorKind } from '@/transport/http/httpException';
+import type { HttpTransport, WireRequest, WireResponse } from '@/transport/http/httpTransport';
 import type { BridgeClient } from './bridgeClient';
 
 const kinds: readonly HttpErrorKind[] = [

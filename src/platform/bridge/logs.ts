@@ -2,8 +2,8 @@ import {
   MessageLogsDao,
   type LogDatabaseAnswer,
   type LogDatabaseRequest,
-} from '../../core/database/logDatabaseProtocol';
-import type { LogsDao } from '../../core/logs/logsDao';
+} from '@/core/database/logDatabaseProtocol';
+import type { LogsDao } from '@/core/logs/logsDao';
 import type { BridgeClient } from './bridgeClient';
 
 /** The log table of the window: its statements run in the desktop host's database thread. */

@@ -1,4 +1,4 @@
-import type { PersistedStateStorage } from '../../core/state/persistedStateStorage';
+import type { PersistedStateStorage } from '@/core/state/persistedStateStorage';
 import type { PreferencesStore, PreferenceValue } from '../preferences/preferencesStore';
 import type { BridgeClient } from './bridgeClient';
 import type { JsonValue } from './schema';

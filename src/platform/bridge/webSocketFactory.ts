@@ -2,7 +2,7 @@ import type {
   RawSocket,
   SocketEvents,
   WebSocketFactory,
-} from '../../transport/websocket/webSocketFactory';
+} from '@/transport/websocket/webSocketFactory';
 import type { BridgeClient } from './bridgeClient';
 
 /**

@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest';
 import { deviceInfoFromPlatform } from './deviceInfo';
-import { NodeDeviceInfoProvider } from '../../../host/deviceInfo/nodeDeviceInfoProvider';
+import { NodeDeviceInfoProvider } from '@host/deviceInfo/nodeDeviceInfoProvider';
 
 describe('device information', () => {
   test('the pair is the model and the system word with its release', () => {

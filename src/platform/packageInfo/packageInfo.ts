@@ -1,4 +1,4 @@
-import { readBuildSetting } from '../../core/config/buildConfig';
+import { readBuildSetting } from '@/core/config/buildConfig';
 import { version as packageVersion } from '../../../package.json';
 
 /** What the platform knows of the installed application. */

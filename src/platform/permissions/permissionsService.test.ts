@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, test, vi } from 'vitest';
-import { logger, type LogRecord } from '../../core/logging/logger';
+import { logger, type LogRecord } from '@/core/logs/logger';
 import {
   BrowserPermissionsService,
   type BrowserPermissionsEnvironment,

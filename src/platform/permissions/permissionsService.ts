@@ -1,4 +1,4 @@
-import { logger } from '../../core/logging/logger';
+import { logger } from '@/core/logs/logger';
 
 /** The permissions the application asks the platform for. */
 export type Permission = 'camera' | 'microphone' | 'notification' | 'phone';

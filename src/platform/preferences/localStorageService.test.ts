@@ -1,5 +1,5 @@
 import { expect, test } from 'vitest';
-import { CastException, ObjectNotFoundException } from '../../core/errors/exceptions';
+import { CastException, ObjectNotFoundException } from '@/core/errors/exceptions';
 import { MemoryPreferencesStore } from './memoryPreferencesStore';
 import { LocalStorageServiceImpl, type StoredValueType } from './localStorageService';
 

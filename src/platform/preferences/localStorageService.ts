@@ -1,4 +1,4 @@
-import { CastException, ObjectNotFoundException } from '../../core/errors/exceptions';
+import { CastException, ObjectNotFoundException } from '@/core/errors/exceptions';
 import type { PreferencesStore } from './preferencesStore';
 
 /** The types a stored value can be read as. */

@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { isDevelopmentBuild } from '../../core/config/buildConfig';
-import { logger, type LogRecord } from '../../core/logging/logger';
-import { InMemoryPersistedStateStorage } from '../../core/state/persistedStateStorage';
-import { bytesToBase64 } from '../../core/utils/base64';
+import { isDevelopmentBuild } from '@/core/config/buildConfig';
+import { logger, type LogRecord } from '@/core/logs/logger';
+import { InMemoryPersistedStateStorage } from '@/core/state/persistedStateStorage';
+import { bytesToBase64 } from '@/core/utils/base64';
 import { ENTRY_KEY_BYTES, fromBase64 } from './entryCipher';
 import {
   AUTH_STATE_ENTRY,

@@ -1,5 +1,5 @@
-import { logger } from '../../core/logging/logger';
-import type { PersistedStateStorage } from '../../core/state/persistedStateStorage';
+import { logger } from '@/core/logs/logger';
+import type { PersistedStateStorage } from '@/core/state/persistedStateStorage';
 import { decryptEntry, encryptEntry, obtainEntryKey } from './entryCipher';
 import type { SecureKeyStore } from './secureKeyStore';
 

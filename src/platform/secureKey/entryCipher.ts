@@ -1,5 +1,5 @@
 import type { SecureKeyStore } from './secureKeyStore';
-import { base64ToBytes, bytesToBase64 } from '../../core/utils/base64';
+import { base64ToBytes, bytesToBase64 } from '@/core/utils/base64';
 
 /** AES-256-GCM: a 256-bit key and a fresh 96-bit nonce for every encryption. */
 export const ENTRY_KEY_BYTES = 32;

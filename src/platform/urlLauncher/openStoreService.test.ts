@@ -1,5 +1,5 @@
 import { expect, test } from 'vitest';
-import { CouldNotLaunchUrlException } from '../../core/errors/exceptions';
+import { CouldNotLaunchUrlException } from '@/core/errors/exceptions';
 import { MemoryUrlLauncher } from './urlLauncher';
 import { OpenStoreServiceImpl } from './openStoreService';
 

@@ -1,4 +1,4 @@
-import { CouldNotLaunchUrlException } from '../../core/errors/exceptions';
+import { CouldNotLaunchUrlException } from '@/core/errors/exceptions';
 import { applicationId } from '../packageInfo/packageInfo';
 import type { UrlLauncher } from './urlLauncher';
 

@@ -1,41 +1,41 @@
 import { Code, ConnectError } from '@connectrpc/connect';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startAuthStandIn, type AuthStandIn } from '../../../devserver/auth';
-import { TokenRegistry } from '../../../devserver/sessions/tokenRegistry';
+import { startAuthStandIn, type AuthStandIn } from '@devserver/auth';
+import { TokenRegistry } from '@devserver/sessions/tokenRegistry';
 import {
   ShouldRetryRefreshTokenException,
   UnauthenticatedException,
-} from '../../core/errors/exceptions';
-import { deepEqual } from '../../core/equality';
-import * as common from '../../core/errors/failure';
-import { logger } from '../../core/logging/logger';
+} from '@/core/errors/exceptions';
+import { deepEqual } from '@/core/equality';
+import * as common from '@/core/errors/failure';
+import { logger } from '@/core/logs/logger';
 import { fixedSystemInfoProvider as provider } from '../http/systemInfo/testing/fixedSystemInfoProvider';
-import { InMemoryPersistedStateStorage } from '../../core/state';
+import { InMemoryPersistedStateStorage } from '@/core/state/persistedStateStorage';
 import {
   LOG_OFF_PATH,
   SLIDE_CONFIRM_PATH,
   SLIDE_PATH,
   AuthV3RemoteDataSourceImpl,
-} from '../../features/auth/data/datasources/authV3RemoteDataSource';
-import { refreshCallsOf } from '../../features/auth/data/datasources/refreshCalls';
-import { tokenInfoModelToEntity } from '../../features/auth/data/models/tokenInfoModel';
-import { type LmAuthTokensInfoEntity } from '../../features/auth/domain/entities/tokens';
+} from '@/features/auth/data/datasources/authV3RemoteDataSource';
+import { refreshCallsOf } from '@/features/auth/data/datasources/refreshCalls';
+import { tokenInfoModelToEntity } from '@/features/auth/data/models/tokenInfoModel';
+import { type LmAuthTokensInfoEntity } from '@/features/auth/domain/entities/tokens';
 import {
   AuthCubit,
   type AuthTokenInterceptor,
-} from '../../features/auth/presentation/bloc/auth_cubit/authCubit';
+} from '@/features/auth/presentation/bloc/auth_cubit/authCubit';
 import {
   AuthCubitState,
   AuthCubitStateX,
-} from '../../features/auth/presentation/bloc/auth_cubit/authCubitState';
-import * as room from '../../features/room/domain/failures/roomFailures';
-import { nonPermanentRoomToFavoriteFailure } from '../../features/rooms_list/domain/failures/roomsListFailures';
-import { serverMessageFailures } from '../../features/shared/data/serverMessageFailures';
+} from '@/features/auth/presentation/bloc/auth_cubit/authCubitState';
+import * as room from '@/features/room/domain/failures/roomFailures';
+import { nonPermanentRoomToFavoriteFailure } from '@/features/rooms_list/domain/failures/roomsListFailures';
+import { serverMessageFailures } from '@/features/shared/data/serverMessageFailures';
 import { AuthHttpService } from '../http/authHttpService';
 import { HttpClient } from '../http/httpClient';
 import { AuthInterceptorHttp } from '../http/interceptors/authInterceptorHttp';
 import { AuthSystemInfoInterceptor } from '../http/interceptors/authSystemInfoInterceptor';
-import { NodeHttpTransport } from '../../../host/transports/nodeHttpTransport';
+import { NodeHttpTransport } from '@host/transports/nodeHttpTransport';
 import { REFRESH_MAX_ATTEMPTS, RefreshTokenServiceImpl } from '../refresh/refreshTokenService';
 import { GrpcExecutor } from './grpcExecutor';
 import {
@@ -43,7 +43,7 @@ import {
   startProbeServer,
   type ProbeClient,
   type ProbeServer,
-} from '../../../devserver/testing/probeService';
+} from '@devserver/testing/probeService';
 import { toCommonAppFailure } from './toCommonAppFailure';
 
 /** The gRPC interceptor's token, as the client's calls carry it. */

@@ -1,6 +1,6 @@
 import { Code, ConnectError } from '@connectrpc/connect';
-import { UnauthenticatedException } from '../../core/errors/exceptions';
-import { FailureError, type Failure } from '../../core/errors/failure';
+import { UnauthenticatedException } from '@/core/errors/exceptions';
+import { FailureError, type Failure } from '@/core/errors/failure';
 import type { AccountSession, TokenRefresher } from '../http/authSession';
 import { toCommonAppFailure } from './toCommonAppFailure';
 

@@ -1,26 +1,26 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startDevServer, type AuthStandIn, type DevServer } from '../../../devserver';
-import { standInNetworkConfig } from '../../../devserver/networkConfig';
-import type { TokenRegistry } from '../../../devserver/sessions/tokenRegistry';
-import { UnauthenticatedException } from '../../core/errors/exceptions';
-import { logger } from '../../core/logging/logger';
+import { startDevServer, type AuthStandIn, type DevServer } from '@devserver/index';
+import { standInNetworkConfig } from '@devserver/networkConfig';
+import type { TokenRegistry } from '@devserver/sessions/tokenRegistry';
+import { UnauthenticatedException } from '@/core/errors/exceptions';
+import { logger } from '@/core/logs/logger';
 import { fixedSystemInfoProvider as provider } from '../http/systemInfo/testing/fixedSystemInfoProvider';
-import { InMemoryPersistedStateStorage } from '../../core/state';
+import { InMemoryPersistedStateStorage } from '@/core/state/persistedStateStorage';
 import {
   AuthV3RemoteDataSourceImpl,
   SLIDE_CONFIRM_PATH,
   SLIDE_PATH,
-} from '../../features/auth/data/datasources/authV3RemoteDataSource';
-import { refreshCallsOf } from '../../features/auth/data/datasources/refreshCalls';
-import { tokenInfoModelToEntity } from '../../features/auth/data/models/tokenInfoModel';
-import { AuthCubit } from '../../features/auth/presentation/bloc/auth_cubit/authCubit';
-import { AuthCubitStateX } from '../../features/auth/presentation/bloc/auth_cubit/authCubitState';
-import { serverMessageFailures } from '../../features/shared/data/serverMessageFailures';
+} from '@/features/auth/data/datasources/authV3RemoteDataSource';
+import { refreshCallsOf } from '@/features/auth/data/datasources/refreshCalls';
+import { tokenInfoModelToEntity } from '@/features/auth/data/models/tokenInfoModel';
+import { AuthCubit } from '@/features/auth/presentation/bloc/auth_cubit/authCubit';
+import { AuthCubitStateX } from '@/features/auth/presentation/bloc/auth_cubit/authCubitState';
+import { serverMessageFailures } from '@/features/shared/data/serverMessageFailures';
 import { GrpcService } from '../grpc/grpcService';
-import { nodeGrpcTransportFactory } from '../../../host/transports/nodeGrpcTransport';
+import { nodeGrpcTransportFactory } from '@host/transports/nodeGrpcTransport';
 import { AuthHttpService } from '../http/authHttpService';
 import { AuthSystemInfoInterceptor } from '../http/interceptors/authSystemInfoInterceptor';
-import { NodeHttpTransport } from '../../../host/transports/nodeHttpTransport';
+import { NodeHttpTransport } from '@host/transports/nodeHttpTransport';
 import { RefreshTokenServiceImpl } from '../refresh/refreshTokenService';
 import { GrpcExecutor } from './grpcExecutor';
 

@@ -17,7 +17,7 @@ import {
   unimplementedFailure,
   unknownFailure,
   type CommonFailure,
-} from '../../core/errors/failure';
+} from '@/core/errors/failure';
 
 const byCode: ReadonlyMap<number, CommonFailure> = new Map<number, CommonFailure>([
   [Code.Canceled, cancelledRequestFailure],

@@ -1,5 +1,5 @@
 import type { Interceptor } from '@connectrpc/connect';
-import { logger } from '../../core/logging/logger';
+import { logger } from '@/core/logs/logger';
 import { maskedMetadataText, messageTraceText } from './traceMasking';
 
 const GREEN = '\x1b[32m';

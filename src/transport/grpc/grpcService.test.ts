@@ -1,12 +1,12 @@
 import { Code, ConnectError } from '@connectrpc/connect';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test } from 'vitest';
-import { startDevServer, type DevServer } from '../../../devserver';
-import { standInNetworkConfig } from '../../../devserver/networkConfig';
-import { logger, type LogRecord } from '../../core/logging/logger';
-import { type LmAuthTokensInfoEntity } from '../../features/auth/domain/entities/tokens';
+import { startDevServer, type DevServer } from '@devserver/index';
+import { standInNetworkConfig } from '@devserver/networkConfig';
+import { logger, type LogRecord } from '@/core/logs/logger';
+import { type LmAuthTokensInfoEntity } from '@/features/auth/domain/entities/tokens';
 import { GrpcClientNotInitializedError, GrpcService, type GrpcChannelOptions } from './grpcService';
-import { nodeGrpcTransportFactory } from '../../../host/transports/nodeGrpcTransport';
-import { SECRET_MASK } from '../../core/logging/secretMask';
+import { nodeGrpcTransportFactory } from '@host/transports/nodeGrpcTransport';
+import { SECRET_MASK } from '@/core/logs/secretMask';
 
 function accountTokens(accessToken: string): LmAuthTokensInfoEntity {
   return {

@@ -1,9 +1,9 @@
 import { createClient, type Client, type Interceptor, type Transport } from '@connectrpc/connect';
-import { AuthService } from '../../gen/lumora/v1/auth_service_pb';
-import { RoomAnalyticsService } from '../../gen/lumora/v1/room_analytics_service_pb';
-import { RoomManagerService } from '../../gen/lumora/v1/room_manager_service_pb';
-import { RoomService } from '../../gen/lumora/v1/room_service_pb';
-import { UserRoomHistoryService } from '../../gen/lumora/v1/user_room_history_service_pb';
+import { AuthService } from '@/gen/lumora/v1/auth_service_pb';
+import { RoomAnalyticsService } from '@/gen/lumora/v1/room_analytics_service_pb';
+import { RoomManagerService } from '@/gen/lumora/v1/room_manager_service_pb';
+import { RoomService } from '@/gen/lumora/v1/room_service_pb';
+import { UserRoomHistoryService } from '@/gen/lumora/v1/user_room_history_service_pb';
 import { AuthInterceptor } from './authInterceptor';
 import { GrpcLoggingInterceptor } from './grpcLoggingInterceptor';
 

@@ -7,24 +7,24 @@ import {
   type UnaryResponse,
 } from '@connectrpc/connect';
 import { afterEach, beforeEach, describe, expect, test } from 'vitest';
-import { logger, type LogRecord } from '../../core/logging/logger';
+import { logger, type LogRecord } from '@/core/logs/logger';
 import {
   AuthService,
   GuestRegisterResponseSchema,
   type GuestRegisterRequestSchema,
-} from '../../gen/lumora/v1/auth_service_pb';
+} from '@/gen/lumora/v1/auth_service_pb';
 import {
   AcceptSubRoomInviteResponseSchema,
   GetRoomTokenRequestSchema,
   GetRoomTokenResponseSchema,
   MoveToSubRoomResponseSchema,
   RoomManagerService,
-} from '../../gen/lumora/v1/room_manager_service_pb';
-import { BanListResponseSchema } from '../../gen/lumora/v1/room_service_pb';
+} from '@/gen/lumora/v1/room_manager_service_pb';
+import { BanListResponseSchema } from '@/gen/lumora/v1/room_service_pb';
 import { AuthInterceptor } from './authInterceptor';
 import { GrpcLoggingInterceptor } from './grpcLoggingInterceptor';
 import { maskedMetadataText, messageTraceText } from './traceMasking';
-import { SECRET_MASK } from '../../core/logging/secretMask';
+import { SECRET_MASK } from '@/core/logs/secretMask';
 
 type GuestRegister = DescMethodUnary<
   typeof GuestRegisterRequestSchema,

@@ -6,7 +6,7 @@ import {
   type MessageShape,
 } from '@bufbuild/protobuf';
 import { reflect, type ReflectMessage } from '@bufbuild/protobuf/reflect';
-import { isSecretName, maskedHeaderValue, SECRET_MASK } from '../../core/logging/secretMask';
+import { isSecretName, maskedHeaderValue, SECRET_MASK } from '@/core/logs/secretMask';
 
 /** Metadata entries whose whole value is a secret. */
 const SECRET_METADATA = new Set(['cookie', 'set-cookie']);

@@ -8,27 +8,27 @@ import {
 } from '@bufbuild/protobuf';
 import { timestampFromMs } from '@bufbuild/protobuf/wkt';
 import { describe, expect, test } from 'vitest';
-import { DayOfWeek } from '../../gen/google/type/dayofweek_pb';
+import { DayOfWeek } from '@/gen/google/type/dayofweek_pb';
 import {
   AuthService,
   GetUserInfoResponseSchema,
   SearchUsersResponseSchema,
   Sex,
   UpdateUserInfoRequestSchema,
-} from '../../gen/lumora/v1/auth_service_pb';
+} from '@/gen/lumora/v1/auth_service_pb';
 import {
   MuteAllTracksRequestSchema,
   RoomManagerService,
   UpdateActiveRoomRequestSchema,
-} from '../../gen/lumora/v1/room_manager_service_pb';
-import { RoomAnalyticsService } from '../../gen/lumora/v1/room_analytics_service_pb';
-import { RoomPermission, RoomPrivacy, RoomType, TrackSource } from '../../gen/lumora/v1/room_pb';
+} from '@/gen/lumora/v1/room_manager_service_pb';
+import { RoomAnalyticsService } from '@/gen/lumora/v1/room_analytics_service_pb';
+import { RoomPermission, RoomPrivacy, RoomType, TrackSource } from '@/gen/lumora/v1/room_pb';
 import {
   CreateRoomV2RequestSchema,
   GetPlannedRoomsResponseSchema,
   GetRoomResponseSchema,
   RoomService,
-} from '../../gen/lumora/v1/room_service_pb';
+} from '@/gen/lumora/v1/room_service_pb';
 import {
   DeleteUserRoomHistoryRequestSchema,
   GetRoomSessionParticipantsResponseSchema,
@@ -38,7 +38,7 @@ import {
   GetUserRoomHistoryResponseSchema,
   UserRoomHistoryService,
   UserRoomItemSchema,
-} from '../../gen/lumora/v1/user_room_history_service_pb';
+} from '@/gen/lumora/v1/user_room_history_service_pb';
 
 function bytesOf<Desc extends DescMessage>(schema: Desc, init: MessageInitShape<Desc>): number[] {
   return Array.from(toBinary(schema, create(schema, init)));

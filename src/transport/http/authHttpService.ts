@@ -1,4 +1,4 @@
-import { readBuildSetting } from '../../core/config/buildConfig';
+import { readBuildSetting } from '@/core/config/buildConfig';
 import { HttpClient } from './httpClient';
 import type { HttpTransport } from './httpTransport';
 import type { HttpTimeouts } from './httpTypes';

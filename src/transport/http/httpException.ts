@@ -1,4 +1,4 @@
-import { LumoraException } from '../../core/errors/exceptions';
+import { LumoraException } from '@/core/errors/exceptions';
 import type { HttpRequest, HttpResponse } from './httpTypes';
 
 /**

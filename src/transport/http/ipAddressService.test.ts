@@ -1,7 +1,7 @@
 import { afterAll, afterEach, beforeAll, describe, expect, test, vi } from 'vitest';
 import type { HttpTransport, WireResponse } from './httpTransport';
 import { FakeTransport } from './testing/fakeTransport';
-import { logger } from '../../core/logging/logger';
+import { logger } from '@/core/logs/logger';
 import { IP_LOOKUP_TIMEOUT_MS, IpAddressServiceImpl } from './ipAddressService';
 
 const URL = 'https://ip.test/';

@@ -1,5 +1,5 @@
-import { readBuildSetting } from '../../core/config/buildConfig';
-import { logger } from '../../core/logging/logger';
+import { readBuildSetting } from '@/core/config/buildConfig';
+import { logger } from '@/core/logs/logger';
 import { HttpClient } from './httpClient';
 import type { HttpTransport } from './httpTransport';
 

@@ -2,16 +2,16 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   ShouldRetryRefreshTokenException,
   UnauthenticatedException,
-} from '../../core/errors/exceptions';
-import { InMemoryPersistedStateStorage } from '../../core/state';
+} from '@/core/errors/exceptions';
+import { InMemoryPersistedStateStorage } from '@/core/state/persistedStateStorage';
 import type {
   ConfirmSlideAuthResponse,
   SlideAuthResponse,
-} from '../../features/auth/data/models/authResponses';
-import { refreshCallsOf } from '../../features/auth/data/datasources/refreshCalls';
-import type { LmAuthTokensInfoEntity } from '../../features/auth/domain/entities/tokens';
-import { AuthCubit } from '../../features/auth/presentation/bloc/auth_cubit/authCubit';
-import { AuthCubitStateX } from '../../features/auth/presentation/bloc/auth_cubit/authCubitState';
+} from '@/features/auth/data/models/authResponses';
+import { refreshCallsOf } from '@/features/auth/data/datasources/refreshCalls';
+import type { LmAuthTokensInfoEntity } from '@/features/auth/domain/entities/tokens';
+import { AuthCubit } from '@/features/auth/presentation/bloc/auth_cubit/authCubit';
+import { AuthCubitStateX } from '@/features/auth/presentation/bloc/auth_cubit/authCubitState';
 import { refreshRetryDelayMs, RefreshTokenServiceImpl } from './refreshTokenService';
 
 type Reply<T> = T | Error;

@@ -1,7 +1,7 @@
 import {
   ShouldRetryRefreshTokenException,
   UnauthenticatedException,
-} from '../../core/errors/exceptions';
+} from '@/core/errors/exceptions';
 import type { AccessTokenHolder, AuthInterceptor } from '../grpc/authInterceptor';
 import type { AccountSession, TokenRefresher } from '../http/authSession';
 

@@ -1,9 +1,9 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
-import { startAuthStandIn, type AuthStandIn } from '../../../devserver/auth';
-import { logger } from '../../core/logging/logger';
+import { startAuthStandIn, type AuthStandIn } from '@devserver/auth';
+import { logger } from '@/core/logs/logger';
 import { AppWebsocketClient, GOING_AWAY, type Timers } from './appWebsocketClient';
 import type { MessageStream } from './messageStream';
-import { NodeWebSocketFactory } from '../../../host/transports/nodeWebSocketFactory';
+import { NodeWebSocketFactory } from '@host/transports/nodeWebSocketFactory';
 import type { RawSocket, SocketEvents, WebSocketFactory } from './webSocketFactory';
 
 /** Timers that move only when the test says so. */

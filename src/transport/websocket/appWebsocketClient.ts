@@ -1,4 +1,4 @@
-import { logger } from '../../core/logging/logger';
+import { logger } from '@/core/logs/logger';
 import type { SessionTokens } from '../http/authSession';
 import { MessageStream } from './messageStream';
 import type { RawSocket, WebSocketFactory } from './webSocketFactory';

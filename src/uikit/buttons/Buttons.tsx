@@ -1,5 +1,5 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { isMobile } from '../../core/config/platform';
+import { isMobile } from '@/core/config/platform';
 import { useInteraction } from '../common/useInteraction';
 import { LmIcon } from '../icons/LmIcon';
 import type { LumoraIconData } from '../icons/lumoraIcons';

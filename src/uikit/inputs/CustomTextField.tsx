@@ -10,12 +10,12 @@ import {
   useRef,
   useState,
 } from 'react';
-import { NoLeadingSpaceInputFormatter } from '../../core/formatters/inputFormatters';
+import { NoLeadingSpaceInputFormatter } from '@/core/formatters/inputFormatters';
 import {
   applyFormatters,
   type TextEditingValue,
   type TextInputFormatter,
-} from '../../core/formatters/textEditingValue';
+} from '@/core/formatters/textEditingValue';
 import { type Color, cssColor } from '../theme/color';
 import type { Insets } from '../theme/lmTheme';
 import { cssTextStyle, type TextStyle } from '../theme/textStyles';

@@ -1,5 +1,5 @@
-import { type AppLocalizations, pickText } from '../../localization';
-import { useL10n } from '../../localization/react';
+import { type AppLocalizations, pickText } from '@/localization/appLocalizations';
+import { useL10n } from '@/localization/react';
 import { cssColor } from '../theme/color';
 import { useAppTheme } from '../theme/ThemeProvider';
 

@@ -1,7 +1,7 @@
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { type ReactNode, useState } from 'react';
 import { afterEach, describe, expect, test, vi } from 'vitest';
-import { LocalizationProvider } from '../../localization/react';
+import { LocalizationProvider } from '@/localization/react';
 import { LMThemeProvider } from '../theme/ThemeProvider';
 import { LMUIKitLoader } from './loader';
 import { CustomRadioButtonWidget, CustomRadioGroup, CustomRadioWidget } from './radio';

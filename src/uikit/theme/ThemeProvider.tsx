@@ -9,7 +9,7 @@ import {
   useState,
   useSyncExternalStore,
 } from 'react';
-import { UiConstants } from '../../core/constants/uiConstants';
+import { UiConstants } from '@/core/constants/uiConstants';
 import type { ColorScheme } from './colorScheme';
 import type { LMColors } from './lmColors';
 import { type AppTheme, isDarkTheme, lerpTheme, LMTheme, themeCssVariables } from './lmTheme';

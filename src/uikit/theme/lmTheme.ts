@@ -1,4 +1,4 @@
-import { isMobile } from '../../core/config/platform';
+import { isMobile } from '@/core/config/platform';
 import { type Color, cssColor, cssGradient, lerpColor } from './color';
 import {
   type Brightness,

@@ -1,5 +1,5 @@
 import { expect, it } from 'vitest';
-import { AppLocalizationsEn, AppLocalizationsRu } from '../../../localization';
+import { AppLocalizationsEn, AppLocalizationsRu } from '@/localization/appLocalizations';
 import { failureMessage, type Failure } from '../failure';
 
 /** The two localizations a failure's texts are read in. */

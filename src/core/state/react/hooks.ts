@@ -1,5 +1,5 @@
 import { useLayoutEffect, useRef, useSyncExternalStore } from 'react';
-import { deepEqual } from '../../equality';
+import { deepEqual } from '@/core/equality';
 import type { EffectSource } from '../effects';
 import type { StateListener, Unsubscribe } from '../stateHolder';
 

@@ -1,6 +1,6 @@
-import { getBuildConstants } from '../../../core/config/buildConstants';
-import { isMobile } from '../../../core/config/platform';
-import { logger } from '../../../core/logging/logger';
+import { getBuildConstants } from '@/core/config/buildConstants';
+import { isMobile } from '@/core/config/platform';
+import { logger } from '@/core/logs/logger';
 import {
   startFromExternalEventName,
   type AnalyticEvent,

@@ -3,20 +3,17 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { Code, createClient } from '@connectrpc/connect';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { standInTransport } from '../../../../devserver/grpc/clientTransport';
-import { startGrpcStandIn, type GrpcStandIn } from '../../../../devserver/grpc/standIn';
-import { getBuildConstants } from '../../../core/config/buildConstants';
-import { LogDatabase, logDatabaseFileName } from '../../../../host/logDatabase/logDatabase';
-import { serverFailure } from '../../../core/errors/failure';
-import { failed, success, unit } from '../../../core/errors/result';
-import { logger } from '../../../core/logging/logger';
-import { type LogModel } from '../../../core/logs/logModel';
-import { LogServiceImpl } from '../../../core/logs/logService';
-import { NodeFileSaver } from '../../../../host/files/nodeFileSaver';
-import {
-  RoomManagerService,
-  type LogRequest,
-} from '../../../gen/lumora/v1/room_manager_service_pb';
+import { standInTransport } from '@devserver/grpc/clientTransport';
+import { startGrpcStandIn, type GrpcStandIn } from '@devserver/grpc/standIn';
+import { getBuildConstants } from '@/core/config/buildConstants';
+import { LogDatabase, logDatabaseFileName } from '@host/logDatabase/logDatabase';
+import { serverFailure } from '@/core/errors/failure';
+import { failed, success, unit } from '@/core/errors/result';
+import { logger } from '@/core/logs/logger';
+import { type LogModel } from '@/core/logs/logModel';
+import { LogServiceImpl } from '@/core/logs/logService';
+import { NodeFileSaver } from '@host/files/nodeFileSaver';
+import { RoomManagerService, type LogRequest } from '@/gen/lumora/v1/room_manager_service_pb';
 import { trackLogUseCase } from '../domain/usecases/trackLogUseCase';
 import { LogsRemoteDataSourceImpl } from './datasources/logsRemoteDataSource';
 import { LogsRepositoryImpl } from './repositories/logsRepositoryImpl';

@@ -1,5 +1,5 @@
 import { Code } from '@connectrpc/connect';
-import type { MessageFailureTable } from '../../../transport/executor/grpcExecutor';
+import type { MessageFailureTable } from '@/transport/executor/grpcExecutor';
 import {
   deniedCreateRoomWithSuchPrivacyFailure,
   joinedWithAnotherInviteFailure,
@@ -7,8 +7,8 @@ import {
   lmAuthRequiredFailure,
   userBannedFailure,
   userInviteNotFoundFailure,
-} from '../../room/domain/failures/roomFailures';
-import { nonPermanentRoomToFavoriteFailure } from '../../rooms_list/domain/failures/roomsListFailures';
+} from '@/features/room/domain/failures/roomFailures';
+import { nonPermanentRoomToFavoriteFailure } from '@/features/rooms_list/domain/failures/roomsListFailures';
 
 /**
  * The server's status messages that name a room or rooms-list failure, compared whole and

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, expect, test } from 'vitest';
-import { logger, type LogRecord } from '../../../core/logging/logger';
+import { logger, type LogRecord } from '@/core/logs/logger';
 import { HttpClient } from '../httpClient';
 import { FakeTransport } from '../testing/fakeTransport';
 import { HttpLogInterceptor, maskedBodyText } from './httpLogInterceptor';
-import { SECRET_MASK } from '../../../core/logging/secretMask';
+import { SECRET_MASK } from '@/core/logs/secretMask';
 
 let lines: LogRecord[];
 beforeEach(() => {

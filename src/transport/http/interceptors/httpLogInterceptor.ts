@@ -1,5 +1,5 @@
-import { logger } from '../../../core/logging/logger';
-import { isSecretName, maskedHeaderValue, SECRET_MASK } from '../../../core/logging/secretMask';
+import { logger } from '@/core/logs/logger';
+import { isSecretName, maskedHeaderValue, SECRET_MASK } from '@/core/logs/secretMask';
 import type { HttpException } from '../httpException';
 import type { HttpInterceptor, HttpRequest, HttpResponse } from '../httpTypes';
 

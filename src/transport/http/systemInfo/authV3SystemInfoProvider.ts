@@ -1,12 +1,12 @@
-import { getBuildConstants } from '../../../core/config/buildConstants';
+import { getBuildConstants } from '@/core/config/buildConstants';
 import type { IpAddressService } from '../ipAddressService';
-import type { LocalStorageService } from '../../../platform/preferences/localStorageService';
-import type { DeviceInfoProvider } from '../../../platform/deviceInfo/deviceInfo';
-import type { PackageInfoProvider } from '../../../platform/packageInfo/packageInfo';
+import type { LocalStorageService } from '@/platform/preferences/localStorageService';
+import type { DeviceInfoProvider } from '@/platform/deviceInfo/deviceInfo';
+import type { PackageInfoProvider } from '@/platform/packageInfo/packageInfo';
 import {
   installSourceText,
   type InstallSourceProvider,
-} from '../../../platform/installSource/installSource';
+} from '@/platform/installSource/installSource';
 
 export const DEVICE_ID_KEY = 'authv3_device_id';
 export const CORRELATION_ID_KEY = 'authv3_correlation_id';

@@ -3,8 +3,8 @@ import { timestampFromDate } from '@bufbuild/protobuf/wkt';
 import {
   ClientAnalyticsEventsRequestSchema,
   type ClientAnalyticsEventsRequest,
-} from '../../../../gen/lumora/v1/room_analytics_service_pb';
-import type { AnalyticEvent } from '../../domain/entities/analyticEvent';
+} from '@/gen/lumora/v1/room_analytics_service_pb';
+import type { AnalyticEvent } from '@/features/analytics_service/domain/entities/analyticEvent';
 
 /** The wire form of an analytics event. */
 export const AnalyticEventModel = {

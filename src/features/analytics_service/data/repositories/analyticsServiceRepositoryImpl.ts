@@ -1,6 +1,6 @@
-import { logger } from '../../../../core/logging/logger';
-import type { AnalyticEvent } from '../../domain/entities/analyticEvent';
-import type { AnalyticsServiceRepository } from '../../domain/repositories/analyticsServiceRepository';
+import { logger } from '@/core/logs/logger';
+import type { AnalyticEvent } from '@/features/analytics_service/domain/entities/analyticEvent';
+import type { AnalyticsServiceRepository } from '@/features/analytics_service/domain/repositories/analyticsServiceRepository';
 import type { AnalyticsRemoteDataSource } from '../datasources/analyticsRemoteDataSource';
 import { AnalyticEventModel } from '../models/analyticEventModel';
 

@@ -1,4 +1,4 @@
-import type { BuildConstants } from '../../../../core/config/buildConstants';
+import type { BuildConstants } from '@/core/config/buildConstants';
 
 /** The operating system of an event, as the build reports it. */
 export type AnalyticsOs = BuildConstants['analyticsOs'];

@@ -1,4 +1,4 @@
-import { forwardingUseCase, type ForwardingUseCase } from '../../../../core/usecase';
+import { forwardingUseCase, type ForwardingUseCase } from '@/core/usecase';
 import type { AnalyticEvent } from '../entities/analyticEvent';
 import type { AnalyticsServiceRepository } from '../repositories/analyticsServiceRepository';
 

@@ -1,12 +1,12 @@
 import { createServer as createTcpServer, type Socket } from 'node:net';
 import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
-import { startAuthStandIn, type AuthStandIn } from '../../../../../devserver/auth';
-import { logger } from '../../../../core/logging/logger';
-import { fixedSystemInfoProvider as provider } from '../../../../transport/http/systemInfo/testing/fixedSystemInfoProvider';
-import { AuthHttpService } from '../../../../transport/http/authHttpService';
-import { HttpException } from '../../../../transport/http/httpException';
-import { AuthSystemInfoInterceptor } from '../../../../transport/http/interceptors/authSystemInfoInterceptor';
-import { NodeHttpTransport } from '../../../../../host/transports/nodeHttpTransport';
+import { startAuthStandIn, type AuthStandIn } from '@devserver/auth';
+import { logger } from '@/core/logs/logger';
+import { fixedSystemInfoProvider as provider } from '@/transport/http/systemInfo/testing/fixedSystemInfoProvider';
+import { AuthHttpService } from '@/transport/http/authHttpService';
+import { HttpException } from '@/transport/http/httpException';
+import { AuthSystemInfoInterceptor } from '@/transport/http/interceptors/authSystemInfoInterceptor';
+import { NodeHttpTransport } from '@host/transports/nodeHttpTransport';
 import { UnreadableReplyError } from '../models/replyReader';
 import {
   AUTH_PATH,
@@ -16,7 +16,7 @@ import {
   SLIDE_CONFIRM_PATH,
   SLIDE_PATH,
 } from './authV3RemoteDataSource';
-import { listenOnLoopback } from '../../../../../devserver/loopback';
+import { listenOnLoopback } from '@devserver/loopback';
 
 const EXPIRES = 'Sat, 21 Nov 2026 10:00:00 GMT';
 const COOKIES = [

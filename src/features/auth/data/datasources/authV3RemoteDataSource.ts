@@ -1,5 +1,5 @@
-import type { AuthHttpService } from '../../../../transport/http/authHttpService';
-import type { HttpResponse } from '../../../../transport/http/httpTypes';
+import type { AuthHttpService } from '@/transport/http/authHttpService';
+import type { HttpResponse } from '@/transport/http/httpTypes';
 import {
   confirmSlideAuthRequestToJson,
   sendConfirmationCodeRequestToJson,
@@ -19,7 +19,10 @@ import {
   type SlideAuthResponse,
 } from '../models/authResponses';
 import { parseReplyObject } from '../models/replyReader';
-import { REFRESH_COOKIE, VALIDATION_KEY_COOKIE } from '../../utils/responseTokenExtraction';
+import {
+  REFRESH_COOKIE,
+  VALIDATION_KEY_COOKIE,
+} from '@/features/auth/utils/responseTokenExtraction';
 
 export const SEND_CODE_PATH = '/v2/code/lm-captcha';
 export const AUTH_PATH = '/v2/auth';

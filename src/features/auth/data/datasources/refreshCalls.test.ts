@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import type { LmAuthTokensInfoEntity } from '../../domain/entities/tokens';
+import type { LmAuthTokensInfoEntity } from '@/features/auth/domain/entities/tokens';
 import type { ConfirmSlideAuthResponse, SlideAuthResponse } from '../models/authResponses';
 import { refreshCallsOf } from './refreshCalls';
 

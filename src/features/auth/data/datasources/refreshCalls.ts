@@ -1,5 +1,5 @@
-import type { RefreshCalls } from '../../../../transport/refresh/refreshTokenService';
-import type { LmAuthTokensInfoEntity } from '../../domain/entities/tokens';
+import type { RefreshCalls } from '@/transport/refresh/refreshTokenService';
+import type { LmAuthTokensInfoEntity } from '@/features/auth/domain/entities/tokens';
 import { tokenInfoModelToEntity } from '../models/tokenInfoModel';
 import type { AuthV3RemoteDataSource } from './authV3RemoteDataSource';
 

@@ -1,4 +1,4 @@
-import { extractTokensInfo } from '../../utils/responseTokenExtraction';
+import { extractTokensInfo } from '@/features/auth/utils/responseTokenExtraction';
 import {
   hasObject,
   optionalObject,

@@ -1,7 +1,7 @@
 import type {
   LmAuthTokenEntity,
   LmAuthTokensInfoEntity,
-} from '../../domain/entities/lmAuthTokensInfoEntity';
+} from '@/features/auth/domain/entities/lmAuthTokensInfoEntity';
 import { modelText } from './authRequests';
 import { requireObject, requireString, type JsonObject } from './replyReader';
 

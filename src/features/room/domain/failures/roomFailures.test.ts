@@ -1,13 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { deepEqual } from '../../../../core/equality';
-import { failureMessage, unknownFailure } from '../../../../core/errors/failure';
+import { deepEqual } from '@/core/equality';
+import { failureMessage, unknownFailure } from '@/core/errors/failure';
 import {
   failureConstants,
   en,
   itHasTheListedKindsAndTexts,
   ru,
   type FailureTextRow,
-} from '../../../../core/errors/testing/failureTable';
+} from '@/core/errors/testing/failureTable';
 import * as failures from './roomFailures';
 
 // Every room failure with its Russian and English texts.

@@ -1,4 +1,4 @@
-import { failureFamily, type FailureOf } from '../../../../core/errors/failure';
+import { failureFamily, type FailureOf } from '@/core/errors/failure';
 
 /**
  * The failures of the room feature: what room operations end in and what the room screens, the

@@ -1,4 +1,4 @@
-import { failureFamily, type FailureOf } from '../../../../core/errors/failure';
+import { failureFamily, type FailureOf } from '@/core/errors/failure';
 
 /**
  * The failures of the meetings lists: planned rooms, favourites, history, deletion and a room's

@@ -1,7 +1,7 @@
-import { serverFailure } from '../../../../core/errors/failure';
-import { failed, success, unit, type Result, type Unit } from '../../../../core/errors/result';
-import type { LogModel } from '../../../../core/logs/logModel';
-import type { LogsRepository } from '../../domain/repositories/logsRepository';
+import { serverFailure } from '@/core/errors/failure';
+import { failed, success, unit, type Result, type Unit } from '@/core/errors/result';
+import type { LogModel } from '@/core/logs/logModel';
+import type { LogsRepository } from '@/features/shared/domain/repositories/logsRepository';
 import type { LogsRemoteDataSource } from '../datasources/logsRemoteDataSource';
 
 export class LogsRepositoryImpl implements LogsRepository {

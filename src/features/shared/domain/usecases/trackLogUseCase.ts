@@ -1,6 +1,6 @@
-import type { Unit } from '../../../../core/errors/result';
-import type { LogModel } from '../../../../core/logs/logModel';
-import { forwardingUseCase, type UseCase } from '../../../../core/usecase';
+import type { Unit } from '@/core/errors/result';
+import type { LogModel } from '@/core/logs/logModel';
+import { forwardingUseCase, type UseCase } from '@/core/usecase';
 import type { LogsRepository } from '../repositories/logsRepository';
 
 export interface LogParams {

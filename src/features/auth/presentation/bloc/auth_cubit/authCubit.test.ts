@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { logger, type LogRecord } from '../../../../../core/logging/logger';
-import { InMemoryPersistedStateStorage } from '../../../../../core/state';
-import { type LmAuthTokensInfoEntity } from '../../../domain/entities/tokens';
+import { logger, type LogRecord } from '@/core/logs/logger';
+import { InMemoryPersistedStateStorage } from '@/core/state/persistedStateStorage';
+import { type LmAuthTokensInfoEntity } from '@/features/auth/domain/entities/tokens';
 import { AuthCubit, type AuthTokenInterceptor, type LogOffUseCaseParams } from './authCubit';
 import { AuthCubitState, AuthCubitStateX } from './authCubitState';
 

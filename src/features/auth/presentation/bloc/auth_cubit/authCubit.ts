@@ -1,16 +1,13 @@
-import { logger } from '../../../../../core/logging/logger';
-import {
-  Cubit,
-  type PersistedStateStorage,
-  type StateHolderOptions,
-} from '../../../../../core/state';
-import { noParams, type NoParams } from '../../../../../core/usecase';
+import { logger } from '@/core/logs/logger';
+import { Cubit } from '@/core/state/cubit';
+import { type PersistedStateStorage } from '@/core/state/persistedStateStorage';
+import { type StateHolderOptions } from '@/core/state/stateHolder';
+import { noParams, type NoParams } from '@/core/usecase';
+import type { AccountSession, SessionKind, SessionTokens } from '@/transport/http/authSession';
 import type {
-  AccountSession,
-  SessionKind,
-  SessionTokens,
-} from '../../../../../transport/http/authSession';
-import type { GuestAuthTokenEntity, LmAuthTokensInfoEntity } from '../../../domain/entities/tokens';
+  GuestAuthTokenEntity,
+  LmAuthTokensInfoEntity,
+} from '@/features/auth/domain/entities/tokens';
 import { AuthCubitState, AuthCubitStateX } from './authCubitState';
 
 /** The storage key of the sign-in state and the key of the state's JSON inside its entry. */

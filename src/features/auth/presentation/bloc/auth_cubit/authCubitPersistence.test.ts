@@ -1,16 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { InMemoryPersistedStateStorage } from '../../../../../core/state';
-import {
-  decryptEntry,
-  encryptEntry,
-  obtainEntryKey,
-} from '../../../../../platform/secureKey/entryCipher';
+import { InMemoryPersistedStateStorage } from '@/core/state/persistedStateStorage';
+import { decryptEntry, encryptEntry, obtainEntryKey } from '@/platform/secureKey/entryCipher';
 import {
   EncryptedStateStorage,
   PERSISTED_STATE_KEY_NAME,
-} from '../../../../../platform/secureKey/encryptedStateStorage';
-import { InMemorySecureKeyStore } from '../../../../../platform/secureKey/secureKeyStore';
-import type { LmAuthTokensInfoEntity } from '../../../domain/entities/tokens';
+} from '@/platform/secureKey/encryptedStateStorage';
+import { InMemorySecureKeyStore } from '@/platform/secureKey/secureKeyStore';
+import type { LmAuthTokensInfoEntity } from '@/features/auth/domain/entities/tokens';
 import { AuthCubit } from './authCubit';
 import { AuthCubitState, AuthCubitStateX } from './authCubitState';
 

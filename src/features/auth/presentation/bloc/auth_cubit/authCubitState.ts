@@ -2,7 +2,7 @@ import {
   GuestAuthTokenEntity,
   LmAuthTokensInfoEntity,
   type LmAuthTokenEntity,
-} from '../../../domain/entities/tokens';
+} from '@/features/auth/domain/entities/tokens';
 
 /** Nobody is signed in; `isAccountNotExist` when the server said the user does not exist. */
 export interface UnAuthenticatedState {

@@ -1,7 +1,7 @@
 import { create } from '@bufbuild/protobuf';
 import { describe, expect, it } from 'vitest';
-import { GetUserInfoResponseSchema, Sex } from '../../../../../gen/lumora/v1/auth_service_pb';
-import { UserEntity } from '../../domain/entities/userEntity';
+import { GetUserInfoResponseSchema, Sex } from '@/gen/lumora/v1/auth_service_pb';
+import { UserEntity } from '@/features/user/profile/domain/entities/userEntity';
 import { UserModel } from './userModel';
 
 const now = () => 1715941230123;

@@ -1,7 +1,7 @@
-import type { Gender } from '../../../../../core/enums/gender';
-import { parseBirthDateToDateTime } from '../../../../../core/utils/stringUtils';
-import { Sex, type GetUserInfoResponse } from '../../../../../gen/lumora/v1/auth_service_pb';
-import { UserEntity, userFieldsText } from '../../domain/entities/userEntity';
+import type { Gender } from '@/core/enums/gender';
+import { parseBirthDateToDateTime } from '@/core/utils/stringUtils';
+import { Sex, type GetUserInfoResponse } from '@/gen/lumora/v1/auth_service_pb';
+import { UserEntity, userFieldsText } from '@/features/user/profile/domain/entities/userEntity';
 
 /** The profile as the user service sends it: the entity's fields, two of them in wire form. */
 export type UserModel = Omit<UserEntity, 'birthDate' | 'employeeId'> & {

@@ -1,30 +1,30 @@
 import { isFieldSet } from '@bufbuild/protobuf';
 import { Code, createClient } from '@connectrpc/connect';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { standInTransport } from '../../../../../../devserver/grpc/clientTransport';
-import type { StoredUser } from '../../../../../../devserver/grpc/model';
-import { startGrpcStandIn, type GrpcStandIn } from '../../../../../../devserver/grpc/standIn';
-import { toCommonAppFailure } from '../../../../../transport/executor/toCommonAppFailure';
+import { standInTransport } from '@devserver/grpc/clientTransport';
+import type { StoredUser } from '@devserver/grpc/model';
+import { startGrpcStandIn, type GrpcStandIn } from '@devserver/grpc/standIn';
+import { toCommonAppFailure } from '@/transport/executor/toCommonAppFailure';
 import { ConnectError } from '@connectrpc/connect';
-import { FailureError } from '../../../../../core/errors/failure';
-import { failed, success, unit } from '../../../../../core/errors/result';
-import { logger } from '../../../../../core/logging/logger';
+import { FailureError } from '@/core/errors/failure';
+import { failed, success, unit } from '@/core/errors/result';
+import { logger } from '@/core/logs/logger';
 import {
   AuthService,
   Sex,
   UpdateUserInfoRequestSchema,
   type UpdateUserInfoRequest,
-} from '../../../../../gen/lumora/v1/auth_service_pb';
-import { HttpClient } from '../../../../../transport/http/httpClient';
-import { FakeTransport } from '../../../../../transport/http/testing/fakeTransport';
-import { UserEntity } from '../../domain/entities/userEntity';
+} from '@/gen/lumora/v1/auth_service_pb';
+import { HttpClient } from '@/transport/http/httpClient';
+import { FakeTransport } from '@/transport/http/testing/fakeTransport';
+import { UserEntity } from '@/features/user/profile/domain/entities/userEntity';
 import {
   deleteAvatarFailure,
   deleteUserFailure,
   getUserFailure,
   saveUserFailure,
   uploadAvatarFailure,
-} from '../../domain/failures/userFailures';
+} from '@/features/user/profile/domain/failures/userFailures';
 import { ProfileRemoteDataSourceImpl } from '../datasources/profileRemoteDataSource';
 import { UserRepositoryImpl } from './userRepositoryImpl';
 

@@ -1,9 +1,9 @@
 import { create } from '@bufbuild/protobuf';
-import { failureOf } from '../../../../../core/errors/failure';
-import { failed, success, unit, type Result, type Unit } from '../../../../../core/errors/result';
-import { logger } from '../../../../../core/logging/logger';
-import { Sex, UpdateUserInfoRequestSchema } from '../../../../../gen/lumora/v1/auth_service_pb';
-import type { UserEntity } from '../../domain/entities/userEntity';
+import { failureOf } from '@/core/errors/failure';
+import { failed, success, unit, type Result, type Unit } from '@/core/errors/result';
+import { logger } from '@/core/logs/logger';
+import { Sex, UpdateUserInfoRequestSchema } from '@/gen/lumora/v1/auth_service_pb';
+import type { UserEntity } from '@/features/user/profile/domain/entities/userEntity';
 import {
   deleteAvatarFailure,
   deleteUserFailure,
@@ -11,8 +11,11 @@ import {
   saveUserFailure,
   uploadAvatarFailure,
   type UserFailure,
-} from '../../domain/failures/userFailures';
-import type { EditProfileArgs, UserRepository } from '../../domain/repositories/userRepository';
+} from '@/features/user/profile/domain/failures/userFailures';
+import type {
+  EditProfileArgs,
+  UserRepository,
+} from '@/features/user/profile/domain/repositories/userRepository';
 import type { ProfileRemoteDataSource } from '../datasources/profileRemoteDataSource';
 import { UserModel } from '../models/userModel';
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { deepEqual } from '../../../../../core/equality';
+import { deepEqual } from '@/core/equality';
 import { UserEntity, type UserEntityFields } from './userEntity';
 
 const full = UserEntity.create({

@@ -1,6 +1,6 @@
-import { genderValues, type Gender } from '../../../../../core/enums/gender';
-import { toLocalIsoString } from '../../../../../core/logs/localIsoString';
-import { toDateTime } from '../../../../../core/utils/dateUtils';
+import { genderValues, type Gender } from '@/core/enums/gender';
+import { toLocalIsoString } from '@/core/logs/localIsoString';
+import { toDateTime } from '@/core/utils/dateUtils';
 
 /**
  * The signed-in user's profile: a plain readonly record, changed by spreading, compared by value

@@ -1,4 +1,4 @@
-import { failureFamily, type FailureOf } from '../../../../../core/errors/failure';
+import { failureFamily, type FailureOf } from '@/core/errors/failure';
 
 /** The failures of the profile's operations. */
 const userFailures = failureFamily({

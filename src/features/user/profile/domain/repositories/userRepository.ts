@@ -1,5 +1,5 @@
-import type { Gender } from '../../../../../core/enums/gender';
-import type { Result, Unit } from '../../../../../core/errors/result';
+import type { Gender } from '@/core/enums/gender';
+import type { Result, Unit } from '@/core/errors/result';
 import type { UserEntity } from '../entities/userEntity';
 
 /** What the profile may change; absent values are not sent. */

@@ -1,5 +1,5 @@
-import type { Unit } from '../../../../../core/errors/result';
-import { forwardingUseCase, type NoParams, type UseCase } from '../../../../../core/usecase';
+import type { Unit } from '@/core/errors/result';
+import { forwardingUseCase, type NoParams, type UseCase } from '@/core/usecase';
 import type { UserRepository } from '../repositories/userRepository';
 
 /** Deletes the user's account on the service. */

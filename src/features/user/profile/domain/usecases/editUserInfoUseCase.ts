@@ -1,4 +1,4 @@
-import { forwardingUseCase, type UseCase } from '../../../../../core/usecase';
+import { forwardingUseCase, type UseCase } from '@/core/usecase';
 import type { UserEntity } from '../entities/userEntity';
 import type { EditProfileArgs, UserRepository } from '../repositories/userRepository';
 

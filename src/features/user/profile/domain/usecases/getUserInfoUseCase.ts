@@ -1,4 +1,4 @@
-import { forwardingUseCase, type NoParams, type UseCase } from '../../../../../core/usecase';
+import { forwardingUseCase, type NoParams, type UseCase } from '@/core/usecase';
 import type { UserEntity } from '../entities/userEntity';
 import type { UserRepository } from '../repositories/userRepository';
 

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { failed, success } from '../../../../../core/errors/result';
+import { failed, success } from '@/core/errors/result';
 import { uploadAvatarFailure } from '../failures/userFailures';
 import type { UserRepository } from '../repositories/userRepository';
 import { UploadAvatarUseCase, type ImageCompressor } from './uploadAvatarUseCase';

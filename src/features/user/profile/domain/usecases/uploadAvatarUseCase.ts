@@ -1,6 +1,6 @@
-import { failed, type Result } from '../../../../../core/errors/result';
-import { logger } from '../../../../../core/logging/logger';
-import { UseCase } from '../../../../../core/usecase';
+import { failed, type Result } from '@/core/errors/result';
+import { logger } from '@/core/logs/logger';
+import { UseCase } from '@/core/usecase';
 import { uploadAvatarFailure } from '../failures/userFailures';
 import type { UserRepository } from '../repositories/userRepository';
 

@@ -1,12 +1,21 @@
 import { describe, expect, it, vi } from 'vitest';
-import { deepEqual } from '../../../../../core/equality';
-import { failed, success, type Result } from '../../../../../core/errors/result';
-import { InMemoryPersistedStateStorage } from '../../../../../core/state/persistedStateStorage';
-import { UserEntity, type UserEntityFields } from '../../domain/entities/userEntity';
-import { getUserFailure, saveUserFailure } from '../../domain/failures/userFailures';
-import type { EditProfileArgs, UserRepository } from '../../domain/repositories/userRepository';
-import { editUserInfoUseCase } from '../../domain/usecases/editUserInfoUseCase';
-import { getUserInfoUseCase } from '../../domain/usecases/getUserInfoUseCase';
+import { deepEqual } from '@/core/equality';
+import { failed, success, type Result } from '@/core/errors/result';
+import { InMemoryPersistedStateStorage } from '@/core/state/persistedStateStorage';
+import {
+  UserEntity,
+  type UserEntityFields,
+} from '@/features/user/profile/domain/entities/userEntity';
+import {
+  getUserFailure,
+  saveUserFailure,
+} from '@/features/user/profile/domain/failures/userFailures';
+import type {
+  EditProfileArgs,
+  UserRepository,
+} from '@/features/user/profile/domain/repositories/userRepository';
+import { editUserInfoUseCase } from '@/features/user/profile/domain/usecases/editUserInfoUseCase';
+import { getUserInfoUseCase } from '@/features/user/profile/domain/usecases/getUserInfoUseCase';
 import { ProfileDataCubit } from './profileDataCubit';
 import { ProfileDataCubitState, ProfileDataCubitStateX } from './profileDataCubitState';
 

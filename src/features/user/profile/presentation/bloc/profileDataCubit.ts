@@ -1,10 +1,10 @@
-import type { PersistedStateStorage } from '../../../../../core/state/persistedStateStorage';
-import { Cubit } from '../../../../../core/state/cubit';
-import type { StateHolderOptions } from '../../../../../core/state/stateHolder';
-import { noParams } from '../../../../../core/usecase';
-import type { UserEntity } from '../../domain/entities/userEntity';
-import type { EditUserInfoUseCase } from '../../domain/usecases/editUserInfoUseCase';
-import type { GetUserInfoUseCase } from '../../domain/usecases/getUserInfoUseCase';
+import type { PersistedStateStorage } from '@/core/state/persistedStateStorage';
+import { Cubit } from '@/core/state/cubit';
+import type { StateHolderOptions } from '@/core/state/stateHolder';
+import { noParams } from '@/core/usecase';
+import type { UserEntity } from '@/features/user/profile/domain/entities/userEntity';
+import type { EditUserInfoUseCase } from '@/features/user/profile/domain/usecases/editUserInfoUseCase';
+import type { GetUserInfoUseCase } from '@/features/user/profile/domain/usecases/getUserInfoUseCase';
 import { ProfileDataCubitState, ProfileDataCubitStateX } from './profileDataCubitState';
 
 export const PROFILE_DATA_CUBIT_STORAGE_KEY = 'ProfileDataCubit';

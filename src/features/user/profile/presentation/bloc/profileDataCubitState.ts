@@ -1,4 +1,7 @@
-import { UserEntity, type UserEntityJson } from '../../domain/entities/userEntity';
+import {
+  UserEntity,
+  type UserEntityJson,
+} from '@/features/user/profile/domain/entities/userEntity';
 
 /** No user is loaded. */
 export interface ProfileDataInitial {

@@ -1,3 +1,0 @@
-export * from './exceptions';
-export * from './failure';
-export * from './result';

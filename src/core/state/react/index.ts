@@ -1,8 +1,0 @@
-export {
-  holderContext,
-  useHolder,
-  type ClosableHolder,
-  type HolderContext,
-  type HolderProviderProps,
-} from './holderContext';
-export { useEffects, useHolderState, type StateSource } from './hooks';

@@ -1,2 +1,0 @@
-export * from './authCubit';
-export * from './authCubitState';
