@@ -1,8 +1,9 @@
-import { createReadStream } from 'node:fs';
-import { stat } from 'node:fs/promises';
+import { open, stat } from 'node:fs/promises';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { extname, join, normalize, resolve, sep } from 'node:path';
+import type { Readable } from 'node:stream';
+import { logger as appLogger, type Logger } from '@/core/logs/logger';
 
 const contentTypes: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -28,6 +29,42 @@ const contentTypes: Record<string, string> = {
   '.wav': 'audio/wav',
 };
 
+/** The bounds on what a connection may hold of the client server. */
+export interface ClientServerLimits {
+  /** How long a connection may take to send a request's headers, idle ones included. */
+  readonly headersTimeoutMs: number;
+  /** How long a connection may take to send a whole request. */
+  readonly requestTimeoutMs: number;
+  /** How long a kept-alive connection may wait idle for its next request. */
+  readonly keepAliveTimeoutMs: number;
+  /** How long an answer may wait on a connection that reads nothing. */
+  readonly idleTimeoutMs: number;
+  /** How often connections are checked against the header and request time-outs. */
+  readonly checkIntervalMs: number;
+  /** Open connections at most: a window, its bridge and dev tools fit well within. */
+  readonly maxConnections: number;
+  readonly maxHeadersCount: number;
+}
+
+export const defaultClientServerLimits: ClientServerLimits = {
+  headersTimeoutMs: 10_000,
+  requestTimeoutMs: 30_000,
+  keepAliveTimeoutMs: 5_000,
+  idleTimeoutMs: 60_000,
+  checkIntervalMs: 1_000,
+  maxConnections: 64,
+  maxHeadersCount: 100,
+};
+
+/** Opens a file of the client for reading; it fails when the file cannot be opened. */
+export type OpenClientFile = (path: string) => Promise<Readable>;
+
+export interface ClientServerOptions {
+  readonly limits?: Partial<ClientServerLimits>;
+  readonly openFile?: OpenClientFile;
+  readonly logger?: Logger;
+}
+
 export interface ClientServer {
   readonly server: Server;
   /** The served origin, such as http://127.0.0.1:5123. */
@@ -35,26 +72,56 @@ export interface ClientServer {
   close(): Promise<void>;
 }
 
+const openForReading: OpenClientFile = async (path) => (await open(path, 'r')).createReadStream();
+
 /**
  * Serves the built client from `root` on 127.0.0.1 at a free port. Paths that name no file get
  * index.html, so the client's router sees every location; nothing outside `root` is served.
+ * Only requests addressed to the served origin's own host and port are answered (a page that
+ * rebinds another name to 127.0.0.1 gets a bare 403). A failure answers 500 and is logged; the
+ * server goes on.
  */
-export async function startClientServer(root: string): Promise<ClientServer> {
+export async function startClientServer(
+  root: string,
+  options: ClientServerOptions = {},
+): Promise<ClientServer> {
   const base = resolve(root);
-  const server = createServer((request, response) => {
-    serve(base, request, response).catch(() => {
-      if (!response.headersSent) response.writeHead(500);
-      response.end();
+  const limits = { ...defaultClientServerLimits, ...options.limits };
+  const log = options.logger ?? appLogger;
+  const server = createServer({
+    headersTimeout: limits.headersTimeoutMs,
+    requestTimeout: limits.requestTimeoutMs,
+    keepAliveTimeout: limits.keepAliveTimeoutMs,
+    connectionsCheckingInterval: limits.checkIntervalMs,
+  });
+  server.maxConnections = limits.maxConnections;
+  server.maxHeadersCount = limits.maxHeadersCount;
+  server.timeout = limits.idleTimeoutMs;
+  await new Promise<void>((done, failed) => {
+    server.once('error', failed);
+    server.listen(0, '127.0.0.1', () => {
+      server.off('error', failed);
+      done();
     });
   });
-  await new Promise<void>((done, fail) => {
-    server.once('error', fail);
-    server.listen(0, '127.0.0.1', () => done());
-  });
+  // accepting can fail later too (EMFILE under a flood): the server keeps listening
+  server.on('error', (error) => log.error('The client server failed', error));
   const { port } = server.address() as AddressInfo;
+  const context: ServeContext = {
+    base,
+    host: `127.0.0.1:${port}`,
+    openFile: options.openFile ?? openForReading,
+    log,
+  };
+  server.on('request', (request: IncomingMessage, response: ServerResponse) => {
+    serve(context, request, response).catch((error: unknown) => {
+      log.error('The client server failed to answer a request', error);
+      fail(response);
+    });
+  });
   return {
     server,
-    origin: `http://127.0.0.1:${port}`,
+    origin: `http://${context.host}`,
     close: () =>
       new Promise<void>((done) => {
         server.closeAllConnections();
@@ -63,22 +130,62 @@ export async function startClientServer(root: string): Promise<ClientServer> {
   };
 }
 
+interface ServeContext {
+  readonly base: string;
+  /** The only Host header answered: the served address and port. */
+  readonly host: string;
+  readonly openFile: OpenClientFile;
+  readonly log: Logger;
+}
+
+/** True when the request names the served address and port as its Host. */
+export function isOwnHost(request: IncomingMessage, host: string): boolean {
+  return request.headers.host === host;
+}
+
+/** The headers of a served file of the client. */
+function fileHeaders(file: string): Record<string, string> {
+  return {
+    'Content-Type': contentTypes[extname(file).toLowerCase()] ?? 'application/octet-stream',
+    'Cache-Control': 'no-cache',
+    'X-Content-Type-Options': 'nosniff',
+  };
+}
+
+function setHeaders(response: ServerResponse, headers: Record<string, string>): void {
+  for (const [name, value] of Object.entries(headers)) response.setHeader(name, value);
+}
+
+function answerEmpty(response: ServerResponse, status: number, headers = {}): void {
+  response.writeHead(status, { ...headers, 'Content-Length': '0' });
+  response.end();
+}
+
+/** Ends a request that failed: 500 while nothing was sent yet, else the connection is cut. */
+function fail(response: ServerResponse): void {
+  if (response.headersSent) response.destroy();
+  else answerEmpty(response, 500);
+}
+
 async function serve(
-  base: string,
+  context: ServeContext,
   request: IncomingMessage,
   response: ServerResponse,
 ): Promise<void> {
+  const { base } = context;
+  if (!isOwnHost(request, context.host)) {
+    answerEmpty(response, 403, { Connection: 'close' });
+    return;
+  }
   if (request.method !== 'GET' && request.method !== 'HEAD') {
-    response.writeHead(405, { Allow: 'GET, HEAD' });
-    response.end();
+    answerEmpty(response, 405, { Allow: 'GET, HEAD' });
     return;
   }
   let pathname: string;
   try {
     pathname = decodeURIComponent(new URL(request.url ?? '/', 'http://127.0.0.1').pathname);
   } catch {
-    response.writeHead(400);
-    response.end();
+    answerEmpty(response, 400);
     return;
   }
   const candidate = resolve(base, `.${normalize(`/${pathname}`)}`);
@@ -94,22 +201,26 @@ async function serve(
   }
   if (!file) {
     if (extname(pathname) !== '') {
-      response.writeHead(404);
-      response.end();
+      answerEmpty(response, 404);
       return;
     }
     file = join(base, 'index.html');
   }
-  response.writeHead(200, {
-    'Content-Type': contentTypes[extname(file).toLowerCase()] ?? 'application/octet-stream',
-    'Cache-Control': 'no-cache',
-    'X-Content-Type-Options': 'nosniff',
-  });
+  setHeaders(response, fileHeaders(file));
   if (request.method === 'HEAD') {
     response.end();
     return;
   }
-  createReadStream(file).pipe(response);
+  const content = await context.openFile(file);
+  // the headers go out with the first bytes, so a read that fails before them still answers 500
+  response.on('close', () => content.destroy());
+  response.on('error', () => content.destroy());
+  content.on('error', (error) => {
+    context.log.error('The client server failed to read a file', error);
+    content.unpipe(response);
+    fail(response);
+  });
+  content.pipe(response);
 }
 
 async function isFile(path: string): Promise<boolean> {
