@@ -1,4 +1,5 @@
-import { createServer, type Server } from 'node:http';
+import { createServer, type IncomingMessage, type Server } from 'node:http';
+import { PassThrough } from 'node:stream';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import WebSocket from 'ws';
 import { BridgeClient, type BridgeSocket } from '@/platform/bridge/bridgeClient';
@@ -106,6 +107,41 @@ describe('connection checks', () => {
 
   test('a connection without any Origin is refused', async () => {
     expect(await upgradeStatus([bridgeProtocol, `${secretProtocolPrefix}${secret}`], {})).toBe(403);
+  });
+
+  test.each([
+    { name: 'another name for the same port', host: (port: string) => `localhost:${port}` },
+    { name: 'a rebound outside name', host: (port: string) => `evil.example:${port}` },
+    { name: 'the address without its port', host: () => '127.0.0.1' },
+  ])('a Host of $name is refused though Origin and secret are right', async ({ host }) => {
+    const headers = { Origin: origin, Host: host(new URL(origin).port) };
+    expect(await upgradeStatus([bridgeProtocol, `${secretProtocolPrefix}${secret}`], headers)).toBe(
+      403,
+    );
+    expect(bridge.connectionCount).toBe(0);
+  });
+
+  test.each([
+    { name: 'refused', protocols: [bridgeProtocol] },
+    { name: 'accepted', protocols: [bridgeProtocol, `${secretProtocolPrefix}${secret}`] },
+  ])('an error on the socket of an $name upgrade does not escape', ({ protocols }) => {
+    const socket = new PassThrough();
+    const request = {
+      url: '/bridge',
+      method: 'GET',
+      headers: {
+        host: new URL(origin).host,
+        origin,
+        upgrade: 'websocket',
+        connection: 'Upgrade',
+        'sec-websocket-version': '13',
+        'sec-websocket-key': 'dGhlIHNhbXBsZSBub25jZQ==',
+        'sec-websocket-protocol': protocols.join(', '),
+      },
+    } as unknown as IncomingMessage;
+    expect(bridge.handleUpgrade(request, socket, Buffer.alloc(0))).toBe(true);
+    expect(() => socket.emit('error', new Error('read ECONNRESET'))).not.toThrow();
+    socket.destroy();
   });
 
   test('a refused connection reaches no channel', async () => {

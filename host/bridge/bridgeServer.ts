@@ -192,14 +192,17 @@ function errorText(error: unknown): string {
 export interface BridgeServerOptions {
   /** The launch secret the window must present. */
   readonly secret: string;
-  /** The only Origin accepted: the host's own served origin, such as http://127.0.0.1:5123. */
+  /**
+   * The only Origin accepted, the host's own served origin such as http://127.0.0.1:5123; the
+   * Host header must name its address and port.
+   */
   readonly origin: () => string;
 }
 
 /**
  * The host's end of the bridge. It takes over HTTP upgrade requests on the bridge path and
- * accepts one only when its Origin is the host's own and it carries the launch secret; any other
- * is answered 403 and nothing is done for it.
+ * accepts one only when its Host and Origin are the host's own and it carries the launch secret;
+ * any other is answered 403 and nothing is done for it.
  */
 export class BridgeServer {
   private readonly channels = new Map<string, ServedChannel>();
@@ -246,6 +249,9 @@ export class BridgeServer {
   handleUpgrade(request: IncomingMessage, socket: Duplex, head: Buffer): boolean {
     const path = (request.url ?? '').split('?')[0];
     if (path !== bridgePath) return false;
+    // the HTTP server hands over an upgraded socket without its error handler; a reset or a
+    // failed write must not end the host
+    socket.on('error', () => socket.destroy());
     if (!this.isAllowed(request)) {
       socket.end('HTTP/1.1 403 Forbidden\r\nConnection: close\r\nContent-Length: 0\r\n\r\n');
       socket.destroy();
@@ -266,7 +272,9 @@ export class BridgeServer {
   }
 
   private isAllowed(request: IncomingMessage): boolean {
-    if (request.headers.origin !== this.options.origin()) return false;
+    const origin = this.options.origin();
+    if (request.headers.host !== new URL(origin).host) return false;
+    if (request.headers.origin !== origin) return false;
     const offered = (request.headers['sec-websocket-protocol'] ?? '')
       .split(',')
       .map((value) => value.trim());
