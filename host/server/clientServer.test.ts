@@ -133,6 +133,7 @@ describe('bad local traffic', () => {
     const answers = await Promise.all(Array.from({ length: 20 }, () => get('/app.js')));
     for (const answer of answers) {
       expect(statusOf(answer)).toBe(500);
+      expect(answer).not.toContain('Content-Type');
       expect(bodyOf(answer)).not.toContain('export');
     }
     expect(records.filter((record) => record.level === 'error')).toHaveLength(20);

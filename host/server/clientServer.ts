@@ -139,7 +139,7 @@ interface ServeContext {
 }
 
 /** True when the request names the served address and port as its Host. */
-export function isOwnHost(request: IncomingMessage, host: string): boolean {
+function isOwnHost(request: IncomingMessage, host: string): boolean {
   return request.headers.host === host;
 }
 
@@ -163,8 +163,12 @@ function answerEmpty(response: ServerResponse, status: number, headers = {}): vo
 
 /** Ends a request that failed: 500 while nothing was sent yet, else the connection is cut. */
 function fail(response: ServerResponse): void {
-  if (response.headersSent) response.destroy();
-  else answerEmpty(response, 500);
+  if (response.headersSent) {
+    response.destroy();
+    return;
+  }
+  for (const name of response.getHeaderNames()) response.removeHeader(name);
+  answerEmpty(response, 500);
 }
 
 async function serve(
