@@ -6,6 +6,8 @@ export default defineConfig({
   plugins: [react()],
   resolve: { alias: aliases },
   test: {
+    // a passing test's log lines are noise; a failing test's are shown with its failure
+    silent: 'passed-only',
     projects: [
       {
         extends: true,

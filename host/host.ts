@@ -1,4 +1,3 @@
-import { mkdir } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { DescService } from '@bufbuild/protobuf';
 import {
@@ -12,7 +11,7 @@ import { NodeHttpTransport } from './transports/nodeHttpTransport';
 import { NodeWebSocketFactory } from './transports/nodeWebSocketFactory';
 import { hostChannels, type HostChannels } from '../src/platform/bridge/channels';
 import { hostGlobalName } from '../src/platform/bridge/hostPlatform';
-import { BrowserWindow } from './browser/browserWindow';
+import { BrowserWindow, lacksDisplay, noDisplayMessage } from './browser/browserWindow';
 import { BridgeServer, newBridgeSecret, type MapHandlers } from './bridge/bridgeServer';
 import { fileChannel } from './channels/files';
 import { grpcChannel, type NativeTransportFactory } from './channels/grpc';
@@ -28,6 +27,9 @@ import { openHostLogDatabase } from './logDatabase/hostLogDatabase';
 import { registryToolPath, runRegistryTool } from './registryTool';
 import { startClientServer } from './server/clientServer';
 import { FileStores } from './stores/fileStores';
+import { makeDataFolderPrivate, makePrivateFolder } from './stores/privateFiles';
+import { instanceFailures, takeInstanceLock } from './instanceLock';
+import { FailureError } from '@/core/errors/failure';
 import { registerDeepLinkSchema, urlSchemeLaunchCommand } from './urlScheme';
 
 export interface HostOptions {
@@ -79,6 +81,25 @@ export interface RunningHost {
  */
 export async function startHost(options: HostOptions): Promise<RunningHost> {
   const platform = options.platform ?? process.platform;
+  if (lacksDisplay(options.headless, platform)) throw new Error(noDisplayMessage);
+  await makePrivateFolder(options.dataDir);
+  // one copy per data folder: a second one would share the stores and the window's profile
+  const lock = takeInstanceLock(options.dataDir);
+  if (lock.kind === 'taken') throw new FailureError(instanceFailures.alreadyRunningFailure);
+  try {
+    return await startLocked(options, platform, lock.release);
+  } catch (error) {
+    lock.release();
+    throw error;
+  }
+}
+
+async function startLocked(
+  options: HostOptions,
+  platform: NodeJS.Platform,
+  releaseLock: () => void,
+): Promise<RunningHost> {
+  await makeDataFolderPrivate(options.dataDir);
   await registerDeepLinkSchema({
     platform,
     command: urlSchemeLaunchCommand(options.executablePath),
@@ -86,7 +107,6 @@ export async function startHost(options: HostOptions): Promise<RunningHost> {
     run: runRegistryTool,
   });
 
-  await mkdir(options.dataDir, { recursive: true });
   const stores = await FileStores.open(options.dataDir);
   const logDatabase = await openHostLogDatabase(options.dataDir);
   const secret = newBridgeSecret();
@@ -114,17 +134,23 @@ export async function startHost(options: HostOptions): Promise<RunningHost> {
   bridge.registerChannels(hostChannels, channels);
 
   const stopServers = async () => {
-    bridge.close();
-    nativeGrpc.close();
-    await client.close();
-    await httpTransport.close();
-    await logDatabase.close();
+    try {
+      bridge.close();
+      nativeGrpc.close();
+      await client.close();
+      await httpTransport.close();
+      await logDatabase.close();
+    } finally {
+      releaseLock();
+    }
   };
 
   try {
+    const profileDir = join(options.dataDir, 'window-profile');
+    await makePrivateFolder(profileDir);
     window = await BrowserWindow.launch({
       executable: options.browserExecutable,
-      profileDir: join(options.dataDir, 'window-profile'),
+      profileDir,
       headless: options.headless,
       ...(options.headlessScreen ? { headlessScreen: options.headlessScreen } : {}),
       initialSize: minimumWindowSize,

@@ -1,7 +1,10 @@
 import { fileURLToPath } from 'node:url';
 import { findBrowser } from './browser/findBrowser';
 import { grpcServices } from './grpcServices';
+import { failureOf } from '@/core/errors/failure';
+import { roomLocationFromArgs } from './deepLink';
 import { startHost, type RunningHost } from './host';
+import { instanceFailures } from './instanceLock';
 import { dataDirectory, downloadsDirectory } from './settings';
 import { packagedExecutable } from './urlScheme';
 
@@ -29,18 +32,26 @@ export async function runHost(options: RunOptions): Promise<void> {
     );
   }
   const executable = packagedExecutable();
-  const host: RunningHost = await startHost({
-    clientDir: options.clientDir ?? defaultClientDir,
-    dataDir: dataDirectory(),
-    downloadsDir: downloadsDirectory(),
-    browserExecutable: browser,
-    headless: options.headless,
-    launchArgs: options.launchArgs,
-    grpcServices,
-    ...(executable === undefined ? {} : { executablePath: executable }),
-    ...(options.extraCaCerts ? { extraCaCerts: options.extraCaCerts } : {}),
-    ...(options.launchSettings ? { launchSettings: options.launchSettings } : {}),
-  });
+  let host: RunningHost;
+  try {
+    host = await startHost({
+      clientDir: options.clientDir ?? defaultClientDir,
+      dataDir: dataDirectory(),
+      downloadsDir: downloadsDirectory(),
+      browserExecutable: browser,
+      headless: options.headless,
+      launchArgs: options.launchArgs,
+      grpcServices,
+      ...(executable === undefined ? {} : { executablePath: executable }),
+      ...(options.extraCaCerts ? { extraCaCerts: options.extraCaCerts } : {}),
+      ...(options.launchSettings ? { launchSettings: options.launchSettings } : {}),
+    });
+  } catch (error) {
+    // the copy already running is what the user asked for, so this start ends without a fault
+    if (failureOf(error)?.type !== instanceFailures.alreadyRunningFailure.type) throw error;
+    console.log(alreadyRunningMessage(options.launchArgs));
+    return;
+  }
   console.log(
     `Lumora is running (client at ${host.origin})${options.headless ? ', headless' : ''}`,
   );
@@ -50,6 +61,14 @@ export async function runHost(options: RunOptions): Promise<void> {
   await host.closed;
   process.off('SIGINT', stop);
   process.off('SIGTERM', stop);
+}
+
+/** What a second start on the same data folder says; a link it was given is not passed on. */
+export function alreadyRunningMessage(launchArgs: readonly string[]): string {
+  const running = instanceFailures.alreadyRunningFailure.texts.en;
+  return roomLocationFromArgs(launchArgs) === undefined
+    ? running
+    : `${running} The link cannot be passed to it: close Lumora and open the link again.`;
 }
 
 if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {

@@ -33,6 +33,22 @@ interface TargetInfo {
 const trackIntervalMs = 500;
 const defaultLoadTimeoutMs = 30_000;
 
+export const noDisplayMessage =
+  'No display was found: run `npm start -- --headless` to run without one.';
+
+/**
+ * Whether a window cannot be shown for want of a display: on Linux and the like, a window needs
+ * an X or a Wayland display, named by DISPLAY or WAYLAND_DISPLAY; a headless one needs neither.
+ */
+export function lacksDisplay(
+  headless: boolean,
+  platform: NodeJS.Platform = process.platform,
+  env: Readonly<Record<string, string | undefined>> = process.env,
+): boolean {
+  if (headless || platform === 'win32' || platform === 'darwin') return false;
+  return !env['DISPLAY'] && !env['WAYLAND_DISPLAY'];
+}
+
 /**
  * The application's window: a Chromium app window driven over its DevTools pipe. It knows its
  * bounds and state, keeps a minimum size, and remembers its last bounds for the moment it closes.
@@ -139,6 +155,8 @@ export class BrowserWindow implements DesktopWindowManager, DesktopWindow {
       );
     } catch (error) {
       child.kill();
+      // without a display the browser ends at once, which is all the pipe tells
+      if (lacksDisplay(options.headless)) throw new Error(noDisplayMessage, { cause: error });
       throw error;
     }
   }

@@ -3,6 +3,7 @@ import { Kysely, SqliteDialect, sql, type Generated, type Selectable } from 'kys
 import type { LogModel } from '@/core/logs/logModel';
 import type { LogsDao } from '@/core/logs/logsDao';
 import { fromSqlModel, type LogSqlModel, toSqlModel } from '@/core/database/logSqlModel';
+import { makeFilePrivateSync } from '../stores/privateFiles';
 
 /** The database file, kept in the application-support folder. */
 export const logDatabaseFileName = 'lumora_db.sqlite';
@@ -55,10 +56,15 @@ function openFile(filePath: string, readonly: boolean): Database.Database {
   if (readonly) return new Database(filePath, { readonly: true });
   const database = new Database(filePath);
   try {
+    // The log is the user's alone. SQLite gives its -wal and -shm files the mode of the database
+    // file when it makes them; ones left by an earlier run keep theirs, so they are set too.
+    makeFilePrivateSync(filePath);
     // Every entry is its own transaction: with a write-ahead log a commit needs no flush of the
     // whole file, which keeps a burst of entries from queueing behind the disk.
     database.pragma('journal_mode = WAL');
     database.pragma('synchronous = NORMAL');
+    makeFilePrivateSync(`${filePath}-wal`);
+    makeFilePrivateSync(`${filePath}-shm`);
   } catch (error) {
     database.close();
     throw error;

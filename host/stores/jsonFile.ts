@@ -1,6 +1,7 @@
-import { mkdirSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
+import { readFileSync, renameSync } from 'node:fs';
 import { logger } from '@/core/logs/logger';
 import { dirname } from 'node:path';
+import { makePrivateFolderSync, writePrivateFileSync } from './privateFiles';
 
 export type JsonValue =
   null | boolean | number | string | readonly JsonValue[] | { readonly [key: string]: JsonValue };
@@ -43,9 +44,9 @@ export class JsonObjectFile {
   }
 
   private flush(): void {
-    mkdirSync(dirname(this.path), { recursive: true });
+    makePrivateFolderSync(dirname(this.path));
     const temporary = `${this.path}.${process.pid}.tmp`;
-    writeFileSync(temporary, JSON.stringify(this.entries));
+    writePrivateFileSync(temporary, JSON.stringify(this.entries));
     renameSync(temporary, this.path);
   }
 }

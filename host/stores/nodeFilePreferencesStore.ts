@@ -1,4 +1,4 @@
-import { mkdir, readFile, rename, writeFile } from 'node:fs/promises';
+import { readFile, rename } from 'node:fs/promises';
 import { dirname } from 'node:path';
 import { logger } from '@/core/logs/logger';
 import {
@@ -6,6 +6,7 @@ import {
   type PreferencesStore,
   type PreferenceValue,
 } from '@/platform/preferences/preferencesStore';
+import { makePrivateFolder, writePrivateFile } from './privateFiles';
 
 /**
  * A preferences store kept in one JSON file (the host process and tests). Each write replaces
@@ -73,9 +74,9 @@ export class NodeFilePreferencesStore implements PreferencesStore {
     const next = this.writing
       .catch(() => undefined)
       .then(async () => {
-        await mkdir(dirname(this.path), { recursive: true });
+        await makePrivateFolder(dirname(this.path));
         const temporary = `${this.path}.tmp`;
-        await writeFile(temporary, text, 'utf8');
+        await writePrivateFile(temporary, text);
         await rename(temporary, this.path);
       });
     this.writing = next;

@@ -1,9 +1,12 @@
-import { chmod, mkdir, readFile, rename, stat, writeFile } from 'node:fs/promises';
+import { chmod, readFile, rename, stat } from 'node:fs/promises';
 import { join } from 'node:path';
 import { checkKeyName, type SecureKeyStore } from '@/platform/secureKey/secureKeyStore';
-
-const ownerOnlyDirectory = 0o700;
-const ownerOnlyFile = 0o600;
+import {
+  makePrivateFolder,
+  privateFileMode,
+  privateFolderMode,
+  writePrivateFile,
+} from './privateFiles';
 
 /**
  * Keys kept as files in a directory of their own (the host process and Node runs): one file per
@@ -24,21 +27,17 @@ export class NodeFileSecureKeyStore implements SecureKeyStore {
       throw error;
     }
     // a folder or key left readable by others (an older copy, a restore) is closed again
-    await tighten(this.directory, ownerOnlyDirectory);
-    await tighten(path, ownerOnlyFile);
+    await tighten(this.directory, privateFolderMode);
+    await tighten(path, privateFileMode);
     return new Uint8Array(bytes);
   }
 
   async write(name: string, key: Uint8Array): Promise<void> {
     checkKeyName(name);
-    await mkdir(this.directory, { recursive: true, mode: ownerOnlyDirectory });
-    // mkdir leaves the mode of an existing folder as it is
-    await tighten(this.directory, ownerOnlyDirectory);
+    await makePrivateFolder(this.directory);
     const path = this.pathOf(name);
     const temporary = `${path}.tmp`;
-    await writeFile(temporary, key, { mode: ownerOnlyFile });
-    // The mode of an existing file is kept by writeFile; make sure it is the owner's alone.
-    await chmod(temporary, ownerOnlyFile);
+    await writePrivateFile(temporary, key);
     await rename(temporary, path);
   }
 
