@@ -1,0 +1,21 @@
+import { join } from 'node:path';
+import { expect, test } from 'vitest';
+import { launchArguments } from './browserWindow';
+
+const profileDir = join('data', 'window-profile');
+const initialSize = { width: 1000, height: 700 };
+
+test.each([
+  { name: 'an app window', headless: false, asRoot: false, last: '--app=about:blank' },
+  { name: 'a headless window', headless: true, asRoot: false, last: 'about:blank' },
+  { name: 'a window of root', headless: false, asRoot: true, last: '--app=about:blank' },
+])(
+  '$name keeps its profile and crash dumps in the application folder',
+  ({ headless, asRoot, last }) => {
+    const args = launchArguments({ profileDir, headless, initialSize }, asRoot);
+    expect(args).toContain(`--user-data-dir=${profileDir}`);
+    expect(args).toContain(`--crash-dumps-dir=${join(profileDir, 'Crashpad')}`);
+    expect(args.includes('--no-sandbox')).toBe(asRoot);
+    expect(args.at(-1)).toBe(last);
+  },
+);
