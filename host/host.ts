@@ -11,8 +11,8 @@ import { NodeFileSecureKeyStore } from './stores/nodeFileSecureKeyStore';
 import { NodeHttpTransport } from './transports/nodeHttpTransport';
 import { NodeWebSocketFactory } from './transports/nodeWebSocketFactory';
 import { hostChannels, type HostChannels } from '../src/platform/bridge/channels';
-import { hostGlobalName } from '../src/platform/bridge/hostPlatform';
 import { BrowserWindow } from './browser/browserWindow';
+import { handOverScript } from './browser/handOver';
 import { BridgeServer, newBridgeSecret, type MapHandlers } from './bridge/bridgeServer';
 import { fileChannel } from './channels/files';
 import { grpcChannel, type NativeTransportFactory } from './channels/grpc';
@@ -147,8 +147,7 @@ export async function startHost(options: HostOptions): Promise<RunningHost> {
   });
 
   const location = roomLocationFromArgs(options.launchArgs ?? []) ?? '/';
-  const handedOver = JSON.stringify({ secret, settings: options.launchSettings ?? {} });
-  const bootstrap = `Object.defineProperty(window, ${JSON.stringify(hostGlobalName)}, { value: Object.freeze(${handedOver}) });`;
+  const bootstrap = handOverScript({ secret, settings: options.launchSettings ?? {} });
   try {
     await opened.open(`${client.origin}${location}`, client.origin, bootstrap);
     await layout.restore();

@@ -14,7 +14,7 @@ import { bridgeProtocol, secretProtocolPrefix } from '@/platform/bridge/protocol
 import { findChromium, launchBrowser } from '../support/browser';
 import { EchoService } from './support/echoService';
 import { startEchoServer, type EchoServer } from './support/echoServer';
-import { harnessBundle } from './support/harnessBundle';
+import { harnessBundle, launchSecret, openHarness } from './support/harnessBundle';
 import type { CdpConnection } from '@host/browser/cdp';
 import { listenOnLoopback } from '@devserver/loopback';
 
@@ -79,7 +79,7 @@ describe('the window and its bridge', () => {
 
   beforeAll(async () => {
     host = await launch(join(root, 'bridge'));
-    await host.window.evaluate(harness);
+    await openHarness(host, harness);
   });
 
   afterAll(async () => {
@@ -170,7 +170,7 @@ describe('the window and its bridge', () => {
   });
 
   test('the bridge refuses a page of another origin, even with the secret', async () => {
-    const secret = await host.window.evaluate<string>('window.__lumoraHost.secret');
+    const secret = launchSecret(host);
     let browser: Browser | undefined;
     try {
       browser = await launchBrowser();
