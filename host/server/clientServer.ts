@@ -28,6 +28,33 @@ const contentTypes: Record<string, string> = {
   '.wav': 'audio/wav',
 };
 
+/**
+ * The headers of every response of the client server. The policy lets the page run only the
+ * scripts and styles served here (no inline script, no eval) and reach only this server, its
+ * bridge and the media server's secure WebSocket; pictures may also come from https and from
+ * data and blob URLs, media from blob URLs.
+ */
+export function clientResponseHeaders(port: number): Readonly<Record<string, string>> {
+  const policy = [
+    "default-src 'none'",
+    "script-src 'self'",
+    "style-src 'self'",
+    `connect-src 'self' ws://127.0.0.1:${port} wss:`,
+    "img-src 'self' https: data: blob:",
+    "media-src 'self' blob:",
+    "font-src 'self'",
+    "worker-src 'self' blob:",
+    "base-uri 'none'",
+    "form-action 'none'",
+    "frame-ancestors 'none'",
+    "object-src 'none'",
+  ];
+  return {
+    'Content-Security-Policy': policy.join('; '),
+    'X-Content-Type-Options': 'nosniff',
+  };
+}
+
 export interface ClientServer {
   readonly server: Server;
   /** The served origin, such as http://127.0.0.1:5123. */
@@ -42,6 +69,10 @@ export interface ClientServer {
 export async function startClientServer(root: string): Promise<ClientServer> {
   const base = resolve(root);
   const server = createServer((request, response) => {
+    const { port } = server.address() as AddressInfo;
+    for (const [name, value] of Object.entries(clientResponseHeaders(port))) {
+      response.setHeader(name, value);
+    }
     serve(base, request, response).catch(() => {
       if (!response.headersSent) response.writeHead(500);
       response.end();
@@ -103,7 +134,6 @@ async function serve(
   response.writeHead(200, {
     'Content-Type': contentTypes[extname(file).toLowerCase()] ?? 'application/octet-stream',
     'Cache-Control': 'no-cache',
-    'X-Content-Type-Options': 'nosniff',
   });
   if (request.method === 'HEAD') {
     response.end();
