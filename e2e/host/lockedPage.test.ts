@@ -1,4 +1,4 @@
-import { mkdtempSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
@@ -125,4 +125,8 @@ describe('the page under its content security policy', () => {
     })()`);
     expect(found).toEqual([]);
   });
+});
+
+test("the browser keeps its crash reports in the application's profile folder", () => {
+  expect(existsSync(join(root, 'data', 'window-profile', 'Crashpad', 'settings.dat'))).toBe(true);
 });

@@ -1,6 +1,6 @@
 import { join } from 'node:path';
 import { expect, test } from 'vitest';
-import { launchArguments } from './browserWindow';
+import { launchArguments, launchEnvironment } from './browserWindow';
 
 const profileDir = join('data', 'window-profile');
 const initialSize = { width: 1000, height: 700 };
@@ -19,3 +19,12 @@ test.each([
     expect(args.at(-1)).toBe(last);
   },
 );
+
+test('the crash dumps go to the profile folder by the environment too, the rest of it kept', () => {
+  expect(
+    launchEnvironment(profileDir, { PATH: '/usr/bin', BREAKPAD_DUMP_LOCATION: '/home/me' }),
+  ).toEqual({
+    PATH: '/usr/bin',
+    BREAKPAD_DUMP_LOCATION: join(profileDir, 'Crashpad'),
+  });
+});

@@ -84,6 +84,7 @@ export class BrowserWindow implements DesktopWindowManager, DesktopWindow {
     // the way its close button does; the browser ends by itself if the host's pipe goes away
     const child = spawn(options.executable, args, {
       stdio: ['ignore', 'ignore', 'ignore', 'pipe', 'pipe'],
+      env: launchEnvironment(options.profileDir, process.env),
       detached: true,
     });
     const failed = new Promise<never>((_, reject) => {
@@ -329,6 +330,19 @@ const screensScript = `(async () => {
   }
 })()`;
 
+/** Where the browser keeps its crash dumps: in the application's profile folder. */
+function crashDumpsDir(profileDir: string): string {
+  return join(profileDir, 'Crashpad');
+}
+
+/**
+ * The browser's environment: the host's, with the crash dumps sent to the application's profile
+ * folder (Chromium on Linux takes the place from here and passes over its command line's).
+ */
+export function launchEnvironment(profileDir: string, env: NodeJS.ProcessEnv): NodeJS.ProcessEnv {
+  return { ...env, BREAKPAD_DUMP_LOCATION: crashDumpsDir(profileDir) };
+}
+
 /**
  * The browser's command line: the application's own profile, with the crash dumps kept in it
  * too, and an empty page that `open` later loads the client into. Nothing secret goes on it.
@@ -340,7 +354,7 @@ export function launchArguments(
   const blank = 'about:blank';
   const args = [
     `--user-data-dir=${options.profileDir}`,
-    `--crash-dumps-dir=${join(options.profileDir, 'Crashpad')}`,
+    `--crash-dumps-dir=${crashDumpsDir(options.profileDir)}`,
     '--remote-debugging-pipe',
     '--no-first-run',
     '--no-default-browser-check',
