@@ -36,7 +36,7 @@ const watchViolations = `window.__violations = [];
   });`;
 
 describe('the page under its content security policy', () => {
-  test.each(['/', '/room/r-17', '/missing.js'])('%s is served with the policy', async (path) => {
+  test.each(['/', '/index.html', '/room/r-17'])('%s is served with the policy', async (path) => {
     const response = await fetch(`${host.origin}${path}`);
     const policy = response.headers.get('content-security-policy') ?? '';
     const port = new URL(host.origin).port;

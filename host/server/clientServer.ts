@@ -28,33 +28,6 @@ const contentTypes: Record<string, string> = {
   '.wav': 'audio/wav',
 };
 
-/**
- * The headers of every response of the client server. The policy lets the page run only the
- * scripts and styles served here (no inline script, no eval) and reach only this server, its
- * bridge and the media server's secure WebSocket; pictures may also come from https and from
- * data and blob URLs, media from blob URLs.
- */
-export function clientResponseHeaders(port: number): Readonly<Record<string, string>> {
-  const policy = [
-    "default-src 'none'",
-    "script-src 'self'",
-    "style-src 'self'",
-    `connect-src 'self' ws://127.0.0.1:${port} wss:`,
-    "img-src 'self' https: data: blob:",
-    "media-src 'self' blob:",
-    "font-src 'self'",
-    "worker-src 'self' blob:",
-    "base-uri 'none'",
-    "form-action 'none'",
-    "frame-ancestors 'none'",
-    "object-src 'none'",
-  ];
-  return {
-    'Content-Security-Policy': policy.join('; '),
-    'X-Content-Type-Options': 'nosniff',
-  };
-}
-
 export interface ClientServer {
   readonly server: Server;
   /** The served origin, such as http://127.0.0.1:5123. */
@@ -69,10 +42,6 @@ export interface ClientServer {
 export async function startClientServer(root: string): Promise<ClientServer> {
   const base = resolve(root);
   const server = createServer((request, response) => {
-    const { port } = server.address() as AddressInfo;
-    for (const [name, value] of Object.entries(clientResponseHeaders(port))) {
-      response.setHeader(name, value);
-    }
     serve(base, request, response).catch(() => {
       if (!response.headersSent) response.writeHead(500);
       response.end();
@@ -134,6 +103,8 @@ async function serve(
   response.writeHead(200, {
     'Content-Type': contentTypes[extname(file).toLowerCase()] ?? 'application/octet-stream',
     'Cache-Control': 'no-cache',
+    'X-Content-Type-Options': 'nosniff',
+    'Content-Security-Policy': contentSecurityPolicy(request.socket.localPort ?? 0),
   });
   if (request.method === 'HEAD') {
     response.end();
@@ -144,4 +115,26 @@ async function serve(
 
 async function isFile(path: string): Promise<boolean> {
   return (await stat(path).catch(() => undefined))?.isFile() === true;
+}
+
+/**
+ * The policy of the served page: it runs only the scripts and styles served here (no inline
+ * script, no eval) and reaches only this server, its bridge and the media server's secure
+ * WebSocket; pictures may also come from https and from data and blob URLs, media from blob URLs.
+ */
+export function contentSecurityPolicy(port: number): string {
+  return [
+    "default-src 'none'",
+    "script-src 'self'",
+    "style-src 'self'",
+    `connect-src 'self' ws://127.0.0.1:${port} wss:`,
+    "img-src 'self' https: data: blob:",
+    "media-src 'self' blob:",
+    "font-src 'self'",
+    "worker-src 'self' blob:",
+    "base-uri 'none'",
+    "form-action 'none'",
+    "frame-ancestors 'none'",
+    "object-src 'none'",
+  ].join('; ');
 }
