@@ -73,6 +73,11 @@ async function serve(
     response.end();
     return;
   }
+  // the page's policy goes with every answer from here on, the served files' first
+  response.setHeader(
+    'Content-Security-Policy',
+    contentSecurityPolicy(request.socket.localPort ?? 0),
+  );
   let pathname: string;
   try {
     pathname = decodeURIComponent(new URL(request.url ?? '/', 'http://127.0.0.1').pathname);
@@ -104,7 +109,6 @@ async function serve(
     'Content-Type': contentTypes[extname(file).toLowerCase()] ?? 'application/octet-stream',
     'Cache-Control': 'no-cache',
     'X-Content-Type-Options': 'nosniff',
-    'Content-Security-Policy': contentSecurityPolicy(request.socket.localPort ?? 0),
   });
   if (request.method === 'HEAD') {
     response.end();
