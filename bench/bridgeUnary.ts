@@ -13,7 +13,7 @@ import { findChromium } from '../e2e/support/browser';
 import { benchChannels } from '../e2e/host/support/benchChannels';
 import { EchoService } from '../e2e/host/support/echoService';
 import { startEchoServer } from '../e2e/host/support/echoServer';
-import { harnessBundle } from '../e2e/host/support/harnessBundle';
+import { harnessBundle, openHarness } from '../e2e/host/support/harnessBundle';
 
 const count = Number(process.argv[2] ?? 5000);
 const warmup = 300;
@@ -47,7 +47,7 @@ const host = await startHost({
 });
 host.bridge.registerChannels(benchChannels, { 'bench.noop': { ping: () => ({}) } });
 try {
-  await host.window.evaluate(await harnessBundle());
+  await openHarness(host, await harnessBundle());
   await host.window.evaluate(`lumoraHarness.roundTrips('bench.noop', ${warmup})`);
   const bare = await host.window.evaluate<number[]>(
     `lumoraHarness.roundTrips('bench.noop', ${count})`,

@@ -10,8 +10,8 @@ import { NodeFileSecureKeyStore } from './stores/nodeFileSecureKeyStore';
 import { NodeHttpTransport } from './transports/nodeHttpTransport';
 import { NodeWebSocketFactory } from './transports/nodeWebSocketFactory';
 import { hostChannels, type HostChannels } from '../src/platform/bridge/channels';
-import { hostGlobalName } from '../src/platform/bridge/hostPlatform';
 import { BrowserWindow, lacksDisplay, noDisplayMessage } from './browser/browserWindow';
+import { handOverScript } from './browser/handOver';
 import { BridgeServer, newBridgeSecret, type MapHandlers } from './bridge/bridgeServer';
 import { fileChannel } from './channels/files';
 import { grpcChannel, type NativeTransportFactory } from './channels/grpc';
@@ -173,8 +173,7 @@ async function startLocked(
   });
 
   const location = roomLocationFromArgs(options.launchArgs ?? []) ?? '/';
-  const handedOver = JSON.stringify({ secret, settings: options.launchSettings ?? {} });
-  const bootstrap = `Object.defineProperty(window, ${JSON.stringify(hostGlobalName)}, { value: Object.freeze(${handedOver}) });`;
+  const bootstrap = handOverScript({ secret, settings: options.launchSettings ?? {} });
   try {
     await opened.open(`${client.origin}${location}`, client.origin, bootstrap);
     await layout.restore();

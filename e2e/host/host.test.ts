@@ -1,5 +1,6 @@
 import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
+import { createServer as createNetServer, type Socket } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Browser } from 'playwright-core';
@@ -14,7 +15,7 @@ import { bridgeProtocol, secretProtocolPrefix } from '@/platform/bridge/protocol
 import { findChromium, launchBrowser } from '../support/browser';
 import { EchoService } from './support/echoService';
 import { startEchoServer, type EchoServer } from './support/echoServer';
-import { harnessBundle } from './support/harnessBundle';
+import { harnessBundle, launchSecret, openHarness } from './support/harnessBundle';
 import type { CdpConnection } from '@host/browser/cdp';
 import { listenOnLoopback } from '@devserver/loopback';
 
@@ -79,7 +80,7 @@ describe('the window and its bridge', () => {
 
   beforeAll(async () => {
     host = await launch(join(root, 'bridge'));
-    await host.window.evaluate(harness);
+    await openHarness(host, harness);
   });
 
   afterAll(async () => {
@@ -170,7 +171,7 @@ describe('the window and its bridge', () => {
   });
 
   test('the bridge refuses a page of another origin, even with the secret', async () => {
-    const secret = await host.window.evaluate<string>('window.__lumoraHost.secret');
+    const secret = launchSecret(host);
     let browser: Browser | undefined;
     try {
       browser = await launchBrowser();
@@ -314,20 +315,22 @@ describe('the end of the window', () => {
   });
 
   test('a client that never finishes loading fails the start with a clear error', async () => {
-    const hanging = createServer(() => undefined);
+    // a picture from https, as the page's policy allows, whose server never answers its hello
+    const held = new Set<Socket>();
+    const hanging = createNetServer((socket) => held.add(socket));
     const port = await listenOnLoopback(hanging);
     const clientDir = join(root, 'hanging-client');
     mkdirSync(clientDir, { recursive: true });
     writeFileSync(
       join(clientDir, 'index.html'),
-      `<!doctype html><img src="http://127.0.0.1:${port}/never.png">`,
+      `<!doctype html><img src="https://127.0.0.1:${port}/never.png">`,
     );
     try {
       await expect(
         launch(join(root, 'hanging'), [], { clientDir, loadTimeoutMs: 1500 }),
       ).rejects.toThrow('The window did not load the client within 1.5 s');
     } finally {
-      hanging.closeAllConnections();
+      for (const socket of held) socket.destroy();
       await new Promise<void>((resolve) => hanging.close(() => resolve()));
     }
   });

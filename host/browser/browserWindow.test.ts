@@ -1,5 +1,6 @@
+import { join } from 'node:path';
 import { expect, test } from 'vitest';
-import { lacksDisplay } from './browserWindow';
+import { lacksDisplay, launchArguments, launchEnvironment } from './browserWindow';
 
 test.each([
   { platform: 'linux', env: {}, headless: false, lacks: true },
@@ -12,4 +13,31 @@ test.each([
   { platform: 'darwin', env: {}, headless: false, lacks: false },
 ] as const)('$platform with $env, headless $headless: no display $lacks', (row) => {
   expect(lacksDisplay(row.headless, row.platform, row.env)).toBe(row.lacks);
+});
+
+const profileDir = join('data', 'window-profile');
+const initialSize = { width: 1000, height: 700 };
+
+test.each([
+  { name: 'an app window', headless: false, asRoot: false, last: '--app=about:blank' },
+  { name: 'a headless window', headless: true, asRoot: false, last: 'about:blank' },
+  { name: 'a window of root', headless: false, asRoot: true, last: '--app=about:blank' },
+])(
+  '$name keeps its profile and crash dumps in the application folder',
+  ({ headless, asRoot, last }) => {
+    const args = launchArguments({ profileDir, headless, initialSize }, asRoot);
+    expect(args).toContain(`--user-data-dir=${profileDir}`);
+    expect(args).toContain(`--crash-dumps-dir=${join(profileDir, 'Crashpad')}`);
+    expect(args.includes('--no-sandbox')).toBe(asRoot);
+    expect(args.at(-1)).toBe(last);
+  },
+);
+
+test('the crash dumps go to the profile folder by the environment too, the rest of it kept', () => {
+  expect(
+    launchEnvironment(profileDir, { PATH: '/usr/bin', BREAKPAD_DUMP_LOCATION: '/home/me' }),
+  ).toEqual({
+    PATH: '/usr/bin',
+    BREAKPAD_DUMP_LOCATION: join(profileDir, 'Crashpad'),
+  });
 });

@@ -1,5 +1,6 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
 import type { Readable, Writable } from 'node:stream';
 import type { DesktopWindow, WindowBounds } from '@/platform/window/desktopWindow';
 import type { DesktopWindowManager } from '../windowLayout/desktopWindowService';
@@ -94,37 +95,12 @@ export class BrowserWindow implements DesktopWindowManager, DesktopWindow {
   /** Starts the browser on an empty page; `open` then loads the application into it. */
   static async launch(options: BrowserLaunchOptions): Promise<BrowserWindow> {
     mkdirSync(options.profileDir, { recursive: true });
-    const blank = 'about:blank';
-    const args = [
-      `--user-data-dir=${options.profileDir}`,
-      '--remote-debugging-pipe',
-      '--no-first-run',
-      '--no-default-browser-check',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      // a meeting goes on while the window is behind others or minimised
-      '--disable-background-timer-throttling',
-      '--disable-renderer-backgrounding',
-      '--disable-backgrounding-occluded-windows',
-      `--window-size=${options.initialSize.width},${options.initialSize.height}`,
-    ];
-    if (process.getuid?.() === 0) args.push('--no-sandbox');
-    if (options.headless) {
-      const screen = options.headlessScreen ?? { width: 1920, height: 1080 };
-      args.push(
-        '--headless',
-        '--disable-gpu',
-        `--screen-info={${screen.width}x${screen.height}}`,
-        blank,
-      );
-    } else {
-      args.push(`--app=${blank}`);
-    }
+    const args = launchArguments(options, process.getuid?.() === 0);
     // its own process group: Ctrl+C in a terminal reaches the host, which closes the window
     // the way its close button does; the browser ends by itself if the host's pipe goes away
     const child = spawn(options.executable, args, {
       stdio: ['ignore', 'ignore', 'ignore', 'pipe', 'pipe'],
+      env: launchEnvironment(options.profileDir, process.env),
       detached: true,
     });
     const failed = new Promise<never>((_, reject) => {
@@ -371,6 +347,58 @@ const screensScript = `(async () => {
     return own;
   }
 })()`;
+
+/** Where the browser keeps its crash dumps: in the application's profile folder. */
+function crashDumpsDir(profileDir: string): string {
+  return join(profileDir, 'Crashpad');
+}
+
+/**
+ * The browser's environment: the host's, with the crash dumps sent to the application's profile
+ * folder (Chromium on Linux takes the place from here and passes over its command line's).
+ */
+export function launchEnvironment(profileDir: string, env: NodeJS.ProcessEnv): NodeJS.ProcessEnv {
+  return { ...env, BREAKPAD_DUMP_LOCATION: crashDumpsDir(profileDir) };
+}
+
+/**
+ * The browser's command line: the application's own profile, with the crash dumps kept in it
+ * too, and an empty page that `open` later loads the client into. Nothing secret goes on it.
+ */
+export function launchArguments(
+  options: Pick<BrowserLaunchOptions, 'profileDir' | 'headless' | 'headlessScreen' | 'initialSize'>,
+  asRoot: boolean,
+): string[] {
+  const blank = 'about:blank';
+  const args = [
+    `--user-data-dir=${options.profileDir}`,
+    `--crash-dumps-dir=${crashDumpsDir(options.profileDir)}`,
+    '--remote-debugging-pipe',
+    '--no-first-run',
+    '--no-default-browser-check',
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--disable-sync',
+    // a meeting goes on while the window is behind others or minimised
+    '--disable-background-timer-throttling',
+    '--disable-renderer-backgrounding',
+    '--disable-backgrounding-occluded-windows',
+    `--window-size=${options.initialSize.width},${options.initialSize.height}`,
+  ];
+  if (asRoot) args.push('--no-sandbox');
+  if (options.headless) {
+    const screen = options.headlessScreen ?? { width: 1920, height: 1080 };
+    args.push(
+      '--headless',
+      '--disable-gpu',
+      `--screen-info={${screen.width}x${screen.height}}`,
+      blank,
+    );
+  } else {
+    args.push(`--app=${blank}`);
+  }
+  return args;
+}
 
 async function findPage(cdp: CdpConnection): Promise<TargetInfo> {
   for (let attempt = 0; attempt < 100; attempt++) {

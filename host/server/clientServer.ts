@@ -185,6 +185,11 @@ async function serve(
     answerEmpty(response, 405, { Allow: 'GET, HEAD' });
     return;
   }
+  // the page's policy goes with every answer from here on, the served files' first
+  response.setHeader(
+    'Content-Security-Policy',
+    contentSecurityPolicy(request.socket.localPort ?? 0),
+  );
   let pathname: string;
   try {
     pathname = decodeURIComponent(new URL(request.url ?? '/', 'http://127.0.0.1').pathname);
@@ -229,4 +234,26 @@ async function serve(
 
 async function isFile(path: string): Promise<boolean> {
   return (await stat(path).catch(() => undefined))?.isFile() === true;
+}
+
+/**
+ * The policy of the served page: it runs only the scripts and styles served here (no inline
+ * script, no eval) and reaches only this server, its bridge and the media server's secure
+ * WebSocket; pictures may also come from https and from data and blob URLs, media from blob URLs.
+ */
+export function contentSecurityPolicy(port: number): string {
+  return [
+    "default-src 'none'",
+    "script-src 'self'",
+    "style-src 'self'",
+    `connect-src 'self' ws://127.0.0.1:${port} wss:`,
+    "img-src 'self' https: data: blob:",
+    "media-src 'self' blob:",
+    "font-src 'self'",
+    "worker-src 'self' blob:",
+    "base-uri 'none'",
+    "form-action 'none'",
+    "frame-ancestors 'none'",
+    "object-src 'none'",
+  ].join('; ');
 }

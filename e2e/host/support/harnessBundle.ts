@@ -1,5 +1,6 @@
 import { fileURLToPath } from 'node:url';
 import { build } from 'vite';
+import type { RunningHost } from '@host/host';
 import { aliases } from '../../../aliases';
 
 /** Bundles the window harness into one script that can be evaluated in the host's window. */
@@ -23,4 +24,17 @@ export async function harnessBundle(): Promise<string> {
     }
   }
   throw new Error('The harness bundle produced no script');
+}
+
+/** The launch secret of a running host, which only the host and the window's start-up know. */
+export function launchSecret(host: RunningHost): string {
+  const { options } = host.bridge as unknown as { options?: { secret?: unknown } };
+  if (typeof options?.secret !== 'string') throw new Error('The host keeps no launch secret');
+  return options.secret;
+}
+
+/** Runs the bundled window harness in the host's window and connects it to the host's bridge. */
+export async function openHarness(host: RunningHost, bundle: string): Promise<void> {
+  await host.window.evaluate(bundle);
+  await host.window.evaluate(`lumoraHarness.connect(${JSON.stringify(launchSecret(host))})`);
 }

@@ -1,5 +1,5 @@
-// Bundled and run inside the host's window by the browser tests and the benchmark: it opens the
-// bridge with the window's own start-up hook and makes calls the way the client does.
+// Bundled and run inside the host's window by the browser tests and the benchmark: it opens a
+// bridge of its own with the window's start-up hook and makes calls the way the client does.
 import { createClient, type ConnectError } from '@connectrpc/connect';
 import { connectToHost, type HostPlatform } from '@/platform/bridge/hostPlatform';
 import { DateSchema } from '@/gen/google/type/date_pb';
@@ -18,10 +18,9 @@ interface EchoClient {
 
 let platform: HostPlatform | undefined;
 
-async function hostServices(): Promise<HostPlatform> {
-  platform ??= await connectToHost();
-  if (!platform) throw new Error('Not inside the desktop host');
-  return platform;
+function hostServices(): Promise<HostPlatform> {
+  if (!platform) return Promise.reject(new Error('The harness has not connected to the host'));
+  return Promise.resolve(platform);
 }
 
 function echoClient(services: HostPlatform, baseUrl: string): EchoClient {
@@ -51,6 +50,13 @@ function errorFacts(e: ConnectError) {
 }
 
 const harness = {
+  /**
+   * Opens the harness's own bridge with the launch secret the test hands it: the application
+   * took the host's hand-over at its start, and it is no longer on the page.
+   */
+  async connect(secret: string) {
+    platform = await connectToHost({ secret, settings: {} });
+  },
   /** A guest registration at the stand-in, as the sign-in flow makes it. */
   async guestRegister(host: string, port: number, displayName: string) {
     const service = await grpcService(host, port);

@@ -9,7 +9,10 @@ import { BridgeSecureKeyStore } from './secureKeyStore';
 import { BridgeBoxStore, BridgePersistedStateStorage, BridgePreferencesStore } from './stores';
 import { BridgeWebSocketFactory } from './webSocketFactory';
 
-/** The global the desktop host defines in its window before the client's code runs. */
+/**
+ * The global the desktop host defines in its window before the client's code runs; the window
+ * takes it once with `takeHandOver`.
+ */
 export const hostGlobalName = '__lumoraHost';
 
 /** The platform services the desktop host gives the window over the bridge. */
@@ -59,10 +62,20 @@ export async function hostPlatformOver(
   };
 }
 
-function handedOver(
-  scope: object,
-): { secret: string; settings: Record<string, string> } | undefined {
+/** What the desktop host hands its window at start: the launch secret and the run's facts. */
+export interface HostHandOver {
+  readonly secret: string;
+  readonly settings: Readonly<Record<string, string>>;
+}
+
+/**
+ * Takes what the host handed the window, once: the host defines it on `scope` as a one-shot
+ * property, and it is gone from the page's globals once read, so a script that runs later never
+ * finds the secret. Answers undefined outside the desktop host, or when it was already taken.
+ */
+export function takeHandOver(scope: object = globalThis): HostHandOver | undefined {
   const host: unknown = (scope as Record<string, unknown>)[hostGlobalName];
+  Reflect.deleteProperty(scope, hostGlobalName);
   if (typeof host !== 'object' || host === null) return undefined;
   const { secret, settings } = host as Record<string, unknown>;
   if (typeof secret !== 'string' || secret === '') return undefined;
@@ -81,21 +94,26 @@ function handedOver(
  * services; in a plain browser answers undefined.
  */
 export async function connectToHost(
-  scope: { readonly location: { readonly origin: string } } = globalThis as unknown as {
-    location: { origin: string };
-  },
+  given: HostHandOver | undefined = takeHandOver(),
+  origin?: string,
   factory: BridgeSocketFactory = (url, protocols) =>
     new WebSocket(url, protocols) as unknown as BridgeSocket,
 ): Promise<HostPlatform | undefined> {
-  const given = handedOver(scope);
   if (given === undefined) return undefined;
-  const bridge = await BridgeClient.connect(scope.location.origin, given.secret, factory);
+  const bridge = await BridgeClient.connect(
+    origin ?? globalThis.location.origin,
+    given.secret,
+    factory,
+  );
   return hostPlatformOver(bridge, given.settings);
 }
 
 let started: Promise<HostPlatform | undefined> | undefined;
 
-/** The host's services of this window, connected once on first use. */
+/**
+ * The host's services of this window, connected once on first use. The window's start-up calls
+ * it synchronously as its module runs, so the hand-over is taken before any later script runs.
+ */
 export function hostPlatform(): Promise<HostPlatform | undefined> {
   started ??= connectToHost();
   return started;
