@@ -1,7 +1,13 @@
 import { rootCertificates } from 'node:tls';
+import type { Transport } from '@connectrpc/connect';
 import { Http2SessionManager, createGrpcTransport } from '@connectrpc/connect-node';
+import { BoundedCache } from './transports/boundedCache';
+import { linkLocalRefused } from './transports/linkLocal';
 import { GRPC_CHANNEL_SETTINGS } from './transports/nodeGrpcTransport';
 import type { NativeTransportFactory } from './channels/grpc';
+
+/** How many server addresses keep a transport; the application itself uses one or two. */
+export const grpcTransportLimit = 16;
 
 /** The host's native gRPC transports, whose HTTP/2 connections can all be closed at once. */
 export interface HostGrpcTransports {
@@ -10,38 +16,52 @@ export interface HostGrpcTransports {
   close(): void;
 }
 
+interface KeptTransport {
+  readonly transport: Transport;
+  readonly sessionManager: Http2SessionManager;
+}
+
 /**
  * gRPC over HTTP/2 with TLS from Node, with the channel settings of the application: one
- * connection manager per server address, kept so that the host can close them when it stops.
+ * transport and connection manager per server address, kept for the next calls and so that the
+ * host can close them when it stops. At most `limit` addresses are kept: the one used longest
+ * ago is closed (its calls still running fail) to make room. Names that resolve to link-local
+ * addresses are not connected to.
  */
 export function hostGrpcTransports(
   extraTrustedCertificates: readonly string[],
+  limit: number = grpcTransportLimit,
 ): HostGrpcTransports {
   const ca =
     extraTrustedCertificates.length === 0
       ? undefined
       : [...rootCertificates, ...extraTrustedCertificates];
-  const managers = new Set<Http2SessionManager>();
+  const kept = new BoundedCache<string, KeptTransport>(limit, ({ sessionManager }) =>
+    sessionManager.abort(new Error('Too many gRPC server addresses in use')),
+  );
   let closed = false;
   return {
     factory: (baseUrl) => {
       if (closed) throw new Error('The host is stopping');
-      const sessionManager = new Http2SessionManager(
-        baseUrl,
-        {
-          idleConnectionTimeoutMs: GRPC_CHANNEL_SETTINGS.idleConnectionTimeoutMs,
-          pingTimeoutMs: GRPC_CHANNEL_SETTINGS.pingTimeoutMs,
-          pingIdleConnection: false,
-        },
-        ca === undefined ? {} : { ca },
-      );
-      managers.add(sessionManager);
-      return createGrpcTransport({ baseUrl, interceptors: [], sessionManager });
+      return kept.get(baseUrl, () => {
+        const sessionManager = new Http2SessionManager(
+          baseUrl,
+          {
+            idleConnectionTimeoutMs: GRPC_CHANNEL_SETTINGS.idleConnectionTimeoutMs,
+            pingTimeoutMs: GRPC_CHANNEL_SETTINGS.pingTimeoutMs,
+            pingIdleConnection: false,
+          },
+          { lookup: linkLocalRefused, ...(ca === undefined ? {} : { ca }) },
+        );
+        const transport = createGrpcTransport({ baseUrl, interceptors: [], sessionManager });
+        return { transport, sessionManager };
+      }).transport;
     },
     close: () => {
       closed = true;
-      for (const manager of managers) manager.abort(new Error('The host stopped'));
-      managers.clear();
+      for (const { sessionManager } of kept.drain()) {
+        sessionManager.abort(new Error('The host stopped'));
+      }
     },
   };
 }

@@ -14,6 +14,7 @@ import { BrowserWindow, lacksDisplay, noDisplayMessage } from './browser/browser
 import { handOverScript } from './browser/handOver';
 import { BridgeServer, newBridgeSecret, type MapHandlers } from './bridge/bridgeServer';
 import { fileChannel } from './channels/files';
+import { plainAddressesOf } from './channels/destination';
 import { grpcChannel, type NativeTransportFactory } from './channels/grpc';
 import { httpChannel } from './channels/http';
 import { logsChannel } from './channels/logs';
@@ -50,7 +51,10 @@ export interface HostOptions {
   readonly grpcServices: readonly DescService[];
   /** The native gRPC transport; by default gRPC over HTTP/2 with TLS from Node. */
   readonly grpcTransport?: NativeTransportFactory;
-  /** Facts of this run handed to the window, such as the local stand-in's addresses. */
+  /**
+   * Facts of this run handed to the window, such as the local stand-in's addresses; the loopback
+   * addresses among them are the only ones the window reaches without TLS.
+   */
   readonly launchSettings?: Readonly<Record<string, string>>;
   /**
    * The packaged program a `lumora:` link starts (registered on Windows); without one the link
@@ -120,11 +124,15 @@ async function startLocked(
   const httpTransport = new NodeHttpTransport(ca.length ? { ca } : {});
   const nativeGrpc = hostGrpcTransports(ca);
   const grpcTransport: NativeTransportFactory = options.grpcTransport ?? nativeGrpc.factory;
+  const plainAddresses = plainAddressesOf(options.launchSettings ?? {});
   let window: BrowserWindow | undefined;
   const channels: MapHandlers<HostChannels> = {
-    grpc: grpcChannel({ services: options.grpcServices, transport: grpcTransport }),
-    http: httpChannel(httpTransport),
-    ws: webSocketChannel(new NodeWebSocketFactory(ca.length ? { ca: ca.join('\n') } : {})),
+    grpc: grpcChannel({ services: options.grpcServices, transport: grpcTransport, plainAddresses }),
+    http: httpChannel(httpTransport, plainAddresses),
+    ws: webSocketChannel(
+      new NodeWebSocketFactory(ca.length ? { ca: ca.join('\n') } : {}),
+      plainAddresses,
+    ),
     store: storeChannel(stores),
     keys: secureKeyChannel(new NodeFileSecureKeyStore(join(options.dataDir, 'keys'))),
     logs: logsChannel(logDatabase.request),

@@ -62,6 +62,8 @@ async function launch(
     headless: true,
     headlessScreen: { width: 1920, height: 1080 },
     extraCaCerts: [echo.cert, standIn.certificate],
+    // the plain-HTTP test server is reached like a stand-in given at launch
+    launchSettings: { cookiesUrl },
     grpcServices: [...grpcServices, EchoService],
     platform: 'linux',
   });

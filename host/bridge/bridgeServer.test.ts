@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import WebSocket from 'ws';
 import { BridgeClient, type BridgeSocket } from '@/platform/bridge/bridgeClient';
 import { channel, op } from '@/platform/bridge/channels';
-import { bridgeProtocol, secretProtocolPrefix } from '@/platform/bridge/protocol';
+import { bridgeProtocol, maxFrameBytes, secretProtocolPrefix } from '@/platform/bridge/protocol';
 import { fields, number, text } from '@/platform/bridge/schema';
 import { BridgeServer, newBridgeSecret, type OpRequest } from './bridgeServer';
 import { listenOnLoopback } from '@devserver/loopback';
@@ -25,6 +25,8 @@ const testChannels = {
   slow: channel({ ops: { wait: op({}) } }),
   hang: channel({ ops: { x: op({}) } }),
   news: channel({ ops: { x: op({}) }, events: { hello: { a: number() } } }),
+  sink: channel({ ops: { x: op({ body: true, reply: { size: number() } }) } }),
+  big: channel({ ops: { x: op({ replyBody: true }) } }),
 };
 type TestChannels = typeof testChannels;
 
@@ -223,5 +225,63 @@ describe('requests', () => {
     const pending = client.request('hang', 'x', {});
     bridge.close();
     await expect(pending).rejects.toThrow('closed');
+  });
+});
+
+describe('frame limit', () => {
+  async function connect(): Promise<BridgeClient<TestChannels>> {
+    return BridgeClient.connect<TestChannels>(origin, secret, nodeSocket({ Origin: origin }));
+  }
+
+  function serveSink(): void {
+    bridge.registerChannels(testChannels, {
+      sink: { x: ({ body }) => ({ args: { size: body.length } }) },
+    });
+  }
+
+  // the header of the first request of a connection to "sink"
+  const sinkHeader = 4 + JSON.stringify({ k: 'q', id: 1, ch: 'sink', op: 'x', args: {} }).length;
+
+  test('a frame of exactly the limit is carried; one byte more is refused by the window alone', async () => {
+    serveSink();
+    const client = await connect();
+    const fits = maxFrameBytes - sinkHeader;
+    expect((await client.request('sink', 'x', {}, new Uint8Array(fits))).args.size).toBe(fits);
+    await expect(client.request('sink', 'x', {}, new Uint8Array(fits + 1))).rejects.toThrow(
+      'too large for the bridge',
+    );
+    // the connection still serves the other requests
+    expect((await client.request('sink', 'x', {}, new Uint8Array(3))).args.size).toBe(3);
+    client.close();
+  });
+
+  test('a socket sending a bigger frame is closed (1009); the others and the host go on', async () => {
+    serveSink();
+    const other = await connect();
+    const raw = new WebSocket(
+      `${origin.replace('http', 'ws')}/bridge`,
+      [bridgeProtocol, `${secretProtocolPrefix}${secret}`],
+      { headers: { Origin: origin } },
+    );
+    await new Promise((resolve) => raw.once('open', resolve));
+    const closed = new Promise<number>((resolve) => raw.once('close', resolve));
+    raw.send(new Uint8Array(maxFrameBytes + 1));
+    expect(await closed).toBe(1009);
+    expect((await other.request('sink', 'x', {}, new Uint8Array(1))).args.size).toBe(1);
+    const next = await connect();
+    expect((await next.request('sink', 'x', {}, new Uint8Array(2))).args.size).toBe(2);
+    other.close();
+    next.close();
+  });
+
+  test('a reply above the limit fails its request alone', async () => {
+    serveSink();
+    bridge.registerChannels(testChannels, {
+      big: { x: () => ({ body: new Uint8Array(maxFrameBytes) }) },
+    });
+    const client = await connect();
+    await expect(client.request('big', 'x', {})).rejects.toThrow('too large for the bridge');
+    expect((await client.request('sink', 'x', {}, new Uint8Array(1))).args.size).toBe(1);
+    client.close();
   });
 });

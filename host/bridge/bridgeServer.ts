@@ -14,6 +14,7 @@ import {
   bridgePath,
   bridgeProtocol,
   encodeFrame,
+  maxFrameBytes,
   readFrame,
   secretProtocolPrefix,
   type DecodedFrame,
@@ -151,7 +152,15 @@ export class BridgeConnection {
         (reply) => {
           if (this.inFlight.delete(frame.id) && !this.closed) {
             const args = (reply.args ?? {}) as FrameFields;
-            this.socket.send(encodeFrame({ k: 'r', id: frame.id, ok: true, args }, reply.body));
+            let answer: Uint8Array;
+            try {
+              answer = encodeFrame({ k: 'r', id: frame.id, ok: true, args }, reply.body);
+            } catch (error) {
+              // a reply too large for the bridge fails alone
+              this.fail(frame.id, errorText(error));
+              return;
+            }
+            this.socket.send(answer);
           }
         },
         (error: unknown) => {
@@ -162,9 +171,14 @@ export class BridgeConnection {
 
   private emit(channel: string, event: string, args: object, body?: Uint8Array): void {
     if (this.closed) return;
-    this.socket.send(
-      encodeFrame({ k: 'e', ch: channel, ev: event, args: args as FrameFields }, body),
-    );
+    let encoded: Uint8Array;
+    try {
+      encoded = encodeFrame({ k: 'e', ch: channel, ev: event, args: args as FrameFields }, body);
+    } catch {
+      // an event too large for the bridge is dropped; it must not fail the one who emits it
+      return;
+    }
+    this.socket.send(encoded);
   }
 
   private fail(id: number, message: string): void {
@@ -209,7 +223,8 @@ export class BridgeServer {
   private readonly connections = new Set<BridgeConnection>();
   private readonly wss = new WebSocketServer({
     noServer: true,
-    maxPayload: 256 * 1024 * 1024,
+    // a bigger message closes its connection (1009) before it is read whole
+    maxPayload: maxFrameBytes,
     perMessageDeflate: false,
     handleProtocols: (protocols) => (protocols.has(bridgeProtocol) ? bridgeProtocol : false),
   });

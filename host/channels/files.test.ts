@@ -21,8 +21,55 @@ test.each([
   'C:x.txt',
   'bad\u0000name',
   'line\nbreak',
+  // hidden names
+  '.bashrc',
+  ' .hidden.txt',
+  '...txt',
+  // Windows device names, with or without extension, any case, dots or spaces after them
+  'CON',
+  'nul',
+  'Aux.txt',
+  'prn.tar.gz',
+  'COM1',
+  'com9.log',
+  'LPT1',
+  'lpt9.txt',
+  'CON.',
+  'NUL .txt',
+  'con  ',
+  // C0 and C1 controls
+  'tab\there.txt',
+  'del\u007f.txt',
+  'c1\u0085.txt',
+  'c1\u009f.txt',
+  // bidirectional controls
+  'invoice\u202Etxt.exe',
+  'a\u202Ab.txt',
+  'a\u202Db.txt',
+  'a\u2066b.txt',
+  'a\u2069b.txt',
+  'a\u200Eb.txt',
+  'a\u200Fb.txt',
+  'a\u061Cb.txt',
 ])('the name %j is refused', (name) => {
   expect(() => safeFileName(name)).toThrow('Invalid file name');
+});
+
+test.each([
+  [
+    'lumora_logs_created_on_2024-05-17_at_09-05-03.txt',
+    'lumora_logs_created_on_2024-05-17_at_09-05-03.txt',
+  ],
+  ['  invitations.txt ', 'invitations.txt'],
+  ['console.log', 'console.log'],
+  ['COM10.txt', 'COM10.txt'],
+  ['COM0', 'COM0'],
+  ['LPT.txt', 'LPT.txt'],
+  ['my.con', 'my.con'],
+  ['отчёт (1).txt', 'отчёт (1).txt'],
+  ['שלום.txt', 'שלום.txt'],
+])('the name %j is kept as %j', (name, kept) => {
+  expect(safeFileName(name)).toBe(kept);
 });
 
 test('a file is written in the folder and never over an existing one', async () => {

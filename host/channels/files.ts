@@ -5,29 +5,51 @@ import { ChannelError, type ChannelHandlers } from '../bridge/bridgeServer';
 
 /**
  * A file name the window asked for, as a plain name inside the downloads folder: separators,
- * control characters and names such as ".." are refused so the window cannot write elsewhere.
+ * control characters and names such as ".." are refused so the window cannot write elsewhere,
+ * and so are names that mislead: hidden ones (a leading "."), Windows device names (which
+ * write to the device, not a file) and bidirectional controls (which show the name reordered,
+ * such as an ".exe" passing for a ".txt").
  */
 export function safeFileName(name: string): string {
   const trimmed = name.trim();
   if (
     trimmed === '' ||
-    trimmed === '.' ||
-    trimmed === '..' ||
+    trimmed.startsWith('.') ||
     trimmed.length > 200 ||
     /[/\\:*?"<>|]/.test(trimmed) ||
-    hasControlCharacter(trimmed)
+    hasControlCharacter(trimmed) ||
+    isDeviceName(trimmed)
   ) {
     throw new ChannelError(`Invalid file name "${name}"`);
   }
   return trimmed;
 }
 
+// C0 and C1 controls, and the marks, embeddings, overrides and isolates of bidirectional text
+const controlRanges: readonly (readonly [number, number])[] = [
+  [0x0000, 0x001f],
+  [0x007f, 0x009f],
+  [0x061c, 0x061c],
+  [0x200e, 0x200f],
+  [0x202a, 0x202e],
+  [0x2066, 0x2069],
+];
+
 function hasControlCharacter(text: string): boolean {
   for (const char of text) {
-    const code = char.charCodeAt(0);
-    if (code < 0x20 || code === 0x7f) return true;
+    const code = char.codePointAt(0)!;
+    if (controlRanges.some(([first, last]) => code >= first && code <= last)) return true;
   }
   return false;
+}
+
+/**
+ * Whether Windows takes the name for a device: CON, PRN, AUX, NUL, COM1 to COM9 or LPT1 to
+ * LPT9, in any case, with any extension, and with dots or spaces after it.
+ */
+function isDeviceName(name: string): boolean {
+  const stem = name.split('.')[0]!.trimEnd();
+  return /^(con|prn|aux|nul|com[1-9]|lpt[1-9])$/i.test(stem);
 }
 
 /**

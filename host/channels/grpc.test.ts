@@ -1,24 +1,27 @@
 import { create } from '@bufbuild/protobuf';
 import { Code, ConnectError, createClient, type Interceptor } from '@connectrpc/connect';
-import { createGrpcTransport } from '@connectrpc/connect-node';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { EchoService, ErrorInfoSchema } from '@e2e/host/support/echoService';
 import { startEchoServer, type EchoServer } from '@e2e/host/support/echoServer';
 import { createBridgeTransport } from '@/platform/bridge/grpcTransport';
+import { hostGrpcTransports, type HostGrpcTransports } from '../grpcTransports';
 import { openBridgePair, type BridgePair } from '../testing/bridgePair';
 import { grpcChannel } from './grpc';
 import { hostChannels } from '@/platform/bridge/channels';
 
 let echo: EchoServer;
 let pair: BridgePair;
+let transports: HostGrpcTransports;
 
 beforeAll(async () => {
   echo = await startEchoServer();
+  transports = hostGrpcTransports([echo.cert]);
   pair = await openBridgePair((server) =>
     server.registerChannels(hostChannels, {
       grpc: grpcChannel({
         services: [EchoService],
-        transport: (baseUrl) => createGrpcTransport({ baseUrl, nodeOptions: { ca: echo.cert } }),
+        transport: transports.factory,
+        plainAddresses: new Set(),
       }),
     }),
   );
@@ -26,6 +29,7 @@ beforeAll(async () => {
 
 afterAll(async () => {
   await pair?.close();
+  transports?.close();
   await echo?.close();
 });
 

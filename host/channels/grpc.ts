@@ -11,20 +11,27 @@ import { bytesToBase64 } from '@/core/utils/base64';
 import { headersToPairs, pairsToHeaders } from '@/platform/bridge/protocol';
 import type { HostChannels } from '@/platform/bridge/channels';
 import { ChannelError, type ChannelHandlers } from '../bridge/bridgeServer';
+import { destinationRefusal, type PlainAddresses } from './destination';
 
-/** Makes the native transport (gRPC over HTTP/2 with TLS) of one server address. */
+/**
+ * Answers the native transport (gRPC over HTTP/2 with TLS) of one server address, asked for
+ * every call: keeping transports between calls, and how many, is the factory's business.
+ */
 export type NativeTransportFactory = (baseUrl: string) => Transport;
 
 export interface GrpcChannelOptions {
   /** Every service the window may call; calls of other methods are refused. */
   readonly services: readonly DescService[];
   readonly transport: NativeTransportFactory;
+  /** The loopback addresses reached without TLS; every other call goes over https. */
+  readonly plainAddresses: PlainAddresses;
 }
 
 /**
  * The bridge channel "grpc": op "unary" sends one call with the native transport and answers
  * with the reply's headers, trailers and message, or with the call's error as the server gave
- * it (code, raw message, details, metadata). Interceptors run in the window, not here.
+ * it (code, raw message, details, metadata). Interceptors run in the window, not here. A call
+ * to an address the window may not reach (see `destinationRefusal`) is refused before it is sent.
  */
 export function grpcChannel(options: GrpcChannelOptions): ChannelHandlers<HostChannels['grpc']> {
   const methods = new Map<string, DescMethodUnary>();
@@ -33,18 +40,10 @@ export function grpcChannel(options: GrpcChannelOptions): ChannelHandlers<HostCh
       if (isUnary(method)) methods.set(`${service.typeName}/${method.name}`, method);
     }
   }
-  const transports = new Map<string, Transport>();
   const transportFor = (baseUrl: string): Transport => {
-    let transport = transports.get(baseUrl);
-    if (!transport) {
-      const url = new URL(baseUrl);
-      if (url.protocol !== 'https:' && url.protocol !== 'http:') {
-        throw new ChannelError(`Unsupported gRPC address "${baseUrl}"`);
-      }
-      transport = options.transport(baseUrl);
-      transports.set(baseUrl, transport);
-    }
-    return transport;
+    const refusal = destinationRefusal(baseUrl, 'http', options.plainAddresses);
+    if (refusal !== undefined) throw new ChannelError(refusal);
+    return options.transport(baseUrl);
   };
 
   return {

@@ -28,7 +28,9 @@ afterAll(async () => {
 
 async function pending(): Promise<{ pair: BridgePair; request: Promise<IncomingMessage> }> {
   const pair = await openBridgePair((server) =>
-    server.registerChannels(hostChannels, { http: httpChannel(transport) }),
+    server.registerChannels(hostChannels, {
+      http: httpChannel(transport, new Set([new URL(base).host])),
+    }),
   );
   const request = new Promise<IncomingMessage>((resolve) => (arrived = resolve));
   return { pair, request };

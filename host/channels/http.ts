@@ -3,6 +3,7 @@ import type { HttpTransport } from '@/transport/http/httpTransport';
 import type { HttpMethod } from '@/transport/http/httpTypes';
 import type { HostChannels } from '@/platform/bridge/channels';
 import { ChannelError, type ChannelHandlers } from '../bridge/bridgeServer';
+import { destinationRefusal, type PlainAddresses } from './destination';
 
 const methods: readonly HttpMethod[] = ['GET', 'POST', 'PUT', 'PATCH', 'DELETE', 'HEAD'];
 
@@ -17,15 +18,18 @@ function methodArg(value: string): HttpMethod {
  * every header may be set ("Cookie" included) and each "set-cookie" of the answer is kept.
  * Answers { ok: true, status, statusText, headers } with the body, or { ok: false, kind,
  * message } for a fault of the transport (time-outs, connection errors, cancellation).
+ * Requests go over https only, save to `plainAddresses`, and never to a link-local address; a
+ * refused one is an error reply and nothing is sent.
  */
-export function httpChannel(transport: HttpTransport): ChannelHandlers<HostChannels['http']> {
+export function httpChannel(
+  transport: HttpTransport,
+  plainAddresses: PlainAddresses,
+): ChannelHandlers<HostChannels['http']> {
   return {
     send: async ({ args, body, signal }) => {
       const { url, connect, send, receive } = args;
-      const protocol = new URL(url).protocol;
-      if (protocol !== 'http:' && protocol !== 'https:') {
-        throw new ChannelError(`Unsupported URL scheme "${protocol}"`);
-      }
+      const refusal = destinationRefusal(url, 'http', plainAddresses);
+      if (refusal !== undefined) throw new ChannelError(refusal);
       // the window's cancel, or the end of its bridge connection, stops the request itself
       const request = transport.send(
         {

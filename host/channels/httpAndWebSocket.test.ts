@@ -45,8 +45,8 @@ beforeAll(async () => {
   });
   pair = await openBridgePair((server) =>
     server.registerChannels(hostChannels, {
-      http: httpChannel(transport),
-      ws: webSocketChannel(new NodeWebSocketFactory()),
+      http: httpChannel(transport, new Set([new URL(base).host])),
+      ws: webSocketChannel(new NodeWebSocketFactory(), new Set([new URL(base).host])),
     }),
   );
 });

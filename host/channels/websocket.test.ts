@@ -33,7 +33,9 @@ test('a WebSocket still opening when the window goes away is closed once it open
   await new Promise<void>((resolve) => http!.listen(0, '127.0.0.1', resolve));
   const url = `ws://127.0.0.1:${(http!.address() as AddressInfo).port}/chat`;
   pair = await openBridgePair((server) =>
-    server.registerChannels(hostChannels, { ws: webSocketChannel(new NodeWebSocketFactory()) }),
+    server.registerChannels(hostChannels, {
+      ws: webSocketChannel(new NodeWebSocketFactory(), new Set([new URL(url).host])),
+    }),
   );
 
   const opening = new BridgeWebSocketFactory(pair.client)

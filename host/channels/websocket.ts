@@ -1,6 +1,7 @@
 import type { RawSocket, WebSocketFactory } from '@/transport/websocket/webSocketFactory';
 import type { HostChannels } from '@/platform/bridge/channels';
 import { ChannelError, type BridgeConnection, type ChannelHandlers } from '../bridge/bridgeServer';
+import { destinationRefusal, type PlainAddresses } from './destination';
 
 /**
  * The bridge channel "ws": WebSockets opened by the host for the window, with the handshake
@@ -8,8 +9,12 @@ import { ChannelError, type BridgeConnection, type ChannelHandlers } from '../br
  * succeeds; the window chooses the id so it can take the first events), "send" ({ id, text }),
  * "ping" ({ id }) and "close" ({ id, code, reason });
  * events "message" ({ id, text }), "pong" ({ id }) and "close" ({ id, code, reason }).
+ * Sockets open over wss only, save to `plainAddresses`, and never to a link-local address.
  */
-export function webSocketChannel(factory: WebSocketFactory): ChannelHandlers<HostChannels['ws']> {
+export function webSocketChannel(
+  factory: WebSocketFactory,
+  plainAddresses: PlainAddresses,
+): ChannelHandlers<HostChannels['ws']> {
   const byConnection = new WeakMap<BridgeConnection, Map<number, RawSocket>>();
   const socketsOf = (connection: BridgeConnection): Map<number, RawSocket> => {
     let sockets = byConnection.get(connection);
@@ -29,10 +34,8 @@ export function webSocketChannel(factory: WebSocketFactory): ChannelHandlers<Hos
     open: async ({ args, connection, signal, emit }) => {
       const sockets = socketsOf(connection);
       const { id, url } = args;
-      const protocol = new URL(url).protocol;
-      if (protocol !== 'ws:' && protocol !== 'wss:') {
-        throw new ChannelError(`Unsupported WebSocket URL scheme "${protocol}"`);
-      }
+      const refusal = destinationRefusal(url, 'ws', plainAddresses);
+      if (refusal !== undefined) throw new ChannelError(refusal);
       const headers: Record<string, string> = {};
       for (const [name, value] of args.headers) headers[name] = value;
       if (sockets.has(id)) throw new ChannelError('Missing or repeated WebSocket id');

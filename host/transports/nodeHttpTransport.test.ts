@@ -1,12 +1,12 @@
 import { createServer as createTcpServer, type Server as TcpServer, type Socket } from 'node:net';
 import { createServer, type Server } from 'node:https';
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import { afterAll, beforeAll, describe, expect, test, vi } from 'vitest';
 import { loopbackCertificate } from '@devserver/tls';
 import { HttpClient } from '@/transport/http/httpClient';
 import { HttpException } from '@/transport/http/httpException';
 import type { HttpInterceptor } from '@/transport/http/httpTypes';
-import { NodeHttpTransport } from './nodeHttpTransport';
+import { NodeHttpTransport, httpAgentLimit } from './nodeHttpTransport';
 import { listenOnLoopback } from '@devserver/loopback';
 
 interface Seen {
@@ -202,6 +202,29 @@ describe('NodeHttpTransport through HttpClient', () => {
       .post(`${origin}/stall`, { body: { kind: 'bytes', bytes: new Uint8Array(64 * 1024 * 1024) } })
       .catch((e: unknown) => e);
     expect((error as HttpException).kind).toBe('sendTimeout');
+  });
+
+  test('at most the limit of connection pools are kept; the oldest are closed', async () => {
+    const own = new NodeHttpTransport({ ca: (await loopbackCertificate()).cert });
+    const opened: Socket[] = [];
+    const count = (socket: Socket) => opened.push(socket);
+    server.on('secureConnection', count);
+    try {
+      // each connect time-out has a pool, with a connection of its own
+      for (let connect = 1_000; connect < 1_000 + httpAgentLimit + 3; connect++) {
+        await new HttpClient(own, { timeouts: { connect } }).get(`${origin}/echo`);
+      }
+      expect(own.poolCount).toBe(httpAgentLimit);
+      await vi.waitFor(() =>
+        expect(opened.map((socket) => socket.destroyed)).toEqual([
+          ...[true, true, true],
+          ...new Array<boolean>(httpAgentLimit).fill(false),
+        ]),
+      );
+    } finally {
+      server.off('secureConnection', count);
+      await own.close();
+    }
   });
 
   test('a relative path without a base address fails before sending', async () => {

@@ -2,6 +2,8 @@ import { Readable } from 'node:stream';
 import { Agent, request as undiciRequest } from 'undici';
 import { HttpException } from '@/transport/http/httpException';
 import type { HttpTransport, WireRequest, WireResponse } from '@/transport/http/httpTransport';
+import { BoundedCache } from './boundedCache';
+import { linkLocalRefused } from './linkLocal';
 
 export interface NodeHttpTransportOptions {
   /**
@@ -12,6 +14,8 @@ export interface NodeHttpTransportOptions {
 }
 
 const CHUNK = 64 * 1024;
+/** How many connection pools (one per connect time-out) are kept. */
+export const httpAgentLimit = 16;
 const SEND_TIMEOUT = Symbol('send time-out');
 const CANCELLED = Symbol('cancelled');
 
@@ -22,27 +26,36 @@ function errorCode(error: unknown): string | undefined {
 
 /**
  * The HTTP transport of Node (the host process and tests), over undici: it sends every header
- * it is given, "Cookie" included, and keeps each "set-cookie" line of the answer.
+ * it is given, "Cookie" included, and keeps each "set-cookie" line of the answer. Names that
+ * resolve to link-local addresses are not connected to.
  */
 export class NodeHttpTransport implements HttpTransport {
-  private readonly agents = new Map<number, Agent>();
+  // the pool used longest ago is closed once its requests end, so a caller naming ever new
+  // time-outs cannot pile pools up
+  private readonly agents = new BoundedCache<number, Agent>(
+    httpAgentLimit,
+    (agent) => void agent.close().catch(() => undefined),
+  );
 
   constructor(private readonly options: NodeHttpTransportOptions = {}) {}
 
   /** One connection pool per connect time-out, as undici sets that per pool. */
   private agent(connectTimeout: number): Agent {
-    let agent = this.agents.get(connectTimeout);
-    if (agent === undefined) {
+    return this.agents.get(connectTimeout, () => {
       const ca = this.options.ca;
-      agent = new Agent({
+      return new Agent({
         connect: {
           timeout: connectTimeout,
+          lookup: linkLocalRefused,
           ...(ca === undefined ? {} : { ca: typeof ca === 'string' ? ca : [...ca] }),
         },
       });
-      this.agents.set(connectTimeout, agent);
-    }
-    return agent;
+    });
+  }
+
+  /** How many connection pools are open. */
+  get poolCount(): number {
+    return this.agents.size;
   }
 
   async send(request: WireRequest, signal?: AbortSignal): Promise<WireResponse> {
@@ -137,7 +150,6 @@ export class NodeHttpTransport implements HttpTransport {
 
   /** Closes the connection pools. */
   async close(): Promise<void> {
-    await Promise.all([...this.agents.values()].map((agent) => agent.close()));
-    this.agents.clear();
+    await Promise.all(this.agents.drain().map((agent) => agent.close()));
   }
 }

@@ -4,6 +4,7 @@ import type {
   SocketEvents,
   WebSocketFactory,
 } from '@/transport/websocket/webSocketFactory';
+import { linkLocalRefused } from './linkLocal';
 
 export interface NodeWebSocketFactoryOptions {
   /** PEM certificates to trust instead of the usual roots (the local stand-in in tests). */
@@ -14,7 +15,7 @@ export interface NodeWebSocketFactoryOptions {
   readonly closeTimeoutMs?: number;
 }
 
-/** WebSockets of Node over `ws`. */
+/** WebSockets of Node over `ws`; names that resolve to link-local addresses are not reached. */
 export class NodeWebSocketFactory implements WebSocketFactory {
   constructor(private readonly options: NodeWebSocketFactoryOptions = {}) {}
 
@@ -28,6 +29,7 @@ export class NodeWebSocketFactory implements WebSocketFactory {
       const socket = new WebSocket(url, {
         headers: { ...headers },
         handshakeTimeout: this.options.handshakeTimeoutMs ?? 15_000,
+        lookup: linkLocalRefused,
         ...(this.options.ca === undefined ? {} : { ca: this.options.ca }),
       });
       let opened = false;

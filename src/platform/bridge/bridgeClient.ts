@@ -147,6 +147,15 @@ export class BridgeClient<M extends ChannelMap = HostChannels> {
     }
     if (signal?.aborted) return Promise.reject(abortReason(signal));
     const id = this.nextId++;
+    let request: Uint8Array;
+    try {
+      request = encodeFrame({ k: 'q', id, ch: channel, op, args }, body);
+    } catch (error) {
+      // too large for the bridge: refused here, and the connection serves the other requests
+      return Promise.reject(
+        new BridgeError(error instanceof Error ? error.message : String(error)),
+      );
+    }
     return new Promise<RawReply>((resolve, reject) => {
       const onAbort = () => {
         if (!this.pending.delete(id)) return;
@@ -164,7 +173,7 @@ export class BridgeClient<M extends ChannelMap = HostChannels> {
         },
       });
       signal?.addEventListener('abort', onAbort, { once: true });
-      this.trySend(encodeFrame({ k: 'q', id, ch: channel, op, args }, body));
+      this.trySend(request);
     });
   }
 

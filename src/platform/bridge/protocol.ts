@@ -17,6 +17,14 @@ export const secretProtocolPrefix = 'lumora-secret.';
 /** Path of the bridge on the host's loopback server. */
 export const bridgePath = '/bridge';
 
+/**
+ * The largest frame either end sends or takes, header included: room for the largest payloads
+ * the window really sends (a chat picture or the exported log file, uploaded in one request)
+ * with a good margin. Neither end makes a bigger frame, and the host closes a connection that
+ * sends one.
+ */
+export const maxFrameBytes = 32 * 1024 * 1024;
+
 export type FrameFields = { readonly [key: string]: unknown };
 
 export type Frame =
@@ -46,8 +54,15 @@ const encoder = new TextEncoder();
 const decoder = new TextDecoder();
 const empty = new Uint8Array(0);
 
+/** Makes one frame; fails with a `FrameError` when it would be larger than `maxFrameBytes`. */
 export function encodeFrame(frame: Frame, body: Uint8Array = empty): Uint8Array {
   const header = encoder.encode(JSON.stringify(frame));
+  const size = 4 + header.length + body.length;
+  if (size > maxFrameBytes) {
+    throw new FrameError(
+      `The message is too large for the bridge: ${size} bytes, at most ${maxFrameBytes}`,
+    );
+  }
   const out = new Uint8Array(4 + header.length + body.length);
   new DataView(out.buffer).setUint32(0, header.length);
   out.set(header, 4);
