@@ -5,11 +5,16 @@ import { aliases } from '../../aliases';
 
 const repo = fileURLToPath(new URL('../..', import.meta.url));
 
-/** Serves the kit's fixture page on a free loopback port, with the application's assets. */
-export async function serveKitFixture(): Promise<{ url: string; close: () => Promise<void> }> {
+/**
+ * Serves a fixture page of the kit (the folder e2e/fixtures/<fixture>, "uikit" by default) on a
+ * free loopback port, with the application's assets.
+ */
+export async function serveKitFixture(
+  fixture = 'uikit',
+): Promise<{ url: string; close: () => Promise<void> }> {
   const server: ViteDevServer = await createServer({
     configFile: false,
-    root: `${repo}e2e/fixtures/uikit`,
+    root: `${repo}e2e/fixtures/${fixture}`,
     publicDir: `${repo}public`,
     plugins: [react()],
     resolve: { alias: aliases },
