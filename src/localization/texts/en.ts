@@ -33,4 +33,11 @@ export const en: Texts = Object.freeze({
     }),
   screenShareTurnOnError: 'Failed to enable screen sharing',
   connectionErrorMessage: 'Check your connection',
+  // Display-name inputs
+  displayNameLabel: 'Your name',
+  displayNameHint: 'Enter your name',
+  displayNameTooShort: 'The name cannot be shorter than two characters',
+  rememberDisplayName: 'Remember the name for future meetings',
+  clearDisplayName: 'Clear the name',
+  randomDisplayName: 'Random name',
 } satisfies Texts);

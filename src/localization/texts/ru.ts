@@ -47,6 +47,13 @@ export const ru = Object.freeze({
     }),
   screenShareTurnOnError: 'Не удалось включить демонстрацию экрана',
   connectionErrorMessage: 'Проверьте ваше соединение',
+  // Display-name inputs
+  displayNameLabel: 'Вас зовут',
+  displayNameHint: 'Введите ваше имя',
+  displayNameTooShort: 'Имя не может быть короче двух символов',
+  rememberDisplayName: 'Запомнить имя для будущих встреч',
+  clearDisplayName: 'Очистить имя',
+  randomDisplayName: 'Случайное имя',
 } satisfies Record<string, TextEntry>);
 
 /** The texts every language has, with the arguments each one takes. */
