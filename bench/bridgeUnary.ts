@@ -1,7 +1,9 @@
 // Unary gRPC calls from the window through the bridge against the same calls made directly from
-// Node. Prints calls per second, p50 and p99 of each, and the ratios, and the bridge's bare
-// round trip. Times in the window have the browser's timer resolution (0.1 ms).
-// Run: npx vite build && npx tsx bench/bridgeUnary.ts [count]
+// Node, in one run: blocks of calls of each side alternate, so that the machine's load falls on
+// both alike. Prints calls per second, p50 and p99 of each, the bridge's bare round trip (timed
+// in the same rotation) and what the bridge adds at p50. Times in the window have the browser's
+// timer resolution (0.1 ms); the mean of each block, timed as a whole, is finer.
+// Run: npx vite build && npx tsx bench/bridgeUnary.ts [count] [block]
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -16,20 +18,38 @@ import { startEchoServer } from '../e2e/host/support/echoServer';
 import { harnessBundle, openHarness } from '../e2e/host/support/harnessBundle';
 
 const count = Number(process.argv[2] ?? 5000);
+const block = Number(process.argv[3] ?? 100);
 const warmup = 300;
 
 function percentile(sorted: number[], p: number): number {
   return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))] ?? NaN;
 }
 
-function summary(times: number[]) {
+/** The calls of one side: each call's milliseconds and the whole time of each block. */
+interface Side {
+  readonly times: number[];
+  readonly blocks: number[];
+}
+
+const newSide = (): Side => ({ times: [], blocks: [] });
+
+function summary({ times, blocks }: Side) {
   const sorted = [...times].sort((a, b) => a - b);
-  const total = times.reduce((sum, t) => sum + t, 0);
+  const means = [...blocks].sort((a, b) => a - b);
+  const total = blocks.reduce((sum, t) => sum + t, 0);
   return {
     perSecond: (times.length / total) * 1000,
     p50: percentile(sorted, 50),
     p99: percentile(sorted, 99),
+    // the median of the blocks' mean call time
+    blockMean: percentile(means, 50) / block,
   };
+}
+
+/** One block of calls in the window; answers each call's milliseconds and the block's. */
+interface WindowBlock {
+  readonly times: number[];
+  readonly total: number;
 }
 
 const echo = await startEchoServer();
@@ -48,36 +68,53 @@ const host = await startHost({
 host.bridge.registerChannels(benchChannels, { 'bench.noop': { ping: () => ({}) } });
 try {
   await openHarness(host, await harnessBundle());
-  await host.window.evaluate(`lumoraHarness.roundTrips('bench.noop', ${warmup})`);
-  const bare = await host.window.evaluate<number[]>(
-    `lumoraHarness.roundTrips('bench.noop', ${count})`,
-  );
   const base = JSON.stringify(echo.baseUrl);
-  await host.window.evaluate(`lumoraHarness.bench(${base}, ${warmup})`);
-  const bridged = await host.window.evaluate<number[]>(`lumoraHarness.bench(${base}, ${count})`);
-
   const client = createClient(
     EchoService,
     createGrpcTransport({ baseUrl: echo.baseUrl, nodeOptions: { ca: echo.cert } }),
   ) as unknown as { echo(request: { text: string }): Promise<unknown> };
-  const direct: number[] = [];
-  for (let i = 0; i < warmup + count; i++) {
-    const start = performance.now();
-    await client.echo({ text: 'bench' });
-    if (i >= warmup) direct.push(performance.now() - start);
-  }
 
-  const b = summary(bridged);
-  const d = summary(direct);
+  const inWindow = async (script: string, side: Side | undefined) => {
+    const result = await host.window.evaluate<WindowBlock>(script);
+    side?.times.push(...result.times);
+    side?.blocks.push(result.total);
+  };
+  const direct = async (calls: number, side: Side | undefined) => {
+    const times: number[] = [];
+    const first = performance.now();
+    for (let i = 0; i < calls; i++) {
+      const start = performance.now();
+      await client.echo({ text: 'bench' });
+      times.push(performance.now() - start);
+    }
+    side?.blocks.push(performance.now() - first);
+    side?.times.push(...times);
+  };
+  const round = async (calls: number, sides?: readonly [Side, Side, Side]) => {
+    await inWindow(`lumoraHarness.bench(${base}, ${calls})`, sides?.[0]);
+    await direct(calls, sides?.[1]);
+    await inWindow(`lumoraHarness.roundTrips('bench.noop', ${calls})`, sides?.[2]);
+  };
+
+  await round(warmup);
+  const sides = [newSide(), newSide(), newSide()] as const;
+  for (let done = 0; done < count; done += block) await round(block, sides);
+
+  const [b, d, bare] = [summary(sides[0]), summary(sides[1]), summary(sides[2])];
   const row = (name: string, s: ReturnType<typeof summary>) =>
-    `${name.padEnd(22)} ${s.perSecond.toFixed(0).padStart(8)} calls/s   p50 ${s.p50.toFixed(3)} ms   p99 ${s.p99.toFixed(3)} ms`;
-  console.log(`${count} sequential unary calls (after ${warmup} warm-up calls)`);
+    `${name.padEnd(22)} ${s.perSecond.toFixed(0).padStart(8)} calls/s   p50 ${s.p50.toFixed(3)} ms   ` +
+    `p99 ${s.p99.toFixed(3)} ms   block mean ${s.blockMean.toFixed(3)} ms`;
+  console.log(
+    `${count} sequential unary calls of each side in blocks of ${block}, interleaved ` +
+      `(after ${warmup} warm-up calls)`,
+  );
   console.log(row('window through bridge', b));
   console.log(row('Node directly', d));
-  console.log(row('bare bridge round trip', summary(bare)));
+  console.log(row('bare bridge round trip', bare));
   console.log(
     `ratio: throughput ${(b.perSecond / d.perSecond).toFixed(2)}×, p50 ${(b.p50 / d.p50).toFixed(2)}×, ` +
-      `p99 ${(b.p99 / d.p99).toFixed(2)}×; the bridge adds ${(b.p50 - d.p50).toFixed(3)} ms at p50`,
+      `p99 ${(b.p99 / d.p99).toFixed(2)}×; the bridge adds ${(b.p50 - d.p50).toFixed(3)} ms at p50 ` +
+      `(${(b.blockMean - d.blockMean).toFixed(3)} ms by block means)`,
   );
 } finally {
   await host.close();

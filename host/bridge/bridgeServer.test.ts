@@ -187,6 +187,32 @@ describe('requests', () => {
     client.close();
   });
 
+  test.each([
+    { name: 'a reply at once', handler: () => ({ args: { size: 1 } }), reply: { size: 1 } },
+    {
+      name: 'a later reply',
+      handler: () => Promise.resolve({ args: { size: 2 } }),
+      reply: { size: 2 },
+    },
+    {
+      name: 'a throw',
+      handler: () => {
+        throw new Error('at once');
+      },
+      error: 'at once',
+    },
+    { name: 'a rejection', handler: () => Promise.reject(new Error('later')), error: 'later' },
+  ])('$name comes back to the window', async ({ handler, reply, error }) => {
+    bridge.registerChannels(testChannels, { sink: { x: handler } });
+    const client = await connect();
+    const pending = client.request('sink', 'x', {});
+    if (error === undefined) expect((await pending).args).toEqual(reply);
+    else await expect(pending).rejects.toThrow(error);
+    // the connection serves the next request
+    expect((await client.request('echo', 'ping', { n: 3 })).args.seen).toEqual({ n: 3 });
+    client.close();
+  });
+
   test('aborting a request cancels it in the host', async () => {
     let seen: AbortSignal | undefined;
     bridge.registerChannels(testChannels, {

@@ -138,35 +138,41 @@ export class BridgeConnection {
     const handler = channel.handlers[frame.op]!;
     const controller = new AbortController();
     this.inFlight.set(frame.id, controller);
-    Promise.resolve()
-      .then(() =>
-        handler({
-          args: checked.value,
-          body,
-          signal: controller.signal,
-          connection: this,
-          emit: (event, args, eventBody) => this.emit(frame.ch, event, args, eventBody),
-        }),
-      )
-      .then(
-        (reply) => {
-          if (this.inFlight.delete(frame.id) && !this.closed) {
-            const args = (reply.args ?? {}) as FrameFields;
-            let answer: Uint8Array;
-            try {
-              answer = encodeFrame({ k: 'r', id: frame.id, ok: true, args }, reply.body);
-            } catch (error) {
-              // a reply too large for the bridge fails alone
-              this.fail(frame.id, errorText(error));
-              return;
-            }
-            this.socket.send(answer);
-          }
-        },
-        (error: unknown) => {
-          if (this.inFlight.delete(frame.id)) this.fail(frame.id, errorText(error));
-        },
+    const failed = (error: unknown) => {
+      if (this.inFlight.delete(frame.id)) this.fail(frame.id, errorText(error));
+    };
+    let result: AnyReply | Promise<AnyReply>;
+    try {
+      result = handler({
+        args: checked.value,
+        body,
+        signal: controller.signal,
+        connection: this,
+        emit: (event, args, eventBody) => this.emit(frame.ch, event, args, eventBody),
+      });
+    } catch (error) {
+      failed(error);
+      return;
+    }
+    // a reply ready at once goes out at once, without waiting for a turn of the event loop
+    if (isPromiseLike(result)) result.then((reply) => this.reply(frame.id, reply), failed);
+    else this.reply(frame.id, result);
+  }
+
+  private reply(id: number, reply: AnyReply): void {
+    if (!this.inFlight.delete(id) || this.closed) return;
+    let answer: Uint8Array;
+    try {
+      answer = encodeFrame(
+        { k: 'r', id, ok: true, args: (reply.args ?? {}) as FrameFields },
+        reply.body,
       );
+    } catch (error) {
+      // a reply too large for the bridge fails alone
+      this.fail(id, errorText(error));
+      return;
+    }
+    this.socket.send(answer);
   }
 
   private emit(channel: string, event: string, args: object, body?: Uint8Array): void {
@@ -196,6 +202,10 @@ export class BridgeConnection {
     for (const listener of this.closeListeners) listener();
     this.closeListeners.clear();
   }
+}
+
+function isPromiseLike<T>(value: T | PromiseLike<T>): value is PromiseLike<T> {
+  return typeof (value as { then?: unknown }).then === 'function';
 }
 
 function errorText(error: unknown): string {

@@ -49,6 +49,18 @@ function errorFacts(e: ConnectError) {
   return { name: e.name, code: e.code, rawMessage: e.rawMessage, metadata: [...e.metadata] };
 }
 
+/** Runs `call` `count` times one after another; answers each one's milliseconds and the total. */
+async function timed(count: number, call: () => Promise<unknown>) {
+  const times: number[] = [];
+  const first = performance.now();
+  for (let i = 0; i < count; i++) {
+    const start = performance.now();
+    await call();
+    times.push(performance.now() - start);
+  }
+  return { times, total: performance.now() - first };
+}
+
 const harness = {
   /**
    * Opens the harness's own bridge with the launch secret the test hands it: the application
@@ -111,29 +123,17 @@ const harness = {
       body: new TextDecoder().decode(response.body),
     };
   },
-  /** Times `count` calls made one after another; answers each call's milliseconds. */
+  /** Times `count` calls made one after another: each call's milliseconds and all of them. */
   async bench(baseUrl: string, count: number) {
     const client = echoClient(await hostServices(), baseUrl);
-    const times: number[] = [];
-    for (let i = 0; i < count; i++) {
-      const start = performance.now();
-      await client.echo({ text: 'bench' });
-      times.push(performance.now() - start);
-    }
-    return times;
+    return timed(count, () => client.echo({ text: 'bench' }));
   },
   /** Times `count` bare bridge round trips to a channel that answers at once. */
   async roundTrips(channel: keyof BenchChannels, count: number) {
     // the host serves the benchmark's channels beside its own, on the same bridge
     const bridge = (await hostServices()).bridge as unknown as BridgeClient<BenchChannels>;
-    const times: number[] = [];
     const body = new Uint8Array(16);
-    for (let i = 0; i < count; i++) {
-      const start = performance.now();
-      await bridge.request(channel, 'ping', {}, body);
-      times.push(performance.now() - start);
-    }
-    return times;
+    return timed(count, () => bridge.request(channel, 'ping', {}, body));
   },
 };
 
