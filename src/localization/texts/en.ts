@@ -33,4 +33,8 @@ export const en: Texts = Object.freeze({
     }),
   screenShareTurnOnError: 'Failed to enable screen sharing',
   connectionErrorMessage: 'Check your connection',
+  // Common views of the kit
+  viewsPageOfPages: (page: number, count: number): string => `Page ${page} of ${count}`,
+  viewsClose: 'Close',
+  viewsBack: 'Back',
 } satisfies Texts);

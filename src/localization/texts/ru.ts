@@ -47,6 +47,10 @@ export const ru = Object.freeze({
     }),
   screenShareTurnOnError: 'Не удалось включить демонстрацию экрана',
   connectionErrorMessage: 'Проверьте ваше соединение',
+  // Common views of the kit
+  viewsPageOfPages: (page: number, count: number): string => `Страница ${page} из ${count}`,
+  viewsClose: 'Закрыть',
+  viewsBack: 'Назад',
 } satisfies Record<string, TextEntry>);
 
 /** The texts every language has, with the arguments each one takes. */

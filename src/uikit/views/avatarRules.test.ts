@@ -1,6 +1,7 @@
 import { describe, expect, test } from 'vitest';
 import {
   avatarInitials,
+  avatarInitialsScale,
   avatarPhoneColor,
   avatarPhonePalette,
   loadableAvatarUrl,
@@ -56,5 +57,17 @@ describe('avatar picture address', () => {
     [undefined, undefined],
   ])('%j loads as %j', (url, loaded) => {
     expect(loadableAvatarUrl(url)).toBe(loaded);
+  });
+});
+
+describe('initials size', () => {
+  test.each([
+    // text width, text height, square side → factor
+    [20, 24, 80, 1],
+    [48, 40, 40, 0.5],
+    [68, 28, 40, 0.4],
+    [0, 0, 32, 1],
+  ])('%i by %i in a square of %i: scaled by %d', (w, h, side, factor) => {
+    expect(avatarInitialsScale(w, h, side)).toBeCloseTo(factor, 6);
   });
 });

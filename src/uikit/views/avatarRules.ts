@@ -42,3 +42,13 @@ export function loadableAvatarUrl(url: string | undefined): string | undefined {
     return undefined;
   }
 }
+
+/**
+ * The factor that fits the initials, with 16 px of padding on every side, into the avatar's
+ * square of side `side`: scaled down, never up.
+ */
+export function avatarInitialsScale(textWidth: number, textHeight: number, side: number): number {
+  const width = textWidth + 32;
+  const height = textHeight + 32;
+  return Math.min(1, side / width, side / height);
+}
