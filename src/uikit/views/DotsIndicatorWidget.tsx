@@ -39,7 +39,8 @@ export function DotsIndicatorWidget({
     if (!el) return;
     const now = { count, currentIndex };
     const target = dotScrollOffset(dotsScrollTarget(currentIndex, maxVisibleDots), currentIndex);
-    const moves = before.current === null ? ['jump' as const] : dotsScrollMoves(before.current, now);
+    const moves =
+      before.current === null ? ['jump' as const] : dotsScrollMoves(before.current, now);
     before.current = now;
     let frame = 0;
     for (const move of moves) {

@@ -84,9 +84,7 @@ export function UserAvatarWidget({
         borderRadius: '50%',
         overflow: 'hidden',
         flex: '0 0 auto',
-        background: cssColor(
-          mobile ? avatarPhoneColor(name) : theme.newLmColors.buttonTertiary,
-        ),
+        background: cssColor(mobile ? avatarPhoneColor(name) : theme.newLmColors.buttonTertiary),
       }}
     >
       <span
@@ -129,7 +127,7 @@ export function UserAvatarWidget({
   return (
     <span
       role="img"
-      aria-label={name === undefined || name.trim() === '' ? initials : name}
+      aria-label={name === undefined || name.trim() === '' ? '—' : name}
       data-part="avatar"
       style={{
         display: 'inline-flex',

@@ -31,7 +31,10 @@ export function TextHintWidget({ color, title, text }: TextHintWidgetProps) {
       <span data-part="text-hint-bar" style={{ flex: '0 0 4px', background: cssColor(color) }} />
       <div style={{ display: 'flex', flexDirection: 'column', gap: 8, minWidth: 0 }}>
         <span
-          style={cssTextStyle({ ...theme.textTheme.titleMedium, color: theme.lmColors.textPrimary })}
+          style={cssTextStyle({
+            ...theme.textTheme.titleMedium,
+            color: theme.lmColors.textPrimary,
+          })}
         >
           {title}
         </span>
