@@ -20,7 +20,7 @@ const picture =
 type Theme = 'light' | 'dark';
 const themes: readonly Theme[] = ['light', 'dark'];
 
-async function open(query = ''): Promise<Page> {
+async function open(query = '', ready = '[data-panel=dark]'): Promise<Page> {
   const page = await browser.newPage({ viewport: { width: 840, height: 1500 } });
   page.on('pageerror', (e) => errors.push(e.message));
   await page.route(/^https?:\/\/avatars\.test\//, (route) => {
@@ -31,7 +31,7 @@ async function open(query = ''): Promise<Page> {
       : route.fulfill({ status: 404, body: '' });
   });
   await page.goto(`${server.url}?${query}`);
-  await page.locator('[data-panel=dark]').waitFor();
+  await page.locator(ready).waitFor();
   return page;
 }
 
@@ -370,6 +370,65 @@ describe('rows and hints', () => {
   });
 });
 
+describe('room background', () => {
+  const picture = (p: Page, scope: string) =>
+    p.locator(`[data-panel=${scope}] [data-part=background-picture]`);
+
+  test('light: the repeating picture is tiled at half its size, at 2 %', async () => {
+    const layer = picture(page, 'light');
+    await layer.waitFor();
+    expect(await layer.getAttribute('data-path')).toBe('assets/logos/logo.svg');
+    // The file is 48 by 48.
+    expect(await style(layer, 'background-size')).toBe('24px 24px');
+    expect(await style(layer, 'background-repeat')).toBe('repeat');
+    expect(Number(await style(layer, 'opacity'))).toBeCloseTo(0.02, 3);
+    expect(await style(layer, 'background-image')).toMatch(/^url\("blob:/);
+  });
+
+  test('dark: the single picture covers the area at full opacity', async () => {
+    const layer = picture(page, 'dark');
+    await layer.waitFor();
+    expect(await layer.getAttribute('data-path')).toBe('assets/illustrations/calendar.svg');
+    expect(await style(layer, 'background-size')).toBe('cover');
+    expect(await style(layer, 'opacity')).toBe('1');
+    const area = (await page.locator('[data-panel=dark]').getByTestId('background').boundingBox())!;
+    expect(await layer.boundingBox()).toEqual(area);
+  });
+
+  test('switching the theme cross-fades to the other picture', async () => {
+    const p = await open('view=background', '[data-panel=switching]');
+    const layers = picture(p, 'switching');
+    await layers.first().waitFor();
+    expect(await layers.getAttribute('data-path')).toBe('assets/logos/logo.svg');
+    await p.getByRole('button', { name: 'Switch theme' }).click();
+    await expect.poll(() => layers.count()).toBe(2);
+    await p.waitForTimeout(100);
+    const midway = await layers.evaluateAll((els) =>
+      els.map((e) => [e.getAttribute('data-path'), Number(getComputedStyle(e).opacity)] as const),
+    );
+    expect(midway[1]![0]).toBe('assets/illustrations/calendar.svg');
+    expect(midway[1]![1]).toBeGreaterThan(0);
+    expect(midway[1]![1]).toBeLessThan(1);
+    await expect.poll(() => layers.count()).toBe(1);
+    expect(await layers.getAttribute('data-path')).toBe('assets/illustrations/calendar.svg');
+    await p.close();
+  });
+
+  test('a missing picture leaves the area bare and the child in place', async () => {
+    const p = await open('view=background', '[data-panel=switching]');
+    await picture(p, 'switching').first().waitFor();
+    await p.evaluate(() =>
+      (window as unknown as { settings: { set: (s: unknown) => void } }).settings.set({
+        lightBgImageModel: { bgPath: 'assets/none.svg', shouldRepeat: false },
+        darkBgImageModel: { bgPath: 'assets/none.svg', shouldRepeat: false },
+      }),
+    );
+    await expect.poll(() => picture(p, 'switching').count()).toBe(0);
+    expect(await p.getByText('Over the picture').isVisible()).toBe(true);
+    await p.close();
+  });
+});
+
 describe('accessibility', () => {
   test.each(themes)('%s theme: axe finds nothing', async (theme) => {
     const phone = await open('platform=android');
@@ -381,7 +440,13 @@ describe('accessibility', () => {
         exceptContrast: true,
       });
       expect(avatars).toEqual([]);
-      for (const section of ['nth-child(2)', 'nth-child(3)', 'nth-child(4)', 'nth-child(5)']) {
+      for (const section of [
+        'nth-child(2)',
+        'nth-child(3)',
+        'nth-child(4)',
+        'nth-child(5)',
+        'nth-child(6)',
+      ]) {
         expect(await axeViolations(p, { within: `${scope} > :${section}` }), section).toEqual([]);
       }
     }
