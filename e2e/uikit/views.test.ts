@@ -133,6 +133,13 @@ describe('avatar', () => {
     },
   );
 
+  test('a local picture wins over the address', async () => {
+    const img = panel(page, 'light').getByTestId('avatar-file').locator('img');
+    await expect.poll(() => style(img, 'visibility')).toBe('visible');
+    expect(await img.getAttribute('src')).toMatch(/^blob:/);
+    expect(await img.evaluate((i) => (i as HTMLImageElement).naturalWidth)).toBe(6);
+  });
+
   test('a picture that fails to load leaves the initials', async () => {
     const avatar = panel(page, 'light').getByTestId('avatar-broken');
     await expect.poll(() => avatar.locator('img').count()).toBe(0);
