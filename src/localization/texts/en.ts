@@ -40,4 +40,8 @@ export const en: Texts = Object.freeze({
   rememberDisplayName: 'Remember the name for future meetings',
   clearDisplayName: 'Clear the name',
   randomDisplayName: 'Random name',
+  // Common views of the kit
+  viewsPageOfPages: (page: number, count: number): string => `Page ${page} of ${count}`,
+  viewsClose: 'Close',
+  viewsBack: 'Back',
 } satisfies Texts);

@@ -54,6 +54,10 @@ export const ru = Object.freeze({
   rememberDisplayName: 'Запомнить имя для будущих встреч',
   clearDisplayName: 'Очистить имя',
   randomDisplayName: 'Случайное имя',
+  // Common views of the kit
+  viewsPageOfPages: (page: number, count: number): string => `Страница ${page} из ${count}`,
+  viewsClose: 'Закрыть',
+  viewsBack: 'Назад',
 } satisfies Record<string, TextEntry>);
 
 /** The texts every language has, with the arguments each one takes. */

@@ -2,7 +2,8 @@ import { cssColor } from '../theme/color';
 import { useAppTheme } from '../theme/ThemeProvider';
 import { LabelledToggleRow, type ToggleRowProps } from './toggleRow';
 
-function CheckMark({ checked }: { readonly checked: boolean }) {
+/** The theme's checkbox mark, drawn for `checked`. */
+export function CheckMark({ checked }: { readonly checked: boolean }) {
   const theme = useAppTheme();
   const k = theme.components;
   const size = 18;

@@ -1,0 +1,143 @@
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { isMobile } from '@/core/config/platform';
+import { cssColor } from '../theme/color';
+import { cssTextStyle } from '../theme/textStyles';
+import { useAppTheme } from '../theme/ThemeProvider';
+import {
+  avatarInitials,
+  avatarInitialsScale,
+  avatarPhoneColor,
+  loadableAvatarUrl,
+} from './avatarRules';
+
+export interface UserAvatarWidgetProps {
+  /** The address of the participant's picture; only https addresses are loaded. */
+  readonly avatarUrl?: string | undefined;
+  readonly name?: string | undefined;
+  /** A local picture; shown instead of `avatarUrl`. */
+  readonly file?: Blob | undefined;
+  /** 20 when absent. */
+  readonly radius?: number | undefined;
+  readonly hasBorder?: boolean;
+}
+
+/** An address for a local picture, revoked when the picture changes or the view leaves. */
+function useObjectUrl(file: Blob | undefined): string | undefined {
+  const [url, setUrl] = useState<string>();
+  useEffect(() => {
+    if (!file) {
+      setUrl(undefined);
+      return;
+    }
+    const made = URL.createObjectURL(file);
+    setUrl(made);
+    return () => URL.revokeObjectURL(made);
+  }, [file]);
+  return url;
+}
+
+/**
+ * The round avatar of a person: the coloured circle with the person's initials, and their
+ * picture over it once the picture has loaded. A picture that fails leaves the initials.
+ */
+export function UserAvatarWidget({
+  avatarUrl,
+  name,
+  file,
+  radius = 20,
+  hasBorder = false,
+}: UserAvatarWidgetProps) {
+  const theme = useAppTheme();
+  const fileUrl = useObjectUrl(file);
+  const picture = file ? fileUrl : loadableAvatarUrl(avatarUrl);
+  const [failed, setFailed] = useState<string>();
+  const [loaded, setLoaded] = useState<string>();
+  const initials = avatarInitials(name);
+  const mobile = isMobile();
+  const textStyle = mobile
+    ? { ...theme.textTheme.titleLarge, fontSize: 48, color: theme.lmColors.textPrimary }
+    : {
+        fontFamily: theme.fontFamily,
+        fontSize: 36,
+        fontWeight: 500,
+        color: theme.newLmColors.textSecondary,
+      };
+  const side = 2 * radius;
+  const text = useRef<HTMLSpanElement>(null);
+  const [scale, setScale] = useState(1);
+
+  useLayoutEffect(() => {
+    const el = text.current;
+    if (el) setScale(avatarInitialsScale(el.offsetWidth, el.offsetHeight, side));
+  }, [initials, side, mobile]);
+
+  const circle = (
+    <span
+      data-part="avatar-circle"
+      style={{
+        position: 'relative',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        width: side,
+        height: side,
+        borderRadius: '50%',
+        overflow: 'hidden',
+        flex: '0 0 auto',
+        background: cssColor(mobile ? avatarPhoneColor(name) : theme.newLmColors.buttonTertiary),
+      }}
+    >
+      <span
+        ref={text}
+        data-part="avatar-initials"
+        aria-hidden="true"
+        style={{
+          ...cssTextStyle(textStyle),
+          whiteSpace: 'pre',
+          transform: `scale(${scale})`,
+          flex: '0 0 auto',
+        }}
+      >
+        {initials}
+      </span>
+      {picture !== undefined && failed !== picture && (
+        <img
+          key={picture}
+          src={picture}
+          alt=""
+          referrerPolicy="no-referrer"
+          decoding="async"
+          data-part="avatar-picture"
+          onLoad={() => setLoaded(picture)}
+          onError={() => setFailed(picture)}
+          style={{
+            position: 'absolute',
+            inset: 0,
+            width: '100%',
+            height: '100%',
+            objectFit: 'cover',
+            // Until the picture has arrived the initials stay in sight.
+            visibility: loaded === picture ? 'visible' : 'hidden',
+          }}
+        />
+      )}
+    </span>
+  );
+
+  return (
+    <span
+      role="img"
+      aria-label={name === undefined || name.trim() === '' ? '—' : name}
+      data-part="avatar"
+      style={{
+        display: 'inline-flex',
+        borderRadius: '50%',
+        padding: hasBorder ? 1 : 0,
+        background: hasBorder ? cssColor(theme.lmColors.surfaceMuted) : undefined,
+        flex: '0 0 auto',
+      }}
+    >
+      {circle}
+    </span>
+  );
+}
