@@ -4,10 +4,10 @@ import { useL10n } from '@/localization/react';
 import { useInteraction } from '../common/useInteraction';
 import { LmIcon } from '../icons/LmIcon';
 import { type LumoraIconData, LumoraIcons } from '../icons/lumoraIcons';
-import { CustomCheckboxWidget } from '../inputs/checkbox';
 import { CustomTextField } from '../inputs/CustomTextField';
 import { cssColor, withOpacity } from '../theme/color';
 import { useAppTheme, useIsDarkTheme } from '../theme/ThemeProvider';
+import { AppCheckboxListTile } from '../views/AppCheckboxListTile';
 import {
   displayNameMaxLength,
   type NameInputLayout,
@@ -112,10 +112,10 @@ function NameInput({
         {shown.rememberRow && (
           <>
             <div style={{ height: 4 }} />
-            <CustomCheckboxWidget
+            <AppCheckboxListTile
               label={l10n.rememberDisplayName}
               value={rememberName}
-              onChanged={() => onRememberNameChanged()}
+              onChanged={onRememberNameChanged}
             />
           </>
         )}
