@@ -1,0 +1,222 @@
+import {
+  type CSSProperties,
+  type KeyboardEvent,
+  type ReactNode,
+  type RefObject,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from 'react';
+import { createPortal } from 'react-dom';
+import { UiConstants } from '@/core/constants/uiConstants';
+import { themeCssVariables } from '../theme/lmTheme';
+import { useAppTheme } from '../theme/ThemeProvider';
+import { isListKey, moveHighlight } from './dropdownGeometry';
+
+/** Where an open list's animation stands: running forward or back, or resting at an end. */
+export type OpenPhase = 'dismissed' | 'forward' | 'completed' | 'reverse';
+
+export function isOpening(phase: OpenPhase): boolean {
+  return phase === 'forward' || phase === 'completed';
+}
+
+/**
+ * The open animation of a dropdown (200 ms each way). `run` answers when its run has ended;
+ * a run that another one interrupts ends with it.
+ */
+export function useOpenAnimation(duration: number = UiConstants.extraShortDuration) {
+  const [phase, setPhase] = useState<OpenPhase>('dismissed');
+  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const waiting = useRef<(() => void)[]>([]);
+
+  const run = useCallback(
+    (direction: 'forward' | 'reverse'): Promise<void> => {
+      clearTimeout(timer.current);
+      setPhase(direction);
+      return new Promise((resolve) => {
+        waiting.current.push(resolve);
+        timer.current = setTimeout(() => {
+          setPhase(direction === 'forward' ? 'completed' : 'dismissed');
+          const done = waiting.current;
+          waiting.current = [];
+          for (const r of done) r();
+        }, duration);
+      });
+    },
+    [duration],
+  );
+
+  useEffect(() => () => clearTimeout(timer.current), []);
+  return { phase, run };
+}
+
+/** Fades a panel in and unfolds it downward from its top edge, or the reverse. */
+export function usePanelAnimation(
+  panel: RefObject<HTMLElement | null>,
+  phase: OpenPhase,
+  duration: number = UiConstants.extraShortDuration,
+) {
+  useLayoutEffect(() => {
+    const el = panel.current;
+    if (!el || typeof el.animate !== 'function') return;
+    if (phase !== 'forward' && phase !== 'reverse') return;
+    const animation = el.animate(
+      [
+        { opacity: 0, transform: 'scaleY(0)' },
+        { opacity: 1, transform: 'scaleY(1)' },
+      ],
+      { duration, fill: 'both', direction: phase === 'forward' ? 'normal' : 'reverse' },
+    );
+    return () => animation.cancel();
+  }, [panel, phase, duration]);
+}
+
+export interface FieldRect {
+  readonly left: number;
+  readonly top: number;
+  readonly width: number;
+  readonly height: number;
+  /** False when the field is out of the window (or no longer in the page). */
+  readonly onScreen: boolean;
+}
+
+function readRect(el: HTMLElement): FieldRect {
+  const r = el.getBoundingClientRect();
+  const onScreen =
+    el.isConnected &&
+    r.bottom > 0 &&
+    r.right > 0 &&
+    r.top < window.innerHeight &&
+    r.left < window.innerWidth;
+  return { left: r.left, top: r.top, width: r.width, height: r.height, onScreen };
+}
+
+/** The field's place in the window, followed through scrolling and resizing while `active`. */
+export function useFieldRect(
+  field: RefObject<HTMLElement | null>,
+  active: boolean,
+): FieldRect | undefined {
+  const [rect, setRect] = useState<FieldRect | undefined>(undefined);
+  useLayoutEffect(() => {
+    if (!active) return;
+    const update = () => {
+      if (field.current) setRect(readRect(field.current));
+    };
+    update();
+    window.addEventListener('scroll', update, true);
+    window.addEventListener('resize', update);
+    return () => {
+      window.removeEventListener('scroll', update, true);
+      window.removeEventListener('resize', update);
+    };
+  }, [field, active]);
+  return active ? rect : undefined;
+}
+
+/** The field's place when a list opens; answers nothing for a field that has no box. */
+export function measureField(field: HTMLElement | null): FieldRect | undefined {
+  if (!field || field.getClientRects().length === 0) return undefined;
+  return readRect(field);
+}
+
+export interface DropdownLayerProps {
+  /** Called on a tap anywhere on the window outside the panel. */
+  readonly onDismiss?: (() => void) | undefined;
+  readonly children: ReactNode;
+}
+
+/**
+ * The window's overlay layer: a transparent barrier over the whole window that takes every tap
+ * outside the panel, and the panel above it. The layer carries the theme's colour roles, so
+ * that its content looks as it does inside the page.
+ */
+export function DropdownLayer({ onDismiss, children }: DropdownLayerProps) {
+  const theme = useAppTheme();
+  const style = { ...themeCssVariables(theme), colorScheme: theme.brightness } as CSSProperties;
+  return createPortal(
+    <div className="lm-theme-root" data-part="dropdown-layer" style={style}>
+      {onDismiss && (
+        <div
+          data-part="dropdown-barrier"
+          aria-hidden="true"
+          onClick={onDismiss}
+          style={{ position: 'fixed', inset: 0, zIndex: 1000, background: 'transparent' }}
+        />
+      )}
+      {children}
+    </div>,
+    document.body,
+  );
+}
+
+/** The fixed position of a panel that follows its field. */
+export function panelBox(rect: FieldRect, offsetY: number): CSSProperties {
+  return {
+    position: 'fixed',
+    left: rect.left,
+    top: rect.top + offsetY,
+    width: rect.width,
+    zIndex: 1001,
+    transformOrigin: 'top',
+    boxSizing: 'border-box',
+    visibility: rect.onScreen ? undefined : 'hidden',
+  };
+}
+
+export interface ListboxKeysInput {
+  readonly open: boolean;
+  readonly count: number;
+  /** The chosen entry's index, or -1: highlighted first when the list opens. */
+  readonly selectedIndex: number;
+  readonly onOpen: () => void;
+  readonly onClose: () => void;
+  readonly onPick: (index: number) => void;
+}
+
+/**
+ * Keyboard of a combo field whose list keeps the focus on the field: the arrow keys open the
+ * list and move the highlighted entry, Enter picks it, Escape closes, Tab closes and moves on.
+ */
+export function useListboxKeys({
+  open,
+  count,
+  selectedIndex,
+  onOpen,
+  onClose,
+  onPick,
+}: ListboxKeysInput) {
+  const [highlight, setHighlight] = useState(-1);
+  // The highlight starts on the chosen entry each time the list opens.
+  useEffect(() => {
+    setHighlight(open ? selectedIndex : -1);
+  }, [open]);
+
+  const onKeyDownCapture = (e: KeyboardEvent) => {
+    if (e.nativeEvent.isComposing || e.altKey || e.ctrlKey || e.metaKey) return;
+    const key = e.key;
+    if (isListKey(key)) {
+      if (!open && (key === 'Home' || key === 'End')) return;
+      e.preventDefault();
+      e.stopPropagation();
+      if (!open) onOpen();
+      else setHighlight(moveHighlight(highlight, key, count));
+      return;
+    }
+    if (!open) return;
+    if (e.key === 'Enter' && highlight >= 0 && highlight < count) {
+      e.preventDefault();
+      e.stopPropagation();
+      onPick(highlight);
+    } else if (e.key === 'Escape') {
+      e.preventDefault();
+      e.stopPropagation();
+      onClose();
+    } else if (e.key === 'Tab') {
+      onClose();
+    }
+  };
+
+  return { highlight, setHighlight, onKeyDownCapture };
+}
