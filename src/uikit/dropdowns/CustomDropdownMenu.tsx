@@ -217,7 +217,8 @@ function OverlayList<T>({
         id={id}
         role="listbox"
         aria-label={label}
-        style={{ maxHeight: placement.maxHeight, overflowY: 'auto' }}
+        // The border takes 1 px at either end of the panel's height.
+        style={{ maxHeight: Math.max(0, placement.maxHeight - 2), overflowY: 'auto' }}
       >
         {items.map((item, i) => (
           <div
