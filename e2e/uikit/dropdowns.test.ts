@@ -295,8 +295,8 @@ test('screenshot of the dropdowns in both themes', async () => {
   await p.evaluate(() => document.fonts.ready);
   await p.locator('[data-panel=light] [data-testid=combo]').getByRole('combobox').focus();
   await p.keyboard.press('ArrowDown');
-  await p.locator('[data-panel=dark] [data-testid=rooms]').getByRole('combobox').focus();
-  await p.keyboard.press('ArrowDown');
+  await p.locator('[data-panel=dark] [data-testid=gender]').getByRole('combobox').focus();
+  await p.keyboard.press('Enter');
   await p.waitForTimeout(settle);
   mkdirSync(shots, { recursive: true });
   const path = `${shots}/dropdowns-light-dark.png`;
