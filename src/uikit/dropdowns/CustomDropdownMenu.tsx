@@ -1,7 +1,4 @@
-import { useId, useLayoutEffect, useRef, useState } from 'react';
-import { LmIcon } from '../icons/LmIcon';
-import { LumoraIcons } from '../icons/lumoraIcons';
-import { CustomTextField } from '../inputs/CustomTextField';
+import { useId, useRef } from 'react';
 import { cssColor } from '../theme/color';
 import { cssTextStyle } from '../theme/textStyles';
 import { useAppTheme } from '../theme/ThemeProvider';
@@ -11,19 +8,18 @@ import {
   overlayListPlacement,
   rowCorners,
   rowRadiusCss,
-  scrollToReveal,
 } from './dropdownGeometry';
 import {
   DropdownLayer,
-  type FieldRect,
   isOpening,
-  measureField,
+  type OverlayListBase,
   panelBox,
-  useFieldRect,
   useListboxKeys,
-  useOpenAnimation,
+  useOverlayList,
   usePanelAnimation,
+  useRevealHighlight,
 } from './dropdownLayer';
+import { DropdownField } from './DropdownField';
 import { useTriggerAria } from './useTriggerAria';
 
 /** One entry of the overlay dropdown. */
@@ -57,32 +53,12 @@ export function CustomDropdownMenuWidget<T>({
   const listId = useId();
   const box = useRef<HTMLDivElement>(null);
   const input = useRef<HTMLInputElement & HTMLTextAreaElement>(null);
-  const { phase, run } = useOpenAnimation();
-  const [open, setOpen] = useState(false);
-  const [place, setPlace] = useState<FieldRect | undefined>(undefined);
-  const shown = open && place !== undefined;
-  const rect = useFieldRect(box, shown);
+  const { phase, shown, place, rect, close, toggle: flip } = useOverlayList(box);
 
   const selectedIndex = indexOfValue(items, value);
   const text = items[selectedIndex < 0 ? 0 : selectedIndex]?.text ?? '';
 
-  const close = async () => {
-    await run('reverse');
-    setPlace(undefined);
-    setOpen(false);
-  };
-
-  const toggle = () => {
-    const next = !open;
-    setOpen(next);
-    if (next) {
-      const measured = measureField(box.current);
-      if (measured) setPlace(measured);
-      void run('forward');
-    } else {
-      void close();
-    }
-  };
+  const toggle = () => flip(true);
 
   const pick = (i: number) => {
     onChanged(items[i]!.value);
@@ -109,20 +85,15 @@ export function CustomDropdownMenuWidget<T>({
 
   return (
     <div ref={box} onKeyDownCapture={keys.onKeyDownCapture}>
-      <CustomTextField
-        value={text}
+      <DropdownField
+        text={text}
         label={label}
         inputRef={input}
-        suffix={<Caret turned={isOpening(phase)} color={c.textTertiary} />}
-        readOnly
-        canRequestFocus={false}
-        mouseCursor="pointer"
-        textAlign="start"
-        minLines={1}
-        maxLines={1}
+        turned={isOpening(phase)}
+        caretColor={c.textTertiary}
         onTap={toggle}
       />
-      {shown && rect && (
+      {shown && place && rect && (
         <DropdownLayer onDismiss={() => void close()}>
           <OverlayList
             id={listId}
@@ -142,31 +113,9 @@ export function CustomDropdownMenuWidget<T>({
   );
 }
 
-/** The caret of the older dropdowns: upside down while the list is open. */
-export function Caret({ turned, color }: { readonly turned: boolean; readonly color: number }) {
-  return (
-    <LmIcon
-      icon={LumoraIcons.caret_down}
-      size={16}
-      color={color}
-      style={{
-        transition: 'transform 200ms',
-        transform: turned ? 'rotate(180deg)' : 'rotate(0deg)',
-      }}
-    />
-  );
-}
-
-interface OverlayListProps<T> {
-  readonly id: string;
-  readonly label: string;
+interface OverlayListProps<T> extends OverlayListBase {
   readonly items: readonly CustomDropdownMenuItem<T>[];
   readonly selectedIndex: number;
-  readonly rect: FieldRect;
-  readonly screenTop: number;
-  readonly phase: ReturnType<typeof useOpenAnimation>['phase'];
-  readonly highlight: number;
-  readonly onHighlight: (index: number) => void;
   readonly onPick: (index: number) => void;
 }
 
@@ -192,11 +141,7 @@ function OverlayList<T>({
     items.length,
   );
 
-  useLayoutEffect(() => {
-    const el = list.current;
-    if (!el || highlight < 0) return;
-    el.scrollTop = scrollToReveal(highlight, el.scrollTop, el.clientHeight, dropdownRowHeight);
-  }, [highlight]);
+  useRevealHighlight(list, highlight, dropdownRowHeight);
 
   return (
     <div

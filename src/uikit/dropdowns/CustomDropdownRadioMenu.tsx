@@ -1,14 +1,14 @@
 import { type KeyboardEvent, useEffect, useId, useLayoutEffect, useRef } from 'react';
 import { CustomRadioWidget } from '../inputs/radio';
-import { CustomTextField } from '../inputs/CustomTextField';
 import { cssColor } from '../theme/color';
 import { cssTextStyle } from '../theme/textStyles';
 import { useAppTheme } from '../theme/ThemeProvider';
 import { dropdownGap, isListKey, moveHighlight } from './dropdownGeometry';
-import { Caret } from './CustomDropdownMenu';
+import { DropdownField } from './DropdownField';
 import {
   DropdownLayer,
   isOpening,
+  type OpenPhase,
   panelBox,
   useFieldRect,
   useOpenAnimation,
@@ -119,17 +119,12 @@ export function CustomDropdownMenuWidget<T>({
 
   return (
     <div ref={box}>
-      <CustomTextField
-        value={text}
+      <DropdownField
+        text={text}
         label={label}
         inputRef={input}
-        suffix={<Caret turned={isOpening(phase)} color={c.textSecondary} />}
-        readOnly
-        canRequestFocus={false}
-        mouseCursor="pointer"
-        textAlign="start"
-        minLines={1}
-        maxLines={1}
+        turned={isOpening(phase)}
+        caretColor={c.textSecondary}
         onTap={onTap}
       />
       {menuOpen && rect && (
@@ -166,7 +161,7 @@ interface RadioMenuProps<T> {
   readonly items: readonly T[];
   readonly value: T | undefined;
   readonly itemLabel: (item: T) => string;
-  readonly phase: ReturnType<typeof useOpenAnimation>['phase'];
+  readonly phase: OpenPhase;
   readonly style: React.CSSProperties;
   readonly onKeyDown: (e: KeyboardEvent) => void;
   readonly onChoose: (item: T) => void;

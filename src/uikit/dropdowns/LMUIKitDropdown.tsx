@@ -1,12 +1,4 @@
-import {
-  type ChangeEvent,
-  type CSSProperties,
-  useEffect,
-  useId,
-  useLayoutEffect,
-  useRef,
-  useState,
-} from 'react';
+import { type ChangeEvent, type CSSProperties, useEffect, useId, useRef, useState } from 'react';
 import {
   applyFormatters,
   type TextEditingValue,
@@ -23,18 +15,15 @@ import {
   rowCorners,
   rowRadiusCss,
   scrollTargetOf,
-  scrollToReveal,
 } from './dropdownGeometry';
 import {
   DropdownLayer,
-  type FieldRect,
-  measureField,
-  type OpenPhase,
+  type OverlayListBase,
   panelBox,
-  useFieldRect,
   useListboxKeys,
-  useOpenAnimation,
+  useOverlayList,
   usePanelAnimation,
+  useRevealHighlight,
 } from './dropdownLayer';
 
 /** One entry of the combo field's list. */
@@ -90,13 +79,9 @@ export function LMUIKitDropdown<T>({
   const s = theme.textStyles;
   const listId = useId();
   const field = useRef<HTMLInputElement>(null);
-  const { phase, run } = useOpenAnimation();
-  const [open, setOpen] = useState(false);
-  const [place, setPlace] = useState<FieldRect | undefined>(undefined);
+  const { phase, shown, place, rect, close, toggle: flip } = useOverlayList(field);
   const [hovered, setHovered] = useState(false);
   const [focused, setFocused] = useState(false);
-  const shown = open && place !== undefined;
-  const rect = useFieldRect(field, shown);
 
   // The selected entry's label goes into the field at start and whenever the value changes; a
   // value without an entry leaves the text as it is.
@@ -108,12 +93,6 @@ export function LMUIKitDropdown<T>({
     if (at >= 0 && items[at]!.label !== controller.text) controller.setText(items[at]!.label);
   });
 
-  const close = async () => {
-    await run('reverse');
-    setPlace(undefined);
-    setOpen(false);
-  };
-
   // An empty list keeps the dropdown closed: a change to no entries closes an open list.
   const firstItems = useRef(true);
   useEffect(() => {
@@ -124,22 +103,8 @@ export function LMUIKitDropdown<T>({
     if (items.length === 0) void close();
   }, [items]);
 
-  const show = () => {
-    if (items.length === 0) return;
-    const measured = measureField(field.current);
-    if (measured) setPlace(measured);
-  };
-
   const toggle = () => {
-    if (!isEnabled) return;
-    const next = !open;
-    setOpen(next);
-    if (next) {
-      show();
-      void run('forward');
-    } else {
-      void close();
-    }
+    if (isEnabled) flip(items.length > 0);
   };
 
   const pick = (item: LMUIKitDropdownItem<T>) => {
@@ -246,7 +211,7 @@ export function LMUIKitDropdown<T>({
           </span>
         </>
       )}
-      {shown && rect && (
+      {shown && place && rect && (
         <DropdownLayer onDismiss={() => void close()}>
           <ComboList
             id={listId}
@@ -266,17 +231,9 @@ export function LMUIKitDropdown<T>({
   );
 }
 
-interface ComboListProps<T> {
-  readonly id: string;
-  readonly label: string;
+interface ComboListProps<T> extends OverlayListBase {
   readonly items: readonly LMUIKitDropdownItem<T>[];
   readonly value: T | undefined;
-  readonly rect: FieldRect;
-  /** The field's top when the list opened: the room below is measured from there. */
-  readonly screenTop: number;
-  readonly phase: OpenPhase;
-  readonly highlight: number;
-  readonly onHighlight: (index: number) => void;
   readonly onPick: (item: LMUIKitDropdownItem<T>) => void;
 }
 
@@ -320,12 +277,8 @@ function ComboList<T>({
     return () => cancelAnimationFrame(frame);
   }, []);
 
-  // The highlighted entry stays in view while the keyboard moves it.
-  useLayoutEffect(() => {
-    const el = list.current;
-    if (!el || highlight < 0) return;
-    el.scrollTop = scrollToReveal(highlight, el.scrollTop, el.clientHeight, dropdownRowHeight + 1);
-  }, [highlight]);
+  // Rows stand 1 px apart.
+  useRevealHighlight(list, highlight, dropdownRowHeight + 1);
 
   return (
     <div

@@ -13,7 +13,7 @@ import { createPortal } from 'react-dom';
 import { UiConstants } from '@/core/constants/uiConstants';
 import { themeCssVariables } from '../theme/lmTheme';
 import { useAppTheme } from '../theme/ThemeProvider';
-import { isListKey, moveHighlight } from './dropdownGeometry';
+import { isListKey, moveHighlight, scrollToReveal } from './dropdownGeometry';
 
 /** Where an open list's animation stands: running forward or back, or resting at an end. */
 export type OpenPhase = 'dismissed' | 'forward' | 'completed' | 'reverse';
@@ -219,4 +219,63 @@ export function useListboxKeys({
   };
 
   return { highlight, setHighlight, onKeyDownCapture };
+}
+
+/**
+ * The open state of a list in the overlay layer: the open flag (set from the opening tap until
+ * the list has been removed), the field's place when it opened (none when there was nothing to
+ * show) and the place it follows while shown.
+ */
+export function useOverlayList(field: RefObject<HTMLElement | null>) {
+  const { phase, run } = useOpenAnimation();
+  const [open, setOpen] = useState(false);
+  const [place, setPlace] = useState<FieldRect | undefined>(undefined);
+  const shown = open && place !== undefined;
+  const rect = useFieldRect(field, shown);
+
+  const close = async () => {
+    await run('reverse');
+    setPlace(undefined);
+    setOpen(false);
+  };
+
+  /** Flips the open flag; an opening shows the list only when `canShow` holds. */
+  const toggle = (canShow: boolean) => {
+    const next = !open;
+    setOpen(next);
+    if (next) {
+      const measured = canShow ? measureField(field.current) : undefined;
+      if (measured) setPlace(measured);
+      void run('forward');
+    } else {
+      void close();
+    }
+  };
+
+  return { phase, shown, place, rect, close, toggle };
+}
+
+/** What an open list in the overlay layer is drawn from. */
+export interface OverlayListBase {
+  readonly id: string;
+  readonly label: string;
+  readonly rect: FieldRect;
+  /** The field's top when the list opened: the room below is measured from there. */
+  readonly screenTop: number;
+  readonly phase: OpenPhase;
+  readonly highlight: number;
+  readonly onHighlight: (index: number) => void;
+}
+
+/** Keeps the highlighted row of a scrolling list in view while the keyboard moves it. */
+export function useRevealHighlight(
+  list: RefObject<HTMLElement | null>,
+  highlight: number,
+  rowPitch: number,
+) {
+  useLayoutEffect(() => {
+    const el = list.current;
+    if (!el || highlight < 0) return;
+    el.scrollTop = scrollToReveal(highlight, el.scrollTop, el.clientHeight, rowPitch);
+  }, [list, highlight, rowPitch]);
 }
