@@ -253,6 +253,21 @@ describe('radio menu', () => {
   });
 });
 
+test("a tap on the radio menu's field while it closes opens it again", async () => {
+  const p = await open('kind=gender&top=40');
+  const field = p.getByRole('combobox');
+  await field.click();
+  const menu = p.getByRole('menu');
+  await menu.waitFor();
+  await p.waitForTimeout(settle);
+  await field.click();
+  await field.click();
+  await p.waitForTimeout(settle);
+  expect(await menu.isVisible()).toBe(true);
+  expect(await field.getAttribute('aria-expanded')).toBe('true');
+  await p.close();
+});
+
 describe('accessibility', () => {
   const themes = ['light', 'dark'] as const;
   const kinds = ['combo', 'rooms', 'gender'] as const;

@@ -1,17 +1,11 @@
 import { useId, useRef } from 'react';
 import { cssColor } from '../theme/color';
-import { cssTextStyle } from '../theme/textStyles';
 import { useAppTheme } from '../theme/ThemeProvider';
-import {
-  dropdownRowHeight,
-  indexOfValue,
-  overlayListPlacement,
-  rowCorners,
-  rowRadiusCss,
-} from './dropdownGeometry';
+import { dropdownRowHeight, indexOfValue, overlayListPlacement } from './dropdownGeometry';
 import {
   DropdownLayer,
   isOpening,
+  ListOption,
   type OverlayListBase,
   panelBox,
   useListboxKeys,
@@ -166,27 +160,23 @@ function OverlayList<T>({
         style={{ maxHeight: Math.max(0, placement.maxHeight - 2), overflowY: 'auto' }}
       >
         {items.map((item, i) => (
-          <div
+          <ListOption
             key={i}
-            id={`${id}-${i}`}
-            role="option"
-            aria-selected={i === selectedIndex}
-            onPointerEnter={(e) => e.pointerType !== 'touch' && onHighlight(i)}
-            onClick={() => onPick(i)}
+            listId={id}
+            index={i}
+            count={items.length}
+            selected={i === selectedIndex}
+            onHighlight={onHighlight}
+            onPick={onPick}
             style={{
-              boxSizing: 'border-box',
-              height: dropdownRowHeight,
               padding: '0 16px',
               display: 'flex',
               alignItems: 'center',
-              borderRadius: rowRadiusCss(rowCorners(i, items.length)),
               background: i === highlight ? cssColor(c.surfaceMuted) : undefined,
-              cursor: 'pointer',
-              ...cssTextStyle({ ...theme.textStyles.medium16, color: c.textPrimary }),
             }}
           >
             <span style={{ flex: '1 1 auto' }}>{item.text}</span>
-          </div>
+          </ListOption>
         ))}
       </div>
     </div>

@@ -12,12 +12,11 @@ import {
   dropdownRowHeight,
   easeInOut,
   indexOfValue,
-  rowCorners,
-  rowRadiusCss,
   scrollTargetOf,
 } from './dropdownGeometry';
 import {
   DropdownLayer,
+  ListOption,
   type OverlayListBase,
   panelBox,
   useListboxKeys,
@@ -312,31 +311,26 @@ function ComboList<T>({
           const isSelected = selected === i;
           const bg = i === highlight ? c.surfaceMuted : isSelected ? c.panel : c.background;
           return (
-            <div
+            <ListOption
               key={i}
-              id={`${id}-${i}`}
-              role="option"
-              aria-selected={isSelected}
-              data-part="combo-option"
-              onPointerEnter={(e) => e.pointerType !== 'touch' && onHighlight(i)}
-              onClick={() => onPick(item)}
+              listId={id}
+              index={i}
+              count={items.length}
+              selected={isSelected}
+              onHighlight={onHighlight}
+              onPick={(at) => onPick(items[at]!)}
               style={{
                 flex: '0 0 auto',
-                boxSizing: 'border-box',
-                height: dropdownRowHeight,
                 padding: '12px 8px',
-                borderRadius: rowRadiusCss(rowCorners(i, items.length)),
                 background: cssColor(bg),
                 textAlign: 'center',
                 whiteSpace: 'nowrap',
                 overflow: 'hidden',
                 textOverflow: 'ellipsis',
-                cursor: 'pointer',
-                ...cssTextStyle({ ...theme.textStyles.medium16, color: c.textPrimary }),
               }}
             >
               {item.label}
-            </div>
+            </ListOption>
           );
         })}
       </div>

@@ -13,7 +13,15 @@ import { createPortal } from 'react-dom';
 import { UiConstants } from '@/core/constants/uiConstants';
 import { themeCssVariables } from '../theme/lmTheme';
 import { useAppTheme } from '../theme/ThemeProvider';
-import { isListKey, moveHighlight, scrollToReveal } from './dropdownGeometry';
+import { cssTextStyle } from '../theme/textStyles';
+import {
+  dropdownRowHeight,
+  isListKey,
+  moveHighlight,
+  rowCorners,
+  rowRadiusCss,
+  scrollToReveal,
+} from './dropdownGeometry';
 
 /** Where an open list's animation stands: running forward or back, or resting at an end. */
 export type OpenPhase = 'dismissed' | 'forward' | 'completed' | 'reverse';
@@ -23,25 +31,25 @@ export function isOpening(phase: OpenPhase): boolean {
 }
 
 /**
- * The open animation of a dropdown (200 ms each way). `run` answers when its run has ended;
- * a run that another one interrupts ends with it.
+ * The open animation of a dropdown (200 ms each way). `run` answers true when its run has
+ * reached its end, false when another run took over before.
  */
 export function useOpenAnimation(duration: number = UiConstants.extraShortDuration) {
   const [phase, setPhase] = useState<OpenPhase>('dismissed');
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  const waiting = useRef<(() => void)[]>([]);
+  const waiting = useRef<((finished: boolean) => void) | undefined>(undefined);
 
   const run = useCallback(
-    (direction: 'forward' | 'reverse'): Promise<void> => {
+    (direction: 'forward' | 'reverse'): Promise<boolean> => {
       clearTimeout(timer.current);
+      waiting.current?.(false);
       setPhase(direction);
       return new Promise((resolve) => {
-        waiting.current.push(resolve);
+        waiting.current = resolve;
         timer.current = setTimeout(() => {
+          waiting.current = undefined;
           setPhase(direction === 'forward' ? 'completed' : 'dismissed');
-          const done = waiting.current;
-          waiting.current = [];
-          for (const r of done) r();
+          resolve(true);
         }, duration);
       });
     },
@@ -233,8 +241,9 @@ export function useOverlayList(field: RefObject<HTMLElement | null>) {
   const shown = open && place !== undefined;
   const rect = useFieldRect(field, shown);
 
+  // A list that opens again while it closes stays.
   const close = async () => {
-    await run('reverse');
+    if (!(await run('reverse'))) return;
     setPlace(undefined);
     setOpen(false);
   };
@@ -278,4 +287,52 @@ export function useRevealHighlight(
     if (!el || highlight < 0) return;
     el.scrollTop = scrollToReveal(highlight, el.scrollTop, el.clientHeight, rowPitch);
   }, [list, highlight, rowPitch]);
+}
+
+export interface ListOptionProps {
+  readonly listId: string;
+  readonly index: number;
+  readonly count: number;
+  readonly selected: boolean;
+  readonly onHighlight: (index: number) => void;
+  readonly onPick: (index: number) => void;
+  /** The row's own layout and fill. */
+  readonly style: CSSProperties;
+  readonly children: ReactNode;
+}
+
+/**
+ * One entry of a list in the overlay layer: 48 px high, rounded at the top when first and at the
+ * bottom when last, its text in `medium16`; the pointer highlights it and a tap picks it.
+ */
+export function ListOption({
+  listId,
+  index,
+  count,
+  selected,
+  onHighlight,
+  onPick,
+  style,
+  children,
+}: ListOptionProps) {
+  const theme = useAppTheme();
+  return (
+    <div
+      id={`${listId}-${index}`}
+      role="option"
+      aria-selected={selected}
+      onPointerEnter={(e) => e.pointerType !== 'touch' && onHighlight(index)}
+      onClick={() => onPick(index)}
+      style={{
+        boxSizing: 'border-box',
+        height: dropdownRowHeight,
+        borderRadius: rowRadiusCss(rowCorners(index, count)),
+        cursor: 'pointer',
+        ...cssTextStyle({ ...theme.textStyles.medium16, color: theme.lmColors.textPrimary }),
+        ...style,
+      }}
+    >
+      {children}
+    </div>
+  );
 }
