@@ -1,0 +1,322 @@
+import { mkdirSync } from 'node:fs';
+import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import type { Browser, Locator, Page } from 'playwright-core';
+import { axeViolations } from '../support/axe';
+import { launchBrowser } from '../support/browser';
+import { serveKitFixture } from './fixtureServer';
+
+let browser: Browser;
+let server: { url: string; close: () => Promise<void> };
+const errors: string[] = [];
+
+const shots = '.test-results/uikit';
+// Longer than the 200-ms open animation and the 300-ms glide to the selected entry.
+const settle = 450;
+
+beforeAll(async () => {
+  server = await serveKitFixture('dropdowns');
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await server?.close();
+});
+
+type Box = { x: number; y: number; width: number; height: number };
+
+async function open(query: string, height = 800): Promise<Page> {
+  const p = await browser.newPage({ viewport: { width: 600, height } });
+  p.on('pageerror', (e) => errors.push(e.message));
+  await p.goto(`${server.url}?${query}`);
+  await p.getByTestId('placed').waitFor();
+  return p;
+}
+
+async function box(l: Locator): Promise<Box> {
+  const b = await l.boundingBox();
+  if (!b) throw new Error('not laid out');
+  return b;
+}
+
+const focusedIs = (l: Locator) => l.evaluate((el) => el === document.activeElement);
+
+describe('combo field', () => {
+  test('opens below the field and glides to the selected entry at position 10', async () => {
+    const p = await open('kind=combo&top=40&value=300');
+    const field = p.getByRole('combobox', { name: 'Start time' });
+    expect(await field.inputValue()).toBe('05:00');
+    await field.click();
+    const list = p.getByRole('listbox', { name: 'Start time' });
+    await list.waitFor();
+    await p.waitForTimeout(settle);
+    const f = await box(field);
+    const panel = await box(p.locator('[data-part=combo-panel]'));
+    expect(panel.y).toBeCloseTo(f.y + f.height + 4, 0);
+    expect(panel.x).toBeCloseTo(f.x, 0);
+    expect(panel.width).toBeCloseTo(f.width, 0);
+    expect((await box(list)).height).toBeCloseTo(288, 0);
+    expect(await list.evaluate((el) => el.scrollTop)).toBe(480);
+    expect(await field.getAttribute('aria-expanded')).toBe('true');
+    await p.close();
+  });
+
+  test('near the bottom of the window the list keeps to the room below and scrolls', async () => {
+    const p = await open('kind=combo&top=700&value=0', 800);
+    const field = p.getByRole('combobox');
+    await field.click();
+    const list = p.getByRole('listbox');
+    await list.waitFor();
+    await p.waitForTimeout(settle);
+    const f = await box(field);
+    const room = 800 - f.y - f.height;
+    const l = await box(list);
+    expect(l.height).toBeCloseTo(room - 4, 0);
+    expect(l.y + l.height).toBeLessThanOrEqual(800.5);
+    await list.evaluate((el) => (el.scrollTop = 100));
+    expect(await list.evaluate((el) => el.scrollTop)).toBe(100);
+    await p.close();
+  });
+
+  test('keyboard: arrows move, Enter picks, Escape closes, Tab leaves', async () => {
+    const p = await open('kind=combo&top=40&value=300');
+    const field = p.getByRole('combobox');
+    await field.focus();
+    await p.keyboard.press('ArrowDown');
+    const list = p.getByRole('listbox');
+    await list.waitFor();
+    const active = () => field.getAttribute('aria-activedescendant');
+    const option = async () => p.locator(`[id="${await active()}"]`);
+    expect(await (await option()).textContent()).toBe('05:00');
+    expect(await (await option()).getAttribute('aria-selected')).toBe('true');
+    await p.keyboard.press('ArrowDown');
+    expect(await (await option()).textContent()).toBe('05:30');
+    await p.keyboard.press('Enter');
+    await list.waitFor({ state: 'detached' });
+    expect(await p.getByTestId('picked').textContent()).toBe('330');
+    expect(await field.inputValue()).toBe('05:30');
+    expect(await focusedIs(field)).toBe(true);
+    expect(await field.getAttribute('aria-expanded')).toBe('false');
+
+    await p.keyboard.press('ArrowUp');
+    await list.waitFor();
+    await p.keyboard.press('Escape');
+    await list.waitFor({ state: 'detached' });
+    expect(await focusedIs(field)).toBe(true);
+
+    await p.keyboard.press('ArrowDown');
+    await list.waitFor();
+    await p.keyboard.press('Tab');
+    await list.waitFor({ state: 'detached' });
+    expect(await focusedIs(p.getByRole('button', { name: 'After' }))).toBe(true);
+    await p.close();
+  });
+
+  test('typing goes through the mask and is reported; a tap outside closes', async () => {
+    const p = await open('kind=combo&top=40&value=300');
+    const field = p.getByRole('combobox');
+    await field.fill('');
+    await field.pressSequentially('0945');
+    expect(await field.inputValue()).toBe('09:45');
+    expect(await p.getByTestId('typed').textContent()).toBe('09:45');
+    await field.click();
+    await p.getByRole('listbox').waitFor();
+    await p.mouse.click(500, 600);
+    await p.getByRole('listbox').waitFor({ state: 'detached' });
+    // A typed time that is no entry stays as typed.
+    expect(await field.inputValue()).toBe('09:45');
+    await p.close();
+  });
+});
+
+describe('overlay list', () => {
+  test('opens downward with room below', async () => {
+    const p = await open('kind=rooms&top=40');
+    const field = p.getByRole('combobox', { name: 'Number of rooms' });
+    expect(await field.inputValue()).toBe('2');
+    await field.click();
+    await p.getByRole('listbox').waitFor();
+    await p.waitForTimeout(settle);
+    const whole = await box(p.getByTestId('placed'));
+    const panel = p.locator('[data-part=overlay-panel]');
+    expect(await panel.getAttribute('data-upward')).toBe('false');
+    expect((await box(panel)).y).toBeCloseTo(whole.y + whole.height + 4, 0);
+    expect((await box(panel)).height).toBeCloseTo(9 * 48 + 2, 0);
+    await p.close();
+  });
+
+  test('opens upward over the field when the entries do not fit below', async () => {
+    const p = await open('kind=rooms&top=100', 300);
+    const field = p.getByRole('combobox');
+    await field.click();
+    await p.getByRole('listbox').waitFor();
+    await p.waitForTimeout(settle);
+    const whole = await box(p.getByTestId('placed'));
+    const bottom = whole.y + whole.height;
+    const below = 300 - bottom;
+    const lift = Math.min(9 * 48 - below, whole.y - 48);
+    const panel = p.locator('[data-part=overlay-panel]');
+    expect(await panel.getAttribute('data-upward')).toBe('true');
+    const b = await box(panel);
+    expect(b.y).toBeCloseTo(bottom - lift - 16, 0);
+    // As tall as its entries (and border) up to the room from its top to the window's bottom.
+    expect(b.height).toBeCloseTo(Math.min(9 * 48 + 2, below + lift + 16), 0);
+    expect(b.y + b.height).toBeLessThanOrEqual(300.5);
+    const list = p.getByRole('listbox');
+    expect(await list.evaluate((el) => el.scrollHeight > el.clientHeight)).toBe(true);
+    await p.close();
+  });
+
+  test('keyboard picks an entry and the field shows it', async () => {
+    const p = await open('kind=rooms&top=40');
+    const field = p.getByRole('combobox');
+    await field.focus();
+    await p.keyboard.press('Enter');
+    await p.getByRole('listbox').waitFor();
+    expect(await field.getAttribute('aria-expanded')).toBe('true');
+    await p.keyboard.press('End');
+    await p.keyboard.press('Enter');
+    await p.getByRole('listbox').waitFor({ state: 'detached' });
+    expect(await field.inputValue()).toBe('10');
+    expect(await focusedIs(field)).toBe(true);
+    await field.click();
+    await p.getByRole('option', { name: '4' }).click();
+    await p.getByRole('listbox').waitFor({ state: 'detached' });
+    expect(await field.inputValue()).toBe('4');
+    await p.close();
+  });
+});
+
+describe('radio menu', () => {
+  test('opens 4 px below the field with nothing chosen; Enter chooses and closes', async () => {
+    const p = await open('kind=gender&top=40');
+    const field = p.getByRole('combobox', { name: 'Gender' });
+    expect(await field.inputValue()).toBe('');
+    await field.click();
+    const menu = p.getByRole('menu', { name: 'Gender' });
+    await menu.waitFor();
+    await p.waitForTimeout(settle);
+    const whole = await box(p.getByTestId('placed'));
+    expect((await box(menu)).y).toBeCloseTo(whole.y + whole.height + 4, 0);
+    const items = p.getByRole('menuitemradio');
+    expect(
+      await items.evaluateAll((els) => els.map((e) => e.getAttribute('aria-checked'))),
+    ).toEqual(['false', 'false']);
+    expect(await focusedIs(items.first())).toBe(true);
+    await p.keyboard.press('ArrowDown');
+    expect(await focusedIs(items.nth(1))).toBe(true);
+    await p.keyboard.press('Enter');
+    await menu.waitFor({ state: 'detached' });
+    expect(await field.inputValue()).toBe('Female');
+    expect(await focusedIs(field)).toBe(true);
+    await p.close();
+  });
+
+  test('the radio mark chooses and leaves the menu open; the text chooses and closes', async () => {
+    const p = await open('kind=gender&top=40');
+    const field = p.getByRole('combobox');
+    await field.click();
+    const menu = p.getByRole('menu');
+    await menu.waitFor();
+    await p.waitForTimeout(settle);
+    await p.locator('[data-part=menu-radio]').first().click();
+    expect(await field.inputValue()).toBe('Male');
+    await p.waitForTimeout(settle);
+    expect(await menu.isVisible()).toBe(true);
+    expect(
+      await p
+        .getByRole('menuitemradio', { name: 'Male', exact: true })
+        .getAttribute('aria-checked'),
+    ).toBe('true');
+    await p.getByText('Female', { exact: true }).click();
+    await menu.waitFor({ state: 'detached' });
+    expect(await field.inputValue()).toBe('Female');
+    await p.close();
+  });
+
+  test('Escape and a tap outside close the menu', async () => {
+    const p = await open('kind=gender&top=40');
+    const field = p.getByRole('combobox');
+    await field.focus();
+    await p.keyboard.press('Enter');
+    const menu = p.getByRole('menu');
+    await menu.waitFor();
+    await p.keyboard.press('Escape');
+    await menu.waitFor({ state: 'detached' });
+    expect(await focusedIs(field)).toBe(true);
+    await field.click();
+    await menu.waitFor();
+    await p.waitForTimeout(settle);
+    await p.mouse.click(500, 600);
+    await menu.waitFor({ state: 'detached' });
+    await p.close();
+  });
+});
+
+test("a tap on the radio menu's field while it closes opens it again", async () => {
+  const p = await open('kind=gender&top=40');
+  const field = p.getByRole('combobox');
+  await field.click();
+  const menu = p.getByRole('menu');
+  await menu.waitFor();
+  await p.waitForTimeout(settle);
+  await field.click();
+  await field.click();
+  await p.waitForTimeout(settle);
+  expect(await menu.isVisible()).toBe(true);
+  expect(await field.getAttribute('aria-expanded')).toBe('true');
+  await p.close();
+});
+
+describe('accessibility', () => {
+  const themes = ['light', 'dark'] as const;
+  const kinds = ['combo', 'rooms', 'gender'] as const;
+
+  test.each(themes.flatMap((t) => kinds.map((k) => [t, k] as const)))(
+    '%s theme, %s: no axe violations closed or open',
+    async (theme, kind) => {
+      const p = await open(`kind=${kind}&top=40&theme=${theme}`);
+      expect(await axeViolations(p, { within: '[data-testid=placed]' })).toEqual([]);
+      await p.getByRole('combobox').click();
+      await p.locator('[data-part=dropdown-layer]').waitFor({ state: 'attached' });
+      await p.waitForTimeout(settle);
+      expect(await axeViolations(p, { within: '[data-part=dropdown-layer]' })).toEqual([]);
+      expect(await axeViolations(p)).toEqual([]);
+      await p.close();
+    },
+  );
+
+  test.each(themes)('%s theme: the fields in every state pass axe', async (theme) => {
+    const p = await browser.newPage({ viewport: { width: 800, height: 700 } });
+    await p.goto(server.url);
+    await p.locator(`[data-panel=${theme}]`).waitFor();
+    for (const id of ['combo', 'combo-disabled', 'rooms', 'gender']) {
+      const within = `[data-panel=${theme}] [data-testid=${id}]`;
+      expect(await axeViolations(p, { within }), id).toEqual([]);
+    }
+    // The field in error draws its text and the line under it in the error colour on the
+    // field's background: both colours are fixed by the design.
+    const within = `[data-panel=${theme}] [data-testid=combo-error]`;
+    expect(await axeViolations(p, { within, exceptContrast: true })).toEqual([]);
+    await p.close();
+  });
+});
+
+test('screenshot of the dropdowns in both themes', async () => {
+  const p = await browser.newPage({ viewport: { width: 760, height: 620 } });
+  p.on('pageerror', (e) => errors.push(e.message));
+  await p.goto(server.url);
+  await p.locator('[data-panel=dark]').waitFor();
+  await p.evaluate(() => document.fonts.ready);
+  await p.locator('[data-panel=light] [data-testid=combo]').getByRole('combobox').focus();
+  await p.keyboard.press('ArrowDown');
+  await p.locator('[data-panel=dark] [data-testid=gender]').getByRole('combobox').focus();
+  await p.keyboard.press('Enter');
+  await p.waitForTimeout(settle);
+  mkdirSync(shots, { recursive: true });
+  const path = `${shots}/dropdowns-light-dark.png`;
+  await p.screenshot({ path, fullPage: true });
+  console.log(`Screenshot of the dropdowns: ${path}`);
+  await p.close();
+  expect(errors).toEqual([]);
+});
