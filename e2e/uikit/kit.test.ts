@@ -388,7 +388,7 @@ describe('radio, checkbox and switch rows', () => {
     const once = p.getByRole('radio', { name: 'Once' });
     const repeat = p.getByRole('radio', { name: 'Repeat' });
     expect(await once.getAttribute('aria-checked')).toBe('true');
-    await p.getByText('Repeat').click();
+    await p.getByText('Repeat', { exact: true }).click();
     expect(await repeat.getAttribute('aria-checked')).toBe('true');
     expect(await once.getAttribute('aria-checked')).toBe('false');
     await once.focus();
@@ -637,6 +637,58 @@ describe('tooltip', () => {
     expectColor(await style(tip.getByText('Close session rooms'), 'color'), text, 'text');
     await p.mouse.move(2, 2);
     expect(await tip.count()).toBe(0);
+    await p.close();
+  });
+
+  test('keyboard focus shows the bubble, Escape and moving on hide it; the target is described', async () => {
+    const p = await browser.newPage({ viewport: { width: 800, height: 600 } });
+    await p.goto(`${server.url}?view=tooltip&direction=top&left=300&top=300`);
+    // The child is not focusable and stands in no control: its anchor is the tab stop.
+    const target = p.getByTestId('target').locator('[tabindex="0"]');
+    await target.waitFor();
+    await p.keyboard.press('Tab');
+    const tip = p.getByRole('tooltip');
+    await tip.waitFor();
+    expect(await target.evaluate((el) => el === document.activeElement)).toBe(true);
+    const described = await target.evaluate((el) =>
+      (el.getAttribute('aria-describedby') ?? '')
+        .split(' ')
+        .map((id) => document.getElementById(id)?.textContent)
+        .join('|'),
+    );
+    expect(described).toBe('Close session rooms');
+    await p.keyboard.press('Escape');
+    await expect.poll(() => tip.count()).toBe(0);
+    // Moving on hides it; coming back by keyboard shows it again.
+    await p.keyboard.press('Shift+Tab');
+    expect(await target.evaluate((el) => el === document.activeElement)).toBe(false);
+    await p.keyboard.press('Tab');
+    await tip.waitFor();
+    await p.keyboard.press('Shift+Tab');
+    await expect.poll(() => tip.count()).toBe(0);
+    await p.close();
+  });
+
+  test("a help mark in a row describes the row and shows on the row's keyboard focus", async () => {
+    const p = await browser.newPage({ viewport: { width: 820, height: 1400 } });
+    await p.goto(server.url);
+    const row = p.locator('[data-panel=light] [data-testid=radio-repeat] [role=radio]');
+    await row.waitFor();
+    const name = await row.evaluate((el) =>
+      (el.getAttribute('aria-describedby') ?? '')
+        .split(' ')
+        .map((id) => document.getElementById(id)?.textContent)
+        .join('|'),
+    );
+    expect(name).toBe('The meeting repeats on the chosen days');
+    await p.locator('[data-panel=light] [data-testid=radio-once] [role=radio]').focus();
+    await p.keyboard.press('Tab');
+    await p.getByRole('tooltip').waitFor();
+    expect(await p.getByRole('tooltip').textContent()).toBe(
+      'The meeting repeats on the chosen days',
+    );
+    await p.keyboard.press('Tab');
+    expect(await p.getByRole('tooltip').count()).toBe(0);
     await p.close();
   });
 

@@ -1,4 +1,4 @@
-import { type ReactNode, useLayoutEffect, useRef, useState } from 'react';
+import { type ReactNode, useEffect, useId, useLayoutEffect, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
 import { cssColor } from '../theme/color';
 import { componentMetrics } from '../theme/lmTheme';
@@ -25,6 +25,22 @@ interface Shown {
   readonly key: number;
 }
 
+const focusable =
+  'a[href], button:not([disabled]), input:not([disabled]), select:not([disabled]), textarea:not([disabled]), [tabindex]:not([tabindex="-1"])';
+
+/**
+ * The element whose keyboard focus shows the bubble and that the message describes: a focusable
+ * element inside the child, else the focusable control the child stands in (a row with a help
+ * mark), else the anchor itself, which then becomes a tab stop of its own.
+ */
+function keyboardTarget(anchor: HTMLElement): { readonly el: HTMLElement; readonly own: boolean } {
+  const inside = anchor.querySelector<HTMLElement>(focusable);
+  if (inside) return { el: inside, own: false };
+  const around = anchor.parentElement?.closest<HTMLElement>(focusable);
+  if (around) return { el: around, own: false };
+  return { el: anchor, own: true };
+}
+
 /** Width of the widest laid-out line of an element's text. */
 function widestLine(el: HTMLElement): number {
   const range = document.createRange();
@@ -35,9 +51,11 @@ function widestLine(el: HTMLElement): number {
 }
 
 /**
- * Shows `message` in a bubble with an arrow next to `child` while a mouse pointer rests on it.
- * The bubble stands on the `direction` side, kept inside the window, its arrow at the child's
- * centre; it fades in over 200 ms and goes at once when the pointer leaves.
+ * Shows `message` in a bubble with an arrow next to `child` while a mouse pointer rests on it, or
+ * while its target has keyboard focus (Escape hides it). The bubble stands on the `direction`
+ * side, kept inside the window, its arrow at the child's centre; it fades in over 200 ms and goes
+ * at once when the pointer leaves or the focus moves on. The target names the message as its
+ * description.
  */
 export function CustomTooltip({
   child,
@@ -51,6 +69,7 @@ export function CustomTooltip({
   const measure = useRef<HTMLDivElement>(null);
   const [shown, setShown] = useState<Shown | null>(null);
   const [layout, setLayout] = useState<TooltipLayout | null>(null);
+  const descriptionId = useId();
   const padding = componentMetrics.tooltipPadding;
   const textStyle = {
     ...cssTextStyle({ fontFamily: theme.fontFamily, ...componentMetrics.tooltipText }),
@@ -72,6 +91,49 @@ export function CustomTooltip({
     setShown(null);
     setLayout(null);
   };
+
+  // The keyboard target: described by the message, and showing the bubble while it has
+  // keyboard focus.
+  const showRef = useRef(show);
+  showRef.current = show;
+  useEffect(() => {
+    const anchorEl = anchor.current;
+    if (!anchorEl || message === '') return;
+    const { el, own } = keyboardTarget(anchorEl);
+    const described = el.getAttribute('aria-describedby');
+    el.setAttribute(
+      'aria-describedby',
+      described === null ? descriptionId : `${described} ${descriptionId}`,
+    );
+    if (own) {
+      el.tabIndex = 0;
+      el.classList.add('lm-focusable');
+    }
+    const onFocus = () => {
+      if (el.matches(':focus-visible')) showRef.current();
+    };
+    const onBlur = () => hide();
+    const onKeyDown = (e: KeyboardEvent) => {
+      if (e.key === 'Escape') hide();
+    };
+    el.addEventListener('focus', onFocus);
+    el.addEventListener('blur', onBlur);
+    el.addEventListener('keydown', onKeyDown);
+    return () => {
+      el.removeEventListener('focus', onFocus);
+      el.removeEventListener('blur', onBlur);
+      el.removeEventListener('keydown', onKeyDown);
+      const tokens = (el.getAttribute('aria-describedby') ?? '')
+        .split(' ')
+        .filter((t) => t !== '' && t !== descriptionId);
+      if (tokens.length === 0) el.removeAttribute('aria-describedby');
+      else el.setAttribute('aria-describedby', tokens.join(' '));
+      if (own) {
+        el.removeAttribute('tabindex');
+        el.classList.remove('lm-focusable');
+      }
+    };
+  }, [message, descriptionId]);
 
   useLayoutEffect(() => {
     const el = measure.current;
@@ -158,6 +220,11 @@ export function CustomTooltip({
       onPointerLeave={hide}
     >
       {child}
+      {message !== '' && (
+        <span id={descriptionId} hidden>
+          {message}
+        </span>
+      )}
       {overlay}
     </span>
   );
