@@ -4,6 +4,7 @@ import type { Browser, Locator, Page } from 'playwright-core';
 import { launchBrowser } from '../support/browser';
 import { lumoraGlyphs } from '@/uikit/icons/lumoraIcons';
 import { serveKitFixture } from './fixtureServer';
+import { computedStyle, cssRgba } from '../support/css';
 
 let browser: Browser;
 let server: { url: string; close: () => Promise<void> };
@@ -29,16 +30,9 @@ afterAll(async () => {
 type Theme = 'light' | 'dark';
 const themes: readonly Theme[] = ['light', 'dark'];
 
-function parse(css: string): [number, number, number, number] {
-  const m = /rgba?\(([^)]+)\)/.exec(css);
-  if (!m) throw new Error(`not a colour: ${css}`);
-  const [r, g, b, a] = m[1]!.split(',').map((v) => Number(v.trim()));
-  return [r!, g!, b!, a ?? 1];
-}
-
 /** Compares a computed colour with a 0xAARRGGBB value; alpha within the browser's rounding. */
 function expectColor(css: string, argb: number, what: string) {
-  const [r, g, b, a] = parse(css);
+  const [r, g, b, a] = cssRgba(css);
   const want = [(argb >>> 16) & 0xff, (argb >>> 8) & 0xff, argb & 0xff];
   const wantAlpha = Math.floor(argb / 0x1000000) / 255;
   const shown = `${what}: ${css} vs 0x${argb.toString(16)}`;
@@ -50,12 +44,7 @@ function expectColor(css: string, argb: number, what: string) {
   expect(Math.abs(a - wantAlpha), shown).toBeLessThan(0.01);
 }
 
-function style(l: Locator, prop: string, pseudo?: string): Promise<string> {
-  return l.evaluate((el, [p, ps]) => getComputedStyle(el, ps ?? null).getPropertyValue(p!), [
-    prop,
-    pseudo,
-  ] as const);
-}
+const style = computedStyle;
 
 function panel(theme: Theme): Locator {
   return page.locator(`[data-panel=${theme}]`);

@@ -5,6 +5,7 @@ import { selectWithLocale } from '@/core/utils/randomItem';
 import { axeViolations } from '../support/axe';
 import { launchBrowser } from '../support/browser';
 import { serveKitFixture } from './fixtureServer';
+import { computedStyle } from '../support/css';
 
 let browser: Browser;
 let server: { url: string; close: () => Promise<void> };
@@ -67,9 +68,7 @@ function rememberRow(l: Locator): Locator {
   return l.getByRole('checkbox');
 }
 
-function style(l: Locator, prop: string): Promise<string> {
-  return l.evaluate((el, p) => getComputedStyle(el).getPropertyValue(p), prop);
-}
+const style = computedStyle;
 
 /** Sets the field's text by typing it into the emptied field. */
 async function typeInto(l: Locator, text: string) {

@@ -7,6 +7,7 @@ import { channels } from '@/uikit/theme/color';
 import { lmColorsDark, lmColorsLight } from '@/uikit/theme/lmColors';
 import { newLmColorsDark, newLmColorsLight } from '@/uikit/theme/newLmColors';
 import { serveKitFixture } from './fixtureServer';
+import { computedStyle, cssRgba } from '../support/css';
 
 let browser: Browser;
 let server: { url: string; close: () => Promise<void> };
@@ -48,24 +49,15 @@ afterAll(async () => {
   await server?.close();
 });
 
-function rgba(css: string): [number, number, number, number] {
-  const m = /rgba?\(([^)]+)\)/.exec(css);
-  if (!m) throw new Error(`not a colour: ${css}`);
-  const [r, g, b, a] = m[1]!.split(',').map((v) => Number(v.trim()));
-  return [r!, g!, b!, a ?? 1];
-}
-
 /** A computed colour against a 0xAARRGGBB value, the alpha within the browser's rounding. */
 function expectColor(css: string, argb: number, what: string) {
-  const [r, g, b, a] = rgba(css);
+  const [r, g, b, a] = cssRgba(css);
   const want = channels(argb);
   expect([r, g, b], `${what}: ${css}`).toEqual([want.r, want.g, want.b]);
   expect(Math.abs(a - want.a / 255), `${what}: ${css}`).toBeLessThan(0.01);
 }
 
-function style(l: Locator, prop: string): Promise<string> {
-  return l.evaluate((el, p) => getComputedStyle(el).getPropertyValue(p), prop);
-}
+const style = computedStyle;
 
 function panel(p: Page, theme: Theme): Locator {
   return p.locator(`[data-panel=${theme}]`);

@@ -30,6 +30,11 @@ interface LabelledToggleRowProps extends ToggleRowProps {
   readonly mark: ReactNode;
   readonly padding: string;
   readonly gap: number;
+  /** The label's text style; medium16 by default. */
+  readonly labelStyle?: 'medium16' | 'regular16';
+  readonly alignItems?: 'flex-start' | 'center' | 'flex-end';
+  /** Names the row for tests and styles. */
+  readonly part?: string;
 }
 
 /** A row that is one toggle: a tap anywhere on it, or Space or Enter, reports `!value`. */
@@ -38,6 +43,9 @@ export function LabelledToggleRow({
   mark,
   padding,
   gap,
+  labelStyle = 'medium16',
+  alignItems,
+  part,
   label,
   onChanged,
   value,
@@ -49,16 +57,17 @@ export function LabelledToggleRow({
       role={role}
       aria-checked={value}
       tabIndex={0}
+      data-part={part}
       className="lm-row lm-focusable"
       onClick={toggle}
       onKeyDown={activateOnKey(toggle)}
-      style={{ padding, gap }}
+      style={{ padding, gap, alignItems }}
     >
       {mark}
       <span
         style={{
           flex: '1 1 auto',
-          ...cssTextStyle({ ...theme.textStyles.medium16, color: theme.lmColors.textPrimary }),
+          ...cssTextStyle({ ...theme.textStyles[labelStyle], color: theme.lmColors.textPrimary }),
         }}
       >
         {label}

@@ -1,8 +1,6 @@
 import { CheckMark } from '../inputs/checkbox';
-import { activateOnKey, insetsCss } from '../inputs/toggleRow';
+import { insetsCss, LabelledToggleRow } from '../inputs/toggleRow';
 import type { Insets } from '../theme/lmTheme';
-import { cssTextStyle } from '../theme/textStyles';
-import { useAppTheme } from '../theme/ThemeProvider';
 
 export interface AppCheckboxListTileProps {
   readonly value: boolean;
@@ -24,27 +22,18 @@ export function AppCheckboxListTile({
   padding = { left: 0, right: 0, top: 8, bottom: 8 },
   crossAxisAlignment = 'center',
 }: AppCheckboxListTileProps) {
-  const theme = useAppTheme();
   return (
-    <div
+    <LabelledToggleRow
       role="checkbox"
-      aria-checked={value}
-      tabIndex={0}
-      data-part="checkbox-tile"
-      className="lm-row lm-focusable"
-      onClick={onChanged}
-      onKeyDown={activateOnKey(onChanged)}
-      style={{ padding: insetsCss(padding), gap: 4, alignItems: align[crossAxisAlignment] }}
-    >
-      <CheckMark checked={value} />
-      <span
-        style={{
-          flex: '1 1 auto',
-          ...cssTextStyle({ ...theme.textStyles.regular16, color: theme.lmColors.textPrimary }),
-        }}
-      >
-        {label}
-      </span>
-    </div>
+      part="checkbox-tile"
+      mark={<CheckMark checked={value} />}
+      padding={insetsCss(padding)}
+      gap={4}
+      labelStyle="regular16"
+      alignItems={align[crossAxisAlignment]}
+      label={label}
+      value={value}
+      onChanged={() => onChanged()}
+    />
   );
 }
