@@ -5,6 +5,7 @@ import { launchBrowser } from '../support/browser';
 import { lumoraGlyphs } from '@/uikit/icons/lumoraIcons';
 import { serveKitFixture } from './fixtureServer';
 import { computedStyle, cssRgba } from '../support/css';
+import { axeViolations } from '../support/axe';
 
 let browser: Browser;
 let server: { url: string; close: () => Promise<void> };
@@ -806,4 +807,34 @@ test('screenshot of the controls in both themes', async () => {
   await page.screenshot({ path, fullPage: true });
   console.log(`Screenshot of the kit's controls: ${path}`);
   expect(errors).toEqual([]);
+});
+
+describe('accessibility', () => {
+  test.each(themes)('%s theme: axe finds nothing', async (theme) => {
+    await rest();
+    const scope = `[data-panel=${theme}]`;
+    // The buttons' and tags' colours are all fixed by the design (the critical button's white on
+    // #fb4141, the violet primary on the dark background, the selected tag's label on violet),
+    // so contrast is left out there.
+    for (const n of [1, 2]) {
+      const within = `${scope} > section:nth-of-type(${n})`;
+      expect(await axeViolations(page, { within, exceptContrast: true }), `section ${n}`).toEqual(
+        [],
+      );
+    }
+    const fields = (ids: readonly string[]) =>
+      ids.map((id) => `${scope} [data-testid=${id}]`).join(', ');
+    expect(
+      await axeViolations(page, { within: fields(['field-plain', 'field-description']) }),
+    ).toEqual([]);
+    // The field fixes the error red (#fb4141) of its label and line on the page background, and
+    // the greyed line under a disabled field.
+    expect(
+      await axeViolations(page, {
+        within: fields(['field-error', 'field-disabled-error']),
+        exceptContrast: true,
+      }),
+    ).toEqual([]);
+    expect(await axeViolations(page, { within: `${scope} > section:nth-of-type(4)` })).toEqual([]);
+  });
 });
