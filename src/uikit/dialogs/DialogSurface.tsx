@@ -65,3 +65,18 @@ export function DialogSurface({
     </div>
   );
 }
+
+/**
+ * The box of the kit's small dialogs (error, permissions): 300 to 400 px wide, corner radius
+ * 20, a column as small as its content with its children centred across, 20 px apart.
+ */
+export const smallDialogBox: CSSProperties = {
+  boxSizing: 'border-box',
+  minWidth: 300,
+  maxWidth: 400,
+  borderRadius: 20,
+  display: 'flex',
+  flexDirection: 'column',
+  alignItems: 'center',
+  gap: 20,
+};

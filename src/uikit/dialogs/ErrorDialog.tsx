@@ -6,7 +6,7 @@ import { cssColor } from '../theme/color';
 import { cssTextStyle } from '../theme/textStyles';
 import { useAppTheme } from '../theme/ThemeProvider';
 import type { DialogHandle, Dialogs } from './DialogHost';
-import { DialogSurface } from './DialogSurface';
+import { DialogSurface, smallDialogBox } from './DialogSurface';
 
 export interface ErrorDialogOptions {
   /** The title; "Error" when absent. */
@@ -40,17 +40,10 @@ export function ErrorDialog({ message, titleText, onRetry, dialog }: ErrorDialog
       <div
         data-part="error-dialog"
         style={{
-          boxSizing: 'border-box',
-          minWidth: 300,
-          maxWidth: 400,
+          ...smallDialogBox,
           maxHeight: 300,
           padding: 20,
           border: `3px solid ${cssColor(c.error)}`,
-          borderRadius: 20,
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          gap: 20,
         }}
       >
         <h2

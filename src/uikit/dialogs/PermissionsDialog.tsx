@@ -6,7 +6,7 @@ import type { LumoraIconData } from '../icons/lumoraIcons';
 import { cssColor } from '../theme/color';
 import { useAppTheme } from '../theme/ThemeProvider';
 import type { DialogHandle, Dialogs } from './DialogHost';
-import { DialogSurface } from './DialogSurface';
+import { DialogSurface, smallDialogBox } from './DialogSurface';
 import { DialogTextButton } from './DialogTextButton';
 
 /** What the permissions dialog needs of the permission service. */
@@ -43,19 +43,7 @@ export function PermissionsDialog({ icon, text, settings, dialog }: PermissionsD
   };
   return (
     <DialogSurface open={dialog.open} radius={20}>
-      <div
-        data-part="permissions-dialog"
-        style={{
-          boxSizing: 'border-box',
-          minWidth: 300,
-          maxWidth: 400,
-          borderRadius: 20,
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          gap: 20,
-        }}
-      >
+      <div data-part="permissions-dialog" style={smallDialogBox}>
         <div
           data-part="permissions-header"
           style={{
