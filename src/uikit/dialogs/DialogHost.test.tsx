@@ -102,6 +102,16 @@ describe('dialog host', () => {
     expect(named('Outer')).not.toBeNull();
   });
 
+  test('a dialog still open when its host goes answers nothing', async () => {
+    const dialogs = mount();
+    let result: Promise<string | undefined> | undefined;
+    act(() => {
+      result = dialogs.show<string>((d) => <h2 id={d.titleId}>Left</h2>);
+    });
+    cleanup();
+    await expect(result).resolves.toBeUndefined();
+  });
+
   test('a label names a dialog without a title', () => {
     const dialogs = mount();
     act(() => {

@@ -144,6 +144,9 @@ export function DialogHost({ children }: DialogHostProps) {
     return () => {
       for (const t of pending) clearTimeout(t);
       pending.clear();
+      // Dialogs that go with their host answer nothing, so that nobody waits on them for ever.
+      for (const e of list.current) if (e.open) e.resolve(undefined);
+      list.current = [];
     };
   }, []);
 
