@@ -44,4 +44,10 @@ export const en: Texts = Object.freeze({
   viewsPageOfPages: (page: number, count: number): string => `Page ${page} of ${count}`,
   viewsClose: 'Close',
   viewsBack: 'Back',
+  // Dialogs of the kit
+  dialogsErrorTitle: 'Error',
+  dialogsClose: 'Close',
+  dialogsRetry: 'Retry',
+  dialogsNotNow: 'Not now',
+  dialogsSettings: 'Settings',
 } satisfies Texts);

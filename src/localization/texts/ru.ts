@@ -58,6 +58,12 @@ export const ru = Object.freeze({
   viewsPageOfPages: (page: number, count: number): string => `Страница ${page} из ${count}`,
   viewsClose: 'Закрыть',
   viewsBack: 'Назад',
+  // Dialogs of the kit
+  dialogsErrorTitle: 'Ошибка',
+  dialogsClose: 'Закрыть',
+  dialogsRetry: 'Повторить',
+  dialogsNotNow: 'Не сейчас',
+  dialogsSettings: 'Настройки',
 } satisfies Record<string, TextEntry>);
 
 /** The texts every language has, with the arguments each one takes. */

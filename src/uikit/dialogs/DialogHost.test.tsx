@@ -1,0 +1,131 @@
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { LMThemeProvider } from '../theme/ThemeProvider';
+import { DialogHost, type Dialogs, useDialogs } from './DialogHost';
+
+beforeEach(() => {
+  vi.useFakeTimers();
+});
+
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+});
+
+function mount(): Dialogs {
+  let dialogs: Dialogs | undefined;
+  function Grab() {
+    dialogs = useDialogs();
+    return <button type="button">Opener</button>;
+  }
+  render(
+    <LMThemeProvider themeMode="light" animationDuration={0}>
+      <DialogHost>
+        <Grab />
+      </DialogHost>
+    </LMThemeProvider>,
+  );
+  return dialogs!;
+}
+
+const named = (title: string) => screen.queryByRole('dialog', { name: title });
+
+describe('dialog host', () => {
+  test('the first close decides the result; the dialog leaves after its exit', async () => {
+    const dialogs = mount();
+    let close: ((v?: string) => void) | undefined;
+    let result: Promise<string | undefined> | undefined;
+    act(() => {
+      result = dialogs.show<string>(
+        (d) => {
+          close = d.close;
+          return <h2 id={d.titleId}>Pick</h2>;
+        },
+        { exitDuration: 100 },
+      );
+    });
+    expect(named('Pick')).not.toBeNull();
+    act(() => {
+      close!('first');
+      close!('second');
+    });
+    await expect(result).resolves.toBe('first');
+    expect(named('Pick')).not.toBeNull();
+    act(() => {
+      vi.advanceTimersByTime(100);
+    });
+    expect(named('Pick')).toBeNull();
+  });
+
+  test.each([
+    ['Escape closes a dismissible dialog', true, 'key', undefined],
+    ['a tap on the barrier closes a dismissible dialog', true, 'barrier', undefined],
+    ['Escape leaves a dialog that may not be dismissed', false, 'key', 'open'],
+    ['the barrier leaves a dialog that may not be dismissed', false, 'barrier', 'open'],
+  ])('%s', async (_, dismissible, how, expected) => {
+    const dialogs = mount();
+    let result: string | undefined = 'open';
+    act(() => {
+      void dialogs
+        .show<string>((d) => <h2 id={d.titleId}>Ask</h2>, { dismissible })
+        .then((v) => (result = v));
+    });
+    const dialog = named('Ask')!;
+    act(() => {
+      if (how === 'key') fireEvent.keyDown(dialog, { key: 'Escape' });
+      else fireEvent.click(document.querySelector('[data-part=dialog-barrier]')!);
+    });
+    await act(async () => {});
+    expect(result).toBe(expected);
+  });
+
+  test('Escape closes only the topmost of stacked dialogs', async () => {
+    const dialogs = mount();
+    const results: (string | undefined)[] = [];
+    act(() => {
+      void dialogs.show<string>((d) => <h2 id={d.titleId}>Outer</h2>).then((v) => results.push(v));
+      void dialogs.show<string>((d) => <h2 id={d.titleId}>Inner</h2>).then((v) => results.push(v));
+    });
+    act(() => {
+      fireEvent.keyDown(named('Inner')!, { key: 'Escape' });
+    });
+    // A second Escape that reaches the inner one while it is still leaving does nothing.
+    act(() => {
+      fireEvent.keyDown(named('Inner')!, { key: 'Escape' });
+    });
+    await act(async () => {});
+    expect(results).toEqual([undefined]);
+    act(() => {
+      vi.runAllTimers();
+    });
+    expect(named('Inner')).toBeNull();
+    expect(named('Outer')).not.toBeNull();
+  });
+
+  test('a dialog still open when its host goes answers nothing', async () => {
+    const dialogs = mount();
+    let result: Promise<string | undefined> | undefined;
+    act(() => {
+      result = dialogs.show<string>((d) => <h2 id={d.titleId}>Left</h2>);
+    });
+    cleanup();
+    await expect(result).resolves.toBeUndefined();
+  });
+
+  test('a label names a dialog without a title', () => {
+    const dialogs = mount();
+    act(() => {
+      void dialogs.show(() => <p>Menu</p>, { label: 'Participant actions' });
+    });
+    expect(named('Participant actions')).not.toBeNull();
+  });
+
+  test('useDialogs outside a host fails', () => {
+    function Lost() {
+      useDialogs();
+      return null;
+    }
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    expect(() => render(<Lost />)).toThrow(/DialogHost/);
+  });
+});
