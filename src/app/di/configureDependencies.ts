@@ -229,17 +229,17 @@ function registerEagerSingletons(c: Container, module: PlatformModule): void {
   // 1 AppDatabase: the log database lives with the platform, which hands over its table (9).
   // 2 NotificationBloc, 3 HomeBloc, 4 NavigationCubit, 5 NavigatorKeyProvider,
   // 6 AppNavigationService: toasts, home and navigation issues.
-  // 7
+  // 7 OpenStoreService
   c.registerSingleton(t.openStoreServiceToken, () => new OpenStoreServiceImpl(module.urlLauncher));
-  // 8
+  // 8 LocalStorageService
   c.registerSingleton(
     t.localStorageServiceToken,
     (r) => new LocalStorageServiceImpl(r.get(t.preferencesStoreToken)),
   );
-  // 9
+  // 9 LogsDao
   c.registerSingleton(t.logsDaoToken, () => module.logsDao);
   // 10 ConfigCubit: remote configuration.
-  // 11
+  // 11 RefreshTokenService
   c.registerSingleton(t.refreshTokenServiceToken, (r) => {
     const calls = refreshCallsOf(r.get(t.authV3RemoteDataSourceToken));
     return new RefreshTokenServiceImpl({
@@ -249,7 +249,7 @@ function registerEagerSingletons(c: Container, module: PlatformModule): void {
       interceptor: () => r.get(t.grpcServiceToken).authInterceptor,
     });
   });
-  // 12
+  // 12 AuthCubit
   c.registerSingleton(
     t.authCubitToken,
     (r) =>
@@ -258,7 +258,7 @@ function registerEagerSingletons(c: Container, module: PlatformModule): void {
         storage: module.persistedState,
       }),
   );
-  // 13
+  // 13 LogsRemoteDataSource
   c.registerSingleton(t.logsRemoteDataSourceToken, (r) => {
     const grpc = r.get(t.grpcServiceToken);
     return new LogsRemoteDataSourceImpl(
@@ -266,7 +266,7 @@ function registerEagerSingletons(c: Container, module: PlatformModule): void {
       () => grpc.roomManagerServiceClient,
     );
   });
-  // 14
+  // 14 AnalyticsRemoteDataSource
   c.registerSingleton(t.analyticsRemoteDataSourceToken, (r) => {
     const grpc = r.get(t.grpcServiceToken);
     return new AnalyticsRemoteDataSourceImpl(
@@ -274,24 +274,24 @@ function registerEagerSingletons(c: Container, module: PlatformModule): void {
       () => grpc.roomAnalyticsServiceClient,
     );
   });
-  // 15
+  // 15 LogsRepository
   c.registerSingleton(
     t.logsRepositoryToken,
     (r) => new LogsRepositoryImpl(r.get(t.logsRemoteDataSourceToken)),
   );
-  // 16
+  // 16 AnalyticServiceRepository
   c.registerSingleton(
     t.analyticServiceRepositoryToken,
     (r) => new AnalyticsServiceRepositoryImpl(r.get(t.analyticsRemoteDataSourceToken)),
   );
   // 17 HardwareBloc, 18 RoomRepository: room engine.
-  // 19
+  // 19 AnalyticsService
   c.registerSingleton(
     t.analyticsServiceToken,
     (r) => new AnalyticsService(r.get(t.trackAnalyticEventUseCaseToken)),
   );
   // 20 ChatRepository: chat issue.
-  // 21
+  // 21 ProfileDataCubit
   c.registerSingleton(
     t.profileDataCubitToken,
     (r) =>

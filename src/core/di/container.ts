@@ -6,7 +6,7 @@ export interface Token<T> {
   /** The registered type's name, for messages; two tokens are different even with one name. */
   readonly name: string;
   /** Carries the type only; never set. */
-  readonly _type?: (value: T) => T;
+  readonly _type?: () => T;
 }
 
 export function token<T>(name: string): Token<T> {
