@@ -1,47 +1,19 @@
 import { describe, expect, it } from 'vitest';
 import type { Token } from '@/core/di/container';
-import type { LogModel } from '@/core/logs/logModel';
-import type { LogsDao } from '@/core/logs/logsDao';
+import { MemoryLogsDao } from '@/core/logs/memoryLogsDao';
 import { InMemoryPersistedStateStorage } from '@/core/state/persistedStateStorage';
-import { MemoryDeviceInfoProvider } from '@/platform/deviceInfo/deviceInfo';
-import { FixedInstallSourceProvider } from '@/platform/installSource/installSource';
-import { buildPackageInfo } from '@/platform/packageInfo/packageInfo';
-import { MemoryPreferencesStore } from '@/platform/preferences/memoryPreferencesStore';
-import { MemoryUrlLauncher } from '@/platform/urlLauncher/urlLauncher';
-import { FakeTransport } from '@/transport/http/testing/fakeTransport';
 import type { GuestAuthTokenEntity } from '@/features/auth/domain/entities/tokens';
 import { AuthCubitStateX } from '@/features/auth/presentation/bloc/auth_cubit/authCubitState';
 import { configureDependencies } from './configureDependencies';
 import type { PlatformModule } from './platformModule';
+import { browserPlatformModule, windowLocaleName } from './platformModules';
 import * as t from './tokens';
 
-function memoryLogs(): LogsDao & { readonly rows: LogModel[] } {
-  const rows: LogModel[] = [];
-  return {
-    rows,
-    saveLog: (entry) => Promise.resolve(void rows.push(entry)),
-    getAllLogs: () => Promise.resolve([...rows]),
-    clearOutdatedLogs: () => Promise.resolve(),
-  };
-}
-
 function testModule(persistedState = new InMemoryPersistedStateStorage()) {
-  const logs = memoryLogs();
+  const logs = new MemoryLogsDao();
   const module: PlatformModule = {
-    packageInfo: () => Promise.resolve(buildPackageInfo()),
-    preferences: () => Promise.resolve(new MemoryPreferencesStore()),
-    deviceInfo: () =>
-      new MemoryDeviceInfoProvider({ model: 'Test', platformWord: 'linux', systemRelease: '6' }),
-    installSource: new FixedInstallSourceProvider(),
-    persistedState,
+    ...browserPlatformModule(persistedState),
     logsDao: logs,
-    fileSaver: { saveToDownloads: (name) => Promise.resolve({ path: `/tmp/${name}`, name }) },
-    urlLauncher: new MemoryUrlLauncher(),
-    httpTransport: new FakeTransport(),
-    grpcTransport: () => {
-      throw new Error('no channel in this test');
-    },
-    webSocketFactory: { open: () => Promise.reject(new Error('no socket in this test')) },
     platformLocaleName: 'en_US',
   };
   return { module, logs };
@@ -122,7 +94,7 @@ describe('the application container', () => {
     const container = await configureDependencies(module);
     container.get(t.appConfigCubitToken).toggleNotifications();
     await Promise.resolve();
-    expect(logs.rows).toMatchObject([
+    expect(await logs.getAllLogs()).toMatchObject([
       {
         eventType: 'toggleNotifications',
         description: 'Notifications toggled to false',
@@ -137,5 +109,15 @@ describe('the application container', () => {
     const settings = container.get(t.appConfigCubitToken);
     await settings.loadReleaseNotes();
     expect(settings.state.releaseNotes.appVersion).toBe('3.2.0');
+  });
+});
+
+describe('the platform locale name of the window', () => {
+  it.each([
+    ['en-US', 'en_US'],
+    ['ru', 'ru'],
+    [undefined, ''],
+  ])('of the language %s is "%s"', (language, name) => {
+    expect(windowLocaleName(language === undefined ? {} : { language })).toBe(name);
   });
 });
