@@ -66,19 +66,19 @@ function registerFactories(c: Container, module: PlatformModule): void {
   // AppDataSourceLocal, AppRepository, ConfigRepository: remote configuration and release notes.
 
   // Use cases, each around one repository. RoomRepository, SupportChatRepository and
-  // RoomsListRepository use cases: room, support chat and meetings issues.
+  // RoomsListRepository use cases: room, support chat and meetings features.
   registerUserUseCases(c);
   registerAuthV3UseCases(c);
-  // AuthRepository use cases: sign-in issue. ConfigRepository use cases: remote configuration.
+  // AuthRepository use cases: sign-in feature. ConfigRepository use cases: remote configuration.
   // GetReleaseNotesUseCase (AppRepository): see below until the release notes land.
   c.registerFactory(t.getReleaseNotesUseCaseToken, () => releaseNotesNotLoaded);
-  // SendFeedbackWithFilesUseCase, UploadChatImageUseCase: feedback and chat issues.
+  // SendFeedbackWithFilesUseCase, UploadChatImageUseCase: feedback and chat features.
   c.registerFactory(t.trackLogUseCaseToken, (r) => trackLogUseCase(r.get(t.logsRepositoryToken)));
   c.registerFactory(t.trackAnalyticEventUseCaseToken, (r) =>
     trackAnalyticEventUseCase(r.get(t.analyticServiceRepositoryToken)),
   );
 
-  // Screen state holders (new per request): registered by the issues that build them.
+  // Screen state holders (new per request): registered with the screens that use them.
 }
 
 function registerUserUseCases(c: Container): void {
@@ -96,7 +96,7 @@ function registerUserUseCases(c: Container): void {
  * unknown failure, and the log-off's answer is not looked at.
  */
 function registerAuthV3UseCases(c: Container): void {
-  // GenerateCorrelationIdUseCase, LmAuthUseCase: sign-in issue.
+  // GenerateCorrelationIdUseCase, LmAuthUseCase: sign-in feature.
   c.registerFactory(t.logOffUseCaseToken, (r) => {
     const remote = r.get(t.authV3RemoteDataSourceToken);
     return {
@@ -110,7 +110,7 @@ function registerAuthV3UseCases(c: Container): void {
     const refresh = r.get(t.refreshTokenServiceToken);
     return { call: () => asUnit(() => refresh.refreshAuthV3Tokens()) };
   });
-  // RequestConfirmationCode: sign-in issue.
+  // RequestConfirmationCode: sign-in feature.
 }
 
 async function asUnit(run: () => Promise<unknown>): Promise<Result<Unit>> {
@@ -134,7 +134,7 @@ function registerLazySingletons(c: Container, module: PlatformModule): void {
     t.ipAddressServiceToken,
     () => new IpAddressServiceImpl(module.httpTransport),
   );
-  // AuthV3LocalDataSource: sign-in issue.
+  // AuthV3LocalDataSource: sign-in feature.
   c.registerLazySingleton(
     t.authV3SystemInfoProviderToken,
     (r) =>
@@ -151,7 +151,7 @@ function registerLazySingletons(c: Container, module: PlatformModule): void {
     (r) => new AuthV3RemoteDataSourceImpl(r.get(t.authHttpServiceToken)),
   );
   // AuthV3Repository, RoomRemoteDataSource, AuthRemoteDataSource, AuthRepository,
-  // RoomListRemoteDataSource: sign-in, room and meetings issues.
+  // RoomListRemoteDataSource: sign-in, room and meetings features.
   c.registerLazySingleton(t.profileRemoteDataSourceToken, (r) => {
     const grpc = r.get(t.grpcServiceToken);
     const http = r.get(t.appHttpClientToken);
@@ -162,12 +162,12 @@ function registerLazySingletons(c: Container, module: PlatformModule): void {
       mainUrl: () => mainUrlSetting() ?? '',
     });
   });
-  // FeedbackRemoteDataSource, SupportChatRemoteDataSource: feedback and support chat issues.
+  // FeedbackRemoteDataSource, SupportChatRemoteDataSource: feedback and support chat features.
   c.registerLazySingleton(
     t.userRepositoryToken,
     (r) => new UserRepositoryImpl(r.get(t.profileRemoteDataSourceToken)),
   );
-  // RoomChatRemoteDataSource: chat issue.
+  // RoomChatRemoteDataSource: chat feature.
   c.registerLazySingleton(t.logServiceToken, (r) => {
     const auth = r.get(t.authCubitToken);
     return new LogServiceImpl({
@@ -179,7 +179,7 @@ function registerLazySingletons(c: Container, module: PlatformModule): void {
       fileSaver: module.fileSaver,
     });
   });
-  // RoomsListRepository, FeedbackRepository, SupportChatRepository: their issues.
+  // RoomsListRepository, FeedbackRepository, SupportChatRepository: with their features.
 
   // The classes registered as themselves.
   c.registerLazySingleton(
@@ -228,7 +228,7 @@ function registerLazySingletons(c: Container, module: PlatformModule): void {
 function registerEagerSingletons(c: Container, module: PlatformModule): void {
   // 1 AppDatabase: the log database lives with the platform, which hands over its table (9).
   // 2 NotificationBloc, 3 HomeBloc, 4 NavigationCubit, 5 NavigatorKeyProvider,
-  // 6 AppNavigationService: toasts, home and navigation issues.
+  // 6 AppNavigationService: toasts, home and navigation features.
   // 7 OpenStoreService
   c.registerSingleton(t.openStoreServiceToken, () => new OpenStoreServiceImpl(module.urlLauncher));
   // 8 LocalStorageService
@@ -290,7 +290,7 @@ function registerEagerSingletons(c: Container, module: PlatformModule): void {
     t.analyticsServiceToken,
     (r) => new AnalyticsService(r.get(t.trackAnalyticEventUseCaseToken)),
   );
-  // 20 ChatRepository: chat issue.
+  // 20 ChatRepository: chat feature.
   // 21 ProfileDataCubit
   c.registerSingleton(
     t.profileDataCubitToken,
@@ -299,5 +299,5 @@ function registerEagerSingletons(c: Container, module: PlatformModule): void {
         storage: module.persistedState,
       }),
   );
-  // 22 SupportChatBloc: support chat issue.
+  // 22 SupportChatBloc: support chat feature.
 }

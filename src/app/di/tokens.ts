@@ -42,7 +42,7 @@ import type { GetUserInfoUseCase } from '@/features/user/profile/domain/usecases
 import type { ProfileDataCubit } from '@/features/user/profile/presentation/bloc/profileDataCubit';
 
 // The requests of the application's container, one per registered type, named after it. Each
-// issue adds the tokens of what it registers to its group.
+// feature adds the tokens of what it registers to its group.
 
 // Platform objects.
 export const packageInfoToken = token<PackageInfo>('PackageInfo');
