@@ -1,6 +1,8 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { App } from './app/App';
+import { configureDependencies } from './app/di/configureDependencies';
+import { browserPlatformModule, hostPlatformModule } from './app/di/platformModules';
 import { logger } from './core/logs/logger';
 import {
   InMemoryPersistedStateStorage,
@@ -36,10 +38,16 @@ async function openPersistedState(
 async function start(): Promise<void> {
   const container = document.getElementById('root');
   if (!container) throw new Error('The page has no #root element');
-  const persistedState = await openPersistedState(await connectPlatform());
+  const platform = await connectPlatform();
+  const persistedState = await openPersistedState(platform);
+  const dependencies = await configureDependencies(
+    platform === undefined
+      ? browserPlatformModule(persistedState)
+      : hostPlatformModule(platform, persistedState),
+  );
   createRoot(container).render(
     <StrictMode>
-      <App persistedState={persistedState} />
+      <App container={dependencies} />
     </StrictMode>,
   );
 }
