@@ -3,14 +3,21 @@
 // both alike. Prints calls per second, p50 and p99 of each, the bridge's bare round trip (timed
 // in the same rotation) and what the bridge adds at p50. Times in the window have the browser's
 // timer resolution (0.1 ms); the mean of each block, timed as a whole, is finer.
+//
+// To split what the bridge adds, it also prints the host's native call as timed inside the
+// bridged calls, and the same direct Node call made after the process has been idle for a
+// millisecond, as the host is between bridged calls (the direct side proper runs back to back
+// and never idles). The headline figures are the two sides above, unchanged.
 // Run: npx vite build && npx tsx bench/bridgeUnary.ts [count] [block]
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
-import { createClient } from '@connectrpc/connect';
+import { createClient, type Transport } from '@connectrpc/connect';
 import { createGrpcTransport } from '@connectrpc/connect-node';
+import { hostGrpcTransports } from '../host/grpcTransports';
 import { startHost } from '../host/host';
+import type { NativeTransportFactory } from '../host/channels/grpc';
 import { findChromium } from '../e2e/support/browser';
 import { benchChannels } from '../e2e/host/support/benchChannels';
 import { EchoService } from '../e2e/host/support/echoService';
@@ -46,6 +53,8 @@ function summary({ times, blocks }: Side) {
   };
 }
 
+type Summary = ReturnType<typeof summary>;
+
 /** One block of calls in the window; answers each call's milliseconds and the block's. */
 interface WindowBlock {
   readonly times: number[];
@@ -53,6 +62,24 @@ interface WindowBlock {
 }
 
 const echo = await startEchoServer();
+// the host's own native transports, wrapped to time each call the host makes for the window
+const native = hostGrpcTransports([echo.cert]);
+const hostNative: number[] = [];
+let timingHost = false;
+const timedNative: NativeTransportFactory = (baseUrl) => {
+  const transport = native.factory(baseUrl);
+  return {
+    ...transport,
+    async unary(...args) {
+      const start = performance.now();
+      try {
+        return await transport.unary(...args);
+      } finally {
+        if (timingHost) hostNative.push(performance.now() - start);
+      }
+    },
+  } satisfies Transport;
+};
 const root = mkdtempSync(join(tmpdir(), 'lumora-bench-'));
 const host = await startHost({
   clientDir: 'dist/client',
@@ -62,6 +89,7 @@ const host = await startHost({
   headless: true,
   extraCaCerts: [echo.cert],
   grpcServices: [EchoService],
+  grpcTransport: timedNative,
   // a benchmark leaves the system's URL scheme registration alone
   platform: 'linux',
 });
@@ -79,29 +107,42 @@ try {
     side?.times.push(...result.times);
     side?.blocks.push(result.total);
   };
-  const direct = async (calls: number, side: Side | undefined) => {
+  const direct = async (calls: number, side: Side | undefined, idleFirst = false) => {
     const times: number[] = [];
+    let idled = 0;
     const first = performance.now();
     for (let i = 0; i < calls; i++) {
+      if (idleFirst) {
+        const before = performance.now();
+        await new Promise((resolve) => setTimeout(resolve, 1));
+        idled += performance.now() - before;
+      }
       const start = performance.now();
       await client.echo({ text: 'bench' });
       times.push(performance.now() - start);
     }
-    side?.blocks.push(performance.now() - first);
+    side?.blocks.push(performance.now() - first - idled);
     side?.times.push(...times);
   };
-  const round = async (calls: number, sides?: readonly [Side, Side, Side]) => {
+  const round = async (calls: number, sides?: readonly [Side, Side, Side, Side]) => {
+    timingHost = sides !== undefined;
     await inWindow(`lumoraHarness.bench(${base}, ${calls})`, sides?.[0]);
+    timingHost = false;
     await direct(calls, sides?.[1]);
     await inWindow(`lumoraHarness.roundTrips('bench.noop', ${calls})`, sides?.[2]);
+    await direct(calls, sides?.[3], true);
   };
 
   await round(warmup);
-  const sides = [newSide(), newSide(), newSide()] as const;
+  const sides = [newSide(), newSide(), newSide(), newSide()] as const;
   for (let done = 0; done < count; done += block) await round(block, sides);
 
-  const [b, d, bare] = [summary(sides[0]), summary(sides[1]), summary(sides[2])];
-  const row = (name: string, s: ReturnType<typeof summary>) =>
+  const [b, d, bare, idle] = sides.map(summary) as [Summary, Summary, Summary, Summary];
+  const nativeP50 = percentile(
+    [...hostNative].sort((x, y) => x - y),
+    50,
+  );
+  const row = (name: string, s: Summary) =>
     `${name.padEnd(22)} ${s.perSecond.toFixed(0).padStart(8)} calls/s   p50 ${s.p50.toFixed(3)} ms   ` +
     `p99 ${s.p99.toFixed(3)} ms   block mean ${s.blockMean.toFixed(3)} ms`;
   console.log(
@@ -111,13 +152,22 @@ try {
   console.log(row('window through bridge', b));
   console.log(row('Node directly', d));
   console.log(row('bare bridge round trip', bare));
+  console.log(row('Node, 1 ms idle first', idle));
   console.log(
     `ratio: throughput ${(b.perSecond / d.perSecond).toFixed(2)}×, p50 ${(b.p50 / d.p50).toFixed(2)}×, ` +
       `p99 ${(b.p99 / d.p99).toFixed(2)}×; the bridge adds ${(b.p50 - d.p50).toFixed(3)} ms at p50 ` +
       `(${(b.blockMean - d.blockMean).toFixed(3)} ms by block means)`,
   );
+  console.log(
+    `split of the added p50: the host's native call takes ${nativeP50.toFixed(3)} ms inside the ` +
+      `bridged calls (Node directly after 1 ms idle: p50 ${idle.p50.toFixed(3)} ms), so ` +
+      `${(nativeP50 - d.p50).toFixed(3)} ms is the native call being slower in the host than in ` +
+      `the back-to-back direct loop, and ${(b.p50 - nativeP50).toFixed(3)} ms is the bridge's ` +
+      `own part (the window's side, two socket hops, the host's handler)`,
+  );
 } finally {
   await host.close();
+  native.close();
   await echo.close();
   rmSync(root, { recursive: true, force: true });
 }
