@@ -44,4 +44,17 @@ export const en: Texts = Object.freeze({
   viewsPageOfPages: (page: number, count: number): string => `Page ${page} of ${count}`,
   viewsClose: 'Close',
   viewsBack: 'Back',
+  // Pickers of the kit
+  pickersSelectDate: 'Select date',
+  pickersPreviousMonth: 'Previous month',
+  pickersNextMonth: 'Next month',
+  pickersEnterTime: 'Enter time',
+  pickersHour: 'Hour',
+  pickersMinute: 'Minute',
+  pickersInvalidTime: 'Enter a valid time',
+  pickersCancel: 'Cancel',
+  pickersOk: 'OK',
+  pickersImageSource: 'Choose a picture',
+  pickersFromGallery: 'Select from gallery',
+  pickersTakePhoto: 'Take a photo',
 } satisfies Texts);
