@@ -107,7 +107,7 @@ export function DatePickerPanel({ options = {}, now, onDone }: DatePickerPanelPr
   const weekdayShort = new Intl.DateTimeFormat(language, { weekday: 'narrow' });
   const weekdayLong = new Intl.DateTimeFormat(language, { weekday: 'long' });
 
-  const c = theme.colorScheme;
+  const c = theme.lmColors;
   const navButton = (delta: number, label: string, enabled: boolean) => (
     <button
       type="button"
@@ -121,7 +121,7 @@ export function DatePickerPanel({ options = {}, now, onDone }: DatePickerPanelPr
         border: 'none',
         borderRadius: 20,
         background: 'transparent',
-        color: cssColor(enabled ? c.onSurfaceVariant : theme.lmColors.textDisabled),
+        color: cssColor(enabled ? c.textSecondary : c.textDisabled),
         cursor: enabled ? 'pointer' : 'default',
         display: 'grid',
         placeItems: 'center',
@@ -146,7 +146,7 @@ export function DatePickerPanel({ options = {}, now, onDone }: DatePickerPanelPr
         style={{
           margin: '0 12px 12px',
           ...cssTextStyle(theme.textStyles.medium28),
-          color: cssColor(c.onSurface),
+          color: cssColor(c.textPrimary),
         }}
       >
         {headline}
@@ -181,7 +181,7 @@ export function DatePickerPanel({ options = {}, now, onDone }: DatePickerPanelPr
                   width: 40,
                   height: 40,
                   ...cssTextStyle(theme.textStyles.regular14),
-                  color: cssColor(c.onSurface),
+                  color: cssColor(c.textPrimary),
                 }}
               >
                 {weekdayShort.format(w)}
@@ -224,11 +224,7 @@ export function DatePickerPanel({ options = {}, now, onDone }: DatePickerPanelPr
                         ...cssTextStyle(theme.textStyles.regular14),
                         background: isSelected ? cssColor(c.primary) : 'transparent',
                         color: cssColor(
-                          isSelected
-                            ? c.onPrimary
-                            : enabled
-                              ? c.onSurface
-                              : theme.lmColors.textDisabled,
+                          isSelected ? c.textOnPrimary : enabled ? c.textPrimary : c.textDisabled,
                         ),
                       }}
                     >

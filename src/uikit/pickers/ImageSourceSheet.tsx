@@ -27,7 +27,7 @@ export function ImageSourceSheet({ onDone }: ImageSourceSheetProps) {
       { label: l10n.pickersTakePhoto, icon: LumoraIcons.cam, source: 'camera' },
       { label: l10n.pickersCancel, icon: LumoraIcons.close, source: undefined },
     ];
-  const c = theme.colorScheme;
+  const c = theme.lmColors;
   return (
     <section
       data-testid="image-source-sheet"
@@ -40,7 +40,7 @@ export function ImageSourceSheet({ onDone }: ImageSourceSheetProps) {
       style={{
         padding: '16px 0',
         background: cssColor(c.surface),
-        color: cssColor(c.onSurface),
+        color: cssColor(c.textPrimary),
         borderRadius: '12px 12px 0 0',
       }}
     >
@@ -73,7 +73,7 @@ export function ImageSourceSheet({ onDone }: ImageSourceSheetProps) {
               padding: '0 16px',
               border: 'none',
               background: 'transparent',
-              color: cssColor(c.onSurface),
+              color: cssColor(c.textPrimary),
               cursor: 'pointer',
               textAlign: 'start',
               ...cssTextStyle(theme.textStyles.regular16),

@@ -1,6 +1,6 @@
 import type { CSSProperties, KeyboardEvent, ReactNode } from 'react';
 import { useL10n } from '@/localization/react';
-import { LinkButton } from '../buttons/Buttons';
+import { TransparentButton } from '../buttons/Buttons';
 import { cssColor } from '../theme/color';
 import { cssTextStyle } from '../theme/textStyles';
 import { useAppTheme } from '../theme/ThemeProvider';
@@ -55,8 +55,8 @@ export function PickerFrame({
         boxSizing: 'border-box',
         padding: '16px 12px 8px',
         borderRadius: 20,
-        background: cssColor(theme.colorScheme.surface),
-        color: cssColor(theme.colorScheme.onSurface),
+        background: cssColor(theme.lmColors.surface),
+        color: cssColor(theme.lmColors.textPrimary),
         fontFamily: theme.fontFamily,
       }}
     >
@@ -66,15 +66,17 @@ export function PickerFrame({
         style={{
           margin: '0 12px 12px',
           ...cssTextStyle(theme.textStyles.medium14),
-          color: cssColor(theme.colorScheme.onSurfaceVariant),
+          color: cssColor(theme.lmColors.textSecondary),
         }}
       >
         {title}
       </h2>
       {children}
       <div style={{ display: 'flex', justifyContent: 'flex-end', gap: 8, marginTop: 8 }}>
-        <LinkButton size="middle" child={l10n.pickersCancel} onPressed={onCancel} />
-        {onConfirm && <LinkButton size="middle" child={l10n.pickersOk} onPressed={onConfirm} />}
+        <TransparentButton size="middle" child={l10n.pickersCancel} onPressed={onCancel} />
+        {onConfirm && (
+          <TransparentButton size="middle" child={l10n.pickersOk} onPressed={onConfirm} />
+        )}
       </div>
     </section>
   );

@@ -49,7 +49,7 @@ export function TimePickerPanel({ now, onDone }: TimePickerPanelProps) {
     confirm();
   };
 
-  const c = theme.colorScheme;
+  const c = theme.lmColors;
   const field = (
     id: string,
     label: string,
@@ -80,16 +80,16 @@ export function TimePickerPanel({ now, onDone }: TimePickerPanelProps) {
           height: 72,
           boxSizing: 'border-box',
           textAlign: 'center',
-          border: `2px solid ${cssColor(invalid ? theme.lmColors.error : c.outline)}`,
+          border: `2px solid ${cssColor(invalid ? c.error : c.border)}`,
           borderRadius: 8,
-          background: cssColor(c.surfaceContainerHighest),
-          color: cssColor(c.onSurface),
+          background: cssColor(c.surfaceMuted),
+          color: cssColor(c.textPrimary),
           ...cssTextStyle({ ...theme.textStyles.regular18, fontSize: 40, height: 1.2 }),
         }}
       />
       <label
         htmlFor={id}
-        style={{ ...cssTextStyle(theme.textStyles.regular12), color: cssColor(c.onSurface) }}
+        style={{ ...cssTextStyle(theme.textStyles.regular12), color: cssColor(c.textPrimary) }}
       >
         {label}
       </label>
@@ -125,7 +125,7 @@ export function TimePickerPanel({ now, onDone }: TimePickerPanelProps) {
           style={{
             margin: '8px 12px 0',
             ...cssTextStyle(theme.textStyles.regular12),
-            color: cssColor(theme.lmColors.error),
+            color: cssColor(c.error),
           }}
         >
           {l10n.pickersInvalidTime}
