@@ -47,7 +47,6 @@ export function DatePickerPanel({ options = {}, now, onDone }: DatePickerPanelPr
   const [month, setMonth] = useState({ year: selected.year, month: selected.month });
   const grid = useRef<HTMLTableElement>(null);
   const moved = useRef(true);
-  const titleId = useId();
   const monthId = useId();
 
   useEffect(() => {
@@ -134,7 +133,6 @@ export function DatePickerPanel({ options = {}, now, onDone }: DatePickerPanelPr
   return (
     <PickerFrame
       title={l10n.pickersSelectDate}
-      titleId={titleId}
       testId="date-picker"
       width={328}
       onCancel={() => onDone(undefined)}

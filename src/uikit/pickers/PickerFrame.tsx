@@ -1,4 +1,4 @@
-import type { CSSProperties, KeyboardEvent, ReactNode } from 'react';
+import { type CSSProperties, type KeyboardEvent, type ReactNode, useId } from 'react';
 import { useL10n } from '@/localization/react';
 import { TransparentButton } from '../buttons/Buttons';
 import { cssColor } from '../theme/color';
@@ -18,7 +18,6 @@ export const visuallyHidden: CSSProperties = {
 export interface PickerFrameProps {
   /** The title; the element carries `data-dialog-title`, so that the dialog host can name the dialog by it. */
   readonly title: string;
-  readonly titleId: string;
   readonly children: ReactNode;
   /** "Cancel" and Escape. */
   readonly onCancel: () => void;
@@ -31,7 +30,6 @@ export interface PickerFrameProps {
 /** The box of a picker: the title, the content, and the "Cancel" and "OK" buttons. */
 export function PickerFrame({
   title,
-  titleId,
   children,
   onCancel,
   onConfirm,
@@ -40,6 +38,7 @@ export function PickerFrame({
 }: PickerFrameProps) {
   const theme = useAppTheme();
   const l10n = useL10n();
+  const titleId = useId();
   const onKeyDown = (e: KeyboardEvent) => {
     if (e.key !== 'Escape') return;
     e.preventDefault();

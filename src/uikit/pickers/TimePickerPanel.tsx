@@ -25,7 +25,6 @@ export function TimePickerPanel({ now, onDone }: TimePickerPanelProps) {
   const [minute, setMinute] = useState(start.minute);
   const [invalid, setInvalid] = useState(false);
   const hourField = useRef<HTMLInputElement>(null);
-  const titleId = useId();
   const errorId = useId();
   const hourId = useId();
   const minuteId = useId();
@@ -99,7 +98,6 @@ export function TimePickerPanel({ now, onDone }: TimePickerPanelProps) {
   return (
     <PickerFrame
       title={l10n.pickersEnterTime}
-      titleId={titleId}
       testId="time-picker"
       width={304}
       onCancel={() => onDone(undefined)}
