@@ -50,4 +50,17 @@ export const en: Texts = Object.freeze({
   dialogsRetry: 'Retry',
   dialogsNotNow: 'Not now',
   dialogsSettings: 'Settings',
+  // Pickers of the kit
+  pickersSelectDate: 'Select date',
+  pickersPreviousMonth: 'Previous month',
+  pickersNextMonth: 'Next month',
+  pickersEnterTime: 'Enter time',
+  pickersHour: 'Hour',
+  pickersMinute: 'Minute',
+  pickersInvalidTime: 'Enter a valid time',
+  pickersCancel: 'Cancel',
+  pickersOk: 'OK',
+  pickersImageSource: 'Choose a picture',
+  pickersFromGallery: 'Select from gallery',
+  pickersTakePhoto: 'Take a photo',
 } satisfies Texts);

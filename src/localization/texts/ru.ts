@@ -64,6 +64,19 @@ export const ru = Object.freeze({
   dialogsRetry: 'Повторить',
   dialogsNotNow: 'Не сейчас',
   dialogsSettings: 'Настройки',
+  // Pickers of the kit
+  pickersSelectDate: 'Выберите дату',
+  pickersPreviousMonth: 'Предыдущий месяц',
+  pickersNextMonth: 'Следующий месяц',
+  pickersEnterTime: 'Введите время',
+  pickersHour: 'Часы',
+  pickersMinute: 'Минуты',
+  pickersInvalidTime: 'Введите допустимое время',
+  pickersCancel: 'Отмена',
+  pickersOk: 'ОК',
+  pickersImageSource: 'Выбор снимка',
+  pickersFromGallery: 'Выбрать из галереи',
+  pickersTakePhoto: 'Сделать снимок',
 } satisfies Record<string, TextEntry>);
 
 /** The texts every language has, with the arguments each one takes. */
