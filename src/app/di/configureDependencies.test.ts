@@ -8,6 +8,7 @@ import { configureDependencies } from './configureDependencies';
 import type { PlatformModule } from './platformModule';
 import { browserPlatformModule, windowLocaleName } from './platformModules';
 import * as t from './tokens';
+import { CanvasJpegEncoder } from '@/uikit/pickers/jpegEncoder';
 
 function testModule(persistedState = new InMemoryPersistedStateStorage()) {
   const logs = new MemoryLogsDao();
@@ -57,6 +58,8 @@ describe('the application container', () => {
     ['AuthV3RemoteDataSource', t.authV3RemoteDataSourceToken, true],
     ['IpAddressService', t.ipAddressServiceToken, true],
     ['UserRepository', t.userRepositoryToken, true],
+    ['FilePicker', t.filePickerToken, false],
+    ['ImageEncoder', t.imageEncoderToken, false],
   ];
 
   it.each(built)('at the end of registration %s is built: %s', async (_name, request, isBuilt) => {
@@ -76,6 +79,13 @@ describe('the application container', () => {
     expect(a).not.toBe(b);
     expect(container.get(t.userRepositoryToken)).toBe(container.get(t.userRepositoryToken));
     expect(container.get(t.deviceInfoToken)).not.toBe(container.get(t.deviceInfoToken));
+  });
+
+  it('hands the avatar upload the window encoder', async () => {
+    const container = await configureDependencies(testModule().module);
+    const upload = container.get(t.uploadAvatarUseCaseToken);
+    expect(upload).not.toBe(container.get(t.uploadAvatarUseCaseToken));
+    expect(container.get(t.imageEncoderToken)).toBeInstanceOf(CanvasJpegEncoder);
   });
 
   it('restores the persisted holders from the storage it is given', async () => {

@@ -37,7 +37,10 @@ import { deleteAvatarUseCase } from '@/features/user/profile/domain/usecases/del
 import { deleteUserUseCase } from '@/features/user/profile/domain/usecases/deleteUserUseCase';
 import { editUserInfoUseCase } from '@/features/user/profile/domain/usecases/editUserInfoUseCase';
 import { getUserInfoUseCase } from '@/features/user/profile/domain/usecases/getUserInfoUseCase';
+import { UploadAvatarUseCase } from '@/features/user/profile/domain/usecases/uploadAvatarUseCase';
 import { ProfileDataCubit } from '@/features/user/profile/presentation/bloc/profileDataCubit';
+import { BrowserFilePicker } from '@/uikit/pickers/browserFilePicker';
+import { CanvasJpegEncoder } from '@/uikit/pickers/jpegEncoder';
 import type { PlatformModule } from './platformModule';
 import * as t from './tokens';
 
@@ -87,7 +90,10 @@ function registerUserUseCases(c: Container): void {
   c.registerFactory(t.deleteUserUseCaseToken, (r) => deleteUserUseCase(repository(r)));
   c.registerFactory(t.editUserInfoUseCaseToken, (r) => editUserInfoUseCase(repository(r)));
   c.registerFactory(t.getUserInfoUseCaseToken, (r) => getUserInfoUseCase(repository(r)));
-  // UploadAvatarUseCase: when an image encoder exists.
+  c.registerFactory(
+    t.uploadAvatarUseCaseToken,
+    (r) => new UploadAvatarUseCase(repository(r), r.get(t.imageEncoderToken)),
+  );
 }
 
 /**
@@ -180,6 +186,10 @@ function registerLazySingletons(c: Container, module: PlatformModule): void {
     });
   });
   // RoomsListRepository, FeedbackRepository, SupportChatRepository: with their features.
+
+  // The window's file chooser and JPEG encoder: built on first use, they touch the page only then.
+  c.registerLazySingleton(t.filePickerToken, () => new BrowserFilePicker());
+  c.registerLazySingleton(t.imageEncoderToken, () => new CanvasJpegEncoder());
 
   // The classes registered as themselves.
   c.registerLazySingleton(

@@ -39,6 +39,11 @@ import type { DeleteAvatarUseCase } from '@/features/user/profile/domain/usecase
 import type { DeleteUserUseCase } from '@/features/user/profile/domain/usecases/deleteUserUseCase';
 import type { EditUserInfoUseCase } from '@/features/user/profile/domain/usecases/editUserInfoUseCase';
 import type { GetUserInfoUseCase } from '@/features/user/profile/domain/usecases/getUserInfoUseCase';
+import type {
+  ImageCompressor,
+  UploadAvatarUseCase,
+} from '@/features/user/profile/domain/usecases/uploadAvatarUseCase';
+import type { FilePicker, PickedImageEncoder } from '@/uikit/pickers/filePicker';
 import type { ProfileDataCubit } from '@/features/user/profile/presentation/bloc/profileDataCubit';
 
 // The requests of the application's container, one per registered type, named after it. Each
@@ -48,6 +53,9 @@ import type { ProfileDataCubit } from '@/features/user/profile/presentation/bloc
 export const packageInfoToken = token<PackageInfo>('PackageInfo');
 export const preferencesStoreToken = token<PreferencesStore>('PreferencesStore');
 export const deviceInfoToken = token<DeviceInfoProvider>('DeviceInfoProvider');
+export const filePickerToken = token<FilePicker>('FilePicker');
+/** The window's JPEG encoder, both as the avatar upload's compressor and the picker's encoder. */
+export const imageEncoderToken = token<ImageCompressor & PickedImageEncoder>('ImageEncoder');
 
 // Services, clients and data sources.
 export const openStoreServiceToken = token<OpenStoreService>('OpenStoreService');
@@ -91,6 +99,7 @@ export const deleteAvatarUseCaseToken = token<DeleteAvatarUseCase>('DeleteAvatar
 export const deleteUserUseCaseToken = token<DeleteUserUseCase>('DeleteUserUseCase');
 export const editUserInfoUseCaseToken = token<EditUserInfoUseCase>('EditUserInfoUseCase');
 export const getUserInfoUseCaseToken = token<GetUserInfoUseCase>('GetUserInfoUseCase');
+export const uploadAvatarUseCaseToken = token<UploadAvatarUseCase>('UploadAvatarUseCase');
 export const getReleaseNotesUseCaseToken =
   token<GetReleaseNotesUseCasePort>('GetReleaseNotesUseCase');
 export const trackLogUseCaseToken = token<TrackLogUseCase>('TrackLogUseCase');

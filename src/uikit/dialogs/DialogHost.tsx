@@ -226,6 +226,18 @@ function DialogLayer({ entry, z, active, onClose }: DialogLayerProps) {
     [close, titleId, open],
   );
 
+  // Content that cannot carry `titleId` (it is shown by other hosts too) marks its title with
+  // `data-dialog-title`; the dialog is then named by that element.
+  const [labelledBy, setLabelledBy] = useState(titleId);
+  useLayoutEffect(() => {
+    const el = dialogRef.current;
+    if (!el || options.label !== undefined || el.querySelector(`[id="${titleId}"]`)) return;
+    const title = el.querySelector<HTMLElement>('[data-dialog-title]');
+    if (!title) return;
+    if (title.id === '') title.id = titleId;
+    setLabelledBy(title.id);
+  }, [options.label, titleId]);
+
   // The first control of the dialog takes the focus (the dialog itself when it has none).
   useLayoutEffect(() => {
     const el = dialogRef.current;
@@ -295,7 +307,7 @@ function DialogLayer({ entry, z, active, onClose }: DialogLayerProps) {
           role="dialog"
           aria-modal="true"
           aria-label={options.label}
-          aria-labelledby={options.label === undefined ? titleId : undefined}
+          aria-labelledby={options.label === undefined ? labelledBy : undefined}
           tabIndex={-1}
           data-part="dialog"
           style={{

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import type { Dialogs } from '../dialogs/DialogHost';
 import type { DatePickerOptions } from './dateRange';
 import { DatePickerPanel } from './DatePickerPanel';
 import {
@@ -43,4 +44,10 @@ export function pickImage(present: Present, deps: PickImageDeps): Promise<Picked
 /** Several pictures in the chooser's order; undefined (not an empty list) when cancelled. */
 export function pickMediaFiles(files: FilePicker): Promise<readonly PickedFile[] | undefined> {
   return files.pickImages();
+}
+
+/** Shows the pickers' views through the kit's dialog host: a bottom sheet on phones. */
+export function dialogPresenter(dialogs: Dialogs, mobile: boolean): Present {
+  return (render) =>
+    dialogs.show((dialog) => render(dialog.close), { placement: mobile ? 'bottom' : 'center' });
 }
