@@ -56,7 +56,7 @@ export interface ScreenShareCaptureOptions {
 
 export type VideoCodec = 'vp8' | 'h264';
 
-/** How a video track is published. */
+/** How a video track is published; no scalability mode is ever set. */
 export interface VideoPublishOptions {
   readonly videoCodec: VideoCodec;
   readonly simulcast: boolean;
@@ -64,7 +64,6 @@ export interface VideoPublishOptions {
   readonly videoSimulcastLayers?: readonly VideoParameters[];
   readonly videoEncoding?: VideoParameters;
   readonly screenShareEncoding?: VideoParameters;
-  readonly scalabilityMode?: string;
   /** Absent: no backup codec. */
   readonly backupCodec?: { readonly codec: VideoCodec; readonly simulcast: boolean };
 }
