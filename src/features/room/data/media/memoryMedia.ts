@@ -23,6 +23,7 @@ import type {
   RemoteMediaParticipant,
   RemoteTrackPublication,
   TrackKind,
+  TrackPublication,
   TrackSource,
 } from '@/features/room/domain/media/mediaPort';
 import { withAudioOutput } from '@/features/room/domain/media/roomOptions';
@@ -144,23 +145,9 @@ export class MemoryRemotePublication implements RemoteTrackPublication {
   }
 }
 
-export class MemoryRemoteParticipant implements RemoteMediaParticipant {
-  readonly isLocal = false;
-  readonly sid = newSid('PA');
-  metadata = '';
-  trackPublications: MemoryRemotePublication[] = [];
-
-  constructor(
-    readonly identity: string,
-    readonly name = identity,
-  ) {}
-
-  /** Adds a publication of the participant. */
-  publish(kind: TrackKind, source: TrackSource): MemoryRemotePublication {
-    const publication = new MemoryRemotePublication(kind, source);
-    this.trackPublications = [...this.trackPublications, publication];
-    return publication;
-  }
+/** A participant's media is on while it has an unmuted publication of the source. */
+abstract class MemoryParticipant {
+  abstract readonly trackPublications: readonly TrackPublication[];
 
   private enabled(source: TrackSource): boolean {
     return this.trackPublications.some((p) => p.source === source && !p.isMuted);
@@ -177,7 +164,28 @@ export class MemoryRemoteParticipant implements RemoteMediaParticipant {
   }
 }
 
-export class MemoryLocalParticipant implements LocalMediaParticipant {
+export class MemoryRemoteParticipant extends MemoryParticipant implements RemoteMediaParticipant {
+  readonly isLocal = false;
+  readonly sid = newSid('PA');
+  metadata = '';
+  trackPublications: MemoryRemotePublication[] = [];
+
+  constructor(
+    readonly identity: string,
+    readonly name = identity,
+  ) {
+    super();
+  }
+
+  /** Adds a publication of the participant. */
+  publish(kind: TrackKind, source: TrackSource): MemoryRemotePublication {
+    const publication = new MemoryRemotePublication(kind, source);
+    this.trackPublications = [...this.trackPublications, publication];
+    return publication;
+  }
+}
+
+export class MemoryLocalParticipant extends MemoryParticipant implements LocalMediaParticipant {
   readonly isLocal = true;
   readonly sid = newSid('PA');
   readonly identity = 'local';
@@ -188,20 +196,8 @@ export class MemoryLocalParticipant implements LocalMediaParticipant {
   constructor(
     private readonly log: MediaCallLog,
     private readonly emit: (event: MediaRoomEvent) => void,
-  ) {}
-
-  private enabled(source: TrackSource): boolean {
-    return this.trackPublications.some((p) => p.source === source && !p.isMuted);
-  }
-
-  get isCameraEnabled(): boolean {
-    return this.enabled('camera');
-  }
-  get isMicrophoneEnabled(): boolean {
-    return this.enabled('microphone');
-  }
-  get isScreenShareEnabled(): boolean {
-    return this.enabled('screenShare');
+  ) {
+    super();
   }
 
   setCameraEnabled(enabled: boolean, options?: CameraCaptureOptions): Promise<void> {
