@@ -13,7 +13,7 @@ import {
   type ScreenShareFacilities,
   type ScreenShareSource,
 } from './screenShareFacilities';
-import type { VideoOutputQuality } from './videoOutputQuality';
+import type { VideoOutputQuality } from '@/core/media/videoOutputQuality';
 
 /** The local participant's camera, microphone and screen share, switched on and off. */
 

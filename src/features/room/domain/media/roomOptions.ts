@@ -7,7 +7,7 @@ import type {
   VideoParameters,
   VideoPublishOptions,
 } from './mediaOptions';
-import type { VideoOutputQuality } from './videoOutputQuality';
+import { VideoOutputQuality, videoOutputQualityValues } from '@/core/media/videoOutputQuality';
 
 /** The camera encoding of the previews and of the room's default capture. */
 export const cameraPreviewParameters: VideoParameters = Object.freeze({
@@ -97,14 +97,14 @@ export function withAudioOutput(options: RoomOptions, deviceId: string): RoomOpt
 
 /** The camera encodings of the user's output-quality setting. */
 export const videoQualityPresets: Readonly<Record<VideoOutputQuality, VideoParameters>> =
-  Object.freeze({
-    p1080: { width: 1920, height: 1080, maxFramerate: 30, maxBitrate: 3_000_000 },
-    p720: { width: 1280, height: 720, maxFramerate: 30, maxBitrate: 1_700_000 },
-    p480: { width: 640, height: 480, maxFramerate: 20, maxBitrate: 500_000 },
-    p360: { width: 640, height: 360, maxFramerate: 20, maxBitrate: 450_000 },
-    p240: { width: 320, height: 240, maxFramerate: 15, maxBitrate: 140_000 },
-    p144: { width: 160, height: 90, maxFramerate: 15, maxBitrate: 90_000 },
-  });
+  Object.freeze(
+    Object.fromEntries(
+      videoOutputQualityValues.map((quality) => {
+        const { width, height, frameRate, maxBitrate } = VideoOutputQuality.preset(quality);
+        return [quality, { width, height, maxFramerate: frameRate, maxBitrate }];
+      }),
+    ) as Record<VideoOutputQuality, VideoParameters>,
+  );
 
 /** The front camera captured at the preset of the quality. */
 export function cameraCaptureForQuality(quality: VideoOutputQuality): CameraCaptureOptions {

@@ -15,7 +15,7 @@ import { ThemeMode, type ThemeMode as Mode } from '@/features/settings/domain/en
 import {
   VideoOutputQuality,
   type VideoOutputQuality as Quality,
-} from '@/features/settings/domain/entities/videoOutputQuality';
+} from '@/core/media/videoOutputQuality';
 import { AppConfigState } from './appConfigState';
 
 /** The storage key of the settings and the key of their JSON inside the stored entry. */

@@ -15,7 +15,7 @@ import { themeModeValues, ThemeMode } from '@/features/settings/domain/entities/
 import {
   videoOutputQualityValues,
   VideoOutputQuality,
-} from '@/features/settings/domain/entities/videoOutputQuality';
+} from '@/core/media/videoOutputQuality';
 
 /** What the initial settings depend on. */
 export interface AppConfigDefaults {
