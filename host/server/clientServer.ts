@@ -63,6 +63,11 @@ export interface ClientServerOptions {
   readonly limits?: Partial<ClientServerLimits>;
   readonly openFile?: OpenClientFile;
   readonly logger?: Logger;
+  /**
+   * Documents made for this run, served at their paths (such as
+   * "/assets/config/network_config.json") in place of the built files.
+   */
+  readonly documents?: Readonly<Record<string, string>>;
 }
 
 export interface ClientServer {
@@ -112,6 +117,7 @@ export async function startClientServer(
     host: `127.0.0.1:${port}`,
     openFile: options.openFile ?? openForReading,
     log,
+    documents: options.documents ?? {},
   };
   server.on('request', (request: IncomingMessage, response: ServerResponse) => {
     serve(context, request, response).catch((error: unknown) => {
@@ -136,6 +142,7 @@ interface ServeContext {
   readonly host: string;
   readonly openFile: OpenClientFile;
   readonly log: Logger;
+  readonly documents: Readonly<Record<string, string>>;
 }
 
 /** True when the request names the served address and port as its Host. */
@@ -195,6 +202,12 @@ async function serve(
     pathname = decodeURIComponent(new URL(request.url ?? '/', 'http://127.0.0.1').pathname);
   } catch {
     answerEmpty(response, 400);
+    return;
+  }
+  if (Object.hasOwn(context.documents, pathname)) {
+    const body = Buffer.from(context.documents[pathname]!, 'utf8');
+    setHeaders(response, { ...fileHeaders(pathname), 'Content-Length': String(body.length) });
+    response.end(request.method === 'HEAD' ? undefined : body);
     return;
   }
   const candidate = resolve(base, `.${normalize(`/${pathname}`)}`);
