@@ -249,17 +249,24 @@ async function isFile(path: string): Promise<boolean> {
   return (await stat(path).catch(() => undefined))?.isFile() === true;
 }
 
+/** Where Firebase Remote Config fetches from (phones and macOS start Firebase). */
+const firebaseRemoteConfigOrigins = [
+  'https://firebaseinstallations.googleapis.com',
+  'https://firebaseremoteconfig.googleapis.com',
+];
+
 /**
  * The policy of the served page: it runs only the scripts and styles served here (no inline
  * script, no eval) and reaches only this server, its bridge and the media server's secure
- * WebSocket; pictures may also come from https and from data and blob URLs, media from blob URLs.
+ * WebSocket, and on platforms that start Firebase its two remote-configuration endpoints;
+ * pictures may also come from https and from data and blob URLs, media from blob URLs.
  */
 export function contentSecurityPolicy(port: number): string {
   return [
     "default-src 'none'",
     "script-src 'self'",
     "style-src 'self'",
-    `connect-src 'self' ws://127.0.0.1:${port} wss:`,
+    `connect-src 'self' ws://127.0.0.1:${port} wss: ${firebaseRemoteConfigOrigins.join(' ')}`,
     "img-src 'self' https: data: blob:",
     "media-src 'self' blob:",
     "font-src 'self'",
