@@ -44,4 +44,9 @@ export const en: Texts = Object.freeze({
   viewsPageOfPages: (page: number, count: number): string => `Page ${page} of ${count}`,
   viewsClose: 'Close',
   viewsBack: 'Back',
+  // Release notes
+  newFeaturesTitle: (version: string): string => `Update ${version}`,
+  newFeaturesWhatsAdded: "What's added:",
+  newFeaturesWhatsFixed: "What's fixed:",
+  newFeaturesClose: 'Close',
 } satisfies Texts);

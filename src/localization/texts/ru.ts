@@ -58,6 +58,11 @@ export const ru = Object.freeze({
   viewsPageOfPages: (page: number, count: number): string => `Страница ${page} из ${count}`,
   viewsClose: 'Закрыть',
   viewsBack: 'Назад',
+  // Release notes
+  newFeaturesTitle: (version: string): string => `Обновление ${version}`,
+  newFeaturesWhatsAdded: 'Что добавили:',
+  newFeaturesWhatsFixed: 'Что исправили:',
+  newFeaturesClose: 'Закрыть',
 } satisfies Record<string, TextEntry>);
 
 /** The texts every language has, with the arguments each one takes. */

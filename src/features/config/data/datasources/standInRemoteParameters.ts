@@ -1,5 +1,5 @@
 import type { HttpTransport } from '@/transport/http/httpTransport';
-import { parseDocumentObject } from '../models/jsonDocument';
+import { parseDocumentObject } from '@/core/utils/jsonDocument';
 import type { RemoteFetchSettings, RemoteParameters } from './remoteParameters';
 
 /** The launch setting that names the local stand-in's remote parameters. */

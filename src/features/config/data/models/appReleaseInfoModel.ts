@@ -1,5 +1,5 @@
 import type { AppReleaseInfo } from '@/features/config/domain/entities/appReleaseInfo';
-import { parseDocumentObject, readDocument, type DocumentOf } from './jsonDocument';
+import { parseDocumentObject, readDocument, type DocumentOf } from '@/core/utils/jsonDocument';
 
 /** The keys of the "appReleaseInfo" document, in the order its JSON form writes them. */
 const appReleaseInfoFields = {

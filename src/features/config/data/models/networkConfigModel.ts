@@ -4,7 +4,7 @@ import {
   readDocument,
   UnreadableDocumentError,
   type DocumentOf,
-} from './jsonDocument';
+} from '@/core/utils/jsonDocument';
 
 /** The keys of the "networkConfig" document, in the order its JSON form writes them. */
 const networkConfigFields = {

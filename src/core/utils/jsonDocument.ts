@@ -1,4 +1,4 @@
-/** A configuration document that is not JSON, not an object, or lacks or mistypes a key. */
+/** A document that is not JSON, not an object, or lacks or mistypes a key. */
 export class UnreadableDocumentError extends Error {
   constructor(message: string) {
     super(message);
@@ -8,10 +8,11 @@ export class UnreadableDocumentError extends Error {
 
 /**
  * The kinds of a document's keys: required text; required number, truncated to an integer;
- * optional text; optional list of texts. An optional key may be absent or null; a present value
- * of another kind makes the document unreadable like a missing required key does.
+ * required list of texts; optional text; optional list of texts. An optional key may be absent
+ * or null; a present value of another kind makes the document unreadable like a missing
+ * required key does.
  */
-export type FieldKind = 'text' | 'integer' | 'optionalText' | 'optionalTextList';
+export type FieldKind = 'text' | 'integer' | 'textList' | 'optionalText' | 'optionalTextList';
 
 export type FieldTable = Readonly<Record<string, FieldKind>>;
 
@@ -19,9 +20,11 @@ type ValueOf<K extends FieldKind> = K extends 'text'
   ? string
   : K extends 'integer'
     ? number
-    : K extends 'optionalText'
-      ? string | undefined
-      : readonly string[] | undefined;
+    : K extends 'textList'
+      ? readonly string[]
+      : K extends 'optionalText'
+        ? string | undefined
+        : readonly string[] | undefined;
 
 /** The values a table describes, under its keys. */
 export type DocumentOf<T extends FieldTable> = { readonly [K in keyof T]: ValueOf<T[K]> };
@@ -61,6 +64,7 @@ function readField(value: unknown, kind: FieldKind, key: string, what: string): 
     case 'integer':
       if (typeof value !== 'number' || !Number.isFinite(value)) throw wrong('a number');
       return Math.trunc(value);
+    case 'textList':
     case 'optionalTextList':
       if (!Array.isArray(value) || !value.every((item) => typeof item === 'string')) {
         throw wrong('a list of strings');
