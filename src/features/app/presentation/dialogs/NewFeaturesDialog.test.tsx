@@ -18,7 +18,7 @@ function show(notes: ReleaseNotesEntity, languageCode: 'ru' | 'en' = 'en') {
 }
 
 const lines = (heading: string) =>
-  within(screen.getByRole('region', { name: heading })).getAllByRole('listitem');
+  within(screen.getByRole('list', { name: heading })).getAllByRole('listitem');
 
 afterEach(cleanup);
 

@@ -27,10 +27,7 @@ function NumberedSection({
   const headingId = useId();
   if (items.length === 0) return null;
   return (
-    <section
-      aria-labelledby={headingId}
-      style={{ display: 'flex', flexDirection: 'column', gap: 4 }}
-    >
+    <section style={{ display: 'flex', flexDirection: 'column', gap: 4 }}>
       <h3
         id={headingId}
         style={{
@@ -40,7 +37,7 @@ function NumberedSection({
       >
         {heading}
       </h3>
-      <ol style={{ margin: 0, padding: 0, listStyle: 'none' }}>
+      <ol aria-labelledby={headingId} style={{ margin: 0, padding: 0, listStyle: 'none' }}>
         {items.map((item, index) => (
           <li
             key={index}
