@@ -1,5 +1,11 @@
 import { startAuthStandIn, type AuthStandIn } from './auth/index';
 import { startGrpcStandIn, type GrpcStandIn } from './grpc/standIn';
+import { standInNetworkConfigDocument } from './networkConfig';
+import {
+  currentRelease,
+  type RemoteConfigStandIn,
+  type StandInAppReleaseInfo,
+} from './remoteConfig/remoteConfigStandIn';
 import { TokenRegistry } from './sessions/tokenRegistry';
 
 export {
@@ -14,10 +20,19 @@ export {
 export { ServiceModel, type StoredRoom, type StoredUser } from './grpc/model';
 export { startAuthStandIn, type AuthStandIn, type AuthStandInOptions } from './auth/index';
 export { TokenRegistry } from './sessions/tokenRegistry';
+export {
+  RemoteConfigStandIn,
+  type StandInAppReleaseInfo,
+} from './remoteConfig/remoteConfigStandIn';
 
 export interface DevServerOptions {
   /** The stand-in's clock, in milliseconds: resend waits, cookie expiry, profile dates. */
   readonly now?: () => number;
+  /**
+   * The release document of the remote configuration; by default one that no installed version
+   * is older than.
+   */
+  readonly appReleaseInfo?: StandInAppReleaseInfo;
 }
 
 /** The local stand-in of the service, as tests and the start command use it. */
@@ -44,6 +59,14 @@ export interface DevServer {
   readonly grpc: GrpcStandIn;
   /** The authentication HTTP API, the IP lookup and the support chat, with their scripting. */
   readonly auth: AuthStandIn;
+  /**
+   * The remote-configuration parameters "networkConfig" (the stand-in's own addresses) and
+   * "appReleaseInfo", served at `remoteConfigUrl`; tests and the start command change them.
+   */
+  readonly remoteConfig: RemoteConfigStandIn;
+  readonly remoteConfigUrl: string;
+  /** The "networkConfig" document of the stand-in's own addresses. */
+  readonly networkConfigDocument: Readonly<Record<string, string | number>>;
   /** Queues a scripted answer for the next calls of a gRPC method. */
   readonly script: GrpcStandIn['script'];
   close(): Promise<void>;
@@ -75,6 +98,14 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     throw error;
   }
   running.grpc = grpcServer;
+  const networkConfigDocument = standInNetworkConfigDocument({
+    grpcHost: grpcServer.host,
+    grpcPort: grpcServer.port,
+    mainUrl: authServer.origin,
+    supportChatUrl: authServer.webSocketUrl,
+  });
+  authServer.remoteConfig.setNetworkConfig(networkConfigDocument);
+  authServer.remoteConfig.setAppReleaseInfo(options.appReleaseInfo ?? currentRelease);
   return {
     baseUrl: grpcServer.baseUrl,
     grpcHost: grpcServer.host,
@@ -86,6 +117,9 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     tokens,
     grpc: grpcServer,
     auth: authServer,
+    remoteConfig: authServer.remoteConfig,
+    remoteConfigUrl: authServer.remoteConfigUrl,
+    networkConfigDocument,
     script: (service, method, step) => grpcServer.script(service, method, step),
     close: async () => {
       await Promise.all([grpcServer.close(), authServer.close()]);

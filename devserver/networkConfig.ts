@@ -21,3 +21,31 @@ export function standInNetworkConfig(host: string, port: number): NetworkConfig 
     supportChatUrl: 'wss://support.lumora.test',
   };
 }
+
+/** The stand-in's addresses that a configuration document names. */
+export interface StandInAddresses {
+  readonly grpcHost: string;
+  readonly grpcPort: number;
+  /** The HTTPS origin that stands for the service's main web URL. */
+  readonly mainUrl: string;
+  readonly supportChatUrl: string;
+}
+
+/**
+ * The whole "networkConfig" document (the sixteen keys a client reads) that points a client at
+ * the stand-in: its gRPC services, its HTTPS origin as the main URL and its support chat. There
+ * is no media server stand-in, so the media URL stays a placeholder.
+ */
+export function standInNetworkConfigDocument(
+  addresses: StandInAddresses,
+): Readonly<Record<string, string | number>> {
+  const config = standInNetworkConfig(addresses.grpcHost, addresses.grpcPort);
+  return {
+    ...config,
+    lumoraMainUrl: addresses.mainUrl,
+    supportChatUrl: addresses.supportChatUrl,
+    apiVersionName: 'v1',
+    timeoutMilliseconds: 60_000,
+    retryCount: 3,
+  };
+}

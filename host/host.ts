@@ -62,6 +62,11 @@ export interface HostOptions {
    */
   readonly executablePath?: string;
   readonly platform?: NodeJS.Platform;
+  /**
+   * Documents made for this run that the client server serves in place of the built files, by
+   * path: on the local stand-in, the network configuration asset with the stand-in's addresses.
+   */
+  readonly clientDocuments?: Readonly<Record<string, string>>;
   /** How long the window may take to load the client; 30 s unless given. */
   readonly loadTimeoutMs?: number;
 }
@@ -114,7 +119,10 @@ async function startLocked(
   const stores = await FileStores.open(options.dataDir);
   const logDatabase = await openHostLogDatabase(options.dataDir);
   const secret = newBridgeSecret();
-  const client = await startClientServer(options.clientDir);
+  const client = await startClientServer(
+    options.clientDir,
+    options.clientDocuments ? { documents: options.clientDocuments } : {},
+  );
   const bridge = new BridgeServer({ secret, origin: () => client.origin });
   client.server.on('upgrade', (request, socket, head) => {
     if (!bridge.handleUpgrade(request, socket, head)) socket.destroy();
@@ -126,6 +134,8 @@ async function startLocked(
   const grpcTransport: NativeTransportFactory = options.grpcTransport ?? nativeGrpc.factory;
   const plainAddresses = plainAddressesOf(options.launchSettings ?? {});
   let window: BrowserWindow | undefined;
+  // the program's own closing, set once the window is open
+  const closing: { close?: () => Promise<void> } = {};
   const channels: MapHandlers<HostChannels> = {
     grpc: grpcChannel({ services: options.grpcServices, transport: grpcTransport, plainAddresses }),
     http: httpChannel(httpTransport, plainAddresses),
@@ -137,7 +147,10 @@ async function startLocked(
     keys: secureKeyChannel(new NodeFileSecureKeyStore(join(options.dataDir, 'keys'))),
     logs: logsChannel(logDatabase.request),
     file: fileChannel(() => options.downloadsDir),
-    window: windowChannel(() => window),
+    window: windowChannel(
+      () => window,
+      () => void closing.close?.(),
+    ),
   };
   bridge.registerChannels(hostChannels, channels);
 
@@ -201,18 +214,13 @@ async function startLocked(
     await stopServers();
   });
 
-  return {
-    origin: client.origin,
-    window: opened,
-    bridge,
-    stores,
-    closed,
-    close: async () => {
-      if (!heldClose) {
-        heldClose = true;
-        await layout.onWindowClose(() => opened.close());
-      }
-      await closed;
-    },
+  const close = async () => {
+    if (!heldClose) {
+      heldClose = true;
+      await layout.onWindowClose(() => opened.close());
+    }
+    await closed;
   };
+  closing.close = close;
+  return { origin: client.origin, window: opened, bridge, stores, closed, close };
 }

@@ -15,6 +15,8 @@ export interface RunOptions {
   readonly extraCaCerts?: readonly string[];
   /** Addresses and other facts handed to the window for this run. */
   readonly launchSettings?: Readonly<Record<string, string>>;
+  /** Documents served in place of the built client's files, by path. */
+  readonly clientDocuments?: Readonly<Record<string, string>>;
   readonly clientDir?: string;
 }
 
@@ -45,6 +47,7 @@ export async function runHost(options: RunOptions): Promise<void> {
       ...(executable === undefined ? {} : { executablePath: executable }),
       ...(options.extraCaCerts ? { extraCaCerts: options.extraCaCerts } : {}),
       ...(options.launchSettings ? { launchSettings: options.launchSettings } : {}),
+      ...(options.clientDocuments ? { clientDocuments: options.clientDocuments } : {}),
     });
   } catch (error) {
     // the copy already running is what the user asked for, so this start ends without a fault

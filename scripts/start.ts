@@ -2,6 +2,10 @@
 // the build, starts the local stand-in of the service (unless --real-servers), trusts the
 // stand-in's certificate for this run only, then runs the desktop host until its window closes.
 // --headless runs the window without a screen (tests and CI); stop it with Ctrl+C.
+// On the stand-in the window reads its network configuration asset with the stand-in's
+// addresses. --stand-in-remote-config makes it fetch the remote configuration from the stand-in
+// instead; --store-version=X and --min-app-version=Y (which imply it) set the stand-in's release,
+// so that, say, --min-app-version=99.0.0 shows the forced update.
 import { execFileSync } from 'node:child_process';
 import { existsSync, readdirSync, statSync } from 'node:fs';
 import { join } from 'node:path';
@@ -19,6 +23,14 @@ function newestMtime(path: string): number {
 const args = process.argv.slice(2);
 const headless = args.includes('--headless');
 const realServers = args.includes('--real-servers');
+const option = (name: string): string | undefined =>
+  args.find((arg) => arg.startsWith(`--${name}=`))?.slice(name.length + 3);
+const storeVersion = option('store-version');
+const minAppVersion = option('min-app-version');
+const standInRemoteConfig =
+  args.includes('--stand-in-remote-config') ||
+  storeVersion !== undefined ||
+  minAppVersion !== undefined;
 
 const built = 'dist/client/index.html';
 const sources = ['src', 'public', 'index.html', 'vite.config.ts', 'package-lock.json'].filter(
@@ -32,8 +44,15 @@ if (!existsSync(built) || Math.max(...sources.map(newestMtime)) > statSync(built
 const stopStandIns: (() => Promise<void>)[] = [];
 const extraCaCerts: string[] = [];
 const launchSettings: Record<string, string> = {};
+const clientDocuments: Record<string, string> = {};
 if (!realServers) {
-  const server = await startDevServer();
+  const server = await startDevServer({
+    appReleaseInfo: {
+      storeVersion: storeVersion ?? minAppVersion ?? '0.0.0',
+      minAppVersion: minAppVersion ?? '0.0.0',
+      storeVersionFeatures: ['Meetings with the local stand-in of the service'],
+    },
+  });
   stopStandIns.push(() => server.close());
   extraCaCerts.push(server.certificate);
   Object.assign(launchSettings, {
@@ -42,13 +61,17 @@ if (!realServers) {
     authOrigin: server.authOrigin,
     ipLookupUrl: server.ipLookupUrl,
     supportChatUrl: server.webSocketUrl,
+    ...(standInRemoteConfig ? { remoteConfigUrl: server.remoteConfigUrl } : {}),
   });
+  clientDocuments['/assets/config/network_config.json'] = JSON.stringify(
+    server.networkConfigDocument,
+  );
   console.log('The local stand-in of the service is running on 127.0.0.1');
 }
 
 let code = 0;
 try {
-  await runHost({ headless, launchArgs: args, extraCaCerts, launchSettings });
+  await runHost({ headless, launchArgs: args, extraCaCerts, launchSettings, clientDocuments });
 } catch (error) {
   console.error(error instanceof Error ? error.message : error);
   code = 1;

@@ -5,6 +5,7 @@ import { IP_LOOKUP_PATH, IpLookup } from '../ip/ipLookup';
 import { SUPPORT_SOCKET_PATH, SupportSocket } from '../ws/supportSocket';
 import { AuthApi } from './authApi';
 import { listenOnLoopback } from '../loopback';
+import { REMOTE_CONFIG_PATH, RemoteConfigStandIn } from '../remoteConfig/remoteConfigStandIn';
 
 export { AuthApi, type RecordedRequest, type ScriptedReply } from './authApi';
 export type { IpLookup, IpLookupMode } from '../ip/ipLookup';
@@ -33,17 +34,21 @@ export interface AuthStandIn {
   readonly auth: AuthApi;
   readonly ip: IpLookup;
   readonly ws: SupportSocket;
+  /** The remote-configuration parameters, at `remoteConfigUrl`. */
+  readonly remoteConfig: RemoteConfigStandIn;
+  readonly remoteConfigUrl: string;
   close(): Promise<void>;
 }
 
 /**
- * Starts the authentication HTTP API, the public IP lookup and the support-chat WebSocket on one
- * HTTPS server on 127.0.0.1, on a free port.
+ * Starts the authentication HTTP API, the public IP lookup, the remote-configuration parameters
+ * and the support-chat WebSocket on one HTTPS server on 127.0.0.1, on a free port.
  */
 export async function startAuthStandIn(options: AuthStandInOptions = {}): Promise<AuthStandIn> {
   const { cert, key } = await loopbackCertificate();
   const auth = new AuthApi(options.now);
   const ip = new IpLookup();
+  const remoteConfig = new RemoteConfigStandIn();
   const tokens =
     options.tokens ??
     new TokenRegistry({ isAccountTokenValid: (token) => auth.accountOf(token) !== undefined });
@@ -55,6 +60,8 @@ export async function startAuthStandIn(options: AuthStandInOptions = {}): Promis
     const path = new URL(request.url ?? '/', 'https://127.0.0.1').pathname;
     if (path === IP_LOOKUP_PATH) {
       ip.handle(request, response);
+    } else if (path === REMOTE_CONFIG_PATH) {
+      remoteConfig.handle(request, response);
     } else if (auth.handles(path)) {
       auth.handle(request, response).catch(() => {
         if (!response.headersSent) response.statusCode = 500;
@@ -81,6 +88,8 @@ export async function startAuthStandIn(options: AuthStandInOptions = {}): Promis
     auth,
     ip,
     ws,
+    remoteConfig,
+    remoteConfigUrl: `${origin}${REMOTE_CONFIG_PATH}`,
     close: async () => {
       ip.close();
       ws.close();

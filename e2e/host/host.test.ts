@@ -64,6 +64,10 @@ async function launch(
     extraCaCerts: [echo.cert, standIn.certificate],
     // the plain-HTTP test server is reached like a stand-in given at launch
     launchSettings: { cookiesUrl },
+    // the network configuration asset of this run names the stand-in
+    clientDocuments: {
+      '/assets/config/network_config.json': JSON.stringify(standIn.networkConfigDocument),
+    },
     grpcServices: [...grpcServices, EchoService],
     platform: 'linux',
   });
@@ -161,6 +165,16 @@ describe('the window and its bridge', () => {
       setCookies: ['lmx-refresh=r2; HttpOnly; Secure', 'lmx-validation-key=v2'],
       body: 'lmx-refresh=r1; lmx-validation-key=v1',
     });
+  });
+
+  test("the configuration: the run's asset, or the stand-in's remote parameters", async () => {
+    const fromAsset = await host.window.evaluate(`lumoraHarness.configuration({}, '0.1.0')`);
+    expect(fromAsset).toEqual({ relevance: 'recent', mainUrl: standIn.authOrigin });
+    standIn.remoteConfig.setAppReleaseInfo({ storeVersion: '3.3.0', minAppVersion: '3.2.0' });
+    const remote = await host.window.evaluate(
+      `lumoraHarness.configuration(${JSON.stringify({ remoteConfigUrl: standIn.remoteConfigUrl })}, '3.1.0')`,
+    );
+    expect(remote).toEqual({ relevance: 'outdated', mainUrl: standIn.authOrigin });
   });
 
   test('the bridge refuses the window without the secret', async () => {
@@ -314,6 +328,17 @@ describe('the end of the window', () => {
     expect(JSON.parse(stored.windowLayout)).toMatchObject({ lastIsFullScreen: false });
     // the window made its device key for the sign-in entry at start-up
     expect(readdirSync(join(dataDir, 'keys'))).toEqual(['persisted-state.key']);
+  });
+
+  test('the window asks to close the program: the host ends, the layout stored', async () => {
+    const dataDir = join(root, 'closing-asked');
+    const host = await launch(dataDir);
+    running.delete(host);
+    await openHarness(host, harness);
+    await host.window.evaluate(`lumoraHarness.closeApp()`);
+    await host.closed;
+    expect(browserEnded(host)).toBe(true);
+    expect(readdirSync(join(dataDir, 'boxes'))).toContain('windowLayoutBox.json');
   });
 
   test('a client that never finishes loading fails the start with a clear error', async () => {

@@ -45,7 +45,7 @@ describe('the page under its content security policy', () => {
         "default-src 'none'",
         "script-src 'self'",
         "style-src 'self'",
-        `connect-src 'self' ws://127.0.0.1:${port} wss:`,
+        `connect-src 'self' ws://127.0.0.1:${port} wss: https://firebaseinstallations.googleapis.com https://firebaseremoteconfig.googleapis.com`,
         "object-src 'none'",
       ]),
     );

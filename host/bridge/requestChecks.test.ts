@@ -94,7 +94,7 @@ describe('a request that does not fit its operation is refused before any handle
     ],
     ['file', 'open', {}, 'Unknown file operation "open"', undefined],
     ['file', 'saveDownload', {}, '"name" must be a text', byte],
-    ['window', 'close', {}, 'Unknown window operation "close"', undefined],
+    ['window', 'minimize', {}, 'Unknown window operation "minimize"', undefined],
     ['window', 'setFullScreen', { on: 'yes' }, '"on" must be true or false', undefined],
   ] as const)('%s %s %j: %s', async (channel, op, args, error, body) => {
     await expect(client.request(channel, op, args, body)).rejects.toThrow(error);
@@ -113,6 +113,7 @@ describe('a request that fits reaches its handler with exactly its fields', () =
     ['ws', 'close', { id: 3, code: 1000, reason: 'bye' }, { id: 3, code: 1000, reason: 'bye' }],
     ['logs', 'saveLog', { row }, { row }],
     ['store', 'state.write', { key: 'k', value: null }, { key: 'k', value: null }],
+    ['window', 'close', { now: true }, {}],
   ] as const)('%s %s', async (channel, op, args, seen) => {
     await client.request(channel, op, args);
     const spy = spies.get(`${channel}.${op}`);

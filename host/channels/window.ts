@@ -2,9 +2,13 @@ import type { BrowserWindow } from '../browser/browserWindow';
 import type { HostChannels } from '@/platform/bridge/channels';
 import { ChannelError, type ChannelHandlers } from '../bridge/bridgeServer';
 
-/** The bridge channel "window": op "bounds" and op "setFullScreen" ({ on }). */
+/**
+ * The bridge channel "window": op "bounds", op "setFullScreen" ({ on }) and op "close", which
+ * answers first and then starts `close` (the program's own closing, layout saved first).
+ */
 export function windowChannel(
   window: () => BrowserWindow | undefined,
+  close: () => void = () => undefined,
 ): ChannelHandlers<HostChannels['window']> {
   const open = (): BrowserWindow => {
     const current = window();
@@ -15,6 +19,11 @@ export function windowChannel(
     bounds: async () => ({ args: { ...(await open().bounds()) } }),
     setFullScreen: async ({ args }) => {
       await open().setFullScreen(args.on);
+      return {};
+    },
+    close: () => {
+      open();
+      setTimeout(close, 0);
       return {};
     },
   };

@@ -109,6 +109,15 @@ describe('the Host check', () => {
   });
 });
 
+test('a document made for the run is served at its path in place of the built file', async () => {
+  await start({ documents: { '/assets/config/network_config.json': '{"made":"for this run"}' } });
+  const answer = await get('/assets/config/network_config.json');
+  expect(statusOf(answer)).toBe(200);
+  expect(answer).toMatch(/content-type: application\/json/i);
+  expect(bodyOf(answer)).toBe('{"made":"for this run"}');
+  expect(bodyOf(await get('/app.js'))).toBe('export {};');
+});
+
 describe('bad local traffic', () => {
   const failedOpen = Object.assign(new Error('EMFILE: too many open files'), { code: 'EMFILE' });
 

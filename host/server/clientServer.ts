@@ -63,6 +63,11 @@ export interface ClientServerOptions {
   readonly limits?: Partial<ClientServerLimits>;
   readonly openFile?: OpenClientFile;
   readonly logger?: Logger;
+  /**
+   * Documents made for this run, served at their paths (such as
+   * "/assets/config/network_config.json") in place of the built files.
+   */
+  readonly documents?: Readonly<Record<string, string>>;
 }
 
 export interface ClientServer {
@@ -112,6 +117,7 @@ export async function startClientServer(
     host: `127.0.0.1:${port}`,
     openFile: options.openFile ?? openForReading,
     log,
+    documents: options.documents ?? {},
   };
   server.on('request', (request: IncomingMessage, response: ServerResponse) => {
     serve(context, request, response).catch((error: unknown) => {
@@ -136,6 +142,7 @@ interface ServeContext {
   readonly host: string;
   readonly openFile: OpenClientFile;
   readonly log: Logger;
+  readonly documents: Readonly<Record<string, string>>;
 }
 
 /** True when the request names the served address and port as its Host. */
@@ -197,6 +204,12 @@ async function serve(
     answerEmpty(response, 400);
     return;
   }
+  if (Object.hasOwn(context.documents, pathname)) {
+    const body = Buffer.from(context.documents[pathname]!, 'utf8');
+    setHeaders(response, { ...fileHeaders(pathname), 'Content-Length': String(body.length) });
+    response.end(request.method === 'HEAD' ? undefined : body);
+    return;
+  }
   const candidate = resolve(base, `.${normalize(`/${pathname}`)}`);
   const inside = candidate === base || candidate.startsWith(base + sep);
   let file: string | undefined;
@@ -236,17 +249,24 @@ async function isFile(path: string): Promise<boolean> {
   return (await stat(path).catch(() => undefined))?.isFile() === true;
 }
 
+/** Where Firebase Remote Config fetches from (phones and macOS start Firebase). */
+const firebaseRemoteConfigOrigins = [
+  'https://firebaseinstallations.googleapis.com',
+  'https://firebaseremoteconfig.googleapis.com',
+];
+
 /**
  * The policy of the served page: it runs only the scripts and styles served here (no inline
  * script, no eval) and reaches only this server, its bridge and the media server's secure
- * WebSocket; pictures may also come from https and from data and blob URLs, media from blob URLs.
+ * WebSocket, and on platforms that start Firebase its two remote-configuration endpoints;
+ * pictures may also come from https and from data and blob URLs, media from blob URLs.
  */
 export function contentSecurityPolicy(port: number): string {
   return [
     "default-src 'none'",
     "script-src 'self'",
     "style-src 'self'",
-    `connect-src 'self' ws://127.0.0.1:${port} wss:`,
+    `connect-src 'self' ws://127.0.0.1:${port} wss: ${firebaseRemoteConfigOrigins.join(' ')}`,
     "img-src 'self' https: data: blob:",
     "media-src 'self' blob:",
     "font-src 'self'",

@@ -6,6 +6,9 @@ import { DateSchema } from '@/gen/google/type/date_pb';
 import { GrpcService } from '@/transport/grpc/grpcService';
 import { standInNetworkConfig } from '@devserver/networkConfig';
 import type { BridgeClient } from '@/platform/bridge/bridgeClient';
+import { chooseRemoteParameters } from '@/features/config/data/datasources/remoteParametersChoice';
+import { configCubitOver } from '@/features/config/testing/configCubitOver';
+import { FetchAssetLoader } from '@/platform/assets/assetLoader';
 import type { BenchChannels } from './benchChannels';
 import { EchoService, ErrorInfoSchema } from './echoService';
 
@@ -122,6 +125,32 @@ const harness = {
       setCookies: response.headers.filter(([name]) => name === 'set-cookie').map(([, v]) => v),
       body: new TextDecoder().decode(response.body),
     };
+  },
+  /**
+   * Loads the configuration the way the window does, with the host's transport and the served
+   * asset; answers the version's relevance and the registered main URL.
+   */
+  async configuration(launchSettings: Record<string, string>, version: string) {
+    const parameters = chooseRemoteParameters({
+      launchSettings,
+      httpTransport: (await hostServices()).httpTransport,
+      startsFirebase: false,
+    });
+    const { cubit, slot } = configCubitOver({
+      parameters,
+      assets: new FetchAssetLoader(),
+      version,
+    });
+    await cubit.fetchRemoteConfig();
+    const state = cubit.state;
+    return {
+      relevance: state.runtimeType === 'fetched' ? state.appVersionRevelance : undefined,
+      mainUrl: slot.mainUrl(),
+    };
+  },
+  /** Asks the host to end the program, as the forced-update page does. */
+  async closeApp() {
+    await (await hostServices()).appCloser.closeApp();
   },
   /** Times `count` calls made one after another: each call's milliseconds and all of them. */
   async bench(baseUrl: string, count: number) {

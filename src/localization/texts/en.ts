@@ -63,4 +63,9 @@ export const en: Texts = Object.freeze({
   pickersImageSource: 'Choose a picture',
   pickersFromGallery: 'Select from gallery',
   pickersTakePhoto: 'Take a photo',
+  // Release notes
+  newFeaturesTitle: (version: string): string => `Update ${version}`,
+  newFeaturesWhatsAdded: "What's added:",
+  newFeaturesWhatsFixed: "What's fixed:",
+  newFeaturesClose: 'Close',
 } satisfies Texts);

@@ -77,6 +77,11 @@ export const ru = Object.freeze({
   pickersImageSource: 'Выбор снимка',
   pickersFromGallery: 'Выбрать из галереи',
   pickersTakePhoto: 'Сделать снимок',
+  // Release notes
+  newFeaturesTitle: (version: string): string => `Обновление ${version}`,
+  newFeaturesWhatsAdded: 'Что добавили:',
+  newFeaturesWhatsFixed: 'Что исправили:',
+  newFeaturesClose: 'Закрыть',
 } satisfies Record<string, TextEntry>);
 
 /** The texts every language has, with the arguments each one takes. */

@@ -256,7 +256,7 @@ export const hostChannels = {
       saveDownload: op({ args: { name: text() }, reply: { path: text() }, body: true }),
     },
   }),
-  /** The window's own bounds and full-screen state. */
+  /** The window's own bounds and full-screen state, and closing it. */
   window: channel({
     ops: {
       bounds: op({
@@ -269,6 +269,8 @@ export const hostChannels = {
         },
       }),
       setFullScreen: op({ args: { on: flag() } }),
+      /** Closes the window and ends the program, the way the window's close button does. */
+      close: op({}),
     },
   }),
 } satisfies ChannelMap;

@@ -1,4 +1,5 @@
 import type { FileExporter } from '../files/fileExporter';
+import type { AppCloser } from '../window/appCloser';
 import type { DesktopWindow, WindowBounds } from '../window/desktopWindow';
 import type { BridgeClient } from './bridgeClient';
 
@@ -28,5 +29,14 @@ export class BridgeDesktopWindow implements DesktopWindow {
 
   async setFullScreen(fullScreen: boolean): Promise<void> {
     await this.bridge.request('window', 'setFullScreen', { on: fullScreen });
+  }
+}
+
+/** Ends the desktop program through its host, which stores the window's layout first. */
+export class BridgeAppCloser implements AppCloser {
+  constructor(private readonly bridge: BridgeClient) {}
+
+  async closeApp(): Promise<void> {
+    await this.bridge.request('window', 'close', {});
   }
 }

@@ -1,7 +1,7 @@
 import type { LogsDao } from '@/core/logs/logsDao';
 import type { GrpcTransportFactory } from '@/transport/grpc/grpcService';
 import { BridgeClient, type BridgeSocket, type BridgeSocketFactory } from './bridgeClient';
-import { BridgeDesktopWindow, BridgeFileExporter } from './desktopServices';
+import { BridgeAppCloser, BridgeDesktopWindow, BridgeFileExporter } from './desktopServices';
 import { createBridgeTransport } from './grpcTransport';
 import { BridgeHttpTransport } from './httpTransport';
 import { bridgeLogsDao } from './logs';
@@ -34,6 +34,8 @@ export interface HostPlatform {
   readonly boxes: BridgeBoxStore;
   readonly files: BridgeFileExporter;
   readonly window: BridgeDesktopWindow;
+  /** Ends the program, its window's layout stored first. */
+  readonly appCloser: BridgeAppCloser;
 }
 
 /** Connects the platform services over an open bridge, loading the stores read synchronously. */
@@ -59,6 +61,7 @@ export async function hostPlatformOver(
     boxes: new BridgeBoxStore(bridge),
     files: new BridgeFileExporter(bridge),
     window: new BridgeDesktopWindow(bridge),
+    appCloser: new BridgeAppCloser(bridge),
   };
 }
 

@@ -1,13 +1,7 @@
-import { readBuildSetting } from '@/core/config/buildConfig';
 import { HttpClient } from './httpClient';
 import type { HttpTransport } from './httpTransport';
 import type { AuthInterceptorHttp } from './interceptors/authInterceptorHttp';
 import { HttpLogInterceptor } from './interceptors/httpLogInterceptor';
-
-/** The configured main URL of the service, until the remote configuration provides it. */
-export function mainUrlSetting(): string | undefined {
-  return readBuildSetting('LUMORA_MAIN_URL');
-}
 
 /**
  * The HTTP client of the service's own endpoints (uploads, feedback). Callers pass absolute

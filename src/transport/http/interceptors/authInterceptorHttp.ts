@@ -21,6 +21,10 @@ export function isOnMainOrigin(url: string, mainUrl: string | undefined): boolea
  * Adds the session's bearer token to requests for the service's own endpoints and, on a 401
  * from them, refreshes an account session or logs out. Requests for any other origin, or over
  * plain HTTP, get no token and their 401 changes nothing.
+ *
+ * `mainUrl` answers the main URL of the loaded network configuration (the configuration's
+ * registered slot hands it in), or undefined before the configuration has loaded, when no request
+ * gets a token.
  */
 export class AuthInterceptorHttp implements HttpInterceptor {
   constructor(

@@ -1,0 +1,68 @@
+import type { AppVersionRelevance } from '@/features/config/domain/entities/appReleaseInfo';
+import type { RemoteConfig } from '@/features/config/domain/entities/remoteConfig';
+import type { NetworkConfig } from '@/features/config/domain/networkConfig';
+import type { DeviceInfo } from '@/platform/deviceInfo/deviceInfo';
+import type { PackageInfo } from '@/platform/packageInfo/packageInfo';
+
+/** Nothing is loaded yet. */
+export interface ConfigInitial {
+  readonly runtimeType: 'initial';
+}
+
+/** The configuration is loaded and the installed version is weighed against it. */
+export interface ConfigFetched {
+  readonly runtimeType: 'fetched';
+  readonly config: RemoteConfig;
+  /** The installed version, from the package information. */
+  readonly currentVersion: string;
+  readonly packageInfo: PackageInfo;
+  readonly deviceInfo: DeviceInfo;
+  readonly appVersionRevelance: AppVersionRelevance;
+}
+
+export type ConfigCubitState = ConfigInitial | ConfigFetched;
+
+type FetchedFields = Omit<ConfigFetched, 'runtimeType'>;
+
+function valueText(value: unknown): string {
+  return typeof value === 'string' ? value : JSON.stringify(value);
+}
+
+export const ConfigCubitState = {
+  initial(): ConfigInitial {
+    return { runtimeType: 'initial' };
+  },
+  fetched(fields: FetchedFields): ConfigFetched {
+    return { runtimeType: 'fetched', ...fields };
+  },
+  toString(state: ConfigCubitState): string {
+    if (state.runtimeType === 'initial') return 'ConfigCubitState.initial()';
+    const { runtimeType: _variant, ...fields } = state;
+    const parts = Object.entries(fields).map(([name, value]) => `${name}: ${valueText(value)}`);
+    return `ConfigCubitState.fetched(${parts.join(', ')})`;
+  },
+};
+
+/** The derived values of the configuration state. */
+export const ConfigCubitStateX = {
+  networkConfig(state: ConfigCubitState): NetworkConfig | undefined {
+    return state.runtimeType === 'fetched' ? state.config.networkConfig : undefined;
+  },
+  getPackageInfo(state: ConfigCubitState): PackageInfo | undefined {
+    return state.runtimeType === 'fetched' ? state.packageInfo : undefined;
+  },
+  getDeviceInfo(state: ConfigCubitState): DeviceInfo | undefined {
+    return state.runtimeType === 'fetched' ? state.deviceInfo : undefined;
+  },
+  /**
+   * The room's link: the main URL, "/room/", the room identifier. The identifier may have been
+   * typed by a user, so it is encoded as a path segment. `config` is the registered one.
+   */
+  getRoomShareLink(config: NetworkConfig, roomId: string): string {
+    return `${config.lumoraMainUrl}/room/${encodeURIComponent(roomId)}`;
+  },
+  /** The room's link with an invitation: the share link, "?invite=", the encoded invitation. */
+  getRoomInvitesLink(config: NetworkConfig, roomId: string, inviteId: string): string {
+    return `${ConfigCubitStateX.getRoomShareLink(config, roomId)}?invite=${encodeURIComponent(inviteId)}`;
+  },
+};

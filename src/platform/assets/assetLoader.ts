@@ -1,0 +1,16 @@
+/** Reads the documents the application carries among its assets ("assets/..." paths). */
+export interface AssetLoader {
+  /** The asset's text; rejects when it cannot be read. */
+  loadString(path: string): Promise<string>;
+}
+
+/** The window's assets, served beside its page. */
+export class FetchAssetLoader implements AssetLoader {
+  constructor(private readonly origin: string = globalThis.location.origin) {}
+
+  async loadString(path: string): Promise<string> {
+    const response = await fetch(new URL(`/${path}`, this.origin));
+    if (!response.ok) throw new Error(`The asset "${path}" could not be read: ${response.status}`);
+    return response.text();
+  }
+}
