@@ -30,6 +30,7 @@ describe('the application container', () => {
       'OpenStoreService',
       'LocalStorageService',
       'LogsDao',
+      'ConfigCubit',
       'RefreshTokenService',
       'AuthCubit',
       'LogsRemoteDataSource',
@@ -59,6 +60,11 @@ describe('the application container', () => {
     ['IpAddressService', t.ipAddressServiceToken, true],
     ['UserRepository', t.userRepositoryToken, true],
     ['FilePicker', t.filePickerToken, false],
+    // The configuration holder, eager, builds what it loads and registers with.
+    ['ConfigLocalDataSource', t.configLocalDataSourceToken, true],
+    ['ConfigRemoteDataSource', t.configRemoteDataSourceToken, true],
+    ['NetworkConfig', t.networkConfigToken, true],
+    ['OpenAppStoreUseCase', t.openAppStoreUseCaseToken, true],
     ['ImageEncoder', t.imageEncoderToken, false],
   ];
 
@@ -78,6 +84,12 @@ describe('the application container', () => {
     ];
     expect(a).not.toBe(b);
     expect(container.get(t.userRepositoryToken)).toBe(container.get(t.userRepositoryToken));
+    expect(container.get(t.openAppStoreUseCaseToken)).toBe(
+      container.get(t.openAppStoreUseCaseToken),
+    );
+    expect(container.get(t.fetchConfigUseCaseToken)).not.toBe(
+      container.get(t.fetchConfigUseCaseToken),
+    );
     expect(container.get(t.deviceInfoToken)).not.toBe(container.get(t.deviceInfoToken));
   });
 

@@ -7,7 +7,7 @@ import { LocalStorageServiceImpl } from '@/platform/preferences/localStorageServ
 import { OpenStoreServiceImpl } from '@/platform/urlLauncher/openStoreService';
 import { GrpcExecutor } from '@/transport/executor/grpcExecutor';
 import { GrpcService } from '@/transport/grpc/grpcService';
-import { AppHttpClient, mainUrlSetting } from '@/transport/http/appHttpClient';
+import { AppHttpClient } from '@/transport/http/appHttpClient';
 import { AuthHttpService } from '@/transport/http/authHttpService';
 import { AuthInterceptorHttp } from '@/transport/http/interceptors/authInterceptorHttp';
 import { AuthSystemInfoInterceptor } from '@/transport/http/interceptors/authSystemInfoInterceptor';
@@ -15,6 +15,18 @@ import { IpAddressServiceImpl } from '@/transport/http/ipAddressService';
 import { AuthV3SystemInfoProviderImpl } from '@/transport/http/systemInfo/authV3SystemInfoProvider';
 import { RefreshTokenServiceImpl } from '@/transport/refresh/refreshTokenService';
 import { AppWebsocketClient } from '@/transport/websocket/appWebsocketClient';
+import { AppDataSourceLocalImpl } from '@/features/app/data/datasources/appDataSourceLocal';
+import { AppRepositoryImpl } from '@/features/app/data/repositories/appRepositoryImpl';
+import { GetReleaseNotesUseCase } from '@/features/app/domain/usecases/getReleaseNotesUseCase';
+import { ConfigLocalDataSourceImpl } from '@/features/config/data/datasources/configLocalDataSource';
+import { ConfigRemoteDataSourceImpl } from '@/features/config/data/datasources/configRemoteDataSource';
+import { chooseRemoteParameters } from '@/features/config/data/datasources/remoteParametersChoice';
+import { ConfigRepositoryImpl } from '@/features/config/data/repositories/configRepositoryImpl';
+import { NetworkConfigSlot } from '@/features/config/domain/networkConfigRegistry';
+import { FetchConfigUseCase } from '@/features/config/domain/usecases/fetchConfigUseCase';
+import { LocalConfigUseCase } from '@/features/config/domain/usecases/localConfigUseCase';
+import { OpenAppStoreUseCase } from '@/features/config/domain/usecases/openAppStoreUseCase';
+import { ConfigCubit } from '@/features/config/presentation/cubit/configCubit';
 import { AnalyticsRemoteDataSourceImpl } from '@/features/analytics_service/data/datasources/analyticsRemoteDataSource';
 import { AnalyticsServiceRepositoryImpl } from '@/features/analytics_service/data/repositories/analyticsServiceRepositoryImpl';
 import { AnalyticsService } from '@/features/analytics_service/domain/analyticsService';
@@ -66,15 +78,38 @@ function registerFactories(c: Container, module: PlatformModule): void {
   // Platform factories: background-service handle (room engine), then the device reader, then
   // MicrophoneVolumeService (room engine).
   c.registerFactory(t.deviceInfoToken, () => module.deviceInfo());
-  // AppDataSourceLocal, AppRepository, ConfigRepository: remote configuration and release notes.
+  c.registerFactory(t.appDataSourceLocalToken, () => new AppDataSourceLocalImpl(module.assets));
+  c.registerFactory(
+    t.appRepositoryToken,
+    (r) => new AppRepositoryImpl(r.get(t.appDataSourceLocalToken)),
+  );
+  c.registerFactory(
+    t.configRepositoryToken,
+    (r) =>
+      new ConfigRepositoryImpl(
+        r.get(t.configRemoteDataSourceToken),
+        r.get(t.configLocalDataSourceToken),
+        r.get(t.openStoreServiceToken),
+      ),
+  );
 
   // Use cases, each around one repository. RoomRepository, SupportChatRepository and
   // RoomsListRepository use cases: room, support chat and meetings features.
   registerUserUseCases(c);
   registerAuthV3UseCases(c);
-  // AuthRepository use cases: sign-in feature. ConfigRepository use cases: remote configuration.
-  // GetReleaseNotesUseCase (AppRepository): see below until the release notes land.
-  c.registerFactory(t.getReleaseNotesUseCaseToken, () => releaseNotesNotLoaded);
+  // AuthRepository use cases: sign-in feature.
+  c.registerFactory(
+    t.fetchConfigUseCaseToken,
+    (r) => new FetchConfigUseCase(r.get(t.configRepositoryToken)),
+  );
+  c.registerFactory(
+    t.localConfigUseCaseToken,
+    (r) => new LocalConfigUseCase(r.get(t.configRepositoryToken)),
+  );
+  c.registerFactory(
+    t.getReleaseNotesUseCaseToken,
+    (r) => new GetReleaseNotesUseCase(r.get(t.appRepositoryToken)),
+  );
   // SendFeedbackWithFilesUseCase, UploadChatImageUseCase: feedback and chat features.
   c.registerFactory(t.trackLogUseCaseToken, (r) => trackLogUseCase(r.get(t.logsRepositoryToken)));
   c.registerFactory(t.trackAnalyticEventUseCaseToken, (r) =>
@@ -128,14 +163,23 @@ async function asUnit(run: () => Promise<unknown>): Promise<Result<Unit>> {
   }
 }
 
-/** Until the release notes are read from the application's assets, none are loaded. */
-const releaseNotesNotLoaded = {
-  call: () => Promise.resolve(failed(unknownFailure)),
-};
-
 function registerLazySingletons(c: Container, module: PlatformModule): void {
-  // The lazy interface registrations. ConfigLocalDataSource, ConfigRemoteDataSource: remote
-  // configuration.
+  // The lazy interface registrations.
+  c.registerLazySingleton(
+    t.configLocalDataSourceToken,
+    () => new ConfigLocalDataSourceImpl(module.assets),
+  );
+  c.registerLazySingleton(
+    t.configRemoteDataSourceToken,
+    () =>
+      new ConfigRemoteDataSourceImpl(
+        chooseRemoteParameters({
+          launchSettings: module.launchSettings,
+          httpTransport: module.httpTransport,
+        }),
+      ),
+  );
+  c.registerLazySingleton(t.networkConfigToken, () => new NetworkConfigSlot());
   c.registerLazySingleton(
     t.ipAddressServiceToken,
     () => new IpAddressServiceImpl(module.httpTransport),
@@ -165,7 +209,7 @@ function registerLazySingletons(c: Container, module: PlatformModule): void {
       executor: r.get(t.grpcExecutorToken),
       authClient: () => grpc.authServiceClient,
       http: () => http.client,
-      mainUrl: () => mainUrlSetting() ?? '',
+      mainUrl: () => r.get(t.networkConfigToken).mainUrl() ?? '',
     });
   });
   // FeedbackRemoteDataSource, SupportChatRemoteDataSource: feedback and support chat features.
@@ -215,14 +259,17 @@ function registerLazySingletons(c: Container, module: PlatformModule): void {
     t.authHttpServiceToken,
     (r) => new AuthHttpService(r.get(t.authSystemInfoInterceptorToken), module.httpTransport),
   );
-  // OpenAppStoreUseCase (the one use case that is a lazy singleton): remote configuration.
+  c.registerLazySingleton(
+    t.openAppStoreUseCaseToken,
+    (r) => new OpenAppStoreUseCase(r.get(t.configRepositoryToken)),
+  );
   c.registerLazySingleton(
     t.authInterceptorHttpToken,
     (r) =>
       new AuthInterceptorHttp(
         r.get(t.authCubitToken),
         r.get(t.refreshTokenServiceToken),
-        mainUrlSetting,
+        r.get(t.networkConfigToken).mainUrl,
       ),
   );
   c.registerLazySingleton(t.grpcExecutorToken, (r) => {
@@ -248,7 +295,20 @@ function registerEagerSingletons(c: Container, module: PlatformModule): void {
   );
   // 9 LogsDao
   c.registerSingleton(t.logsDaoToken, () => module.logsDao);
-  // 10 ConfigCubit: remote configuration.
+  // 10 ConfigCubit
+  c.registerSingleton(
+    t.configCubitToken,
+    (r) =>
+      new ConfigCubit({
+        fetchConfig: r.get(t.fetchConfigUseCaseToken),
+        localConfig: r.get(t.localConfigUseCaseToken),
+        openAppStore: r.get(t.openAppStoreUseCaseToken),
+        packageInfo: new StaticPackageInfoProvider(r.get(t.packageInfoToken)),
+        deviceInfo: r.get(t.deviceInfoToken),
+        registrar: r.get(t.networkConfigToken),
+        appCloser: module.appCloser,
+      }),
+  );
   // 11 RefreshTokenService
   c.registerSingleton(t.refreshTokenServiceToken, (r) => {
     const calls = refreshCallsOf(r.get(t.authV3RemoteDataSourceToken));

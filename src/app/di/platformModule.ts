@@ -1,11 +1,13 @@
 import type { FileSaver } from '@/core/logs/fileSaver';
 import type { LogsDao } from '@/core/logs/logsDao';
 import type { PersistedStateStorage } from '@/core/state/persistedStateStorage';
+import type { AssetLoader } from '@/platform/assets/assetLoader';
 import type { DeviceInfoProvider } from '@/platform/deviceInfo/deviceInfo';
 import type { InstallSourceProvider } from '@/platform/installSource/installSource';
 import type { PackageInfo } from '@/platform/packageInfo/packageInfo';
 import type { PreferencesStore } from '@/platform/preferences/preferencesStore';
 import type { UrlLauncher } from '@/platform/urlLauncher/urlLauncher';
+import type { AppCloser } from '@/platform/window/appCloser';
 import type { GrpcTransportFactory } from '@/transport/grpc/grpcService';
 import type { HttpTransport } from '@/transport/http/httpTransport';
 import type { WebSocketFactory } from '@/transport/websocket/webSocketFactory';
@@ -33,4 +35,9 @@ export interface PlatformModule {
   readonly webSocketFactory: WebSocketFactory;
   /** The platform's locale name, such as "en_US". */
   readonly platformLocaleName: string;
+  /** The facts the host gave this run (the stand-in's remote parameters among them). */
+  readonly launchSettings: Readonly<Record<string, string>>;
+  /** The documents among the application's assets. */
+  readonly assets: AssetLoader;
+  readonly appCloser: AppCloser;
 }

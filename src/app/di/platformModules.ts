@@ -1,3 +1,5 @@
+import { FetchAssetLoader } from '@/platform/assets/assetLoader';
+import { BrowserAppCloser } from '@/platform/window/appCloser';
 import { Code, ConnectError, type Transport } from '@connectrpc/connect';
 import { targetPlatform } from '@/core/config/platform';
 import type { FileSaver } from '@/core/logs/fileSaver';
@@ -56,6 +58,9 @@ export function hostPlatformModule(
     grpcTransport: platform.grpcTransport,
     webSocketFactory: platform.webSocketFactory,
     platformLocaleName: windowLocaleName(),
+    launchSettings: platform.launchSettings,
+    assets: new FetchAssetLoader(),
+    appCloser: platform.appCloser,
   };
 }
 
@@ -86,5 +91,8 @@ export function browserPlatformModule(persistedState: PersistedStateStorage): Pl
     grpcTransport: () => unavailableGrpc,
     webSocketFactory: { open: () => Promise.reject(new Error(outsideHost)) },
     platformLocaleName: windowLocaleName(),
+    launchSettings: {},
+    assets: new FetchAssetLoader(),
+    appCloser: new BrowserAppCloser(),
   };
 }

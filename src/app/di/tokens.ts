@@ -1,4 +1,15 @@
 import { token } from '@/core/di/container';
+import type { AppDataSourceLocal } from '@/features/app/data/datasources/appDataSourceLocal';
+import type { AppRepository } from '@/features/app/domain/repositories/appRepository';
+import type { GetReleaseNotesUseCase } from '@/features/app/domain/usecases/getReleaseNotesUseCase';
+import type { ConfigLocalDataSource } from '@/features/config/data/datasources/configLocalDataSource';
+import type { ConfigRemoteDataSource } from '@/features/config/data/datasources/configRemoteDataSource';
+import type { NetworkConfigSlot } from '@/features/config/domain/networkConfigRegistry';
+import type { ConfigRepository } from '@/features/config/domain/repositories/configRepository';
+import type { FetchConfigUseCase } from '@/features/config/domain/usecases/fetchConfigUseCase';
+import type { LocalConfigUseCase } from '@/features/config/domain/usecases/localConfigUseCase';
+import type { OpenAppStoreUseCase } from '@/features/config/domain/usecases/openAppStoreUseCase';
+import type { ConfigCubit } from '@/features/config/presentation/cubit/configCubit';
 import type { LogService } from '@/core/logs/logService';
 import type { LogsDao } from '@/core/logs/logsDao';
 import type { DeviceInfoProvider } from '@/platform/deviceInfo/deviceInfo';
@@ -26,10 +37,7 @@ import type {
   LogOffUseCasePort,
   RefreshLmAuthTokenUseCasePort,
 } from '@/features/auth/presentation/bloc/auth_cubit/authCubit';
-import type {
-  AppConfigCubit,
-  GetReleaseNotesUseCasePort,
-} from '@/features/settings/presentation/bloc/appConfigCubit';
+import type { AppConfigCubit } from '@/features/settings/presentation/bloc/appConfigCubit';
 import type { LogsRemoteDataSource } from '@/features/shared/data/datasources/logsRemoteDataSource';
 import type { LogsRepository } from '@/features/shared/domain/repositories/logsRepository';
 import type { TrackLogUseCase } from '@/features/shared/domain/usecases/trackLogUseCase';
@@ -90,6 +98,15 @@ export const grpcExecutorToken = token<GrpcExecutor>('GrpcExecutor');
 export const appHttpClientToken = token<AppHttpClient>('AppHttpClient');
 export const analyticsServiceToken = token<AnalyticsService>('AnalyticsService');
 
+// Repositories and local data sources of the configuration and the release notes.
+export const appDataSourceLocalToken = token<AppDataSourceLocal>('AppDataSourceLocal');
+export const appRepositoryToken = token<AppRepository>('AppRepository');
+export const configRepositoryToken = token<ConfigRepository>('ConfigRepository');
+export const configLocalDataSourceToken = token<ConfigLocalDataSource>('ConfigLocalDataSource');
+export const configRemoteDataSourceToken = token<ConfigRemoteDataSource>('ConfigRemoteDataSource');
+/** The loaded network configuration, registered once by the configuration holder. */
+export const networkConfigToken = token<NetworkConfigSlot>('NetworkConfig');
+
 // Use cases.
 export const logOffUseCaseToken = token<LogOffUseCasePort>('LogOffUseCase');
 export const refreshLmAuthTokenUseCaseToken = token<RefreshLmAuthTokenUseCasePort>(
@@ -100,14 +117,18 @@ export const deleteUserUseCaseToken = token<DeleteUserUseCase>('DeleteUserUseCas
 export const editUserInfoUseCaseToken = token<EditUserInfoUseCase>('EditUserInfoUseCase');
 export const getUserInfoUseCaseToken = token<GetUserInfoUseCase>('GetUserInfoUseCase');
 export const uploadAvatarUseCaseToken = token<UploadAvatarUseCase>('UploadAvatarUseCase');
-export const getReleaseNotesUseCaseToken =
-  token<GetReleaseNotesUseCasePort>('GetReleaseNotesUseCase');
+export const getReleaseNotesUseCaseToken = token<GetReleaseNotesUseCase>('GetReleaseNotesUseCase');
+export const fetchConfigUseCaseToken = token<FetchConfigUseCase>('FetchConfigUseCase');
+export const localConfigUseCaseToken = token<LocalConfigUseCase>('LocalConfigUseCase');
+/** The one use case that is a lazy singleton: every caller shares it. */
+export const openAppStoreUseCaseToken = token<OpenAppStoreUseCase>('OpenAppStoreUseCase');
 export const trackLogUseCaseToken = token<TrackLogUseCase>('TrackLogUseCase');
 export const trackAnalyticEventUseCaseToken = token<TrackAnalyticEventUseCase>(
   'TrackAnalyticEventUseCase',
 );
 
 // Application-wide state holders.
+export const configCubitToken = token<ConfigCubit>('ConfigCubit');
 export const authCubitToken = token<AuthCubit>('AuthCubit');
 export const profileDataCubitToken = token<ProfileDataCubit>('ProfileDataCubit');
 export const appConfigCubitToken = token<AppConfigCubit>('AppConfigCubit');

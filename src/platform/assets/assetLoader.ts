@@ -6,10 +6,11 @@ export interface AssetLoader {
 
 /** The window's assets, served beside its page. */
 export class FetchAssetLoader implements AssetLoader {
-  constructor(private readonly origin: string = globalThis.location.origin) {}
+  /** `origin` is the page's own when absent, read at each load. */
+  constructor(private readonly origin?: string) {}
 
   async loadString(path: string): Promise<string> {
-    const response = await fetch(new URL(`/${path}`, this.origin));
+    const response = await fetch(new URL(`/${path}`, this.origin ?? globalThis.location.origin));
     if (!response.ok) throw new Error(`The asset "${path}" could not be read: ${response.status}`);
     return response.text();
   }

@@ -20,7 +20,7 @@ export class AppRepositoryImpl implements AppRepository {
         : await this.local.getDesktopReleaseNotes();
       const english = languageCode === 'en';
       return success(
-        new ReleaseNotesEntity(
+        ReleaseNotesEntity.of(
           notes.appVersion,
           english ? notes.whatsAddedEn : notes.whatsAddedRu,
           english ? notes.whatsFixedEn : notes.whatsFixedRu,

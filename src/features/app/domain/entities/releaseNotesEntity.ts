@@ -1,3 +1,14 @@
+/**
+ * The release notes of one version in one language. Compared by identity: two loads of the same
+ * notes are two different notes.
+ */
+export interface ReleaseNotesEntity {
+  /** The version the notes describe, dotted numbers. */
+  readonly appVersion: string;
+  readonly whatsAdded: readonly string[];
+  readonly whatsFixed: readonly string[];
+}
+
 /** The JSON form of the release notes, as the settings document stores them. */
 export interface ReleaseNotesJson {
   readonly appVersion: string;
@@ -12,40 +23,34 @@ function textList(value: unknown, key: string): readonly string[] {
   return Object.freeze([...(value as string[])]);
 }
 
-/**
- * The release notes of one version in one language. Compared by identity: two loads of the same
- * notes are two different notes.
- */
-export class ReleaseNotesEntity {
-  readonly whatsAdded: readonly string[];
-  readonly whatsFixed: readonly string[];
-
-  constructor(
-    /** The version the notes describe, dotted numbers. */
-    readonly appVersion: string,
+export const ReleaseNotesEntity = {
+  of(
+    appVersion: string,
     whatsAdded: readonly string[],
     whatsFixed: readonly string[],
-  ) {
-    this.whatsAdded = Object.freeze([...whatsAdded]);
-    this.whatsFixed = Object.freeze([...whatsFixed]);
-    Object.freeze(this);
-  }
+  ): ReleaseNotesEntity {
+    return Object.freeze({
+      appVersion,
+      whatsAdded: Object.freeze([...whatsAdded]),
+      whatsFixed: Object.freeze([...whatsFixed]),
+    });
+  },
 
   /** The notes a fresh settings state starts with. */
-  static initial(): ReleaseNotesEntity {
-    return new ReleaseNotesEntity('3.2.0', [], []);
-  }
+  initial(): ReleaseNotesEntity {
+    return ReleaseNotesEntity.of('3.2.0', [], []);
+  },
 
-  toJson(): ReleaseNotesJson {
+  toJson(notes: ReleaseNotesEntity): ReleaseNotesJson {
     return {
-      appVersion: this.appVersion,
-      whatsAdded: this.whatsAdded,
-      whatsFixed: this.whatsFixed,
+      appVersion: notes.appVersion,
+      whatsAdded: [...notes.whatsAdded],
+      whatsFixed: [...notes.whatsFixed],
     };
-  }
+  },
 
   /** Reads the stored form; every key is required and every list element must be a text. */
-  static fromJson(json: unknown): ReleaseNotesEntity {
+  fromJson(json: unknown): ReleaseNotesEntity {
     if (typeof json !== 'object' || json === null || Array.isArray(json)) {
       throw new TypeError('The release notes are not an object');
     }
@@ -53,10 +58,18 @@ export class ReleaseNotesEntity {
     if (typeof appVersion !== 'string') {
       throw new TypeError('The release notes\' "appVersion" must be a text');
     }
-    return new ReleaseNotesEntity(
+    return ReleaseNotesEntity.of(
       appVersion,
       textList(whatsAdded, 'whatsAdded'),
       textList(whatsFixed, 'whatsFixed'),
     );
-  }
-}
+  },
+
+  /** "ReleaseNotesEntity(appVersion: …, whatsAdded: […], whatsFixed: […])". */
+  text(notes: ReleaseNotesEntity): string {
+    return (
+      `ReleaseNotesEntity(appVersion: ${notes.appVersion}, ` +
+      `whatsAdded: [${notes.whatsAdded.join(', ')}], whatsFixed: [${notes.whatsFixed.join(', ')}])`
+    );
+  },
+} as const;

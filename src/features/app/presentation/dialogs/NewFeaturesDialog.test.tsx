@@ -24,7 +24,7 @@ afterEach(cleanup);
 
 describe('NewFeaturesDialog', () => {
   test('the title, both numbered lists and the button that closes', () => {
-    const onClose = show(new ReleaseNotesEntity('3.3.0', ['Reactions', 'Rooms'], ['Sound']));
+    const onClose = show(ReleaseNotesEntity.of('3.3.0', ['Reactions', 'Rooms'], ['Sound']));
     expect(screen.getByRole('heading', { level: 2 }).textContent).toBe('Update 3.3.0');
     expect(screen.getByRole('heading', { level: 2 }).id).toBe('notes-title');
     expect(lines("What's added:").map((li) => li.textContent)).toEqual([
@@ -37,7 +37,7 @@ describe('NewFeaturesDialog', () => {
   });
 
   test('in Russian; an empty list has no heading', () => {
-    show(new ReleaseNotesEntity('3.3.0', [], ['Звук']), 'ru');
+    show(ReleaseNotesEntity.of('3.3.0', [], ['Звук']), 'ru');
     expect(screen.getByRole('heading', { level: 2 }).textContent).toBe('Обновление 3.3.0');
     expect(screen.queryByText('Что добавили:')).toBeNull();
     expect(lines('Что исправили:').map((li) => li.textContent)).toEqual(['1. Звук']);
@@ -45,7 +45,7 @@ describe('NewFeaturesDialog', () => {
   });
 
   test('with both lists empty: the picture, the title and the button only', () => {
-    show(new ReleaseNotesEntity('3.2.0', [], []));
+    show(ReleaseNotesEntity.of('3.2.0', [], []));
     expect(screen.queryByRole('listitem')).toBeNull();
     expect(screen.queryByRole('region')).toBeNull();
     expect(screen.getByRole('heading').textContent).toBe('Update 3.2.0');

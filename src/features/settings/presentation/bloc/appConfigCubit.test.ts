@@ -5,7 +5,7 @@ import { unknownFailure } from '@/core/errors/failure';
 import type { LogModel } from '@/core/logs/logModel';
 import { InMemoryPersistedStateStorage } from '@/core/state/persistedStateStorage';
 import { BackgroundImageModel } from '@/features/settings/domain/entities/backgroundImageModel';
-import type { ReleaseNotesEntity } from '@/features/settings/domain/entities/releaseNotesEntity';
+import type { ReleaseNotesEntity } from '@/features/app/domain/entities/releaseNotesEntity';
 import { AppConfigCubit, type GetReleaseNotesUseCasePort } from './appConfigCubit';
 import { AppConfigState, AppConfigStateX } from './appConfigState';
 

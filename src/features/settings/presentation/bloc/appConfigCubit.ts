@@ -6,7 +6,7 @@ import type { PersistedStateStorage } from '@/core/state/persistedStateStorage';
 import type { StateHolderOptions } from '@/core/state/stateHolder';
 import type { Locale } from '@/localization/locale';
 import type { BackgroundImageModel } from '@/features/settings/domain/entities/backgroundImageModel';
-import type { ReleaseNotesEntity } from '@/features/settings/domain/entities/releaseNotesEntity';
+import type { ReleaseNotesEntity } from '@/features/app/domain/entities/releaseNotesEntity';
 import {
   RoomLayoutType,
   type RoomLayoutType as Layout,

@@ -6,7 +6,7 @@ import {
   type Locale,
 } from '@/localization/locale';
 import { BackgroundImageModel } from '@/features/settings/domain/entities/backgroundImageModel';
-import type { ReleaseNotesEntity } from '@/features/settings/domain/entities/releaseNotesEntity';
+import { ReleaseNotesEntity } from '@/features/app/domain/entities/releaseNotesEntity';
 import {
   roomLayoutTypeValues,
   RoomLayoutType,
@@ -88,11 +88,6 @@ function text(json: unknown): string {
   return json;
 }
 
-function texts(json: unknown): readonly string[] {
-  if (!Array.isArray(json)) throw new UnreadableSettingsError('not a list');
-  return Object.freeze(json.map(text));
-}
-
 function optionalNumber(json: unknown): { readonly value?: number } {
   if (json === undefined || json === null) return {};
   if (typeof json !== 'number') throw new UnreadableSettingsError('not a number');
@@ -159,28 +154,13 @@ const locale: Field<Locale> = {
 };
 
 /** The notes a fresh installation starts with. */
-export function initialReleaseNotes(): ReleaseNotesEntity {
-  return { appVersion: '3.2.0', whatsAdded: [], whatsFixed: [] };
-}
+export const initialReleaseNotes = ReleaseNotesEntity.initial;
 
 const releaseNotes: Field<ReleaseNotesEntity> = {
   initial: initialReleaseNotes,
-  read(json) {
-    const object = objectOf(json);
-    return {
-      appVersion: text(object.appVersion),
-      whatsAdded: texts(object.whatsAdded),
-      whatsFixed: texts(object.whatsFixed),
-    };
-  },
-  write: (notes) => ({
-    appVersion: notes.appVersion,
-    whatsAdded: [...notes.whatsAdded],
-    whatsFixed: [...notes.whatsFixed],
-  }),
-  text: (notes) =>
-    `ReleaseNotesEntity(appVersion: ${notes.appVersion}, ` +
-    `whatsAdded: [${notes.whatsAdded.join(', ')}], whatsFixed: [${notes.whatsFixed.join(', ')}])`,
+  read: (json) => ReleaseNotesEntity.fromJson(json),
+  write: ReleaseNotesEntity.toJson,
+  text: ReleaseNotesEntity.text,
   // The notes have no value equality: every load is a new value.
   equals: same,
 };
