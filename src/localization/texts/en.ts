@@ -44,4 +44,7 @@ export const en: Texts = Object.freeze({
   viewsPageOfPages: (page: number, count: number): string => `Page ${page} of ${count}`,
   viewsClose: 'Close',
   viewsBack: 'Back',
+  // Toasts
+  toastsRegion: 'Notifications',
+  toastsClose: 'Close the notification',
 } satisfies Texts);

@@ -58,6 +58,9 @@ export const ru = Object.freeze({
   viewsPageOfPages: (page: number, count: number): string => `Страница ${page} из ${count}`,
   viewsClose: 'Закрыть',
   viewsBack: 'Назад',
+  // Toasts
+  toastsRegion: 'Уведомления',
+  toastsClose: 'Закрыть уведомление',
 } satisfies Record<string, TextEntry>);
 
 /** The texts every language has, with the arguments each one takes. */

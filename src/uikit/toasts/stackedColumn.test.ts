@@ -1,5 +1,6 @@
 import { describe, expect, test } from 'vitest';
 import {
+  easeInOut,
   hitTestStackColumn,
   layoutStackColumn,
   stackCardScale,
@@ -101,4 +102,17 @@ test.each([
   [0, 7, true, 1],
 ])('the card %d of %d (expanded %s) is scaled %d', (index, count, expanded, scale) => {
   expect(stackCardScale(index, count, expanded)).toBeCloseTo(scale, 10);
+});
+
+test.each([
+  [0, 0],
+  [0.5, 0.5],
+  [1, 1],
+])('the ease-in-out curve at %d is %d', (t, value) => {
+  expect(easeInOut(t)).toBeCloseTo(value, 6);
+});
+
+test('the ease-in-out curve starts and ends slowly', () => {
+  expect(easeInOut(0.1)).toBeLessThan(0.05);
+  expect(easeInOut(0.9)).toBeGreaterThan(0.95);
 });
