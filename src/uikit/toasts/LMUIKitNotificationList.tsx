@@ -42,10 +42,23 @@ export function LMUIKitNotificationWidget({
   const c = theme.newLmColors;
   const t = theme.newTextStyles;
   return (
-    <div data-part="toast-card" data-type={entity.type} style={{ padding: '0 4px 8px 4px' }}>
+    <div
+      data-part="toast-card"
+      data-type={entity.type}
+      style={{
+        boxSizing: 'border-box',
+        height: '100%',
+        display: 'flex',
+        flexDirection: 'column',
+        padding: '0 4px 8px 4px',
+      }}
+    >
       <div
         data-part="toast-surface"
         style={{
+          flex: '1 1 auto',
+          minHeight: 0,
+          overflow: 'hidden',
           borderRadius: 20,
           boxShadow: '0 2px 2px 0 rgba(0, 0, 0, 0.122)',
           background: cssColor(c.buttonTertiary),
@@ -327,7 +340,8 @@ export function LMUIKitNotificationList({
             transform: `scale(${stackCardScale(i, n, isExpanded)})`,
             transition: `transform ${UiConstants.extraShortDuration}ms ease-in, height ${UiConstants.extraShortDuration}ms`,
             height: isExpanded || isNewest ? 'auto' : lastHeight,
-            overflow: 'hidden',
+            overflowX: 'visible',
+            overflowY: 'clip',
           };
           return {
             id: entity.id,
@@ -337,14 +351,14 @@ export function LMUIKitNotificationList({
                 data-leaving={entity.id === leavingId || undefined}
                 inert={entity.id === leavingId}
               >
-                <div style={{ minHeight: 0, overflow: 'hidden' }}>
+                <div style={{ minHeight: 0, overflowX: 'visible', overflowY: 'clip' }}>
                   <div
                     ref={isNewest ? newest : undefined}
                     data-part="toast-scale"
                     data-newest={isNewest || undefined}
                     style={style}
                   >
-                    <div className="lm-toast-slide-in">
+                    <div className="lm-toast-slide-in" style={{ height: '100%' }}>
                       <LMUIKitNotificationWidget
                         entity={entity}
                         isContentVisible={contentVisible}

@@ -13,7 +13,7 @@ import { LmIcon } from '../icons/LmIcon';
 import { cssColor } from '../theme/color';
 import { cssTextStyle } from '../theme/textStyles';
 import { useAppTheme, useScreenSize } from '../theme/ThemeProvider';
-import { NotificationEntity } from './notification';
+import type { NotificationEntity } from './notification';
 import type { NotificationNotifier } from './notificationNotifier';
 import {
   foldedProgress,
@@ -161,8 +161,8 @@ export function NotificationList({ notifications, notifier }: NotificationListPr
     ownScrolls.current += 1;
     const from = el.scrollTop;
     const start = performance.now();
-    const step = (now: number) => {
-      const t = Math.min(1, (now - start) / ms);
+    const step = () => {
+      const t = Math.min(1, (performance.now() - start) / ms);
       el.scrollTop = from + distance * t;
       if (t < 1) requestAnimationFrame(step);
     };
@@ -299,7 +299,6 @@ export function NotificationList({ notifications, notifier }: NotificationListPr
                   role="button"
                   tabIndex={0}
                   className="lm-focusable lm-phone-toast-fade"
-                  aria-label={NotificationEntity.spokenText(entry)}
                   data-out={isLeaving || undefined}
                   onClick={onCardClick(entry.id)}
                   onKeyDown={onCardKey(entry.id)}

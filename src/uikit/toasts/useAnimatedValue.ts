@@ -1,5 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 
+const linear = (t: number): number => t;
+
 /**
  * A number that moves to `target` over `durationMs` along `curve` (linear by default), one
  * step per frame; `jump` sets it at once. The value starts at `target`.
@@ -7,7 +9,7 @@ import { useEffect, useRef, useState } from 'react';
 export function useAnimatedValue(
   target: number,
   durationMs: number,
-  curve: (t: number) => number = (t) => t,
+  curve: (t: number) => number = linear,
   jump = false,
 ): number {
   const [value, setValue] = useState(target);
@@ -24,8 +26,9 @@ export function useAnimatedValue(
     // A change while moving starts from where the value stands.
     let frame = 0;
     const start = performance.now();
-    const step = (now: number): void => {
-      const t = Math.min(1, (now - start) / durationMs);
+    // Frames read the clock themselves, so the value follows the page's clock.
+    const step = (): void => {
+      const t = Math.min(1, (performance.now() - start) / durationMs);
       setValue(t >= 1 ? target : from + (target - from) * curve(t));
       if (t < 1) frame = requestAnimationFrame(step);
     };
