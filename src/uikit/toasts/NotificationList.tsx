@@ -321,6 +321,15 @@ export function NotificationList({ notifications, notifier }: NotificationListPr
   );
 }
 
+/** The phone toasts as they are now; renders again after every change of the list. */
+export function useNotifierList(notifier: NotificationNotifier): readonly NotificationEntity[] {
+  return useSyncExternalStore(
+    (listener) => notifier.addListener(listener),
+    () => notifier.snapshot,
+    () => notifier.snapshot,
+  );
+}
+
 export interface PhoneToastSnackBarProps {
   readonly host: SnackBarHost;
   readonly notifier: NotificationNotifier;
@@ -332,11 +341,7 @@ export interface PhoneToastSnackBarProps {
  */
 export function PhoneToastSnackBar({ host, notifier }: PhoneToastSnackBarProps) {
   const { bar } = useHolderState(host);
-  const notifications = useSyncExternalStore(
-    (listener) => notifier.addListener(listener),
-    () => notifier.snapshot,
-    () => notifier.snapshot,
-  );
+  const notifications = useNotifierList(notifier);
   const screen = useScreenSize();
   const isEmpty = notifications.length === 0;
 

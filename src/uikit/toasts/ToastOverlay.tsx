@@ -1,8 +1,7 @@
-import { useSyncExternalStore } from 'react';
 import { useHolderState } from '@/core/state/react/hooks';
 import { NotificationEntity, notificationPoliteness } from './notification';
 import { LMUIKitNotificationList } from './LMUIKitNotificationList';
-import { PhoneToastSnackBar } from './NotificationList';
+import { PhoneToastSnackBar, useNotifierList } from './NotificationList';
 import type { SnackBarService } from './snackBarService';
 
 export interface ToastAnnouncerProps {
@@ -53,11 +52,7 @@ function DesktopToasts({ service }: { readonly service: SnackBarService }) {
 
 function PhoneToasts({ service }: { readonly service: SnackBarService }) {
   const { notifier, host } = service;
-  const notifications = useSyncExternalStore(
-    (listener) => notifier.addListener(listener),
-    () => notifier.snapshot,
-    () => notifier.snapshot,
-  );
+  const notifications = useNotifierList(notifier);
   const { bar } = useHolderState(host);
   return (
     <>
