@@ -1,22 +1,25 @@
 import { mkdirSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import type { Browser, Locator, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 import { axeViolations } from '../support/axe';
 import { launchBrowser } from '../support/browser';
 import { computedStyle } from '../support/css';
 import { serveKitFixture } from './fixtureServer';
 
 let browser: Browser;
+// Pages on the real clock share one context, and with it the cache of the fixture's modules.
+let shared: BrowserContext;
 let server: { url: string; close: () => Promise<void> };
 const errors: string[] = [];
 
 const shots = '.test-results/uikit';
 // Longer than the 300-ms slide-in, fold and leave animations.
-const settle = 450;
+const settle = 350;
 
 beforeAll(async () => {
   server = await serveKitFixture('toasts');
   browser = await launchBrowser();
+  shared = await browser.newContext({ viewport: { width: 1000, height: 700 } });
 });
 
 afterAll(async () => {
@@ -37,7 +40,11 @@ interface OpenOptions {
 
 async function open(options: OpenOptions = {}): Promise<Page> {
   const { platform = 'linux', theme = 'light', width = 1000, fakeClock = false } = options;
-  const p = await browser.newPage({ viewport: { width, height: 700 } });
+  // The clock is faked for a whole context, so such a page gets one of its own.
+  const p = fakeClock
+    ? await browser.newPage({ viewport: { width, height: 700 } })
+    : await shared.newPage();
+  if (!fakeClock) await p.setViewportSize({ width, height: 700 });
   p.on('pageerror', (e) => errors.push(e.message));
   if (fakeClock) await p.clock.install();
   await p.goto(`${server.url}?platform=${platform}&theme=${theme}`);
@@ -174,6 +181,21 @@ describe('desktop stack', () => {
     await p.keyboard.press('Enter');
     await p.waitForTimeout(2 * settle);
     expect(await p.locator('[data-part=toast-title]').allTextContents()).toEqual(['A']);
+    await p.close();
+  });
+
+  test('a change that keeps the count shows the new card and takes the old one away', async () => {
+    const p = await open();
+    for (const t of ['A', 'B', 'C']) await show(p, t);
+    await p.waitForTimeout(settle);
+    await p.evaluate(() =>
+      (
+        window as unknown as { toasts: { replaceOldest: (t: string) => void } }
+      ).toasts.replaceOldest('D'),
+    );
+    await p.locator('[data-part=toast-title]', { hasText: 'D' }).waitFor();
+    await p.waitForTimeout(settle);
+    expect(await p.locator('[data-part=toast-title]').allTextContents()).toEqual(['B', 'C', 'D']);
     await p.close();
   });
 

@@ -148,9 +148,14 @@ function useShownEntries(notifications: readonly NotificationEntity[]): {
     const wanted = new Set(notifications.map((n) => n.id));
     const present = new Set(shown.map((n) => n.id));
     if (notifications.some((n) => !present.has(n.id))) {
+      // An arriving entry goes right after the entry it follows in the list, so cards still
+      // leaving keep their places.
       const next = [...shown];
       notifications.forEach((entry, position) => {
-        if (!present.has(entry.id)) next.splice(Math.min(position, next.length), 0, entry);
+        if (present.has(entry.id)) return;
+        const before = notifications[position - 1];
+        const at = before === undefined ? 0 : next.findIndex((n) => n.id === before.id) + 1;
+        next.splice(at, 0, entry);
       });
       setShown(next);
       return;
@@ -174,7 +179,7 @@ function useShownEntries(notifications: readonly NotificationEntity[]): {
 }
 
 /** The natural sizes of the stack's children, by entry, as they are laid out. */
-function useChildSizes(): {
+function useChildSizes(liveIds: readonly number[]): {
   readonly sizes: ReadonlyMap<number, ChildSize>;
   readonly measure: (id: number) => (element: HTMLElement | null) => void;
 } {
@@ -184,6 +189,18 @@ function useChildSizes(): {
   const refs = useRef(new Map<number, (element: HTMLElement | null) => void>());
 
   useEffect(() => () => observer.current?.disconnect(), []);
+
+  // What is kept of the children that have gone is dropped.
+  const live = liveIds.join(',');
+  useEffect(() => {
+    const keep = new Set(live.split(',').map(Number));
+    for (const id of refs.current.keys()) if (!keep.has(id)) refs.current.delete(id);
+    setSizes((before) =>
+      [...before.keys()].every((id) => keep.has(id))
+        ? before
+        : new Map([...before].filter(([id]) => keep.has(id))),
+    );
+  }, [live]);
 
   // Made when the first child is attached, which happens before the effects of the column run.
   const observe = (element: HTMLElement): void => {
@@ -212,10 +229,7 @@ function useChildSizes(): {
       ref = (next) => {
         if (element !== null) observer.current?.unobserve(element);
         element = next;
-        if (next === null) {
-          refs.current.delete(id);
-          return;
-        }
+        if (next === null) return;
         ids.current.set(next, id);
         observe(next);
       };
@@ -239,7 +253,7 @@ interface AnimatedStackColumnProps {
  */
 function AnimatedStackColumn({ isExpanded, durationMs, width, items }: AnimatedStackColumnProps) {
   const progress = useAnimatedValue(isExpanded ? 1 : 0, durationMs, easeInOut);
-  const { sizes, measure } = useChildSizes();
+  const { sizes, measure } = useChildSizes(items.map((item) => item.id));
   const layout = layoutStackColumn(
     items.map((item) => sizes.get(item.id) ?? { width, height: 0 }),
     progress,
