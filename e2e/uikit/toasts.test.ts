@@ -353,6 +353,26 @@ describe('phone list', () => {
     await p.close();
   });
 
+  test('while the user drags the list, the sweep removes nothing', async () => {
+    const p = await open({ ...android, fakeClock: true });
+    for (const t of ['One', 'Two', 'Three']) await show(p, t);
+    await advance(p, 400);
+    const list = p.locator('[data-part=phone-toast-list]');
+    await list.dblclick();
+    await advance(p, 400);
+    const b = await box(list);
+    await p.mouse.move(b.x + 100, b.y + 100);
+    await p.mouse.down();
+    // A drag longer than one sweep period: the list is being moved at every tick.
+    for (let i = 0; i < 35; i += 1) {
+      await p.mouse.move(b.x + 100, b.y + 100 - (i % 2));
+      await p.clock.runFor(100);
+    }
+    expect(await p.locator('[data-leaving]').count()).toBe(0);
+    expect(await titles(p)).toEqual(['One', 'Two', 'Three']);
+    await p.close();
+  });
+
   test('hiding removes the bar at once; the next toast brings a new one', async () => {
     const p = await open(android);
     await show(p, 'One');

@@ -109,7 +109,6 @@ export interface NotificationListProps {
  */
 export function NotificationList({ notifications, notifier }: NotificationListProps) {
   const theme = useAppTheme();
-  const screen = useScreenSize();
   const n = notifications.length;
   const [expanded, setExpanded] = useState(false);
   const isExpanded = expanded && n > 1;
@@ -278,7 +277,7 @@ export function NotificationList({ notifications, notifier }: NotificationListPr
           padding: isExpanded ? '12px 14px' : '0 14px',
         }}
       >
-        <div style={{ position: 'relative', height: pileHeight, maxWidth: screen.width }}>
+        <div style={{ position: 'relative', height: pileHeight }}>
           {notifications.map((entry, e) => {
             const place = phoneCardPlace(e, n, isExpanded, progress);
             const isLeaving = leaving.has(entry.id);
