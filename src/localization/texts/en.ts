@@ -68,4 +68,7 @@ export const en: Texts = Object.freeze({
   newFeaturesWhatsAdded: "What's added:",
   newFeaturesWhatsFixed: "What's fixed:",
   newFeaturesClose: 'Close',
+  // Toasts
+  toastsRegion: 'Notifications',
+  toastsClose: 'Close the notification',
 } satisfies Texts);

@@ -82,6 +82,9 @@ export const ru = Object.freeze({
   newFeaturesWhatsAdded: 'Что добавили:',
   newFeaturesWhatsFixed: 'Что исправили:',
   newFeaturesClose: 'Закрыть',
+  // Toasts
+  toastsRegion: 'Уведомления',
+  toastsClose: 'Закрыть уведомление',
 } satisfies Record<string, TextEntry>);
 
 /** The texts every language has, with the arguments each one takes. */
