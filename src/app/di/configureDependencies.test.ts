@@ -27,6 +27,7 @@ describe('the application container', () => {
     const container = await configureDependencies(testModule().module);
     const eager = container.registered.filter((k) => container.kindOf(k) === 'eagerSingleton');
     expect(eager.map((k) => k.name)).toEqual([
+      'NotificationBloc',
       'OpenStoreService',
       'LocalStorageService',
       'LogsDao',
@@ -60,6 +61,7 @@ describe('the application container', () => {
     ['IpAddressService', t.ipAddressServiceToken, true],
     ['UserRepository', t.userRepositoryToken, true],
     ['FilePicker', t.filePickerToken, false],
+    ['SnackBarService', t.snackBarServiceToken, false],
     // The configuration holder, eager, builds what it loads and registers with.
     ['ConfigLocalDataSource', t.configLocalDataSourceToken, true],
     ['ConfigRemoteDataSource', t.configRemoteDataSourceToken, true],

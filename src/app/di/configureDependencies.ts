@@ -53,6 +53,9 @@ import { UploadAvatarUseCase } from '@/features/user/profile/domain/usecases/upl
 import { ProfileDataCubit } from '@/features/user/profile/presentation/bloc/profileDataCubit';
 import { BrowserFilePicker } from '@/uikit/pickers/browserFilePicker';
 import { CanvasJpegEncoder } from '@/uikit/pickers/jpegEncoder';
+import { NotificationBloc } from '@/uikit/toasts/notificationBloc';
+import { NotificationNotifier } from '@/uikit/toasts/notificationNotifier';
+import { SnackBarHost, SnackBarService } from '@/uikit/toasts/snackBarService';
 import type { PlatformModule } from './platformModule';
 import * as t from './tokens';
 
@@ -236,6 +239,17 @@ function registerLazySingletons(c: Container, module: PlatformModule): void {
   c.registerLazySingleton(t.imageEncoderToken, () => new CanvasJpegEncoder());
 
   // The classes registered as themselves.
+  c.registerLazySingleton(t.notificationNotifierToken, () => new NotificationNotifier());
+  c.registerLazySingleton(t.snackBarHostToken, () => new SnackBarHost());
+  c.registerLazySingleton(
+    t.snackBarServiceToken,
+    (r) =>
+      new SnackBarService({
+        notificationBloc: r.get(t.notificationBlocToken),
+        notifier: r.get(t.notificationNotifierToken),
+        host: r.get(t.snackBarHostToken),
+      }),
+  );
   c.registerLazySingleton(
     t.appWebsocketClientToken,
     (r) => new AppWebsocketClient(module.webSocketFactory, r.get(t.authCubitToken)),
@@ -284,8 +298,10 @@ function registerLazySingletons(c: Container, module: PlatformModule): void {
 
 function registerEagerSingletons(c: Container, module: PlatformModule): void {
   // 1 AppDatabase: the log database lives with the platform, which hands over its table (9).
-  // 2 NotificationBloc, 3 HomeBloc, 4 NavigationCubit, 5 NavigatorKeyProvider,
-  // 6 AppNavigationService: toasts, home and navigation features.
+  // 2 NotificationBloc
+  c.registerSingleton(t.notificationBlocToken, () => new NotificationBloc());
+  // 3 HomeBloc, 4 NavigationCubit, 5 NavigatorKeyProvider, 6 AppNavigationService: home and
+  // navigation features.
   // 7 OpenStoreService
   c.registerSingleton(t.openStoreServiceToken, () => new OpenStoreServiceImpl(module.urlLauncher));
   // 8 LocalStorageService

@@ -52,6 +52,9 @@ import type {
   UploadAvatarUseCase,
 } from '@/features/user/profile/domain/usecases/uploadAvatarUseCase';
 import type { FilePicker, PickedImageEncoder } from '@/uikit/pickers/filePicker';
+import type { NotificationBloc } from '@/uikit/toasts/notificationBloc';
+import type { NotificationNotifier } from '@/uikit/toasts/notificationNotifier';
+import type { SnackBarHost, SnackBarService } from '@/uikit/toasts/snackBarService';
 import type { ProfileDataCubit } from '@/features/user/profile/presentation/bloc/profileDataCubit';
 
 // The requests of the application's container, one per registered type, named after it. Each
@@ -128,6 +131,11 @@ export const trackAnalyticEventUseCaseToken = token<TrackAnalyticEventUseCase>(
 );
 
 // Application-wide state holders.
+export const notificationBlocToken = token<NotificationBloc>('NotificationBloc');
+/** The phone's toast list and its snack bar, and the one way to raise a toast. */
+export const notificationNotifierToken = token<NotificationNotifier>('NotificationNotifier');
+export const snackBarHostToken = token<SnackBarHost>('SnackBarHost');
+export const snackBarServiceToken = token<SnackBarService>('SnackBarService');
 export const configCubitToken = token<ConfigCubit>('ConfigCubit');
 export const authCubitToken = token<AuthCubit>('AuthCubit');
 export const profileDataCubitToken = token<ProfileDataCubit>('ProfileDataCubit');
