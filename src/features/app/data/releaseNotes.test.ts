@@ -112,8 +112,14 @@ describe('the release notes', () => {
 describe('the stored form of the notes', () => {
   test('round trip; compared by identity', () => {
     const entity = ReleaseNotesEntity.of('3.3.0', ['a'], ['b']);
-    const read = ReleaseNotesEntity.fromJson(JSON.parse(JSON.stringify(ReleaseNotesEntity.toJson(entity))));
-    expect(ReleaseNotesEntity.toJson(read)).toEqual({ appVersion: '3.3.0', whatsAdded: ['a'], whatsFixed: ['b'] });
+    const read = ReleaseNotesEntity.fromJson(
+      JSON.parse(JSON.stringify(ReleaseNotesEntity.toJson(entity))),
+    );
+    expect(ReleaseNotesEntity.toJson(read)).toEqual({
+      appVersion: '3.3.0',
+      whatsAdded: ['a'],
+      whatsFixed: ['b'],
+    });
     expect(read).not.toBe(entity);
     expect(ReleaseNotesEntity.toJson(ReleaseNotesEntity.initial())).toEqual({
       appVersion: '3.2.0',

@@ -12,10 +12,7 @@ import {
   RoomLayoutType,
 } from '@/features/settings/domain/entities/roomLayoutType';
 import { themeModeValues, ThemeMode } from '@/features/settings/domain/entities/themeMode';
-import {
-  videoOutputQualityValues,
-  VideoOutputQuality,
-} from '@/core/media/videoOutputQuality';
+import { videoOutputQualityValues, VideoOutputQuality } from '@/core/media/videoOutputQuality';
 
 /** What the initial settings depend on. */
 export interface AppConfigDefaults {
