@@ -50,4 +50,10 @@ export const en: Texts = Object.freeze({
   dialogsRetry: 'Retry',
   dialogsNotNow: 'Not now',
   dialogsSettings: 'Settings',
+  // Room roles and room types
+  roomRoleModerator: 'Moderator',
+  roomRoleParticipant: 'Participant',
+  roomRoleSpeaker: 'Speaker',
+  roomRoleListener: 'Listener',
+  roomTypeWebinar: 'Webinar',
 } satisfies Texts);

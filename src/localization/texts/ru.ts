@@ -64,6 +64,12 @@ export const ru = Object.freeze({
   dialogsRetry: 'Повторить',
   dialogsNotNow: 'Не сейчас',
   dialogsSettings: 'Настройки',
+  // Room roles and room types
+  roomRoleModerator: 'Модератор',
+  roomRoleParticipant: 'Участник',
+  roomRoleSpeaker: 'Докладчик',
+  roomRoleListener: 'Слушатель',
+  roomTypeWebinar: 'Вебинар',
 } satisfies Record<string, TextEntry>);
 
 /** The texts every language has, with the arguments each one takes. */
