@@ -33,7 +33,7 @@ import {
   TrackSource,
 } from '@/gen/lumora/v1/room_pb';
 import { GrpcExecutor } from '@/transport/executor/grpcExecutor';
-import { GrpcService } from '@/transport/grpc/grpcService';
+import { GrpcClientNotInitializedError, GrpcService } from '@/transport/grpc/grpcService';
 import { serverMessageFailures } from '@/features/shared/data/serverMessageFailures';
 import * as failures from '@/features/room/domain/failures/roomFailures';
 import type { RoomRepository } from '@/features/room/domain/repositories/roomRepository';
@@ -827,5 +827,46 @@ describe('refusals against the stand-in', () => {
     standIn.script(ROOMS, 'GetRoom', { code: Code.NotFound });
     await repository.getRoom({ roomId: room });
     expect(consoleErrors).toEqual(['NotFoundFailure']);
+  });
+});
+
+describe('before the channels are open', () => {
+  const unopened = () =>
+    new RoomRepositoryImpl(
+      new RoomRemoteDataSourceImpl(
+        new GrpcService(() => {
+          throw new Error('no channel is opened');
+        }),
+        { execute: (call, request) => call(request) },
+      ),
+      new LogServiceImpl({
+        dao: database,
+        sender: { call: () => Promise.resolve(success(unit)) },
+        session: { isAuthenticated: () => false },
+        profile: { currentUserId: () => undefined },
+        fileSaver: new NodeFileSaver(dir),
+      }),
+    );
+
+  it('lets the programming error of a logged operation through, sending nothing', async () => {
+    await expect(unopened().closeRoom({ roomId: room })).rejects.toThrow(
+      GrpcClientNotInitializedError,
+    );
+    expect(standIn.calls).toEqual([]);
+    expect(await logRows()).toEqual([]);
+  });
+
+  it('turns it into the failure of a breakout-room operation with one entry', async () => {
+    expect(await unopened().moveToCommonRoom({ roomId: room })).toEqual(
+      failed(failures.moveToCommonRoomFailure),
+    );
+    expect(await logRows()).toEqual([
+      [
+        'Failed to move to common room: GrpcClientNotInitializedError: ' +
+          'GrpcService.roomManagerServiceClient read before init',
+        'moveToCommonRoom',
+        'error',
+      ],
+    ]);
   });
 });
