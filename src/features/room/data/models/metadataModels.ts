@@ -1,4 +1,4 @@
-import type { ParticipantMeta } from '@/features/room/domain/entities/participantMeta';
+import { ParticipantMeta } from '@/features/room/domain/entities/participantMeta';
 import {
   ParticipantDeviceType,
   ParticipantPermissions,
@@ -92,21 +92,9 @@ export type ParticipantMetaModel = Omit<ParticipantMeta, 'permissions'> & {
 export const ParticipantMetaModel = Object.freeze({
   /** The model with the given fields, every other text empty, flag false and list empty. */
   create(fields: Partial<ParticipantMetaModel> = {}): ParticipantMetaModel {
+    const { permissions: _none, ...defaults } = ParticipantMeta.empty;
     return {
-      firstName: '',
-      lastName: '',
-      displayName: '',
-      statusText: '',
-      avatarUrl: '',
-      phone: '',
-      email: '',
-      waiting: false,
-      hidden: false,
-      allowedSubRoomIDs: [],
-      subRoomId: '',
-      invitedToSubRoom: false,
-      isModeratorCalled: false,
-      isGuest: false,
+      ...defaults,
       ...fields,
     };
   },
