@@ -8,7 +8,9 @@ import { EmptySchema } from '@bufbuild/protobuf/wkt';
 import {
   Code,
   ConnectError,
+  createContextKey,
   type ConnectRouter,
+  type HandlerContext,
   type Interceptor,
   type ServiceImpl,
 } from '@connectrpc/connect';
@@ -42,11 +44,13 @@ export interface ScriptedDetail<Desc extends DescMessage = DescMessage> {
 
 /**
  * What the next calls of a method do instead of (or before) their usual answer: wait
- * `delayMs`, then fail with `code`, `message` and `details` when a code is given, or answer as
- * usual when not. `times` calls are affected (1 when not given).
+ * `delayMs`, then fail with `code`, `message` and `details` when a code is given, answer with
+ * `reply` (the fields of the method's reply) when one is given, or answer as usual when not.
+ * `times` calls are affected (1 when not given).
  */
 export interface ScriptStep {
   readonly code?: Code;
+  readonly reply?: MessageInitShape<DescMessage>;
   readonly message?: string;
   readonly details?: readonly ScriptedDetail[];
   readonly delayMs?: number;
@@ -114,6 +118,20 @@ function sleep(ms: number, signal: AbortSignal): Promise<void> {
   });
 }
 
+/** The reply a scripted step gives in place of the method's own answer. */
+const scriptedReply = createContextKey<MessageInitShape<DescMessage> | undefined>(undefined);
+
+/** A method that answers a scripted reply when its call carries one, and as usual otherwise. */
+function answeringScripted(
+  method: DescService['methods'][number],
+  impl: (request: unknown, context: HandlerContext) => unknown,
+) {
+  return (request: unknown, context: HandlerContext) => {
+    const reply = context.values.get(scriptedReply);
+    return reply === undefined ? impl(request, context) : create(method.output, reply);
+  };
+}
+
 function unimplemented(service: DescService): Record<string, () => never> {
   const impl: Record<string, () => never> = {};
   for (const method of service.methods) {
@@ -163,6 +181,9 @@ export async function startGrpcStandIn(options: GrpcStandInOptions = {}): Promis
     if (pending.left <= 0) queue.shift();
     const { step } = pending;
     if (step.delayMs !== undefined && step.delayMs > 0) await sleep(step.delayMs, request.signal);
+    if (step.code === undefined && step.reply !== undefined) {
+      request.contextValues.set(scriptedReply, step.reply);
+    }
     if (step.code === undefined) return next(request);
     throw new ConnectError(
       step.message ?? '',
@@ -195,10 +216,15 @@ export async function startGrpcStandIn(options: GrpcStandInOptions = {}): Promis
   ]);
   const routes = (router: ConnectRouter) => {
     for (const service of STAND_IN_SERVICES) {
-      router.service(service, {
+      const impl: Record<string, (request: unknown, context: HandlerContext) => unknown> = {
         ...unimplemented(service),
         ...(implementations.get(service) ?? {}),
-      } as never);
+      };
+      for (const method of service.methods) {
+        const own = impl[method.localName];
+        if (own !== undefined) impl[method.localName] = answeringScripted(method, own);
+      }
+      router.service(service, impl as never);
     }
   };
 

@@ -71,4 +71,10 @@ export const en: Texts = Object.freeze({
   // Toasts
   toastsRegion: 'Notifications',
   toastsClose: 'Close the notification',
+  // Room roles and room types
+  roomRoleModerator: 'Moderator',
+  roomRoleParticipant: 'Participant',
+  roomRoleSpeaker: 'Speaker',
+  roomRoleListener: 'Listener',
+  roomTypeWebinar: 'Webinar',
 } satisfies Texts);

@@ -85,6 +85,12 @@ export const ru = Object.freeze({
   // Toasts
   toastsRegion: 'Уведомления',
   toastsClose: 'Закрыть уведомление',
+  // Room roles and room types
+  roomRoleModerator: 'Модератор',
+  roomRoleParticipant: 'Участник',
+  roomRoleSpeaker: 'Докладчик',
+  roomRoleListener: 'Слушатель',
+  roomTypeWebinar: 'Вебинар',
 } satisfies Record<string, TextEntry>);
 
 /** The texts every language has, with the arguments each one takes. */

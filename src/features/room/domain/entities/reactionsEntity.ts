@@ -1,0 +1,21 @@
+import type { ReactionType } from './roomEnums';
+
+/** One flying reaction; compared by value over all four fields. */
+export interface ReactionsEntity {
+  /** Drawn when the value is made, never sent: every received reaction is a distinct value. */
+  readonly id: string;
+  /** The sender's display name. */
+  readonly displayName: string;
+  readonly reactionType: ReactionType;
+  /** The horizontal start position, as the sending view set it. */
+  readonly xPos?: number;
+}
+
+export const ReactionsEntity = Object.freeze({
+  create(
+    fields: Omit<ReactionsEntity, 'id'>,
+    newId: () => string = () => globalThis.crypto.randomUUID(),
+  ): ReactionsEntity {
+    return { ...fields, id: newId() };
+  },
+});
