@@ -38,6 +38,7 @@ describe('the application container', () => {
       'AnalyticsRemoteDataSource',
       'LogsRepository',
       'AnalyticServiceRepository',
+      'RoomRepository',
       'AnalyticsService',
       'ProfileDataCubit',
     ]);
@@ -49,7 +50,9 @@ describe('the application container', () => {
   const built: [string, Token<unknown>, boolean][] = [
     ['AppConfigCubit', t.appConfigCubitToken, false],
     ['AppWebsocketClient', t.appWebsocketClientToken, false],
-    ['LogService', t.logServiceToken, false],
+    // Built for the room repository, which journals its calls.
+    ['LogService', t.logServiceToken, true],
+    ['RoomRemoteDataSource', t.roomRemoteDataSourceToken, true],
     ['GrpcService', t.grpcServiceToken, true],
     ['GrpcExecutor', t.grpcExecutorToken, true],
     ['AppHttpClient', t.appHttpClientToken, true],
@@ -100,6 +103,18 @@ describe('the application container', () => {
     const upload = container.get(t.uploadAvatarUseCaseToken);
     expect(upload).not.toBe(container.get(t.uploadAvatarUseCaseToken));
     expect(container.get(t.imageEncoderToken)).toBeInstanceOf(CanvasJpegEncoder);
+  });
+
+  it('builds every room use case around the one room repository', async () => {
+    const container = await configureDependencies(testModule().module);
+    const names = Object.keys(t.roomUseCaseTokens) as t.RoomUseCaseName[];
+    expect(names).toHaveLength(36);
+    for (const name of names) {
+      const request = t.roomUseCaseTokens[name];
+      expect(container.kindOf(request), name).toBe('factory');
+      expect(container.get(request), name).not.toBe(container.get(request));
+    }
+    expect(t.roomUseCaseTokens.joinRoomUseCase.name).toBe('JoinRoomUseCase');
   });
 
   it('restores the persisted holders from the storage it is given', async () => {

@@ -1,4 +1,5 @@
-import { Container, type Resolver } from '@/core/di/container';
+import { Container, type Resolver, type Token } from '@/core/di/container';
+import type { RoomRepository } from '@/features/room/domain/repositories/roomRepository';
 import { unknownFailure } from '@/core/errors/failure';
 import { failed, success, unit, type Result, type Unit } from '@/core/errors/result';
 import { LogServiceImpl } from '@/core/logs/logService';
@@ -27,6 +28,9 @@ import { FetchConfigUseCase } from '@/features/config/domain/usecases/fetchConfi
 import { LocalConfigUseCase } from '@/features/config/domain/usecases/localConfigUseCase';
 import { OpenAppStoreUseCase } from '@/features/config/domain/usecases/openAppStoreUseCase';
 import { ConfigCubit } from '@/features/config/presentation/cubit/configCubit';
+import { RoomRemoteDataSourceImpl } from '@/features/room/data/datasources/roomRemoteDataSource';
+import { RoomRepositoryImpl } from '@/features/room/data/repositories/roomRepositoryImpl';
+import * as roomUseCases from '@/features/room/domain/usecases/roomUseCases';
 import { AnalyticsRemoteDataSourceImpl } from '@/features/analytics_service/data/datasources/analyticsRemoteDataSource';
 import { AnalyticsServiceRepositoryImpl } from '@/features/analytics_service/data/repositories/analyticsServiceRepositoryImpl';
 import { AnalyticsService } from '@/features/analytics_service/domain/analyticsService';
@@ -96,8 +100,9 @@ function registerFactories(c: Container, module: PlatformModule): void {
       ),
   );
 
-  // Use cases, each around one repository. RoomRepository, SupportChatRepository and
-  // RoomsListRepository use cases: room, support chat and meetings features.
+  // Use cases, each around one repository. SupportChatRepository and RoomsListRepository use
+  // cases: support chat and meetings features.
+  registerRoomUseCases(c);
   registerUserUseCases(c);
   registerAuthV3UseCases(c);
   // AuthRepository use cases: sign-in feature.
@@ -120,6 +125,15 @@ function registerFactories(c: Container, module: PlatformModule): void {
   );
 
   // Screen state holders (new per request): registered with the screens that use them.
+}
+
+function registerRoomUseCases(c: Container): void {
+  for (const name of Object.keys(roomUseCases) as t.RoomUseCaseName[]) {
+    const build = roomUseCases[name] as (repository: RoomRepository) => unknown;
+    c.registerFactory(t.roomUseCaseTokens[name] as Token<unknown>, (r) =>
+      build(r.get(t.roomRepositoryToken)),
+    );
+  }
 }
 
 function registerUserUseCases(c: Container): void {
@@ -203,8 +217,13 @@ function registerLazySingletons(c: Container, module: PlatformModule): void {
     t.authV3RemoteDataSourceToken,
     (r) => new AuthV3RemoteDataSourceImpl(r.get(t.authHttpServiceToken)),
   );
-  // AuthV3Repository, RoomRemoteDataSource, AuthRemoteDataSource, AuthRepository,
-  // RoomListRemoteDataSource: sign-in, room and meetings features.
+  // AuthV3Repository: sign-in feature.
+  c.registerLazySingleton(
+    t.roomRemoteDataSourceToken,
+    (r) => new RoomRemoteDataSourceImpl(r.get(t.grpcServiceToken), r.get(t.grpcExecutorToken)),
+  );
+  // AuthRemoteDataSource, AuthRepository, RoomListRemoteDataSource: sign-in and meetings
+  // features.
   c.registerLazySingleton(t.profileRemoteDataSourceToken, (r) => {
     const grpc = r.get(t.grpcServiceToken);
     const http = r.get(t.appHttpClientToken);
@@ -370,7 +389,12 @@ function registerEagerSingletons(c: Container, module: PlatformModule): void {
     t.analyticServiceRepositoryToken,
     (r) => new AnalyticsServiceRepositoryImpl(r.get(t.analyticsRemoteDataSourceToken)),
   );
-  // 17 HardwareBloc, 18 RoomRepository: room engine.
+  // 17 HardwareBloc: room engine.
+  // 18 RoomRepository
+  c.registerSingleton(
+    t.roomRepositoryToken,
+    (r) => new RoomRepositoryImpl(r.get(t.roomRemoteDataSourceToken), r.get(t.logServiceToken)),
+  );
   // 19 AnalyticsService
   c.registerSingleton(
     t.analyticsServiceToken,

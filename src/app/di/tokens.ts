@@ -1,4 +1,4 @@
-import { token } from '@/core/di/container';
+import { token, type Token } from '@/core/di/container';
 import type { AppDataSourceLocal } from '@/features/app/data/datasources/appDataSourceLocal';
 import type { AppRepository } from '@/features/app/domain/repositories/appRepository';
 import type { GetReleaseNotesUseCase } from '@/features/app/domain/usecases/getReleaseNotesUseCase';
@@ -10,6 +10,9 @@ import type { FetchConfigUseCase } from '@/features/config/domain/usecases/fetch
 import type { LocalConfigUseCase } from '@/features/config/domain/usecases/localConfigUseCase';
 import type { OpenAppStoreUseCase } from '@/features/config/domain/usecases/openAppStoreUseCase';
 import type { ConfigCubit } from '@/features/config/presentation/cubit/configCubit';
+import type { RoomRemoteDataSource } from '@/features/room/data/datasources/roomRemoteDataSource';
+import type { RoomRepository } from '@/features/room/domain/repositories/roomRepository';
+import * as roomUseCases from '@/features/room/domain/usecases/roomUseCases';
 import type { LogService } from '@/core/logs/logService';
 import type { LogsDao } from '@/core/logs/logsDao';
 import type { DeviceInfoProvider } from '@/platform/deviceInfo/deviceInfo';
@@ -101,6 +104,9 @@ export const grpcExecutorToken = token<GrpcExecutor>('GrpcExecutor');
 export const appHttpClientToken = token<AppHttpClient>('AppHttpClient');
 export const analyticsServiceToken = token<AnalyticsService>('AnalyticsService');
 
+export const roomRemoteDataSourceToken = token<RoomRemoteDataSource>('RoomRemoteDataSource');
+export const roomRepositoryToken = token<RoomRepository>('RoomRepository');
+
 // Repositories and local data sources of the configuration and the release notes.
 export const appDataSourceLocalToken = token<AppDataSourceLocal>('AppDataSourceLocal');
 export const appRepositoryToken = token<AppRepository>('AppRepository');
@@ -111,6 +117,16 @@ export const configRemoteDataSourceToken = token<ConfigRemoteDataSource>('Config
 export const networkConfigToken = token<NetworkConfigSlot>('NetworkConfig');
 
 // Use cases.
+export type RoomUseCaseName = keyof typeof roomUseCases;
+/** One request per room use case, named after its factory ("JoinRoomUseCase"). */
+export const roomUseCaseTokens = Object.freeze(
+  Object.fromEntries(
+    Object.keys(roomUseCases).map((name) => [
+      name,
+      token(name.charAt(0).toUpperCase() + name.slice(1)),
+    ]),
+  ),
+) as { readonly [K in RoomUseCaseName]: Token<ReturnType<(typeof roomUseCases)[K]>> };
 export const logOffUseCaseToken = token<LogOffUseCasePort>('LogOffUseCase');
 export const refreshLmAuthTokenUseCaseToken = token<RefreshLmAuthTokenUseCasePort>(
   'RefreshLmAuthTokenUseCase',
