@@ -57,6 +57,10 @@ describe('the application container', () => {
     ['AuthV3RemoteDataSource', t.authV3RemoteDataSourceToken, true],
     ['IpAddressService', t.ipAddressServiceToken, true],
     ['UserRepository', t.userRepositoryToken, true],
+    ['AuthV3LocalDataSource', t.authV3LocalDataSourceToken, true],
+    ['AuthV3Repository', t.authV3RepositoryToken, true],
+    ['AuthRemoteDataSource', t.authRemoteDataSourceToken, false],
+    ['AuthRepository', t.authRepositoryToken, false],
   ];
 
   it.each(built)('at the end of registration %s is built: %s', async (_name, request, isBuilt) => {
