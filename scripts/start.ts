@@ -33,7 +33,9 @@ const stopStandIns: (() => Promise<void>)[] = [];
 const extraCaCerts: string[] = [];
 const launchSettings: Record<string, string> = {};
 if (!realServers) {
-  const server = await startDevServer();
+  const server = await startDevServer({
+    announce: (line) => console.log(`[stand-in] ${line}`),
+  });
   stopStandIns.push(() => server.close());
   extraCaCerts.push(server.certificate);
   Object.assign(launchSettings, {

@@ -6,7 +6,13 @@ import { SUPPORT_SOCKET_PATH, SupportSocket } from '../ws/supportSocket';
 import { AuthApi } from './authApi';
 import { listenOnLoopback } from '../loopback';
 
-export { AuthApi, type RecordedRequest, type ScriptedReply } from './authApi';
+export {
+  AuthApi,
+  CAPTCHA_PHONE,
+  TWO_FACTOR_PHONE,
+  type RecordedRequest,
+  type ScriptedReply,
+} from './authApi';
 export type { IpLookup, IpLookupMode } from '../ip/ipLookup';
 export type { SupportSocket } from '../ws/supportSocket';
 
@@ -19,6 +25,8 @@ export interface AuthStandInOptions {
    * given: a registry of this stand-in's sessions alone.
    */
   readonly tokens?: TokenRegistry;
+  /** Where the codes and captcha answers it "sends" are told (see `AuthApiOptions`). */
+  readonly announce?: (line: string) => void;
 }
 
 export interface AuthStandIn {
@@ -42,7 +50,9 @@ export interface AuthStandIn {
  */
 export async function startAuthStandIn(options: AuthStandInOptions = {}): Promise<AuthStandIn> {
   const { cert, key } = await loopbackCertificate();
-  const auth = new AuthApi(options.now);
+  const auth = new AuthApi(options.now, {
+    ...(options.announce === undefined ? {} : { announce: options.announce }),
+  });
   const ip = new IpLookup();
   const tokens =
     options.tokens ??
