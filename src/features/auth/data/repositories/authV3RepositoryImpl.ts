@@ -21,7 +21,7 @@ import {
 import type { AuthV3Repository } from '@/features/auth/domain/repositories/authV3Repository';
 import type { AuthV3LocalDataSource } from '../datasources/authV3LocalDataSource';
 import type { AuthV3RemoteDataSource } from '../datasources/authV3RemoteDataSource';
-import type { SendConfirmationCodeResponse } from '../models/authResponses';
+import type { AuthResponse, SendConfirmationCodeResponse } from '../models/authResponses';
 import { tokenInfoModelToEntity } from '../models/tokenInfoModel';
 
 /** Where the sign-in repositories write their entries: the application's log service. */
@@ -93,57 +93,18 @@ export class AuthV3RepositoryImpl implements AuthV3Repository {
     let found: Outcome<LmAuthTokensInfoEntity>;
     try {
       const response = await this.deps.remote.auth(code, sticker);
-      switch (response.runtimeType) {
-        case 'success': {
-          const tokens = response.payload.tokenInfoModel;
-          if (tokens === undefined) throw new Error('The code check reply carries no tokens');
-          found = outcome(
-            'Successful Authentication',
-            'authSuccess',
-            'info',
-            success(tokenInfoModelToEntity(tokens)),
-          );
-          break;
-        }
-        case 'mismatchCodeError':
-          // The code itself stays out of the log.
-          found = outcome(
-            'Mismatch code during auth',
-            'mismatchCodeFailure',
-            'error',
-            mismatchCodeFailure,
-          );
-          break;
-        case 'stickerExpiredError':
-          found = outcome(
-            'Sticker expired during auth',
-            'stickerExpiredFailure',
-            'error',
-            stickerExpiredFailure,
-          );
-          break;
-        case 'tfaNeededError':
-          found = outcome('Tfa auth needed', 'tfaNeededFailure', 'error', tfaNeededFailure);
-          break;
-        case 'tooManyTriesError':
-          found = outcome(
-            'Too many tries during auth',
-            'tooManyTriesFailure',
-            'error',
-            tooManyTriesFailure,
-          );
-          break;
-        case 'internalError':
-          found = outcome('Internal error during auth', 'internalError', 'error', unknownFailure);
-          break;
-        case 'unexpectedError':
-          found = outcome(
-            'Unexpected error during auth',
-            'unexpectedError',
-            'error',
-            unknownFailure,
-          );
-          break;
+      if (response.runtimeType === 'success') {
+        const tokens = response.payload.tokenInfoModel;
+        if (tokens === undefined) throw new Error('The code check reply carries no tokens');
+        found = outcome(
+          'Successful Authentication',
+          'authSuccess',
+          'info',
+          success(tokenInfoModelToEntity(tokens)),
+        );
+      } else {
+        const [description, eventType, failure] = CODE_CHECK_FAILURES[response.runtimeType];
+        found = outcome(description, eventType, 'error', failure);
       }
     } catch (error) {
       found = outcome(
@@ -210,90 +171,101 @@ export class AuthV3RepositoryImpl implements AuthV3Repository {
   }
 }
 
+/** The failed code checks: log description, event type and failure. The code stays out. */
+const CODE_CHECK_FAILURES: Readonly<
+  Record<Exclude<AuthResponse['runtimeType'], 'success'>, readonly [string, LogEventType, Failure]>
+> = {
+  mismatchCodeError: ['Mismatch code during auth', 'mismatchCodeFailure', mismatchCodeFailure],
+  stickerExpiredError: [
+    'Sticker expired during auth',
+    'stickerExpiredFailure',
+    stickerExpiredFailure,
+  ],
+  tfaNeededError: ['Tfa auth needed', 'tfaNeededFailure', tfaNeededFailure],
+  tooManyTriesError: ['Too many tries during auth', 'tooManyTriesFailure', tooManyTriesFailure],
+  internalError: ['Internal error during auth', 'internalError', unknownFailure],
+  unexpectedError: ['Unexpected error during auth', 'unexpectedError', unknownFailure],
+};
+
+/**
+ * The refused code requests: log description (of the masked phone), event type and failure;
+ * all are logged at level error.
+ */
+const CODE_REQUEST_FAILURES: Readonly<
+  Record<
+    Exclude<SendConfirmationCodeResponse['runtimeType'], 'withPayload'>,
+    readonly [(phone: string) => string, LogEventType, Failure]
+  >
+> = {
+  tooManyTriesError: [
+    (phone) => `Too many tries for sending confirmation code  for ${phone}`,
+    'tooManyTriesFailure',
+    tooManyTriesFailure,
+  ],
+  noDeviceToSendError: [
+    (phone) => `No device to send confirmation code for ${phone}`,
+    'noDeviceToSendFailure',
+    noDeviceToSendFailure,
+  ],
+  userBlockedError: [() => 'User is blocked', 'userBlockedFailure', userBlockedFailure],
+  checkCaptchaError: [
+    (phone) => `Captcha check error during confirmation code request for ${phone}`,
+    'checkCaptchaError',
+    requestLmConfirmationCodeFailure,
+  ],
+  tryAgainLater: [
+    (phone) => `Try again later during confirmation code request for ${phone}`,
+    'tryAgainLater',
+    requestLmConfirmationCodeFailure,
+  ],
+  ipIsBlocked: [
+    () => 'IP is blocked during confirmation code request',
+    'ipIsBlocked',
+    requestLmConfirmationCodeFailure,
+  ],
+  internalError: [
+    (phone) => `Internal error during confirmation code request for ${phone}`,
+    'internalError',
+    unknownFailure,
+  ],
+  unexpectedError: [
+    (phone) => `Unexpected error during confirmation code request for ${phone}`,
+    'unexpectedError',
+    unknownFailure,
+  ],
+};
+
 function codeRequestOutcome(
   response: SendConfirmationCodeResponse,
   phone: string,
 ): Outcome<ConfirmationCodeEntity> {
   const shown = maskedPhone(phone);
-  switch (response.runtimeType) {
-    case 'withPayload': {
-      const payload = response.codePayload;
-      switch (payload.runtimeType) {
-        case 'codeSent':
-          return outcome(
-            `Confirmation code sent successfully to ${shown}`,
-            'confirmationCodeSentSuccess',
-            'info',
-            success({ sticker: payload.sticker, ttl: payload.ttl, phone }),
-          );
-        case 'captchaNeeded':
-          return outcome(
-            `Captcha needed for ${shown}`,
-            'captchaNeededFailure',
-            'error',
-            captchaNeededFailure(payload.captcha),
-          );
-        case 'waitingResend':
-          return outcome(
-            `Waiting to resend confirmation code for ${shown}`,
-            'waitingToResendFailure',
-            'warning',
-            waitingToResendFailure(payload.ttl),
-          );
-      }
-      break;
-    }
-    case 'tooManyTriesError':
-      return outcome(
-        `Too many tries for sending confirmation code  for ${shown}`,
-        'tooManyTriesFailure',
-        'error',
-        tooManyTriesFailure,
-      );
-    case 'noDeviceToSendError':
-      return outcome(
-        `No device to send confirmation code for ${shown}`,
-        'noDeviceToSendFailure',
-        'error',
-        noDeviceToSendFailure,
-      );
-    case 'userBlockedError':
-      return outcome('User is blocked', 'userBlockedFailure', 'error', userBlockedFailure);
-    case 'checkCaptchaError':
-      return outcome(
-        `Captcha check error during confirmation code request for ${shown}`,
-        'checkCaptchaError',
-        'error',
-        requestLmConfirmationCodeFailure,
-      );
-    case 'tryAgainLater':
-      return outcome(
-        `Try again later during confirmation code request for ${shown}`,
-        'tryAgainLater',
-        'error',
-        requestLmConfirmationCodeFailure,
-      );
-    case 'ipIsBlocked':
-      return outcome(
-        'IP is blocked during confirmation code request',
-        'ipIsBlocked',
-        'error',
-        requestLmConfirmationCodeFailure,
-      );
-    case 'internalError':
-      return outcome(
-        `Internal error during confirmation code request for ${shown}`,
-        'internalError',
-        'error',
-        unknownFailure,
-      );
-    case 'unexpectedError':
-      break;
+  if (response.runtimeType !== 'withPayload') {
+    const [description, eventType, failure] = CODE_REQUEST_FAILURES[response.runtimeType];
+    return outcome(description(shown), eventType, 'error', failure);
   }
-  return outcome(
-    `Unexpected error during confirmation code request for ${shown}`,
-    'unexpectedError',
-    'error',
-    unknownFailure,
-  );
+  const payload = response.codePayload;
+  switch (payload.runtimeType) {
+    case 'codeSent':
+      return outcome(
+        `Confirmation code sent successfully to ${shown}`,
+        'confirmationCodeSentSuccess',
+        'info',
+        success({ sticker: payload.sticker, ttl: payload.ttl, phone }),
+      );
+    case 'captchaNeeded':
+      return outcome(
+        `Captcha needed for ${shown}`,
+        'captchaNeededFailure',
+        'error',
+        captchaNeededFailure(payload.captcha),
+      );
+    case 'waitingResend':
+      return outcome(
+        `Waiting to resend confirmation code for ${shown}`,
+        'waitingToResendFailure',
+        'warning',
+        waitingToResendFailure(payload.ttl),
+      );
+  }
 }
