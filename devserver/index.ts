@@ -18,7 +18,13 @@ export {
   type ScriptStep,
 } from './grpc/standIn';
 export { ServiceModel, type StoredRoom, type StoredUser } from './grpc/model';
-export { startAuthStandIn, type AuthStandIn, type AuthStandInOptions } from './auth/index';
+export {
+  startAuthStandIn,
+  CAPTCHA_PHONE,
+  TWO_FACTOR_PHONE,
+  type AuthStandIn,
+  type AuthStandInOptions,
+} from './auth/index';
 export { TokenRegistry } from './sessions/tokenRegistry';
 export {
   RemoteConfigStandIn,
@@ -33,6 +39,11 @@ export interface DevServerOptions {
    * is older than.
    */
   readonly appReleaseInfo?: StandInAppReleaseInfo;
+  /**
+   * Where the authentication server tells the sign-in codes and captcha answers it "sends":
+   * the stand-in's own console when run by hand, never the client's log. Nothing by default.
+   */
+  readonly announce?: (line: string) => void;
 }
 
 /** The local stand-in of the service, as tests and the start command use it. */
@@ -88,7 +99,11 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
   const tokens = new TokenRegistry({
     isAccountTokenValid: (token) => accountOf(token) !== undefined,
   });
-  const authServer = await startAuthStandIn({ now, tokens });
+  const authServer = await startAuthStandIn({
+    now,
+    tokens,
+    ...(options.announce === undefined ? {} : { announce: options.announce }),
+  });
   running.auth = authServer;
   let grpcServer: GrpcStandIn;
   try {

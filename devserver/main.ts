@@ -1,7 +1,9 @@
 // Runs the local stand-in of the service until Ctrl+C: `npx tsx devserver/main.ts`.
 import { startDevServer } from './index';
 
-const server = await startDevServer();
+const server = await startDevServer({
+  announce: (line) => console.log(`[stand-in] ${line}`),
+});
 console.log(`gRPC services: ${server.baseUrl}`);
 console.log(`Authentication: ${server.authOrigin}`);
 console.log(`IP lookup: ${server.ipLookupUrl}`);

@@ -52,6 +52,7 @@ if (!realServers) {
       minAppVersion: minAppVersion ?? '0.0.0',
       storeVersionFeatures: ['Meetings with the local stand-in of the service'],
     },
+    announce: (line) => console.log(`[stand-in] ${line}`),
   });
   stopStandIns.push(() => server.close());
   extraCaCerts.push(server.certificate);

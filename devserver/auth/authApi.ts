@@ -1,5 +1,6 @@
 import { randomBytes, randomInt } from 'node:crypto';
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import { captchaDataUri } from './captchaImage';
 
 /** A request as the stand-in received it. */
 export interface RecordedRequest {
@@ -22,9 +23,22 @@ export const RESEND_TTL_SECONDS = 60;
 export const CODE_TTL_SECONDS = 60;
 export const MAX_CODE_TRIES = 3;
 const COOKIE_LIFETIME_MS = 30 * 24 * 3600 * 1000;
-/** A tiny PNG, the captcha image of the stand-in. */
-const CAPTCHA_IMAGE =
-  'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==';
+
+/**
+ * Numbers that behave in a set way from the start, for signing in by hand: +7 (900) 000-00-01
+ * asks for a captcha (its answer is in the picture), +7 (900) 000-00-02 has two-factor
+ * authentication switched on. Every other number gets its code at once.
+ */
+export const CAPTCHA_PHONE = '79000000001';
+export const TWO_FACTOR_PHONE = '79000000002';
+
+export interface AuthApiOptions {
+  /**
+   * Where the stand-in tells what it "sends": the codes and the captcha answers. Its own
+   * console when run by hand; nothing by default.
+   */
+  readonly announce?: (line: string) => void;
+}
 
 interface CodeRequest {
   readonly phone: string;
@@ -73,7 +87,16 @@ export class AuthApi {
   private nextCode: number | undefined;
   private slideRejected = false;
 
-  constructor(private readonly now: () => number = Date.now) {}
+  private readonly announce: (line: string) => void;
+
+  constructor(
+    private readonly now: () => number = Date.now,
+    options: AuthApiOptions = {},
+  ) {
+    this.announce = options.announce ?? (() => undefined);
+    this.requireCaptcha(CAPTCHA_PHONE, String(randomInt(1000, 10_000)));
+    this.requireTwoFactor(TWO_FACTOR_PHONE);
+  }
 
   // --- scripting -------------------------------------------------------------------------
 
@@ -106,6 +129,11 @@ export class AuthApi {
   /** Asks for a captcha on every code request for the phone until `answer` is given. */
   requireCaptcha(phone: string, answer: string): void {
     this.captchaAnswers.set(phone, answer);
+  }
+
+  /** The answer the captcha of the phone expects, when it asks for one. */
+  captchaAnswerOf(phone: string): string | undefined {
+    return this.captchaAnswers.get(phone);
   }
 
   blockUser(phone: string): void {
@@ -226,7 +254,8 @@ export class AuthApi {
     const answer = this.captchaAnswers.get(phone);
     if (answer !== undefined) {
       if (captcha === '' || typeof captcha !== 'string') {
-        return { result: 3, payload: { captcha: CAPTCHA_IMAGE } };
+        this.announce(`Captcha asked of +${phone}; its answer is ${answer}`);
+        return { result: 3, payload: { captcha: captchaDataUri(answer) } };
       }
       if (captcha !== answer) return { result: 26, error: 'captcha check failed' };
     }
@@ -241,6 +270,7 @@ export class AuthApi {
     this.codes.set(sticker, { phone, code, expired: false, tries: 0 });
     this.lastSent.set(phone, this.now());
     this.lastCode.set(phone, code);
+    this.announce(`Sign-in code for +${phone}: ${code}`);
     return { result: 0, payload: { auth_method: 'sms', ttl: CODE_TTL_SECONDS, sticker } };
   }
 

@@ -7,7 +7,13 @@ import { AuthApi } from './authApi';
 import { listenOnLoopback } from '../loopback';
 import { REMOTE_CONFIG_PATH, RemoteConfigStandIn } from '../remoteConfig/remoteConfigStandIn';
 
-export { AuthApi, type RecordedRequest, type ScriptedReply } from './authApi';
+export {
+  AuthApi,
+  CAPTCHA_PHONE,
+  TWO_FACTOR_PHONE,
+  type RecordedRequest,
+  type ScriptedReply,
+} from './authApi';
 export type { IpLookup, IpLookupMode } from '../ip/ipLookup';
 export type { SupportSocket } from '../ws/supportSocket';
 
@@ -20,6 +26,8 @@ export interface AuthStandInOptions {
    * given: a registry of this stand-in's sessions alone.
    */
   readonly tokens?: TokenRegistry;
+  /** Where the codes and captcha answers it "sends" are told (see `AuthApiOptions`). */
+  readonly announce?: (line: string) => void;
 }
 
 export interface AuthStandIn {
@@ -46,7 +54,9 @@ export interface AuthStandIn {
  */
 export async function startAuthStandIn(options: AuthStandInOptions = {}): Promise<AuthStandIn> {
   const { cert, key } = await loopbackCertificate();
-  const auth = new AuthApi(options.now);
+  const auth = new AuthApi(options.now, {
+    ...(options.announce === undefined ? {} : { announce: options.announce }),
+  });
   const ip = new IpLookup();
   const remoteConfig = new RemoteConfigStandIn();
   const tokens =

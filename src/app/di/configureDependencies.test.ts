@@ -71,6 +71,10 @@ describe('the application container', () => {
     ['NetworkConfig', t.networkConfigToken, true],
     ['OpenAppStoreUseCase', t.openAppStoreUseCaseToken, true],
     ['ImageEncoder', t.imageEncoderToken, false],
+    ['AuthV3LocalDataSource', t.authV3LocalDataSourceToken, true],
+    ['AuthV3Repository', t.authV3RepositoryToken, true],
+    ['AuthRemoteDataSource', t.authRemoteDataSourceToken, false],
+    ['AuthRepository', t.authRepositoryToken, false],
   ];
 
   it.each(built)('at the end of registration %s is built: %s', async (_name, request, isBuilt) => {
@@ -110,7 +114,7 @@ describe('the application container', () => {
     const names = Object.keys(t.roomUseCaseTokens) as t.RoomUseCaseName[];
     expect(names).toHaveLength(36);
     for (const name of names) {
-      const request = t.roomUseCaseTokens[name];
+      const request: Token<unknown> = t.roomUseCaseTokens[name];
       expect(container.kindOf(request), name).toBe('factory');
       expect(container.get(request), name).not.toBe(container.get(request));
     }

@@ -1,7 +1,7 @@
 import { Container, type Resolver, type Token } from '@/core/di/container';
 import type { RoomRepository } from '@/features/room/domain/repositories/roomRepository';
 import { unknownFailure } from '@/core/errors/failure';
-import { failed, success, unit, type Result, type Unit } from '@/core/errors/result';
+import { failed } from '@/core/errors/result';
 import { LogServiceImpl } from '@/core/logs/logService';
 import { StaticPackageInfoProvider } from '@/platform/packageInfo/packageInfo';
 import { LocalStorageServiceImpl } from '@/platform/preferences/localStorageService';
@@ -35,12 +35,26 @@ import { AnalyticsRemoteDataSourceImpl } from '@/features/analytics_service/data
 import { AnalyticsServiceRepositoryImpl } from '@/features/analytics_service/data/repositories/analyticsServiceRepositoryImpl';
 import { AnalyticsService } from '@/features/analytics_service/domain/analyticsService';
 import { trackAnalyticEventUseCase } from '@/features/analytics_service/domain/usecases/trackAnalyticEventUseCase';
+import { AuthRemoteDataSourceImpl } from '@/features/auth/data/datasources/authRemoteDataSource';
+import { AuthV3LocalDataSourceImpl } from '@/features/auth/data/datasources/authV3LocalDataSource';
 import { AuthV3RemoteDataSourceImpl } from '@/features/auth/data/datasources/authV3RemoteDataSource';
 import { refreshCallsOf } from '@/features/auth/data/datasources/refreshCalls';
+import { AuthRepositoryImpl } from '@/features/auth/data/repositories/authRepositoryImpl';
 import {
-  AuthCubit,
-  type LogOffUseCaseParams,
-} from '@/features/auth/presentation/bloc/auth_cubit/authCubit';
+  AuthV3RepositoryImpl,
+  type AuthLogWriter,
+} from '@/features/auth/data/repositories/authV3RepositoryImpl';
+import { generateCorrelationIdUseCase } from '@/features/auth/domain/usecases/generateCorrelationIdUseCase';
+import { getUserInfoIfExistsUseCase } from '@/features/auth/domain/usecases/getUserInfoIfExistsUseCase';
+import { guestAuthUseCase } from '@/features/auth/domain/usecases/guestAuthUseCase';
+import { lmAuthUseCase } from '@/features/auth/domain/usecases/lmAuthUseCase';
+import { logOffUseCase } from '@/features/auth/domain/usecases/logOffUseCase';
+import { refreshLmAuthTokenUseCase } from '@/features/auth/domain/usecases/refreshLmAuthTokenUseCase';
+import { registerUserUseCase } from '@/features/auth/domain/usecases/registerUserUseCase';
+import { requestConfirmationCode } from '@/features/auth/domain/usecases/requestConfirmationCode';
+import { AuthCubit } from '@/features/auth/presentation/bloc/auth_cubit/authCubit';
+import { LmAuthBloc } from '@/features/auth/presentation/bloc/lm_auth/lmAuthBloc';
+import { LmAuthCaptchaBloc } from '@/features/auth/presentation/bloc/lm_auth_captcha/lmAuthCaptchaBloc';
 import { AuthCubitStateX } from '@/features/auth/presentation/bloc/auth_cubit/authCubitState';
 import { AppConfigCubit } from '@/features/settings/presentation/bloc/appConfigCubit';
 import { LogsRemoteDataSourceImpl } from '@/features/shared/data/datasources/logsRemoteDataSource';
@@ -105,7 +119,7 @@ function registerFactories(c: Container, module: PlatformModule): void {
   registerRoomUseCases(c);
   registerUserUseCases(c);
   registerAuthV3UseCases(c);
-  // AuthRepository use cases: sign-in feature.
+  registerAuthUseCases(c);
   c.registerFactory(
     t.fetchConfigUseCaseToken,
     (r) => new FetchConfigUseCase(r.get(t.configRepositoryToken)),
@@ -124,7 +138,22 @@ function registerFactories(c: Container, module: PlatformModule): void {
     trackAnalyticEventUseCase(r.get(t.analyticServiceRepositoryToken)),
   );
 
-  // Screen state holders (new per request): registered with the screens that use them.
+  // Screen state holders (new per request), in their order; the others are registered with the
+  // screens that use them. AlertsBloc: room screen.
+  c.registerFactory(
+    t.lmAuthCaptchaBlocToken,
+    (r) => new LmAuthCaptchaBloc(r.get(t.requestConfirmationCodeToken)),
+  );
+  c.registerFactory(
+    t.lmAuthBlocToken,
+    (r) =>
+      new LmAuthBloc(
+        r.get(t.requestConfirmationCodeToken),
+        r.get(t.generateCorrelationIdUseCaseToken),
+      ),
+  );
+  // LmAuthConfirmationBloc, LmAuthRegistrationBloc, AuthGuestBloc: the code, registration and
+  // guest steps of the sign-in.
 }
 
 function registerRoomUseCases(c: Container): void {
@@ -148,36 +177,34 @@ function registerUserUseCases(c: Container): void {
   );
 }
 
-/**
- * The two use cases of the sign-in repository that the sign-in state needs, over the data
- * source and the refresh service directly until that repository lands: any error is an
- * unknown failure, and the log-off's answer is not looked at.
- */
 function registerAuthV3UseCases(c: Container): void {
-  // GenerateCorrelationIdUseCase, LmAuthUseCase: sign-in feature.
-  c.registerFactory(t.logOffUseCaseToken, (r) => {
-    const remote = r.get(t.authV3RemoteDataSourceToken);
-    return {
-      call: ({ tokens }: LogOffUseCaseParams) =>
-        asUnit(() =>
-          remote.logOff(tokens.accessToken, tokens.lmxRefresh.token, tokens.lmxValidationKey.token),
-        ),
-    };
-  });
-  c.registerFactory(t.refreshLmAuthTokenUseCaseToken, (r) => {
-    const refresh = r.get(t.refreshTokenServiceToken);
-    return { call: () => asUnit(() => refresh.refreshAuthV3Tokens()) };
-  });
-  // RequestConfirmationCode: sign-in feature.
+  const repository = (r: Resolver) => r.get(t.authV3RepositoryToken);
+  c.registerFactory(t.generateCorrelationIdUseCaseToken, (r) =>
+    generateCorrelationIdUseCase(repository(r)),
+  );
+  c.registerFactory(t.lmAuthUseCaseToken, (r) => lmAuthUseCase(repository(r)));
+  c.registerFactory(t.logOffUseCaseToken, (r) => logOffUseCase(repository(r)));
+  c.registerFactory(t.refreshLmAuthTokenUseCaseToken, (r) =>
+    refreshLmAuthTokenUseCase(repository(r)),
+  );
+  c.registerFactory(t.requestConfirmationCodeToken, (r) => requestConfirmationCode(repository(r)));
 }
 
-async function asUnit(run: () => Promise<unknown>): Promise<Result<Unit>> {
-  try {
-    await run();
-    return success(unit);
-  } catch {
-    return failed(unknownFailure);
-  }
+function registerAuthUseCases(c: Container): void {
+  const repository = (r: Resolver) => r.get(t.authRepositoryToken);
+  c.registerFactory(t.getUserInfoIfExistsUseCaseToken, (r) =>
+    getUserInfoIfExistsUseCase(repository(r)),
+  );
+  c.registerFactory(t.guestAuthUseCaseToken, (r) => guestAuthUseCase(repository(r)));
+  c.registerFactory(t.registerUserUseCaseToken, (r) => registerUserUseCase(repository(r)));
+}
+
+/**
+ * The log service of the sign-in repositories, looked up at each entry: the log service needs
+ * the sign-in state, which is built from those repositories' use cases.
+ */
+function authLogs(r: Resolver): AuthLogWriter {
+  return { log: (entry) => r.get(t.logServiceToken).log(entry) };
 }
 
 function registerLazySingletons(c: Container, module: PlatformModule): void {
@@ -201,7 +228,10 @@ function registerLazySingletons(c: Container, module: PlatformModule): void {
     t.ipAddressServiceToken,
     () => new IpAddressServiceImpl(module.httpTransport),
   );
-  // AuthV3LocalDataSource: sign-in feature.
+  c.registerLazySingleton(
+    t.authV3LocalDataSourceToken,
+    (r) => new AuthV3LocalDataSourceImpl(r.get(t.localStorageServiceToken)),
+  );
   c.registerLazySingleton(
     t.authV3SystemInfoProviderToken,
     (r) =>
@@ -217,13 +247,32 @@ function registerLazySingletons(c: Container, module: PlatformModule): void {
     t.authV3RemoteDataSourceToken,
     (r) => new AuthV3RemoteDataSourceImpl(r.get(t.authHttpServiceToken)),
   );
-  // AuthV3Repository: sign-in feature.
+  c.registerLazySingleton(
+    t.authV3RepositoryToken,
+    (r) =>
+      new AuthV3RepositoryImpl({
+        remote: r.get(t.authV3RemoteDataSourceToken),
+        local: r.get(t.authV3LocalDataSourceToken),
+        refresh: r.get(t.refreshTokenServiceToken),
+        logs: authLogs(r),
+      }),
+  );
   c.registerLazySingleton(
     t.roomRemoteDataSourceToken,
     (r) => new RoomRemoteDataSourceImpl(r.get(t.grpcServiceToken), r.get(t.grpcExecutorToken)),
   );
-  // AuthRemoteDataSource, AuthRepository, RoomListRemoteDataSource: sign-in and meetings
-  // features.
+  c.registerLazySingleton(t.authRemoteDataSourceToken, (r) => {
+    const grpc = r.get(t.grpcServiceToken);
+    return new AuthRemoteDataSourceImpl({
+      executor: r.get(t.grpcExecutorToken),
+      authClient: () => grpc.authServiceClient,
+    });
+  });
+  c.registerLazySingleton(
+    t.authRepositoryToken,
+    (r) => new AuthRepositoryImpl(r.get(t.authRemoteDataSourceToken), authLogs(r)),
+  );
+  // RoomListRemoteDataSource: meetings feature.
   c.registerLazySingleton(t.profileRemoteDataSourceToken, (r) => {
     const grpc = r.get(t.grpcServiceToken);
     const http = r.get(t.appHttpClientToken);

@@ -34,17 +34,28 @@ import type { AnalyticsRemoteDataSource } from '@/features/analytics_service/dat
 import type { AnalyticsService } from '@/features/analytics_service/domain/analyticsService';
 import type { AnalyticsServiceRepository } from '@/features/analytics_service/domain/repositories/analyticsServiceRepository';
 import type { TrackAnalyticEventUseCase } from '@/features/analytics_service/domain/usecases/trackAnalyticEventUseCase';
+import type { AuthRemoteDataSource } from '@/features/auth/data/datasources/authRemoteDataSource';
+import type { AuthV3LocalDataSource } from '@/features/auth/data/datasources/authV3LocalDataSource';
 import type { AuthV3RemoteDataSource } from '@/features/auth/data/datasources/authV3RemoteDataSource';
-import type {
-  AuthCubit,
-  LogOffUseCasePort,
-  RefreshLmAuthTokenUseCasePort,
-} from '@/features/auth/presentation/bloc/auth_cubit/authCubit';
+import type { AuthRepository } from '@/features/auth/domain/repositories/authRepository';
+import type { AuthV3Repository } from '@/features/auth/domain/repositories/authV3Repository';
+import type { GenerateCorrelationIdUseCase } from '@/features/auth/domain/usecases/generateCorrelationIdUseCase';
+import type { GetUserInfoIfExistsUseCase } from '@/features/auth/domain/usecases/getUserInfoIfExistsUseCase';
+import type { GuestAuthUseCase } from '@/features/auth/domain/usecases/guestAuthUseCase';
+import type { LmAuthUseCase } from '@/features/auth/domain/usecases/lmAuthUseCase';
+import type { LogOffUseCase } from '@/features/auth/domain/usecases/logOffUseCase';
+import type { RefreshLmAuthTokenUseCase } from '@/features/auth/domain/usecases/refreshLmAuthTokenUseCase';
+import type { RegisterUserUseCase } from '@/features/auth/domain/usecases/registerUserUseCase';
+import type { RequestConfirmationCode } from '@/features/auth/domain/usecases/requestConfirmationCode';
+import type { AuthCubit } from '@/features/auth/presentation/bloc/auth_cubit/authCubit';
+import type { LmAuthBloc } from '@/features/auth/presentation/bloc/lm_auth/lmAuthBloc';
+import type { LmAuthCaptchaBloc } from '@/features/auth/presentation/bloc/lm_auth_captcha/lmAuthCaptchaBloc';
 import type { AppConfigCubit } from '@/features/settings/presentation/bloc/appConfigCubit';
 import type { LogsRemoteDataSource } from '@/features/shared/data/datasources/logsRemoteDataSource';
 import type { LogsRepository } from '@/features/shared/domain/repositories/logsRepository';
 import type { TrackLogUseCase } from '@/features/shared/domain/usecases/trackLogUseCase';
 import type { ProfileRemoteDataSource } from '@/features/user/profile/data/datasources/profileRemoteDataSource';
+import type { UserEntity } from '@/features/user/profile/domain/entities/userEntity';
 import type { UserRepository } from '@/features/user/profile/domain/repositories/userRepository';
 import type { DeleteAvatarUseCase } from '@/features/user/profile/domain/usecases/deleteAvatarUseCase';
 import type { DeleteUserUseCase } from '@/features/user/profile/domain/usecases/deleteUserUseCase';
@@ -76,11 +87,15 @@ export const openStoreServiceToken = token<OpenStoreService>('OpenStoreService')
 export const localStorageServiceToken = token<LocalStorageService>('LocalStorageService');
 export const logsDaoToken = token<LogsDao>('LogsDao');
 export const ipAddressServiceToken = token<IpAddressService>('IpAddressService');
+export const authV3LocalDataSourceToken = token<AuthV3LocalDataSource>('AuthV3LocalDataSource');
 export const authV3RemoteDataSourceToken = token<AuthV3RemoteDataSource>('AuthV3RemoteDataSource');
 export const authV3SystemInfoProviderToken = token<AuthV3SystemInfoProvider>(
   'AuthV3SystemInfoProvider',
 );
 export const refreshTokenServiceToken = token<RefreshTokenService>('RefreshTokenService');
+export const authV3RepositoryToken = token<AuthV3Repository>('AuthV3Repository');
+export const authRemoteDataSourceToken = token<AuthRemoteDataSource>('AuthRemoteDataSource');
+export const authRepositoryToken = token<AuthRepository<UserEntity>>('AuthRepository');
 export const logsRemoteDataSourceToken = token<LogsRemoteDataSource>('LogsRemoteDataSource');
 export const analyticsRemoteDataSourceToken = token<AnalyticsRemoteDataSource>(
   'AnalyticsRemoteDataSource',
@@ -127,10 +142,22 @@ export const roomUseCaseTokens = Object.freeze(
     ]),
   ),
 ) as { readonly [K in RoomUseCaseName]: Token<ReturnType<(typeof roomUseCases)[K]>> };
-export const logOffUseCaseToken = token<LogOffUseCasePort>('LogOffUseCase');
-export const refreshLmAuthTokenUseCaseToken = token<RefreshLmAuthTokenUseCasePort>(
+export const generateCorrelationIdUseCaseToken = token<GenerateCorrelationIdUseCase>(
+  'GenerateCorrelationIdUseCase',
+);
+export const lmAuthUseCaseToken = token<LmAuthUseCase>('LmAuthUseCase');
+export const logOffUseCaseToken = token<LogOffUseCase>('LogOffUseCase');
+export const refreshLmAuthTokenUseCaseToken = token<RefreshLmAuthTokenUseCase>(
   'RefreshLmAuthTokenUseCase',
 );
+export const requestConfirmationCodeToken =
+  token<RequestConfirmationCode>('RequestConfirmationCode');
+export const getUserInfoIfExistsUseCaseToken = token<GetUserInfoIfExistsUseCase<UserEntity>>(
+  'GetUserInfoIfExistsUseCase',
+);
+export const guestAuthUseCaseToken = token<GuestAuthUseCase>('GuestAuthUseCase');
+export const registerUserUseCaseToken =
+  token<RegisterUserUseCase<UserEntity>>('RegisterUserUseCase');
 export const deleteAvatarUseCaseToken = token<DeleteAvatarUseCase>('DeleteAvatarUseCase');
 export const deleteUserUseCaseToken = token<DeleteUserUseCase>('DeleteUserUseCase');
 export const editUserInfoUseCaseToken = token<EditUserInfoUseCase>('EditUserInfoUseCase');
@@ -145,6 +172,10 @@ export const trackLogUseCaseToken = token<TrackLogUseCase>('TrackLogUseCase');
 export const trackAnalyticEventUseCaseToken = token<TrackAnalyticEventUseCase>(
   'TrackAnalyticEventUseCase',
 );
+
+// Screen state holders, new per request.
+export const lmAuthCaptchaBlocToken = token<LmAuthCaptchaBloc>('LmAuthCaptchaBloc');
+export const lmAuthBlocToken = token<LmAuthBloc>('LmAuthBloc');
 
 // Application-wide state holders.
 export const notificationBlocToken = token<NotificationBloc>('NotificationBloc');

@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { logger, type LogRecord } from '@/core/logs/logger';
 import { InMemoryPersistedStateStorage } from '@/core/state/persistedStateStorage';
 import { type LmAuthTokensInfoEntity } from '@/features/auth/domain/entities/tokens';
-import { AuthCubit, type AuthTokenInterceptor, type LogOffUseCaseParams } from './authCubit';
+import type { LogOffUseCaseParams } from '@/features/auth/domain/usecases/logOffUseCase';
+import { AuthCubit, type AuthTokenInterceptor } from './authCubit';
 import { AuthCubitState, AuthCubitStateX } from './authCubitState';
 
 function lmTokens(access = 'acc-1'): LmAuthTokensInfoEntity {

@@ -4,6 +4,7 @@ import { type PersistedStateStorage } from '@/core/state/persistedStateStorage';
 import { type StateHolderOptions } from '@/core/state/stateHolder';
 import { noParams, type NoParams } from '@/core/usecase';
 import type { AccountSession, SessionKind, SessionTokens } from '@/transport/http/authSession';
+import type { LogOffUseCaseParams } from '@/features/auth/domain/usecases/logOffUseCase';
 import type {
   GuestAuthTokenEntity,
   LmAuthTokensInfoEntity,
@@ -20,11 +21,6 @@ export interface AuthTokenInterceptor {
   setGuestAuthAccessToken(accessToken: string): void;
   /** Calls from now on carry no authorization metadata. */
   clear(): void;
-}
-
-/** The parameters of the server log-off. */
-export interface LogOffUseCaseParams {
-  readonly tokens: LmAuthTokensInfoEntity;
 }
 
 /** Logs the account off on the authentication server; its outcome is not looked at. */
