@@ -1,7 +1,5 @@
 import { Container, type Resolver, type Token } from '@/core/di/container';
 import type { RoomRepository } from '@/features/room/domain/repositories/roomRepository';
-import { unknownFailure } from '@/core/errors/failure';
-import { failed } from '@/core/errors/result';
 import { LogServiceImpl } from '@/core/logs/logService';
 import { StaticPackageInfoProvider } from '@/platform/packageInfo/packageInfo';
 import { LocalStorageServiceImpl } from '@/platform/preferences/localStorageService';
