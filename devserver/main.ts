@@ -6,6 +6,7 @@ console.log(`gRPC services: ${server.baseUrl}`);
 console.log(`Authentication: ${server.authOrigin}`);
 console.log(`IP lookup: ${server.ipLookupUrl}`);
 console.log(`Support chat: ${server.webSocketUrl}`);
+console.log(`Media server: ${server.mediaServerUrl}`);
 console.log('Certificate of this run (trust it in clients):');
 console.log(server.certificate);
 

@@ -1,4 +1,3 @@
-import { createHash, X509Certificate } from 'node:crypto';
 import { generate } from 'selfsigned';
 
 export interface LoopbackCertificate {
@@ -32,16 +31,4 @@ export function loopbackCertificate(): Promise<LoopbackCertificate> {
     ],
   }).then((pems) => ({ cert: pems.cert, key: pems.private }));
   return cached;
-}
-
-/**
- * The base64 SHA-256 of the certificate's public key (its SubjectPublicKeyInfo): what a browser
- * is told to trust with `--ignore-certificate-errors-spki-list`, for this certificate only.
- */
-export function publicKeyHash(certificatePem: string): string {
-  const spki = new X509Certificate(certificatePem).publicKey.export({
-    type: 'spki',
-    format: 'der',
-  });
-  return createHash('sha256').update(spki).digest('base64');
 }

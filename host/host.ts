@@ -162,6 +162,7 @@ async function startLocked(
       headless: options.headless,
       ...(options.headlessScreen ? { headlessScreen: options.headlessScreen } : {}),
       initialSize: minimumWindowSize,
+      trustedCertificates: ca,
       ...(options.loadTimeoutMs === undefined ? {} : { loadTimeoutMs: options.loadTimeoutMs }),
     });
   } catch (error) {

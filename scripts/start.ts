@@ -42,6 +42,7 @@ if (!realServers) {
     authOrigin: server.authOrigin,
     ipLookupUrl: server.ipLookupUrl,
     supportChatUrl: server.webSocketUrl,
+    meetingServerUrl: server.mediaServerUrl,
   });
   console.log('The local stand-in of the service is running on 127.0.0.1');
 }

@@ -4,7 +4,8 @@ import type { Browser, Page } from 'playwright-core';
 import { DisconnectReason } from '@livekit/protocol';
 import { startMediaServer, type MediaServer } from '@devserver/media/mediaServer';
 import { ALL_ROOM_GRANTS, issueRoomToken } from '@devserver/media/roomToken';
-import { loopbackCertificate, publicKeyHash } from '@devserver/tls';
+import { publicKeyHash } from '@host/browser/trustedKeys';
+import { loopbackCertificate } from '@devserver/tls';
 import { launchMediaBrowser, serveMediaPage } from './mediaPage';
 import type { MediaHarness } from './pageHarness';
 
