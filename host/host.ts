@@ -26,7 +26,7 @@ import { roomLocationFromArgs } from './deepLink';
 import { hostGrpcTransports } from './grpcTransports';
 import { openHostLogDatabase } from './logDatabase/hostLogDatabase';
 import { registryToolPath, runRegistryTool } from './registryTool';
-import { startClientServer } from './server/clientServer';
+import { mediaServerCheckSources, startClientServer } from './server/clientServer';
 import { FileStores } from './stores/fileStores';
 import { makeDataFolderPrivate, makePrivateFolder } from './stores/privateFiles';
 import { instanceFailures, takeInstanceLock } from './instanceLock';
@@ -114,7 +114,9 @@ async function startLocked(
   const stores = await FileStores.open(options.dataDir);
   const logDatabase = await openHostLogDatabase(options.dataDir);
   const secret = newBridgeSecret();
-  const client = await startClientServer(options.clientDir);
+  const client = await startClientServer(options.clientDir, {
+    connectSources: mediaServerCheckSources(options.launchSettings ?? {}),
+  });
   const bridge = new BridgeServer({ secret, origin: () => client.origin });
   client.server.on('upgrade', (request, socket, head) => {
     if (!bridge.handleUpgrade(request, socket, head)) socket.destroy();

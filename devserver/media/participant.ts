@@ -29,7 +29,7 @@ import {
 } from 'werift';
 import { loopbackCandidatesOnly, loopbackPeer, trickleCandidate } from './peers';
 import type { VerifiedRoomToken } from './roomToken';
-import { sdpSections, sends } from './sdpSections';
+import { isLoopbackCandidate, sdpSections, sends } from './sdpSections';
 
 /** A short random identifier with the protocol's prefix, such as "PA_" or "TR_". */
 export function newSid(prefix: string): string {
@@ -201,8 +201,9 @@ export class Participant {
       case 'answer':
         await this.subscriber.setRemoteDescription({
           type: 'answer',
-          sdp: message.value.sdp,
+          sdp: loopbackCandidatesOnly(message.value.sdp),
         });
+        for (const downlink of this.downlinks.values()) requestKeyFrame(downlink.track);
         this.subscriberBusy = false;
         if (this.subscriberAgain) {
           this.subscriberAgain = false;
@@ -215,10 +216,13 @@ export class Participant {
           sdpMid?: string;
           sdpMLineIndex?: number;
         };
-        if (!init.candidate) break;
+        // only loopback addresses are tried: a host name (a browser's mDNS one) would send a
+        // lookup onto the network, and the browser's checks reach this side's candidates anyway
+        if (init.candidate === undefined || !isLoopbackCandidate(init.candidate)) break;
         const pc =
           message.value.target === SignalTarget.SUBSCRIBER ? this.subscriber : this.publisher;
-        await pc.addIceCandidate(init as never).catch(() => undefined);
+        // not awaited: the check it starts must not hold up the frames after it
+        void pc.addIceCandidate(init as never).catch(() => undefined);
         break;
       }
       case 'addTrack':
@@ -359,7 +363,10 @@ export class Participant {
     const gone = [...this.tracks.values()].filter(
       (t) => t.mid !== undefined && !seen.has(t.info.sid),
     );
-    await this.publisher.setRemoteDescription({ type: 'offer', sdp: offer.sdp });
+    await this.publisher.setRemoteDescription({
+      type: 'offer',
+      sdp: loopbackCandidatesOnly(offer.sdp),
+    });
     const answer = await this.publisher.createAnswer();
     await this.publisher.setLocalDescription(answer);
     this.send({

@@ -6,7 +6,7 @@ import { listenOnLoopback } from '@devserver/loopback';
 import { findChromium } from '../support/browser';
 
 /** Bundles the page harness with livekit-client into one script. */
-async function harnessScript(): Promise<string> {
+export async function harnessScript(): Promise<string> {
   const entry = fileURLToPath(new URL('./pageHarness.ts', import.meta.url));
   const output = await build({
     configFile: false,

@@ -20,6 +20,7 @@ export interface SeenEvent {
 }
 
 let room: Room | undefined;
+
 const seen: SeenEvent[] = [];
 
 function current(): Room {
@@ -90,6 +91,10 @@ const harness = {
     await current().localParticipant.setMicrophoneEnabled(true);
   },
 
+  async publishCamera(): Promise<void> {
+    await current().localParticipant.setCameraEnabled(true);
+  },
+
   async setMicrophone(enabled: boolean): Promise<void> {
     await current().localParticipant.setMicrophoneEnabled(enabled);
   },
@@ -122,6 +127,17 @@ const harness = {
     const element = document.getElementById(`remote-${identity}-${Track.Source.Camera}`);
     if (!(element instanceof HTMLVideoElement)) return { width: 0, time: 0 };
     return { width: element.videoWidth, time: element.currentTime };
+  },
+
+  /** The video frames decoded of the camera of `identity`, whether shown or not. */
+  async framesDecoded(identity: string): Promise<number> {
+    const track = publication(identity, Track.Source.Camera)?.track;
+    if (track?.receiver === undefined) return 0;
+    let frames = 0;
+    (await track.receiver.getStats()).forEach((entry: { type: string; framesDecoded?: number }) => {
+      if (entry.type === 'inbound-rtp') frames = entry.framesDecoded ?? 0;
+    });
+    return frames;
   },
 
   /** The energy of the audio received from `identity`, as the receiver measured it. */
