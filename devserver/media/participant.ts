@@ -21,6 +21,7 @@ import {
 } from '@livekit/protocol';
 import type { WebSocket } from 'ws';
 import {
+  RtpHeader,
   RtpPacket,
   type MediaStreamTrack,
   type RTCDataChannel,
@@ -61,6 +62,8 @@ export interface PublishedTrack {
   rid?: string | undefined;
   audioLevelId?: number | undefined;
   media?: MediaStreamTrack;
+  /** The source of the forwarded layer, from its packets (a simulcast layer's track has none). */
+  ssrc?: number;
   publisherTransceiver?: RTCRtpTransceiver;
   readonly downlinks: Set<Downlink>;
   /** Audio levels (0..1) seen since the last speaker round. */
@@ -73,6 +76,11 @@ export interface Downlink {
   readonly subscriber: Participant;
   readonly transceiver: RTCRtpTransceiver;
   enabled: boolean;
+  /**
+   * Packets left out while the subscriber had the track off: the ones after are numbered on, so
+   * that the pause is no loss for the subscriber to ask after.
+   */
+  skipped: number;
 }
 
 const PING_INTERVAL_S = 5;
@@ -389,6 +397,8 @@ export class Participant {
     const track = [...this.tracks.values()].find((candidate) => candidate.mid === transceiver.mid);
     if (track === undefined) return;
     if (track.rid !== undefined && media.rid !== undefined && media.rid !== track.rid) return;
+    // every renegotiation announces the sections already sending once more
+    if (track.media === media) return;
     track.media = media;
     track.publisherTransceiver = transceiver;
     media.onReceiveRtp.subscribe((rtp) => this.forward(track, rtp));
@@ -396,19 +406,28 @@ export class Participant {
   }
 
   private forward(track: PublishedTrack, rtp: RtpPacket): void {
+    track.ssrc = rtp.header.ssrc;
     if (track.audioLevelId !== undefined) {
       const level = rtp.header.extensions.find((ext) => ext.id === track.audioLevelId);
       const byte = level?.payload[0];
       if (byte !== undefined) track.levels.push(10 ** (-(byte & 0x7f) / 20));
     }
     if (track.downlinks.size === 0) return;
-    const copy = new RtpPacket(rtp.header, rtp.payload);
-    copy.header.extensions = [];
+    const copy = new RtpPacket(new RtpHeader({ ...rtp.header, extensions: [] }), rtp.payload);
     const bytes = copy.serialize();
     for (const downlink of track.downlinks) {
-      if (!downlink.enabled) continue;
+      if (!downlink.enabled) {
+        downlink.skipped += 1;
+        continue;
+      }
+      let packet = bytes;
+      if (downlink.skipped > 0) {
+        copy.header.sequenceNumber = (rtp.header.sequenceNumber - downlink.skipped) & 0xffff;
+        packet = copy.serialize();
+        copy.header.sequenceNumber = rtp.header.sequenceNumber;
+      }
       this.room.countPacket();
-      void downlink.transceiver.sender.sendRtp(bytes).catch(() => undefined);
+      void downlink.transceiver.sender.sendRtp(packet).catch(() => undefined);
     }
   }
 
@@ -443,7 +462,13 @@ export class Participant {
       sender.streamIds = [`${track.owner.sid}|${sid}`];
       Object.defineProperty(transceiver.sender, 'trackId', { value: sid, writable: true });
       transceiver.sender.onPictureLossIndication.subscribe(() => requestKeyFrame(track));
-      const downlink: Downlink = { track, subscriber: this, transceiver, enabled: true };
+      const downlink: Downlink = {
+        track,
+        subscriber: this,
+        transceiver,
+        enabled: true,
+        skipped: 0,
+      };
       this.downlinks.set(sid, downlink);
       track.downlinks.add(downlink);
       changed = true;
@@ -560,15 +585,28 @@ export class Participant {
   }
 }
 
-/** Asks the publisher for a key frame of the forwarded layer, at most twice a second. */
+const KEY_FRAME_INTERVAL_MS = 300;
 const lastKeyFrameRequest = new WeakMap<PublishedTrack, number>();
+const pendingKeyFrameRequest = new WeakSet<PublishedTrack>();
+
+/**
+ * Asks the publisher for a key frame of the forwarded layer. Requests closer than a few frames
+ * to the last one are made once, when that time has passed.
+ */
 export function requestKeyFrame(track: PublishedTrack): void {
-  if (track.info.type !== TrackType.VIDEO) return;
-  const ssrc = track.media?.ssrc;
+  if (track.info.type !== TrackType.VIDEO || pendingKeyFrameRequest.has(track)) return;
+  const ssrc = track.ssrc;
   const receiver = track.publisherTransceiver?.receiver;
   if (ssrc === undefined || receiver === undefined) return;
-  const now = Date.now();
-  if (now - (lastKeyFrameRequest.get(track) ?? 0) < 500) return;
-  lastKeyFrameRequest.set(track, now);
+  const wait = (lastKeyFrameRequest.get(track) ?? 0) + KEY_FRAME_INTERVAL_MS - Date.now();
+  if (wait > 0) {
+    pendingKeyFrameRequest.add(track);
+    setTimeout(() => {
+      pendingKeyFrameRequest.delete(track);
+      requestKeyFrame(track);
+    }, wait).unref();
+    return;
+  }
+  lastKeyFrameRequest.set(track, Date.now());
   void Promise.resolve(receiver.sendRtcpPLI(ssrc)).catch(() => undefined);
 }

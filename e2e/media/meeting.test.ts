@@ -98,6 +98,26 @@ describe('a meeting of two pages', () => {
       .toBe(true);
   });
 
+  test("alice's screen is published and unpublished; bob turns her camera off and on", async () => {
+    await run(alice, 'shareScreen', true);
+    await expect
+      .poll(() => run(bob, 'remoteSources', 'alice'))
+      .toEqual(['camera', 'microphone', 'screen_share']);
+    await run(alice, 'shareScreen', false);
+    await expect.poll(() => run(bob, 'remoteSources', 'alice')).toEqual(['camera', 'microphone']);
+
+    const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+    await run(bob, 'setCameraReceived', 'alice', false);
+    await pause(400);
+    const stopped = await run(bob, 'framesDecoded', 'alice');
+    await pause(600);
+    expect(await run(bob, 'framesDecoded', 'alice')).toBe(stopped);
+    await run(bob, 'setCameraReceived', 'alice', true);
+    await expect
+      .poll(() => run(bob, 'framesDecoded', 'alice'), { timeout: 5_000 })
+      .toBeGreaterThan(stopped);
+  });
+
   test("a topic message carries its sender's identity, a server packet none", async () => {
     await run(alice, 'sendText', 'hello', 'chat');
     await run(alice, 'sendText', 'not for bob', 'chat', ['carol']);

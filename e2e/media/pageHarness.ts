@@ -95,6 +95,19 @@ const harness = {
     await current().localParticipant.setCameraEnabled(true);
   },
 
+  async shareScreen(on: boolean): Promise<void> {
+    await current().localParticipant.setScreenShareEnabled(on);
+  },
+
+  /** The sources `identity` publishes, in order. */
+  remoteSources: (identity: string): string[] =>
+    [...remote(identity).trackPublications.values()].map((p) => p.source).sort(),
+
+  /** Turns the reception of the camera of `identity` off or on again. */
+  setCameraReceived(identity: string, on: boolean): void {
+    publication(identity, Track.Source.Camera)?.setEnabled(on);
+  },
+
   async setMicrophone(enabled: boolean): Promise<void> {
     await current().localParticipant.setMicrophoneEnabled(enabled);
   },
