@@ -10,6 +10,8 @@ import { newSid, type Participant, type ParticipantRoom, type PublishedTrack } f
 
 /** Mean audio level (0..1) above which a participant counts as speaking: about -40 dBov. */
 const SPEAKING_LEVEL = 0.01;
+/** How long a speaker stays active after the last loud round: the pauses between words. */
+const SPEAKING_HOLD_MS = 1000;
 
 /** A server data packet, sent on a topic to everyone or to the named identities. */
 export interface ServerData {
@@ -28,6 +30,7 @@ export class MediaRoom implements ParticipantRoom {
   metadata = '';
   readonly participants = new Map<string, Participant>();
   private speaking = new Map<string, number>();
+  private readonly lastLoud = new Map<string, number>();
 
   constructor(
     readonly name: string,
@@ -138,6 +141,7 @@ export class MediaRoom implements ParticipantRoom {
     await participant.close(reason, tell);
     this.announceGone(participant);
     this.speaking.delete(participant.sid);
+    this.lastLoud.delete(participant.sid);
     for (const other of this.others(participant)) other.refreshSubscriptions();
     this.onLeft(this, participant);
   }
@@ -150,8 +154,8 @@ export class MediaRoom implements ParticipantRoom {
    * One round of active speakers from the audio levels published since the last round; the
    * participants whose state or level changed are sent to everyone.
    */
-  updateSpeakers(): void {
-    const now = new Map<string, number>();
+  updateSpeakers(now = Date.now()): void {
+    const active = new Map<string, number>();
     for (const participant of this.participants.values()) {
       let best = 0;
       for (const track of participant.tracks.values()) {
@@ -160,16 +164,21 @@ export class MediaRoom implements ParticipantRoom {
         track.levels = [];
         if (!track.info.muted) best = Math.max(best, mean);
       }
-      if (best > SPEAKING_LEVEL) now.set(participant.sid, best);
+      if (best > SPEAKING_LEVEL) {
+        this.lastLoud.set(participant.sid, now);
+        active.set(participant.sid, best);
+      } else if (now - (this.lastLoud.get(participant.sid) ?? -Infinity) < SPEAKING_HOLD_MS) {
+        active.set(participant.sid, this.speaking.get(participant.sid) ?? best);
+      }
     }
     const changed: SpeakerInfo[] = [];
-    for (const [sid, level] of now) {
+    for (const [sid, level] of active) {
       if (!this.speaking.has(sid)) changed.push(new SpeakerInfo({ sid, level, active: true }));
     }
     for (const sid of this.speaking.keys()) {
-      if (!now.has(sid)) changed.push(new SpeakerInfo({ sid, level: 0, active: false }));
+      if (!active.has(sid)) changed.push(new SpeakerInfo({ sid, level: 0, active: false }));
     }
-    this.speaking = now;
+    this.speaking = active;
     if (changed.length === 0) return;
     const message = { case: 'speakersChanged', value: { speakers: changed } } as const;
     for (const member of this.participants.values()) member.send(message as never);

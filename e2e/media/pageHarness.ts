@@ -20,6 +20,7 @@ export interface SeenEvent {
 }
 
 let room: Room | undefined;
+let connectStartedAt = 0;
 
 const seen: SeenEvent[] = [];
 
@@ -69,6 +70,7 @@ const harness = {
           ...(topic === undefined ? {} : { topic }),
         }),
       );
+    connectStartedAt = performance.now();
     await joined.connect(url, token, { autoSubscribe });
   },
 
@@ -151,6 +153,21 @@ const harness = {
       if (entry.type === 'inbound-rtp') frames = entry.framesDecoded ?? 0;
     });
     return frames;
+  },
+
+  /**
+   * Milliseconds from the start of `connect()` to the first decoded frame of any remote camera,
+   * once there is one.
+   */
+  async firstRemoteFrame(): Promise<number> {
+    for (;;) {
+      for (const participant of current().remoteParticipants.values()) {
+        if ((await harness.framesDecoded(participant.identity)) > 0) {
+          return performance.now() - connectStartedAt;
+        }
+      }
+      await new Promise((resolve) => setTimeout(resolve, 20));
+    }
   },
 
   /** The energy of the audio received from `identity`, as the receiver measured it. */
