@@ -57,3 +57,21 @@ test('a request without a room is refused, and a scripted error still answers fi
     .catch((e: unknown) => e);
   expect(ConnectError.from(scripted).code).toBe(Code.NotFound);
 });
+
+test('a stand-in on its own clock issues tokens valid by that clock', async () => {
+  const later = Date.UTC(2031, 0, 1);
+  const clocked = await startGrpcStandIn({ now: () => new Date(later) });
+  try {
+    const client = new GrpcService(
+      nodeGrpcTransportFactory({ extraTrustedCertificates: [clocked.certificate] }),
+    );
+    client.init(standInNetworkConfig(clocked.host, clocked.port));
+    const { accessToken } = await client.authServiceClient.guestRegister({ displayName: 'Ann' });
+    client.authInterceptor.setGuestAuthAccessToken(accessToken);
+    const { roomToken } = await client.roomManagerServiceClient.getRoomToken({ roomId: 'r-1' });
+    expect(await verifyRoomToken(roomToken, { now: () => later })).toMatchObject({ ok: true });
+    expect(await verifyRoomToken(roomToken)).toMatchObject({ ok: false });
+  } finally {
+    await clocked.close();
+  }
+});

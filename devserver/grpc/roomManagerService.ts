@@ -16,6 +16,7 @@ export const ROOM_TOKEN_TTL_S = 8 * 60 * 60;
 export function roomManagerServiceImpl(
   model: ServiceModel,
   callers: CallerLookup,
+  now: () => number = Date.now,
 ): Partial<ServiceImpl<typeof RoomManagerService>> {
   return {
     async getRoomToken(request, context) {
@@ -26,14 +27,17 @@ export function roomManagerServiceImpl(
       if (user === undefined)
         throw new ConnectError(USER_DOES_NOT_EXIST_MESSAGE, Code.Unauthenticated);
       const fullName = [user.firstName, user.lastName].filter((part) => part !== '').join(' ');
-      const roomToken = await issueRoomToken({
-        room: request.roomId,
-        identity: user.userId,
-        name: request.displayName || user.displayName || fullName,
-        metadata: '',
-        grants: ALL_ROOM_GRANTS,
-        ttl: ROOM_TOKEN_TTL_S,
-      });
+      const roomToken = await issueRoomToken(
+        {
+          room: request.roomId,
+          identity: user.userId,
+          name: request.displayName || user.displayName || fullName,
+          metadata: '',
+          grants: ALL_ROOM_GRANTS,
+          ttl: ROOM_TOKEN_TTL_S,
+        },
+        { now },
+      );
       return create(GetRoomTokenResponseSchema, { roomToken });
     },
     logEvent(request) {

@@ -175,7 +175,10 @@ export async function startGrpcStandIn(options: GrpcStandInOptions = {}): Promis
 
   const implementations = new Map<DescService, object>([
     [AuthService, authServiceImpl(model, tokens, callers)],
-    [RoomManagerService, roomManagerServiceImpl(model, callers)],
+    [
+      RoomManagerService,
+      roomManagerServiceImpl(model, callers, () => (options.now?.() ?? new Date()).getTime()),
+    ],
     [
       RoomAnalyticsService,
       {

@@ -121,15 +121,22 @@ describe('a meeting of two pages', () => {
   test("a topic message carries its sender's identity, a server packet none", async () => {
     await run(alice, 'sendText', 'hello', 'chat');
     await run(alice, 'sendText', 'not for bob', 'chat', ['carol']);
+    await run(alice, 'sendText', 'wave', 'roomReaction', [], false);
     media.control.sendData(ROOM, {
       topic: 'record',
       payload: new TextEncoder().encode('{"on":true}'),
     });
     await expect
-      .poll(async () => (await run(bob, 'events')).filter((event) => event.name === 'data'))
+      .poll(async () =>
+        // the lossy packet keeps no order with the others
+        (await run(bob, 'events'))
+          .filter((event) => event.name === 'data')
+          .sort((a, b) => (a.text ?? '').localeCompare(b.text ?? '')),
+      )
       .toEqual([
-        { name: 'data', identity: 'alice', text: 'hello', topic: 'chat' },
         { name: 'data', identity: null, text: '{"on":true}', topic: 'record' },
+        { name: 'data', identity: 'alice', text: 'hello', topic: 'chat' },
+        { name: 'data', identity: 'alice', text: 'wave', topic: 'roomReaction' },
       ]);
     await expect
       .poll(async () => (await run(alice, 'events')).filter((event) => event.name === 'data'))

@@ -183,9 +183,9 @@ const harness = {
     return energy;
   },
 
-  async sendText(text: string, topic: string, to: string[] = []): Promise<void> {
+  async sendText(text: string, topic: string, to: string[] = [], reliable = true): Promise<void> {
     await current().localParticipant.publishData(new TextEncoder().encode(text), {
-      reliable: true,
+      reliable,
       topic,
       destinationIdentities: to,
     });
