@@ -190,6 +190,18 @@ describe('the control', () => {
     expect((await ann.next('requestResponse')).message).toBe('participant may not publish');
   });
 
+  test("muting a participant's track asks its client to mute it", async () => {
+    const ann = await join('ann');
+    ann.send({ case: 'addTrack', value: { cid: 'mic-1', name: 'mic' } as never });
+    const sid = (await ann.next('trackPublished')).track?.sid ?? '';
+    expect(server.control.muteTrack('r-1', 'ann', sid, true)).toBe(true);
+    expect(await ann.next('mute')).toMatchObject({ sid, muted: true });
+    expect(server.control.participants('r-1')[0]?.tracks).toEqual([
+      { sid, source: 0, muted: true },
+    ]);
+    expect(server.control.muteTrack('r-1', 'ann', 'TR_none', true)).toBe(false);
+  });
+
   test('removing a participant tells it why and the others that it left', async () => {
     const ann = await join('ann');
     const bob = await join('bob');

@@ -1,9 +1,9 @@
 import { createServer } from 'node:http';
 import { fileURLToPath } from 'node:url';
-import { chromium, type Browser } from 'playwright-core';
+import type { Browser } from 'playwright-core';
 import { build } from 'vite';
 import { listenOnLoopback } from '@devserver/loopback';
-import { findChromium } from '../support/browser';
+import { launchBrowser } from '../support/browser';
 
 /** Bundles the page harness with livekit-client into one script. */
 export async function harnessScript(): Promise<string> {
@@ -54,21 +54,10 @@ export async function serveMediaPage(): Promise<{ url: string; close: () => Prom
  * as they are.
  */
 export function launchMediaBrowser(publicKeyHash: string): Promise<Browser> {
-  return chromium.launch({
-    executablePath: findChromium(),
-    headless: true,
-    args: [
-      '--use-fake-ui-for-media-stream',
-      '--use-fake-device-for-media-stream',
-      '--autoplay-policy=no-user-gesture-required',
-      `--ignore-certificate-errors-spki-list=${publicKeyHash}`,
-      '--allow-loopback-in-peer-connection',
-      '--disable-features=WebRtcHideLocalIpsWithMdns',
-      '--disable-gpu',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
-  });
+  return launchBrowser([
+    '--autoplay-policy=no-user-gesture-required',
+    `--ignore-certificate-errors-spki-list=${publicKeyHash}`,
+    '--allow-loopback-in-peer-connection',
+    '--disable-features=WebRtcHideLocalIpsWithMdns',
+  ]);
 }
