@@ -2,7 +2,10 @@ import {
   DataPacket,
   DataPacket_Kind,
   DisconnectReason,
+  ParticipantUpdate,
   Room as RoomInfo,
+  RoomUpdate,
+  SpeakersChanged,
   SpeakerInfo,
   UserPacket,
 } from '@livekit/protocol';
@@ -65,27 +68,34 @@ export class MediaRoom implements ParticipantRoom {
       this.announceGone(previous);
     }
     this.participants.set(participant.identity, participant);
-    participant.sendJoin({ case: 'roomUpdate', value: { room: this.info() } as never });
+    participant.sendJoin(this.info());
     this.announce(participant);
     participant.refreshSubscriptions();
   }
 
   announce(participant: Participant): void {
-    const update = { case: 'update', value: { participants: [participant.info()] } } as const;
-    for (const member of this.participants.values()) member.send(update as never);
+    const update = this.updateOf(participant);
+    for (const member of this.participants.values()) member.send(update);
   }
 
   private announceGone(participant: Participant): void {
-    const update = { case: 'update', value: { participants: [participant.info()] } } as const;
+    const update = this.updateOf(participant);
     for (const member of this.participants.values()) {
-      if (member !== participant) member.send(update as never);
+      if (member !== participant) member.send(update);
     }
+  }
+
+  private updateOf(participant: Participant) {
+    return {
+      case: 'update',
+      value: new ParticipantUpdate({ participants: [participant.info()] }),
+    } as const;
   }
 
   setMetadata(metadata: string): void {
     this.metadata = metadata;
-    const update = { case: 'roomUpdate', value: { room: this.info() } } as const;
-    for (const member of this.participants.values()) member.send(update as never);
+    const update = { case: 'roomUpdate', value: new RoomUpdate({ room: this.info() }) } as const;
+    for (const member of this.participants.values()) member.send(update);
   }
 
   trackReady(track: PublishedTrack): void {
@@ -180,7 +190,10 @@ export class MediaRoom implements ParticipantRoom {
     }
     this.speaking = active;
     if (changed.length === 0) return;
-    const message = { case: 'speakersChanged', value: { speakers: changed } } as const;
-    for (const member of this.participants.values()) member.send(message as never);
+    const message = {
+      case: 'speakersChanged',
+      value: new SpeakersChanged({ speakers: changed }),
+    } as const;
+    for (const member of this.participants.values()) member.send(message);
   }
 }

@@ -1,7 +1,11 @@
 import { createServer, type Server } from 'node:https';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { Duplex } from 'node:stream';
-import { DisconnectReason, type ParticipantPermission } from '@livekit/protocol';
+import {
+  DisconnectReason,
+  TrackUnpublishedResponse,
+  type ParticipantPermission,
+} from '@livekit/protocol';
 import { WebSocketServer } from 'ws';
 import { listenOnLoopback } from '../loopback';
 import { loopbackCertificate } from '../tls';
@@ -228,7 +232,7 @@ export async function startMediaServer(options: MediaServerOptions = {}): Promis
           participant.unpublish(track);
           participant.send({
             case: 'trackUnpublished',
-            value: { trackSid: track.info.sid } as never,
+            value: new TrackUnpublishedResponse({ trackSid: track.info.sid }),
           });
         }
       }

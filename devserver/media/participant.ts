@@ -4,19 +4,26 @@ import {
   DataPacket,
   DataPacket_Kind,
   DisconnectReason,
+  JoinResponse,
   LeaveRequest,
   LeaveRequest_Action,
+  MuteTrackRequest,
   ParticipantInfo,
   ParticipantInfo_State,
   ParticipantPermission,
+  Pong,
   RequestResponse,
   RequestResponse_Reason,
+  ServerInfo,
   SessionDescription,
   SignalRequest,
   SignalResponse,
   SignalTarget,
   TrackInfo,
+  TrackPublishedResponse,
   TrackType,
+  TrickleRequest,
+  type Room as RoomInfo,
   type SignalRequest as SignalRequestMessage,
 } from '@livekit/protocol';
 import type { WebSocket } from 'ws';
@@ -176,20 +183,24 @@ export class Participant {
   }
 
   /** The join answer: the room, this participant, the others and how to keep the socket alive. */
-  sendJoin(roomInfo: SignalResponse['message'] & { case: 'roomUpdate' }): void {
+  sendJoin(room: RoomInfo): void {
     this.send({
       case: 'join',
-      value: {
-        room: roomInfo.value.room,
+      value: new JoinResponse({
+        room,
         participant: this.info(),
         otherParticipants: this.room.others(this).map((other) => other.info()),
         serverVersion: SERVER_VERSION,
-        serverInfo: { version: SERVER_VERSION, protocol: SERVER_PROTOCOL, nodeId: 'stand-in' },
+        serverInfo: new ServerInfo({
+          version: SERVER_VERSION,
+          protocol: SERVER_PROTOCOL,
+          nodeId: 'stand-in',
+        }),
         subscriberPrimary: false,
         pingInterval: PING_INTERVAL_S,
         pingTimeout: PING_TIMEOUT_S,
         iceServers: [],
-      } as never,
+      }),
     });
   }
 
@@ -266,10 +277,10 @@ export class Participant {
       case 'pingReq':
         this.send({
           case: 'pongResp',
-          value: {
+          value: new Pong({
             lastPingTimestamp: message.value.timestamp,
             timestamp: BigInt(Date.now()),
-          } as never,
+          }),
         });
         break;
       case 'updateMetadata':
@@ -328,7 +339,10 @@ export class Participant {
       downlinks: new Set(),
       levels: [],
     });
-    this.send({ case: 'trackPublished', value: { cid: request.cid, track: info } as never });
+    this.send({
+      case: 'trackPublished',
+      value: new TrackPublishedResponse({ cid: request.cid, track: info }),
+    });
   }
 
   setMuted(trackSid: string, muted: boolean): boolean {
@@ -344,7 +358,7 @@ export class Participant {
   /** Asks the client to mute its own track (as a moderator's mute does). */
   requestMute(trackSid: string, muted: boolean): boolean {
     if (!this.tracks.has(trackSid)) return false;
-    this.send({ case: 'mute', value: { sid: trackSid, muted } as never });
+    this.send({ case: 'mute', value: new MuteTrackRequest({ sid: trackSid, muted }) });
     return this.setMuted(trackSid, muted);
   }
 
@@ -523,7 +537,7 @@ export class Participant {
   private trickle(candidate: Parameters<typeof trickleCandidate>[0], target: SignalTarget): void {
     const init = trickleCandidate(candidate);
     if (init === undefined) return;
-    this.send({ case: 'trickle', value: { candidateInit: init, target } as never });
+    this.send({ case: 'trickle', value: new TrickleRequest({ candidateInit: init, target }) });
   }
 
   private adoptChannel(channel: RTCDataChannel): void {
