@@ -6,6 +6,7 @@ import {
   type RemoteConfigStandIn,
   type StandInAppReleaseInfo,
 } from './remoteConfig/remoteConfigStandIn';
+import { startMediaServer, type MediaServer } from './media/mediaServer';
 import { TokenRegistry } from './sessions/tokenRegistry';
 
 export {
@@ -30,6 +31,13 @@ export {
   RemoteConfigStandIn,
   type StandInAppReleaseInfo,
 } from './remoteConfig/remoteConfigStandIn';
+export {
+  startMediaServer,
+  type MediaControl,
+  type MediaServer,
+  type ServerData,
+} from './media/mediaServer';
+export { issueRoomToken, verifyRoomToken, type RoomTokenClaims } from './media/roomToken';
 
 export interface DevServerOptions {
   /** The stand-in's clock, in milliseconds: resend waits, cookie expiry, profile dates. */
@@ -58,6 +66,10 @@ export interface DevServer {
   readonly ipLookupUrl: string;
   /** "wss://127.0.0.1:<port>/support/ws": the support chat. */
   readonly webSocketUrl: string;
+  /** "wss://127.0.0.1:<port>": the media server, which `GetRoomToken`'s tokens let into rooms. */
+  readonly mediaServerUrl: string;
+  /** The media server with its control, as the backend drives it. */
+  readonly media: MediaServer;
   /** PEM of the stand-in's certificate, made at start; clients of this run trust it. */
   readonly certificate: string;
   /**
@@ -84,8 +96,9 @@ export interface DevServer {
 }
 
 /**
- * Starts the stand-in on 127.0.0.1, on free ports: the gRPC services and the authentication
- * server with the IP lookup and the support chat, under one certificate and one token registry.
+ * Starts the stand-in on 127.0.0.1, on free ports: the gRPC services, the authentication
+ * server with the IP lookup and the support chat, and the media server, under one certificate
+ * and one token registry.
  * An access token of the authentication server's code check or refresh is valid on the gRPC
  * services as long as its session lives, and stands there for the account of the phone that
  * signed in (the account's user is made by `Login`).
@@ -106,10 +119,17 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
   });
   running.auth = authServer;
   let grpcServer: GrpcStandIn;
+  let media: MediaServer;
   try {
     grpcServer = await startGrpcStandIn({ tokens, accountOf, now: () => new Date(now()) });
   } catch (error) {
     await authServer.close();
+    throw error;
+  }
+  try {
+    media = await startMediaServer({ now });
+  } catch (error) {
+    await Promise.all([grpcServer.close(), authServer.close()]);
     throw error;
   }
   running.grpc = grpcServer;
@@ -118,6 +138,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     grpcPort: grpcServer.port,
     mainUrl: authServer.origin,
     supportChatUrl: authServer.webSocketUrl,
+    meetingServerUrl: media.url,
   });
   authServer.remoteConfig.setNetworkConfig(networkConfigDocument);
   authServer.remoteConfig.setAppReleaseInfo(options.appReleaseInfo ?? currentRelease);
@@ -128,6 +149,8 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     authOrigin: authServer.origin,
     ipLookupUrl: authServer.ipLookupUrl,
     webSocketUrl: authServer.webSocketUrl,
+    mediaServerUrl: media.url,
+    media,
     certificate: grpcServer.certificate,
     tokens,
     grpc: grpcServer,
@@ -137,7 +160,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     networkConfigDocument,
     script: (service, method, step) => grpcServer.script(service, method, step),
     close: async () => {
-      await Promise.all([grpcServer.close(), authServer.close()]);
+      await Promise.all([grpcServer.close(), authServer.close(), media.close()]);
     },
   };
 }

@@ -9,6 +9,7 @@ console.log(`Authentication: ${server.authOrigin}`);
 console.log(`IP lookup: ${server.ipLookupUrl}`);
 console.log(`Support chat: ${server.webSocketUrl}`);
 console.log(`Remote configuration: ${server.remoteConfigUrl}`);
+console.log(`Media server: ${server.mediaServerUrl}`);
 console.log('Certificate of this run (trust it in clients):');
 console.log(server.certificate);
 

@@ -1,13 +1,18 @@
 import type { NetworkConfig } from '../src/features/config/domain/networkConfig';
 
 /**
- * A client's addresses with all five gRPC services at `host:port`, as the stand-in serves them.
- * The web, media and support-chat URLs are placeholders the gRPC channels never use.
+ * A client's addresses with all five gRPC services at `host:port`, as the stand-in serves them,
+ * and the stand-in's media server when given. The web and support-chat URLs (and the media
+ * server's without one) are placeholders the gRPC channels never use.
  */
-export function standInNetworkConfig(host: string, port: number): NetworkConfig {
+export function standInNetworkConfig(
+  host: string,
+  port: number,
+  meetingServerUrl = 'wss://media.lumora.test',
+): NetworkConfig {
   return {
     lumoraMainUrl: 'https://lumora.test',
-    meetingServerUrl: 'wss://media.lumora.test',
+    meetingServerUrl,
     userServiceHost: host,
     userServicePort: port,
     roomServiceHost: host,
@@ -29,6 +34,8 @@ export interface StandInAddresses {
   /** The HTTPS origin that stands for the service's main web URL. */
   readonly mainUrl: string;
   readonly supportChatUrl: string;
+  /** The secure WebSocket address of the stand-in's media server. */
+  readonly meetingServerUrl?: string;
 }
 
 /**
@@ -39,7 +46,11 @@ export interface StandInAddresses {
 export function standInNetworkConfigDocument(
   addresses: StandInAddresses,
 ): Readonly<Record<string, string | number>> {
-  const config = standInNetworkConfig(addresses.grpcHost, addresses.grpcPort);
+  const config = standInNetworkConfig(
+    addresses.grpcHost,
+    addresses.grpcPort,
+    addresses.meetingServerUrl,
+  );
   return {
     ...config,
     lumoraMainUrl: addresses.mainUrl,

@@ -26,7 +26,7 @@ import { roomLocationFromArgs } from './deepLink';
 import { hostGrpcTransports } from './grpcTransports';
 import { openHostLogDatabase } from './logDatabase/hostLogDatabase';
 import { registryToolPath, runRegistryTool } from './registryTool';
-import { startClientServer } from './server/clientServer';
+import { mediaServerCheckSources, startClientServer } from './server/clientServer';
 import { FileStores } from './stores/fileStores';
 import { makeDataFolderPrivate, makePrivateFolder } from './stores/privateFiles';
 import { instanceFailures, takeInstanceLock } from './instanceLock';
@@ -119,10 +119,10 @@ async function startLocked(
   const stores = await FileStores.open(options.dataDir);
   const logDatabase = await openHostLogDatabase(options.dataDir);
   const secret = newBridgeSecret();
-  const client = await startClientServer(
-    options.clientDir,
-    options.clientDocuments ? { documents: options.clientDocuments } : {},
-  );
+  const client = await startClientServer(options.clientDir, {
+    ...(options.clientDocuments ? { documents: options.clientDocuments } : {}),
+    connectSources: mediaServerCheckSources(options.launchSettings ?? {}),
+  });
   const bridge = new BridgeServer({ secret, origin: () => client.origin });
   client.server.on('upgrade', (request, socket, head) => {
     if (!bridge.handleUpgrade(request, socket, head)) socket.destroy();
@@ -175,6 +175,7 @@ async function startLocked(
       headless: options.headless,
       ...(options.headlessScreen ? { headlessScreen: options.headlessScreen } : {}),
       initialSize: minimumWindowSize,
+      trustedCertificates: ca,
       ...(options.loadTimeoutMs === undefined ? {} : { loadTimeoutMs: options.loadTimeoutMs }),
     });
   } catch (error) {

@@ -63,6 +63,7 @@ if (!realServers) {
     ipLookupUrl: server.ipLookupUrl,
     supportChatUrl: server.webSocketUrl,
     ...(standInRemoteConfig ? { remoteConfigUrl: server.remoteConfigUrl } : {}),
+    meetingServerUrl: server.mediaServerUrl,
   });
   clientDocuments['/assets/config/network_config.json'] = JSON.stringify(
     server.networkConfigDocument,

@@ -21,6 +21,17 @@ export interface CallerLookup {
   accountOf(token: string): string | undefined;
 }
 
+/** The caller's user, guest or account, by the call's bearer token. */
+export function callerUserOf(
+  model: ServiceModel,
+  callers: CallerLookup,
+  context: HandlerContext,
+): StoredUser | undefined {
+  const token = bearerTokenOf(context.requestHeader) ?? '';
+  const account = callers.accountOf(token);
+  return account === undefined ? model.guestOfToken(token) : model.userOfAccountId(account);
+}
+
 export function profileOf(user: StoredUser): GetUserInfoResponse {
   return create(GetUserInfoResponseSchema, {
     userID: user.userId,
@@ -72,12 +83,8 @@ export function authServiceImpl(
   const tokenOf = (context: HandlerContext): string => bearerTokenOf(context.requestHeader) ?? '';
   const accountOf = (context: HandlerContext): string | undefined =>
     callers.accountOf(tokenOf(context));
-  /** The caller's user, guest or account. */
-  const userOf = (context: HandlerContext): StoredUser | undefined => {
-    const token = tokenOf(context);
-    const account = callers.accountOf(token);
-    return account === undefined ? model.guestOfToken(token) : model.userOfAccountId(account);
-  };
+  const userOf = (context: HandlerContext): StoredUser | undefined =>
+    callerUserOf(model, callers, context);
   const existingUser = (context: HandlerContext): StoredUser => {
     const user = userOf(context);
     if (user === undefined) {

@@ -204,12 +204,13 @@ test('every method is served; those not built yet answer UNIMPLEMENTED', async (
   );
   expect(Object.keys(outcomes)).toHaveLength(50);
   const unimplemented = Object.entries(outcomes).filter(([, o]) => o === Code.Unimplemented);
-  expect(unimplemented).toHaveLength(42);
+  expect(unimplemented).toHaveLength(41);
   expect(unimplemented.some(([name]) => name.startsWith('AuthService/'))).toBe(false);
   expect([
     outcomes['RoomManagerService/LogEvent'],
     outcomes['RoomAnalyticsService/TrackClientAnalyticsEvent'],
   ]).toEqual(['ok', 'ok']);
+  expect(outcomes['RoomManagerService/GetRoomToken']).toBe(Code.InvalidArgument);
 });
 
 describe('log and analytics events', () => {

@@ -23,6 +23,7 @@ import { requireBearerToken, TokenRegistry } from '../sessions/tokenRegistry';
 import { authServiceImpl, type CallerLookup } from './authService';
 import { startLoopbackGrpcServer } from './loopbackGrpcServer';
 import { ServiceModel } from './model';
+import { roomManagerServiceImpl } from './roomManagerService';
 
 /** The five services, in the order the client opens their channels. */
 export const STAND_IN_SERVICES: readonly DescService[] = [
@@ -197,12 +198,7 @@ export async function startGrpcStandIn(options: GrpcStandInOptions = {}): Promis
     [AuthService, authServiceImpl(model, tokens, callers)],
     [
       RoomManagerService,
-      {
-        logEvent(request) {
-          model.logEvents.push(request);
-          return create(EmptySchema);
-        },
-      } satisfies Partial<ServiceImpl<typeof RoomManagerService>>,
+      roomManagerServiceImpl(model, callers, () => (options.now?.() ?? new Date()).getTime()),
     ],
     [
       RoomAnalyticsService,

@@ -1,3 +1,4 @@
+import { generate } from 'selfsigned';
 import { join } from 'node:path';
 import { expect, test } from 'vitest';
 import { lacksDisplay, launchArguments, launchEnvironment } from './browserWindow';
@@ -40,4 +41,21 @@ test('the crash dumps go to the profile folder by the environment too, the rest 
     PATH: '/usr/bin',
     BREAKPAD_DUMP_LOCATION: join(profileDir, 'Crashpad'),
   });
+});
+
+test("the window accepts the run's own certificates by their keys, and no others", async () => {
+  const [first, second] = await Promise.all(
+    ['one.test', 'two.test'].map((name) => generate([{ name: 'commonName', value: name }])),
+  );
+  const trusted = launchArguments(
+    { profileDir, headless: true, initialSize, trustedCertificates: [first!.cert, second!.cert] },
+    false,
+  ).filter((arg) => arg.startsWith('--ignore-certificate-errors'));
+  expect(trusted).toHaveLength(1);
+  const hashes = trusted[0]!.replace('--ignore-certificate-errors-spki-list=', '').split(',');
+  expect(hashes).toHaveLength(2);
+  expect(new Set(hashes).size).toBe(2);
+  for (const hash of hashes) expect(Buffer.from(hash, 'base64')).toHaveLength(32);
+  const none = launchArguments({ profileDir, headless: true, initialSize }, false);
+  expect(none.some((arg) => arg.startsWith('--ignore-certificate-errors'))).toBe(false);
 });

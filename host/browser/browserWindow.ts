@@ -6,6 +6,7 @@ import type { DesktopWindow, WindowBounds } from '@/platform/window/desktopWindo
 import type { DesktopWindowManager } from '../windowLayout/desktopWindowService';
 import type { WindowOffset, WindowSize } from '../windowLayout/desktopWindowLayoutModel';
 import { CdpConnection } from './cdp';
+import { trustedKeysArguments } from './trustedKeys';
 
 export interface BrowserLaunchOptions {
   readonly executable: string;
@@ -17,6 +18,8 @@ export interface BrowserLaunchOptions {
   readonly initialSize: WindowSize;
   /** How long `open` waits for the client to load; 30 s unless given. */
   readonly loadTimeoutMs?: number;
+  /** Certificates the window accepts for this run besides the system's (the local stand-in's). */
+  readonly trustedCertificates?: readonly string[];
 }
 
 export type WindowState = 'normal' | 'minimized' | 'maximized' | 'fullscreen';
@@ -366,7 +369,10 @@ export function launchEnvironment(profileDir: string, env: NodeJS.ProcessEnv): N
  * too, and an empty page that `open` later loads the client into. Nothing secret goes on it.
  */
 export function launchArguments(
-  options: Pick<BrowserLaunchOptions, 'profileDir' | 'headless' | 'headlessScreen' | 'initialSize'>,
+  options: Pick<
+    BrowserLaunchOptions,
+    'profileDir' | 'headless' | 'headlessScreen' | 'initialSize' | 'trustedCertificates'
+  >,
   asRoot: boolean,
 ): string[] {
   const blank = 'about:blank';
@@ -384,6 +390,7 @@ export function launchArguments(
     '--disable-renderer-backgrounding',
     '--disable-backgrounding-occluded-windows',
     `--window-size=${options.initialSize.width},${options.initialSize.height}`,
+    ...trustedKeysArguments(options.trustedCertificates ?? []),
   ];
   if (asRoot) args.push('--no-sandbox');
   if (options.headless) {

@@ -6,7 +6,13 @@ import { join } from 'node:path';
 import { Readable } from 'node:stream';
 import { afterAll, afterEach, beforeAll, describe, expect, test } from 'vitest';
 import { Logger, type LogRecord } from '@/core/logs/logger';
-import { startClientServer, type ClientServer, type ClientServerOptions } from './clientServer';
+import {
+  contentSecurityPolicy,
+  mediaServerCheckSources,
+  startClientServer,
+  type ClientServer,
+  type ClientServerOptions,
+} from './clientServer';
 
 const realOpen = async (path: string) => (await openFile(path, 'r')).createReadStream();
 const indexText = '<!doctype html><title>window</title>';
@@ -241,5 +247,27 @@ describe('bad local traffic', () => {
     } finally {
       socket.destroy();
     }
+  });
+});
+
+describe('what the page may request', () => {
+  test.each([
+    [{}, []],
+    [{ meetingServerUrl: 'wss://127.0.0.1:7443' }, ['https://127.0.0.1:7443']],
+    [{ meetingServerUrl: 'not a url' }, []],
+    [{ meetingServerUrl: 'https://127.0.0.1:7443' }, []],
+  ])('the media server given at launch %o adds %o', (settings, sources) => {
+    expect(mediaServerCheckSources(settings)).toEqual(sources);
+  });
+
+  test('the added origins are the only ones besides the page, its bridge and secure sockets', () => {
+    const connect = (sources: string[]) =>
+      contentSecurityPolicy(5000, sources)
+        .split('; ')
+        .find((directive) => directive.startsWith('connect-src'));
+    expect(connect([])).toBe("connect-src 'self' ws://127.0.0.1:5000 wss:");
+    expect(connect(['https://127.0.0.1:7443'])).toBe(
+      "connect-src 'self' ws://127.0.0.1:5000 wss: https://127.0.0.1:7443",
+    );
   });
 });

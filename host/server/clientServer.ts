@@ -61,6 +61,8 @@ export type OpenClientFile = (path: string) => Promise<Readable>;
 
 export interface ClientServerOptions {
   readonly limits?: Partial<ClientServerLimits>;
+  /** Origins the page may also request, besides its own server and its bridge. */
+  readonly connectSources?: readonly string[];
   readonly openFile?: OpenClientFile;
   readonly logger?: Logger;
   /**
@@ -118,6 +120,7 @@ export async function startClientServer(
     openFile: options.openFile ?? openForReading,
     log,
     documents: options.documents ?? {},
+    connectSources: options.connectSources ?? [],
   };
   server.on('request', (request: IncomingMessage, response: ServerResponse) => {
     serve(context, request, response).catch((error: unknown) => {
@@ -143,6 +146,7 @@ interface ServeContext {
   readonly openFile: OpenClientFile;
   readonly log: Logger;
   readonly documents: Readonly<Record<string, string>>;
+  readonly connectSources: readonly string[];
 }
 
 /** True when the request names the served address and port as its Host. */
@@ -195,7 +199,7 @@ async function serve(
   // the page's policy goes with every answer from here on, the served files' first
   response.setHeader(
     'Content-Security-Policy',
-    contentSecurityPolicy(request.socket.localPort ?? 0),
+    contentSecurityPolicy(request.socket.localPort ?? 0, context.connectSources),
   );
   let pathname: string;
   try {
@@ -257,16 +261,26 @@ const firebaseRemoteConfigOrigins = [
 
 /**
  * The policy of the served page: it runs only the scripts and styles served here (no inline
- * script, no eval) and reaches only this server, its bridge and the media server's secure
- * WebSocket, and on platforms that start Firebase its two remote-configuration endpoints;
- * pictures may also come from https and from data and blob URLs, media from blob URLs.
+ * script, no eval) and reaches only this server, its bridge, the media server's secure
+ * WebSocket, the given origins, and on platforms that start Firebase its two
+ * remote-configuration endpoints; pictures may also come from https and from data and blob
+ * URLs, media from blob URLs.
  */
-export function contentSecurityPolicy(port: number): string {
+export function contentSecurityPolicy(
+  port: number,
+  connectSources: readonly string[] = [],
+): string {
   return [
     "default-src 'none'",
     "script-src 'self'",
     "style-src 'self'",
-    `connect-src 'self' ws://127.0.0.1:${port} wss: ${firebaseRemoteConfigOrigins.join(' ')}`,
+    [
+      "connect-src 'self'",
+      `ws://127.0.0.1:${port}`,
+      'wss:',
+      ...firebaseRemoteConfigOrigins,
+      ...connectSources,
+    ].join(' '),
     "img-src 'self' https: data: blob:",
     "media-src 'self' blob:",
     "font-src 'self'",
@@ -276,4 +290,16 @@ export function contentSecurityPolicy(port: number): string {
     "frame-ancestors 'none'",
     "object-src 'none'",
   ].join('; ');
+}
+
+/**
+ * The origin the page asks when the media server given at launch (the local stand-in's) refuses
+ * its signalling socket: the client then reads why over https from the same address.
+ */
+export function mediaServerCheckSources(settings: Readonly<Record<string, string>>): string[] {
+  const url = settings['meetingServerUrl'];
+  if (url === undefined || !URL.canParse(url)) return [];
+  const parsed = new URL(url);
+  if (parsed.protocol !== 'wss:' && parsed.protocol !== 'ws:') return [];
+  return [`${parsed.protocol === 'wss:' ? 'https:' : 'http:'}//${parsed.host}`];
 }

@@ -1,0 +1,76 @@
+/** One media section of a session description, as far as the media server reads it. */
+export interface SdpSection {
+  readonly kind: string;
+  readonly mid: string;
+  readonly direction: 'sendrecv' | 'sendonly' | 'recvonly' | 'inactive';
+  /** The sender's track identifier from "a=msid:<stream> <track>", empty when absent. */
+  readonly trackId: string;
+  /** The simulcast layers the sender offers ("a=simulcast:send"), in order. */
+  readonly rids: readonly string[];
+  /** Header extension identifiers by URI. */
+  readonly extensions: ReadonlyMap<string, number>;
+  /** A rejected section (port 0). */
+  readonly rejected: boolean;
+}
+
+const DIRECTIONS = ['sendrecv', 'sendonly', 'recvonly', 'inactive'] as const;
+
+/** The media sections of `sdp`, in order. */
+export function sdpSections(sdp: string): SdpSection[] {
+  const sections: SdpSection[] = [];
+  const blocks = sdp.split(/\r?\nm=/).slice(1);
+  for (const block of blocks) {
+    const lines = block.split(/\r?\n/);
+    const [kind = '', port = '0'] = (lines[0] ?? '').split(' ');
+    let mid = '';
+    let direction: SdpSection['direction'] = 'sendrecv';
+    let trackId = '';
+    let rids: string[] = [];
+    const extensions = new Map<string, number>();
+    for (const line of lines.slice(1)) {
+      if (line.startsWith('a=mid:')) mid = line.slice('a=mid:'.length).trim();
+      else if (line.startsWith('a=msid:'))
+        trackId = line.slice('a=msid:'.length).split(' ')[1]?.trim() ?? '';
+      else if (line.startsWith('a=simulcast:send ')) {
+        rids = line
+          .slice('a=simulcast:send '.length)
+          .trim()
+          .split(';')
+          .map((rid) => rid.replace(/^~/, '').split(',')[0] ?? '')
+          .filter((rid) => rid !== '');
+      } else if (line.startsWith('a=extmap:')) {
+        const match = /^a=extmap:(\d+)(?:\/\w+)? (\S+)/.exec(line);
+        if (match?.[1] !== undefined && match[2] !== undefined) {
+          extensions.set(match[2], Number(match[1]));
+        }
+      } else {
+        const found = DIRECTIONS.find((candidate) => line.trim() === `a=${candidate}`);
+        if (found) direction = found;
+      }
+    }
+    sections.push({ kind, mid, direction, trackId, rids, extensions, rejected: port === '0' });
+  }
+  return sections;
+}
+
+/** Whether a section carries media from its writer to the reader. */
+export function sends(section: SdpSection): boolean {
+  return (
+    !section.rejected && (section.direction === 'sendonly' || section.direction === 'sendrecv')
+  );
+}
+
+const LOOPBACK_CANDIDATE = /^(?:a=)?candidate:\S+ \d+ \S+ \d+ 127\.\d+\.\d+\.\d+ /;
+
+/** Whether an ICE candidate line names a loopback address. */
+export function isLoopbackCandidate(candidate: string): boolean {
+  return LOOPBACK_CANDIDATE.test(candidate.trim());
+}
+
+/** The description without candidates other than loopback ones: the stand-in serves this machine only. */
+export function loopbackCandidatesOnly(sdp: string): string {
+  return sdp
+    .split('\r\n')
+    .filter((line) => !line.startsWith('a=candidate:') || isLoopbackCandidate(line))
+    .join('\r\n');
+}

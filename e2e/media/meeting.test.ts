@@ -1,0 +1,207 @@
+import { randomBytes } from 'node:crypto';
+import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { DisconnectReason } from '@livekit/protocol';
+import { startMediaServer, type MediaServer } from '@devserver/media/mediaServer';
+import { ALL_ROOM_GRANTS, issueRoomToken } from '@devserver/media/roomToken';
+import { publicKeyHash } from '@host/browser/trustedKeys';
+import { loopbackCertificate } from '@devserver/tls';
+import { launchMediaBrowser, serveMediaPage } from './mediaPage';
+import type { MediaHarness } from './pageHarness';
+
+let media: MediaServer;
+let pageServer: { url: string; close: () => Promise<void> };
+let browser: Browser;
+let alice: Page;
+let bob: Page;
+
+const ROOM = 'room-1';
+
+function token(
+  identity: string,
+  options: { room?: string; key?: Uint8Array; now?: () => number } = {},
+) {
+  return issueRoomToken(
+    {
+      room: options.room ?? ROOM,
+      identity,
+      name: identity.toUpperCase(),
+      metadata: '',
+      grants: ALL_ROOM_GRANTS,
+      ttl: 600,
+    },
+    { ...(options.key ? { key: options.key } : {}), ...(options.now ? { now: options.now } : {}) },
+  );
+}
+
+type Step = keyof MediaHarness;
+
+/** Runs one step of the page harness in the page. */
+function run<K extends Step>(
+  page: Page,
+  step: K,
+  ...args: Parameters<MediaHarness[K]>
+): Promise<Awaited<ReturnType<MediaHarness[K]>>> {
+  return page.evaluate(
+    ({ step, args }) => (window.mediaHarness[step] as (...values: unknown[]) => unknown)(...args),
+    { step, args: args as unknown[] },
+  ) as Promise<Awaited<ReturnType<MediaHarness[K]>>>;
+}
+
+async function newPage(): Promise<Page> {
+  const page = await (await browser.newContext()).newPage();
+  await page.goto(pageServer.url);
+  return page;
+}
+
+beforeAll(async () => {
+  media = await startMediaServer();
+  pageServer = await serveMediaPage();
+  browser = await launchMediaBrowser(publicKeyHash((await loopbackCertificate()).cert));
+  alice = await newPage();
+  bob = await newPage();
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await media?.close();
+  await pageServer?.close();
+});
+
+describe('a meeting of two pages', () => {
+  test('both join one room and see each other', async () => {
+    await run(alice, 'join', media.url, await token('alice'), true);
+    await run(bob, 'join', media.url, await token('bob'), false);
+    await expect.poll(() => run(alice, 'remotes')).toEqual(['bob']);
+    await expect.poll(() => run(bob, 'remotes')).toEqual(['alice']);
+  });
+
+  test("bob subscribes to alice's camera and microphone: the video plays and the sound arrives", async () => {
+    await run(alice, 'publishCameraAndMicrophone');
+    await expect.poll(() => run(bob, 'remotePublications', 'alice')).toBe(2);
+    await run(bob, 'subscribe', 'alice');
+    await expect.poll(() => run(bob, 'attached', 'alice'), { timeout: 10_000 }).toBe(2);
+    await expect
+      .poll(async () => (await run(bob, 'video', 'alice')).width, { timeout: 10_000 })
+      .toBeGreaterThan(0);
+    const before = (await run(bob, 'video', 'alice')).time;
+    await expect.poll(async () => (await run(bob, 'video', 'alice')).time).toBeGreaterThan(before);
+    await expect
+      .poll(() => run(bob, 'audioEnergy', 'alice'), { timeout: 10_000 })
+      .toBeGreaterThan(0);
+    await expect
+      .poll(async () =>
+        (await run(bob, 'events')).some(
+          (event) => event.name === 'speakers' && event.identities?.includes('alice'),
+        ),
+      )
+      .toBe(true);
+  });
+
+  test("alice's screen is published and unpublished; bob turns her camera off and on", async () => {
+    await run(alice, 'shareScreen', true);
+    await expect
+      .poll(() => run(bob, 'remoteSources', 'alice'))
+      .toEqual(['camera', 'microphone', 'screen_share']);
+    await run(alice, 'shareScreen', false);
+    await expect.poll(() => run(bob, 'remoteSources', 'alice')).toEqual(['camera', 'microphone']);
+
+    const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+    await run(bob, 'setCameraReceived', 'alice', false);
+    await pause(400);
+    const stopped = await run(bob, 'framesDecoded', 'alice');
+    await pause(600);
+    expect(await run(bob, 'framesDecoded', 'alice')).toBe(stopped);
+    await run(bob, 'setCameraReceived', 'alice', true);
+    await expect
+      .poll(() => run(bob, 'framesDecoded', 'alice'), { timeout: 5_000 })
+      .toBeGreaterThan(stopped);
+  });
+
+  test("a topic message carries its sender's identity, a server packet none", async () => {
+    await run(alice, 'sendText', 'hello', 'chat');
+    await run(alice, 'sendText', 'not for bob', 'chat', ['carol']);
+    await run(alice, 'sendText', 'wave', 'roomReaction', [], false);
+    media.control.sendData(ROOM, {
+      topic: 'record',
+      payload: new TextEncoder().encode('{"on":true}'),
+    });
+    await expect
+      .poll(async () =>
+        // the lossy packet keeps no order with the others
+        (await run(bob, 'events'))
+          .filter((event) => event.name === 'data')
+          .sort((a, b) => (a.text ?? '').localeCompare(b.text ?? '')),
+      )
+      .toEqual([
+        { name: 'data', identity: null, text: '{"on":true}', topic: 'record' },
+        { name: 'data', identity: 'alice', text: 'hello', topic: 'chat' },
+        { name: 'data', identity: 'alice', text: 'wave', topic: 'roomReaction' },
+      ]);
+    await expect
+      .poll(async () => (await run(alice, 'events')).filter((event) => event.name === 'data'))
+      .toEqual([{ name: 'data', identity: null, text: '{"on":true}', topic: 'record' }]);
+  });
+
+  test('metadata written through the control API reaches both', async () => {
+    expect(media.control.setParticipantMetadata(ROOM, 'alice', '{"raisedHand":1}')).toBe(true);
+    media.control.setRoomMetadata(ROOM, '{"title":"Standup"}');
+    for (const page of [alice, bob]) {
+      await expect
+        .poll(async () =>
+          (await run(page, 'events')).filter(
+            (event) => event.name === 'participantMetadata' || event.name === 'roomMetadata',
+          ),
+        )
+        .toEqual([
+          { name: 'participantMetadata', identity: 'alice', metadata: '{"raisedHand":1}' },
+          { name: 'roomMetadata', metadata: '{"title":"Standup"}' },
+        ]);
+    }
+  });
+
+  test('alice mutes her microphone and bob sees it', async () => {
+    await run(alice, 'setMicrophone', false);
+    await expect
+      .poll(async () => (await run(bob, 'events')).filter((event) => event.name === 'muted'))
+      .toEqual([{ name: 'muted', identity: 'alice' }]);
+  });
+
+  test('removing alice tells her why and bob that she left', async () => {
+    expect(await media.control.removeParticipant(ROOM, 'alice')).toBe(true);
+    await expect
+      .poll(async () => (await run(alice, 'events')).filter((e) => e.name === 'disconnected'))
+      .toEqual([{ name: 'disconnected', reason: DisconnectReason.PARTICIPANT_REMOVED }]);
+    await expect
+      .poll(async () => (await run(bob, 'events')).filter((event) => event.name === 'left'))
+      .toEqual([{ name: 'left', identity: 'alice' }]);
+  });
+});
+
+describe('refused tokens', () => {
+  const hourAgo = () => Date.now() - 3_600_000;
+  test.each([
+    ['missing', () => Promise.resolve(''), 'no room token'],
+    ['forged', () => token('mallory', { key: randomBytes(32) }), 'the room token is not valid'],
+    ['expired', () => token('mallory', { now: hourAgo }), 'the room token has expired'],
+  ])('a %s token never reaches the room', async (_kind, make, why) => {
+    const page = await newPage();
+    expect(await run(page, 'tryJoin', media.url, await make())).toBe(
+      `ConnectionError: could not establish signal connection: ${why}`,
+    );
+    expect(media.control.participants(ROOM).map((p) => p.identity)).toEqual(['bob']);
+    expect(await run(bob, 'remotes')).toEqual([]);
+    await page.context().close();
+  });
+
+  test('a token of another room joins that room, not this one', async () => {
+    const page = await newPage();
+    expect(await run(page, 'tryJoin', media.url, await token('mallory', { room: 'room-2' }))).toBe(
+      'connected',
+    );
+    expect(media.control.participants('room-2').map((p) => p.identity)).toEqual(['mallory']);
+    expect(media.control.participants(ROOM).map((p) => p.identity)).toEqual(['bob']);
+    expect(await run(page, 'remotes')).toEqual([]);
+    await page.context().close();
+  });
+});
