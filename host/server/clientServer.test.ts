@@ -265,9 +265,12 @@ describe('what the page may request', () => {
       contentSecurityPolicy(5000, sources)
         .split('; ')
         .find((directive) => directive.startsWith('connect-src'));
-    expect(connect([])).toBe("connect-src 'self' ws://127.0.0.1:5000 wss:");
+    // Firebase's two remote-configuration endpoints, for the platforms that start it.
+    const firebase =
+      'https://firebaseinstallations.googleapis.com https://firebaseremoteconfig.googleapis.com';
+    expect(connect([])).toBe(`connect-src 'self' ws://127.0.0.1:5000 wss: ${firebase}`);
     expect(connect(['https://127.0.0.1:7443'])).toBe(
-      "connect-src 'self' ws://127.0.0.1:5000 wss: https://127.0.0.1:7443",
+      `connect-src 'self' ws://127.0.0.1:5000 wss: ${firebase} https://127.0.0.1:7443`,
     );
   });
 });
