@@ -177,23 +177,34 @@ function joinPath(parent: string, path: string): string {
   return `${parent === '/' ? '' : parent}/${path}`;
 }
 
-function collectPaths(nodes: readonly TreeNode[], parent: string, into: Map<RouteName, string>) {
+function collect(
+  nodes: readonly TreeNode[],
+  parent: string,
+  paths: Map<RouteName, string>,
+  routes: Map<RouteName, RouteNode>,
+) {
   for (const node of nodes) {
     if (node.kind === 'shell') {
-      for (const branch of node.branches) collectPaths(branch, parent, into);
+      for (const branch of node.branches) collect(branch, parent, paths, routes);
     } else {
       const full = joinPath(parent, node.path);
-      into.set(node.name, full);
-      collectPaths(node.children, full, into);
+      paths.set(node.name, full);
+      routes.set(node.name, node);
+      collect(node.children, full, paths, routes);
     }
   }
 }
 
-const fullPaths: ReadonlyMap<RouteName, string> = (() => {
-  const paths = new Map<RouteName, string>();
-  collectPaths(routeTree, '/', paths);
-  return paths;
-})();
+const fullPaths = new Map<RouteName, string>();
+const routesByName = new Map<RouteName, RouteNode>();
+collect(routeTree, '/', fullPaths, routesByName);
+
+/** The route of a name. */
+export function routeNode(name: RouteName): RouteNode {
+  const node = routesByName.get(name);
+  if (node === undefined) throw new Error(`No route is named ${name}`);
+  return node;
+}
 
 /** The full path pattern of a named route, e.g. "/meeting/room/:roomId". */
 export function pathOf(name: RouteName): string {

@@ -26,6 +26,9 @@ describe('the application container', () => {
     const container = await configureDependencies(testModule().module);
     const eager = container.registered.filter((k) => container.kindOf(k) === 'eagerSingleton');
     expect(eager.map((k) => k.name)).toEqual([
+      'NavigationCubit',
+      'NavigatorKeyProvider',
+      'AppNavigationService',
       'OpenStoreService',
       'LocalStorageService',
       'LogsDao',

@@ -5,6 +5,8 @@ import { LogServiceImpl } from '@/core/logs/logService';
 import { StaticPackageInfoProvider } from '@/platform/packageInfo/packageInfo';
 import { LocalStorageServiceImpl } from '@/platform/preferences/localStorageService';
 import { OpenStoreServiceImpl } from '@/platform/urlLauncher/openStoreService';
+import { AppNavigator } from '@/navigation/appNavigator';
+import { NavigationCubit } from '@/navigation/navigationCubit';
 import { GrpcExecutor } from '@/transport/executor/grpcExecutor';
 import { GrpcService } from '@/transport/grpc/grpcService';
 import { AppHttpClient, mainUrlSetting } from '@/transport/http/appHttpClient';
@@ -27,6 +29,7 @@ import {
 } from '@/features/auth/presentation/bloc/auth_cubit/authCubit';
 import { AuthCubitStateX } from '@/features/auth/presentation/bloc/auth_cubit/authCubitState';
 import { AppConfigCubit } from '@/features/settings/presentation/bloc/appConfigCubit';
+import { AppNavigationService } from '@/app/router/appNavigationService';
 import { LogsRemoteDataSourceImpl } from '@/features/shared/data/datasources/logsRemoteDataSource';
 import { LogsRepositoryImpl } from '@/features/shared/data/repositories/logsRepositoryImpl';
 import { serverMessageFailures } from '@/features/shared/data/serverMessageFailures';
@@ -206,6 +209,9 @@ function registerLazySingletons(c: Container, module: PlatformModule): void {
     (r) => new AuthHttpService(r.get(t.authSystemInfoInterceptorToken), module.httpTransport),
   );
   // OpenAppStoreUseCase (the one use case that is a lazy singleton): remote configuration.
+  // ConfigLoaded: the configuration holder answers it once that lands; until then nothing
+  // loads the configuration, and the router keeps every location on the splash screen.
+  c.registerLazySingleton(t.configLoadedToken, () => ({ isConfigLoaded: () => false }));
   c.registerLazySingleton(
     t.authInterceptorHttpToken,
     (r) =>
@@ -227,8 +233,27 @@ function registerLazySingletons(c: Container, module: PlatformModule): void {
 
 function registerEagerSingletons(c: Container, module: PlatformModule): void {
   // 1 AppDatabase: the log database lives with the platform, which hands over its table (9).
-  // 2 NotificationBloc, 3 HomeBloc, 4 NavigationCubit, 5 NavigatorKeyProvider,
-  // 6 AppNavigationService: toasts, home and navigation features.
+  // 2 NotificationBloc, 3 HomeBloc: toasts and home features.
+  // 4 NavigationCubit
+  c.registerSingleton(t.navigationCubitToken, () => new NavigationCubit());
+  // 5 NavigatorKeyProvider: the navigator that screens and holders navigate with.
+  c.registerSingleton(
+    t.appNavigatorToken,
+    (r) =>
+      new AppNavigator({
+        // Both are built after the navigator; they are looked up at each navigation.
+        configLoaded: () => r.get(t.configLoadedToken).isConfigLoaded(),
+        navigation: r.get(t.navigationCubitToken),
+        analytics: {
+          setDeepLinkData: (link) => r.get(t.analyticsServiceToken).setDeepLinkData(link),
+        },
+      }),
+  );
+  // 6 AppNavigationService
+  c.registerSingleton(
+    t.appNavigationServiceToken,
+    (r) => new AppNavigationService(r.get(t.appNavigatorToken)),
+  );
   // 7 OpenStoreService
   c.registerSingleton(t.openStoreServiceToken, () => new OpenStoreServiceImpl(module.urlLauncher));
   // 8 LocalStorageService

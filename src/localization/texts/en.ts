@@ -50,4 +50,13 @@ export const en: Texts = Object.freeze({
   dialogsRetry: 'Retry',
   dialogsNotNow: 'Not now',
   dialogsSettings: 'Settings',
+  // Router, home shell and updated terms of use
+  termsOfUseIHaveRead: 'I have read',
+  termsOfUseDocument: 'the document',
+  termsOfUseDocumentTitle: 'Terms of use',
+  termsOfUseConfirm: 'Confirm',
+  homeTabsLabel: 'Sections',
+  homeTabMeetings: 'Meetings',
+  homeTabCalendar: 'Calendar',
+  homeTabSettings: 'Settings',
 } satisfies Texts);
