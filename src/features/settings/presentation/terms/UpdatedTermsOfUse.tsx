@@ -114,7 +114,7 @@ export function UpdatedTermsOfUseBody({ titleId }: { readonly titleId: string })
               background: 'none',
               font: 'inherit',
               cursor: 'pointer',
-              color: cssColor(c.accent),
+              color: cssColor(c.textPrimary),
               textDecoration: 'underline',
             }}
           >
