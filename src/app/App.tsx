@@ -44,7 +44,11 @@ export function App({ container, launchLocation }: AppProps) {
       <BackgroundWidget
         settings={settings}
         child={
-          <div data-testid="app-root" className="lumora-app">
+          <div
+            data-testid="app-root"
+            className="lumora-app"
+            style={{ position: 'relative', height: '100vh' }}
+          >
             <RouterProvider router={router} />
           </div>
         }
