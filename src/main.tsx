@@ -47,7 +47,10 @@ async function start(): Promise<void> {
   );
   createRoot(container).render(
     <StrictMode>
-      <App container={dependencies} />
+      <App
+        container={dependencies}
+        launchLocation={`${window.location.pathname}${window.location.search}`}
+      />
     </StrictMode>,
   );
 }

@@ -9,7 +9,7 @@ import { appConfigCubitToken } from './di/tokens';
 
 afterEach(cleanup);
 
-test('the root shows the settings of the container and asks for their release notes once', async () => {
+test('the root shows the router at the splash and asks for the release notes once', async () => {
   const container = await configureDependencies(
     browserPlatformModule(new InMemoryPersistedStateStorage()),
   );
@@ -20,6 +20,7 @@ test('the root shows the settings of the container and asks for their release no
       <App container={container} />
     </StrictMode>,
   );
-  expect(screen.getByTestId('app-root').textContent).toBe('Lumora');
+  // Nothing loads the remote configuration yet, so the router holds the window on the splash.
+  expect(await screen.findByRole('heading', { name: 'splash' })).toBeTruthy();
   expect(load).toHaveBeenCalledTimes(1);
 });

@@ -1,23 +1,32 @@
 import { useEffect } from 'react';
+import { RouterProvider } from 'react-router';
 import type { Container } from '@/core/di/container';
-import { useHolderState } from '@/core/state/react/hooks';
-import { LMThemeProvider } from '@/uikit/theme/ThemeProvider';
 import { BackgroundWidget } from '@/uikit/views/BackgroundWidget';
 import type { AppConfigCubit } from '@/features/settings/presentation/bloc/appConfigCubit';
-import { AppConfigCubitContext } from '@/features/settings/presentation/appConfigContext';
-import { appConfigCubitToken } from './di/tokens';
+import { AppProviders } from './AppProviders';
+import {
+  appConfigCubitToken,
+  appNavigationServiceToken,
+  authCubitToken,
+  navigationCubitToken,
+} from './di/tokens';
+import { appPages } from './router/pages';
 
 export interface AppProps {
   /** The filled dependency container; the application-wide holders are taken from it. */
   readonly container: Container;
+  /** The location the platform opened the window at ("/room/<id>?invite=..." for a room link). */
+  readonly launchLocation?: string | undefined;
 }
 
 /** The holders whose release notes were asked for: once per holder, whatever renders twice. */
 const notesRequested = new WeakSet<AppConfigCubit>();
 
-export function App({ container }: AppProps) {
+export function App({ container, launchLocation }: AppProps) {
   const settings = container.get(appConfigCubitToken);
-  const themeMode = useHolderState(settings, (s) => s.themeMode);
+  const navigationService = container.get(appNavigationServiceToken);
+  // Built once for the whole run; later calls answer the same router.
+  const router = navigationService.config({ pages: appPages, launchLocation });
 
   useEffect(() => {
     if (notesRequested.has(settings)) return;
@@ -26,17 +35,24 @@ export function App({ container }: AppProps) {
   }, [settings]);
 
   return (
-    <AppConfigCubitContext.Provider value={settings}>
-      <LMThemeProvider themeMode={themeMode}>
-        <BackgroundWidget
-          settings={settings}
-          child={
-            <main data-testid="app-root" className="lumora-app">
-              Lumora
-            </main>
-          }
-        />
-      </LMThemeProvider>
-    </AppConfigCubitContext.Provider>
+    <AppProviders
+      settings={settings}
+      auth={container.get(authCubitToken)}
+      navigation={container.get(navigationCubitToken)}
+      navigator={navigationService.navigator}
+    >
+      <BackgroundWidget
+        settings={settings}
+        child={
+          <div
+            data-testid="app-root"
+            className="lumora-app"
+            style={{ position: 'relative', height: '100vh' }}
+          >
+            <RouterProvider router={router} />
+          </div>
+        }
+      />
+    </AppProviders>
   );
 }

@@ -28,6 +28,9 @@ describe('the application container', () => {
     const eager = container.registered.filter((k) => container.kindOf(k) === 'eagerSingleton');
     expect(eager.map((k) => k.name)).toEqual([
       'NotificationBloc',
+      'NavigationCubit',
+      'NavigatorKeyProvider',
+      'AppNavigationService',
       'OpenStoreService',
       'LocalStorageService',
       'LogsDao',

@@ -4,6 +4,8 @@ import { LogServiceImpl } from '@/core/logs/logService';
 import { StaticPackageInfoProvider } from '@/platform/packageInfo/packageInfo';
 import { LocalStorageServiceImpl } from '@/platform/preferences/localStorageService';
 import { OpenStoreServiceImpl } from '@/platform/urlLauncher/openStoreService';
+import { AppNavigator } from '@/navigation/appNavigator';
+import { NavigationCubit } from '@/navigation/navigationCubit';
 import { GrpcExecutor } from '@/transport/executor/grpcExecutor';
 import { GrpcService } from '@/transport/grpc/grpcService';
 import { AppHttpClient } from '@/transport/http/appHttpClient';
@@ -55,6 +57,7 @@ import { LmAuthBloc } from '@/features/auth/presentation/bloc/lm_auth/lmAuthBloc
 import { LmAuthCaptchaBloc } from '@/features/auth/presentation/bloc/lm_auth_captcha/lmAuthCaptchaBloc';
 import { AuthCubitStateX } from '@/features/auth/presentation/bloc/auth_cubit/authCubitState';
 import { AppConfigCubit } from '@/features/settings/presentation/bloc/appConfigCubit';
+import { AppNavigationService } from '@/app/router/appNavigationService';
 import { LogsRemoteDataSourceImpl } from '@/features/shared/data/datasources/logsRemoteDataSource';
 import { LogsRepositoryImpl } from '@/features/shared/data/repositories/logsRepositoryImpl';
 import { serverMessageFailures } from '@/features/shared/data/serverMessageFailures';
@@ -343,6 +346,10 @@ function registerLazySingletons(c: Container, module: PlatformModule): void {
     t.openAppStoreUseCaseToken,
     (r) => new OpenAppStoreUseCase(r.get(t.configRepositoryToken)),
   );
+  // The router holds every location on the splash screen until the configuration is loaded.
+  c.registerLazySingleton(t.configLoadedToken, (r) => ({
+    isConfigLoaded: () => r.get(t.configCubitToken).state.runtimeType === 'fetched',
+  }));
   c.registerLazySingleton(
     t.authInterceptorHttpToken,
     (r) =>
@@ -366,8 +373,27 @@ function registerEagerSingletons(c: Container, module: PlatformModule): void {
   // 1 AppDatabase: the log database lives with the platform, which hands over its table (9).
   // 2 NotificationBloc
   c.registerSingleton(t.notificationBlocToken, () => new NotificationBloc());
-  // 3 HomeBloc, 4 NavigationCubit, 5 NavigatorKeyProvider, 6 AppNavigationService: home and
-  // navigation features.
+  // 3 HomeBloc: home feature.
+  // 4 NavigationCubit
+  c.registerSingleton(t.navigationCubitToken, () => new NavigationCubit());
+  // 5 NavigatorKeyProvider: the navigator that screens and holders navigate with.
+  c.registerSingleton(
+    t.appNavigatorToken,
+    (r) =>
+      new AppNavigator({
+        // Both are built after the navigator; they are looked up at each navigation.
+        configLoaded: () => r.get(t.configLoadedToken).isConfigLoaded(),
+        navigation: r.get(t.navigationCubitToken),
+        analytics: {
+          setDeepLinkData: (link) => r.get(t.analyticsServiceToken).setDeepLinkData(link),
+        },
+      }),
+  );
+  // 6 AppNavigationService
+  c.registerSingleton(
+    t.appNavigationServiceToken,
+    (r) => new AppNavigationService(r.get(t.appNavigatorToken)),
+  );
   // 7 OpenStoreService
   c.registerSingleton(t.openStoreServiceToken, () => new OpenStoreServiceImpl(module.urlLauncher));
   // 8 LocalStorageService

@@ -20,6 +20,8 @@ import type { PackageInfo } from '@/platform/packageInfo/packageInfo';
 import type { LocalStorageService } from '@/platform/preferences/localStorageService';
 import type { PreferencesStore } from '@/platform/preferences/preferencesStore';
 import type { OpenStoreService } from '@/platform/urlLauncher/openStoreService';
+import type { AppNavigator, ConfigLoaded } from '@/navigation/appNavigator';
+import type { NavigationCubit } from '@/navigation/navigationCubit';
 import type { GrpcExecutor } from '@/transport/executor/grpcExecutor';
 import type { GrpcService } from '@/transport/grpc/grpcService';
 import type { AppHttpClient } from '@/transport/http/appHttpClient';
@@ -30,6 +32,7 @@ import type { IpAddressService } from '@/transport/http/ipAddressService';
 import type { AuthV3SystemInfoProvider } from '@/transport/http/systemInfo/authV3SystemInfoProvider';
 import type { RefreshTokenService } from '@/transport/refresh/refreshTokenService';
 import type { AppWebsocketClient } from '@/transport/websocket/appWebsocketClient';
+import type { AppNavigationService } from '@/app/router/appNavigationService';
 import type { AnalyticsRemoteDataSource } from '@/features/analytics_service/data/datasources/analyticsRemoteDataSource';
 import type { AnalyticsService } from '@/features/analytics_service/domain/analyticsService';
 import type { AnalyticsServiceRepository } from '@/features/analytics_service/domain/repositories/analyticsServiceRepository';
@@ -118,6 +121,11 @@ export const authInterceptorHttpToken = token<AuthInterceptorHttp>('AuthIntercep
 export const grpcExecutorToken = token<GrpcExecutor>('GrpcExecutor');
 export const appHttpClientToken = token<AppHttpClient>('AppHttpClient');
 export const analyticsServiceToken = token<AnalyticsService>('AnalyticsService');
+/** Whether the remote configuration has loaded: the configuration holder once it is built. */
+export const configLoadedToken = token<ConfigLoaded>('ConfigLoaded');
+/** Navigation without a view context (the navigator keys' place). */
+export const appNavigatorToken = token<AppNavigator>('NavigatorKeyProvider');
+export const appNavigationServiceToken = token<AppNavigationService>('AppNavigationService');
 
 export const roomRemoteDataSourceToken = token<RoomRemoteDataSource>('RoomRemoteDataSource');
 export const roomRepositoryToken = token<RoomRepository>('RoomRepository');
@@ -187,3 +195,4 @@ export const configCubitToken = token<ConfigCubit>('ConfigCubit');
 export const authCubitToken = token<AuthCubit>('AuthCubit');
 export const profileDataCubitToken = token<ProfileDataCubit>('ProfileDataCubit');
 export const appConfigCubitToken = token<AppConfigCubit>('AppConfigCubit');
+export const navigationCubitToken = token<NavigationCubit>('NavigationCubit');

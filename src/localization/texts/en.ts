@@ -77,4 +77,13 @@ export const en: Texts = Object.freeze({
   roomRoleSpeaker: 'Speaker',
   roomRoleListener: 'Listener',
   roomTypeWebinar: 'Webinar',
+  // Router, home shell and updated terms of use
+  termsOfUseIHaveRead: 'I have read',
+  termsOfUseDocument: 'the document',
+  termsOfUseDocumentTitle: 'Terms of use',
+  termsOfUseConfirm: 'Confirm',
+  homeTabsLabel: 'Sections',
+  homeTabMeetings: 'Meetings',
+  homeTabCalendar: 'Calendar',
+  homeTabSettings: 'Settings',
 } satisfies Texts);

@@ -91,6 +91,15 @@ export const ru = Object.freeze({
   roomRoleSpeaker: 'Докладчик',
   roomRoleListener: 'Слушатель',
   roomTypeWebinar: 'Вебинар',
+  // Router, home shell and updated terms of use
+  termsOfUseIHaveRead: 'Я ознакомился с',
+  termsOfUseDocument: 'документом',
+  termsOfUseDocumentTitle: 'Пользовательское соглашение',
+  termsOfUseConfirm: 'Подтвердить',
+  homeTabsLabel: 'Разделы',
+  homeTabMeetings: 'Встречи',
+  homeTabCalendar: 'Календарь',
+  homeTabSettings: 'Настройки',
 } satisfies Record<string, TextEntry>);
 
 /** The texts every language has, with the arguments each one takes. */

@@ -1,0 +1,200 @@
+import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { axeViolations } from '../support/axe';
+import { launchBrowser } from '../support/browser';
+import { serveKitFixture } from '../uikit/fixtureServer';
+
+let browser: Browser;
+let server: { url: string; close: () => Promise<void> };
+const errors: string[] = [];
+
+beforeAll(async () => {
+  server = await serveKitFixture('router');
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await server?.close();
+  expect(errors).toEqual([]);
+});
+
+type Query = Record<string, string>;
+
+async function open(query: Query = {}, size = { width: 1000, height: 800 }): Promise<Page> {
+  const p = await browser.newPage({ viewport: size });
+  p.on('pageerror', (e) => errors.push(e.message));
+  await p.goto(`${server.url}?${new URLSearchParams(query).toString()}`);
+  await p.getByTestId('ready').waitFor({ state: 'attached' });
+  return p;
+}
+
+/** Runs `body` with the fixture's harness inside the page. */
+function harness<T>(p: Page, body: string): Promise<T> {
+  return p.evaluate(`(async (h) => { ${body} })(window.harness)`) as Promise<T>;
+}
+
+const placeholder = (p: Page, route: string) =>
+  p.locator(`[data-part="placeholder-page"][data-route="${route}"]`);
+
+async function fact(p: Page, route: string, key: string): Promise<string | null> {
+  return placeholder(p, route).locator(`[data-fact="${key}"] dd`).textContent();
+}
+
+/** The splash has let the configuration load and goes to the meetings tab. */
+async function leaveSplash(p: Page): Promise<void> {
+  await placeholder(p, 'splash').waitFor();
+  await harness(p, `h.loadConfig(); h.navigator.go('meeting');`);
+}
+
+describe('router', () => {
+  test('a normal start shows the splash, remembers nothing, and goes on to the meetings tab', async () => {
+    const p = await open({ launch: '/' });
+    await placeholder(p, 'splash').waitFor();
+    expect(await placeholder(p, 'splash').locator('h1').textContent()).toBe('splash');
+    expect(await harness(p, `return h.navigation.state.deeplink ?? null;`)).toBeNull();
+    expect(await axeViolations(p, { within: '[data-part="router-root"]' })).toEqual([]);
+    await leaveSplash(p);
+    await placeholder(p, 'meeting').waitFor();
+    expect(await p.locator('[data-part="home-drawer"]').isVisible()).toBe(true);
+    expect(await axeViolations(p, { within: '[data-part="home-shell"]' })).toEqual([]);
+    await p.close();
+  });
+
+  test('a room link given at launch opens the prepare page for its room and invite after the splash, once', async () => {
+    const p = await open({ launch: '/room/abc?invite=k&utm_source=s' });
+    await leaveSplash(p);
+    await placeholder(p, 'roomFromDeeplink').waitFor();
+    expect(await fact(p, 'roomFromDeeplink', 'roomId')).toBe('abc');
+    expect(await fact(p, 'roomFromDeeplink', 'invite')).toBe('k');
+    expect(await harness(p, `return h.analytics;`)).toEqual(['/room/abc?invite=k&utm_source=s']);
+    // Over the home shell, which takes no keyboard focus meanwhile.
+    expect(await p.locator('[data-part="home-shell"]').getAttribute('inert')).not.toBeNull();
+    expect(await axeViolations(p, { within: '.root-layer' })).toEqual([]);
+    await harness(p, `h.navigator.go('calendarRouteName'); h.navigator.go('meeting');`);
+    await placeholder(p, 'meeting').waitFor();
+    expect(await placeholder(p, 'roomFromDeeplink').count()).toBe(0);
+    await p.close();
+  });
+
+  test('a launch location outside the allowed set is dropped', async () => {
+    const p = await open({ launch: '/profileMenuRoute/profile/deleteProfileRoute' });
+    await leaveSplash(p);
+    await placeholder(p, 'meeting').waitFor();
+    expect(await harness(p, `return h.location();`)).toBe('/meeting');
+    await p.close();
+  });
+
+  test('unknown locations and pages without their record end at the meetings tab', async () => {
+    const p = await open();
+    await leaveSplash(p);
+    await harness(p, `h.navigator.goLocation('/nowhere');`);
+    await placeholder(p, 'meeting').waitFor();
+    await harness(p, `h.navigator.push('prepareRoomRouteName');`);
+    await p.waitForFunction(
+      () => document.querySelector('[data-route="prepareRoomRouteName"]') === null,
+    );
+    expect(await harness(p, `return h.location();`)).toBe('/meeting');
+    await p.close();
+  });
+
+  test('each tab keeps its pages while another tab is shown', async () => {
+    const p = await open();
+    await leaveSplash(p);
+    await harness(
+      p,
+      `h.navigator.push('roomCreateName', { extra: { kind: 'roomCreate', roomType: 'webinar' } });`,
+    );
+    await placeholder(p, 'roomCreateName').waitFor();
+    await placeholder(p, 'roomCreateName').evaluate((el) => el.setAttribute('data-mark', 'kept'));
+    await p.getByRole('button', { name: 'Calendar' }).click();
+    await placeholder(p, 'calendarRouteName').waitFor();
+    expect(await placeholder(p, 'roomCreateName').isVisible()).toBe(false);
+    await p.getByRole('button', { name: 'Meetings' }).click();
+    await placeholder(p, 'roomCreateName').waitFor();
+    expect(await placeholder(p, 'roomCreateName').getAttribute('data-mark')).toBe('kept');
+    expect(await fact(p, 'roomCreateName', 'roomType')).toBe('webinar');
+    await p.close();
+  });
+
+  test('the profile menu slides up from below', async () => {
+    const p = await open();
+    await leaveSplash(p);
+    await harness(p, `h.navigator.push('profileMenuName');`);
+    const page = p.locator('.route-page[data-route="profileMenuName"]');
+    await page.waitFor();
+    expect(await page.evaluate((el) => getComputedStyle(el).animationName)).toBe('route-slide-up');
+    expect(await page.evaluate((el) => getComputedStyle(el).animationDuration)).toBe('0.3s');
+    await p.close();
+  });
+
+  test('a sign-out in the home shell opens the sign-in entry', async () => {
+    const p = await open({ signedIn: '1' });
+    await leaveSplash(p);
+    await placeholder(p, 'meeting').waitFor();
+    await harness(p, `await h.signOut(true);`);
+    await placeholder(p, 'authEnterName').waitFor();
+    expect(await fact(p, 'authEnterName', 'isAccountNotExist')).toBe('true');
+    await p.close();
+  });
+});
+
+describe('updated terms of use', () => {
+  test('desktop: a dialog that only "Confirm" closes, enabled while the box is ticked', async () => {
+    const p = await open({ agreed: '0' });
+    await leaveSplash(p);
+    const dialog = p.getByRole('dialog', { name: 'Мы обновили наше пользовательское соглашение' });
+    await dialog.waitFor();
+    const confirm = dialog.getByRole('button', { name: 'Confirm' });
+    const box = dialog.getByRole('checkbox', { name: 'I have read the document' });
+    expect(await confirm.isDisabled()).toBe(true);
+    await p.keyboard.press('Escape');
+    await p.mouse.click(5, 5);
+    expect(await dialog.isVisible()).toBe(true);
+    await box.focus();
+    await p.keyboard.press('Space');
+    expect(await box.getAttribute('aria-checked')).toBe('true');
+    expect(await harness(p, `return h.agreed();`)).toBe(true);
+    expect(await axeViolations(p, { within: '[data-part="dialog"]' })).toEqual([]);
+    await box.click();
+    expect(await confirm.isDisabled()).toBe(true);
+    await box.click();
+    await confirm.click();
+    await dialog.waitFor({ state: 'detached' });
+    await p.close();
+  });
+
+  test('phone: a page over the home shell with the bottom bar; the title stays Russian', async () => {
+    const p = await open({ agreed: '0', platform: 'android' }, { width: 400, height: 800 });
+    await leaveSplash(p);
+    const page = p.locator('[data-part="terms-page"]');
+    await page.waitFor();
+    expect(await p.locator('[data-part="home-bottom-bar"]').count()).toBe(1);
+    expect(await page.getByRole('heading').textContent()).toBe(
+      'Мы обновили наше пользовательское соглашение',
+    );
+    const confirm = page.getByRole('button', { name: 'Confirm' });
+    expect(await confirm.isDisabled()).toBe(true);
+    await page.getByRole('checkbox').click();
+    expect(await axeViolations(p, { within: '[data-part="terms-page"]' })).toEqual([]);
+    await confirm.click();
+    await page.waitFor({ state: 'detached' });
+    expect(await harness(p, `return h.location();`)).toBe('/meeting');
+    await p.close();
+  });
+
+  test('the document link opens the terms document', async () => {
+    const p = await open(
+      { agreed: '0', platform: 'android', locale: 'ru' },
+      { width: 400, height: 800 },
+    );
+    await leaveSplash(p);
+    await p.getByRole('button', { name: 'документом' }).click();
+    await placeholder(p, 'pdfPage').waitFor();
+    expect(await fact(p, 'pdfPage', 'assetPath')).toBe('assets/docs/terms_of_use.pdf');
+    expect(await fact(p, 'pdfPage', 'title')).toBe('Пользовательское соглашение');
+    await harness(p, `h.navigator.pop();`);
+    await p.locator('[data-part="terms-page"]').waitFor();
+    await p.close();
+  });
+});

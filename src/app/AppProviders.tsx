@@ -1,0 +1,50 @@
+import type { ReactNode } from 'react';
+import { useHolderState } from '@/core/state/react/hooks';
+import { LocalizationProvider } from '@/localization/react';
+import type { AppNavigator } from '@/navigation/appNavigator';
+import type { NavigationCubit } from '@/navigation/navigationCubit';
+import { AppNavigatorProvider, NavigationCubitContext } from '@/navigation/react';
+import { DialogHost } from '@/uikit/dialogs/DialogHost';
+import { LMThemeProvider } from '@/uikit/theme/ThemeProvider';
+import type { AuthCubit } from '@/features/auth/presentation/bloc/auth_cubit/authCubit';
+import { AuthCubitContext } from '@/features/auth/presentation/authCubitContext';
+import type { AppConfigCubit } from '@/features/settings/presentation/bloc/appConfigCubit';
+import { AppConfigCubitContext } from '@/features/settings/presentation/appConfigContext';
+
+export interface AppProvidersProps {
+  readonly settings: AppConfigCubit;
+  readonly auth: AuthCubit;
+  readonly navigation: NavigationCubit;
+  readonly navigator: AppNavigator;
+  readonly children: ReactNode;
+}
+
+/**
+ * The application-wide holders, the language and theme of the settings, the navigator and the
+ * dialog layer, for every view below.
+ */
+export function AppProviders({
+  settings,
+  auth,
+  navigation,
+  navigator,
+  children,
+}: AppProvidersProps) {
+  const themeMode = useHolderState(settings, (s) => s.themeMode);
+  const locale = useHolderState(settings, (s) => s.appLocale);
+  return (
+    <AppConfigCubitContext.Provider value={settings}>
+      <AuthCubitContext.Provider value={auth}>
+        <NavigationCubitContext.Provider value={navigation}>
+          <LocalizationProvider locale={locale}>
+            <LMThemeProvider themeMode={themeMode}>
+              <AppNavigatorProvider value={navigator}>
+                <DialogHost>{children}</DialogHost>
+              </AppNavigatorProvider>
+            </LMThemeProvider>
+          </LocalizationProvider>
+        </NavigationCubitContext.Provider>
+      </AuthCubitContext.Provider>
+    </AppConfigCubitContext.Provider>
+  );
+}

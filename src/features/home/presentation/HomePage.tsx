@@ -1,0 +1,142 @@
+import { useEffect, useRef, type ReactNode } from 'react';
+import { useLocation, useOutlet } from 'react-router';
+import { isMobile } from '@/core/config/platform';
+import { useHolder } from '@/core/state/react/holderContext';
+import { useL10n } from '@/localization/react';
+import { useAppNavigator } from '@/navigation/react';
+import { useMatchedRoutes, type RouterState } from '@/navigation/routerHooks';
+import { routeNode, routeOfPath, RouteName } from '@/navigation/routes';
+import { TransparentButton } from '@/uikit/buttons/Buttons';
+import { ButtonSize } from '@/uikit/buttons/buttonStyle';
+import { useDialogs } from '@/uikit/dialogs/DialogHost';
+import { cssColor } from '@/uikit/theme/color';
+import { useAppTheme } from '@/uikit/theme/ThemeProvider';
+import { AuthCubitContext } from '@/features/auth/presentation/authCubitContext';
+import { AppConfigCubitContext } from '@/features/settings/presentation/appConfigContext';
+import { showUpdatedTermsOfUseDialog } from '@/features/settings/presentation/terms/UpdatedTermsOfUse';
+import { listenForSignOut, type SupportChatCloser } from './bloc/signInListener';
+
+/** The top route of each tab's branch, in tab order. */
+const branchRoots = [RouteName.meeting, RouteName.calendar, RouteName.appSettingsPage] as const;
+
+export interface HomePageProps {
+  /** Closed at every sign-out; the support chat is not built yet. */
+  readonly supportChat?: SupportChatCloser | undefined;
+}
+
+/**
+ * The home shell: the three tabs (a bottom bar on phones, a side drawer on desktops), each
+ * with its own pages, kept while another tab is shown. It sends a signed-out user to sign-in
+ * and, once shown, asks for the updated terms of use when they were not agreed to.
+ */
+export function HomePage({ supportChat }: HomePageProps) {
+  const theme = useAppTheme();
+  const l10n = useL10n();
+  const navigator = useAppNavigator();
+  const auth = useHolder(AuthCubitContext);
+  const settings = useHolder(AppConfigCubitContext);
+  const dialogs = useDialogs();
+  const outlet = useOutlet();
+  const location = useLocation();
+  const matched = useMatchedRoutes();
+  const phone = isMobile();
+
+  const branch = Math.max(
+    0,
+    branchRoots.findIndex((root) => matched.includes(root)),
+  );
+  const pages = useRef(new Map<number, ReactNode>());
+  const lastVisit = useRef(new Map<number, { location: string; state: RouterState | null }>());
+  if (outlet !== null) pages.current.set(branch, outlet);
+  lastVisit.current.set(branch, {
+    location: `${location.pathname}${location.search}`,
+    state: location.state as RouterState | null,
+  });
+  const covered = matched.some((name) => {
+    const where = routeNode(name).navigator;
+    return where === 'root' || where === 'room';
+  });
+
+  useEffect(
+    () =>
+      listenForSignOut({
+        auth,
+        supportChat,
+        goToSignIn: (isAccountNotExist) =>
+          navigator.go(RouteName.authEnter, { extra: { kind: 'authEnter', isAccountNotExist } }),
+      }),
+    [auth, supportChat, navigator],
+  );
+
+  // Once per shell: the development checks' second mount keeps the ref.
+  const termsAsked = useRef(false);
+  useEffect(() => {
+    if (termsAsked.current) return;
+    termsAsked.current = true;
+    if (settings.state.isAgreeWithNewTermsOfUse) return;
+    if (phone) navigator.push(RouteName.updatedTermsOfUse);
+    else void showUpdatedTermsOfUseDialog(dialogs);
+  }, [settings, phone, navigator, dialogs]);
+
+  const goBranch = (index: number) => {
+    const visit = lastVisit.current.get(index);
+    if (index === branch || visit === undefined) {
+      navigator.go(branchRoots[index]!);
+      return;
+    }
+    const top = routeOfPath(visit.location.split('?', 1)[0]!);
+    navigator.goLocation(visit.location, top === undefined ? undefined : visit.state?.records[top]);
+  };
+
+  const tabs = [l10n.homeTabMeetings, l10n.homeTabCalendar, l10n.homeTabSettings];
+  return (
+    <div
+      data-part="home-shell"
+      data-layout={phone ? 'phone' : 'desktop'}
+      inert={covered}
+      style={{
+        position: 'absolute',
+        inset: 0,
+        display: 'flex',
+        flexDirection: phone ? 'column-reverse' : 'row',
+      }}
+    >
+      <nav
+        aria-label={l10n.homeTabsLabel}
+        data-part={phone ? 'home-bottom-bar' : 'home-drawer'}
+        style={{
+          display: 'flex',
+          flexDirection: phone ? 'row' : 'column',
+          justifyContent: phone ? 'space-around' : 'flex-start',
+          gap: 8,
+          padding: 8,
+          background: cssColor(theme.colorScheme.surface),
+        }}
+      >
+        {tabs.map((label, index) => (
+          <div key={label} aria-current={index === branch ? 'page' : undefined}>
+            <TransparentButton
+              size={ButtonSize.middle}
+              child={label}
+              onPressed={() => goBranch(index)}
+            />
+          </div>
+        ))}
+      </nav>
+      <div style={{ position: 'relative', flex: 1 }}>
+        {[...pages.current.entries()]
+          .sort(([a], [b]) => a - b)
+          .map(([index, page]) => (
+            <div
+              key={index}
+              data-branch={branchRoots[index]}
+              hidden={index !== branch}
+              style={{ position: 'absolute', inset: 0 }}
+            >
+              {page}
+            </div>
+          ))}
+      </div>
+    </div>
+  );
+}
