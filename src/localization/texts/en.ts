@@ -77,4 +77,7 @@ export const en: Texts = Object.freeze({
   roomRoleSpeaker: 'Speaker',
   roomRoleListener: 'Listener',
   roomTypeWebinar: 'Webinar',
+  // Guest sign-in
+  authGuestNameMustBeFilled: 'Must be filled',
+  authGuestNameTooShort: 'Name cannot be shorter than two characters',
 } satisfies Texts);

@@ -91,6 +91,9 @@ export const ru = Object.freeze({
   roomRoleSpeaker: 'Докладчик',
   roomRoleListener: 'Слушатель',
   roomTypeWebinar: 'Вебинар',
+  // Guest sign-in
+  authGuestNameMustBeFilled: 'Необходимо заполнить',
+  authGuestNameTooShort: 'Имя не может быть короче двух символов',
 } satisfies Record<string, TextEntry>);
 
 /** The texts every language has, with the arguments each one takes. */
