@@ -5,6 +5,7 @@ import type { GuestAuthTokenEntity } from '@/features/auth/domain/entities/token
 import { guestAuthFailure } from '@/features/auth/domain/failures/authFailures';
 import type { GuestAuthUseCaseParams } from '@/features/auth/domain/usecases/guestAuthUseCase';
 import type { UserEntity } from '@/features/user/profile/domain/entities/userEntity';
+import { scriptedUseCase } from '../testing/scriptedUseCase';
 import { AuthGuestBloc } from './authGuestBloc';
 import { AuthGuestBlocState, AuthGuestBlocStateX } from './authGuestBlocState';
 import {
@@ -18,17 +19,6 @@ import {
 const REPLY_MS = 1000;
 const credentials: GuestAuthTokenEntity = { accessToken: 'guest-token' };
 const guest: UserEntity = { userId: 'g1', displayedName: 'Guest', emailNotification: false };
-
-function delayed<P, T>(calls: P[], answers: Result<T>[]) {
-  return {
-    call: (params: P) => {
-      calls.push(params);
-      const reply = answers.shift();
-      if (reply === undefined) throw new Error('no answer scripted');
-      return new Promise<Result<T>>((resolve) => setTimeout(() => resolve(reply), REPLY_MS));
-    },
-  };
-}
 
 let registrations: GuestAuthUseCaseParams[];
 let registrationAnswers: Result<GuestAuthTokenEntity>[];
@@ -47,8 +37,8 @@ beforeEach(() => {
   profileLoads = [];
   profileAnswers = [];
   bloc = new AuthGuestBloc(
-    delayed(registrations, registrationAnswers),
-    delayed(profileLoads, profileAnswers),
+    scriptedUseCase(registrations, registrationAnswers, REPLY_MS),
+    scriptedUseCase(profileLoads, profileAnswers, REPLY_MS),
   );
   states = [];
   calls = [];

@@ -21,6 +21,7 @@ import {
 import type { VerifyCodeUseCaseParams } from '@/features/auth/domain/usecases/lmAuthUseCase';
 import type { RequestConfirmationCodeUseCaseParams } from '@/features/auth/domain/usecases/requestConfirmationCode';
 import type { UserEntity } from '@/features/user/profile/domain/entities/userEntity';
+import { scriptedUseCase } from '../testing/scriptedUseCase';
 import { LmAuthConfirmationBloc } from './lmAuthConfirmationBloc';
 import type { LmAuthConfirmationEffect } from './lmAuthConfirmationState';
 
@@ -34,18 +35,6 @@ const tokens: LmAuthTokensInfoEntity = {
   lmxValidationKey: { token: 'v', expireAt: 'Wed, 01 Jan 2031 00:00:00 GMT' },
 };
 const user: UserEntity = { userId: 'u1', displayedName: 'Ivan', emailNotification: false };
-
-/** A use case that answers after REPLY_MS with the next scripted result. */
-function scripted<P, T>(calls: P[], answers: Result<T>[]) {
-  return {
-    call: (params: P) => {
-      calls.push(params);
-      const reply = answers.shift();
-      if (reply === undefined) throw new Error('no answer scripted');
-      return new Promise<Result<T>>((resolve) => setTimeout(() => resolve(reply), REPLY_MS));
-    },
-  };
-}
 
 let codeChecks: VerifyCodeUseCaseParams[];
 let codeAnswers: Result<LmAuthTokensInfoEntity>[];
@@ -67,9 +56,9 @@ beforeEach(() => {
   lookupAnswers = [];
   handoff = [];
   bloc = new LmAuthConfirmationBloc(
-    scripted(codeChecks, codeAnswers),
-    scripted(resends, resendAnswers),
-    scripted(lookups, lookupAnswers),
+    scriptedUseCase(codeChecks, codeAnswers, REPLY_MS),
+    scriptedUseCase(resends, resendAnswers, REPLY_MS),
+    scriptedUseCase(lookups, lookupAnswers, REPLY_MS),
     {
       hold: (held) => handoff.push(`hold ${held.accessToken}`),
       release: () => handoff.push('release'),
