@@ -124,6 +124,38 @@ describe('the application container', () => {
     expect(t.roomUseCaseTokens.joinRoomUseCase.name).toBe('JoinRoomUseCase');
   });
 
+  it.each<[string, Token<{ close(): Promise<void> }>]>([
+    ['LmAuthBloc', t.lmAuthBlocToken],
+    ['LmAuthConfirmationBloc', t.lmAuthConfirmationBlocToken],
+    ['LmAuthRegistrationBloc', t.lmAuthRegistrationBlocToken],
+    ['AuthGuestBloc', t.authGuestBlocToken],
+  ])('gives a new %s on every request', async (_name, request) => {
+    const container = await configureDependencies(testModule().module);
+    expect(container.kindOf(request)).toBe('factory');
+    const [a, b] = [container.get(request), container.get(request)];
+    expect(a).not.toBe(b);
+    await Promise.all([a.close(), b.close()]);
+  });
+
+  it('lets a sign-in branch left unfinished put the session token back into the gRPC calls', async () => {
+    const container = await configureDependencies(testModule().module);
+    const calls = container.get(t.grpcServiceToken).authInterceptor;
+    const accountToken = {
+      accessToken: 'account-token',
+      lmxRefresh: { token: 'r', expireAt: 'e' },
+      lmxValidationKey: { token: 'v', expireAt: 'e' },
+    };
+    // What the code page does once the code is accepted.
+    calls.setLmAuthTokenInfo(accountToken);
+    await container.get(t.lmAuthRegistrationBlocToken).close();
+    expect(calls.currentMetadata).toBeUndefined();
+
+    container.get(t.authCubitToken).guestAuth(guest);
+    calls.setLmAuthTokenInfo(accountToken);
+    await container.get(t.lmAuthBlocToken).close();
+    expect(calls.currentMetadata?.get('authorization')).toBe('Bearer guest-token');
+  });
+
   it('restores the persisted holders from the storage it is given', async () => {
     const storage = new InMemoryPersistedStateStorage();
     const first = await configureDependencies(testModule(storage).module);

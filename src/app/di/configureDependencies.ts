@@ -55,6 +55,13 @@ import { requestConfirmationCode } from '@/features/auth/domain/usecases/request
 import { AuthCubit } from '@/features/auth/presentation/bloc/auth_cubit/authCubit';
 import { LmAuthBloc } from '@/features/auth/presentation/bloc/lm_auth/lmAuthBloc';
 import { LmAuthCaptchaBloc } from '@/features/auth/presentation/bloc/lm_auth_captcha/lmAuthCaptchaBloc';
+import { LmAuthConfirmationBloc } from '@/features/auth/presentation/bloc/lm_auth_confirmation/lmAuthConfirmationBloc';
+import { LmAuthRegistrationBloc } from '@/features/auth/presentation/bloc/lm_auth_registration/lmAuthRegistrationBloc';
+import { AuthGuestBloc } from '@/features/auth/presentation/bloc/auth_guest/authGuestBloc';
+import {
+  PendingAccountToken,
+  type AccountTokenHandoff,
+} from '@/features/auth/presentation/bloc/auth_cubit/pendingAccountToken';
 import { AuthCubitStateX } from '@/features/auth/presentation/bloc/auth_cubit/authCubitState';
 import { AppConfigCubit } from '@/features/settings/presentation/bloc/appConfigCubit';
 import { AppNavigationService } from '@/app/router/appNavigationService';
@@ -151,10 +158,38 @@ function registerFactories(c: Container, module: PlatformModule): void {
       new LmAuthBloc(
         r.get(t.requestConfirmationCodeToken),
         r.get(t.generateCorrelationIdUseCaseToken),
+        { accountToken: accountTokenHandoff(r) },
       ),
   );
-  // LmAuthConfirmationBloc, LmAuthRegistrationBloc, AuthGuestBloc: the code, registration and
-  // guest steps of the sign-in.
+  c.registerFactory(
+    t.lmAuthConfirmationBlocToken,
+    (r) =>
+      new LmAuthConfirmationBloc(
+        r.get(t.lmAuthUseCaseToken),
+        r.get(t.requestConfirmationCodeToken),
+        r.get(t.getUserInfoIfExistsUseCaseToken),
+        accountTokenHandoff(r),
+      ),
+  );
+  c.registerFactory(
+    t.lmAuthRegistrationBlocToken,
+    (r) => new LmAuthRegistrationBloc(r.get(t.registerUserUseCaseToken), accountTokenHandoff(r)),
+  );
+  c.registerFactory(
+    t.authGuestBlocToken,
+    (r) => new AuthGuestBloc(r.get(t.guestAuthUseCaseToken), r.get(t.getUserInfoUseCaseToken)),
+  );
+}
+
+/**
+ * The account token between an accepted code and the end of the account sign-in, over the
+ * shared gRPC interceptor and the sign-in state (both looked up when used).
+ */
+function accountTokenHandoff(r: Resolver): AccountTokenHandoff {
+  return new PendingAccountToken(
+    () => r.get(t.grpcServiceToken).authInterceptor,
+    () => r.get(t.authCubitToken).state,
+  );
 }
 
 function registerRoomUseCases(c: Container): void {

@@ -53,6 +53,9 @@ import type { RequestConfirmationCode } from '@/features/auth/domain/usecases/re
 import type { AuthCubit } from '@/features/auth/presentation/bloc/auth_cubit/authCubit';
 import type { LmAuthBloc } from '@/features/auth/presentation/bloc/lm_auth/lmAuthBloc';
 import type { LmAuthCaptchaBloc } from '@/features/auth/presentation/bloc/lm_auth_captcha/lmAuthCaptchaBloc';
+import type { LmAuthConfirmationBloc } from '@/features/auth/presentation/bloc/lm_auth_confirmation/lmAuthConfirmationBloc';
+import type { LmAuthRegistrationBloc } from '@/features/auth/presentation/bloc/lm_auth_registration/lmAuthRegistrationBloc';
+import type { AuthGuestBloc } from '@/features/auth/presentation/bloc/auth_guest/authGuestBloc';
 import type { AppConfigCubit } from '@/features/settings/presentation/bloc/appConfigCubit';
 import type { LogsRemoteDataSource } from '@/features/shared/data/datasources/logsRemoteDataSource';
 import type { LogsRepository } from '@/features/shared/domain/repositories/logsRepository';
@@ -184,6 +187,9 @@ export const trackAnalyticEventUseCaseToken = token<TrackAnalyticEventUseCase>(
 // Screen state holders, new per request.
 export const lmAuthCaptchaBlocToken = token<LmAuthCaptchaBloc>('LmAuthCaptchaBloc');
 export const lmAuthBlocToken = token<LmAuthBloc>('LmAuthBloc');
+export const lmAuthConfirmationBlocToken = token<LmAuthConfirmationBloc>('LmAuthConfirmationBloc');
+export const lmAuthRegistrationBlocToken = token<LmAuthRegistrationBloc>('LmAuthRegistrationBloc');
+export const authGuestBlocToken = token<AuthGuestBloc>('AuthGuestBloc');
 
 // Application-wide state holders.
 export const notificationBlocToken = token<NotificationBloc>('NotificationBloc');

@@ -86,4 +86,7 @@ export const en: Texts = Object.freeze({
   homeTabMeetings: 'Meetings',
   homeTabCalendar: 'Calendar',
   homeTabSettings: 'Settings',
+  // Guest sign-in
+  authGuestNameMustBeFilled: 'Must be filled',
+  authGuestNameTooShort: 'Name cannot be shorter than two characters',
 } satisfies Texts);

@@ -100,6 +100,9 @@ export const ru = Object.freeze({
   homeTabMeetings: 'Встречи',
   homeTabCalendar: 'Календарь',
   homeTabSettings: 'Настройки',
+  // Guest sign-in
+  authGuestNameMustBeFilled: 'Необходимо заполнить',
+  authGuestNameTooShort: 'Имя не может быть короче двух символов',
 } satisfies Record<string, TextEntry>);
 
 /** The texts every language has, with the arguments each one takes. */

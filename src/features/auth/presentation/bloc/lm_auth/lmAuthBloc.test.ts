@@ -255,3 +255,17 @@ describe('the code request', () => {
     expect(bloc.state.requestCodeStatus).toEqual(initialStatus);
   });
 });
+
+describe('leaving the sign-in branch', () => {
+  it('releases the account token when the branch closes', async () => {
+    let releases = 0;
+    const branch = new LmAuthBloc(
+      { call: () => Promise.resolve(success(entity)) },
+      { call: () => Promise.resolve(success(unit)) },
+      { accountToken: { hold: () => {}, release: () => releases++ } },
+    );
+    expect(releases).toBe(0);
+    await branch.close();
+    expect(releases).toBe(1);
+  });
+});

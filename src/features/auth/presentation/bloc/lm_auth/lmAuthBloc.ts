@@ -17,12 +17,21 @@ import {
 } from '@/features/auth/domain/failures/authFailures';
 import type { GenerateCorrelationIdUseCase } from '@/features/auth/domain/usecases/generateCorrelationIdUseCase';
 import type { RequestConfirmationCode } from '@/features/auth/domain/usecases/requestConfirmationCode';
+import type { AccountTokenHandoff } from '../auth_cubit/pendingAccountToken';
 import {
   initialLmAuthState,
   type LmAuthEffect,
   type LmAuthEvent,
   type LmAuthState,
 } from './lmAuthState';
+
+export interface LmAuthBlocOptions extends StateHolderOptions {
+  /**
+   * The account token handed from the code page to the later pages of the branch; released
+   * when the branch closes, so leaving it without signing in leaves no token in the calls.
+   */
+  readonly accountToken?: AccountTokenHandoff;
+}
 
 /**
  * The phone step of the account sign-in, shared by every page of the sign-in branch: the
@@ -31,12 +40,15 @@ import {
  * only while `LmAuthStateX.isRequestBtnActive`.
  */
 export class LmAuthBloc extends Bloc<LmAuthEvent, LmAuthState, LmAuthEffect> {
+  private readonly accountToken: AccountTokenHandoff | undefined;
+
   constructor(
     private readonly requestConfirmationCode: RequestConfirmationCode,
     private readonly generateCorrelationId: GenerateCorrelationIdUseCase,
-    options: StateHolderOptions = {},
+    options: LmAuthBlocOptions = {},
   ) {
     super(initialLmAuthState, options);
+    this.accountToken = options.accountToken;
     // A second request while one runs is dropped, not queued.
     this.on(
       'requestConfirmationCode',
@@ -65,6 +77,11 @@ export class LmAuthBloc extends Bloc<LmAuthEvent, LmAuthState, LmAuthEffect> {
         ),
       }),
     );
+  }
+
+  override close(): Promise<void> {
+    this.accountToken?.release();
+    return super.close();
   }
 
   private async onRequest(rawPhone: string, emitter: Emitter<LmAuthState>): Promise<void> {
