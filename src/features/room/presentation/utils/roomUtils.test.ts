@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { logger, type LogRecord } from '@/core/logs/logger';
 import { ParticipantMeta } from '@/features/room/domain/entities/participantMeta';
 import { RoomMeta } from '@/features/room/domain/entities/roomMeta';
-import { RemoteParticipantExtension, RoomExt } from './roomUtils';
+import { decodeParticipantMeta, RemoteParticipantExtension, RoomExt } from './roomUtils';
 
 afterEach(() => {
   logger.resetSink();
@@ -27,6 +27,29 @@ describe('participant metadata of a media participant', () => {
       expect(() => RemoteParticipantExtension.toEntity({ metadata })).toThrow();
     },
   );
+});
+
+describe('decoding a text again', () => {
+  it('gives equal metadata for the same text and new metadata for a changed one', () => {
+    const participant = {
+      metadata: '{"displayName":"Ivan","permissions":["ROOM_PERMISSION_SHARE_AUDIO"]}',
+    };
+    const first = decodeParticipantMeta(participant.metadata);
+    expect(decodeParticipantMeta(participant.metadata)).toEqual(first);
+    participant.metadata = '{"displayName":"Ivan P."}';
+    expect(decodeParticipantMeta(participant.metadata)).toEqual({
+      ...ParticipantMeta.empty,
+      displayName: 'Ivan P.',
+    });
+  });
+
+  it('hands out metadata that cannot be changed behind its back', () => {
+    const meta = decodeParticipantMeta('{"permissions":["ROOM_PERMISSION_SHARE_AUDIO"]}');
+    expect(() => (meta.permissions as string[]).push('moderateRoom')).toThrow();
+    expect(
+      decodeParticipantMeta('{"permissions":["ROOM_PERMISSION_SHARE_AUDIO"]}').permissions,
+    ).toEqual(['shareAudio']);
+  });
 });
 
 describe('room metadata of a media room', () => {

@@ -33,9 +33,30 @@ function jsonObject(text: string): Readonly<Record<string, unknown>> {
   return value as Readonly<Record<string, unknown>>;
 }
 
+/**
+ * Texts decoded lately. The lists and tiles are rebuilt from every participant's text on each
+ * change of a meeting, and the texts seldom change; a text always decodes to equal metadata, so
+ * the frozen value of a text is handed out again. Emptied when it grows past the bound.
+ */
+const decoded = new Map<string, ParticipantMeta>();
+const DECODED_BOUND = 4_096;
+
+function frozen(meta: ParticipantMeta): ParticipantMeta {
+  Object.freeze(meta.permissions);
+  Object.freeze(meta.allowedSubRoomIDs);
+  return Object.freeze(meta);
+}
+
 /** Decodes a participant-metadata text; fails on any text that is not metadata, "" included. */
 export function decodeParticipantMeta(text: string): ParticipantMeta {
-  return ParticipantMetaModel.toEntity(ParticipantMetaModel.fromJson(jsonObject(text)));
+  const known = decoded.get(text);
+  if (known !== undefined) return known;
+  const meta = frozen(
+    ParticipantMetaModel.toEntity(ParticipantMetaModel.fromJson(jsonObject(text))),
+  );
+  if (decoded.size >= DECODED_BOUND) decoded.clear();
+  decoded.set(text, meta);
+  return meta;
 }
 
 /** The metadata of a participant: the empty metadata for an empty text, else the decoded one. */
