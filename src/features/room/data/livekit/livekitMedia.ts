@@ -15,6 +15,7 @@ import {
   type LocalTrackPublication as LkLocalTrackPublication,
   type Participant as LkParticipant,
   type RemoteParticipant as LkRemoteParticipant,
+  type RemoteTrack as LkRemoteTrack,
   type RemoteTrackPublication as LkRemoteTrackPublication,
   type TrackPublication as LkTrackPublication,
 } from 'livekit-client';
@@ -39,6 +40,7 @@ import type {
   MediaParticipant,
   MediaRoom,
   MediaRoomEvent,
+  MediaTrack,
   RemoteMediaParticipant,
   RemoteTrackPublication,
   TrackKind,
@@ -175,9 +177,27 @@ class LivekitLocalPublication extends LivekitPublication implements LocalTrackPu
   }
 }
 
+class LivekitRemoteTrack implements MediaTrack {
+  constructor(readonly track: LkRemoteTrack) {}
+
+  get kind(): TrackKind {
+    return kindOf(this.track.kind);
+  }
+
+  get source(): TrackSource {
+    return sourceOf(this.track.source);
+  }
+}
+
+const remoteTrackOf = cached((track: LkRemoteTrack) => new LivekitRemoteTrack(track));
+
 class LivekitRemotePublication extends LivekitPublication implements RemoteTrackPublication {
   constructor(override readonly publication: LkRemoteTrackPublication) {
     super(publication);
+  }
+  get track(): MediaTrack | undefined {
+    const track = this.publication.track;
+    return track === undefined ? undefined : remoteTrackOf(track);
   }
   get isSubscribed(): boolean {
     return this.publication.isSubscribed;
@@ -222,6 +242,15 @@ abstract class LivekitParticipant {
   }
   get isScreenShareEnabled(): boolean {
     return this.participant.isScreenShareEnabled;
+  }
+  get isSpeaking(): boolean {
+    return this.participant.isSpeaking;
+  }
+  get audioLevel(): number {
+    return this.participant.audioLevel;
+  }
+  get lastSpokeAt(): Date | undefined {
+    return this.participant.lastSpokeAt;
   }
 }
 

@@ -20,6 +20,7 @@ import type {
   MediaEngine,
   MediaRoom,
   MediaRoomEvent,
+  MediaTrack,
   RemoteMediaParticipant,
   RemoteTrackPublication,
   TrackKind,
@@ -125,19 +126,34 @@ export class MemoryLocalPublication implements LocalTrackPublication {
   }
 }
 
-export class MemoryRemotePublication implements RemoteTrackPublication {
-  readonly trackSid = newSid('TR');
-  isMuted = false;
-  isSubscribed = true;
-  isEnabled = true;
-
+/** A received track: one per subscription of a publication. */
+export class MemoryRemoteTrack implements MediaTrack {
   constructor(
     readonly kind: TrackKind,
     readonly source: TrackSource,
   ) {}
+}
+
+export class MemoryRemotePublication implements RemoteTrackPublication {
+  readonly trackSid = newSid('TR');
+  isMuted = false;
+  isEnabled = true;
+  track: MemoryRemoteTrack | undefined;
+
+  constructor(
+    readonly kind: TrackKind,
+    readonly source: TrackSource,
+  ) {
+    this.track = new MemoryRemoteTrack(kind, source);
+  }
+
+  get isSubscribed(): boolean {
+    return this.track !== undefined;
+  }
 
   setSubscribed(subscribed: boolean): void {
-    this.isSubscribed = subscribed;
+    if (subscribed === this.isSubscribed) return;
+    this.track = subscribed ? new MemoryRemoteTrack(this.kind, this.source) : undefined;
   }
 
   setEnabled(enabled: boolean): void {
@@ -148,6 +164,9 @@ export class MemoryRemotePublication implements RemoteTrackPublication {
 /** A participant's media is on while it has an unmuted publication of the source. */
 abstract class MemoryParticipant {
   abstract readonly trackPublications: readonly TrackPublication[];
+  isSpeaking = false;
+  audioLevel = 0;
+  lastSpokeAt: Date | undefined;
 
   private enabled(source: TrackSource): boolean {
     return this.trackPublications.some((p) => p.source === source && !p.isMuted);

@@ -29,10 +29,14 @@ export type TrackSource = 'camera' | 'microphone' | 'screenShare' | 'screenShare
 
 export type ConnectionState = 'disconnected' | 'connecting' | 'connected' | 'reconnecting';
 
-/** A local track made by the client from capture options. */
-export interface LocalMediaTrack {
+/** A track of a publication, local or received. */
+export interface MediaTrack {
   readonly kind: TrackKind;
   readonly source: TrackSource;
+}
+
+/** A local track made by the client from capture options. */
+export interface LocalMediaTrack extends MediaTrack {
   /** Captures again with other options (a camera: another quality or device). */
   restart(options: CameraCaptureOptions | AudioCaptureOptions): Promise<void>;
   /** Moves a camera track to the other camera of a phone. */
@@ -52,6 +56,8 @@ export interface LocalTrackPublication extends TrackPublication {
 }
 
 export interface RemoteTrackPublication extends TrackPublication {
+  /** The received track; none while the publication is not subscribed. */
+  readonly track: MediaTrack | undefined;
   readonly isSubscribed: boolean;
   /** Whether the server sends the media of a subscribed publication. */
   readonly isEnabled: boolean;
@@ -69,6 +75,12 @@ export interface MediaParticipant {
   readonly isCameraEnabled: boolean;
   readonly isMicrophoneEnabled: boolean;
   readonly isScreenShareEnabled: boolean;
+  /** Speaking now, as the server last told. */
+  readonly isSpeaking: boolean;
+  /** The current audio level, 0 (silent) to 1. */
+  readonly audioLevel: number;
+  /** When the participant last began to speak; none when it never did. */
+  readonly lastSpokeAt: Date | undefined;
   readonly trackPublications: readonly TrackPublication[];
 }
 
