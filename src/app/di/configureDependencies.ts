@@ -29,6 +29,12 @@ import { ConfigCubit } from '@/features/config/presentation/cubit/configCubit';
 import { RoomRemoteDataSourceImpl } from '@/features/room/data/datasources/roomRemoteDataSource';
 import { RoomRepositoryImpl } from '@/features/room/data/repositories/roomRepositoryImpl';
 import * as roomUseCases from '@/features/room/domain/usecases/roomUseCases';
+import { loadLivekitMedia } from '@/features/room/data/livekit/loadLivekitMedia';
+import { BrowserDeviceSource } from '@/features/room/data/media/browserDeviceSource';
+import { DesktopBackgroundService } from '@/features/room/data/service/desktopBackgroundService';
+import { RoomForegroundService } from '@/features/room/domain/service/roomForegroundService';
+import { RoomPrepareBloc } from '@/features/room/presentation/bloc/room_prepare_bloc/roomPrepareBloc';
+import { BrowserPermissionsService } from '@/platform/permissions/browserPermissionsService';
 import { AnalyticsRemoteDataSourceImpl } from '@/features/analytics_service/data/datasources/analyticsRemoteDataSource';
 import { AnalyticsServiceRepositoryImpl } from '@/features/analytics_service/data/repositories/analyticsServiceRepositoryImpl';
 import { AnalyticsService } from '@/features/analytics_service/domain/analyticsService';
@@ -94,8 +100,10 @@ export async function configureDependencies(
 }
 
 function registerFactories(c: Container, module: PlatformModule): void {
-  // Platform factories: background-service handle (room engine), then the device reader, then
+  // Platform factories: background-service handle, then the device reader, then
   // MicrophoneVolumeService (room engine).
+  const backgroundService = new DesktopBackgroundService();
+  c.registerFactory(t.backgroundServiceToken, () => backgroundService);
   c.registerFactory(t.deviceInfoToken, () => module.deviceInfo());
   c.registerFactory(t.appDataSourceLocalToken, () => new AppDataSourceLocalImpl(module.assets));
   c.registerFactory(
@@ -152,6 +160,20 @@ function registerFactories(c: Container, module: PlatformModule): void {
   );
   // LmAuthConfirmationBloc, LmAuthRegistrationBloc, AuthGuestBloc: the code, registration and
   // guest steps of the sign-in.
+  c.registerFactory(t.roomPrepareBlocToken, (r) => {
+    const useCase = <K extends t.RoomUseCaseName>(name: K) => r.get(t.roomUseCaseTokens[name]);
+    return new RoomPrepareBloc({
+      joinRoom: useCase('joinRoomUseCase'),
+      getRoomToken: useCase('getRoomTokenUseCase'),
+      getRoom: useCase('getRoomUseCase'),
+      foregroundService: r.get(t.roomForegroundServiceToken),
+      media: loadLivekitMedia,
+      networkConfig: () => r.get(t.networkConfigToken).networkConfig,
+      permissions: new BrowserPermissionsService(),
+      // The window's devices, reached only when an audio output is chosen.
+      devices: () => new BrowserDeviceSource(navigator.mediaDevices),
+    });
+  });
 }
 
 function registerRoomUseCases(c: Container): void {
@@ -325,7 +347,10 @@ function registerLazySingletons(c: Container, module: PlatformModule): void {
     t.authSystemInfoInterceptorToken,
     (r) => new AuthSystemInfoInterceptor(r.get(t.authV3SystemInfoProviderToken)),
   );
-  // RoomForegroundService: room engine.
+  c.registerLazySingleton(
+    t.roomForegroundServiceToken,
+    (r) => new RoomForegroundService(r.get(t.backgroundServiceToken)),
+  );
   c.registerLazySingleton(
     t.appConfigCubitToken,
     (r) =>
