@@ -31,6 +31,7 @@ import { RoomRepositoryImpl } from '@/features/room/data/repositories/roomReposi
 import * as roomUseCases from '@/features/room/domain/usecases/roomUseCases';
 import { loadLivekitMedia } from '@/features/room/data/livekit/loadLivekitMedia';
 import { BrowserDeviceSource } from '@/features/room/data/media/browserDeviceSource';
+import type { DeviceSource } from '@/features/room/domain/media/mediaPort';
 import { DesktopBackgroundService } from '@/features/room/data/service/desktopBackgroundService';
 import { RoomForegroundService } from '@/features/room/domain/service/roomForegroundService';
 import { RoomPrepareBloc } from '@/features/room/presentation/bloc/room_prepare_bloc/roomPrepareBloc';
@@ -160,6 +161,8 @@ function registerFactories(c: Container, module: PlatformModule): void {
   );
   // LmAuthConfirmationBloc, LmAuthRegistrationBloc, AuthGuestBloc: the code, registration and
   // guest steps of the sign-in.
+  // The window's devices, reached only when an audio output is chosen, then kept for the run.
+  let windowDevices: DeviceSource | undefined;
   c.registerFactory(t.roomPrepareBlocToken, (r) => {
     const useCase = <K extends t.RoomUseCaseName>(name: K) => r.get(t.roomUseCaseTokens[name]);
     return new RoomPrepareBloc({
@@ -170,8 +173,7 @@ function registerFactories(c: Container, module: PlatformModule): void {
       media: loadLivekitMedia,
       networkConfig: () => r.get(t.networkConfigToken).networkConfig,
       permissions: new BrowserPermissionsService(),
-      // The window's devices, reached only when an audio output is chosen.
-      devices: () => new BrowserDeviceSource(navigator.mediaDevices),
+      devices: () => (windowDevices ??= new BrowserDeviceSource(navigator.mediaDevices)),
     });
   });
 }
