@@ -141,6 +141,144 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
+/** One state in short: both statuses, the previews (tracks numbered as they appear), the room. */
+function summaries(states: readonly RoomPrepareState[]): string[] {
+  const numbers = new Map<unknown, number>();
+  const track = (t: unknown) => {
+    if (t === undefined) return '-';
+    if (!numbers.has(t)) numbers.set(t, numbers.size + 1);
+    return `#${numbers.get(t)}`;
+  };
+  return states.map((s) =>
+    [
+      `join ${statusText(s.joinRoomStatus)}`,
+      `connect ${statusText(s.connectRoomStatus)}`,
+      `camera ${s.cameraEnabled ? 'on' : 'off'} ${s.cameraPosition} ${track(s.videoTrack)}`,
+      `mic ${s.micEnabled ? 'on' : 'off'} ${track(s.audioTrack)}`,
+      s.room === undefined ? 'no room' : `room ${s.room.connectionState}`,
+    ].join(', '),
+  );
+}
+
+const ready = 'join SuccessStatus, connect InitialStatus';
+
+describe('event scripts', () => {
+  it.each([
+    {
+      name: 'a JoinRoom failure is kept, GetRoom still called once',
+      script: { join: failed(userBannedFailure) },
+      steps: [[check()]],
+      sequence: [
+        'join LoadingStatus, connect InitialStatus, camera off front -, mic off -, no room',
+        'join ErrorStatus(UserBannedFailure), connect InitialStatus, camera off front -, mic off -, no room',
+      ],
+      calls: { joinRoom: 1, getRoom: 1, getRoomToken: 0 },
+      effects: [],
+    },
+    {
+      name: 'an empty room identifier does nothing',
+      script: {},
+      steps: [[connect('')]],
+      sequence: [],
+      calls: { joinRoom: 0, getRoom: 0, getRoomToken: 0 },
+      effects: [],
+    },
+    {
+      name: 'the empty token',
+      script: { token: success('') },
+      steps: [[connect('r1')]],
+      sequence: [
+        'join InitialStatus, connect LoadingStatus, camera off front -, mic off -, no room',
+        'join InitialStatus, connect ErrorStatus(GetRoomTokenFailure), camera off front -, mic off -, no room',
+      ],
+      calls: { joinRoom: 0, getRoom: 0, getRoomToken: 1 },
+      effects: [],
+    },
+    {
+      name: 'a connect error',
+      script: {},
+      failNext: 'connect',
+      steps: [[connect('r1')]],
+      sequence: [
+        'join InitialStatus, connect LoadingStatus, camera off front -, mic off -, no room',
+        'join InitialStatus, connect ErrorStatus(JoinRoomFailure), camera off front -, mic off -, room disconnected',
+      ],
+      calls: { joinRoom: 0, getRoom: 0, getRoomToken: 1 },
+      effects: [],
+    },
+    {
+      name: 'two turnCamera give one new track',
+      script: {},
+      steps: [
+        [check()],
+        [initialize(true, false)],
+        [{ type: 'turnCamera' }, { type: 'turnCamera' }],
+      ],
+      sequence: [
+        'join LoadingStatus, connect InitialStatus, camera off front -, mic off -, no room',
+        `${ready}, camera off front -, mic off -, no room`,
+        `${ready}, camera on front -, mic off -, no room`,
+        `${ready}, camera on front #1, mic off -, no room`,
+        `${ready}, camera on back #2, mic off -, no room`,
+      ],
+      calls: { joinRoom: 1, getRoom: 1, getRoomToken: 0 },
+      effects: [],
+      stopped: ['camera'],
+    },
+    {
+      name: 'the permission effect comes once',
+      script: { granted: [] },
+      steps: [[check()], [{ type: 'toggleCamera' }]],
+      sequence: [
+        'join LoadingStatus, connect InitialStatus, camera off front -, mic off -, no room',
+        `${ready}, camera off front -, mic off -, no room`,
+      ],
+      calls: { joinRoom: 1, getRoom: 1, getRoomToken: 0 },
+      effects: ['showCameraPermissionDialog'],
+    },
+    {
+      name: 'the device change stops the old track',
+      script: {},
+      steps: [
+        [check()],
+        [initialize(true, false)],
+        [{ type: 'changeCameraDevice', cameraPosition: 'back', deviceId: 'cam-2' }],
+      ],
+      sequence: [
+        'join LoadingStatus, connect InitialStatus, camera off front -, mic off -, no room',
+        `${ready}, camera off front -, mic off -, no room`,
+        `${ready}, camera on front -, mic off -, no room`,
+        `${ready}, camera on front #1, mic off -, no room`,
+        `${ready}, camera on front #2, mic off -, no room`,
+      ],
+      calls: { joinRoom: 1, getRoom: 1, getRoomToken: 0 },
+      effects: [],
+      stopped: ['camera'],
+    },
+  ] satisfies {
+    name: string;
+    script: Script;
+    failNext?: 'connect';
+    steps: RoomPrepareEvent[][];
+    sequence: string[];
+    calls: { joinRoom: number; getRoom: number; getRoomToken: number };
+    effects: RoomPrepareEffect['type'][];
+    stopped?: string[];
+  }[])('$name', async (row) => {
+    const env = setUp(row.script);
+    if ('failNext' in row) env.engine.log.failNext.set(row.failNext, new Error('refused'));
+    for (const step of row.steps) await env.send(...step);
+    expect(summaries(env.states)).toEqual(row.sequence);
+    expect({
+      joinRoom: env.joinRoom.call.mock.calls.length,
+      getRoom: env.getRoom.call.mock.calls.length,
+      getRoomToken: env.getRoomToken.call.mock.calls.length,
+    }).toEqual(row.calls);
+    expect(env.effects).toEqual(row.effects);
+    expect(env.engine.log.of('stop').map((c) => c.source)).toEqual(row.stopped ?? []);
+  });
+});
+
 describe('the room check', () => {
   it.each([
     {
