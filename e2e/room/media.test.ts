@@ -12,6 +12,7 @@ type MediaFixture = {
     log: string | undefined;
   }>;
   meterLevels(count: number): Promise<{ at: number; level: number }[]>;
+  previewsClosedWithoutJoining(): Promise<{ replaced: string; open: string[]; closed: string[] }>;
 };
 
 let browser: Browser;
@@ -59,4 +60,12 @@ test('the microphone meter reports every 500 ms, and hears the fake microphone',
     expect(gap).toBeLessThan(700);
   }
   expect(Math.max(...levels.map((l) => l.level))).toBeGreaterThan(0);
+});
+
+test('the pre-join previews: a changed camera lets the old capture go, closing ends both', async () => {
+  expect(await fixture((media) => media.previewsClosedWithoutJoining())).toEqual({
+    replaced: 'ended',
+    open: ['live', 'live'],
+    closed: ['ended', 'ended'],
+  });
 });

@@ -78,6 +78,7 @@ describe('the application container', () => {
     ['AuthV3Repository', t.authV3RepositoryToken, true],
     ['AuthRemoteDataSource', t.authRemoteDataSourceToken, false],
     ['AuthRepository', t.authRepositoryToken, false],
+    ['RoomForegroundService', t.roomForegroundServiceToken, false],
   ];
 
   it.each(built)('at the end of registration %s is built: %s', async (_name, request, isBuilt) => {
@@ -154,6 +155,21 @@ describe('the application container', () => {
     calls.setLmAuthTokenInfo(accountToken);
     await container.get(t.lmAuthBlocToken).close();
     expect(calls.currentMetadata?.get('authorization')).toBe('Bearer guest-token');
+  });
+
+  it('gives each pre-join screen its own RoomPrepareBloc over the one foreground service', async () => {
+    const container = await configureDependencies(testModule().module);
+    expect(container.kindOf(t.roomPrepareBlocToken)).toBe('factory');
+    const [a, b] = [container.get(t.roomPrepareBlocToken), container.get(t.roomPrepareBlocToken)];
+    expect(a).not.toBe(b);
+    expect(a.state.joinRoomStatus).toEqual({ kind: 'initial' });
+    expect(container.isBuilt(t.roomForegroundServiceToken)).toBe(true);
+    expect(container.get(t.roomForegroundServiceToken)).toBe(
+      container.get(t.roomForegroundServiceToken),
+    );
+    expect(container.kindOf(t.backgroundServiceToken)).toBe('factory');
+    expect(container.get(t.backgroundServiceToken)).toBe(container.get(t.backgroundServiceToken));
+    await Promise.all([a.close(), b.close()]);
   });
 
   it('restores the persisted holders from the storage it is given', async () => {

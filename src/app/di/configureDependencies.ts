@@ -31,6 +31,13 @@ import { ConfigCubit } from '@/features/config/presentation/cubit/configCubit';
 import { RoomRemoteDataSourceImpl } from '@/features/room/data/datasources/roomRemoteDataSource';
 import { RoomRepositoryImpl } from '@/features/room/data/repositories/roomRepositoryImpl';
 import * as roomUseCases from '@/features/room/domain/usecases/roomUseCases';
+import { loadLivekitMedia } from '@/features/room/data/livekit/loadLivekitMedia';
+import { BrowserDeviceSource } from '@/features/room/data/media/browserDeviceSource';
+import type { DeviceSource } from '@/features/room/domain/media/mediaPort';
+import { DesktopBackgroundService } from '@/features/room/data/service/desktopBackgroundService';
+import { RoomForegroundService } from '@/features/room/domain/service/roomForegroundService';
+import { RoomPrepareBloc } from '@/features/room/presentation/bloc/room_prepare_bloc/roomPrepareBloc';
+import { BrowserPermissionsService } from '@/platform/permissions/browserPermissionsService';
 import { AnalyticsRemoteDataSourceImpl } from '@/features/analytics_service/data/datasources/analyticsRemoteDataSource';
 import { AnalyticsServiceRepositoryImpl } from '@/features/analytics_service/data/repositories/analyticsServiceRepositoryImpl';
 import { AnalyticsService } from '@/features/analytics_service/domain/analyticsService';
@@ -104,8 +111,10 @@ export async function configureDependencies(
 }
 
 function registerFactories(c: Container, module: PlatformModule): void {
-  // Platform factories: background-service handle (room engine), then the device reader, then
+  // Platform factories: background-service handle, then the device reader, then
   // MicrophoneVolumeService (room engine).
+  const backgroundService = new DesktopBackgroundService();
+  c.registerFactory(t.backgroundServiceToken, () => backgroundService);
   c.registerFactory(t.deviceInfoToken, () => module.deviceInfo());
   c.registerFactory(t.appDataSourceLocalToken, () => new AppDataSourceLocalImpl(module.assets));
   c.registerFactory(
@@ -179,6 +188,21 @@ function registerFactories(c: Container, module: PlatformModule): void {
     t.authGuestBlocToken,
     (r) => new AuthGuestBloc(r.get(t.guestAuthUseCaseToken), r.get(t.getUserInfoUseCaseToken)),
   );
+  // The window's devices, reached only when an audio output is chosen, then kept for the run.
+  let windowDevices: DeviceSource | undefined;
+  c.registerFactory(t.roomPrepareBlocToken, (r) => {
+    const useCase = <K extends t.RoomUseCaseName>(name: K) => r.get(t.roomUseCaseTokens[name]);
+    return new RoomPrepareBloc({
+      joinRoom: useCase('joinRoomUseCase'),
+      getRoomToken: useCase('getRoomTokenUseCase'),
+      getRoom: useCase('getRoomUseCase'),
+      foregroundService: r.get(t.roomForegroundServiceToken),
+      media: loadLivekitMedia,
+      networkConfig: () => r.get(t.networkConfigToken).networkConfig,
+      permissions: new BrowserPermissionsService(),
+      devices: () => (windowDevices ??= new BrowserDeviceSource(navigator.mediaDevices)),
+    });
+  });
 }
 
 /**
@@ -363,7 +387,10 @@ function registerLazySingletons(c: Container, module: PlatformModule): void {
     t.authSystemInfoInterceptorToken,
     (r) => new AuthSystemInfoInterceptor(r.get(t.authV3SystemInfoProviderToken)),
   );
-  // RoomForegroundService: room engine.
+  c.registerLazySingleton(
+    t.roomForegroundServiceToken,
+    (r) => new RoomForegroundService(r.get(t.backgroundServiceToken)),
+  );
   c.registerLazySingleton(
     t.appConfigCubitToken,
     (r) =>

@@ -12,6 +12,11 @@ import type { OpenAppStoreUseCase } from '@/features/config/domain/usecases/open
 import type { ConfigCubit } from '@/features/config/presentation/cubit/configCubit';
 import type { RoomRemoteDataSource } from '@/features/room/data/datasources/roomRemoteDataSource';
 import type { RoomRepository } from '@/features/room/domain/repositories/roomRepository';
+import type {
+  BackgroundServiceFacility,
+  RoomForegroundService,
+} from '@/features/room/domain/service/roomForegroundService';
+import type { RoomPrepareBloc } from '@/features/room/presentation/bloc/room_prepare_bloc/roomPrepareBloc';
 import * as roomUseCases from '@/features/room/domain/usecases/roomUseCases';
 import type { LogService } from '@/core/logs/logService';
 import type { LogsDao } from '@/core/logs/logsDao';
@@ -81,6 +86,8 @@ import type { ProfileDataCubit } from '@/features/user/profile/presentation/bloc
 // feature adds the tokens of what it registers to its group.
 
 // Platform objects.
+/** The process-wide background-service handle of the room's foreground service. */
+export const backgroundServiceToken = token<BackgroundServiceFacility>('BackgroundService');
 export const packageInfoToken = token<PackageInfo>('PackageInfo');
 export const preferencesStoreToken = token<PreferencesStore>('PreferencesStore');
 export const deviceInfoToken = token<DeviceInfoProvider>('DeviceInfoProvider');
@@ -132,6 +139,7 @@ export const appNavigationServiceToken = token<AppNavigationService>('AppNavigat
 
 export const roomRemoteDataSourceToken = token<RoomRemoteDataSource>('RoomRemoteDataSource');
 export const roomRepositoryToken = token<RoomRepository>('RoomRepository');
+export const roomForegroundServiceToken = token<RoomForegroundService>('RoomForegroundService');
 
 // Repositories and local data sources of the configuration and the release notes.
 export const appDataSourceLocalToken = token<AppDataSourceLocal>('AppDataSourceLocal');
@@ -190,6 +198,7 @@ export const lmAuthBlocToken = token<LmAuthBloc>('LmAuthBloc');
 export const lmAuthConfirmationBlocToken = token<LmAuthConfirmationBloc>('LmAuthConfirmationBloc');
 export const lmAuthRegistrationBlocToken = token<LmAuthRegistrationBloc>('LmAuthRegistrationBloc');
 export const authGuestBlocToken = token<AuthGuestBloc>('AuthGuestBloc');
+export const roomPrepareBlocToken = token<RoomPrepareBloc>('RoomPrepareBloc');
 
 // Application-wide state holders.
 export const notificationBlocToken = token<NotificationBloc>('NotificationBloc');

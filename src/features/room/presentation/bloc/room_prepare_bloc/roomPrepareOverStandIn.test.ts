@@ -1,0 +1,163 @@
+import { toJson, type DescMessage } from '@bufbuild/protobuf';
+import { Code } from '@connectrpc/connect';
+import { afterAll, beforeAll, beforeEach, expect, it } from 'vitest';
+import { standInNetworkConfig } from '@devserver/networkConfig';
+import { STAND_IN_SERVICES, startGrpcStandIn, type GrpcStandIn } from '@devserver/grpc/standIn';
+import { nodeGrpcTransportFactory } from '@host/transports/nodeGrpcTransport';
+import type { LogService } from '@/core/logs/logService';
+import { statusText } from '@/core/status/stateStatus';
+import { RoomRemoteDataSourceImpl } from '@/features/room/data/datasources/roomRemoteDataSource';
+import { MemoryDeviceSource, MemoryMediaEngine } from '@/features/room/data/media/memoryMedia';
+import { RoomRepositoryImpl } from '@/features/room/data/repositories/roomRepositoryImpl';
+import { DesktopBackgroundService } from '@/features/room/data/service/desktopBackgroundService';
+import type { RoomConnectInfoPayload } from '@/features/room/domain/entities/roomConnectInfoPayload';
+import { RoomForegroundService } from '@/features/room/domain/service/roomForegroundService';
+import {
+  getRoomTokenUseCase,
+  getRoomUseCase,
+  joinRoomUseCase,
+} from '@/features/room/domain/usecases/roomUseCases';
+import { serverMessageFailures } from '@/features/shared/data/serverMessageFailures';
+import { ParticipantDeviceType, RoomPermission, RoomType } from '@/gen/lumora/v1/room_pb';
+import { MemoryPermissionsService } from '@/platform/permissions/memoryPermissionsService';
+import { GrpcExecutor } from '@/transport/executor/grpcExecutor';
+import { GrpcService } from '@/transport/grpc/grpcService';
+import { RoomPrepareBloc } from './roomPrepareBloc';
+import type { RoomPrepareEvent, RoomPrepareState } from './roomPrepareState';
+
+// The pre-join holder over the real room repository and channels, against the stand-in's
+// scripted replies: the requests it sends and the states it goes through.
+
+const ROOMS = 'lumora.v1.RoomService';
+const MANAGER = 'lumora.v1.RoomManagerService';
+
+let standIn: GrpcStandIn;
+let repository: RoomRepositoryImpl;
+
+const quietLogs: LogService = {
+  log: () => Promise.resolve(),
+  downloadLogsFile: () => Promise.reject(new Error('not here')),
+  clearOutdatedLogs: () => Promise.resolve(),
+};
+
+beforeAll(async () => {
+  standIn = await startGrpcStandIn();
+  const grpc = new GrpcService(
+    nodeGrpcTransportFactory({ extraTrustedCertificates: [standIn.certificate] }),
+  );
+  grpc.init(standInNetworkConfig(standIn.host, standIn.port));
+  grpc.authInterceptor.setGuestAuthAccessToken(standIn.tokens.issueGuestToken());
+  const executor = new GrpcExecutor(
+    () => ({ accountTokens: () => null, logout: () => Promise.resolve() }),
+    { refreshAuthV3Tokens: () => Promise.resolve() },
+    serverMessageFailures,
+  );
+  repository = new RoomRepositoryImpl(
+    new RoomRemoteDataSourceImpl(grpc, executor, ParticipantDeviceType.DESKTOP),
+    quietLogs,
+  );
+});
+
+afterAll(async () => {
+  await standIn.close();
+});
+
+beforeEach(() => {
+  standIn.reset();
+});
+
+function prepare() {
+  const engine = new MemoryMediaEngine();
+  const bloc = new RoomPrepareBloc({
+    joinRoom: joinRoomUseCase(repository),
+    getRoom: getRoomUseCase(repository),
+    getRoomToken: getRoomTokenUseCase(repository),
+    foregroundService: new RoomForegroundService(new DesktopBackgroundService()),
+    media: () => Promise.resolve(engine),
+    networkConfig: () => standInNetworkConfig(standIn.host, standIn.port),
+    permissions: new MemoryPermissionsService(['camera', 'microphone']),
+    devices: () => new MemoryDeviceSource(),
+  });
+  const states: RoomPrepareState[] = [];
+  bloc.subscribe((state) => states.push(state));
+  const settle = (ready: (state: RoomPrepareState) => boolean) =>
+    new Promise<void>((resolve) => {
+      const stop = bloc.subscribe((state) => {
+        if (ready(state)) {
+          stop();
+          resolve();
+        }
+      });
+    });
+  const send = async (event: RoomPrepareEvent, ready: (state: RoomPrepareState) => boolean) => {
+    const done = settle(ready);
+    bloc.add(event);
+    await done;
+  };
+  return { bloc, engine, states, send };
+}
+
+const request = (index: number): unknown => {
+  const call = standIn.calls[index];
+  const desc = STAND_IN_SERVICES.find((s) => s.typeName === call?.service)?.methods.find(
+    (m) => m.name === call?.method,
+  )?.input as DescMessage;
+  return toJson(desc, call?.request as never);
+};
+
+const checked = (s: RoomPrepareState) => ['success', 'error'].includes(s.joinRoomStatus.kind);
+const connected = (s: RoomPrepareState) => ['success', 'error'].includes(s.connectRoomStatus.kind);
+
+it('a refused JoinRoom is kept, and GetRoom is still asked once', async () => {
+  standIn.script(ROOMS, 'JoinRoom', { code: Code.PermissionDenied, message: 'user banned' });
+  standIn.script(ROOMS, 'GetRoom', { reply: { ownerId: 'o' } });
+  const { bloc, states, send } = prepare();
+  await send({ type: 'checkRoomExistence', roomId: 'room-1', inviteId: 'inv' }, checked);
+  expect(standIn.calls.map((c) => c.method)).toEqual(['JoinRoom', 'GetRoom']);
+  expect([request(0), request(1)]).toEqual([
+    { roomId: 'room-1', inviteId: 'inv' },
+    { roomId: 'room-1' },
+  ]);
+  expect(states.map((s) => statusText(s.joinRoomStatus))).toEqual([
+    'LoadingStatus',
+    'ErrorStatus(UserBannedFailure)',
+  ]);
+  expect(bloc.state.roomEntity).toBeUndefined();
+  await bloc.close();
+});
+
+it('the token request carries the trimmed name and the consent the room requires', async () => {
+  standIn.script(ROOMS, 'JoinRoom', {
+    reply: { roomType: RoomType.WEBINAR, permissions: [RoomPermission.SHARE_AUDIO] },
+  });
+  standIn.script(ROOMS, 'GetRoom', { reply: { ownerId: 'o', requiredAnalyticsAgreement: true } });
+  standIn.script(MANAGER, 'GetRoomToken', { reply: { roomToken: 'media-token' } });
+  const { bloc, engine, send } = prepare();
+  await send({ type: 'checkRoomExistence', roomId: 'room-1' }, checked);
+  bloc.add({ type: 'toggleAgreementAnalyticsSending' });
+  const payload: RoomConnectInfoPayload = { roomId: 'room-1', displayName: ' Ann ' };
+  await send(
+    {
+      type: 'connectToRoom',
+      roomConnectInfoPayload: payload,
+      isCameraEnabledInSettings: false,
+      isMicEnabledInSettings: false,
+    },
+    connected,
+  );
+  expect(request(2)).toEqual({
+    roomId: 'room-1',
+    deviceType: 'PARTICIPANT_DEVICE_TYPE_DESKTOP',
+    displayName: 'Ann',
+    givenAnalyticsAgreement: false,
+  });
+  expect(bloc.state.connectRoomStatus).toEqual({ kind: 'success' });
+  expect(engine.log.of('connect')).toEqual([
+    {
+      op: 'connect',
+      url: standInNetworkConfig(standIn.host, standIn.port).meetingServerUrl,
+      token: 'media-token',
+    },
+  ]);
+  await bloc.close();
+});
