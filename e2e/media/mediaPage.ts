@@ -1,9 +1,10 @@
 import { createServer } from 'node:http';
 import { fileURLToPath } from 'node:url';
-import type { Browser } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import { build } from 'vite';
 import { listenOnLoopback } from '@devserver/loopback';
 import { launchBrowser } from '../support/browser';
+import type { MediaHarness } from './pageHarness';
 
 /** Bundles the page harness with livekit-client into one script. */
 export async function harnessScript(): Promise<string> {
@@ -60,4 +61,16 @@ export function launchMediaBrowser(publicKeyHash: string): Promise<Browser> {
     '--allow-loopback-in-peer-connection',
     '--disable-features=WebRtcHideLocalIpsWithMdns',
   ]);
+}
+
+/** Runs one step of the media harness in a page that serves it. */
+export function runHarness<K extends keyof MediaHarness>(
+  page: Page,
+  step: K,
+  ...args: Parameters<MediaHarness[K]>
+): Promise<Awaited<ReturnType<MediaHarness[K]>>> {
+  return page.evaluate(
+    ({ step, args }) => (window.mediaHarness[step] as (...values: unknown[]) => unknown)(...args),
+    { step, args: args as unknown[] },
+  ) as Promise<Awaited<ReturnType<MediaHarness[K]>>>;
 }

@@ -6,8 +6,7 @@ import { startMediaServer, type MediaServer } from '@devserver/media/mediaServer
 import { ALL_ROOM_GRANTS, issueRoomToken } from '@devserver/media/roomToken';
 import { publicKeyHash } from '@host/browser/trustedKeys';
 import { loopbackCertificate } from '@devserver/tls';
-import { launchMediaBrowser, serveMediaPage } from './mediaPage';
-import type { MediaHarness } from './pageHarness';
+import { launchMediaBrowser, runHarness as run, serveMediaPage } from './mediaPage';
 
 let media: MediaServer;
 let pageServer: { url: string; close: () => Promise<void> };
@@ -32,20 +31,6 @@ function token(
     },
     { ...(options.key ? { key: options.key } : {}), ...(options.now ? { now: options.now } : {}) },
   );
-}
-
-type Step = keyof MediaHarness;
-
-/** Runs one step of the page harness in the page. */
-function run<K extends Step>(
-  page: Page,
-  step: K,
-  ...args: Parameters<MediaHarness[K]>
-): Promise<Awaited<ReturnType<MediaHarness[K]>>> {
-  return page.evaluate(
-    ({ step, args }) => (window.mediaHarness[step] as (...values: unknown[]) => unknown)(...args),
-    { step, args: args as unknown[] },
-  ) as Promise<Awaited<ReturnType<MediaHarness[K]>>>;
 }
 
 async function newPage(): Promise<Page> {
