@@ -41,6 +41,7 @@ describe('the application container', () => {
       'AnalyticsRemoteDataSource',
       'LogsRepository',
       'AnalyticServiceRepository',
+      'HardwareBloc',
       'RoomRepository',
       'AnalyticsService',
       'ProfileDataCubit',
@@ -67,6 +68,8 @@ describe('the application container', () => {
     ['IpAddressService', t.ipAddressServiceToken, true],
     ['UserRepository', t.userRepositoryToken, true],
     ['FilePicker', t.filePickerToken, false],
+    // The devices are reached only when the device holder first lists them.
+    ['DeviceSource', t.deviceSourceToken, false],
     ['SnackBarService', t.snackBarServiceToken, false],
     // The configuration holder, eager, builds what it loads and registers with.
     ['ConfigLocalDataSource', t.configLocalDataSourceToken, true],

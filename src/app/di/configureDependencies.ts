@@ -1,3 +1,7 @@
+import { defer } from 'rxjs';
+import { HardwareBloc } from '@/features/room/presentation/bloc/hardware_bloc/hardwareBloc';
+import { desktopPhoneCallState } from '@/features/room/domain/media/phoneCallState';
+import { isMobile } from '@/core/config/platform';
 import { Container, type Resolver, type Token } from '@/core/di/container';
 import type { RoomRepository } from '@/features/room/domain/repositories/roomRepository';
 import { LogServiceImpl } from '@/core/logs/logService';
@@ -189,7 +193,6 @@ function registerFactories(c: Container, module: PlatformModule): void {
     (r) => new AuthGuestBloc(r.get(t.guestAuthUseCaseToken), r.get(t.getUserInfoUseCaseToken)),
   );
   // The window's devices, reached only when an audio output is chosen, then kept for the run.
-  let windowDevices: DeviceSource | undefined;
   c.registerFactory(t.roomPrepareBlocToken, (r) => {
     const useCase = <K extends t.RoomUseCaseName>(name: K) => r.get(t.roomUseCaseTokens[name]);
     return new RoomPrepareBloc({
@@ -199,8 +202,8 @@ function registerFactories(c: Container, module: PlatformModule): void {
       foregroundService: r.get(t.roomForegroundServiceToken),
       media: loadLivekitMedia,
       networkConfig: () => r.get(t.networkConfigToken).networkConfig,
-      permissions: new BrowserPermissionsService(),
-      devices: () => (windowDevices ??= new BrowserDeviceSource(navigator.mediaDevices)),
+      permissions: r.get(t.permissionsServiceToken),
+      devices: () => r.get(t.deviceSourceToken),
     });
   });
 }
@@ -366,6 +369,12 @@ function registerLazySingletons(c: Container, module: PlatformModule): void {
   c.registerLazySingleton(t.filePickerToken, () => new BrowserFilePicker());
   c.registerLazySingleton(t.imageEncoderToken, () => new CanvasJpegEncoder());
 
+  c.registerLazySingleton(
+    t.deviceSourceToken,
+    () => new BrowserDeviceSource(navigator.mediaDevices),
+  );
+  c.registerLazySingleton(t.permissionsServiceToken, () => new BrowserPermissionsService());
+
   // The classes registered as themselves.
   c.registerLazySingleton(t.notificationNotifierToken, () => new NotificationNotifier());
   c.registerLazySingleton(t.snackBarHostToken, () => new SnackBarHost());
@@ -524,7 +533,18 @@ function registerEagerSingletons(c: Container, module: PlatformModule): void {
     t.analyticServiceRepositoryToken,
     (r) => new AnalyticsServiceRepositoryImpl(r.get(t.analyticsRemoteDataSourceToken)),
   );
-  // 17 HardwareBloc: room engine.
+  // 17 HardwareBloc: it reaches the devices only when it is first asked to list them.
+  c.registerSingleton(
+    t.hardwareBlocToken,
+    (r) =>
+      new HardwareBloc({
+        logService: r.get(t.logServiceToken),
+        devices: deferredDeviceSource(() => r.get(t.deviceSourceToken)),
+        phoneCalls: desktopPhoneCallState,
+        permissions: r.get(t.permissionsServiceToken),
+        isMobile,
+      }),
+  );
   // 18 RoomRepository
   c.registerSingleton(
     t.roomRepositoryToken,
@@ -545,4 +565,14 @@ function registerEagerSingletons(c: Container, module: PlatformModule): void {
       }),
   );
   // 22 SupportChatBloc: support chat feature.
+}
+
+/** A device source built on first use, so that registering its users touches no device. */
+function deferredDeviceSource(source: () => DeviceSource): DeviceSource {
+  return {
+    enumerate: () => source().enumerate(),
+    deviceChanges: defer(() => source().deviceChanges),
+    selectAudioOutput: (device) => source().selectAudioOutput(device),
+    routeAudioTo: (deviceId) => source().routeAudioTo(deviceId),
+  };
 }

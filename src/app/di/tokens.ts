@@ -12,6 +12,9 @@ import type { OpenAppStoreUseCase } from '@/features/config/domain/usecases/open
 import type { ConfigCubit } from '@/features/config/presentation/cubit/configCubit';
 import type { RoomRemoteDataSource } from '@/features/room/data/datasources/roomRemoteDataSource';
 import type { RoomRepository } from '@/features/room/domain/repositories/roomRepository';
+import type { DeviceSource } from '@/features/room/domain/media/mediaPort';
+import type { HardwareBloc } from '@/features/room/presentation/bloc/hardware_bloc/hardwareBloc';
+import type { PermissionsService } from '@/platform/permissions/permissionsService';
 import type {
   BackgroundServiceFacility,
   RoomForegroundService,
@@ -140,6 +143,9 @@ export const appNavigationServiceToken = token<AppNavigationService>('AppNavigat
 export const roomRemoteDataSourceToken = token<RoomRemoteDataSource>('RoomRemoteDataSource');
 export const roomRepositoryToken = token<RoomRepository>('RoomRepository');
 export const roomForegroundServiceToken = token<RoomForegroundService>('RoomForegroundService');
+/** The window's cameras, microphones and outputs, reached when first asked for. */
+export const deviceSourceToken = token<DeviceSource>('DeviceSource');
+export const permissionsServiceToken = token<PermissionsService>('PermissionsService');
 
 // Repositories and local data sources of the configuration and the release notes.
 export const appDataSourceLocalToken = token<AppDataSourceLocal>('AppDataSourceLocal');
@@ -199,6 +205,7 @@ export const lmAuthConfirmationBlocToken = token<LmAuthConfirmationBloc>('LmAuth
 export const lmAuthRegistrationBlocToken = token<LmAuthRegistrationBloc>('LmAuthRegistrationBloc');
 export const authGuestBlocToken = token<AuthGuestBloc>('AuthGuestBloc');
 export const roomPrepareBlocToken = token<RoomPrepareBloc>('RoomPrepareBloc');
+export const hardwareBlocToken = token<HardwareBloc>('HardwareBloc');
 
 // Application-wide state holders.
 export const notificationBlocToken = token<NotificationBloc>('NotificationBloc');
