@@ -107,6 +107,7 @@ describe('the application container', () => {
       container.get(t.fetchConfigUseCaseToken),
     );
     expect(container.get(t.deviceInfoToken)).not.toBe(container.get(t.deviceInfoToken));
+    expect(container.kindOf(t.microphoneVolumeServiceToken)).toBe('factory');
   });
 
   it('hands the avatar upload the window encoder', async () => {

@@ -1,3 +1,5 @@
+import { MicrophoneVolumeService } from '@/features/room/domain/service/microphoneVolumeService';
+import { WebAudioRecorder } from '@/features/room/data/service/webAudioRecorder';
 import { defer } from 'rxjs';
 import { HardwareBloc } from '@/features/room/presentation/bloc/hardware_bloc/hardwareBloc';
 import { desktopPhoneCallState } from '@/features/room/domain/media/phoneCallState';
@@ -115,11 +117,15 @@ export async function configureDependencies(
 }
 
 function registerFactories(c: Container, module: PlatformModule): void {
-  // Platform factories: background-service handle, then the device reader, then
-  // MicrophoneVolumeService (room engine).
+  // Platform factories: background-service handle, then the device reader, then the microphone
+  // meter, each over a recorder of its own.
   const backgroundService = new DesktopBackgroundService();
   c.registerFactory(t.backgroundServiceToken, () => backgroundService);
   c.registerFactory(t.deviceInfoToken, () => module.deviceInfo());
+  c.registerFactory(
+    t.microphoneVolumeServiceToken,
+    () => new MicrophoneVolumeService(new WebAudioRecorder(navigator.mediaDevices)),
+  );
   c.registerFactory(t.appDataSourceLocalToken, () => new AppDataSourceLocalImpl(module.assets));
   c.registerFactory(
     t.appRepositoryToken,

@@ -13,6 +13,7 @@ import type { ConfigCubit } from '@/features/config/presentation/cubit/configCub
 import type { RoomRemoteDataSource } from '@/features/room/data/datasources/roomRemoteDataSource';
 import type { RoomRepository } from '@/features/room/domain/repositories/roomRepository';
 import type { DeviceSource } from '@/features/room/domain/media/mediaPort';
+import type { MicrophoneVolumeService } from '@/features/room/domain/service/microphoneVolumeService';
 import type { HardwareBloc } from '@/features/room/presentation/bloc/hardware_bloc/hardwareBloc';
 import type { PermissionsService } from '@/platform/permissions/permissionsService';
 import type {
@@ -145,6 +146,8 @@ export const roomRepositoryToken = token<RoomRepository>('RoomRepository');
 export const roomForegroundServiceToken = token<RoomForegroundService>('RoomForegroundService');
 /** The window's cameras, microphones and outputs, reached when first asked for. */
 export const deviceSourceToken = token<DeviceSource>('DeviceSource');
+export const microphoneVolumeServiceToken =
+  token<MicrophoneVolumeService>('MicrophoneVolumeService');
 export const permissionsServiceToken = token<PermissionsService>('PermissionsService');
 
 // Repositories and local data sources of the configuration and the release notes.
