@@ -6,7 +6,7 @@ import {
   RoomPermission,
   RoomPrivacy,
   RoomType,
-  TrackSource,
+  type TrackSource,
 } from '@/gen/lumora/v1/room_pb';
 import type { MediaControl } from '../media/mediaServer';
 import type { Attendee, ServiceModel, StoredRoom, StoredUser } from './model';

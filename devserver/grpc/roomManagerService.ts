@@ -7,7 +7,7 @@ import {
   MoveToSubRoomResponseSchema,
   type RoomManagerService,
 } from '@/gen/lumora/v1/room_manager_service_pb';
-import { RoomPermission, TrackSource } from '@/gen/lumora/v1/room_pb';
+import { type RoomPermission, TrackSource } from '@/gen/lumora/v1/room_pb';
 import { ALL_ROOM_GRANTS, issueRoomToken } from '../media/roomToken';
 import { participantMetadata, type ActiveRoomChanges, type Meetings } from './meetings';
 import type { Attendee, ServiceModel, StoredRoom, StoredUser } from './model';
