@@ -216,6 +216,10 @@ describe('joining', () => {
       guest: true,
       permissions: ['ROOM_PERMISSION_SEND_CHAT'],
     });
+    const { roomToken } = await visitor.grpc.roomManagerServiceClient.getRoomToken({ roomId });
+    expect(await verifyRoomToken(roomToken)).toMatchObject({
+      token: { grants: { canPublish: false, canSubscribe: true, canPublishData: true } },
+    });
   });
 
   test.each([

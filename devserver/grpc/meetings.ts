@@ -9,6 +9,7 @@ import {
   type TrackSource,
 } from '@/gen/lumora/v1/room_pb';
 import type { MediaControl } from '../media/mediaServer';
+import type { RoomGrants } from '../media/roomToken';
 import type { Attendee, ServiceModel, StoredRoom, StoredUser } from './model';
 
 /** What the meetings need of the media server: the backend's side of its control. */
@@ -100,6 +101,15 @@ const DEVICE_TEXTS: Readonly<Record<ParticipantDeviceType, string>> = {
 const isModerator = (permissions: readonly RoomPermission[]): boolean =>
   permissions.includes(RoomPermission.MODIFY_PERMISSIONS) &&
   permissions.includes(RoomPermission.MODERATE_ROOM);
+
+/** What the attendee's media session may do: publish only with a sharing permission. */
+export function mediaGrantsOf(attendee: Attendee): RoomGrants {
+  return {
+    canPublish: attendee.permissions.some((permission) => SHARING.includes(permission)),
+    canSubscribe: true,
+    canPublishData: true,
+  };
+}
 
 /** The participant metadata the backend writes for an attendee. */
 export function participantMetadata(attendee: Attendee): string {
@@ -314,7 +324,7 @@ export class Meetings {
 
   setPermissions(room: StoredRoom, attendee: Attendee, permissions: RoomPermission[]): void {
     attendee.permissions = ALL_PERMISSIONS.filter((permission) => permissions.includes(permission));
-    const canPublish = attendee.permissions.some((permission) => SHARING.includes(permission));
+    const { canPublish } = mediaGrantsOf(attendee);
     for (const name of this.mediaRoomsOf(room, attendee)) {
       this.media?.setParticipantPermissions(name, attendee.user.userId, { canPublish });
     }

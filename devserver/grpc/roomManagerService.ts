@@ -8,8 +8,13 @@ import {
   type RoomManagerService,
 } from '@/gen/lumora/v1/room_manager_service_pb';
 import { type RoomPermission, TrackSource } from '@/gen/lumora/v1/room_pb';
-import { ALL_ROOM_GRANTS, issueRoomToken } from '../media/roomToken';
-import { participantMetadata, type ActiveRoomChanges, type Meetings } from './meetings';
+import { ALL_ROOM_GRANTS, issueRoomToken, type RoomGrants } from '../media/roomToken';
+import {
+  mediaGrantsOf,
+  participantMetadata,
+  type ActiveRoomChanges,
+  type Meetings,
+} from './meetings';
 import type { Attendee, ServiceModel, StoredRoom, StoredUser } from './model';
 import { existingCaller } from './roomService';
 import type { CallerLookup } from './authService';
@@ -27,10 +32,21 @@ export function roomManagerServiceImpl(
   now: () => number = Date.now,
 ): Partial<ServiceImpl<typeof RoomManagerService>> {
   const caller = (context: HandlerContext) => existingCaller(model, callers, context);
-  const token = (room: string, identity: string, name: string, metadata: string) =>
-    issueRoomToken(
-      { room, identity, name, metadata, grants: ALL_ROOM_GRANTS, ttl: ROOM_TOKEN_TTL_S },
-      { now },
+  const issue = (
+    room: string,
+    identity: string,
+    name: string,
+    metadata: string,
+    grants: RoomGrants,
+  ) => issueRoomToken({ room, identity, name, metadata, grants, ttl: ROOM_TOKEN_TTL_S }, { now });
+  /** The token of a media room of the meeting, under the attendee's name, metadata and rights. */
+  const token = (room: string, attendee: Attendee) =>
+    issue(
+      room,
+      attendee.user.userId,
+      attendee.displayName,
+      participantMetadata(attendee),
+      mediaGrantsOf(attendee),
     );
   /** The caller's attendee in a room of the model. */
   const inMeeting = (roomId: string | undefined, context: HandlerContext) => {
@@ -40,11 +56,9 @@ export function roomManagerServiceImpl(
   };
   /** The tokens of the attendee's breakout room and of the main room. */
   const moveTokens = async (room: StoredRoom, attendee: Attendee) => {
-    const metadata = participantMetadata(attendee);
-    const id = attendee.user.userId;
     return {
-      subRoomToken: await token(attendee.subRoomId, id, attendee.displayName, metadata),
-      roomToken: await token(room.roomId, id, attendee.displayName, metadata),
+      subRoomToken: await token(attendee.subRoomId, attendee),
+      roomToken: await token(room.roomId, attendee),
     };
   };
   const moderating = (roomId: string | undefined, context: HandlerContext) =>
@@ -74,7 +88,7 @@ export function roomManagerServiceImpl(
         const fullName = [user.firstName, user.lastName].filter((part) => part !== '').join(' ');
         const name = request.displayName || user.displayName || fullName;
         return create(GetRoomTokenResponseSchema, {
-          roomToken: await token(request.roomId, user.userId, name, ''),
+          roomToken: await issue(request.roomId, user.userId, name, '', ALL_ROOM_GRANTS),
         });
       }
       if (room.requiredAnalyticsAgreement && request.givenAnalyticsAgreement !== true) {
@@ -85,12 +99,7 @@ export function roomManagerServiceImpl(
         displayName: request.displayName,
         deviceType: request.deviceType,
       });
-      const roomToken = await token(
-        room.roomId,
-        user.userId,
-        attendee.displayName,
-        participantMetadata(attendee),
-      );
+      const roomToken = await token(room.roomId, attendee);
       return create(GetRoomTokenResponseSchema, { roomToken });
     },
     givePermissions(request, context) {
