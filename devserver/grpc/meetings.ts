@@ -162,20 +162,19 @@ export function roomMetadata(room: StoredRoom, subRoomTitle?: string): string {
   });
 }
 
-/** The changes `UpdateActiveRoom` may make. */
-export type ActiveRoomChanges = Partial<
-  Pick<
-    StoredRoom,
-    | 'title'
-    | 'roomType'
-    | 'roomPrivacy'
-    | 'hasWaitingRoom'
-    | 'usersCanShareAudio'
-    | 'usersCanShareVideo'
-    | 'usersCanShareScreen'
-    | 'allowRoomTransition'
-  >
->;
+/** What `UpdateActiveRoom` may change of a running room. */
+export const ACTIVE_ROOM_FIELDS = [
+  'title',
+  'roomType',
+  'roomPrivacy',
+  'hasWaitingRoom',
+  'usersCanShareAudio',
+  'usersCanShareVideo',
+  'usersCanShareScreen',
+  'allowRoomTransition',
+] as const satisfies readonly (keyof StoredRoom)[];
+
+export type ActiveRoomChanges = Partial<Pick<StoredRoom, (typeof ACTIVE_ROOM_FIELDS)[number]>>;
 
 /**
  * The running meetings of the stand-in's rooms, as the service's backend keeps them: who came in

@@ -10,6 +10,7 @@ import {
 import { type RoomPermission, TrackSource } from '@/gen/lumora/v1/room_pb';
 import { ALL_ROOM_GRANTS, issueRoomToken, type RoomGrants } from '../media/roomToken';
 import {
+  ACTIVE_ROOM_FIELDS,
   mediaGrantsOf,
   participantMetadata,
   type ActiveRoomChanges,
@@ -184,24 +185,12 @@ export function roomManagerServiceImpl(
     },
     updateActiveRoom(request, context) {
       const room = moderating(request.roomId, context);
-      const changes: ActiveRoomChanges = {
-        ...(request.title === undefined ? {} : { title: request.title }),
-        ...(request.roomType === undefined ? {} : { roomType: request.roomType }),
-        ...(request.roomPrivacy === undefined ? {} : { roomPrivacy: request.roomPrivacy }),
-        ...(request.hasWaitingRoom === undefined ? {} : { hasWaitingRoom: request.hasWaitingRoom }),
-        ...(request.usersCanShareAudio === undefined
-          ? {}
-          : { usersCanShareAudio: request.usersCanShareAudio }),
-        ...(request.usersCanShareVideo === undefined
-          ? {}
-          : { usersCanShareVideo: request.usersCanShareVideo }),
-        ...(request.usersCanShareScreen === undefined
-          ? {}
-          : { usersCanShareScreen: request.usersCanShareScreen }),
-        ...(request.allowRoomTransition === undefined
-          ? {}
-          : { allowRoomTransition: request.allowRoomTransition }),
-      };
+      // Only the fields the request carries change.
+      const changes = Object.fromEntries(
+        ACTIVE_ROOM_FIELDS.flatMap((field) =>
+          request[field] === undefined ? [] : [[field, request[field]]],
+        ),
+      ) as ActiveRoomChanges;
       meetings.update(room, changes);
       return done();
     },
