@@ -3,6 +3,7 @@ import { Code, ConnectError, createClient } from '@connectrpc/connect';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { WebSocket } from 'ws';
 import { AuthService } from '../src/gen/lumora/v1/auth_service_pb';
+import { RoomService } from '../src/gen/lumora/v1/room_service_pb';
 import { standInTransport } from './grpc/clientTransport';
 import { startDevServer, type DevServer } from './index';
 
@@ -155,4 +156,18 @@ test('both servers listen on loopback and share one certificate', () => {
   for (const address of origins) expect(new URL(address).hostname).toBe('127.0.0.1');
   expect(server.baseUrl).toBe(`https://${server.grpcHost}:${server.grpcPort}`);
   expect(server.auth.certificate).toBe(server.grpc.certificate);
+});
+
+test("the meetings write their metadata on the dev server's own media server", async () => {
+  const { token } = await signInByPhone();
+  await authClient(token).login({ displayName: 'Olga' });
+  const rooms = createClient(
+    RoomService,
+    standInTransport(server, () => token),
+  );
+  const { roomId } = await rooms.createRoomV2({ title: 'Standup' });
+  await rooms.joinRoom({ roomId });
+  expect(JSON.parse(server.media.control.roomMetadata(roomId))).toMatchObject({
+    title: 'Standup',
+  });
 });

@@ -133,6 +133,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     throw error;
   }
   running.grpc = grpcServer;
+  grpcServer.meetings.useMedia(media.control);
   const networkConfigDocument = standInNetworkConfigDocument({
     grpcHost: grpcServer.host,
     grpcPort: grpcServer.port,

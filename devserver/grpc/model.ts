@@ -2,7 +2,13 @@ import { randomBytes, randomUUID } from 'node:crypto';
 import { Sex } from '@/gen/lumora/v1/auth_service_pb';
 import type { ClientAnalyticsEventsRequest } from '@/gen/lumora/v1/room_analytics_service_pb';
 import type { LogRequest } from '@/gen/lumora/v1/room_manager_service_pb';
-import type { RoomPrivacy, RoomType } from '@/gen/lumora/v1/room_pb';
+import type { CreateRoomV2Request } from '@/gen/lumora/v1/room_service_pb';
+import type {
+  ParticipantDeviceType,
+  RoomPermission,
+  RoomPrivacy,
+  RoomType,
+} from '@/gen/lumora/v1/room_pb';
 
 /** One user of the service: a guest, or the service's user of an account. */
 export interface StoredUser {
@@ -27,15 +33,74 @@ export interface StoredUser {
   updatedAt: string;
 }
 
-/** A room as the stand-in stores it; the room services fill it in as they are built. */
+/** One user's place in a running meeting. */
+export interface Attendee {
+  readonly user: StoredUser;
+  displayName: string;
+  deviceType: ParticipantDeviceType | undefined;
+  permissions: RoomPermission[];
+  waiting: boolean;
+  /** Seconds since the epoch at which the hand went up; undefined while it is down. */
+  handRaisedTs: number | undefined;
+  /** The breakout room the attendee is in; empty for the main room. */
+  subRoomId: string;
+  allowedSubRoomIds: string[];
+  invitedToSubRoom: boolean;
+  moderatorCalled: boolean;
+  /** The invitation the attendee came in with. */
+  inviteId: string | undefined;
+}
+
+export interface StoredSubRoom {
+  readonly roomId: string;
+  title: string;
+}
+
+export interface StoredInvite {
+  readonly inviteId: string;
+  readonly expireAt: Date | undefined;
+  /** The user who came in with it; an invitation admits one user only. */
+  acceptedBy: string | undefined;
+}
+
+/** A room as the stand-in stores it, with its meeting while one runs. */
 export interface StoredRoom {
   readonly roomId: string;
   readonly ownerId: string;
   title: string;
+  description: string;
   permanent: boolean;
   roomType: RoomType;
   roomPrivacy: RoomPrivacy;
   hasWaitingRoom: boolean;
+  /** Joining needs the user's consent to analytics. */
+  requiredAnalyticsAgreement: boolean;
+  recordAutostart: boolean;
+  parentRoomId: string;
+  /** Seconds since the epoch at which the room started. */
+  startTs: number;
+  planned: Pick<
+    CreateRoomV2Request,
+    | 'plannedDate'
+    | 'plannedTime'
+    | 'plannedDuration'
+    | 'repeatAt'
+    | 'stopRepeatDate'
+    | 'notifyBefore'
+    | 'participantIds'
+  >;
+  usersCanShareAudio: boolean;
+  usersCanShareVideo: boolean;
+  usersCanShareScreen: boolean;
+  allowRoomTransition: boolean;
+  recording: boolean;
+  /** Permissions the creator gave users before they came, by user id. */
+  readonly presetPermissions: Map<string, RoomPermission[]>;
+  readonly attendees: Map<string, Attendee>;
+  readonly banned: Map<string, { readonly displayName: string; readonly avatarUrl: string }>;
+  readonly invites: Map<string, StoredInvite>;
+  subRooms: StoredSubRoom[];
+  subRoomsStarted: boolean;
 }
 
 export type UserProfileFields = Partial<

@@ -204,8 +204,15 @@ test('every method is served; those not built yet answer UNIMPLEMENTED', async (
   );
   expect(Object.keys(outcomes)).toHaveLength(50);
   const unimplemented = Object.entries(outcomes).filter(([, o]) => o === Code.Unimplemented);
-  expect(unimplemented).toHaveLength(41);
-  expect(unimplemented.some(([name]) => name.startsWith('AuthService/'))).toBe(false);
+  expect(unimplemented.map(([name]) => name).sort()).toEqual([
+    'RoomService/GetPlannedRooms',
+    'UserRoomHistoryService/DeleteUserRoomHistory',
+    'UserRoomHistoryService/GetRoomSessionParticipants',
+    'UserRoomHistoryService/GetRoomSessions',
+    'UserRoomHistoryService/GetUserRoomFavorite',
+    'UserRoomHistoryService/GetUserRoomHistory',
+    'UserRoomHistoryService/SetUserRoomFavorite',
+  ]);
   expect([
     outcomes['RoomManagerService/LogEvent'],
     outcomes['RoomAnalyticsService/TrackClientAnalyticsEvent'],

@@ -22,8 +22,10 @@ import { UserRoomHistoryService } from '@/gen/lumora/v1/user_room_history_servic
 import { requireBearerToken, TokenRegistry } from '../sessions/tokenRegistry';
 import { authServiceImpl, type CallerLookup } from './authService';
 import { startLoopbackGrpcServer } from './loopbackGrpcServer';
+import { Meetings, type MeetingMedia } from './meetings';
 import { ServiceModel } from './model';
 import { roomManagerServiceImpl } from './roomManagerService';
+import { roomServiceImpl } from './roomService';
 
 /** The five services, in the order the client opens their channels. */
 export const STAND_IN_SERVICES: readonly DescService[] = [
@@ -80,6 +82,11 @@ export interface GrpcStandInOptions {
    */
   readonly accountOf?: (token: string) => string | undefined;
   readonly now?: () => Date;
+  /**
+   * The media server the meetings write their room and participant metadata to; none: the
+   * meetings run without one (`meetings.useMedia` can hand it later).
+   */
+  readonly media?: MeetingMedia;
 }
 
 export interface GrpcStandIn {
@@ -91,6 +98,8 @@ export interface GrpcStandIn {
   readonly certificate: string;
   readonly tokens: TokenRegistry;
   readonly model: ServiceModel;
+  /** The running meetings of the model's rooms. */
+  readonly meetings: Meetings;
   /** Every call received, in order. */
   readonly calls: readonly ReceivedCall[];
   /** Queues a step for the next calls of a method (steps run in the order they were queued). */
@@ -149,10 +158,12 @@ function unimplemented(service: DescService): Record<string, () => never> {
 /**
  * Starts the gRPC stand-in of the service's backend on 127.0.0.1, on a free port: the five
  * services over gRPC with HTTP/2 and TLS, with a certificate made at start. Every method is
- * registered; those without an implementation yet answer UNIMPLEMENTED.
+ * registered; those without an implementation answer UNIMPLEMENTED.
  */
 export async function startGrpcStandIn(options: GrpcStandInOptions = {}): Promise<GrpcStandIn> {
   const model = new ServiceModel(options.now);
+  const meetings = new Meetings(model, options.now);
+  meetings.useMedia(options.media);
   const tokens = options.tokens ?? new TokenRegistry();
   const callers: CallerLookup = {
     accountOf: options.accountOf ?? ((token) => model.localAccountOf(token)),
@@ -198,8 +209,11 @@ export async function startGrpcStandIn(options: GrpcStandInOptions = {}): Promis
     [AuthService, authServiceImpl(model, tokens, callers)],
     [
       RoomManagerService,
-      roomManagerServiceImpl(model, callers, () => (options.now?.() ?? new Date()).getTime()),
+      roomManagerServiceImpl(model, meetings, callers, () =>
+        (options.now?.() ?? new Date()).getTime(),
+      ),
     ],
+    [RoomService, roomServiceImpl(model, meetings, callers)],
     [
       RoomAnalyticsService,
       {
@@ -236,6 +250,7 @@ export async function startGrpcStandIn(options: GrpcStandInOptions = {}): Promis
     certificate: server.certificate,
     tokens,
     model,
+    meetings,
     calls,
     script(service, method, step) {
       const desc = STAND_IN_SERVICES.find((candidate) => candidate.typeName === service);
