@@ -37,7 +37,7 @@ import {
 } from 'werift';
 import { loopbackCandidatesOnly, loopbackPeer, trickleCandidate } from './peers';
 import type { VerifiedRoomToken } from './roomToken';
-import { isLoopbackCandidate, sdpSections, sends } from './sdpSections';
+import { bundledInactiveKept, isLoopbackCandidate, sdpSections, sends } from './sdpSections';
 
 /** A short random identifier with the protocol's prefix, such as "PA_" or "TR_". */
 export function newSid(prefix: string): string {
@@ -525,7 +525,9 @@ export class Participant {
         case: 'offer',
         value: new SessionDescription({
           type: 'offer',
-          sdp: loopbackCandidatesOnly(this.subscriber.localDescription?.sdp ?? offer.sdp),
+          sdp: bundledInactiveKept(
+            loopbackCandidatesOnly(this.subscriber.localDescription?.sdp ?? offer.sdp),
+          ),
           id: this.offerId,
         }),
       });

@@ -1,5 +1,11 @@
 import { expect, test } from 'vitest';
-import { isLoopbackCandidate, loopbackCandidatesOnly, sdpSections, sends } from './sdpSections';
+import {
+  bundledInactiveKept,
+  isLoopbackCandidate,
+  loopbackCandidatesOnly,
+  sdpSections,
+  sends,
+} from './sdpSections';
 
 const offer = [
   'v=0',
@@ -49,4 +55,15 @@ test('only loopback candidates are kept', () => {
   const kept = loopbackCandidatesOnly(offer);
   expect(kept).toContain('127.0.0.1 50001');
   expect(kept).not.toContain('192.0.2.2');
+});
+
+test('an inactive section the bundle names is offered at the discard port, not rejected', () => {
+  const kept = sdpSections(bundledInactiveKept(offer));
+  expect(kept.map((s) => [s.mid, s.direction, s.rejected])).toEqual([
+    ['0', 'sendonly', false],
+    ['1', 'sendonly', false],
+    ['2', 'inactive', false],
+  ]);
+  const unbundled = offer.replace('a=group:BUNDLE 0 1 2', 'a=group:BUNDLE 0 1');
+  expect(bundledInactiveKept(unbundled)).toBe(unbundled);
 });

@@ -74,3 +74,23 @@ export function loopbackCandidatesOnly(sdp: string): string {
     .filter((line) => !line.startsWith('a=candidate:') || isLoopbackCandidate(line))
     .join('\r\n');
 }
+
+/**
+ * The offer with each inactive section its BUNDLE group names offered at the discard port
+ * instead of rejected. The peer library writes port 0 for a section whose track was removed,
+ * and a browser refuses an offer whose bundle names a rejected section (the sections bundled
+ * with it would be left without transport).
+ */
+export function bundledInactiveKept(sdp: string): string {
+  const bundle = /^a=group:BUNDLE (.*)$/m.exec(sdp)?.[1]?.trim().split(/\s+/) ?? [];
+  const [head = '', ...blocks] = sdp.split('\r\nm=');
+  const kept = blocks.map((block) => {
+    const [section] = sdpSections(`\r\nm=${block}`);
+    if (section === undefined || !section.rejected || section.direction !== 'inactive') {
+      return block;
+    }
+    if (!bundle.includes(section.mid)) return block;
+    return block.replace(/^(\S+) 0 /, '$1 9 ');
+  });
+  return [head, ...kept].join('\r\nm=');
+}

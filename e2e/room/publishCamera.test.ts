@@ -13,6 +13,10 @@ import { serveKitFixture } from '../uikit/fixtureServer';
 
 type PortFixture = {
   publishCamera(url: string, token: string): Promise<string>;
+  joinWithPreviews(
+    url: string,
+    token: string,
+  ): Promise<{ status: string; connection?: string; published: string[]; previews: string[] }>;
   leave(): Promise<void>;
 };
 
@@ -24,9 +28,9 @@ let client: Page;
 let watcher: Page;
 const errors: string[] = [];
 
-const token = (identity: string) =>
+const token = (identity: string, room = 'camera-room') =>
   issueRoomToken({
-    room: 'camera-room',
+    room,
     identity,
     name: identity,
     metadata: '',
@@ -87,4 +91,41 @@ test("the camera published through the media port plays in a second page's video
     .toBeGreaterThan(0);
   const before = (await watch('video', 'client')).time;
   await expect.poll(async () => (await watch('video', 'client')).time).toBeGreaterThan(before);
+});
+
+test('the pre-join holder joins with both previews on, and a second page sees and plays its tracks', async () => {
+  const viewer = await newPage(harnessServer.url);
+  const view = <K extends keyof MediaHarness>(step: K, ...args: Parameters<MediaHarness[K]>) =>
+    runHarness(viewer, step, ...args);
+  await view('join', media.url, await token('viewer', 'prepare-room'), false);
+  const joined = await client.evaluate(
+    ({ url, accessToken }) =>
+      (window as unknown as { mediaFixture: PortFixture }).mediaFixture.joinWithPreviews(
+        url,
+        accessToken,
+      ),
+    { url: media.url, accessToken: await token('preparer', 'prepare-room') },
+  );
+  expect(joined).toEqual({
+    status: 'success',
+    connection: 'connected',
+    published: ['camera', 'microphone'],
+    previews: ['live', 'live'],
+  });
+
+  await expect.poll(() => view('remotes')).toEqual(['preparer']);
+  await expect.poll(() => view('remoteSources', 'preparer')).toEqual(['camera', 'microphone']);
+  await view('subscribe', 'preparer');
+  await expect.poll(() => view('attached', 'preparer'), { timeout: 10_000 }).toBe(2);
+  await expect
+    .poll(async () => (await view('video', 'preparer')).width, { timeout: 10_000 })
+    .toBeGreaterThan(0);
+
+  // Leaving ends the received tracks one after the other; the viewer takes each offer.
+  await client.evaluate(() =>
+    (window as unknown as { mediaFixture: PortFixture }).mediaFixture.leave(),
+  );
+  await expect.poll(() => view('remotes')).toEqual([]);
+  expect(errors).toEqual([]);
+  await view('leave');
 });
