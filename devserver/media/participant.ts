@@ -35,9 +35,15 @@ import {
   type RTCPeerConnection,
   type RTCRtpTransceiver,
 } from 'werift';
-import { loopbackCandidatesOnly, loopbackPeer, trickleCandidate } from './peers';
+import { loopbackPeer, trickleCandidate } from './peers';
 import type { VerifiedRoomToken } from './roomToken';
-import { bundledInactiveKept, isLoopbackCandidate, sdpSections, sends } from './sdpSections';
+import {
+  bundledInactiveKept,
+  isLoopbackCandidate,
+  loopbackCandidatesOnly,
+  sdpSections,
+  sends,
+} from './sdpSections';
 
 /** A short random identifier with the protocol's prefix, such as "PA_" or "TR_". */
 export function newSid(prefix: string): string {

@@ -14,7 +14,7 @@ import {
   useTWCC,
   type RTCIceCandidate,
 } from 'werift';
-import { isLoopbackCandidate, loopbackCandidatesOnly } from './sdpSections';
+import { isLoopbackCandidate } from './sdpSections';
 
 /**
  * The codecs the media server forwards: Opus and VP8 only, so that every subscriber can take
@@ -116,5 +116,3 @@ export function trickleCandidate(candidate: RTCIceCandidate | undefined): string
     sdpMLineIndex: candidate.sdpMLineIndex,
   });
 }
-
-export { loopbackCandidatesOnly };
