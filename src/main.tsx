@@ -3,6 +3,9 @@ import { createRoot } from 'react-dom/client';
 import { App } from './app/App';
 import { configureDependencies } from './app/di/configureDependencies';
 import { browserPlatformModule, hostPlatformModule } from './app/di/platformModules';
+import { logServiceToken } from './app/di/tokens';
+import { guardUncaughtErrors } from './app/startup/uncaughtErrors';
+import type { LogService } from './core/logs/logService';
 import { logger } from './core/logs/logger';
 import {
   InMemoryPersistedStateStorage,
@@ -35,6 +38,15 @@ async function openPersistedState(
   });
 }
 
+/** The event log, once the container is built; errors before it reach the console only. */
+let eventLog: LogService | undefined;
+
+// Errors that nothing catches, from here on and anywhere in the window.
+guardUncaughtErrors(window, {
+  console: (text) => console.error(text),
+  log: (entry) => eventLog?.log(entry) ?? Promise.resolve(),
+});
+
 async function start(): Promise<void> {
   const container = document.getElementById('root');
   if (!container) throw new Error('The page has no #root element');
@@ -45,6 +57,7 @@ async function start(): Promise<void> {
       ? browserPlatformModule(persistedState)
       : hostPlatformModule(platform, persistedState),
   );
+  eventLog = dependencies.get(logServiceToken);
   createRoot(container).render(
     <StrictMode>
       <App

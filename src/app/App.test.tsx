@@ -5,22 +5,26 @@ import { InMemoryPersistedStateStorage } from '@/core/state/persistedStateStorag
 import { App } from './App';
 import { configureDependencies } from './di/configureDependencies';
 import { browserPlatformModule } from './di/platformModules';
-import { appConfigCubitToken } from './di/tokens';
+import { appConfigCubitToken, configCubitToken } from './di/tokens';
 
 afterEach(cleanup);
 
-test('the root shows the router at the splash and asks for the release notes once', async () => {
+test('the root shows the splash and starts the configuration and release notes once', async () => {
   const container = await configureDependencies(
     browserPlatformModule(new InMemoryPersistedStateStorage()),
   );
   const settings = container.get(appConfigCubitToken);
   const load = vi.spyOn(settings, 'loadReleaseNotes');
+  const config = container.get(configCubitToken);
+  const fetchConfig = vi.spyOn(config, 'fetchRemoteConfig').mockReturnValue(new Promise(() => {}));
   render(
     <StrictMode>
       <App container={container} />
     </StrictMode>,
   );
-  // Nothing loads the remote configuration yet, so the router holds the window on the splash.
-  expect(await screen.findByRole('heading', { name: 'splash' })).toBeTruthy();
+  // The configuration is still loading, so the router holds the window on the splash.
+  expect(await screen.findByRole('main', { busy: true })).toBeTruthy();
+  expect(document.querySelector('[data-route="splash"] [data-part="splash"]')).not.toBeNull();
   expect(load).toHaveBeenCalledTimes(1);
+  expect(fetchConfig).toHaveBeenCalledTimes(1);
 });

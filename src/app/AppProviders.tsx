@@ -8,11 +8,16 @@ import { DialogHost } from '@/uikit/dialogs/DialogHost';
 import { LMThemeProvider } from '@/uikit/theme/ThemeProvider';
 import type { AuthCubit } from '@/features/auth/presentation/bloc/auth_cubit/authCubit';
 import { AuthCubitContext } from '@/features/auth/presentation/authCubitContext';
+import type { ConfigCubit } from '@/features/config/presentation/cubit/configCubit';
+import { ConfigCubitContext } from '@/features/config/presentation/configCubitContext';
 import type { AppConfigCubit } from '@/features/settings/presentation/bloc/appConfigCubit';
 import { AppConfigCubitContext } from '@/features/settings/presentation/appConfigContext';
+import { SessionStartContext, type SessionStart } from './startup/sessionStartContext';
 
 export interface AppProvidersProps {
   readonly settings: AppConfigCubit;
+  readonly config: ConfigCubit;
+  readonly sessionStart: SessionStart;
   readonly auth: AuthCubit;
   readonly navigation: NavigationCubit;
   readonly navigator: AppNavigator;
@@ -25,6 +30,8 @@ export interface AppProvidersProps {
  */
 export function AppProviders({
   settings,
+  config,
+  sessionStart,
   auth,
   navigation,
   navigator,
@@ -33,18 +40,22 @@ export function AppProviders({
   const themeMode = useHolderState(settings, (s) => s.themeMode);
   const locale = useHolderState(settings, (s) => s.appLocale);
   return (
-    <AppConfigCubitContext.Provider value={settings}>
-      <AuthCubitContext.Provider value={auth}>
-        <NavigationCubitContext.Provider value={navigation}>
-          <LocalizationProvider locale={locale}>
-            <LMThemeProvider themeMode={themeMode}>
-              <AppNavigatorProvider value={navigator}>
-                <DialogHost>{children}</DialogHost>
-              </AppNavigatorProvider>
-            </LMThemeProvider>
-          </LocalizationProvider>
-        </NavigationCubitContext.Provider>
-      </AuthCubitContext.Provider>
-    </AppConfigCubitContext.Provider>
+    <ConfigCubitContext.Provider value={config}>
+      <SessionStartContext value={sessionStart}>
+        <AppConfigCubitContext.Provider value={settings}>
+          <AuthCubitContext.Provider value={auth}>
+            <NavigationCubitContext.Provider value={navigation}>
+              <LocalizationProvider locale={locale}>
+                <LMThemeProvider themeMode={themeMode}>
+                  <AppNavigatorProvider value={navigator}>
+                    <DialogHost>{children}</DialogHost>
+                  </AppNavigatorProvider>
+                </LMThemeProvider>
+              </LocalizationProvider>
+            </NavigationCubitContext.Provider>
+          </AuthCubitContext.Provider>
+        </AppConfigCubitContext.Provider>
+      </SessionStartContext>
+    </ConfigCubitContext.Provider>
   );
 }

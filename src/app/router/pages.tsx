@@ -1,5 +1,7 @@
 import { RouteName } from '@/navigation/routes';
 import { UpdatedTermsOfUsePage } from '@/features/settings/presentation/terms/UpdatedTermsOfUse';
+import { SplashPage } from '../startup/SplashPage';
+import { ForcedUpdatePage } from '../startup/UpdateViews';
 import type { AppPages, PageView } from './pageView';
 import { PlaceholderPage } from './PlaceholderPage';
 
@@ -15,4 +17,6 @@ export const appPages: AppPages = {
     PageView
   >),
   [RouteName.updatedTermsOfUse]: TermsPage,
+  [RouteName.splash]: SplashPage,
+  [RouteName.forcedUpdate]: ForcedUpdatePage,
 };

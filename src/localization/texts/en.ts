@@ -89,4 +89,18 @@ export const en: Texts = Object.freeze({
   // Guest sign-in
   authGuestNameMustBeFilled: 'Must be filled',
   authGuestNameTooShort: 'Name cannot be shorter than two characters',
+  // Splash screen, forced update and update dialog
+  splashOfficialApp: 'Company official app',
+  splashVersion: (version: string): string => `Version ${version}`,
+  forcedUpdateTitle: 'Application needs to be updated',
+  forcedUpdateText:
+    'A critical update is available, which must be installed on the devices of all users for their correct interaction and stable operation of the Lumora. \n\nYou will be able to continue communicating in Lumora immediately after installing this update.',
+  forcedUpdateToVersion: (version: string): string => `Upgrade to version ${version}`,
+  forcedUpdateInstall: 'Install',
+  forcedUpdateCloseApp: 'Close application',
+  canUpdateTitle: 'Update available',
+  canUpdateText:
+    'The current application update is available for installation.\n\nWe recommend updating Lumora as soon as possible.',
+  canUpdateNow: 'Update now',
+  canUpdateLater: 'Remind me later',
 } satisfies Texts);

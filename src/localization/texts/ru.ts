@@ -103,6 +103,20 @@ export const ru = Object.freeze({
   // Guest sign-in
   authGuestNameMustBeFilled: 'Необходимо заполнить',
   authGuestNameTooShort: 'Имя не может быть короче двух символов',
+  // Splash screen, forced update and update dialog
+  splashOfficialApp: 'Официальное приложение компании',
+  splashVersion: (version: string): string => `Версия ${version}`,
+  forcedUpdateTitle: 'Необходимо обновить приложение',
+  forcedUpdateText:
+    'Доступно критически важное обновление, которое обязательно должно быть установлено на устройствах всех пользователей для их правильного взаимодействия и стабильной работы Луморы. \n\nВы сможете продолжить общение в Луморе сразу после установки этого обновления.',
+  forcedUpdateToVersion: (version: string): string => `Обновление до версии ${version}`,
+  forcedUpdateInstall: 'Установить',
+  forcedUpdateCloseApp: 'Закрыть приложение',
+  canUpdateTitle: 'Доступно обновление',
+  canUpdateText:
+    'Актуальное обновление приложения доступно для установки.\n\nРекомендуем обновить Лумору как можно скорее.',
+  canUpdateNow: 'Обновить сейчас',
+  canUpdateLater: 'Напомнить позже',
 } satisfies Record<string, TextEntry>);
 
 /** The texts every language has, with the arguments each one takes. */

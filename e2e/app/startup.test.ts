@@ -1,0 +1,113 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, afterEach, beforeAll, expect, test } from 'vitest';
+import { startDevServer, type DevServer } from '@devserver/index';
+import { grpcServices } from '@host/grpcServices';
+import { startHost, type RunningHost } from '@host/host';
+import { findChromium } from '../support/browser';
+
+// The real host, headless, over the built client and the local stand-in of the service.
+let standIn: DevServer;
+let root: string;
+let host: RunningHost | undefined;
+
+beforeAll(async () => {
+  standIn = await startDevServer();
+  root = mkdtempSync(join(tmpdir(), 'lumora-startup-'));
+});
+
+afterEach(async () => {
+  await host?.close();
+  host = undefined;
+});
+
+afterAll(async () => {
+  await standIn?.close();
+  if (root) rmSync(root, { recursive: true, force: true });
+});
+
+async function launch(
+  release: { storeVersion: string; minAppVersion: string },
+  args: string[] = [],
+) {
+  standIn.remoteConfig.setAppReleaseInfo({ ...release, storeVersionFeatures: ['Faster rooms'] });
+  const dataDir = mkdtempSync(join(root, 'run-'));
+  host = await startHost({
+    launchArgs: args,
+    clientDir: 'dist/client',
+    dataDir,
+    downloadsDir: join(dataDir, 'downloads'),
+    browserExecutable: findChromium(),
+    headless: true,
+    extraCaCerts: [standIn.certificate],
+    launchSettings: {
+      grpcHost: standIn.grpcHost,
+      grpcPort: String(standIn.grpcPort),
+      authOrigin: standIn.authOrigin,
+      ipLookupUrl: standIn.ipLookupUrl,
+      supportChatUrl: standIn.webSocketUrl,
+      remoteConfigUrl: standIn.remoteConfigUrl,
+      meetingServerUrl: standIn.mediaServerUrl,
+    },
+    clientDocuments: {
+      '/assets/config/network_config.json': JSON.stringify(standIn.networkConfigDocument),
+    },
+    grpcServices,
+    platform: 'linux',
+  });
+  return host;
+}
+
+/** The text of the first element matching `selector` in the window, or null. */
+function text(running: RunningHost, selector: string): Promise<string | null> {
+  return running.window.evaluate<string | null>(
+    `document.querySelector(${JSON.stringify(selector)})?.textContent ?? null`,
+  );
+}
+
+const current = { storeVersion: '0.1.0', minAppVersion: '0.0.0' };
+
+test('a cold start signed out goes from the splash to the sign-in entry', async () => {
+  const running = await launch(current);
+  await expect
+    .poll(() => text(running, '[data-part=placeholder-page] h1'), { timeout: 15_000 })
+    .toBe('authEnterName');
+  expect(await text(running, '[data-fact=isAccountNotExist] dd')).toBe('false');
+  expect(await text(running, '[data-part=can-update-dialog]')).toBeNull();
+});
+
+test('a room link given at launch to a signed-out user waits behind the sign-in entry', async () => {
+  // Signed out, the link stays pending after the splash (the router's tests cover its replay).
+  const running = await launch(current, ['lumora://room/abc?invite=k1']);
+  await expect
+    .poll(() => text(running, '[data-part=placeholder-page] h1'), { timeout: 15_000 })
+    .toBe('authEnterName');
+});
+
+test('an outdated version gets the forced-update page with its texts', async () => {
+  const running = await launch({ storeVersion: '99.1.0', minAppVersion: '99.0.0' });
+  await expect
+    .poll(() => text(running, '[data-part=forced-update] h1'), { timeout: 15_000 })
+    .toBe('Application needs to be updated');
+  expect(await text(running, '[data-part=forced-update-version]')).toBe(
+    'Upgrade to version 99.1.0',
+  );
+  expect(await text(running, '[data-part=forced-update-features]')).toBe('Faster rooms');
+  const buttons = await running.window.evaluate<string[]>(
+    `[...document.querySelectorAll('[data-part=forced-update] button')].map((b) => b.textContent)`,
+  );
+  expect(buttons).toEqual(['Install', 'Close application']);
+});
+
+test('a newer store version lays the update dialog over the sign-in entry', async () => {
+  const running = await launch({ storeVersion: '9.0.0', minAppVersion: '0.0.0' });
+  await expect
+    .poll(() => text(running, '[role=dialog] h2'), { timeout: 15_000 })
+    .toBe('Update available');
+  await expect.poll(() => text(running, '[data-part=placeholder-page] h1')).toBe('authEnterName');
+  await running.window.evaluate(
+    `[...document.querySelectorAll('[role=dialog] button')].find((b) => b.textContent === 'Remind me later').click()`,
+  );
+  await expect.poll(() => text(running, '[role=dialog]')).toBeNull();
+});
