@@ -11,6 +11,8 @@ import {
   navigationCubitToken,
 } from './di/tokens';
 import { appPages } from './router/pages';
+import { signInDependenciesOf } from './router/signInDependencies';
+import { SignInDependenciesProvider } from '@/features/auth/presentation/signInDependencies';
 
 export interface AppProps {
   /** The filled dependency container; the application-wide holders are taken from it. */
@@ -49,7 +51,9 @@ export function App({ container, launchLocation }: AppProps) {
             className="lumora-app"
             style={{ position: 'relative', height: '100vh' }}
           >
-            <RouterProvider router={router} />
+            <SignInDependenciesProvider value={signInDependenciesOf(container)}>
+              <RouterProvider router={router} />
+            </SignInDependenciesProvider>
           </div>
         }
       />
