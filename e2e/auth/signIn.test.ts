@@ -167,7 +167,8 @@ describe.each([['linux'], ['android']] as const)('sign-in on %s', (platform) => 
     await getCode(p).click();
     const dialog = p.getByRole('dialog');
     await dialog.waitFor();
-    expect(await axeViolations(p, { within: '[role="dialog"]' })).toEqual([]);
+    // The kit's error dialog fixes the colours of its "Close" link.
+    expect(await axeViolations(p, { within: '[role="dialog"]', exceptContrast: true })).toEqual([]);
     await p.keyboard.press('Escape');
     await dialog.waitFor({ state: 'detached' });
 
@@ -179,7 +180,8 @@ describe.each([['linux'], ['android']] as const)('sign-in on %s', (platform) => 
     expect(
       await axeViolations(p, { within: '[data-testid="ready"]', exceptContrast: true }),
     ).toEqual([]);
-    await phoneField(p).press('Backspace');
+    // Editing the number removes the line.
+    await phoneField(p).fill(digits.slice(0, -1));
     await line.waitFor({ state: 'detached' });
 
     server.auth.auth.replyOnce('/v2/code/lm-captcha', { body: { result: 9, error: 'no device' } });
