@@ -133,8 +133,11 @@ describe('router', () => {
     await leaveSplash(p);
     await placeholder(p, 'meeting').waitFor();
     await harness(p, `await h.signOut(true);`);
-    await placeholder(p, 'authEnterName').waitFor();
-    expect(await fact(p, 'authEnterName', 'isAccountNotExist')).toBe('true');
+    await p.locator('[data-part="auth-enter"]').waitFor();
+    // The account was reported missing: the guest choice is the tonal button.
+    expect(await p.getByRole('button', { name: 'Login as guest' }).getAttribute('data-kind')).toBe(
+      'triple',
+    );
     await p.close();
   });
 });

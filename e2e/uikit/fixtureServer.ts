@@ -11,12 +11,20 @@ const repo = fileURLToPath(new URL('../..', import.meta.url));
  */
 export async function serveKitFixture(
   fixture = 'uikit',
+  /** Build settings the page reads, by name. */
+  settings: Readonly<Record<string, string>> = {},
 ): Promise<{ url: string; close: () => Promise<void> }> {
   const server: ViteDevServer = await createServer({
     configFile: false,
     root: `${repo}e2e/fixtures/${fixture}`,
     publicDir: `${repo}public`,
     plugins: [react()],
+    define: Object.fromEntries(
+      Object.entries(settings).map(([name, value]) => [
+        `import.meta.env.${name}`,
+        JSON.stringify(value),
+      ]),
+    ),
     resolve: { alias: aliases },
     logLevel: 'silent',
     server: {

@@ -21,6 +21,8 @@ import {
 import { appPages } from './router/pages';
 import { initSession } from './startup/initSession';
 import type { SessionStart } from './startup/sessionStartContext';
+import { signInDependenciesOf } from './router/signInDependencies';
+import { SignInDependenciesProvider } from '@/features/auth/presentation/signInDependencies';
 
 export interface AppProps {
   /** The filled dependency container; the application-wide holders are taken from it. */
@@ -91,7 +93,9 @@ export function App({ container, launchLocation, roomService }: AppProps) {
             className="lumora-app"
             style={{ position: 'relative', height: '100vh' }}
           >
-            <RouterProvider router={router} />
+            <SignInDependenciesProvider value={signInDependenciesOf(container)}>
+              <RouterProvider router={router} />
+            </SignInDependenciesProvider>
             <ToastOverlay service={container.get(snackBarServiceToken)} />
           </div>
         }

@@ -1,10 +1,18 @@
 import { Outlet } from 'react-router';
+import { LmAuthBlocContext } from '@/features/auth/presentation/lmAuthBlocContext';
+import { useSignInDependencies } from '@/features/auth/presentation/signInDependencies';
 
-/** The sign-in shell: it will provide the one state holder of the account sign-in pages. */
+/**
+ * The sign-in shell: one phone-step holder for every page of the account sign-in, made when
+ * the branch is entered and closed when it is left.
+ */
 export function SignInShell() {
+  const { createLmAuthBloc } = useSignInDependencies();
   return (
     <div data-shell="signIn" style={{ position: 'absolute', inset: 0 }}>
-      <Outlet />
+      <LmAuthBlocContext.Provider create={createLmAuthBloc}>
+        <Outlet />
+      </LmAuthBlocContext.Provider>
     </div>
   );
 }

@@ -1,0 +1,249 @@
+import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { startDevServer, type DevServer } from '@devserver/index';
+import { NodeHttpTransport } from '@host/transports/nodeHttpTransport';
+import type { WireRequest } from '@/transport/http/httpTransport';
+import { axeViolations } from '../support/axe';
+import { launchBrowser } from '../support/browser';
+import { serveKitFixture } from '../uikit/fixtureServer';
+
+let browser: Browser;
+let fixture: { url: string; close: () => Promise<void> };
+let server: DevServer;
+let transport: NodeHttpTransport;
+const errors: string[] = [];
+
+beforeAll(async () => {
+  server = await startDevServer({ announce: () => undefined });
+  transport = new NodeHttpTransport({ ca: server.certificate });
+  fixture = await serveKitFixture('signIn', { LUMORA_AUTH_ORIGIN: authOrigin });
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await fixture?.close();
+  await server?.close();
+  expect(errors).toEqual([]);
+});
+
+/** The authentication server the page believes it talks to. */
+const authOrigin = 'https://auth.lumora.test';
+
+type Relayed = Omit<WireRequest, 'body'> & { body?: number[] };
+
+/** The page's requests go to the stand-in's authentication server over the host's transport. */
+async function relay(request: Relayed) {
+  // The authentication server's requests go to the stand-in's; any other (the public-address
+  // lookup) to the stand-in's lookup.
+  const url = new URL(request.url);
+  const target = url.pathname.startsWith('/v2/')
+    ? new URL(url.pathname + url.search, server.authOrigin).toString()
+    : server.ipLookupUrl;
+  try {
+    const { body, ...rest } = request;
+    const answer = await transport.send({
+      ...rest,
+      url: target,
+      ...(body === undefined ? {} : { body: new Uint8Array(body) }),
+    });
+    return { ...answer, body: [...answer.body] };
+  } catch (error) {
+    return { status: 0, statusText: '', headers: [], body: [], error: String(error) };
+  }
+}
+
+interface Open {
+  readonly platform?: 'android' | 'linux';
+  readonly theme?: 'light' | 'dark';
+}
+
+async function open({ platform = 'linux', theme = 'light' }: Open = {}): Promise<Page> {
+  const size = platform === 'android' ? { width: 400, height: 800 } : { width: 1000, height: 900 };
+  const p = await browser.newPage({ viewport: size });
+  p.on('pageerror', (e) => errors.push(e.message));
+  await p.exposeFunction('relayHttp', relay);
+  await p.goto(`${fixture.url}?${new URLSearchParams({ platform, theme }).toString()}`);
+  await p.getByTestId('ready').waitFor({ state: 'attached' });
+  return p;
+}
+
+function harness<T>(p: Page, body: string): Promise<T> {
+  return p.evaluate(`(async (h) => { ${body} })(window.harness)`) as Promise<T>;
+}
+
+async function phonePage(p: Page, type: 'enterToAccount' | 'createAccount'): Promise<void> {
+  await harness(p, `h.navigator.go('lmAuth', { extra: { kind: 'lmAuth', type: '${type}' } });`);
+  await p.locator('[data-part="lm-auth"]').waitFor();
+}
+
+const phoneField = (p: Page) => p.locator('[data-part="phone-field"] input');
+const getCode = (p: Page) => p.getByRole('button', { name: 'Get the code' });
+const placeholder = (p: Page, route: string) =>
+  p.locator(`[data-part="placeholder-page"][data-route="${route}"]`);
+
+/** Chooses a country with the desktop dropdown or the phone sheet. */
+async function chooseCountry(p: Page, country: string, name: string): Promise<void> {
+  if ((await p.locator('[data-part="lm-auth"]').getAttribute('data-layout')) === 'desktop') {
+    await p.getByRole('combobox', { name: 'Country code' }).selectOption(country);
+    return;
+  }
+  await p.locator('[data-part="country-field"] input').click();
+  const sheet = p.getByRole('dialog', { name: 'Choose the country' });
+  await sheet.getByRole('radio', { name: new RegExp(`^${name}`) }).click();
+  await sheet.getByRole('button', { name: 'Select' }).click();
+  await sheet.waitFor({ state: 'detached' });
+}
+
+const masks = [
+  ['russia', 'Russia', '91234567890', '(912) 345-67-89'],
+  ['china', 'China', '138123456789', '(1381)-234-5678'],
+  ['armenia', 'Armenia', '912345678', '(91) 23-45-67'],
+  ['belarus', 'Belarus', '2912345670', '(29) 123-45-67'],
+] as const;
+
+describe.each([['linux'], ['android']] as const)('sign-in on %s', (platform) => {
+  test('the entry page, then the masks per country and the button', async () => {
+    const p = await open({ platform });
+    await harness(
+      p,
+      `h.navigator.go('authEnterName', { extra: { kind: 'authEnter', isAccountNotExist: false } });`,
+    );
+    const entry = p.locator('[data-part="auth-enter"]');
+    await entry.waitFor();
+    expect(await p.getByRole('button', { name: 'Login as guest' }).getAttribute('data-kind')).toBe(
+      'transparent',
+    );
+    expect(await axeViolations(p, { within: '[data-testid="ready"]' })).toEqual([]);
+    await p.getByRole('button', { name: 'Sign in' }).click();
+    await p.locator('[data-part="lm-auth"]').waitFor();
+    for (const [country, name, typed, shown] of masks) {
+      if (country !== 'russia') await chooseCountry(p, country, name);
+      await phoneField(p).fill('');
+      await phoneField(p).pressSequentially(typed);
+      // The last digit is one too many: the mask refuses it.
+      expect(await phoneField(p).inputValue()).toBe(shown);
+      expect(await getCode(p).isEnabled()).toBe(true);
+      await phoneField(p).press('Backspace');
+      expect(await getCode(p).isEnabled()).toBe(false);
+    }
+    // A country change clears the number.
+    await chooseCountry(p, 'kazakhstan', 'Kazakhstan');
+    expect(await phoneField(p).inputValue()).toBe('');
+    await p.close();
+  });
+
+  test('account creation needs the policy box; a request opens the code page', async () => {
+    const p = await open({ platform });
+    await phonePage(p, 'createAccount');
+    await phoneField(p).pressSequentially(platform === 'linux' ? '9161000001' : '9161000002');
+    expect(await getCode(p).isEnabled()).toBe(false);
+    await p.getByRole('checkbox').click();
+    expect(await getCode(p).isEnabled()).toBe(true);
+    // The policy links are drawn in the link colour that the terms box fixes.
+    expect(
+      await axeViolations(p, { within: '[data-testid="ready"]', exceptContrast: true }),
+    ).toEqual([]);
+    await getCode(p).click();
+    await placeholder(p, 'confirmation').waitFor();
+    expect(await harness(p, `return h.agreed();`)).toBe(true);
+    await p.close();
+  });
+
+  test('the wait reply as a snack bar, an internal error as a dialog, a blocked user as the failure line', async () => {
+    const p = await open({ platform, theme: 'dark' });
+    await phonePage(p, 'enterToAccount');
+    const digits = platform === 'linux' ? '9162000001' : '9162000002';
+    server.auth.auth.replyOnce('/v2/code/lm-captcha', {
+      body: { result: 4, payload: { ttl: 125 } },
+    });
+    await phoneField(p).pressSequentially(digits);
+    await getCode(p).click();
+    const bar = p.locator('[data-part="page-snack-bar"]');
+    await bar.waitFor();
+    expect(await bar.textContent()).toBe('Too many requests, please try again in 02:05');
+
+    server.auth.auth.replyOnce('/v2/code/lm-captcha', { body: { result: 2, error: 'internal' } });
+    await getCode(p).click();
+    const dialog = p.getByRole('dialog');
+    await dialog.waitFor();
+    // The kit's error dialog fixes the colours of its "Close" link.
+    expect(await axeViolations(p, { within: '[role="dialog"]', exceptContrast: true })).toEqual([]);
+    await p.keyboard.press('Escape');
+    await dialog.waitFor({ state: 'detached' });
+
+    server.auth.auth.blockUser(`7${digits}`);
+    await getCode(p).click();
+    const line = p.locator('[data-part="request-code-failure"]');
+    await line.waitFor();
+    // The failure line is drawn in the theme's error colour over the page's surface.
+    expect(
+      await axeViolations(p, { within: '[data-testid="ready"]', exceptContrast: true }),
+    ).toEqual([]);
+    // Editing the number removes the line.
+    await phoneField(p).fill(digits.slice(0, -1));
+    await line.waitFor({ state: 'detached' });
+
+    server.auth.auth.replyOnce('/v2/code/lm-captcha', { body: { result: 9, error: 'no device' } });
+    await phoneField(p).pressSequentially('1');
+    await getCode(p).click();
+    await p.getByRole('link', { name: 'Corvanta marketplace' }).waitFor();
+    await p.close();
+  });
+
+  test('a captcha shows its picture, and the right answer leads to the code page', async () => {
+    const p = await open({ platform });
+    await phonePage(p, 'enterToAccount');
+    const digits = platform === 'linux' ? '9163000001' : '9163000002';
+    server.auth.auth.requireCaptcha(`7${digits}`, '4321');
+    await phoneField(p).pressSequentially(digits);
+    await getCode(p).click();
+    const picture = p.locator('[data-part="captcha-picture"]');
+    await picture.waitFor();
+    await p.waitForFunction(
+      () =>
+        (document.querySelector('[data-part="captcha-picture"]') as HTMLImageElement).naturalWidth >
+        0,
+    );
+    const confirm = p.getByRole('button', { name: 'Confirm' });
+    expect(await confirm.isEnabled()).toBe(false);
+    expect(await axeViolations(p, { within: '[data-testid="ready"]' })).toEqual([]);
+    // A wrong answer: the field is cleared and the picture stays.
+    await p.locator('[data-part="lm-auth-captcha"] input').fill('1111');
+    await confirm.click();
+    await p.waitForFunction(() => !document.querySelector('[data-part="page-loader"]'));
+    expect(await p.locator('[data-part="lm-auth-captcha"] input').inputValue()).toBe('');
+    await p.locator('[data-part="lm-auth-captcha"] input').fill('4321');
+    await confirm.click();
+    await placeholder(p, 'confirmation').waitFor();
+    // The code page took the captcha page's place: back leads to the phone page.
+    await harness(p, `h.navigator.pop();`);
+    await p.locator('[data-part="lm-auth"]').waitFor();
+    expect(await phoneField(p).inputValue()).not.toBe('');
+    await p.close();
+  });
+
+  test('the two-factor and existing-account pages', async () => {
+    const p = await open({ platform, theme: 'dark' });
+    await phonePage(p, 'createAccount');
+    await harness(p, `h.navigator.push('tfaNeeded');`);
+    await p.getByRole('heading', { name: 'Unable to create an account' }).waitFor();
+    expect(await axeViolations(p, { within: '[data-testid="ready"]' })).toEqual([]);
+    await p.getByRole('button', { name: 'Back' }).last().click();
+    await p.locator('[data-part="lm-auth"]').waitFor();
+    await harness(
+      p,
+      `h.navigator.push('accountAlreadyExists', { extra: { kind: 'accountAlreadyExists',
+        tokens: { accessToken: 'a', lmxRefresh: { token: 'r', expireAt: '' }, lmxValidationKey: { token: 'v', expireAt: '' } },
+        user: { userId: 'u1', displayedName: 'Ann Lee', email: '', phoneNumber: '+79001234567' } } });`,
+    );
+    await p.getByRole('heading', { name: 'You already have an account' }).waitFor();
+    expect(await p.locator('[data-part="existing-account-subtitle"]').textContent()).toBe(
+      '+79001234567',
+    );
+    expect(await axeViolations(p, { within: '[data-testid="ready"]' })).toEqual([]);
+    await p.getByRole('button', { name: 'Start work' }).click();
+    await placeholder(p, 'meeting').waitFor();
+    await p.close();
+  });
+});

@@ -1,0 +1,34 @@
+import { createContext, use } from 'react';
+import type { UrlLauncher } from '@/platform/urlLauncher/urlLauncher';
+import type { LmAuthTokensInfoEntity } from '@/features/auth/domain/entities/lmAuthTokensInfoEntity';
+import type { UserEntity } from '@/features/user/profile/domain/entities/userEntity';
+import type { LmAuthBloc } from './bloc/lm_auth/lmAuthBloc';
+import type { LmAuthCaptchaBloc } from './bloc/lm_auth_captcha/lmAuthCaptchaBloc';
+
+/**
+ * What the sign-in screens take from the application: their state holders (a new one per
+ * branch or page), the URL launcher, the marketplace address and the end of an account sign-in.
+ */
+export interface SignInDependencies {
+  readonly createLmAuthBloc: () => LmAuthBloc;
+  readonly createLmAuthCaptchaBloc: () => LmAuthCaptchaBloc;
+  readonly urlLauncher: UrlLauncher;
+  /** The marketplace the hint and the no-device line link to. */
+  readonly marketplaceUrl: string;
+  /**
+   * Signs in with an existing account: the session, the profile and the analytics identifier,
+   * in that order. The page then opens the pending room or the meetings tab.
+   */
+  readonly completeAccountSignIn: (tokens: LmAuthTokensInfoEntity, user: UserEntity) => void;
+}
+
+const SignInDependenciesContext = createContext<SignInDependencies | null>(null);
+
+/** Gives the sign-in screens below it what they take from the application. */
+export const SignInDependenciesProvider = SignInDependenciesContext.Provider;
+
+export function useSignInDependencies(): SignInDependencies {
+  const deps = use(SignInDependenciesContext);
+  if (deps === null) throw new Error('No SignInDependencies are provided above this view');
+  return deps;
+}
