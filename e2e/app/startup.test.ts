@@ -71,9 +71,10 @@ const current = { storeVersion: '0.1.0', minAppVersion: '0.0.0' };
 test('a cold start signed out goes from the splash to the sign-in entry', async () => {
   const running = await launch(current);
   await expect
-    .poll(() => text(running, '[data-part=placeholder-page] h1'), { timeout: 15_000 })
-    .toBe('authEnterName');
-  expect(await text(running, '[data-fact=isAccountNotExist] dd')).toBe('false');
+    .poll(() => text(running, '[data-part=auth-enter]'), { timeout: 15_000 })
+    .not.toBeNull();
+  // Entered without "the account does not exist": the guest sign-in is the quiet button.
+  expect(await text(running, '.lm-button[data-kind=transparent]')).not.toBeNull();
   expect(await text(running, '[data-part=can-update-dialog]')).toBeNull();
 });
 
@@ -81,8 +82,8 @@ test('a room link given at launch to a signed-out user waits behind the sign-in 
   // Signed out, the link stays pending after the splash (the router's tests cover its replay).
   const running = await launch(current, ['lumora://room/abc?invite=k1']);
   await expect
-    .poll(() => text(running, '[data-part=placeholder-page] h1'), { timeout: 15_000 })
-    .toBe('authEnterName');
+    .poll(() => text(running, '[data-part=auth-enter]'), { timeout: 15_000 })
+    .not.toBeNull();
 });
 
 test('an outdated version gets the forced-update page with its texts', async () => {
@@ -105,7 +106,7 @@ test('a newer store version lays the update dialog over the sign-in entry', asyn
   await expect
     .poll(() => text(running, '[role=dialog] h2'), { timeout: 15_000 })
     .toBe('Update available');
-  await expect.poll(() => text(running, '[data-part=placeholder-page] h1')).toBe('authEnterName');
+  await expect.poll(() => text(running, '[data-part=auth-enter]')).not.toBeNull();
   await running.window.evaluate(
     `[...document.querySelectorAll('[role=dialog] button')].find((b) => b.textContent === 'Remind me later').click()`,
   );
