@@ -89,4 +89,6 @@ export const en: Texts = Object.freeze({
   // Guest sign-in
   authGuestNameMustBeFilled: 'Must be filled',
   authGuestNameTooShort: 'Name cannot be shorter than two characters',
+  // Live room
+  roomNumberTitle: (n: number): string => `Room ${n}`,
 } satisfies Texts);

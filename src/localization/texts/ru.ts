@@ -103,6 +103,8 @@ export const ru = Object.freeze({
   // Guest sign-in
   authGuestNameMustBeFilled: 'Необходимо заполнить',
   authGuestNameTooShort: 'Имя не может быть короче двух символов',
+  // Live room
+  roomNumberTitle: (n: number): string => `Комната ${n}`,
 } satisfies Record<string, TextEntry>);
 
 /** The texts every language has, with the arguments each one takes. */
