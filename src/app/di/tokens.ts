@@ -20,6 +20,8 @@ import type {
   RoomForegroundService,
 } from '@/features/room/domain/service/roomForegroundService';
 import type { RoomPrepareBloc } from '@/features/room/presentation/bloc/room_prepare_bloc/roomPrepareBloc';
+import type { RoomNewBloc } from '@/features/room/presentation/bloc/room_new_bloc/roomNewBloc';
+import type { MicrophoneVolumeService } from '@/features/room/domain/service/microphoneVolumeService';
 import * as roomUseCases from '@/features/room/domain/usecases/roomUseCases';
 import type { LogService } from '@/core/logs/logService';
 import type { LogsDao } from '@/core/logs/logsDao';
@@ -143,6 +145,8 @@ export const appNavigationServiceToken = token<AppNavigationService>('AppNavigat
 export const roomRemoteDataSourceToken = token<RoomRemoteDataSource>('RoomRemoteDataSource');
 export const roomRepositoryToken = token<RoomRepository>('RoomRepository');
 export const roomForegroundServiceToken = token<RoomForegroundService>('RoomForegroundService');
+export const microphoneVolumeServiceToken =
+  token<MicrophoneVolumeService>('MicrophoneVolumeService');
 /** The window's cameras, microphones and outputs, reached when first asked for. */
 export const deviceSourceToken = token<DeviceSource>('DeviceSource');
 export const permissionsServiceToken = token<PermissionsService>('PermissionsService');
@@ -205,6 +209,7 @@ export const lmAuthConfirmationBlocToken = token<LmAuthConfirmationBloc>('LmAuth
 export const lmAuthRegistrationBlocToken = token<LmAuthRegistrationBloc>('LmAuthRegistrationBloc');
 export const authGuestBlocToken = token<AuthGuestBloc>('AuthGuestBloc');
 export const roomPrepareBlocToken = token<RoomPrepareBloc>('RoomPrepareBloc');
+export const roomNewBlocToken = token<RoomNewBloc>('RoomNewBloc');
 export const hardwareBlocToken = token<HardwareBloc>('HardwareBloc');
 
 // Application-wide state holders.
