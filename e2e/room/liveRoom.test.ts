@@ -1,12 +1,8 @@
 import { afterAll, beforeAll, expect, test } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { startMediaServer, type MediaServer } from '@devserver/media/mediaServer';
 import { ALL_ROOM_GRANTS, issueRoomToken } from '@devserver/media/roomToken';
-import { loopbackCertificate } from '@devserver/tls';
-import { publicKeyHash } from '@host/browser/trustedKeys';
-import { launchMediaBrowser, runHarness, serveMediaPage } from '../media/mediaPage';
+import { runHarness } from '../media/mediaPage';
 import type { MediaHarness } from '../media/pageHarness';
-import { serveKitFixture } from '../uikit/fixtureServer';
+import { openTwoMediaPages, type TwoMediaPages } from './twoMediaPages';
 
 // Page A follows the room with the live room state holder (the media fixture); page B is
 // another participant with the plain client (the media harness).
@@ -23,13 +19,7 @@ type LiveFixture = {
 };
 
 const ROOM = 'live-room';
-let media: MediaServer;
-let fixtureServer: { url: string; close: () => Promise<void> };
-let harnessServer: { url: string; close: () => Promise<void> };
-let browser: Browser;
-let client: Page;
-let other: Page;
-const errors: string[] = [];
+let pages: TwoMediaPages;
 
 const token = (identity: string, displayName: string) =>
   issueRoomToken({
@@ -41,52 +31,36 @@ const token = (identity: string, displayName: string) =>
     ttl: 600,
   });
 
-async function newPage(url: string): Promise<Page> {
-  const context = await browser.newContext();
-  await context.grantPermissions(['camera', 'microphone']);
-  const page = await context.newPage();
-  page.on('pageerror', (e) => errors.push(e.message));
-  await page.goto(url);
-  return page;
-}
-
 const run = <K extends keyof MediaHarness>(step: K, ...args: Parameters<MediaHarness[K]>) =>
-  runHarness(other, step, ...args);
+  runHarness(pages.other, step, ...args);
 const live = () =>
-  client.evaluate(() =>
+  pages.client.evaluate(() =>
     (window as unknown as { mediaFixture: LiveFixture }).mediaFixture.liveState(),
   );
 
 beforeAll(async () => {
-  [media, fixtureServer, harnessServer] = await Promise.all([
-    startMediaServer(),
-    serveKitFixture('media'),
-    serveMediaPage(),
-  ]);
-  browser = await launchMediaBrowser(publicKeyHash((await loopbackCertificate()).cert));
-  [client, other] = await Promise.all([newPage(fixtureServer.url), newPage(harnessServer.url)]);
-  await client.locator('body[data-ready=true]').waitFor();
+  pages = await openTwoMediaPages();
 });
 
 afterAll(async () => {
-  await client?.evaluate(() =>
-    (window as unknown as { mediaFixture: LiveFixture }).mediaFixture.leave(),
+  await pages?.close(() =>
+    pages.client.evaluate(() =>
+      (window as unknown as { mediaFixture: LiveFixture }).mediaFixture.leave(),
+    ),
   );
-  await browser?.close();
-  await Promise.all([media?.close(), fixtureServer?.close(), harnessServer?.close()]);
-  expect(errors).toEqual([]);
+  expect(pages?.errors).toEqual([]);
 });
 
 test("a participant joining, speaking, changing metadata and leaving shows in the other page's state", async () => {
-  await client.evaluate(
+  await pages.client.evaluate(
     ({ url, accessToken }) =>
       (window as unknown as { mediaFixture: LiveFixture }).mediaFixture.followRoom(
         url,
         accessToken,
       ),
-    { url: media.url, accessToken: await token('me', 'Me') },
+    { url: pages.media.url, accessToken: await token('me', 'Me') },
   );
-  await run('join', media.url, await token('bob', 'Bob'), false);
+  await run('join', pages.media.url, await token('bob', 'Bob'), false);
   await expect.poll(async () => (await live()).names).toEqual(['Bob']);
   expect((await live()).tiles).toEqual(['me', 'bob']);
 
@@ -95,7 +69,9 @@ test("a participant joining, speaking, changing metadata and leaving shows in th
     .poll(async () => (await live()).events, { timeout: 10_000 })
     .toEqual(expect.arrayContaining(['activeSpeakersChanged', 'trackPublished']));
 
-  expect(media.control.setParticipantMetadata(ROOM, 'bob', '{"displayName":"Robert"}')).toBe(true);
+  expect(pages.media.control.setParticipantMetadata(ROOM, 'bob', '{"displayName":"Robert"}')).toBe(
+    true,
+  );
   await expect.poll(async () => (await live()).names).toEqual(['Robert']);
 
   await run('leave');
