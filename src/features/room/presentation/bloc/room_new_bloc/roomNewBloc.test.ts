@@ -1,4 +1,4 @@
-import { Subject } from 'rxjs';
+import { EMPTY, Subject } from 'rxjs';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { MemoryRemoteParticipant, type MemoryRoom } from '@/features/room/data/media/memoryMedia';
 import { DesktopBackgroundService } from '@/features/room/data/service/desktopBackgroundService';
@@ -266,6 +266,16 @@ describe('initialising and following the main room', () => {
       'olga',
     ]);
     expect(bloc.state.activeParticipantsListTile).toEqual([]);
+  });
+
+  it('a room whose events have already ended is stored, and nothing fails', async () => {
+    const room = meetingRoom();
+    const ended = Object.assign(Object.create(Object.getPrototypeOf(room) as object), room, {
+      events: EMPTY,
+    }) as MemoryRoom;
+    const { bloc, errors } = await initialised(ended);
+    expect(bloc.state.stateRoom).toBe(ended);
+    expect(errors).toEqual([]);
   });
 
   it('a failing event is reported and not stored; the next one is handled', async () => {

@@ -221,11 +221,15 @@ export class RoomNewBloc extends Bloc<RoomNewEvent, RoomNewState, RoomEffect> {
     isSubRoom: boolean,
   ): Promise<void> {
     return new Promise((resolve) => {
+      // A stream may end while it is being subscribed to.
+      const held: { subscription?: Subscription; stop?: Subscription; ended?: boolean } = {};
       const done = (): void => {
-        this.subscriptions.delete(subscription);
-        stop.unsubscribe();
+        held.ended = true;
+        if (held.subscription !== undefined) this.subscriptions.delete(held.subscription);
+        held.stop?.unsubscribe();
         resolve();
       };
+      held.stop = this.closing.subscribe({ complete: done });
       const subscription = events.subscribe({
         next: (event) => {
           this.handleRoomEvent(event, emit, isSubRoom).then(
@@ -239,8 +243,9 @@ export class RoomNewBloc extends Bloc<RoomNewEvent, RoomNewState, RoomEffect> {
         },
         complete: done,
       });
-      const stop = this.closing.subscribe({ complete: done });
-      this.subscriptions.add(subscription);
+      held.subscription = subscription;
+      if (held.ended === true) held.stop?.unsubscribe();
+      else this.subscriptions.add(subscription);
     });
   }
 
