@@ -176,6 +176,18 @@ describe('the application container', () => {
     await Promise.all([a.close(), b.close()]);
   });
 
+  it('gives each room page its own RoomNewBloc with its own microphone meter', async () => {
+    const container = await configureDependencies(testModule().module);
+    expect(container.kindOf(t.roomNewBlocToken)).toBe('factory');
+    expect(container.kindOf(t.microphoneVolumeServiceToken)).toBe('factory');
+    const [a, b] = [container.get(t.roomNewBlocToken), container.get(t.roomNewBlocToken)];
+    expect(a).not.toBe(b);
+    expect(a.micVolumeController).not.toBe(b.micVolumeController);
+    expect(a.state.stateRoom).toBeUndefined();
+    // Closing before a room was stored leaves nothing behind but the service's stop.
+    await Promise.all([a.close(), b.close()]);
+  });
+
   it('restores the persisted holders from the storage it is given', async () => {
     const storage = new InMemoryPersistedStateStorage();
     const first = await configureDependencies(testModule(storage).module);

@@ -1,5 +1,3 @@
-import { MicrophoneVolumeService } from '@/features/room/domain/service/microphoneVolumeService';
-import { WebAudioRecorder } from '@/features/room/data/service/webAudioRecorder';
 import { defer } from 'rxjs';
 import { HardwareBloc } from '@/features/room/presentation/bloc/hardware_bloc/hardwareBloc';
 import { desktopPhoneCallState } from '@/features/room/domain/media/phoneCallState';
@@ -43,6 +41,9 @@ import type { DeviceSource } from '@/features/room/domain/media/mediaPort';
 import { DesktopBackgroundService } from '@/features/room/data/service/desktopBackgroundService';
 import { RoomForegroundService } from '@/features/room/domain/service/roomForegroundService';
 import { RoomPrepareBloc } from '@/features/room/presentation/bloc/room_prepare_bloc/roomPrepareBloc';
+import { RoomNewBloc } from '@/features/room/presentation/bloc/room_new_bloc/roomNewBloc';
+import { MicrophoneVolumeService } from '@/features/room/domain/service/microphoneVolumeService';
+import { WebAudioRecorder } from '@/features/room/data/service/webAudioRecorder';
 import { BrowserPermissionsService } from '@/platform/permissions/browserPermissionsService';
 import { AnalyticsRemoteDataSourceImpl } from '@/features/analytics_service/data/datasources/analyticsRemoteDataSource';
 import { AnalyticsServiceRepositoryImpl } from '@/features/analytics_service/data/repositories/analyticsServiceRepositoryImpl';
@@ -122,9 +123,13 @@ function registerFactories(c: Container, module: PlatformModule): void {
   const backgroundService = new DesktopBackgroundService();
   c.registerFactory(t.backgroundServiceToken, () => backgroundService);
   c.registerFactory(t.deviceInfoToken, () => module.deviceInfo());
+  // The window's microphone is reached only when the meter starts.
   c.registerFactory(
     t.microphoneVolumeServiceToken,
-    () => new MicrophoneVolumeService(new WebAudioRecorder(navigator.mediaDevices)),
+    () =>
+      new MicrophoneVolumeService(
+        new WebAudioRecorder({ getUserMedia: (c) => navigator.mediaDevices.getUserMedia(c) }),
+      ),
   );
   c.registerFactory(t.appDataSourceLocalToken, () => new AppDataSourceLocalImpl(module.assets));
   c.registerFactory(
@@ -210,6 +215,26 @@ function registerFactories(c: Container, module: PlatformModule): void {
       networkConfig: () => r.get(t.networkConfigToken).networkConfig,
       permissions: r.get(t.permissionsServiceToken),
       devices: () => r.get(t.deviceSourceToken),
+    });
+  });
+  c.registerFactory(t.roomNewBlocToken, (r) => {
+    const useCase = <K extends t.RoomUseCaseName>(name: K) => r.get(t.roomUseCaseTokens[name]);
+    return new RoomNewBloc({
+      updateActiveRoom: useCase('updateActiveRoomUseCase'),
+      muteAllTracks: useCase('muteAllTracksUseCase'),
+      participantRiseHand: useCase('participantRiseHandUseCase'),
+      approveAllRoomJoinRequests: useCase('approveAllRoomJoinRequestsUseCase'),
+      approveRoomJoinRequest: useCase('approveRoomJoinRequestUseCase'),
+      rejectRoomJoinRequest: useCase('rejectRoomJoinRequestUseCase'),
+      microphoneVolumeService: r.get(t.microphoneVolumeServiceToken),
+      foregroundService: r.get(t.roomForegroundServiceToken),
+      moveToSubRoom: useCase('moveToSubRoomUseCase'),
+      acceptSubRoomInvite: useCase('acceptSubRoomInviteUseCase'),
+      rejectSubRoomInvite: useCase('rejectSubRoomInviteUseCase'),
+      moveToCommonRoom: useCase('moveToCommonRoomUseCase'),
+      callModerator: useCase('callModeratorUseCase'),
+      startRecording: useCase('startRecordingUseCase'),
+      stopRecording: useCase('stopRecordingUseCase'),
     });
   });
 }

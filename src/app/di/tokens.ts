@@ -21,6 +21,7 @@ import type {
   RoomForegroundService,
 } from '@/features/room/domain/service/roomForegroundService';
 import type { RoomPrepareBloc } from '@/features/room/presentation/bloc/room_prepare_bloc/roomPrepareBloc';
+import type { RoomNewBloc } from '@/features/room/presentation/bloc/room_new_bloc/roomNewBloc';
 import * as roomUseCases from '@/features/room/domain/usecases/roomUseCases';
 import type { LogService } from '@/core/logs/logService';
 import type { LogsDao } from '@/core/logs/logsDao';
@@ -208,6 +209,7 @@ export const lmAuthConfirmationBlocToken = token<LmAuthConfirmationBloc>('LmAuth
 export const lmAuthRegistrationBlocToken = token<LmAuthRegistrationBloc>('LmAuthRegistrationBloc');
 export const authGuestBlocToken = token<AuthGuestBloc>('AuthGuestBloc');
 export const roomPrepareBlocToken = token<RoomPrepareBloc>('RoomPrepareBloc');
+export const roomNewBlocToken = token<RoomNewBloc>('RoomNewBloc');
 export const hardwareBlocToken = token<HardwareBloc>('HardwareBloc');
 
 // Application-wide state holders.

@@ -139,4 +139,6 @@ export const en: Texts = Object.freeze({
   signInTfaText: 'You need to disable two-factor authentication in your Corvanta account',
   signInAccountExists: 'You already have an account',
   signInStartWork: 'Start work',
+  // Live room
+  roomNumberTitle: (n: number): string => `Room ${n}`,
 } satisfies Texts);

@@ -153,6 +153,8 @@ export const ru = Object.freeze({
   signInTfaText: 'Необходимо отключить двухфакторную аутентификацию в вашем аккаунте Corvanta',
   signInAccountExists: 'У вас уже есть аккаунт',
   signInStartWork: 'Начать работу',
+  // Live room
+  roomNumberTitle: (n: number): string => `Комната ${n}`,
 } satisfies Record<string, TextEntry>);
 
 /** The texts every language has, with the arguments each one takes. */

@@ -1,0 +1,58 @@
+import type { Browser, Page } from 'playwright-core';
+import { startMediaServer, type MediaServer } from '@devserver/media/mediaServer';
+import { loopbackCertificate } from '@devserver/tls';
+import { publicKeyHash } from '@host/browser/trustedKeys';
+import { launchMediaBrowser, serveMediaPage } from '../media/mediaPage';
+import { serveKitFixture } from '../uikit/fixtureServer';
+
+/**
+ * The media server with two pages in one browser: the client's media fixture (`client`) and the
+ * plain client's media harness (`other`). Page errors are gathered in `errors`.
+ */
+export interface TwoMediaPages {
+  readonly media: MediaServer;
+  readonly client: Page;
+  readonly other: Page;
+  readonly errors: string[];
+  /** One more page of the plain client's media harness, in a context of its own. */
+  newHarnessPage(): Promise<Page>;
+  /** Runs `leaveClient` in the fixture page, then closes the browser and the servers. */
+  close(leaveClient: () => Promise<void>): Promise<void>;
+}
+
+export async function openTwoMediaPages(): Promise<TwoMediaPages> {
+  const [media, fixtureServer, harnessServer] = await Promise.all([
+    startMediaServer(),
+    serveKitFixture('media'),
+    serveMediaPage(),
+  ]);
+  const browser: Browser = await launchMediaBrowser(
+    publicKeyHash((await loopbackCertificate()).cert),
+  );
+  const errors: string[] = [];
+  const newPage = async (url: string): Promise<Page> => {
+    const context = await browser.newContext();
+    await context.grantPermissions(['camera', 'microphone']);
+    const page = await context.newPage();
+    page.on('pageerror', (e) => errors.push(e.message));
+    await page.goto(url);
+    return page;
+  };
+  const [client, other] = await Promise.all([
+    newPage(fixtureServer.url),
+    newPage(harnessServer.url),
+  ]);
+  await client.locator('body[data-ready=true]').waitFor();
+  return {
+    media,
+    client,
+    other,
+    errors,
+    newHarnessPage: () => newPage(harnessServer.url),
+    async close(leaveClient) {
+      await leaveClient();
+      await browser.close();
+      await Promise.all([media.close(), fixtureServer.close(), harnessServer.close()]);
+    },
+  };
+}

@@ -1,0 +1,536 @@
+import { Subject, distinctUntilChanged, type Observable, type Subscription } from 'rxjs';
+import { isDevelopmentBuild } from '@/core/config/buildConfig';
+import { isMobile } from '@/core/config/platform';
+import { logger } from '@/core/logs/logger';
+import { Bloc, type Emitter } from '@/core/state/bloc';
+import type { StateHolderOptions } from '@/core/state/stateHolder';
+import { ParticipantMeta } from '@/features/room/domain/entities/participantMeta';
+import type { ReactionsEntity } from '@/features/room/domain/entities/reactionsEntity';
+import type { ParticipantPermissions } from '@/features/room/domain/entities/roomEnums';
+import {
+  ParticipantTrack,
+  type PermissionChangedNotification,
+} from '@/features/room/domain/entities/tileRecords';
+import type {
+  DisconnectReason,
+  MediaParticipant,
+  MediaRoom,
+  MediaRoomEvent,
+  RemoteMediaParticipant,
+  TrackPublication,
+} from '@/features/room/domain/media/mediaPort';
+import type { MicrophoneVolumeService } from '@/features/room/domain/service/microphoneVolumeService';
+import type { RoomForegroundService } from '@/features/room/domain/service/roomForegroundService';
+import type * as useCases from '@/features/room/domain/usecases/roomUseCases';
+import {
+  filterParticipants,
+  sortListTileParticipants,
+  sortSessionRooms,
+  visibleParticipantCountChange,
+} from '@/features/room/presentation/utils/participantLists';
+import {
+  createParticipantsTracks,
+  getMainSpeaker,
+  getMainSpeakerForOnTheGoLayout,
+} from '@/features/room/presentation/utils/participantUtils';
+import {
+  LocalParticipantExt,
+  RemoteParticipantExtension,
+  RoomExt,
+  decodeParticipantMeta,
+} from '@/features/room/presentation/utils/roomUtils';
+import {
+  RoomNewState,
+  RoomNewStateX,
+  type DeviceOrientation,
+  type RoomEffect,
+  type RoomNewChanges,
+  type RoomNewEvent,
+} from './roomNewState';
+
+type UseCase<K extends keyof typeof useCases> = ReturnType<(typeof useCases)[K]>;
+
+/** What the live room works with, kept for its whole life. */
+export interface RoomNewBlocDeps {
+  readonly updateActiveRoom: UseCase<'updateActiveRoomUseCase'>;
+  readonly muteAllTracks: UseCase<'muteAllTracksUseCase'>;
+  readonly participantRiseHand: UseCase<'participantRiseHandUseCase'>;
+  readonly approveAllRoomJoinRequests: UseCase<'approveAllRoomJoinRequestsUseCase'>;
+  readonly approveRoomJoinRequest: UseCase<'approveRoomJoinRequestUseCase'>;
+  readonly rejectRoomJoinRequest: UseCase<'rejectRoomJoinRequestUseCase'>;
+  readonly microphoneVolumeService: MicrophoneVolumeService;
+  readonly foregroundService: RoomForegroundService;
+  readonly moveToSubRoom: UseCase<'moveToSubRoomUseCase'>;
+  readonly acceptSubRoomInvite: UseCase<'acceptSubRoomInviteUseCase'>;
+  readonly rejectSubRoomInvite: UseCase<'rejectSubRoomInviteUseCase'>;
+  readonly moveToCommonRoom: UseCase<'moveToCommonRoomUseCase'>;
+  readonly callModerator: UseCase<'callModeratorUseCase'>;
+  readonly startRecording: UseCase<'startRecordingUseCase'>;
+  readonly stopRecording: UseCase<'stopRecordingUseCase'>;
+  /** The device's orientation as its sensor measures it (phones); none when unknown. */
+  readonly deviceOrientation?: () => Observable<DeviceOrientation | undefined>;
+}
+
+type Emit = Emitter<RoomNewState>;
+
+/** The data topics by which a moderator (or the server) acts on the others. */
+export const moderationTopics = Object.freeze([
+  'removedFromSubRoom',
+  'participantBanned',
+  'trackMuted',
+  'record',
+  'requestTurnOnDevice',
+  'closeSubRooms',
+  'joinRequestApproved',
+  'joinRequestRejected',
+  'deleteMessages',
+] as const);
+
+/**
+ * Whether a data message may act as a moderator's order: it comes from the server (no sending
+ * participant) or from a participant whose server-written metadata makes it a moderator.
+ */
+export function isModerationSender(participant: RemoteMediaParticipant | undefined): boolean {
+  if (participant === undefined) return true;
+  try {
+    return ParticipantMeta.isModerator(RemoteParticipantExtension.toEntity(participant));
+  } catch {
+    return false;
+  }
+}
+
+/** The notice of a change of one's own permissions; none when nothing changed. */
+export function permissionChange(
+  previous: readonly ParticipantPermissions[],
+  next: readonly ParticipantPermissions[],
+): PermissionChangedNotification | undefined {
+  const added = next.filter((p) => !previous.includes(p));
+  const removed = previous.filter((p) => !next.includes(p));
+  if (added.length === 0 && removed.length === 0) return undefined;
+  const permissionsAdded = added.length > 0 && removed.length === 0;
+  const told = permissionsAdded ? added : removed;
+  return {
+    permissionsAdded,
+    moderatorChanged: told.includes('modifyPermissions') || told.includes('moderateRoom'),
+    cameraChanged: told.includes('shareVideo'),
+    microphoneChanged: told.includes('shareAudio'),
+    screenShareChanged: told.includes('shareScreen'),
+  };
+}
+
+const isScreenShareVideo = (publication: TrackPublication): boolean =>
+  publication.kind === 'video' && publication.source === 'screenShare';
+
+/** Tiles the phone's stage shows on one page. */
+const phonePageSize = 5;
+
+/**
+ * The live meeting, from the room page opening with a connected room until it is left: follows
+ * the media server's events of the main room (and of a breakout room), keeps the tiles and the
+ * participant lists, and leaves the meeting when closed.
+ */
+export class RoomNewBloc extends Bloc<RoomNewEvent, RoomNewState, RoomEffect> {
+  /** The user's own reactions, for the reactions rain. */
+  readonly ownReactionsController = new Subject<ReactionsEntity>();
+  /** How the local media was left at its last publish, mute or unmute, in either room. */
+  lastMicrophoneEnabled = false;
+  lastCameraEnabled = false;
+  lastScreenShareEnabled = false;
+
+  private readonly subscriptions = new Set<Subscription>();
+  /** Ends the long-running handlers (the room's events, the orientation) when closing. */
+  private readonly closing = new Subject<void>();
+
+  constructor(
+    private readonly deps: RoomNewBlocDeps,
+    options: StateHolderOptions & { readonly now?: () => Date } = {},
+  ) {
+    super(RoomNewState.initial(options.now), options);
+    this.on('initialize', (event, emit) => this.onInitialize(event.room, emit));
+    this.on('started', (_event, emit) => this.onStarted(emit));
+    this.on('enableMicrophoneVolumeService', () => this.onEnableMicrophoneVolumeService());
+    // The move back from a breakout room; without one connected there is nothing to do.
+    this.on('moveToCommonRoom', () => {
+      if (this.state.stateSubRoom === undefined) return;
+      logger.debug('Moving back to the main room is not available yet');
+    });
+    this.on('selectParticipantFilter', (event, emit) =>
+      this.update(emit, { selectedParticipantFilter: event.filter }),
+    );
+    this.on('searchParticipant', (event, emit) => {
+      this.update(emit, { participantSearchText: event.text });
+      this.sortListTileParticipants(emit);
+    });
+    this.on('setVisibleParticipantCountOnPage', (event, emit) => {
+      const change = visibleParticipantCountChange(
+        this.state.visibleParticipantOnPageCount,
+        event.count,
+      );
+      if (change !== undefined) this.update(emit, change);
+    });
+  }
+
+  /** The microphone's level while it is off (the meter runs only then). */
+  get micVolumeController(): Observable<number> {
+    return this.deps.microphoneVolumeService.levels;
+  }
+
+  protected override stateEquals(previous: RoomNewState, next: RoomNewState): boolean {
+    return RoomNewState.equals(previous, next);
+  }
+
+  /** Leaves the meeting: both rooms disconnected, the foreground service stopped. */
+  override async close(): Promise<void> {
+    if (this.isClosed) return super.close();
+    this.closing.next();
+    this.closing.complete();
+    for (const subscription of this.subscriptions) subscription.unsubscribe();
+    this.subscriptions.clear();
+    this.ownReactionsController.complete();
+    await this.deps.microphoneVolumeService.dispose();
+    void this.state.stateRoom?.disconnect();
+    void this.state.stateSubRoom?.disconnect();
+    this.deps.foregroundService.stopService();
+    await super.close();
+  }
+
+  private update(emit: Emit, changes: RoomNewChanges): void {
+    if (!emit.isDone) emit.emit(RoomNewState.copy(this.state, changes));
+  }
+
+  // Lifecycle
+
+  private async onInitialize(room: MediaRoom, emit: Emit): Promise<void> {
+    const stateRoomMeta = RoomExt.toRoomMetaEntity(room);
+    const stateParticipantMeta = LocalParticipantExt.toParticipantEntity(room.localParticipant);
+    this.update(emit, { stateRoom: room, stateRoomMeta, stateParticipantMeta });
+    this.filterParticipants(emit);
+    this.createParticipantsTracks(emit);
+    await this.follow(room.events, emit, (event) => ({ lastRoomEvent: event }), false);
+  }
+
+  /**
+   * Handles every event of a room as it arrives, without waiting for earlier ones, and stores
+   * each once handled; a failing event is reported and the next handled as usual. Returns when
+   * the stream ends, fails or the holder closes.
+   */
+  protected follow(
+    events: Observable<MediaRoomEvent>,
+    emit: Emit,
+    stored: (event: MediaRoomEvent) => RoomNewChanges,
+    isSubRoom: boolean,
+  ): Promise<void> {
+    return new Promise((resolve) => {
+      // A stream may end while it is being subscribed to.
+      const held: { subscription?: Subscription; stop?: Subscription; ended?: boolean } = {};
+      const done = (): void => {
+        held.ended = true;
+        if (held.subscription !== undefined) this.subscriptions.delete(held.subscription);
+        held.stop?.unsubscribe();
+        resolve();
+      };
+      held.stop = this.closing.subscribe({ complete: done });
+      const subscription = events.subscribe({
+        next: (event) => {
+          this.handleRoomEvent(event, emit, isSubRoom).then(
+            () => this.update(emit, stored(event)),
+            (error: unknown) => this.onError(error),
+          );
+        },
+        error: (error: unknown) => {
+          logger.debug(`The room's events ended with an error: ${String(error)}`);
+          done();
+        },
+        complete: done,
+      });
+      held.subscription = subscription;
+      if (held.ended === true) held.stop?.unsubscribe();
+      else this.subscriptions.add(subscription);
+    });
+  }
+
+  private onStarted(emit: Emit): Promise<void> {
+    const source = this.deps.deviceOrientation;
+    if (source === undefined) return Promise.resolve();
+    return new Promise((resolve) => {
+      const subscription = source()
+        .pipe(distinctUntilChanged())
+        .subscribe({
+          next: (orientation) =>
+            this.update(emit, { currentDeviceOrientation: orientation ?? 'portraitUp' }),
+          complete: () => resolve(),
+          error: () => resolve(),
+        });
+      this.subscriptions.add(subscription);
+      this.closing.subscribe({ complete: () => resolve() });
+    });
+  }
+
+  private async onEnableMicrophoneVolumeService(): Promise<void> {
+    const service = this.deps.microphoneVolumeService;
+    const recording = await service.isRecording();
+    const paused = await service.isPaused();
+    if (recording && paused) {
+      await service.resume();
+      return;
+    }
+    await service.start();
+    const subscription = service.levels.subscribe(() => {
+      if (this.state.stateRoom === undefined) void service.stop();
+      else if (RoomNewStateX.localParticipant(this.state).isMicrophoneEnabled) {
+        void service.pause();
+      }
+    });
+    this.subscriptions.add(subscription);
+  }
+
+  // Rebuilds of the tiles and the lists
+
+  private createParticipantsTracks(emit: Emit): void {
+    const state = this.state;
+    this.update(
+      emit,
+      createParticipantsTracks({
+        room: RoomNewStateX.room(state),
+        mainRoomMeta: RoomNewStateX.mainRoomMeta(state),
+        participantMeta: RoomNewStateX.participantMeta(state),
+        onTheGoEnabled: state.onTheGoEnabled,
+      }),
+    );
+  }
+
+  private filterParticipants(emit: Emit): void {
+    const lists = filterParticipants(RoomNewStateX.remoteParticipants(this.state));
+    this.sortListTileParticipants(emit);
+    this.sortSessionRooms(emit);
+    this.update(emit, lists);
+  }
+
+  private sortListTileParticipants(emit: Emit): void {
+    const state = this.state;
+    const mainRoom = state.stateRoom;
+    if (mainRoom === undefined) return;
+    this.update(
+      emit,
+      sortListTileParticipants({
+        mainRoom,
+        subRoom: state.stateSubRoom,
+        localIdentity: RoomNewStateX.localParticipant(state).identity,
+        mainRoomMeta: RoomNewStateX.mainRoomMeta(state),
+        participantSearchText: state.participantSearchText,
+      }),
+    );
+  }
+
+  private sortSessionRooms(emit: Emit): void {
+    const state = this.state;
+    this.update(
+      emit,
+      sortSessionRooms(RoomNewStateX.mainRoomMeta(state), state.allParticipantsListTile),
+    );
+  }
+
+  // The media server's events
+
+  protected async handleRoomEvent(
+    event: MediaRoomEvent,
+    emit: Emit,
+    isSubRoom = false,
+  ): Promise<void> {
+    switch (event.type) {
+      case 'activeSpeakersChanged':
+        return this.onActiveSpeakersChanged(event.speakers, emit);
+      case 'roomMetadataChanged':
+        return this.onRoomMetadataChanged(event.metadata, emit);
+      case 'disconnected':
+        return this.onRoomDisconnected(event.reason, isSubRoom, emit);
+      case 'connected':
+        return this.createParticipantsTracks(emit);
+      case 'dataReceived':
+        return this.onDataReceived(event.participant, event.topic);
+      case 'participantMetadataChanged':
+        this.onPermissionsChanges(event.participant, emit);
+        this.onParticipantMetadataUpdated(event.participant, event.metadata, emit);
+        this.createParticipantsTracks(emit);
+        return this.filterParticipants(emit);
+      case 'participantConnected':
+      case 'participantDisconnected':
+        this.createParticipantsTracks(emit);
+        return this.filterParticipants(emit);
+      case 'trackUnmuted':
+        if (event.participant.isLocal) this.setTrackEnabled(event.publication);
+        return;
+      case 'trackMuted':
+        return this.onTrackMuted(event.participant, event.publication);
+      case 'trackUnsubscribed':
+      case 'localTrackUnpublished':
+        return this.onTrackUnpublished(event.participant, event.publication, emit);
+      case 'trackSubscribed':
+        return this.onTrackSubscribed(event.participant, event.publication, emit);
+      case 'localTrackPublished':
+        return this.onLocalTrackPublished(event.publication, emit);
+      case 'trackPublished':
+        event.publication.setSubscribed(true);
+        return;
+      default:
+        return;
+    }
+  }
+
+  private onActiveSpeakersChanged(speakers: readonly MediaParticipant[], emit: Emit): void {
+    const tiles = [...this.state.participantTracks];
+    const activeSpeakerTrack = this.state.onTheGoEnabled
+      ? getMainSpeakerForOnTheGoLayout(tiles)
+      : getMainSpeaker(tiles);
+    this.update(emit, { activeSpeakerTrack });
+    const pageSize = isMobile() ? phonePageSize : this.state.visibleParticipantOnPageCount;
+    for (const speaker of speakers) {
+      const position = tiles.findIndex((tile) => tile.participant.sid === speaker.sid);
+      if (position > pageSize) this.createParticipantsTracks(emit);
+    }
+  }
+
+  private onRoomMetadataChanged(metadata: string, emit: Emit): void {
+    const meta = RoomExt.toRoomMetaEntity({ metadata });
+    if (
+      meta.roomPrivacy !== RoomNewStateX.roomMeta(this.state).roomPrivacy &&
+      !ParticipantMeta.isModerator(RoomNewStateX.participantMeta(this.state))
+    ) {
+      this.emitEffect({ type: 'notifyRoomPrivacyChange', roomPrivacy: meta.roomPrivacy });
+    }
+    this.update(emit, meta.isSubRoom ? { stateSubRoomMeta: meta } : { stateRoomMeta: meta });
+    this.sortSessionRooms(emit);
+  }
+
+  private onRoomDisconnected(reason: DisconnectReason, isSubRoom: boolean, emit: Emit): void {
+    if (!isSubRoom) return;
+    if (reason === 'roomDeleted') {
+      if (this.state.stateRoom?.connectionState !== 'disconnected') {
+        this.add({ type: 'moveToCommonRoom' });
+      }
+      return;
+    }
+    if (reason === 'clientInitiated') {
+      this.update(emit, { stateSubRoom: undefined, stateSubRoomMeta: undefined });
+      this.createParticipantsTracks(emit);
+      this.filterParticipants(emit);
+    }
+  }
+
+  /** Only the server or a moderator may send the user out of a breakout room. */
+  private onDataReceived(
+    participant: RemoteMediaParticipant | undefined,
+    topic: string | undefined,
+  ): void {
+    if (topic !== 'removedFromSubRoom') return;
+    if (!isModerationSender(participant)) {
+      logger.warning('A removal from the breakout room by a participant who is no moderator');
+      return;
+    }
+    this.add({ type: 'moveToCommonRoom' });
+  }
+
+  private onPermissionsChanges(participant: MediaParticipant, emit: Emit): void {
+    if (!participant.isLocal) return;
+    const next = LocalParticipantExt.toParticipantEntity(participant).permissions;
+    const previous = RoomNewStateX.participantMeta(this.state).permissions;
+    const notice = permissionChange(previous, next);
+    if (notice !== undefined) this.update(emit, { permissionChangedNotification: notice });
+  }
+
+  private onParticipantMetadataUpdated(
+    participant: MediaParticipant,
+    metadata: string,
+    emit: Emit,
+  ): void {
+    if (participant.isLocal) {
+      const meta = decodeParticipantMeta(metadata);
+      // The metadata holds phones and e-mails: never in the log of a release build.
+      if (isDevelopmentBuild) logger.debug(`participantMeta ${JSON.stringify(meta)}`);
+      this.update(emit, { stateParticipantMeta: meta });
+    } else {
+      const speaker = this.state.activeSpeakerTrack;
+      if (speaker !== undefined && speaker.participant.sid === participant.sid) {
+        this.update(emit, {
+          activeSpeakerTrack: ParticipantTrack.copyWith(
+            speaker,
+            RemoteParticipantExtension.toEntity(participant),
+          ),
+        });
+      }
+    }
+    this.filterParticipants(emit);
+  }
+
+  private async onTrackMuted(
+    participant: MediaParticipant,
+    publication: TrackPublication,
+  ): Promise<void> {
+    if (!participant.isLocal) return;
+    if (isScreenShareVideo(publication)) {
+      await RoomNewStateX.localParticipant(this.state).setScreenShareEnabled(false);
+    }
+    this.setTrackEnabled(publication);
+  }
+
+  private setTrackEnabled(publication: TrackPublication): void {
+    const enabled = !publication.isMuted;
+    if (publication.source === 'camera') this.lastCameraEnabled = enabled;
+    else if (publication.source === 'microphone') this.lastMicrophoneEnabled = enabled;
+    else if (publication.source === 'screenShare') this.lastScreenShareEnabled = enabled;
+  }
+
+  /** A pinned tile is let go when its own kind of video goes. */
+  private onTrackUnpublished(
+    participant: MediaParticipant,
+    publication: TrackPublication,
+    emit: Emit,
+  ): void {
+    if (publication.kind === 'audio') return;
+    const pinned = this.state.fullScreenTrack;
+    if (
+      pinned !== undefined &&
+      pinned.participant.sid === participant.sid &&
+      pinned.isScreenShare === isScreenShareVideo(publication)
+    ) {
+      this.update(emit, { fullScreenTrack: undefined });
+    }
+    this.createParticipantsTracks(emit);
+  }
+
+  /** A screen share that arrives is pinned. */
+  private onTrackSubscribed(
+    participant: MediaParticipant,
+    publication: TrackPublication,
+    emit: Emit,
+  ): void {
+    if (publication.kind === 'audio') return;
+    this.createParticipantsTracks(emit);
+    if (isScreenShareVideo(publication)) this.pinScreenShareOf(participant.identity, emit);
+  }
+
+  private onLocalTrackPublished(publication: TrackPublication, emit: Emit): void {
+    this.setTrackEnabled(publication);
+    if (publication.kind === 'audio') return;
+    this.createParticipantsTracks(emit);
+    if (isScreenShareVideo(publication)) {
+      this.pinScreenShareOf(RoomNewStateX.localParticipant(this.state).identity, emit);
+    }
+  }
+
+  private pinScreenShareOf(identity: string, emit: Emit): void {
+    const tile = this.state.participantTracks.find(
+      (t) => t.participant.identity === identity && t.isScreenShare,
+    );
+    if (tile !== undefined) this.update(emit, { fullScreenTrack: tile });
+  }
+
+  /** Turns the main room's local media back as the user left it (in either room). */
+  protected async reEnableCommonRoomTracks(state: RoomNewState): Promise<void> {
+    const local = state.stateRoom?.localParticipant;
+    if (local === undefined) return;
+    await local.setMicrophoneEnabled(this.lastMicrophoneEnabled);
+    await local.setCameraEnabled(this.lastCameraEnabled);
+    await local.setScreenShareEnabled(this.lastScreenShareEnabled);
+  }
+}
