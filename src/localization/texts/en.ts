@@ -89,4 +89,10 @@ export const en: Texts = Object.freeze({
   // Guest sign-in
   authGuestNameMustBeFilled: 'Must be filled',
   authGuestNameTooShort: 'Name cannot be shorter than two characters',
+  // Room entry
+  roomStartCheckLink: 'Check if the code or link is correct',
+  roomIdCopied: 'Room id copied',
+  roomLinkCopied: 'Room link copied',
+  roomCreateMeetingNameRequired: 'Come up with a name for your regular meeting',
+  scheduledMeetingStartsIn: 'The meeting will start in',
 } satisfies Texts);

@@ -103,6 +103,12 @@ export const ru = Object.freeze({
   // Guest sign-in
   authGuestNameMustBeFilled: 'Необходимо заполнить',
   authGuestNameTooShort: 'Имя не может быть короче двух символов',
+  // Room entry
+  roomStartCheckLink: 'Проверьте правильность кода или ссылки',
+  roomIdCopied: 'Код комнаты скопирован',
+  roomLinkCopied: 'Ссылка на комнату скопирована',
+  roomCreateMeetingNameRequired: 'Придумайте название для постоянной встречи',
+  scheduledMeetingStartsIn: 'Встреча начнётся через',
 } satisfies Record<string, TextEntry>);
 
 /** The texts every language has, with the arguments each one takes. */
