@@ -95,4 +95,8 @@ export const en: Texts = Object.freeze({
   roomLinkCopied: 'Room link copied',
   roomCreateMeetingNameRequired: 'Come up with a name for your regular meeting',
   scheduledMeetingStartsIn: 'The meeting will start in',
+  roomShareInviteByLink: 'Invite participants by sending them the link',
+  roomShareCopyLink: 'Copy link',
+  roomShareMeetingCode: 'Meeting code',
+  roomShareHide: 'Hide',
 } satisfies Texts);

@@ -109,6 +109,10 @@ export const ru = Object.freeze({
   roomLinkCopied: 'Ссылка на комнату скопирована',
   roomCreateMeetingNameRequired: 'Придумайте название для постоянной встречи',
   scheduledMeetingStartsIn: 'Встреча начнётся через',
+  roomShareInviteByLink: 'Пригласите участников встречи, отправив им ссылку',
+  roomShareCopyLink: 'Копировать ссылку',
+  roomShareMeetingCode: 'Код встречи',
+  roomShareHide: 'Скрыть',
 } satisfies Record<string, TextEntry>);
 
 /** The texts every language has, with the arguments each one takes. */
