@@ -35,7 +35,7 @@ async function open(query = '', clock: 'real' | 'fixed' | 'fake' = 'real'): Prom
   // The time stands still, so the text cannot move on while the page loads.
   if (clock === 'fixed') await p.clock.setFixedTime(time);
   await p.goto(`${server.url}?${query}`);
-  await p.getByRole('heading', { name: 'Room entry' }).waitFor();
+  await p.getByRole('main').waitFor();
   return p;
 }
 
@@ -44,6 +44,8 @@ const recorded = (p: Page) =>
     const w = window as unknown as Recorded;
     return { toasts: [...w.toasts], launched: [...w.launched], ended: w.ended };
   });
+const navigation = (p: Page) =>
+  p.evaluate(() => [...(window as unknown as { navigation: unknown[] }).navigation]);
 const clipboard = (p: Page) => p.evaluate(() => navigator.clipboard.readText());
 
 describe('sharing', () => {
@@ -112,6 +114,57 @@ describe('countdown', () => {
     expect((await recorded(p)).ended).toBe(0);
     await p.clock.runFor(5000);
     expect((await recorded(p)).ended).toBe(1);
+    await p.context().close();
+  });
+});
+
+describe('error pages', () => {
+  test.each([
+    [
+      'notFound',
+      'en',
+      'There is no such meeting...',
+      "The meeting code or link entered is invalid. Make sure you're doing it correctly and try again.",
+    ],
+    [
+      'notFound',
+      'ru',
+      'Такой встречи нет...',
+      'Введены недопустимый код встречи или неправильная ссылка. Убедитесь, что всё делаете правильно, и попробуйте снова.',
+    ],
+    ['inviteNotFound', 'en', 'Invitation not found...', 'Please contact the meeting organizer'],
+    ['connection', 'en', undefined, 'You are banned in this room'],
+  ])('%s (%s): the texts, and Back by keyboard pops', async (error, lang, title, text) => {
+    const p = await open(`error=${error}&lang=${lang}`);
+    expect(await axeViolations(p, { within: 'main' })).toEqual([]);
+    if (title === undefined) expect(await p.getByRole('heading').count()).toBe(0);
+    else expect(await p.getByRole('heading').textContent()).toBe(title);
+    await p.getByText(text, { exact: true }).waitFor();
+    await p.keyboard.press('Tab');
+    await p.keyboard.press('Enter');
+    await expect.poll(async () => await navigation(p)).toEqual([['pop']]);
+    await p.context().close();
+  });
+
+  test('a private meeting keeps the room and replaces the page with the account sign-in', async () => {
+    const p = await open('error=lmUsers');
+    expect(await axeViolations(p, { within: 'main' })).toEqual([]);
+    expect(await p.getByRole('heading').textContent()).toBe('Private meeting');
+    await p.getByText('You cannot join: access is for authorized users only').waitFor();
+    await p.keyboard.press('Tab');
+    await p.keyboard.press('Enter');
+    await expect
+      .poll(() => navigation(p))
+      .toEqual([
+        ['pushReplacement', 'lmAuth', { extra: { kind: 'lmAuth', type: 'enterToAccount' } }],
+      ]);
+    expect(
+      await p.evaluate(() =>
+        (window as unknown as { roomForLmUsers: () => unknown }).roomForLmUsers(),
+      ),
+    ).toEqual({ roomId: 'abc', invite: 'xyz' });
+    await p.getByRole('button', { name: 'Back' }).click();
+    await expect.poll(async () => (await navigation(p)).length).toBe(2);
     await p.context().close();
   });
 });

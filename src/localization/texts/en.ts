@@ -99,4 +99,13 @@ export const en: Texts = Object.freeze({
   roomShareCopyLink: 'Copy link',
   roomShareMeetingCode: 'Meeting code',
   roomShareHide: 'Hide',
+  roomErrorBack: 'Back',
+  roomNotFoundTitle: 'There is no such meeting...',
+  roomNotFoundText:
+    "The meeting code or link entered is invalid. Make sure you're doing it correctly and try again.",
+  roomInviteNotFoundTitle: 'Invitation not found...',
+  roomInviteNotFoundText: 'Please contact the meeting organizer',
+  roomForLmUsersTitle: 'Private meeting',
+  roomForLmUsersText: 'You cannot join: access is for authorized users only',
+  roomForLmUsersSignIn: 'Authorization',
 } satisfies Texts);

@@ -113,6 +113,15 @@ export const ru = Object.freeze({
   roomShareCopyLink: 'Копировать ссылку',
   roomShareMeetingCode: 'Код встречи',
   roomShareHide: 'Скрыть',
+  roomErrorBack: 'Назад',
+  roomNotFoundTitle: 'Такой встречи нет...',
+  roomNotFoundText:
+    'Введены недопустимый код встречи или неправильная ссылка. Убедитесь, что всё делаете правильно, и попробуйте снова.',
+  roomInviteNotFoundTitle: 'Приглашение не найдено...',
+  roomInviteNotFoundText: 'Пожалуйста, обратитесь к организатору встречи',
+  roomForLmUsersTitle: 'Закрытая встреча',
+  roomForLmUsersText: 'Вы не можете присоединиться: доступ только для авторизованных пользователей',
+  roomForLmUsersSignIn: 'Авторизация',
 } satisfies Record<string, TextEntry>);
 
 /** The texts every language has, with the arguments each one takes. */
