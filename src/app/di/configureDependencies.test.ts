@@ -161,6 +161,15 @@ describe('the application container', () => {
     expect(calls.currentMetadata?.get('authorization')).toBe('Bearer guest-token');
   });
 
+  it('gives each create page its own RoomCreateBloc', async () => {
+    const container = await configureDependencies(testModule().module);
+    expect(container.kindOf(t.roomCreateBlocToken)).toBe('factory');
+    const [a, b] = [container.get(t.roomCreateBlocToken), container.get(t.roomCreateBlocToken)];
+    expect(a).not.toBe(b);
+    expect(a.state.roomCreateStatus).toEqual({ kind: 'initial' });
+    await Promise.all([a.close(), b.close()]);
+  });
+
   it('gives each pre-join screen its own RoomPrepareBloc over the one foreground service', async () => {
     const container = await configureDependencies(testModule().module);
     expect(container.kindOf(t.roomPrepareBlocToken)).toBe('factory');

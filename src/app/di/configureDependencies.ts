@@ -40,6 +40,7 @@ import { BrowserDeviceSource } from '@/features/room/data/media/browserDeviceSou
 import type { DeviceSource } from '@/features/room/domain/media/mediaPort';
 import { DesktopBackgroundService } from '@/features/room/data/service/desktopBackgroundService';
 import { RoomForegroundService } from '@/features/room/domain/service/roomForegroundService';
+import { RoomCreateBloc } from '@/features/room/presentation/bloc/room_create_bloc/roomCreateBloc';
 import { RoomPrepareBloc } from '@/features/room/presentation/bloc/room_prepare_bloc/roomPrepareBloc';
 import { RoomNewBloc } from '@/features/room/presentation/bloc/room_new_bloc/roomNewBloc';
 import { MicrophoneVolumeService } from '@/features/room/domain/service/microphoneVolumeService';
@@ -202,6 +203,10 @@ function registerFactories(c: Container, module: PlatformModule): void {
   c.registerFactory(
     t.authGuestBlocToken,
     (r) => new AuthGuestBloc(r.get(t.guestAuthUseCaseToken), r.get(t.getUserInfoUseCaseToken)),
+  );
+  c.registerFactory(
+    t.roomCreateBlocToken,
+    (r) => new RoomCreateBloc(r.get(t.roomUseCaseTokens.createRoomUseCase)),
   );
   // The window's devices, reached only when an audio output is chosen, then kept for the run.
   c.registerFactory(t.roomPrepareBlocToken, (r) => {

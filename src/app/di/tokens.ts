@@ -20,6 +20,7 @@ import type {
   BackgroundServiceFacility,
   RoomForegroundService,
 } from '@/features/room/domain/service/roomForegroundService';
+import type { RoomCreateBloc } from '@/features/room/presentation/bloc/room_create_bloc/roomCreateBloc';
 import type { RoomPrepareBloc } from '@/features/room/presentation/bloc/room_prepare_bloc/roomPrepareBloc';
 import type { RoomNewBloc } from '@/features/room/presentation/bloc/room_new_bloc/roomNewBloc';
 import * as roomUseCases from '@/features/room/domain/usecases/roomUseCases';
@@ -208,6 +209,7 @@ export const lmAuthBlocToken = token<LmAuthBloc>('LmAuthBloc');
 export const lmAuthConfirmationBlocToken = token<LmAuthConfirmationBloc>('LmAuthConfirmationBloc');
 export const lmAuthRegistrationBlocToken = token<LmAuthRegistrationBloc>('LmAuthRegistrationBloc');
 export const authGuestBlocToken = token<AuthGuestBloc>('AuthGuestBloc');
+export const roomCreateBlocToken = token<RoomCreateBloc>('RoomCreateBloc');
 export const roomPrepareBlocToken = token<RoomPrepareBloc>('RoomPrepareBloc');
 export const roomNewBlocToken = token<RoomNewBloc>('RoomNewBloc');
 export const hardwareBlocToken = token<HardwareBloc>('HardwareBloc');

@@ -141,4 +141,23 @@ export const en: Texts = Object.freeze({
   signInStartWork: 'Start work',
   // Live room
   roomNumberTitle: (n: number): string => `Room ${n}`,
+  // Room entry
+  roomStartCheckLink: 'Check if the code or link is correct',
+  roomIdCopied: 'Room id copied',
+  roomLinkCopied: 'Room link copied',
+  roomCreateMeetingNameRequired: 'Come up with a name for your regular meeting',
+  scheduledMeetingStartsIn: 'The meeting will start in',
+  roomShareInviteByLink: 'Invite participants by sending them the link',
+  roomShareCopyLink: 'Copy link',
+  roomShareMeetingCode: 'Meeting code',
+  roomShareHide: 'Hide',
+  roomErrorBack: 'Back',
+  roomNotFoundTitle: 'There is no such meeting...',
+  roomNotFoundText:
+    "The meeting code or link entered is invalid. Make sure you're doing it correctly and try again.",
+  roomInviteNotFoundTitle: 'Invitation not found...',
+  roomInviteNotFoundText: 'Please contact the meeting organizer',
+  roomForLmUsersTitle: 'Private meeting',
+  roomForLmUsersText: 'You cannot join: access is for authorized users only',
+  roomForLmUsersSignIn: 'Authorization',
 } satisfies Texts);

@@ -155,6 +155,25 @@ export const ru = Object.freeze({
   signInStartWork: 'Начать работу',
   // Live room
   roomNumberTitle: (n: number): string => `Комната ${n}`,
+  // Room entry
+  roomStartCheckLink: 'Проверьте правильность кода или ссылки',
+  roomIdCopied: 'Код комнаты скопирован',
+  roomLinkCopied: 'Ссылка на комнату скопирована',
+  roomCreateMeetingNameRequired: 'Придумайте название для постоянной встречи',
+  scheduledMeetingStartsIn: 'Встреча начнётся через',
+  roomShareInviteByLink: 'Пригласите участников встречи, отправив им ссылку',
+  roomShareCopyLink: 'Копировать ссылку',
+  roomShareMeetingCode: 'Код встречи',
+  roomShareHide: 'Скрыть',
+  roomErrorBack: 'Назад',
+  roomNotFoundTitle: 'Такой встречи нет...',
+  roomNotFoundText:
+    'Введены недопустимый код встречи или неправильная ссылка. Убедитесь, что всё делаете правильно, и попробуйте снова.',
+  roomInviteNotFoundTitle: 'Приглашение не найдено...',
+  roomInviteNotFoundText: 'Пожалуйста, обратитесь к организатору встречи',
+  roomForLmUsersTitle: 'Закрытая встреча',
+  roomForLmUsersText: 'Вы не можете присоединиться: доступ только для авторизованных пользователей',
+  roomForLmUsersSignIn: 'Авторизация',
 } satisfies Record<string, TextEntry>);
 
 /** The texts every language has, with the arguments each one takes. */

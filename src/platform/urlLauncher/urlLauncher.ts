@@ -23,10 +23,25 @@ export class MemoryUrlLauncher implements UrlLauncher {
   }
 }
 
-/** Opens URLs in a new browsing context of the window, cut off from this one. */
+/** The schemes a window can open itself; an application's own scheme it cannot know about. */
+const windowSchemes = new Set(['http:', 'https:', 'mailto:', 'tel:']);
+
+/** Whether the window can open the URL: a valid one of the schemes it knows. */
+export function windowCanOpen(url: string): boolean {
+  try {
+    return windowSchemes.has(new URL(url).protocol);
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * Opens URLs in a new browsing context of the window, cut off from this one. A custom scheme
+ * (a messenger's application link) counts as unlaunchable, so callers take their web fallback.
+ */
 export class WindowUrlLauncher implements UrlLauncher {
-  canLaunch(_url: string): Promise<boolean> {
-    return Promise.resolve(typeof window !== 'undefined');
+  canLaunch(url: string): Promise<boolean> {
+    return Promise.resolve(typeof window !== 'undefined' && windowCanOpen(url));
   }
 
   launchExternal(url: string): Promise<void> {
