@@ -54,14 +54,17 @@ const later = readdirSync(join(clientDir, 'assets'))
 console.log('Loaded later, when a route asks for them (gzip):');
 for (const file of later.sort()) console.log(`  ${file.padEnd(48)} ${kb(gzip(file))}`);
 
-/** Whether a built file holds the media library or the room engine's media code (by its map). */
+/**
+ * Whether a built file holds the media library or the room engine's media code (by its map). The
+ * engine's loader, which only fetches that code, belongs to the first load.
+ */
 function holdsMediaCode(file: string): boolean {
   try {
     const map = JSON.parse(readFileSync(join(clientDir, `${file}.map`), 'utf8')) as {
       readonly sources: readonly string[];
     };
     return map.sources.some((source) =>
-      /node_modules\/livekit-client\/|room\/data\/livekit\//.test(source),
+      /node_modules\/livekit-client\/|room\/data\/livekit\/(?!loadLivekitMedia\.ts$)/.test(source),
     );
   } catch {
     return false;
