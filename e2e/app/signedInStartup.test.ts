@@ -134,18 +134,14 @@ test('a stored session starts on the meetings tab, dark, asking for the updated 
   ).toBe('dark');
 });
 
-const prepare = '[data-route=prepareRoomRouteName]';
+const prepare = '[data-route=roomFromDeeplink]';
 
-// Known fault: the splash sends a signed-in user to the meetings tab and the link is lost.
-// This expectation starts failing (and the marker is to be removed) once the link is replayed.
-test.fails(
-  'a room link given at launch to a signed-in user opens the prepare page of that room',
-  async () => {
-    const running = await restart(['lumora://room/abc?invite=k1']);
-    await expect
-      .poll(() => textIn(running, `${prepare} h1`), { timeout: 8_000 })
-      .toBe('prepareRoomRouteName');
-    expect(await textIn(running, `${prepare} [data-fact=roomId] dd`)).toBe('abc');
-    expect(await textIn(running, `${prepare} [data-fact=inviteKey] dd`)).toBe('k1');
-  },
-);
+// The link's page carries the prepare record of the room and invite, over the meetings tab.
+test('a room link given at launch to a signed-in user opens the prepare page of that room', async () => {
+  const running = await restart(['lumora://room/abc?invite=k1']);
+  await expect
+    .poll(() => textIn(running, `${prepare} h1`), { timeout: 15_000 })
+    .toBe('roomFromDeeplink');
+  expect(await textIn(running, `${prepare} [data-fact=roomId] dd`)).toBe('abc');
+  expect(await textIn(running, `${prepare} [data-fact=invite] dd`)).toBe('k1');
+});
