@@ -3,9 +3,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, expect, test } from 'vitest';
 import { startDevServer, type DevServer } from '@devserver/index';
-import { grpcServices } from '@host/grpcServices';
-import { startHost, type RunningHost } from '@host/host';
-import { findChromium } from '../support/browser';
+import type { RunningHost } from '@host/host';
+import { launchHost, textIn } from './support/launchHost';
 
 // The real host, headless, over the built client and the local stand-in of the service.
 let standIn: DevServer;
@@ -32,39 +31,11 @@ async function launch(
   args: string[] = [],
 ) {
   standIn.remoteConfig.setAppReleaseInfo({ ...release, storeVersionFeatures: ['Faster rooms'] });
-  const dataDir = mkdtempSync(join(root, 'run-'));
-  host = await startHost({
-    launchArgs: args,
-    clientDir: 'dist/client',
-    dataDir,
-    downloadsDir: join(dataDir, 'downloads'),
-    browserExecutable: findChromium(),
-    headless: true,
-    extraCaCerts: [standIn.certificate],
-    launchSettings: {
-      grpcHost: standIn.grpcHost,
-      grpcPort: String(standIn.grpcPort),
-      authOrigin: standIn.authOrigin,
-      ipLookupUrl: standIn.ipLookupUrl,
-      supportChatUrl: standIn.webSocketUrl,
-      remoteConfigUrl: standIn.remoteConfigUrl,
-      meetingServerUrl: standIn.mediaServerUrl,
-    },
-    clientDocuments: {
-      '/assets/config/network_config.json': JSON.stringify(standIn.networkConfigDocument),
-    },
-    grpcServices,
-    platform: 'linux',
-  });
+  host = await launchHost(standIn, mkdtempSync(join(root, 'run-')), args);
   return host;
 }
 
-/** The text of the first element matching `selector` in the window, or null. */
-function text(running: RunningHost, selector: string): Promise<string | null> {
-  return running.window.evaluate<string | null>(
-    `document.querySelector(${JSON.stringify(selector)})?.textContent ?? null`,
-  );
-}
+const text = textIn;
 
 const current = { storeVersion: '0.1.0', minAppVersion: '0.0.0' };
 

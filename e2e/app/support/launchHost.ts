@@ -1,0 +1,43 @@
+import { findChromium } from '@e2e/support/browser';
+import type { DevServer } from '@devserver/index';
+import { grpcServices } from '@host/grpcServices';
+import { startHost, type RunningHost } from '@host/host';
+import { join } from 'node:path';
+
+/** Starts the real host, headless, over the built client and the stand-in, on `dataDir`. */
+export function launchHost(
+  standIn: DevServer,
+  dataDir: string,
+  args: readonly string[] = [],
+): Promise<RunningHost> {
+  return startHost({
+    launchArgs: args,
+    clientDir: 'dist/client',
+    dataDir,
+    downloadsDir: join(dataDir, 'downloads'),
+    browserExecutable: findChromium(),
+    headless: true,
+    extraCaCerts: [standIn.certificate],
+    launchSettings: {
+      grpcHost: standIn.grpcHost,
+      grpcPort: String(standIn.grpcPort),
+      authOrigin: standIn.authOrigin,
+      ipLookupUrl: standIn.ipLookupUrl,
+      supportChatUrl: standIn.webSocketUrl,
+      remoteConfigUrl: standIn.remoteConfigUrl,
+      meetingServerUrl: standIn.mediaServerUrl,
+    },
+    clientDocuments: {
+      '/assets/config/network_config.json': JSON.stringify(standIn.networkConfigDocument),
+    },
+    grpcServices,
+    platform: 'linux',
+  });
+}
+
+/** The text of the first element matching `selector` in the window, or null. */
+export function textIn(running: RunningHost, selector: string): Promise<string | null> {
+  return running.window.evaluate<string | null>(
+    `document.querySelector(${JSON.stringify(selector)})?.textContent ?? null`,
+  );
+}
