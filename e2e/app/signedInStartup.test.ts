@@ -1,3 +1,4 @@
+import { SLIDE_PATH } from '@/features/auth/data/datasources/authV3RemoteDataSource';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -123,6 +124,8 @@ test('a stored session starts on the meetings tab, dark, asking for the updated 
       timeout: 15_000,
     })
     .toBe('meeting');
+  // The restored session is refreshed exactly once at start.
+  await expect.poll(() => standIn.auth.auth.requests(SLIDE_PATH).length).toBe(1);
   // The desktop asks for the updated terms in a dialog over the tabs.
   await expect
     .poll(() => textIn(running, '[role=dialog][aria-modal=true] h1'))
@@ -132,6 +135,7 @@ test('a stored session starts on the meetings tab, dark, asking for the updated 
       `document.documentElement.getAttribute('data-lm-theme')`,
     ),
   ).toBe('dark');
+  expect(standIn.auth.auth.requests(SLIDE_PATH)).toHaveLength(1);
 });
 
 const prepare = '[data-route=roomFromDeeplink]';

@@ -13,7 +13,7 @@ import { NavigationCubit } from '@/navigation/navigationCubit';
 import { GrpcExecutor } from '@/transport/executor/grpcExecutor';
 import { GrpcService } from '@/transport/grpc/grpcService';
 import { AppHttpClient } from '@/transport/http/appHttpClient';
-import { AuthHttpService } from '@/transport/http/authHttpService';
+import { AuthHttpService, authServerOrigin } from '@/transport/http/authHttpService';
 import { AuthInterceptorHttp } from '@/transport/http/interceptors/authInterceptorHttp';
 import { AuthSystemInfoInterceptor } from '@/transport/http/interceptors/authSystemInfoInterceptor';
 import { IpAddressServiceImpl } from '@/transport/http/ipAddressService';
@@ -447,7 +447,14 @@ function registerLazySingletons(c: Container, module: PlatformModule): void {
   );
   c.registerLazySingleton(
     t.authHttpServiceToken,
-    (r) => new AuthHttpService(r.get(t.authSystemInfoInterceptorToken), module.httpTransport),
+    (r) =>
+      new AuthHttpService(
+        r.get(t.authSystemInfoInterceptorToken),
+        module.httpTransport,
+        // A run on the local stand-in is given its sign-in server by the host; the build's
+        // setting names the service's own.
+        module.launchSettings['authOrigin'] ?? authServerOrigin(),
+      ),
   );
   c.registerLazySingleton(
     t.openAppStoreUseCaseToken,
