@@ -1,19 +1,13 @@
 import { toJson, type DescMessage } from '@bufbuild/protobuf';
 import { Code } from '@connectrpc/connect';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { standInNetworkConfig } from '@devserver/networkConfig';
 import { STAND_IN_SERVICES, startGrpcStandIn, type GrpcStandIn } from '@devserver/grpc/standIn';
-import { nodeGrpcTransportFactory } from '@host/transports/nodeGrpcTransport';
+import { roomRepositoryOverStandIn } from '@host/testing/roomRepositoryOverStandIn';
 import { failureText } from '@/core/errors/failure';
-import type { LogService } from '@/core/logs/logService';
 import { statusText } from '@/core/status/stateStatus';
-import { RoomRemoteDataSourceImpl } from '@/features/room/data/datasources/roomRemoteDataSource';
-import { RoomRepositoryImpl } from '@/features/room/data/repositories/roomRepositoryImpl';
+import { type RoomRepositoryImpl } from '@/features/room/data/repositories/roomRepositoryImpl';
 import { createRoomUseCase } from '@/features/room/domain/usecases/roomUseCases';
-import { serverMessageFailures } from '@/features/shared/data/serverMessageFailures';
-import { ParticipantDeviceType, RoomType } from '@/gen/lumora/v1/room_pb';
-import { GrpcExecutor } from '@/transport/executor/grpcExecutor';
-import { GrpcService } from '@/transport/grpc/grpcService';
+import { RoomType } from '@/gen/lumora/v1/room_pb';
 import { RoomCreateBloc } from './roomCreateBloc';
 import {
   createRoomParamsOf,
@@ -31,28 +25,9 @@ const ROOMS = 'lumora.v1.RoomService';
 let standIn: GrpcStandIn;
 let repository: RoomRepositoryImpl;
 
-const quietLogs: LogService = {
-  log: () => Promise.resolve(),
-  downloadLogsFile: () => Promise.reject(new Error('not here')),
-  clearOutdatedLogs: () => Promise.resolve(),
-};
-
 beforeAll(async () => {
   standIn = await startGrpcStandIn();
-  const grpc = new GrpcService(
-    nodeGrpcTransportFactory({ extraTrustedCertificates: [standIn.certificate] }),
-  );
-  grpc.init(standInNetworkConfig(standIn.host, standIn.port));
-  grpc.authInterceptor.setGuestAuthAccessToken(standIn.tokens.issueGuestToken());
-  const executor = new GrpcExecutor(
-    () => ({ accountTokens: () => null, logout: () => Promise.resolve() }),
-    { refreshAuthV3Tokens: () => Promise.resolve() },
-    serverMessageFailures,
-  );
-  repository = new RoomRepositoryImpl(
-    new RoomRemoteDataSourceImpl(grpc, executor, ParticipantDeviceType.DESKTOP),
-    quietLogs,
-  );
+  repository = roomRepositoryOverStandIn(standIn);
 });
 
 afterAll(async () => {

@@ -3,12 +3,10 @@ import { Code } from '@connectrpc/connect';
 import { afterAll, beforeAll, beforeEach, expect, it } from 'vitest';
 import { standInNetworkConfig } from '@devserver/networkConfig';
 import { STAND_IN_SERVICES, startGrpcStandIn, type GrpcStandIn } from '@devserver/grpc/standIn';
-import { nodeGrpcTransportFactory } from '@host/transports/nodeGrpcTransport';
-import type { LogService } from '@/core/logs/logService';
+import { roomRepositoryOverStandIn } from '@host/testing/roomRepositoryOverStandIn';
 import { statusText } from '@/core/status/stateStatus';
-import { RoomRemoteDataSourceImpl } from '@/features/room/data/datasources/roomRemoteDataSource';
 import { MemoryDeviceSource, MemoryMediaEngine } from '@/features/room/data/media/memoryMedia';
-import { RoomRepositoryImpl } from '@/features/room/data/repositories/roomRepositoryImpl';
+import { type RoomRepositoryImpl } from '@/features/room/data/repositories/roomRepositoryImpl';
 import { DesktopBackgroundService } from '@/features/room/data/service/desktopBackgroundService';
 import type { RoomConnectInfoPayload } from '@/features/room/domain/entities/roomConnectInfoPayload';
 import { RoomForegroundService } from '@/features/room/domain/service/roomForegroundService';
@@ -17,11 +15,8 @@ import {
   getRoomUseCase,
   joinRoomUseCase,
 } from '@/features/room/domain/usecases/roomUseCases';
-import { serverMessageFailures } from '@/features/shared/data/serverMessageFailures';
-import { ParticipantDeviceType, RoomPermission, RoomType } from '@/gen/lumora/v1/room_pb';
+import { RoomPermission, RoomType } from '@/gen/lumora/v1/room_pb';
 import { MemoryPermissionsService } from '@/platform/permissions/memoryPermissionsService';
-import { GrpcExecutor } from '@/transport/executor/grpcExecutor';
-import { GrpcService } from '@/transport/grpc/grpcService';
 import { RoomPrepareBloc } from './roomPrepareBloc';
 import type { RoomPrepareEvent, RoomPrepareState } from './roomPrepareState';
 
@@ -34,28 +29,9 @@ const MANAGER = 'lumora.v1.RoomManagerService';
 let standIn: GrpcStandIn;
 let repository: RoomRepositoryImpl;
 
-const quietLogs: LogService = {
-  log: () => Promise.resolve(),
-  downloadLogsFile: () => Promise.reject(new Error('not here')),
-  clearOutdatedLogs: () => Promise.resolve(),
-};
-
 beforeAll(async () => {
   standIn = await startGrpcStandIn();
-  const grpc = new GrpcService(
-    nodeGrpcTransportFactory({ extraTrustedCertificates: [standIn.certificate] }),
-  );
-  grpc.init(standInNetworkConfig(standIn.host, standIn.port));
-  grpc.authInterceptor.setGuestAuthAccessToken(standIn.tokens.issueGuestToken());
-  const executor = new GrpcExecutor(
-    () => ({ accountTokens: () => null, logout: () => Promise.resolve() }),
-    { refreshAuthV3Tokens: () => Promise.resolve() },
-    serverMessageFailures,
-  );
-  repository = new RoomRepositoryImpl(
-    new RoomRemoteDataSourceImpl(grpc, executor, ParticipantDeviceType.DESKTOP),
-    quietLogs,
-  );
+  repository = roomRepositoryOverStandIn(standIn);
 });
 
 afterAll(async () => {
