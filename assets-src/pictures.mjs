@@ -1,6 +1,6 @@
 /**
- * Draws the application's raster pictures (video backgrounds and the leave illustration) as
- * PNG files under public/assets. They are simple pictures made for this application.
+ * Draws the application's raster pictures (video backgrounds and the leave and mistake
+ * illustrations) as PNG files under public/assets. They are simple pictures made for this application.
  *
  *   node assets-src/pictures.mjs
  */
@@ -124,6 +124,50 @@ const pictures = {
     return [0, 0, 0, 0];
   }),
 };
+
+/**
+ * The paint of `inside(x, y)` in `colour`, its edge smoothed by sampling each pixel four times.
+ */
+function smooth(colour, inside) {
+  return (x, y) => {
+    let hits = 0;
+    for (const [dx, dy] of [
+      [0.25, 0.25],
+      [0.75, 0.25],
+      [0.25, 0.75],
+      [0.75, 0.75],
+    ]) {
+      if (inside(x + dx, y + dy)) hits++;
+    }
+    return hits === 0 ? undefined : [...hex(colour).slice(0, 3), (255 * hits) / 4];
+  };
+}
+
+/** A warning sign in a ring: the picture of a step that cannot go on. */
+function mistake() {
+  const c = 134;
+  const layers = [
+    smooth(0xe6d9f2, (x, y) => Math.hypot(x - c, y - c) < 120),
+    smooth(0x630ea7, (x, y) => Math.abs(Math.hypot(x - c, y - c) - 112) < 8),
+    smooth(0xa23adb, (x, y) => {
+      const bar = Math.abs(x - c) < 15 && y > 62 && y < 160 && Math.abs(x - c) < 15 - (y - 62) / 14;
+      return bar || Math.hypot(x - c, y - 190) < 15;
+    }),
+  ];
+  return (x, y) => {
+    let out = [0, 0, 0, 0];
+    for (const layer of layers) {
+      const top = layer(x, y);
+      if (top === undefined) continue;
+      const a = top[3] / 255;
+      const rest = (out[3] / 255) * (1 - a);
+      const alpha = a + rest;
+      out = [...top.slice(0, 3).map((v, i) => (v * a + out[i] * rest) / alpha), 255 * alpha];
+    }
+    return out;
+  };
+}
+pictures['illustrations/mistake.png'] = png(268, 268, mistake());
 
 const out = join(dirname(fileURLToPath(import.meta.url)), '..', 'public', 'assets');
 for (const [path, data] of Object.entries(pictures)) {

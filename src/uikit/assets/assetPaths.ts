@@ -15,6 +15,7 @@ export const assetPaths = {
     calendar: 'assets/illustrations/calendar.svg',
     onTheGo: 'assets/illustrations/on_the_go.svg',
     leave: 'assets/illustrations/leave.png',
+    mistake: 'assets/illustrations/mistake.png',
   },
   icons: {
     screenRotation: 'assets/icons/screen_rotation.svg',

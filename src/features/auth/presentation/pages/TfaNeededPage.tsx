@@ -3,7 +3,7 @@ import { isMobile } from '@/core/config/platform';
 import { useHolder } from '@/core/state/react/holderContext';
 import { useL10n } from '@/localization/react';
 import { useAppNavigator } from '@/navigation/react';
-import { assetUrl } from '@/uikit/assets/assetPaths';
+import { assetPaths, assetUrl } from '@/uikit/assets/assetPaths';
 import { PrimaryButton } from '@/uikit/buttons/Buttons';
 import { ButtonSize } from '@/uikit/buttons/buttonStyle';
 import { cssTextStyle } from '@/uikit/theme/textStyles';
@@ -11,7 +11,7 @@ import { useAppTheme } from '@/uikit/theme/ThemeProvider';
 import { LmAuthBlocContext } from '../lmAuthBlocContext';
 import { AuthDesktopFormWidget, AuthMobilePage } from '../widgets/AuthDesktopFormWidget';
 
-const mistakePicture = 'assets/illustrations/mistake.png';
+const mistakePicture = assetPaths.illustrations.mistake;
 
 /**
  * Two-factor authentication is on for the account: the user is asked to switch it off first.
