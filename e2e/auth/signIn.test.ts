@@ -3,7 +3,7 @@ import type { Browser, Page } from 'playwright-core';
 import { startDevServer, type DevServer } from '@devserver/index';
 import { NodeHttpTransport } from '@host/transports/nodeHttpTransport';
 import type { WireRequest } from '@/transport/http/httpTransport';
-import { axeViolations } from '../support/axe';
+import { axeViolations, type AxeOptions } from '../support/axe';
 import { launchBrowser } from '../support/browser';
 import { serveKitFixture } from '../uikit/fixtureServer';
 
@@ -16,7 +16,10 @@ const errors: string[] = [];
 beforeAll(async () => {
   server = await startDevServer({ announce: () => undefined });
   transport = new NodeHttpTransport({ ca: server.certificate });
-  fixture = await serveKitFixture('signIn', { LUMORA_AUTH_ORIGIN: authOrigin });
+  fixture = await serveKitFixture('signIn', {
+    LUMORA_AUTH_ORIGIN: authOrigin,
+    LUMORA_MARKETPLACE_URL: marketplace,
+  });
   browser = await launchBrowser();
 });
 
@@ -29,6 +32,7 @@ afterAll(async () => {
 
 /** The authentication server the page believes it talks to. */
 const authOrigin = 'https://auth.lumora.test';
+const marketplace = 'https://market.lumora.test/';
 
 type Relayed = Omit<WireRequest, 'body'> & { body?: number[] };
 
@@ -72,6 +76,46 @@ function harness<T>(p: Page, body: string): Promise<T> {
   return p.evaluate(`(async (h) => { ${body} })(window.harness)`) as Promise<T>;
 }
 
+/** Waits until the theme's change of colours has run to its end. */
+async function themeShown(p: Page, mode: 'light' | 'dark'): Promise<void> {
+  await p.waitForFunction(async (mode) => {
+    const root = document.documentElement;
+    if (root.getAttribute('data-lm-theme') !== mode) return false;
+    const before = root.style.cssText;
+    await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+    // The views' own colour transitions run after the theme's.
+    return root.style.cssText === before && document.getAnimations().length === 0;
+  }, mode);
+}
+
+/** The axe violations of the screen in the light and in the dark theme; the page keeps its own. */
+async function axeInBothThemes(p: Page, options: AxeOptions) {
+  const own = (await p.evaluate(() => document.documentElement.getAttribute('data-lm-theme'))) as
+    'light' | 'dark';
+  const found: Record<string, unknown> = {};
+  for (const mode of own === 'dark' ? (['dark', 'light'] as const) : (['light', 'dark'] as const)) {
+    await harness(p, `h.theme('${mode}');`);
+    await themeShown(p, mode);
+    found[mode] = await axeViolations(p, options);
+  }
+  await harness(p, `h.theme('${own}');`);
+  await themeShown(p, own);
+  return found;
+}
+
+const clean = { light: [], dark: [] };
+
+/** Waits until every picture on the page has loaded; a missing asset never does. */
+async function picturesLoad(p: Page): Promise<void> {
+  await p.waitForFunction(
+    () =>
+      document.images.length > 0 &&
+      [...document.images].every((img) => img.complete && img.naturalWidth > 0),
+    undefined,
+    { timeout: 5_000 },
+  );
+}
+
 async function phonePage(p: Page, type: 'enterToAccount' | 'createAccount'): Promise<void> {
   await harness(p, `h.navigator.go('lmAuth', { extra: { kind: 'lmAuth', type: '${type}' } });`);
   await p.locator('[data-part="lm-auth"]').waitFor();
@@ -90,6 +134,10 @@ async function chooseCountry(p: Page, country: string, name: string): Promise<vo
   }
   await p.locator('[data-part="country-field"] input').click();
   const sheet = p.getByRole('dialog', { name: 'Choose the country' });
+  await sheet.waitFor();
+  // The flags of all seven countries.
+  expect(await sheet.locator('img').count()).toBe(7);
+  await picturesLoad(p);
   await sheet.getByRole('radio', { name: new RegExp(`^${name}`) }).click();
   await sheet.getByRole('button', { name: 'Select' }).click();
   await sheet.waitFor({ state: 'detached' });
@@ -114,9 +162,11 @@ describe.each([['linux'], ['android']] as const)('sign-in on %s', (platform) => 
     expect(await p.getByRole('button', { name: 'Login as guest' }).getAttribute('data-kind')).toBe(
       'transparent',
     );
-    expect(await axeViolations(p, { within: '[data-testid="ready"]' })).toEqual([]);
+    expect(await axeInBothThemes(p, { within: '[data-testid="ready"]' })).toEqual(clean);
     await p.getByRole('button', { name: 'Sign in' }).click();
     await p.locator('[data-part="lm-auth"]').waitFor();
+    // The dropdown's face shows the flag of the country chosen.
+    if (platform === 'linux') await picturesLoad(p);
     for (const [country, name, typed, shown] of masks) {
       if (country !== 'russia') await chooseCountry(p, country, name);
       await phoneField(p).fill('');
@@ -138,12 +188,15 @@ describe.each([['linux'], ['android']] as const)('sign-in on %s', (platform) => 
     await phonePage(p, 'createAccount');
     await phoneField(p).pressSequentially(platform === 'linux' ? '9161000001' : '9161000002');
     expect(await getCode(p).isEnabled()).toBe(false);
+    expect(await p.getByRole('link', { name: 'Corvanta marketplace' }).getAttribute('href')).toBe(
+      marketplace,
+    );
     await p.getByRole('checkbox').click();
     expect(await getCode(p).isEnabled()).toBe(true);
     // The policy links are drawn in the link colour that the terms box fixes.
     expect(
-      await axeViolations(p, { within: '[data-testid="ready"]', exceptContrast: true }),
-    ).toEqual([]);
+      await axeInBothThemes(p, { within: '[data-testid="ready"]', exceptContrast: true }),
+    ).toEqual(clean);
     await getCode(p).click();
     await placeholder(p, 'confirmation').waitFor();
     expect(await harness(p, `return h.agreed();`)).toBe(true);
@@ -168,7 +221,9 @@ describe.each([['linux'], ['android']] as const)('sign-in on %s', (platform) => 
     const dialog = p.getByRole('dialog');
     await dialog.waitFor();
     // The kit's error dialog fixes the colours of its "Close" link.
-    expect(await axeViolations(p, { within: '[role="dialog"]', exceptContrast: true })).toEqual([]);
+    expect(await axeInBothThemes(p, { within: '[role="dialog"]', exceptContrast: true })).toEqual(
+      clean,
+    );
     await p.keyboard.press('Escape');
     await dialog.waitFor({ state: 'detached' });
 
@@ -178,8 +233,8 @@ describe.each([['linux'], ['android']] as const)('sign-in on %s', (platform) => 
     await line.waitFor();
     // The failure line is drawn in the theme's error colour over the page's surface.
     expect(
-      await axeViolations(p, { within: '[data-testid="ready"]', exceptContrast: true }),
-    ).toEqual([]);
+      await axeInBothThemes(p, { within: '[data-testid="ready"]', exceptContrast: true }),
+    ).toEqual(clean);
     // Editing the number removes the line.
     await phoneField(p).fill(digits.slice(0, -1));
     await line.waitFor({ state: 'detached' });
@@ -187,7 +242,9 @@ describe.each([['linux'], ['android']] as const)('sign-in on %s', (platform) => 
     server.auth.auth.replyOnce('/v2/code/lm-captcha', { body: { result: 9, error: 'no device' } });
     await phoneField(p).pressSequentially('1');
     await getCode(p).click();
-    await p.getByRole('link', { name: 'Corvanta marketplace' }).waitFor();
+    const link = p.getByRole('link', { name: 'Corvanta marketplace' });
+    await link.waitFor();
+    expect(await link.getAttribute('href')).toBe(marketplace);
     await p.close();
   });
 
@@ -207,7 +264,7 @@ describe.each([['linux'], ['android']] as const)('sign-in on %s', (platform) => 
     );
     const confirm = p.getByRole('button', { name: 'Confirm' });
     expect(await confirm.isEnabled()).toBe(false);
-    expect(await axeViolations(p, { within: '[data-testid="ready"]' })).toEqual([]);
+    expect(await axeInBothThemes(p, { within: '[data-testid="ready"]' })).toEqual(clean);
     // A wrong answer: the field is cleared and the picture stays.
     await p.locator('[data-part="lm-auth-captcha"] input').fill('1111');
     await confirm.click();
@@ -228,7 +285,8 @@ describe.each([['linux'], ['android']] as const)('sign-in on %s', (platform) => 
     await phonePage(p, 'createAccount');
     await harness(p, `h.navigator.push('tfaNeeded');`);
     await p.getByRole('heading', { name: 'Unable to create an account' }).waitFor();
-    expect(await axeViolations(p, { within: '[data-testid="ready"]' })).toEqual([]);
+    await picturesLoad(p);
+    expect(await axeInBothThemes(p, { within: '[data-testid="ready"]' })).toEqual(clean);
     await p.getByRole('button', { name: 'Back' }).last().click();
     await p.locator('[data-part="lm-auth"]').waitFor();
     await harness(
@@ -241,7 +299,7 @@ describe.each([['linux'], ['android']] as const)('sign-in on %s', (platform) => 
     expect(await p.locator('[data-part="existing-account-subtitle"]').textContent()).toBe(
       '+79001234567',
     );
-    expect(await axeViolations(p, { within: '[data-testid="ready"]' })).toEqual([]);
+    expect(await axeInBothThemes(p, { within: '[data-testid="ready"]' })).toEqual(clean);
     await p.getByRole('button', { name: 'Start work' }).click();
     await placeholder(p, 'meeting').waitFor();
     await p.close();

@@ -1,5 +1,7 @@
+import { readBuildSetting } from '@/core/config/buildConfig';
 import type { Container } from '@/core/di/container';
 import { WindowUrlLauncher } from '@/platform/urlLauncher/urlLauncher';
+import { isWebLink } from '@/uikit/views/webLink';
 import type { SignInDependencies } from '@/features/auth/presentation/signInDependencies';
 import {
   analyticsServiceToken,
@@ -9,8 +11,17 @@ import {
   profileDataCubitToken,
 } from '@/app/di/tokens';
 
-/** The marketplace of the account's maker, linked from the phone step. */
-export const marketplaceUrl = 'https://market.corvanta.ru';
+/**
+ * The marketplace of the account's maker, linked from the phone step: the build setting
+ * LUMORA_MARKETPLACE_URL. Without one, or with anything but an http or https address, the
+ * screens name the marketplace without a link.
+ */
+export function marketplaceUrl(
+  read: (name: string) => string | undefined = readBuildSetting,
+): string | undefined {
+  const url = read('LUMORA_MARKETPLACE_URL')?.trim();
+  return url !== undefined && isWebLink(url) ? url : undefined;
+}
 
 const built = new WeakMap<Container, SignInDependencies>();
 
@@ -22,7 +33,7 @@ export function signInDependenciesOf(container: Container): SignInDependencies {
       createLmAuthBloc: () => container.get(lmAuthBlocToken),
       createLmAuthCaptchaBloc: () => container.get(lmAuthCaptchaBlocToken),
       urlLauncher: new WindowUrlLauncher(),
-      marketplaceUrl,
+      marketplaceUrl: marketplaceUrl(),
       completeAccountSignIn: (tokens, user) => {
         container.get(authCubitToken).authenticateLm(tokens);
         container.get(profileDataCubitToken).setUser(user);

@@ -13,8 +13,8 @@ export interface SignInDependencies {
   readonly createLmAuthBloc: () => LmAuthBloc;
   readonly createLmAuthCaptchaBloc: () => LmAuthCaptchaBloc;
   readonly urlLauncher: UrlLauncher;
-  /** The marketplace the hint and the no-device line link to. */
-  readonly marketplaceUrl: string;
+  /** The marketplace the hint and the no-device line link to; without it they show no link. */
+  readonly marketplaceUrl: string | undefined;
   /**
    * Signs in with an existing account: the session, the profile and the analytics identifier,
    * in that order. The page then opens the pending room or the meetings tab.

@@ -27,18 +27,22 @@ export function RequestCodeFailureWidget({ failure }: { readonly failure: Failur
         {failure.type === noDeviceToSendFailure.type ? (
           <>
             {l10n.signInNoDevice}{' '}
-            <a
-              href={marketplaceUrl}
-              className="lm-focusable"
-              rel="noopener noreferrer"
-              onClick={(e) => {
-                e.preventDefault();
-                void launchWebLink(urlLauncher, marketplaceUrl);
-              }}
-              style={{ color: cssColor(error), textDecoration: 'underline', cursor: 'pointer' }}
-            >
-              {l10n.signInMarketplace}
-            </a>
+            {marketplaceUrl === undefined ? (
+              l10n.signInMarketplace
+            ) : (
+              <a
+                href={marketplaceUrl}
+                className="lm-focusable"
+                rel="noopener noreferrer"
+                onClick={(e) => {
+                  e.preventDefault();
+                  void launchWebLink(urlLauncher, marketplaceUrl);
+                }}
+                style={{ color: cssColor(error), textDecoration: 'underline', cursor: 'pointer' }}
+              >
+                {l10n.signInMarketplace}
+              </a>
+            )}
           </>
         ) : (
           failureMessage(failure, l10n)
