@@ -76,16 +76,16 @@ function harness<T>(p: Page, body: string): Promise<T> {
   return p.evaluate(`(async (h) => { ${body} })(window.harness)`) as Promise<T>;
 }
 
-/** Waits until the theme's change of colours has run to its end. */
+/** Waits until the theme's change of colours, and the views' own transitions, have ended. */
 async function themeShown(p: Page, mode: 'light' | 'dark'): Promise<void> {
-  await p.waitForFunction(async (mode) => {
-    const root = document.documentElement;
-    if (root.getAttribute('data-lm-theme') !== mode) return false;
-    const before = root.style.cssText;
-    await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
-    // The views' own colour transitions run after the theme's.
-    return root.style.cssText === before && document.getAnimations().length === 0;
-  }, mode);
+  await p.waitForFunction(
+    (mode) =>
+      (
+        window as unknown as { harness: { themeShown: (mode: string) => boolean } }
+      ).harness.themeShown(mode) &&
+      document.getAnimations().every((a) => a.playState !== 'running'),
+    mode,
+  );
 }
 
 /** The axe violations of the screen in the light and in the dark theme; the page keeps its own. */
