@@ -145,7 +145,7 @@ describe.each([['linux'], ['android']] as const)('sign-in on %s', (platform) => 
       await axeViolations(p, { within: '[data-testid="ready"]', exceptContrast: true }),
     ).toEqual([]);
     await getCode(p).click();
-    await placeholder(p, 'confirmation').waitFor();
+    await p.locator('[data-part="lm-auth-confirmation"]').waitFor();
     expect(await harness(p, `return h.agreed();`)).toBe(true);
     await p.close();
   });
@@ -215,7 +215,7 @@ describe.each([['linux'], ['android']] as const)('sign-in on %s', (platform) => 
     expect(await p.locator('[data-part="lm-auth-captcha"] input').inputValue()).toBe('');
     await p.locator('[data-part="lm-auth-captcha"] input').fill('4321');
     await confirm.click();
-    await placeholder(p, 'confirmation').waitFor();
+    await p.locator('[data-part="lm-auth-confirmation"]').waitFor();
     // The code page took the captcha page's place: back leads to the phone page.
     await harness(p, `h.navigator.pop();`);
     await p.locator('[data-part="lm-auth"]').waitFor();

@@ -4,8 +4,11 @@ import type { SignInDependencies } from '@/features/auth/presentation/signInDepe
 import {
   analyticsServiceToken,
   authCubitToken,
+  authGuestBlocToken,
   lmAuthBlocToken,
   lmAuthCaptchaBlocToken,
+  lmAuthConfirmationBlocToken,
+  lmAuthRegistrationBlocToken,
   profileDataCubitToken,
 } from '@/app/di/tokens';
 
@@ -21,6 +24,11 @@ export function signInDependenciesOf(container: Container): SignInDependencies {
     deps = Object.freeze({
       createLmAuthBloc: () => container.get(lmAuthBlocToken),
       createLmAuthCaptchaBloc: () => container.get(lmAuthCaptchaBlocToken),
+      createLmAuthConfirmationBloc: () => container.get(lmAuthConfirmationBlocToken),
+      createLmAuthRegistrationBloc: () => container.get(lmAuthRegistrationBlocToken),
+      createAuthGuestBloc: () => container.get(authGuestBlocToken),
+      profile: () => container.get(profileDataCubitToken),
+      analytics: () => container.get(analyticsServiceToken),
       urlLauncher: new WindowUrlLauncher(),
       marketplaceUrl,
       completeAccountSignIn: (tokens, user) => {
