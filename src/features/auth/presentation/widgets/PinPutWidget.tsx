@@ -50,6 +50,9 @@ export function PinPutWidget({
   const theme = useAppTheme();
   const cells = useRef<(HTMLInputElement | null)[]>([]);
   const [focused, setFocused] = useState<number | undefined>(undefined);
+  // The text as last edited, ahead of the render that shows it.
+  const latest = useRef(value);
+  latest.current = value;
 
   const focusCell = (index: number) => cells.current[index]?.focus();
 
@@ -60,6 +63,7 @@ export function PinPutWidget({
 
   const apply = (edit: PinEdit) => {
     if (edit.text !== value) {
+      latest.current = edit.text;
       onChanged(edit.text);
       if (edit.text.length === PIN_LENGTH) {
         onCompleted(edit.text);
@@ -104,7 +108,7 @@ export function PinPutWidget({
   };
 
   const onFocus = (index: number) => {
-    const cell = reachableCell(value, index);
+    const cell = reachableCell(latest.current, index);
     if (cell !== index) {
       focusCell(cell);
       return;
@@ -114,6 +118,7 @@ export function PinPutWidget({
 
   const onMouseDown = () => {
     if (isBlocked || value.length !== PIN_LENGTH) return;
+    latest.current = '';
     onChanged('');
     // The focus goes to the first cell once the emptied text is shown.
     setTimeout(() => focusCell(0), 0);
