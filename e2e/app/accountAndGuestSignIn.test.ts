@@ -4,12 +4,9 @@ import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, expect, test } from 'vitest';
 import { startDevServer, type DevServer } from '@devserver/index';
 import type { RunningHost } from '@host/host';
-import { JsonObjectFile, type JsonValue } from '@host/stores/jsonFile';
-import { NodeFileSecureKeyStore } from '@host/stores/nodeFileSecureKeyStore';
-import type { PersistedStateStorage } from '@/core/state/persistedStateStorage';
-import { EncryptedStateStorage } from '@/platform/secureKey/encryptedStateStorage';
 import { SLIDE_PATH } from '@/features/auth/data/datasources/authV3RemoteDataSource';
 import { launchHost, textIn } from './support/launchHost';
+import { persistedState } from './support/persistedState';
 
 // The account and guest sign-in in the real host window against the stand-in, driven the way a
 // user would: the buttons, the fields and a pasted code.
@@ -117,21 +114,6 @@ const meetings = '[data-branch=meeting] [data-part=placeholder-page]';
 /** The heading of the page of `route`. */
 const heading = (running: RunningHost, route: string) =>
   textIn(running, `.route-page[data-route=${route}]:not([inert]) h1`);
-
-/** The host's persisted state, the sign-in entry decrypted. */
-function persistedState(dataDir: string): Promise<EncryptedStateStorage> {
-  const file = new JsonObjectFile(join(dataDir, 'state', 'persisted_state.json'));
-  const inner: PersistedStateStorage = {
-    read: (key) => file.get(key),
-    write: (key, value) => file.set(key, value as JsonValue),
-    delete: (key) => file.delete(key),
-    clear: () => file.clear(),
-  };
-  return EncryptedStateStorage.open({
-    inner,
-    keyStore: new NodeFileSecureKeyStore(join(dataDir, 'keys')),
-  });
-}
 
 const callsOf = () => standIn.grpc.calls.map((c) => ({ method: c.method, auth: c.authorization }));
 

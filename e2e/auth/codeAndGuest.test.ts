@@ -2,10 +2,10 @@ import { afterAll, beforeAll, expect, test } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { startDevServer, type DevServer } from '@devserver/index';
 import { NodeHttpTransport } from '@host/transports/nodeHttpTransport';
-import type { WireRequest } from '@/transport/http/httpTransport';
 import { axeViolations } from '../support/axe';
 import { launchBrowser } from '../support/browser';
 import { serveKitFixture } from '../uikit/fixtureServer';
+import { standInRelay } from './standInRelay';
 
 // The code, registration and guest pages in the sign-in fixture: the page's authentication
 // requests go to the stand-in; its gRPC calls reach nothing, so an accepted code's account
@@ -32,31 +32,11 @@ afterAll(async () => {
   expect(errors).toEqual([]);
 });
 
-type Relayed = Omit<WireRequest, 'body'> & { body?: number[] };
-
-async function relay(request: Relayed) {
-  const url = new URL(request.url);
-  const target = url.pathname.startsWith('/v2/')
-    ? new URL(url.pathname + url.search, server.authOrigin).toString()
-    : server.ipLookupUrl;
-  try {
-    const { body, ...rest } = request;
-    const answer = await transport.send({
-      ...rest,
-      url: target,
-      ...(body === undefined ? {} : { body: new Uint8Array(body) }),
-    });
-    return { ...answer, body: [...answer.body] };
-  } catch (error) {
-    return { status: 0, statusText: '', headers: [], body: [], error: String(error) };
-  }
-}
-
 async function open(platform: 'android' | 'linux'): Promise<Page> {
   const size = platform === 'android' ? { width: 400, height: 800 } : { width: 1000, height: 900 };
   const p = await browser.newPage({ viewport: size });
   p.on('pageerror', (e) => errors.push(e.message));
-  await p.exposeFunction('relayHttp', relay);
+  await p.exposeFunction('relayHttp', standInRelay(server, transport));
   await p.clock.install();
   await p.goto(`${fixture.url}?${new URLSearchParams({ platform }).toString()}`);
   await p.getByTestId('ready').waitFor({ state: 'attached' });

@@ -1,4 +1,4 @@
-import { useEffect, useId, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { isMobile } from '@/core/config/platform';
 import { failureMessage } from '@/core/errors/failure';
 import { CommonInputFormatters } from '@/core/formatters/inputFormatters';
@@ -12,8 +12,6 @@ import { ButtonSize } from '@/uikit/buttons/buttonStyle';
 import { useDialogs } from '@/uikit/dialogs/DialogHost';
 import { showErrorDialog } from '@/uikit/dialogs/ErrorDialog';
 import { CustomTextField } from '@/uikit/inputs/CustomTextField';
-import { cssTextStyle } from '@/uikit/theme/textStyles';
-import { useAppTheme } from '@/uikit/theme/ThemeProvider';
 import { AppConfigCubitContext } from '@/features/settings/presentation/appConfigContext';
 import { AuthGuestBlocStateX } from '../bloc/auth_guest/authGuestBlocState';
 import {
@@ -24,7 +22,7 @@ import {
 import { AuthCubitContext } from '../authCubitContext';
 import { AuthGuestBlocContext } from '../pageBlocContexts';
 import { useSignInDependencies } from '../signInDependencies';
-import { AuthDesktopFormWidget, AuthMobilePage } from '../widgets/AuthDesktopFormWidget';
+import { AuthFormPage } from '../widgets/AuthFormPage';
 import { TermsOfRulesCheckboxWidget } from '../widgets/TermsOfRulesCheckboxWidget';
 
 /** The guest sign-in page, with its own holder. */
@@ -39,7 +37,6 @@ export function AuthGuestPage() {
 
 function AuthGuestPageBody() {
   const l10n = useL10n();
-  const theme = useAppTheme();
   const dialogs = useDialogs();
   const navigator = useAppNavigator();
   const deps = useSignInDependencies();
@@ -47,7 +44,6 @@ function AuthGuestPageBody() {
   const authCubit = useHolder(AuthCubitContext);
   const appConfig = useHolder(AppConfigCubitContext);
   const state = useHolderState(bloc);
-  const titleId = useId();
   const [form, setForm] = useState(AuthGuestForm.initial);
 
   // The page reacts to every new state of its holder, in the order they come.
@@ -103,31 +99,9 @@ function AuthGuestPageBody() {
       onPressed={AuthGuestForm.isBtnActive(form, isLoading) ? onBtnTap : undefined}
     />
   );
-  if (!mobile) {
-    return (
-      <AuthDesktopFormWidget title={l10n.signInAsGuest} isLoading={isLoading}>
-        <div data-part="auth-guest" data-layout="desktop">
-          {content}
-          <div style={{ height: 40 }} />
-          {start}
-        </div>
-      </AuthDesktopFormWidget>
-    );
-  }
   return (
-    <AuthMobilePage labelledBy={titleId} isLoading={isLoading} bottom={start}>
-      <div data-part="auth-guest" data-layout="mobile">
-        <h1
-          id={titleId}
-          style={{
-            margin: '0 0 32px',
-            ...cssTextStyle({ ...theme.textTheme.titleLarge, color: theme.lmColors.textPrimary }),
-          }}
-        >
-          {l10n.signInAsGuest}
-        </h1>
-        {content}
-      </div>
-    </AuthMobilePage>
+    <AuthFormPage title={l10n.signInAsGuest} part="auth-guest" isLoading={isLoading} button={start}>
+      {content}
+    </AuthFormPage>
   );
 }

@@ -1,4 +1,4 @@
-import { useEffect, useId, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { isMobile } from '@/core/config/platform';
 import { failureMessage, unknownFailure } from '@/core/errors/failure';
 import { useHolder } from '@/core/state/react/holderContext';
@@ -23,7 +23,7 @@ import { LmAuthBlocContext } from '../lmAuthBlocContext';
 import { LmAuthConfirmationBlocContext } from '../pageBlocContexts';
 import { useSignInDependencies } from '../signInDependencies';
 import { useAccountSignInParts } from '../useAccountSignInParts';
-import { AuthDesktopFormWidget, AuthMobilePage } from '../widgets/AuthDesktopFormWidget';
+import { AuthFormPage } from '../widgets/AuthFormPage';
 import { PinPutWidget } from '../widgets/PinPutWidget';
 
 /** The code page, with its own holder, started with the code request of the page's record. */
@@ -145,7 +145,6 @@ function LmAuthConfirmationLayout({
 }: LayoutProps) {
   const l10n = useL10n();
   const theme = useAppTheme();
-  const titleId = useId();
   const mobile = isMobile();
   const loading = state.requestCodeStatus.kind === 'loading' || state.authStatus.kind === 'loading';
   const error =
@@ -209,42 +208,18 @@ function LmAuthConfirmationLayout({
       onPressed={!loading && secondsLeft === 0 ? onResendCode : undefined}
     />
   );
-  if (!mobile) {
-    return (
-      <AuthDesktopFormWidget title={l10n.codeTitle} isLoading={loading}>
-        <div
-          data-part="lm-auth-confirmation"
-          data-layout="desktop"
-          style={{ display: 'flex', flexDirection: 'column', gap: 24 }}
-        >
-          {explanation}
-          {pinPut}
-          {errorLine}
-          {resend}
-        </div>
-      </AuthDesktopFormWidget>
-    );
-  }
   return (
-    <AuthMobilePage labelledBy={titleId} isLoading={loading} bottom={resend}>
-      <div
-        data-part="lm-auth-confirmation"
-        data-layout="mobile"
-        style={{ display: 'flex', flexDirection: 'column', gap: 24 }}
-      >
-        <h1
-          id={titleId}
-          style={{
-            margin: 0,
-            ...cssTextStyle({ ...theme.textTheme.titleLarge, color: theme.lmColors.textPrimary }),
-          }}
-        >
-          {l10n.codeTitle}
-        </h1>
+    <AuthFormPage
+      title={l10n.codeTitle}
+      part="lm-auth-confirmation"
+      isLoading={loading}
+      button={resend}
+    >
+      <div style={{ display: 'flex', flexDirection: 'column', gap: 24 }}>
         {explanation}
         {pinPut}
         {errorLine}
       </div>
-    </AuthMobilePage>
+    </AuthFormPage>
   );
 }

@@ -1,5 +1,4 @@
-import { useEffect, useId, useState } from 'react';
-import { isMobile } from '@/core/config/platform';
+import { useEffect, useState } from 'react';
 import { failureMessage } from '@/core/errors/failure';
 import {
   CommonInputFormatters,
@@ -15,14 +14,12 @@ import { ButtonSize } from '@/uikit/buttons/buttonStyle';
 import { useDialogs } from '@/uikit/dialogs/DialogHost';
 import { showErrorDialog } from '@/uikit/dialogs/ErrorDialog';
 import { CustomTextField } from '@/uikit/inputs/CustomTextField';
-import { cssTextStyle } from '@/uikit/theme/textStyles';
-import { useAppTheme } from '@/uikit/theme/ThemeProvider';
 import { completeAccountSignIn } from '../bloc/account_sign_in/completeAccountSignIn';
 import { LmAuthRegistrationStateX } from '../bloc/lm_auth_registration/lmAuthRegistrationState';
 import { LmAuthRegistrationBlocContext } from '../pageBlocContexts';
 import { useSignInDependencies } from '../signInDependencies';
 import { useAccountSignInParts } from '../useAccountSignInParts';
-import { AuthDesktopFormWidget, AuthMobilePage } from '../widgets/AuthDesktopFormWidget';
+import { AuthFormPage } from '../widgets/AuthFormPage';
 
 const emailFormatters = [new NoLeadingSpaceInputFormatter(), new NoDoubleSpaceInputFormatter()];
 
@@ -46,12 +43,10 @@ function LmAuthRegistrationPageBody({
   readonly record: LmAuthRegistrationPageArguments;
 }) {
   const l10n = useL10n();
-  const theme = useAppTheme();
   const dialogs = useDialogs();
   const bloc = useHolder(LmAuthRegistrationBlocContext);
   const state = useHolderState(bloc);
   const signIn = useAccountSignInParts();
-  const titleId = useId();
   const [name, setName] = useState('');
   const [email, setEmail] = useState('');
 
@@ -115,31 +110,14 @@ function LmAuthRegistrationPageBody({
       }
     />
   );
-  if (!isMobile()) {
-    return (
-      <AuthDesktopFormWidget title={l10n.registrationTitle} isLoading={loading}>
-        <div data-part="lm-auth-registration" data-layout="desktop">
-          {fields}
-          <div style={{ height: 40 }} />
-          {start}
-        </div>
-      </AuthDesktopFormWidget>
-    );
-  }
   return (
-    <AuthMobilePage labelledBy={titleId} isLoading={loading} bottom={start}>
-      <div data-part="lm-auth-registration" data-layout="mobile">
-        <h1
-          id={titleId}
-          style={{
-            margin: '0 0 32px',
-            ...cssTextStyle({ ...theme.textTheme.titleLarge, color: theme.lmColors.textPrimary }),
-          }}
-        >
-          {l10n.registrationTitle}
-        </h1>
-        {fields}
-      </div>
-    </AuthMobilePage>
+    <AuthFormPage
+      title={l10n.registrationTitle}
+      part="lm-auth-registration"
+      isLoading={loading}
+      button={start}
+    >
+      {fields}
+    </AuthFormPage>
   );
 }
