@@ -1,4 +1,4 @@
-import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useEffect, useMemo, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { isMobile } from '@/core/config/platform';
 import { failureMessage, unknownFailure } from '@/core/errors/failure';
 import { useHolder } from '@/core/state/react/holderContext';
@@ -50,7 +50,7 @@ function sameEntity(a?: ConfirmationCodeEntity, b?: ConfirmationCodeEntity): boo
   return a?.sticker === b?.sticker && a?.ttl === b?.ttl && a?.phone === b?.phone;
 }
 
-const noSeconds = () => () => undefined;
+const noSeconds = () => () => {};
 
 function LmAuthConfirmationPageBody({ initialSeconds }: { readonly initialSeconds: number }) {
   const bloc = useHolder(LmAuthConfirmationBlocContext);
@@ -91,8 +91,15 @@ function LmAuthConfirmationPageBody({ initialSeconds }: { readonly initialSecond
     return () => created.dispose();
   }, [bloc, lmAuthBloc, navigator, signIn, initialSeconds]);
 
+  const subscribe = useMemo(
+    () =>
+      logic === undefined
+        ? noSeconds
+        : (listener: () => void) => logic.countdown.subscribe(listener),
+    [logic],
+  );
   const secondsLeft = useSyncExternalStore(
-    logic?.countdown.subscribe.bind(logic.countdown) ?? noSeconds,
+    subscribe,
     () => logic?.countdown.secondsLeft ?? initialSeconds,
   );
 
