@@ -5,11 +5,7 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, expect, test } from 'vitest';
 import { startDevServer, type DevServer } from '@devserver/index';
 import type { RunningHost } from '@host/host';
-import { JsonObjectFile, type JsonValue } from '@host/stores/jsonFile';
-import { NodeFileSecureKeyStore } from '@host/stores/nodeFileSecureKeyStore';
 import { NodeHttpTransport } from '@host/transports/nodeHttpTransport';
-import type { PersistedStateStorage } from '@/core/state/persistedStateStorage';
-import { EncryptedStateStorage } from '@/platform/secureKey/encryptedStateStorage';
 import { AuthHttpService } from '@/transport/http/authHttpService';
 import { AuthSystemInfoInterceptor } from '@/transport/http/interceptors/authSystemInfoInterceptor';
 import { fixedSystemInfoProvider } from '@/transport/http/systemInfo/testing/fixedSystemInfoProvider';
@@ -19,6 +15,7 @@ import { AuthCubit } from '@/features/auth/presentation/bloc/auth_cubit/authCubi
 import { AppConfigCubit } from '@/features/settings/presentation/bloc/appConfigCubit';
 import { updatedTermsOfUseTitle } from '@/features/settings/presentation/terms/UpdatedTermsOfUse';
 import { launchHost, textIn } from './support/launchHost';
+import { persistedState } from './support/persistedState';
 
 // A user signed in on an earlier run: the session and the settings are put into the data folder
 // the way the window keeps them (the sign-in over the stand-in, the holders over the host's
@@ -29,21 +26,6 @@ let standIn: DevServer;
 let root: string;
 let dataDir: string;
 let host: RunningHost | undefined;
-
-/** The host's persisted-state file as the holders' storage, the sign-in entry encrypted. */
-function persistedState(): Promise<EncryptedStateStorage> {
-  const file = new JsonObjectFile(join(dataDir, 'state', 'persisted_state.json'));
-  const inner: PersistedStateStorage = {
-    read: (key) => file.get(key),
-    write: (key, value) => file.set(key, value as JsonValue),
-    delete: (key) => file.delete(key),
-    clear: () => file.clear(),
-  };
-  return EncryptedStateStorage.open({
-    inner,
-    keyStore: new NodeFileSecureKeyStore(join(dataDir, 'keys')),
-  });
-}
 
 /** Signs the phone in over the stand-in and keeps the session and a dark theme. */
 async function signInOnAnEarlierRun(): Promise<void> {
@@ -69,7 +51,7 @@ async function signInOnAnEarlierRun(): Promise<void> {
     // The account's user, as its registration on that run made it.
     standIn.grpc.model.registerAccount(PHONE, { displayName: 'Ivan', firstName: 'Ivan' });
 
-    const storage = await persistedState();
+    const storage = await persistedState(dataDir);
     const auth = new AuthCubit(
       { call: () => Promise.resolve() },
       { call: () => Promise.resolve() },

@@ -2,10 +2,10 @@ import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { startDevServer, type DevServer } from '@devserver/index';
 import { NodeHttpTransport } from '@host/transports/nodeHttpTransport';
-import type { WireRequest } from '@/transport/http/httpTransport';
 import { axeViolations, type AxeOptions } from '../support/axe';
 import { launchBrowser } from '../support/browser';
 import { serveKitFixture } from '../uikit/fixtureServer';
+import { standInRelay } from './standInRelay';
 
 let browser: Browser;
 let fixture: { url: string; close: () => Promise<void> };
@@ -34,29 +34,6 @@ afterAll(async () => {
 const authOrigin = 'https://auth.lumora.test';
 const marketplace = 'https://market.lumora.test/';
 
-type Relayed = Omit<WireRequest, 'body'> & { body?: number[] };
-
-/** The page's requests go to the stand-in's authentication server over the host's transport. */
-async function relay(request: Relayed) {
-  // The authentication server's requests go to the stand-in's; any other (the public-address
-  // lookup) to the stand-in's lookup.
-  const url = new URL(request.url);
-  const target = url.pathname.startsWith('/v2/')
-    ? new URL(url.pathname + url.search, server.authOrigin).toString()
-    : server.ipLookupUrl;
-  try {
-    const { body, ...rest } = request;
-    const answer = await transport.send({
-      ...rest,
-      url: target,
-      ...(body === undefined ? {} : { body: new Uint8Array(body) }),
-    });
-    return { ...answer, body: [...answer.body] };
-  } catch (error) {
-    return { status: 0, statusText: '', headers: [], body: [], error: String(error) };
-  }
-}
-
 interface Open {
   readonly platform?: 'android' | 'linux';
   readonly theme?: 'light' | 'dark';
@@ -66,7 +43,7 @@ async function open({ platform = 'linux', theme = 'light' }: Open = {}): Promise
   const size = platform === 'android' ? { width: 400, height: 800 } : { width: 1000, height: 900 };
   const p = await browser.newPage({ viewport: size });
   p.on('pageerror', (e) => errors.push(e.message));
-  await p.exposeFunction('relayHttp', relay);
+  await p.exposeFunction('relayHttp', standInRelay(server, transport));
   await p.goto(`${fixture.url}?${new URLSearchParams({ platform, theme }).toString()}`);
   await p.getByTestId('ready').waitFor({ state: 'attached' });
   return p;
@@ -198,7 +175,7 @@ describe.each([['linux'], ['android']] as const)('sign-in on %s', (platform) => 
       await axeInBothThemes(p, { within: '[data-testid="ready"]', exceptContrast: true }),
     ).toEqual(clean);
     await getCode(p).click();
-    await placeholder(p, 'confirmation').waitFor();
+    await p.locator('[data-part="lm-auth-confirmation"]').waitFor();
     expect(await harness(p, `return h.agreed();`)).toBe(true);
     await p.close();
   });
@@ -272,7 +249,7 @@ describe.each([['linux'], ['android']] as const)('sign-in on %s', (platform) => 
     expect(await p.locator('[data-part="lm-auth-captcha"] input').inputValue()).toBe('');
     await p.locator('[data-part="lm-auth-captcha"] input').fill('4321');
     await confirm.click();
-    await placeholder(p, 'confirmation').waitFor();
+    await p.locator('[data-part="lm-auth-confirmation"]').waitFor();
     // The code page took the captcha page's place: back leads to the phone page.
     await harness(p, `h.navigator.pop();`);
     await p.locator('[data-part="lm-auth"]').waitFor();

@@ -8,6 +8,9 @@ import { AuthEnterPage } from '@/features/auth/presentation/pages/AuthEnterPage'
 import { LmAuthCaptchaPage } from '@/features/auth/presentation/pages/LmAuthCaptchaPage';
 import { LmAuthPage } from '@/features/auth/presentation/pages/LmAuthPage';
 import { TfaNeededPage } from '@/features/auth/presentation/pages/TfaNeededPage';
+import { LmAuthConfirmationPage } from '@/features/auth/presentation/pages/LmAuthConfirmationPage';
+import { LmAuthRegistrationPage } from '@/features/auth/presentation/pages/LmAuthRegistrationPage';
+import { AuthGuestPage } from '@/features/auth/presentation/pages/AuthGuestPage';
 import type { AppPages, PageView } from './pageView';
 import { PlaceholderPage } from './PlaceholderPage';
 
@@ -23,6 +26,13 @@ const TfaNeeded: PageView = () => <TfaNeededPage />;
 const AccountAlreadyExists: PageView = ({ record }) => (
   <AccountAlreadyExistsPage record={argumentsOfKind(record, 'accountAlreadyExists')!} />
 );
+const Confirmation: PageView = ({ record }) => (
+  <LmAuthConfirmationPage record={argumentsOfKind(record, 'authConfirmCode')!} />
+);
+const LmAuthRegistration: PageView = ({ record }) => (
+  <LmAuthRegistrationPage record={argumentsOfKind(record, 'lmAuthRegistration')!} />
+);
+const AuthGuest: PageView = () => <AuthGuestPage />;
 
 /**
  * The page of every route. A route whose screen is not built yet shows a placeholder that
@@ -41,4 +51,7 @@ export const appPages: AppPages = {
   [RouteName.lmAuthCaptcha]: LmAuthCaptcha,
   [RouteName.tfaNeeded]: TfaNeeded,
   [RouteName.accountAlreadyExists]: AccountAlreadyExists,
+  [RouteName.confirmation]: Confirmation,
+  [RouteName.lmAuthRegistration]: LmAuthRegistration,
+  [RouteName.authGuest]: AuthGuest,
 };

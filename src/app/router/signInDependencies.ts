@@ -6,8 +6,11 @@ import type { SignInDependencies } from '@/features/auth/presentation/signInDepe
 import {
   analyticsServiceToken,
   authCubitToken,
+  authGuestBlocToken,
   lmAuthBlocToken,
   lmAuthCaptchaBlocToken,
+  lmAuthConfirmationBlocToken,
+  lmAuthRegistrationBlocToken,
   profileDataCubitToken,
 } from '@/app/di/tokens';
 
@@ -32,6 +35,11 @@ export function signInDependenciesOf(container: Container): SignInDependencies {
     deps = Object.freeze({
       createLmAuthBloc: () => container.get(lmAuthBlocToken),
       createLmAuthCaptchaBloc: () => container.get(lmAuthCaptchaBlocToken),
+      createLmAuthConfirmationBloc: () => container.get(lmAuthConfirmationBlocToken),
+      createLmAuthRegistrationBloc: () => container.get(lmAuthRegistrationBlocToken),
+      createAuthGuestBloc: () => container.get(authGuestBlocToken),
+      profile: () => container.get(profileDataCubitToken),
+      analytics: () => container.get(analyticsServiceToken),
       urlLauncher: new WindowUrlLauncher(),
       marketplaceUrl: marketplaceUrl(),
       completeAccountSignIn: (tokens, user) => {

@@ -160,4 +160,15 @@ export const en: Texts = Object.freeze({
   roomForLmUsersTitle: 'Private meeting',
   roomForLmUsersText: 'You cannot join: access is for authorized users only',
   roomForLmUsersSignIn: 'Authorization',
+  // Code, registration and guest sign-in pages
+  codeTitle: 'Enter the code',
+  codeSentText: 'The code was sent to the notifications on the website and in the Corvanta app',
+  codeResendAfter: 'Resend after',
+  codeResend: 'Resend code',
+  codeInputLabel: 'Sign-in code',
+  codeDigit: (n: number): string => `Digit ${n} of 6`,
+  registrationTitle: "Let's get acquainted!",
+  registrationNameNote: 'The name can be changed before each meeting',
+  registrationEmailLabel: 'Your e-mail',
+  registrationEmailHint: 'Enter your e-mail',
 } satisfies Texts);

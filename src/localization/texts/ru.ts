@@ -174,6 +174,17 @@ export const ru = Object.freeze({
   roomForLmUsersTitle: 'Закрытая встреча',
   roomForLmUsersText: 'Вы не можете присоединиться: доступ только для авторизованных пользователей',
   roomForLmUsersSignIn: 'Авторизация',
+  // Code, registration and guest sign-in pages
+  codeTitle: 'Введите код',
+  codeSentText: 'Отправили код в уведомления на сайте и в приложении Corvanta',
+  codeResendAfter: 'Отправить повторно через',
+  codeResend: 'Отправить повторно',
+  codeInputLabel: 'Код входа',
+  codeDigit: (n: number): string => `Цифра ${n} из 6`,
+  registrationTitle: 'Давайте познакомимся!',
+  registrationNameNote: 'Имя можно будет менять перед каждой встречей',
+  registrationEmailLabel: 'Ваш e-mail',
+  registrationEmailHint: 'Введите ваш e-mail',
 } satisfies Record<string, TextEntry>);
 
 /** The texts every language has, with the arguments each one takes. */

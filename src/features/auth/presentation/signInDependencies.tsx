@@ -4,6 +4,9 @@ import type { LmAuthTokensInfoEntity } from '@/features/auth/domain/entities/lmA
 import type { UserEntity } from '@/features/user/profile/domain/entities/userEntity';
 import type { LmAuthBloc } from './bloc/lm_auth/lmAuthBloc';
 import type { LmAuthCaptchaBloc } from './bloc/lm_auth_captcha/lmAuthCaptchaBloc';
+import type { LmAuthConfirmationBloc } from './bloc/lm_auth_confirmation/lmAuthConfirmationBloc';
+import type { LmAuthRegistrationBloc } from './bloc/lm_auth_registration/lmAuthRegistrationBloc';
+import type { AuthGuestBloc } from './bloc/auth_guest/authGuestBloc';
 
 /**
  * What the sign-in screens take from the application: their state holders (a new one per
@@ -12,6 +15,13 @@ import type { LmAuthCaptchaBloc } from './bloc/lm_auth_captcha/lmAuthCaptchaBloc
 export interface SignInDependencies {
   readonly createLmAuthBloc: () => LmAuthBloc;
   readonly createLmAuthCaptchaBloc: () => LmAuthCaptchaBloc;
+  readonly createLmAuthConfirmationBloc: () => LmAuthConfirmationBloc;
+  readonly createLmAuthRegistrationBloc: () => LmAuthRegistrationBloc;
+  readonly createAuthGuestBloc: () => AuthGuestBloc;
+  /** The profile holder, which keeps the signed-in user. */
+  readonly profile: () => { setUser(user: UserEntity): void };
+  /** The analytics service, whose client identifier becomes the signed-in user's. */
+  readonly analytics: () => { clientId: string | undefined };
   readonly urlLauncher: UrlLauncher;
   /** The marketplace the hint and the no-device line link to; without it they show no link. */
   readonly marketplaceUrl: string | undefined;

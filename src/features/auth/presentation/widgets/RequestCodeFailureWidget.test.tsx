@@ -21,6 +21,11 @@ function show(failure: Failure, marketplaceUrl: string | undefined) {
     createLmAuthBloc: unused,
     createLmAuthCaptchaBloc: unused,
     completeAccountSignIn: unused,
+    createLmAuthConfirmationBloc: unused,
+    createLmAuthRegistrationBloc: unused,
+    createAuthGuestBloc: unused,
+    profile: unused,
+    analytics: unused,
     urlLauncher,
     marketplaceUrl,
   };

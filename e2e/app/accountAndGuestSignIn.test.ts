@@ -1,0 +1,230 @@
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, afterEach, beforeAll, expect, test } from 'vitest';
+import { startDevServer, type DevServer } from '@devserver/index';
+import type { RunningHost } from '@host/host';
+import { SLIDE_PATH } from '@/features/auth/data/datasources/authV3RemoteDataSource';
+import { launchHost, textIn } from './support/launchHost';
+import { persistedState } from './support/persistedState';
+
+// The account and guest sign-in in the real host window against the stand-in, driven the way a
+// user would: the buttons, the fields and a pasted code.
+let standIn: DevServer;
+let root: string;
+let host: RunningHost | undefined;
+
+beforeAll(async () => {
+  standIn = await startDevServer();
+  root = mkdtempSync(join(tmpdir(), 'lumora-sign-in-'));
+});
+
+afterEach(async () => {
+  await host?.close();
+  host = undefined;
+});
+
+afterAll(async () => {
+  await standIn?.close();
+  if (root) rmSync(root, { recursive: true, force: true });
+});
+
+async function launch(dataDir: string): Promise<RunningHost> {
+  await host?.close();
+  standIn.auth.auth.clearRequests();
+  host = await launchHost(standIn, dataDir);
+  return host;
+}
+
+/** Runs `script` in the window until it gives true. */
+async function until(running: RunningHost, script: string, timeout = 10_000): Promise<void> {
+  await expect
+    .poll(() => running.window.evaluate<boolean>(`(() => { ${script} })()`), { timeout })
+    .toBe(true);
+}
+
+// Pages under the top one are inert: the helpers look at the top page only.
+const live = (selector: string) =>
+  `[...document.querySelectorAll(${JSON.stringify(selector)})].find((e) => !e.closest('[inert]'))`;
+
+/** Presses the enabled button named `name`, once it is there. */
+function press(running: RunningHost, name: string): Promise<void> {
+  return until(
+    running,
+    `const b = [...document.querySelectorAll('button')].find(
+       (b) => b.textContent.trim() === ${JSON.stringify(name)} && !b.disabled && !b.closest('[inert]'));
+     if (!b) return false;
+     b.click();
+     return true;`,
+  );
+}
+
+/** Types `text` into the field at `selector`, as one edit. */
+function type(running: RunningHost, selector: string, text: string): Promise<void> {
+  return until(
+    running,
+    `const field = ${live(selector)};
+     if (!field) return false;
+     field.focus();
+     Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value').set.call(field, ${JSON.stringify(text)});
+     field.dispatchEvent(new Event('input', { bubbles: true }));
+     return true;`,
+  );
+}
+
+/** Waits for an element at `selector`. */
+function shown(running: RunningHost, selector: string, timeout?: number): Promise<void> {
+  return until(
+    running,
+    `return document.querySelector(${JSON.stringify(selector)}) !== null;`,
+    timeout,
+  );
+}
+
+/** Pastes the code the stand-in sent to `phone` into the code page's cells. */
+async function pasteCode(running: RunningHost, phone: string): Promise<void> {
+  await shown(running, '[data-part="pin-put"] input');
+  const code = String(standIn.auth.auth.codeSentTo(phone));
+  await running.window.evaluate(
+    `(() => {
+       const data = new DataTransfer();
+       data.setData('text/plain', ${JSON.stringify(code)});
+       ${live('[data-part="pin-put"] input')}.dispatchEvent(new ClipboardEvent('paste', { clipboardData: data, bubbles: true }));
+     })()`,
+  );
+}
+
+/** From the sign-in entry: the phone page for `purpose`, a code for `digits`, pasted. */
+async function signInWithCode(
+  running: RunningHost,
+  digits: string,
+  purpose: 'Sign in' | 'Create account' = 'Sign in',
+): Promise<void> {
+  await press(running, purpose);
+  await shown(running, '[data-part="lm-auth"]');
+  if (purpose === 'Create account') {
+    await until(running, `${live('[role=checkbox]')}.click(); return true;`);
+  }
+  await type(running, '[data-part="phone-field"] input', digits);
+  await press(running, 'Get the code');
+  await pasteCode(running, `7${digits}`);
+}
+
+const meetings = '[data-branch=meeting] [data-part=placeholder-page]';
+/** The heading of the page of `route`. */
+const heading = (running: RunningHost, route: string) =>
+  textIn(running, `.route-page[data-route=${route}]:not([inert]) h1`);
+
+const callsOf = () => standIn.grpc.calls.map((c) => ({ method: c.method, auth: c.authorization }));
+
+test('phone and code sign an account in; the session is kept encrypted and survives a restart', async () => {
+  const digits = '9125550001';
+  standIn.grpc.model.registerAccount(`7${digits}`, { displayName: 'Ivan', firstName: 'Ivan' });
+  const dataDir = join(root, 'account');
+  let running = await launch(dataDir);
+  await shown(running, '[data-part="auth-enter"]', 15_000);
+  await signInWithCode(running, digits);
+  await shown(running, meetings);
+  await host!.close();
+  host = undefined;
+
+  const stored = (await persistedState(dataDir)).read('AuthCubit') as {
+    authState: { runtimeType: string; tokensInfoEntity: { accessToken: string } };
+  };
+  expect(stored.authState.runtimeType).toBe('authenticatedViaLm');
+  const raw = readFileSync(join(dataDir, 'state', 'persisted_state.json'), 'utf8');
+  expect(raw).toContain('"AuthCubit"');
+  expect(raw).not.toContain(stored.authState.tokensInfoEntity.accessToken);
+  expect(raw).not.toContain('authenticatedViaLm');
+
+  running = await launch(dataDir);
+  await shown(running, meetings, 15_000);
+  await expect.poll(() => standIn.auth.auth.requests(SLIDE_PATH).length).toBe(1);
+});
+
+test('two-factor, an existing account, an abandoned registration, then a guest', async () => {
+  const existing = '9125550002';
+  standIn.grpc.model.registerAccount(`7${existing}`, { displayName: 'Anna', firstName: 'Anna' });
+  const dataDir = join(root, 'guest');
+  const running = await launch(dataDir);
+  await shown(running, '[data-part="auth-enter"]', 15_000);
+
+  // The stand-in's two-factor number.
+  await signInWithCode(running, '9000000002');
+  await expect.poll(() => heading(running, 'tfaNeeded')).toBe('Unable to sign in to the account');
+  await press(running, 'Back');
+  await shown(running, '[data-part="lm-auth"]');
+  await press(running, 'Back');
+
+  // "Create account" for a number that has one.
+  await signInWithCode(running, existing, 'Create account');
+  await expect
+    .poll(() => heading(running, 'accountAlreadyExists'))
+    .toBe('You already have an account');
+  await press(running, 'Back');
+  await shown(running, '[data-part="lm-auth"]');
+
+  // A new number: registration, abandoned.
+  await type(running, '[data-part="phone-field"] input', '9125550003');
+  await press(running, 'Get the code');
+  await pasteCode(running, '79125550003');
+  await shown(running, '[data-part="lm-auth-registration"]');
+  const lookup = callsOf().at(-1)!;
+  expect(lookup.method).toBe('GetUserInfoIfExists');
+  expect(lookup.auth).toMatch(/^Bearer ./);
+  const before = standIn.grpc.calls.length;
+  await press(running, 'Back');
+  await shown(running, '[data-part="lm-auth"]');
+  await press(running, 'Back');
+
+  // A guest: registered, then its profile, then the meetings tab without the terms dialog.
+  await press(running, 'Login as guest');
+  await type(running, '[data-part="auth-guest"] input', 'Guest ');
+  await until(running, `${live('[role=checkbox]')}.click(); return true;`);
+  await press(running, 'Start work');
+  await shown(running, meetings);
+  const after = callsOf().slice(before);
+  expect(after.slice(0, 2).map((c) => c.method)).toEqual(['GuestRegister', 'GetUserInfo']);
+  // The abandoned registration left no account token behind.
+  expect(after[0]!.auth).toBeUndefined();
+  expect(after[1]!.auth).toMatch(/^Bearer ./);
+  expect(after[1]!.auth).not.toBe(lookup.auth);
+  expect(await textIn(running, '[role=dialog][aria-modal=true] h1')).toBeNull();
+  await host!.close();
+  host = undefined;
+  const settings = (await persistedState(dataDir)).read('AppConfigCubit') as {
+    app_config_state: { isAgreeWithNewTermsOfUse: boolean };
+  };
+  expect(settings.app_config_state.isAgreeWithNewTermsOfUse).toBe(true);
+});
+
+// The room page that asks an account-only room's visitor to sign in is not in this window yet:
+// the room is remembered the way it does, on the window's navigation state.
+const navigationState = `
+  const root = document.querySelector('[data-testid=app-root]');
+  let fiber = root[Object.keys(root).find((k) => k.startsWith('__reactFiber$'))];
+  while (fiber && typeof fiber.memoizedProps?.value?.setRoomForLMUsers !== 'function') fiber = fiber.return;
+  const navigation = fiber.memoizedProps.value;`;
+
+test('a new account registers and opens the room remembered for account users', async () => {
+  const running = await launch(join(root, 'room'));
+  await shown(running, '[data-part="auth-enter"]', 15_000);
+  await until(
+    running,
+    `${navigationState}
+     navigation.setRoomForLMUsers({ roomForLMUsersInfoPayLoad: { roomId: 'r-42' } });
+     return true;`,
+  );
+  await signInWithCode(running, '9125550004');
+  await shown(running, '[data-part="lm-auth-registration"]');
+  await type(running, '[data-part="lm-auth-registration"] input', 'Ann');
+  await press(running, 'Start work');
+  await shown(running, '[data-part=placeholder-page][data-route=prepareRoomRouteName]');
+  expect(await textIn(running, '[data-fact=roomId] dd')).toBe('r-42');
+  await until(
+    running,
+    `${navigationState} return navigation.state.roomForLMUsersInfoPayLoad === undefined;`,
+  );
+  const created = standIn.grpc.calls.filter((c) => c.method === 'Login');
+  expect(created).toHaveLength(1);
+});
