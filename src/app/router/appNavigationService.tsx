@@ -4,7 +4,7 @@ import type { AppNavigator } from '@/navigation/appNavigator';
 import { initialLocation } from '@/navigation/redirects';
 import { pathOf, routeTree, RouteName, type TreeNode } from '@/navigation/routes';
 import { useAppNavigator } from '@/navigation/react';
-import { HomePage, type HomePageProps } from '@/features/home/presentation/HomePage';
+import type { HomePageProps } from '@/features/home/presentation/HomePage';
 import type { AppPages } from './pageView';
 import { RootLayerContext } from './rootLayer';
 import { RoutePage } from './RoutePage';
@@ -34,7 +34,15 @@ function toRoutes(nodes: readonly TreeNode[], config: RouterConfig): RouteObject
     const children = node.branches.flatMap((branch) => toRoutes(branch, config));
     switch (node.shell) {
       case 'home':
-        return { id: 'homeShell', element: <HomePage {...config.home} />, children };
+        // The home screens' code is loaded when a home route is first entered.
+        return {
+          id: 'homeShell',
+          lazy: async () => {
+            const { HomePage } = await import('@/features/home/presentation/HomePage');
+            return { element: <HomePage {...config.home} /> };
+          },
+          children,
+        };
       case 'signIn':
         return { id: 'signInShell', element: <SignInShell />, children };
       case 'room':

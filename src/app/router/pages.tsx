@@ -1,28 +1,41 @@
 import { RouteName } from '@/navigation/routes';
 import { argumentsOfKind } from '@/navigation/pageArguments';
-import { UpdatedTermsOfUsePage } from '@/features/settings/presentation/terms/UpdatedTermsOfUse';
 import { SplashPage } from '../startup/SplashPage';
-import { ForcedUpdatePage } from '../startup/UpdateViews';
-import { AccountAlreadyExistsPage } from '@/features/auth/presentation/pages/AccountAlreadyExistsPage';
 import { AuthEnterPage } from '@/features/auth/presentation/pages/AuthEnterPage';
-import { LmAuthCaptchaPage } from '@/features/auth/presentation/pages/LmAuthCaptchaPage';
 import { LmAuthPage } from '@/features/auth/presentation/pages/LmAuthPage';
-import { TfaNeededPage } from '@/features/auth/presentation/pages/TfaNeededPage';
 import type { AppPages, PageView } from './pageView';
+import { lazyPage } from './lazyPage';
 import { PlaceholderPage } from './PlaceholderPage';
 
-const TermsPage: PageView = () => <UpdatedTermsOfUsePage />;
+// The pages off the first screen (splash, sign-in) are loaded when first shown.
+const TermsPage = lazyPage(async () => {
+  const { UpdatedTermsOfUsePage } =
+    await import('@/features/settings/presentation/terms/UpdatedTermsOfUse');
+  return () => <UpdatedTermsOfUsePage />;
+});
+const ForcedUpdatePage = lazyPage(
+  async () => (await import('../startup/UpdateViews')).ForcedUpdatePage,
+);
 
 // A page that requires a record is only shown with one (see RoutePage).
 const AuthEnter: PageView = ({ record }) => <AuthEnterPage record={record} />;
 const LmAuth: PageView = ({ record }) => <LmAuthPage record={argumentsOfKind(record, 'lmAuth')!} />;
-const LmAuthCaptcha: PageView = ({ record }) => (
-  <LmAuthCaptchaPage record={argumentsOfKind(record, 'lmAuthCaptcha')!} />
-);
-const TfaNeeded: PageView = () => <TfaNeededPage />;
-const AccountAlreadyExists: PageView = ({ record }) => (
-  <AccountAlreadyExistsPage record={argumentsOfKind(record, 'accountAlreadyExists')!} />
-);
+const LmAuthCaptcha = lazyPage(async () => {
+  const { LmAuthCaptchaPage } =
+    await import('@/features/auth/presentation/pages/LmAuthCaptchaPage');
+  return ({ record }) => <LmAuthCaptchaPage record={argumentsOfKind(record, 'lmAuthCaptcha')!} />;
+});
+const TfaNeeded = lazyPage(async () => {
+  const { TfaNeededPage } = await import('@/features/auth/presentation/pages/TfaNeededPage');
+  return () => <TfaNeededPage />;
+});
+const AccountAlreadyExists = lazyPage(async () => {
+  const { AccountAlreadyExistsPage } =
+    await import('@/features/auth/presentation/pages/AccountAlreadyExistsPage');
+  return ({ record }) => (
+    <AccountAlreadyExistsPage record={argumentsOfKind(record, 'accountAlreadyExists')!} />
+  );
+});
 
 /**
  * The page of every route. A route whose screen is not built yet shows a placeholder that
