@@ -98,6 +98,19 @@ describe('router', () => {
     await p.close();
   });
 
+  test('a page that fails to draw ends at the meetings tab', async () => {
+    const p = await open();
+    const logged: string[] = [];
+    p.on('console', (message) => logged.push(message.text()));
+    await leaveSplash(p);
+    await placeholder(p, 'meeting').waitFor();
+    await harness(p, `h.navigator.push('tfaNeeded');`);
+    await expect.poll(() => logged.some((text) => text.includes('cannot be drawn'))).toBe(true);
+    await placeholder(p, 'meeting').waitFor();
+    expect(await harness(p, `return h.location();`)).toBe('/meeting');
+    await p.close();
+  });
+
   test('each tab keeps its pages while another tab is shown', async () => {
     const p = await open();
     await leaveSplash(p);

@@ -1,5 +1,4 @@
 import { useEffect, useMemo } from 'react';
-import { RouterProvider } from 'react-router';
 import type { Container } from '@/core/di/container';
 import { logger } from '@/core/logs/logger';
 import { ToastOverlay } from '@/uikit/toasts/ToastOverlay';
@@ -18,6 +17,7 @@ import {
   profileDataCubitToken,
   snackBarServiceToken,
 } from './di/tokens';
+import { AppRoutes } from './router/appNavigationService';
 import { appPages } from './router/pages';
 import { initSession } from './startup/initSession';
 import type { SessionStart } from './startup/sessionStartContext';
@@ -94,7 +94,7 @@ export function App({ container, launchLocation, roomService }: AppProps) {
             style={{ position: 'relative', height: '100vh' }}
           >
             <SignInDependenciesProvider value={signInDependenciesOf(container)}>
-              <RouterProvider router={router} />
+              <AppRoutes router={router} />
             </SignInDependenciesProvider>
             <ToastOverlay service={container.get(snackBarServiceToken)} />
           </div>

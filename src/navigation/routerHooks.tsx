@@ -1,4 +1,4 @@
-import { useMatches } from 'react-router';
+import { createContext, useContext } from 'react';
 import type { PageRecords } from './appNavigator';
 import { RouteName } from './routes';
 
@@ -13,9 +13,10 @@ function isRouteName(id: string): id is RouteName {
   return names.has(id);
 }
 
+/** The ids of the routes that match the current location, outermost first; set by the router. */
+export const MatchedRoutesContext = createContext<readonly string[]>([]);
+
 /** The named routes of the current location, outermost first. */
 export function useMatchedRoutes(): readonly RouteName[] {
-  return useMatches()
-    .map((m) => m.id)
-    .filter(isRouteName);
+  return useContext(MatchedRoutesContext).filter(isRouteName);
 }

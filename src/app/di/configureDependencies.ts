@@ -5,6 +5,7 @@ import { isMobile } from '@/core/config/platform';
 import { Container, type Resolver, type Token } from '@/core/di/container';
 import type { RoomRepository } from '@/features/room/domain/repositories/roomRepository';
 import { LogServiceImpl } from '@/core/logs/logService';
+import { loadedOnFirstCall } from '@/core/utils/loadedOnFirstCall';
 import { StaticPackageInfoProvider } from '@/platform/packageInfo/packageInfo';
 import { LocalStorageServiceImpl } from '@/platform/preferences/localStorageService';
 import { OpenStoreServiceImpl } from '@/platform/urlLauncher/openStoreService';
@@ -32,8 +33,6 @@ import { FetchConfigUseCase } from '@/features/config/domain/usecases/fetchConfi
 import { LocalConfigUseCase } from '@/features/config/domain/usecases/localConfigUseCase';
 import { OpenAppStoreUseCase } from '@/features/config/domain/usecases/openAppStoreUseCase';
 import { ConfigCubit } from '@/features/config/presentation/cubit/configCubit';
-import { RoomRemoteDataSourceImpl } from '@/features/room/data/datasources/roomRemoteDataSource';
-import { RoomRepositoryImpl } from '@/features/room/data/repositories/roomRepositoryImpl';
 import * as roomUseCases from '@/features/room/domain/usecases/roomUseCases';
 import { loadLivekitMedia } from '@/features/room/data/livekit/loadLivekitMedia';
 import { BrowserDeviceSource } from '@/features/room/data/media/browserDeviceSource';
@@ -46,15 +45,11 @@ import { RoomNewBloc } from '@/features/room/presentation/bloc/room_new_bloc/roo
 import { MicrophoneVolumeService } from '@/features/room/domain/service/microphoneVolumeService';
 import { WebAudioRecorder } from '@/features/room/data/service/webAudioRecorder';
 import { BrowserPermissionsService } from '@/platform/permissions/browserPermissionsService';
-import { AnalyticsRemoteDataSourceImpl } from '@/features/analytics_service/data/datasources/analyticsRemoteDataSource';
-import { AnalyticsServiceRepositoryImpl } from '@/features/analytics_service/data/repositories/analyticsServiceRepositoryImpl';
 import { AnalyticsService } from '@/features/analytics_service/domain/analyticsService';
 import { trackAnalyticEventUseCase } from '@/features/analytics_service/domain/usecases/trackAnalyticEventUseCase';
-import { AuthRemoteDataSourceImpl } from '@/features/auth/data/datasources/authRemoteDataSource';
 import { AuthV3LocalDataSourceImpl } from '@/features/auth/data/datasources/authV3LocalDataSource';
 import { AuthV3RemoteDataSourceImpl } from '@/features/auth/data/datasources/authV3RemoteDataSource';
 import { refreshCallsOf } from '@/features/auth/data/datasources/refreshCalls';
-import { AuthRepositoryImpl } from '@/features/auth/data/repositories/authRepositoryImpl';
 import {
   AuthV3RepositoryImpl,
   type AuthLogWriter,
@@ -80,12 +75,9 @@ import {
 import { AuthCubitStateX } from '@/features/auth/presentation/bloc/auth_cubit/authCubitState';
 import { AppConfigCubit } from '@/features/settings/presentation/bloc/appConfigCubit';
 import { AppNavigationService } from '@/app/router/appNavigationService';
-import { LogsRemoteDataSourceImpl } from '@/features/shared/data/datasources/logsRemoteDataSource';
 import { LogsRepositoryImpl } from '@/features/shared/data/repositories/logsRepositoryImpl';
 import { serverMessageFailures } from '@/features/shared/data/serverMessageFailures';
 import { trackLogUseCase } from '@/features/shared/domain/usecases/trackLogUseCase';
-import { ProfileRemoteDataSourceImpl } from '@/features/user/profile/data/datasources/profileRemoteDataSource';
-import { UserRepositoryImpl } from '@/features/user/profile/data/repositories/userRepositoryImpl';
 import { deleteAvatarUseCase } from '@/features/user/profile/domain/usecases/deleteAvatarUseCase';
 import { deleteUserUseCase } from '@/features/user/profile/domain/usecases/deleteUserUseCase';
 import { editUserInfoUseCase } from '@/features/user/profile/domain/usecases/editUserInfoUseCase';
@@ -356,37 +348,55 @@ function registerLazySingletons(c: Container, module: PlatformModule): void {
         logs: authLogs(r),
       }),
   );
-  c.registerLazySingleton(
-    t.roomRemoteDataSourceToken,
-    (r) => new RoomRemoteDataSourceImpl(r.get(t.grpcServiceToken), r.get(t.grpcExecutorToken)),
-  );
-  c.registerLazySingleton(t.authRemoteDataSourceToken, (r) => {
-    const grpc = r.get(t.grpcServiceToken);
-    return new AuthRemoteDataSourceImpl({
-      executor: r.get(t.grpcExecutorToken),
-      authClient: () => grpc.authServiceClient,
+  c.registerLazySingleton(t.roomRemoteDataSourceToken, (r) => {
+    const [grpc, executor] = [r.get(t.grpcServiceToken), r.get(t.grpcExecutorToken)];
+    return loadedOnFirstCall(async () => {
+      const { RoomRemoteDataSourceImpl } =
+        await import('@/features/room/data/datasources/roomRemoteDataSource');
+      return new RoomRemoteDataSourceImpl(grpc, executor);
     });
   });
-  c.registerLazySingleton(
-    t.authRepositoryToken,
-    (r) => new AuthRepositoryImpl(r.get(t.authRemoteDataSourceToken), authLogs(r)),
-  );
+  c.registerLazySingleton(t.authRemoteDataSourceToken, (r) => {
+    const [grpc, executor] = [r.get(t.grpcServiceToken), r.get(t.grpcExecutorToken)];
+    return loadedOnFirstCall(async () => {
+      const { AuthRemoteDataSourceImpl } =
+        await import('@/features/auth/data/datasources/authRemoteDataSource');
+      return new AuthRemoteDataSourceImpl({ executor, authClient: () => grpc.authServiceClient });
+    });
+  });
+  c.registerLazySingleton(t.authRepositoryToken, (r) => {
+    const [remote, logs] = [r.get(t.authRemoteDataSourceToken), authLogs(r)];
+    return loadedOnFirstCall(async () => {
+      const { AuthRepositoryImpl } =
+        await import('@/features/auth/data/repositories/authRepositoryImpl');
+      return new AuthRepositoryImpl(remote, logs);
+    });
+  });
   // RoomListRemoteDataSource: meetings feature.
   c.registerLazySingleton(t.profileRemoteDataSourceToken, (r) => {
     const grpc = r.get(t.grpcServiceToken);
     const http = r.get(t.appHttpClientToken);
-    return new ProfileRemoteDataSourceImpl({
-      executor: r.get(t.grpcExecutorToken),
-      authClient: () => grpc.authServiceClient,
-      http: () => http.client,
-      mainUrl: () => r.get(t.networkConfigToken).mainUrl() ?? '',
+    const executor = r.get(t.grpcExecutorToken);
+    return loadedOnFirstCall(async () => {
+      const { ProfileRemoteDataSourceImpl } =
+        await import('@/features/user/profile/data/datasources/profileRemoteDataSource');
+      return new ProfileRemoteDataSourceImpl({
+        executor,
+        authClient: () => grpc.authServiceClient,
+        http: () => http.client,
+        mainUrl: () => r.get(t.networkConfigToken).mainUrl() ?? '',
+      });
     });
   });
   // FeedbackRemoteDataSource, SupportChatRemoteDataSource: feedback and support chat features.
-  c.registerLazySingleton(
-    t.userRepositoryToken,
-    (r) => new UserRepositoryImpl(r.get(t.profileRemoteDataSourceToken)),
-  );
+  c.registerLazySingleton(t.userRepositoryToken, (r) => {
+    const remote = r.get(t.profileRemoteDataSourceToken);
+    return loadedOnFirstCall(async () => {
+      const { UserRepositoryImpl } =
+        await import('@/features/user/profile/data/repositories/userRepositoryImpl');
+      return new UserRepositoryImpl(remote);
+    });
+  });
   // RoomChatRemoteDataSource: chat feature.
   c.registerLazySingleton(t.logServiceToken, (r) => {
     const auth = r.get(t.authCubitToken);
@@ -552,19 +562,21 @@ function registerEagerSingletons(c: Container, module: PlatformModule): void {
   );
   // 13 LogsRemoteDataSource
   c.registerSingleton(t.logsRemoteDataSourceToken, (r) => {
-    const grpc = r.get(t.grpcServiceToken);
-    return new LogsRemoteDataSourceImpl(
-      r.get(t.grpcExecutorToken),
-      () => grpc.roomManagerServiceClient,
-    );
+    const [grpc, executor] = [r.get(t.grpcServiceToken), r.get(t.grpcExecutorToken)];
+    return loadedOnFirstCall(async () => {
+      const { LogsRemoteDataSourceImpl } =
+        await import('@/features/shared/data/datasources/logsRemoteDataSource');
+      return new LogsRemoteDataSourceImpl(executor, () => grpc.roomManagerServiceClient);
+    });
   });
   // 14 AnalyticsRemoteDataSource
   c.registerSingleton(t.analyticsRemoteDataSourceToken, (r) => {
-    const grpc = r.get(t.grpcServiceToken);
-    return new AnalyticsRemoteDataSourceImpl(
-      r.get(t.grpcExecutorToken),
-      () => grpc.roomAnalyticsServiceClient,
-    );
+    const [grpc, executor] = [r.get(t.grpcServiceToken), r.get(t.grpcExecutorToken)];
+    return loadedOnFirstCall(async () => {
+      const { AnalyticsRemoteDataSourceImpl } =
+        await import('@/features/analytics_service/data/datasources/analyticsRemoteDataSource');
+      return new AnalyticsRemoteDataSourceImpl(executor, () => grpc.roomAnalyticsServiceClient);
+    });
   });
   // 15 LogsRepository
   c.registerSingleton(
@@ -572,10 +584,14 @@ function registerEagerSingletons(c: Container, module: PlatformModule): void {
     (r) => new LogsRepositoryImpl(r.get(t.logsRemoteDataSourceToken)),
   );
   // 16 AnalyticServiceRepository
-  c.registerSingleton(
-    t.analyticServiceRepositoryToken,
-    (r) => new AnalyticsServiceRepositoryImpl(r.get(t.analyticsRemoteDataSourceToken)),
-  );
+  c.registerSingleton(t.analyticServiceRepositoryToken, (r) => {
+    const remote = r.get(t.analyticsRemoteDataSourceToken);
+    return loadedOnFirstCall(async () => {
+      const { AnalyticsServiceRepositoryImpl } =
+        await import('@/features/analytics_service/data/repositories/analyticsServiceRepositoryImpl');
+      return new AnalyticsServiceRepositoryImpl(remote);
+    });
+  });
   // 17 HardwareBloc: it reaches the devices only when it is first asked to list them.
   c.registerSingleton(
     t.hardwareBlocToken,
@@ -589,10 +605,14 @@ function registerEagerSingletons(c: Container, module: PlatformModule): void {
       }),
   );
   // 18 RoomRepository
-  c.registerSingleton(
-    t.roomRepositoryToken,
-    (r) => new RoomRepositoryImpl(r.get(t.roomRemoteDataSourceToken), r.get(t.logServiceToken)),
-  );
+  c.registerSingleton(t.roomRepositoryToken, (r) => {
+    const [remote, logs] = [r.get(t.roomRemoteDataSourceToken), r.get(t.logServiceToken)];
+    return loadedOnFirstCall(async () => {
+      const { RoomRepositoryImpl } =
+        await import('@/features/room/data/repositories/roomRepositoryImpl');
+      return new RoomRepositoryImpl(remote, logs);
+    });
+  });
   // 19 AnalyticsService
   c.registerSingleton(
     t.analyticsServiceToken,

@@ -1,8 +1,9 @@
 import { FetchAssetLoader } from '@/platform/assets/assetLoader';
 import { BrowserAppCloser } from '@/platform/window/appCloser';
-import { Code, ConnectError, type Transport } from '@connectrpc/connect';
+import type { Transport } from '@connectrpc/connect';
 import { targetPlatform } from '@/core/config/platform';
 import type { FileSaver } from '@/core/logs/fileSaver';
+import { loadedOnFirstCall } from '@/core/utils/loadedOnFirstCall';
 import { MemoryLogsDao } from '@/core/logs/memoryLogsDao';
 import type { PersistedStateStorage } from '@/core/state/persistedStateStorage';
 import type { HostPlatform } from '@/platform/bridge/hostPlatform';
@@ -66,10 +67,11 @@ export function hostPlatformModule(
 
 const outsideHost = 'Not available outside the desktop host';
 
-const unavailableGrpc: Transport = {
-  unary: () => Promise.reject(new ConnectError(outsideHost, Code.Unavailable)),
-  stream: () => Promise.reject(new ConnectError(outsideHost, Code.Unavailable)),
-};
+const unavailableGrpc = loadedOnFirstCall<Transport>(async () => {
+  const { unavailableError } = await import('@/transport/grpc/connectError');
+  const refuse = () => Promise.reject(unavailableError(outsideHost));
+  return { unary: refuse, stream: refuse };
+});
 
 /**
  * The platform of a plain browser (development): everything is kept for the page's life only,

@@ -1,38 +1,59 @@
 import { RouteName } from '@/navigation/routes';
 import { argumentsOfKind } from '@/navigation/pageArguments';
-import { UpdatedTermsOfUsePage } from '@/features/settings/presentation/terms/UpdatedTermsOfUse';
 import { SplashPage } from '../startup/SplashPage';
-import { ForcedUpdatePage } from '../startup/UpdateViews';
-import { AccountAlreadyExistsPage } from '@/features/auth/presentation/pages/AccountAlreadyExistsPage';
 import { AuthEnterPage } from '@/features/auth/presentation/pages/AuthEnterPage';
-import { LmAuthCaptchaPage } from '@/features/auth/presentation/pages/LmAuthCaptchaPage';
 import { LmAuthPage } from '@/features/auth/presentation/pages/LmAuthPage';
-import { TfaNeededPage } from '@/features/auth/presentation/pages/TfaNeededPage';
-import { LmAuthConfirmationPage } from '@/features/auth/presentation/pages/LmAuthConfirmationPage';
-import { LmAuthRegistrationPage } from '@/features/auth/presentation/pages/LmAuthRegistrationPage';
-import { AuthGuestPage } from '@/features/auth/presentation/pages/AuthGuestPage';
 import type { AppPages, PageView } from './pageView';
+import { lazyPage } from './lazyPage';
 import { PlaceholderPage } from './PlaceholderPage';
 
-const TermsPage: PageView = () => <UpdatedTermsOfUsePage />;
+// The pages off the first screen (splash, sign-in) are loaded when first shown.
+const TermsPage = lazyPage(async () => {
+  const { UpdatedTermsOfUsePage } =
+    await import('@/features/settings/presentation/terms/UpdatedTermsOfUse');
+  return () => <UpdatedTermsOfUsePage />;
+});
+const ForcedUpdatePage = lazyPage(
+  async () => (await import('../startup/UpdateViews')).ForcedUpdatePage,
+);
 
 // A page that requires a record is only shown with one (see RoutePage).
 const AuthEnter: PageView = ({ record }) => <AuthEnterPage record={record} />;
 const LmAuth: PageView = ({ record }) => <LmAuthPage record={argumentsOfKind(record, 'lmAuth')!} />;
-const LmAuthCaptcha: PageView = ({ record }) => (
-  <LmAuthCaptchaPage record={argumentsOfKind(record, 'lmAuthCaptcha')!} />
-);
-const TfaNeeded: PageView = () => <TfaNeededPage />;
-const AccountAlreadyExists: PageView = ({ record }) => (
-  <AccountAlreadyExistsPage record={argumentsOfKind(record, 'accountAlreadyExists')!} />
-);
-const Confirmation: PageView = ({ record }) => (
-  <LmAuthConfirmationPage record={argumentsOfKind(record, 'authConfirmCode')!} />
-);
-const LmAuthRegistration: PageView = ({ record }) => (
-  <LmAuthRegistrationPage record={argumentsOfKind(record, 'lmAuthRegistration')!} />
-);
-const AuthGuest: PageView = () => <AuthGuestPage />;
+const LmAuthCaptcha = lazyPage(async () => {
+  const { LmAuthCaptchaPage } =
+    await import('@/features/auth/presentation/pages/LmAuthCaptchaPage');
+  return ({ record }) => <LmAuthCaptchaPage record={argumentsOfKind(record, 'lmAuthCaptcha')!} />;
+});
+const TfaNeeded = lazyPage(async () => {
+  const { TfaNeededPage } = await import('@/features/auth/presentation/pages/TfaNeededPage');
+  return () => <TfaNeededPage />;
+});
+const AccountAlreadyExists = lazyPage(async () => {
+  const { AccountAlreadyExistsPage } =
+    await import('@/features/auth/presentation/pages/AccountAlreadyExistsPage');
+  return ({ record }) => (
+    <AccountAlreadyExistsPage record={argumentsOfKind(record, 'accountAlreadyExists')!} />
+  );
+});
+const Confirmation = lazyPage(async () => {
+  const { LmAuthConfirmationPage } =
+    await import('@/features/auth/presentation/pages/LmAuthConfirmationPage');
+  return ({ record }) => (
+    <LmAuthConfirmationPage record={argumentsOfKind(record, 'authConfirmCode')!} />
+  );
+});
+const LmAuthRegistration = lazyPage(async () => {
+  const { LmAuthRegistrationPage } =
+    await import('@/features/auth/presentation/pages/LmAuthRegistrationPage');
+  return ({ record }) => (
+    <LmAuthRegistrationPage record={argumentsOfKind(record, 'lmAuthRegistration')!} />
+  );
+});
+const AuthGuest = lazyPage(async () => {
+  const { AuthGuestPage } = await import('@/features/auth/presentation/pages/AuthGuestPage');
+  return () => <AuthGuestPage />;
+});
 
 /**
  * The page of every route. A route whose screen is not built yet shows a placeholder that

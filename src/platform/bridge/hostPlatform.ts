@@ -1,8 +1,9 @@
 import type { LogsDao } from '@/core/logs/logsDao';
+import type { Transport } from '@connectrpc/connect';
+import { loadedOnFirstCall } from '@/core/utils/loadedOnFirstCall';
 import type { GrpcTransportFactory } from '@/transport/grpc/grpcService';
 import { BridgeClient, type BridgeSocket, type BridgeSocketFactory } from './bridgeClient';
 import { BridgeAppCloser, BridgeDesktopWindow, BridgeFileExporter } from './desktopServices';
-import { createBridgeTransport } from './grpcTransport';
 import { BridgeHttpTransport } from './httpTransport';
 import { bridgeLogsDao } from './logs';
 import { BridgeSecureKeyStore } from './secureKeyStore';
@@ -50,8 +51,11 @@ export async function hostPlatformOver(
   return {
     bridge,
     launchSettings,
+    // The gRPC code comes with the channel's first call.
     grpcTransport: ({ baseUrl, interceptors }) =>
-      createBridgeTransport(bridge, { baseUrl, interceptors }),
+      loadedOnFirstCall<Transport>(async () =>
+        (await import('./grpcTransport')).createBridgeTransport(bridge, { baseUrl, interceptors }),
+      ),
     httpTransport: new BridgeHttpTransport(bridge),
     webSocketFactory: new BridgeWebSocketFactory(bridge),
     preferences,

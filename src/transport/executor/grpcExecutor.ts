@@ -1,4 +1,4 @@
-import { Code, ConnectError } from '@connectrpc/connect';
+import { Code } from '@connectrpc/connect';
 import { UnauthenticatedException } from '@/core/errors/exceptions';
 import { FailureError, type Failure } from '@/core/errors/failure';
 import type { AccountSession, TokenRefresher } from '../http/authSession';
@@ -38,7 +38,9 @@ export class GrpcExecutor {
     try {
       return await call(request);
     } catch (error) {
-      if (!(error instanceof ConnectError)) throw error;
+      // Loaded with the call that failed.
+      const { isConnectError } = await import('../grpc/connectError');
+      if (!isConnectError(error)) throw error;
       // An empty status message counts as none: it equals and contains no text.
       const message = error.rawMessage;
       const code = error.code as number;

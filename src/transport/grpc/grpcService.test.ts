@@ -1,4 +1,4 @@
-import { Code, ConnectError } from '@connectrpc/connect';
+import { Code, ConnectError, type Transport } from '@connectrpc/connect';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test } from 'vitest';
 import { startDevServer, type DevServer } from '@devserver/index';
 import { standInNetworkConfig } from '@devserver/networkConfig';
@@ -17,11 +17,15 @@ function accountTokens(accessToken: string): LmAuthTokensInfoEntity {
 }
 
 describe('GrpcService.init', () => {
-  test('opens the five channels in order from the configured hosts and ports', () => {
+  test('opens the five channels in order from the configured hosts and ports at the first call', async () => {
     const opened: GrpcChannelOptions[] = [];
+    const refusing: Transport = {
+      unary: () => Promise.reject(new Error('no server')),
+      stream: () => Promise.reject(new Error('no server')),
+    };
     const service = new GrpcService((options) => {
       opened.push(options);
-      return nodeGrpcTransportFactory()(options);
+      return refusing;
     });
     service.init({
       ...standInNetworkConfig('users.test', 1),
@@ -34,6 +38,10 @@ describe('GrpcService.init', () => {
       roomAnalyticsServiceHost: 'analytics.test',
       roomAnalyticsServicePort: 5,
     });
+    expect(opened).toEqual([]);
+    await expect(service.roomAnalyticsServiceClient.trackClientAnalyticsEvent({})).rejects.toThrow(
+      'no server',
+    );
     expect(opened.map((o) => o.baseUrl)).toEqual([
       'https://users.test:1',
       'https://manager.test:2',

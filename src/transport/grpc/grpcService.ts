@@ -1,11 +1,12 @@
-import { createClient, type Client, type Interceptor, type Transport } from '@connectrpc/connect';
-import { AuthService } from '@/gen/lumora/v1/auth_service_pb';
-import { RoomAnalyticsService } from '@/gen/lumora/v1/room_analytics_service_pb';
-import { RoomManagerService } from '@/gen/lumora/v1/room_manager_service_pb';
-import { RoomService } from '@/gen/lumora/v1/room_service_pb';
-import { UserRoomHistoryService } from '@/gen/lumora/v1/user_room_history_service_pb';
+import type { Client, Interceptor, Transport } from '@connectrpc/connect';
+import type { AuthService } from '@/gen/lumora/v1/auth_service_pb';
+import type { RoomAnalyticsService } from '@/gen/lumora/v1/room_analytics_service_pb';
+import type { RoomManagerService } from '@/gen/lumora/v1/room_manager_service_pb';
+import type { RoomService } from '@/gen/lumora/v1/room_service_pb';
+import type { UserRoomHistoryService } from '@/gen/lumora/v1/user_room_history_service_pb';
+import { loadedOnFirstCall } from '@/core/utils/loadedOnFirstCall';
 import { AuthInterceptor } from './authInterceptor';
-import { GrpcLoggingInterceptor } from './grpcLoggingInterceptor';
+import type { GrpcClients } from './grpcClients';
 
 export type AuthServiceClient = Client<typeof AuthService>;
 export type RoomManagerServiceClient = Client<typeof RoomManagerService>;
@@ -54,7 +55,8 @@ export function channelBaseUrl(host: string, port: number): string {
 /**
  * The five gRPC clients of the service's backend, each on its own channel, each with the shared
  * `AuthInterceptor` and a logging interceptor of its own. The clients exist from `init`; reading
- * one before is a programming error.
+ * one before is a programming error. The gRPC code is loaded, and the channels opened, at the
+ * first call of any client; calls made meanwhile wait for it.
  */
 export class GrpcService {
   readonly authInterceptor = new AuthInterceptor();
@@ -67,38 +69,21 @@ export class GrpcService {
   constructor(private readonly openChannel: GrpcTransportFactory) {}
 
   /**
-   * Builds the five channels and clients; connects nothing (the first call opens a channel's
-   * connection). A second call replaces every client with a new one on a new channel.
+   * Sets up the five clients; opens nothing yet (the first call builds the channels, and each
+   * channel connects at its first call). A second call replaces every client with a new one on
+   * a new channel.
    */
   init(config: GrpcServiceAddresses): void {
-    const channel = (host: string, port: number): Transport =>
-      this.openChannel({
-        baseUrl: channelBaseUrl(host, port),
-        interceptors: [
-          this.authInterceptor.interceptUnary,
-          new GrpcLoggingInterceptor().interceptUnary,
-        ],
-      });
-    this._authServiceClient = createClient(
-      AuthService,
-      channel(config.userServiceHost, config.userServicePort),
-    );
-    this._roomManagerServiceClient = createClient(
-      RoomManagerService,
-      channel(config.roomManagerHost, config.roomManagerPort),
-    );
-    this._roomServiceClient = createClient(
-      RoomService,
-      channel(config.roomServiceHost, config.roomServicePort),
-    );
-    this._roomHistoryServiceClient = createClient(
-      UserRoomHistoryService,
-      channel(config.roomHistoryService, config.roomHistoryServicePort),
-    );
-    this._roomAnalyticsServiceClient = createClient(
-      RoomAnalyticsService,
-      channel(config.roomAnalyticsServiceHost, config.roomAnalyticsServicePort),
-    );
+    let clients: Promise<GrpcClients> | undefined;
+    const built = (): Promise<GrpcClients> =>
+      (clients ??= import('./grpcClients').then((m) =>
+        m.createGrpcClients(config, this.openChannel, this.authInterceptor),
+      ));
+    this._authServiceClient = loadedOnFirstCall(async () => (await built()).auth);
+    this._roomManagerServiceClient = loadedOnFirstCall(async () => (await built()).roomManager);
+    this._roomServiceClient = loadedOnFirstCall(async () => (await built()).room);
+    this._roomHistoryServiceClient = loadedOnFirstCall(async () => (await built()).roomHistory);
+    this._roomAnalyticsServiceClient = loadedOnFirstCall(async () => (await built()).roomAnalytics);
   }
 
   get authServiceClient(): AuthServiceClient {

@@ -3,7 +3,7 @@ import { initialStatus, type StateStatus } from '@/core/status/stateStatus';
 import type { WireRoomPrivacy, WireRoomType } from '@/features/room/domain/entities/wireValues';
 import type { CreateRoomParams } from '@/features/room/domain/usecases/roomParams';
 import type { UserEntity } from '@/features/user/profile/domain/entities/userEntity';
-import { RoomPrivacy, RoomType } from '@/gen/lumora/v1/room_pb';
+import type { RoomPrivacy, RoomType } from '@/gen/lumora/v1/room_pb';
 
 /** The create form's switches and the creation call's outcome. */
 export interface RoomCreateState {
@@ -39,10 +39,17 @@ export type RoomCreateEffect =
   | { readonly type: 'goToRoomPreparePage'; readonly roomId: string }
   | { readonly type: 'showRoomCreateErrorDialog'; readonly failure: Failure };
 
+// The wire values sent, as their numbers (the types hold each to its member), so that the state
+// does not load the generated wire code.
+const privacyFree: RoomPrivacy.FREE = 1;
+const privacyLmAuth: RoomPrivacy.LM_AUTH = 3;
+const privacyLmAuthInvites: RoomPrivacy.LM_AUTH_INVITES = 4;
+const allOnScreen: RoomType.ALL_ON_SCREEN = 1;
+
 /** The privacy sent for the switches: private wins over authorised users only. */
 export function roomPrivacyOf(state: RoomCreateState): WireRoomPrivacy {
-  if (state.isPrivateRoom) return RoomPrivacy.LM_AUTH_INVITES;
-  return state.isRoomForLmUsers ? RoomPrivacy.LM_AUTH : RoomPrivacy.FREE;
+  if (state.isPrivateRoom) return privacyLmAuthInvites;
+  return state.isRoomForLmUsers ? privacyLmAuth : privacyFree;
 }
 
 /** Who creates the room, from the profile. */
@@ -72,8 +79,8 @@ export function quickMeetingParams(user: RoomOwner | undefined): CreateRoomParam
     roomName: 'Lumora',
     isPermanent: false,
     hasWaitingRoom: false,
-    roomType: RoomType.ALL_ON_SCREEN,
-    roomPrivacy: RoomPrivacy.FREE,
+    roomType: allOnScreen,
+    roomPrivacy: privacyFree,
     recordAutostart: false,
     userName: user?.displayedName ?? '',
     ownerId: user?.userId ?? '',

@@ -9,7 +9,7 @@ import type {
   MediaDevice,
   MediaRoom,
 } from '@/features/room/domain/media/mediaPort';
-import { RoomPermission } from '@/gen/lumora/v1/room_pb';
+import type { RoomPermission } from '@/gen/lumora/v1/room_pb';
 
 /**
  * The step between choosing a meeting and being in it: the room check, the previews, the
@@ -51,6 +51,11 @@ export type RoomPrepareChanges = {
 type OptionalNone<K extends keyof RoomPrepareState> =
   object extends Pick<RoomPrepareState, K> ? undefined : never;
 
+// The permissions read here, as their wire numbers (the type holds each to its member), so that
+// the state does not load the generated wire code.
+const shareAudio: RoomPermission.SHARE_AUDIO = 2;
+const shareVideo: RoomPermission.SHARE_VIDEO = 3;
+
 const noPermissions: readonly WireRoomPermission[] = Object.freeze([]);
 
 export const RoomPrepareState = {
@@ -81,10 +86,10 @@ export const RoomPrepareState = {
   },
 
   hasMicrophonePermission: (state: RoomPrepareState): boolean =>
-    state.roomPermissions.includes(RoomPermission.SHARE_AUDIO),
+    state.roomPermissions.includes(shareAudio),
 
   hasCameraPermission: (state: RoomPrepareState): boolean =>
-    state.roomPermissions.includes(RoomPermission.SHARE_VIDEO),
+    state.roomPermissions.includes(shareVideo),
 } as const;
 
 export type RoomPrepareEvent =
