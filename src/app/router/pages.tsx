@@ -1,3 +1,4 @@
+import { lazy, Suspense } from 'react';
 import { RouteName } from '@/navigation/routes';
 import { argumentsOfKind } from '@/navigation/pageArguments';
 import { UpdatedTermsOfUsePage } from '@/features/settings/presentation/terms/UpdatedTermsOfUse';
@@ -24,6 +25,24 @@ const AccountAlreadyExists: PageView = ({ record }) => (
   <AccountAlreadyExistsPage record={argumentsOfKind(record, 'accountAlreadyExists')!} />
 );
 
+// The room's pages come with the room's code, loaded when a room route is first entered.
+const LazyRoomPage = lazy(async () => ({
+  default: (await import('@/features/room/presentation/pages/room/RoomPage')).RoomPage,
+}));
+const LazyAlertsPage = lazy(async () => ({
+  default: (await import('@/features/room/presentation/pages/room/AlertsViews')).AlertsPage,
+}));
+const RoomPageView: PageView = ({ record }) => (
+  <Suspense fallback={null}>
+    <LazyRoomPage record={record} />
+  </Suspense>
+);
+const AlertsPageView: PageView = () => (
+  <Suspense fallback={null}>
+    <LazyAlertsPage />
+  </Suspense>
+);
+
 /**
  * The page of every route. A route whose screen is not built yet shows a placeholder that
  * names it; each screen replaces its entry when it lands.
@@ -41,4 +60,6 @@ export const appPages: AppPages = {
   [RouteName.lmAuthCaptcha]: LmAuthCaptcha,
   [RouteName.tfaNeeded]: TfaNeeded,
   [RouteName.accountAlreadyExists]: AccountAlreadyExists,
+  [RouteName.roomPage]: RoomPageView,
+  [RouteName.alertsPage]: AlertsPageView,
 };

@@ -169,7 +169,7 @@ function setUp(options: Options = {}) {
       },
     } as RoomTimerNotifier,
     isPopupOpen: () => popupOpen,
-    popPageAboveRoom: () => false,
+    closePagesAboveRoom: () => calls.push('pages:closeAboveRoom'),
     routeAudioTo: () => Promise.resolve(),
     isMobile: () => options.mobile ?? false,
   };

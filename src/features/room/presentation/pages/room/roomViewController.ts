@@ -142,8 +142,8 @@ export interface RoomViewPorts {
   readonly timer: RoomTimerNotifier;
   /** Whether a popup (a menu of the room's controls) is open over the room. */
   readonly isPopupOpen: () => boolean;
-  /** Closes the topmost page above the room page; false when there is none. */
-  readonly popPageAboveRoom: () => boolean;
+  /** Closes every page opened above the room page in the room's navigator. */
+  readonly closePagesAboveRoom: () => void;
   readonly routeAudioTo: (deviceId: string) => Promise<void>;
   readonly isMobile: () => boolean;
   /** Development builds only: one line of what the room view handles. */
@@ -545,9 +545,7 @@ export class RoomViewController {
   /** When the application becomes inactive. */
   async onInactive(): Promise<void> {
     if (this.disposed) return;
-    while (this.ports.popPageAboveRoom()) {
-      // every page above the room closes
-    }
+    this.ports.closePagesAboveRoom();
     try {
       if (!(await this.ports.pip.isAvailable())) return;
       if (!this.ports.pip.isActive()) await this.ports.pip.enable({ width: 16, height: 9 });
