@@ -69,6 +69,7 @@ interface Options {
   readonly remotes?: readonly ParticipantMeta[];
   readonly recordingAnswer?: 'countdown' | 'continue' | 'stop';
   readonly granted?: { microphone: boolean; camera: boolean };
+  readonly pipAvailable?: boolean;
 }
 
 function setUp(options: Options = {}) {
@@ -109,6 +110,7 @@ function setUp(options: Options = {}) {
   const timer = new RoomTimerNotifier();
   const en = new AppLocalizationsEn();
   let popupOpen = false;
+  let pipActive = false;
   const ports: RoomViewPorts = {
     l10n: () => en,
     showToast: (toast) => toasts.push(toast),
@@ -156,8 +158,19 @@ function setUp(options: Options = {}) {
       disable: () => calls.push('wakeLock:off'),
     },
     setSpeakerphone: (on) => calls.push(`speakerphone:${on}`),
-    pip: { isAvailable: () => Promise.resolve(false), isActive: () => false, enable: vi.fn() },
-    moveToBackground: () => Promise.resolve(),
+    pip: {
+      isAvailable: () => Promise.resolve(options.pipAvailable ?? false),
+      isActive: () => pipActive,
+      enable: (ratio) => {
+        calls.push(`pip:enable ${ratio.width}:${ratio.height}`);
+        pipActive = true;
+        return Promise.resolve();
+      },
+    },
+    moveToBackground: () => {
+      calls.push('moveToBackground');
+      return Promise.resolve();
+    },
     timer: {
       startTimer: () => {
         calls.push('timer:start');
@@ -673,4 +686,21 @@ describe('the permission watch', () => {
       'foreground:refresh camera=true mic=true',
     ]);
   });
+});
+
+describe('picture-in-picture', () => {
+  it.each([
+    [true, ['pages:closeAboveRoom', 'pip:enable 16:9', 'moveToBackground']],
+    [false, ['pages:closeAboveRoom']],
+  ])(
+    'available %s: going inactive closes the pages above the room, then',
+    async (available, seen) => {
+      const t = setUp({ pipAvailable: available });
+      t.controller.startPage();
+      await flush();
+      await t.controller.onInactive();
+      await t.controller.dispose();
+      expect(t.calls.filter((c) => /^(pages|pip|move)/.test(c))).toEqual(seen);
+    },
+  );
 });
