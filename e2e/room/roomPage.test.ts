@@ -56,7 +56,7 @@ afterAll(async () => {
   expect(errors).toEqual([]);
 });
 
-test('the moderator ending the meeting brings "Meeting ended" and the feedback page', async () => {
+test('the room page shows the recording mark; the moderator ending the meeting brings "Meeting ended" and the feedback page', async () => {
   const moderatorToken = await token('mod', [
     'ROOM_PERMISSION_MODERATE_ROOM',
     'ROOM_PERMISSION_MODIFY_PERMISSIONS',
@@ -72,6 +72,21 @@ test('the moderator ending the meeting brings "Meeting ended" and the feedback p
   );
   await client.getByRole('main', { name: 'Meeting' }).waitFor();
   expect(await axeViolations(client, { within: '[data-part="room-view"]' })).toEqual([]);
+
+  // A recording room shows the mark with its animation.
+  media.control.setRoomMetadata(
+    ROOM,
+    JSON.stringify({
+      ownerId: 'mod',
+      roomType: 'ROOM_TYPE_ALL_ON_SCREEN',
+      roomPrivacy: 'ROOM_PRIVACY_FREE',
+      permanent: false,
+      startTS: 0,
+      recording: true,
+    }),
+  );
+  await client.locator('[data-part="room-recording"] [data-part="lottie"] svg').waitFor();
+  expect(await client.locator('[data-part="room-recording"]').textContent()).toBe('Recording');
 
   await media.control.deleteRoom(ROOM);
   await client.getByText('Meeting ended', { exact: true }).waitFor();
