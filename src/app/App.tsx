@@ -21,8 +21,10 @@ import { AppRoutes } from './router/appNavigationService';
 import { appPages } from './router/pages';
 import { initSession } from './startup/initSession';
 import type { SessionStart } from './startup/sessionStartContext';
+import { roomDependenciesOf } from './router/roomDependencies';
 import { signInDependenciesOf } from './router/signInDependencies';
 import { SignInDependenciesProvider } from '@/features/auth/presentation/signInDependencies';
+import { RoomScreenDependenciesProvider } from '@/features/room/presentation/pages/room/roomScreenDependencies';
 
 export interface AppProps {
   /** The filled dependency container; the application-wide holders are taken from it. */
@@ -94,7 +96,9 @@ export function App({ container, launchLocation, roomService }: AppProps) {
             style={{ position: 'relative', height: '100vh' }}
           >
             <SignInDependenciesProvider value={signInDependenciesOf(container)}>
-              <AppRoutes router={router} />
+              <RoomScreenDependenciesProvider value={roomDependenciesOf(container)}>
+                <AppRoutes router={router} />
+              </RoomScreenDependenciesProvider>
             </SignInDependenciesProvider>
             <ToastOverlay service={container.get(snackBarServiceToken)} />
           </div>

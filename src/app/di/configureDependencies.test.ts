@@ -185,6 +185,15 @@ describe('the application container', () => {
     await Promise.all([a.close(), b.close()]);
   });
 
+  it('gives each room page its own AlertsBloc, empty and seen', async () => {
+    const container = await configureDependencies(testModule().module);
+    expect(container.kindOf(t.alertsBlocToken)).toBe('factory');
+    const [a, b] = [container.get(t.alertsBlocToken), container.get(t.alertsBlocToken)];
+    expect(a).not.toBe(b);
+    expect(a.state).toEqual({ seen: true, alerts: [] });
+    await Promise.all([a.close(), b.close()]);
+  });
+
   it('gives each room page its own RoomNewBloc with its own microphone meter', async () => {
     const container = await configureDependencies(testModule().module);
     expect(container.kindOf(t.roomNewBlocToken)).toBe('factory');

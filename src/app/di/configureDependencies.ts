@@ -1,4 +1,5 @@
 import { defer } from 'rxjs';
+import { AlertsBloc } from '@/features/room/presentation/bloc/alerts_bloc/alertsBloc';
 import { HardwareBloc } from '@/features/room/presentation/bloc/hardware_bloc/hardwareBloc';
 import { desktopPhoneCallState } from '@/features/room/domain/media/phoneCallState';
 import { isMobile } from '@/core/config/platform';
@@ -164,7 +165,8 @@ function registerFactories(c: Container, module: PlatformModule): void {
   );
 
   // Screen state holders (new per request), in their order; the others are registered with the
-  // screens that use them. AlertsBloc: room screen.
+  // screens that use them.
+  c.registerFactory(t.alertsBlocToken, () => new AlertsBloc());
   c.registerFactory(
     t.lmAuthCaptchaBlocToken,
     (r) => new LmAuthCaptchaBloc(r.get(t.requestConfirmationCodeToken)),

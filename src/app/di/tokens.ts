@@ -14,6 +14,7 @@ import type { RoomRemoteDataSource } from '@/features/room/data/datasources/room
 import type { RoomRepository } from '@/features/room/domain/repositories/roomRepository';
 import type { DeviceSource } from '@/features/room/domain/media/mediaPort';
 import type { MicrophoneVolumeService } from '@/features/room/domain/service/microphoneVolumeService';
+import type { AlertsBloc } from '@/features/room/presentation/bloc/alerts_bloc/alertsBloc';
 import type { HardwareBloc } from '@/features/room/presentation/bloc/hardware_bloc/hardwareBloc';
 import type { PermissionsService } from '@/platform/permissions/permissionsService';
 import type {
@@ -209,6 +210,7 @@ export const lmAuthBlocToken = token<LmAuthBloc>('LmAuthBloc');
 export const lmAuthConfirmationBlocToken = token<LmAuthConfirmationBloc>('LmAuthConfirmationBloc');
 export const lmAuthRegistrationBlocToken = token<LmAuthRegistrationBloc>('LmAuthRegistrationBloc');
 export const authGuestBlocToken = token<AuthGuestBloc>('AuthGuestBloc');
+export const alertsBlocToken = token<AlertsBloc>('AlertsBloc');
 export const roomCreateBlocToken = token<RoomCreateBloc>('RoomCreateBloc');
 export const roomPrepareBlocToken = token<RoomPrepareBloc>('RoomPrepareBloc');
 export const roomNewBlocToken = token<RoomNewBloc>('RoomNewBloc');

@@ -1,13 +1,24 @@
 import { Outlet } from 'react-router';
+import {
+  AlertsBlocContext,
+  RoomNewBlocContext,
+  useRoomScreenDependencies,
+} from '@/features/room/presentation/pages/room/roomScreenDependencies';
 
 /**
- * The room's shell: it will provide the room's state holders for as long as a room page lives.
+ * The room's shell: it provides the room's state holders for as long as a room page lives;
+ * leaving the branch closes them, and closing the live room leaves the meeting.
  * The window has no platform back gesture, and the room pages leave by explicit navigation.
  */
 export function RoomShell() {
+  const { createAlertsBloc, createRoomNewBloc } = useRoomScreenDependencies();
   return (
     <div data-shell="room" style={{ position: 'absolute', inset: 0 }}>
-      <Outlet />
+      <AlertsBlocContext.Provider create={createAlertsBloc}>
+        <RoomNewBlocContext.Provider create={createRoomNewBloc}>
+          <Outlet />
+        </RoomNewBlocContext.Provider>
+      </AlertsBlocContext.Provider>
     </div>
   );
 }

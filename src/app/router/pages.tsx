@@ -55,6 +55,16 @@ const AuthGuest = lazyPage(async () => {
   return () => <AuthGuestPage />;
 });
 
+// The room's pages come with the room's code, loaded when a room route is first entered.
+const RoomPageView = lazyPage(async () => {
+  const { RoomPage } = await import('@/features/room/presentation/pages/room/RoomPage');
+  return ({ record }) => <RoomPage record={record} />;
+});
+const AlertsPageView = lazyPage(async () => {
+  const { AlertsPage } = await import('@/features/room/presentation/pages/room/AlertsViews');
+  return () => <AlertsPage />;
+});
+
 /**
  * The page of every route. A route whose screen is not built yet shows a placeholder that
  * names it; each screen replaces its entry when it lands.
@@ -75,4 +85,6 @@ export const appPages: AppPages = {
   [RouteName.confirmation]: Confirmation,
   [RouteName.lmAuthRegistration]: LmAuthRegistration,
   [RouteName.authGuest]: AuthGuest,
+  [RouteName.roomPage]: RoomPageView,
+  [RouteName.alertsPage]: AlertsPageView,
 };

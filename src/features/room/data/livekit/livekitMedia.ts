@@ -1,4 +1,4 @@
-import { Observable, share } from 'rxjs';
+import { Observable, share, Subject } from 'rxjs';
 import {
   ConnectionState as LkConnectionState,
   createLocalAudioTrack,
@@ -56,6 +56,7 @@ import {
   toLivekitScreenShareCapture,
   toLivekitVideoPublish,
 } from './livekitOptions';
+import { ReconnectAttempts } from './reconnectAttempts';
 
 /**
  * The media port over the LiveKit client. Each client object gets one wrapper for its life, so
@@ -333,9 +334,11 @@ const participantOf = (p: LkParticipant): MediaParticipant =>
   p.isLocal ? localOf(p as LkLocalParticipant) : remoteOf(p as LkRemoteParticipant);
 
 /** The client's events as ours; the ones the room engine ignores are not passed on. */
-function roomEvents(room: Room): Observable<MediaRoomEvent> {
+function roomEvents(room: Room, attempts: Subject<MediaRoomEvent>, policy: ReconnectAttempts) {
   return new Observable<MediaRoomEvent>((subscriber) => {
     const next = (event: MediaRoomEvent): void => subscriber.next(event);
+    const attemptsSubscription = attempts.subscribe(next);
+    subscriber.add(() => attemptsSubscription.unsubscribe());
     const handlers: [RoomEvent, (...args: never[]) => void][] = [
       [RoomEvent.Connected, () => next({ type: 'connected' })],
       [
@@ -343,11 +346,19 @@ function roomEvents(room: Room): Observable<MediaRoomEvent> {
         (reason?: LkDisconnectReason) =>
           next({
             type: 'disconnected',
-            reason: (reason === undefined ? undefined : disconnectReasons[reason]) ?? 'unknown',
+            reason: policy.gaveUp
+              ? 'reconnectAttemptsExceeded'
+              : ((reason === undefined ? undefined : disconnectReasons[reason]) ?? 'unknown'),
           }),
       ],
       [RoomEvent.Reconnecting, () => next({ type: 'reconnecting' })],
-      [RoomEvent.Reconnected, () => next({ type: 'reconnected' })],
+      [
+        RoomEvent.Reconnected,
+        () => {
+          policy.reconnected();
+          next({ type: 'reconnected' });
+        },
+      ],
       [
         RoomEvent.RoomMetadataChanged,
         (metadata: string) => next({ type: 'roomMetadataChanged', metadata }),
@@ -463,8 +474,10 @@ class LivekitRoom implements MediaRoom {
   constructor(
     readonly room: Room,
     private currentOptions: RoomOptions,
+    attempts: Subject<MediaRoomEvent>,
+    policy: ReconnectAttempts,
   ) {
-    this.events = roomEvents(room);
+    this.events = roomEvents(room, attempts, policy);
   }
 
   get name(): string {
@@ -521,7 +534,12 @@ class LivekitRoom implements MediaRoom {
 /** The LiveKit client behind the media port. */
 export class LivekitMediaEngine implements MediaEngine {
   createRoom(options: RoomOptions): MediaRoom {
-    return new LivekitRoom(new Room(toLivekitRoomOptions(options)), options);
+    const attempts = new Subject<MediaRoomEvent>();
+    const policy = new ReconnectAttempts((attempt, maxAttempts) =>
+      attempts.next({ type: 'reconnectAttempt', attempt, maxAttempts }),
+    );
+    const room = new Room({ ...toLivekitRoomOptions(options), reconnectPolicy: policy });
+    return new LivekitRoom(room, options, attempts, policy);
   }
 
   async createCameraTrack(options: CameraCaptureOptions): Promise<LocalMediaTrack> {

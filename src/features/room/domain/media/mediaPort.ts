@@ -117,6 +117,8 @@ export type DisconnectReason =
   | 'roomDeleted'
   | 'stateMismatch'
   | 'joinFailure'
+  /** The client gave up reconnecting after its last attempt. */
+  | 'reconnectAttemptsExceeded'
   | 'unknown';
 
 /** The room's events that the room engine reacts to; the client's others are not passed on. */
@@ -125,6 +127,8 @@ export type MediaRoomEvent =
   | { readonly type: 'disconnected'; readonly reason: DisconnectReason }
   | { readonly type: 'reconnecting' }
   | { readonly type: 'reconnected' }
+  /** The client starts its attempt-th reconnect attempt of at most maxAttempts. */
+  | { readonly type: 'reconnectAttempt'; readonly attempt: number; readonly maxAttempts: number }
   | { readonly type: 'roomMetadataChanged'; readonly metadata: string }
   | {
       readonly type: 'participantMetadataChanged';

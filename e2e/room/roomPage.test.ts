@@ -1,0 +1,97 @@
+import { afterAll, beforeAll, expect, test } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { ALL_ROOM_GRANTS, issueRoomToken } from '@devserver/media/roomToken';
+import { startMediaServer, type MediaServer } from '@devserver/media/mediaServer';
+import { loopbackCertificate } from '@devserver/tls';
+import { publicKeyHash } from '@host/browser/trustedKeys';
+import { axeViolations } from '../support/axe';
+import { launchMediaBrowser, runHarness, serveMediaPage } from '../media/mediaPage';
+import { serveKitFixture } from '../uikit/fixtureServer';
+
+// The room page of one participant (the fixture) and a moderator with the plain client (the
+// media harness); the moderator's end of the meeting is the server's deletion of the room.
+
+const ROOM = 'room-page';
+let media: MediaServer;
+let browser: Browser;
+let client: Page;
+let moderator: Page;
+const servers: { close: () => Promise<void> }[] = [];
+const errors: string[] = [];
+
+const token = (identity: string, permissions: string[]) =>
+  issueRoomToken({
+    room: ROOM,
+    identity,
+    name: identity,
+    metadata: JSON.stringify({ displayName: identity, permissions }),
+    grants: ALL_ROOM_GRANTS,
+    ttl: 600,
+  });
+
+beforeAll(async () => {
+  const [server, fixture, harness] = await Promise.all([
+    startMediaServer(),
+    serveKitFixture('roompage'),
+    serveMediaPage(),
+  ]);
+  media = server;
+  servers.push(fixture, harness);
+  browser = await launchMediaBrowser(publicKeyHash((await loopbackCertificate()).cert));
+  const open = async (url: string) => {
+    const context = await browser.newContext({ viewport: { width: 1000, height: 700 } });
+    await context.grantPermissions(['camera', 'microphone']);
+    const page = await context.newPage();
+    page.on('pageerror', (e) => errors.push(e.message));
+    await page.goto(url);
+    return page;
+  };
+  [client, moderator] = await Promise.all([open(fixture.url), open(harness.url)]);
+  await client.locator('body[data-ready=true]').waitFor({ state: 'attached' });
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await Promise.all([media?.close(), ...servers.map((s) => s.close())]);
+  expect(errors).toEqual([]);
+});
+
+test('the room page shows the recording mark; the moderator ending the meeting brings "Meeting ended" and the feedback page', async () => {
+  const moderatorToken = await token('mod', [
+    'ROOM_PERMISSION_MODERATE_ROOM',
+    'ROOM_PERMISSION_MODIFY_PERMISSIONS',
+  ]);
+  await runHarness(moderator, 'join', media.url, moderatorToken, true);
+  const ownToken = await token('ann', []);
+  await client.evaluate(
+    ({ url, accessToken }) =>
+      (
+        window as unknown as { roomPage: { join(u: string, t: string): Promise<void> } }
+      ).roomPage.join(url, accessToken),
+    { url: media.url, accessToken: ownToken },
+  );
+  await client.getByRole('main', { name: 'Meeting' }).waitFor();
+  expect(await axeViolations(client, { within: '[data-part="room-view"]' })).toEqual([]);
+
+  // A recording room shows the mark with its animation.
+  media.control.setRoomMetadata(
+    ROOM,
+    JSON.stringify({
+      ownerId: 'mod',
+      roomType: 'ROOM_TYPE_ALL_ON_SCREEN',
+      roomPrivacy: 'ROOM_PRIVACY_FREE',
+      permanent: false,
+      startTS: 0,
+      recording: true,
+    }),
+  );
+  await client.locator('[data-part="room-recording"] [data-part="lottie"] svg').waitFor();
+  expect(await client.locator('[data-part="room-recording"]').textContent()).toBe('Recording');
+
+  await media.control.deleteRoom(ROOM);
+  await client.getByText('Meeting ended', { exact: true }).waitFor();
+  await client.getByText('Moderator ended the meeting', { exact: true }).waitFor();
+  await expect
+    .poll(() => client.evaluate(() => (window as unknown as { navigation: unknown[] }).navigation))
+    .toEqual([['feedbackPageName', { kind: 'feedback', roomId: ROOM, source: 'afterMeeting' }]]);
+});

@@ -1,0 +1,50 @@
+import type { Container } from '@/core/di/container';
+import { logger } from '@/core/logs/logger';
+import type { RoomScreenDependencies } from '@/features/room/presentation/pages/room/roomScreenDependencies';
+import {
+  alertsBlocToken,
+  deviceSourceToken,
+  hardwareBlocToken,
+  logServiceToken,
+  permissionsServiceToken,
+  roomForegroundServiceToken,
+  roomNewBlocToken,
+  snackBarServiceToken,
+} from '@/app/di/tokens';
+
+const built = new WeakMap<Container, RoomScreenDependencies>();
+
+// The chat, the breakout rooms and the home page's notice have no holders yet: what the room
+// screen hands them is noted in the developer log.
+const notYet = (what: string) => () => logger.debug(`${what}: not built yet`);
+
+/** What the room screens take from the filled container; one set per container. */
+export function roomDependenciesOf(container: Container): RoomScreenDependencies {
+  let deps = built.get(container);
+  if (deps === undefined) {
+    deps = Object.freeze({
+      createRoomNewBloc: () => container.get(roomNewBlocToken),
+      createAlertsBloc: () => container.get(alertsBlocToken),
+      hardwareBloc: () => container.get(hardwareBlocToken),
+      snackBar: () => container.get(snackBarServiceToken),
+      logService: () => container.get(logServiceToken),
+      permissions: () => container.get(permissionsServiceToken),
+      refreshServiceTypes: (camera, microphone) =>
+        container.get(roomForegroundServiceToken).refreshServiceTypes(camera, microphone),
+      routeAudioTo: (deviceId) => container.get(deviceSourceToken).routeAudioTo(deviceId),
+      chat: {
+        connect: notYet('Chat connect'),
+        messageReceived: notYet('Chat message'),
+        deleteParticipantMessages: notYet('Chat participant messages removal'),
+        remoteDeleteMessages: notYet('Chat messages removal'),
+      },
+      sessions: {
+        init: notYet('Breakout rooms init'),
+        updateSessionRooms: notYet('Breakout rooms update'),
+      },
+      notifyAuthorizationRequired: notYet('Sign-in notice'),
+    } satisfies RoomScreenDependencies);
+    built.set(container, deps);
+  }
+  return deps;
+}

@@ -1,0 +1,238 @@
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { isMobile } from '@/core/config/platform';
+import { logger } from '@/core/logs/logger';
+import { useHolder } from '@/core/state/react/holderContext';
+import { useHolderState } from '@/core/state/react/hooks';
+import type { MediaRoom } from '@/features/room/domain/media/mediaPort';
+import type { RoomNewBloc } from '@/features/room/presentation/bloc/room_new_bloc/roomNewBloc';
+import { AppConfigCubitContext } from '@/features/settings/presentation/appConfigContext';
+import { useL10n } from '@/localization/react';
+import { argumentsOfKind, type PageArguments } from '@/navigation/pageArguments';
+import { useAppNavigator } from '@/navigation/react';
+import { pathOf, RouteName } from '@/navigation/routes';
+import { useDialogs, type Dialogs } from '@/uikit/dialogs/DialogHost';
+import { cssColor } from '@/uikit/theme/color';
+import { cssTextStyle } from '@/uikit/theme/textStyles';
+import { useAppTheme } from '@/uikit/theme/ThemeProvider';
+import type { AppLocalizations } from '@/localization/appLocalizations';
+import type { AppNavigator } from '@/navigation/appNavigator';
+import {
+  ConfirmRemoveParticipantsDialog,
+  RecordingTerminationDialog,
+  RequestTurnOnDeviceDialog,
+} from './RoomDialogs';
+import { RoomFramePlaceholder } from './RoomFramePlaceholder';
+import {
+  AlertsBlocContext,
+  RoomNewBlocContext,
+  useRoomScreenDependencies,
+  type RoomScreenDependencies,
+} from './roomScreenDependencies';
+import { roomTimerNotifier } from './roomTimerNotifier';
+import { RoomViewController, type RoomViewPorts } from './roomViewController';
+import { WindowPictureInPicture, WindowWakeLock } from './windowRoomPorts';
+
+/** How long the mid-screen traffic-saving notice stays. */
+const savingTrafficNoticeMs = 4_000;
+
+export interface RoomPageProps {
+  readonly record: PageArguments | undefined;
+  /** Where the control bars go; none until they are built. */
+  readonly controls?: ReactNode;
+}
+
+interface WindowPortsInput {
+  readonly deps: RoomScreenDependencies;
+  readonly bloc: RoomNewBloc;
+  readonly dialogs: Dialogs;
+  readonly navigator: AppNavigator;
+  readonly l10n: () => AppLocalizations;
+  readonly root: () => HTMLElement | null;
+  readonly showSavingTrafficNotice: () => void;
+}
+
+function windowPorts(input: WindowPortsInput): RoomViewPorts {
+  const { deps, bloc, dialogs, navigator } = input;
+  const roomPath = pathOf(RouteName.roomPage);
+  return {
+    l10n: input.l10n,
+    showToast: (toast) =>
+      deps.snackBar().showSnackBar(toast.title, toast.type, {
+        ...(toast.description === undefined ? {} : { description: toast.description }),
+        ...(toast.icon === undefined ? {} : { icon: { glyph: toast.icon } }),
+        ...(toast.bottomMargin === undefined ? {} : { bottomMargin: toast.bottomMargin }),
+      }),
+    showSavingTrafficNotice: () => {
+      deps.snackBar().hideSnackBar();
+      input.showSavingTrafficNotice();
+    },
+    go: (route, target) => navigator.go(route, target),
+    log: (entry) =>
+      void deps
+        .logService()
+        .log(entry)
+        .catch(() => {}),
+    chat: deps.chat,
+    sessions: deps.sessions,
+    notifyAuthorizationRequired: deps.notifyAuthorizationRequired,
+    dialogs: {
+      recordingTermination: () =>
+        dialogs.show<boolean>((dialog) => <RecordingTerminationDialog dialog={dialog} />),
+      requestTurnOnDevice: (source) =>
+        dialogs.show<boolean>(
+          (dialog) => <RequestTurnOnDeviceDialog source={source} dialog={dialog} />,
+          { barrierColor: 0x00000000, placement: 'fill' },
+        ),
+      confirmRemoveGuests: () =>
+        void dialogs.show((dialog) => (
+          <RoomNewBlocContext.Provider value={bloc}>
+            <ConfirmRemoveParticipantsDialog dialog={dialog} />
+          </RoomNewBlocContext.Provider>
+        )),
+    },
+    isPermissionGranted: (permission) => deps.permissions().isHavePermission(permission),
+    refreshServiceTypes: deps.refreshServiceTypes,
+    wakeLock: new WindowWakeLock(),
+    // The window has no speakerphone: phones only.
+    setSpeakerphone: () => {},
+    pip: new WindowPictureInPicture(),
+    moveToBackground: () => Promise.resolve(),
+    timer: roomTimerNotifier,
+    isPopupOpen: () => input.root()?.querySelector('[role="menu"], [role="listbox"]') != null,
+    closePagesAboveRoom: () => {
+      while (navigator.canPop && (navigator.location ?? '').startsWith(`${roomPath}/`)) {
+        navigator.pop();
+      }
+    },
+    routeAudioTo: deps.routeAudioTo,
+    isMobile,
+    debug: (line) => logger.debug(line),
+  };
+}
+
+/**
+ * The screen of a joined meeting: it starts the live room with the connected room of its
+ * record and shows the room view once the live room holds it.
+ */
+export function RoomPage({ record, controls }: RoomPageProps) {
+  const args = argumentsOfKind(record, 'room');
+  const deps = useRoomScreenDependencies();
+  const bloc = useHolder(RoomNewBlocContext);
+  const alerts = useHolder(AlertsBlocContext);
+  const settings = useHolder(AppConfigCubitContext);
+  const dialogs = useDialogs();
+  const navigator = useAppNavigator();
+  const l10n = useL10n();
+  const l10nRef = useRef(l10n);
+  l10nRef.current = l10n;
+  const rootRef = useRef<HTMLDivElement>(null);
+  const [controller, setController] = useState<RoomViewController>();
+  const [trafficNotice, setTrafficNotice] = useState(0);
+
+  useEffect(() => {
+    if (args === undefined) return;
+    const created = new RoomViewController(
+      { room: args.room as MediaRoom, roomName: args.roomName },
+      { room: bloc, settings, hardware: deps.hardwareBloc(), alerts },
+      windowPorts({
+        deps,
+        bloc,
+        dialogs,
+        navigator,
+        l10n: () => l10nRef.current,
+        root: () => rootRef.current,
+        showSavingTrafficNotice: () => setTrafficNotice((n) => n + 1),
+      }),
+    );
+    created.startPage();
+    setController(created);
+    const inactive = () => {
+      if (document.visibilityState === 'hidden') void created.onInactive();
+    };
+    document.addEventListener('visibilitychange', inactive);
+    return () => {
+      document.removeEventListener('visibilitychange', inactive);
+      void created.dispose();
+    };
+    // One live room per page: the page's record and holders do not change while it lives.
+  }, []);
+
+  useEffect(() => {
+    if (trafficNotice === 0) return;
+    const timer = setTimeout(() => setTrafficNotice(0), savingTrafficNoticeMs);
+    return () => clearTimeout(timer);
+  }, [trafficNotice]);
+
+  const hasRoom = useHolderState(bloc, (s) => s.stateRoom !== undefined);
+  return (
+    <div ref={rootRef} data-part="room-page" style={{ position: 'absolute', inset: 0 }}>
+      {hasRoom && controller !== undefined && (
+        <RoomView bloc={bloc} controller={controller} controls={controls} />
+      )}
+      {trafficNotice > 0 && <SavingTrafficNotice text={l10n.roomSavingTrafficOn} />}
+    </div>
+  );
+}
+
+function RoomView({
+  bloc,
+  controller,
+  controls,
+}: {
+  readonly bloc: RoomNewBloc;
+  readonly controller: RoomViewController;
+  readonly controls: ReactNode;
+}) {
+  const theme = useAppTheme();
+  const l10n = useL10n();
+  const visible = useHolderState(bloc, (s) => s.isControlsVisible);
+  return (
+    <main
+      aria-label={l10n.roomRoomView}
+      data-part="room-view"
+      data-controls-visible={visible}
+      onMouseMove={() => controller.resetControlsVisibility(bloc.state.isControlsVisible)}
+      style={{
+        position: 'absolute',
+        inset: 0,
+        display: 'flex',
+        flexDirection: 'column',
+        background: cssColor(theme.colorScheme.surface),
+      }}
+    >
+      <RoomFramePlaceholder />
+      <div
+        data-part="room-controls"
+        aria-label={l10n.roomControlsSlot}
+        role="group"
+        hidden={!visible}
+      >
+        {controls}
+      </div>
+    </main>
+  );
+}
+
+function SavingTrafficNotice({ text }: { readonly text: string }) {
+  const theme = useAppTheme();
+  return (
+    <div
+      role="status"
+      data-part="saving-traffic-notice"
+      style={{
+        position: 'absolute',
+        left: '50%',
+        bottom: '50%',
+        transform: 'translate(-50%, 50%)',
+        borderRadius: 16,
+        padding: 16,
+        whiteSpace: 'pre-line',
+        textAlign: 'center',
+        background: cssColor(theme.lmColors.surfaceHigh),
+        ...cssTextStyle({ ...theme.textStyles.regular16, color: theme.lmColors.textPrimary }),
+      }}
+    >
+      {text}
+    </div>
+  );
+}

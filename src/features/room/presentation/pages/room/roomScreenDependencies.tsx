@@ -1,0 +1,44 @@
+import { createContext, use } from 'react';
+import { holderContext } from '@/core/state/react/holderContext';
+import type { LogService } from '@/core/logs/logService';
+import type { PermissionsService } from '@/platform/permissions/permissionsService';
+import type { SnackBarService } from '@/uikit/toasts/snackBarService';
+import type { AlertsBloc } from '@/features/room/presentation/bloc/alerts_bloc/alertsBloc';
+import type { HardwareBloc } from '@/features/room/presentation/bloc/hardware_bloc/hardwareBloc';
+import type { RoomNewBloc } from '@/features/room/presentation/bloc/room_new_bloc/roomNewBloc';
+import type { RoomChatPort, RoomSessionsPort } from './roomViewController';
+
+/**
+ * What the room screen takes from the application: its state holders (new per room branch),
+ * the services it reaches, and the neighbours it feeds (chat, breakout rooms, the home page's
+ * sign-in notice) for as long as they have no holders of their own.
+ */
+export interface RoomScreenDependencies {
+  readonly createRoomNewBloc: () => RoomNewBloc;
+  readonly createAlertsBloc: () => AlertsBloc;
+  readonly hardwareBloc: () => HardwareBloc;
+  readonly snackBar: () => SnackBarService;
+  readonly logService: () => Pick<LogService, 'log'>;
+  readonly permissions: () => PermissionsService;
+  readonly refreshServiceTypes: (camera: boolean, microphone: boolean) => Promise<void>;
+  readonly routeAudioTo: (deviceId: string) => Promise<void>;
+  readonly chat: RoomChatPort;
+  readonly sessions: RoomSessionsPort;
+  readonly notifyAuthorizationRequired: () => void;
+}
+
+const RoomScreenDependenciesContext = createContext<RoomScreenDependencies | null>(null);
+
+/** Gives the room screens below it what they take from the application. */
+export const RoomScreenDependenciesProvider = RoomScreenDependenciesContext.Provider;
+
+export function useRoomScreenDependencies(): RoomScreenDependencies {
+  const deps = use(RoomScreenDependenciesContext);
+  if (deps === null) throw new Error('No RoomScreenDependencies are provided above this view');
+  return deps;
+}
+
+/** The live room of the room branch. */
+export const RoomNewBlocContext = holderContext<RoomNewBloc>('RoomNewBloc');
+/** The in-room notifications of the room branch. */
+export const AlertsBlocContext = holderContext<AlertsBloc>('AlertsBloc');
