@@ -32,10 +32,7 @@ import type {
   CameraCaptureOptions,
   ScreenShareCaptureOptions,
 } from '@/features/room/domain/media/mediaOptions';
-import {
-  audioCaptureOptions,
-  screenShareCapture,
-} from '@/features/room/domain/media/roomOptions';
+import { audioCaptureOptions, screenShareCapture } from '@/features/room/domain/media/roomOptions';
 import type {
   DisconnectReason,
   FastConnectOptions,
@@ -456,11 +453,7 @@ export class RoomNewBloc extends Bloc<RoomNewEvent, RoomNewState, RoomEffect> {
     event: Extract<RoomNewEvent, { type: 'changeRoomPrivacy' }>,
     emit: Emit,
   ): Promise<void> | void {
-    if (
-      this.state.guestParticipantsList.length > 0 &&
-      event.isEnabled &&
-      event.needConfirmation
-    ) {
+    if (this.state.guestParticipantsList.length > 0 && event.isEnabled && event.needConfirmation) {
       this.emitEffect({ type: 'showConfirmRemoveGuestsDialog', privacy: event.privacy });
       return;
     }
@@ -590,9 +583,7 @@ export class RoomNewBloc extends Bloc<RoomNewEvent, RoomNewState, RoomEffect> {
       return { enabled, track };
     };
     const microphone = await option(local.isMicrophoneEnabled, () =>
-      engine.createMicrophoneTrack(
-        captureOf(local, 'microphone') ?? { ...audioCaptureOptions },
-      ),
+      engine.createMicrophoneTrack(captureOf(local, 'microphone') ?? { ...audioCaptureOptions }),
     );
     const camera = await option(local.isCameraEnabled, () =>
       engine.createCameraTrack(
