@@ -1,5 +1,6 @@
 import { toJson, type DescMessage } from '@bufbuild/protobuf';
 import { Code } from '@connectrpc/connect';
+import { Subject } from 'rxjs';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { standInNetworkConfig } from '@devserver/networkConfig';
 import { STAND_IN_SERVICES, startGrpcStandIn, type GrpcStandIn } from '@devserver/grpc/standIn';
@@ -13,6 +14,7 @@ import {
   type MemoryRoom,
 } from '@/features/room/data/media/memoryMedia';
 import type { RoomRepositoryImpl } from '@/features/room/data/repositories/roomRepositoryImpl';
+import type { MediaRoomEvent } from '@/features/room/domain/media/mediaPort';
 import { DesktopBackgroundService } from '@/features/room/data/service/desktopBackgroundService';
 import {
   buildRoomOptions,
@@ -80,13 +82,18 @@ const roomMetaText = (fields: Record<string, unknown> = {}): string =>
   });
 
 /** A live room over the stand-in; each breakout room the client makes takes the next name. */
-async function meeting(mainMeta: Record<string, unknown> = {}) {
+async function meeting(
+  mainMeta: Record<string, unknown> = {},
+  /** Changes each breakout room as the client makes it. */
+  rig: (room: MemoryRoom) => void = () => undefined,
+) {
   const engine = new MemoryMediaEngine();
   const names = ['sub-a', 'sub-b', 'sub-c'];
   const createRoom = engine.createRoom.bind(engine);
   vi.spyOn(engine, 'createRoom').mockImplementation((options) => {
     const room = createRoom(options);
     room.name = names.shift() ?? '';
+    rig(room);
     return room;
   });
   const main = createRoom(buildRoomOptions());
@@ -559,6 +566,37 @@ describe('moving between rooms', () => {
     expect(bloc.state.stateSubRoom).toBeUndefined();
     expect(ops(engine.log.calls)).toEqual(['createTrack microphone', 'connect', 'stop microphone']);
     expect(main.localParticipant.isMicrophoneEnabled).toBe(true);
+  });
+
+  it.each([
+    [
+      'whose metadata does not decode is let go',
+      (room: MemoryRoom) => {
+        room.metadata = 'not json';
+      },
+    ],
+    [
+      'whose events fail is left',
+      (room: MemoryRoom) => {
+        const failing = new Subject<MediaRoomEvent>();
+        Object.defineProperty(room, 'events', { value: failing });
+        setTimeout(() => failing.error(new Error('signal lost')), 20);
+      },
+    ],
+  ])('a breakout room %s: back in the main room with an error', async (_, rig) => {
+    const { bloc, engine, main, send } = await meeting({}, rig);
+    vi.spyOn(logger, 'error').mockImplementation(() => undefined);
+    standIn.script(MANAGER, 'MoveToSubRoom', { reply: { subRoomToken: 'a' } });
+    await send(
+      { type: 'moveToSubRoom', subRoomId: 'sub-a' },
+      (s) => s.moveBetweenRoomsStatus.kind === 'error',
+    );
+    const sub = engine.rooms.at(-1);
+    expect(sub?.name).toBe('sub-a');
+    expect(sub?.connectionState).toBe('disconnected');
+    expect(bloc.state.stateSubRoom).toBeUndefined();
+    expect(bloc.state.moveBetweenRoomsStatus).toEqual({ kind: 'error' });
+    expect(main.connectionState).toBe('connected');
   });
 
   it('the return switches microphone, camera and screen share back in order, then lets go', async () => {

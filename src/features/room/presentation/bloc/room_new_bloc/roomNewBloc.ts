@@ -360,24 +360,24 @@ export class RoomNewBloc extends Bloc<RoomNewEvent, RoomNewState, RoomEffect> {
   /**
    * Handles every event of a room as it arrives, without waiting for earlier ones, and stores
    * each once handled; a failing event is reported and the next handled as usual. Returns when
-   * the stream ends, fails or the holder closes.
+   * the stream ends, fails or the holder closes; the error when it failed.
    */
   protected follow(
     events: Observable<MediaRoomEvent>,
     emit: Emit,
     stored: (event: MediaRoomEvent) => RoomNewChanges,
     isSubRoom: boolean,
-  ): Promise<void> {
+  ): Promise<{ readonly error: unknown } | undefined> {
     return new Promise((resolve) => {
       // A stream may end while it is being subscribed to.
       const held: { subscription?: Subscription; stop?: Subscription; ended?: boolean } = {};
-      const done = (): void => {
+      const done = (failed?: { readonly error: unknown }): void => {
         held.ended = true;
         if (held.subscription !== undefined) this.subscriptions.delete(held.subscription);
         held.stop?.unsubscribe();
-        resolve();
+        resolve(failed);
       };
-      held.stop = this.closing.subscribe({ complete: done });
+      held.stop = this.closing.subscribe({ complete: () => done() });
       const subscription = events.subscribe({
         next: (event) => {
           this.handleRoomEvent(event, emit, isSubRoom).then(
@@ -387,9 +387,9 @@ export class RoomNewBloc extends Bloc<RoomNewEvent, RoomNewState, RoomEffect> {
         },
         error: (error: unknown) => {
           logger.debug(`The room's events ended with an error: ${String(error)}`);
-          done();
+          done({ error });
         },
-        complete: done,
+        complete: () => done(),
       });
       held.subscription = subscription;
       if (held.ended === true) held.stop?.unsubscribe();
@@ -529,7 +529,7 @@ export class RoomNewBloc extends Bloc<RoomNewEvent, RoomNewState, RoomEffect> {
     request: () => Promise<Result<{ readonly subRoomToken: string }>>,
   ): Promise<void> {
     let madeTracks: readonly LocalMediaTrack[] = [];
-    let connected = false;
+    let room: MediaRoom | undefined;
     try {
       this.update(emit, { moveBetweenRoomsStatus: loadingStatus });
       const result = await request();
@@ -543,8 +543,7 @@ export class RoomNewBloc extends Bloc<RoomNewEvent, RoomNewState, RoomEffect> {
       });
       const previous = this.state.stateSubRoom;
       if (previous !== undefined) await previous.disconnect();
-      const room = await this.createRoomConnection(engine, result.value.subRoomToken, options);
-      connected = true;
+      room = await this.createRoomConnection(engine, result.value.subRoomToken, options);
       this.update(emit, {
         stateSubRoom: room,
         stateSubRoomMeta: RoomExt.toRoomMetaEntity(room),
@@ -553,10 +552,19 @@ export class RoomNewBloc extends Bloc<RoomNewEvent, RoomNewState, RoomEffect> {
       });
       this.createParticipantsTracks(emit);
       this.filterParticipants(emit);
-      await this.follow(room.events, emit, (event) => ({ lastSubRoomEvent: event }), true);
+      const ended = await this.follow(
+        room.events,
+        emit,
+        (event) => ({ lastSubRoomEvent: event }),
+        true,
+      );
+      // A breakout room the user has already left may end as it likes.
+      if (ended !== undefined && this.state.stateSubRoom === room) throw ended.error;
     } catch (error) {
       logger.error('Could not enter the breakout room', error);
-      if (!connected) for (const track of madeTracks) track.stop();
+      // Tracks that never reached a room are stopped; a room never stored is let go.
+      if (room === undefined) for (const track of madeTracks) track.stop();
+      else if (this.state.stateSubRoom !== room) await room.disconnect();
       if (this.isClosed) return;
       await this.state.stateSubRoom?.disconnect();
       this.update(emit, {
@@ -602,11 +610,10 @@ export class RoomNewBloc extends Bloc<RoomNewEvent, RoomNewState, RoomEffect> {
     token: string,
     options: FastConnectOptions,
   ): Promise<MediaRoom> {
-    const url = this.deps.networkConfig().meetingServerUrl;
     const mainRoom = this.state.stateRoom;
     if (mainRoom === undefined) throw new Error('No main room to take the options of');
     const room = engine.createRoom(mainRoom.options);
-    await room.connect(url, token, options);
+    await room.connect(this.deps.networkConfig().meetingServerUrl, token, options);
     return room;
   }
 
