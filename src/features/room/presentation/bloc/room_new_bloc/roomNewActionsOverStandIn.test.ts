@@ -26,7 +26,7 @@ import {
 } from '@/features/room/domain/service/microphoneVolumeService';
 import { RoomForegroundService } from '@/features/room/domain/service/roomForegroundService';
 import * as useCases from '@/features/room/domain/usecases/roomUseCases';
-import { metaText } from '@/features/room/presentation/utils/testing/meetingFixture';
+import { metaText, roomMetaText } from '@/features/room/presentation/utils/testing/meetingFixture';
 import { RoomNewBloc } from './roomNewBloc';
 import type { RoomEffect, RoomNewEvent, RoomNewState } from './roomNewState';
 
@@ -70,16 +70,8 @@ const silentRecorder: AmplitudeRecorder = {
   amplitudes: () => ({ subscribe: () => ({ unsubscribe: () => undefined }) }) as never,
 };
 
-const roomMetaText = (fields: Record<string, unknown> = {}): string =>
-  JSON.stringify({
-    ownerId: 'owner',
-    roomType: 'ROOM_TYPE_UNSPECIFIED',
-    roomPrivacy: 'ROOM_PRIVACY_FREE',
-    permanent: false,
-    startTS: 0,
-    title: 'Main title',
-    ...fields,
-  });
+const mainMetaText = (fields: Record<string, unknown> = {}): string =>
+  roomMetaText({ title: 'Main title', ...fields });
 
 /** A live room over the stand-in; each breakout room the client makes takes the next name. */
 async function meeting(
@@ -98,7 +90,7 @@ async function meeting(
   });
   const main = createRoom(buildRoomOptions());
   main.name = 'main';
-  main.metadata = roomMetaText(mainMeta);
+  main.metadata = mainMetaText(mainMeta);
   main.localParticipant.metadata = metaText({ displayName: 'Ann' });
   await main.connect('wss://main.test', 'main-token');
   engine.log.calls.length = 0;
@@ -276,7 +268,7 @@ describe('each request names its room', () => {
     await answered(3);
     main.emit({
       type: 'roomMetadataChanged',
-      metadata: roomMetaText({ subRooms: subRooms(true) }),
+      metadata: mainMetaText({ subRooms: subRooms(true) }),
     });
     await until(bloc, (s) => s.sessionRooms[1]?.isModeratorCalled === true);
     bloc.add({ type: 'toggleCallModerator' });

@@ -15,20 +15,11 @@ import {
   meetingRoom,
   metaText,
   moderatorPermissions,
+  roomMetaText,
 } from '@/features/room/presentation/utils/testing/meetingFixture';
 import { AppLocalizationsEn, AppLocalizationsRu } from '@/localization/appLocalizations';
 import { RoomNewBloc, permissionChange, type RoomNewBlocDeps } from './roomNewBloc';
 import { RoomNewState, RoomNewStateX, type RoomEffect, type RoomNewEvent } from './roomNewState';
-
-const roomMetaText = (fields: Record<string, unknown> = {}): string =>
-  JSON.stringify({
-    ownerId: 'owner',
-    roomType: 'ROOM_TYPE_UNSPECIFIED',
-    roomPrivacy: 'ROOM_PRIVACY_FREE',
-    permanent: false,
-    startTS: 0,
-    ...fields,
-  });
 
 class Recorder implements AmplitudeRecorder {
   readonly calls: string[] = [];
