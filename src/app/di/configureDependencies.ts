@@ -234,6 +234,8 @@ function registerFactories(c: Container, module: PlatformModule): void {
       callModerator: useCase('callModeratorUseCase'),
       startRecording: useCase('startRecordingUseCase'),
       stopRecording: useCase('stopRecordingUseCase'),
+      media: loadLivekitMedia,
+      networkConfig: () => r.get(t.networkConfigToken).networkConfig,
     });
   });
 }

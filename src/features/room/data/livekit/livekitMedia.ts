@@ -365,11 +365,12 @@ function roomEvents(room: Room, attempts: Subject<MediaRoomEvent>, policy: Recon
       ],
       [
         RoomEvent.ParticipantMetadataChanged,
-        (metadata: string | undefined, participant: LkParticipant) =>
+        // The client hands over the previous metadata; the event carries the new one.
+        (_previous: string | undefined, participant: LkParticipant) =>
           next({
             type: 'participantMetadataChanged',
             participant: participantOf(participant),
-            metadata: metadata ?? '',
+            metadata: participant.metadata ?? '',
           }),
       ],
       [

@@ -96,6 +96,10 @@ export class MemoryTrack implements LocalMediaTrack {
     this.kind = kindOf(source);
   }
 
+  get captureOptions(): TrackOptions {
+    return this.options;
+  }
+
   restart(options: CameraCaptureOptions | AudioCaptureOptions): Promise<void> {
     this.log.record({ op: 'restart', source: this.source, options });
     this.options = options;
@@ -328,11 +332,16 @@ export class MemoryRoom implements MediaRoom {
     return participant;
   }
 
-  connect(url: string, token: string, _fastConnect?: FastConnectOptions): Promise<void> {
+  /** Like the client, publishes the tracks made beforehand once connected. */
+  async connect(url: string, token: string, fastConnect: FastConnectOptions = {}): Promise<void> {
     this.log.record({ op: 'connect', url, token });
     this.connectionState = 'connected';
     this.emit({ type: 'connected' });
-    return Promise.resolve();
+    for (const option of [fastConnect.microphone, fastConnect.camera, fastConnect.screen]) {
+      if (option?.enabled === true && option.track !== undefined) {
+        await this.localParticipant.publishTrack(option.track);
+      }
+    }
   }
 
   disconnect(): Promise<void> {

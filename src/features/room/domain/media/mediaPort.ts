@@ -37,6 +37,8 @@ export interface MediaTrack {
 
 /** A local track made by the client from capture options. */
 export interface LocalMediaTrack extends MediaTrack {
+  /** The options it captures with now, when the client tells them. */
+  readonly captureOptions?: CameraCaptureOptions | AudioCaptureOptions | ScreenShareCaptureOptions;
   /** Captures again with other options (a camera: another quality or device). */
   restart(options: CameraCaptureOptions | AudioCaptureOptions): Promise<void>;
   /** Moves a camera track to the other camera of a phone. */

@@ -15,20 +15,11 @@ import {
   meetingRoom,
   metaText,
   moderatorPermissions,
+  roomMetaText,
 } from '@/features/room/presentation/utils/testing/meetingFixture';
 import { AppLocalizationsEn, AppLocalizationsRu } from '@/localization/appLocalizations';
 import { RoomNewBloc, permissionChange, type RoomNewBlocDeps } from './roomNewBloc';
 import { RoomNewState, RoomNewStateX, type RoomEffect, type RoomNewEvent } from './roomNewState';
-
-const roomMetaText = (fields: Record<string, unknown> = {}): string =>
-  JSON.stringify({
-    ownerId: 'owner',
-    roomType: 'ROOM_TYPE_UNSPECIFIED',
-    roomPrivacy: 'ROOM_PRIVACY_FREE',
-    permanent: false,
-    startTS: 0,
-    ...fields,
-  });
 
 class Recorder implements AmplitudeRecorder {
   readonly calls: string[] = [];
@@ -468,5 +459,75 @@ describe('the lifecycle', () => {
     await room.localParticipant.setMicrophoneEnabled(true);
     recorder.reports.next(-30);
     expect(recorder.calls).toEqual(['start', 'pause']);
+  });
+});
+
+describe('the room view flags', () => {
+  it.each([
+    ['no drawer: the chat opens', undefined, 'roomChat', 0, 'roomChat', 0],
+    ['the same drawer again closes it', 'roomChat', 'roomChat', 0, undefined, 0],
+    ['another drawer replaces it', 'roomChat', 'participants', 0, 'participants', 0],
+    ['invitations open on their tab', 'participants', 'uniqueInvites', 1, 'uniqueInvites', 1],
+    ['none closes any drawer', 'meetingManage', undefined, 0, undefined, 0],
+    ['none while none is open stays closed', undefined, undefined, 0, undefined, 0],
+  ] as const)('%s', async (_, open, drawer, index, expected, expectedIndex) => {
+    const { bloc } = await initialised();
+    const select = (openDrawer: string | undefined, participantTabInitialIndex: number) =>
+      bloc.add({ type: 'selectOpenDrawer', openDrawer, participantTabInitialIndex });
+    if (open !== undefined) select(open, 5);
+    select(drawer, index);
+    expect(bloc.state.openDrawer).toBe(expected);
+    expect(bloc.state.participantTabInitialIndex).toBe(expectedIndex);
+  });
+
+  const toggles = [
+    [{ type: 'toggleExpansionEmojiPanel' }, 'expansionEmojiPanedEnabled', [true, false]],
+    [{ type: 'toggleChatOverlay' }, 'isChatOverlayVisible', [true, false]],
+    [{ type: 'toggleOnTheGo' }, 'onTheGoEnabled', [true, false]],
+    [{ type: 'hideSharePanel' }, 'isSharePanelVisible', [false, false]],
+  ] as const;
+
+  it.each(toggles)('%j twice: %s goes %j', async (event, field, values) => {
+    const { bloc, states } = await initialised();
+    const seen: unknown[] = [];
+    bloc.add(event);
+    seen.push(bloc.state[field]);
+    const count = states.length;
+    bloc.add(event);
+    seen.push(bloc.state[field]);
+    expect(seen).toEqual(values);
+    // A flag set to what it holds makes no new state.
+    if (values[0] === values[1]) expect(states.length).toBe(count);
+  });
+
+  it('on-the-go rebuilds the tiles, choosing the main speaker for its layout', async () => {
+    const room = meetingRoom();
+    join(room, 'ivan', { displayName: 'Ivan' }, ['camera']);
+    const { bloc } = await initialised(room);
+    const rebuilt = vi.spyOn(
+      bloc as unknown as { createParticipantsTracks(): void },
+      'createParticipantsTracks',
+    );
+    bloc.add({ type: 'toggleOnTheGo' });
+    bloc.add({ type: 'toggleOnTheGo' });
+    expect(rebuilt).toHaveBeenCalledTimes(2);
+  });
+
+  it('pinning and unpinning a tile, and the control bars', async () => {
+    const room = meetingRoom();
+    join(room, 'ivan', { displayName: 'Ivan' }, ['camera']);
+    const { bloc, states } = await initialised(room);
+    const [tile] = bloc.state.participantTracks;
+    if (tile === undefined) throw new Error('no tile');
+    bloc.add({ type: 'changeFullScreenParticipant', participantTrack: tile });
+    expect(bloc.state.fullScreenTrack).toBe(tile);
+    bloc.add({ type: 'changeFullScreenParticipant' });
+    expect(bloc.state.fullScreenTrack).toBeUndefined();
+    const count = states.length;
+    bloc.add({ type: 'changeFullScreenParticipant' });
+    bloc.add({ type: 'changeRoomControlsVisibility', isVisible: true });
+    expect(states.length).toBe(count);
+    bloc.add({ type: 'changeRoomControlsVisibility', isVisible: false });
+    expect(bloc.state.isControlsVisible).toBe(false);
   });
 });

@@ -1,8 +1,22 @@
 import { Subject, distinctUntilChanged, type Observable, type Subscription } from 'rxjs';
 import { isDevelopmentBuild } from '@/core/config/buildConfig';
 import { isMobile } from '@/core/config/platform';
+import { UiConstants } from '@/core/constants/uiConstants';
+import type { Failure } from '@/core/errors/failure';
+import type { Result } from '@/core/errors/result';
 import { logger } from '@/core/logs/logger';
 import { Bloc, type Emitter } from '@/core/state/bloc';
+import { throttleDroppable } from '@/core/state/transformers';
+import {
+  errorStatus,
+  loadingStatus,
+  successStatus,
+  type StateStatus,
+} from '@/core/status/stateStatus';
+import type { NetworkConfig } from '@/features/config/domain/networkConfig';
+import { ReactionsRequestModel } from '@/features/room/data/models/reactionsModels';
+import { toProtoRoomPrivacy } from '@/features/room/data/models/roomWireModels';
+import { TrackSource as WireTrackSource } from '@/gen/lumora/v1/room_pb';
 import type { StateHolderOptions } from '@/core/state/stateHolder';
 import { ParticipantMeta } from '@/features/room/domain/entities/participantMeta';
 import type { ReactionsEntity } from '@/features/room/domain/entities/reactionsEntity';
@@ -11,8 +25,21 @@ import {
   ParticipantTrack,
   type PermissionChangedNotification,
 } from '@/features/room/domain/entities/tileRecords';
+import type { VideoOutputQuality } from '@/core/media/videoOutputQuality';
+import { toggleMicrophone, toggleVideo } from '@/features/room/domain/media/localMedia';
+import type {
+  AudioCaptureOptions,
+  CameraCaptureOptions,
+  ScreenShareCaptureOptions,
+} from '@/features/room/domain/media/mediaOptions';
+import { audioCaptureOptions, screenShareCapture } from '@/features/room/domain/media/roomOptions';
 import type {
   DisconnectReason,
+  FastConnectOptions,
+  LocalMediaParticipant,
+  LocalMediaTrack,
+  MediaDevice,
+  MediaEngine,
   MediaParticipant,
   MediaRoom,
   MediaRoomEvent,
@@ -67,6 +94,10 @@ export interface RoomNewBlocDeps {
   readonly callModerator: UseCase<'callModeratorUseCase'>;
   readonly startRecording: UseCase<'startRecordingUseCase'>;
   readonly stopRecording: UseCase<'stopRecordingUseCase'>;
+  /** The media client: the breakout rooms' connections and the local tracks. */
+  readonly media: () => Promise<MediaEngine>;
+  /** Where the media server is (its address for the breakout rooms). */
+  readonly networkConfig: () => NetworkConfig;
   /** The device's orientation as its sensor measures it (phones); none when unknown. */
   readonly deviceOrientation?: () => Observable<DeviceOrientation | undefined>;
 }
@@ -121,6 +152,30 @@ export function permissionChange(
 const isScreenShareVideo = (publication: TrackPublication): boolean =>
   publication.kind === 'video' && publication.source === 'screenShare';
 
+interface CaptureOptionsOf {
+  readonly microphone: AudioCaptureOptions;
+  readonly camera: CameraCaptureOptions;
+  readonly screenShare: ScreenShareCaptureOptions;
+}
+
+type StatusField =
+  | 'waitingRoomStatus'
+  | 'onlyAuthUsersRoomStatus'
+  | 'callModeratorStatus'
+  | 'handRaiseStatus'
+  | 'recordingStatus';
+
+const failedStatus = (failure: Failure): StateStatus => ({ kind: 'error', failure });
+
+/** The capture options of the local participant's track of the source, when it tells them. */
+function captureOf<K extends 'microphone' | 'camera' | 'screenShare'>(
+  participant: LocalMediaParticipant,
+  source: K,
+): CaptureOptionsOf[K] | undefined {
+  const track = participant.trackPublications.find((p) => p.source === source)?.track;
+  return track?.captureOptions as CaptureOptionsOf[K] | undefined;
+}
+
 /** Tiles the phone's stage shows on one page. */
 const phonePageSize = 5;
 
@@ -149,11 +204,104 @@ export class RoomNewBloc extends Bloc<RoomNewEvent, RoomNewState, RoomEffect> {
     this.on('initialize', (event, emit) => this.onInitialize(event.room, emit));
     this.on('started', (_event, emit) => this.onStarted(emit));
     this.on('enableMicrophoneVolumeService', () => this.onEnableMicrophoneVolumeService());
-    // The move back from a breakout room; without one connected there is nothing to do.
-    this.on('moveToCommonRoom', () => {
-      if (this.state.stateSubRoom === undefined) return;
-      logger.debug('Moving back to the main room is not available yet');
+    // Moves between the main room and the breakout rooms.
+    this.on('moveToSubRoom', (event, emit) => this.onMoveToSubRoom(event.subRoomId, emit));
+    this.on('acceptSubRoomInvite', (_event, emit) =>
+      this.enterSubRoom(emit, () =>
+        this.deps.acceptSubRoomInvite.call({ roomId: RoomNewStateX.mainRoomId(this.state) }),
+      ),
+    );
+    this.on('rejectSubRoomInvite', (_event, emit) => this.onRejectSubRoomInvite(emit));
+    this.on('moveToCommonRoom', (_event, emit) => this.onMoveToCommonRoom(emit));
+    // The moderator's switches and the participants' requests.
+    this.on('changeRoomPrivacy', (event, emit) => this.onChangeRoomPrivacy(event, emit));
+    this.on('toggleWaitingRoom', (event, emit) => {
+      if (this.state.waitingRoomStatus.kind === 'loading') return;
+      return this.switchStatus(emit, 'waitingRoomStatus', () =>
+        this.deps.updateActiveRoom.call({
+          roomId: RoomNewStateX.mainRoomId(this.state),
+          title: RoomNewStateX.mainRoomTitle(this.state),
+          hasWaitingRoom: event.hasWaitingRoom,
+        }),
+      );
     });
+    this.on('toggleRecording', (_event, emit) =>
+      this.onRecording(emit, RoomNewStateX.roomMeta(this.state).recording),
+    );
+    this.on('stopRecording', (_event, emit) => this.onRecording(emit, true));
+    this.on('muteAllMics', async () => {
+      await this.deps.muteAllTracks.call({
+        roomId: RoomNewStateX.mainRoomId(this.state),
+        trackSource: WireTrackSource.MICROPHONE,
+      });
+    });
+    this.on('toggleHandRaise', (_event, emit) =>
+      this.switchStatus(emit, 'handRaiseStatus', () =>
+        this.deps.participantRiseHand.call({
+          roomId: RoomNewStateX.roomId(this.state),
+          raise: RoomNewStateX.participantMeta(this.state).handRaisedTS === undefined,
+        }),
+      ),
+    );
+    this.on('toggleCallModerator', (_event, emit) =>
+      this.switchStatus(emit, 'callModeratorStatus', () => {
+        const sessionRoom = RoomNewStateX.currentSessionRoom(this.state);
+        return this.deps.callModerator.call({
+          roomId: RoomNewStateX.mainRoomId(this.state),
+          subRoomId: sessionRoom?.id ?? '',
+          call: !(sessionRoom?.isModeratorCalled ?? false),
+        });
+      }),
+    );
+    // The waiting room's answers name the main room; their outcome comes back as metadata.
+    this.on('approveJoinRequest', async (event) => {
+      await this.deps.approveRoomJoinRequest.call({
+        roomId: RoomNewStateX.mainRoomId(this.state),
+        participantId: event.participantId,
+      });
+    });
+    this.on('approveAllJoinRequests', async () => {
+      await this.deps.approveAllRoomJoinRequests.call({
+        roomId: RoomNewStateX.mainRoomId(this.state),
+      });
+    });
+    this.on('rejectJoinRequest', async (event) => {
+      await this.deps.rejectRoomJoinRequest.call({
+        roomId: RoomNewStateX.mainRoomId(this.state),
+        participantId: event.participantId,
+      });
+    });
+    this.on(
+      'sendReaction',
+      (event) => this.onSendReaction(event.reaction),
+      throttleDroppable(UiConstants.shortDuration),
+    );
+    this.on('toggleMicro', (event) => this.onToggleMicro(event.newAudioInput));
+    this.on('toggleCamera', (event) => this.onToggleCamera(event.videoQuality));
+    // The room screen's flags.
+    this.on('selectOpenDrawer', (event, emit) =>
+      this.update(emit, {
+        openDrawer: this.state.openDrawer === event.openDrawer ? undefined : event.openDrawer,
+        participantTabInitialIndex: event.participantTabInitialIndex,
+      }),
+    );
+    this.on('changeFullScreenParticipant', (event, emit) =>
+      this.update(emit, { fullScreenTrack: event.participantTrack }),
+    );
+    this.on('changeRoomControlsVisibility', (event, emit) =>
+      this.update(emit, { isControlsVisible: event.isVisible }),
+    );
+    this.on('toggleExpansionEmojiPanel', (_event, emit) =>
+      this.update(emit, { expansionEmojiPanedEnabled: !this.state.expansionEmojiPanedEnabled }),
+    );
+    this.on('hideSharePanel', (_event, emit) => this.update(emit, { isSharePanelVisible: false }));
+    this.on('toggleOnTheGo', (_event, emit) => {
+      this.update(emit, { onTheGoEnabled: !this.state.onTheGoEnabled });
+      this.createParticipantsTracks(emit);
+    });
+    this.on('toggleChatOverlay', (_event, emit) =>
+      this.update(emit, { isChatOverlayVisible: !this.state.isChatOverlayVisible }),
+    );
     this.on('selectParticipantFilter', (event, emit) =>
       this.update(emit, { selectedParticipantFilter: event.filter }),
     );
@@ -212,24 +360,24 @@ export class RoomNewBloc extends Bloc<RoomNewEvent, RoomNewState, RoomEffect> {
   /**
    * Handles every event of a room as it arrives, without waiting for earlier ones, and stores
    * each once handled; a failing event is reported and the next handled as usual. Returns when
-   * the stream ends, fails or the holder closes.
+   * the stream ends, fails or the holder closes; the error when it failed.
    */
   protected follow(
     events: Observable<MediaRoomEvent>,
     emit: Emit,
     stored: (event: MediaRoomEvent) => RoomNewChanges,
     isSubRoom: boolean,
-  ): Promise<void> {
+  ): Promise<{ readonly error: unknown } | undefined> {
     return new Promise((resolve) => {
       // A stream may end while it is being subscribed to.
       const held: { subscription?: Subscription; stop?: Subscription; ended?: boolean } = {};
-      const done = (): void => {
+      const done = (failed?: { readonly error: unknown }): void => {
         held.ended = true;
         if (held.subscription !== undefined) this.subscriptions.delete(held.subscription);
         held.stop?.unsubscribe();
-        resolve();
+        resolve(failed);
       };
-      held.stop = this.closing.subscribe({ complete: done });
+      held.stop = this.closing.subscribe({ complete: () => done() });
       const subscription = events.subscribe({
         next: (event) => {
           this.handleRoomEvent(event, emit, isSubRoom).then(
@@ -239,9 +387,9 @@ export class RoomNewBloc extends Bloc<RoomNewEvent, RoomNewState, RoomEffect> {
         },
         error: (error: unknown) => {
           logger.debug(`The room's events ended with an error: ${String(error)}`);
-          done();
+          done({ error });
         },
-        complete: done,
+        complete: () => done(),
       });
       held.subscription = subscription;
       if (held.ended === true) held.stop?.unsubscribe();
@@ -282,6 +430,235 @@ export class RoomNewBloc extends Bloc<RoomNewEvent, RoomNewState, RoomEffect> {
       }
     });
     this.subscriptions.add(subscription);
+  }
+
+  // The moderator's switches and the participants' requests
+
+  /**
+   * One request of a switch: its status is loading while the request runs, then tells how it
+   * ended; the switch's value itself comes back in the metadata.
+   */
+  private async switchStatus(
+    emit: Emit,
+    field: StatusField,
+    request: () => Promise<Result<unknown>>,
+  ): Promise<void> {
+    this.update(emit, { [field]: loadingStatus });
+    const result = await request();
+    this.update(emit, { [field]: result.ok ? successStatus : failedStatus(result.failure) });
+  }
+
+  /** Admitting signed-in users only asks first while guests are in the meeting. */
+  private onChangeRoomPrivacy(
+    event: Extract<RoomNewEvent, { type: 'changeRoomPrivacy' }>,
+    emit: Emit,
+  ): Promise<void> | void {
+    if (this.state.guestParticipantsList.length > 0 && event.isEnabled && event.needConfirmation) {
+      this.emitEffect({ type: 'showConfirmRemoveGuestsDialog', privacy: event.privacy });
+      return;
+    }
+    return this.switchStatus(emit, 'onlyAuthUsersRoomStatus', () =>
+      this.deps.updateActiveRoom.call({
+        roomId: RoomNewStateX.roomId(this.state),
+        roomPrivacy: toProtoRoomPrivacy(event.isEnabled ? event.privacy : 'free'),
+      }),
+    );
+  }
+
+  /** Stops the recording when `stop` is set, else starts it; a press while one runs is dropped. */
+  private onRecording(emit: Emit, stop: boolean): Promise<void> | void {
+    if (this.state.recordingStatus.kind === 'loading') return;
+    const roomId = RoomNewStateX.mainRoomId(this.state);
+    return this.switchStatus(emit, 'recordingStatus', () =>
+      stop ? this.deps.stopRecording.call({ roomId }) : this.deps.startRecording.call({ roomId }),
+    );
+  }
+
+  // Reactions and the local devices
+
+  /** Shown as one's own at once, then sent lossy to everybody in the main room. */
+  private async onSendReaction(reaction: ReactionsEntity): Promise<void> {
+    try {
+      this.ownReactionsController.next(reaction);
+      const json = JSON.stringify(
+        ReactionsRequestModel.toJson(ReactionsRequestModel.fromEntity(reaction)),
+      );
+      const mainRoom = this.state.stateRoom;
+      if (mainRoom === undefined) throw new Error('No main room to send the reaction in');
+      await mainRoom.localParticipant.publishData(new TextEncoder().encode(json), {
+        topic: 'roomReaction',
+        reliable: false,
+      });
+    } catch (error) {
+      logger.error('Failed to send reaction', error);
+    }
+  }
+
+  private async onToggleMicro(newAudioInput: MediaDevice | undefined): Promise<void> {
+    const room = RoomNewStateX.room(this.state);
+    await toggleMicrophone(room.localParticipant, await this.deps.media());
+    if (!isMobile() && newAudioInput !== undefined) {
+      await room.switchActiveDevice('audioinput', newAudioInput.deviceId);
+    }
+  }
+
+  private async onToggleCamera(quality: VideoOutputQuality): Promise<void> {
+    const local = RoomNewStateX.localParticipant(this.state);
+    await toggleVideo(local, await this.deps.media(), quality);
+  }
+
+  // Moves between the main room and the breakout rooms
+
+  private onMoveToSubRoom(subRoomId: string, emit: Emit): Promise<void> | void {
+    const state = this.state;
+    if (state.moveBetweenRoomsStatus.kind === 'loading') return;
+    if (state.stateSubRoom !== undefined && state.stateSubRoom.name === subRoomId) return;
+    return this.enterSubRoom(emit, () =>
+      this.deps.moveToSubRoom.call({ roomId: RoomNewStateX.mainRoomId(this.state), subRoomId }),
+    );
+  }
+
+  /**
+   * Enters the breakout room that the server grants, over a second connection that carries the
+   * user's microphone, camera and screen share; the main room stays connected. The tracks for
+   * the new room are made only once the server has granted it, and stopped when they never
+   * reach it. Any error leaves the user in the main room.
+   */
+  private async enterSubRoom(
+    emit: Emit,
+    request: () => Promise<Result<{ readonly subRoomToken: string }>>,
+  ): Promise<void> {
+    let madeTracks: readonly LocalMediaTrack[] = [];
+    let room: MediaRoom | undefined;
+    try {
+      this.update(emit, { moveBetweenRoomsStatus: loadingStatus });
+      const result = await request();
+      if (!result.ok) {
+        this.update(emit, { moveBetweenRoomsStatus: failedStatus(result.failure) });
+        return;
+      }
+      const engine = await this.deps.media();
+      const options = await this.createFastConnectOptions(engine, (track) => {
+        madeTracks = [...madeTracks, track];
+      });
+      const previous = this.state.stateSubRoom;
+      if (previous !== undefined) await previous.disconnect();
+      room = await this.createRoomConnection(engine, result.value.subRoomToken, options);
+      this.update(emit, {
+        stateSubRoom: room,
+        stateSubRoomMeta: RoomExt.toRoomMetaEntity(room),
+        stateParticipantMeta: LocalParticipantExt.toParticipantEntity(room.localParticipant),
+        moveBetweenRoomsStatus: successStatus,
+      });
+      this.createParticipantsTracks(emit);
+      this.filterParticipants(emit);
+      const ended = await this.follow(
+        room.events,
+        emit,
+        (event) => ({ lastSubRoomEvent: event }),
+        true,
+      );
+      // A breakout room the user has already left may end as it likes.
+      if (ended !== undefined && this.state.stateSubRoom === room) throw ended.error;
+    } catch (error) {
+      logger.error('Could not enter the breakout room', error);
+      // Tracks that never reached a room are stopped; a room never stored is let go.
+      if (room === undefined) for (const track of madeTracks) track.stop();
+      else if (this.state.stateSubRoom !== room) await room.disconnect();
+      if (this.isClosed) return;
+      await this.state.stateSubRoom?.disconnect();
+      this.update(emit, {
+        stateSubRoom: undefined,
+        stateSubRoomMeta: undefined,
+        moveBetweenRoomsStatus: errorStatus,
+      });
+    }
+  }
+
+  /** Per microphone, camera and screen share of the room in use: on, with a new track if so. */
+  private async createFastConnectOptions(
+    engine: MediaEngine,
+    made: (track: LocalMediaTrack) => void,
+  ): Promise<FastConnectOptions> {
+    const local = RoomNewStateX.localParticipant(this.state);
+    const option = async (
+      enabled: boolean,
+      create: () => Promise<LocalMediaTrack>,
+    ): Promise<{ readonly enabled: boolean; readonly track?: LocalMediaTrack }> => {
+      if (!enabled) return { enabled };
+      const track = await create();
+      made(track);
+      return { enabled, track };
+    };
+    const microphone = await option(local.isMicrophoneEnabled, () =>
+      engine.createMicrophoneTrack(captureOf(local, 'microphone') ?? { ...audioCaptureOptions }),
+    );
+    const camera = await option(local.isCameraEnabled, () =>
+      engine.createCameraTrack(
+        captureOf(local, 'camera') ?? RoomNewStateX.room(this.state).options.defaultCameraCapture,
+      ),
+    );
+    const screen = await option(local.isScreenShareEnabled, () =>
+      engine.createScreenShareTrack(captureOf(local, 'screenShare') ?? screenShareCapture()),
+    );
+    return { microphone, camera, screen };
+  }
+
+  /** A new room made with the main room's options, connected with the breakout token. */
+  private async createRoomConnection(
+    engine: MediaEngine,
+    token: string,
+    options: FastConnectOptions,
+  ): Promise<MediaRoom> {
+    const mainRoom = this.state.stateRoom;
+    if (mainRoom === undefined) throw new Error('No main room to take the options of');
+    const room = engine.createRoom(mainRoom.options);
+    await room.connect(this.deps.networkConfig().meetingServerUrl, token, options);
+    return room;
+  }
+
+  private async onRejectSubRoomInvite(emit: Emit): Promise<void> {
+    const result = await this.deps.rejectSubRoomInvite.call({
+      roomId: RoomNewStateX.mainRoomId(this.state),
+    });
+    if (!result.ok) return;
+    await this.state.stateSubRoom?.disconnect();
+    this.update(emit, { stateSubRoom: undefined, stateSubRoomMeta: undefined });
+    this.createParticipantsTracks(emit);
+    this.filterParticipants(emit);
+  }
+
+  /**
+   * Back to the main room: its devices are switched back as the user left them, then the
+   * breakout room is let go. A switch-back that fails ends the move in an error, so that the
+   * user can try again.
+   */
+  private async onMoveToCommonRoom(emit: Emit): Promise<void> {
+    const state = this.state;
+    if (state.moveBetweenRoomsStatus.kind === 'loading') return;
+    const subRoom = state.stateSubRoom;
+    if (subRoom === undefined) return;
+    this.update(emit, { moveBetweenRoomsStatus: loadingStatus });
+    const result = await this.deps.moveToCommonRoom.call({
+      roomId: RoomNewStateX.mainRoomId(this.state),
+    });
+    if (!result.ok) {
+      this.update(emit, { moveBetweenRoomsStatus: failedStatus(result.failure) });
+      return;
+    }
+    try {
+      await this.reEnableCommonRoomTracks(this.state);
+    } catch (error) {
+      logger.error('Could not switch the main room devices back', error);
+      this.update(emit, { moveBetweenRoomsStatus: errorStatus });
+      return;
+    }
+    void this.state.stateSubRoom?.disconnect();
+    this.update(emit, {
+      stateSubRoom: undefined,
+      stateSubRoomMeta: undefined,
+      moveBetweenRoomsStatus: successStatus,
+    });
   }
 
   // Rebuilds of the tiles and the lists

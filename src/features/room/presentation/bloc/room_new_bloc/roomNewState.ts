@@ -1,4 +1,5 @@
 import { deepEqual } from '@/core/equality';
+import type { VideoOutputQuality } from '@/core/media/videoOutputQuality';
 import { initialStatus, type StateStatus } from '@/core/status/stateStatus';
 import { ParticipantMeta } from '@/features/room/domain/entities/participantMeta';
 import type { ReactionsEntity } from '@/features/room/domain/entities/reactionsEntity';
@@ -212,7 +213,7 @@ export type RoomNewEvent =
   | { readonly type: 'approveAllJoinRequests' }
   | { readonly type: 'sendReaction'; readonly reaction: ReactionsEntity }
   | { readonly type: 'toggleMicro'; readonly newAudioInput?: MediaDevice }
-  | { readonly type: 'toggleCamera'; readonly videoQuality: string }
+  | { readonly type: 'toggleCamera'; readonly videoQuality: VideoOutputQuality }
   | {
       readonly type: 'selectOpenDrawer';
       readonly openDrawer: OpenDrawer | undefined;

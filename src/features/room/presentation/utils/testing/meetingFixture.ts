@@ -22,6 +22,18 @@ export function metaText(fields: Partial<ParticipantMeta> = {}): string {
   });
 }
 
+/** A room-metadata text with the keys the server always writes, and the given ones. */
+export function roomMetaText(fields: Readonly<Record<string, unknown>> = {}): string {
+  return JSON.stringify({
+    ownerId: 'owner',
+    roomType: 'ROOM_TYPE_UNSPECIFIED',
+    roomPrivacy: 'ROOM_PRIVACY_FREE',
+    permanent: false,
+    startTS: 0,
+    ...fields,
+  });
+}
+
 export const moderatorPermissions = ['modifyPermissions', 'moderateRoom'] as const;
 
 export function meetingRoom(name = 'main'): MemoryRoom {
