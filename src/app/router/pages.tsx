@@ -10,6 +10,8 @@ import { LmAuthPage } from '@/features/auth/presentation/pages/LmAuthPage';
 import { TfaNeededPage } from '@/features/auth/presentation/pages/TfaNeededPage';
 import type { AppPages, PageView } from './pageView';
 import { PlaceholderPage } from './PlaceholderPage';
+import { RoomCreatePage } from '@/features/room/presentation/pages/room_create/RoomCreatePage';
+import { MeetingsPlaceholderPage } from './MeetingsPlaceholderPage';
 
 const TermsPage: PageView = () => <UpdatedTermsOfUsePage />;
 
@@ -18,6 +20,9 @@ const AuthEnter: PageView = ({ record }) => <AuthEnterPage record={record} />;
 const LmAuth: PageView = ({ record }) => <LmAuthPage record={argumentsOfKind(record, 'lmAuth')!} />;
 const LmAuthCaptcha: PageView = ({ record }) => (
   <LmAuthCaptchaPage record={argumentsOfKind(record, 'lmAuthCaptcha')!} />
+);
+const RoomCreate: PageView = ({ record }) => (
+  <RoomCreatePage record={argumentsOfKind(record, 'roomCreate')!} />
 );
 const TfaNeeded: PageView = () => <TfaNeededPage />;
 const AccountAlreadyExists: PageView = ({ record }) => (
@@ -41,4 +46,6 @@ export const appPages: AppPages = {
   [RouteName.lmAuthCaptcha]: LmAuthCaptcha,
   [RouteName.tfaNeeded]: TfaNeeded,
   [RouteName.accountAlreadyExists]: AccountAlreadyExists,
+  [RouteName.meeting]: MeetingsPlaceholderPage,
+  [RouteName.roomCreate]: RoomCreate,
 };
