@@ -54,6 +54,7 @@ export function RoomStartWidget() {
           setError(undefined);
         }}
         hintText={l10n.roomStartHint}
+        ariaLabel={l10n.roomStartHint}
         counterText=""
         errorText={error}
         inputRef={(el) => {

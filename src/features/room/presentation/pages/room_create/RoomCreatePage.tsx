@@ -304,7 +304,7 @@ export function RoomCreateDesktopLayout(props: RoomCreateLayoutProps) {
             alignSelf: 'flex-start',
             borderRadius: 16,
             overflow: 'hidden',
-            background: cssColor(theme.lmColors.surface),
+            background: cssColor(theme.colorScheme.surface),
             color: cssColor(theme.lmColors.textPrimary),
           }}
         >
