@@ -1,3 +1,4 @@
+import { stillHolder } from '@/core/state/testing/stillHolder';
 import { StrictMode } from 'react';
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, expect, test } from 'vitest';
@@ -36,16 +37,6 @@ import { LMThemeProvider } from '@/uikit/theme/ThemeProvider';
 import { QuickMeetingHost } from './QuickMeetingHost';
 
 afterEach(cleanup);
-
-function still<S>(state: S) {
-  return {
-    state,
-    getState: () => state,
-    subscribe: () => () => {},
-    isClosed: false,
-    close: () => Promise.resolve(),
-  };
-}
 
 /** A pre-join holder whose states the test sets; it records the events it gets. */
 function fakePrepare() {
@@ -100,7 +91,7 @@ function shell(reply: Promise<Result<string>>, canPop: boolean) {
   const deps: RoomEntryDependencies = {
     createRoomCreateBloc: () => new RoomCreateBloc(createRoom),
     createRoomPrepareBloc: () => prepare as unknown as RoomPrepareBloc,
-    profile: still(
+    profile: stillHolder(
       ProfileDataCubitState.userLoaded({ userId: 'u-1', displayedName: 'Ann' } as UserEntity),
     ) as unknown as ProfileDataCubit,
     share: {
@@ -111,7 +102,7 @@ function shell(reply: Promise<Result<string>>, canPop: boolean) {
     },
     shareSheet: new MemoryShareSheet(),
   };
-  const settings = still({ isCameraEnabled: true, isMicEnabled: false });
+  const settings = stillHolder({ isCameraEnabled: true, isMicEnabled: false });
   render(
     <StrictMode>
       <LocalizationProvider locale={{ languageCode: 'en' }}>

@@ -1,5 +1,6 @@
 // @vitest-environment node
 import './testing/domBesideNode';
+import { stillHolder } from '@/core/state/testing/stillHolder';
 import { StrictMode } from 'react';
 import { toJson, type DescMessage } from '@bufbuild/protobuf';
 import { Code } from '@connectrpc/connect';
@@ -52,16 +53,6 @@ afterAll(async () => {
 beforeEach(() => standIn.reset());
 afterEach(cleanup);
 
-function still<S>(state: S) {
-  return {
-    state,
-    getState: () => state,
-    subscribe: () => () => {},
-    isClosed: false,
-    close: () => Promise.resolve(),
-  };
-}
-
 const requests = (): unknown[] =>
   standIn.calls.map((call) => {
     const desc = STAND_IN_SERVICES.find((s) => s.typeName === call.service)?.methods.find(
@@ -83,7 +74,7 @@ function page(roomType: 'allOnScreen' | 'webinar') {
     createRoomPrepareBloc: () => {
       throw new Error('not here');
     },
-    profile: still(ProfileDataCubitState.userLoaded(user)) as unknown as ProfileDataCubit,
+    profile: stillHolder(ProfileDataCubitState.userLoaded(user)) as unknown as ProfileDataCubit,
     share: {
       clipboard: new MemoryClipboard(),
       launcher: new MemoryUrlLauncher(),
@@ -92,7 +83,7 @@ function page(roomType: 'allOnScreen' | 'webinar') {
     },
     shareSheet: new MemoryShareSheet(),
   };
-  const settings = still({
+  const settings = stillHolder({
     lightBgImageModel: BackgroundImageModel.defaultLight(),
     darkBgImageModel: BackgroundImageModel.defaultDark(),
   }) as unknown as AppConfigCubit;
@@ -102,7 +93,7 @@ function page(roomType: 'allOnScreen' | 'webinar') {
         <LMThemeProvider themeMode="light">
           <AppNavigatorProvider value={navigator}>
             <AuthCubitContext.Provider
-              value={still({ runtimeType: 'authenticatedViaLm' }) as unknown as AuthCubit}
+              value={stillHolder({ runtimeType: 'authenticatedViaLm' }) as unknown as AuthCubit}
             >
               <AppConfigCubitContext.Provider value={settings}>
                 <DialogHost>
