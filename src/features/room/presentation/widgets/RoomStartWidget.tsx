@@ -30,12 +30,20 @@ export function RoomStartWidget() {
   const [error, setError] = useState<string | undefined>(undefined);
   const input = useRef<HTMLInputElement | null>(null);
 
-  // Moving the cursor counts as an edit: it clears the refusal too.
-  useCursorMoves(input, () => setError(undefined));
+  // Moving the cursor away from where it stood at the refusal counts as an edit: it clears it.
+  const refusedAt = useRef<readonly [number | null, number | null] | null>(null);
+  useCursorMoves(input, () => {
+    const el = input.current;
+    const at = refusedAt.current;
+    if (el === null || at === null) return;
+    if (el.selectionStart !== at[0] || el.selectionEnd !== at[1]) setError(undefined);
+  });
 
   const connect = () => {
     const result = parseRoomStartText(text, mainUrl);
     if (result.kind === 'refused') {
+      const el = input.current;
+      refusedAt.current = el === null ? null : [el.selectionStart, el.selectionEnd];
       setError(l10n.roomStartCheckLink);
       return;
     }
