@@ -118,15 +118,16 @@ describe('router', () => {
       p,
       `h.navigator.push('roomCreateName', { extra: { kind: 'roomCreate', roomType: 'webinar' } });`,
     );
-    await placeholder(p, 'roomCreateName').waitFor();
-    await placeholder(p, 'roomCreateName').evaluate((el) => el.setAttribute('data-mark', 'kept'));
+    const createPage = p.locator('[data-route="roomCreateName"] [data-part="room-create"]');
+    await createPage.waitFor();
+    await createPage.evaluate((el) => el.setAttribute('data-mark', 'kept'));
     await p.getByRole('button', { name: 'Calendar' }).click();
     await placeholder(p, 'calendarRouteName').waitFor();
-    expect(await placeholder(p, 'roomCreateName').isVisible()).toBe(false);
+    expect(await createPage.isVisible()).toBe(false);
     await p.getByRole('button', { name: 'Meetings' }).click();
-    await placeholder(p, 'roomCreateName').waitFor();
-    expect(await placeholder(p, 'roomCreateName').getAttribute('data-mark')).toBe('kept');
-    expect(await fact(p, 'roomCreateName', 'roomType')).toBe('webinar');
+    await createPage.waitFor();
+    expect(await createPage.getAttribute('data-mark')).toBe('kept');
+    expect(await createPage.getByText('Webinar', { exact: true }).count()).toBe(1);
     await p.close();
   });
 

@@ -25,6 +25,8 @@ import { roomDependenciesOf } from './router/roomDependencies';
 import { signInDependenciesOf } from './router/signInDependencies';
 import { SignInDependenciesProvider } from '@/features/auth/presentation/signInDependencies';
 import { RoomScreenDependenciesProvider } from '@/features/room/presentation/pages/room/roomScreenDependencies';
+import { RoomEntryDependenciesProvider } from '@/features/room/presentation/roomEntryDependencies';
+import { roomEntryDependenciesOf } from './router/roomEntryDependencies';
 
 export interface AppProps {
   /** The filled dependency container; the application-wide holders are taken from it. */
@@ -96,9 +98,11 @@ export function App({ container, launchLocation, roomService }: AppProps) {
             style={{ position: 'relative', height: '100vh' }}
           >
             <SignInDependenciesProvider value={signInDependenciesOf(container)}>
-              <RoomScreenDependenciesProvider value={roomDependenciesOf(container)}>
-                <AppRoutes router={router} />
-              </RoomScreenDependenciesProvider>
+              <RoomEntryDependenciesProvider value={roomEntryDependenciesOf(container)}>
+                <RoomScreenDependenciesProvider value={roomDependenciesOf(container)}>
+                  <AppRoutes router={router} />
+                </RoomScreenDependenciesProvider>
+              </RoomEntryDependenciesProvider>
             </SignInDependenciesProvider>
             <ToastOverlay service={container.get(snackBarServiceToken)} />
           </div>

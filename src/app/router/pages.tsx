@@ -64,6 +64,14 @@ const AlertsPageView = lazyPage(async () => {
   const { AlertsPage } = await import('@/features/room/presentation/pages/room/AlertsViews');
   return () => <AlertsPage />;
 });
+const RoomCreate = lazyPage(async () => {
+  const { RoomCreatePage } =
+    await import('@/features/room/presentation/pages/room_create/RoomCreatePage');
+  return ({ record }) => <RoomCreatePage record={argumentsOfKind(record, 'roomCreate')!} />;
+});
+const Meetings = lazyPage(
+  async () => (await import('./MeetingsPlaceholderPage')).MeetingsPlaceholderPage,
+);
 
 /**
  * The page of every route. A route whose screen is not built yet shows a placeholder that
@@ -87,4 +95,6 @@ export const appPages: AppPages = {
   [RouteName.authGuest]: AuthGuest,
   [RouteName.roomPage]: RoomPageView,
   [RouteName.alertsPage]: AlertsPageView,
+  [RouteName.meeting]: Meetings,
+  [RouteName.roomCreate]: RoomCreate,
 };

@@ -237,4 +237,33 @@ export const en: Texts = Object.freeze({
   alertJoinWaitingRoom: 'User joined the waiting room',
   alertLeave: 'User left the meeting',
   alertRaiseHand: 'User raised his hand',
+  // Room entry views: start field, create page, share panel
+  roomStartHint: 'Room id or url',
+  roomStartConnect: 'Connect',
+  roomCreateHeading: 'Create a new meeting',
+  roomCreateKindSettings: 'Meeting with settings',
+  roomCreateNameLabel: 'Meeting name',
+  roomCreateNameHint: 'Come up with a name for the meeting',
+  roomCreateClearName: 'Clear',
+  roomCreatePermanent: 'Standing meeting',
+  roomCreatePermanentNote: 'If disabled, the meeting link will be deleted after 24 hours',
+  roomCreatePrivate: 'Private meeting',
+  roomCreatePrivateNote:
+    'If enabled, the meeting will only be available to authorized users via invitation links',
+  roomCreatePrivateUnavailable: 'Available only for authorized Corvanta users',
+  roomCreateWaitingRoom: 'Waiting room',
+  roomCreateWaitingRoomNote:
+    'Before entering, users will be placed in the waiting room. You decide who to connect to the meeting.',
+  roomCreateForLmUsers: 'For authorized users',
+  roomCreateForLmUsersNote: 'Only authorized users will be able to join',
+  roomCreateSubmit: 'Create and start meeting',
+  meetingsQuickMeeting: 'Quick meeting',
+  meetingsMeetingWithSettings: 'Meeting with settings',
+  meetingsWebinars: 'Webinars',
+  roomShareGenerateLinks: 'Generating links',
+  roomShareText:
+    'Share the meeting link or send participants a notification that the meeting has started.',
+  roomShareOpenSheet: 'Share',
+  roomShareDialogTitle: 'Link to room',
+  roomShareDone: 'Done',
 } satisfies Texts);

@@ -250,6 +250,35 @@ export const ru = Object.freeze({
   alertJoinWaitingRoom: 'Пользователь вошёл в комнату ожидания',
   alertLeave: 'Пользователь покинул встречу',
   alertRaiseHand: 'Пользователь поднял руку',
+  // Room entry views: start field, create page, share panel
+  roomStartHint: 'Код встречи или ссылка на неё',
+  roomStartConnect: 'Подключиться',
+  roomCreateHeading: 'Создание новой встречи',
+  roomCreateKindSettings: 'Встреча c настройками',
+  roomCreateNameLabel: 'Название встречи',
+  roomCreateNameHint: 'Придумайте название для встречи',
+  roomCreateClearName: 'Очистить',
+  roomCreatePermanent: 'Постоянная встреча',
+  roomCreatePermanentNote: 'Если выключено, ссылка на встречу будет удалена через 24 часа',
+  roomCreatePrivate: 'Закрытая встреча',
+  roomCreatePrivateNote:
+    'Если включено, встреча будет доступна только авторизованным пользователям по ссылкам-приглашениям',
+  roomCreatePrivateUnavailable: 'Доступно только для авторизованных пользователей Corvanta',
+  roomCreateWaitingRoom: 'Комната ожидания',
+  roomCreateWaitingRoomNote:
+    'Перед входом пользователи будут помещены в зал ожидания. Вы сами решаете, кого подключить к встрече',
+  roomCreateForLmUsers: 'Для авторизованных пользователей',
+  roomCreateForLmUsersNote: 'Присоединиться смогут только авторизованные пользователи',
+  roomCreateSubmit: 'Создать и начать встречу',
+  meetingsQuickMeeting: 'Быстрая встреча',
+  meetingsMeetingWithSettings: 'Встреча с настройками',
+  meetingsWebinars: 'Вебинары',
+  roomShareGenerateLinks: 'Генерация ссылок',
+  roomShareText:
+    'Поделитесь ссылкой на встречу или отправьте участникам уведомление о том, что встреча началась.',
+  roomShareOpenSheet: 'Поделиться',
+  roomShareDialogTitle: 'Ссылка на встречу',
+  roomShareDone: 'Готово',
 } satisfies Record<string, TextEntry>);
 
 /** The texts every language has, with the arguments each one takes. */

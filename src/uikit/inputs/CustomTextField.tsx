@@ -62,6 +62,8 @@ export interface CustomTextFieldProps {
   readonly hintStyle?: TextStyle | undefined;
   readonly onTapOutside?: ((event: PointerEvent) => void) | undefined;
   readonly isDense?: boolean;
+  /** The field's name for assistive technology where it shows no label. */
+  readonly ariaLabel?: string | undefined;
 }
 
 const inputModes: Record<KeyboardType, 'text' | 'numeric' | 'tel' | 'email' | 'url'> = {
@@ -116,6 +118,7 @@ export function CustomTextField({
   hintStyle,
   onTapOutside,
   isDense = false,
+  ariaLabel,
 }: CustomTextFieldProps) {
   const theme = useAppTheme();
   const id = useId();
@@ -236,6 +239,7 @@ export function CustomTextField({
     autoCorrect: 'on',
     spellCheck: true,
     tabIndex: canRequestFocus ? undefined : keyboardPicker ? 0 : -1,
+    'aria-label': label === undefined ? ariaLabel : undefined,
     'aria-invalid': error || undefined,
     'aria-describedby': showLine ? lineId : undefined,
     inputMode: inputModes[keyboardType ?? (multiline ? 'multiline' : 'text')],

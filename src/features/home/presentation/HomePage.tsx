@@ -15,6 +15,7 @@ import { AuthCubitContext } from '@/features/auth/presentation/authCubitContext'
 import { AppConfigCubitContext } from '@/features/settings/presentation/appConfigContext';
 import { showUpdatedTermsOfUseDialog } from '@/features/settings/presentation/terms/UpdatedTermsOfUse';
 import { listenForSignOut, type SupportChatCloser } from './bloc/signInListener';
+import { QuickMeetingHost } from './QuickMeetingHost';
 
 /** The top route of each tab's branch, in tab order. */
 const branchRoots = [RouteName.meeting, RouteName.calendar, RouteName.appSettingsPage] as const;
@@ -29,7 +30,15 @@ export interface HomePageProps {
  * with its own pages, kept while another tab is shown. It sends a signed-out user to sign-in
  * and, once shown, asks for the updated terms of use when they were not agreed to.
  */
-export function HomePage({ supportChat }: HomePageProps) {
+export function HomePage(props: HomePageProps) {
+  return (
+    <QuickMeetingHost>
+      <HomeShell {...props} />
+    </QuickMeetingHost>
+  );
+}
+
+function HomeShell({ supportChat }: HomePageProps) {
   const theme = useAppTheme();
   const l10n = useL10n();
   const navigator = useAppNavigator();

@@ -12,7 +12,8 @@ const ShareContext = createContext<ShareRoomContext | null>(null);
 /** Gives the share views below it their clipboard, launcher, links and toasts. */
 export const ShareRoomContextProvider = ShareContext.Provider;
 
-function useShareContext(): ShareRoomContext {
+/** The sharing services of the nearest provider. */
+export function useShareRoomContext(): ShareRoomContext {
   const context = useContext(ShareContext);
   if (context === null) throw new Error('The share views need a ShareRoomContextProvider');
   return context;
@@ -20,7 +21,7 @@ function useShareContext(): ShareRoomContext {
 
 /** Shows the room identifier and copies the room's full link. */
 export function CopyRoomLinkButton({ roomId }: { readonly roomId: string }) {
-  const context = useShareContext();
+  const context = useShareRoomContext();
   const accent = cssColor(useLmColors().accent);
   return (
     <button
@@ -56,7 +57,7 @@ export interface ShareBottomWidgetProps {
 /** The desktop panel that invites others while the user is alone in the room. */
 export function ShareBottomWidget({ roomId, onHide }: ShareBottomWidgetProps) {
   const l10n = useL10n();
-  const context = useShareContext();
+  const context = useShareRoomContext();
   const colors = useLmColors();
   const [hovered, setHovered] = useState(false);
   return (

@@ -1,0 +1,23 @@
+/** The platform's share sheet for a text. */
+export interface ShareSheet {
+  /** Opens the sheet with the text and no subject; completes when the sheet is closed. */
+  shareText(text: string): Promise<void>;
+}
+
+/** Keeps what was shared, for tests. */
+export class MemoryShareSheet implements ShareSheet {
+  readonly shared: string[] = [];
+
+  shareText(text: string): Promise<void> {
+    this.shared.push(text);
+    return Promise.resolve();
+  }
+}
+
+/** The window's share sheet, where the browser offers one; elsewhere nothing opens. */
+export class WindowShareSheet implements ShareSheet {
+  async shareText(text: string): Promise<void> {
+    if (typeof navigator.share !== 'function') return;
+    await navigator.share({ text });
+  }
+}
