@@ -1,5 +1,6 @@
 import { Observable, share } from 'rxjs';
 import {
+  ConnectionQuality as LkConnectionQuality,
   ConnectionState as LkConnectionState,
   createLocalAudioTrack,
   createLocalScreenTracks,
@@ -29,6 +30,7 @@ import type {
   VideoPublishOptions,
 } from '@/features/room/domain/media/mediaOptions';
 import type {
+  ConnectionQuality,
   ConnectionState,
   DataPublishOptions,
   DisconnectReason,
@@ -72,6 +74,13 @@ const sources: Readonly<Record<string, TrackSource>> = {
 const sourceOf = (source: Track.Source): TrackSource => sources[source] ?? 'unknown';
 const kindOf = (kind: Track.Kind): TrackKind =>
   kind === Track.Kind.Audio ? 'audio' : kind === Track.Kind.Video ? 'video' : 'data';
+
+const connectionQualities: Readonly<Record<string, ConnectionQuality>> = {
+  [LkConnectionQuality.Excellent]: 'excellent',
+  [LkConnectionQuality.Good]: 'good',
+  [LkConnectionQuality.Poor]: 'poor',
+  [LkConnectionQuality.Lost]: 'lost',
+};
 
 const facingModes = { front: 'user', back: 'environment' } as const;
 
@@ -120,6 +129,22 @@ class LivekitTrack implements LocalMediaTrack {
 
   get source(): TrackSource {
     return sourceOf(this.track.source);
+  }
+
+  get sid(): string {
+    return this.track.sid ?? '';
+  }
+
+  get isMuted(): boolean {
+    return this.track.isMuted;
+  }
+
+  attach(element: HTMLMediaElement): void {
+    this.track.attach(element);
+  }
+
+  detach(element: HTMLMediaElement): void {
+    this.track.detach(element);
   }
 
   restart(options: CameraCaptureOptions | AudioCaptureOptions): Promise<void> {
@@ -187,6 +212,22 @@ class LivekitRemoteTrack implements MediaTrack {
   get source(): TrackSource {
     return sourceOf(this.track.source);
   }
+
+  get sid(): string {
+    return this.track.sid ?? '';
+  }
+
+  get isMuted(): boolean {
+    return this.track.isMuted;
+  }
+
+  attach(element: HTMLMediaElement): void {
+    this.track.attach(element);
+  }
+
+  detach(element: HTMLMediaElement): void {
+    this.track.detach(element);
+  }
 }
 
 const remoteTrackOf = cached((track: LkRemoteTrack) => new LivekitRemoteTrack(track));
@@ -251,6 +292,9 @@ abstract class LivekitParticipant {
   }
   get lastSpokeAt(): Date | undefined {
     return this.participant.lastSpokeAt;
+  }
+  get connectionQuality(): ConnectionQuality {
+    return connectionQualities[this.participant.connectionQuality] ?? 'unknown';
   }
 }
 
