@@ -160,4 +160,21 @@ export const en: Texts = Object.freeze({
   roomForLmUsersTitle: 'Private meeting',
   roomForLmUsersText: 'You cannot join: access is for authorized users only',
   roomForLmUsersSignIn: 'Authorization',
+  // Video stage and tiles
+  roomTileGiveFloor: 'Give the floor',
+  roomTileForbidMicrophone: 'Forbid microphone',
+  roomTileFullScreen: 'Full screen',
+  roomTileLeaveFullScreen: 'Leave full screen',
+  roomTileMicrophoneOff: 'Microphone off',
+  roomTileCameraForbidden: 'Camera forbidden',
+  roomTileScreenShared: 'Sharing the screen',
+  roomTileHandRaised: 'Hand raised',
+  roomStagePreviousPage: 'Previous page',
+  roomStageNextPage: 'Next page',
+  roomStageLabel: 'Participants',
+  roomDrawerLabel: 'Side panel',
+  roomOnTheGoTitle: 'You Have Enabled On-The-Go Mode',
+  roomOnTheGoText:
+    "We've left the most important buttons for you and turned off the video to keep you focused.",
+  roomOnTheGoThanks: 'Thank you',
 } satisfies Texts);

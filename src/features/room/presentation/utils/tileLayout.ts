@@ -101,14 +101,15 @@ export function quickButtons(
 export type QualityGlyph =
   'signal_cell' | 'signal_cell_normal' | 'signal_cell_bad' | 'signal_cell_out';
 
+/** The glyph and the colour (0xAARRGGBB) of each quality. */
 export const connectionQualityMarks: Readonly<
-  Record<ConnectionQuality, { readonly glyph: QualityGlyph; readonly color: string }>
+  Record<ConnectionQuality, { readonly glyph: QualityGlyph; readonly color: number }>
 > = {
-  excellent: { glyph: 'signal_cell', color: '#4CAF50' },
-  good: { glyph: 'signal_cell_normal', color: '#CDDC39' },
-  poor: { glyph: 'signal_cell_bad', color: '#FF6E40' },
-  lost: { glyph: 'signal_cell_out', color: '#F44336' },
-  unknown: { glyph: 'signal_cell', color: '#4CAF50' },
+  excellent: { glyph: 'signal_cell', color: 0xff4caf50 },
+  good: { glyph: 'signal_cell_normal', color: 0xffcddc39 },
+  poor: { glyph: 'signal_cell_bad', color: 0xffff6e40 },
+  lost: { glyph: 'signal_cell_out', color: 0xfff44336 },
+  unknown: { glyph: 'signal_cell', color: 0xff4caf50 },
 };
 
 export type DeviceMark = 'phone' | 'computer' | 'globe';
@@ -117,4 +118,40 @@ export function deviceMark(type: ParticipantDeviceType | undefined): DeviceMark 
   if (type === 'ios' || type === 'android') return 'phone';
   if (type === 'desktop') return 'computer';
   return 'globe';
+}
+
+/** Everything a tile draws, read at one moment; two equal faces draw the same tile. */
+export interface TileFace {
+  readonly displayName: string;
+  readonly avatarUrl: string;
+  readonly speaking: boolean;
+  readonly muted: boolean;
+  readonly screenShareOn: boolean;
+  readonly quality: ConnectionQuality;
+  readonly deviceType: ParticipantDeviceType | undefined;
+  readonly hasMicrophonePermission: boolean;
+  readonly hasCameraPermission: boolean;
+  readonly menuAllowed: boolean;
+  readonly quick: QuickButtons;
+  /** The live video's track identifier; none shows the avatar. */
+  readonly videoSid: string | undefined;
+}
+
+export function tileFace(tile: ParticipantTrack, viewer: TileViewer): TileFace {
+  const meta = tile.participantMeta;
+  const menuAllowed = isMenuAllowed(viewer, tile);
+  return {
+    displayName: meta.displayName,
+    avatarUrl: meta.avatarUrl,
+    speaking: tile.participant.isSpeaking,
+    muted: isParticipantMuted(tile.participant),
+    screenShareOn: isScreenShareOn(tile.participant),
+    quality: tile.participant.connectionQuality,
+    deviceType: meta.deviceType,
+    hasMicrophonePermission: ParticipantMeta.hasMicroPermission(meta),
+    hasCameraPermission: ParticipantMeta.hasCameraPermission(meta),
+    menuAllowed,
+    quick: quickButtons(menuAllowed, viewer.roomMeta.roomType, meta),
+    videoSid: showsVideo(tile) ? tile.videoTrack?.sid : undefined,
+  };
 }
