@@ -5,17 +5,11 @@ import { mkdir } from 'node:fs/promises';
 import { fileURLToPath } from 'node:url';
 import { ALL_ROOM_GRANTS, issueRoomToken } from '../devserver/media/roomToken';
 import { runHarness } from '../e2e/media/mediaPage';
+import { stageSteps } from '../e2e/room/stageSteps';
 import { openTwoMediaPages } from '../e2e/room/twoMediaPages';
 
 const ROOM = 'screenshots';
 const out = fileURLToPath(new URL('../docs/screenshots/', import.meta.url));
-
-type StageFixture = {
-  join(url: string, token: string, theme: string): Promise<void>;
-  setLayout(layout: string): void;
-  view(): { videos: { width: number }[]; main: string };
-  leave(): Promise<void>;
-};
 
 const token = (identity: string, displayName: string) =>
   issueRoomToken({
@@ -28,16 +22,7 @@ const token = (identity: string, displayName: string) =>
   });
 
 const pages = await openTwoMediaPages('stage');
-const stage = <K extends keyof StageFixture>(step: K, ...args: Parameters<StageFixture[K]>) =>
-  pages.client.evaluate(
-    ({ step, args }) =>
-      (
-        (window as unknown as { stageFixture: StageFixture }).stageFixture[step] as (
-          ...values: unknown[]
-        ) => unknown
-      )(...args),
-    { step, args: args as unknown[] },
-  ) as Promise<Awaited<ReturnType<StageFixture[K]>>>;
+const stage = stageSteps(pages.client);
 
 async function until(check: () => Promise<boolean>): Promise<void> {
   for (let i = 0; i < 100; i++) {
@@ -55,7 +40,7 @@ try {
   await runHarness(carol, 'join', pages.media.url, await token('carol', 'Carol'), true);
   await runHarness(pages.other, 'publishCameraAndMicrophone');
   await runHarness(carol, 'publishCamera');
-  for (const theme of ['light', 'dark']) {
+  for (const theme of ['light', 'dark'] as const) {
     await stage('join', pages.media.url, await token('me', 'Me'), theme);
     for (const layout of ['gallery', 'speaker']) {
       await stage('setLayout', layout);

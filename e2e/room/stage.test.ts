@@ -4,25 +4,11 @@ import { ALL_ROOM_GRANTS, issueRoomToken } from '@devserver/media/roomToken';
 import { axeViolations } from '../support/axe';
 import { runHarness } from '../media/mediaPage';
 import type { MediaHarness } from '../media/pageHarness';
+import { stageSteps } from './stageSteps';
 import { openTwoMediaPages, type TwoMediaPages } from './twoMediaPages';
 
 // The client's room frame over the LiveKit media port (the stage fixture) with two other
 // participants on the plain client (the media harness), against the media-server stand-in.
-
-interface StageView {
-  readonly layout: string;
-  readonly videos: readonly { identity: string; width: number; time: number }[];
-  readonly main: string;
-}
-type StageFixture = {
-  join(url: string, token: string): Promise<void>;
-  setLayout(layout: string): void;
-  setSoundOff(off: boolean): void;
-  view(): StageView;
-  audioEnabled(identity: string): boolean[];
-  leave(): Promise<void>;
-  leftOver(): { videos: number; liveTracks: number };
-};
 
 const ROOM = 'stage-room';
 let pages: TwoMediaPages;
@@ -38,17 +24,8 @@ const token = (identity: string) =>
     ttl: 600,
   });
 
-/** Runs one step of the stage fixture in the client's page. */
-const stage = <K extends keyof StageFixture>(step: K, ...args: Parameters<StageFixture[K]>) =>
-  pages.client.evaluate(
-    ({ step, args }) =>
-      (
-        (window as unknown as { stageFixture: StageFixture }).stageFixture[step] as (
-          ...values: unknown[]
-        ) => unknown
-      )(...args),
-    { step, args: args as unknown[] },
-  ) as Promise<Awaited<ReturnType<StageFixture[K]>>>;
+const stage: ReturnType<typeof stageSteps> = (step, ...args) =>
+  stageSteps(pages.client)(step, ...args);
 
 const join = async () => stage('join', pages.media.url, await token('me'));
 const view = () => stage('view');

@@ -120,8 +120,9 @@ function cached<K extends object, V>(make: (key: K) => V): (key: K) => V {
   };
 }
 
-class LivekitTrack implements LocalMediaTrack {
-  constructor(readonly track: LkLocalTrack) {}
+/** What a local and a received track share. */
+abstract class LivekitMediaTrack<T extends Track> implements MediaTrack {
+  constructor(readonly track: T) {}
 
   get kind(): TrackKind {
     return kindOf(this.track.kind);
@@ -146,7 +147,9 @@ class LivekitTrack implements LocalMediaTrack {
   detach(element: HTMLMediaElement): void {
     this.track.detach(element);
   }
+}
 
+class LivekitTrack extends LivekitMediaTrack<LkLocalTrack> implements LocalMediaTrack {
   restart(options: CameraCaptureOptions | AudioCaptureOptions): Promise<void> {
     if (this.track instanceof LocalVideoTrack && 'params' in options) {
       return this.track.restartTrack(toLivekitCameraCapture(options));
@@ -202,33 +205,7 @@ class LivekitLocalPublication extends LivekitPublication implements LocalTrackPu
   }
 }
 
-class LivekitRemoteTrack implements MediaTrack {
-  constructor(readonly track: LkRemoteTrack) {}
-
-  get kind(): TrackKind {
-    return kindOf(this.track.kind);
-  }
-
-  get source(): TrackSource {
-    return sourceOf(this.track.source);
-  }
-
-  get sid(): string {
-    return this.track.sid ?? '';
-  }
-
-  get isMuted(): boolean {
-    return this.track.isMuted;
-  }
-
-  attach(element: HTMLMediaElement): void {
-    this.track.attach(element);
-  }
-
-  detach(element: HTMLMediaElement): void {
-    this.track.detach(element);
-  }
-}
+class LivekitRemoteTrack extends LivekitMediaTrack<LkRemoteTrack> {}
 
 const remoteTrackOf = cached((track: LkRemoteTrack) => new LivekitRemoteTrack(track));
 
