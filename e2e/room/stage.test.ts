@@ -80,6 +80,7 @@ test("with the meeting's sound off, a participant's audio is not received", asyn
 test('the speaker layout follows the active speaker', async () => {
   await stage('setLayout', 'speaker');
   await expect.poll(async () => (await view()).main, { timeout: 15_000 }).toBe('bob');
+  expect(await axeViolations(pages.client, { within: '.lm-room-frame' })).toEqual([]);
   await bob('setMicrophone', false);
   await carolDoes('setMicrophone', true);
   await expect.poll(async () => (await view()).main, { timeout: 15_000 }).toBe('carol');

@@ -1,5 +1,8 @@
 import { act, cleanup, fireEvent, render } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { overrideTargetPlatform } from '@/core/config/platform';
+import { RoomMeta } from '@/features/room/domain/entities/roomMeta';
+import { RoomNewState } from '@/features/room/presentation/bloc/room_new_bloc/roomNewState';
 import type { MemoryRemoteTrack, MemoryRoom } from '@/features/room/data/media/memoryMedia';
 import { createParticipantsTracksList } from '@/features/room/presentation/utils/participantUtils';
 import { join, meetingRoom } from '@/features/room/presentation/utils/testing/meetingFixture';
@@ -30,7 +33,7 @@ afterAll(() => {
 });
 afterEach(cleanup);
 
-function mount() {
+function mount(isPictureInPicture = false) {
   const boxes = stageBoxes();
   const view = render(
     <LocalizationProvider locale={{ languageCode: 'en' }}>
@@ -38,6 +41,7 @@ function mount() {
         <DialogHost>
           <RoomFrame
             {...boxes.holders}
+            isPictureInPicture={isPictureInPicture}
             frameSlots={{
               drawerPanels: {
                 participants: <input aria-label="Search participants" />,
@@ -131,5 +135,36 @@ describe('the drawer', () => {
     act(() => room.set({ openDrawer: 'participants' }));
     expect((view.getByLabelText('Search participants') as HTMLInputElement).value).toBe('Ivan');
     expect(drawer.style.width).toBe('400px');
+  });
+});
+
+describe('on a phone', () => {
+  afterEach(() => overrideTargetPlatform(undefined));
+
+  it('picture-in-picture shows nothing before the first tiles, then the first tile', () => {
+    overrideTargetPlatform('android');
+    const { room, view } = mount(true);
+    const pip = view.container.querySelector('.lm-room-pip') as HTMLElement;
+    expect(pip.childElementCount).toBe(0);
+    act(() => room.set({ participantTracks: createParticipantsTracksList(meeting(2)) }));
+    expect(pip.querySelectorAll('.lm-participant-card')).toHaveLength(1);
+  });
+
+  it('a moderator of a room that is no webinar gets the simple panel', () => {
+    overrideTargetPlatform('ios');
+    const { room, view } = mount();
+    const panel = () =>
+      (view.container.querySelector('[data-role-panel]') as HTMLElement).dataset['rolePanel'];
+    act(() =>
+      room.set({
+        stateParticipantMeta: {
+          ...RoomNewState.initial().stateParticipantMeta!,
+          permissions: ['modifyPermissions', 'moderateRoom'],
+        },
+      }),
+    );
+    expect(panel()).toBe('simple');
+    act(() => room.set({ stateRoomMeta: { ...RoomMeta.empty(), roomType: 'webinar' } }));
+    expect(panel()).toBe('moderator');
   });
 });
