@@ -108,6 +108,22 @@ describe('the stage', () => {
     expect(tracks.map((track) => track.attached.size)).toEqual([0, 0, 0]);
   });
 
+  it('a tile draws again when its participant starts to speak, the others stay', () => {
+    const { room, appConfig, stage } = mount();
+    act(() => appConfig.set({ roomLayoutType: 'gallery' }));
+    const media = meeting(3);
+    act(() => room.set({ participantTracks: createParticipantsTracksList(media) }));
+    const speaking = () =>
+      [...stage().querySelectorAll<HTMLElement>('.lm-participant-card')].map(
+        (card) => card.dataset['speaking'],
+      );
+    expect(speaking()).toEqual(['false', 'false', 'false', 'false']);
+    const speaker = [...media.remoteParticipants.values()][1]!;
+    speaker.isSpeaking = true;
+    act(() => room.set({ participantTracks: createParticipantsTracksList(media) }));
+    expect(speaking()).toEqual(['false', 'false', 'true', 'false']);
+  });
+
   it('a muted camera shows the avatar', () => {
     const { room, stage } = mount();
     const media = meeting(1);

@@ -69,27 +69,30 @@ const orange = '#FF9500';
 const neutral = 'rgba(20, 20, 20, 0.55)';
 
 /**
- * One participant on the stage: the card with the marks and controls over it. Only what the
- * tile draws decides whether it draws again, so a change elsewhere in the meeting leaves the
- * tile as it is.
+ * One participant on the stage: the card with the marks and controls over it. The media
+ * participant is live, so what the tile draws is read at each render; only a change of it (or
+ * of the track or the handlers) draws the tile again, so a change elsewhere in the meeting
+ * leaves the tile as it is.
  */
-export const ParticipantTile = memo(
-  function ParticipantTile(props: ParticipantTileProps) {
-    const face = tileFace(props.track, props.viewer);
-    return <TileBody {...props} face={face} />;
-  },
-  (previous, next) =>
-    previous.track.videoTrack === next.track.videoTrack &&
-    previous.fullScreen === next.fullScreen &&
-    previous.onTap === next.onTap &&
-    previous.onFullScreen === next.onFullScreen &&
-    previous.menuButton === next.menuButton &&
-    previous.videoWrapper === next.videoWrapper &&
-    previous.tappable === next.tappable &&
-    deepEqual(tileFace(previous.track, previous.viewer), tileFace(next.track, next.viewer)),
-);
+export function ParticipantTile(props: ParticipantTileProps) {
+  return <TileBody {...props} face={tileFace(props.track, props.viewer)} />;
+}
 
-function TileBody(props: ParticipantTileProps & { readonly face: TileFace }) {
+type TileBodyProps = ParticipantTileProps & { readonly face: TileFace };
+
+const sameTile = (previous: TileBodyProps, next: TileBodyProps): boolean =>
+  previous.track.videoTrack === next.track.videoTrack &&
+  previous.track.participant === next.track.participant &&
+  previous.fullScreen === next.fullScreen &&
+  previous.onTap === next.onTap &&
+  previous.onFullScreen === next.onFullScreen &&
+  previous.moderatorActions === next.moderatorActions &&
+  previous.menuButton === next.menuButton &&
+  previous.videoWrapper === next.videoWrapper &&
+  previous.tappable === next.tappable &&
+  deepEqual(previous.face, next.face);
+
+const TileBody = memo(function TileBody(props: TileBodyProps) {
   const { track, face, onTap, onFullScreen, tappable = false } = props;
   const box = useRef<HTMLDivElement>(null);
   const { width, height } = useBoxSize(box);
@@ -130,7 +133,7 @@ function TileBody(props: ParticipantTileProps & { readonly face: TileFace }) {
         ))}
     </div>
   );
-}
+}, sameTile);
 
 interface OverlayProps extends ParticipantTileProps {
   readonly face: TileFace;
