@@ -20,10 +20,11 @@ export interface TwoMediaPages {
   close(leaveClient: () => Promise<void>): Promise<void>;
 }
 
-export async function openTwoMediaPages(): Promise<TwoMediaPages> {
+/** `fixture` names the client's fixture page (e2e/fixtures/<fixture>). */
+export async function openTwoMediaPages(fixture = 'media'): Promise<TwoMediaPages> {
   const [media, fixtureServer, harnessServer] = await Promise.all([
     startMediaServer(),
-    serveKitFixture('media'),
+    serveKitFixture(fixture),
     serveMediaPage(),
   ]);
   const browser: Browser = await launchMediaBrowser(

@@ -266,4 +266,21 @@ export const en: Texts = Object.freeze({
   roomShareOpenSheet: 'Share',
   roomShareDialogTitle: 'Link to room',
   roomShareDone: 'Done',
+  // Video stage and tiles
+  roomTileGiveFloor: 'Give the floor',
+  roomTileForbidMicrophone: 'Forbid microphone',
+  roomTileFullScreen: 'Full screen',
+  roomTileLeaveFullScreen: 'Leave full screen',
+  roomTileMicrophoneOff: 'Microphone off',
+  roomTileCameraForbidden: 'Camera forbidden',
+  roomTileScreenShared: 'Sharing the screen',
+  roomTileHandRaised: 'Hand raised',
+  roomStagePreviousPage: 'Previous page',
+  roomStageNextPage: 'Next page',
+  roomStageLabel: 'Participants',
+  roomDrawerLabel: 'Side panel',
+  roomOnTheGoTitle: 'You Have Enabled On-The-Go Mode',
+  roomOnTheGoText:
+    "We've left the most important buttons for you and turned off the video to keep you focused.",
+  roomOnTheGoThanks: 'Thank you',
 } satisfies Texts);

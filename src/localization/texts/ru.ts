@@ -279,6 +279,23 @@ export const ru = Object.freeze({
   roomShareOpenSheet: 'Поделиться',
   roomShareDialogTitle: 'Ссылка на встречу',
   roomShareDone: 'Готово',
+  // Video stage and tiles
+  roomTileGiveFloor: 'Дать слово',
+  roomTileForbidMicrophone: 'Запретить микрофон',
+  roomTileFullScreen: 'На весь экран',
+  roomTileLeaveFullScreen: 'Выйти из полноэкранного режима',
+  roomTileMicrophoneOff: 'Микрофон выключен',
+  roomTileCameraForbidden: 'Камера запрещена',
+  roomTileScreenShared: 'Показывает экран',
+  roomTileHandRaised: 'Поднята рука',
+  roomStagePreviousPage: 'Предыдущая страница',
+  roomStageNextPage: 'Следующая страница',
+  roomStageLabel: 'Участники',
+  roomDrawerLabel: 'Боковая панель',
+  roomOnTheGoTitle: 'Вы включили режим «В пути»',
+  roomOnTheGoText:
+    'Оставили для вас самые важные кнопки, а также выключили видео, чтобы вы не отвлекались.',
+  roomOnTheGoThanks: 'Спасибо',
 } satisfies Record<string, TextEntry>);
 
 /** The texts every language has, with the arguments each one takes. */

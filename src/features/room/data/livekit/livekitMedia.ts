@@ -1,5 +1,6 @@
 import { Observable, share, Subject } from 'rxjs';
 import {
+  ConnectionQuality as LkConnectionQuality,
   ConnectionState as LkConnectionState,
   createLocalAudioTrack,
   createLocalScreenTracks,
@@ -29,6 +30,7 @@ import type {
   VideoPublishOptions,
 } from '@/features/room/domain/media/mediaOptions';
 import type {
+  ConnectionQuality,
   ConnectionState,
   DataPublishOptions,
   DisconnectReason,
@@ -74,6 +76,13 @@ const sourceOf = (source: Track.Source): TrackSource => sources[source] ?? 'unkn
 const kindOf = (kind: Track.Kind): TrackKind =>
   kind === Track.Kind.Audio ? 'audio' : kind === Track.Kind.Video ? 'video' : 'data';
 
+const connectionQualities: Readonly<Record<string, ConnectionQuality>> = {
+  [LkConnectionQuality.Excellent]: 'excellent',
+  [LkConnectionQuality.Good]: 'good',
+  [LkConnectionQuality.Poor]: 'poor',
+  [LkConnectionQuality.Lost]: 'lost',
+};
+
 const facingModes = { front: 'user', back: 'environment' } as const;
 
 const disconnectReasons: Partial<Record<LkDisconnectReason, DisconnectReason>> = {
@@ -112,8 +121,9 @@ function cached<K extends object, V>(make: (key: K) => V): (key: K) => V {
   };
 }
 
-class LivekitTrack implements LocalMediaTrack {
-  constructor(readonly track: LkLocalTrack) {}
+/** What a local and a received track share. */
+abstract class LivekitMediaTrack<T extends Track> implements MediaTrack {
+  constructor(readonly track: T) {}
 
   get kind(): TrackKind {
     return kindOf(this.track.kind);
@@ -123,6 +133,24 @@ class LivekitTrack implements LocalMediaTrack {
     return sourceOf(this.track.source);
   }
 
+  get sid(): string {
+    return this.track.sid ?? '';
+  }
+
+  get isMuted(): boolean {
+    return this.track.isMuted;
+  }
+
+  attach(element: HTMLMediaElement): void {
+    this.track.attach(element);
+  }
+
+  detach(element: HTMLMediaElement): void {
+    this.track.detach(element);
+  }
+}
+
+class LivekitTrack extends LivekitMediaTrack<LkLocalTrack> implements LocalMediaTrack {
   restart(options: CameraCaptureOptions | AudioCaptureOptions): Promise<void> {
     if (this.track instanceof LocalVideoTrack && 'params' in options) {
       return this.track.restartTrack(toLivekitCameraCapture(options));
@@ -178,17 +206,7 @@ class LivekitLocalPublication extends LivekitPublication implements LocalTrackPu
   }
 }
 
-class LivekitRemoteTrack implements MediaTrack {
-  constructor(readonly track: LkRemoteTrack) {}
-
-  get kind(): TrackKind {
-    return kindOf(this.track.kind);
-  }
-
-  get source(): TrackSource {
-    return sourceOf(this.track.source);
-  }
-}
+class LivekitRemoteTrack extends LivekitMediaTrack<LkRemoteTrack> {}
 
 const remoteTrackOf = cached((track: LkRemoteTrack) => new LivekitRemoteTrack(track));
 
@@ -252,6 +270,9 @@ abstract class LivekitParticipant {
   }
   get lastSpokeAt(): Date | undefined {
     return this.participant.lastSpokeAt;
+  }
+  get connectionQuality(): ConnectionQuality {
+    return connectionQualities[this.participant.connectionQuality] ?? 'unknown';
   }
 }
 

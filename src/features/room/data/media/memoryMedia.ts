@@ -9,6 +9,7 @@ import type {
   VideoPublishOptions,
 } from '@/features/room/domain/media/mediaOptions';
 import type {
+  ConnectionQuality,
   ConnectionState,
   DataPublishOptions,
   DeviceSource,
@@ -84,8 +85,23 @@ const newSid = (prefix: string): string => `${prefix}_${nextSid++}`;
 const kindOf = (source: TrackSource): TrackKind =>
   source === 'microphone' || source === 'screenShareAudio' ? 'audio' : 'video';
 
-export class MemoryTrack implements LocalMediaTrack {
+/** The media elements a track plays in, as a test counts them. */
+class AttachedElements {
+  readonly attached = new Set<HTMLMediaElement>();
+  isMuted = false;
+
+  attach(element: HTMLMediaElement): void {
+    this.attached.add(element);
+  }
+
+  detach(element: HTMLMediaElement): void {
+    this.attached.delete(element);
+  }
+}
+
+export class MemoryTrack extends AttachedElements implements LocalMediaTrack {
   readonly kind: TrackKind;
+  readonly sid = newSid('TR');
   stopped = false;
 
   constructor(
@@ -93,6 +109,7 @@ export class MemoryTrack implements LocalMediaTrack {
     public options: TrackOptions,
     private readonly log: MediaCallLog,
   ) {
+    super();
     this.kind = kindOf(source);
   }
 
@@ -131,11 +148,15 @@ export class MemoryLocalPublication implements LocalTrackPublication {
 }
 
 /** A received track: one per subscription of a publication. */
-export class MemoryRemoteTrack implements MediaTrack {
+export class MemoryRemoteTrack extends AttachedElements implements MediaTrack {
   constructor(
     readonly kind: TrackKind,
     readonly source: TrackSource,
-  ) {}
+    /** The publication's track identifier. */
+    readonly sid: string = newSid('TR'),
+  ) {
+    super();
+  }
 }
 
 export class MemoryRemotePublication implements RemoteTrackPublication {
@@ -148,7 +169,7 @@ export class MemoryRemotePublication implements RemoteTrackPublication {
     readonly kind: TrackKind,
     readonly source: TrackSource,
   ) {
-    this.track = new MemoryRemoteTrack(kind, source);
+    this.track = new MemoryRemoteTrack(kind, source, this.trackSid);
   }
 
   get isSubscribed(): boolean {
@@ -157,7 +178,9 @@ export class MemoryRemotePublication implements RemoteTrackPublication {
 
   setSubscribed(subscribed: boolean): void {
     if (subscribed === this.isSubscribed) return;
-    this.track = subscribed ? new MemoryRemoteTrack(this.kind, this.source) : undefined;
+    this.track = subscribed
+      ? new MemoryRemoteTrack(this.kind, this.source, this.trackSid)
+      : undefined;
   }
 
   setEnabled(enabled: boolean): void {
@@ -171,6 +194,7 @@ abstract class MemoryParticipant {
   isSpeaking = false;
   audioLevel = 0;
   lastSpokeAt: Date | undefined;
+  connectionQuality: ConnectionQuality = 'unknown';
 
   private enabled(source: TrackSource): boolean {
     return this.trackPublications.some((p) => p.source === source && !p.isMuted);

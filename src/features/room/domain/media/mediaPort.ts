@@ -27,12 +27,22 @@ export type TrackKind = 'audio' | 'video' | 'data';
 
 export type TrackSource = 'camera' | 'microphone' | 'screenShare' | 'screenShareAudio' | 'unknown';
 
+/** How well a participant's media reaches the server, worst known to best. */
+export type ConnectionQuality = 'unknown' | 'lost' | 'poor' | 'good' | 'excellent';
+
 export type ConnectionState = 'disconnected' | 'connecting' | 'connected' | 'reconnecting';
 
 /** A track of a publication, local or received. */
 export interface MediaTrack {
   readonly kind: TrackKind;
   readonly source: TrackSource;
+  /** The server's identifier of the track; "" for a local track not published yet. */
+  readonly sid: string;
+  readonly isMuted: boolean;
+  /** Plays the track in the element (a video element for video). */
+  attach(element: HTMLMediaElement): void;
+  /** Stops playing it there and lets go of the element. */
+  detach(element: HTMLMediaElement): void;
 }
 
 /** A local track made by the client from capture options. */
@@ -83,6 +93,7 @@ export interface MediaParticipant {
   readonly audioLevel: number;
   /** When the participant last began to speak; none when it never did. */
   readonly lastSpokeAt: Date | undefined;
+  readonly connectionQuality: ConnectionQuality;
   readonly trackPublications: readonly TrackPublication[];
 }
 

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { MemoryRoom } from '@/features/room/data/media/memoryMedia';
-import type { ParticipantMeta } from '@/features/room/domain/entities/participantMeta';
+import { ParticipantMeta } from '@/features/room/domain/entities/participantMeta';
 import { RoomMeta, SubRoomEntity } from '@/features/room/domain/entities/roomMeta';
 import type { ParticipantListTileModel } from '@/features/room/domain/entities/tileRecords';
 import {
@@ -179,8 +179,15 @@ describe('the metadata lists', () => {
     expect(waitingParticipantList.map((meta) => meta.displayName)).toEqual(['B']);
   });
 
-  it('fails on a metadata text that is not metadata', () => {
-    expect(() => filterParticipants([{ metadata: '[1]' }])).toThrow();
+  it('counts a metadata text that is not metadata as empty, keeping the others', () => {
+    const { remoteParticipantList } = filterParticipants([
+      { metadata: '[1]' },
+      { metadata: metaText({ displayName: 'A' }) },
+    ]);
+    expect(remoteParticipantList).toEqual([
+      ParticipantMeta.empty,
+      { ...ParticipantMeta.empty, displayName: 'A' },
+    ]);
   });
 });
 

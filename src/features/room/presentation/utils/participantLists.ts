@@ -1,9 +1,10 @@
-import { isModerator, type ParticipantMeta } from '@/features/room/domain/entities/participantMeta';
+import { logger } from '@/core/logs/logger';
+import { isModerator, ParticipantMeta } from '@/features/room/domain/entities/participantMeta';
 import type { RoomMeta } from '@/features/room/domain/entities/roomMeta';
 import type { SessionRoomEntity } from '@/features/room/domain/entities/roomEntities';
 import type { ParticipantListTileModel } from '@/features/room/domain/entities/tileRecords';
 import type { MediaParticipant } from '@/features/room/domain/media/mediaPort';
-import { RemoteParticipantsExtension, RoomExt, type RoomParticipants } from './roomUtils';
+import { RemoteParticipantExtension, RoomExt, type RoomParticipants } from './roomUtils';
 
 /**
  * The participant lists of the live room: the metadata lists, the rows split for the
@@ -20,11 +21,24 @@ export interface ParticipantMetaLists {
   readonly waitingParticipantList: readonly ParticipantMeta[];
 }
 
-/** The metadata of the room's remote participants (in order), and of those waiting. */
+/** A participant's metadata; a text that does not decode counts as the empty metadata. */
+function listMeta(participant: Pick<MediaParticipant, 'metadata'>): ParticipantMeta {
+  try {
+    return RemoteParticipantExtension.toEntity(participant);
+  } catch (error) {
+    logger.debug(`Participant metadata did not decode, taken as empty (${String(error)})`);
+    return ParticipantMeta.empty;
+  }
+}
+
+/**
+ * The metadata of the room's remote participants (in order), and of those waiting. One
+ * participant's unreadable metadata does not stop the lists: it counts as empty.
+ */
 export function filterParticipants(
   remoteParticipants: readonly Pick<MediaParticipant, 'metadata'>[],
 ): ParticipantMetaLists {
-  const remoteParticipantList = RemoteParticipantsExtension.toEntityList(remoteParticipants);
+  const remoteParticipantList = remoteParticipants.map(listMeta);
   return {
     remoteParticipantList,
     waitingParticipantList: remoteParticipantList.filter((meta) => meta.waiting),

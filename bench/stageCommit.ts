@@ -1,0 +1,85 @@
+// Renders the room frame with a 25-tile gallery in Chromium and changes the active speaker, the
+// tiles rebuilt as the live room rebuilds them; prints the React commit time of one change
+// (aim: under 2 ms), in the production build with React's profiling renderer.
+// Run: npx tsx bench/stageCommit.ts
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import react from '@vitejs/plugin-react';
+import type { Browser } from 'playwright-core';
+import { build, preview } from 'vite';
+import { aliases } from '../aliases';
+import { launchBrowser } from '../e2e/support/browser';
+
+const CHANGES = 200;
+const repo = fileURLToPath(new URL('..', import.meta.url));
+const fixture = path.join(repo, 'e2e/fixtures/stage');
+
+/** The stage fixture built for production, with React's profiling renderer. */
+async function serveProfilingBuild(): Promise<{ url: string; close: () => Promise<void> }> {
+  const outDir = await mkdtemp(path.join(tmpdir(), 'stage-bench-'));
+  const alias = [
+    { find: /^react-dom\/client$/, replacement: 'react-dom/profiling' },
+    ...Object.entries(aliases).map(([find, replacement]) => ({ find, replacement })),
+  ];
+  await build({
+    configFile: false,
+    root: fixture,
+    publicDir: path.join(repo, 'public'),
+    plugins: [react()],
+    resolve: { alias },
+    logLevel: 'silent',
+    build: { outDir, emptyOutDir: true },
+  });
+  const server = await preview({
+    configFile: false,
+    root: fixture,
+    logLevel: 'silent',
+    build: { outDir },
+    preview: { host: '127.0.0.1', port: 0 },
+  });
+  const url = server.resolvedUrls?.local[0];
+  if (!url) throw new Error('The preview server did not report its address');
+  return {
+    url,
+    close: async () => {
+      await server.close();
+      await rm(outDir, { recursive: true, force: true });
+    },
+  };
+}
+
+async function measure(browser: Browser, url: string): Promise<string> {
+  const page = await browser.newPage({ viewport: { width: 1440, height: 900 } });
+  await page.goto(url);
+  await page.locator('body[data-ready=true]').waitFor();
+  const times = await page.evaluate(
+    (changes) =>
+      (window as unknown as { benchGallery: (n: number) => Promise<number[]> }).benchGallery(
+        changes,
+      ),
+    CHANGES,
+  );
+  await page.close();
+  const sorted = [...times].sort((a, b) => a - b);
+  const at = (q: number) =>
+    (sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))] ?? 0).toFixed(2);
+  const mean = times.reduce((sum, t) => sum + t, 0) / Math.max(times.length, 1);
+  return `mean ${mean.toFixed(2)} ms, median ${at(0.5)} ms, p95 ${at(0.95)} ms`;
+}
+
+const browser = await launchBrowser([]);
+try {
+  console.log(
+    `25-tile gallery, one active-speaker change (${CHANGES} changes), React commit time:`,
+  );
+  const profiling = await serveProfilingBuild();
+  try {
+    console.log(`  ${await measure(browser, profiling.url)}`);
+  } finally {
+    await profiling.close();
+  }
+} finally {
+  await browser.close();
+}
