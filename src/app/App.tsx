@@ -23,6 +23,8 @@ import { initSession } from './startup/initSession';
 import type { SessionStart } from './startup/sessionStartContext';
 import { signInDependenciesOf } from './router/signInDependencies';
 import { SignInDependenciesProvider } from '@/features/auth/presentation/signInDependencies';
+import { PrepareDependenciesProvider } from '@/features/room/presentation/pages/prepare/prepareDependencies';
+import { prepareDependenciesOf } from './router/prepareDependencies';
 
 export interface AppProps {
   /** The filled dependency container; the application-wide holders are taken from it. */
@@ -94,7 +96,9 @@ export function App({ container, launchLocation, roomService }: AppProps) {
             style={{ position: 'relative', height: '100vh' }}
           >
             <SignInDependenciesProvider value={signInDependenciesOf(container)}>
-              <RouterProvider router={router} />
+              <PrepareDependenciesProvider value={prepareDependenciesOf(container)}>
+                <RouterProvider router={router} />
+              </PrepareDependenciesProvider>
             </SignInDependenciesProvider>
             <ToastOverlay service={container.get(snackBarServiceToken)} />
           </div>

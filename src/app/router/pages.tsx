@@ -1,3 +1,4 @@
+import { lazy, Suspense } from 'react';
 import { RouteName } from '@/navigation/routes';
 import { argumentsOfKind } from '@/navigation/pageArguments';
 import { UpdatedTermsOfUsePage } from '@/features/settings/presentation/terms/UpdatedTermsOfUse';
@@ -18,6 +19,16 @@ const AuthEnter: PageView = ({ record }) => <AuthEnterPage record={record} />;
 const LmAuth: PageView = ({ record }) => <LmAuthPage record={argumentsOfKind(record, 'lmAuth')!} />;
 const LmAuthCaptcha: PageView = ({ record }) => (
   <LmAuthCaptchaPage record={argumentsOfKind(record, 'lmAuthCaptcha')!} />
+);
+// The prepare page and what it brings of the room engine load when a room is first prepared.
+const RoomPreparePage = lazy(async () => ({
+  default: (await import('@/features/room/presentation/pages/prepare/RoomPreparePage'))
+    .RoomPreparePage,
+}));
+const RoomPrepare: PageView = ({ record }) => (
+  <Suspense fallback={null}>
+    <RoomPreparePage record={argumentsOfKind(record, 'roomPrepare')!} />
+  </Suspense>
 );
 const TfaNeeded: PageView = () => <TfaNeededPage />;
 const AccountAlreadyExists: PageView = ({ record }) => (
@@ -41,4 +52,5 @@ export const appPages: AppPages = {
   [RouteName.lmAuthCaptcha]: LmAuthCaptcha,
   [RouteName.tfaNeeded]: TfaNeeded,
   [RouteName.accountAlreadyExists]: AccountAlreadyExists,
+  [RouteName.prepareRoom]: RoomPrepare,
 };
