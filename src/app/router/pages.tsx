@@ -25,11 +25,15 @@ const RoomPreparePage = lazy(async () => ({
   default: (await import('@/features/room/presentation/pages/prepare/RoomPreparePage'))
     .RoomPreparePage,
 }));
-const RoomPrepare: PageView = ({ record }) => (
-  <Suspense fallback={null}>
-    <RoomPreparePage record={argumentsOfKind(record, 'roomPrepare')!} />
-  </Suspense>
-);
+// The room link's route carries the same record, made from its path and query.
+const RoomPrepare: PageView = ({ record }) => {
+  const prepare = argumentsOfKind(record, 'roomPrepare');
+  return prepare === undefined ? null : (
+    <Suspense fallback={null}>
+      <RoomPreparePage record={prepare} />
+    </Suspense>
+  );
+};
 const TfaNeeded: PageView = () => <TfaNeededPage />;
 const AccountAlreadyExists: PageView = ({ record }) => (
   <AccountAlreadyExistsPage record={argumentsOfKind(record, 'accountAlreadyExists')!} />
@@ -53,4 +57,5 @@ export const appPages: AppPages = {
   [RouteName.tfaNeeded]: TfaNeeded,
   [RouteName.accountAlreadyExists]: AccountAlreadyExists,
   [RouteName.prepareRoom]: RoomPrepare,
+  [RouteName.roomFromDeeplink]: RoomPrepare,
 };
