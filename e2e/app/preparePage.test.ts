@@ -76,7 +76,7 @@ async function openRoom(roomId: string, invite?: string): Promise<void> {
 const read = <T>(expression: string) => run<T>(expression).catch(() => null);
 
 const button = (label: string) =>
-  `[...document.querySelectorAll('button')].find((b) => b.textContent.trim() === ${q(label)})`;
+  `[...document.querySelectorAll('button')].find((b) => b.textContent.trim().endsWith(${q(label)}))`;
 const isDisabled = (label: string) => run<boolean | null>(`${button(label)}?.disabled ?? null`);
 const press = (label: string) => run(`(${button(label)}.click(), 0)`);
 const bodyText = () => read<string>('document.body.innerText');
@@ -161,5 +161,146 @@ describe('the room check', () => {
     standIn.script('lumora.v1.RoomService', 'JoinRoom', { code, message });
     await openRoom(`check-${code}-${message.length}`, 'k1');
     await expect.poll(bodyText, { timeout: 10_000 }).toContain(text);
+  });
+});
+
+describe('joining', () => {
+  test('a name of under two characters blocks Connect; the token gets the trimmed name', async () => {
+    meeting('plain');
+    await openRoom('plain');
+    await layoutShown();
+    expect(await axeViolations(windowPage, { within: '[data-part=prepare-desktop]' })).toEqual([]);
+    await typeName('a   ');
+    await expect.poll(() => isDisabled('Connect')).toBe(true);
+    await typeName('Anna  ');
+    await expect.poll(() => isDisabled('Connect')).toBe(false);
+    await press('Connect');
+    await roomPageOpened('plain');
+    // A room that asks for no consent gets none.
+    expect(tokenRequests().at(-1)).toMatchObject({ displayName: 'Anna' });
+    expect(tokenRequests().at(-1)?.givenAnalyticsAgreement).toBeUndefined();
+  });
+
+  test('a room that requires the consent shows its row and gets it with the token', async () => {
+    meeting('consent').requiredAnalyticsAgreement = true;
+    await openRoom('consent');
+    await layoutShown();
+    expect(await bodyText()).toContain(
+      'I agree to the transfer of data to improve the quality of service',
+    );
+    await press('Connect');
+    await roomPageOpened('consent');
+    // The name typed at the last join was kept in the profile.
+    expect(tokenRequests().at(-1)).toMatchObject({
+      displayName: 'Anna',
+      givenAnalyticsAgreement: true,
+    });
+  });
+
+  test('the countdown gates Connect for everybody but the owner', async () => {
+    const start = new Date(Date.now() + 10 * 60_000);
+    const planned = {
+      plannedDate: {
+        year: start.getUTCFullYear(),
+        month: start.getUTCMonth() + 1,
+        day: start.getUTCDate(),
+      },
+      plannedTime: { hours: start.getUTCHours(), minutes: start.getUTCMinutes() },
+    };
+    meeting('planned', planned);
+    await openRoom('planned');
+    await layoutShown();
+    await expect.poll(bodyText).toContain('The meeting will start in');
+    expect(await isDisabled('Connect')).toBe(true);
+    meeting('mine', planned, me);
+    await openRoom('mine');
+    await layoutShown();
+    expect(await bodyText()).not.toContain('The meeting will start in');
+    expect(await isDisabled('Connect')).toBe(false);
+  });
+});
+
+describe('the waiting room', () => {
+  /** A harness participant in the room, with metadata the server wrote for it. */
+  async function participant(room: string, identity: string, permissions: string[]) {
+    const page = await (await browser.newContext()).newPage();
+    await page.goto(harness.url);
+    const token = await issueRoomToken({
+      room,
+      identity,
+      name: identity,
+      metadata: JSON.stringify({ displayName: identity, permissions }),
+      grants: ALL_ROOM_GRANTS,
+      ttl: 600,
+    });
+    await runHarness(page, 'join', standIn.mediaServerUrl, token, false);
+    return page;
+  }
+  const waitingShown = () => read<boolean>(`!!document.querySelector('[data-waiting=true]')`);
+
+  async function waitInRoom(roomId: string): Promise<StoredRoom> {
+    const room = meeting(roomId, { hasWaitingRoom: true });
+    await openRoom(roomId);
+    await layoutShown();
+    await press('Connect');
+    await expect.poll(waitingShown, { timeout: 15_000 }).toBe(true);
+    expect(await bodyText()).toContain('You are in the waiting room');
+    return room;
+  }
+
+  test('a forged answer does nothing; the moderator admits after the leave dialog kept the user', async () => {
+    const room = await waitInRoom('waiting');
+    expect(await isDisabled('Connect')).toBe(true);
+    // The server lets the user in first, so that only the sender tells the answers apart.
+    standIn.grpc.meetings.participant(room, me.userId).waiting = false;
+    standIn.grpc.meetings.publish(room);
+    const intruder = await participant('waiting', 'intruder', ['ROOM_PERMISSION_SHARE_AUDIO']);
+    await runHarness(intruder, 'sendText', '{}', 'joinRequestApproved');
+    await runHarness(intruder, 'sendText', '{}', 'joinRequestRejected');
+    // Go home asks first; "Stay" keeps the user waiting.
+    await press('Go home');
+    await expect
+      .poll(() => textIn(host, '[role=dialog] h2'))
+      .toBe('Are you sure you want to leave?');
+    await press('Stay');
+    await expect.poll(() => textIn(host, '[role=dialog] h2')).toBeNull();
+    expect(await waitingShown()).toBe(true);
+    expect(await bodyText()).not.toContain('The moderator excluded you from the meeting');
+
+    const moderator = await participant('waiting', 'moderator', [
+      'ROOM_PERMISSION_MODIFY_PERMISSIONS',
+      'ROOM_PERMISSION_MODERATE_ROOM',
+    ]);
+    await runHarness(moderator, 'sendText', '{}', 'joinRequestApproved');
+    await roomPageOpened('waiting');
+  });
+
+  test('a refusal shows the critical toast and returns to the meetings tab', async () => {
+    await waitInRoom('refused');
+    standIn.media.control.sendData('refused', {
+      topic: 'joinRequestRejected',
+      payload: new Uint8Array(),
+    });
+    await expect
+      .poll(bodyText, { timeout: 10_000 })
+      .toContain('The moderator excluded you from the meeting');
+    await expect
+      .poll(() => textIn(host, '[data-branch=meeting] [data-part=placeholder-page] h1'))
+      .toBe('meeting');
+  });
+
+  test('leaving the waiting room disconnects', async () => {
+    await waitInRoom('left');
+    await press('Go home');
+    await expect
+      .poll(() => textIn(host, '[role=dialog] h2'))
+      .toBe('Are you sure you want to leave?');
+    await press('Leave');
+    await expect
+      .poll(() => textIn(host, '[data-branch=meeting] [data-part=placeholder-page] h1'))
+      .toBe('meeting');
+    await expect
+      .poll(() => standIn.media.control.participants('left').map((p) => p.identity))
+      .toEqual([]);
   });
 });

@@ -62,14 +62,13 @@ test('a stored session starts on the meetings tab, dark, asking for the updated 
   expect(standIn.auth.auth.requests(SLIDE_PATH)).toHaveLength(1);
 });
 
-const prepare = '[data-route=roomFromDeeplink]';
-
-// The link's page carries the prepare record of the room and invite, over the meetings tab.
+// The link's page is the prepare page of the room and invite, over the meetings tab: it checks
+// that room (which the stand-in does not know).
 test('a room link given at launch to a signed-in user opens the prepare page of that room', async () => {
   const running = await restart(['lumora://room/abc?invite=k1']);
   await expect
-    .poll(() => textIn(running, `${prepare} h1`), { timeout: 15_000 })
-    .toBe('roomFromDeeplink');
-  expect(await textIn(running, `${prepare} [data-fact=roomId] dd`)).toBe('abc');
-  expect(await textIn(running, `${prepare} [data-fact=invite] dd`)).toBe('k1');
+    .poll(() => textIn(running, 'main h1'), { timeout: 15_000 })
+    .toBe('There is no such meeting...');
+  const joins = standIn.grpc.calls.filter((call) => call.method === 'JoinRoom');
+  expect(joins.map((call) => call.request)).toMatchObject([{ roomId: 'abc', inviteId: 'k1' }]);
 });
