@@ -14,7 +14,6 @@ import { publicKeyHash } from '@host/browser/trustedKeys';
 import { CreateRoomV2RequestSchema } from '@/gen/lumora/v1/room_service_pb';
 import { axeViolations } from '@e2e/support/axe';
 import { launchMediaBrowser, runHarness, serveMediaPage } from '@e2e/media/mediaPage';
-import { updatedTermsOfUseTitle } from '@/features/settings/presentation/terms/UpdatedTermsOfUse';
 import { launchHost, textIn } from './support/launchHost';
 import { signInOnAnEarlierRun } from './support/signedIn';
 
@@ -32,7 +31,10 @@ beforeAll(async () => {
   standIn = await startDevServer();
   root = mkdtempSync(join(tmpdir(), 'lumora-prepare-'));
   const dataDir = join(root, 'data');
-  me = await signInOnAnEarlierRun(standIn, dataDir, '79123456780');
+  // The updated terms were accepted on that run, so that their dialog leaves the pages free.
+  me = await signInOnAnEarlierRun(standIn, dataDir, '79123456780', (settings) =>
+    settings.toggleAgreeWithNewTermsOfUse({ isAgree: true }),
+  );
   owner = standIn.grpc.model.registerAccount('79123456781', {
     displayName: 'Olga',
     firstName: 'Olga',
@@ -43,6 +45,7 @@ beforeAll(async () => {
     () => textIn(host, '[data-branch=meeting] [data-part=placeholder-page] h1'),
     'meeting',
   );
+  if ((await textIn(host, '[role=dialog] h1')) !== null) throw new Error('a dialog is shown');
 });
 
 /** Waits, outside a test, until `read` gives `value`. */
@@ -80,12 +83,6 @@ const button = (label: string) =>
 const isDisabled = (label: string) => run<boolean | null>(`${button(label)}?.disabled ?? null`);
 const press = (label: string) => run(`(${button(label)}.click(), 0)`);
 const bodyText = () => read<string>('document.body.innerText');
-/** Clicks the innermost element whose text is `label`. */
-const clickText = (label: string) =>
-  run(
-    `([...document.querySelectorAll('body *')].filter((e) => e.textContent.trim() === ${q(label)}).at(-1).click(), 0)`,
-  );
-
 /** Types into the name field the way the keyboard would (the field keeps its own value). */
 async function typeName(text: string): Promise<void> {
   await run(`(() => {
