@@ -39,7 +39,15 @@ beforeAll(async () => {
     displayName: 'Olga',
     firstName: 'Olga',
   });
-  [host, harness] = await Promise.all([launchHost(standIn, dataDir), serveMediaPage()]);
+  [host, harness] = await Promise.all([
+    launchHost(
+      standIn,
+      dataDir,
+      [],
+      ['--use-fake-ui-for-media-stream', '--use-fake-device-for-media-stream'],
+    ),
+    serveMediaPage(),
+  ]);
   browser = await launchMediaBrowser(publicKeyHash(standIn.certificate));
   await until(
     () => textIn(host, '[data-branch=meeting] [data-part=placeholder-page] h1'),
@@ -78,8 +86,9 @@ async function openRoom(roomId: string, invite?: string): Promise<void> {
 /** An expression's value, or null while the window is between two documents. */
 const read = <T>(expression: string) => run<T>(expression).catch(() => null);
 
+/** The button named `label` by its text or its accessible label. */
 const button = (label: string) =>
-  `[...document.querySelectorAll('button')].find((b) => b.textContent.trim().endsWith(${q(label)}))`;
+  `[...document.querySelectorAll('button')].find((b) => b.getAttribute('aria-label') === ${q(label)} || b.textContent.trim().endsWith(${q(label)}))`;
 const isDisabled = (label: string) => run<boolean | null>(`${button(label)}?.disabled ?? null`);
 const press = (label: string) => run(`(${button(label)}.click(), 0)`);
 const bodyText = () => read<string>('document.body.innerText');
@@ -214,6 +223,47 @@ describe('joining', () => {
     await layoutShown();
     expect(await bodyText()).not.toContain('The meeting will start in');
     expect(await isDisabled('Connect')).toBe(false);
+  });
+});
+
+describe('devices', () => {
+  const video = (expression: string) =>
+    read(
+      `(() => { const v = document.querySelector('[data-part=preview-video]'); return ${expression}; })()`,
+    );
+
+  test('the camera preview plays the mirrored front camera and goes with the camera', async () => {
+    meeting('devices');
+    await openRoom('devices');
+    await layoutShown();
+    await expect.poll(() => isDisabled('Camera'), { timeout: 10_000 }).toBe(false);
+    await press('Camera');
+    await expect.poll(() => video('v?.videoWidth ?? 0'), { timeout: 10_000 }).toBeGreaterThan(0);
+    expect(await video('[v.dataset.mirrored, getComputedStyle(v).objectFit]')).toEqual([
+      'true',
+      'cover',
+    ]);
+    // The camera menu lists the fake camera, ticked once it is chosen.
+    await press('Select device: Camera');
+    await expect
+      .poll(() => read<number>(`document.querySelectorAll('[role=menuitemradio]').length`))
+      .toBeGreaterThan(0);
+    await run(`(document.querySelector('[role=menuitemradio]').click(), 0)`);
+    await expect.poll(() => video('v?.videoWidth ?? 0'), { timeout: 10_000 }).toBeGreaterThan(0);
+    await press('Select device: Camera');
+    await expect
+      .poll(() =>
+        read<string | null>(
+          `document.querySelector('[role=menuitemradio]')?.getAttribute('aria-checked') ?? null`,
+        ),
+      )
+      .toBe('true');
+    await run(
+      `(document.querySelector('[role=menu]').dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true })), 0)`,
+    );
+    await press('Camera');
+    await expect.poll(() => video('v === null')).toBe(true);
+    expect(await read(`!!document.querySelector('[data-part=preview-avatar]')`)).toBe(true);
   });
 });
 

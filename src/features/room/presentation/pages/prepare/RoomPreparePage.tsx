@@ -6,6 +6,7 @@ import { useEffects, useHolderState } from '@/core/state/react/hooks';
 import { AuthCubitContext } from '@/features/auth/presentation/authCubitContext';
 import { AuthCubitStateX } from '@/features/auth/presentation/bloc/auth_cubit/authCubitState';
 import type { MediaRoom } from '@/features/room/domain/media/mediaPort';
+import type { HardwareBloc } from '@/features/room/presentation/bloc/hardware_bloc/hardwareBloc';
 import type { RoomPrepareEffect } from '@/features/room/presentation/bloc/room_prepare_bloc/roomPrepareState';
 import {
   RoomConnectionErrorWidget,
@@ -33,6 +34,9 @@ import {
   roomErrorPageFor,
   roomTitleOf,
 } from './prepareRules';
+
+/** The device holders whose lists are followed already: once per holder for the whole run. */
+const listing = new WeakSet<HardwareBloc>();
 
 /** The last step before a meeting, with a pre-join holder of its own. */
 export function RoomPreparePage({ record }: { readonly record: RoomPreparePageArguments }) {
@@ -177,13 +181,18 @@ function RoomPreparePageBody({ record }: { readonly record: RoomPreparePageArgum
   useEffect(() => {
     if (started.current) return;
     started.current = true;
+    // The device buttons need the lists; nothing else has asked for them before the first room.
+    if (!listing.has(deps.hardware)) {
+      listing.add(deps.hardware);
+      deps.hardware.add({ type: 'listenDeviceChange' });
+    }
     bloc.add({ type: 'validateUsername', isValid: isNameValid(latestName.current) });
     bloc.add({
       type: 'checkRoomExistence',
       roomId: payload.roomId ?? '',
       ...(payload.invite === undefined ? {} : { inviteId: payload.invite }),
     });
-  }, [bloc, payload]);
+  }, [bloc, payload, deps.hardware]);
 
   const onConnect = () => {
     const trimmed = name.trim();
