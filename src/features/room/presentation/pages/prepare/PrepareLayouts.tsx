@@ -50,8 +50,14 @@ export interface PrepareLayoutProps {
   readonly onGoHome?: () => void;
 }
 
-/** The rules both layouts share: the countdown, Connect and the name field's flags. */
-function useSharedRules(props: PrepareLayoutProps) {
+/** The rules both layouts share: the countdown, Connect and the name field with its flags. */
+function useSharedParts(
+  props: PrepareLayoutProps,
+  NameInput: typeof NameInputDesktopWidget,
+  size: 'middle' | 'large',
+) {
+  const l10n = useL10n();
+  const bloc = useHolder(RoomPrepareBlocContext);
   const { profile } = usePrepareDependencies();
   const auth = useHolder(AuthCubitContext);
   const userId = useHolderState(profile, (s) => ProfileDataCubitStateX.getUser(s)?.userId);
@@ -63,20 +69,35 @@ function useSharedRules(props: PrepareLayoutProps) {
     new Date(),
     isRoomOwner(userId, props.ownerId),
   );
-  return {
-    countdown,
-    connectEnabled: isConnectEnabled(props.waiting, props.nameValid, countdown),
-    mayRemember: !isGuest,
-    onCountdownEnd: rebuild,
-  };
-}
-
-function Countdown({ plannedStart, onEnd }: { plannedStart: Date; onEnd: () => void }) {
-  return (
-    <div style={{ marginBottom: 8 }}>
-      <ScheduledMeetingTimerWidget plannedStart={plannedStart} onEnd={onEnd} />
-    </div>
+  const enabled = !props.waiting;
+  const nameField = (
+    <NameInput
+      value={props.name}
+      onChanged={props.onNameChanged}
+      enabled={enabled}
+      rememberName={props.saveName}
+      onRememberNameChanged={() => bloc.add({ type: 'toggleSaveUsername' })}
+      showRememberName={enabled && props.nameValid && !isGuest}
+    />
   );
+  const connect = (
+    <>
+      {countdown && props.plannedStart !== undefined && (
+        <div style={{ marginBottom: 8 }}>
+          <ScheduledMeetingTimerWidget plannedStart={props.plannedStart} onEnd={rebuild} />
+        </div>
+      )}
+      <PrimaryButton
+        size={size}
+        width={Infinity}
+        child={l10n.prepareConnect}
+        onPressed={
+          isConnectEnabled(props.waiting, props.nameValid, countdown) ? props.onConnect : undefined
+        }
+      />
+    </>
+  );
+  return { enabled, nameField, connect };
 }
 
 function ConsentRow({ value }: { readonly value: boolean }) {
@@ -217,10 +238,8 @@ export function VideoTrackDesktopWidget({ enabled }: { readonly enabled: boolean
 export function RoomPrepareDesktopLayout(props: PrepareLayoutProps) {
   const l10n = useL10n();
   const theme = useAppTheme();
-  const bloc = useHolder(RoomPrepareBlocContext);
-  const { countdown, connectEnabled, mayRemember, onCountdownEnd } = useSharedRules(props);
+  const { enabled, nameField, connect } = useSharedParts(props, NameInputDesktopWidget, 'middle');
   const [small] = useState(() => window.innerHeight < 900 && window.innerWidth < 1195);
-  const enabled = !props.waiting;
   const text = cssColor(theme.lmColors.textPrimary);
   return (
     <div
@@ -283,25 +302,10 @@ export function RoomPrepareDesktopLayout(props: PrepareLayoutProps) {
                 </>
               )}
               <div style={{ height: 24 }} />
-              <NameInputDesktopWidget
-                value={props.name}
-                onChanged={props.onNameChanged}
-                enabled={enabled}
-                rememberName={props.saveName}
-                onRememberNameChanged={() => bloc.add({ type: 'toggleSaveUsername' })}
-                showRememberName={enabled && props.nameValid && mayRemember}
-              />
+              {nameField}
               {props.consentRequired === true && <ConsentRow value={props.consentGiven} />}
               <div style={{ flex: 1 }} />
-              {countdown && props.plannedStart !== undefined && (
-                <Countdown plannedStart={props.plannedStart} onEnd={onCountdownEnd} />
-              )}
-              <PrimaryButton
-                size="middle"
-                width={Infinity}
-                child={l10n.prepareConnect}
-                onPressed={connectEnabled ? props.onConnect : undefined}
-              />
+              {connect}
               {small && <div style={{ height: 24 }} />}
             </section>
             <ConnectingOverlay />
@@ -317,8 +321,7 @@ export function RoomPrepareMobileLayout(props: PrepareLayoutProps) {
   const l10n = useL10n();
   const theme = useAppTheme();
   const bloc = useHolder(RoomPrepareBlocContext);
-  const { countdown, connectEnabled, mayRemember, onCountdownEnd } = useSharedRules(props);
-  const enabled = !props.waiting;
+  const { enabled, nameField, connect } = useSharedParts(props, NameInputMobileWidget, 'large');
   const side = (child: ReactNode) => <div style={{ padding: '0 16px' }}>{child}</div>;
   return (
     <div
@@ -356,30 +359,11 @@ export function RoomPrepareMobileLayout(props: PrepareLayoutProps) {
             <Preview />
           </div>
           <PrepareRoomMobileControlsWidget enabled={enabled} />
-          {side(
-            <NameInputMobileWidget
-              value={props.name}
-              onChanged={props.onNameChanged}
-              enabled={enabled}
-              rememberName={props.saveName}
-              onRememberNameChanged={() => bloc.add({ type: 'toggleSaveUsername' })}
-              showRememberName={enabled && props.nameValid && mayRemember}
-            />,
-          )}
+          {side(nameField)}
           {props.consentRequired === true && side(<ConsentRow value={props.consentGiven} />)}
           <div style={{ height: 32 }} />
         </main>
-        <div style={{ padding: 16 }}>
-          {countdown && props.plannedStart !== undefined && (
-            <Countdown plannedStart={props.plannedStart} onEnd={onCountdownEnd} />
-          )}
-          <PrimaryButton
-            size="large"
-            width={Infinity}
-            child={l10n.prepareConnect}
-            onPressed={connectEnabled ? props.onConnect : undefined}
-          />
-        </div>
+        <div style={{ padding: 16 }}>{connect}</div>
         <ConnectingOverlay />
       </div>
     </div>

@@ -1,11 +1,19 @@
-import { useEffect, useId, useRef, useState, type KeyboardEvent, type ReactNode } from 'react';
+import {
+  useEffect,
+  useId,
+  useRef,
+  useState,
+  type CSSProperties,
+  type KeyboardEvent,
+  type ReactNode,
+} from 'react';
 import type { MediaDevice } from '@/features/room/domain/media/mediaPort';
 import { fromDeviceId } from '@/features/room/domain/media/audioOutputLabel';
 import type { AppLocalizations } from '@/localization/appLocalizations';
 import { useL10n } from '@/localization/react';
 import { LmIcon } from '@/uikit/icons/LmIcon';
 import { LumoraIcons, type LumoraIconData } from '@/uikit/icons/lumoraIcons';
-import { cssColor } from '@/uikit/theme/color';
+import { cssColor, type Color } from '@/uikit/theme/color';
 import { useAppTheme } from '@/uikit/theme/ThemeProvider';
 import { CustomTooltip } from '@/uikit/tooltip/CustomTooltip';
 import {
@@ -377,17 +385,23 @@ export interface DeviceControlButtonMobileProps {
   readonly deviceGroups: readonly DeviceGroup[];
 }
 
-/** The phone's audio-output button of the prepare page: its menu opens above it. */
-export function DeviceControlButtonMobile({
+/** A phone output button with its menu above (the prepare page) or below it (the room). */
+function PhoneOutputButton({
   onSelectDevice,
   enabled,
   deviceGroups,
-}: DeviceControlButtonMobileProps) {
-  const theme = useAppTheme();
+  below,
+  style,
+  iconColor,
+}: DeviceControlButtonMobileProps & {
+  readonly below: boolean;
+  readonly style: CSSProperties;
+  readonly iconColor?: Color;
+}) {
   const l10n = useL10n();
   const [open, setOpen] = useState(false);
   const ref = useRef<HTMLButtonElement>(null);
-  const height = ref.current?.offsetHeight ?? 56;
+  const height = ref.current?.offsetHeight ?? 0;
   return (
     <div style={{ position: 'relative', display: 'inline-block' }}>
       <button
@@ -396,22 +410,20 @@ export function DeviceControlButtonMobile({
         aria-label={l10n.deviceSpeakers}
         aria-haspopup="menu"
         aria-expanded={open}
-        onClick={enabled ? () => setOpen(!open) : undefined}
         aria-disabled={!enabled}
-        style={{
-          padding: 16,
-          borderRadius: 16,
-          border: `1px solid ${cssColor(theme.lmColors.border)}`,
-          background: cssColor(theme.lmColors.surface),
-          cursor: enabled ? 'pointer' : 'default',
-        }}
+        onClick={enabled ? () => setOpen(!open) : undefined}
+        style={{ ...style, cursor: enabled ? 'pointer' : 'default' }}
       >
-        <LmIcon icon={LumoraIcons.sound} size={24} color={theme.lmColors.textPrimary} />
+        <LmIcon
+          icon={LumoraIcons.sound}
+          size={24}
+          {...(iconColor === undefined ? {} : { color: iconColor })}
+        />
       </button>
       {open && (
         <PhoneOutputMenu
           groups={deviceGroups}
-          top={-height - 15 - deviceGroups.length * 48}
+          top={below ? height : -height - 15 - phoneMenuEntries(deviceGroups).length * 48}
           onSelectDevice={onSelectDevice}
           onClose={() => {
             setOpen(false);
@@ -423,39 +435,35 @@ export function DeviceControlButtonMobile({
   );
 }
 
-/** The room's phone app-bar output button: its menu opens below it. */
-export function RoomDeviceControlButtonMobile({
-  onSelectDevice,
-  deviceGroups,
-}: Omit<DeviceControlButtonMobileProps, 'enabled'>) {
-  const l10n = useL10n();
-  const [open, setOpen] = useState(false);
-  const ref = useRef<HTMLButtonElement>(null);
+/** The phone's audio-output button of the prepare page: its menu opens above it. */
+export function DeviceControlButtonMobile(props: DeviceControlButtonMobileProps) {
+  const theme = useAppTheme();
   return (
-    <div style={{ position: 'relative', display: 'inline-block' }}>
-      <button
-        ref={ref}
-        type="button"
-        aria-label={l10n.deviceSpeakers}
-        aria-haspopup="menu"
-        aria-expanded={open}
-        onClick={() => setOpen(!open)}
-        style={{ padding: 8, border: 'none', background: 'transparent', cursor: 'pointer' }}
-      >
-        <LmIcon icon={LumoraIcons.sound} size={24} />
-      </button>
-      {open && (
-        <PhoneOutputMenu
-          groups={deviceGroups}
-          top={ref.current?.offsetHeight ?? 40}
-          onSelectDevice={onSelectDevice}
-          onClose={() => {
-            setOpen(false);
-            ref.current?.focus();
-          }}
-        />
-      )}
-    </div>
+    <PhoneOutputButton
+      {...props}
+      below={false}
+      iconColor={theme.lmColors.textPrimary}
+      style={{
+        padding: 16,
+        borderRadius: 16,
+        border: `1px solid ${cssColor(theme.lmColors.border)}`,
+        background: cssColor(theme.lmColors.surface),
+      }}
+    />
+  );
+}
+
+/** The room's phone app-bar output button: its menu opens below it. */
+export function RoomDeviceControlButtonMobile(
+  props: Omit<DeviceControlButtonMobileProps, 'enabled'>,
+) {
+  return (
+    <PhoneOutputButton
+      {...props}
+      enabled
+      below
+      style={{ padding: 8, border: 'none', background: 'transparent' }}
+    />
   );
 }
 
