@@ -69,6 +69,8 @@ export interface HostOptions {
   readonly clientDocuments?: Readonly<Record<string, string>>;
   /** How long the window may take to load the client; 30 s unless given. */
   readonly loadTimeoutMs?: number;
+  /** Further switches of the window's browser, for tests (fake media devices). */
+  readonly browserArguments?: readonly string[];
 }
 
 export interface RunningHost {
@@ -177,6 +179,7 @@ async function startLocked(
       initialSize: minimumWindowSize,
       trustedCertificates: ca,
       ...(options.loadTimeoutMs === undefined ? {} : { loadTimeoutMs: options.loadTimeoutMs }),
+      ...(options.browserArguments ? { extraArguments: options.browserArguments } : {}),
     });
   } catch (error) {
     await stopServers();

@@ -20,6 +20,8 @@ export interface BrowserLaunchOptions {
   readonly loadTimeoutMs?: number;
   /** Certificates the window accepts for this run besides the system's (the local stand-in's). */
   readonly trustedCertificates?: readonly string[];
+  /** Further switches of the browser, for tests (fake cameras and microphones). */
+  readonly extraArguments?: readonly string[];
 }
 
 export type WindowState = 'normal' | 'minimized' | 'maximized' | 'fullscreen';
@@ -371,7 +373,12 @@ export function launchEnvironment(profileDir: string, env: NodeJS.ProcessEnv): N
 export function launchArguments(
   options: Pick<
     BrowserLaunchOptions,
-    'profileDir' | 'headless' | 'headlessScreen' | 'initialSize' | 'trustedCertificates'
+    | 'profileDir'
+    | 'headless'
+    | 'headlessScreen'
+    | 'initialSize'
+    | 'trustedCertificates'
+    | 'extraArguments'
   >,
   asRoot: boolean,
 ): string[] {
@@ -393,6 +400,7 @@ export function launchArguments(
     ...trustedKeysArguments(options.trustedCertificates ?? []),
   ];
   if (asRoot) args.push('--no-sandbox');
+  args.push(...(options.extraArguments ?? []));
   if (options.headless) {
     const screen = options.headlessScreen ?? { width: 1920, height: 1080 };
     args.push(

@@ -27,6 +27,8 @@ import { SignInDependenciesProvider } from '@/features/auth/presentation/signInD
 import { RoomScreenDependenciesProvider } from '@/features/room/presentation/pages/room/roomScreenDependencies';
 import { RoomEntryDependenciesProvider } from '@/features/room/presentation/roomEntryDependencies';
 import { roomEntryDependenciesOf } from './router/roomEntryDependencies';
+import { PrepareDependenciesProvider } from '@/features/room/presentation/pages/prepare/prepareDependencies';
+import { prepareDependenciesOf } from './router/prepareDependencies';
 
 export interface AppProps {
   /** The filled dependency container; the application-wide holders are taken from it. */
@@ -100,7 +102,9 @@ export function App({ container, launchLocation, roomService }: AppProps) {
             <SignInDependenciesProvider value={signInDependenciesOf(container)}>
               <RoomEntryDependenciesProvider value={roomEntryDependenciesOf(container)}>
                 <RoomScreenDependenciesProvider value={roomDependenciesOf(container)}>
-                  <AppRoutes router={router} />
+                  <PrepareDependenciesProvider value={prepareDependenciesOf(container)}>
+                    <AppRoutes router={router} />
+                  </PrepareDependenciesProvider>
                 </RoomScreenDependenciesProvider>
               </RoomEntryDependenciesProvider>
             </SignInDependenciesProvider>

@@ -9,8 +9,10 @@ export function launchHost(
   standIn: DevServer,
   dataDir: string,
   args: readonly string[] = [],
+  browserArguments: readonly string[] = [],
 ): Promise<RunningHost> {
   return startHost({
+    browserArguments,
     launchArgs: args,
     clientDir: 'dist/client',
     dataDir,

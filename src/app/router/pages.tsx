@@ -72,6 +72,16 @@ const RoomCreate = lazyPage(async () => {
 const Meetings = lazyPage(
   async () => (await import('./MeetingsPlaceholderPage')).MeetingsPlaceholderPage,
 );
+// The prepare page and what it brings of the room engine load when a room is first prepared.
+// The room link's route carries the same record, made from its path and query.
+const RoomPrepare = lazyPage(async () => {
+  const { RoomPreparePage } =
+    await import('@/features/room/presentation/pages/prepare/RoomPreparePage');
+  return ({ record }) => {
+    const prepare = argumentsOfKind(record, 'roomPrepare');
+    return prepare === undefined ? null : <RoomPreparePage record={prepare} />;
+  };
+});
 
 /**
  * The page of every route. A route whose screen is not built yet shows a placeholder that
@@ -97,4 +107,6 @@ export const appPages: AppPages = {
   [RouteName.alertsPage]: AlertsPageView,
   [RouteName.meeting]: Meetings,
   [RouteName.roomCreate]: RoomCreate,
+  [RouteName.prepareRoom]: RoomPrepare,
+  [RouteName.roomFromDeeplink]: RoomPrepare,
 };

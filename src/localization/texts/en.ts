@@ -283,4 +283,30 @@ export const en: Texts = Object.freeze({
   roomOnTheGoText:
     "We've left the most important buttons for you and turned off the video to keep you focused.",
   roomOnTheGoThanks: 'Thank you',
+  // Prepare page, join flow and device buttons
+  prepareJoinToMeeting: 'Join to meeting',
+  prepareConnect: 'Connect',
+  prepareGoHome: 'Go home',
+  prepareTurnCamera: 'Switch camera',
+  prepareWaitingTitle: 'You are in the waiting room',
+  prepareWaitingNote:
+    'The organizer has added a waiting room — you will join the meeting once your request is approved.',
+  prepareConsent: 'I agree to the transfer of data to improve the quality of service',
+  prepareCameraPermission:
+    'To use the camera during conferences, allow the "Lumora" app access to the camera. Go to Settings and grant permission for Camera usage.',
+  prepareMicPermission:
+    'To use the microphone during conferences, allow the "Lumora" app access to the microphone. Go to Settings and grant permission for Microphone usage.',
+  prepareJoinRejected: 'The moderator excluded you from the meeting',
+  leaveWaitingRoomTitle: 'Are you sure you want to leave?',
+  leaveWaitingRoomText:
+    "Your request will disappear from the organizer's list — if you decide to return, you will need to reconnect.",
+  leaveWaitingRoomLeave: 'Leave',
+  leaveWaitingRoomStay: 'Stay',
+  deviceCamera: 'Camera',
+  deviceMicrophone: 'Microphone',
+  deviceSpeakers: 'Speakers',
+  deviceSelect: 'Select device',
+  deviceSpeakerphone: 'Speakerphone',
+  deviceEarpiece: 'Earpiece',
+  deviceHeadphones: 'Headphones',
 } satisfies Texts);

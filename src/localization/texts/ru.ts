@@ -296,6 +296,32 @@ export const ru = Object.freeze({
   roomOnTheGoText:
     'Оставили для вас самые важные кнопки, а также выключили видео, чтобы вы не отвлекались.',
   roomOnTheGoThanks: 'Спасибо',
+  // Prepare page, join flow and device buttons
+  prepareJoinToMeeting: 'Вход на встречу',
+  prepareConnect: 'Подключиться',
+  prepareGoHome: 'На главную',
+  prepareTurnCamera: 'Переключить камеру',
+  prepareWaitingTitle: 'Вы в комнате ожидания',
+  prepareWaitingNote:
+    'Организатор добавил комнату ожидания — вы попадёте на встречу, когда он одобрит вашу заявку.',
+  prepareConsent: 'Соглашаюсь с передачей данных для улучшения качества сервиса',
+  prepareCameraPermission:
+    'Чтобы пользоваться камерой во время конференций, разрешите приложению "Lumora" доступ к камере. Перейдите в Настройки и разрешите использование Камеры.',
+  prepareMicPermission:
+    'Чтобы пользоваться микрофоном во время конференций, разрешите приложению "Lumora"  доступ к микрофону. Перейдите в Настройки и разрешите использование Микрофона.',
+  prepareJoinRejected: 'Модератор исключил вас из встречи',
+  leaveWaitingRoomTitle: 'Уверены, что хотите выйти?',
+  leaveWaitingRoomText:
+    'Ваш запрос исчезнет из списка организатора — если решите вернуться, нужно будет подключаться повторно',
+  leaveWaitingRoomLeave: 'Выйти',
+  leaveWaitingRoomStay: 'Остаться',
+  deviceCamera: 'Камера',
+  deviceMicrophone: 'Микрофон',
+  deviceSpeakers: 'Динамики',
+  deviceSelect: 'Выбрать устройство',
+  deviceSpeakerphone: 'Динамик',
+  deviceEarpiece: 'Телефон',
+  deviceHeadphones: 'Гарнитура',
 } satisfies Record<string, TextEntry>);
 
 /** The texts every language has, with the arguments each one takes. */
