@@ -70,7 +70,15 @@ async function askForCode(nationalDigits: string): Promise<void> {
 }
 
 async function backToPhonePage(from: string): Promise<void> {
-  await press('Back', `.route-page[data-route="${from}"]`);
+  // The page's code may still be loading when its route is shown.
+  await expect
+    .poll(() =>
+      press('Back', `.route-page[data-route="${from}"]`).then(
+        () => true,
+        () => false,
+      ),
+    )
+    .toBe(true);
   await expect.poll(() => routeShown('lmAuth')).toBe(true);
 }
 
