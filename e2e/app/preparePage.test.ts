@@ -86,9 +86,12 @@ async function openRoom(roomId: string, invite?: string): Promise<void> {
 /** An expression's value, or null while the window is between two documents. */
 const read = <T>(expression: string) => run<T>(expression).catch(() => null);
 
-/** The button named `label` by its text or its accessible label. */
+/**
+ * The button named `label` by its text or its accessible label, outside the pages that lie
+ * inert under the one shown (the meetings tab has a "Connect" button of its own).
+ */
 const button = (label: string) =>
-  `[...document.querySelectorAll('button')].find((b) => b.getAttribute('aria-label') === ${q(label)} || b.textContent.trim().endsWith(${q(label)}))`;
+  `[...document.querySelectorAll('button')].filter((b) => !b.closest('[inert]')).find((b) => b.getAttribute('aria-label') === ${q(label)} || b.textContent.trim().endsWith(${q(label)}))`;
 const isDisabled = (label: string) => run<boolean | null>(`${button(label)}?.disabled ?? null`);
 const press = (label: string) => run(`(${button(label)}.click(), 0)`);
 const bodyText = () => read<string>('document.body.innerText');
@@ -126,11 +129,11 @@ const tokenRequests = () =>
     .filter((c) => c.method === 'GetRoomToken')
     .map((c) => c.request as { displayName?: string; givenAnalyticsAgreement?: boolean });
 
-/** The window's page record of the room page once it opened. */
+/** The room page once it opened with the room: the meetings here are titled by their identifier. */
 async function roomPageOpened(roomId: string): Promise<void> {
   await expect
-    .poll(() => textIn(host, '[data-route=roomPage] [data-fact=roomName] dd'), { timeout: 15_000 })
-    .toBe(roomId);
+    .poll(() => textIn(host, '[data-route=roomPage]:not([inert])'), { timeout: 15_000 })
+    .toContain(roomId);
 }
 
 /** The axe checker over the window's own page. */
