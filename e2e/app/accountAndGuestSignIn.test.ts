@@ -219,8 +219,15 @@ test('a new account registers and opens the room remembered for account users', 
   await shown(running, '[data-part="lm-auth-registration"]');
   await type(running, '[data-part="lm-auth-registration"] input', 'Ann');
   await press(running, 'Start work');
-  await shown(running, '[data-part=placeholder-page][data-route=prepareRoomRouteName]');
-  expect(await textIn(running, '[data-fact=roomId] dd')).toBe('r-42');
+  // The prepare page checks the remembered room with the service.
+  await shown(running, '[data-route=prepareRoomRouteName]');
+  await expect
+    .poll(() =>
+      standIn.grpc.calls.some(
+        (c) => c.method === 'JoinRoom' && (c.request as { roomId?: string }).roomId === 'r-42',
+      ),
+    )
+    .toBe(true);
   await until(
     running,
     `${navigationState} return navigation.state.roomForLMUsersInfoPayLoad === undefined;`,
