@@ -227,6 +227,20 @@ describe('joining', () => {
     expect(await bodyText()).not.toContain('The meeting will start in');
     expect(await isDisabled('Connect')).toBe(false);
   });
+
+  test('the meeting ended by its moderator brings "Meeting ended" and the feedback page', async () => {
+    const room = meeting('ending');
+    await openRoom('ending');
+    await layoutShown();
+    await press('Connect');
+    await roomPageOpened('ending');
+    // What the service does on the moderator's CloseRoom: the media room goes with everyone in it.
+    await standIn.grpc.meetings.close(room);
+    await expect.poll(bodyText, { timeout: 15_000 }).toContain('Meeting ended');
+    await expect
+      .poll(() => textIn(host, '[data-part=placeholder-page][data-route=feedbackPageName]'))
+      .not.toBeNull();
+  });
 });
 
 describe('devices', () => {
