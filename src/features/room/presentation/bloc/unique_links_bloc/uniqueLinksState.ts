@@ -81,12 +81,3 @@ export function exportFileName(expireAt: Date, colonFree: boolean): string {
   const separator = colonFree ? '.' : ':';
   return `${day} ${pad2(expireAt.getHours())}${separator}${pad2(expireAt.getMinutes())}.txt`;
 }
-
-/** The invitation count typed so far: digits only, 1 to 100, more clamped to 100; else refused. */
-export function linkCountInput(previous: string, typed: string): string {
-  const digits = typed.replace(/\D/g, '');
-  if (digits === '') return '';
-  if (/^[1-9][0-9]?$|^100$/.test(digits)) return digits;
-  // Zero and leading zeros are refused, not read as a large number.
-  return digits.startsWith('0') ? previous : '100';
-}
