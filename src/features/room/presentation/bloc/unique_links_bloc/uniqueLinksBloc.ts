@@ -101,11 +101,12 @@ export class UniqueLinksBloc extends Bloc<UniqueLinksEvent, UniqueLinksState, Un
     this.on('createFile', async (event, emit) => {
       const expireAt = UniqueLinksStateX.linkExpiredAt(this.state);
       if (expireAt === undefined) return;
-      const config = this.files.networkConfig();
-      const text = UniqueLinksStateX.selectedInvitesIds(this.state)
-        .map((inviteId) => ConfigCubitStateX.getRoomInvitesLink(config, event.roomId, inviteId))
-        .join('\n\n');
+      const inviteIds = UniqueLinksStateX.selectedInvitesIds(this.state);
       try {
+        const config = this.files.networkConfig();
+        const text = inviteIds
+          .map((inviteId) => ConfigCubitStateX.getRoomInvitesLink(config, event.roomId, inviteId))
+          .join('\n\n');
         const path = await this.files.saveText(
           exportFileName(expireAt, this.files.colonFreeNames),
           text,
