@@ -107,6 +107,7 @@ export function UniqueLinksFormDesktop({ roomId }: { readonly roomId: string }) 
             hintText={l10n.uniqueLinksSelectDate}
             value={expiryText}
             readOnly
+            canRequestFocus={false}
             mouseCursor="pointer"
             onTap={() => void chooseExpiry()}
             trailing={[<LmIcon key="calendar" icon={LumoraIcons.calendar_date} size={20} />]}
@@ -221,6 +222,7 @@ export function ShareLinkWidget({ roomId }: { readonly roomId: string }) {
         label={l10n.uniqueLinksMeetingCode}
         hintText={roomId}
         readOnly
+        canRequestFocus={false}
         mouseCursor="pointer"
         onTap={() => void ShareRoomFuncs.copyRoomId(share, roomId)}
         trailing={[<LmIcon key="copy" icon={LumoraIcons.copy_alt} size={20} />]}
