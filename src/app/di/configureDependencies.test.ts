@@ -1,3 +1,4 @@
+import type { NetworkConfig } from '@/features/config/domain/networkConfig';
 import { describe, expect, it } from 'vitest';
 import type { Token } from '@/core/di/container';
 import { MemoryLogsDao } from '@/core/logs/memoryLogsDao';
@@ -167,6 +168,33 @@ describe('the application container', () => {
     const [a, b] = [container.get(t.roomCreateBlocToken), container.get(t.roomCreateBlocToken)];
     expect(a).not.toBe(b);
     expect(a.state.roomCreateStatus).toEqual({ kind: 'initial' });
+    await Promise.all([a.close(), b.close()]);
+  });
+
+  it('gives each invitations screen its own UniqueLinksBloc, exporting through the file saver', async () => {
+    const saved: [string, string][] = [];
+    const { module } = testModule();
+    const container = await configureDependencies({
+      ...module,
+      fileSaver: {
+        saveToDownloads: (name, text) => {
+          saved.push([name, text]);
+          return Promise.resolve({ path: `/d/${name}`, name });
+        },
+      },
+    });
+    expect(container.kindOf(t.uniqueLinksBlocToken)).toBe('factory');
+    const [a, b] = [container.get(t.uniqueLinksBlocToken), container.get(t.uniqueLinksBlocToken)];
+    expect(a).not.toBe(b);
+    container.get(t.networkConfigToken).registerNetworkConfig({
+      lumoraMainUrl: 'https://meet.example',
+    } as NetworkConfig);
+    a.add({ type: 'setLinkExpiredDate', date: new Date(2026, 2, 5) });
+    a.add({ type: 'setLinkExpiredTime', time: { hour: 9, minute: 7 } });
+    a.add({ type: 'createFile', roomId: 'r' });
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    // Desktop names go through the host, which takes no colon.
+    expect(saved).toEqual([['2026-03-05 09.07.txt', '']]);
     await Promise.all([a.close(), b.close()]);
   });
 

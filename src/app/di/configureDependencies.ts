@@ -40,6 +40,7 @@ import { BrowserDeviceSource } from '@/features/room/data/media/browserDeviceSou
 import type { DeviceSource } from '@/features/room/domain/media/mediaPort';
 import { DesktopBackgroundService } from '@/features/room/data/service/desktopBackgroundService';
 import { RoomForegroundService } from '@/features/room/domain/service/roomForegroundService';
+import { UniqueLinksBloc } from '@/features/room/presentation/bloc/unique_links_bloc/uniqueLinksBloc';
 import { RoomCreateBloc } from '@/features/room/presentation/bloc/room_create_bloc/roomCreateBloc';
 import { RoomPrepareBloc } from '@/features/room/presentation/bloc/room_prepare_bloc/roomPrepareBloc';
 import { RoomNewBloc } from '@/features/room/presentation/bloc/room_new_bloc/roomNewBloc';
@@ -197,6 +198,20 @@ function registerFactories(c: Container, module: PlatformModule): void {
   c.registerFactory(
     t.authGuestBlocToken,
     (r) => new AuthGuestBloc(r.get(t.guestAuthUseCaseToken), r.get(t.getUserInfoUseCaseToken)),
+  );
+  // The export goes to the downloads folder through the host, whose file names have no colon.
+  c.registerFactory(
+    t.uniqueLinksBlocToken,
+    (r) =>
+      new UniqueLinksBloc(
+        r.get(t.roomUseCaseTokens.createInvitesUseCase),
+        r.get(t.roomUseCaseTokens.deleteInvitesUseCase),
+        {
+          networkConfig: () => r.get(t.networkConfigToken).networkConfig,
+          saveText: async (name, text) => (await module.fileSaver.saveToDownloads(name, text)).path,
+          colonFreeNames: !isMobile(),
+        },
+      ),
   );
   c.registerFactory(
     t.roomCreateBlocToken,

@@ -21,6 +21,7 @@ import type {
   BackgroundServiceFacility,
   RoomForegroundService,
 } from '@/features/room/domain/service/roomForegroundService';
+import type { UniqueLinksBloc } from '@/features/room/presentation/bloc/unique_links_bloc/uniqueLinksBloc';
 import type { RoomCreateBloc } from '@/features/room/presentation/bloc/room_create_bloc/roomCreateBloc';
 import type { RoomPrepareBloc } from '@/features/room/presentation/bloc/room_prepare_bloc/roomPrepareBloc';
 import type { RoomNewBloc } from '@/features/room/presentation/bloc/room_new_bloc/roomNewBloc';
@@ -211,6 +212,7 @@ export const lmAuthConfirmationBlocToken = token<LmAuthConfirmationBloc>('LmAuth
 export const lmAuthRegistrationBlocToken = token<LmAuthRegistrationBloc>('LmAuthRegistrationBloc');
 export const authGuestBlocToken = token<AuthGuestBloc>('AuthGuestBloc');
 export const alertsBlocToken = token<AlertsBloc>('AlertsBloc');
+export const uniqueLinksBlocToken = token<UniqueLinksBloc>('UniqueLinksBloc');
 export const roomCreateBlocToken = token<RoomCreateBloc>('RoomCreateBloc');
 export const roomPrepareBlocToken = token<RoomPrepareBloc>('RoomPrepareBloc');
 export const roomNewBlocToken = token<RoomNewBloc>('RoomNewBloc');

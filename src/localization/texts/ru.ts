@@ -322,6 +322,27 @@ export const ru = Object.freeze({
   deviceSpeakerphone: 'Динамик',
   deviceEarpiece: 'Телефон',
   deviceHeadphones: 'Гарнитура',
+  // Invitation links
+  uniqueLinksCountMissing: 'Укажите количество ссылок',
+  uniqueLinksDateMissing: 'Укажите дату',
+  uniqueLinksTimeMissing: 'Укажите время',
+  uniqueLinksSelectedNone: 'Выбранные',
+  uniqueLinksSelected: (count: number) => `Выбрано (${count})`,
+  uniqueLinksDesktopTitle: 'Генерация уникальных ссылок-приглашений',
+  uniqueLinksDesktopNote: 'Создайте до 100 уникальных ссылок за один раз',
+  uniqueLinksExpiryCaption: 'Срок действия ссылок до:',
+  uniqueLinksSelectDate: 'Выберите дату',
+  uniqueLinksQuantity: 'Количество:',
+  uniqueLinksUpTo100: 'До 100',
+  uniqueLinksGenerate: 'Сгенерировать',
+  uniqueLinksClear: 'Очистить',
+  uniqueLinksValidTo: (date: string) => `До ${date}`,
+  uniqueLinksCopy: 'Копировать ссылку-приглашение',
+  uniqueLinksCopied: 'Скопировано',
+  uniqueLinksGeneralLink: 'Общая ссылка',
+  uniqueLinksMeetingCode: 'Код встречи',
+  uniqueLinksCopyLink: 'Копировать ссылку',
+  uniqueLinksExportFailed: 'Не удалось сохранить файл со ссылками',
 } satisfies Record<string, TextEntry>);
 
 /** The texts every language has, with the arguments each one takes. */

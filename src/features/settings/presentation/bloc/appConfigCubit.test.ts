@@ -77,7 +77,6 @@ describe('the stored settings document', () => {
         isReactionsMenuVisible: true,
         notificationsEnabled: true,
         micSpaceKeyEnabled: true,
-        isSaveTraffic: false,
         isAgreeWithNewTermsOfUse: false,
         isMicEnabled: false,
         isCameraEnabled: false,
@@ -487,7 +486,7 @@ describe('the operations', () => {
     ]);
   });
 
-  it('never stores save traffic alone, but a later kept change stores it with the rest', () => {
+  it('never stores save traffic, not even with a later kept change', () => {
     const { cubit, storage } = build();
     const storedBefore = stored(storage);
     cubit.toggleSaveTraffic();
@@ -495,8 +494,30 @@ describe('the operations', () => {
     expect(stored(storage)).toEqual(storedBefore);
     cubit.toggleSaveTraffic();
     cubit.toggleNotifications();
-    expect(stored(storage)).toMatchObject({ isSaveTraffic: true, notificationsEnabled: false });
+    expect(stored(storage)).toMatchObject({ notificationsEnabled: false });
+    expect(stored(storage)).not.toHaveProperty('isSaveTraffic');
+    expect(cubit.state.isSaveTraffic).toBe(true);
   });
+
+  it.each([
+    [
+      'a restart',
+      (_cubit: AppConfigCubit, storage: InMemoryPersistedStateStorage) => build({ storage }).cubit,
+    ],
+    ['a reset', (cubit: AppConfigCubit) => (cubit.resetToStoredState(), cubit)],
+  ])(
+    'brings traffic saving back off after %s, also from an older document holding it',
+    (_n, next) => {
+      const { cubit, storage } = build();
+      cubit.toggleSaveTraffic();
+      cubit.changeTheme('dark');
+      const older = new InMemoryPersistedStateStorage({
+        AppConfigCubit: { app_config_state: { ...stored(storage), isSaveTraffic: true } },
+      });
+      expect(next(cubit, storage).state).toMatchObject({ isSaveTraffic: false, themeMode: 'dark' });
+      expect(build({ storage: older }).cubit.state.isSaveTraffic).toBe(false);
+    },
+  );
 
   it('brings the stored layout back after a room-only change, keeping the flag', () => {
     const { cubit, storage } = build();

@@ -28,6 +28,8 @@ interface Field<T> {
   write(value: T): unknown;
   text(value: T): string;
   equals(a: T, b: T): boolean;
+  /** Set for a setting that no stored document carries. */
+  readonly unstored?: boolean;
 }
 
 class UnreadableSettingsError extends Error {
@@ -57,6 +59,14 @@ function member<T extends string>(
     text,
     equals: same,
   };
+}
+
+/**
+ * A flag that lasts while the application runs: never written, and read as `initial` whatever an
+ * older document holds.
+ */
+function runFlag(initial: boolean): Field<boolean> {
+  return { ...flag(initial), read: () => initial, unstored: true };
 }
 
 function flag(initial: boolean): Field<boolean> {
@@ -184,7 +194,7 @@ const fields = {
   isReactionsMenuVisible: flag(true),
   notificationsEnabled: flag(true),
   micSpaceKeyEnabled: flag(true),
-  isSaveTraffic: flag(false),
+  isSaveTraffic: runFlag(false),
   isAgreeWithNewTermsOfUse: flag(false),
   isMicEnabled: flag(false),
   isCameraEnabled: flag(false),
@@ -218,7 +228,11 @@ export const AppConfigState = {
 
   /** The settings object of the stored document, one key per setting in the declared order. */
   toJson(state: AppConfigState): Record<string, unknown> {
-    return Object.fromEntries(entries().map(([name, field]) => [name, field.write(state[name])]));
+    return Object.fromEntries(
+      entries()
+        .filter(([, field]) => field.unstored !== true)
+        .map(([name, field]) => [name, field.write(state[name])]),
+    );
   },
 
   /** The settings of a stored settings object; throws when any of it cannot be read. */

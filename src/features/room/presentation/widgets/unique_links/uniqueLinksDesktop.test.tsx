@@ -1,0 +1,177 @@
+// @vitest-environment node
+import '@/features/room/presentation/pages/room_create/testing/domBesideNode';
+import { StrictMode } from 'react';
+import { toJson, type DescMessage } from '@bufbuild/protobuf';
+import { Code } from '@connectrpc/connect';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { afterAll, afterEach, beforeAll, beforeEach, expect, test } from 'vitest';
+import { STAND_IN_SERVICES, startGrpcStandIn, type GrpcStandIn } from '@devserver/grpc/standIn';
+import { roomRepositoryOverStandIn } from '@host/testing/roomRepositoryOverStandIn';
+import type { NetworkConfig } from '@/features/config/domain/networkConfig';
+import type { RoomRepositoryImpl } from '@/features/room/data/repositories/roomRepositoryImpl';
+import {
+  createInvitesUseCase,
+  deleteInvitesUseCase,
+} from '@/features/room/domain/usecases/roomUseCases';
+import { UniqueLinksBloc } from '@/features/room/presentation/bloc/unique_links_bloc/uniqueLinksBloc';
+import { ShareRoomContextProvider } from '@/features/room/presentation/widgets/share/ShareViews';
+import { LocalizationProvider } from '@/localization/react';
+import { AppLocalizationsEn } from '@/localization/appLocalizations';
+import { MemoryClipboard } from '@/platform/clipboard/clipboard';
+import { MemoryUrlLauncher } from '@/platform/urlLauncher/urlLauncher';
+import { DialogHost } from '@/uikit/dialogs/DialogHost';
+import { LMThemeProvider } from '@/uikit/theme/ThemeProvider';
+import {
+  ShareLinkWidget,
+  UniqueLinksBlocContext,
+  UniqueLinksFormDesktop,
+  UniqueLinksListDesktop,
+  useUniqueLinksEffects,
+} from './UniqueLinksDesktop';
+
+// The desktop invitation views over the real room repository and channels: what they send to
+// the stand-in for what a user does, and what they show afterwards.
+
+const ROOMS = 'lumora.v1.RoomService';
+let standIn: GrpcStandIn;
+let repository: RoomRepositoryImpl;
+
+beforeAll(async () => {
+  standIn = await startGrpcStandIn();
+  repository = roomRepositoryOverStandIn(standIn);
+});
+afterAll(async () => {
+  await standIn.close();
+});
+beforeEach(() => standIn.reset());
+afterEach(cleanup);
+
+const requests = (): unknown[] =>
+  standIn.calls.map((call) => {
+    const desc = STAND_IN_SERVICES.find((s) => s.typeName === call.service)?.methods.find(
+      (m) => m.name === call.method,
+    )?.input as DescMessage;
+    return toJson(desc, call.request as never);
+  });
+
+function Tab({ roomId }: { readonly roomId: string }) {
+  useUniqueLinksEffects(() => {});
+  return (
+    <>
+      <UniqueLinksFormDesktop roomId={roomId} />
+      <UniqueLinksListDesktop roomId={roomId} />
+    </>
+  );
+}
+
+function views(body: (roomId: string) => React.ReactNode) {
+  const clipboard = new MemoryClipboard();
+  const bloc = new UniqueLinksBloc(
+    createInvitesUseCase(repository),
+    deleteInvitesUseCase(repository),
+    {
+      networkConfig: () => ({ lumoraMainUrl: 'https://h.test' }) as NetworkConfig,
+      saveText: () => Promise.reject(new Error('not here')),
+      colonFreeNames: true,
+    },
+  );
+  const share = {
+    clipboard,
+    launcher: new MemoryUrlLauncher(),
+    networkConfig: () => ({ lumoraMainUrl: 'https://h.test' }) as NetworkConfig,
+    l10n: () => new AppLocalizationsEn(),
+    showSnackBar: () => {},
+  };
+  render(
+    <StrictMode>
+      <LocalizationProvider locale={{ languageCode: 'en' }}>
+        <LMThemeProvider themeMode="light">
+          <DialogHost>
+            <ShareRoomContextProvider value={share}>
+              <UniqueLinksBlocContext.Provider value={bloc}>
+                {body('r 1')}
+              </UniqueLinksBlocContext.Provider>
+            </ShareRoomContextProvider>
+          </DialogHost>
+        </LMThemeProvider>
+      </LocalizationProvider>
+    </StrictMode>,
+  );
+  const chooseExpiry = () =>
+    act(() => {
+      bloc.add({ type: 'setLinkExpiredDate', date: new Date(2027, 2, 5) });
+      bloc.add({ type: 'setLinkExpiredTime', time: { hour: 9, minute: 7 } });
+    });
+  return { bloc, clipboard, chooseExpiry };
+}
+
+const disabled = (button: HTMLElement) => (button as HTMLButtonElement).disabled;
+const generate = () => screen.getByRole('button', { name: 'Generate' });
+const quantity = () => screen.getByLabelText('Quantity:') as HTMLInputElement;
+const expiry = () => screen.getByLabelText('Link expiration date:') as HTMLInputElement;
+
+test('generates once per press while loading, empties the fields, lists, copies and clears', async () => {
+  const { bloc, clipboard, chooseExpiry } = views((roomId) => <Tab roomId={roomId} />);
+  expect(disabled(generate())).toBe(true);
+  chooseExpiry();
+  expect(expiry().value).toBe('05/03/2027 09:07:00');
+  expect(disabled(generate())).toBe(true);
+  fireEvent.change(quantity(), { target: { value: '250' } });
+  expect(quantity().value).toBe('100');
+  fireEvent.change(quantity(), { target: { value: '0' } });
+  expect(quantity().value).toBe('100');
+  fireEvent.change(quantity(), { target: { value: '2' } });
+  standIn.script(ROOMS, 'CreateInvites', { reply: { invites: ['a', 'b'] } });
+  fireEvent.click(generate());
+  expect(disabled(generate())).toBe(true);
+  fireEvent.click(generate());
+  await screen.findByText('a');
+  expect(requests()).toEqual([
+    {
+      roomId: 'r 1',
+      invitesCount: 2,
+      expireAt: new Date(2027, 2, 5, 9, 7).toISOString().replace('.000', ''),
+    },
+  ]);
+  expect(quantity().value).toBe('');
+  expect(expiry().value).toBe('');
+  expect(disabled(generate())).toBe(true);
+  expect(screen.getAllByText('To Mar 5, 2027 09:07')).toHaveLength(2);
+
+  const copyA = screen.getByRole('button', { name: 'Copy the invitation link a' });
+  expect(copyA.getAttribute('aria-pressed')).toBe('false');
+  fireEvent.click(copyA);
+  await waitFor(() => expect(clipboard.text).toBe('https://h.test/room/r%201?invite=a'));
+  expect(copyA.getAttribute('aria-pressed')).toBe('true');
+  expect(
+    screen.getByRole('button', { name: 'Copy the invitation link b' }).getAttribute('aria-pressed'),
+  ).toBe('false');
+
+  standIn.reset();
+  standIn.script(ROOMS, 'DeleteInvites', { reply: {} });
+  fireEvent.click(screen.getByRole('button', { name: 'Clear' }));
+  await waitFor(() => expect(screen.queryByText('a')).toBeNull());
+  expect(screen.queryByRole('button', { name: 'Clear' })).toBeNull();
+  expect(requests()).toEqual([{ roomId: 'r 1', deleteAll: true }]);
+  expect(bloc.state.copiedInvites.map((i) => i.inviteId)).toEqual(['a']);
+});
+
+test('a failed generation shows its message and keeps the fields', async () => {
+  const { chooseExpiry } = views((roomId) => <Tab roomId={roomId} />);
+  chooseExpiry();
+  fireEvent.change(quantity(), { target: { value: '3' } });
+  standIn.script(ROOMS, 'CreateInvites', { code: Code.Internal });
+  fireEvent.click(generate());
+  await screen.findByText('Failed to create unique links');
+  expect(quantity().value).toBe('3');
+  expect(expiry().value).toBe('05/03/2027 09:07:00');
+  expect(disabled(generate())).toBe(false);
+});
+
+test('the sharing block copies the code and the link', async () => {
+  const { clipboard } = views((roomId) => <ShareLinkWidget roomId={roomId} />);
+  fireEvent.click(screen.getByLabelText('Meeting code'));
+  await waitFor(() => expect(clipboard.text).toBe('r 1'));
+  fireEvent.click(screen.getByRole('button', { name: 'Copy link' }));
+  await waitFor(() => expect(clipboard.text).toBe('https://h.test/room/r%201'));
+});
