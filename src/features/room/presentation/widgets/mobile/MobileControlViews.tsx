@@ -171,7 +171,10 @@ export function MeetingAdditionalMenuOptionWidget(props: {
       }}
     >
       <LmIcon icon={props.icon} size={24} color={colors.textSecondary} />
-      <span style={{ flex: 1, fontSize: 16, color: cssColor(colors.textPrimary) }}>
+      <span
+        className="lm-menu-row-label"
+        style={{ flex: 1, fontSize: 16, color: cssColor(colors.textPrimary) }}
+      >
         {props.label}
       </span>
       {props.withSwitch && (
