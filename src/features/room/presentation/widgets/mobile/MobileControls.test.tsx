@@ -60,7 +60,7 @@ function mount(
       hardwareEvents.push(event);
       if (event.type === 'toggleAudioOutputMute')
         boxes.hardware.set({ isAudioOutputMuted: event.enable });
-      if (event.type === 'setSelectedAudioOutput')
+      if (event.type === 'setSelectedAudioOutput' && event.audioOutput !== undefined)
         boxes.hardware.set({ newAudioOutput: event.audioOutput });
     },
     unreadChatCount: {
@@ -277,7 +277,7 @@ describe('the on-the-go mode', () => {
   it('mutes through the output sheet, and choosing an output brings the sound back', () => {
     const m = mount('allOnScreen', speaker);
     act(() => m.room.set({ onTheGoEnabled: true }));
-    act(() => m.hardware.set({ audioOutputs: outputs, newAudioOutput: outputs[0] }));
+    act(() => m.hardware.set({ audioOutputs: outputs, newAudioOutput: outputs[0]! }));
     expect(screen.getByRole('heading', { level: 1 }).textContent).toBe('Standup');
     fireEvent.click(screen.getByRole('button', { name: 'Audio Output' }));
     const sheet = within(screen.getByRole('dialog', { name: 'Audio output' }));
