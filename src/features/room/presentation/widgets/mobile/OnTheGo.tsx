@@ -17,7 +17,12 @@ import { cssColor, type Color } from '@/uikit/theme/color';
 import { useLmColors } from '@/uikit/theme/ThemeProvider';
 import { useStageHolders } from '../stage/stageContext';
 import { ParticipantConnectionQualityWidget } from '../tile/TileMarks';
-import { audioOutputKind, isActiveAudioOutput, selectOutputEvents } from './mobileControls';
+import {
+  audioOutputKind,
+  isActiveAudioOutput,
+  selectOutputEvents,
+  toggleMicroEvent,
+} from './mobileControls';
 import { useMobileControlsPorts } from './mobileControlsPorts';
 
 /** The on-the-go mode's top bar: the room's title, the connection mark, the people glyph. */
@@ -181,18 +186,7 @@ export function RoomOnTheGoControls() {
         selected={micOn}
         content={<BigContent icon={LumoraIcons.mic_off} text={l10n.roomOnTheGoMicOff} />}
         selectedContent={<BigContent icon={LumoraIcons.mic} text={l10n.roomOnTheGoMicOn} />}
-        onPressed={
-          mayTalk
-            ? () => {
-                const input = hardware.getState().newAudioInput;
-                room.add(
-                  input === undefined
-                    ? { type: 'toggleMicro' }
-                    : { type: 'toggleMicro', newAudioInput: input },
-                );
-              }
-            : undefined
-        }
+        onPressed={mayTalk ? () => room.add(toggleMicroEvent(hardware.getState())) : undefined}
       />
       <div style={{ height: 40 }} />
       <button

@@ -18,6 +18,7 @@ import {
   type RowControl,
   type SheetOption,
   type SheetRow,
+  toggleMicroEvent,
 } from './mobileControls';
 import { useMobileControlsPorts } from './mobileControlsPorts';
 import {
@@ -98,14 +99,7 @@ function RowControlView({ control }: { readonly control: RowControl }) {
             iconColor={colors.error}
             onPressed={
               permissions.includes('shareAudio')
-                ? () => {
-                    const input = hardware.getState().newAudioInput;
-                    room.add(
-                      input === undefined
-                        ? { type: 'toggleMicro' }
-                        : { type: 'toggleMicro', newAudioInput: input },
-                    );
-                  }
+                ? () => room.add(toggleMicroEvent(hardware.getState()))
                 : undefined
             }
           />

@@ -1,5 +1,9 @@
 import type { MediaDevice } from '@/features/room/domain/media/mediaPort';
-import type { HardwareBlocEvent } from '@/features/room/presentation/bloc/hardware_bloc/hardwareBlocState';
+import type {
+  HardwareBlocEvent,
+  HardwareBlocState,
+} from '@/features/room/presentation/bloc/hardware_bloc/hardwareBlocState';
+import type { RoomNewEvent } from '@/features/room/presentation/bloc/room_new_bloc/roomNewState';
 import type { ParticipantPermissions } from '@/features/room/domain/entities/roomEnums';
 import { ReactionType } from '@/features/room/domain/entities/roomEnums';
 import { isModerator } from '@/features/room/domain/entities/participantMeta';
@@ -149,3 +153,9 @@ export function selectOutputEvents(
   const choose: HardwareBlocEvent = { type: 'setSelectedAudioOutput', audioOutput: device };
   return muted ? [{ type: 'toggleAudioOutputMute', enable: false }, choose] : [choose];
 }
+
+/** The microphone toggle, with the chosen microphone when there is one. */
+export const toggleMicroEvent = (hardware: HardwareBlocState): RoomNewEvent =>
+  hardware.newAudioInput === undefined
+    ? { type: 'toggleMicro' }
+    : { type: 'toggleMicro', newAudioInput: hardware.newAudioInput };
