@@ -410,7 +410,6 @@ export function RolePanelWidget({
                 alignItems: 'flex-start',
                 gap: 8,
                 padding: '8px 0',
-                zoom: 1,
               }}
             >
               {options.map((option) => (
