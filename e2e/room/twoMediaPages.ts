@@ -20,11 +20,17 @@ export interface TwoMediaPages {
   close(leaveClient: () => Promise<void>): Promise<void>;
 }
 
-/** `fixture` names the client's fixture page (e2e/fixtures/<fixture>). */
-export async function openTwoMediaPages(fixture = 'media'): Promise<TwoMediaPages> {
+/**
+ * `fixture` names the client's fixture page (e2e/fixtures/<fixture>), built with the build
+ * `settings` given.
+ */
+export async function openTwoMediaPages(
+  fixture = 'media',
+  settings: Readonly<Record<string, string>> = {},
+): Promise<TwoMediaPages> {
   const [media, fixtureServer, harnessServer] = await Promise.all([
     startMediaServer(),
-    serveKitFixture(fixture),
+    serveKitFixture(fixture, settings),
     serveMediaPage(),
   ]);
   const browser: Browser = await launchMediaBrowser(
