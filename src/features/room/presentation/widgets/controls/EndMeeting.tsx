@@ -86,7 +86,7 @@ export function EndMeetingDesktopBtnWidget({
     const choice = await dialogs.show<'end' | 'leave'>(
       (dialog) => (
         <div
-          role="menu"
+          role="group"
           aria-labelledby={dialog.titleId}
           style={{
             position: 'fixed',
