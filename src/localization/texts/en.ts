@@ -326,5 +326,8 @@ export const en: Texts = Object.freeze({
   roomScreenSelectClose: 'Close',
   roomChatPanelTitle: 'Chat',
   roomMicMutedHint: 'Please turn on your microphone',
+  roomSwitchCamera: 'Switch camera',
+  roomLayoutToggle: 'Change the view',
+  roomEndMeetingHint: 'End meeting',
   roomUnderDevelopment: '(under development)',
 } satisfies Texts);

@@ -339,6 +339,9 @@ export const ru = Object.freeze({
   roomScreenSelectClose: 'Закрыть',
   roomChatPanelTitle: 'Чат',
   roomMicMutedHint: 'Пожалуйста, включите микрофон',
+  roomSwitchCamera: 'Сменить камеру',
+  roomLayoutToggle: 'Сменить вид',
+  roomEndMeetingHint: 'Зашершить встречу',
   roomUnderDevelopment: '(находится в разработке)',
 } satisfies Record<string, TextEntry>);
 

@@ -3,6 +3,7 @@ import { useL10n } from '@/localization/react';
 import { CriticalButton, PrimaryButton, TripleButton } from '@/uikit/buttons/Buttons';
 import { useDialogs, type DialogHandle, type Dialogs } from '@/uikit/dialogs/DialogHost';
 import { DialogSurface } from '@/uikit/dialogs/DialogSurface';
+import { LmIcon } from '@/uikit/icons/LmIcon';
 import { LumoraIcons } from '@/uikit/icons/lumoraIcons';
 import { cssColor } from '@/uikit/theme/color';
 import { useAppTheme } from '@/uikit/theme/ThemeProvider';
@@ -57,33 +58,13 @@ export async function confirmCloseMeeting(
   if (yes === true) closeRoom(roomId);
 }
 
-export interface EndMeetingDesktopBtnWidgetProps {
-  readonly isModerator: boolean;
-  readonly mainRoomId: string;
-  readonly onLeave: (roomId: string) => void;
-}
-
-/**
- * "Leave" at the bar's end: anyone else leaves at once; a moderator chooses between ending the
- * meeting for all and leaving, while the button reads "Stay".
- */
-export function EndMeetingDesktopBtnWidget({
-  isModerator,
-  mainRoomId,
-  onLeave,
-}: EndMeetingDesktopBtnWidgetProps) {
+/** The two choices of a moderator above the button: end the meeting for all, or leave. */
+function useEndOrLeave() {
   const l10n = useL10n();
   const theme = useAppTheme();
   const dialogs = useDialogs();
-  const { closeRoom } = useRoomChrome();
-  const [menuOpen, setMenuOpen] = useState(false);
-  const anchor = useRef<HTMLSpanElement>(null);
-
-  const showMenu = async () => {
-    const rect = anchor.current?.getBoundingClientRect();
-    if (rect === undefined) return;
-    setMenuOpen(true);
-    const choice = await dialogs.show<'end' | 'leave'>(
+  const ask = (rect: DOMRect) =>
+    dialogs.show<'end' | 'leave'>(
       (dialog) => (
         <div
           role="group"
@@ -122,6 +103,87 @@ export function EndMeetingDesktopBtnWidget({
       ),
       { placement: 'fill', barrierColor: 0x00000000 },
     );
+  return { ask };
+}
+
+/** The phone panels' red hang-up button of a moderator: it opens the same two choices. */
+export function CloseRoomMenuButton({
+  mainRoomId,
+  onLeave,
+}: {
+  readonly mainRoomId: string;
+  readonly onLeave: (roomId: string) => void;
+}) {
+  const l10n = useL10n();
+  const theme = useAppTheme();
+  const dialogs = useDialogs();
+  const { closeRoom } = useRoomChrome();
+  const { ask } = useEndOrLeave();
+  const [menuOpen, setMenuOpen] = useState(false);
+  const open = async (button: HTMLElement) => {
+    setMenuOpen(true);
+    const choice = await ask(button.getBoundingClientRect());
+    setMenuOpen(false);
+    if (choice === 'leave') onLeave(mainRoomId);
+    if (choice === 'end') await confirmCloseMeeting(dialogs, mainRoomId, closeRoom);
+  };
+  return (
+    <CustomTooltip
+      message={l10n.roomEndMeetingHint}
+      direction="top"
+      gap={6}
+      child={
+        <button
+          type="button"
+          className="lm-focusable"
+          aria-label={l10n.roomEndMeetingHint}
+          aria-haspopup="true"
+          aria-expanded={menuOpen}
+          onClick={(e) => void open(e.currentTarget)}
+          style={{
+            width: 56,
+            height: 56,
+            borderRadius: 28,
+            border: 'none',
+            cursor: 'pointer',
+            background: cssColor(theme.lmColors.error),
+            color: menuOpen ? '#000' : '#fff',
+          }}
+        >
+          <LmIcon icon={LumoraIcons.phone_down} />
+        </button>
+      }
+    />
+  );
+}
+
+export interface EndMeetingDesktopBtnWidgetProps {
+  readonly isModerator: boolean;
+  readonly mainRoomId: string;
+  readonly onLeave: (roomId: string) => void;
+}
+
+/**
+ * "Leave" at the bar's end: anyone else leaves at once; a moderator chooses between ending the
+ * meeting for all and leaving, while the button reads "Stay".
+ */
+export function EndMeetingDesktopBtnWidget({
+  isModerator,
+  mainRoomId,
+  onLeave,
+}: EndMeetingDesktopBtnWidgetProps) {
+  const l10n = useL10n();
+  const dialogs = useDialogs();
+  const { closeRoom } = useRoomChrome();
+  const [menuOpen, setMenuOpen] = useState(false);
+  const anchor = useRef<HTMLSpanElement>(null);
+
+  const { ask } = useEndOrLeave();
+  const showMenu = async () => {
+    const rect = anchor.current?.getBoundingClientRect();
+    if (rect === undefined) return;
+    setMenuOpen(true);
+    const choice = await ask(rect);
     setMenuOpen(false);
     if (choice === 'leave') onLeave(mainRoomId);
     if (choice === 'end') await confirmCloseMeeting(dialogs, mainRoomId, closeRoom);

@@ -1,6 +1,8 @@
 import type { ReactNode } from 'react';
 import type { RoomFrameSlots } from '../frame/RoomFrame';
+import type { HardwareBlocEvent } from '@/features/room/presentation/bloc/hardware_bloc/hardwareBlocState';
 import { RoomAppbarDesktop } from '../appbar/RoomAppbarDesktop';
+import { RoomAppbarMobile } from '../appbar/RoomAppbarMobile';
 import { RoomChatDesktopWidget, SupportChatDesktopWidget } from '../appbar/DrawerChatPanels';
 import { RoomChromeProvider, type RoomChromeDependencies } from './roomChromeContext';
 import {
@@ -10,7 +12,7 @@ import {
 
 type ChromeSlots = Pick<
   RoomFrameSlots,
-  'desktopAppBar' | 'desktopControls' | 'desktopControlsHidden' | 'drawerPanels'
+  'desktopAppBar' | 'desktopControls' | 'desktopControlsHidden' | 'drawerPanels' | 'mobileAppBar'
 >;
 
 /**
@@ -19,13 +21,21 @@ type ChromeSlots = Pick<
  */
 export function roomChromeSlots(
   deps: RoomChromeDependencies,
-  onSaveTraffic: () => void,
+  {
+    onSaveTraffic,
+    sendHardware,
+  }: {
+    /** The room view's flip of the traffic saving, not stored. */
+    readonly onSaveTraffic: () => void;
+    readonly sendHardware: (event: HardwareBlocEvent) => void;
+  },
 ): ChromeSlots {
   const within = (view: ReactNode) => <RoomChromeProvider value={deps}>{view}</RoomChromeProvider>;
   return {
     desktopAppBar: within(<RoomAppbarDesktop onSaveTraffic={onSaveTraffic} />),
     desktopControls: within(<RoomControlsWidgetDesktopVisible />),
     desktopControlsHidden: within(<RoomControlsWidgetDesktopInvisible />),
+    mobileAppBar: within(<RoomAppbarMobile sendHardware={sendHardware} />),
     drawerPanels: {
       roomChat: within(<RoomChatDesktopWidget />),
       supportChat: within(<SupportChatDesktopWidget />),
