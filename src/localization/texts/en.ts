@@ -329,5 +329,7 @@ export const en: Texts = Object.freeze({
   roomSwitchCamera: 'Switch camera',
   roomLayoutToggle: 'Change the view',
   roomEndMeetingHint: 'End meeting',
+  roomMenuShare: 'Share',
+  roomMenuBack: 'Back',
   roomUnderDevelopment: '(under development)',
 } satisfies Texts);

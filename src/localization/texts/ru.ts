@@ -342,6 +342,8 @@ export const ru = Object.freeze({
   roomSwitchCamera: 'Сменить камеру',
   roomLayoutToggle: 'Сменить вид',
   roomEndMeetingHint: 'Зашершить встречу',
+  roomMenuShare: 'Поделиться',
+  roomMenuBack: 'Назад',
   roomUnderDevelopment: '(находится в разработке)',
 } satisfies Record<string, TextEntry>);
 

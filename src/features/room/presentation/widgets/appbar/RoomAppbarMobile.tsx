@@ -12,7 +12,8 @@ import { cssTextStyle } from '@/uikit/theme/textStyles';
 import { useAppTheme } from '@/uikit/theme/ThemeProvider';
 import { useStageHolders } from '../stage/stageContext';
 
-const iconButton = {
+/** The bare 48 × 48 icon button of the phone's room bars. */
+export const iconButton = {
   width: 48,
   height: 48,
   border: 'none',
