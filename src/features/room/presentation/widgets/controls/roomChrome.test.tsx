@@ -1,0 +1,153 @@
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { EMPTY } from 'rxjs';
+import { afterEach, describe, expect, it } from 'vitest';
+import { success } from '@/core/errors/result';
+import { InMemoryPersistedStateStorage } from '@/core/state/persistedStateStorage';
+import { ParticipantMeta } from '@/features/room/domain/entities/participantMeta';
+import type { HardwareBlocEvent } from '@/features/room/presentation/bloc/hardware_bloc/hardwareBlocState';
+import {
+  meetingRoom,
+  moderatorPermissions,
+} from '@/features/room/presentation/utils/testing/meetingFixture';
+import type { RoomLayoutType } from '@/features/settings/domain/entities/roomLayoutType';
+import { AppConfigCubitContext } from '@/features/settings/presentation/appConfigContext';
+import { AppConfigCubit } from '@/features/settings/presentation/bloc/appConfigCubit';
+import { LocalizationProvider } from '@/localization/react';
+import { DialogHost } from '@/uikit/dialogs/DialogHost';
+import { LMThemeProvider } from '@/uikit/theme/ThemeProvider';
+import { RoomAppbarMobile } from '../appbar/RoomAppbarMobile';
+import { StageHoldersProvider } from '../stage/stageContext';
+import { stageBoxes } from '../stage/testing/stageStateBox';
+import { CloseRoomMenuButton, EndMeetingDesktopBtnWidget } from './EndMeeting';
+import { RoomChromeProvider, type RoomChromeDependencies } from './roomChromeContext';
+
+afterEach(cleanup);
+
+const quiet = () => {};
+
+function mount(view: React.ReactNode, meta: ParticipantMeta = ParticipantMeta.empty) {
+  const boxes = stageBoxes();
+  boxes.room.set({
+    stateRoom: meetingRoom('main'),
+    stateSubRoom: meetingRoom('breakout'),
+    stateParticipantMeta: meta,
+  });
+  const settings = new AppConfigCubit(
+    { call: () => Promise.resolve(success({ notes: [] })) } as never,
+    {
+      storage: new InMemoryPersistedStateStorage(),
+      logs: { log: () => Promise.resolve() } as never,
+      platformLocaleName: 'en_US',
+    },
+  );
+  const closed: string[] = [];
+  const chrome: RoomChromeDependencies = {
+    micLevels: EMPTY,
+    isMicrophoneGranted: () => Promise.resolve(false),
+    hideToasts: quiet,
+    showToast: quiet,
+    go: quiet,
+    toggleScreenShare: () => Promise.resolve(),
+    capturer: {
+      getSources: () => Promise.resolve([]),
+      updateSources: () => Promise.resolve(),
+      sourceAdded: EMPTY,
+      thumbnailChanged: EMPTY,
+    },
+    closeRoom: (roomId) => closed.push(roomId),
+    seenAlerts: quiet,
+    openAlerts: quiet,
+    openSettings: quiet,
+    copyRoomLink: quiet,
+  };
+  render(
+    <LocalizationProvider locale={{ languageCode: 'en' }}>
+      <LMThemeProvider themeMode="light" animationDuration={0}>
+        <AppConfigCubitContext.Provider value={settings}>
+          <DialogHost>
+            <StageHoldersProvider value={{ ...boxes.holders, appConfig: settings }}>
+              <RoomChromeProvider value={chrome}>{view}</RoomChromeProvider>
+            </StageHoldersProvider>
+          </DialogHost>
+        </AppConfigCubitContext.Provider>
+      </LMThemeProvider>
+    </LocalizationProvider>,
+  );
+  return { settings, closed };
+}
+
+const click = async (name: string) => {
+  await act(async () => {
+    fireEvent.click(await screen.findByRole('button', { name }));
+  });
+};
+
+describe('ending the meeting', () => {
+  it.each([
+    ['Back, I changed my mind', []],
+    ['Yes, complete', ['main']],
+  ])('from a breakout room, answering "%s" ends %j', async (answer, closed) => {
+    const left: string[] = [];
+    const { closed: sent } = mount(
+      <CloseRoomMenuButton mainRoomId="main" onLeave={(id) => left.push(id)} />,
+    );
+    await click('End meeting');
+    await click('End the meeting for all');
+    await screen.findByRole('dialog', {
+      name: 'Do you really want to end the meeting for everyone involved?',
+    });
+    await click(answer);
+    expect(sent).toEqual(closed);
+    expect(left).toEqual([]);
+  });
+
+  it.each([
+    [false, ['main']],
+    [true, []],
+  ])(
+    'moderator %s: a moderator gets the choice, anyone else leaves at once with the main room',
+    async (moderator, left) => {
+      const leaves: string[] = [];
+      mount(
+        <EndMeetingDesktopBtnWidget
+          isModerator={moderator}
+          mainRoomId="main"
+          onLeave={(id) => leaves.push(id)}
+        />,
+      );
+      await click('Leave');
+      expect(leaves).toEqual(left);
+      if (moderator) {
+        await screen.findByRole('button', { name: 'Stay' });
+        await click('Leave the meeting');
+        expect(leaves).toEqual(['main']);
+      }
+    },
+  );
+});
+
+describe('the phone bar', () => {
+  it.each<[RoomLayoutType, RoomLayoutType]>([
+    ['gallery', 'speaker'],
+    ['speaker', 'gallery'],
+    ['galleryExtended', 'gallery'],
+  ])('toggles the layout from %s to %s without storing it', async (from, to) => {
+    const { settings } = mount(<RoomAppbarMobile sendHardware={quiet} />);
+    act(() => settings.onChangeLayoutType(from, { saveStateToStorage: false }));
+    await click('Change the view');
+    expect(settings.state.roomLayoutType).toBe(to);
+  });
+
+  it.each([
+    [ParticipantMeta.empty, false],
+    [{ ...ParticipantMeta.empty, permissions: ['shareVideo'] } as ParticipantMeta, true],
+    [{ ...ParticipantMeta.empty, permissions: [...moderatorPermissions] } as ParticipantMeta, true],
+  ])('offers the camera switch unless a listener: %j', (meta, offered) => {
+    const sent: HardwareBlocEvent[] = [];
+    mount(<RoomAppbarMobile sendHardware={(e) => sent.push(e)} />, meta);
+    const button = screen.queryByRole('button', { name: 'Switch camera' });
+    expect(button !== null).toBe(offered);
+    if (button !== null) fireEvent.click(button);
+    expect(sent).toEqual(offered ? [{ type: 'switchCamera' }] : []);
+  });
+});

@@ -1,0 +1,34 @@
+import { createContext, use } from 'react';
+import type { Observable } from 'rxjs';
+import type { MediaRoom } from '@/features/room/domain/media/mediaPort';
+import type { ScreenShareSource } from '@/features/room/domain/media/screenShareFacilities';
+import type { LeaveTarget } from '@/features/room/presentation/pages/room/roomReactions';
+import type { DesktopCapturer } from '../screen/desktopCapturer';
+
+/** What the room's bars and menus reach outside the room's own holders. */
+export interface RoomChromeDependencies {
+  /** The microphone's level while it is off. */
+  readonly micLevels: Observable<number>;
+  readonly isMicrophoneGranted: () => Promise<boolean>;
+  readonly hideToasts: () => void;
+  readonly showToast: (title: string, description: string) => void;
+  readonly go: (target: LeaveTarget) => void;
+  readonly toggleScreenShare: (room: MediaRoom, source?: ScreenShareSource) => Promise<void>;
+  readonly capturer: DesktopCapturer;
+  /** The moderator's end of the meeting for everybody, by the main room's identifier. */
+  readonly closeRoom: (roomId: string) => void;
+  readonly seenAlerts: () => void;
+  readonly openAlerts: () => void;
+  readonly openSettings: (anchor: Element | null) => void;
+  readonly copyRoomLink: (roomId: string) => void;
+}
+
+const RoomChromeContext = createContext<RoomChromeDependencies | null>(null);
+
+export const RoomChromeProvider = RoomChromeContext.Provider;
+
+export function useRoomChrome(): RoomChromeDependencies {
+  const deps = use(RoomChromeContext);
+  if (deps === null) throw new Error('The room chrome needs a RoomChromeProvider above it');
+  return deps;
+}

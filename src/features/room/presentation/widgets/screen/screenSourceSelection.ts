@@ -1,0 +1,91 @@
+import type { Subscription } from 'rxjs';
+import { logger } from '@/core/logs/logger';
+import { Cubit } from '@/core/state/cubit';
+import type { CaptureSource, CaptureSourceType, DesktopCapturer } from './desktopCapturer';
+
+export const sourceRefreshMs = 3000;
+export const tabChangeDelayMs = 300;
+
+export interface ScreenSourceSelectionState {
+  readonly type: CaptureSourceType;
+  /** By identifier, in the order they came. */
+  readonly sources: ReadonlyMap<string, CaptureSource>;
+  readonly selected: CaptureSource | undefined;
+  /** Bumped when a thumbnail changes, so that the dialog draws again. */
+  readonly revision: number;
+}
+
+/**
+ * The screen-source dialog's state: the sources of the tab shown, refreshed every 3 s after a
+ * successful fetch, and the chosen source, which survives tab changes and fetches.
+ */
+export class ScreenSourceSelection extends Cubit<ScreenSourceSelectionState> {
+  private readonly subscriptions: Subscription[] = [];
+  private refresh: ReturnType<typeof setInterval> | undefined;
+  private tabTimer: ReturnType<typeof setTimeout> | undefined;
+
+  constructor(private readonly capturer: DesktopCapturer) {
+    super({ type: 'screen', sources: new Map(), selected: undefined, revision: 0 });
+  }
+
+  /** Listens to the capturer; the first fetch is the caller's, after the first frame. */
+  open(): void {
+    this.subscriptions.push(
+      this.capturer.sourceAdded.subscribe((source) => {
+        const sources = new Map(this.state.sources);
+        sources.set(source.id, source);
+        this.emit({ ...this.state, sources });
+      }),
+      this.capturer.thumbnailChanged.subscribe(() =>
+        this.emit({ ...this.state, revision: this.state.revision + 1 }),
+      ),
+    );
+  }
+
+  async fetch(): Promise<void> {
+    const type = this.state.type;
+    let list: readonly CaptureSource[];
+    try {
+      list = await this.capturer.getSources([type]);
+    } catch (error) {
+      logger.error(`Could not list the capture sources: ${String(error)}`, error);
+      return;
+    }
+    if (this.isClosed) return;
+    if (this.refresh !== undefined) clearInterval(this.refresh);
+    this.refresh = setInterval(() => {
+      this.capturer.updateSources([type]).catch((error: unknown) => {
+        logger.error(`Could not update the capture sources: ${String(error)}`, error);
+      });
+    }, sourceRefreshMs);
+    this.emit({ ...this.state, sources: new Map(list.map((source) => [source.id, source])) });
+  }
+
+  /** The tab tapped: 300 ms later its type is shown and fetched. */
+  selectTab(type: CaptureSourceType): void {
+    if (this.tabTimer !== undefined) clearTimeout(this.tabTimer);
+    this.tabTimer = setTimeout(() => {
+      if (this.isClosed) return;
+      this.emit({ ...this.state, type });
+      void this.fetch();
+    }, tabChangeDelayMs);
+  }
+
+  select(source: CaptureSource): void {
+    this.emit({ ...this.state, selected: source });
+  }
+
+  override close(): Promise<void> {
+    if (this.refresh !== undefined) clearInterval(this.refresh);
+    if (this.tabTimer !== undefined) clearTimeout(this.tabTimer);
+    for (const subscription of this.subscriptions) subscription.unsubscribe();
+    this.subscriptions.length = 0;
+    return super.close();
+  }
+}
+
+/** The sources of one type, in map order. */
+export const sourcesOfType = (
+  state: ScreenSourceSelectionState,
+  type: CaptureSourceType,
+): readonly CaptureSource[] => [...state.sources.values()].filter((s) => s.type === type);
