@@ -32,6 +32,7 @@ import { RoomViewController, type RoomViewPorts } from './roomViewController';
 import { RoomFrame } from '@/features/room/presentation/widgets/frame/RoomFrame';
 import type { HardwareBloc } from '@/features/room/presentation/bloc/hardware_bloc/hardwareBloc';
 import type { AppConfigCubit } from '@/features/settings/presentation/bloc/appConfigCubit';
+import { RemoteAudio } from './RemoteAudio';
 import { RoomTitleBar } from './RoomTitleBar';
 import { WindowPictureInPicture, WindowWakeLock } from './windowRoomPorts';
 
@@ -228,6 +229,7 @@ function RoomView(props: RoomViewProps) {
           ),
         }}
       />
+      <RemoteAudio room={bloc} hardware={props.hardware} />
     </main>
   );
 }
