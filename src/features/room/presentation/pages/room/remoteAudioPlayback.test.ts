@@ -58,6 +58,8 @@ function setUp(options: { mobile?: boolean } = {}) {
   return { boxes, main, page, playback, speaking };
 }
 
+type Speaker = ReturnType<ReturnType<typeof setUp>['speaking']>;
+
 const elementsOf = (track: MemoryRemoteTrack) =>
   [...track.attached] as unknown as FakeAudioElement[];
 
@@ -85,14 +87,14 @@ describe('RemoteAudioPlayback', () => {
   it.each([
     {
       name: 'the track is unsubscribed',
-      go: (room: MemoryRoom, ann: ReturnType<ReturnType<typeof setUp>['speaking']>) => {
+      go: (room: MemoryRoom, ann: Speaker) => {
         ann.publication.setSubscribed(false);
         room.emit({ type: 'trackUnsubscribed', ...ann });
       },
     },
     {
       name: 'the participant leaves',
-      go: (room: MemoryRoom, ann: ReturnType<ReturnType<typeof setUp>['speaking']>) => {
+      go: (room: MemoryRoom, ann: Speaker) => {
         room.remoteParticipants.delete('ann');
         room.emit({ type: 'participantDisconnected', participant: ann.participant });
       },
