@@ -56,7 +56,19 @@ afterAll(async () => {
   expect(errors).toEqual([]);
 });
 
-test('the room page shows the recording mark; the moderator ending the meeting brings "Meeting ended" and the feedback page', async () => {
+/** The page's audio elements: whether each plays a live track, and how far it has played. */
+const audioElements = () =>
+  client.evaluate(() =>
+    [...document.querySelectorAll('audio')].map((audio) => ({
+      live:
+        audio.srcObject instanceof MediaStream &&
+        audio.srcObject.getAudioTracks().some((track) => track.readyState === 'live'),
+      playing: !audio.paused && !audio.muted,
+      time: audio.currentTime,
+    })),
+  );
+
+test("the others' sound plays in an audio element of the room page", async () => {
   const moderatorToken = await token('mod', [
     'ROOM_PERMISSION_MODERATE_ROOM',
     'ROOM_PERMISSION_MODIFY_PERMISSIONS',
@@ -71,9 +83,31 @@ test('the room page shows the recording mark; the moderator ending the meeting b
     { url: media.url, accessToken: ownToken },
   );
   await client.getByRole('main', { name: 'Meeting' }).waitFor();
+  await runHarness(moderator, 'publishCameraAndMicrophone');
+  await expect
+    .poll(audioElements, { timeout: 10_000 })
+    .toEqual([{ live: true, playing: true, time: expect.any(Number) }]);
+  await expect.poll(async () => (await audioElements())[0]?.time ?? 0).toBeGreaterThan(0);
+});
+
+test('the controls and the title bar hide after 5 s and come back when the mouse moves', async () => {
+  const view = client.locator('[data-part="room-view"]');
+  await expect
+    .poll(() => view.getAttribute('data-controls-visible'), { timeout: 8_000 })
+    .toBe('false');
+  expect(await client.locator('[data-part="room-title-bar"]').count()).toBe(0);
+  await client.mouse.move(200, 200);
+  await client.mouse.move(220, 210);
+  await expect.poll(() => view.getAttribute('data-controls-visible')).toBe('true');
+  await client.locator('[data-part="room-title-bar"]').waitFor();
+});
+
+test('the room page shows the recording mark; the moderator ending the meeting brings "Meeting ended" and the feedback page', async () => {
+  await client.getByRole('main', { name: 'Meeting' }).waitFor();
   expect(await axeViolations(client, { within: '[data-part="room-view"]' })).toEqual([]);
 
-  // A recording room shows the mark with its animation.
+  // A recording room shows the mark with its animation, in the bar that shows with the controls.
+  await client.mouse.move(240, 220);
   media.control.setRoomMetadata(
     ROOM,
     JSON.stringify({
@@ -94,4 +128,8 @@ test('the room page shows the recording mark; the moderator ending the meeting b
   await expect
     .poll(() => client.evaluate(() => (window as unknown as { navigation: unknown[] }).navigation))
     .toEqual([['feedbackPageName', { kind: 'feedback', roomId: ROOM, source: 'afterMeeting' }]]);
+});
+
+test('once the meeting has ended no audio element remains', async () => {
+  await expect.poll(audioElements).toEqual([]);
 });

@@ -1,12 +1,14 @@
 import type { Container } from '@/core/di/container';
 import { logger } from '@/core/logs/logger';
 import type { RoomScreenDependencies } from '@/features/room/presentation/pages/room/roomScreenDependencies';
+import { ProfileDataCubitStateX } from '@/features/user/profile/presentation/bloc/profileDataCubitState';
 import {
   alertsBlocToken,
   deviceSourceToken,
   hardwareBlocToken,
   logServiceToken,
   permissionsServiceToken,
+  profileDataCubitToken,
   roomForegroundServiceToken,
   roomNewBlocToken,
   snackBarServiceToken,
@@ -26,6 +28,8 @@ export function roomDependenciesOf(container: Container): RoomScreenDependencies
       createRoomNewBloc: () => container.get(roomNewBlocToken),
       createAlertsBloc: () => container.get(alertsBlocToken),
       hardwareBloc: () => container.get(hardwareBlocToken),
+      localUserId: () =>
+        ProfileDataCubitStateX.getUser(container.get(profileDataCubitToken).state)?.userId,
       snackBar: () => container.get(snackBarServiceToken),
       logService: () => container.get(logServiceToken),
       permissions: () => container.get(permissionsServiceToken),

@@ -4,7 +4,10 @@ import { logger } from '@/core/logs/logger';
 import { useHolder } from '@/core/state/react/holderContext';
 import { useHolderState } from '@/core/state/react/hooks';
 import type { MediaRoom } from '@/features/room/domain/media/mediaPort';
+import type { HardwareBloc } from '@/features/room/presentation/bloc/hardware_bloc/hardwareBloc';
 import type { RoomNewBloc } from '@/features/room/presentation/bloc/room_new_bloc/roomNewBloc';
+import { RoomFrame } from '@/features/room/presentation/widgets/frame/RoomFrame';
+import type { AppConfigCubit } from '@/features/settings/presentation/bloc/appConfigCubit';
 import { AppConfigCubitContext } from '@/features/settings/presentation/appConfigContext';
 import { useL10n } from '@/localization/react';
 import { argumentsOfKind, type PageArguments } from '@/navigation/pageArguments';
@@ -21,7 +24,6 @@ import {
   RecordingTerminationDialog,
   RequestTurnOnDeviceDialog,
 } from './RoomDialogs';
-import { RoomFramePlaceholder } from './RoomFramePlaceholder';
 import {
   AlertsBlocContext,
   RoomNewBlocContext,
@@ -30,6 +32,8 @@ import {
 } from './roomScreenDependencies';
 import { roomTimerNotifier } from './roomTimerNotifier';
 import { RoomViewController, type RoomViewPorts } from './roomViewController';
+import { RemoteAudio } from './RemoteAudio';
+import { RoomTitleBar } from './RoomTitleBar';
 import { WindowPictureInPicture, WindowWakeLock } from './windowRoomPorts';
 
 /** How long the mid-screen traffic-saving notice stays. */
@@ -49,6 +53,7 @@ interface WindowPortsInput {
   readonly l10n: () => AppLocalizations;
   readonly root: () => HTMLElement | null;
   readonly showSavingTrafficNotice: () => void;
+  readonly pip: WindowPictureInPicture;
 }
 
 function windowPorts(input: WindowPortsInput): RoomViewPorts {
@@ -95,7 +100,7 @@ function windowPorts(input: WindowPortsInput): RoomViewPorts {
     wakeLock: new WindowWakeLock(),
     // The window has no speakerphone: phones only.
     setSpeakerphone: () => {},
-    pip: new WindowPictureInPicture(),
+    pip: input.pip,
     moveToBackground: () => Promise.resolve(),
     timer: roomTimerNotifier,
     isPopupOpen: () => input.root()?.querySelector('[role="menu"], [role="listbox"]') != null,
@@ -128,6 +133,7 @@ export function RoomPage({ record, controls }: RoomPageProps) {
   const rootRef = useRef<HTMLDivElement>(null);
   const [controller, setController] = useState<RoomViewController>();
   const [trafficNotice, setTrafficNotice] = useState(0);
+  const [pip] = useState(() => new WindowPictureInPicture());
 
   useEffect(() => {
     if (args === undefined) return;
@@ -142,6 +148,7 @@ export function RoomPage({ record, controls }: RoomPageProps) {
         l10n: () => l10nRef.current,
         root: () => rootRef.current,
         showSavingTrafficNotice: () => setTrafficNotice((n) => n + 1),
+        pip,
       }),
     );
     created.startPage();
@@ -167,48 +174,62 @@ export function RoomPage({ record, controls }: RoomPageProps) {
   return (
     <div ref={rootRef} data-part="room-page" style={{ position: 'absolute', inset: 0 }}>
       {hasRoom && controller !== undefined && (
-        <RoomView bloc={bloc} controller={controller} controls={controls} />
+        <RoomView
+          bloc={bloc}
+          settings={settings}
+          hardware={deps.hardwareBloc()}
+          localUserId={deps.localUserId()}
+          controller={controller}
+          pip={pip}
+          controls={controls}
+        />
       )}
       {trafficNotice > 0 && <SavingTrafficNotice text={l10n.roomSavingTrafficOn} />}
     </div>
   );
 }
 
-function RoomView({
-  bloc,
-  controller,
-  controls,
-}: {
+interface RoomViewProps {
   readonly bloc: RoomNewBloc;
+  readonly settings: AppConfigCubit;
+  readonly hardware: HardwareBloc;
+  readonly localUserId: string | undefined;
   readonly controller: RoomViewController;
+  readonly pip: WindowPictureInPicture;
   readonly controls: ReactNode;
-}) {
-  const theme = useAppTheme();
+}
+
+function RoomView(props: RoomViewProps) {
+  const { bloc, controller, pip, controls } = props;
   const l10n = useL10n();
   const visible = useHolderState(bloc, (s) => s.isControlsVisible);
+  const [isPictureInPicture, setPictureInPicture] = useState(() => pip.isActive());
+  useEffect(() => pip.subscribe(setPictureInPicture), [pip]);
   return (
     <main
       aria-label={l10n.roomRoomView}
       data-part="room-view"
       data-controls-visible={visible}
-      onMouseMove={() => controller.resetControlsVisibility(bloc.state.isControlsVisible)}
-      style={{
-        position: 'absolute',
-        inset: 0,
-        display: 'flex',
-        flexDirection: 'column',
-        background: cssColor(theme.colorScheme.surface),
-      }}
+      style={{ position: 'absolute', inset: 0 }}
     >
-      <RoomFramePlaceholder />
-      <div
-        data-part="room-controls"
-        aria-label={l10n.roomControlsSlot}
-        role="group"
-        hidden={!visible}
-      >
-        {controls}
-      </div>
+      <RoomFrame
+        room={bloc}
+        appConfig={props.settings}
+        hardware={props.hardware}
+        localUserId={props.localUserId}
+        isPictureInPicture={isPictureInPicture}
+        onPointerActivity={(isVisible) => controller.resetControlsVisibility(isVisible)}
+        frameSlots={{
+          desktopAppBar: <RoomTitleBar />,
+          mobileAppBar: <RoomTitleBar />,
+          desktopControls: (
+            <div data-part="room-controls" aria-label={l10n.roomControlsSlot} role="group">
+              {controls}
+            </div>
+          ),
+        }}
+      />
+      <RemoteAudio room={bloc} hardware={props.hardware} />
     </main>
   );
 }

@@ -17,6 +17,8 @@ export interface RoomScreenDependencies {
   readonly createRoomNewBloc: () => RoomNewBloc;
   readonly createAlertsBloc: () => AlertsBloc;
   readonly hardwareBloc: () => HardwareBloc;
+  /** The signed-in user's identifier; none without a profile. */
+  readonly localUserId: () => string | undefined;
   readonly snackBar: () => SnackBarService;
   readonly logService: () => Pick<LogService, 'log'>;
   readonly permissions: () => PermissionsService;

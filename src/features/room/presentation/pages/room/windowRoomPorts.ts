@@ -31,9 +31,18 @@ export class WindowWakeLock implements WakeLockPort {
   }
 }
 
+interface PictureInPictureWindowLike {
+  addEventListener(type: 'pagehide', listener: () => void): void;
+}
+
 interface DocumentPictureInPictureLike {
   readonly window: unknown;
   requestWindow(options: { width: number; height: number }): Promise<unknown>;
+  addEventListener?(
+    type: 'enter',
+    listener: (event: { readonly window?: PictureInPictureWindowLike }) => void,
+  ): void;
+  removeEventListener?(type: 'enter', listener: (event: never) => void): void;
 }
 
 /**
@@ -53,6 +62,25 @@ export class WindowPictureInPicture implements PictureInPicturePort {
 
   isActive(): boolean {
     return this.api?.window != null;
+  }
+
+  /** Calls the listener with true when picture-in-picture opens and with false when it closes. */
+  subscribe(listener: (active: boolean) => void): () => void {
+    const api = this.api;
+    if (api?.addEventListener === undefined) return () => {};
+    let live = true;
+    const notify = (active: boolean) => {
+      if (live) listener(active);
+    };
+    const entered = (event: { readonly window?: PictureInPictureWindowLike }) => {
+      event.window?.addEventListener('pagehide', () => notify(false));
+      notify(true);
+    };
+    api.addEventListener('enter', entered);
+    return () => {
+      live = false;
+      api.removeEventListener?.('enter', entered);
+    };
   }
 
   async enable(aspectRatio: { readonly width: number; readonly height: number }): Promise<void> {

@@ -9,10 +9,10 @@ import { RoomNewBlocContext } from './roomScreenDependencies';
 import { RoomTimerWidget } from './RoomTimerWidget';
 
 /**
- * Stands for the room's frame (app bars, stage, tiles) until the frame is built: the room's
- * title, the recording mark while it records, and the time since entry.
+ * The room's bar until the app bars take its place: the room's title, the recording mark while
+ * it records, and the time since entry.
  */
-export function RoomFramePlaceholder() {
+export function RoomTitleBar() {
   const theme = useAppTheme();
   const l10n = useL10n();
   const bloc = useHolder(RoomNewBlocContext);
@@ -21,24 +21,19 @@ export function RoomFramePlaceholder() {
   );
   const recording = useHolderState(bloc, (s) => RoomNewStateX.roomMeta(s).recording);
   return (
-    <div
-      data-part="room-frame-placeholder"
+    <header
+      data-part="room-title-bar"
       style={{
-        flex: 1,
-        minHeight: 0,
         display: 'flex',
-        flexDirection: 'column',
         gap: 16,
         alignItems: 'center',
-        justifyContent: 'center',
+        padding: '8px 16px',
         ...cssTextStyle({ ...theme.textStyles.medium18, color: theme.lmColors.textPrimary }),
       }}
     >
-      <h1 style={{ margin: 0, font: 'inherit' }}>{title}</h1>
-      <span style={{ display: 'flex', alignItems: 'center', gap: 16 }}>
-        {recording && <RoomRecordingWidget />}
-        <RoomTimerWidget type="card" />
-      </span>
-    </div>
+      <h1 style={{ margin: 0, font: 'inherit', flex: 1, minWidth: 0 }}>{title}</h1>
+      {recording && <RoomRecordingWidget />}
+      <RoomTimerWidget type="card" />
+    </header>
   );
 }
