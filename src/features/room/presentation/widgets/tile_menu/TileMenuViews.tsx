@@ -271,6 +271,41 @@ const column = {
   gap: 16,
 } as const;
 
+/** A question over a yes button and a tonal no; dismissing it answers nothing. */
+function QuestionDialog({
+  dialog,
+  part,
+  title,
+  children,
+  yes,
+  no,
+}: {
+  readonly dialog: DialogHandle<boolean>;
+  readonly part: string;
+  readonly title: string;
+  readonly children?: ReactNode;
+  readonly yes: (onPressed: () => void) => ReactNode;
+  readonly no: string;
+}) {
+  return (
+    <DialogSurface open={dialog.open} radius={16}>
+      <div data-part={part} style={column}>
+        <DialogTitle id={dialog.titleId} text={title} />
+        {children}
+        {yes(() => dialog.close(true))}
+        <TripleButton
+          size={ButtonSize.small}
+          width={Infinity}
+          child={no}
+          onPressed={() => dialog.close(false)}
+        />
+      </div>
+    </DialogSurface>
+  );
+}
+
+const small = { size: ButtonSize.small, width: Infinity } as const;
+
 /** The confirmation of a removal or a block from the desktop menu (and the phone's removal). */
 export function ConfirmDialog({
   dialog,
@@ -283,26 +318,19 @@ export function ConfirmDialog({
 }) {
   const l10n = useL10n();
   return (
-    <DialogSurface open={dialog.open} radius={16}>
-      <div data-part={`${kind}-dialog`} style={column}>
-        <DialogTitle
-          id={dialog.titleId}
-          text={kind === 'kick' ? l10n.roomKickQuestion(name) : l10n.roomBanQuestion(name)}
-        />
+    <QuestionDialog
+      dialog={dialog}
+      part={`${kind}-dialog`}
+      title={kind === 'kick' ? l10n.roomKickQuestion(name) : l10n.roomBanQuestion(name)}
+      no={l10n.roomKeep}
+      yes={(onPressed) => (
         <CriticalButton
-          size={ButtonSize.small}
-          width={Infinity}
+          {...small}
           child={kind === 'kick' ? l10n.roomTileMenuDelete : l10n.roomTileMenuBlock}
-          onPressed={() => dialog.close(true)}
+          onPressed={onPressed}
         />
-        <TripleButton
-          size={ButtonSize.small}
-          width={Infinity}
-          child={l10n.roomKeep}
-          onPressed={() => dialog.close(false)}
-        />
-      </div>
-    </DialogSurface>
+      )}
+    />
   );
 }
 
@@ -348,26 +376,23 @@ export function AddModeratorDialog({
 }) {
   const l10n = useL10n();
   return (
-    <DialogSurface open={dialog.open} radius={16}>
-      <div data-part="add-moderator-dialog" style={column}>
-        <DialogTitle id={dialog.titleId} text="Назначение модератора" />
-        <PersonRow meta={meta} />
-        <p style={{ margin: 0 }}>{l10n.roomAddModeratorText}</p>
+    <QuestionDialog
+      dialog={dialog}
+      part="add-moderator-dialog"
+      title="Назначение модератора"
+      no={l10n.roomMenuCancel}
+      yes={(onPressed) => (
         <PrimaryButton
-          size={ButtonSize.small}
-          width={Infinity}
+          {...small}
           icon={LumoraIcons.users}
           child={l10n.roomSheetAssignModerator}
-          onPressed={() => dialog.close(true)}
+          onPressed={onPressed}
         />
-        <TripleButton
-          size={ButtonSize.small}
-          width={Infinity}
-          child={l10n.roomMenuCancel}
-          onPressed={() => dialog.close(false)}
-        />
-      </div>
-    </DialogSurface>
+      )}
+    >
+      <PersonRow meta={meta} />
+      <p style={{ margin: 0 }}>{l10n.roomAddModeratorText}</p>
+    </QuestionDialog>
   );
 }
 
@@ -381,26 +406,23 @@ export function BlockParticipantDialog({
 }) {
   const l10n = useL10n();
   return (
-    <DialogSurface open={dialog.open} radius={16}>
-      <div data-part="block-dialog" style={column}>
-        <DialogTitle id={dialog.titleId} text={l10n.roomBlockTitle} />
-        <PersonRow meta={meta} subtitle={meta.email} />
-        <p style={{ margin: 0, whiteSpace: 'pre-line' }}>{l10n.roomBlockText}</p>
+    <QuestionDialog
+      dialog={dialog}
+      part="block-dialog"
+      title={l10n.roomBlockTitle}
+      no={l10n.roomMenuCancel}
+      yes={(onPressed) => (
         <CriticalButton
-          size={ButtonSize.small}
-          width={Infinity}
+          {...small}
           icon={LumoraIcons.banned}
           child={l10n.roomTileMenuBlock}
-          onPressed={() => dialog.close(true)}
+          onPressed={onPressed}
         />
-        <TripleButton
-          size={ButtonSize.small}
-          width={Infinity}
-          child={l10n.roomMenuCancel}
-          onPressed={() => dialog.close(false)}
-        />
-      </div>
-    </DialogSurface>
+      )}
+    >
+      <PersonRow meta={meta} subtitle={meta.email} />
+      <p style={{ margin: 0, whiteSpace: 'pre-line' }}>{l10n.roomBlockText}</p>
+    </QuestionDialog>
   );
 }
 
