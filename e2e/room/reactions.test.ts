@@ -1,0 +1,108 @@
+import { afterAll, beforeAll, expect, test } from 'vitest';
+import { ALL_ROOM_GRANTS, issueRoomToken } from '@devserver/media/roomToken';
+import { axeViolations } from '../support/axe';
+import { runHarness } from '../media/mediaPage';
+import type { MediaHarness } from '../media/pageHarness';
+import { openTwoMediaPages, type TwoMediaPages } from './twoMediaPages';
+
+// Reactions between the client's reactions fixture and the plain client (Bob), over the
+// media-server stand-in.
+
+const ROOM = 'reactions-room';
+let pages: TwoMediaPages;
+
+const token = (identity: string, displayName: string) =>
+  issueRoomToken({
+    room: ROOM,
+    identity,
+    name: identity,
+    metadata: JSON.stringify({ displayName }),
+    grants: ALL_ROOM_GRANTS,
+    ttl: 600,
+  });
+
+type Steps = {
+  join(url: string, token: string): Promise<void>;
+  setRain(visible: boolean): void;
+  toggleOnTheGo(): void;
+  shown(): string[];
+  sent(): string[];
+  leave(): Promise<void>;
+};
+
+const client = <K extends keyof Steps>(step: K, ...args: Parameters<Steps[K]>) =>
+  pages.client.evaluate(
+    ({ step, args }) =>
+      (
+        (window as unknown as { reactionsFixture: Steps }).reactionsFixture[step] as (
+          ...values: unknown[]
+        ) => unknown
+      )(...args),
+    { step, args: args as unknown[] },
+  ) as Promise<Awaited<ReturnType<Steps[K]>>>;
+const bob = <K extends keyof MediaHarness>(step: K, ...args: Parameters<MediaHarness[K]>) =>
+  runHarness(pages.other, step, ...args);
+
+const reaction = (displayName: string, xPos: number) =>
+  JSON.stringify({ displayName, reactionType: 'REACTION_TYPE_HEART', xPos });
+/** Past the 4 s the layer keeps a burst. */
+const cleared = () => expect.poll(() => client('shown'), { timeout: 6_000 }).toEqual([]);
+
+beforeAll(async () => {
+  pages = await openTwoMediaPages('reactions');
+  await client('join', pages.media.url, await token('me', 'Me'));
+  await bob('join', pages.media.url, await token('bob', 'Bob'), true);
+}, 60_000);
+
+afterAll(async () => {
+  await pages?.close(async () => {
+    await client('leave');
+  });
+  expect(pages?.errors).toEqual([]);
+});
+
+test('a click sends one reaction as UTF-8 JSON, shown as "You", at most one per 300 ms', async () => {
+  const heart = pages.client.getByRole('button', { name: 'Heart' });
+  await heart.hover();
+  await heart.click();
+  await heart.click();
+  await expect.poll(() => client('shown')).toEqual(['You']);
+  const [payload] = await client('sent');
+  expect(JSON.parse(payload ?? '')).toMatchObject({
+    displayName: 'Me',
+    reactionType: 'REACTION_TYPE_HEART',
+    xPos: expect.any(Number),
+  });
+  await expect
+    .poll(async () =>
+      (await bob('events')).filter(
+        (e) => e.name === 'data' && 'topic' in e && e.topic === 'roomReaction',
+      ),
+    )
+    .toHaveLength(1);
+  expect(await client('sent')).toHaveLength(1);
+  expect(await axeViolations(pages.client, { within: '.lm-reactions-menu' })).toEqual([]);
+  await cleared();
+});
+
+test("others' reactions show the sender's own name, once per identical payload", async () => {
+  await bob('sendText', reaction('Me', 0.5), 'roomReaction');
+  await bob('sendText', reaction('Me', 0.5), 'roomReaction');
+  await bob('sendText', reaction('Me', 0.25), 'roomReaction');
+  await expect.poll(() => client('shown')).toEqual(['Bob', 'Bob']);
+  await cleared();
+});
+
+test('with the rain off or on the go only own reactions show', async () => {
+  await client('setRain', false);
+  await bob('sendText', reaction('Bob', 0.1), 'roomReaction');
+  await pages.client.getByRole('button', { name: 'Clap' }).focus();
+  await pages.client.keyboard.press('Enter');
+  await expect.poll(() => client('shown')).toEqual(['You']);
+  await client('setRain', true);
+  await client('toggleOnTheGo');
+  await bob('sendText', reaction('Bob', 0.2), 'roomReaction');
+  await new Promise((resolve) => setTimeout(resolve, 500));
+  expect(await client('shown')).toEqual(['You']);
+  await client('toggleOnTheGo');
+});
