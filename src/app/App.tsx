@@ -18,15 +18,12 @@ import {
   snackBarServiceToken,
 } from './di/tokens';
 import { AppRoutes } from './router/appNavigationService';
+import { AppContainerContext } from './router/appContainer';
 import { appPages } from './router/pages';
 import { initSession } from './startup/initSession';
 import type { SessionStart } from './startup/sessionStartContext';
-import { roomDependenciesOf } from './router/roomDependencies';
 import { signInDependenciesOf } from './router/signInDependencies';
 import { SignInDependenciesProvider } from '@/features/auth/presentation/signInDependencies';
-import { RoomScreenDependenciesProvider } from '@/features/room/presentation/pages/room/roomScreenDependencies';
-import { RoomEntryDependenciesProvider } from '@/features/room/presentation/roomEntryDependencies';
-import { roomEntryDependenciesOf } from './router/roomEntryDependencies';
 
 export interface AppProps {
   /** The filled dependency container; the application-wide holders are taken from it. */
@@ -98,11 +95,9 @@ export function App({ container, launchLocation, roomService }: AppProps) {
             style={{ position: 'relative', height: '100vh' }}
           >
             <SignInDependenciesProvider value={signInDependenciesOf(container)}>
-              <RoomEntryDependenciesProvider value={roomEntryDependenciesOf(container)}>
-                <RoomScreenDependenciesProvider value={roomDependenciesOf(container)}>
-                  <AppRoutes router={router} />
-                </RoomScreenDependenciesProvider>
-              </RoomEntryDependenciesProvider>
+              <AppContainerContext value={container}>
+                <AppRoutes router={router} />
+              </AppContainerContext>
             </SignInDependenciesProvider>
             <ToastOverlay service={container.get(snackBarServiceToken)} />
           </div>
