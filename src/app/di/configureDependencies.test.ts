@@ -5,7 +5,7 @@ import { InMemoryPersistedStateStorage } from '@/core/state/persistedStateStorag
 import type { GuestAuthTokenEntity } from '@/features/auth/domain/entities/tokens';
 import { AuthCubitStateX } from '@/features/auth/presentation/bloc/auth_cubit/authCubitState';
 import { configureDependencies } from './configureDependencies';
-import { loadRoomCode } from './roomCode';
+import { loadRoomCode, loadSignInCode } from './lazyCode';
 import type { PlatformModule } from './platformModule';
 import { browserPlatformModule, windowLocaleName } from './platformModules';
 import * as t from './tokens';
@@ -24,8 +24,8 @@ function testModule(persistedState = new InMemoryPersistedStateStorage()) {
 const guest: GuestAuthTokenEntity = { accessToken: 'guest-token' };
 
 describe('the application container', () => {
-  // The room's holders come with the home and the room screens, which wait for their code.
-  beforeAll(() => loadRoomCode());
+  // The room's and the later sign-in pages' holders come with their screens, which wait for them.
+  beforeAll(() => Promise.all([loadRoomCode(), loadSignInCode()]));
 
   it('builds the eager singletons in their fixed order, after the two platform reads', async () => {
     const container = await configureDependencies(testModule().module);

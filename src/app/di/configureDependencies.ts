@@ -3,7 +3,7 @@ import { HardwareBloc } from '@/features/room/presentation/bloc/hardware_bloc/ha
 import { desktopPhoneCallState } from '@/features/room/domain/media/phoneCallState';
 import { isMobile } from '@/core/config/platform';
 import { Container, type Resolver, type Token } from '@/core/di/container';
-import { roomCode } from './roomCode';
+import { roomCode, signInCode } from './lazyCode';
 import type { RoomRepository } from '@/features/room/domain/repositories/roomRepository';
 import type { BackgroundServiceFacility } from '@/features/room/domain/service/roomForegroundService';
 import { LogServiceImpl } from '@/core/logs/logService';
@@ -57,10 +57,6 @@ import { registerUserUseCase } from '@/features/auth/domain/usecases/registerUse
 import { requestConfirmationCode } from '@/features/auth/domain/usecases/requestConfirmationCode';
 import { AuthCubit } from '@/features/auth/presentation/bloc/auth_cubit/authCubit';
 import { LmAuthBloc } from '@/features/auth/presentation/bloc/lm_auth/lmAuthBloc';
-import { LmAuthCaptchaBloc } from '@/features/auth/presentation/bloc/lm_auth_captcha/lmAuthCaptchaBloc';
-import { LmAuthConfirmationBloc } from '@/features/auth/presentation/bloc/lm_auth_confirmation/lmAuthConfirmationBloc';
-import { LmAuthRegistrationBloc } from '@/features/auth/presentation/bloc/lm_auth_registration/lmAuthRegistrationBloc';
-import { AuthGuestBloc } from '@/features/auth/presentation/bloc/auth_guest/authGuestBloc';
 import {
   PendingAccountToken,
   type AccountTokenHandoff,
@@ -106,7 +102,7 @@ export async function configureDependencies(
 function registerFactories(c: Container, module: PlatformModule): void {
   // Platform factories: background-service handle, then the device reader, then the microphone
   // meter, each over a recorder of its own.
-  // The room's builders come with the home or the room screens (see roomCode.ts).
+  // The room's builders come with the home or the room screens (see lazyCode.ts).
   let backgroundService: BackgroundServiceFacility | undefined;
   c.registerFactory(
     t.backgroundServiceToken,
@@ -156,10 +152,7 @@ function registerFactories(c: Container, module: PlatformModule): void {
   // Screen state holders (new per request), in their order; the others are registered with the
   // screens that use them.
   c.registerFactory(t.alertsBlocToken, () => roomCode().newAlertsBloc());
-  c.registerFactory(
-    t.lmAuthCaptchaBlocToken,
-    (r) => new LmAuthCaptchaBloc(r.get(t.requestConfirmationCodeToken)),
-  );
+  c.registerFactory(t.lmAuthCaptchaBlocToken, (r) => signInCode().newLmAuthCaptchaBloc(r));
   c.registerFactory(
     t.lmAuthBlocToken,
     (r) =>
@@ -169,24 +162,13 @@ function registerFactories(c: Container, module: PlatformModule): void {
         { accountToken: accountTokenHandoff(r) },
       ),
   );
-  c.registerFactory(
-    t.lmAuthConfirmationBlocToken,
-    (r) =>
-      new LmAuthConfirmationBloc(
-        r.get(t.lmAuthUseCaseToken),
-        r.get(t.requestConfirmationCodeToken),
-        r.get(t.getUserInfoIfExistsUseCaseToken),
-        accountTokenHandoff(r),
-      ),
+  c.registerFactory(t.lmAuthConfirmationBlocToken, (r) =>
+    signInCode().newLmAuthConfirmationBloc(r, accountTokenHandoff(r)),
   );
-  c.registerFactory(
-    t.lmAuthRegistrationBlocToken,
-    (r) => new LmAuthRegistrationBloc(r.get(t.registerUserUseCaseToken), accountTokenHandoff(r)),
+  c.registerFactory(t.lmAuthRegistrationBlocToken, (r) =>
+    signInCode().newLmAuthRegistrationBloc(r, accountTokenHandoff(r)),
   );
-  c.registerFactory(
-    t.authGuestBlocToken,
-    (r) => new AuthGuestBloc(r.get(t.guestAuthUseCaseToken), r.get(t.getUserInfoUseCaseToken)),
-  );
+  c.registerFactory(t.authGuestBlocToken, (r) => signInCode().newAuthGuestBloc(r));
   c.registerFactory(t.roomCreateBlocToken, (r) => roomCode().newRoomCreateBloc(r));
   c.registerFactory(t.roomPrepareBlocToken, (r) => roomCode().newRoomPrepareBloc(r));
   c.registerFactory(t.roomNewBlocToken, (r) => roomCode().newRoomNewBloc(r));

@@ -12,7 +12,7 @@ import { RoomNewBloc } from '@/features/room/presentation/bloc/room_new_bloc/roo
 import * as t from './tokens';
 
 // The builders of the room's holders and services. This module is loaded with the home or the
-// room screens (see roomCode.ts); the container's registrations call into it once it is there.
+// room screens (see lazyCode.ts); the container's registrations call into it once it is there.
 
 const useCaseOf =
   (r: Resolver) =>

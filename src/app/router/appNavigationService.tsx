@@ -30,7 +30,7 @@ import { RootLayerContext } from './rootLayer';
 import { RoutePage } from './RoutePage';
 import { MatchedRoutesContext, type RouterState } from '@/navigation/routerHooks';
 import { SignInShell } from './SignInShell';
-import { loadRoomCode } from '@/app/di/roomCode';
+import { loadRoomCode } from '@/app/di/lazyCode';
 import './router.css';
 
 export interface RouterConfig {
