@@ -18,15 +18,12 @@ import {
   snackBarServiceToken,
 } from './di/tokens';
 import { AppRoutes } from './router/appNavigationService';
+import { AppContainerContext } from './router/appContainer';
 import { appPages } from './router/pages';
 import { initSession } from './startup/initSession';
 import type { SessionStart } from './startup/sessionStartContext';
-import { roomDependenciesOf } from './router/roomDependencies';
 import { signInDependenciesOf } from './router/signInDependencies';
 import { SignInDependenciesProvider } from '@/features/auth/presentation/signInDependencies';
-import { RoomScreenDependenciesProvider } from '@/features/room/presentation/pages/room/roomScreenDependencies';
-import { RoomEntryDependenciesProvider } from '@/features/room/presentation/roomEntryDependencies';
-import { roomEntryDependenciesOf } from './router/roomEntryDependencies';
 import { PrepareDependenciesProvider } from '@/features/room/presentation/pages/prepare/prepareDependencies';
 import { prepareDependenciesOf } from './router/prepareDependencies';
 
@@ -100,13 +97,11 @@ export function App({ container, launchLocation, roomService }: AppProps) {
             style={{ position: 'relative', height: '100vh' }}
           >
             <SignInDependenciesProvider value={signInDependenciesOf(container)}>
-              <RoomEntryDependenciesProvider value={roomEntryDependenciesOf(container)}>
-                <RoomScreenDependenciesProvider value={roomDependenciesOf(container)}>
-                  <PrepareDependenciesProvider value={prepareDependenciesOf(container)}>
-                    <AppRoutes router={router} />
-                  </PrepareDependenciesProvider>
-                </RoomScreenDependenciesProvider>
-              </RoomEntryDependenciesProvider>
+              <AppContainerContext value={container}>
+                <PrepareDependenciesProvider value={prepareDependenciesOf(container)}>
+                  <AppRoutes router={router} />
+                </PrepareDependenciesProvider>
+              </AppContainerContext>
             </SignInDependenciesProvider>
             <ToastOverlay service={container.get(snackBarServiceToken)} />
           </div>

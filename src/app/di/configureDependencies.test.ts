@@ -1,11 +1,12 @@
 import type { NetworkConfig } from '@/features/config/domain/networkConfig';
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import type { Token } from '@/core/di/container';
 import { MemoryLogsDao } from '@/core/logs/memoryLogsDao';
 import { InMemoryPersistedStateStorage } from '@/core/state/persistedStateStorage';
 import type { GuestAuthTokenEntity } from '@/features/auth/domain/entities/tokens';
 import { AuthCubitStateX } from '@/features/auth/presentation/bloc/auth_cubit/authCubitState';
 import { configureDependencies } from './configureDependencies';
+import { loadRoomCode, loadSignInCode } from './lazyCode';
 import type { PlatformModule } from './platformModule';
 import { browserPlatformModule, windowLocaleName } from './platformModules';
 import * as t from './tokens';
@@ -24,6 +25,9 @@ function testModule(persistedState = new InMemoryPersistedStateStorage()) {
 const guest: GuestAuthTokenEntity = { accessToken: 'guest-token' };
 
 describe('the application container', () => {
+  // The room's and the later sign-in pages' holders come with their screens, which wait for them.
+  beforeAll(() => Promise.all([loadRoomCode(), loadSignInCode()]));
+
   it('builds the eager singletons in their fixed order, after the two platform reads', async () => {
     const container = await configureDependencies(testModule().module);
     const eager = container.registered.filter((k) => container.kindOf(k) === 'eagerSingleton');

@@ -1,10 +1,11 @@
 import { defer } from 'rxjs';
-import { AlertsBloc } from '@/features/room/presentation/bloc/alerts_bloc/alertsBloc';
 import { HardwareBloc } from '@/features/room/presentation/bloc/hardware_bloc/hardwareBloc';
 import { desktopPhoneCallState } from '@/features/room/domain/media/phoneCallState';
 import { isMobile } from '@/core/config/platform';
 import { Container, type Resolver, type Token } from '@/core/di/container';
+import { roomCode, signInCode } from './lazyCode';
 import type { RoomRepository } from '@/features/room/domain/repositories/roomRepository';
+import type { BackgroundServiceFacility } from '@/features/room/domain/service/roomForegroundService';
 import { LogServiceImpl } from '@/core/logs/logService';
 import { loadedOnFirstCall } from '@/core/utils/loadedOnFirstCall';
 import { StaticPackageInfoProvider } from '@/platform/packageInfo/packageInfo';
@@ -35,17 +36,7 @@ import { LocalConfigUseCase } from '@/features/config/domain/usecases/localConfi
 import { OpenAppStoreUseCase } from '@/features/config/domain/usecases/openAppStoreUseCase';
 import { ConfigCubit } from '@/features/config/presentation/cubit/configCubit';
 import * as roomUseCases from '@/features/room/domain/usecases/roomUseCases';
-import { loadLivekitMedia } from '@/features/room/data/livekit/loadLivekitMedia';
-import { BrowserDeviceSource } from '@/features/room/data/media/browserDeviceSource';
 import type { DeviceSource } from '@/features/room/domain/media/mediaPort';
-import { DesktopBackgroundService } from '@/features/room/data/service/desktopBackgroundService';
-import { RoomForegroundService } from '@/features/room/domain/service/roomForegroundService';
-import { UniqueLinksBloc } from '@/features/room/presentation/bloc/unique_links_bloc/uniqueLinksBloc';
-import { RoomCreateBloc } from '@/features/room/presentation/bloc/room_create_bloc/roomCreateBloc';
-import { RoomPrepareBloc } from '@/features/room/presentation/bloc/room_prepare_bloc/roomPrepareBloc';
-import { RoomNewBloc } from '@/features/room/presentation/bloc/room_new_bloc/roomNewBloc';
-import { MicrophoneVolumeService } from '@/features/room/domain/service/microphoneVolumeService';
-import { WebAudioRecorder } from '@/features/room/data/service/webAudioRecorder';
 import { BrowserPermissionsService } from '@/platform/permissions/browserPermissionsService';
 import { AnalyticsService } from '@/features/analytics_service/domain/analyticsService';
 import { trackAnalyticEventUseCase } from '@/features/analytics_service/domain/usecases/trackAnalyticEventUseCase';
@@ -66,10 +57,6 @@ import { registerUserUseCase } from '@/features/auth/domain/usecases/registerUse
 import { requestConfirmationCode } from '@/features/auth/domain/usecases/requestConfirmationCode';
 import { AuthCubit } from '@/features/auth/presentation/bloc/auth_cubit/authCubit';
 import { LmAuthBloc } from '@/features/auth/presentation/bloc/lm_auth/lmAuthBloc';
-import { LmAuthCaptchaBloc } from '@/features/auth/presentation/bloc/lm_auth_captcha/lmAuthCaptchaBloc';
-import { LmAuthConfirmationBloc } from '@/features/auth/presentation/bloc/lm_auth_confirmation/lmAuthConfirmationBloc';
-import { LmAuthRegistrationBloc } from '@/features/auth/presentation/bloc/lm_auth_registration/lmAuthRegistrationBloc';
-import { AuthGuestBloc } from '@/features/auth/presentation/bloc/auth_guest/authGuestBloc';
 import {
   PendingAccountToken,
   type AccountTokenHandoff,
@@ -115,17 +102,14 @@ export async function configureDependencies(
 function registerFactories(c: Container, module: PlatformModule): void {
   // Platform factories: background-service handle, then the device reader, then the microphone
   // meter, each over a recorder of its own.
-  const backgroundService = new DesktopBackgroundService();
-  c.registerFactory(t.backgroundServiceToken, () => backgroundService);
-  c.registerFactory(t.deviceInfoToken, () => module.deviceInfo());
-  // The window's microphone is reached only when the meter starts.
+  // The room's builders come with the home or the room screens (see lazyCode.ts).
+  let backgroundService: BackgroundServiceFacility | undefined;
   c.registerFactory(
-    t.microphoneVolumeServiceToken,
-    () =>
-      new MicrophoneVolumeService(
-        new WebAudioRecorder({ getUserMedia: (c) => navigator.mediaDevices.getUserMedia(c) }),
-      ),
+    t.backgroundServiceToken,
+    () => (backgroundService ??= roomCode().newBackgroundService()),
   );
+  c.registerFactory(t.deviceInfoToken, () => module.deviceInfo());
+  c.registerFactory(t.microphoneVolumeServiceToken, () => roomCode().newMicrophoneVolumeService());
   c.registerFactory(t.appDataSourceLocalToken, () => new AppDataSourceLocalImpl(module.assets));
   c.registerFactory(
     t.appRepositoryToken,
@@ -167,11 +151,8 @@ function registerFactories(c: Container, module: PlatformModule): void {
 
   // Screen state holders (new per request), in their order; the others are registered with the
   // screens that use them.
-  c.registerFactory(t.alertsBlocToken, () => new AlertsBloc());
-  c.registerFactory(
-    t.lmAuthCaptchaBlocToken,
-    (r) => new LmAuthCaptchaBloc(r.get(t.requestConfirmationCodeToken)),
-  );
+  c.registerFactory(t.alertsBlocToken, () => roomCode().newAlertsBloc());
+  c.registerFactory(t.lmAuthCaptchaBlocToken, (r) => signInCode().newLmAuthCaptchaBloc(r));
   c.registerFactory(
     t.lmAuthBlocToken,
     (r) =>
@@ -181,78 +162,23 @@ function registerFactories(c: Container, module: PlatformModule): void {
         { accountToken: accountTokenHandoff(r) },
       ),
   );
-  c.registerFactory(
-    t.lmAuthConfirmationBlocToken,
-    (r) =>
-      new LmAuthConfirmationBloc(
-        r.get(t.lmAuthUseCaseToken),
-        r.get(t.requestConfirmationCodeToken),
-        r.get(t.getUserInfoIfExistsUseCaseToken),
-        accountTokenHandoff(r),
-      ),
+  c.registerFactory(t.lmAuthConfirmationBlocToken, (r) =>
+    signInCode().newLmAuthConfirmationBloc(r, accountTokenHandoff(r)),
   );
-  c.registerFactory(
-    t.lmAuthRegistrationBlocToken,
-    (r) => new LmAuthRegistrationBloc(r.get(t.registerUserUseCaseToken), accountTokenHandoff(r)),
+  c.registerFactory(t.lmAuthRegistrationBlocToken, (r) =>
+    signInCode().newLmAuthRegistrationBloc(r, accountTokenHandoff(r)),
   );
-  c.registerFactory(
-    t.authGuestBlocToken,
-    (r) => new AuthGuestBloc(r.get(t.guestAuthUseCaseToken), r.get(t.getUserInfoUseCaseToken)),
-  );
+  c.registerFactory(t.authGuestBlocToken, (r) => signInCode().newAuthGuestBloc(r));
   // The export goes to the downloads folder through the host, whose file names have no colon.
-  c.registerFactory(
-    t.uniqueLinksBlocToken,
-    (r) =>
-      new UniqueLinksBloc(
-        r.get(t.roomUseCaseTokens.createInvitesUseCase),
-        r.get(t.roomUseCaseTokens.deleteInvitesUseCase),
-        {
-          networkConfig: () => r.get(t.networkConfigToken).networkConfig,
-          saveText: async (name, text) => (await module.fileSaver.saveToDownloads(name, text)).path,
-          colonFreeNames: !isMobile(),
-        },
-      ),
+  c.registerFactory(t.uniqueLinksBlocToken, (r) =>
+    roomCode().newUniqueLinksBloc(r, {
+      saveText: async (name, text) => (await module.fileSaver.saveToDownloads(name, text)).path,
+      colonFreeNames: !isMobile(),
+    }),
   );
-  c.registerFactory(
-    t.roomCreateBlocToken,
-    (r) => new RoomCreateBloc(r.get(t.roomUseCaseTokens.createRoomUseCase)),
-  );
-  // The window's devices, reached only when an audio output is chosen, then kept for the run.
-  c.registerFactory(t.roomPrepareBlocToken, (r) => {
-    const useCase = <K extends t.RoomUseCaseName>(name: K) => r.get(t.roomUseCaseTokens[name]);
-    return new RoomPrepareBloc({
-      joinRoom: useCase('joinRoomUseCase'),
-      getRoomToken: useCase('getRoomTokenUseCase'),
-      getRoom: useCase('getRoomUseCase'),
-      foregroundService: r.get(t.roomForegroundServiceToken),
-      media: loadLivekitMedia,
-      networkConfig: () => r.get(t.networkConfigToken).networkConfig,
-      permissions: r.get(t.permissionsServiceToken),
-      devices: () => r.get(t.deviceSourceToken),
-    });
-  });
-  c.registerFactory(t.roomNewBlocToken, (r) => {
-    const useCase = <K extends t.RoomUseCaseName>(name: K) => r.get(t.roomUseCaseTokens[name]);
-    return new RoomNewBloc({
-      updateActiveRoom: useCase('updateActiveRoomUseCase'),
-      muteAllTracks: useCase('muteAllTracksUseCase'),
-      participantRiseHand: useCase('participantRiseHandUseCase'),
-      approveAllRoomJoinRequests: useCase('approveAllRoomJoinRequestsUseCase'),
-      approveRoomJoinRequest: useCase('approveRoomJoinRequestUseCase'),
-      rejectRoomJoinRequest: useCase('rejectRoomJoinRequestUseCase'),
-      microphoneVolumeService: r.get(t.microphoneVolumeServiceToken),
-      foregroundService: r.get(t.roomForegroundServiceToken),
-      moveToSubRoom: useCase('moveToSubRoomUseCase'),
-      acceptSubRoomInvite: useCase('acceptSubRoomInviteUseCase'),
-      rejectSubRoomInvite: useCase('rejectSubRoomInviteUseCase'),
-      moveToCommonRoom: useCase('moveToCommonRoomUseCase'),
-      callModerator: useCase('callModeratorUseCase'),
-      startRecording: useCase('startRecordingUseCase'),
-      stopRecording: useCase('stopRecordingUseCase'),
-      media: loadLivekitMedia,
-      networkConfig: () => r.get(t.networkConfigToken).networkConfig,
-    });
-  });
+  c.registerFactory(t.roomCreateBlocToken, (r) => roomCode().newRoomCreateBloc(r));
+  c.registerFactory(t.roomPrepareBlocToken, (r) => roomCode().newRoomPrepareBloc(r));
+  c.registerFactory(t.roomNewBlocToken, (r) => roomCode().newRoomNewBloc(r));
 }
 
 /**
@@ -434,10 +360,7 @@ function registerLazySingletons(c: Container, module: PlatformModule): void {
   c.registerLazySingleton(t.filePickerToken, () => new BrowserFilePicker());
   c.registerLazySingleton(t.imageEncoderToken, () => new CanvasJpegEncoder());
 
-  c.registerLazySingleton(
-    t.deviceSourceToken,
-    () => new BrowserDeviceSource(navigator.mediaDevices),
-  );
+  c.registerLazySingleton(t.deviceSourceToken, () => roomCode().newDeviceSource());
   c.registerLazySingleton(t.permissionsServiceToken, () => new BrowserPermissionsService());
 
   // The classes registered as themselves.
@@ -461,9 +384,8 @@ function registerLazySingletons(c: Container, module: PlatformModule): void {
     t.authSystemInfoInterceptorToken,
     (r) => new AuthSystemInfoInterceptor(r.get(t.authV3SystemInfoProviderToken)),
   );
-  c.registerLazySingleton(
-    t.roomForegroundServiceToken,
-    (r) => new RoomForegroundService(r.get(t.backgroundServiceToken)),
+  c.registerLazySingleton(t.roomForegroundServiceToken, (r) =>
+    roomCode().newRoomForegroundService(r),
   );
   c.registerLazySingleton(
     t.appConfigCubitToken,

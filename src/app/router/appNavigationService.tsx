@@ -30,6 +30,7 @@ import { RootLayerContext } from './rootLayer';
 import { RoutePage } from './RoutePage';
 import { MatchedRoutesContext, type RouterState } from '@/navigation/routerHooks';
 import { SignInShell } from './SignInShell';
+import { loadRoomCode } from '@/app/di/lazyCode';
 import './router.css';
 
 export interface RouterConfig {
@@ -78,10 +79,25 @@ function toRoutes(nodes: readonly TreeNode[], config: RouterConfig): RouteObject
 }
 
 // The home screens' and the room's code is loaded when one of their routes is first entered.
-const HomeShell = lazy(async () => ({
-  default: (await import('@/features/home/presentation/HomePage')).HomePage,
-}));
-const RoomShell = lazy(async () => ({ default: (await import('./RoomShell')).RoomShell }));
+// Both wait for the room's holders (the home screens enter rooms) before their first draw.
+const HomeShell = lazy(async () => {
+  const [{ HomePage }, { RoomProviders }] = await Promise.all([
+    import('@/features/home/presentation/HomePage'),
+    import('./RoomProviders'),
+    loadRoomCode(),
+  ]);
+  return {
+    default: (props: HomePageProps) => (
+      <RoomProviders>
+        <HomePage {...props} />
+      </RoomProviders>
+    ),
+  };
+});
+const RoomShell = lazy(async () => {
+  const [{ RoomShell }] = await Promise.all([import('./RoomShell'), loadRoomCode()]);
+  return { default: RoomShell };
+});
 
 /** The whole window under the router: its pages, and the layer of the root navigator above. */
 function RouterRoot(): ReactNode {

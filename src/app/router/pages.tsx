@@ -5,9 +5,11 @@ import { AuthEnterPage } from '@/features/auth/presentation/pages/AuthEnterPage'
 import { LmAuthPage } from '@/features/auth/presentation/pages/LmAuthPage';
 import type { AppPages, PageView } from './pageView';
 import { lazyPage } from './lazyPage';
+import { loadRoomCode, loadSignInCode } from '@/app/di/lazyCode';
 import { PlaceholderPage } from './PlaceholderPage';
 
-// The pages off the first screen (splash, sign-in) are loaded when first shown.
+// The pages off the first screen (splash, sign-in) are loaded when first shown; the sign-in
+// pages after the phone page wait for their holders' code too.
 const TermsPage = lazyPage(async () => {
   const { UpdatedTermsOfUsePage } =
     await import('@/features/settings/presentation/terms/UpdatedTermsOfUse');
@@ -21,8 +23,10 @@ const ForcedUpdatePage = lazyPage(
 const AuthEnter: PageView = ({ record }) => <AuthEnterPage record={record} />;
 const LmAuth: PageView = ({ record }) => <LmAuthPage record={argumentsOfKind(record, 'lmAuth')!} />;
 const LmAuthCaptcha = lazyPage(async () => {
-  const { LmAuthCaptchaPage } =
-    await import('@/features/auth/presentation/pages/LmAuthCaptchaPage');
+  const [{ LmAuthCaptchaPage }] = await Promise.all([
+    import('@/features/auth/presentation/pages/LmAuthCaptchaPage'),
+    loadSignInCode(),
+  ]);
   return ({ record }) => <LmAuthCaptchaPage record={argumentsOfKind(record, 'lmAuthCaptcha')!} />;
 });
 const TfaNeeded = lazyPage(async () => {
@@ -37,21 +41,28 @@ const AccountAlreadyExists = lazyPage(async () => {
   );
 });
 const Confirmation = lazyPage(async () => {
-  const { LmAuthConfirmationPage } =
-    await import('@/features/auth/presentation/pages/LmAuthConfirmationPage');
+  const [{ LmAuthConfirmationPage }] = await Promise.all([
+    import('@/features/auth/presentation/pages/LmAuthConfirmationPage'),
+    loadSignInCode(),
+  ]);
   return ({ record }) => (
     <LmAuthConfirmationPage record={argumentsOfKind(record, 'authConfirmCode')!} />
   );
 });
 const LmAuthRegistration = lazyPage(async () => {
-  const { LmAuthRegistrationPage } =
-    await import('@/features/auth/presentation/pages/LmAuthRegistrationPage');
+  const [{ LmAuthRegistrationPage }] = await Promise.all([
+    import('@/features/auth/presentation/pages/LmAuthRegistrationPage'),
+    loadSignInCode(),
+  ]);
   return ({ record }) => (
     <LmAuthRegistrationPage record={argumentsOfKind(record, 'lmAuthRegistration')!} />
   );
 });
 const AuthGuest = lazyPage(async () => {
-  const { AuthGuestPage } = await import('@/features/auth/presentation/pages/AuthGuestPage');
+  const [{ AuthGuestPage }] = await Promise.all([
+    import('@/features/auth/presentation/pages/AuthGuestPage'),
+    loadSignInCode(),
+  ]);
   return () => <AuthGuestPage />;
 });
 
@@ -75,8 +86,10 @@ const Meetings = lazyPage(
 // The prepare page and what it brings of the room engine load when a room is first prepared.
 // The room link's route carries the same record, made from its path and query.
 const RoomPrepare = lazyPage(async () => {
-  const { RoomPreparePage } =
-    await import('@/features/room/presentation/pages/prepare/RoomPreparePage');
+  const [{ RoomPreparePage }] = await Promise.all([
+    import('@/features/room/presentation/pages/prepare/RoomPreparePage'),
+    loadRoomCode(),
+  ]);
   return ({ record }) => {
     const prepare = argumentsOfKind(record, 'roomPrepare');
     return prepare === undefined ? null : <RoomPreparePage record={prepare} />;

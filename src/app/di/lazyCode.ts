@@ -1,0 +1,11 @@
+import { codeLoadedOnce } from './codeLoadedOnce';
+
+// The room's holders and services: loaded with the home and the room screens.
+const room = codeLoadedOnce('A room holder', () => import('./roomHolders'));
+export const loadRoomCode = room.load;
+export const roomCode = room.loaded;
+
+// The sign-in holders of the pages after the phone page: loaded with those pages.
+const signIn = codeLoadedOnce('A sign-in holder', () => import('./signInHolders'));
+export const loadSignInCode = signIn.load;
+export const signInCode = signIn.loaded;

@@ -1,0 +1,90 @@
+import type { Resolver } from '@/core/di/container';
+import { loadLivekitMedia } from '@/features/room/data/livekit/loadLivekitMedia';
+import { BrowserDeviceSource } from '@/features/room/data/media/browserDeviceSource';
+import { DesktopBackgroundService } from '@/features/room/data/service/desktopBackgroundService';
+import { WebAudioRecorder } from '@/features/room/data/service/webAudioRecorder';
+import { MicrophoneVolumeService } from '@/features/room/domain/service/microphoneVolumeService';
+import { RoomForegroundService } from '@/features/room/domain/service/roomForegroundService';
+import { AlertsBloc } from '@/features/room/presentation/bloc/alerts_bloc/alertsBloc';
+import { UniqueLinksBloc } from '@/features/room/presentation/bloc/unique_links_bloc/uniqueLinksBloc';
+import { RoomCreateBloc } from '@/features/room/presentation/bloc/room_create_bloc/roomCreateBloc';
+import { RoomPrepareBloc } from '@/features/room/presentation/bloc/room_prepare_bloc/roomPrepareBloc';
+import { RoomNewBloc } from '@/features/room/presentation/bloc/room_new_bloc/roomNewBloc';
+import * as t from './tokens';
+
+// The builders of the room's holders and services. This module is loaded with the home or the
+// room screens (see lazyCode.ts); the container's registrations call into it once it is there.
+
+const useCaseOf =
+  (r: Resolver) =>
+  <K extends t.RoomUseCaseName>(name: K) =>
+    r.get(t.roomUseCaseTokens[name]);
+
+export const newBackgroundService = () => new DesktopBackgroundService();
+
+// The window's microphone is reached only when the meter starts.
+export const newMicrophoneVolumeService = () =>
+  new MicrophoneVolumeService(
+    new WebAudioRecorder({ getUserMedia: (c) => navigator.mediaDevices.getUserMedia(c) }),
+  );
+
+export const newAlertsBloc = () => new AlertsBloc();
+
+export const newUniqueLinksBloc = (
+  r: Resolver,
+  files: {
+    readonly saveText: (name: string, text: string) => Promise<string>;
+    readonly colonFreeNames: boolean;
+  },
+) =>
+  new UniqueLinksBloc(
+    r.get(t.roomUseCaseTokens.createInvitesUseCase),
+    r.get(t.roomUseCaseTokens.deleteInvitesUseCase),
+    { networkConfig: () => r.get(t.networkConfigToken).networkConfig, ...files },
+  );
+
+export const newRoomCreateBloc = (r: Resolver) =>
+  new RoomCreateBloc(r.get(t.roomUseCaseTokens.createRoomUseCase));
+
+export function newRoomPrepareBloc(r: Resolver): RoomPrepareBloc {
+  const useCase = useCaseOf(r);
+  return new RoomPrepareBloc({
+    joinRoom: useCase('joinRoomUseCase'),
+    getRoomToken: useCase('getRoomTokenUseCase'),
+    getRoom: useCase('getRoomUseCase'),
+    foregroundService: r.get(t.roomForegroundServiceToken),
+    media: loadLivekitMedia,
+    networkConfig: () => r.get(t.networkConfigToken).networkConfig,
+    permissions: r.get(t.permissionsServiceToken),
+    // The window's devices, reached only when an audio output is chosen, then kept for the run.
+    devices: () => r.get(t.deviceSourceToken),
+  });
+}
+
+export function newRoomNewBloc(r: Resolver): RoomNewBloc {
+  const useCase = useCaseOf(r);
+  return new RoomNewBloc({
+    updateActiveRoom: useCase('updateActiveRoomUseCase'),
+    muteAllTracks: useCase('muteAllTracksUseCase'),
+    participantRiseHand: useCase('participantRiseHandUseCase'),
+    approveAllRoomJoinRequests: useCase('approveAllRoomJoinRequestsUseCase'),
+    approveRoomJoinRequest: useCase('approveRoomJoinRequestUseCase'),
+    rejectRoomJoinRequest: useCase('rejectRoomJoinRequestUseCase'),
+    microphoneVolumeService: r.get(t.microphoneVolumeServiceToken),
+    foregroundService: r.get(t.roomForegroundServiceToken),
+    moveToSubRoom: useCase('moveToSubRoomUseCase'),
+    acceptSubRoomInvite: useCase('acceptSubRoomInviteUseCase'),
+    rejectSubRoomInvite: useCase('rejectSubRoomInviteUseCase'),
+    moveToCommonRoom: useCase('moveToCommonRoomUseCase'),
+    callModerator: useCase('callModeratorUseCase'),
+    startRecording: useCase('startRecordingUseCase'),
+    stopRecording: useCase('stopRecordingUseCase'),
+    media: loadLivekitMedia,
+    networkConfig: () => r.get(t.networkConfigToken).networkConfig,
+  });
+}
+
+export const newRoomForegroundService = (r: Resolver) =>
+  new RoomForegroundService(r.get(t.backgroundServiceToken));
+
+export const newDeviceSource = () => new BrowserDeviceSource(navigator.mediaDevices);
