@@ -139,7 +139,6 @@ interface SlotsInput {
   readonly dialogs: Dialogs;
   readonly navigator: AppNavigator;
   readonly l10n: () => AppLocalizations;
-  readonly roomName: string;
 }
 
 function chromeDependencies(input: SlotsInput): RoomChromeDependencies {
@@ -177,7 +176,10 @@ function phonePorts(input: SlotsInput): MobileControlsPorts {
     openRoute: (route) => navigator.push(route),
     closeMeeting: () => {
       deps.snackBar().hideSnackBar();
-      const target = leaveTarget(input.settings.state.hideFeedbackPage, input.roomName);
+      const target = leaveTarget(
+        input.settings.state.hideFeedbackPage,
+        RoomNewStateX.mainRoomId(bloc.state),
+      );
       navigator.go(target.route, target.extra === undefined ? {} : { extra: target.extra });
     },
     setScreenShareEnabled: (enabled) =>
@@ -257,7 +259,6 @@ export function RoomPage({ record, controls }: RoomPageProps) {
       dialogs,
       navigator,
       l10n: () => l10nRef.current,
-      roomName: args?.roomName ?? '',
     };
     return {
       ...roomChromeSlots(chromeDependencies(input), {
