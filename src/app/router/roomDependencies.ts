@@ -11,8 +11,10 @@ import {
   profileDataCubitToken,
   roomForegroundServiceToken,
   roomNewBlocToken,
+  roomUseCaseTokens,
   snackBarServiceToken,
 } from '@/app/di/tokens';
+import { roomEntryDependenciesOf } from './roomEntryDependencies';
 
 const built = new WeakMap<Container, RoomScreenDependencies>();
 
@@ -47,6 +49,14 @@ export function roomDependenciesOf(container: Container): RoomScreenDependencies
         updateSessionRooms: notYet('Breakout rooms update'),
       },
       notifyAuthorizationRequired: notYet('Sign-in notice'),
+      closeRoom: (roomId) =>
+        void container
+          .get(roomUseCaseTokens.closeRoomUseCase)
+          .call({ roomId })
+          .then((result) => {
+            if (!result.ok) logger.error(`Failed to end the meeting: ${result.failure.type}`);
+          }),
+      share: roomEntryDependenciesOf(container).share,
     } satisfies RoomScreenDependencies);
     built.set(container, deps);
   }

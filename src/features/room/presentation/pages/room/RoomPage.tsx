@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { isMobile } from '@/core/config/platform';
 import { logger } from '@/core/logs/logger';
 import { useHolder } from '@/core/state/react/holderContext';
@@ -6,19 +6,35 @@ import { useHolderState } from '@/core/state/react/hooks';
 import type { MediaRoom } from '@/features/room/domain/media/mediaPort';
 import type { HardwareBloc } from '@/features/room/presentation/bloc/hardware_bloc/hardwareBloc';
 import type { RoomNewBloc } from '@/features/room/presentation/bloc/room_new_bloc/roomNewBloc';
-import { RoomFrame } from '@/features/room/presentation/widgets/frame/RoomFrame';
+import { screenShareCapture } from '@/features/room/domain/media/roomOptions';
+import type { AlertsBloc } from '@/features/room/presentation/bloc/alerts_bloc/alertsBloc';
+import {
+  RoomFrame,
+  type RoomFrameSlots,
+} from '@/features/room/presentation/widgets/frame/RoomFrame';
+import type { RoomChromeDependencies } from '@/features/room/presentation/widgets/controls/roomChromeContext';
+import { roomChromeSlots } from '@/features/room/presentation/widgets/controls/roomChromeSlots';
+import {
+  constantSource,
+  type MobileControlsPorts,
+} from '@/features/room/presentation/widgets/mobile/mobileControlsPorts';
+import { mobileControlsSlots } from '@/features/room/presentation/widgets/mobile/mobileControlsSlots';
+import { systemPickerCapturer } from '@/features/room/presentation/widgets/screen/desktopCapturer';
+import { ShareRoomFuncs } from '@/features/room/utils/shareRoomFuncs';
 import type { AppConfigCubit } from '@/features/settings/presentation/bloc/appConfigCubit';
 import { AppConfigCubitContext } from '@/features/settings/presentation/appConfigContext';
 import { useL10n } from '@/localization/react';
 import { argumentsOfKind, type PageArguments } from '@/navigation/pageArguments';
 import { useAppNavigator } from '@/navigation/react';
 import { pathOf, RouteName } from '@/navigation/routes';
+import { RoomNewStateX } from '@/features/room/presentation/bloc/room_new_bloc/roomNewState';
 import { useDialogs, type Dialogs } from '@/uikit/dialogs/DialogHost';
 import { cssColor } from '@/uikit/theme/color';
 import { cssTextStyle } from '@/uikit/theme/textStyles';
 import { useAppTheme } from '@/uikit/theme/ThemeProvider';
 import type { AppLocalizations } from '@/localization/appLocalizations';
 import type { AppNavigator } from '@/navigation/appNavigator';
+import { AlertsModalDesktop } from './AlertsViews';
 import {
   ConfirmRemoveParticipantsDialog,
   RecordingTerminationDialog,
@@ -30,10 +46,10 @@ import {
   useRoomScreenDependencies,
   type RoomScreenDependencies,
 } from './roomScreenDependencies';
+import { leaveTarget } from './roomReactions';
 import { roomTimerNotifier } from './roomTimerNotifier';
 import { RoomViewController, type RoomViewPorts } from './roomViewController';
 import { RemoteAudio } from './RemoteAudio';
-import { RoomTitleBar } from './RoomTitleBar';
 import { WindowPictureInPicture, WindowWakeLock } from './windowRoomPorts';
 
 /** How long the mid-screen traffic-saving notice stays. */
@@ -115,6 +131,70 @@ function windowPorts(input: WindowPortsInput): RoomViewPorts {
   };
 }
 
+interface SlotsInput {
+  readonly deps: RoomScreenDependencies;
+  readonly bloc: RoomNewBloc;
+  readonly alerts: AlertsBloc;
+  readonly settings: AppConfigCubit;
+  readonly dialogs: Dialogs;
+  readonly navigator: AppNavigator;
+  readonly l10n: () => AppLocalizations;
+}
+
+function chromeDependencies(input: SlotsInput): RoomChromeDependencies {
+  const { deps, bloc, alerts, dialogs, navigator } = input;
+  return {
+    micLevels: bloc.micVolumeController,
+    isMicrophoneGranted: () => deps.permissions().isHavePermission('microphone'),
+    hideToasts: () => deps.snackBar().hideSnackBar(),
+    showToast: (title, description) => deps.snackBar().showSnackBar(title, 'info', { description }),
+    go: (target) =>
+      navigator.go(target.route, target.extra === undefined ? {} : { extra: target.extra }),
+    toggleScreenShare: (room) =>
+      room.localParticipant.setScreenShareEnabled(
+        !room.localParticipant.isScreenShareEnabled,
+        screenShareCapture(),
+      ),
+    capturer: systemPickerCapturer(input.l10n().roomScreenSelectSystemPicker),
+    closeRoom: deps.closeRoom,
+    seenAlerts: () => alerts.add({ type: 'seenAlerts' }),
+    openAlerts: () =>
+      void dialogs.show<void>((dialog) => (
+        <AlertsBlocContext.Provider value={alerts}>
+          <AlertsModalDesktop dialog={dialog} />
+        </AlertsBlocContext.Provider>
+      )),
+    openSettings: () => navigator.push(RouteName.roomSettingsPage),
+    copyRoomLink: (roomId) =>
+      void ShareRoomFuncs.copyRoomLink({ ...deps.share, l10n: input.l10n }, roomId),
+  };
+}
+
+function phonePorts(input: SlotsInput): MobileControlsPorts {
+  const { deps, bloc, navigator } = input;
+  return {
+    openRoute: (route) => navigator.push(route),
+    closeMeeting: () => {
+      deps.snackBar().hideSnackBar();
+      const target = leaveTarget(
+        input.settings.state.hideFeedbackPage,
+        RoomNewStateX.mainRoomId(bloc.state),
+      );
+      navigator.go(target.route, target.extra === undefined ? {} : { extra: target.extra });
+    },
+    setScreenShareEnabled: (enabled) =>
+      void RoomNewStateX.localParticipant(bloc.state)
+        .setScreenShareEnabled(enabled, screenShareCapture())
+        .catch((error: unknown) => logger.error(`Failed to share the screen: ${String(error)}`)),
+    // The phone's share sheet is not reachable from the room page yet.
+    openShareDialog: () => logger.debug('Share dialog: not built yet'),
+    hardware: (event) => deps.hardwareBloc().add(event),
+    // Chat counts stay at zero until the chat has holders.
+    unreadChatCount: constantSource(0),
+    unreadSupportCount: constantSource(0),
+  };
+}
+
 /**
  * The screen of a joined meeting: it starts the live room with the connected room of its
  * record and shows the room view once the live room holds it.
@@ -170,6 +250,26 @@ export function RoomPage({ record, controls }: RoomPageProps) {
     return () => clearTimeout(timer);
   }, [trafficNotice]);
 
+  const slots = useMemo<RoomFrameSlots>(() => {
+    const input: SlotsInput = {
+      deps,
+      bloc,
+      alerts,
+      settings,
+      dialogs,
+      navigator,
+      l10n: () => l10nRef.current,
+    };
+    return {
+      ...roomChromeSlots(chromeDependencies(input), {
+        onSaveTraffic: () => settings.toggleSaveTraffic(),
+        sendHardware: (event) => deps.hardwareBloc().add(event),
+      }),
+      ...mobileControlsSlots(phonePorts(input)),
+    };
+    // Built once per page, as the live room is.
+  }, []);
+
   const hasRoom = useHolderState(bloc, (s) => s.stateRoom !== undefined);
   return (
     <div ref={rootRef} data-part="room-page" style={{ position: 'absolute', inset: 0 }}>
@@ -181,6 +281,7 @@ export function RoomPage({ record, controls }: RoomPageProps) {
           localUserId={deps.localUserId()}
           controller={controller}
           pip={pip}
+          slots={slots}
           controls={controls}
         />
       )}
@@ -196,11 +297,12 @@ interface RoomViewProps {
   readonly localUserId: string | undefined;
   readonly controller: RoomViewController;
   readonly pip: WindowPictureInPicture;
+  readonly slots: RoomFrameSlots;
   readonly controls: ReactNode;
 }
 
 function RoomView(props: RoomViewProps) {
-  const { bloc, controller, pip, controls } = props;
+  const { bloc, controller, pip, slots, controls } = props;
   const l10n = useL10n();
   const visible = useHolderState(bloc, (s) => s.isControlsVisible);
   const [isPictureInPicture, setPictureInPicture] = useState(() => pip.isActive());
@@ -220,13 +322,16 @@ function RoomView(props: RoomViewProps) {
         isPictureInPicture={isPictureInPicture}
         onPointerActivity={(isVisible) => controller.resetControlsVisibility(isVisible)}
         frameSlots={{
-          desktopAppBar: <RoomTitleBar />,
-          mobileAppBar: <RoomTitleBar />,
-          desktopControls: (
-            <div data-part="room-controls" aria-label={l10n.roomControlsSlot} role="group">
-              {controls}
-            </div>
-          ),
+          ...slots,
+          ...(controls === undefined
+            ? {}
+            : {
+                desktopControls: (
+                  <div data-part="room-controls" aria-label={l10n.roomControlsSlot} role="group">
+                    {controls}
+                  </div>
+                ),
+              }),
         }}
       />
       <RemoteAudio room={bloc} hardware={props.hardware} />

@@ -3,6 +3,7 @@ import { holderContext } from '@/core/state/react/holderContext';
 import type { LogService } from '@/core/logs/logService';
 import type { PermissionsService } from '@/platform/permissions/permissionsService';
 import type { SnackBarService } from '@/uikit/toasts/snackBarService';
+import type { ShareRoomContext } from '@/features/room/utils/shareRoomFuncs';
 import type { AlertsBloc } from '@/features/room/presentation/bloc/alerts_bloc/alertsBloc';
 import type { HardwareBloc } from '@/features/room/presentation/bloc/hardware_bloc/hardwareBloc';
 import type { RoomNewBloc } from '@/features/room/presentation/bloc/room_new_bloc/roomNewBloc';
@@ -27,6 +28,10 @@ export interface RoomScreenDependencies {
   readonly chat: RoomChatPort;
   readonly sessions: RoomSessionsPort;
   readonly notifyAuthorizationRequired: () => void;
+  /** The moderator's end of the meeting for everybody, by the main room's identifier. */
+  readonly closeRoom: (roomId: string) => void;
+  /** The sharing services of the room's link (their texts come from the views' language). */
+  readonly share: Omit<ShareRoomContext, 'l10n'>;
 }
 
 const RoomScreenDependenciesContext = createContext<RoomScreenDependencies | null>(null);
