@@ -1,4 +1,5 @@
-import type { GrpcStandIn } from '@devserver/grpc/standIn';
+import { toJson, type DescMessage } from '@bufbuild/protobuf';
+import { STAND_IN_SERVICES, type GrpcStandIn } from '@devserver/grpc/standIn';
 import { standInNetworkConfig } from '@devserver/networkConfig';
 import type { LogService } from '@/core/logs/logService';
 import { RoomRemoteDataSourceImpl } from '@/features/room/data/datasources/roomRemoteDataSource';
@@ -35,4 +36,14 @@ export function roomRepositoryOverStandIn(standIn: GrpcStandIn): RoomRepositoryI
     new RoomRemoteDataSourceImpl(grpc, executor, ParticipantDeviceType.DESKTOP),
     quietLogs,
   );
+}
+
+/** The requests the stand-in received, in order, each as its message's JSON form. */
+export function receivedRequests(standIn: GrpcStandIn): unknown[] {
+  return standIn.calls.map((call) => {
+    const desc = STAND_IN_SERVICES.find((s) => s.typeName === call.service)?.methods.find(
+      (m) => m.name === call.method,
+    )?.input as DescMessage;
+    return toJson(desc, call.request as never);
+  });
 }

@@ -1,8 +1,10 @@
-import { toJson, type DescMessage } from '@bufbuild/protobuf';
 import { Code } from '@connectrpc/connect';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { STAND_IN_SERVICES, startGrpcStandIn, type GrpcStandIn } from '@devserver/grpc/standIn';
-import { roomRepositoryOverStandIn } from '@host/testing/roomRepositoryOverStandIn';
+import { startGrpcStandIn, type GrpcStandIn } from '@devserver/grpc/standIn';
+import {
+  receivedRequests,
+  roomRepositoryOverStandIn,
+} from '@host/testing/roomRepositoryOverStandIn';
 import { failureText } from '@/core/errors/failure';
 import { statusText } from '@/core/status/stateStatus';
 import { type RoomRepositoryImpl } from '@/features/room/data/repositories/roomRepositoryImpl';
@@ -65,13 +67,7 @@ function form() {
   return { bloc, effects, settled, toggle, create };
 }
 
-const requests = (): unknown[] =>
-  standIn.calls.map((call) => {
-    const desc = STAND_IN_SERVICES.find((s) => s.typeName === call.service)?.methods.find(
-      (m) => m.name === call.method,
-    )?.input as DescMessage;
-    return toJson(desc, call.request as never);
-  });
+const requests = (): unknown[] => receivedRequests(standIn);
 
 describe('privacy', () => {
   it.each([

@@ -1,8 +1,10 @@
-import { toJson, type DescMessage } from '@bufbuild/protobuf';
 import { Code } from '@connectrpc/connect';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { STAND_IN_SERVICES, startGrpcStandIn, type GrpcStandIn } from '@devserver/grpc/standIn';
-import { roomRepositoryOverStandIn } from '@host/testing/roomRepositoryOverStandIn';
+import { startGrpcStandIn, type GrpcStandIn } from '@devserver/grpc/standIn';
+import {
+  receivedRequests,
+  roomRepositoryOverStandIn,
+} from '@host/testing/roomRepositoryOverStandIn';
 import { failureText } from '@/core/errors/failure';
 import { statusText } from '@/core/status/stateStatus';
 import type { NetworkConfig } from '@/features/config/domain/networkConfig';
@@ -84,13 +86,7 @@ const settledCreation = (s: UniqueLinksState) =>
   ['success', 'error'].includes(s.createInvitesStatus.kind);
 const settledDeletion = (s: UniqueLinksState) => s.deleteInvitesStatus.kind !== 'loading';
 
-const requests = (): unknown[] =>
-  standIn.calls.map((call) => {
-    const desc = STAND_IN_SERVICES.find((s) => s.typeName === call.service)?.methods.find(
-      (m) => m.name === call.method,
-    )?.input as DescMessage;
-    return toJson(desc, call.request as never);
-  });
+const requests = (): unknown[] => receivedRequests(standIn);
 
 /** A holder with the links of `invites` made in one batch. */
 async function withLinks(invites: string[], options?: Parameters<typeof holder>[0]) {

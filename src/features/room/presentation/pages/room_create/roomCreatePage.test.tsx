@@ -2,12 +2,14 @@
 import './testing/domBesideNode';
 import { stillHolder } from '@/core/state/testing/stillHolder';
 import { StrictMode } from 'react';
-import { toJson, type DescMessage } from '@bufbuild/protobuf';
 import { Code } from '@connectrpc/connect';
 import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, expect, test } from 'vitest';
-import { STAND_IN_SERVICES, startGrpcStandIn, type GrpcStandIn } from '@devserver/grpc/standIn';
-import { roomRepositoryOverStandIn } from '@host/testing/roomRepositoryOverStandIn';
+import { startGrpcStandIn, type GrpcStandIn } from '@devserver/grpc/standIn';
+import {
+  receivedRequests,
+  roomRepositoryOverStandIn,
+} from '@host/testing/roomRepositoryOverStandIn';
 import { AuthCubitContext } from '@/features/auth/presentation/authCubitContext';
 import type { AuthCubit } from '@/features/auth/presentation/bloc/auth_cubit/authCubit';
 import type { RoomRepositoryImpl } from '@/features/room/data/repositories/roomRepositoryImpl';
@@ -53,13 +55,7 @@ afterAll(async () => {
 beforeEach(() => standIn.reset());
 afterEach(cleanup);
 
-const requests = (): unknown[] =>
-  standIn.calls.map((call) => {
-    const desc = STAND_IN_SERVICES.find((s) => s.typeName === call.service)?.methods.find(
-      (m) => m.name === call.method,
-    )?.input as DescMessage;
-    return toJson(desc, call.request as never);
-  });
+const requests = (): unknown[] => receivedRequests(standIn);
 
 function page(roomType: 'allOnScreen' | 'webinar') {
   const navigation: unknown[] = [];

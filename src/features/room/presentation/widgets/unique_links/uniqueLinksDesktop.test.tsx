@@ -1,12 +1,14 @@
 // @vitest-environment node
 import '@/features/room/presentation/pages/room_create/testing/domBesideNode';
 import { StrictMode } from 'react';
-import { toJson, type DescMessage } from '@bufbuild/protobuf';
 import { Code } from '@connectrpc/connect';
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, expect, test } from 'vitest';
-import { STAND_IN_SERVICES, startGrpcStandIn, type GrpcStandIn } from '@devserver/grpc/standIn';
-import { roomRepositoryOverStandIn } from '@host/testing/roomRepositoryOverStandIn';
+import { startGrpcStandIn, type GrpcStandIn } from '@devserver/grpc/standIn';
+import {
+  receivedRequests,
+  roomRepositoryOverStandIn,
+} from '@host/testing/roomRepositoryOverStandIn';
 import type { NetworkConfig } from '@/features/config/domain/networkConfig';
 import type { RoomRepositoryImpl } from '@/features/room/data/repositories/roomRepositoryImpl';
 import {
@@ -46,13 +48,7 @@ afterAll(async () => {
 beforeEach(() => standIn.reset());
 afterEach(cleanup);
 
-const requests = (): unknown[] =>
-  standIn.calls.map((call) => {
-    const desc = STAND_IN_SERVICES.find((s) => s.typeName === call.service)?.methods.find(
-      (m) => m.name === call.method,
-    )?.input as DescMessage;
-    return toJson(desc, call.request as never);
-  });
+const requests = (): unknown[] => receivedRequests(standIn);
 
 function Tab({ roomId }: { readonly roomId: string }) {
   useUniqueLinksEffects(() => {});
