@@ -470,4 +470,6 @@ export const en: Texts = Object.freeze({
   roomBlockTitle: 'Blocking the user',
   roomBlockText:
     'The user will be deleted from this meeting, and access to it will be blocked for him forever.\n\nYou can change your decision in the «Blacklist» section of the meeting management menu.',
+  // Desktop control bar: menu switch and zoom control
+  roomControlsAlertsSwitch: 'Show notifications',
 } satisfies Texts);

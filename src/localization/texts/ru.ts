@@ -482,6 +482,8 @@ export const ru = Object.freeze({
   roomBlockTitle: 'Блокировка пользователя',
   roomBlockText:
     'Пользователь будет удалён с этой встречи, а доступ к ней будет заблокирован для него навсегда.\n\nВы сможете изменить своё решение в разделе «Заблокированные» меню управления встречей.',
+  // Desktop control bar: menu switch and zoom control
+  roomControlsAlertsSwitch: 'Показывать уведомления',
 } satisfies Record<string, TextEntry>);
 
 /** The texts every language has, with the arguments each one takes. */

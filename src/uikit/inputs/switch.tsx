@@ -7,7 +7,7 @@ import { resolveSwitchColors } from './inputStyle';
 import { insetsCss, LabelledToggleRow, type ToggleRowProps } from './toggleRow';
 
 /** The switch drawing: a 52 by 32 track with a thumb that grows when on and when pressed. */
-function SwitchMark({
+export function SwitchMark({
   value,
   disabled,
   scale,

@@ -1,11 +1,12 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { useHolder } from '@/core/state/react/holderContext';
-import { useHolderState } from '@/core/state/react/hooks';
+import { useHolderState, type StateSource } from '@/core/state/react/hooks';
 import { targetPlatform } from '@/core/config/platform';
 import { ParticipantMeta } from '@/features/room/domain/entities/participantMeta';
 import type { ButtonPriority } from '@/features/room/domain/entities/roomEnums';
 import { RoomNewStateX } from '@/features/room/presentation/bloc/room_new_bloc/roomNewState';
 import { AppConfigCubitContext } from '@/features/settings/presentation/appConfigContext';
+import type { AppConfigCubit } from '@/features/settings/presentation/bloc/appConfigCubit';
 import { useL10n } from '@/localization/react';
 import type { AppLocalizations } from '@/localization/appLocalizations';
 import { useDialogs } from '@/uikit/dialogs/DialogHost';
@@ -14,6 +15,13 @@ import { LumoraIcons } from '@/uikit/icons/lumoraIcons';
 import { cssColor } from '@/uikit/theme/color';
 import { cssTextStyle } from '@/uikit/theme/textStyles';
 import { useAppTheme } from '@/uikit/theme/ThemeProvider';
+import type { HardwareBlocEvent } from '@/features/room/presentation/bloc/hardware_bloc/hardwareBlocState';
+import { SwitchMark } from '@/uikit/inputs/switch';
+import { DeviceControlButton } from '../devices/DeviceControlButton';
+import { cameraGroups, microphoneGroups } from '../devices/deviceMenu';
+import { Badge, WaitingParticipantBadge } from '../mobile/MobileControlViews';
+import { formatUnwatchedMessagesCount } from '../mobile/mobileControls';
+import { constantSource } from '../mobile/mobileControlsPorts';
 import { useStageHolders } from '../stage/stageContext';
 import { useBoxSize } from '../stage/useBoxSize';
 import { showScreenSourceDialog } from '../screen/DesktopScreenSelectDialog';
@@ -33,8 +41,11 @@ import {
 
 const hintMs = 3000;
 
+/** Where the bar's device choices go: the application's device holder. */
+type SendHardware = (event: HardwareBlocEvent) => void;
+
 /** The controls' logic for as long as the host lives, and whether the muted hint shows. */
-function useRoomControls(): {
+function useRoomControls(sendHardware: SendHardware): {
   readonly controls: RoomControls | undefined;
   readonly hint: boolean;
 } {
@@ -51,7 +62,7 @@ function useRoomControls(): {
     let hintTimer: ReturnType<typeof setTimeout> | undefined;
     const made = new RoomControls({
       room: { ...room, add: (e) => room.add(e), micVolumeController: chrome.micLevels },
-      hardware: hardware as never,
+      hardware: { getState: hardware.getState, subscribe: hardware.subscribe, add: sendHardware },
       settings: () => settings.state,
       toggleReactionsMenu: () => settings.toggleReactionsMenu({ saveStateToStorage: false }),
       seenAlerts: chrome.seenAlerts,
@@ -96,7 +107,7 @@ function useRoomControls(): {
       if (hintTimer !== undefined) clearTimeout(hintTimer);
       made.dispose();
     };
-  }, [room, hardware, settings, chrome, dialogs]);
+  }, [room, hardware, sendHardware, settings, chrome, dialogs]);
   return { controls, hint };
 }
 
@@ -136,8 +147,12 @@ function MicMutedHint({
 }
 
 /** The bar's stand-in while the controls hide: the space key and the muted hint keep working. */
-export function RoomControlsWidgetDesktopInvisible() {
-  const { hint } = useRoomControls();
+export function RoomControlsWidgetDesktopInvisible({
+  sendHardware,
+}: {
+  readonly sendHardware: SendHardware;
+}) {
+  const { hint } = useRoomControls(sendHardware);
   return (
     <div style={{ height: 0, display: 'flex' }}>
       <span style={{ width: 200 }} />
@@ -147,10 +162,14 @@ export function RoomControlsWidgetDesktopInvisible() {
 }
 
 /** The desktop control bar with 16 px at the sides and 12 above and below. */
-export function RoomControlsWidgetDesktopVisible() {
+export function RoomControlsWidgetDesktopVisible({
+  sendHardware,
+}: {
+  readonly sendHardware: SendHardware;
+}) {
   return (
     <div style={{ padding: '12px 16px' }}>
-      <RoomControlsWidgetDesktop />
+      <RoomControlsWidgetDesktop sendHardware={sendHardware} />
     </div>
   );
 }
@@ -198,13 +217,22 @@ const menuIcons: Record<RoomMenuActions, keyof typeof LumoraIcons> = {
   meetingManage: 'tuner',
 };
 
-export function RoomControlsWidgetDesktop() {
+const noCount = constantSource(0);
+
+export function RoomControlsWidgetDesktop({
+  sendHardware,
+}: {
+  readonly sendHardware: SendHardware;
+}) {
   const { room, hardware } = useStageHolders();
   const settings = useHolder(AppConfigCubitContext);
+  const chrome = useRoomChrome();
   const l10n = useL10n();
   const theme = useAppTheme();
   const dialogs = useDialogs();
-  const { controls, hint } = useRoomControls();
+  const { controls, hint } = useRoomControls(sendHardware);
+  const unreadChat = useHolderState(chrome.unreadChatCount ?? noCount);
+  const unreadSupport = chrome.unreadSupportCount ?? noCount;
   const state = useHolderState(room);
   const hw = useHolderState(hardware);
   const reactionsVisible = useHolderState(settings, (s) => s.isReactionsMenuVisible);
@@ -264,39 +292,52 @@ export function RoomControlsWidgetDesktop() {
           <span id={dialog.titleId} hidden>
             {l10n.roomControlsMore}
           </span>
-          {entries.map((entry) => (
-            <button
-              key={entry.action}
-              type="button"
-              role="menuitem"
-              className="lm-focusable"
-              disabled={entry.disabled}
-              onClick={() => dialog.close(entry.action)}
-              style={{
-                display: 'flex',
-                alignItems: 'center',
-                gap: 16,
-                width: '100%',
-                height: menuEntryHeight,
-                padding: '0 16px',
-                border: 'none',
-                background: 'transparent',
-                cursor: entry.disabled ? 'default' : 'pointer',
-                opacity: entry.disabled ? 0.5 : 1,
-                ...cssTextStyle({
-                  ...theme.textTheme.bodyMedium,
-                  color: theme.lmColors.textPrimary,
-                }),
-              }}
-            >
-              <LmIcon
-                icon={LumoraIcons[menuIcons[entry.action]]}
-                size={24}
-                color={theme.lmColors.textSecondary}
-              />
-              {menuLabel(entry.action, l10n, sharing, hand)}
-            </button>
-          ))}
+          {entries.map((entry) => {
+            const item = (
+              <button
+                key={entry.action}
+                type="button"
+                role="menuitem"
+                className="lm-focusable"
+                disabled={entry.disabled}
+                onClick={() => dialog.close(entry.action)}
+                style={{
+                  display: 'flex',
+                  alignItems: 'center',
+                  gap: 16,
+                  flex: 1,
+                  width: '100%',
+                  height: menuEntryHeight,
+                  padding: '0 16px',
+                  border: 'none',
+                  background: 'transparent',
+                  cursor: entry.disabled ? 'default' : 'pointer',
+                  opacity: entry.disabled ? 0.5 : 1,
+                  ...cssTextStyle({
+                    ...theme.textTheme.bodyMedium,
+                    color: theme.lmColors.textPrimary,
+                  }),
+                }}
+              >
+                <LmIcon
+                  icon={LumoraIcons[menuIcons[entry.action]]}
+                  size={24}
+                  color={theme.lmColors.textSecondary}
+                />
+                {menuLabel(entry.action, l10n, sharing, hand)}
+                {entry.action === 'toOnlineSupport' && <SupportCounter count={unreadSupport} />}
+              </button>
+            );
+            // The switch is an item of its own beside the entry, so both are reached by keys.
+            return entry.action === 'toggleAlerts' ? (
+              <div key={entry.action} role="none" style={{ display: 'flex', alignItems: 'center' }}>
+                {item}
+                <AlertsMenuSwitch settings={settings} />
+              </div>
+            ) : (
+              item
+            );
+          })}
         </div>
       ),
       { placement: 'fill', barrierColor: 0x00000000 },
@@ -312,23 +353,30 @@ export function RoomControlsWidgetDesktop() {
       data-part="room-controls"
       style={{ display: 'flex', alignItems: 'center', height: 56 }}
     >
-      <ControlButtonDesktop
-        icon={local.isCameraEnabled ? LumoraIcons.cam : LumoraIcons.cam_off}
-        label={local.isCameraEnabled ? l10n.roomControlsCameraOn : l10n.roomControlsCameraOff}
-        active={local.isCameraEnabled}
-        onPressed={
+      <DeviceControlButton
+        offIcon={LumoraIcons.cam_off}
+        onIcon={LumoraIcons.cam}
+        isOn={local.isCameraEnabled}
+        tooltip={local.isCameraEnabled ? l10n.roomControlsCameraOn : l10n.roomControlsCameraOff}
+        enabled
+        deviceGroups={cameraGroups(hw)}
+        onToggle={
           ParticipantMeta.hasCameraPermission(meta)
             ? () => room.add({ type: 'toggleCamera', videoQuality: quality })
             : undefined
         }
+        onSelectDevice={(device) => controls?.onSelectDevice(device)}
       />
       {gap}
       <MicMutedHint shown={hint}>
-        <ControlButtonDesktop
-          icon={local.isMicrophoneEnabled ? LumoraIcons.mic : LumoraIcons.mic_off}
-          label={local.isMicrophoneEnabled ? l10n.roomControlsMicOn : l10n.roomControlsMicOff}
-          active={local.isMicrophoneEnabled}
-          onPressed={
+        <DeviceControlButton
+          offIcon={LumoraIcons.mic_off}
+          onIcon={LumoraIcons.mic}
+          isOn={local.isMicrophoneEnabled}
+          tooltip={local.isMicrophoneEnabled ? l10n.roomControlsMicOn : l10n.roomControlsMicOff}
+          enabled
+          deviceGroups={microphoneGroups(hw)}
+          onToggle={
             ParticipantMeta.hasMicroPermission(meta)
               ? () =>
                   room.add(
@@ -338,6 +386,7 @@ export function RoomControlsWidgetDesktop() {
                   )
               : undefined
           }
+          onSelectDevice={(device) => controls?.onSelectDevice(device)}
         />
       </MicMutedHint>
       {gap}
@@ -398,18 +447,22 @@ export function RoomControlsWidgetDesktop() {
           />
         )}
         {has('chat') && (
-          <ControlButtonDesktop
-            icon={LumoraIcons.chat_alt}
-            label={l10n.roomControlsChat}
-            onPressed={() => drawer('roomChat')}
-          />
+          <Badge text={formatUnwatchedMessagesCount(unreadChat)} label={l10n.roomMobileUnread}>
+            <ControlButtonDesktop
+              icon={LumoraIcons.chat_alt}
+              label={l10n.roomControlsChat}
+              onPressed={() => drawer('roomChat')}
+            />
+          </Badge>
         )}
         {has('participants') && (
-          <ControlButtonDesktop
-            icon={LumoraIcons.users_alt_alt}
-            label={l10n.roomControlsParticipants}
-            onPressed={() => drawer('participants')}
-          />
+          <WaitingParticipantBadge offset={[0, 0]}>
+            <ControlButtonDesktop
+              icon={LumoraIcons.users_alt_alt}
+              label={l10n.roomControlsParticipants}
+              onPressed={() => drawer('participants')}
+            />
+          </WaitingParticipantBadge>
         )}
         {has('meetingManage') && moderator && (
           <ControlButtonDesktop
@@ -440,10 +493,67 @@ export function RoomControlsWidgetDesktop() {
 function moveFocus(event: React.KeyboardEvent<HTMLElement>) {
   if (event.key !== 'ArrowDown' && event.key !== 'ArrowUp') return;
   const items = [
-    ...event.currentTarget.querySelectorAll<HTMLButtonElement>('[role=menuitem]:not([disabled])'),
+    ...event.currentTarget.querySelectorAll<HTMLButtonElement>('[role^=menuitem]:not([disabled])'),
   ];
   const at = items.indexOf(document.activeElement as HTMLButtonElement);
   const next = event.key === 'ArrowDown' ? at + 1 : at - 1;
   items[(next + items.length) % items.length]?.focus();
   event.preventDefault();
+}
+
+/** The round count of unread support messages at the end of its entry; none without any. */
+function SupportCounter({ count }: { readonly count: StateSource<number> }) {
+  const theme = useAppTheme();
+  const l10n = useL10n();
+  const unread = useHolderState(count);
+  if (unread <= 0) return null;
+  return (
+    <span
+      aria-label={`${l10n.roomMobileUnread}: ${unread}`}
+      style={{
+        marginLeft: 'auto',
+        minWidth: 20,
+        height: 20,
+        padding: '0 6px',
+        boxSizing: 'border-box',
+        borderRadius: 10,
+        background: cssColor(theme.lmColors.primary),
+        color: cssColor(0xffffffff),
+        fontSize: 12,
+        lineHeight: '20px',
+        textAlign: 'center',
+      }}
+    >
+      {unread}
+    </span>
+  );
+}
+
+/** The in-room notifications switch of the menu, 40 × 24; a change is stored. */
+function AlertsMenuSwitch({ settings }: { readonly settings: AppConfigCubit }) {
+  const l10n = useL10n();
+  const enabled = useHolderState(settings, (s) => s.notificationsEnabled);
+  return (
+    <button
+      type="button"
+      role="menuitemcheckbox"
+      aria-checked={enabled}
+      aria-label={l10n.roomControlsAlertsSwitch}
+      className="lm-focusable"
+      data-part="alerts-switch"
+      onClick={() => settings.toggleNotifications()}
+      style={{
+        width: 40,
+        height: 24,
+        marginRight: 16,
+        padding: 0,
+        border: 'none',
+        background: 'transparent',
+        cursor: 'pointer',
+        flex: 'none',
+      }}
+    >
+      <SwitchMark value={enabled} disabled={false} scale={40 / 52} />
+    </button>
+  );
 }

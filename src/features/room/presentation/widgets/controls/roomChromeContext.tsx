@@ -1,5 +1,6 @@
 import { createContext, use } from 'react';
 import type { Observable } from 'rxjs';
+import type { StateSource } from '@/core/state/react/hooks';
 import type { MediaRoom } from '@/features/room/domain/media/mediaPort';
 import type { ScreenShareSource } from '@/features/room/domain/media/screenShareFacilities';
 import type { LeaveTarget } from '@/features/room/presentation/pages/room/roomReactions';
@@ -21,6 +22,9 @@ export interface RoomChromeDependencies {
   readonly openAlerts: () => void;
   readonly openSettings: (anchor: Element | null) => void;
   readonly copyRoomLink: (roomId: string) => void;
+  /** The unread counts of the meeting chat and the support chat; none counts nothing yet. */
+  readonly unreadChatCount?: StateSource<number>;
+  readonly unreadSupportCount?: StateSource<number>;
 }
 
 const RoomChromeContext = createContext<RoomChromeDependencies | null>(null);

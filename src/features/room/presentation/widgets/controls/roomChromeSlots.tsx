@@ -33,8 +33,10 @@ export function roomChromeSlots(
   const within = (view: ReactNode) => <RoomChromeProvider value={deps}>{view}</RoomChromeProvider>;
   return {
     desktopAppBar: within(<RoomAppbarDesktop onSaveTraffic={onSaveTraffic} />),
-    desktopControls: within(<RoomControlsWidgetDesktopVisible />),
-    desktopControlsHidden: within(<RoomControlsWidgetDesktopInvisible />),
+    desktopControls: within(<RoomControlsWidgetDesktopVisible sendHardware={sendHardware} />),
+    desktopControlsHidden: within(
+      <RoomControlsWidgetDesktopInvisible sendHardware={sendHardware} />,
+    ),
     mobileAppBar: within(<RoomAppbarMobile sendHardware={sendHardware} />),
     drawerPanels: {
       roomChat: within(<RoomChatDesktopWidget />),

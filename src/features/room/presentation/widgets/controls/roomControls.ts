@@ -18,6 +18,7 @@ import {
   leaveTarget,
   type LeaveTarget,
 } from '@/features/room/presentation/pages/room/roomReactions';
+import { selectionEvents } from '../devices/deviceMenu';
 
 /** The actions of the desktop bar's "More options" menu. */
 export type RoomMenuActions =
@@ -290,20 +291,8 @@ export class RoomControls {
   /** Every list that holds the device gets it selected. */
   onSelectDevice(device: MediaDevice | undefined): void {
     if (device === undefined) return;
-    const hardware = this.deps.hardware.getState();
-    const same = (d: MediaDevice) =>
-      d.deviceId === device.deviceId &&
-      d.kind === device.kind &&
-      d.label === device.label &&
-      d.groupId === device.groupId;
-    if (hardware.videoInputs.some(same)) {
-      this.deps.hardware.add({ type: 'setSelectedVideoInput', videoInput: device });
-    }
-    if (hardware.audioInputs.some(same)) {
-      this.deps.hardware.add({ type: 'setSelectedAudioInput', audioInput: device });
-    }
-    if (hardware.audioOutputs.some(same)) {
-      this.deps.hardware.add({ type: 'setSelectedAudioOutput', audioOutput: device });
+    for (const event of selectionEvents(this.deps.hardware.getState(), device)) {
+      this.deps.hardware.add(event);
     }
   }
 

@@ -208,7 +208,7 @@ export function MeetingAdditionalMenuOptionWidget(props: {
 }
 
 /** A small text on the brand violet at the child's top right corner. */
-function Badge(props: {
+export function Badge(props: {
   readonly text: string | undefined;
   readonly label: string;
   readonly offset?: readonly [number, number] | undefined;

@@ -8,7 +8,6 @@ import { useAppNavigator } from '@/navigation/react';
 import { RouteName } from '@/navigation/routes';
 import type { DialogHandle, Dialogs } from '@/uikit/dialogs/DialogHost';
 import { DialogSurface } from '@/uikit/dialogs/DialogSurface';
-import { LmIcon } from '@/uikit/icons/LmIcon';
 import { LumoraIcons } from '@/uikit/icons/lumoraIcons';
 import { cssColor } from '@/uikit/theme/color';
 import { cssTextStyle } from '@/uikit/theme/textStyles';
@@ -21,6 +20,7 @@ import {
   RoomEntryDependenciesProvider,
   useRoomEntryDependencies,
 } from '@/features/room/presentation/roomEntryDependencies';
+import { ControlButton } from '../controls/ControlButtonDesktop';
 import { CopyRoomLinkButton, useShareRoomContext } from './ShareViews';
 
 /** The desktop drawer of the room's personal invitation links. */
@@ -69,7 +69,6 @@ export function ShareRoomWidget() {
   const state = useHolderState(bloc);
   const share = useShareRoomContext();
   const { shareSheet } = useRoomEntryDependencies();
-  const tonal = useTonalStyle();
   const roomId = RoomNewStateX.roomId(state);
 
   const generateLinks = () => {
@@ -104,23 +103,11 @@ export function ShareRoomWidget() {
       )}
       <p style={{ margin: 0, textAlign: 'center' }}>{l10n.roomShareText}</p>
       <div style={{ display: 'flex', justifyContent: 'center' }}>
-        <button
-          type="button"
-          className="lm-focusable"
-          aria-label={l10n.roomShareOpenSheet}
-          onClick={openShareSheet}
-          style={{
-            ...tonal,
-            width: 48,
-            height: 48,
-            borderRadius: 24,
-            display: 'inline-flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-          }}
-        >
-          <LmIcon icon={LumoraIcons.share} size={24} />
-        </button>
+        <ControlButton
+          icon={LumoraIcons.share}
+          label={l10n.roomShareOpenSheet}
+          onPressed={openShareSheet}
+        />
       </div>
     </div>
   );

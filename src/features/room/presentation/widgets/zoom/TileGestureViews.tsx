@@ -26,12 +26,11 @@ import {
 import { useL10n } from '@/localization/react';
 import type { DialogHandle } from '@/uikit/dialogs/DialogHost';
 import { DialogSurface } from '@/uikit/dialogs/DialogSurface';
-import { LmIcon } from '@/uikit/icons/LmIcon';
-import { LumoraIcons } from '@/uikit/icons/lumoraIcons';
 import { cssColor, withOpacity } from '@/uikit/theme/color';
 import { cssTextStyle } from '@/uikit/theme/textStyles';
 import { useAppTheme } from '@/uikit/theme/ThemeProvider';
 import { UserAvatarWidget } from '@/uikit/views/UserAvatarWidget';
+import { ZoomControlDesktopWidget } from '../controls/ZoomControlDesktop';
 import { ParticipantCard } from '../tile/ParticipantCard';
 import { VideoView } from '../tile/VideoView';
 
@@ -48,8 +47,6 @@ export interface TileZoom {
  * starts again at 1.
  */
 export function useTileZoom(tile: ParticipantTrack, pointerOver: boolean): TileZoom {
-  const l10n = useL10n();
-  const theme = useAppTheme();
   const sid = tile.videoTrack?.sid;
   const content = useRef<HTMLDivElement | null>(null);
   const centre = (): Point => {
@@ -105,81 +102,20 @@ export function useTileZoom(tile: ParticipantTrack, pointerOver: boolean): TileZ
       </div>
     </div>
   );
-  const hidden = !showsVideo(tile);
-  const button = (
-    label: string,
-    glyph: keyof typeof LumoraIcons,
-    onPress: (() => void) | undefined,
-  ) => (
-    <button
-      type="button"
-      aria-label={label}
-      disabled={onPress === undefined}
-      onClick={onPress}
-      style={{
-        border: 'none',
-        background: 'transparent',
-        cursor: 'pointer',
-        lineHeight: 0,
-        padding: 4,
-      }}
-    >
-      <LmIcon icon={LumoraIcons[glyph]} size={20} color={theme.lmColors.textPrimary} />
-    </button>
+  const control = isMobile() ? null : (
+    <div className="lm-zoom-control" style={{ position: 'absolute', right: 16, bottom: 48 }}>
+      <ZoomControlDesktopWidget
+        zoomLabel={ZoomState.label(current)}
+        zoomMode={current.zoomMode}
+        stayHidden={!showsVideo(tile)}
+        pointerOver={pointerOver}
+        onZoomMode={() => setZoom(ZoomState.zoomIn)}
+        onZoomIn={ZoomState.canZoomIn(current) ? () => setZoom(ZoomState.zoomIn) : undefined}
+        onZoomOut={ZoomState.canZoomOut(current) ? () => setZoom(ZoomState.zoomOut) : undefined}
+        onReset={() => setZoom((z) => ZoomState.reset(z, centre()))}
+      />
+    </div>
   );
-  const control =
-    isMobile() || hidden ? null : (
-      <div
-        className="lm-zoom-control"
-        style={{
-          position: 'absolute',
-          right: 16,
-          bottom: 48,
-          display: 'flex',
-          alignItems: 'center',
-          gap: 4,
-          padding: '4px 8px',
-          borderRadius: 8,
-          background: cssColor(theme.lmColors.background),
-          color: cssColor(theme.lmColors.textPrimary),
-          opacity: pointerOver ? 1 : 0,
-          ...cssTextStyle(theme.textTheme.labelMedium),
-        }}
-      >
-        {current.zoomMode ? (
-          <>
-            {button(l10n.roomZoomReset, 'refresh', () =>
-              setZoom((z) => ZoomState.reset(z, centre())),
-            )}
-            {button(
-              l10n.roomZoomOut,
-              'search_minus',
-              ZoomState.canZoomOut(current) ? () => setZoom(ZoomState.zoomOut) : undefined,
-            )}
-            <span aria-live="polite">{ZoomState.label(current)}</span>
-            {button(
-              l10n.roomZoomIn,
-              'search_plus',
-              ZoomState.canZoomIn(current) ? () => setZoom(ZoomState.zoomIn) : undefined,
-            )}
-          </>
-        ) : (
-          <button
-            type="button"
-            onClick={() => setZoom(ZoomState.zoomIn)}
-            style={{
-              border: 'none',
-              background: 'transparent',
-              cursor: 'pointer',
-              color: 'inherit',
-              font: 'inherit',
-            }}
-          >
-            {l10n.roomZoomMode}
-          </button>
-        )}
-      </div>
-    );
   return { videoWrapper, control };
 }
 

@@ -1,0 +1,130 @@
+import { useState } from 'react';
+import { useL10n } from '@/localization/react';
+import { LmIcon } from '@/uikit/icons/LmIcon';
+import { LumoraIcons } from '@/uikit/icons/lumoraIcons';
+import { cssColor } from '@/uikit/theme/color';
+import { cssTextStyle } from '@/uikit/theme/textStyles';
+import { useAppTheme } from '@/uikit/theme/ThemeProvider';
+import { CustomTooltip } from '@/uikit/tooltip/CustomTooltip';
+
+const popMs = 100;
+const popKeyframes = `@keyframes lm-zoom-pop { from { transform: scale(0); } to { transform: scale(1); } }`;
+
+export interface ZoomControlDesktopProps {
+  /** The scale in per cent, "125 %". */
+  readonly zoomLabel: string;
+  readonly zoomMode: boolean;
+  /** The tile has no video to zoom. */
+  readonly stayHidden: boolean;
+  readonly pointerOver: boolean;
+  readonly onZoomMode: () => void;
+  /** None at the largest scale. */
+  readonly onZoomIn: (() => void) | undefined;
+  /** None at the smallest scale. */
+  readonly onZoomOut: (() => void) | undefined;
+  readonly onReset: () => void;
+}
+
+/**
+ * The zoom control of a large tile on desktops: "Zoom mode" while the tile is not zoomed, then
+ * reset, the scale, zoom out and zoom in. It shows while the pointer is over the tile; it stays
+ * reachable by keyboard and shows while it holds the focus.
+ */
+export function ZoomControlDesktopWidget({
+  zoomLabel,
+  zoomMode,
+  stayHidden,
+  pointerOver,
+  onZoomMode,
+  onZoomIn,
+  onZoomOut,
+  onReset,
+}: ZoomControlDesktopProps) {
+  const l10n = useL10n();
+  const theme = useAppTheme();
+  const c = theme.lmColors;
+  const [focused, setFocused] = useState(false);
+  if (stayHidden) return null;
+  const shown = pointerOver || focused;
+  const button = (
+    label: string,
+    glyph: keyof typeof LumoraIcons,
+    onPress: (() => void) | undefined,
+  ) => (
+    <button
+      type="button"
+      className="lm-focusable"
+      aria-label={label}
+      disabled={onPress === undefined}
+      onClick={onPress}
+      style={{
+        display: 'grid',
+        placeItems: 'center',
+        padding: 6,
+        border: 'none',
+        borderRadius: 12,
+        background: 'transparent',
+        cursor: onPress === undefined ? 'default' : 'pointer',
+        opacity: onPress === undefined ? 0.4 : 1,
+      }}
+    >
+      <LmIcon icon={LumoraIcons[glyph]} size={24} color={c.textPrimary} />
+    </button>
+  );
+  return (
+    <div
+      data-part="zoom-control"
+      data-shown={shown}
+      onFocus={() => setFocused(true)}
+      onBlur={(e) => {
+        if (!e.currentTarget.contains(e.relatedTarget as Node | null)) setFocused(false);
+      }}
+      style={{
+        transform: shown ? 'scale(1)' : 'scale(0)',
+        transition: `transform ${popMs}ms`,
+        transformOrigin: 'center',
+      }}
+    >
+      <style>{popKeyframes}</style>
+      <div
+        key={zoomMode ? 'row' : 'mode'}
+        style={{
+          display: 'flex',
+          alignItems: 'center',
+          gap: 4,
+          padding: 4,
+          borderRadius: 16,
+          border: `1px solid ${cssColor(c.border)}`,
+          background: cssColor(c.tonal),
+          boxShadow: '0 2px 6px rgba(0, 0, 0, 0.12)',
+          animation: `lm-zoom-pop ${popMs}ms`,
+        }}
+      >
+        {zoomMode ? (
+          <>
+            {button(l10n.roomZoomReset, 'search_minus', onReset)}
+            <span
+              aria-live="polite"
+              data-part="zoom-label"
+              style={{
+                fontVariantNumeric: 'tabular-nums',
+                ...cssTextStyle({ ...theme.textTheme.labelMedium, color: c.textPrimary }),
+              }}
+            >
+              {zoomLabel}
+            </span>
+            {button(l10n.roomZoomOut, 'math_minus', onZoomOut)}
+            {button(l10n.roomZoomIn, 'math_plus', onZoomIn)}
+          </>
+        ) : (
+          <CustomTooltip
+            message={l10n.roomZoomMode}
+            direction="bottom"
+            gap={8}
+            child={button(l10n.roomZoomMode, 'search_plus', onZoomMode)}
+          />
+        )}
+      </div>
+    </div>
+  );
+}
