@@ -1,6 +1,6 @@
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { EMPTY } from 'rxjs';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { success } from '@/core/errors/result';
 import { InMemoryPersistedStateStorage } from '@/core/state/persistedStateStorage';
 import { ParticipantMeta } from '@/features/room/domain/entities/participantMeta';
@@ -15,7 +15,10 @@ import { AppConfigCubit } from '@/features/settings/presentation/bloc/appConfigC
 import { LocalizationProvider } from '@/localization/react';
 import { DialogHost } from '@/uikit/dialogs/DialogHost';
 import { LMThemeProvider } from '@/uikit/theme/ThemeProvider';
+import type { MediaDevice } from '@/features/room/domain/media/mediaPort';
 import { RoomAppbarMobile } from '../appbar/RoomAppbarMobile';
+import { constantSource } from '../mobile/mobileControlsPorts';
+import { RoomControlsWidgetDesktop } from './RoomControlsDesktop';
 import { StageHoldersProvider } from '../stage/stageContext';
 import { stageBoxes } from '../stage/testing/stageStateBox';
 import { CloseRoomMenuButton, EndMeetingDesktopBtnWidget } from './EndMeeting';
@@ -25,7 +28,11 @@ afterEach(cleanup);
 
 const quiet = () => {};
 
-function mount(view: React.ReactNode, meta: ParticipantMeta = ParticipantMeta.empty) {
+function mount(
+  view: React.ReactNode,
+  meta: ParticipantMeta = ParticipantMeta.empty,
+  more: Partial<RoomChromeDependencies> = {},
+) {
   const boxes = stageBoxes();
   boxes.room.set({
     stateRoom: meetingRoom('main'),
@@ -59,6 +66,7 @@ function mount(view: React.ReactNode, meta: ParticipantMeta = ParticipantMeta.em
     openAlerts: quiet,
     openSettings: quiet,
     copyRoomLink: quiet,
+    ...more,
   };
   render(
     <LocalizationProvider locale={{ languageCode: 'en' }}>
@@ -73,7 +81,7 @@ function mount(view: React.ReactNode, meta: ParticipantMeta = ParticipantMeta.em
       </LMThemeProvider>
     </LocalizationProvider>,
   );
-  return { settings, closed };
+  return { settings, closed, boxes };
 }
 
 const click = async (name: string) => {
@@ -151,3 +159,115 @@ describe('the phone bar', () => {
     expect(sent).toEqual(offered ? [{ type: 'switchCamera' }] : []);
   });
 });
+
+describe('the desktop bar', () => {
+  // Room for every feature button of the row.
+  const width = Object.getOwnPropertyDescriptor(HTMLElement.prototype, 'clientWidth');
+  beforeAll(() => {
+    Object.defineProperty(HTMLElement.prototype, 'clientWidth', { configurable: true, value: 800 });
+  });
+  afterAll(() => {
+    if (width !== undefined) Object.defineProperty(HTMLElement.prototype, 'clientWidth', width);
+  });
+
+  const device = (kind: string, id: string): MediaDevice => ({
+    deviceId: id,
+    kind,
+    label: id,
+    groupId: 'g',
+  });
+  const cams = [device('videoinput', 'Cam A'), device('videoinput', 'Cam B')];
+  const mics = [device('audioinput', 'Mic A'), device('audioinput', 'Mic B')];
+  const outs = [device('audiooutput', 'Out A')];
+  const speaker = { ...ParticipantMeta.empty, permissions: ['shareAudio', 'shareVideo'] };
+
+  function bar(meta: ParticipantMeta, more: Partial<RoomChromeDependencies> = {}) {
+    const hardware: HardwareBlocEvent[] = [];
+    const mounted = mount(
+      <RoomControlsWidgetDesktop sendHardware={(e) => hardware.push(e)} />,
+      meta,
+      more,
+    );
+    act(() =>
+      mounted.boxes.hardware.set({
+        videoInputs: cams,
+        audioInputs: mics,
+        audioOutputs: outs,
+        newVideoInput: cams[0]!,
+        newAudioInput: mics[0]!,
+        newAudioOutput: outs[0]!,
+      }),
+    );
+    return { ...mounted, hardware };
+  }
+
+  it.each([
+    [
+      'Select device: Enable camera',
+      'Cam B',
+      { type: 'setSelectedVideoInput', videoInput: cams[1] },
+    ],
+    [
+      'Select device: Enable microphone',
+      'Mic B',
+      { type: 'setSelectedAudioInput', audioInput: mics[1] },
+    ],
+    [
+      'Select device: Enable microphone',
+      'Out A',
+      { type: 'setSelectedAudioOutput', audioOutput: outs[0] },
+    ],
+  ])('%s, choosing %s selects it', async (caret, name, event) => {
+    const { hardware } = bar(speaker as ParticipantMeta);
+    await click(caret);
+    const menu = await screen.findByRole('menu');
+    fireEvent.click(within(menu).getByRole('menuitemradio', { name }));
+    expect(hardware).toEqual([event]);
+    expect(screen.queryByRole('menu')).toBeNull();
+  });
+
+  it('a listener keeps the device lists but cannot turn the devices on', async () => {
+    const { boxes } = bar(ParticipantMeta.empty);
+    expect(screen.getByRole('button', { name: 'Enable camera' })).toHaveProperty('disabled', true);
+    fireEvent.click(screen.getByRole('button', { name: 'Select device: Enable camera' }));
+    expect(await screen.findByRole('menu')).toBeTruthy();
+    expect(boxes.events).toEqual([]);
+  });
+
+  it.each([
+    ['a participant', 0, ParticipantMeta.empty, [], []],
+    ['a participant', 3, ParticipantMeta.empty, [ParticipantMeta.empty], ['Unread: 3']],
+    ['a moderator', 120, moderator(), [ParticipantMeta.empty], ['Unread: 99+', 'Participants: !']],
+    ['a moderator', 0, moderator(), [], []],
+  ])(
+    '%s with %i unread and %j waiting sees the badges %j',
+    (_who, unread, meta, waiting, badges) => {
+      const { boxes } = bar(meta, { unreadChatCount: constantSource(unread) });
+      act(() => boxes.room.set({ waitingParticipantList: waiting }));
+      const shown = screen
+        .queryAllByRole('status')
+        .map((el) => el.getAttribute('aria-label'))
+        .filter((label) => label !== null);
+      expect(shown).toEqual(badges);
+    },
+  );
+
+  it('the menu counts unread support messages and flips the notifications, staying open', async () => {
+    const { settings } = bar(speaker as ParticipantMeta, { unreadSupportCount: constantSource(2) });
+    await click('More options');
+    const menu = await screen.findByRole('menu');
+    const support = within(menu).getByRole('menuitem', { name: /Online support/ });
+    expect(within(support).getByLabelText('Unread: 2').textContent).toBe('2');
+    const before = settings.state.notificationsEnabled;
+    const toggle = within(menu).getByRole('menuitemcheckbox', { name: 'Show notifications' });
+    expect(toggle.getAttribute('aria-checked')).toBe(String(before));
+    fireEvent.click(toggle);
+    expect(settings.state.notificationsEnabled).toBe(!before);
+    expect(toggle.getAttribute('aria-checked')).toBe(String(!before));
+    expect(screen.getByRole('menu')).toBe(menu);
+  });
+});
+
+function moderator(): ParticipantMeta {
+  return { ...ParticipantMeta.empty, permissions: [...moderatorPermissions] };
+}
