@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { useL10n } from '@/localization/react';
 import { LmIcon } from '@/uikit/icons/LmIcon';
 import { LumoraIcons } from '@/uikit/icons/lumoraIcons';
@@ -44,17 +44,31 @@ export function ZoomControlDesktopWidget({
   const theme = useAppTheme();
   const c = theme.lmColors;
   const [focused, setFocused] = useState(false);
+  const box = useRef<HTMLDivElement>(null);
+  // A switch between the two looks made from the control hands the focus to the new look.
+  const keepFocus = useRef(false);
+  useEffect(() => {
+    if (!keepFocus.current) return;
+    keepFocus.current = false;
+    box.current?.querySelector<HTMLElement>('[data-focus-after-switch]')?.focus();
+  }, [zoomMode]);
   if (stayHidden) return null;
+  const switching = (action: () => void) => () => {
+    keepFocus.current = true;
+    action();
+  };
   const shown = pointerOver || focused;
   const button = (
     label: string,
     glyph: keyof typeof LumoraIcons,
     onPress: (() => void) | undefined,
+    focusAfterSwitch = false,
   ) => (
     <button
       type="button"
       className="lm-focusable"
       aria-label={label}
+      data-focus-after-switch={focusAfterSwitch || undefined}
       disabled={onPress === undefined}
       onClick={onPress}
       style={{
@@ -73,6 +87,7 @@ export function ZoomControlDesktopWidget({
   );
   return (
     <div
+      ref={box}
       data-part="zoom-control"
       data-shown={shown}
       onFocus={() => setFocused(true)}
@@ -102,7 +117,7 @@ export function ZoomControlDesktopWidget({
       >
         {zoomMode ? (
           <>
-            {button(l10n.roomZoomReset, 'search_minus', onReset)}
+            {button(l10n.roomZoomReset, 'search_minus', switching(onReset))}
             <span
               aria-live="polite"
               data-part="zoom-label"
@@ -114,14 +129,14 @@ export function ZoomControlDesktopWidget({
               {zoomLabel}
             </span>
             {button(l10n.roomZoomOut, 'math_minus', onZoomOut)}
-            {button(l10n.roomZoomIn, 'math_plus', onZoomIn)}
+            {button(l10n.roomZoomIn, 'math_plus', onZoomIn, true)}
           </>
         ) : (
           <CustomTooltip
             message={l10n.roomZoomMode}
             direction="bottom"
             gap={8}
-            child={button(l10n.roomZoomMode, 'search_plus', onZoomMode)}
+            child={button(l10n.roomZoomMode, 'search_plus', switching(onZoomMode), true)}
           />
         )}
       </div>

@@ -1,0 +1,93 @@
+import { afterAll, beforeAll, expect, test } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { axeViolations } from '../support/axe';
+import { launchBrowser } from '../support/browser';
+import { serveKitFixture } from '../uikit/fixtureServer';
+
+// The desktop bar's device lists, badges and menu switch, the tile's zoom control and the share
+// button, by keyboard alone and checked for accessibility.
+
+let browser: Browser;
+let server: { url: string; close: () => Promise<void> };
+let page: Page;
+const errors: string[] = [];
+
+beforeAll(async () => {
+  server = await serveKitFixture('barviews');
+  browser = await launchBrowser();
+  page = await browser.newPage({ viewport: { width: 900, height: 700 } });
+  page.on('pageerror', (e) => errors.push(e.message));
+  await page.goto(server.url);
+  await page.locator('body[data-ready=true]').waitFor();
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await server?.close();
+  expect(errors).toEqual([]);
+});
+
+const sent = () => page.evaluate(() => (window as unknown as { sent: string[] }).sent.slice());
+const focusedName = () =>
+  page.evaluate(() => document.activeElement?.getAttribute('aria-label') ?? '');
+
+test('the bar with its badges passes the check, and a camera is chosen by keyboard', async () => {
+  await page.getByRole('toolbar', { name: 'Meeting controls' }).waitFor();
+  // The kit's critical "Leave" button keeps its fixed white-on-red label.
+  expect(
+    await axeViolations(page, { within: '[data-part="room-controls"]', exceptContrast: true }),
+  ).toEqual([]);
+  expect(await page.getByRole('status', { name: 'Unread: 4' }).count()).toBe(1);
+  expect(await page.getByRole('status', { name: 'Participants: !' }).count()).toBe(1);
+
+  await page.getByRole('button', { name: 'Select device: Enable camera' }).focus();
+  await page.keyboard.press('Enter');
+  const menu = page.getByRole('menu', { name: 'Enable camera' });
+  await menu.waitFor();
+  expect(await axeViolations(page, { within: '[data-part="device-menu"]' })).toEqual([]);
+  await page.keyboard.press('ArrowDown');
+  await page.keyboard.press('Enter');
+  await menu.waitFor({ state: 'detached' });
+  expect(await sent()).toEqual(['setSelectedVideoInput']);
+  expect(await focusedName()).toBe('Select device: Enable camera');
+});
+
+test('"More options" offers the notifications switch, flipped by keyboard without closing', async () => {
+  await page.getByRole('button', { name: 'More options' }).focus();
+  await page.keyboard.press('Enter');
+  const menu = page.getByRole('menu', { name: 'More options' });
+  await menu.waitFor();
+  expect(await axeViolations(page, { within: '[role="menu"]' })).toEqual([]);
+  expect(await menu.getByLabel('Unread: 2').textContent()).toBe('2');
+  const toggle = menu.getByRole('menuitemcheckbox', { name: 'Show notifications' });
+  const before = await toggle.getAttribute('aria-checked');
+  await toggle.focus();
+  await page.keyboard.press('Enter');
+  await expect.poll(() => toggle.getAttribute('aria-checked')).not.toBe(before);
+  expect(await menu.isVisible()).toBe(true);
+  await page.keyboard.press('Escape');
+  await menu.waitFor({ state: 'detached' });
+  expect(await focusedName()).toBe('More options');
+});
+
+test('the zoom control shows while it holds the focus and steps the zoom by keyboard', async () => {
+  const control = page.locator('[data-part="zoom-control"]');
+  expect(await control.getAttribute('data-shown')).toBe('false');
+  await page.getByRole('button', { name: 'Zoom mode' }).focus();
+  expect(await control.getAttribute('data-shown')).toBe('true');
+  await page.keyboard.press('Enter');
+  await expect.poll(() => control.locator('[data-part="zoom-label"]').textContent()).toBe('125 %');
+  expect(await focusedName()).toBe('Zoom in');
+  for (let i = 0; i < 7; i++) await page.keyboard.press('Enter');
+  await expect.poll(() => control.locator('[data-part="zoom-label"]').textContent()).toBe('300 %');
+  expect(await page.getByRole('button', { name: 'Zoom in' }).isDisabled()).toBe(true);
+  await page.getByRole('button', { name: 'Reset zoom' }).focus();
+  expect(await axeViolations(page, { within: 'section[aria-label="Tile"]' })).toEqual([]);
+  await page.keyboard.press('Enter');
+  await page.getByRole('button', { name: 'Zoom mode' }).waitFor();
+  expect(await focusedName()).toBe('Zoom mode');
+
+  await page.getByRole('button', { name: 'Share', exact: true }).focus();
+  await page.keyboard.press('Enter');
+  expect((await sent()).at(-1)).toBe('share');
+});
