@@ -1,10 +1,19 @@
-import type { Ref } from 'react';
+import type { CSSProperties, Ref } from 'react';
 import { cssColor, type Color } from '@/uikit/theme/color';
 import { useAppTheme } from '@/uikit/theme/ThemeProvider';
 import { LmIcon } from '@/uikit/icons/LmIcon';
 import type { LumoraIconData } from '@/uikit/icons/lumoraIcons';
 import { CustomTooltip } from '@/uikit/tooltip/CustomTooltip';
 import { LMUIKitLoader } from '@/uikit/inputs/loader';
+
+/** The 52 × 52 box of the bar's buttons, with 16 px corners. */
+const controlButtonBox: CSSProperties = {
+  width: 52,
+  height: 52,
+  display: 'grid',
+  placeItems: 'center',
+  borderRadius: 16,
+};
 
 export interface ControlButtonDesktopProps {
   /** None disables the button. */
@@ -52,11 +61,7 @@ export function ControlButtonDesktop({
           disabled={disabled}
           onClick={onPressed}
           style={{
-            width: 52,
-            height: 52,
-            display: 'grid',
-            placeItems: 'center',
-            borderRadius: 16,
+            ...controlButtonBox,
             border: active || disabled ? 'none' : `1px solid ${cssColor(c.border)}`,
             background: cssColor(background),
             color: cssColor(foreground),
@@ -89,11 +94,7 @@ export function ControlButton({ onPressed, icon, label }: ControlButtonProps) {
       aria-label={label}
       onClick={onPressed}
       style={{
-        width: 52,
-        height: 52,
-        display: 'grid',
-        placeItems: 'center',
-        borderRadius: 16,
+        ...controlButtonBox,
         border: 'none',
         background: cssColor(theme.colorScheme.secondaryContainer),
         color: cssColor(theme.lmColors.textPrimary),

@@ -1,5 +1,4 @@
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
-import { EMPTY } from 'rxjs';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { success } from '@/core/errors/result';
 import { InMemoryPersistedStateStorage } from '@/core/state/persistedStateStorage';
@@ -23,6 +22,7 @@ import { StageHoldersProvider } from '../stage/stageContext';
 import { stageBoxes } from '../stage/testing/stageStateBox';
 import { CloseRoomMenuButton, EndMeetingDesktopBtnWidget } from './EndMeeting';
 import { RoomChromeProvider, type RoomChromeDependencies } from './roomChromeContext';
+import { quietChrome } from './testing/quietChrome';
 
 afterEach(cleanup);
 
@@ -48,26 +48,8 @@ function mount(
     },
   );
   const closed: string[] = [];
-  const chrome: RoomChromeDependencies = {
-    micLevels: EMPTY,
-    isMicrophoneGranted: () => Promise.resolve(false),
-    hideToasts: quiet,
-    showToast: quiet,
-    go: quiet,
-    toggleScreenShare: () => Promise.resolve(),
-    capturer: {
-      getSources: () => Promise.resolve([]),
-      updateSources: () => Promise.resolve(),
-      sourceAdded: EMPTY,
-      thumbnailChanged: EMPTY,
-    },
-    closeRoom: (roomId) => closed.push(roomId),
-    seenAlerts: quiet,
-    openAlerts: quiet,
-    openSettings: quiet,
-    copyRoomLink: quiet,
-    ...more,
-  };
+  const chrome = quietChrome({ closeRoom: (roomId) => closed.push(roomId), ...more });
+
   render(
     <LocalizationProvider locale={{ languageCode: 'en' }}>
       <LMThemeProvider themeMode="light" animationDuration={0}>
