@@ -439,12 +439,17 @@ function roomEvents(room: Room, attempts: Subject<MediaRoomEvent>, policy: Recon
       ],
       [
         RoomEvent.TrackUnsubscribed,
+        // Of a track that goes, the client tells the unsubscription while the participant still
+        // lists it: the event follows once the client has dropped it, so that the tiles built on
+        // the event no longer show it.
         (_track: unknown, publication: LkRemoteTrackPublication, p: LkRemoteParticipant) =>
-          next({
-            type: 'trackUnsubscribed',
-            participant: remoteOf(p),
-            publication: remotePublicationOf(publication),
-          }),
+          queueMicrotask(() =>
+            next({
+              type: 'trackUnsubscribed',
+              participant: remoteOf(p),
+              publication: remotePublicationOf(publication),
+            }),
+          ),
       ],
       [
         RoomEvent.LocalTrackPublished,

@@ -71,7 +71,11 @@ function useRoomEventPolicies(holders: StageHolders): void {
   }, [room, appConfig, hardware, openRotationPrompt]);
 }
 
+// Every room event gives a new state: the tiles read the live participants, so a mute, a
+// speaker or a quality change is drawn only when the stage draws again after it.
 const stageFields = (s: RoomNewState) => ({
+  lastRoomEvent: s.lastRoomEvent,
+  lastSubRoomEvent: s.lastSubRoomEvent,
   onTheGoEnabled: s.onTheGoEnabled,
   fullScreenTrack: s.fullScreenTrack,
   participantTracks: s.participantTracks,
