@@ -26,6 +26,9 @@ export async function serveKitFixture(
       ]),
     ),
     resolve: { alias: aliases },
+    // test files run at once: each worker prebundles the dependencies into a folder of its own,
+    // as two servers writing one folder take each other's files away
+    cacheDir: `${repo}node_modules/.vite/fixtures-${process.env['VITEST_POOL_ID'] ?? '0'}`,
     logLevel: 'silent',
     server: {
       host: '127.0.0.1',
