@@ -45,6 +45,8 @@ export default defineConfig({
           maxWorkers: 4,
           // its own group, after the unit and component files, which keep every core
           sequence: { groupOrder: 1 },
+          // a window that answers within a second alone may take several beside three other files
+          expect: { poll: { timeout: 10_000 } },
         },
       },
     ],
