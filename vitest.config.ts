@@ -40,7 +40,13 @@ export default defineConfig({
           include: ['e2e/**/*.test.ts'],
           testTimeout: 120_000,
           hookTimeout: 180_000,
-          fileParallelism: false,
+          // each file launches its own browsers, hosts and servers on free ports and temporary
+          // folders, so a few files run at once; more only make them wait on each other's CPU
+          maxWorkers: 4,
+          // its own group, after the unit and component files, which keep every core
+          sequence: { groupOrder: 1 },
+          // a window that answers within a second alone may take several beside three other files
+          expect: { poll: { timeout: 10_000 } },
         },
       },
     ],

@@ -335,7 +335,9 @@ describe('the end of the window', () => {
     const host = await launch(dataDir);
     running.delete(host);
     await openHarness(host, harness);
-    await host.window.evaluate(`lumoraHarness.closeApp()`);
+    // the host answers and then closes: the answer may not make it back before the window goes,
+    // so the ask is not awaited; the host's end is
+    await host.window.evaluate(`void lumoraHarness.closeApp()`);
     await host.closed;
     expect(browserEnded(host)).toBe(true);
     expect(readdirSync(join(dataDir, 'boxes'))).toContain('windowLayoutBox.json');

@@ -64,8 +64,8 @@ afterAll(async () => {
 test('a click sends one reaction as UTF-8 JSON, shown as "You", at most one per 300 ms', async () => {
   const heart = pages.client.getByRole('button', { name: 'Heart' });
   await heart.hover();
-  await heart.click();
-  await heart.click();
+  // two clicks sent as one gesture land well within the 300 ms however busy the machine is
+  await heart.click({ clickCount: 2 });
   await expect.poll(() => client('shown')).toEqual(['You']);
   const [payload] = await client('sent');
   expect(JSON.parse(payload ?? '')).toMatchObject({

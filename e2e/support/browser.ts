@@ -2,6 +2,7 @@ import { existsSync } from 'node:fs';
 import { chromium, type Browser } from 'playwright-core';
 import { preview, type PreviewServer } from 'vite';
 import { findBrowser } from '@host/browser/findBrowser';
+import { onFreePort } from './freePort';
 
 /** Finds a Chromium build on this machine the way the host does (LUMORA_CHROMIUM first). */
 export function findChromium(): string {
@@ -36,10 +37,12 @@ export async function serveBuiltClient(): Promise<{ url: string; close: () => Pr
   if (!existsSync('dist/client/index.html')) {
     throw new Error('dist/client is missing: run `npm run build` before the browser tests');
   }
-  const server: PreviewServer = await preview({
-    preview: { host: '127.0.0.1', port: 0, strictPort: false, open: false },
-    logLevel: 'silent',
-  });
+  const server: PreviewServer = await onFreePort(() =>
+    preview({
+      preview: { host: '127.0.0.1', port: 0, strictPort: false, open: false },
+      logLevel: 'silent',
+    }),
+  );
   const url = server.resolvedUrls?.local[0];
   if (!url) throw new Error('The preview server did not report its address');
   return { url, close: () => server.close() };

@@ -1,7 +1,8 @@
 import { fileURLToPath } from 'node:url';
-import { createServer, type ViteDevServer } from 'vite';
+import { createServer } from 'vite';
 import react from '@vitejs/plugin-react';
 import { aliases } from '../../aliases';
+import { onFreePort } from '../support/freePort';
 
 const repo = fileURLToPath(new URL('../..', import.meta.url));
 
@@ -14,32 +15,48 @@ export async function serveKitFixture(
   /** Build settings the page reads, by name. */
   settings: Readonly<Record<string, string>> = {},
 ): Promise<{ url: string; close: () => Promise<void> }> {
-  const server: ViteDevServer = await createServer({
-    configFile: false,
-    root: `${repo}e2e/fixtures/${fixture}`,
-    publicDir: `${repo}public`,
-    plugins: [react()],
-    define: Object.fromEntries(
-      Object.entries(settings).map(([name, value]) => [
-        `import.meta.env.${name}`,
-        JSON.stringify(value),
-      ]),
-    ),
-    resolve: { alias: aliases },
-    logLevel: 'silent',
-    server: {
-      host: '127.0.0.1',
-      port: 0,
-      strictPort: false,
-      hmr: false,
-      fs: { allow: [repo] },
-    },
-    optimizeDeps: {
-      noDiscovery: true,
-      include: ['react', 'react-dom', 'react-dom/client', 'react/jsx-dev-runtime', 'react-router'],
-    },
+  const server = await onFreePort(async () => {
+    const started = await createServer({
+      configFile: false,
+      root: `${repo}e2e/fixtures/${fixture}`,
+      publicDir: `${repo}public`,
+      plugins: [react()],
+      define: Object.fromEntries(
+        Object.entries(settings).map(([name, value]) => [
+          `import.meta.env.${name}`,
+          JSON.stringify(value),
+        ]),
+      ),
+      resolve: { alias: aliases },
+      // test files run at once: each worker prebundles the dependencies into a folder of its own,
+      // as two servers writing one folder take each other's files away
+      cacheDir: `${repo}node_modules/.vite/fixtures-${process.env['VITEST_POOL_ID'] ?? '0'}`,
+      logLevel: 'silent',
+      server: {
+        host: '127.0.0.1',
+        port: 0,
+        strictPort: false,
+        hmr: false,
+        fs: { allow: [repo] },
+      },
+      optimizeDeps: {
+        noDiscovery: true,
+        include: [
+          'react',
+          'react-dom',
+          'react-dom/client',
+          'react/jsx-dev-runtime',
+          'react-router',
+        ],
+      },
+    });
+    try {
+      return await started.listen();
+    } catch (error) {
+      await started.close();
+      throw error;
+    }
   });
-  await server.listen();
   const url = server.resolvedUrls?.local[0];
   if (!url) throw new Error('The fixture server did not report its address');
   return { url, close: () => server.close() };

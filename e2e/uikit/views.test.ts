@@ -3,6 +3,7 @@ import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import type { Browser, Locator, Page } from 'playwright-core';
 import { launchBrowser } from '../support/browser';
 import { axeViolations } from '../support/axe';
+import { slowAnimations } from '../support/animations';
 import { channels } from '@/uikit/theme/color';
 import { lmColorsDark, lmColorsLight } from '@/uikit/theme/lmColors';
 import { newLmColorsDark, newLmColorsLight } from '@/uikit/theme/newLmColors';
@@ -399,12 +400,15 @@ describe('room background', () => {
     const layers = picture(p, 'switching');
     await layers.first().waitFor();
     expect(await layers.getAttribute('data-path')).toBe('assets/logos/logo.svg');
+    // the fade runs slower while it is looked at midway
+    const fullSpeed = await slowAnimations(p, 0.2);
     await p.getByRole('button', { name: 'Switch theme' }).click();
     await expect.poll(() => layers.count()).toBe(2);
     await p.waitForTimeout(100);
     const midway = await layers.evaluateAll((els) =>
       els.map((e) => [e.getAttribute('data-path'), Number(getComputedStyle(e).opacity)] as const),
     );
+    await fullSpeed();
     expect(midway[1]![0]).toBe('assets/illustrations/calendar.svg');
     expect(midway[1]![1]).toBeGreaterThan(0);
     expect(midway[1]![1]).toBeLessThan(1);

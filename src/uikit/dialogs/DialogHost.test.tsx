@@ -102,6 +102,39 @@ describe('dialog host', () => {
     expect(named('Outer')).not.toBeNull();
   });
 
+  test('a dialog shown as another leaves keeps the focus, then gives it to the first opener', async () => {
+    const dialogs = mount();
+    const opener = screen.getByRole('button', { name: 'Opener' });
+    opener.focus();
+    let next: Promise<unknown> | undefined;
+    await act(async () => {
+      const first = dialogs.show<string>((d) => (
+        <button type="button" onClick={() => d.close('day')}>
+          Day
+        </button>
+      ));
+      // the next dialog is asked for as soon as the first answers, as pickers follow each other
+      next = first.then(() => dialogs.show((d) => <h2 id={d.titleId}>Time</h2>));
+    });
+    await act(async () => {
+      fireEvent.click(screen.getByRole('button', { name: 'Day' }));
+    });
+    const second = named('Time')!;
+    expect(second.contains(document.activeElement)).toBe(true);
+    act(() => {
+      vi.runAllTimers();
+    });
+    expect(second.contains(document.activeElement)).toBe(true);
+    act(() => {
+      fireEvent.keyDown(second, { key: 'Escape' });
+    });
+    await act(async () => {
+      await next;
+      vi.runAllTimers();
+    });
+    expect(document.activeElement).toBe(opener);
+  });
+
   test('a dialog still open when its host goes answers nothing', async () => {
     const dialogs = mount();
     let result: Promise<string | undefined> | undefined;

@@ -99,6 +99,12 @@ function focusables(root: HTMLElement): HTMLElement[] {
   );
 }
 
+/** The id of the dialog whose layer holds `el`, if any. */
+function layerOf(el: Element | null): number | undefined {
+  const id = el?.closest('[data-dialog-id]')?.getAttribute('data-dialog-id');
+  return id === null || id === undefined ? undefined : Number(id);
+}
+
 const baseZ = 1100;
 
 export interface DialogHostProps {
@@ -130,9 +136,13 @@ export function DialogHost({ children }: DialogHostProps) {
       entry.resolve(value);
       const timer = setTimeout(() => {
         timers.current.delete(timer);
-        update(list.current.filter((e) => e.id !== id));
+        // the focus goes back unless something else took it meanwhile (a dialog shown next)
+        const focused = document.activeElement;
+        const focusLeft = focused === null || focused === document.body;
         const opener = entry.opener;
-        if (opener instanceof HTMLElement && opener.isConnected) opener.focus();
+        const focusFree = focusLeft || layerOf(focused) === id;
+        if (focusFree && opener instanceof HTMLElement && opener.isConnected) opener.focus();
+        update(list.current.filter((e) => e.id !== id));
       }, entry.options.exitDuration ?? defaultExitDuration);
       timers.current.add(timer);
     },
@@ -154,12 +164,15 @@ export function DialogHost({ children }: DialogHostProps) {
     () => ({
       show<T>(render: DialogRender<T>, options: DialogOptions = {}): Promise<T | undefined> {
         return new Promise<T | undefined>((resolve) => {
+          const focused = typeof document === 'undefined' ? null : document.activeElement;
+          // asked for from a dialog on its way out: the focus goes back where that one's would
+          const leaving = list.current.find((e) => !e.open && e.id === layerOf(focused));
           const entry: Entry = {
             id: nextId.current++,
             render: render as DialogRender<unknown>,
             options,
             open: true,
-            opener: typeof document === 'undefined' ? null : document.activeElement,
+            opener: leaving ? leaving.opener : focused,
             resolve: resolve as (value: unknown) => void,
           };
           update([...list.current, entry]);
@@ -277,6 +290,7 @@ function DialogLayer({ entry, z, active, onClose }: DialogLayerProps) {
     <div
       className="lm-theme-root"
       data-part="dialog-layer"
+      data-dialog-id={id}
       data-open={open}
       onKeyDown={onKeyDown}
       style={{
