@@ -163,7 +163,7 @@ describe('on a phone', () => {
     const pip = view.container.querySelector('.lm-room-pip') as HTMLElement;
     expect(pip.childElementCount).toBe(0);
     act(() => room.set({ participantTracks: createParticipantsTracksList(meeting(2)) }));
-    expect(pip.querySelectorAll('.lm-participant-card')).toHaveLength(1);
+    expect(pip.querySelectorAll('.lm-pip')).toHaveLength(1);
   });
 
   it('a moderator of a room that is no webinar gets the simple panel', () => {

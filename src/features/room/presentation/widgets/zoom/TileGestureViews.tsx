@@ -214,6 +214,21 @@ export function DraggableParticipantWidget({
     setCorner(snapCorner(drag.at, stage, tile));
     setDrag(null);
   };
+  const l10n = useL10n();
+  // Keyboard users pin the tile with Enter or Space, as a double tap does.
+  const pinnable =
+    onFullScreen === undefined
+      ? {}
+      : {
+          role: 'button',
+          tabIndex: 0,
+          'aria-label': `${track.participantMeta.displayName}: ${l10n.roomTileFullScreen}`,
+          onKeyDown: (e: React.KeyboardEvent) => {
+            if (e.key !== 'Enter' && e.key !== ' ') return;
+            e.preventDefault();
+            onFullScreen(track);
+          },
+        };
   return (
     <div
       className="lm-draggable-tile"
@@ -223,6 +238,7 @@ export function DraggableParticipantWidget({
       onPointerUp={onPointerUp}
       onPointerCancel={onPointerUp}
       onDoubleClick={onFullScreen === undefined ? undefined : () => onFullScreen(track)}
+      {...pinnable}
       style={{
         position: 'absolute',
         left: position.x,
