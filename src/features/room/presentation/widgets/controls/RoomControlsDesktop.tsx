@@ -14,6 +14,7 @@ import { LumoraIcons } from '@/uikit/icons/lumoraIcons';
 import { cssColor } from '@/uikit/theme/color';
 import { cssTextStyle } from '@/uikit/theme/textStyles';
 import { useAppTheme } from '@/uikit/theme/ThemeProvider';
+import { ReactionsMenu } from '../reactions/ReactionsViews';
 import { useStageHolders } from '../stage/stageContext';
 import { useBoxSize } from '../stage/useBoxSize';
 import { showScreenSourceDialog } from '../screen/DesktopScreenSelectDialog';
@@ -146,11 +147,33 @@ export function RoomControlsWidgetDesktopInvisible() {
   );
 }
 
-/** The desktop control bar with 16 px at the sides and 12 above and below. */
+/**
+ * The desktop control bar with 16 px at the sides and 12 above and below; in rooms where all
+ * are on screen, the reactions menu above it.
+ */
 export function RoomControlsWidgetDesktopVisible() {
   return (
-    <div style={{ padding: '12px 16px' }}>
-      <RoomControlsWidgetDesktop />
+    <div>
+      <DesktopReactionsMenu />
+      <div style={{ padding: '12px 16px' }}>
+        <RoomControlsWidgetDesktop />
+      </div>
+    </div>
+  );
+}
+
+// Reactions menu above the bar.
+function DesktopReactionsMenu() {
+  const { room, appConfig } = useStageHolders();
+  const allOnScreen = useHolderState(
+    room,
+    (s) => RoomNewStateX.roomMeta(s).roomType === 'allOnScreen',
+  );
+  const displayName = useHolderState(room, (s) => RoomNewStateX.participantMeta(s).displayName);
+  if (!allOnScreen) return null;
+  return (
+    <div style={{ display: 'flex', justifyContent: 'center' }}>
+      <ReactionsMenu appConfig={appConfig} room={room} displayName={displayName} />
     </div>
   );
 }
