@@ -166,6 +166,25 @@ describe('on a phone', () => {
     expect(pip.querySelectorAll('.lm-pip')).toHaveLength(1);
   });
 
+  it("the other's tile filling the stage turns with the phone; the own floating tile does not", () => {
+    overrideTargetPlatform('android');
+    const { room, stage } = mount();
+    act(() => room.set({ participantTracks: createParticipantsTracksList(meeting(1)) }));
+    expect(stage().dataset['layout']).toBe('two');
+    const turns = () =>
+      [...stage().querySelectorAll<HTMLElement>('.lm-turned-video')].map(
+        (video) => video.dataset['quarterTurns'],
+      );
+    expect(turns()).toEqual(['0']);
+    act(() => room.set({ currentDeviceOrientation: 'landscapeRight' }));
+    expect(turns()).toEqual(['3']);
+    const floating = stage().querySelector('.lm-draggable-tile') as HTMLElement;
+    expect([floating.dataset['corner'], floating.querySelector('.lm-turned-video')]).toEqual([
+      'bottomRight',
+      null,
+    ]);
+  });
+
   it('a moderator of a room that is no webinar gets the simple panel', () => {
     overrideTargetPlatform('ios');
     const { room, view } = mount();
