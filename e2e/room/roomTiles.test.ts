@@ -83,6 +83,14 @@ test("Bob's tile fills the stage, Ann's own tile floats and snaps to a corner", 
   await ann.mouse.move(stage.x + 120, stage.y + 120, { steps: 5 });
   await ann.mouse.up();
   await expect.poll(() => own.getAttribute('data-corner')).toBe('topLeft');
+  // By keyboard the floating tile pins, as a double tap does.
+  await own.getByRole('button', { name: 'Ann: Full screen' }).focus();
+  await ann.keyboard.press('Enter');
+  const stageView = ann.locator('.lm-video-stage');
+  await expect.poll(() => stageView.getAttribute('data-layout')).toBe('pinned');
+  await wakeControls();
+  await ann.getByRole('button', { name: 'Leave full screen' }).click();
+  await expect.poll(() => stageView.getAttribute('data-layout')).toBe('two');
 });
 
 test("a moderator opens the menu of Bob's tile by keyboard and picks an entry", async () => {

@@ -215,20 +215,6 @@ export function DraggableParticipantWidget({
     setDrag(null);
   };
   const l10n = useL10n();
-  // Keyboard users pin the tile with Enter or Space, as a double tap does.
-  const pinnable =
-    onFullScreen === undefined
-      ? {}
-      : {
-          role: 'button',
-          tabIndex: 0,
-          'aria-label': `${track.participantMeta.displayName}: ${l10n.roomTileFullScreen}`,
-          onKeyDown: (e: React.KeyboardEvent) => {
-            if (e.key !== 'Enter' && e.key !== ' ') return;
-            e.preventDefault();
-            onFullScreen(track);
-          },
-        };
   return (
     <div
       className="lm-draggable-tile"
@@ -238,7 +224,6 @@ export function DraggableParticipantWidget({
       onPointerUp={onPointerUp}
       onPointerCancel={onPointerUp}
       onDoubleClick={onFullScreen === undefined ? undefined : () => onFullScreen(track)}
-      {...pinnable}
       style={{
         position: 'absolute',
         left: position.x,
@@ -260,6 +245,22 @@ export function DraggableParticipantWidget({
           showVideo
         />
       </div>
+      {onFullScreen !== undefined && (
+        // Keyboard users pin the tile as a double tap does; the pointer passes through to the drag.
+        <button
+          type="button"
+          aria-label={`${track.participantMeta.displayName}: ${l10n.roomTileFullScreen}`}
+          onClick={() => onFullScreen(track)}
+          style={{
+            position: 'absolute',
+            inset: 0,
+            border: 'none',
+            borderRadius: 16,
+            background: 'transparent',
+            pointerEvents: 'none',
+          }}
+        />
+      )}
     </div>
   );
 }
