@@ -49,7 +49,7 @@ export async function openTwoMediaPages(
     newPage(fixtureServer.url),
     newPage(harnessServer.url),
   ]);
-  await client.locator('body[data-ready=true]').waitFor();
+  await client.locator('body[data-ready=true]').waitFor({ state: 'attached' });
   return {
     media,
     client,

@@ -57,6 +57,10 @@ export function roomDependenciesOf(container: Container): RoomScreenDependencies
             if (!result.ok) logger.error(`Failed to end the meeting: ${result.failure.type}`);
           }),
       share: roomEntryDependenciesOf(container).share,
+      // Moderation has no holder yet either: the tile menus' actions are only noted.
+      moderator: {
+        add: (event) => logger.debug(`Moderator action ${event.type}: not built yet`),
+      },
     } satisfies RoomScreenDependencies);
     built.set(container, deps);
   }

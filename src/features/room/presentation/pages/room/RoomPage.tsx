@@ -20,6 +20,12 @@ import {
 } from '@/features/room/presentation/widgets/mobile/mobileControlsPorts';
 import { mobileControlsSlots } from '@/features/room/presentation/widgets/mobile/mobileControlsSlots';
 import { systemPickerCapturer } from '@/features/room/presentation/widgets/screen/desktopCapturer';
+import type { StageSlots } from '@/features/room/presentation/widgets/stage/stageContext';
+import {
+  useTileInteractionSlots,
+  type TileInteractionDeps,
+} from '@/features/room/presentation/widgets/tile_menu/tileInteractionSlots';
+import { LumoraIcons } from '@/uikit/icons/lumoraIcons';
 import { ShareRoomFuncs } from '@/features/room/utils/shareRoomFuncs';
 import type { AppConfigCubit } from '@/features/settings/presentation/bloc/appConfigCubit';
 import { AppConfigCubitContext } from '@/features/settings/presentation/appConfigContext';
@@ -270,6 +276,28 @@ export function RoomPage({ record, controls }: RoomPageProps) {
     // Built once per page, as the live room is.
   }, []);
 
+  // The tile menus, the phone's participant sheet, the rotate prompt and the reactions layer.
+  const tileInteractionDeps = useMemo<TileInteractionDeps>(
+    () => ({
+      room: bloc,
+      appConfig: settings,
+      moderator: deps.moderator,
+      localUserId: deps.localUserId(),
+      showSuccess: (title, description) =>
+        deps.snackBar().showSnackBar(title, 'success', {
+          description,
+          icon: { glyph: LumoraIcons.banned },
+        }),
+    }),
+    // Built once per page, as the live room is.
+    [],
+  );
+  const tileInteractions = useTileInteractionSlots(tileInteractionDeps);
+  const frameSlots = useMemo<RoomFrameSlots>(
+    () => ({ ...slots, ...tileInteractions.frameSlots }),
+    [slots, tileInteractions],
+  );
+
   const hasRoom = useHolderState(bloc, (s) => s.stateRoom !== undefined);
   return (
     <div ref={rootRef} data-part="room-page" style={{ position: 'absolute', inset: 0 }}>
@@ -281,7 +309,8 @@ export function RoomPage({ record, controls }: RoomPageProps) {
           localUserId={deps.localUserId()}
           controller={controller}
           pip={pip}
-          slots={slots}
+          slots={frameSlots}
+          stageSlots={tileInteractions.stageSlots}
           controls={controls}
         />
       )}
@@ -298,6 +327,7 @@ interface RoomViewProps {
   readonly controller: RoomViewController;
   readonly pip: WindowPictureInPicture;
   readonly slots: RoomFrameSlots;
+  readonly stageSlots: StageSlots;
   readonly controls: ReactNode;
 }
 
@@ -319,6 +349,7 @@ function RoomView(props: RoomViewProps) {
         appConfig={props.settings}
         hardware={props.hardware}
         localUserId={props.localUserId}
+        slots={props.stageSlots}
         isPictureInPicture={isPictureInPicture}
         onPointerActivity={(isVisible) => controller.resetControlsVisibility(isVisible)}
         frameSlots={{

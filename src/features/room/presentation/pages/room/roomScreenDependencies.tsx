@@ -7,6 +7,7 @@ import type { ShareRoomContext } from '@/features/room/utils/shareRoomFuncs';
 import type { AlertsBloc } from '@/features/room/presentation/bloc/alerts_bloc/alertsBloc';
 import type { HardwareBloc } from '@/features/room/presentation/bloc/hardware_bloc/hardwareBloc';
 import type { RoomNewBloc } from '@/features/room/presentation/bloc/room_new_bloc/roomNewBloc';
+import type { ModeratorEvents } from '@/features/room/presentation/widgets/tile_menu/participantMenuModel';
 import type { RoomChatPort, RoomSessionsPort } from './roomViewController';
 
 /**
@@ -32,6 +33,8 @@ export interface RoomScreenDependencies {
   readonly closeRoom: (roomId: string) => void;
   /** The sharing services of the room's link (their texts come from the views' language). */
   readonly share: Omit<ShareRoomContext, 'l10n'>;
+  /** Where the tile menus send a moderator's actions on a participant. */
+  readonly moderator: ModeratorEvents;
 }
 
 const RoomScreenDependenciesContext = createContext<RoomScreenDependencies | null>(null);

@@ -22,6 +22,7 @@ import { cameraGroups, microphoneGroups } from '../devices/deviceMenu';
 import { Badge, WaitingParticipantBadge } from '../mobile/MobileControlViews';
 import { formatUnwatchedMessagesCount } from '../mobile/mobileControls';
 import { constantSource } from '../mobile/mobileControlsPorts';
+import { ReactionsMenu } from '../reactions/ReactionsViews';
 import { useStageHolders } from '../stage/stageContext';
 import { useBoxSize } from '../stage/useBoxSize';
 import { showScreenSourceDialog } from '../screen/DesktopScreenSelectDialog';
@@ -161,15 +162,37 @@ export function RoomControlsWidgetDesktopInvisible({
   );
 }
 
-/** The desktop control bar with 16 px at the sides and 12 above and below. */
+/**
+ * The desktop control bar with 16 px at the sides and 12 above and below; in rooms where all
+ * are on screen, the reactions menu above it.
+ */
 export function RoomControlsWidgetDesktopVisible({
   sendHardware,
 }: {
   readonly sendHardware: SendHardware;
 }) {
   return (
-    <div style={{ padding: '12px 16px' }}>
-      <RoomControlsWidgetDesktop sendHardware={sendHardware} />
+    <div>
+      <DesktopReactionsMenu />
+      <div style={{ padding: '12px 16px' }}>
+        <RoomControlsWidgetDesktop sendHardware={sendHardware} />
+      </div>
+    </div>
+  );
+}
+
+// Reactions menu above the bar.
+function DesktopReactionsMenu() {
+  const { room, appConfig } = useStageHolders();
+  const allOnScreen = useHolderState(
+    room,
+    (s) => RoomNewStateX.roomMeta(s).roomType === 'allOnScreen',
+  );
+  const displayName = useHolderState(room, (s) => RoomNewStateX.participantMeta(s).displayName);
+  if (!allOnScreen) return null;
+  return (
+    <div style={{ display: 'flex', justifyContent: 'center' }}>
+      <ReactionsMenu appConfig={appConfig} room={room} displayName={displayName} />
     </div>
   );
 }

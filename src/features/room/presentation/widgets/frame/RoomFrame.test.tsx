@@ -163,7 +163,26 @@ describe('on a phone', () => {
     const pip = view.container.querySelector('.lm-room-pip') as HTMLElement;
     expect(pip.childElementCount).toBe(0);
     act(() => room.set({ participantTracks: createParticipantsTracksList(meeting(2)) }));
-    expect(pip.querySelectorAll('.lm-participant-card')).toHaveLength(1);
+    expect(pip.querySelectorAll('.lm-pip')).toHaveLength(1);
+  });
+
+  it("the other's tile filling the stage turns with the phone; the own floating tile does not", () => {
+    overrideTargetPlatform('android');
+    const { room, stage } = mount();
+    act(() => room.set({ participantTracks: createParticipantsTracksList(meeting(1)) }));
+    expect(stage().dataset['layout']).toBe('two');
+    const turns = () =>
+      [...stage().querySelectorAll<HTMLElement>('.lm-turned-video')].map(
+        (video) => video.dataset['quarterTurns'],
+      );
+    expect(turns()).toEqual(['0']);
+    act(() => room.set({ currentDeviceOrientation: 'landscapeRight' }));
+    expect(turns()).toEqual(['3']);
+    const floating = stage().querySelector('.lm-draggable-tile') as HTMLElement;
+    expect([floating.dataset['corner'], floating.querySelector('.lm-turned-video')]).toEqual([
+      'bottomRight',
+      null,
+    ]);
   });
 
   it('a moderator of a room that is no webinar gets the simple panel', () => {

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useRef, type ReactNode } from 'react';
 import { isMobile } from '@/core/config/platform';
 import { useHolderState } from '@/core/state/react/hooks';
 import {
@@ -17,7 +17,8 @@ import { BackgroundWidget } from '@/uikit/views/BackgroundWidget';
 import { PageLoader } from '@/uikit/views/loaders';
 import { ParticipantNewLayoutWidget } from '../stage/ParticipantNewLayout';
 import { StageHoldersProvider, useStageHolders, type StageHolders } from '../stage/stageContext';
-import { ParticipantCard } from '../tile/ParticipantCard';
+import { useBoxSize } from '../stage/useBoxSize';
+import { ParticipantPipWidget } from '../zoom/TileGestureViews';
 
 /** The panels of the desktop drawer; each is built once and kept while hidden. */
 export type DrawerPanel =
@@ -92,6 +93,9 @@ export function RoomFrame(props: RoomFrameProps) {
 
 function PictureInPictureView() {
   const { room } = useStageHolders();
+  const theme = useAppTheme();
+  const box = useRef<HTMLDivElement>(null);
+  const size = useBoxSize(box);
   const tile = useHolderState(
     room,
     (s) => pipTile(s.activeSpeakerTrack, s.participantTracks),
@@ -99,10 +103,15 @@ function PictureInPictureView() {
   );
   return (
     <div
+      ref={box}
       className="lm-room-pip"
-      style={{ ...column, animation: 'lm-fade-in 200ms cubic-bezier(0.33, 1, 0.68, 1)' }}
+      style={{
+        ...column,
+        background: cssColor(theme.lmColors.background),
+        animation: 'lm-fade-in 200ms cubic-bezier(0.33, 1, 0.68, 1)',
+      }}
     >
-      {tile !== undefined && <ParticipantCard track={tile} width={200} height={200} showVideo />}
+      {tile !== undefined && size.width > 0 && <ParticipantPipWidget track={tile} box={size} />}
     </div>
   );
 }

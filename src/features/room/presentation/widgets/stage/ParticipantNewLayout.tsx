@@ -114,10 +114,15 @@ export function ParticipantNewLayoutWidget() {
       case 'pinned':
         return <FullScreenParticipantLayout track={layout.track} handlers={handlers} />;
       case 'one':
-        return <OneParticipantLayout track={layout.track} handlers={handlers} />;
+        return <OneParticipantLayout track={layout.track} handlers={handlers} stage={size} />;
       case 'two':
         return (
-          <TwoParticipantLayout first={layout.first} second={layout.second} handlers={handlers} />
+          <TwoParticipantLayout
+            first={layout.first}
+            second={layout.second}
+            handlers={handlers}
+            stage={size}
+          />
         );
       case 'speaker':
         return (

@@ -1,4 +1,4 @@
-import { useEffect, useRef, type ReactNode } from 'react';
+import { useEffect, useRef } from 'react';
 import { isMobile } from '@/core/config/platform';
 import { useHolderState } from '@/core/state/react/hooks';
 import type { ParticipantTrack } from '@/features/room/domain/entities/tileRecords';
@@ -14,32 +14,14 @@ import { cssColor } from '@/uikit/theme/color';
 import { cssTextStyle } from '@/uikit/theme/textStyles';
 import { useAppTheme } from '@/uikit/theme/ThemeProvider';
 import { ParticipantCard } from '../tile/ParticipantCard';
+import { DraggableParticipantWidget } from '../zoom/TileGestureViews';
+import { ParticipantZoomableWidget } from './ParticipantZoomableWidget';
 import { useStageHolders } from './stageContext';
 import { StageTile } from './StageTile';
 import { useBoxSize, type BoxSize } from './useBoxSize';
 import type { TileHandlers } from './useTileHandlers';
 
 const fill = { position: 'relative', width: '100%', height: '100%' } as const;
-
-/** A small tile floating over the stage's bottom-right corner. */
-function FloatingTile({ children }: { readonly children: ReactNode }) {
-  const mobile = isMobile();
-  return (
-    <div
-      className="lm-floating-tile"
-      style={{
-        position: 'absolute',
-        right: 16,
-        bottom: 16,
-        width: mobile ? 100 : 200,
-        height: mobile ? 140 : 140,
-        zIndex: 1,
-      }}
-    >
-      {children}
-    </div>
-  );
-}
 
 /** The stage before the room has listed anyone. */
 export function EmptyStage() {
@@ -49,9 +31,11 @@ export function EmptyStage() {
 export function OneParticipantLayout({
   track,
   handlers,
+  stage,
 }: {
   readonly track: ParticipantTrack;
   readonly handlers: TileHandlers;
+  readonly stage: BoxSize;
 }) {
   const { room, slots } = useStageHolders();
   const inviting = useHolderState(room, (s) => isMobile() || RoomNewStateX.canGenerateRoomLinks(s));
@@ -63,9 +47,7 @@ export function OneParticipantLayout({
         <div style={{ maxWidth: 444, margin: '0 auto', height: '100%' }}>
           {slots?.sharePanel?.()}
         </div>
-        <FloatingTile>
-          <StageTile track={track} handlers={{ ...handlers, pin: ignore }} />
-        </FloatingTile>
+        <DraggableParticipantWidget key={tileKey(track)} track={track} stage={stage} />
       </div>
     );
   }
@@ -90,24 +72,27 @@ export function OneParticipantLayout({
   );
 }
 
-const ignore = (): void => {};
-
 /** The other participant fills the stage; the first tile (one's own) floats over it. */
 export function TwoParticipantLayout({
   first,
   second,
   handlers,
+  stage,
 }: {
   readonly first: ParticipantTrack;
   readonly second: ParticipantTrack;
   readonly handlers: TileHandlers;
+  readonly stage: BoxSize;
 }) {
   return (
     <div style={fill}>
-      <StageTile key={tileKey(second)} track={second} handlers={handlers} />
-      <FloatingTile>
-        <StageTile key={tileKey(first)} track={first} handlers={handlers} />
-      </FloatingTile>
+      <StageTile key={tileKey(second)} track={second} handlers={handlers} followsOrientation />
+      <DraggableParticipantWidget
+        key={tileKey(first)}
+        track={first}
+        stage={stage}
+        onFullScreen={handlers.pin}
+      />
     </div>
   );
 }
@@ -138,7 +123,9 @@ export function MainSpeakerParticipantsLayout({
       style={{ ...fill, display: 'flex', flexDirection: 'column' }}
     >
       <div className="lm-speaker-main" style={{ flex: 3, minHeight: 0, padding: 4 }}>
-        {main !== undefined && <StageTile key={tileKey(main)} track={main} handlers={handlers} />}
+        {main !== undefined && (
+          <ParticipantZoomableWidget key={tileKey(main)} track={main} handlers={handlers} />
+        )}
       </div>
       <div
         ref={strip}
@@ -176,7 +163,7 @@ export function FullScreenParticipantLayout({
 }) {
   return (
     <div style={fill}>
-      <StageTile track={track} handlers={handlers} pinned />
+      <ParticipantZoomableWidget key={tileKey(track)} track={track} handlers={handlers} pinned />
     </div>
   );
 }

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import type { ParticipantTrack } from '@/features/room/domain/entities/tileRecords';
+import type { MediaTrack } from '@/features/room/domain/media/mediaPort';
 import { avatarBox, showsVideo } from '@/features/room/presentation/utils/tileLayout';
 import { cssColor } from '@/uikit/theme/color';
 import { useAppTheme } from '@/uikit/theme/ThemeProvider';
@@ -18,7 +19,13 @@ export interface ParticipantCardProps {
   /** Drawn without the speaking border. */
   readonly plain?: boolean;
   readonly videoWrapper?: (video: ReactNode) => ReactNode;
+  /** Draws the video in place of the plain video view (a phone's turned video). */
+  readonly renderVideo?: ((video: MediaTrack, mirror: boolean) => ReactNode) | undefined;
 }
+
+const plainVideo = (video: MediaTrack, mirror: boolean) => (
+  <VideoView key={video.sid} track={video} mirror={mirror} />
+);
 
 /** The participant's video, or the avatar without live video, framed while they speak. */
 export function ParticipantCard({
@@ -29,6 +36,7 @@ export function ParticipantCard({
   circle = false,
   plain = false,
   videoWrapper,
+  renderVideo = plainVideo,
 }: ParticipantCardProps) {
   const theme = useAppTheme();
   const speaking = track.participant.isSpeaking && !plain;
@@ -57,9 +65,7 @@ export function ParticipantCard({
     >
       {video !== undefined ? (
         <div style={{ width: '100%', height: '100%', borderRadius: radius, overflow: 'hidden' }}>
-          {(videoWrapper ?? ((v: ReactNode) => v))(
-            <VideoView key={video.sid} track={video} mirror={mirror} />,
-          )}
+          {(videoWrapper ?? ((v: ReactNode) => v))(renderVideo(video, mirror))}
         </div>
       ) : (
         <div

@@ -18,7 +18,7 @@ import { cssColor } from '@/uikit/theme/color';
 import { useAppTheme } from '@/uikit/theme/ThemeProvider';
 import { useBoxSize } from '../stage/useBoxSize';
 import type { TileModeratorActions } from '../stage/stageContext';
-import { ParticipantCard } from './ParticipantCard';
+import { ParticipantCard, type ParticipantCardProps } from './ParticipantCard';
 import { ParticipantConnectionQualityWidget, ParticipantDeviceTypeWidget } from './TileMarks';
 
 export interface ParticipantTileProps {
@@ -31,6 +31,8 @@ export interface ParticipantTileProps {
   readonly moderatorActions?: TileModeratorActions | undefined;
   readonly menuButton?: ((tile: ParticipantTrack, iconSize: number) => ReactNode) | undefined;
   readonly videoWrapper?: (video: ReactNode) => ReactNode;
+  /** Draws the card's video in place of the plain video view. */
+  readonly renderVideo?: ParticipantCardProps['renderVideo'];
   /** Whether a tap does something (the phone's sheet): the tile is then a button. */
   readonly tappable?: boolean;
 }
@@ -89,6 +91,7 @@ const sameTile = (previous: TileBodyProps, next: TileBodyProps): boolean =>
   previous.moderatorActions === next.moderatorActions &&
   previous.menuButton === next.menuButton &&
   previous.videoWrapper === next.videoWrapper &&
+  previous.renderVideo === next.renderVideo &&
   previous.tappable === next.tappable &&
   deepEqual(previous.face, next.face);
 
@@ -124,6 +127,7 @@ const TileBody = memo(function TileBody(props: TileBodyProps) {
         height={height}
         showVideo
         {...(props.videoWrapper === undefined ? {} : { videoWrapper: props.videoWrapper })}
+        renderVideo={props.renderVideo}
       />
       {width > 0 &&
         (isMobile() ? (

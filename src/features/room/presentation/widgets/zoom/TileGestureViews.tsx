@@ -150,6 +150,7 @@ export function DraggableParticipantWidget({
     setCorner(snapCorner(drag.at, stage, tile));
     setDrag(null);
   };
+  const l10n = useL10n();
   return (
     <div
       className="lm-draggable-tile"
@@ -180,6 +181,22 @@ export function DraggableParticipantWidget({
           showVideo
         />
       </div>
+      {onFullScreen !== undefined && (
+        // Keyboard users pin the tile as a double tap does; the pointer passes through to the drag.
+        <button
+          type="button"
+          aria-label={`${track.participantMeta.displayName}: ${l10n.roomTileFullScreen}`}
+          onClick={() => onFullScreen(track)}
+          style={{
+            position: 'absolute',
+            inset: 0,
+            border: 'none',
+            borderRadius: 16,
+            background: 'transparent',
+            pointerEvents: 'none',
+          }}
+        />
+      )}
     </div>
   );
 }
