@@ -219,8 +219,8 @@ test('a new account registers and opens the room remembered for account users', 
   await shown(running, '[data-part="lm-auth-registration"]');
   await type(running, '[data-part="lm-auth-registration"] input', 'Ann');
   await press(running, 'Start work');
-  // The prepare page checks the remembered room with the service.
-  await shown(running, '[data-route=prepareRoomRouteName]');
+  // The prepare page checks the remembered room with the service; its code loads on demand.
+  await shown(running, '[data-route=prepareRoomRouteName]', 30_000);
   await expect
     .poll(() =>
       standIn.grpc.calls.some(
