@@ -1,0 +1,65 @@
+import { useHolder } from '@/core/state/react/holderContext';
+import { useHolderState } from '@/core/state/react/hooks';
+import { BackgroundImageModel } from '@/features/settings/domain/entities/backgroundImageModel';
+import { useL10n } from '@/localization/react';
+import { cssColor } from '@/uikit/theme/color';
+import { useAppTheme, useIsDarkTheme } from '@/uikit/theme/ThemeProvider';
+import { AppConfigCubitContext } from '../appConfigContext';
+import { BackgroundPicture } from './BackgroundPicture';
+import { backgroundCandidates, storeBackground } from './themeSelection';
+
+const stripHeight = 100;
+
+/**
+ * A horizontal strip of the backgrounds of the theme in use; a tap stores the picture as the
+ * background of that theme.
+ */
+export function BackgroundThumbnailsList() {
+  const settings = useHolder(AppConfigCubitContext);
+  const dark = useIsDarkTheme();
+  const theme = useAppTheme();
+  const l10n = useL10n();
+  const stored = useHolderState(settings, (s) => (dark ? s.darkBgImageModel : s.lightBgImageModel));
+  return (
+    <div
+      role="group"
+      aria-label={l10n.roomSettingsBackgrounds}
+      data-part="background-thumbnails"
+      style={{ display: 'flex', gap: 8, height: stripHeight, overflowX: 'auto', padding: '0 16px' }}
+    >
+      {backgroundCandidates(dark).map((model, i) => {
+        const chosen = BackgroundImageModel.equals(model, stored);
+        return (
+          <button
+            key={model.bgPath}
+            type="button"
+            className="lm-focusable"
+            aria-label={l10n.roomSettingsBackgroundNumber(i + 1)}
+            aria-pressed={chosen}
+            onClick={() => storeBackground(settings, dark, model)}
+            style={{
+              position: 'relative',
+              flex: 'none',
+              width: stripHeight * 0.6,
+              height: stripHeight,
+              padding: 0,
+              borderRadius: 8,
+              overflow: 'hidden',
+              cursor: 'pointer',
+              background: cssColor(theme.lmColors.background),
+              border: `1px solid ${cssColor(chosen ? theme.lmColors.accent : theme.lmColors.border)}`,
+            }}
+          >
+            <BackgroundPicture
+              model={model}
+              repeatScale={10}
+              repeatOpacity={0.2}
+              fit="cover"
+              radius={8}
+            />
+          </button>
+        );
+      })}
+    </div>
+  );
+}
