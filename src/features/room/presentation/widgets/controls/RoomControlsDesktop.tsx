@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { type RefObject, useEffect, useRef, useState, type ReactNode } from 'react';
 import { useHolder } from '@/core/state/react/holderContext';
 import { useHolderState } from '@/core/state/react/hooks';
 import { targetPlatform } from '@/core/config/platform';
@@ -33,8 +33,11 @@ import {
 
 const hintMs = 3000;
 
-/** The controls' logic for as long as the host lives, and whether the muted hint shows. */
-function useRoomControls(): {
+/**
+ * The controls' logic for as long as the host lives, and whether the muted hint shows. The
+ * settings grow out of `settingsAnchor` when it is given.
+ */
+function useRoomControls(settingsAnchor?: RefObject<Element | null>): {
   readonly controls: RoomControls | undefined;
   readonly hint: boolean;
 } {
@@ -69,7 +72,7 @@ function useRoomControls(): {
         const source = await showScreenSourceDialog(dialogs, chrome.capturer);
         return source === undefined ? undefined : shareSourceOf(source);
       },
-      openSettings: () => chrome.openSettings(null),
+      openSettings: () => chrome.openSettings(settingsAnchor?.current ?? null),
       openAlerts: chrome.openAlerts,
       showMutedHint: () => {
         setHint(true);
@@ -204,13 +207,13 @@ export function RoomControlsWidgetDesktop() {
   const l10n = useL10n();
   const theme = useAppTheme();
   const dialogs = useDialogs();
-  const { controls, hint } = useRoomControls();
+  const moreRef = useRef<HTMLButtonElement>(null);
+  const { controls, hint } = useRoomControls(moreRef);
   const state = useHolderState(room);
   const hw = useHolderState(hardware);
   const reactionsVisible = useHolderState(settings, (s) => s.isReactionsMenuVisible);
   const quality = useHolderState(settings, (s) => s.videoOutputQuality);
   const rowRef = useRef<HTMLDivElement>(null);
-  const moreRef = useRef<HTMLButtonElement>(null);
   const { width } = useBoxSize(rowRef);
   if (state.stateRoom === undefined) return null;
   const mediaRoom = RoomNewStateX.room(state);
