@@ -20,8 +20,13 @@ const RoomSettingsHoldersContext = createContext<RoomSettingsHolders | null>(nul
 
 export const RoomSettingsHoldersProvider = RoomSettingsHoldersContext.Provider;
 
+/** The provided holders; none where the settings are reached outside a room. */
+export function useOptionalRoomSettingsHolders(): RoomSettingsHolders | null {
+  return use(RoomSettingsHoldersContext);
+}
+
 export function useRoomSettingsHolders(): RoomSettingsHolders {
-  const holders = use(RoomSettingsHoldersContext);
+  const holders = useOptionalRoomSettingsHolders();
   if (holders === null) throw new Error('The room settings need a RoomSettingsHoldersProvider');
   return holders;
 }
