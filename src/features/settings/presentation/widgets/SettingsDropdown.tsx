@@ -131,7 +131,13 @@ export function SettingsDropdown<T>({
               boxShadow: '0 4px 16px rgba(0, 0, 0, 0.2)',
             }}
           >
-            <div id={listId} role="listbox" aria-labelledby={labelledBy}>
+            {/* A pick by the pointer leaves the focus on the field. */}
+            <div
+              id={listId}
+              role="listbox"
+              aria-labelledby={labelledBy}
+              onMouseDown={(e) => e.preventDefault()}
+            >
               {items.map((item, i) => (
                 <ListOption
                   key={i}

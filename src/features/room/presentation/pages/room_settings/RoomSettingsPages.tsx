@@ -402,7 +402,9 @@ export function OutputVideoQualitySettingsPage({
               <span style={{ width: 24, display: 'inline-flex' }}>
                 {selected && <LmIcon icon={LumoraIcons.checked} size={24} />}
               </span>
-              {qualityLabel(quality, l10n.roomSettingsByDefault)}
+              <span data-part="quality-label">
+                {qualityLabel(quality, l10n.roomSettingsByDefault)}
+              </span>
             </div>
           );
         })}

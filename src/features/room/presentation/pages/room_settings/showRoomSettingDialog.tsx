@@ -29,6 +29,8 @@ export function showRoomSettingDialog(
   holders: RoomSettingDialogHolders,
   anchor: Element | null,
 ): Promise<void> {
+  // The control gets the focus back when the dialog closes, even when a menu asked for it.
+  if (laidOut(anchor) && anchor instanceof HTMLElement) anchor.focus();
   const place = laidOut(anchor)
     ? { anchor }
     : { tapPosition: { x: window.innerWidth / 2, y: window.innerHeight / 2 } };
