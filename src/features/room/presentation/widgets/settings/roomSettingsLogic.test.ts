@@ -1,4 +1,7 @@
-import { expect, test } from 'vitest';
+import { describe, expect, test } from 'vitest';
+import { InMemoryPersistedStateStorage } from '@/core/state/persistedStateStorage';
+import { MemoryMediaEngine } from '@/features/room/data/media/memoryMedia';
+import { AppConfigCubit } from '@/features/settings/presentation/bloc/appConfigCubit';
 import type { MediaDevice } from '@/features/room/domain/media/mediaPort';
 import {
   HardwareBlocState,
@@ -8,6 +11,7 @@ import {
   audioOutputLabel,
   offeredQualities,
   pickDevice,
+  pickRoomQuality,
   qualityLabel,
   selectAudioOutput,
   type DeviceChoice,
@@ -100,4 +104,36 @@ test.each([
   selectAudioOutput(hw, { stateRoom: inRoom ? ({} as never) : undefined }, device('speaker'));
   selectAudioOutput(hw, { stateRoom: inRoom ? ({} as never) : undefined }, undefined);
   expect(hw.sent).toHaveLength(count);
+});
+
+describe('the quality picked in the room', () => {
+  async function setUp() {
+    const storage = new InMemoryPersistedStateStorage();
+    const settings = new AppConfigCubit(
+      { call: () => Promise.reject(new Error('not here')) },
+      { storage, platformLocaleName: 'en_US', logs: { log: () => Promise.resolve() } },
+    );
+    const engine = new MemoryMediaEngine();
+    const room = engine.createRoom({} as never);
+    await room.localParticipant.setCameraEnabled(true);
+    engine.log.calls.length = 0;
+    const restarts = () => engine.log.calls.filter((c) => c.op === 'restart').length;
+    return { settings, room, restarts };
+  }
+
+  test.each([
+    ['720p with a connected room', 'p720', true, 1, 'p720'],
+    ['the current quality', 'p1080', true, 0, 'p1080'],
+    ['nothing', undefined, true, 0, 'p1080'],
+    ['720p before the room is there', 'p720', false, 0, 'p720'],
+  ] as const)('%s', async (_name, quality, connected, restarted, held) => {
+    const { settings, room, restarts } = await setUp();
+    await pickRoomQuality(settings, { stateRoom: connected ? room : undefined }, quality);
+    expect(restarts()).toBe(restarted);
+    expect(settings.state.videoOutputQuality).toBe(held);
+    // Never stored from the room.
+    settings.resetToStoredState();
+    expect(settings.state.videoOutputQuality).toBe('p1080');
+    await settings.close();
+  });
 });
