@@ -2,10 +2,9 @@ import { useHolder } from '@/core/state/react/holderContext';
 import { useHolderState } from '@/core/state/react/hooks';
 import { BackgroundImageModel } from '@/features/settings/domain/entities/backgroundImageModel';
 import { useL10n } from '@/localization/react';
-import { cssColor } from '@/uikit/theme/color';
 import { useAppTheme, useIsDarkTheme } from '@/uikit/theme/ThemeProvider';
 import { AppConfigCubitContext } from '../appConfigContext';
-import { BackgroundPicture } from './BackgroundPicture';
+import { BackgroundChoiceButton } from './BackgroundPicture';
 import { backgroundCandidates, storeBackground } from './themeSelection';
 
 const stripHeight = 100;
@@ -30,34 +29,17 @@ export function BackgroundThumbnailsList() {
       {backgroundCandidates(dark).map((model, i) => {
         const chosen = BackgroundImageModel.equals(model, stored);
         return (
-          <button
+          <BackgroundChoiceButton
             key={model.bgPath}
-            type="button"
-            className="lm-focusable"
-            aria-label={l10n.roomSettingsBackgroundNumber(i + 1)}
-            aria-pressed={chosen}
-            onClick={() => storeBackground(settings, dark, model)}
-            style={{
-              position: 'relative',
-              flex: 'none',
-              width: stripHeight * 0.6,
-              height: stripHeight,
-              padding: 0,
-              borderRadius: 8,
-              overflow: 'hidden',
-              cursor: 'pointer',
-              background: cssColor(theme.lmColors.background),
-              border: `1px solid ${cssColor(chosen ? theme.lmColors.accent : theme.lmColors.border)}`,
-            }}
-          >
-            <BackgroundPicture
-              model={model}
-              repeatScale={10}
-              repeatOpacity={0.2}
-              fit="cover"
-              radius={8}
-            />
-          </button>
+            model={model}
+            number={i + 1}
+            chosen={chosen}
+            onChoose={() => storeBackground(settings, dark, model)}
+            fit="cover"
+            radius={8}
+            borders={{ chosen: theme.lmColors.accent, other: theme.lmColors.border }}
+            size={{ width: stripHeight * 0.6, height: stripHeight }}
+          />
         );
       })}
     </div>

@@ -13,7 +13,7 @@ import { cssColor } from '@/uikit/theme/color';
 import { cssTextStyle } from '@/uikit/theme/textStyles';
 import { useAppTheme, useIsDarkTheme } from '@/uikit/theme/ThemeProvider';
 import { AppConfigCubitContext } from '../appConfigContext';
-import { BackgroundPicture } from './BackgroundPicture';
+import { BackgroundChoiceButton, BackgroundPicture } from './BackgroundPicture';
 import { backgroundCandidates, PendingBackgrounds, storeBackground } from './themeSelection';
 
 /**
@@ -55,31 +55,17 @@ export function ThemeSettingContentWidget() {
         {backgroundCandidates(dark).map((model, i) => {
           const chosen = BackgroundImageModel.equals(model, current);
           return (
-            <button
+            <BackgroundChoiceButton
               key={model.bgPath}
-              type="button"
-              className="lm-focusable"
-              aria-label={l10n.roomSettingsBackgroundNumber(i + 1)}
-              aria-pressed={chosen}
-              onClick={() => setPending((p) => PendingBackgrounds.choose(p, dark, model))}
-              style={{
-                position: 'relative',
-                aspectRatio: '16 / 9',
-                padding: 0,
-                borderRadius: 4,
-                cursor: 'pointer',
-                background: cssColor(theme.lmColors.background),
-                border: `1px solid ${chosen ? cssColor(theme.lmColors.accent) : 'transparent'}`,
-              }}
-            >
-              <BackgroundPicture
-                model={model}
-                repeatScale={10}
-                repeatOpacity={0.2}
-                fit="fill"
-                radius={4}
-              />
-            </button>
+              model={model}
+              number={i + 1}
+              chosen={chosen}
+              onChoose={() => setPending((p) => PendingBackgrounds.choose(p, dark, model))}
+              fit="fill"
+              radius={4}
+              borders={{ chosen: theme.lmColors.accent }}
+              size={{ aspectRatio: '16 / 9' }}
+            />
           );
         })}
       </div>
