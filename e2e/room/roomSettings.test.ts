@@ -134,10 +134,10 @@ test('the desktop dialog by keyboard: the meeting-only changes are undone when t
   // The general section first; its switches change the meeting's settings only.
   await selectedTab('General');
   expect(await axeViolations(desktop, { within: '[role="dialog"]' })).toEqual([]);
+  // The space bar is the switches' here, not the microphone's.
   for (const name of ['Animated reactions', 'Hiding bottom panel']) {
     await panel.getByRole('switch', { name }).focus();
-    // The room keeps the space bar for the microphone: buttons take Enter.
-    await desktop.keyboard.press('Enter');
+    await desktop.keyboard.press('Space');
   }
   expect(
     await panel.getByRole('switch', { name: 'Notifications (under development)' }).isDisabled(),

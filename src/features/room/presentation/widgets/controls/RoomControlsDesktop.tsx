@@ -84,6 +84,8 @@ function useRoomControls(settingsAnchor?: RefObject<Element | null>): {
     setControls(made);
     const onKey = (event: KeyboardEvent) => {
       if (event.key !== ' ') return;
+      // A dialog over the room has the keyboard: its switches and buttons take the space bar.
+      if (event.target instanceof Element && event.target.closest('[aria-modal="true"]')) return;
       const inTextField = isTextField(event.target);
       // The space bar belongs to the microphone: a focused button is not pressed by it too.
       if (!inTextField && event.target instanceof Element && event.target.closest('button')) {
