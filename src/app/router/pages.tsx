@@ -7,6 +7,7 @@ import type { AppPages, PageView } from './pageView';
 import { lazyPage } from './lazyPage';
 import { loadRoomCode, loadSignInCode } from '@/app/di/lazyCode';
 import { PlaceholderPage } from './PlaceholderPage';
+import type * as RoomSettingsPages from '@/features/room/presentation/pages/room_settings/RoomSettingsPages';
 
 // The pages off the first screen (splash, sign-in) are loaded when first shown; the sign-in
 // pages after the phone page wait for their holders' code too.
@@ -75,6 +76,35 @@ const AlertsPageView = lazyPage(async () => {
   const { AlertsPage } = await import('@/features/room/presentation/pages/room/AlertsViews');
   return () => <AlertsPage />;
 });
+// The room's settings pages (phones), over the room branch's holders.
+const roomSettingsPage = (pick: (pages: typeof RoomSettingsPages) => PageView) =>
+  lazyPage(async () => {
+    const [pages, { RoomSettingsOfRoom }] = await Promise.all([
+      import('@/features/room/presentation/pages/room_settings/RoomSettingsPages'),
+      import('@/features/room/presentation/widgets/settings/roomSettingsHolders'),
+    ]);
+    const Page = pick(pages);
+    return (props) => (
+      <RoomSettingsOfRoom>
+        <Page {...props} />
+      </RoomSettingsOfRoom>
+    );
+  });
+const RoomSettings = roomSettingsPage((p) => p.RoomSettingsPage);
+const RoomGeneralSettings = roomSettingsPage((p) => p.RoomGeneralSettingsPage);
+const RoomAudioSettings = roomSettingsPage((p) => p.RoomAudioSettingsPage);
+const RoomVideoSettings = roomSettingsPage((p) => p.RoomVideoSettingsPage);
+const RoomOutputVideoQuality = roomSettingsPage((p) => ({ record }) => (
+  <p.OutputVideoQualitySettingsPage
+    isFromRoom={argumentsOfKind(record, 'outputVideoQualitySettings')?.isFromRoom ?? true}
+  />
+));
+// The application settings' quality page stores the choice.
+const OutputVideoQuality = lazyPage(async () => {
+  const { OutputVideoQualitySettingsPage } =
+    await import('@/features/room/presentation/pages/room_settings/RoomSettingsPages');
+  return () => <OutputVideoQualitySettingsPage isFromRoom={false} />;
+});
 const RoomCreate = lazyPage(async () => {
   const { RoomCreatePage } =
     await import('@/features/room/presentation/pages/room_create/RoomCreatePage');
@@ -122,4 +152,10 @@ export const appPages: AppPages = {
   [RouteName.roomCreate]: RoomCreate,
   [RouteName.prepareRoom]: RoomPrepare,
   [RouteName.roomFromDeeplink]: RoomPrepare,
+  [RouteName.roomSettingsPage]: RoomSettings,
+  [RouteName.roomGeneralSettingsPage]: RoomGeneralSettings,
+  [RouteName.roomAudioSettingsPage]: RoomAudioSettings,
+  [RouteName.roomVideoSettingsPage]: RoomVideoSettings,
+  [RouteName.roomOutputVideoQualitySettings]: RoomOutputVideoQuality,
+  [RouteName.outputVideoQualitySettings]: OutputVideoQuality,
 };

@@ -140,6 +140,9 @@ export interface DropdownLayerProps {
  * outside the panel, and the panel above it. The layer carries the theme's colour roles, so
  * that its content looks as it does inside the page.
  */
+// Above the dialogs (from 1100 up), so that a dropdown inside a dialog opens over it.
+const layerZ = 3000;
+
 export function DropdownLayer({ onDismiss, children }: DropdownLayerProps) {
   const theme = useAppTheme();
   const style = { ...themeCssVariables(theme), colorScheme: theme.brightness } as CSSProperties;
@@ -150,7 +153,7 @@ export function DropdownLayer({ onDismiss, children }: DropdownLayerProps) {
           data-part="dropdown-barrier"
           aria-hidden="true"
           onClick={onDismiss}
-          style={{ position: 'fixed', inset: 0, zIndex: 1000, background: 'transparent' }}
+          style={{ position: 'fixed', inset: 0, zIndex: layerZ, background: 'transparent' }}
         />
       )}
       {children}
@@ -166,7 +169,7 @@ export function panelBox(rect: FieldRect, offsetY: number): CSSProperties {
     left: rect.left,
     top: rect.top + offsetY,
     width: rect.width,
-    zIndex: 1001,
+    zIndex: layerZ + 1,
     transformOrigin: 'top',
     boxSizing: 'border-box',
     visibility: rect.onScreen ? undefined : 'hidden',

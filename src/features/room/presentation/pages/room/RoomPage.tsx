@@ -34,6 +34,7 @@ import { argumentsOfKind, type PageArguments } from '@/navigation/pageArguments'
 import { useAppNavigator } from '@/navigation/react';
 import { pathOf, RouteName } from '@/navigation/routes';
 import { RoomNewStateX } from '@/features/room/presentation/bloc/room_new_bloc/roomNewState';
+import { showRoomSettingDialog } from '@/features/room/presentation/pages/room_settings/showRoomSettingDialog';
 import { useDialogs, type Dialogs } from '@/uikit/dialogs/DialogHost';
 import { cssColor } from '@/uikit/theme/color';
 import { cssTextStyle } from '@/uikit/theme/textStyles';
@@ -170,7 +171,12 @@ function chromeDependencies(input: SlotsInput): RoomChromeDependencies {
           <AlertsModalDesktop dialog={dialog} />
         </AlertsBlocContext.Provider>
       )),
-    openSettings: () => navigator.push(RouteName.roomSettingsPage),
+    openSettings: (anchor) =>
+      void showRoomSettingDialog(
+        dialogs,
+        { settings: input.settings, room: bloc, hardware: deps.hardwareBloc() },
+        anchor,
+      ),
     copyRoomLink: (roomId) =>
       void ShareRoomFuncs.copyRoomLink({ ...deps.share, l10n: input.l10n }, roomId),
   };

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { type RefObject, useEffect, useRef, useState, type ReactNode } from 'react';
 import { useHolder } from '@/core/state/react/holderContext';
 import { useHolderState, type StateSource } from '@/core/state/react/hooks';
 import { targetPlatform } from '@/core/config/platform';
@@ -45,8 +45,14 @@ const hintMs = 3000;
 /** Where the bar's device choices go: the application's device holder. */
 type SendHardware = (event: HardwareBlocEvent) => void;
 
-/** The controls' logic for as long as the host lives, and whether the muted hint shows. */
-function useRoomControls(sendHardware: SendHardware): {
+/**
+ * The controls' logic for as long as the host lives, and whether the muted hint shows. The
+ * settings grow out of `settingsAnchor` when it is given.
+ */
+function useRoomControls(
+  sendHardware: SendHardware,
+  settingsAnchor?: RefObject<Element | null>,
+): {
   readonly controls: RoomControls | undefined;
   readonly hint: boolean;
 } {
@@ -81,7 +87,7 @@ function useRoomControls(sendHardware: SendHardware): {
         const source = await showScreenSourceDialog(dialogs, chrome.capturer);
         return source === undefined ? undefined : shareSourceOf(source);
       },
-      openSettings: () => chrome.openSettings(null),
+      openSettings: () => chrome.openSettings(settingsAnchor?.current ?? null),
       openAlerts: chrome.openAlerts,
       showMutedHint: () => {
         setHint(true);
@@ -93,6 +99,8 @@ function useRoomControls(sendHardware: SendHardware): {
     setControls(made);
     const onKey = (event: KeyboardEvent) => {
       if (event.key !== ' ') return;
+      // A dialog over the room has the keyboard: its switches and buttons take the space bar.
+      if (event.target instanceof Element && event.target.closest('[aria-modal="true"]')) return;
       const inTextField = isTextField(event.target);
       // The space bar belongs to the microphone: a focused button is not pressed by it too.
       if (!inTextField && event.target instanceof Element && event.target.closest('button')) {
@@ -253,7 +261,8 @@ export function RoomControlsWidgetDesktop({
   const l10n = useL10n();
   const theme = useAppTheme();
   const dialogs = useDialogs();
-  const { controls, hint } = useRoomControls(sendHardware);
+  const moreRef = useRef<HTMLButtonElement>(null);
+  const { controls, hint } = useRoomControls(sendHardware, moreRef);
   const unreadChat = useHolderState(chrome.unreadChatCount ?? noCount);
   const unreadSupport = chrome.unreadSupportCount ?? noCount;
   const state = useHolderState(room);
@@ -261,7 +270,6 @@ export function RoomControlsWidgetDesktop({
   const reactionsVisible = useHolderState(settings, (s) => s.isReactionsMenuVisible);
   const quality = useHolderState(settings, (s) => s.videoOutputQuality);
   const rowRef = useRef<HTMLDivElement>(null);
-  const moreRef = useRef<HTMLButtonElement>(null);
   const { width } = useBoxSize(rowRef);
   if (state.stateRoom === undefined) return null;
   const mediaRoom = RoomNewStateX.room(state);

@@ -1,0 +1,41 @@
+import { createContext, use, useMemo, type ReactNode } from 'react';
+import { useHolder } from '@/core/state/react/holderContext';
+import type { StateSource } from '@/core/state/react/hooks';
+import type { HardwareBlocState } from '@/features/room/presentation/bloc/hardware_bloc/hardwareBlocState';
+import type { RoomNewState } from '@/features/room/presentation/bloc/room_new_bloc/roomNewState';
+import {
+  RoomNewBlocContext,
+  useRoomScreenDependencies,
+} from '@/features/room/presentation/pages/room/roomScreenDependencies';
+import type { SettingsHardware } from './roomSettingsLogic';
+
+/** The holders the room's settings read besides the application settings. */
+export interface RoomSettingsHolders {
+  readonly hardware: SettingsHardware & StateSource<HardwareBlocState>;
+  /** The live room; none where the settings are reached outside a room. */
+  readonly room?: StateSource<RoomNewState> | undefined;
+}
+
+const RoomSettingsHoldersContext = createContext<RoomSettingsHolders | null>(null);
+
+export const RoomSettingsHoldersProvider = RoomSettingsHoldersContext.Provider;
+
+/** The provided holders; none where the settings are reached outside a room. */
+export function useOptionalRoomSettingsHolders(): RoomSettingsHolders | null {
+  return use(RoomSettingsHoldersContext);
+}
+
+export function useRoomSettingsHolders(): RoomSettingsHolders {
+  const holders = useOptionalRoomSettingsHolders();
+  if (holders === null) throw new Error('The room settings need a RoomSettingsHoldersProvider');
+  return holders;
+}
+
+/** Gives the settings below it the room branch's live room and the device holder. */
+export function RoomSettingsOfRoom({ children }: { readonly children: ReactNode }) {
+  const room = useHolder(RoomNewBlocContext);
+  const { hardwareBloc } = useRoomScreenDependencies();
+  const hardware = hardwareBloc();
+  const holders = useMemo(() => ({ room, hardware }), [room, hardware]);
+  return <RoomSettingsHoldersProvider value={holders}>{children}</RoomSettingsHoldersProvider>;
+}
