@@ -7,6 +7,8 @@ import type { AppPages, PageView } from './pageView';
 import { lazyPage } from './lazyPage';
 import { loadRoomCode, loadSignInCode } from '@/app/di/lazyCode';
 import { PlaceholderPage } from './PlaceholderPage';
+import { useAppContainer } from './appContainer';
+import { snackBarServiceToken, uniqueLinksBlocToken } from '@/app/di/tokens';
 
 // The pages off the first screen (splash, sign-in) are loaded when first shown; the sign-in
 // pages after the phone page wait for their holders' code too.
@@ -80,6 +82,24 @@ const RoomCreate = lazyPage(async () => {
     await import('@/features/room/presentation/pages/room_create/RoomCreatePage');
   return ({ record }) => <RoomCreatePage record={argumentsOfKind(record, 'roomCreate')!} />;
 });
+// The phone's invitation links of a private room, stacked over the room page.
+const UniqueLinks = lazyPage(async () => {
+  const [{ UniqueLinksPage }] = await Promise.all([
+    import('@/features/room/presentation/pages/unique_links/UniqueLinksPage'),
+    loadRoomCode(),
+  ]);
+  return ({ record }) => {
+    const container = useAppContainer();
+    const args = argumentsOfKind(record, 'uniqueLinks');
+    return args === undefined ? null : (
+      <UniqueLinksPage
+        args={args}
+        createBloc={() => container.get(uniqueLinksBlocToken)}
+        showToast={(text) => container.get(snackBarServiceToken).showSnackBar(text, 'critical')}
+      />
+    );
+  };
+});
 const Meetings = lazyPage(
   async () => (await import('./MeetingsPlaceholderPage')).MeetingsPlaceholderPage,
 );
@@ -122,4 +142,5 @@ export const appPages: AppPages = {
   [RouteName.roomCreate]: RoomCreate,
   [RouteName.prepareRoom]: RoomPrepare,
   [RouteName.roomFromDeeplink]: RoomPrepare,
+  [RouteName.uniqueLinksPage]: UniqueLinks,
 };
