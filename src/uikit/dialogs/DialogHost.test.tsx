@@ -102,6 +102,43 @@ describe('dialog host', () => {
     expect(named('Outer')).not.toBeNull();
   });
 
+  test('a dialog shown as another closes keeps the focus, then gives it to the first opener', async () => {
+    const dialogs = mount();
+    const opener = screen.getByRole('button', { name: 'Opener' });
+    opener.focus();
+    let first: Promise<string | undefined> | undefined;
+    act(() => {
+      first = dialogs.show<string>((d) => (
+        <button type="button" onClick={() => d.close('day')}>
+          Day
+        </button>
+      ));
+    });
+    expect(document.activeElement?.textContent).toBe('Day');
+    act(() => {
+      fireEvent.click(screen.getByRole('button', { name: 'Day' }));
+    });
+    await act(async () => {
+      await first;
+      void dialogs.show<void>((d) => (
+        <button type="button" onClick={() => d.close()}>
+          Hour
+        </button>
+      ));
+    });
+    act(() => {
+      vi.runAllTimers();
+    });
+    expect(document.activeElement?.textContent).toBe('Hour');
+    act(() => {
+      fireEvent.click(screen.getByRole('button', { name: 'Hour' }));
+    });
+    act(() => {
+      vi.runAllTimers();
+    });
+    expect(document.activeElement).toBe(opener);
+  });
+
   test('a dialog still open when its host goes answers nothing', async () => {
     const dialogs = mount();
     let result: Promise<string | undefined> | undefined;

@@ -131,6 +131,8 @@ export function DialogHost({ children }: DialogHostProps) {
       const timer = setTimeout(() => {
         timers.current.delete(timer);
         update(list.current.filter((e) => e.id !== id));
+        // A dialog shown since (one picker after another) keeps the focus it took.
+        if (list.current.some((e) => e.open && e.id > id)) return;
         const opener = entry.opener;
         if (opener instanceof HTMLElement && opener.isConnected) opener.focus();
       }, entry.options.exitDuration ?? defaultExitDuration);
@@ -150,6 +152,13 @@ export function DialogHost({ children }: DialogHostProps) {
     };
   }, []);
 
+  // Shown from a dialog that is closing, a dialog gives the focus back to where that one would.
+  const openerOf = (active: Element | null): Element | null => {
+    const layer = active?.closest<HTMLElement>('[data-part="dialog-layer"]');
+    const from = list.current.find((e) => String(e.id) === layer?.dataset['dialogId']);
+    return from !== undefined && !from.open ? from.opener : active;
+  };
+
   const dialogs = useMemo<Dialogs>(
     () => ({
       show<T>(render: DialogRender<T>, options: DialogOptions = {}): Promise<T | undefined> {
@@ -159,7 +168,7 @@ export function DialogHost({ children }: DialogHostProps) {
             render: render as DialogRender<unknown>,
             options,
             open: true,
-            opener: typeof document === 'undefined' ? null : document.activeElement,
+            opener: typeof document === 'undefined' ? null : openerOf(document.activeElement),
             resolve: resolve as (value: unknown) => void,
           };
           update([...list.current, entry]);
@@ -277,6 +286,7 @@ function DialogLayer({ entry, z, active, onClose }: DialogLayerProps) {
     <div
       className="lm-theme-root"
       data-part="dialog-layer"
+      data-dialog-id={id}
       data-open={open}
       onKeyDown={onKeyDown}
       style={{
