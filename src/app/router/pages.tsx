@@ -100,6 +100,11 @@ const UniqueLinks = lazyPage(async () => {
     );
   };
 });
+// The phone's room menu, stacked over the room page.
+const RoomMenu = lazyPage(async () => {
+  const { RoomMenuPage } = await import('@/features/room/presentation/widgets/appbar/RoomMenuPage');
+  return () => <RoomMenuPage />;
+});
 const Meetings = lazyPage(
   async () => (await import('./MeetingsPlaceholderPage')).MeetingsPlaceholderPage,
 );
@@ -143,4 +148,5 @@ export const appPages: AppPages = {
   [RouteName.prepareRoom]: RoomPrepare,
   [RouteName.roomFromDeeplink]: RoomPrepare,
   [RouteName.uniqueLinksPage]: UniqueLinks,
+  [RouteName.roomMenuPage]: RoomMenu,
 };

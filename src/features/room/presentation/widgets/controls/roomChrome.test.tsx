@@ -1,9 +1,11 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { EMPTY } from 'rxjs';
 import { afterEach, describe, expect, it } from 'vitest';
+import { overrideTargetPlatform, type TargetPlatform } from '@/core/config/platform';
 import { success } from '@/core/errors/result';
 import { InMemoryPersistedStateStorage } from '@/core/state/persistedStateStorage';
 import { ParticipantMeta } from '@/features/room/domain/entities/participantMeta';
+import type { MediaDevice } from '@/features/room/domain/media/mediaPort';
 import type { HardwareBlocEvent } from '@/features/room/presentation/bloc/hardware_bloc/hardwareBlocState';
 import {
   meetingRoom,
@@ -21,7 +23,10 @@ import { stageBoxes } from '../stage/testing/stageStateBox';
 import { CloseRoomMenuButton, EndMeetingDesktopBtnWidget } from './EndMeeting';
 import { RoomChromeProvider, type RoomChromeDependencies } from './roomChromeContext';
 
-afterEach(cleanup);
+afterEach(() => {
+  cleanup();
+  overrideTargetPlatform(undefined);
+});
 
 const quiet = () => {};
 
@@ -73,7 +78,7 @@ function mount(view: React.ReactNode, meta: ParticipantMeta = ParticipantMeta.em
       </LMThemeProvider>
     </LocalizationProvider>,
   );
-  return { settings, closed };
+  return { settings, closed, boxes };
 }
 
 const click = async (name: string) => {
@@ -149,5 +154,31 @@ describe('the phone bar', () => {
     expect(button !== null).toBe(offered);
     if (button !== null) fireEvent.click(button);
     expect(sent).toEqual(offered ? [{ type: 'switchCamera' }] : []);
+  });
+
+  const outputs: readonly MediaDevice[] = [
+    { deviceId: 'speaker', label: 'Speaker', kind: 'audiooutput', groupId: '' },
+    { deviceId: 'earpiece', label: 'Earpiece', kind: 'audiooutput', groupId: '' },
+  ];
+
+  it.each<[TargetPlatform, boolean]>([
+    ['android', true],
+    ['ios', false],
+  ])('on %s offers the audio output: %s', async (platform, offered) => {
+    overrideTargetPlatform(platform);
+    const sent: HardwareBlocEvent[] = [];
+    const { boxes } = mount(<RoomAppbarMobile sendHardware={(e) => sent.push(e)} />);
+    act(() => boxes.hardware.set({ audioOutputs: outputs, newAudioOutput: outputs[0]! }));
+    const button = screen.queryByRole('button', { name: 'Speakers' });
+    expect(button !== null).toBe(offered);
+    if (button === null) return;
+    fireEvent.click(button);
+    const earpiece = await screen.findByRole('menuitemradio', { name: 'Earpiece' });
+    expect(
+      screen.getByRole('menuitemradio', { name: 'Speakerphone' }).getAttribute('aria-checked'),
+    ).toBe('true');
+    fireEvent.click(earpiece);
+    expect(sent).toEqual([{ type: 'setSelectedAudioOutput', audioOutput: outputs[1] }]);
+    expect(screen.queryByRole('menu')).toBeNull();
   });
 });
