@@ -46,31 +46,46 @@ const focusInDialog = (p: Page) =>
 const focused = (field: Locator) =>
   expect.poll(() => field.evaluate((el) => el === document.activeElement)).toBe(true);
 
+/** In the open date picker, the day after today (the page's clock is fixed). */
+async function pickTomorrow(p: Page) {
+  await p.getByRole('dialog').waitFor();
+  await focusInDialog(p);
+  await p.keyboard.press('ArrowRight');
+  await p.keyboard.press('Enter');
+}
+
+/** In the open time picker, 09:07 typed from the keyboard. */
+async function pickNineOhSeven(p: Page) {
+  await focused(p.getByRole('dialog').getByRole('textbox', { name: 'Hour' }));
+  await p.keyboard.type('09');
+  await p.keyboard.press('Tab');
+  await p.keyboard.type('07');
+  await p.keyboard.press('Enter');
+}
+
+/** The quantity field refuses more than 100, then takes `count`. */
+async function typeQuantity(p: Page, quantity: Locator, count: string) {
+  await quantity.focus();
+  await p.keyboard.type('250');
+  expect(await quantity.inputValue()).toBe('100');
+  await quantity.fill('');
+  await p.keyboard.type(count);
+}
+
 test('the invitations form and list work from the keyboard and pass axe', async () => {
   const p = await open('invites');
   expect(await axeViolations(p, { within: '[data-part="invitations"]' })).toEqual([]);
   const expiry = p.getByLabel('Link expiration date:');
   await expiry.focus();
   await p.keyboard.press('Enter');
-  const dialog = p.getByRole('dialog');
-  await dialog.waitFor();
-  await focusInDialog(p);
-  await p.keyboard.press('ArrowRight');
-  await p.keyboard.press('Enter');
-  await focused(dialog.getByRole('textbox', { name: 'Hour' }));
-  await p.keyboard.type('09');
-  await p.keyboard.press('Tab');
-  await p.keyboard.type('07');
-  await p.keyboard.press('Enter');
+  await pickTomorrow(p);
+  await pickNineOhSeven(p);
   await expect.poll(() => expiry.inputValue()).toBe('05/03/2027 09:07:00');
   await focused(expiry);
 
   const quantity = p.getByLabel('Quantity:');
-  await quantity.focus();
-  await p.keyboard.type('250');
-  expect(await quantity.inputValue()).toBe('100');
-  await quantity.fill('');
-  await p.keyboard.type('2');
+  await typeQuantity(p, quantity, '2');
+  await expect.poll(() => p.getByRole('button', { name: 'Generate' }).isEnabled()).toBe(true);
   await p.keyboard.press('Tab');
   expect(await focusedName(p)).toBe('Generate');
   await p.keyboard.press('Enter');
@@ -107,30 +122,16 @@ test('the phone page generates, selects and deletes from the keyboard and passes
   await p.setViewportSize({ width: 400, height: 800 });
   const within = { within: '[data-part="unique-links-page"]' };
   expect(await axeViolations(p, within)).toEqual([]);
-  const quantity = p.getByLabel('How many links to generate');
-  await quantity.focus();
-  await p.keyboard.type('250');
-  expect(await quantity.inputValue()).toBe('100');
-  await quantity.fill('');
-  await p.keyboard.type('2');
+  await typeQuantity(p, p.getByLabel('How many links to generate'), '2');
   await p.keyboard.press('Tab');
-  expect(await focusedName(p)).toBe('');
+  await focused(p.getByLabel('Date'));
   await p.keyboard.press('Enter');
-  const dialog = p.getByRole('dialog');
-  await dialog.waitFor();
-  await focusInDialog(p);
-  await p.keyboard.press('ArrowRight');
-  await p.keyboard.press('Enter');
-  await dialog.waitFor({ state: 'detached' });
+  await pickTomorrow(p);
   await expect.poll(() => p.getByLabel('Date').inputValue()).toBe('05.03.2027');
   await focused(p.getByLabel('Date'));
   await p.keyboard.press('Tab');
   await p.keyboard.press('Enter');
-  await focused(dialog.getByRole('textbox', { name: 'Hour' }));
-  await p.keyboard.type('09');
-  await p.keyboard.press('Tab');
-  await p.keyboard.type('07');
-  await p.keyboard.press('Enter');
+  await pickNineOhSeven(p);
   await expect.poll(() => p.getByLabel('Time').inputValue()).toBe('9:07 AM');
   await focused(p.getByLabel('Time'));
   await p.keyboard.press('Tab');

@@ -182,19 +182,26 @@ function UniqueLinksView({
             />
           )}
         </div>
-        <hr
-          style={{
-            width: '100%',
-            margin: 0,
-            border: 'none',
-            borderTop: `1px solid ${cssColor(theme.lmColors.border)}`,
-          }}
-        />
+        <Divider />
         <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
           <UniqueLinksList roomId={args.roomId} />
         </div>
       </div>
     </main>
+  );
+}
+
+function Divider() {
+  const border = useAppTheme().lmColors.border;
+  return (
+    <hr
+      style={{
+        width: '100%',
+        margin: 0,
+        border: 'none',
+        borderTop: `1px solid ${cssColor(border)}`,
+      }}
+    />
   );
 }
 
@@ -242,6 +249,32 @@ function timeText(time: TimeOfDay, l10n: AppLocalizations): string {
     hour: 'numeric',
     minute: '2-digit',
   }).format(new Date(2000, 0, 1, time.hour, time.minute));
+}
+
+/** A read-only field of the form that opens its picker on a tap, Enter or Space. */
+function PickerField(props: {
+  readonly label: string;
+  readonly placeholder: string;
+  readonly value: string;
+  readonly icon: LumoraIconData;
+  readonly onTap: () => void;
+  readonly error: string | undefined;
+}) {
+  return (
+    <div style={{ flex: 1, minWidth: 0 }}>
+      <CustomTextField
+        label={props.label}
+        hintText={props.placeholder}
+        value={props.value}
+        readOnly
+        canRequestFocus={false}
+        mouseCursor="pointer"
+        onTap={props.onTap}
+        trailing={[<LmIcon key="icon" icon={props.icon} size={20} />]}
+        errorText={props.error}
+      />
+    </div>
+  );
 }
 
 /** The generation form: how many links, until which day and time, and "Create". */
@@ -304,32 +337,22 @@ function UniqueLinksForm({
         {l10n.uniqueLinksValidUntil}
       </div>
       <div style={{ display: 'flex', gap: 16 }}>
-        <div style={{ flex: 1, minWidth: 0 }}>
-          <CustomTextField
-            label={l10n.uniqueLinksDate}
-            hintText={l10n.uniqueLinksSelectDate}
-            value={date === undefined ? '' : toDdMmYyyy(date)}
-            readOnly
-            canRequestFocus={false}
-            mouseCursor="pointer"
-            onTap={() => void chooseDate()}
-            trailing={[<LmIcon key="date" icon={LumoraIcons.calendar_date} size={20} />]}
-            errorText={errors.date}
-          />
-        </div>
-        <div style={{ flex: 1, minWidth: 0 }}>
-          <CustomTextField
-            label={l10n.uniqueLinksTime}
-            hintText={l10n.uniqueLinksPickTime}
-            value={time === undefined ? '' : timeText(time, l10n)}
-            readOnly
-            canRequestFocus={false}
-            mouseCursor="pointer"
-            onTap={() => void chooseTime()}
-            trailing={[<LmIcon key="time" icon={LumoraIcons.time} size={20} />]}
-            errorText={errors.time}
-          />
-        </div>
+        <PickerField
+          label={l10n.uniqueLinksDate}
+          placeholder={l10n.uniqueLinksSelectDate}
+          value={date === undefined ? '' : toDdMmYyyy(date)}
+          icon={LumoraIcons.calendar_date}
+          onTap={() => void chooseDate()}
+          error={errors.date}
+        />
+        <PickerField
+          label={l10n.uniqueLinksTime}
+          placeholder={l10n.uniqueLinksPickTime}
+          value={time === undefined ? '' : timeText(time, l10n)}
+          icon={LumoraIcons.time}
+          onTap={() => void chooseTime()}
+          error={errors.time}
+        />
       </div>
       <div style={{ display: 'flex', gap: 8, marginTop: 8 }}>
         <IconButton
@@ -499,16 +522,6 @@ function SelectedInvitesSheet({
 }) {
   const l10n = useL10n();
   const theme = useAppTheme();
-  const divider = (
-    <hr
-      style={{
-        width: '100%',
-        margin: 0,
-        border: 'none',
-        borderTop: `1px solid ${cssColor(theme.lmColors.border)}`,
-      }}
-    />
-  );
   const entry = (
     action: SelectedInvitesAction,
     icon: LumoraIconData,
@@ -555,10 +568,10 @@ function SelectedInvitesSheet({
           onPressed={() => dialog.close()}
         />
       </div>
-      {divider}
+      <Divider />
       {entry('copy', LumoraIcons.copy_alt, l10n.uniqueLinksCopyList)}
       {entry('createTxt', LumoraIcons.attach, l10n.uniqueLinksCreateTxt)}
-      {divider}
+      <Divider />
       {entry('delete', LumoraIcons.trash, l10n.uniqueLinksDelete, theme.lmColors.error)}
     </div>
   );

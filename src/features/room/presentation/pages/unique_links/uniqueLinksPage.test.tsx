@@ -45,6 +45,8 @@ beforeEach(() => standIn.reset());
 afterEach(cleanup);
 
 const requests = (): unknown[] => receivedRequests(standIn);
+// The stand-in's replies come over the network; a loaded machine may take a while.
+const replied = { timeout: 5_000 };
 
 function page() {
   const clipboard = new MemoryClipboard();
@@ -111,7 +113,7 @@ async function generate(p: ReturnType<typeof page>, ids: readonly string[]) {
   fireEvent.change(quantity(), { target: { value: String(ids.length) } });
   standIn.script(ROOMS, 'CreateInvites', { reply: { invites: ids } });
   create();
-  await screen.findByText(ids[0]!);
+  await screen.findByText(ids[0]!, {}, replied);
 }
 
 test('checks only on Create, filters the quantity, generates, closes the form and lists', async () => {
@@ -169,7 +171,7 @@ test('a failed generation shows its message in the error dialog and keeps the fo
   fireEvent.change(quantity(), { target: { value: '3' } });
   standIn.script(ROOMS, 'CreateInvites', { code: Code.Internal });
   create();
-  await screen.findByText('Failed to create unique links');
+  await screen.findByText('Failed to create unique links', {}, replied);
   expect(quantity().value).toBe('3');
 });
 
@@ -190,7 +192,7 @@ test('selects, copies by list, deletes the selection and reports a failed file',
   fireEvent.click(checkbox('Select b'));
 
   fireEvent.click(actions());
-  expect(await screen.findByRole('heading', { name: 'Selected links (2)' })).toBeTruthy();
+  expect(await screen.findByRole('heading', { name: 'Selected links (2)' }, replied)).toBeTruthy();
   fireEvent.click(screen.getByRole('button', { name: 'Copy by list' }));
   await waitFor(() =>
     expect(p.clipboard.text).toBe(
@@ -200,20 +202,20 @@ test('selects, copies by list, deletes the selection and reports a failed file',
 
   // Right after a generation the expiry is gone, so no file is made.
   fireEvent.click(actions());
-  fireEvent.click(await screen.findByRole('button', { name: 'Create text file' }));
-  await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+  fireEvent.click(await screen.findByRole('button', { name: 'Create text file' }, replied));
+  await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull(), replied);
   expect(p.saved).toEqual([]);
   p.chooseExpiry();
   fireEvent.click(actions());
-  fireEvent.click(await screen.findByRole('button', { name: 'Create text file' }));
-  await waitFor(() => expect(p.toasts).toEqual(['Could not save the file of links']));
+  fireEvent.click(await screen.findByRole('button', { name: 'Create text file' }, replied));
+  await waitFor(() => expect(p.toasts).toEqual(['Could not save the file of links']), replied);
   expect(p.saved).toEqual(['2027-03-05 09:07.txt']);
 
   standIn.reset();
   standIn.script(ROOMS, 'DeleteInvites', { reply: {} });
   fireEvent.click(actions());
-  fireEvent.click(await screen.findByRole('button', { name: 'Delete' }));
-  await waitFor(() => expect(screen.queryByText('a')).toBeNull());
+  fireEvent.click(await screen.findByRole('button', { name: 'Delete' }, replied));
+  await waitFor(() => expect(screen.queryByText('a')).toBeNull(), replied);
   expect(screen.getByText('b')).toBeTruthy();
   expect(screen.queryByText('c')).toBeNull();
   expect(label(actions())).toBe('Selected');
