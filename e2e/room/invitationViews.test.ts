@@ -44,7 +44,13 @@ const focusInDialog = (p: Page) =>
     .toBe(true);
 
 const focused = (field: Locator) =>
-  expect.poll(() => field.evaluate((el) => el === document.activeElement)).toBe(true);
+  expect
+    .poll(() => field.evaluate((el) => el === document.activeElement), { timeout: 5_000 })
+    .toBe(true);
+
+/** Each picker gives the focus back as it goes; the keys wait for the last one. */
+const pickersGone = (p: Page) =>
+  expect.poll(() => p.locator('[data-part="dialog-layer"]').count(), { timeout: 5_000 }).toBe(0);
 
 /** In the open date picker, the day after today (the page's clock is fixed). */
 async function pickTomorrow(p: Page) {
@@ -81,11 +87,14 @@ test('the invitations form and list work from the keyboard and pass axe', async 
   await pickTomorrow(p);
   await pickNineOhSeven(p);
   await expect.poll(() => expiry.inputValue()).toBe('05/03/2027 09:07:00');
+  await pickersGone(p);
   await focused(expiry);
 
   const quantity = p.getByLabel('Quantity:');
   await typeQuantity(p, quantity, '2');
-  await expect.poll(() => p.getByRole('button', { name: 'Generate' }).isEnabled()).toBe(true);
+  await expect
+    .poll(() => p.getByRole('button', { name: 'Generate' }).isEnabled(), { timeout: 5_000 })
+    .toBe(true);
   await p.keyboard.press('Tab');
   expect(await focusedName(p)).toBe('Generate');
   await p.keyboard.press('Enter');
