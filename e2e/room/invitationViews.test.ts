@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, expect, test } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, Locator, Page } from 'playwright-core';
 import { axeViolations } from '../support/axe';
 import { launchBrowser } from '../support/browser';
 import { serveKitFixture } from '../uikit/fixtureServer';
@@ -19,14 +19,14 @@ afterAll(async () => {
   expect(errors).toEqual([]);
 });
 
-async function open(view: string): Promise<Page> {
+async function open(view: string, part = 'invitations'): Promise<Page> {
   const context = await browser.newContext({ viewport: { width: 600, height: 800 } });
   await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: server.url });
   const p = await context.newPage();
   p.on('pageerror', (e) => errors.push(e.message));
   await p.clock.setFixedTime(new Date('2027-03-04T12:00:00'));
   await p.goto(`${server.url}?view=${view}`);
-  await p.locator('[data-part="invitations"]').waitFor();
+  await p.locator(`[data-part="${part}"]`).waitFor();
   return p;
 }
 
@@ -36,29 +36,65 @@ const focusedName = (p: Page) =>
     return el?.getAttribute('aria-label') ?? el?.textContent ?? '';
   });
 
+// A picker takes the focus once it is drawn, and gives it back once it has gone; keys pressed
+// before either would be lost.
+const focusInDialog = (p: Page) =>
+  expect
+    .poll(() => p.evaluate(() => document.activeElement?.closest('[role="dialog"]') != null))
+    .toBe(true);
+
+const focused = (field: Locator) =>
+  expect
+    .poll(() => field.evaluate((el) => el === document.activeElement), { timeout: 5_000 })
+    .toBe(true);
+
+/** Each picker gives the focus back as it goes; the keys wait for the last one. */
+const pickersGone = (p: Page) =>
+  expect.poll(() => p.locator('[data-part="dialog-layer"]').count(), { timeout: 5_000 }).toBe(0);
+
+/** In the open date picker, the day after today (the page's clock is fixed). */
+async function pickTomorrow(p: Page) {
+  await p.getByRole('dialog').waitFor();
+  await focusInDialog(p);
+  await p.keyboard.press('ArrowRight');
+  await p.keyboard.press('Enter');
+}
+
+/** In the open time picker, 09:07 typed from the keyboard. */
+async function pickNineOhSeven(p: Page) {
+  await focused(p.getByRole('dialog').getByRole('textbox', { name: 'Hour' }));
+  await p.keyboard.type('09');
+  await p.keyboard.press('Tab');
+  await p.keyboard.type('07');
+  await p.keyboard.press('Enter');
+}
+
+/** The quantity field refuses more than 100, then takes `count`. */
+async function typeQuantity(p: Page, quantity: Locator, count: string) {
+  await quantity.focus();
+  await p.keyboard.type('250');
+  expect(await quantity.inputValue()).toBe('100');
+  await quantity.fill('');
+  await p.keyboard.type(count);
+}
+
 test('the invitations form and list work from the keyboard and pass axe', async () => {
   const p = await open('invites');
   expect(await axeViolations(p, { within: '[data-part="invitations"]' })).toEqual([]);
   const expiry = p.getByLabel('Link expiration date:');
   await expiry.focus();
   await p.keyboard.press('Enter');
-  const dialog = p.getByRole('dialog');
-  await dialog.waitFor();
-  await p.keyboard.press('ArrowRight');
-  await p.keyboard.press('Enter');
-  await dialog.getByRole('textbox', { name: 'Hour' }).waitFor();
-  await p.keyboard.type('09');
-  await p.keyboard.press('Tab');
-  await p.keyboard.type('07');
-  await p.keyboard.press('Enter');
+  await pickTomorrow(p);
+  await pickNineOhSeven(p);
   await expect.poll(() => expiry.inputValue()).toBe('05/03/2027 09:07:00');
+  await pickersGone(p);
+  await focused(expiry);
 
   const quantity = p.getByLabel('Quantity:');
-  await quantity.focus();
-  await p.keyboard.type('250');
-  expect(await quantity.inputValue()).toBe('100');
-  await quantity.fill('');
-  await p.keyboard.type('2');
+  await typeQuantity(p, quantity, '2');
+  await expect
+    .poll(() => p.getByRole('button', { name: 'Generate' }).isEnabled(), { timeout: 5_000 })
+    .toBe(true);
   await p.keyboard.press('Tab');
   expect(await focusedName(p)).toBe('Generate');
   await p.keyboard.press('Enter');
@@ -87,5 +123,65 @@ test('the sharing block copies the code from the keyboard and passes axe', async
   await p.getByLabel('Meeting code').focus();
   await p.keyboard.press('Enter');
   await expect.poll(() => p.evaluate(() => navigator.clipboard.readText())).toBe('room-1');
+  await p.context().close();
+});
+
+test('the phone page generates, selects and deletes from the keyboard and passes axe', async () => {
+  const p = await open('phone', 'unique-links-page');
+  await p.setViewportSize({ width: 400, height: 800 });
+  const within = { within: '[data-part="unique-links-page"]' };
+  expect(await axeViolations(p, within)).toEqual([]);
+  await typeQuantity(p, p.getByLabel('How many links to generate'), '2');
+  await p.keyboard.press('Tab');
+  await focused(p.getByLabel('Date'));
+  await p.keyboard.press('Enter');
+  await pickTomorrow(p);
+  await expect.poll(() => p.getByLabel('Date').inputValue()).toBe('05.03.2027');
+  await focused(p.getByLabel('Date'));
+  await p.keyboard.press('Tab');
+  await p.keyboard.press('Enter');
+  await pickNineOhSeven(p);
+  await expect.poll(() => p.getByLabel('Time').inputValue()).toBe('9:07 AM');
+  await focused(p.getByLabel('Time'));
+  await p.keyboard.press('Tab');
+  expect(await focusedName(p)).toBe('Close the form');
+  await p.keyboard.press('Tab');
+  await p.keyboard.press('Enter');
+  await p.getByText('invite-2').waitFor();
+  expect(await p.getByLabel('How many links to generate').count()).toBe(0);
+  expect(await axeViolations(p, within)).toEqual([]);
+
+  await p.getByRole('checkbox', { name: 'Select all links' }).focus();
+  await p.keyboard.press('Space');
+  await p.keyboard.press('Tab');
+  expect(await focusedName(p)).toContain('Select (2)');
+  await p.keyboard.press('Enter');
+  const sheet = p.getByRole('dialog', { name: 'Selected links (2)' });
+  await sheet.waitFor();
+  expect(await axeViolations(p, { within: '[role="dialog"]' })).toEqual([]);
+  await p.keyboard.press('Escape');
+  await sheet.waitFor({ state: 'detached' });
+  expect(await focusedName(p)).toContain('Select (2)');
+  await p.keyboard.press('Enter');
+  await sheet.getByRole('button', { name: 'Copy by list' }).focus();
+  await p.keyboard.press('Enter');
+  await expect
+    .poll(() => p.evaluate(() => navigator.clipboard.readText()))
+    .toBe(
+      'https://meet.test/room/room-1?invite=invite-1\n\nhttps://meet.test/room/room-1?invite=invite-2',
+    );
+  await sheet.waitFor({ state: 'detached' });
+  expect(await focusedName(p)).toContain('Select (2)');
+  await p.keyboard.press('Enter');
+  await sheet.getByRole('button', { name: 'Delete' }).focus();
+  await p.keyboard.press('Enter');
+  await p.getByText('invite-1').waitFor({ state: 'detached' });
+  expect(await p.evaluate(() => (window as unknown as { deleted: boolean[] }).deleted)).toEqual([
+    false,
+  ]);
+  await p.getByRole('button', { name: 'Delete' }).waitFor({ state: 'detached' });
+  await p.getByRole('button', { name: 'Close', exact: true }).focus();
+  await p.keyboard.press('Enter');
+  expect(await p.evaluate(() => (window as unknown as { popped: number }).popped)).toBe(1);
   await p.context().close();
 });

@@ -8,6 +8,8 @@ import { lazyPage } from './lazyPage';
 import { loadRoomCode, loadSignInCode } from '@/app/di/lazyCode';
 import { PlaceholderPage } from './PlaceholderPage';
 import type * as RoomSettingsPages from '@/features/room/presentation/pages/room_settings/RoomSettingsPages';
+import { useAppContainer } from './appContainer';
+import { snackBarServiceToken, uniqueLinksBlocToken } from '@/app/di/tokens';
 
 // The pages off the first screen (splash, sign-in) are loaded when first shown; the sign-in
 // pages after the phone page wait for their holders' code too.
@@ -110,6 +112,29 @@ const RoomCreate = lazyPage(async () => {
     await import('@/features/room/presentation/pages/room_create/RoomCreatePage');
   return ({ record }) => <RoomCreatePage record={argumentsOfKind(record, 'roomCreate')!} />;
 });
+// The phone's invitation links of a private room, stacked over the room page.
+const UniqueLinks = lazyPage(async () => {
+  const [{ UniqueLinksPage }] = await Promise.all([
+    import('@/features/room/presentation/pages/unique_links/UniqueLinksPage'),
+    loadRoomCode(),
+  ]);
+  return ({ record }) => {
+    const container = useAppContainer();
+    const args = argumentsOfKind(record, 'uniqueLinks');
+    return args === undefined ? null : (
+      <UniqueLinksPage
+        args={args}
+        createBloc={() => container.get(uniqueLinksBlocToken)}
+        showToast={(text) => container.get(snackBarServiceToken).showSnackBar(text, 'critical')}
+      />
+    );
+  };
+});
+// The phone's room menu, stacked over the room page.
+const RoomMenu = lazyPage(async () => {
+  const { RoomMenuPage } = await import('@/features/room/presentation/widgets/appbar/RoomMenuPage');
+  return () => <RoomMenuPage />;
+});
 const Meetings = lazyPage(
   async () => (await import('./MeetingsPlaceholderPage')).MeetingsPlaceholderPage,
 );
@@ -158,4 +183,6 @@ export const appPages: AppPages = {
   [RouteName.roomVideoSettingsPage]: RoomVideoSettings,
   [RouteName.roomOutputVideoQualitySettings]: RoomOutputVideoQuality,
   [RouteName.outputVideoQualitySettings]: OutputVideoQuality,
+  [RouteName.uniqueLinksPage]: UniqueLinks,
+  [RouteName.roomMenuPage]: RoomMenu,
 };

@@ -526,4 +526,23 @@ export const en: Texts = Object.freeze({
   roomSettingsSelect: 'Select',
   roomSettingsBackgroundNumber: (n: number): string => `Background ${n}`,
   roomSettingsBackgrounds: 'Backgrounds',
+  // Invitation links page (phones)
+  uniqueLinksPageTitle: 'Unique meeting links',
+  uniqueLinksPageNote:
+    'Here you can generate and manage unique meeting links. Clicking on each unique link is available only to the Lumora user who clicks on it first.',
+  uniqueLinksPageClose: 'Close',
+  uniqueLinksHowMany: 'How many links to generate',
+  uniqueLinksHowManyHint: 'You can generate up to 100 links at a time.',
+  uniqueLinksValidUntil: 'Links are valid until',
+  uniqueLinksDate: 'Date',
+  uniqueLinksTime: 'Time',
+  uniqueLinksPickTime: 'Pick a time',
+  uniqueLinksCloseForm: 'Close the form',
+  uniqueLinksCreate: 'Create',
+  uniqueLinksSelectAll: 'Select all links',
+  uniqueLinksSelectLink: (inviteId: string) => `Select ${inviteId}`,
+  uniqueLinksSheetTitle: (count: number) => `Selected links (${count})`,
+  uniqueLinksCopyList: 'Copy by list',
+  uniqueLinksCreateTxt: 'Create text file',
+  uniqueLinksDelete: 'Delete',
 } satisfies Texts);

@@ -538,6 +538,25 @@ export const ru = Object.freeze({
   roomSettingsSelect: 'Выбрать',
   roomSettingsBackgroundNumber: (n: number): string => `Фон ${n}`,
   roomSettingsBackgrounds: 'Фоны',
+  // Invitation links page (phones)
+  uniqueLinksPageTitle: 'Уникальные ссылки на встречу',
+  uniqueLinksPageNote:
+    'Здесь вы можете генерировать уникальные ссылки на встречу и управлять ими. Переход по каждой уникальной ссылке доступен только тому пользователю Lumora, который первый по ней перейдёт.',
+  uniqueLinksPageClose: 'Закрыть',
+  uniqueLinksHowMany: 'Сколько ссылок сгенерировать',
+  uniqueLinksHowManyHint: 'Вы можете сгенерировать до 100 ссылок за один раз.',
+  uniqueLinksValidUntil: 'Срок действия ссылок до',
+  uniqueLinksDate: 'Дата',
+  uniqueLinksTime: 'Время',
+  uniqueLinksPickTime: 'Выберите время',
+  uniqueLinksCloseForm: 'Закрыть форму',
+  uniqueLinksCreate: 'Создать',
+  uniqueLinksSelectAll: 'Выбрать все ссылки',
+  uniqueLinksSelectLink: (inviteId: string): string => `Выбрать ${inviteId}`,
+  uniqueLinksSheetTitle: (count: number): string => `Выбранные ссылки (${count})`,
+  uniqueLinksCopyList: 'Копировать списком',
+  uniqueLinksCreateTxt: 'Создать текстовый файл',
+  uniqueLinksDelete: 'Удалить',
 } satisfies Record<string, TextEntry>);
 
 /** The texts every language has, with the arguments each one takes. */

@@ -19,6 +19,7 @@ import {
   type MobileControlsPorts,
 } from '@/features/room/presentation/widgets/mobile/mobileControlsPorts';
 import { mobileControlsSlots } from '@/features/room/presentation/widgets/mobile/mobileControlsSlots';
+import { useShowShareRoomDialog } from '@/features/room/presentation/widgets/share/ShareRoomWidget';
 import { systemPickerCapturer } from '@/features/room/presentation/widgets/screen/desktopCapturer';
 import type { StageSlots } from '@/features/room/presentation/widgets/stage/stageContext';
 import {
@@ -146,6 +147,7 @@ interface SlotsInput {
   readonly dialogs: Dialogs;
   readonly navigator: AppNavigator;
   readonly l10n: () => AppLocalizations;
+  readonly showShareDialog: (dialogs: Dialogs, bloc: RoomNewBloc) => Promise<void>;
 }
 
 function chromeDependencies(input: SlotsInput): RoomChromeDependencies {
@@ -198,8 +200,7 @@ function phonePorts(input: SlotsInput): MobileControlsPorts {
       void RoomNewStateX.localParticipant(bloc.state)
         .setScreenShareEnabled(enabled, screenShareCapture())
         .catch((error: unknown) => logger.error(`Failed to share the screen: ${String(error)}`)),
-    // The phone's share sheet is not reachable from the room page yet.
-    openShareDialog: () => logger.debug('Share dialog: not built yet'),
+    openShareDialog: () => void input.showShareDialog(input.dialogs, bloc),
     hardware: (event) => deps.hardwareBloc().add(event),
     // Chat counts stay at zero until the chat has holders.
     unreadChatCount: constantSource(0),
@@ -219,6 +220,7 @@ export function RoomPage({ record, controls }: RoomPageProps) {
   const settings = useHolder(AppConfigCubitContext);
   const dialogs = useDialogs();
   const navigator = useAppNavigator();
+  const showShareDialog = useShowShareRoomDialog();
   const l10n = useL10n();
   const l10nRef = useRef(l10n);
   l10nRef.current = l10n;
@@ -271,6 +273,7 @@ export function RoomPage({ record, controls }: RoomPageProps) {
       dialogs,
       navigator,
       l10n: () => l10nRef.current,
+      showShareDialog,
     };
     return {
       ...roomChromeSlots(chromeDependencies(input), {

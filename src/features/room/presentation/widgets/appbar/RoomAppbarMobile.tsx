@@ -1,3 +1,4 @@
+import { isIos } from '@/core/config/platform';
 import { useHolder } from '@/core/state/react/holderContext';
 import { useHolderState } from '@/core/state/react/hooks';
 import { ParticipantMeta } from '@/features/room/domain/entities/participantMeta';
@@ -10,6 +11,8 @@ import { LmIcon } from '@/uikit/icons/LmIcon';
 import { LumoraIcons } from '@/uikit/icons/lumoraIcons';
 import { cssTextStyle } from '@/uikit/theme/textStyles';
 import { useAppTheme } from '@/uikit/theme/ThemeProvider';
+import { RoomDeviceControlButtonMobile } from '../devices/DeviceControlButton';
+import { outputGroups } from '../devices/deviceMenu';
 import { useStageHolders } from '../stage/stageContext';
 
 /** The bare 48 × 48 icon button of the phone's room bars. */
@@ -23,8 +26,8 @@ export const iconButton = {
 } as const;
 
 /**
- * The phone room's top bar: the room's title, the camera switch (not for listeners) and the
- * layout toggle between gallery and speaker.
+ * The phone room's top bar: the room's title, the audio output (not on iOS), the camera switch
+ * (not for listeners) and the layout toggle between gallery and speaker.
  */
 export function RoomAppbarMobile({
   sendHardware,
@@ -37,6 +40,7 @@ export function RoomAppbarMobile({
   const theme = useAppTheme();
   const state = useHolderState(room);
   const front = useHolderState(hardware, (s) => s.cameraPosition === 'front');
+  const outputs = useHolderState(hardware, outputGroups);
   const layout = useHolderState(settings, (s) => s.roomLayoutType);
   if (state.stateRoom === undefined) return null;
   const listener = ParticipantMeta.isListener(RoomNewStateX.participantMeta(state));
@@ -69,6 +73,14 @@ export function RoomAppbarMobile({
       >
         {RoomNewStateX.roomTitle(state, l10n)}
       </h1>
+      {!isIos() && (
+        <RoomDeviceControlButtonMobile
+          deviceGroups={outputs}
+          onSelectDevice={(device) =>
+            sendHardware({ type: 'setSelectedAudioOutput', audioOutput: device })
+          }
+        />
+      )}
       {!listener && (
         <button
           type="button"

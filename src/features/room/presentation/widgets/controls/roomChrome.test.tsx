@@ -1,8 +1,10 @@
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { overrideTargetPlatform, type TargetPlatform } from '@/core/config/platform';
 import { success } from '@/core/errors/result';
 import { InMemoryPersistedStateStorage } from '@/core/state/persistedStateStorage';
 import { ParticipantMeta } from '@/features/room/domain/entities/participantMeta';
+import type { MediaDevice } from '@/features/room/domain/media/mediaPort';
 import type { HardwareBlocEvent } from '@/features/room/presentation/bloc/hardware_bloc/hardwareBlocState';
 import {
   meetingRoom,
@@ -14,7 +16,6 @@ import { AppConfigCubit } from '@/features/settings/presentation/bloc/appConfigC
 import { LocalizationProvider } from '@/localization/react';
 import { DialogHost } from '@/uikit/dialogs/DialogHost';
 import { LMThemeProvider } from '@/uikit/theme/ThemeProvider';
-import type { MediaDevice } from '@/features/room/domain/media/mediaPort';
 import { RoomAppbarMobile } from '../appbar/RoomAppbarMobile';
 import { constantSource } from '../mobile/mobileControlsPorts';
 import { RoomControlsWidgetDesktop } from './RoomControlsDesktop';
@@ -24,7 +25,10 @@ import { CloseRoomMenuButton, EndMeetingDesktopBtnWidget } from './EndMeeting';
 import { RoomChromeProvider, type RoomChromeDependencies } from './roomChromeContext';
 import { quietChrome } from './testing/quietChrome';
 
-afterEach(cleanup);
+afterEach(() => {
+  cleanup();
+  overrideTargetPlatform(undefined);
+});
 
 const quiet = () => {};
 
@@ -139,6 +143,32 @@ describe('the phone bar', () => {
     expect(button !== null).toBe(offered);
     if (button !== null) fireEvent.click(button);
     expect(sent).toEqual(offered ? [{ type: 'switchCamera' }] : []);
+  });
+
+  const outputs: readonly MediaDevice[] = [
+    { deviceId: 'speaker', label: 'Speaker', kind: 'audiooutput', groupId: '' },
+    { deviceId: 'earpiece', label: 'Earpiece', kind: 'audiooutput', groupId: '' },
+  ];
+
+  it.each<[TargetPlatform, boolean]>([
+    ['android', true],
+    ['ios', false],
+  ])('on %s offers the audio output: %s', async (platform, offered) => {
+    overrideTargetPlatform(platform);
+    const sent: HardwareBlocEvent[] = [];
+    const { boxes } = mount(<RoomAppbarMobile sendHardware={(e) => sent.push(e)} />);
+    act(() => boxes.hardware.set({ audioOutputs: outputs, newAudioOutput: outputs[0]! }));
+    const button = screen.queryByRole('button', { name: 'Speakers' });
+    expect(button !== null).toBe(offered);
+    if (button === null) return;
+    fireEvent.click(button);
+    const earpiece = await screen.findByRole('menuitemradio', { name: 'Earpiece' });
+    expect(
+      screen.getByRole('menuitemradio', { name: 'Speakerphone' }).getAttribute('aria-checked'),
+    ).toBe('true');
+    fireEvent.click(earpiece);
+    expect(sent).toEqual([{ type: 'setSelectedAudioOutput', audioOutput: outputs[1] }]);
+    expect(screen.queryByRole('menu')).toBeNull();
   });
 });
 

@@ -67,7 +67,8 @@ function DeviceMenu({ id, label, top, left = 0, minWidth, onClose, children }: D
   const ref = useRef<HTMLDivElement>(null);
   useEffect(() => {
     const menu = ref.current;
-    menu?.querySelector<HTMLElement>('[role=menuitemradio]')?.focus();
+    // Without a device to offer, the menu itself takes the focus, so that Escape still closes it.
+    (menu?.querySelector<HTMLElement>('[role=menuitemradio]') ?? menu)?.focus();
     const outside = (event: PointerEvent) => {
       if (menu && !menu.contains(event.target as Node)) onClose();
     };
@@ -82,6 +83,7 @@ function DeviceMenu({ id, label, top, left = 0, minWidth, onClose, children }: D
       aria-label={label}
       data-part="device-menu"
       data-offset={top}
+      tabIndex={-1}
       onKeyDown={(event) => {
         if (event.key === 'Escape' || event.key === 'Tab') {
           event.preventDefault();

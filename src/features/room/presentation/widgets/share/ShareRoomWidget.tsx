@@ -61,8 +61,10 @@ function TonalButton({
 /**
  * The share panel of the room the user is in (the breakout room while in one): the copy-link
  * button, the owner's entry to the invitation links of a private room, and the share sheet.
+ * `onLeave` runs before the phone's invitation links page opens (a dialog holding the panel
+ * closes, so that the page is not left under it).
  */
-export function ShareRoomWidget() {
+export function ShareRoomWidget({ onLeave }: { readonly onLeave?: () => void } = {}) {
   const l10n = useL10n();
   const navigator = useAppNavigator();
   const bloc = useHolder(RoomNewBlocContext);
@@ -73,6 +75,7 @@ export function ShareRoomWidget() {
 
   const generateLinks = () => {
     if (isMobile()) {
+      onLeave?.();
       navigator.push(RouteName.uniqueLinksPage, {
         extra: { kind: 'uniqueLinks', roomId, roomTitle: RoomNewStateX.roomTitle(state, l10n) },
       });
@@ -138,7 +141,7 @@ export function ShareRoomDialog({ dialog }: { readonly dialog: DialogHandle<void
             borderTop: `1px solid ${cssColor(theme.lmColors.border)}`,
           }}
         />
-        <ShareRoomWidget />
+        <ShareRoomWidget onLeave={() => dialog.close()} />
         <TonalButton onPressed={() => dialog.close()}>{l10n.roomShareDone}</TonalButton>
       </div>
     </DialogSurface>

@@ -68,7 +68,8 @@ function Mark({
 
 const blue = '#2F6BFF';
 const orange = '#FF9500';
-const neutral = 'rgba(20, 20, 20, 0.55)';
+// Dark enough under white text over any card, the light theme's pale one included.
+const neutral = 'rgba(20, 20, 20, 0.7)';
 
 /**
  * One participant on the stage: the card with the marks and controls over it. The media

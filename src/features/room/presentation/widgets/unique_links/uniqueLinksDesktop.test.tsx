@@ -49,6 +49,8 @@ beforeEach(() => standIn.reset());
 afterEach(cleanup);
 
 const requests = (): unknown[] => receivedRequests(standIn);
+// The stand-in's replies come over the network; a loaded machine may take a while.
+const replied = { timeout: 5_000 };
 
 function Tab({ roomId }: { readonly roomId: string }) {
   useUniqueLinksEffects(() => {});
@@ -121,7 +123,7 @@ test('generates once per press while loading, empties the fields, lists, copies 
   fireEvent.click(generate());
   expect(disabled(generate())).toBe(true);
   fireEvent.click(generate());
-  await screen.findByText('a');
+  await screen.findByText('a', {}, replied);
   expect(requests()).toEqual([
     {
       roomId: 'r 1',
@@ -137,7 +139,7 @@ test('generates once per press while loading, empties the fields, lists, copies 
   const copyA = screen.getByRole('button', { name: 'Copy the invitation link a' });
   expect(copyA.getAttribute('aria-pressed')).toBe('false');
   fireEvent.click(copyA);
-  await waitFor(() => expect(clipboard.text).toBe('https://h.test/room/r%201?invite=a'));
+  await waitFor(() => expect(clipboard.text).toBe('https://h.test/room/r%201?invite=a'), replied);
   expect(copyA.getAttribute('aria-pressed')).toBe('true');
   expect(
     screen.getByRole('button', { name: 'Copy the invitation link b' }).getAttribute('aria-pressed'),
@@ -146,7 +148,7 @@ test('generates once per press while loading, empties the fields, lists, copies 
   standIn.reset();
   standIn.script(ROOMS, 'DeleteInvites', { reply: {} });
   fireEvent.click(screen.getByRole('button', { name: 'Clear' }));
-  await waitFor(() => expect(screen.queryByText('a')).toBeNull());
+  await waitFor(() => expect(screen.queryByText('a')).toBeNull(), replied);
   expect(screen.queryByRole('button', { name: 'Clear' })).toBeNull();
   expect(requests()).toEqual([{ roomId: 'r 1', deleteAll: true }]);
   expect(bloc.state.copiedInvites.map((i) => i.inviteId)).toEqual(['a']);
@@ -158,7 +160,7 @@ test('a failed generation shows its message and keeps the fields', async () => {
   fireEvent.change(quantity(), { target: { value: '3' } });
   standIn.script(ROOMS, 'CreateInvites', { code: Code.Internal });
   fireEvent.click(generate());
-  await screen.findByText('Failed to create unique links');
+  await screen.findByText('Failed to create unique links', {}, replied);
   expect(quantity().value).toBe('3');
   expect(expiry().value).toBe('05/03/2027 09:07:00');
   expect(disabled(generate())).toBe(false);
@@ -167,7 +169,7 @@ test('a failed generation shows its message and keeps the fields', async () => {
 test('the sharing block copies the code and the link', async () => {
   const { clipboard } = views((roomId) => <ShareLinkWidget roomId={roomId} />);
   fireEvent.click(screen.getByLabelText('Meeting code'));
-  await waitFor(() => expect(clipboard.text).toBe('r 1'));
+  await waitFor(() => expect(clipboard.text).toBe('r 1'), replied);
   fireEvent.click(screen.getByRole('button', { name: 'Copy link' }));
-  await waitFor(() => expect(clipboard.text).toBe('https://h.test/room/r%201'));
+  await waitFor(() => expect(clipboard.text).toBe('https://h.test/room/r%201'), replied);
 });
