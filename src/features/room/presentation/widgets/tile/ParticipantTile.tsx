@@ -102,22 +102,16 @@ const TileBody = memo(function TileBody(props: TileBodyProps) {
   const { width, height } = useBoxSize(box);
   const l10n = useL10n();
   const name = face.displayName;
+  const label = name === '' ? l10n.roomStageLabel : name;
   return (
     <div
       ref={box}
       className="lm-participant-tile"
       data-identity={track.participant.identity}
       data-screen-share={track.isScreenShare}
-      role={tappable ? 'button' : 'group'}
-      tabIndex={tappable ? 0 : undefined}
-      aria-label={name === '' ? l10n.roomStageLabel : name}
+      role="group"
+      aria-label={label}
       onClick={() => onTap(track)}
-      onKeyDown={(event) => {
-        if (tappable && (event.key === 'Enter' || event.key === ' ')) {
-          event.preventDefault();
-          onTap(track);
-        }
-      }}
       onDoubleClick={() => onFullScreen(track)}
       style={{ position: 'relative', width: '100%', height: '100%' }}
     >
@@ -130,6 +124,23 @@ const TileBody = memo(function TileBody(props: TileBodyProps) {
         {...(props.videoWrapper === undefined ? {} : { videoWrapper: props.videoWrapper })}
         renderVideo={props.renderVideo}
       />
+      {tappable && (
+        // The tile's own tap, under the controls drawn over the card, so that no control sits
+        // inside another; its click reaches the tile's handler above.
+        <button
+          type="button"
+          className="lm-focusable"
+          aria-label={label}
+          style={{
+            position: 'absolute',
+            inset: 0,
+            padding: 0,
+            border: 'none',
+            background: 'transparent',
+            cursor: 'pointer',
+          }}
+        />
+      )}
       {width > 0 &&
         (isMobile() ? (
           <MobileOverlay {...props} width={width} height={height} />
