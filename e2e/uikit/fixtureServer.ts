@@ -36,7 +36,15 @@ export async function serveKitFixture(
     },
     optimizeDeps: {
       noDiscovery: true,
-      include: ['react', 'react-dom', 'react-dom/client', 'react/jsx-dev-runtime', 'react-router'],
+      // the renderer that 'react' stands for (see aliases.ts), bundled once for every module
+      include: [
+        'preact',
+        'preact/hooks',
+        'preact/compat',
+        'preact/compat/client',
+        'preact/compat/jsx-dev-runtime',
+        'react-router',
+      ],
     },
   });
   await server.listen();
