@@ -1,11 +1,30 @@
 import { fileURLToPath } from 'node:url';
 
+const here = (path: string): string => fileURLToPath(new URL(path, import.meta.url));
+
 /**
- * The import aliases of the project, the same as the "paths" of tsconfig.json: `@/` is the
- * window's source (src/), `@host/`, `@devserver/` and `@e2e/` the other top-level folders.
+ * The renderer the window is built and tested with: Preact's React-compatible layer stands in for
+ * `react` and `react-dom` and their subpaths (`react/jsx-runtime`, `react-dom/client`,
+ * `react-dom/test-utils`, ...), so the views keep importing 'react' and are type-checked against
+ * React's types while the window ships the smaller renderer. A name matches itself and its
+ * subpaths; the first entry that matches is taken, so the subpaths of 'react' come before it.
  */
-export const aliases: Record<string, string> = Object.fromEntries(
-  ['host', 'devserver', 'e2e']
-    .map((folder) => [`@${folder}`, fileURLToPath(new URL(`./${folder}`, import.meta.url))])
-    .concat([['@', fileURLToPath(new URL('./src', import.meta.url))]]),
-);
+export const rendererAliases: Record<string, string> = {
+  'react/jsx-runtime': 'preact/compat/jsx-runtime',
+  'react/jsx-dev-runtime': 'preact/compat/jsx-dev-runtime',
+  react: here('./reactOverPreact.ts'),
+  'react-dom': 'preact/compat',
+};
+
+/**
+ * The import aliases of the project: those of the "paths" of tsconfig.json (`@/` is the window's
+ * source, src/; `@host/`, `@devserver/` and `@e2e/` the other top-level folders) and the renderer.
+ */
+export const aliases: Record<string, string> = {
+  ...Object.fromEntries(
+    ['host', 'devserver', 'e2e']
+      .map((folder) => [`@${folder}`, here(`./${folder}`)])
+      .concat([['@', here('./src')]]),
+  ),
+  ...rendererAliases,
+};

@@ -1,13 +1,34 @@
+import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { aliases } from './aliases.ts';
 
+const moduleBuild = (path: string): string =>
+  fileURLToPath(new URL(`./node_modules/${path}`, import.meta.url));
+
 export default defineConfig({
   plugins: [react()],
-  resolve: { alias: aliases },
+  resolve: {
+    alias: [
+      // the module builds of the libraries that import 'react', whose imports the aliases reach
+      {
+        find: /^@testing-library\/react$/,
+        replacement: moduleBuild('@testing-library/react/dist/@testing-library/react.esm.js'),
+      },
+      {
+        find: /^react-router$/,
+        replacement: moduleBuild('react-router/dist/development/index.mjs'),
+      },
+      ...Object.entries(aliases).map(([find, replacement]) => ({ find, replacement })),
+    ],
+  },
   test: {
     // a passing test's log lines are noise; a failing test's are shown with its failure
     silent: 'passed-only',
+    // the libraries that import 'react' go through the renderer's aliases as the window's code does
+    server: {
+      deps: { inline: [/node_modules\/@testing-library\/react\//, /node_modules\/react-router\//] },
+    },
     projects: [
       {
         extends: true,

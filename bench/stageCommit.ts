@@ -1,6 +1,6 @@
 // Renders the room frame with a 25-tile gallery in Chromium and changes the active speaker, the
-// tiles rebuilt as the live room rebuilds them; prints the React commit time of one change
-// (aim: under 2 ms), in the production build with React's profiling renderer.
+// tiles rebuilt as the live room rebuilds them; prints the time one change takes to render and
+// commit (aim: under 2 ms), in the production build with the renderer the window ships.
 // Run: npx tsx bench/stageCommit.ts
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
@@ -16,19 +16,15 @@ const CHANGES = 200;
 const repo = fileURLToPath(new URL('..', import.meta.url));
 const fixture = path.join(repo, 'e2e/fixtures/stage');
 
-/** The stage fixture built for production, with React's profiling renderer. */
-async function serveProfilingBuild(): Promise<{ url: string; close: () => Promise<void> }> {
+/** The stage fixture built for production. */
+async function serveProductionBuild(): Promise<{ url: string; close: () => Promise<void> }> {
   const outDir = await mkdtemp(path.join(tmpdir(), 'stage-bench-'));
-  const alias = [
-    { find: /^react-dom\/client$/, replacement: 'react-dom/profiling' },
-    ...Object.entries(aliases).map(([find, replacement]) => ({ find, replacement })),
-  ];
   await build({
     configFile: false,
     root: fixture,
     publicDir: path.join(repo, 'public'),
     plugins: [react()],
-    resolve: { alias },
+    resolve: { alias: aliases },
     logLevel: 'silent',
     build: { outDir, emptyOutDir: true },
   });
@@ -72,13 +68,13 @@ async function measure(browser: Browser, url: string): Promise<string> {
 const browser = await launchBrowser([]);
 try {
   console.log(
-    `25-tile gallery, one active-speaker change (${CHANGES} changes), React commit time:`,
+    `25-tile gallery, one active-speaker change (${CHANGES} changes), render and commit time:`,
   );
-  const profiling = await serveProfilingBuild();
+  const production = await serveProductionBuild();
   try {
-    console.log(`  ${await measure(browser, profiling.url)}`);
+    console.log(`  ${await measure(browser, production.url)}`);
   } finally {
-    await profiling.close();
+    await production.close();
   }
 } finally {
   await browser.close();

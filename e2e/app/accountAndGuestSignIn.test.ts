@@ -200,11 +200,15 @@ test('two-factor, an existing account, an abandoned registration, then a guest',
 
 // The room page that asks an account-only room's visitor to sign in is not in this window yet:
 // the room is remembered the way it does, on the window's navigation state.
+// (the renderer keeps the drawn tree on the #root element, each node's children under "__k")
 const navigationState = `
-  const root = document.querySelector('[data-testid=app-root]');
-  let fiber = root[Object.keys(root).find((k) => k.startsWith('__reactFiber$'))];
-  while (fiber && typeof fiber.memoizedProps?.value?.setRoomForLMUsers !== 'function') fiber = fiber.return;
-  const navigation = fiber.memoizedProps.value;`;
+  const found = (node) => {
+    if (!node) return undefined;
+    if (typeof node.props?.value?.setRoomForLMUsers === 'function') return node.props.value;
+    for (const child of node.__k ?? []) { const value = found(child); if (value) return value; }
+    return undefined;
+  };
+  const navigation = found(document.getElementById('root').__k);`;
 
 test('a new account registers and opens the room remembered for account users', async () => {
   const running = await launch(join(root, 'room'));

@@ -41,11 +41,13 @@ export async function serveKitFixture(
       },
       optimizeDeps: {
         noDiscovery: true,
+        // the renderer that 'react' stands for (see aliases.ts), bundled once for every module
         include: [
-          'react',
-          'react-dom',
-          'react-dom/client',
-          'react/jsx-dev-runtime',
+          'preact',
+          'preact/hooks',
+          'preact/compat',
+          'preact/compat/client',
+          'preact/compat/jsx-dev-runtime',
           'react-router',
         ],
       },

@@ -54,7 +54,7 @@ describe('combo field text', () => {
     };
     const onTextChanged = vi.fn();
     const { setText } = combo({ inputFormatters: [digitsOnly], onTextChanged });
-    fireEvent.change(screen.getByRole('combobox'), { target: { value: '1a2' } });
+    fireEvent.input(screen.getByRole('combobox'), { target: { value: '1a2' } });
     expect(setText).toHaveBeenCalledWith('12');
     expect(onTextChanged).toHaveBeenCalledWith('12');
   });

@@ -111,7 +111,7 @@ const create = () =>
   fireEvent.click(screen.getByRole('button', { name: 'Create and start meeting' }));
 const toggle = (name: string) => fireEvent.click(screen.getByRole('switch', { name }));
 const typeName = (text: string) =>
-  fireEvent.change(screen.getByLabelText('Meeting name'), { target: { value: text } });
+  fireEvent.input(screen.getByLabelText('Meeting name'), { target: { value: text } });
 
 test.each([
   [

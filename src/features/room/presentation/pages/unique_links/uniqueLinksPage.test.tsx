@@ -110,7 +110,7 @@ const checked = (name: string) => checkbox(name).getAttribute('aria-checked');
 
 async function generate(p: ReturnType<typeof page>, ids: readonly string[]) {
   p.chooseExpiry();
-  fireEvent.change(quantity(), { target: { value: String(ids.length) } });
+  fireEvent.input(quantity(), { target: { value: String(ids.length) } });
   standIn.script(ROOMS, 'CreateInvites', { reply: { invites: ids } });
   create();
   await screen.findByText(ids[0]!, {}, replied);
@@ -128,10 +128,10 @@ test('checks only on Create, filters the quantity, generates, closes the form an
   }
   expect(requests()).toEqual([]);
 
-  fireEvent.change(quantity(), { target: { value: '250' } });
+  fireEvent.input(quantity(), { target: { value: '250' } });
   expect(quantity().value).toBe('100');
-  fireEvent.change(quantity(), { target: { value: '' } });
-  fireEvent.change(quantity(), { target: { value: '0' } });
+  fireEvent.input(quantity(), { target: { value: '' } });
+  fireEvent.input(quantity(), { target: { value: '0' } });
   expect(quantity().value).toBe('');
   expect(date().placeholder).toBe('Select a date');
   expect(time().placeholder).toBe('Pick a time');
@@ -154,7 +154,7 @@ test('checks only on Create, filters the quantity, generates, closes the form an
   fireEvent.click(screen.getByRole('button', { name: 'Generating links' }));
   expect(quantity().value).toBe('');
   expect(date().value).toBe('');
-  fireEvent.change(quantity(), { target: { value: '5' } });
+  fireEvent.input(quantity(), { target: { value: '5' } });
   create();
   expect(screen.queryByText('Specify the number of links')).toBeNull();
   expect(screen.getByText('Enter a date')).toBeTruthy();
@@ -168,7 +168,7 @@ test('checks only on Create, filters the quantity, generates, closes the form an
 test('a failed generation shows its message in the error dialog and keeps the form', async () => {
   const p = page();
   p.chooseExpiry();
-  fireEvent.change(quantity(), { target: { value: '3' } });
+  fireEvent.input(quantity(), { target: { value: '3' } });
   standIn.script(ROOMS, 'CreateInvites', { code: Code.Internal });
   create();
   await screen.findByText('Failed to create unique links', {}, replied);

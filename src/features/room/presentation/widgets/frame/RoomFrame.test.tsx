@@ -142,7 +142,7 @@ describe('the drawer', () => {
     act(() => room.set({ openDrawer: 'uniqueInvites' }));
     expect(panel('participants').hidden).toBe(false);
     const search = view.getByLabelText('Search participants') as HTMLInputElement;
-    fireEvent.change(search, { target: { value: 'Ivan' } });
+    fireEvent.input(search, { target: { value: 'Ivan' } });
     act(() => room.set({ openDrawer: 'roomChat' }));
     expect([panel('participants').hidden, panel('roomChat').hidden]).toEqual([true, false]);
     act(() => room.set({ openDrawer: undefined }));

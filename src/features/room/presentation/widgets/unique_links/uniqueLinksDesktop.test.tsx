@@ -114,11 +114,11 @@ test('generates once per press while loading, empties the fields, lists, copies 
   chooseExpiry();
   expect(expiry().value).toBe('05/03/2027 09:07:00');
   expect(disabled(generate())).toBe(true);
-  fireEvent.change(quantity(), { target: { value: '250' } });
+  fireEvent.input(quantity(), { target: { value: '250' } });
   expect(quantity().value).toBe('100');
-  fireEvent.change(quantity(), { target: { value: '0' } });
+  fireEvent.input(quantity(), { target: { value: '0' } });
   expect(quantity().value).toBe('100');
-  fireEvent.change(quantity(), { target: { value: '2' } });
+  fireEvent.input(quantity(), { target: { value: '2' } });
   standIn.script(ROOMS, 'CreateInvites', { reply: { invites: ['a', 'b'] } });
   fireEvent.click(generate());
   expect(disabled(generate())).toBe(true);
@@ -131,7 +131,8 @@ test('generates once per press while loading, empties the fields, lists, copies 
       expireAt: new Date(2027, 2, 5, 9, 7).toISOString().replace('.000', ''),
     },
   ]);
-  expect(quantity().value).toBe('');
+  // the fields are emptied by an effect of the listed links, which runs after they are drawn
+  await waitFor(() => expect(quantity().value).toBe(''));
   expect(expiry().value).toBe('');
   expect(disabled(generate())).toBe(true);
   expect(screen.getAllByText('To Mar 5, 2027 09:07')).toHaveLength(2);
@@ -157,7 +158,7 @@ test('generates once per press while loading, empties the fields, lists, copies 
 test('a failed generation shows its message and keeps the fields', async () => {
   const { chooseExpiry } = views((roomId) => <Tab roomId={roomId} />);
   chooseExpiry();
-  fireEvent.change(quantity(), { target: { value: '3' } });
+  fireEvent.input(quantity(), { target: { value: '3' } });
   standIn.script(ROOMS, 'CreateInvites', { code: Code.Internal });
   fireEvent.click(generate());
   await screen.findByText('Failed to create unique links', {}, replied);

@@ -1,0 +1,9 @@
+import { spawnSync } from 'node:child_process';
+import { expect, test } from 'vitest';
+
+// Over the client the browser tests run on (built before them): what the first screen loads.
+test('the first screen loads at most 120 KB of gzip scripts and none of the media code', () => {
+  const run = spawnSync('npx', ['tsx', 'bench/firstLoadSize.ts'], { encoding: 'utf8' });
+  expect(run.stdout).toMatch(/scripts in total: [\d.]+ KB of at most 120\.0 KB/);
+  expect({ status: run.status, stderr: run.stderr }).toEqual({ status: 0, stderr: '' });
+});
