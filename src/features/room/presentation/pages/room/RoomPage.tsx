@@ -5,6 +5,7 @@ import { useHolder } from '@/core/state/react/holderContext';
 import { useHolderState } from '@/core/state/react/hooks';
 import type { MediaRoom } from '@/features/room/domain/media/mediaPort';
 import type { HardwareBloc } from '@/features/room/presentation/bloc/hardware_bloc/hardwareBloc';
+import type { ModeratorBloc } from '@/features/room/presentation/bloc/moderator_bloc/moderatorBloc';
 import type { RoomNewBloc } from '@/features/room/presentation/bloc/room_new_bloc/roomNewBloc';
 import { screenShareCapture } from '@/features/room/domain/media/roomOptions';
 import type { AlertsBloc } from '@/features/room/presentation/bloc/alerts_bloc/alertsBloc';
@@ -20,7 +21,10 @@ import {
 } from '@/features/room/presentation/widgets/mobile/mobileControlsPorts';
 import { mobileControlsSlots } from '@/features/room/presentation/widgets/mobile/mobileControlsSlots';
 import { systemPickerCapturer } from '@/features/room/presentation/widgets/screen/desktopCapturer';
-import type { StageSlots } from '@/features/room/presentation/widgets/stage/stageContext';
+import type {
+  StageSlots,
+  TileModeratorActions,
+} from '@/features/room/presentation/widgets/stage/stageContext';
 import {
   useTileInteractionSlots,
   type TileInteractionDeps,
@@ -48,10 +52,17 @@ import {
 } from './RoomDialogs';
 import {
   AlertsBlocContext,
+  ModeratorBlocContext,
   RoomNewBlocContext,
   useRoomScreenDependencies,
   type RoomScreenDependencies,
 } from './roomScreenDependencies';
+import {
+  moderatorEventsOf,
+  roomOfParticipant,
+  tileModeratorActionsOf,
+  type RoomLookup,
+} from './moderatorPort';
 import { leaveTarget } from './roomReactions';
 import { roomTimerNotifier } from './roomTimerNotifier';
 import { RoomViewController, type RoomViewPorts } from './roomViewController';
@@ -141,6 +152,7 @@ interface SlotsInput {
   readonly deps: RoomScreenDependencies;
   readonly bloc: RoomNewBloc;
   readonly alerts: AlertsBloc;
+  readonly moderator: ModeratorBloc;
   readonly settings: AppConfigCubit;
   readonly dialogs: Dialogs;
   readonly navigator: AppNavigator;
@@ -148,7 +160,7 @@ interface SlotsInput {
 }
 
 function chromeDependencies(input: SlotsInput): RoomChromeDependencies {
-  const { deps, bloc, alerts, dialogs, navigator } = input;
+  const { deps, bloc, alerts, moderator, dialogs, navigator } = input;
   return {
     micLevels: bloc.micVolumeController,
     isMicrophoneGranted: () => deps.permissions().isHavePermission('microphone'),
@@ -162,7 +174,7 @@ function chromeDependencies(input: SlotsInput): RoomChromeDependencies {
         screenShareCapture(),
       ),
     capturer: systemPickerCapturer(input.l10n().roomScreenSelectSystemPicker),
-    closeRoom: deps.closeRoom,
+    closeRoom: (roomId) => moderator.add({ type: 'closeRoom', roomId }),
     seenAlerts: () => alerts.add({ type: 'seenAlerts' }),
     openAlerts: () =>
       void dialogs.show<void>((dialog) => (
@@ -210,6 +222,7 @@ export function RoomPage({ record, controls }: RoomPageProps) {
   const deps = useRoomScreenDependencies();
   const bloc = useHolder(RoomNewBlocContext);
   const alerts = useHolder(AlertsBlocContext);
+  const moderator = useHolder(ModeratorBlocContext);
   const settings = useHolder(AppConfigCubitContext);
   const dialogs = useDialogs();
   const navigator = useAppNavigator();
@@ -261,6 +274,7 @@ export function RoomPage({ record, controls }: RoomPageProps) {
       deps,
       bloc,
       alerts,
+      moderator,
       settings,
       dialogs,
       navigator,
@@ -276,12 +290,23 @@ export function RoomPage({ record, controls }: RoomPageProps) {
     // Built once per page, as the live room is.
   }, []);
 
+  // Moderation acts on a participant in the media-server room it belongs to.
+  const roomOf = useMemo<RoomLookup>(
+    () => (participant) =>
+      roomOfParticipant(participant, [bloc.state.stateSubRoom, bloc.state.stateRoom]),
+    [bloc],
+  );
+  const moderatorActions = useMemo(
+    () => tileModeratorActionsOf(moderator, roomOf),
+    [moderator, roomOf],
+  );
+
   // The tile menus, the phone's participant sheet, the rotate prompt and the reactions layer.
   const tileInteractionDeps = useMemo<TileInteractionDeps>(
     () => ({
       room: bloc,
       appConfig: settings,
-      moderator: deps.moderator,
+      moderator: moderatorEventsOf(moderator, roomOf),
       localUserId: deps.localUserId(),
       showSuccess: (title, description) =>
         deps.snackBar().showSnackBar(title, 'success', {
@@ -309,6 +334,7 @@ export function RoomPage({ record, controls }: RoomPageProps) {
           localUserId={deps.localUserId()}
           controller={controller}
           pip={pip}
+          moderatorActions={moderatorActions}
           slots={frameSlots}
           stageSlots={tileInteractions.stageSlots}
           controls={controls}
@@ -326,6 +352,7 @@ interface RoomViewProps {
   readonly localUserId: string | undefined;
   readonly controller: RoomViewController;
   readonly pip: WindowPictureInPicture;
+  readonly moderatorActions: TileModeratorActions;
   readonly slots: RoomFrameSlots;
   readonly stageSlots: StageSlots;
   readonly controls: ReactNode;
@@ -349,6 +376,7 @@ function RoomView(props: RoomViewProps) {
         appConfig={props.settings}
         hardware={props.hardware}
         localUserId={props.localUserId}
+        moderatorActions={props.moderatorActions}
         slots={props.stageSlots}
         isPictureInPicture={isPictureInPicture}
         onPointerActivity={(isVisible) => controller.resetControlsVisibility(isVisible)}
