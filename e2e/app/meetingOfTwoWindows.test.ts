@@ -116,6 +116,35 @@ test('the screen shared through the system picker reaches the other window as a 
     .toBe(false);
 });
 
+test('the owner removes the participant through its tile menu; the participant can come back', async () => {
+  const kicks = () =>
+    meeting.standIn.grpc.calls
+      .filter((c) => c.method === 'KickParticipant')
+      .map((c) => c.request as { roomId?: string; participantId?: string });
+  await owner.movePointer();
+  await owner.read(
+    `(${tileOf(guest)}.querySelector('[aria-label="Participant actions"]').click(), 0)`,
+  );
+  await owner.press('Delete');
+  await expect
+    .poll(() => owner.text('[role=dialog] h2'))
+    .toBe(`Do you want to remove ${guest.user.displayName} from the participant list?`);
+  await owner.press('Delete');
+  await expect
+    .poll(kicks)
+    .toEqual([expect.objectContaining({ roomId: ROOM, participantId: guest.user.userId })]);
+  await expect.poll(() => guest.inRoom(), { timeout: 10_000 }).toBe(false);
+  await expect
+    .poll(() => guest.read<string>('document.body.innerText'))
+    .toContain('You were excluded');
+  await expect.poll(() => count(owner), { timeout: 10_000 }).toBe('1 participant');
+
+  // Removed, not banned: the meeting's link takes the participant in again.
+  await guest.read(`(location.assign('/room/${ROOM}'), 0)`);
+  await meeting.enter(guest);
+  await expect.poll(() => count(owner), { timeout: 15_000 }).toBe('2 participants');
+});
+
 // Last: it ends the meeting.
 test('"End the meeting for all" closes the main room only on "Yes, complete"; the other window leaves', async () => {
   const closeRequests = () =>

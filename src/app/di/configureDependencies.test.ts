@@ -238,6 +238,15 @@ describe('the application container', () => {
     await Promise.all([a.close(), b.close()]);
   });
 
+  it('gives each room page its own ModeratorBloc, with no bans', async () => {
+    const container = await configureDependencies(testModule().module);
+    expect(container.kindOf(t.moderatorBlocToken)).toBe('factory');
+    const [a, b] = [container.get(t.moderatorBlocToken), container.get(t.moderatorBlocToken)];
+    expect(a).not.toBe(b);
+    expect(a.state.bannedUsers.size).toBe(0);
+    await Promise.all([a.close(), b.close()]);
+  });
+
   it('restores the persisted holders from the storage it is given', async () => {
     const storage = new InMemoryPersistedStateStorage();
     const first = await configureDependencies(testModule(storage).module);

@@ -6,6 +6,7 @@ import { WebAudioRecorder } from '@/features/room/data/service/webAudioRecorder'
 import { MicrophoneVolumeService } from '@/features/room/domain/service/microphoneVolumeService';
 import { RoomForegroundService } from '@/features/room/domain/service/roomForegroundService';
 import { AlertsBloc } from '@/features/room/presentation/bloc/alerts_bloc/alertsBloc';
+import { ModeratorBloc } from '@/features/room/presentation/bloc/moderator_bloc/moderatorBloc';
 import { UniqueLinksBloc } from '@/features/room/presentation/bloc/unique_links_bloc/uniqueLinksBloc';
 import { RoomCreateBloc } from '@/features/room/presentation/bloc/room_create_bloc/roomCreateBloc';
 import { RoomPrepareBloc } from '@/features/room/presentation/bloc/room_prepare_bloc/roomPrepareBloc';
@@ -81,6 +82,19 @@ export function newRoomNewBloc(r: Resolver): RoomNewBloc {
     stopRecording: useCase('stopRecordingUseCase'),
     media: loadLivekitMedia,
     networkConfig: () => r.get(t.networkConfigToken).networkConfig,
+  });
+}
+
+export function newModeratorBloc(r: Resolver): ModeratorBloc {
+  const useCase = useCaseOf(r);
+  return new ModeratorBloc({
+    givePermissions: useCase('givePermissionsUseCase'),
+    removePermissions: useCase('removePermissionsUseCase'),
+    kickParticipant: useCase('kickParticipantUseCase'),
+    muteParticipantTrack: useCase('muteParticipantTrackUseCase'),
+    banParticipant: useCase('banParticipantUseCase'),
+    getBanList: useCase('getBanListUseCase'),
+    closeRoom: useCase('closeRoomUseCase'),
   });
 }
 

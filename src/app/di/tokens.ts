@@ -15,6 +15,7 @@ import type { RoomRepository } from '@/features/room/domain/repositories/roomRep
 import type { DeviceSource } from '@/features/room/domain/media/mediaPort';
 import type { MicrophoneVolumeService } from '@/features/room/domain/service/microphoneVolumeService';
 import type { AlertsBloc } from '@/features/room/presentation/bloc/alerts_bloc/alertsBloc';
+import type { ModeratorBloc } from '@/features/room/presentation/bloc/moderator_bloc/moderatorBloc';
 import type { HardwareBloc } from '@/features/room/presentation/bloc/hardware_bloc/hardwareBloc';
 import type { PermissionsService } from '@/platform/permissions/permissionsService';
 import type {
@@ -216,6 +217,7 @@ export const uniqueLinksBlocToken = token<UniqueLinksBloc>('UniqueLinksBloc');
 export const roomCreateBlocToken = token<RoomCreateBloc>('RoomCreateBloc');
 export const roomPrepareBlocToken = token<RoomPrepareBloc>('RoomPrepareBloc');
 export const roomNewBlocToken = token<RoomNewBloc>('RoomNewBloc');
+export const moderatorBlocToken = token<ModeratorBloc>('ModeratorBloc');
 export const hardwareBlocToken = token<HardwareBloc>('HardwareBloc');
 
 // Application-wide state holders.

@@ -1,6 +1,7 @@
 import { Outlet } from 'react-router';
 import {
   AlertsBlocContext,
+  ModeratorBlocContext,
   RoomNewBlocContext,
   useRoomScreenDependencies,
 } from '@/features/room/presentation/pages/room/roomScreenDependencies';
@@ -11,12 +12,14 @@ import {
  * The window has no platform back gesture, and the room pages leave by explicit navigation.
  */
 export function RoomShell() {
-  const { createAlertsBloc, createRoomNewBloc } = useRoomScreenDependencies();
+  const { createAlertsBloc, createRoomNewBloc, createModeratorBloc } = useRoomScreenDependencies();
   return (
     <div data-shell="room" style={{ position: 'absolute', inset: 0 }}>
       <AlertsBlocContext.Provider create={createAlertsBloc}>
         <RoomNewBlocContext.Provider create={createRoomNewBloc}>
-          <Outlet />
+          <ModeratorBlocContext.Provider create={createModeratorBloc}>
+            <Outlet />
+          </ModeratorBlocContext.Provider>
         </RoomNewBlocContext.Provider>
       </AlertsBlocContext.Provider>
     </div>

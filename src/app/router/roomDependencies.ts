@@ -7,11 +7,11 @@ import {
   deviceSourceToken,
   hardwareBlocToken,
   logServiceToken,
+  moderatorBlocToken,
   permissionsServiceToken,
   profileDataCubitToken,
   roomForegroundServiceToken,
   roomNewBlocToken,
-  roomUseCaseTokens,
   snackBarServiceToken,
 } from '@/app/di/tokens';
 import { roomEntryDependenciesOf } from './roomEntryDependencies';
@@ -29,6 +29,7 @@ export function roomDependenciesOf(container: Container): RoomScreenDependencies
     deps = Object.freeze({
       createRoomNewBloc: () => container.get(roomNewBlocToken),
       createAlertsBloc: () => container.get(alertsBlocToken),
+      createModeratorBloc: () => container.get(moderatorBlocToken),
       hardwareBloc: () => container.get(hardwareBlocToken),
       localUserId: () =>
         ProfileDataCubitStateX.getUser(container.get(profileDataCubitToken).state)?.userId,
@@ -49,18 +50,7 @@ export function roomDependenciesOf(container: Container): RoomScreenDependencies
         updateSessionRooms: notYet('Breakout rooms update'),
       },
       notifyAuthorizationRequired: notYet('Sign-in notice'),
-      closeRoom: (roomId) =>
-        void container
-          .get(roomUseCaseTokens.closeRoomUseCase)
-          .call({ roomId })
-          .then((result) => {
-            if (!result.ok) logger.error(`Failed to end the meeting: ${result.failure.type}`);
-          }),
       share: roomEntryDependenciesOf(container).share,
-      // Moderation has no holder yet either: the tile menus' actions are only noted.
-      moderator: {
-        add: (event) => logger.debug(`Moderator action ${event.type}: not built yet`),
-      },
     } satisfies RoomScreenDependencies);
     built.set(container, deps);
   }

@@ -345,6 +345,9 @@ class LivekitLocalParticipant extends LivekitParticipant implements LocalMediaPa
     return this.participant.publishData(data as Uint8Array<ArrayBuffer>, {
       reliable: options.reliable,
       ...(options.topic === undefined ? {} : { topic: options.topic }),
+      ...(options.destinationIdentities === undefined
+        ? {}
+        : { destinationIdentities: [...options.destinationIdentities] }),
     });
   }
 }

@@ -100,6 +100,8 @@ export interface MediaParticipant {
 export interface DataPublishOptions {
   readonly topic?: string;
   readonly reliable: boolean;
+  /** The identities of the only participants to receive it; everybody when not given. */
+  readonly destinationIdentities?: readonly string[];
 }
 
 export interface LocalMediaParticipant extends MediaParticipant {

@@ -5,6 +5,7 @@ import { useHolder } from '@/core/state/react/holderContext';
 import { useHolderState } from '@/core/state/react/hooks';
 import type { MediaRoom } from '@/features/room/domain/media/mediaPort';
 import type { HardwareBloc } from '@/features/room/presentation/bloc/hardware_bloc/hardwareBloc';
+import type { ModeratorBloc } from '@/features/room/presentation/bloc/moderator_bloc/moderatorBloc';
 import type { RoomNewBloc } from '@/features/room/presentation/bloc/room_new_bloc/roomNewBloc';
 import { screenShareCapture } from '@/features/room/domain/media/roomOptions';
 import type { AlertsBloc } from '@/features/room/presentation/bloc/alerts_bloc/alertsBloc';
@@ -21,7 +22,10 @@ import {
 import { mobileControlsSlots } from '@/features/room/presentation/widgets/mobile/mobileControlsSlots';
 import { useShowShareRoomDialog } from '@/features/room/presentation/widgets/share/ShareRoomWidget';
 import { systemPickerCapturer } from '@/features/room/presentation/widgets/screen/desktopCapturer';
-import type { StageSlots } from '@/features/room/presentation/widgets/stage/stageContext';
+import type {
+  StageSlots,
+  TileModeratorActions,
+} from '@/features/room/presentation/widgets/stage/stageContext';
 import {
   useTileInteractionSlots,
   type TileInteractionDeps,
@@ -50,10 +54,17 @@ import {
 } from './RoomDialogs';
 import {
   AlertsBlocContext,
+  ModeratorBlocContext,
   RoomNewBlocContext,
   useRoomScreenDependencies,
   type RoomScreenDependencies,
 } from './roomScreenDependencies';
+import {
+  moderatorEventsOf,
+  roomOfParticipant,
+  tileModeratorActionsOf,
+  type RoomLookup,
+} from './moderatorPort';
 import { leaveTarget } from './roomReactions';
 import { roomTimerNotifier } from './roomTimerNotifier';
 import { RoomViewController, type RoomViewPorts } from './roomViewController';
@@ -143,6 +154,7 @@ interface SlotsInput {
   readonly deps: RoomScreenDependencies;
   readonly bloc: RoomNewBloc;
   readonly alerts: AlertsBloc;
+  readonly moderator: ModeratorBloc;
   readonly settings: AppConfigCubit;
   readonly dialogs: Dialogs;
   readonly navigator: AppNavigator;
@@ -151,7 +163,7 @@ interface SlotsInput {
 }
 
 function chromeDependencies(input: SlotsInput): RoomChromeDependencies {
-  const { deps, bloc, alerts, dialogs, navigator } = input;
+  const { deps, bloc, alerts, moderator, dialogs, navigator } = input;
   return {
     micLevels: bloc.micVolumeController,
     isMicrophoneGranted: () => deps.permissions().isHavePermission('microphone'),
@@ -165,7 +177,7 @@ function chromeDependencies(input: SlotsInput): RoomChromeDependencies {
         screenShareCapture(),
       ),
     capturer: systemPickerCapturer(input.l10n().roomScreenSelectSystemPicker),
-    closeRoom: deps.closeRoom,
+    closeRoom: (roomId) => moderator.add({ type: 'closeRoom', roomId }),
     seenAlerts: () => alerts.add({ type: 'seenAlerts' }),
     openAlerts: () =>
       void dialogs.show<void>((dialog) => (
@@ -217,6 +229,7 @@ export function RoomPage({ record, controls }: RoomPageProps) {
   const deps = useRoomScreenDependencies();
   const bloc = useHolder(RoomNewBlocContext);
   const alerts = useHolder(AlertsBlocContext);
+  const moderator = useHolder(ModeratorBlocContext);
   const settings = useHolder(AppConfigCubitContext);
   const dialogs = useDialogs();
   const navigator = useAppNavigator();
@@ -269,6 +282,7 @@ export function RoomPage({ record, controls }: RoomPageProps) {
       deps,
       bloc,
       alerts,
+      moderator,
       settings,
       dialogs,
       navigator,
@@ -285,12 +299,23 @@ export function RoomPage({ record, controls }: RoomPageProps) {
     // Built once per page, as the live room is.
   }, []);
 
+  // Moderation acts on a participant in the media-server room it belongs to.
+  const roomOf = useMemo<RoomLookup>(
+    () => (participant) =>
+      roomOfParticipant(participant, [bloc.state.stateSubRoom, bloc.state.stateRoom]),
+    [bloc],
+  );
+  const moderatorActions = useMemo(
+    () => tileModeratorActionsOf(moderator, roomOf),
+    [moderator, roomOf],
+  );
+
   // The tile menus, the phone's participant sheet, the rotate prompt and the reactions layer.
   const tileInteractionDeps = useMemo<TileInteractionDeps>(
     () => ({
       room: bloc,
       appConfig: settings,
-      moderator: deps.moderator,
+      moderator: moderatorEventsOf(moderator, roomOf),
       localUserId: deps.localUserId(),
       showSuccess: (title, description) =>
         deps.snackBar().showSnackBar(title, 'success', {
@@ -318,6 +343,7 @@ export function RoomPage({ record, controls }: RoomPageProps) {
           localUserId={deps.localUserId()}
           controller={controller}
           pip={pip}
+          moderatorActions={moderatorActions}
           slots={frameSlots}
           stageSlots={tileInteractions.stageSlots}
           controls={controls}
@@ -335,6 +361,7 @@ interface RoomViewProps {
   readonly localUserId: string | undefined;
   readonly controller: RoomViewController;
   readonly pip: WindowPictureInPicture;
+  readonly moderatorActions: TileModeratorActions;
   readonly slots: RoomFrameSlots;
   readonly stageSlots: StageSlots;
   readonly controls: ReactNode;
@@ -358,6 +385,7 @@ function RoomView(props: RoomViewProps) {
         appConfig={props.settings}
         hardware={props.hardware}
         localUserId={props.localUserId}
+        moderatorActions={props.moderatorActions}
         slots={props.stageSlots}
         isPictureInPicture={isPictureInPicture}
         onPointerActivity={(isVisible) => controller.resetControlsVisibility(isVisible)}

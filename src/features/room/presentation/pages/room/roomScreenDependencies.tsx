@@ -6,8 +6,8 @@ import type { SnackBarService } from '@/uikit/toasts/snackBarService';
 import type { ShareRoomContext } from '@/features/room/utils/shareRoomFuncs';
 import type { AlertsBloc } from '@/features/room/presentation/bloc/alerts_bloc/alertsBloc';
 import type { HardwareBloc } from '@/features/room/presentation/bloc/hardware_bloc/hardwareBloc';
+import type { ModeratorBloc } from '@/features/room/presentation/bloc/moderator_bloc/moderatorBloc';
 import type { RoomNewBloc } from '@/features/room/presentation/bloc/room_new_bloc/roomNewBloc';
-import type { ModeratorEvents } from '@/features/room/presentation/widgets/tile_menu/participantMenuModel';
 import type { RoomChatPort, RoomSessionsPort } from './roomViewController';
 
 /**
@@ -18,6 +18,7 @@ import type { RoomChatPort, RoomSessionsPort } from './roomViewController';
 export interface RoomScreenDependencies {
   readonly createRoomNewBloc: () => RoomNewBloc;
   readonly createAlertsBloc: () => AlertsBloc;
+  readonly createModeratorBloc: () => ModeratorBloc;
   readonly hardwareBloc: () => HardwareBloc;
   /** The signed-in user's identifier; none without a profile. */
   readonly localUserId: () => string | undefined;
@@ -29,12 +30,8 @@ export interface RoomScreenDependencies {
   readonly chat: RoomChatPort;
   readonly sessions: RoomSessionsPort;
   readonly notifyAuthorizationRequired: () => void;
-  /** The moderator's end of the meeting for everybody, by the main room's identifier. */
-  readonly closeRoom: (roomId: string) => void;
   /** The sharing services of the room's link (their texts come from the views' language). */
   readonly share: Omit<ShareRoomContext, 'l10n'>;
-  /** Where the tile menus send a moderator's actions on a participant. */
-  readonly moderator: ModeratorEvents;
 }
 
 const RoomScreenDependenciesContext = createContext<RoomScreenDependencies | null>(null);
@@ -52,3 +49,5 @@ export function useRoomScreenDependencies(): RoomScreenDependencies {
 export const RoomNewBlocContext = holderContext<RoomNewBloc>('RoomNewBloc');
 /** The in-room notifications of the room branch. */
 export const AlertsBlocContext = holderContext<AlertsBloc>('AlertsBloc');
+/** The moderation of the room branch. */
+export const ModeratorBlocContext = holderContext<ModeratorBloc>('ModeratorBloc');
