@@ -1,5 +1,6 @@
 import { toJson, type DescMessage } from '@bufbuild/protobuf';
-import { STAND_IN_SERVICES, type GrpcStandIn } from '@devserver/grpc/standIn';
+import { afterAll, beforeAll, beforeEach } from 'vitest';
+import { STAND_IN_SERVICES, startGrpcStandIn, type GrpcStandIn } from '@devserver/grpc/standIn';
 import { standInNetworkConfig } from '@devserver/networkConfig';
 import type { LogService } from '@/core/logs/logService';
 import { RoomRemoteDataSourceImpl } from '@/features/room/data/datasources/roomRemoteDataSource';
@@ -46,4 +47,38 @@ export function receivedRequests(standIn: GrpcStandIn): unknown[] {
     )?.input as DescMessage;
     return toJson(desc, call.request as never);
   });
+}
+
+/** The stand-in and the room repository over it, as a test file's hooks hand them out. */
+export interface RoomBackend {
+  readonly standIn: GrpcStandIn;
+  readonly repository: RoomRepositoryImpl;
+}
+
+/**
+ * Starts the stand-in once for the calling test file, with a room repository over it, empties it
+ * before each test and closes it after the last. Read the fields inside tests or hooks only.
+ */
+export function roomBackendPerFile(): RoomBackend {
+  let started: RoomBackend | undefined;
+  beforeAll(async () => {
+    const standIn = await startGrpcStandIn();
+    started = { standIn, repository: roomRepositoryOverStandIn(standIn) };
+  });
+  afterAll(async () => {
+    await started?.standIn.close();
+  });
+  beforeEach(() => started?.standIn.reset());
+  const current = (): RoomBackend => {
+    if (!started) throw new Error('the stand-in is not started yet');
+    return started;
+  };
+  return {
+    get standIn() {
+      return current().standIn;
+    },
+    get repository() {
+      return current().repository;
+    },
+  };
 }

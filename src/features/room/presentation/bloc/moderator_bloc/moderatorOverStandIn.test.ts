@@ -1,10 +1,9 @@
 import { Code } from '@connectrpc/connect';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startGrpcStandIn, type GrpcStandIn } from '@devserver/grpc/standIn';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import {
   quietLogs,
   receivedRequests,
-  roomRepositoryOverStandIn,
+  roomBackendPerFile,
 } from '@host/testing/roomRepositoryOverStandIn';
 import { logger, type LogRecord } from '@/core/logs/logger';
 import {
@@ -12,7 +11,6 @@ import {
   type MemoryRemoteParticipant,
   type MemoryRoom,
 } from '@/features/room/data/media/memoryMedia';
-import type { RoomRepositoryImpl } from '@/features/room/data/repositories/roomRepositoryImpl';
 import { RoomMeta } from '@/features/room/domain/entities/roomMeta';
 import { buildRoomOptions } from '@/features/room/domain/media/roomOptions';
 import * as useCases from '@/features/room/domain/usecases/roomUseCases';
@@ -25,21 +23,7 @@ import type { ModeratorEvent } from './moderatorState';
 const MANAGER = 'lumora.v1.RoomManagerService';
 const ROOMS = 'lumora.v1.RoomService';
 
-let standIn: GrpcStandIn;
-let repository: RoomRepositoryImpl;
-
-beforeAll(async () => {
-  standIn = await startGrpcStandIn();
-  repository = roomRepositoryOverStandIn(standIn);
-});
-
-afterAll(async () => {
-  await standIn.close();
-});
-
-beforeEach(() => {
-  standIn.reset();
-});
+const backend = roomBackendPerFile();
 
 const open: ModeratorBloc[] = [];
 
@@ -57,13 +41,13 @@ function setUp() {
   const microphone = guest.publish('audio', 'microphone');
   guest.publish('video', 'camera');
   const bloc = new ModeratorBloc({
-    givePermissions: useCases.givePermissionsUseCase(repository),
-    removePermissions: useCases.removePermissionsUseCase(repository),
-    kickParticipant: useCases.kickParticipantUseCase(repository),
-    muteParticipantTrack: useCases.muteParticipantTrackUseCase(repository),
-    banParticipant: useCases.banParticipantUseCase(repository),
-    getBanList: useCases.getBanListUseCase(repository),
-    closeRoom: useCases.closeRoomUseCase(repository),
+    givePermissions: useCases.givePermissionsUseCase(backend.repository),
+    removePermissions: useCases.removePermissionsUseCase(backend.repository),
+    kickParticipant: useCases.kickParticipantUseCase(backend.repository),
+    muteParticipantTrack: useCases.muteParticipantTrackUseCase(backend.repository),
+    banParticipant: useCases.banParticipantUseCase(backend.repository),
+    getBanList: useCases.getBanListUseCase(backend.repository),
+    closeRoom: useCases.closeRoomUseCase(backend.repository),
   });
   open.push(bloc);
   const target = { participant: guest, room };
@@ -80,20 +64,23 @@ function setUp() {
 
 /** The calls the stand-in received, as method and request. */
 const calls = () => {
-  const requests = receivedRequests(standIn);
-  return standIn.calls.map((call, i) => [call.method, requests[i]] as const);
+  const requests = receivedRequests(backend.standIn);
+  return backend.standIn.calls.map((call, i) => [call.method, requests[i]] as const);
 };
 
 /** Lets the handlers run until nothing more happens. */
 async function settled(count: number): Promise<void> {
-  await vi.waitFor(() => expect(standIn.calls.length).toBeGreaterThanOrEqual(count));
+  await vi.waitFor(() => expect(backend.standIn.calls.length).toBeGreaterThanOrEqual(count));
   for (let i = 0; i < 20; i++) await new Promise((resolve) => setImmediate(resolve));
 }
 
 const accept = (service: string, method: string, times = 1) =>
-  standIn.script(service, method, { reply: {}, times });
+  backend.standIn.script(service, method, { reply: {}, times });
 const refuse = (service: string, method: string) =>
-  standIn.script(service, method, { code: Code.PermissionDenied, message: 'not a moderator' });
+  backend.standIn.script(service, method, {
+    code: Code.PermissionDenied,
+    message: 'not a moderator',
+  });
 
 const moderatorRights = ['ROOM_PERMISSION_MODERATE_ROOM', 'ROOM_PERMISSION_MODIFY_PERMISSIONS'];
 const speakerRights = [
@@ -228,7 +215,7 @@ describe('roles and permissions', () => {
 
   it('sends the speaker grant without waiting for the removal', async () => {
     // The removal's reply comes later than the wait below lasts.
-    standIn.script(MANAGER, 'RemovePermissions', { reply: {}, delayMs: 1_500 });
+    backend.standIn.script(MANAGER, 'RemovePermissions', { reply: {}, delayMs: 1_500 });
     accept(MANAGER, 'GivePermissions');
     const { bloc, target } = setUp();
     bloc.add({ type: 'toggleSpeaker', ...target, isModerator: true });
@@ -379,7 +366,7 @@ describe('exclusion, bans and the end of the meeting', () => {
   ])('reloads the ban list after a ban the server %s', async (_, refused) => {
     if (refused) refuse(MANAGER, 'BanParticipant');
     else accept(MANAGER, 'BanParticipant');
-    standIn.script(ROOMS, 'BanList', {
+    backend.standIn.script(ROOMS, 'BanList', {
       reply: { bannedUsers: { guest: { displayName: 'Guest', avatarUrl: 'a.png' } } },
     });
     const { bloc } = setUp();
@@ -398,10 +385,12 @@ describe('exclusion, bans and the end of the meeting', () => {
     const lines: LogRecord[] = [];
     logger.setSink((record) => lines.push(record));
     logger.setEnabled(true);
-    standIn.script(ROOMS, 'BanList', {
+    backend.standIn.script(ROOMS, 'BanList', {
       reply: { bannedUsers: { a: { displayName: 'A' }, b: { displayName: 'B' } } },
     });
-    standIn.script(ROOMS, 'BanList', { reply: { bannedUsers: { c: { displayName: 'C' } } } });
+    backend.standIn.script(ROOMS, 'BanList', {
+      reply: { bannedUsers: { c: { displayName: 'C' } } },
+    });
     refuse(ROOMS, 'BanList');
     const { bloc } = setUp();
     const load = async (count: number) => {

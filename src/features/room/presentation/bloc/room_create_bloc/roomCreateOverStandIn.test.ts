@@ -1,13 +1,8 @@
 import { Code } from '@connectrpc/connect';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startGrpcStandIn, type GrpcStandIn } from '@devserver/grpc/standIn';
-import {
-  receivedRequests,
-  roomRepositoryOverStandIn,
-} from '@host/testing/roomRepositoryOverStandIn';
+import { describe, expect, it } from 'vitest';
+import { receivedRequests, roomBackendPerFile } from '@host/testing/roomRepositoryOverStandIn';
 import { failureText } from '@/core/errors/failure';
 import { statusText } from '@/core/status/stateStatus';
-import { type RoomRepositoryImpl } from '@/features/room/data/repositories/roomRepositoryImpl';
 import { createRoomUseCase } from '@/features/room/domain/usecases/roomUseCases';
 import { RoomType } from '@/gen/lumora/v1/room_pb';
 import { RoomCreateBloc } from './roomCreateBloc';
@@ -24,26 +19,12 @@ import {
 // scripted replies: the requests it sends, its states and its effects.
 
 const ROOMS = 'lumora.v1.RoomService';
-let standIn: GrpcStandIn;
-let repository: RoomRepositoryImpl;
-
-beforeAll(async () => {
-  standIn = await startGrpcStandIn();
-  repository = roomRepositoryOverStandIn(standIn);
-});
-
-afterAll(async () => {
-  await standIn.close();
-});
-
-beforeEach(() => {
-  standIn.reset();
-});
+const backend = roomBackendPerFile();
 
 const user: RoomOwner = { userId: 'owner-1', displayedName: 'Ann' };
 
 function form() {
-  const bloc = new RoomCreateBloc(createRoomUseCase(repository));
+  const bloc = new RoomCreateBloc(createRoomUseCase(backend.repository));
   const effects: RoomCreateEffect[] = [];
   bloc.effectStream.subscribe((effect) => effects.push(effect));
   const settled = () =>
@@ -67,7 +48,7 @@ function form() {
   return { bloc, effects, settled, toggle, create };
 }
 
-const requests = (): unknown[] => receivedRequests(standIn);
+const requests = (): unknown[] => receivedRequests(backend.standIn);
 
 describe('privacy', () => {
   it.each([
@@ -77,7 +58,7 @@ describe('privacy', () => {
     [['toggleRoomPrivacy', 'toggleRoomForLmUsers'], 'ROOM_PRIVACY_LM_AUTH_INVITES'],
     [['toggleRoomForLmUsers', 'toggleRoomPrivacy', 'toggleRoomPrivacy'], 'ROOM_PRIVACY_FREE'],
   ] as const)('%j → %s', async (switches, wire) => {
-    standIn.script(ROOMS, 'CreateRoomV2', { reply: { roomId: 'new-room' } });
+    backend.standIn.script(ROOMS, 'CreateRoomV2', { reply: { roomId: 'new-room' } });
     const { bloc, effects, settled, toggle, create } = form();
     toggle(...switches);
     const done = settled();
@@ -108,12 +89,12 @@ it('a standing meeting without a name gets the name failure and sends nothing', 
   expect(bloc.state.roomCreateStatus.kind).toBe('initial');
   toggle('toggleRoomPermanent');
   expect(bloc.state.meetingNameFailure).toBeUndefined();
-  expect(standIn.calls).toEqual([]);
+  expect(backend.standIn.calls).toEqual([]);
   await bloc.close();
 });
 
 it('a standing meeting with a waiting room sends both, owned by the profile user', async () => {
-  standIn.script(ROOMS, 'CreateRoomV2', { reply: { roomId: 'standing' } });
+  backend.standIn.script(ROOMS, 'CreateRoomV2', { reply: { roomId: 'standing' } });
   const { bloc, settled, toggle, create } = form();
   toggle('toggleRoomPermanent', 'toggleWaitingRoom');
   expect(
@@ -135,7 +116,7 @@ it('a standing meeting with a waiting room sends both, owned by the profile user
 });
 
 it('the quick meeting sends its fixed values', async () => {
-  standIn.script(ROOMS, 'CreateRoomV2', { reply: { roomId: 'quick' } });
+  backend.standIn.script(ROOMS, 'CreateRoomV2', { reply: { roomId: 'quick' } });
   const { bloc, settled } = form();
   const done = settled();
   bloc.add({ type: 'createRoom', params: quickMeetingParams(undefined) });
@@ -157,7 +138,7 @@ it.each([
   ['permission denied to create room with such privacy', 'DeniedCreateRoomWithSuchPrivacyFailure'],
   ['no', 'CreateRoomFailure'],
 ])('a refusal "%s" ends in %s and its dialog effect', async (message, failure) => {
-  standIn.script(ROOMS, 'CreateRoomV2', { code: Code.PermissionDenied, message });
+  backend.standIn.script(ROOMS, 'CreateRoomV2', { code: Code.PermissionDenied, message });
   const { bloc, effects, settled, toggle, create } = form();
   toggle('toggleRoomPrivacy');
   const done = settled();
@@ -173,7 +154,11 @@ it.each([
 });
 
 it('a second press while creating is dropped: one room', async () => {
-  standIn.script(ROOMS, 'CreateRoomV2', { reply: { roomId: 'one' }, delayMs: 50, times: 2 });
+  backend.standIn.script(ROOMS, 'CreateRoomV2', {
+    reply: { roomId: 'one' },
+    delayMs: 50,
+    times: 2,
+  });
   const { bloc, effects, settled, create } = form();
   const states: RoomCreateState[] = [];
   bloc.subscribe((state) => states.push(state));
@@ -181,7 +166,7 @@ it('a second press while creating is dropped: one room', async () => {
   create('Planning');
   create('Planning');
   await done;
-  expect(standIn.calls).toHaveLength(1);
+  expect(backend.standIn.calls).toHaveLength(1);
   expect(effects).toHaveLength(1);
   expect(states.map((s) => s.roomCreateStatus.kind)).toEqual(['loading', 'success']);
   await bloc.close();

@@ -1,10 +1,10 @@
 import { toJson, type DescMessage } from '@bufbuild/protobuf';
 import { Code } from '@connectrpc/connect';
 import { Subject } from 'rxjs';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { standInNetworkConfig } from '@devserver/networkConfig';
-import { STAND_IN_SERVICES, startGrpcStandIn, type GrpcStandIn } from '@devserver/grpc/standIn';
-import { roomRepositoryOverStandIn } from '@host/testing/roomRepositoryOverStandIn';
+import { STAND_IN_SERVICES } from '@devserver/grpc/standIn';
+import { roomBackendPerFile } from '@host/testing/roomRepositoryOverStandIn';
 import { overrideTargetPlatform } from '@/core/config/platform';
 import { logger } from '@/core/logs/logger';
 import { statusText, type StateStatus } from '@/core/status/stateStatus';
@@ -13,7 +13,6 @@ import {
   type MediaCall,
   type MemoryRoom,
 } from '@/features/room/data/media/memoryMedia';
-import type { RoomRepositoryImpl } from '@/features/room/data/repositories/roomRepositoryImpl';
 import type { MediaRoomEvent } from '@/features/room/domain/media/mediaPort';
 import { DesktopBackgroundService } from '@/features/room/data/service/desktopBackgroundService';
 import {
@@ -35,21 +34,7 @@ import type { RoomEffect, RoomNewEvent, RoomNewState } from './roomNewState';
 
 const MANAGER = 'lumora.v1.RoomManagerService';
 
-let standIn: GrpcStandIn;
-let repository: RoomRepositoryImpl;
-
-beforeAll(async () => {
-  standIn = await startGrpcStandIn();
-  repository = roomRepositoryOverStandIn(standIn);
-});
-
-afterAll(async () => {
-  await standIn.close();
-});
-
-beforeEach(() => {
-  standIn.reset();
-});
+const backend = roomBackendPerFile();
 
 const open: RoomNewBloc[] = [];
 
@@ -95,23 +80,23 @@ async function meeting(
   await main.connect('wss://main.test', 'main-token');
   engine.log.calls.length = 0;
   const bloc = new RoomNewBloc({
-    updateActiveRoom: useCases.updateActiveRoomUseCase(repository),
-    muteAllTracks: useCases.muteAllTracksUseCase(repository),
-    participantRiseHand: useCases.participantRiseHandUseCase(repository),
-    approveAllRoomJoinRequests: useCases.approveAllRoomJoinRequestsUseCase(repository),
-    approveRoomJoinRequest: useCases.approveRoomJoinRequestUseCase(repository),
-    rejectRoomJoinRequest: useCases.rejectRoomJoinRequestUseCase(repository),
+    updateActiveRoom: useCases.updateActiveRoomUseCase(backend.repository),
+    muteAllTracks: useCases.muteAllTracksUseCase(backend.repository),
+    participantRiseHand: useCases.participantRiseHandUseCase(backend.repository),
+    approveAllRoomJoinRequests: useCases.approveAllRoomJoinRequestsUseCase(backend.repository),
+    approveRoomJoinRequest: useCases.approveRoomJoinRequestUseCase(backend.repository),
+    rejectRoomJoinRequest: useCases.rejectRoomJoinRequestUseCase(backend.repository),
     microphoneVolumeService: new MicrophoneVolumeService(silentRecorder),
     foregroundService: new RoomForegroundService(new DesktopBackgroundService()),
-    moveToSubRoom: useCases.moveToSubRoomUseCase(repository),
-    acceptSubRoomInvite: useCases.acceptSubRoomInviteUseCase(repository),
-    rejectSubRoomInvite: useCases.rejectSubRoomInviteUseCase(repository),
-    moveToCommonRoom: useCases.moveToCommonRoomUseCase(repository),
-    callModerator: useCases.callModeratorUseCase(repository),
-    startRecording: useCases.startRecordingUseCase(repository),
-    stopRecording: useCases.stopRecordingUseCase(repository),
+    moveToSubRoom: useCases.moveToSubRoomUseCase(backend.repository),
+    acceptSubRoomInvite: useCases.acceptSubRoomInviteUseCase(backend.repository),
+    rejectSubRoomInvite: useCases.rejectSubRoomInviteUseCase(backend.repository),
+    moveToCommonRoom: useCases.moveToCommonRoomUseCase(backend.repository),
+    callModerator: useCases.callModeratorUseCase(backend.repository),
+    startRecording: useCases.startRecordingUseCase(backend.repository),
+    stopRecording: useCases.stopRecordingUseCase(backend.repository),
     media: () => Promise.resolve(engine),
-    networkConfig: () => standInNetworkConfig(standIn.host, standIn.port),
+    networkConfig: () => standInNetworkConfig(backend.standIn.host, backend.standIn.port),
   });
   open.push(bloc);
   const states: RoomNewState[] = [];
@@ -139,7 +124,9 @@ async function meeting(
   const moved = (s: RoomNewState) => ['success', 'error'].includes(s.moveBetweenRoomsStatus.kind);
   /** Enters a breakout room granted with the token. */
   const enter = async (token = 'sub-token') => {
-    standIn.script(MANAGER, 'MoveToSubRoom', { reply: { subRoomToken: token, roomToken: 'x' } });
+    backend.standIn.script(MANAGER, 'MoveToSubRoom', {
+      reply: { subRoomToken: token, roomToken: 'x' },
+    });
     const before = bloc.state.stateSubRoom;
     await send({ type: 'moveToSubRoom', subRoomId: 'target' }, (s) => s.stateSubRoom !== before);
     return bloc.state.stateSubRoom as MemoryRoom;
@@ -166,7 +153,7 @@ function until(
 
 /** The request of the call, as its JSON form. */
 function request(index: number): unknown {
-  const call = standIn.calls[index];
+  const call = backend.standIn.calls[index];
   const desc = STAND_IN_SERVICES.find((s) => s.typeName === call?.service)?.methods.find(
     (m) => m.name === call?.method,
   )?.input as DescMessage;
@@ -174,7 +161,7 @@ function request(index: number): unknown {
 }
 
 const managerCalls = () =>
-  standIn.calls.flatMap((call, index) =>
+  backend.standIn.calls.flatMap((call, index) =>
     call.service === MANAGER ? [{ method: call.method, request: request(index) }] : [],
   );
 
@@ -238,11 +225,11 @@ describe('each request names its room', () => {
     '%s, from the main room and from a breakout room',
     async (_, event, method, body) => {
       const { bloc, enter } = await meeting();
-      standIn.script(MANAGER, method, { reply: {} });
+      backend.standIn.script(MANAGER, method, { reply: {} });
       bloc.add(event);
       await answered(1);
       await enter();
-      standIn.script(MANAGER, method, { reply: {} });
+      backend.standIn.script(MANAGER, method, { reply: {} });
       bloc.add(event);
       await answered(3);
       const sent = managerCalls().filter((call) => call.method === method);
@@ -256,7 +243,7 @@ describe('each request names its room', () => {
       { roomId: 'sub-a', title: '', isModeratorCalled: called },
     ];
     const { bloc, main, enter } = await meeting({ subRooms: subRooms(false) });
-    standIn.script(MANAGER, 'CallModerator', { reply: {}, times: 3 });
+    backend.standIn.script(MANAGER, 'CallModerator', { reply: {}, times: 3 });
     bloc.add({ type: 'toggleCallModerator' });
     await answered(1);
     const sub = await enter();
@@ -301,10 +288,10 @@ describe('the switches and their statuses', () => {
   it.each(rows)('%j: loading, then success; loading, then error', async (event, method, field) => {
     const { bloc, statuses } = await meeting();
     const seen = statuses(field);
-    standIn.script(MANAGER, method, { reply: {} });
+    backend.standIn.script(MANAGER, method, { reply: {} });
     bloc.add(event);
     await until(bloc, (s) => (s[field] as StateStatus).kind === 'success');
-    standIn.script(MANAGER, method, { code: Code.Internal, message: 'broken' });
+    backend.standIn.script(MANAGER, method, { code: Code.Internal, message: 'broken' });
     bloc.add(event);
     await until(bloc, (s) => (s[field] as StateStatus).kind === 'error');
     expect(seen()).toEqual([
@@ -317,8 +304,8 @@ describe('the switches and their statuses', () => {
 
   it('a second waiting-room or recording press while the first runs is dropped', async () => {
     const { bloc } = await meeting();
-    standIn.script(MANAGER, 'UpdateActiveRoom', { reply: {}, delayMs: 50 });
-    standIn.script(MANAGER, 'StartRecord', { reply: {}, delayMs: 50 });
+    backend.standIn.script(MANAGER, 'UpdateActiveRoom', { reply: {}, delayMs: 50 });
+    backend.standIn.script(MANAGER, 'StartRecord', { reply: {}, delayMs: 50 });
     bloc.add({ type: 'toggleWaitingRoom', hasWaitingRoom: true });
     bloc.add({ type: 'toggleWaitingRoom', hasWaitingRoom: false });
     bloc.add({ type: 'toggleRecording' });
@@ -330,11 +317,14 @@ describe('the switches and their statuses', () => {
 
   it('the recording toggle stops a recording room; mute-all changes nothing even when refused', async () => {
     const { bloc, states } = await meeting({ recording: true });
-    standIn.script(MANAGER, 'StopRecord', { reply: {} });
+    backend.standIn.script(MANAGER, 'StopRecord', { reply: {} });
     bloc.add({ type: 'toggleRecording' });
     await until(bloc, (s) => s.recordingStatus.kind === 'success');
     const count = states.length;
-    standIn.script(MANAGER, 'MuteAllTracks', { code: Code.PermissionDenied, message: 'no' });
+    backend.standIn.script(MANAGER, 'MuteAllTracks', {
+      code: Code.PermissionDenied,
+      message: 'no',
+    });
     bloc.add({ type: 'muteAllMics' });
     await answered(2);
     expect(managerCalls().map((call) => call.method)).toEqual(['StopRecord', 'MuteAllTracks']);
@@ -354,7 +344,7 @@ describe('the switches and their statuses', () => {
     expect(effects).toEqual([{ type: 'showConfirmRemoveGuestsDialog', privacy: 'lmAuth' }]);
     expect(states.length).toBe(count);
     expect(managerCalls()).toEqual([]);
-    standIn.script(MANAGER, 'UpdateActiveRoom', { reply: {}, times: 2 });
+    backend.standIn.script(MANAGER, 'UpdateActiveRoom', { reply: {}, times: 2 });
     bloc.add({ ...on, needConfirmation: false });
     bloc.add({ ...on, isEnabled: false, needConfirmation: true });
     await answered(2);
@@ -480,7 +470,7 @@ describe('moving between rooms', () => {
     expect(engine.log.of('connect')).toEqual([
       {
         op: 'connect',
-        url: standInNetworkConfig(standIn.host, standIn.port).meetingServerUrl,
+        url: standInNetworkConfig(backend.standIn.host, backend.standIn.port).meetingServerUrl,
         token: 'sub-token',
       },
     ]);
@@ -493,11 +483,14 @@ describe('moving between rooms', () => {
 
   it('from A to B, A is let go after the grant and before B connects', async () => {
     const { bloc, engine, moved, send } = await withMicrophone();
-    standIn.script(MANAGER, 'MoveToSubRoom', { reply: { subRoomToken: 'a' } });
+    backend.standIn.script(MANAGER, 'MoveToSubRoom', { reply: { subRoomToken: 'a' } });
     await send({ type: 'moveToSubRoom', subRoomId: 'sub-a' }, (s) => s.stateSubRoom !== undefined);
     const a = bloc.state.stateSubRoom as MemoryRoom;
     engine.log.calls.length = 0;
-    standIn.script(MANAGER, 'MoveToSubRoom', { reply: { subRoomToken: 'b' }, delayMs: 100 });
+    backend.standIn.script(MANAGER, 'MoveToSubRoom', {
+      reply: { subRoomToken: 'b' },
+      delayMs: 100,
+    });
     bloc.add({ type: 'moveToSubRoom', subRoomId: 'sub-b' });
     await vi.waitFor(() => expect(managerCalls()).toHaveLength(2), { interval: 1 });
     expect(a.connectionState).toBe('connected');
@@ -517,7 +510,7 @@ describe('moving between rooms', () => {
     ['a move while one runs', { type: 'moveToSubRoom', subRoomId: 'sub-c' }],
   ] as const)('%s is ignored without a status change', async (name, event) => {
     const { bloc, states, send } = await meeting();
-    standIn.script(MANAGER, 'MoveToSubRoom', { reply: { subRoomToken: 'a' }, delayMs: 30 });
+    backend.standIn.script(MANAGER, 'MoveToSubRoom', { reply: { subRoomToken: 'a' }, delayMs: 30 });
     if (name === 'the same breakout room') {
       await send(
         { type: 'moveToSubRoom', subRoomId: 'sub-a' },
@@ -541,7 +534,10 @@ describe('moving between rooms', () => {
     ['acceptSubRoomInvite', 'AcceptSubRoomInvite', 'AcceptSubRoomInviteFailure'],
   ] as const)('a refused %s makes no tracks and keeps the room', async (type, method, failure) => {
     const { bloc, engine, moved, send } = await withMicrophone();
-    standIn.script(MANAGER, method, { code: Code.FailedPrecondition, message: 'not started' });
+    backend.standIn.script(MANAGER, method, {
+      code: Code.FailedPrecondition,
+      message: 'not started',
+    });
     await send({ type, subRoomId: 'x' } as RoomNewEvent, moved);
     expect(statusText(bloc.state.moveBetweenRoomsStatus)).toBe(`ErrorStatus(${failure})`);
     expect(bloc.state.stateSubRoom).toBeUndefined();
@@ -552,7 +548,7 @@ describe('moving between rooms', () => {
     const { bloc, engine, main, moved, send } = await withMicrophone();
     engine.log.failNext.set('connect', new Error('no route'));
     vi.spyOn(logger, 'error').mockImplementation(() => undefined);
-    standIn.script(MANAGER, 'MoveToSubRoom', { reply: { subRoomToken: 'a' } });
+    backend.standIn.script(MANAGER, 'MoveToSubRoom', { reply: { subRoomToken: 'a' } });
     await send({ type: 'moveToSubRoom', subRoomId: 'sub-a' }, moved);
     expect(bloc.state.moveBetweenRoomsStatus).toEqual({ kind: 'error' });
     expect(bloc.state.stateSubRoom).toBeUndefined();
@@ -578,7 +574,7 @@ describe('moving between rooms', () => {
   ])('a breakout room %s: back in the main room with an error', async (_, rig) => {
     const { bloc, engine, main, send } = await meeting({}, rig);
     vi.spyOn(logger, 'error').mockImplementation(() => undefined);
-    standIn.script(MANAGER, 'MoveToSubRoom', { reply: { subRoomToken: 'a' } });
+    backend.standIn.script(MANAGER, 'MoveToSubRoom', { reply: { subRoomToken: 'a' } });
     await send(
       { type: 'moveToSubRoom', subRoomId: 'sub-a' },
       (s) => s.moveBetweenRoomsStatus.kind === 'error',
@@ -601,7 +597,7 @@ describe('moving between rooms', () => {
     await vi.waitFor(() => expect(bloc.lastScreenShareEnabled).toBe(true));
     engine.log.calls.length = 0;
     const seen = statuses('moveBetweenRoomsStatus');
-    standIn.script(MANAGER, 'MoveToCommonRoom', { reply: {} });
+    backend.standIn.script(MANAGER, 'MoveToCommonRoom', { reply: {} });
     await send({ type: 'moveToCommonRoom' }, moved);
     expect(managerCalls().at(-1)).toEqual({
       method: 'MoveToCommonRoom',
@@ -621,7 +617,7 @@ describe('moving between rooms', () => {
     const sub = await enter();
     vi.spyOn(logger, 'error').mockImplementation(() => undefined);
     engine.log.failNext.set('setEnabled', new Error('device gone'));
-    standIn.script(MANAGER, 'MoveToCommonRoom', { reply: {}, times: 2 });
+    backend.standIn.script(MANAGER, 'MoveToCommonRoom', { reply: {}, times: 2 });
     await send({ type: 'moveToCommonRoom' }, moved);
     expect(bloc.state.moveBetweenRoomsStatus).toEqual({ kind: 'error' });
     expect(bloc.state.stateSubRoom).toBe(sub);
@@ -637,7 +633,7 @@ describe('moving between rooms', () => {
     await answered(0);
     expect(states.length).toBe(count);
     const sub = await enter();
-    standIn.script(MANAGER, 'MoveToCommonRoom', { code: Code.Internal, message: 'broken' });
+    backend.standIn.script(MANAGER, 'MoveToCommonRoom', { code: Code.Internal, message: 'broken' });
     await send(
       { type: 'moveToCommonRoom' },
       (s) => moved(s) && s.moveBetweenRoomsStatus.kind === 'error',
@@ -651,12 +647,15 @@ describe('moving between rooms', () => {
   it('declining an invitation lets the breakout room go; a refused decline changes nothing', async () => {
     const { bloc, enter, states } = await meeting();
     const sub = await enter();
-    standIn.script(MANAGER, 'RejectSubRoomInvite', { code: Code.Internal, message: 'broken' });
+    backend.standIn.script(MANAGER, 'RejectSubRoomInvite', {
+      code: Code.Internal,
+      message: 'broken',
+    });
     const count = states.length;
     bloc.add({ type: 'rejectSubRoomInvite' });
     await answered(2);
     expect(states.length).toBe(count);
-    standIn.script(MANAGER, 'RejectSubRoomInvite', { reply: {} });
+    backend.standIn.script(MANAGER, 'RejectSubRoomInvite', { reply: {} });
     bloc.add({ type: 'rejectSubRoomInvite' });
     await until(bloc, (s) => s.stateSubRoom === undefined);
     expect(sub.connectionState).toBe('disconnected');

@@ -1,12 +1,11 @@
 import { toJson, type DescMessage } from '@bufbuild/protobuf';
 import { Code } from '@connectrpc/connect';
-import { afterAll, beforeAll, beforeEach, expect, it } from 'vitest';
+import { expect, it } from 'vitest';
 import { standInNetworkConfig } from '@devserver/networkConfig';
-import { STAND_IN_SERVICES, startGrpcStandIn, type GrpcStandIn } from '@devserver/grpc/standIn';
-import { roomRepositoryOverStandIn } from '@host/testing/roomRepositoryOverStandIn';
+import { STAND_IN_SERVICES } from '@devserver/grpc/standIn';
+import { roomBackendPerFile } from '@host/testing/roomRepositoryOverStandIn';
 import { statusText } from '@/core/status/stateStatus';
 import { MemoryDeviceSource, MemoryMediaEngine } from '@/features/room/data/media/memoryMedia';
-import { type RoomRepositoryImpl } from '@/features/room/data/repositories/roomRepositoryImpl';
 import { DesktopBackgroundService } from '@/features/room/data/service/desktopBackgroundService';
 import type { RoomConnectInfoPayload } from '@/features/room/domain/entities/roomConnectInfoPayload';
 import { RoomForegroundService } from '@/features/room/domain/service/roomForegroundService';
@@ -26,31 +25,17 @@ import type { RoomPrepareEvent, RoomPrepareState } from './roomPrepareState';
 const ROOMS = 'lumora.v1.RoomService';
 const MANAGER = 'lumora.v1.RoomManagerService';
 
-let standIn: GrpcStandIn;
-let repository: RoomRepositoryImpl;
-
-beforeAll(async () => {
-  standIn = await startGrpcStandIn();
-  repository = roomRepositoryOverStandIn(standIn);
-});
-
-afterAll(async () => {
-  await standIn.close();
-});
-
-beforeEach(() => {
-  standIn.reset();
-});
+const backend = roomBackendPerFile();
 
 function prepare() {
   const engine = new MemoryMediaEngine();
   const bloc = new RoomPrepareBloc({
-    joinRoom: joinRoomUseCase(repository),
-    getRoom: getRoomUseCase(repository),
-    getRoomToken: getRoomTokenUseCase(repository),
+    joinRoom: joinRoomUseCase(backend.repository),
+    getRoom: getRoomUseCase(backend.repository),
+    getRoomToken: getRoomTokenUseCase(backend.repository),
     foregroundService: new RoomForegroundService(new DesktopBackgroundService()),
     media: () => Promise.resolve(engine),
-    networkConfig: () => standInNetworkConfig(standIn.host, standIn.port),
+    networkConfig: () => standInNetworkConfig(backend.standIn.host, backend.standIn.port),
     permissions: new MemoryPermissionsService(['camera', 'microphone']),
     devices: () => new MemoryDeviceSource(),
   });
@@ -74,7 +59,7 @@ function prepare() {
 }
 
 const request = (index: number): unknown => {
-  const call = standIn.calls[index];
+  const call = backend.standIn.calls[index];
   const desc = STAND_IN_SERVICES.find((s) => s.typeName === call?.service)?.methods.find(
     (m) => m.name === call?.method,
   )?.input as DescMessage;
@@ -85,11 +70,14 @@ const checked = (s: RoomPrepareState) => ['success', 'error'].includes(s.joinRoo
 const connected = (s: RoomPrepareState) => ['success', 'error'].includes(s.connectRoomStatus.kind);
 
 it('a refused JoinRoom is kept, and GetRoom is still asked once', async () => {
-  standIn.script(ROOMS, 'JoinRoom', { code: Code.PermissionDenied, message: 'user banned' });
-  standIn.script(ROOMS, 'GetRoom', { reply: { ownerId: 'o' } });
+  backend.standIn.script(ROOMS, 'JoinRoom', {
+    code: Code.PermissionDenied,
+    message: 'user banned',
+  });
+  backend.standIn.script(ROOMS, 'GetRoom', { reply: { ownerId: 'o' } });
   const { bloc, states, send } = prepare();
   await send({ type: 'checkRoomExistence', roomId: 'room-1', inviteId: 'inv' }, checked);
-  expect(standIn.calls.map((c) => c.method)).toEqual(['JoinRoom', 'GetRoom']);
+  expect(backend.standIn.calls.map((c) => c.method)).toEqual(['JoinRoom', 'GetRoom']);
   expect([request(0), request(1)]).toEqual([
     { roomId: 'room-1', inviteId: 'inv' },
     { roomId: 'room-1' },
@@ -103,11 +91,13 @@ it('a refused JoinRoom is kept, and GetRoom is still asked once', async () => {
 });
 
 it('the token request carries the trimmed name and the consent the room requires', async () => {
-  standIn.script(ROOMS, 'JoinRoom', {
+  backend.standIn.script(ROOMS, 'JoinRoom', {
     reply: { roomType: RoomType.WEBINAR, permissions: [RoomPermission.SHARE_AUDIO] },
   });
-  standIn.script(ROOMS, 'GetRoom', { reply: { ownerId: 'o', requiredAnalyticsAgreement: true } });
-  standIn.script(MANAGER, 'GetRoomToken', { reply: { roomToken: 'media-token' } });
+  backend.standIn.script(ROOMS, 'GetRoom', {
+    reply: { ownerId: 'o', requiredAnalyticsAgreement: true },
+  });
+  backend.standIn.script(MANAGER, 'GetRoomToken', { reply: { roomToken: 'media-token' } });
   const { bloc, engine, send } = prepare();
   await send({ type: 'checkRoomExistence', roomId: 'room-1' }, checked);
   bloc.add({ type: 'toggleAgreementAnalyticsSending' });
@@ -131,7 +121,7 @@ it('the token request carries the trimmed name and the consent the room requires
   expect(engine.log.of('connect')).toEqual([
     {
       op: 'connect',
-      url: standInNetworkConfig(standIn.host, standIn.port).meetingServerUrl,
+      url: standInNetworkConfig(backend.standIn.host, backend.standIn.port).meetingServerUrl,
       token: 'media-token',
     },
   ]);

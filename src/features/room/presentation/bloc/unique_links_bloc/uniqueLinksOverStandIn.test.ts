@@ -1,14 +1,9 @@
 import { Code } from '@connectrpc/connect';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startGrpcStandIn, type GrpcStandIn } from '@devserver/grpc/standIn';
-import {
-  receivedRequests,
-  roomRepositoryOverStandIn,
-} from '@host/testing/roomRepositoryOverStandIn';
+import { describe, expect, it } from 'vitest';
+import { receivedRequests, roomBackendPerFile } from '@host/testing/roomRepositoryOverStandIn';
 import { failureText } from '@/core/errors/failure';
 import { statusText } from '@/core/status/stateStatus';
 import type { NetworkConfig } from '@/features/config/domain/networkConfig';
-import type { RoomRepositoryImpl } from '@/features/room/data/repositories/roomRepositoryImpl';
 import {
   createInvitesUseCase,
   deleteInvitesUseCase,
@@ -26,29 +21,15 @@ import {
 
 const ROOMS = 'lumora.v1.RoomService';
 const room = 'room 1';
-let standIn: GrpcStandIn;
-let repository: RoomRepositoryImpl;
-
-beforeAll(async () => {
-  standIn = await startGrpcStandIn();
-  repository = roomRepositoryOverStandIn(standIn);
-});
-
-afterAll(async () => {
-  await standIn.close();
-});
-
-beforeEach(() => {
-  standIn.reset();
-});
+const backend = roomBackendPerFile();
 
 const config = { lumoraMainUrl: 'https://meet.example' } as NetworkConfig;
 
 function holder({ colonFreeNames = false, failSave = false } = {}) {
   const saved: { name: string; text: string }[] = [];
   const bloc = new UniqueLinksBloc(
-    createInvitesUseCase(repository),
-    deleteInvitesUseCase(repository),
+    createInvitesUseCase(backend.repository),
+    deleteInvitesUseCase(backend.repository),
     {
       networkConfig: () => config,
       colonFreeNames,
@@ -86,16 +67,16 @@ const settledCreation = (s: UniqueLinksState) =>
   ['success', 'error'].includes(s.createInvitesStatus.kind);
 const settledDeletion = (s: UniqueLinksState) => s.deleteInvitesStatus.kind !== 'loading';
 
-const requests = (): unknown[] => receivedRequests(standIn);
+const requests = (): unknown[] => receivedRequests(backend.standIn);
 
 /** A holder with the links of `invites` made in one batch. */
 async function withLinks(invites: string[], options?: Parameters<typeof holder>[0]) {
   const h = holder(options);
-  standIn.script(ROOMS, 'CreateInvites', { reply: { invites } });
+  backend.standIn.script(ROOMS, 'CreateInvites', { reply: { invites } });
   const done = h.until(settledCreation);
   h.add(...expiry, { type: 'createInvites', roomId: room, invitesCount: invites.length });
   await done;
-  standIn.reset();
+  backend.standIn.reset();
   return h;
 }
 
@@ -110,15 +91,15 @@ describe('creating', () => {
     const before = states.length;
     add({ type: 'createInvites', roomId: room, invitesCount: 3 });
     await new Promise((r) => setTimeout(r, 20));
-    expect(standIn.calls).toEqual([]);
+    expect(backend.standIn.calls).toEqual([]);
     expect(states).toHaveLength(before);
     await bloc.close();
   });
 
   it('appends two batches in reply order and clears the expiry after each', async () => {
     const { bloc, effects, add, until } = holder();
-    standIn.script(ROOMS, 'CreateInvites', { reply: { invites: ['b', 'a'] } });
-    standIn.script(ROOMS, 'CreateInvites', { reply: { invites: ['c'] } });
+    backend.standIn.script(ROOMS, 'CreateInvites', { reply: { invites: ['b', 'a'] } });
+    backend.standIn.script(ROOMS, 'CreateInvites', { reply: { invites: ['c'] } });
     let done = until(settledCreation);
     add(...expiry, { type: 'createInvites', roomId: room, invitesCount: 2 });
     await done;
@@ -139,7 +120,7 @@ describe('creating', () => {
 
   it('drops a second creation while the first runs', async () => {
     const { bloc, add, until } = holder();
-    standIn.script(ROOMS, 'CreateInvites', { reply: { invites: ['a'] } });
+    backend.standIn.script(ROOMS, 'CreateInvites', { reply: { invites: ['a'] } });
     const done = until(settledCreation);
     add(
       ...expiry,
@@ -148,14 +129,14 @@ describe('creating', () => {
     );
     await done;
     await new Promise((r) => setTimeout(r, 20));
-    expect(standIn.calls).toHaveLength(1);
+    expect(backend.standIn.calls).toHaveLength(1);
     expect(bloc.state.invites.map((i) => i.inviteId)).toEqual(['a']);
     await bloc.close();
   });
 
   it('keeps the expiry on a failure, shows it, and a new choice resets the status', async () => {
     const { bloc, effects, add, until } = holder();
-    standIn.script(ROOMS, 'CreateInvites', { code: Code.Internal });
+    backend.standIn.script(ROOMS, 'CreateInvites', { code: Code.Internal });
     const done = until(settledCreation);
     add(...expiry, { type: 'createInvites', roomId: room, invitesCount: 1 });
     await done;
@@ -182,7 +163,7 @@ describe('deleting', () => {
       const [a, b] = bloc.state.invites;
       add({ type: 'copyInvite', invite: a! });
       if (select.length > 0) add({ type: 'selectInvite', invite: b! });
-      standIn.script(ROOMS, 'DeleteInvites', { reply: {} });
+      backend.standIn.script(ROOMS, 'DeleteInvites', { reply: {} });
       const done = until(settledDeletion);
       add({ type: 'deleteInvites', roomId: room, deleteAll });
       await done;
@@ -201,7 +182,7 @@ describe('deleting', () => {
   it('keeps the lists on a failure and shows it', async () => {
     const { bloc, effects, add, until } = await withLinks(['a']);
     add({ type: 'selectInvite', selectAll: true });
-    standIn.script(ROOMS, 'DeleteInvites', { code: Code.Internal });
+    backend.standIn.script(ROOMS, 'DeleteInvites', { code: Code.Internal });
     const done = until(settledDeletion);
     add({ type: 'deleteInvites', roomId: room, deleteAll: false });
     await done;

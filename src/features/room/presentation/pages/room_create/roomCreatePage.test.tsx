@@ -4,15 +4,10 @@ import { stillHolder } from '@/core/state/testing/stillHolder';
 import { StrictMode } from 'react';
 import { Code } from '@connectrpc/connect';
 import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { afterAll, afterEach, beforeAll, beforeEach, expect, test } from 'vitest';
-import { startGrpcStandIn, type GrpcStandIn } from '@devserver/grpc/standIn';
-import {
-  receivedRequests,
-  roomRepositoryOverStandIn,
-} from '@host/testing/roomRepositoryOverStandIn';
+import { afterEach, expect, test } from 'vitest';
+import { receivedRequests, roomBackendPerFile } from '@host/testing/roomRepositoryOverStandIn';
 import { AuthCubitContext } from '@/features/auth/presentation/authCubitContext';
 import type { AuthCubit } from '@/features/auth/presentation/bloc/auth_cubit/authCubit';
-import type { RoomRepositoryImpl } from '@/features/room/data/repositories/roomRepositoryImpl';
 import { createRoomUseCase } from '@/features/room/domain/usecases/roomUseCases';
 import { RoomCreateBloc } from '@/features/room/presentation/bloc/room_create_bloc/roomCreateBloc';
 import {
@@ -40,22 +35,10 @@ import { RoomCreatePage } from './RoomCreatePage';
 // for the form a user fills in, and where it goes afterwards.
 
 const ROOMS = 'lumora.v1.RoomService';
-let standIn: GrpcStandIn;
-let repository: RoomRepositoryImpl;
-
-beforeAll(async () => {
-  standIn = await startGrpcStandIn();
-  repository = roomRepositoryOverStandIn(standIn);
-});
-
-afterAll(async () => {
-  await standIn.close();
-});
-
-beforeEach(() => standIn.reset());
+const backend = roomBackendPerFile();
 afterEach(cleanup);
 
-const requests = (): unknown[] => receivedRequests(standIn);
+const requests = (): unknown[] => receivedRequests(backend.standIn);
 
 function page(roomType: 'allOnScreen' | 'webinar') {
   const navigation: unknown[] = [];
@@ -66,7 +49,7 @@ function page(roomType: 'allOnScreen' | 'webinar') {
   } as unknown as AppNavigator;
   const user = { userId: 'owner-1', displayedName: 'Ann', employeeId: 7 } as UserEntity;
   const deps: RoomEntryDependencies = {
-    createRoomCreateBloc: () => new RoomCreateBloc(createRoomUseCase(repository)),
+    createRoomCreateBloc: () => new RoomCreateBloc(createRoomUseCase(backend.repository)),
     createRoomPrepareBloc: () => {
       throw new Error('not here');
     },
@@ -143,7 +126,7 @@ test.each([
 ] as const)(
   '%s "%s" with %j sends its form and opens the new room\'s prepare page',
   async (roomType, name, switches, request, payload) => {
-    standIn.script(ROOMS, 'CreateRoomV2', { reply: { roomId: 'made' } });
+    backend.standIn.script(ROOMS, 'CreateRoomV2', { reply: { roomId: 'made' } });
     const navigation = page(roomType);
     typeName(name);
     for (const label of switches) toggle(label);
@@ -157,13 +140,13 @@ test.each([
 );
 
 test('a failed creation offers Retry, which sends the form again', async () => {
-  standIn.script(ROOMS, 'CreateRoomV2', { code: Code.Internal, message: 'no' });
+  backend.standIn.script(ROOMS, 'CreateRoomV2', { code: Code.Internal, message: 'no' });
   const navigation = page('allOnScreen');
   typeName('First');
   create();
   const dialog = await screen.findByRole('dialog');
   expect(dialog.textContent).toContain('Room creation failed');
-  standIn.script(ROOMS, 'CreateRoomV2', { reply: { roomId: 'second' } });
+  backend.standIn.script(ROOMS, 'CreateRoomV2', { reply: { roomId: 'second' } });
   fireEvent.click(screen.getByRole('button', { name: 'Retry' }));
   await waitFor(() => expect(navigation).toHaveLength(1));
   expect(requests().map((r) => (r as { title: string }).title)).toEqual(['First', 'First']);

@@ -3,14 +3,9 @@ import '@/features/room/presentation/pages/room_create/testing/domBesideNode';
 import { StrictMode } from 'react';
 import { Code } from '@connectrpc/connect';
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { afterAll, afterEach, beforeAll, beforeEach, expect, test } from 'vitest';
-import { startGrpcStandIn, type GrpcStandIn } from '@devserver/grpc/standIn';
-import {
-  receivedRequests,
-  roomRepositoryOverStandIn,
-} from '@host/testing/roomRepositoryOverStandIn';
+import { afterEach, expect, test } from 'vitest';
+import { receivedRequests, roomBackendPerFile } from '@host/testing/roomRepositoryOverStandIn';
 import type { NetworkConfig } from '@/features/config/domain/networkConfig';
-import type { RoomRepositoryImpl } from '@/features/room/data/repositories/roomRepositoryImpl';
 import {
   createInvitesUseCase,
   deleteInvitesUseCase,
@@ -31,20 +26,10 @@ import { UniqueLinksPage } from './UniqueLinksPage';
 // to the stand-in for what a user does, and what it shows afterwards.
 
 const ROOMS = 'lumora.v1.RoomService';
-let standIn: GrpcStandIn;
-let repository: RoomRepositoryImpl;
-
-beforeAll(async () => {
-  standIn = await startGrpcStandIn();
-  repository = roomRepositoryOverStandIn(standIn);
-});
-afterAll(async () => {
-  await standIn.close();
-});
-beforeEach(() => standIn.reset());
+const backend = roomBackendPerFile();
 afterEach(cleanup);
 
-const requests = (): unknown[] => receivedRequests(standIn);
+const requests = (): unknown[] => receivedRequests(backend.standIn);
 // The stand-in's replies come over the network; a loaded machine may take a while.
 const replied = { timeout: 5_000 };
 
@@ -55,14 +40,18 @@ function page() {
   const popped: string[] = [];
   let bloc: UniqueLinksBloc | undefined;
   const createBloc = () => {
-    bloc = new UniqueLinksBloc(createInvitesUseCase(repository), deleteInvitesUseCase(repository), {
-      networkConfig: () => ({ lumoraMainUrl: 'https://h.test' }) as NetworkConfig,
-      saveText: (name) => {
-        saved.push(name);
-        return Promise.reject(new Error('disk full'));
+    bloc = new UniqueLinksBloc(
+      createInvitesUseCase(backend.repository),
+      deleteInvitesUseCase(backend.repository),
+      {
+        networkConfig: () => ({ lumoraMainUrl: 'https://h.test' }) as NetworkConfig,
+        saveText: (name) => {
+          saved.push(name);
+          return Promise.reject(new Error('disk full'));
+        },
+        colonFreeNames: false,
       },
-      colonFreeNames: false,
-    });
+    );
     return bloc;
   };
   const share = {
@@ -111,7 +100,7 @@ const checked = (name: string) => checkbox(name).getAttribute('aria-checked');
 async function generate(p: ReturnType<typeof page>, ids: readonly string[]) {
   p.chooseExpiry();
   fireEvent.input(quantity(), { target: { value: String(ids.length) } });
-  standIn.script(ROOMS, 'CreateInvites', { reply: { invites: ids } });
+  backend.standIn.script(ROOMS, 'CreateInvites', { reply: { invites: ids } });
   create();
   await screen.findByText(ids[0]!, {}, replied);
 }
@@ -169,7 +158,7 @@ test('a failed generation shows its message in the error dialog and keeps the fo
   const p = page();
   p.chooseExpiry();
   fireEvent.input(quantity(), { target: { value: '3' } });
-  standIn.script(ROOMS, 'CreateInvites', { code: Code.Internal });
+  backend.standIn.script(ROOMS, 'CreateInvites', { code: Code.Internal });
   create();
   await screen.findByText('Failed to create unique links', {}, replied);
   expect(quantity().value).toBe('3');
@@ -211,8 +200,8 @@ test('selects, copies by list, deletes the selection and reports a failed file',
   await waitFor(() => expect(p.toasts).toEqual(['Could not save the file of links']), replied);
   expect(p.saved).toEqual(['2027-03-05 09:07.txt']);
 
-  standIn.reset();
-  standIn.script(ROOMS, 'DeleteInvites', { reply: {} });
+  backend.standIn.reset();
+  backend.standIn.script(ROOMS, 'DeleteInvites', { reply: {} });
   fireEvent.click(actions());
   fireEvent.click(await screen.findByRole('button', { name: 'Delete' }, replied));
   await waitFor(() => expect(screen.queryByText('a')).toBeNull(), replied);

@@ -3,14 +3,9 @@ import '@/features/room/presentation/pages/room_create/testing/domBesideNode';
 import { StrictMode } from 'react';
 import { Code } from '@connectrpc/connect';
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { afterAll, afterEach, beforeAll, beforeEach, expect, test } from 'vitest';
-import { startGrpcStandIn, type GrpcStandIn } from '@devserver/grpc/standIn';
-import {
-  receivedRequests,
-  roomRepositoryOverStandIn,
-} from '@host/testing/roomRepositoryOverStandIn';
+import { afterEach, expect, test } from 'vitest';
+import { receivedRequests, roomBackendPerFile } from '@host/testing/roomRepositoryOverStandIn';
 import type { NetworkConfig } from '@/features/config/domain/networkConfig';
-import type { RoomRepositoryImpl } from '@/features/room/data/repositories/roomRepositoryImpl';
 import {
   createInvitesUseCase,
   deleteInvitesUseCase,
@@ -35,20 +30,10 @@ import {
 // the stand-in for what a user does, and what they show afterwards.
 
 const ROOMS = 'lumora.v1.RoomService';
-let standIn: GrpcStandIn;
-let repository: RoomRepositoryImpl;
-
-beforeAll(async () => {
-  standIn = await startGrpcStandIn();
-  repository = roomRepositoryOverStandIn(standIn);
-});
-afterAll(async () => {
-  await standIn.close();
-});
-beforeEach(() => standIn.reset());
+const backend = roomBackendPerFile();
 afterEach(cleanup);
 
-const requests = (): unknown[] => receivedRequests(standIn);
+const requests = (): unknown[] => receivedRequests(backend.standIn);
 // The stand-in's replies come over the network; a loaded machine may take a while.
 const replied = { timeout: 5_000 };
 
@@ -65,8 +50,8 @@ function Tab({ roomId }: { readonly roomId: string }) {
 function views(body: (roomId: string) => React.ReactNode) {
   const clipboard = new MemoryClipboard();
   const bloc = new UniqueLinksBloc(
-    createInvitesUseCase(repository),
-    deleteInvitesUseCase(repository),
+    createInvitesUseCase(backend.repository),
+    deleteInvitesUseCase(backend.repository),
     {
       networkConfig: () => ({ lumoraMainUrl: 'https://h.test' }) as NetworkConfig,
       saveText: () => Promise.reject(new Error('not here')),
@@ -119,7 +104,7 @@ test('generates once per press while loading, empties the fields, lists, copies 
   fireEvent.input(quantity(), { target: { value: '0' } });
   expect(quantity().value).toBe('100');
   fireEvent.input(quantity(), { target: { value: '2' } });
-  standIn.script(ROOMS, 'CreateInvites', { reply: { invites: ['a', 'b'] } });
+  backend.standIn.script(ROOMS, 'CreateInvites', { reply: { invites: ['a', 'b'] } });
   fireEvent.click(generate());
   expect(disabled(generate())).toBe(true);
   fireEvent.click(generate());
@@ -146,8 +131,8 @@ test('generates once per press while loading, empties the fields, lists, copies 
     screen.getByRole('button', { name: 'Copy the invitation link b' }).getAttribute('aria-pressed'),
   ).toBe('false');
 
-  standIn.reset();
-  standIn.script(ROOMS, 'DeleteInvites', { reply: {} });
+  backend.standIn.reset();
+  backend.standIn.script(ROOMS, 'DeleteInvites', { reply: {} });
   fireEvent.click(screen.getByRole('button', { name: 'Clear' }));
   await waitFor(() => expect(screen.queryByText('a')).toBeNull(), replied);
   expect(screen.queryByRole('button', { name: 'Clear' })).toBeNull();
@@ -159,7 +144,7 @@ test('a failed generation shows its message and keeps the fields', async () => {
   const { chooseExpiry } = views((roomId) => <Tab roomId={roomId} />);
   chooseExpiry();
   fireEvent.input(quantity(), { target: { value: '3' } });
-  standIn.script(ROOMS, 'CreateInvites', { code: Code.Internal });
+  backend.standIn.script(ROOMS, 'CreateInvites', { code: Code.Internal });
   fireEvent.click(generate());
   await screen.findByText('Failed to create unique links', {}, replied);
   expect(quantity().value).toBe('3');
