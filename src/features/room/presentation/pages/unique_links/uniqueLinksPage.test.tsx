@@ -1,25 +1,17 @@
 // @vitest-environment node
 import '@/features/room/presentation/pages/room_create/testing/domBesideNode';
-import { StrictMode } from 'react';
 import { Code } from '@connectrpc/connect';
-import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, expect, test } from 'vitest';
 import { receivedRequests, roomBackendPerFile } from '@host/testing/roomRepositoryOverStandIn';
-import type { NetworkConfig } from '@/features/config/domain/networkConfig';
-import {
-  createInvitesUseCase,
-  deleteInvitesUseCase,
-} from '@/features/room/domain/usecases/roomUseCases';
-import { UniqueLinksBloc } from '@/features/room/presentation/bloc/unique_links_bloc/uniqueLinksBloc';
-import { ShareRoomContextProvider } from '@/features/room/presentation/widgets/share/ShareViews';
-import { LocalizationProvider } from '@/localization/react';
-import { AppLocalizationsEn } from '@/localization/appLocalizations';
+import type { UniqueLinksBloc } from '@/features/room/presentation/bloc/unique_links_bloc/uniqueLinksBloc';
 import type { AppNavigator } from '@/navigation/appNavigator';
-import { AppNavigatorProvider } from '@/navigation/react';
+import {
+  chooseLinkExpiry,
+  renderLinkViews,
+  uniqueLinksBlocOver,
+} from '@/features/room/presentation/widgets/unique_links/testing/uniqueLinksViews';
 import { MemoryClipboard } from '@/platform/clipboard/clipboard';
-import { MemoryUrlLauncher } from '@/platform/urlLauncher/urlLauncher';
-import { DialogHost } from '@/uikit/dialogs/DialogHost';
-import { LMThemeProvider } from '@/uikit/theme/ThemeProvider';
 import { UniqueLinksPage } from './UniqueLinksPage';
 
 // The phone's invitation links page over the real room repository and channels: what it sends
@@ -40,52 +32,26 @@ function page() {
   const popped: string[] = [];
   let bloc: UniqueLinksBloc | undefined;
   const createBloc = () => {
-    bloc = new UniqueLinksBloc(
-      createInvitesUseCase(backend.repository),
-      deleteInvitesUseCase(backend.repository),
-      {
-        networkConfig: () => ({ lumoraMainUrl: 'https://h.test' }) as NetworkConfig,
-        saveText: (name) => {
-          saved.push(name);
-          return Promise.reject(new Error('disk full'));
-        },
-        colonFreeNames: false,
+    bloc = uniqueLinksBlocOver(backend.repository, {
+      saveText: (name) => {
+        saved.push(name);
+        return Promise.reject(new Error('disk full'));
       },
-    );
+      colonFreeNames: false,
+    });
     return bloc;
   };
-  const share = {
-    clipboard,
-    launcher: new MemoryUrlLauncher(),
-    networkConfig: () => ({ lumoraMainUrl: 'https://h.test' }) as NetworkConfig,
-    l10n: () => new AppLocalizationsEn(),
-    showSnackBar: () => {},
-  };
   const navigator = { pop: () => void popped.push('pop') } as unknown as AppNavigator;
-  const view = render(
-    <StrictMode>
-      <LocalizationProvider locale={{ languageCode: 'en' }}>
-        <LMThemeProvider themeMode="light">
-          <AppNavigatorProvider value={navigator}>
-            <DialogHost>
-              <ShareRoomContextProvider value={share}>
-                <UniqueLinksPage
-                  args={{ kind: 'uniqueLinks', roomId: 'r 1', roomTitle: 'Team call' }}
-                  createBloc={createBloc}
-                  showToast={(text) => toasts.push(text)}
-                />
-              </ShareRoomContextProvider>
-            </DialogHost>
-          </AppNavigatorProvider>
-        </LMThemeProvider>
-      </LocalizationProvider>
-    </StrictMode>,
+  const view = renderLinkViews(
+    clipboard,
+    <UniqueLinksPage
+      args={{ kind: 'uniqueLinks', roomId: 'r 1', roomTitle: 'Team call' }}
+      createBloc={createBloc}
+      showToast={(text) => toasts.push(text)}
+    />,
+    navigator,
   );
-  const chooseExpiry = () =>
-    act(() => {
-      bloc!.add({ type: 'setLinkExpiredDate', date: new Date(2027, 2, 5) });
-      bloc!.add({ type: 'setLinkExpiredTime', time: { hour: 9, minute: 7 } });
-    });
+  const chooseExpiry = () => chooseLinkExpiry(bloc!);
   return { bloc: () => bloc!, clipboard, saved, toasts, popped, chooseExpiry, view };
 }
 

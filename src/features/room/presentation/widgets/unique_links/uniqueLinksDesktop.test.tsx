@@ -1,23 +1,15 @@
 // @vitest-environment node
 import '@/features/room/presentation/pages/room_create/testing/domBesideNode';
-import { StrictMode } from 'react';
 import { Code } from '@connectrpc/connect';
-import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, expect, test } from 'vitest';
 import { receivedRequests, roomBackendPerFile } from '@host/testing/roomRepositoryOverStandIn';
-import type { NetworkConfig } from '@/features/config/domain/networkConfig';
 import {
-  createInvitesUseCase,
-  deleteInvitesUseCase,
-} from '@/features/room/domain/usecases/roomUseCases';
-import { UniqueLinksBloc } from '@/features/room/presentation/bloc/unique_links_bloc/uniqueLinksBloc';
-import { ShareRoomContextProvider } from '@/features/room/presentation/widgets/share/ShareViews';
-import { LocalizationProvider } from '@/localization/react';
-import { AppLocalizationsEn } from '@/localization/appLocalizations';
+  chooseLinkExpiry,
+  renderLinkViews,
+  uniqueLinksBlocOver,
+} from '@/features/room/presentation/widgets/unique_links/testing/uniqueLinksViews';
 import { MemoryClipboard } from '@/platform/clipboard/clipboard';
-import { MemoryUrlLauncher } from '@/platform/urlLauncher/urlLauncher';
-import { DialogHost } from '@/uikit/dialogs/DialogHost';
-import { LMThemeProvider } from '@/uikit/theme/ThemeProvider';
 import {
   ShareLinkWidget,
   UniqueLinksBlocContext,
@@ -49,42 +41,15 @@ function Tab({ roomId }: { readonly roomId: string }) {
 
 function views(body: (roomId: string) => React.ReactNode) {
   const clipboard = new MemoryClipboard();
-  const bloc = new UniqueLinksBloc(
-    createInvitesUseCase(backend.repository),
-    deleteInvitesUseCase(backend.repository),
-    {
-      networkConfig: () => ({ lumoraMainUrl: 'https://h.test' }) as NetworkConfig,
-      saveText: () => Promise.reject(new Error('not here')),
-      colonFreeNames: true,
-    },
-  );
-  const share = {
+  const bloc = uniqueLinksBlocOver(backend.repository, {
+    saveText: () => Promise.reject(new Error('not here')),
+    colonFreeNames: true,
+  });
+  renderLinkViews(
     clipboard,
-    launcher: new MemoryUrlLauncher(),
-    networkConfig: () => ({ lumoraMainUrl: 'https://h.test' }) as NetworkConfig,
-    l10n: () => new AppLocalizationsEn(),
-    showSnackBar: () => {},
-  };
-  render(
-    <StrictMode>
-      <LocalizationProvider locale={{ languageCode: 'en' }}>
-        <LMThemeProvider themeMode="light">
-          <DialogHost>
-            <ShareRoomContextProvider value={share}>
-              <UniqueLinksBlocContext.Provider value={bloc}>
-                {body('r 1')}
-              </UniqueLinksBlocContext.Provider>
-            </ShareRoomContextProvider>
-          </DialogHost>
-        </LMThemeProvider>
-      </LocalizationProvider>
-    </StrictMode>,
+    <UniqueLinksBlocContext.Provider value={bloc}>{body('r 1')}</UniqueLinksBlocContext.Provider>,
   );
-  const chooseExpiry = () =>
-    act(() => {
-      bloc.add({ type: 'setLinkExpiredDate', date: new Date(2027, 2, 5) });
-      bloc.add({ type: 'setLinkExpiredTime', time: { hour: 9, minute: 7 } });
-    });
+  const chooseExpiry = () => chooseLinkExpiry(bloc);
   return { bloc, clipboard, chooseExpiry };
 }
 
