@@ -12,6 +12,7 @@ import {
   type MemoryRoom,
 } from '@/features/room/data/media/memoryMedia';
 import { RoomMeta } from '@/features/room/domain/entities/roomMeta';
+import type { RoomRepository } from '@/features/room/domain/repositories/roomRepository';
 import { buildRoomOptions } from '@/features/room/domain/media/roomOptions';
 import * as useCases from '@/features/room/domain/usecases/roomUseCases';
 import { ModeratorBloc } from './moderatorBloc';
@@ -33,6 +34,23 @@ afterEach(async () => {
   for (const bloc of open.splice(0)) await bloc.close();
 });
 
+/** The current test's repository calls whose answer has not come back yet. */
+let pending = new Set<Promise<unknown>>();
+
+/** The stand-in's repository, keeping the calls still waiting for their answer in `calls`. */
+const trackedRepository = (calls: Set<Promise<unknown>>): RoomRepository =>
+  new Proxy(backend.repository, {
+    get(target, key, receiver) {
+      const value: unknown = Reflect.get(target, key, receiver);
+      if (typeof value !== 'function') return value;
+      return (...args: unknown[]) => {
+        const answer = Promise.resolve((value as (...a: unknown[]) => unknown).apply(target, args));
+        calls.add(answer);
+        return answer.finally(() => calls.delete(answer));
+      };
+    },
+  });
+
 function setUp() {
   const engine = new MemoryMediaEngine();
   const room: MemoryRoom = engine.createRoom(buildRoomOptions());
@@ -40,14 +58,16 @@ function setUp() {
   const guest: MemoryRemoteParticipant = room.addRemote('guest');
   const microphone = guest.publish('audio', 'microphone');
   guest.publish('video', 'camera');
+  pending = new Set();
+  const repository = trackedRepository(pending);
   const bloc = new ModeratorBloc({
-    givePermissions: useCases.givePermissionsUseCase(backend.repository),
-    removePermissions: useCases.removePermissionsUseCase(backend.repository),
-    kickParticipant: useCases.kickParticipantUseCase(backend.repository),
-    muteParticipantTrack: useCases.muteParticipantTrackUseCase(backend.repository),
-    banParticipant: useCases.banParticipantUseCase(backend.repository),
-    getBanList: useCases.getBanListUseCase(backend.repository),
-    closeRoom: useCases.closeRoomUseCase(backend.repository),
+    givePermissions: useCases.givePermissionsUseCase(repository),
+    removePermissions: useCases.removePermissionsUseCase(repository),
+    kickParticipant: useCases.kickParticipantUseCase(repository),
+    muteParticipantTrack: useCases.muteParticipantTrackUseCase(repository),
+    banParticipant: useCases.banParticipantUseCase(repository),
+    getBanList: useCases.getBanListUseCase(repository),
+    closeRoom: useCases.closeRoomUseCase(repository),
   });
   open.push(bloc);
   const target = { participant: guest, room };
@@ -68,9 +88,12 @@ const calls = () => {
   return backend.standIn.calls.map((call, i) => [call.method, requests[i]] as const);
 };
 
-/** Lets the handlers run until nothing more happens. */
+/** Lets the handlers run until the stand-in has had `count` calls, all answered, and nothing more happens. */
 async function settled(count: number): Promise<void> {
-  await vi.waitFor(() => expect(backend.standIn.calls.length).toBeGreaterThanOrEqual(count));
+  await vi.waitFor(() => {
+    expect(backend.standIn.calls.length).toBeGreaterThanOrEqual(count);
+    expect(pending.size).toBe(0);
+  });
   for (let i = 0; i < 20; i++) await new Promise((resolve) => setImmediate(resolve));
 }
 
@@ -214,13 +237,14 @@ describe('roles and permissions', () => {
   });
 
   it('sends the speaker grant without waiting for the removal', async () => {
-    // The removal's reply comes later than the wait below lasts.
+    // The removal's reply comes later than the wait below lasts (1 s).
     backend.standIn.script(MANAGER, 'RemovePermissions', { reply: {}, delayMs: 1_500 });
     accept(MANAGER, 'GivePermissions');
     const { bloc, target } = setUp();
     bloc.add({ type: 'toggleSpeaker', ...target, isModerator: true });
-    await settled(2);
-    expect(calls().map(([method]) => method)).toEqual(['RemovePermissions', 'GivePermissions']);
+    await vi.waitFor(() =>
+      expect(calls().map(([method]) => method)).toEqual(['RemovePermissions', 'GivePermissions']),
+    );
   });
 });
 
