@@ -27,7 +27,11 @@ afterAll(async () => {
 });
 
 const q = JSON.stringify;
-const count = (window: MeetingWindow) => window.text('[data-part=participant-count]');
+/** The app bar's participant count; the pointer moves first, since the bar hides after 5 s. */
+const count = async (window: MeetingWindow) => {
+  await window.movePointer();
+  return window.text('[data-part=participant-count]');
+};
 /** The label of the bar's microphone button, which says what pressing it does. */
 const micButton = async (window: MeetingWindow) => {
   await window.movePointer();
