@@ -2,9 +2,9 @@ import { Outlet } from 'react-router';
 import {
   AlertsBlocContext,
   ModeratorBlocContext,
-  RoomNewBlocContext,
   useRoomScreenDependencies,
 } from '@/features/room/presentation/pages/room/roomScreenDependencies';
+import { RoomNewBlocContext } from '@/features/room/presentation/bloc/room_new_bloc/roomNewBlocContext';
 
 /**
  * The room's shell: it provides the room's state holders for as long as a room page lives;

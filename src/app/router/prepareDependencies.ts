@@ -1,4 +1,3 @@
-import type { Container } from '@/core/di/container';
 import type { PrepareDependencies } from '@/features/room/presentation/pages/prepare/prepareDependencies';
 import {
   hardwareBlocToken,
@@ -7,27 +6,19 @@ import {
   roomPrepareBlocToken,
   snackBarServiceToken,
 } from '@/app/di/tokens';
-
-const built = new WeakMap<Container, PrepareDependencies>();
+import { onePerContainer } from './onePerContainer';
 
 /** What the prepare page takes from the filled container; one set per container. */
-export function prepareDependenciesOf(container: Container): PrepareDependencies {
-  let deps = built.get(container);
-  if (deps === undefined) {
-    deps = Object.freeze({
-      createRoomPrepareBloc: () => container.get(roomPrepareBlocToken),
-      get hardware() {
-        return container.get(hardwareBlocToken);
-      },
-      get profile() {
-        return container.get(profileDataCubitToken);
-      },
-      get snackBar() {
-        return container.get(snackBarServiceToken);
-      },
-      settings: { openSettings: () => container.get(permissionsServiceToken).openSettings() },
-    } satisfies PrepareDependencies);
-    built.set(container, deps);
-  }
-  return deps;
-}
+export const prepareDependenciesOf = onePerContainer((container): PrepareDependencies => ({
+  createRoomPrepareBloc: () => container.get(roomPrepareBlocToken),
+  get hardware() {
+    return container.get(hardwareBlocToken);
+  },
+  get profile() {
+    return container.get(profileDataCubitToken);
+  },
+  get snackBar() {
+    return container.get(snackBarServiceToken);
+  },
+  settings: { openSettings: () => container.get(permissionsServiceToken).openSettings() },
+}));

@@ -1,4 +1,3 @@
-import type { Container } from '@/core/di/container';
 import { logger } from '@/core/logs/logger';
 import type { RoomScreenDependencies } from '@/features/room/presentation/pages/room/roomScreenDependencies';
 import { ProfileDataCubitStateX } from '@/features/user/profile/presentation/bloc/profileDataCubitState';
@@ -15,44 +14,36 @@ import {
   snackBarServiceToken,
 } from '@/app/di/tokens';
 import { roomEntryDependenciesOf } from './roomEntryDependencies';
-
-const built = new WeakMap<Container, RoomScreenDependencies>();
+import { onePerContainer } from './onePerContainer';
 
 // The chat, the breakout rooms and the home page's notice have no holders yet: what the room
 // screen hands them is noted in the developer log.
 const notYet = (what: string) => () => logger.debug(`${what}: not built yet`);
 
 /** What the room screens take from the filled container; one set per container. */
-export function roomDependenciesOf(container: Container): RoomScreenDependencies {
-  let deps = built.get(container);
-  if (deps === undefined) {
-    deps = Object.freeze({
-      createRoomNewBloc: () => container.get(roomNewBlocToken),
-      createAlertsBloc: () => container.get(alertsBlocToken),
-      createModeratorBloc: () => container.get(moderatorBlocToken),
-      hardwareBloc: () => container.get(hardwareBlocToken),
-      localUserId: () =>
-        ProfileDataCubitStateX.getUser(container.get(profileDataCubitToken).state)?.userId,
-      snackBar: () => container.get(snackBarServiceToken),
-      logService: () => container.get(logServiceToken),
-      permissions: () => container.get(permissionsServiceToken),
-      refreshServiceTypes: (camera, microphone) =>
-        container.get(roomForegroundServiceToken).refreshServiceTypes(camera, microphone),
-      routeAudioTo: (deviceId) => container.get(deviceSourceToken).routeAudioTo(deviceId),
-      chat: {
-        connect: notYet('Chat connect'),
-        messageReceived: notYet('Chat message'),
-        deleteParticipantMessages: notYet('Chat participant messages removal'),
-        remoteDeleteMessages: notYet('Chat messages removal'),
-      },
-      sessions: {
-        init: notYet('Breakout rooms init'),
-        updateSessionRooms: notYet('Breakout rooms update'),
-      },
-      notifyAuthorizationRequired: notYet('Sign-in notice'),
-      share: roomEntryDependenciesOf(container).share,
-    } satisfies RoomScreenDependencies);
-    built.set(container, deps);
-  }
-  return deps;
-}
+export const roomDependenciesOf = onePerContainer((container): RoomScreenDependencies => ({
+  createRoomNewBloc: () => container.get(roomNewBlocToken),
+  createAlertsBloc: () => container.get(alertsBlocToken),
+  createModeratorBloc: () => container.get(moderatorBlocToken),
+  hardwareBloc: () => container.get(hardwareBlocToken),
+  localUserId: () =>
+    ProfileDataCubitStateX.getUser(container.get(profileDataCubitToken).state)?.userId,
+  snackBar: () => container.get(snackBarServiceToken),
+  logService: () => container.get(logServiceToken),
+  permissions: () => container.get(permissionsServiceToken),
+  refreshServiceTypes: (camera, microphone) =>
+    container.get(roomForegroundServiceToken).refreshServiceTypes(camera, microphone),
+  routeAudioTo: (deviceId) => container.get(deviceSourceToken).routeAudioTo(deviceId),
+  chat: {
+    connect: notYet('Chat connect'),
+    messageReceived: notYet('Chat message'),
+    deleteParticipantMessages: notYet('Chat participant messages removal'),
+    remoteDeleteMessages: notYet('Chat messages removal'),
+  },
+  sessions: {
+    init: notYet('Breakout rooms init'),
+    updateSessionRooms: notYet('Breakout rooms update'),
+  },
+  notifyAuthorizationRequired: notYet('Sign-in notice'),
+  share: roomEntryDependenciesOf(container).share,
+}));

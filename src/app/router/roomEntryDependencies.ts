@@ -1,4 +1,3 @@
-import type { Container } from '@/core/di/container';
 import { WindowClipboard } from '@/platform/clipboard/clipboard';
 import { WindowShareSheet } from '@/platform/share/shareSheet';
 import { WindowUrlLauncher } from '@/platform/urlLauncher/urlLauncher';
@@ -10,27 +9,18 @@ import {
   roomPrepareBlocToken,
   snackBarServiceToken,
 } from '@/app/di/tokens';
-
-const built = new WeakMap<Container, RoomEntryDependencies>();
+import { onePerContainer } from './onePerContainer';
 
 /** What the room-entry views take from the filled container; one set per container. */
-export function roomEntryDependenciesOf(container: Container): RoomEntryDependencies {
-  let deps = built.get(container);
-  if (deps === undefined) {
-    deps = Object.freeze({
-      createRoomCreateBloc: () => container.get(roomCreateBlocToken),
-      createRoomPrepareBloc: () => container.get(roomPrepareBlocToken),
-      profile: container.get(profileDataCubitToken),
-      share: Object.freeze({
-        clipboard: new WindowClipboard(),
-        launcher: new WindowUrlLauncher(),
-        networkConfig: () => container.get(networkConfigToken).networkConfig,
-        showSnackBar: (text: string) =>
-          container.get(snackBarServiceToken).showSnackBar(text, 'info'),
-      }),
-      shareSheet: new WindowShareSheet(),
-    } satisfies RoomEntryDependencies);
-    built.set(container, deps);
-  }
-  return deps;
-}
+export const roomEntryDependenciesOf = onePerContainer((container): RoomEntryDependencies => ({
+  createRoomCreateBloc: () => container.get(roomCreateBlocToken),
+  createRoomPrepareBloc: () => container.get(roomPrepareBlocToken),
+  profile: container.get(profileDataCubitToken),
+  share: Object.freeze({
+    clipboard: new WindowClipboard(),
+    launcher: new WindowUrlLauncher(),
+    networkConfig: () => container.get(networkConfigToken).networkConfig,
+    showSnackBar: (text: string) => container.get(snackBarServiceToken).showSnackBar(text, 'info'),
+  }),
+  shareSheet: new WindowShareSheet(),
+}));

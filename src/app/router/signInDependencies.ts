@@ -1,5 +1,4 @@
 import { readBuildSetting } from '@/core/config/buildConfig';
-import type { Container } from '@/core/di/container';
 import { WindowUrlLauncher } from '@/platform/urlLauncher/urlLauncher';
 import { isWebLink } from '@/uikit/views/webLink';
 import type { SignInDependencies } from '@/features/auth/presentation/signInDependencies';
@@ -13,6 +12,7 @@ import {
   lmAuthRegistrationBlocToken,
   profileDataCubitToken,
 } from '@/app/di/tokens';
+import { onePerContainer } from './onePerContainer';
 
 /**
  * The marketplace of the account's maker, linked from the phone step: the build setting
@@ -26,29 +26,20 @@ export function marketplaceUrl(
   return url !== undefined && isWebLink(url) ? url : undefined;
 }
 
-const built = new WeakMap<Container, SignInDependencies>();
-
 /** What the sign-in screens take from the filled container; one set per container. */
-export function signInDependenciesOf(container: Container): SignInDependencies {
-  let deps = built.get(container);
-  if (deps === undefined) {
-    deps = Object.freeze({
-      createLmAuthBloc: () => container.get(lmAuthBlocToken),
-      createLmAuthCaptchaBloc: () => container.get(lmAuthCaptchaBlocToken),
-      createLmAuthConfirmationBloc: () => container.get(lmAuthConfirmationBlocToken),
-      createLmAuthRegistrationBloc: () => container.get(lmAuthRegistrationBlocToken),
-      createAuthGuestBloc: () => container.get(authGuestBlocToken),
-      profile: () => container.get(profileDataCubitToken),
-      analytics: () => container.get(analyticsServiceToken),
-      urlLauncher: new WindowUrlLauncher(),
-      marketplaceUrl: marketplaceUrl(),
-      completeAccountSignIn: (tokens, user) => {
-        container.get(authCubitToken).authenticateLm(tokens);
-        container.get(profileDataCubitToken).setUser(user);
-        container.get(analyticsServiceToken).clientId = user.userId;
-      },
-    } satisfies SignInDependencies);
-    built.set(container, deps);
-  }
-  return deps;
-}
+export const signInDependenciesOf = onePerContainer((container): SignInDependencies => ({
+  createLmAuthBloc: () => container.get(lmAuthBlocToken),
+  createLmAuthCaptchaBloc: () => container.get(lmAuthCaptchaBlocToken),
+  createLmAuthConfirmationBloc: () => container.get(lmAuthConfirmationBlocToken),
+  createLmAuthRegistrationBloc: () => container.get(lmAuthRegistrationBlocToken),
+  createAuthGuestBloc: () => container.get(authGuestBlocToken),
+  profile: () => container.get(profileDataCubitToken),
+  analytics: () => container.get(analyticsServiceToken),
+  urlLauncher: new WindowUrlLauncher(),
+  marketplaceUrl: marketplaceUrl(),
+  completeAccountSignIn: (tokens, user) => {
+    container.get(authCubitToken).authenticateLm(tokens);
+    container.get(profileDataCubitToken).setUser(user);
+    container.get(analyticsServiceToken).clientId = user.userId;
+  },
+}));

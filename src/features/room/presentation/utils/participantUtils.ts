@@ -19,7 +19,8 @@ import { decodeParticipantMeta, type RoomParticipants } from './roomUtils';
 
 const isVideo = (publication: TrackPublication): boolean => publication.kind === 'video';
 
-const isScreenShareVideo = (publication: TrackPublication): boolean =>
+/** The publication is a screen share's video (its sound is not). */
+export const isScreenShareVideo = (publication: TrackPublication): boolean =>
   publication.kind === 'video' && publication.source === 'screenShare';
 
 /** The tile's metadata never fails: what does not decode is the empty metadata. */

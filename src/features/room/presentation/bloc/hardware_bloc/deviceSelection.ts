@@ -27,6 +27,14 @@ export function selectDevice(
   return next[0];
 }
 
+/** Two devices are the same when all four of their fields are; no device is only none. */
+export function sameDevice(a: MediaDevice | undefined, b: MediaDevice | undefined): boolean {
+  if (a === undefined || b === undefined) return a === b;
+  return (
+    a.deviceId === b.deviceId && a.label === b.label && a.kind === b.kind && a.groupId === b.groupId
+  );
+}
+
 /** A device's label in the log, "none" when there is no device or label. */
 export function deviceLabel(device: MediaDevice | undefined): string {
   return device?.label || 'none';

@@ -59,6 +59,7 @@ import {
   createParticipantsTracks,
   getMainSpeaker,
   getMainSpeakerForOnTheGoLayout,
+  isScreenShareVideo,
 } from '@/features/room/presentation/utils/participantUtils';
 import {
   LocalParticipantExt,
@@ -148,9 +149,6 @@ export function permissionChange(
     screenShareChanged: told.includes('shareScreen'),
   };
 }
-
-const isScreenShareVideo = (publication: TrackPublication): boolean =>
-  publication.kind === 'video' && publication.source === 'screenShare';
 
 interface CaptureOptionsOf {
   readonly microphone: AudioCaptureOptions;

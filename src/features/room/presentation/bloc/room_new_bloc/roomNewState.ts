@@ -8,7 +8,6 @@ import { RoomMeta } from '@/features/room/domain/entities/roomMeta';
 import {
   PermissionChangedNotification,
   type ParticipantFilter,
-  type ParticipantListTileModel,
   type ParticipantTrack,
 } from '@/features/room/domain/entities/tileRecords';
 import type {
@@ -18,7 +17,12 @@ import type {
   MediaRoomEvent,
   RemoteMediaParticipant,
 } from '@/features/room/domain/media/mediaPort';
-import type { SessionRoom } from '@/features/room/presentation/utils/participantLists';
+import type {
+  ParticipantMetaLists,
+  ParticipantRows,
+  SessionRoom,
+  SessionRoomLists,
+} from '@/features/room/presentation/utils/participantLists';
 import type { AppLocalizations } from '@/localization/appLocalizations';
 
 /** The right-hand drawer of the desktop room screen; its kinds belong to the room screen. */
@@ -38,7 +42,7 @@ export type RoomEventOrInitial = MediaRoomEvent | InitialRoomEvent;
  * tiles and rows, the moderator's switches and the room screen's flags. The rooms and their last
  * events compare by identity, everything else by value.
  */
-export interface RoomNewState {
+export interface RoomNewState extends ParticipantMetaLists, ParticipantRows, SessionRoomLists {
   readonly stateRoom: MediaRoom | undefined;
   readonly stateSubRoom: MediaRoom | undefined;
   /** The main room's last event, stored once it was handled. */
@@ -67,18 +71,7 @@ export interface RoomNewState {
   readonly fullScreenTrack: ParticipantTrack | undefined;
   readonly activeSpeakerTrack: ParticipantTrack | undefined;
   readonly participantTracks: readonly ParticipantTrack[];
-  readonly waitingParticipantList: readonly ParticipantMeta[];
-  readonly remoteParticipantList: readonly ParticipantMeta[];
-  readonly allParticipantsListTile: readonly ParticipantListTileModel[];
-  readonly activeParticipantsListTile: readonly ParticipantListTileModel[];
-  readonly waitingParticipantsListTile: readonly ParticipantListTileModel[];
-  readonly handRaisedParticipantsListTile: readonly ParticipantListTileModel[];
-  readonly moderatorsParticipantsListTile: readonly ParticipantListTileModel[];
-  readonly subRoomParticipantsListTile: readonly ParticipantListTileModel[];
-  readonly guestParticipantsList: readonly ParticipantListTileModel[];
   readonly permissionChangedNotification: PermissionChangedNotification;
-  readonly sessionRooms: readonly SessionRoom[];
-  readonly participantsWithoutSubRooms: readonly ParticipantListTileModel[];
   readonly participantSearchText: string | undefined;
   readonly visibleParticipantOnPageCount: number;
 }

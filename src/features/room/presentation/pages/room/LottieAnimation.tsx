@@ -1,5 +1,5 @@
-import { useEffect, useRef } from 'react';
-import { logger } from '@/core/logs/logger';
+import { useRef } from 'react';
+import { useLottiePlayer } from '@/features/room/presentation/widgets/useLottiePlayer';
 
 /** Whether the user asked the system for fewer animations. */
 function animationsOff(): boolean {
@@ -20,30 +20,7 @@ export interface LottieAnimationProps {
  */
 export function LottieAnimation({ asset, width, height, loop = true }: LottieAnimationProps) {
   const box = useRef<HTMLSpanElement>(null);
-  useEffect(() => {
-    const container = box.current;
-    if (container === null) return;
-    let stopped = false;
-    let destroy: (() => void) | undefined;
-    // The SVG-only player, as an ES module.
-    void import('lottie-web/build/player/esm/lottie_light.min.js')
-      .then(({ default: lottie }) => {
-        if (stopped) return;
-        const animation = lottie.loadAnimation({
-          container,
-          renderer: 'svg',
-          loop,
-          autoplay: !animationsOff(),
-          path: `/${asset}`,
-        });
-        destroy = () => animation.destroy();
-      })
-      .catch((error: unknown) => logger.debug(`Animation ${asset} not played: ${String(error)}`));
-    return () => {
-      stopped = true;
-      destroy?.();
-    };
-  }, [asset, loop]);
+  useLottiePlayer(box, asset, { loop, autoplay: () => !animationsOff() });
   return (
     <span
       ref={box}

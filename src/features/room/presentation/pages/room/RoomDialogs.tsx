@@ -19,7 +19,7 @@ import {
   RecordingCountdown,
   recordingTerminationTimeoutMs,
 } from './recordingCountdown';
-import { RoomNewBlocContext } from './roomScreenDependencies';
+import { RoomNewBlocContext } from '@/features/room/presentation/bloc/room_new_bloc/roomNewBlocContext';
 
 function useBorder(): string {
   return `1px solid ${cssColor(useAppTheme().lmColors.border)}`;

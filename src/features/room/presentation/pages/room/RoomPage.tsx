@@ -55,10 +55,10 @@ import {
 import {
   AlertsBlocContext,
   ModeratorBlocContext,
-  RoomNewBlocContext,
   useRoomScreenDependencies,
   type RoomScreenDependencies,
 } from './roomScreenDependencies';
+import { RoomNewBlocContext } from '@/features/room/presentation/bloc/room_new_bloc/roomNewBlocContext';
 import {
   moderatorEventsOf,
   roomOfParticipant,

@@ -45,8 +45,6 @@ export function useRoomScreenDependencies(): RoomScreenDependencies {
   return deps;
 }
 
-/** The live room of the room branch. */
-export const RoomNewBlocContext = holderContext<RoomNewBloc>('RoomNewBloc');
 /** The in-room notifications of the room branch. */
 export const AlertsBlocContext = holderContext<AlertsBloc>('AlertsBloc');
 /** The moderation of the room branch. */

@@ -12,8 +12,8 @@ import {
   pickRoomQuality,
   qualityLabel,
   selectAudioOutput,
-  sameDevice,
 } from '@/features/room/presentation/widgets/settings/roomSettingsLogic';
+import { sameDevice } from '@/features/room/presentation/bloc/hardware_bloc/deviceSelection';
 import {
   useOptionalRoomSettingsHolders,
   useRoomSettingsHolders,

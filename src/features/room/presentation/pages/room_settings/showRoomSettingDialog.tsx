@@ -1,5 +1,5 @@
 import type { RoomNewBloc } from '@/features/room/presentation/bloc/room_new_bloc/roomNewBloc';
-import { RoomNewBlocContext } from '@/features/room/presentation/pages/room/roomScreenDependencies';
+import { RoomNewBlocContext } from '@/features/room/presentation/bloc/room_new_bloc/roomNewBlocContext';
 import { RoomSettingsHoldersProvider } from '@/features/room/presentation/widgets/settings/roomSettingsHolders';
 import type { SettingsHardware } from '@/features/room/presentation/widgets/settings/roomSettingsLogic';
 import { AppConfigCubitContext } from '@/features/settings/presentation/appConfigContext';

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { useHolder } from '@/core/state/react/holderContext';
 import { useHolderState } from '@/core/state/react/hooks';
 import { RoomNewStateX } from '@/features/room/presentation/bloc/room_new_bloc/roomNewState';
-import { RoomNewBlocContext } from '@/features/room/presentation/pages/room/roomScreenDependencies';
+import { RoomNewBlocContext } from '@/features/room/presentation/bloc/room_new_bloc/roomNewBlocContext';
 import { RoomTimerWidget } from '@/features/room/presentation/pages/room/RoomTimerWidget';
 import { useL10n } from '@/localization/react';
 import { useAppNavigator } from '@/navigation/react';

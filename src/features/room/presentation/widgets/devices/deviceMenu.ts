@@ -1,4 +1,5 @@
 import type { MediaDevice } from '@/features/room/domain/media/mediaPort';
+import { sameDevice } from '@/features/room/presentation/bloc/hardware_bloc/deviceSelection';
 import type {
   HardwareBlocEvent,
   HardwareBlocState,
@@ -100,9 +101,6 @@ export function phoneMenuEntries(groups: readonly DeviceGroup[]): readonly Phone
   }
   return entries;
 }
-
-const sameDevice = (a: MediaDevice, b: MediaDevice): boolean =>
-  a.deviceId === b.deviceId && a.kind === b.kind && a.label === b.label && a.groupId === b.groupId;
 
 /**
  * The selections a device chosen in a desktop menu makes: one per list of the device state

@@ -14,6 +14,7 @@ import type { Texts } from '@/localization/texts/ru';
 import { cssColor } from '@/uikit/theme/color';
 import { cssTextStyle } from '@/uikit/theme/textStyles';
 import { useAppTheme } from '@/uikit/theme/ThemeProvider';
+import { useLottiePlayer } from '../useLottiePlayer';
 import { ReactionAssets, ReactionsRain } from './reactionsRain';
 
 const offered = ReactionType.values.filter((type) => type !== 'none');
@@ -251,30 +252,11 @@ export function AnimatedReactionWidget({
 function LottieImage({ asset, still }: { readonly asset: string; readonly still: string }) {
   const box = useRef<HTMLSpanElement>(null);
   const [loaded, setLoaded] = useState(false);
-  useEffect(() => {
-    const container = box.current;
-    if (container === null) return;
-    let destroy: (() => void) | undefined;
-    let stopped = false;
-    void import('lottie-web/build/player/esm/lottie_light.min.js')
-      .then(({ default: lottie }) => {
-        if (stopped) return;
-        const animation = lottie.loadAnimation({
-          container,
-          renderer: 'svg',
-          loop: true,
-          autoplay: true,
-          path: `/${asset}`,
-        });
-        animation.addEventListener('DOMLoaded', () => setLoaded(true));
-        destroy = () => animation.destroy();
-      })
-      .catch(() => undefined);
-    return () => {
-      stopped = true;
-      destroy?.();
-    };
-  }, [asset]);
+  useLottiePlayer(box, asset, {
+    loop: true,
+    autoplay: () => true,
+    onLoaded: () => setLoaded(true),
+  });
   return (
     <span style={{ position: 'relative', width: 64, height: 64, display: 'inline-block' }}>
       <span ref={box} style={{ position: 'absolute', inset: 0 }} />

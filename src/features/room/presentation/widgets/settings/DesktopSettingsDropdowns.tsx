@@ -4,7 +4,8 @@ import { SettingsDropdown } from '@/features/settings/presentation/widgets/Setti
 import { useL10n } from '@/localization/react';
 import { cssTextStyle } from '@/uikit/theme/textStyles';
 import { useAppTheme } from '@/uikit/theme/ThemeProvider';
-import { offeredQualities, qualityLabel, sameDevice } from './roomSettingsLogic';
+import { sameDevice } from '@/features/room/presentation/bloc/hardware_bloc/deviceSelection';
+import { offeredQualities, qualityLabel } from './roomSettingsLogic';
 
 export interface DesktopDeviceDropdownProps {
   readonly devices: readonly MediaDevice[];

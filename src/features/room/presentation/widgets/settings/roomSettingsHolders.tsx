@@ -3,10 +3,8 @@ import { useHolder } from '@/core/state/react/holderContext';
 import type { StateSource } from '@/core/state/react/hooks';
 import type { HardwareBlocState } from '@/features/room/presentation/bloc/hardware_bloc/hardwareBlocState';
 import type { RoomNewState } from '@/features/room/presentation/bloc/room_new_bloc/roomNewState';
-import {
-  RoomNewBlocContext,
-  useRoomScreenDependencies,
-} from '@/features/room/presentation/pages/room/roomScreenDependencies';
+import { useRoomScreenDependencies } from '@/features/room/presentation/pages/room/roomScreenDependencies';
+import { RoomNewBlocContext } from '@/features/room/presentation/bloc/room_new_bloc/roomNewBlocContext';
 import type { SettingsHardware } from './roomSettingsLogic';
 
 /** The holders the room's settings read besides the application settings. */

@@ -10,6 +10,7 @@ import type {
   HardwareBlocEvent,
   HardwareBlocState,
 } from '@/features/room/presentation/bloc/hardware_bloc/hardwareBlocState';
+import { sameDevice } from '@/features/room/presentation/bloc/hardware_bloc/deviceSelection';
 import { chooseOutputQuality } from '@/features/room/presentation/pages/room_settings/roomSettingsActions';
 import type { AppConfigCubit } from '@/features/settings/presentation/bloc/appConfigCubit';
 import type { RoomNewState } from '@/features/room/presentation/bloc/room_new_bloc/roomNewState';
@@ -21,14 +22,6 @@ export const offeredQualities: readonly Quality[] = videoOutputQualityValues;
 export function qualityLabel(quality: Quality, byDefault: string): string {
   const label = VideoOutputQuality.label(quality);
   return quality === 'p1080' ? `${byDefault} (${label})` : label;
-}
-
-/** Two devices are the same when all four of their fields are. */
-export function sameDevice(a: MediaDevice | undefined, b: MediaDevice | undefined): boolean {
-  if (a === undefined || b === undefined) return a === b;
-  return (
-    a.deviceId === b.deviceId && a.label === b.label && a.kind === b.kind && a.groupId === b.groupId
-  );
 }
 
 /** The kinds of device a settings dropdown picks, with the selection each one changes. */

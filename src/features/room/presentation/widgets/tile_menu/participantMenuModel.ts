@@ -2,13 +2,18 @@ import { ParticipantMeta } from '@/features/room/domain/entities/participantMeta
 import type { RoomType } from '@/features/room/domain/entities/roomEnums';
 import type { RoomMeta } from '@/features/room/domain/entities/roomMeta';
 import type { MediaParticipant } from '@/features/room/domain/media/mediaPort';
+import type { ModeratorEvent as HolderModeratorEvent } from '@/features/room/presentation/bloc/moderator_bloc/moderatorState';
 
 /**
  * What a moderator may do to one participant from its tile: the desktop menu's entries, the
  * phone sheet's rows and buttons, and the moderation events they end in.
  */
 
-/** The moderation events of the tile menus, carried out by the room's moderation holder. */
+/**
+ * The moderation events of the tile menus, carried out by the room's moderation holder. They
+ * name the participant only: the room page adds the media-server room it is in when the event
+ * is sent.
+ */
 export type ModeratorEvent =
   | {
       readonly type: 'toggleModerator';
@@ -33,12 +38,8 @@ export type ModeratorEvent =
       readonly type: 'muteMicrophone' | 'muteCamera' | 'muteScreenShare' | 'kicked';
       readonly participant: MediaParticipant;
     }
-  | {
-      readonly type: 'banned';
-      readonly roomId: string;
-      readonly participantId: string;
-      readonly ban: boolean;
-    };
+  /** A ban goes to the holder as it is. */
+  | Extract<HolderModeratorEvent, { readonly type: 'banned' }>;
 
 /** Where the menus send their events. */
 export interface ModeratorEvents {
