@@ -12,7 +12,6 @@ import {
   type MemoryRoom,
 } from '@/features/room/data/media/memoryMedia';
 import { RoomMeta } from '@/features/room/domain/entities/roomMeta';
-import type { RoomRepository } from '@/features/room/domain/repositories/roomRepository';
 import { buildRoomOptions } from '@/features/room/domain/media/roomOptions';
 import * as useCases from '@/features/room/domain/usecases/roomUseCases';
 import { ModeratorBloc } from './moderatorBloc';
@@ -34,23 +33,6 @@ afterEach(async () => {
   for (const bloc of open.splice(0)) await bloc.close();
 });
 
-/** The current test's repository calls whose answer has not come back yet. */
-let pending = new Set<Promise<unknown>>();
-
-/** The stand-in's repository, keeping the calls still waiting for their answer in `calls`. */
-const trackedRepository = (calls: Set<Promise<unknown>>): RoomRepository =>
-  new Proxy(backend.repository, {
-    get(target, key, receiver) {
-      const value: unknown = Reflect.get(target, key, receiver);
-      if (typeof value !== 'function') return value;
-      return (...args: unknown[]) => {
-        const answer = Promise.resolve((value as (...a: unknown[]) => unknown).apply(target, args));
-        calls.add(answer);
-        return answer.finally(() => calls.delete(answer));
-      };
-    },
-  });
-
 function setUp() {
   const engine = new MemoryMediaEngine();
   const room: MemoryRoom = engine.createRoom(buildRoomOptions());
@@ -58,8 +40,7 @@ function setUp() {
   const guest: MemoryRemoteParticipant = room.addRemote('guest');
   const microphone = guest.publish('audio', 'microphone');
   guest.publish('video', 'camera');
-  pending = new Set();
-  const repository = trackedRepository(pending);
+  const repository = backend.repository;
   const bloc = new ModeratorBloc({
     givePermissions: useCases.givePermissionsUseCase(repository),
     removePermissions: useCases.removePermissionsUseCase(repository),
@@ -89,13 +70,7 @@ const calls = () => {
 };
 
 /** Lets the handlers run until the stand-in has had `count` calls, all answered, and nothing more happens. */
-async function settled(count: number): Promise<void> {
-  await vi.waitFor(() => {
-    expect(backend.standIn.calls.length).toBeGreaterThanOrEqual(count);
-    expect(pending.size).toBe(0);
-  });
-  for (let i = 0; i < 20; i++) await new Promise((resolve) => setImmediate(resolve));
-}
+const settled = (count: number) => backend.settled(count);
 
 const accept = (service: string, method: string, times = 1) =>
   backend.standIn.script(service, method, { reply: {}, times });
