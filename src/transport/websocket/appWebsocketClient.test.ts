@@ -117,7 +117,9 @@ test('pings every 3 s while pongs come back; a peer that stops answering is repo
   const before = standIn.ws.pings;
 
   timers.advance(2_999);
-  await new Promise((r) => setTimeout(r, 50));
+  // A ping sent by now would reach the peer before this text, which goes after it.
+  client.send('{"type":"mark"}');
+  await vi.waitFor(() => expect(standIn.ws.received().at(-1)).toBe('{"type":"mark"}'));
   expect(standIn.ws.pings).toBe(before);
   for (let i = 1; i <= 2; i++) {
     timers.advance(i === 1 ? 1 : 3_000);
