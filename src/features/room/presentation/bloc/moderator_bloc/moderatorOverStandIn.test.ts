@@ -1,6 +1,7 @@
 import { Code } from '@connectrpc/connect';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import {
+  overTheNetwork,
   quietLogs,
   receivedRequests,
   roomBackendPerFile,
@@ -12,6 +13,7 @@ import {
   type MemoryRoom,
 } from '@/features/room/data/media/memoryMedia';
 import { RoomMeta } from '@/features/room/domain/entities/roomMeta';
+import type { RoomRepository } from '@/features/room/domain/repositories/roomRepository';
 import { buildRoomOptions } from '@/features/room/domain/media/roomOptions';
 import * as useCases from '@/features/room/domain/usecases/roomUseCases';
 import { ModeratorBloc } from './moderatorBloc';
@@ -33,14 +35,14 @@ afterEach(async () => {
   for (const bloc of open.splice(0)) await bloc.close();
 });
 
-function setUp() {
+/** A moderator over `repository` (the stand-in's own by default). */
+function setUp(repository: RoomRepository = backend.repository) {
   const engine = new MemoryMediaEngine();
   const room: MemoryRoom = engine.createRoom(buildRoomOptions());
   room.name = 'main';
   const guest: MemoryRemoteParticipant = room.addRemote('guest');
   const microphone = guest.publish('audio', 'microphone');
   guest.publish('video', 'camera');
-  const repository = backend.repository;
   const bloc = new ModeratorBloc({
     givePermissions: useCases.givePermissionsUseCase(repository),
     removePermissions: useCases.removePermissionsUseCase(repository),
@@ -212,14 +214,32 @@ describe('roles and permissions', () => {
   });
 
   it('sends the speaker grant without waiting for the removal', async () => {
-    // The removal's reply comes later than the wait below lasts (1 s).
-    backend.standIn.script(MANAGER, 'RemovePermissions', { reply: {}, delayMs: 1_500 });
+    accept(MANAGER, 'RemovePermissions');
     accept(MANAGER, 'GivePermissions');
-    const { bloc, target } = setUp();
-    bloc.add({ type: 'toggleSpeaker', ...target, isModerator: true });
-    await vi.waitFor(() =>
-      expect(calls().map(([method]) => method)).toEqual(['RemovePermissions', 'GivePermissions']),
+    // The removal's answer reaches the moderator only once the grant has reached the stand-in.
+    let grantArrived!: () => void;
+    const grantSeen = new Promise<void>((resolve) => (grantArrived = resolve));
+    const repository = backend.repository;
+    const { bloc, target } = setUp(
+      new Proxy(repository, {
+        get: (held, key, receiver): unknown =>
+          key === 'removePermissions'
+            ? async (...args: Parameters<RoomRepository['removePermissions']>) => {
+                const answer = await repository.removePermissions(...args);
+                await grantSeen;
+                return answer;
+              }
+            : Reflect.get(held, key, receiver),
+      }),
     );
+    bloc.add({ type: 'toggleSpeaker', ...target, isModerator: true });
+    await vi.waitFor(
+      () =>
+        expect(calls().map(([method]) => method)).toEqual(['RemovePermissions', 'GivePermissions']),
+      overTheNetwork,
+    );
+    grantArrived();
+    await settled(2);
   });
 });
 
