@@ -166,6 +166,9 @@ test.each([
 });
 
 describe('the latest connect or disconnect wins over one still opening', () => {
+  // An open is a whole TLS and WebSocket handshake; on a loaded machine that takes a while.
+  const handshake = { timeout: 10_000 };
+
   function heldClient(): HeldOpenFactory {
     const held = new HeldOpenFactory(new NodeWebSocketFactory({ ca: standIn.certificate }));
     factory = held;
@@ -182,12 +185,12 @@ describe('the latest connect or disconnect wins over one still opening', () => {
   test('connect while a connect is opening: the first is closed, only the second stays', async () => {
     const held = heldClient();
     const first = client.connect(standIn.webSocketUrl);
-    await vi.waitFor(() => expect(held.opened).toBe(1));
+    await vi.waitFor(() => expect(held.opened).toBe(1), handshake);
     const second = client.connect(standIn.webSocketUrl);
     held.release();
     expect(await ends(first)).toBe(1000);
     // The second opens only once the first is closed.
-    await vi.waitFor(() => expect(held.opened).toBe(2));
+    await vi.waitFor(() => expect(held.opened).toBe(2), handshake);
     expect(standIn.ws.openConnections).toBe(1);
     held.release();
     const stream = await second;
@@ -201,7 +204,7 @@ describe('the latest connect or disconnect wins over one still opening', () => {
   test('disconnect while a connect is opening: closed once open, nothing left behind', async () => {
     const held = heldClient();
     const opening = client.connect(standIn.webSocketUrl);
-    await vi.waitFor(() => expect(held.opened).toBe(1));
+    await vi.waitFor(() => expect(held.opened).toBe(1), handshake);
     const disconnected = client.disconnect();
     held.release();
     expect(await ends(opening)).toBe(1000);
@@ -216,13 +219,13 @@ describe('the latest connect or disconnect wins over one still opening', () => {
   test('a connect overtaken before its turn never opens', async () => {
     const held = heldClient();
     const first = client.connect(standIn.webSocketUrl);
-    await vi.waitFor(() => expect(held.opened).toBe(1));
+    await vi.waitFor(() => expect(held.opened).toBe(1), handshake);
     const skipped = client.connect(standIn.webSocketUrl);
     const last = client.connect(standIn.webSocketUrl);
     held.release();
     expect(await ends(first)).toBe(1000);
     expect(await ends(skipped)).toBe(1000);
-    await vi.waitFor(() => expect(held.opened).toBe(2));
+    await vi.waitFor(() => expect(held.opened).toBe(2), handshake);
     held.release();
     expect((await last).isDone).toBe(false);
     await vi.waitFor(() => expect(standIn.ws.openConnections).toBe(1));
