@@ -53,9 +53,7 @@ export function receivedRequests(standIn: GrpcStandIn): unknown[] {
 /** How long a wait for an answer over the local network may take on a loaded machine. */
 export const overTheNetwork = { timeout: 10_000 } as const;
 
-/**
- * The repository, keeping each call in `calls` until its answer (or failure) has come back.
- */
+/** The repository, keeping each call in `calls` until its answer (or failure) has come back. */
 function trackedRepository<R extends RoomRepository>(repository: R, calls: Set<unknown>): R {
   return new Proxy(repository, {
     get(target, key, receiver) {
@@ -89,7 +87,7 @@ export interface RoomBackend {
  * before each test and closes it after the last. Read the fields inside tests or hooks only.
  */
 export function roomBackendPerFile(): RoomBackend {
-  let started: { standIn: GrpcStandIn; repository: RoomRepositoryImpl } | undefined;
+  let started: Pick<RoomBackend, 'standIn' | 'repository'> | undefined;
   const pending = new Set<unknown>();
   beforeAll(async () => {
     const standIn = await startGrpcStandIn();

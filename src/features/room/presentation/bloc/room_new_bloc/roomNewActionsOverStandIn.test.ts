@@ -165,7 +165,7 @@ const managerCalls = () =>
     call.service === MANAGER ? [{ method: call.method, request: request(index) }] : [],
   );
 
-/** Waits until the stand-in has had `count` room-manager calls, every call is answered, and the handlers ran. */
+/** Waits until the stand-in has had `count` room-manager calls, all answered, and handlers ran. */
 async function answered(count: number): Promise<void> {
   await vi.waitFor(
     () => expect(managerCalls().length).toBeGreaterThanOrEqual(count),
