@@ -1,8 +1,9 @@
 import { toJson, type DescMessage } from '@bufbuild/protobuf';
-import { afterAll, beforeAll, beforeEach } from 'vitest';
+import { afterAll, beforeAll, beforeEach, expect, vi } from 'vitest';
 import { STAND_IN_SERVICES, startGrpcStandIn, type GrpcStandIn } from '@devserver/grpc/standIn';
 import { standInNetworkConfig } from '@devserver/networkConfig';
 import type { LogService } from '@/core/logs/logService';
+import type { RoomRepository } from '@/features/room/domain/repositories/roomRepository';
 import { RoomRemoteDataSourceImpl } from '@/features/room/data/datasources/roomRemoteDataSource';
 import { RoomRepositoryImpl } from '@/features/room/data/repositories/roomRepositoryImpl';
 import { serverMessageFailures } from '@/features/shared/data/serverMessageFailures';
@@ -49,10 +50,36 @@ export function receivedRequests(standIn: GrpcStandIn): unknown[] {
   });
 }
 
+/** How long a wait for an answer over the local network may take on a loaded machine. */
+export const overTheNetwork = { timeout: 10_000 } as const;
+
+/** The repository, keeping each call in `calls` until its answer (or failure) has come back. */
+function trackedRepository<R extends RoomRepository>(repository: R, calls: Set<unknown>): R {
+  return new Proxy(repository, {
+    get(target, key, receiver) {
+      const value: unknown = Reflect.get(target, key, receiver);
+      if (typeof value !== 'function') return value;
+      return (...args: unknown[]) => {
+        const answer: unknown = (value as (...a: unknown[]) => unknown).apply(target, args);
+        if (!(answer instanceof Promise)) return answer;
+        calls.add(answer);
+        return answer.finally(() => calls.delete(answer));
+      };
+    },
+  });
+}
+
 /** The stand-in and the room repository over it, as a test file's hooks hand them out. */
 export interface RoomBackend {
   readonly standIn: GrpcStandIn;
+  /** The room repository over the stand-in, whose calls `settled` waits for. */
   readonly repository: RoomRepositoryImpl;
+  /**
+   * Resolves once the stand-in has had at least `count` calls in this test, every call of
+   * `repository` has its answer, and the callers have had their turns with the answers. A check
+   * that nothing was sent after it holds for the calls started before it.
+   */
+  settled(count?: number): Promise<void>;
 }
 
 /**
@@ -60,16 +87,23 @@ export interface RoomBackend {
  * before each test and closes it after the last. Read the fields inside tests or hooks only.
  */
 export function roomBackendPerFile(): RoomBackend {
-  let started: RoomBackend | undefined;
+  let started: Pick<RoomBackend, 'standIn' | 'repository'> | undefined;
+  const pending = new Set<unknown>();
   beforeAll(async () => {
     const standIn = await startGrpcStandIn();
-    started = { standIn, repository: roomRepositoryOverStandIn(standIn) };
+    started = {
+      standIn,
+      repository: trackedRepository(roomRepositoryOverStandIn(standIn), pending),
+    };
   });
   afterAll(async () => {
     await started?.standIn.close();
   });
-  beforeEach(() => started?.standIn.reset());
-  const current = (): RoomBackend => {
+  beforeEach(() => {
+    started?.standIn.reset();
+    pending.clear();
+  });
+  const current = () => {
     if (!started) throw new Error('the stand-in is not started yet');
     return started;
   };
@@ -79,6 +113,14 @@ export function roomBackendPerFile(): RoomBackend {
     },
     get repository() {
       return current().repository;
+    },
+    async settled(count = 0) {
+      const { standIn } = current();
+      await vi.waitFor(() => {
+        expect(standIn.calls.length).toBeGreaterThanOrEqual(count);
+        expect(pending.size).toBe(0);
+      }, overTheNetwork);
+      for (let i = 0; i < 20; i++) await new Promise((resolve) => setImmediate(resolve));
     },
   };
 }

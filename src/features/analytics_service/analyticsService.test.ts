@@ -30,6 +30,9 @@ beforeEach(() => {
 });
 afterEach(() => logger.resetSink());
 
+// Each service opens its own connection to the stand-in; on a loaded machine that takes a while.
+const sent = { timeout: 10_000 };
+
 const built = new Date('2024-05-17T10:20:30.000Z');
 const passThrough = { execute: <T, Q>(call: (r: Q) => Promise<T>, r: Q) => call(r) };
 
@@ -64,7 +67,7 @@ describe('AnalyticsService', () => {
     );
     service.clientId = 'user-7';
     expect(service.trackStartFromExternal()).toBe(true);
-    await vi.waitFor(() => expect(standIn.model.analyticsEvents).toHaveLength(1));
+    await vi.waitFor(() => expect(standIn.model.analyticsEvents).toHaveLength(1), sent);
     const request = standIn.model.analyticsEvents[0];
     expect({
       eventName: request?.eventName,
@@ -98,7 +101,7 @@ describe('AnalyticsService', () => {
     );
     service.setDeepLinkData(new URL('https://x/room/b?utm_source=only'));
     service.trackStartFromExternal();
-    await vi.waitFor(() => expect(standIn.model.analyticsEvents).toHaveLength(1));
+    await vi.waitFor(() => expect(standIn.model.analyticsEvents).toHaveLength(1), sent);
     const request = standIn.model.analyticsEvents[0];
     expect(request?.utmSource).toBe('only');
     expect([

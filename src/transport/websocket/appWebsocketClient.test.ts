@@ -117,7 +117,9 @@ test('pings every 3 s while pongs come back; a peer that stops answering is repo
   const before = standIn.ws.pings;
 
   timers.advance(2_999);
-  await new Promise((r) => setTimeout(r, 50));
+  // A ping sent by now would reach the peer before this text, which goes after it.
+  client.send('{"type":"mark"}');
+  await vi.waitFor(() => expect(standIn.ws.received().at(-1)).toBe('{"type":"mark"}'));
   expect(standIn.ws.pings).toBe(before);
   for (let i = 1; i <= 2; i++) {
     timers.advance(i === 1 ? 1 : 3_000);
@@ -164,6 +166,9 @@ test.each([
 });
 
 describe('the latest connect or disconnect wins over one still opening', () => {
+  // An open is a whole TLS and WebSocket handshake; on a loaded machine that takes a while.
+  const handshake = { timeout: 10_000 };
+
   function heldClient(): HeldOpenFactory {
     const held = new HeldOpenFactory(new NodeWebSocketFactory({ ca: standIn.certificate }));
     factory = held;
@@ -180,12 +185,12 @@ describe('the latest connect or disconnect wins over one still opening', () => {
   test('connect while a connect is opening: the first is closed, only the second stays', async () => {
     const held = heldClient();
     const first = client.connect(standIn.webSocketUrl);
-    await vi.waitFor(() => expect(held.opened).toBe(1));
+    await vi.waitFor(() => expect(held.opened).toBe(1), handshake);
     const second = client.connect(standIn.webSocketUrl);
     held.release();
     expect(await ends(first)).toBe(1000);
     // The second opens only once the first is closed.
-    await vi.waitFor(() => expect(held.opened).toBe(2));
+    await vi.waitFor(() => expect(held.opened).toBe(2), handshake);
     expect(standIn.ws.openConnections).toBe(1);
     held.release();
     const stream = await second;
@@ -199,7 +204,7 @@ describe('the latest connect or disconnect wins over one still opening', () => {
   test('disconnect while a connect is opening: closed once open, nothing left behind', async () => {
     const held = heldClient();
     const opening = client.connect(standIn.webSocketUrl);
-    await vi.waitFor(() => expect(held.opened).toBe(1));
+    await vi.waitFor(() => expect(held.opened).toBe(1), handshake);
     const disconnected = client.disconnect();
     held.release();
     expect(await ends(opening)).toBe(1000);
@@ -214,13 +219,13 @@ describe('the latest connect or disconnect wins over one still opening', () => {
   test('a connect overtaken before its turn never opens', async () => {
     const held = heldClient();
     const first = client.connect(standIn.webSocketUrl);
-    await vi.waitFor(() => expect(held.opened).toBe(1));
+    await vi.waitFor(() => expect(held.opened).toBe(1), handshake);
     const skipped = client.connect(standIn.webSocketUrl);
     const last = client.connect(standIn.webSocketUrl);
     held.release();
     expect(await ends(first)).toBe(1000);
     expect(await ends(skipped)).toBe(1000);
-    await vi.waitFor(() => expect(held.opened).toBe(2));
+    await vi.waitFor(() => expect(held.opened).toBe(2), handshake);
     held.release();
     expect((await last).isDone).toBe(false);
     await vi.waitFor(() => expect(standIn.ws.openConnections).toBe(1));

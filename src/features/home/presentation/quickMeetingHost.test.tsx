@@ -1,7 +1,7 @@
 import { stillHolder } from '@/core/state/testing/stillHolder';
 import { StrictMode } from 'react';
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { afterEach, expect, test } from 'vitest';
+import { afterEach, expect, test, vi } from 'vitest';
 import { failed, success, type Result } from '@/core/errors/result';
 import { loadingStatus, successStatus } from '@/core/status/stateStatus';
 import type { NetworkConfig } from '@/features/config/domain/networkConfig';
@@ -87,9 +87,14 @@ function shell(reply: Promise<Result<string>>, canPop: boolean) {
     go: (name: string, target: unknown) => void navigation.push(['go', name, target]),
   } as unknown as AppNavigator;
   const prepare = fakePrepare();
+  const created: RoomCreateBloc[] = [];
   const createRoom = { call: () => reply } as unknown as CreateRoomUseCase;
   const deps: RoomEntryDependencies = {
-    createRoomCreateBloc: () => new RoomCreateBloc(createRoom),
+    createRoomCreateBloc: () => {
+      const bloc = new RoomCreateBloc(createRoom);
+      created.push(bloc);
+      return bloc;
+    },
     createRoomPrepareBloc: () => prepare as unknown as RoomPrepareBloc,
     profile: stillHolder(
       ProfileDataCubitState.userLoaded({ userId: 'u-1', displayedName: 'Ann' } as UserEntity),
@@ -124,7 +129,7 @@ function shell(reply: Promise<Result<string>>, canPop: boolean) {
       </LocalizationProvider>
     </StrictMode>,
   );
-  return { navigation, prepare };
+  return { navigation, prepare, created };
 }
 
 const loader = () => document.querySelector('[data-part="page-loader"]');
@@ -160,10 +165,12 @@ test.each([
 ])(
   'a failed quick meeting with a page above the shell: %s shows %d error dialogs',
   async (canPop, dialogs) => {
-    const { prepare } = shell(Promise.resolve(failed(createRoomFailure)), canPop);
+    const { prepare, created } = shell(Promise.resolve(failed(createRoomFailure)), canPop);
     fireEvent.click(screen.getByRole('button', { name: 'Quick meeting' }));
-    // The refusal arrives on the next turns of the loop.
-    await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
+    // The refusal arrives on the next turns of the loop; the shell has drawn it once act ends.
+    await act(() =>
+      vi.waitFor(() => expect(created.at(-1)?.state.roomCreateStatus.kind).toBe('error')),
+    );
     expect(loader()).toBeNull();
     await waitFor(() => expect(screen.queryAllByRole('dialog')).toHaveLength(dialogs));
     if (dialogs > 0)

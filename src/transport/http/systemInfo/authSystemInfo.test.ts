@@ -42,12 +42,18 @@ beforeEach(async () => {
 });
 afterEach(() => rm(dir, { recursive: true, force: true }));
 
-/** The client side as one installation builds it, its preferences in `dir`. */
-async function install() {
+/**
+ * The client side as one installation builds it, its preferences in `dir`. The IP lookup has its
+ * usual bound unless a test that waits for the lookup to give up makes it short.
+ */
+async function install(lookupTimeoutMs?: number) {
   const preferences = await NodeFilePreferencesStore.open(join(dir, 'prefs.json'));
   const storage = new LocalStorageServiceImpl(preferences);
   const provider = new AuthV3SystemInfoProviderImpl(
-    new IpAddressServiceImpl(transport, { lookupUrl: standIn.ipLookupUrl, timeoutMs: 300 }),
+    new IpAddressServiceImpl(transport, {
+      lookupUrl: standIn.ipLookupUrl,
+      ...(lookupTimeoutMs === undefined ? {} : { timeoutMs: lookupTimeoutMs }),
+    }),
     new MemoryDeviceInfoProvider({
       model: 'Pixel 8',
       platformWord: 'android',
@@ -141,7 +147,7 @@ describe('the headers of an authentication request', () => {
     'an IP lookup that does %s gives an empty X-Real-IP and the request goes on',
     async (mode) => {
       standIn.ip.setMode(mode);
-      const { source } = await install();
+      const { source } = await install(300);
       expect(await source.sendConfirmationCode(undefined, PHONE)).toBeDefined();
       expect(header('X-Real-IP')).toBe('');
     },

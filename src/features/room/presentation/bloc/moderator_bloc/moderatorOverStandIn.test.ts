@@ -1,6 +1,7 @@
 import { Code } from '@connectrpc/connect';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import {
+  overTheNetwork,
   quietLogs,
   receivedRequests,
   roomBackendPerFile,
@@ -34,32 +35,14 @@ afterEach(async () => {
   for (const bloc of open.splice(0)) await bloc.close();
 });
 
-/** The current test's repository calls whose answer has not come back yet. */
-let pending = new Set<Promise<unknown>>();
-
-/** The stand-in's repository, keeping the calls still waiting for their answer in `calls`. */
-const trackedRepository = (calls: Set<Promise<unknown>>): RoomRepository =>
-  new Proxy(backend.repository, {
-    get(target, key, receiver) {
-      const value: unknown = Reflect.get(target, key, receiver);
-      if (typeof value !== 'function') return value;
-      return (...args: unknown[]) => {
-        const answer = Promise.resolve((value as (...a: unknown[]) => unknown).apply(target, args));
-        calls.add(answer);
-        return answer.finally(() => calls.delete(answer));
-      };
-    },
-  });
-
-function setUp() {
+/** A moderator over `repository` (the stand-in's own by default). */
+function setUp(repository: RoomRepository = backend.repository) {
   const engine = new MemoryMediaEngine();
   const room: MemoryRoom = engine.createRoom(buildRoomOptions());
   room.name = 'main';
   const guest: MemoryRemoteParticipant = room.addRemote('guest');
   const microphone = guest.publish('audio', 'microphone');
   guest.publish('video', 'camera');
-  pending = new Set();
-  const repository = trackedRepository(pending);
   const bloc = new ModeratorBloc({
     givePermissions: useCases.givePermissionsUseCase(repository),
     removePermissions: useCases.removePermissionsUseCase(repository),
@@ -89,13 +72,7 @@ const calls = () => {
 };
 
 /** Lets the handlers run until the stand-in has had `count` calls, all answered, and nothing more happens. */
-async function settled(count: number): Promise<void> {
-  await vi.waitFor(() => {
-    expect(backend.standIn.calls.length).toBeGreaterThanOrEqual(count);
-    expect(pending.size).toBe(0);
-  });
-  for (let i = 0; i < 20; i++) await new Promise((resolve) => setImmediate(resolve));
-}
+const settled = (count: number) => backend.settled(count);
 
 const accept = (service: string, method: string, times = 1) =>
   backend.standIn.script(service, method, { reply: {}, times });
@@ -237,14 +214,32 @@ describe('roles and permissions', () => {
   });
 
   it('sends the speaker grant without waiting for the removal', async () => {
-    // The removal's reply comes later than the wait below lasts (1 s).
-    backend.standIn.script(MANAGER, 'RemovePermissions', { reply: {}, delayMs: 1_500 });
+    accept(MANAGER, 'RemovePermissions');
     accept(MANAGER, 'GivePermissions');
-    const { bloc, target } = setUp();
-    bloc.add({ type: 'toggleSpeaker', ...target, isModerator: true });
-    await vi.waitFor(() =>
-      expect(calls().map(([method]) => method)).toEqual(['RemovePermissions', 'GivePermissions']),
+    // The removal's answer reaches the moderator only once the grant has reached the stand-in.
+    let grantArrived!: () => void;
+    const grantSeen = new Promise<void>((resolve) => (grantArrived = resolve));
+    const repository = backend.repository;
+    const { bloc, target } = setUp(
+      new Proxy(repository, {
+        get: (held, key, receiver): unknown =>
+          key === 'removePermissions'
+            ? async (...args: Parameters<RoomRepository['removePermissions']>) => {
+                const answer = await repository.removePermissions(...args);
+                await grantSeen;
+                return answer;
+              }
+            : Reflect.get(held, key, receiver),
+      }),
     );
+    bloc.add({ type: 'toggleSpeaker', ...target, isModerator: true });
+    await vi.waitFor(
+      () =>
+        expect(calls().map(([method]) => method)).toEqual(['RemovePermissions', 'GivePermissions']),
+      overTheNetwork,
+    );
+    grantArrived();
+    await settled(2);
   });
 });
 

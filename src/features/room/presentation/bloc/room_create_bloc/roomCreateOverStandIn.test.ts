@@ -89,6 +89,7 @@ it('a standing meeting without a name gets the name failure and sends nothing', 
   expect(bloc.state.roomCreateStatus.kind).toBe('initial');
   toggle('toggleRoomPermanent');
   expect(bloc.state.meetingNameFailure).toBeUndefined();
+  await backend.settled();
   expect(backend.standIn.calls).toEqual([]);
   await bloc.close();
 });
@@ -166,6 +167,7 @@ it('a second press while creating is dropped: one room', async () => {
   create('Planning');
   create('Planning');
   await done;
+  await backend.settled(1);
   expect(backend.standIn.calls).toHaveLength(1);
   expect(effects).toHaveLength(1);
   expect(states.map((s) => s.roomCreateStatus.kind)).toEqual(['loading', 'success']);

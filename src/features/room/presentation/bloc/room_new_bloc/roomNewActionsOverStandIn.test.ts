@@ -4,7 +4,7 @@ import { Subject } from 'rxjs';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { standInNetworkConfig } from '@devserver/networkConfig';
 import { STAND_IN_SERVICES } from '@devserver/grpc/standIn';
-import { roomBackendPerFile } from '@host/testing/roomRepositoryOverStandIn';
+import { overTheNetwork, roomBackendPerFile } from '@host/testing/roomRepositoryOverStandIn';
 import { overrideTargetPlatform } from '@/core/config/platform';
 import { logger } from '@/core/logs/logger';
 import { statusText, type StateStatus } from '@/core/status/stateStatus';
@@ -165,10 +165,13 @@ const managerCalls = () =>
     call.service === MANAGER ? [{ method: call.method, request: request(index) }] : [],
   );
 
-/** Waits until the stand-in has answered `count` room-manager calls and the handlers ran. */
+/** Waits until the stand-in has had `count` room-manager calls, all answered, and handlers ran. */
 async function answered(count: number): Promise<void> {
-  await vi.waitFor(() => expect(managerCalls().length).toBeGreaterThanOrEqual(count));
-  for (let i = 0; i < 20; i++) await new Promise((resolve) => setImmediate(resolve));
+  await vi.waitFor(
+    () => expect(managerCalls().length).toBeGreaterThanOrEqual(count),
+    overTheNetwork,
+  );
+  await backend.settled();
 }
 
 describe('each request names its room', () => {
@@ -312,6 +315,7 @@ describe('the switches and their statuses', () => {
     bloc.add({ type: 'stopRecording' });
     await until(bloc, (s) => s.recordingStatus.kind === 'success');
     await until(bloc, (s) => s.waitingRoomStatus.kind === 'success');
+    await answered(2);
     expect(managerCalls().map((call) => call.method)).toEqual(['UpdateActiveRoom', 'StartRecord']);
   });
 
@@ -492,7 +496,10 @@ describe('moving between rooms', () => {
       delayMs: 100,
     });
     bloc.add({ type: 'moveToSubRoom', subRoomId: 'sub-b' });
-    await vi.waitFor(() => expect(managerCalls()).toHaveLength(2), { interval: 1 });
+    await vi.waitFor(() => expect(managerCalls()).toHaveLength(2), {
+      ...overTheNetwork,
+      interval: 1,
+    });
     expect(a.connectionState).toBe('connected');
     await until(bloc, (s) => s.stateSubRoom !== a && moved(s));
     expect(a.connectionState).toBe('disconnected');

@@ -90,7 +90,7 @@ describe('creating', () => {
     add(...chosen);
     const before = states.length;
     add({ type: 'createInvites', roomId: room, invitesCount: 3 });
-    await new Promise((r) => setTimeout(r, 20));
+    await backend.settled();
     expect(backend.standIn.calls).toEqual([]);
     expect(states).toHaveLength(before);
     await bloc.close();
@@ -128,7 +128,7 @@ describe('creating', () => {
       { type: 'createInvites', roomId: room, invitesCount: 1 },
     );
     await done;
-    await new Promise((r) => setTimeout(r, 20));
+    await backend.settled(1);
     expect(backend.standIn.calls).toHaveLength(1);
     expect(bloc.state.invites.map((i) => i.inviteId)).toEqual(['a']);
     await bloc.close();

@@ -5,7 +5,11 @@ import { StrictMode } from 'react';
 import { Code } from '@connectrpc/connect';
 import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, expect, test } from 'vitest';
-import { receivedRequests, roomBackendPerFile } from '@host/testing/roomRepositoryOverStandIn';
+import {
+  overTheNetwork,
+  receivedRequests,
+  roomBackendPerFile,
+} from '@host/testing/roomRepositoryOverStandIn';
 import { AuthCubitContext } from '@/features/auth/presentation/authCubitContext';
 import type { AuthCubit } from '@/features/auth/presentation/bloc/auth_cubit/authCubit';
 import { createRoomUseCase } from '@/features/room/domain/usecases/roomUseCases';
@@ -131,7 +135,7 @@ test.each([
     typeName(name);
     for (const label of switches) toggle(label);
     create();
-    await waitFor(() => expect(navigation).toHaveLength(1));
+    await waitFor(() => expect(navigation).toHaveLength(1), overTheNetwork);
     expect(requests()).toEqual([request]);
     expect(navigation).toEqual([
       ['go', 'prepareRoomRouteName', { extra: { kind: 'roomPrepare', payload } }],
@@ -144,10 +148,10 @@ test('a failed creation offers Retry, which sends the form again', async () => {
   const navigation = page('allOnScreen');
   typeName('First');
   create();
-  const dialog = await screen.findByRole('dialog');
+  const dialog = await screen.findByRole('dialog', {}, overTheNetwork);
   expect(dialog.textContent).toContain('Room creation failed');
   backend.standIn.script(ROOMS, 'CreateRoomV2', { reply: { roomId: 'second' } });
   fireEvent.click(screen.getByRole('button', { name: 'Retry' }));
-  await waitFor(() => expect(navigation).toHaveLength(1));
+  await waitFor(() => expect(navigation).toHaveLength(1), overTheNetwork);
   expect(requests().map((r) => (r as { title: string }).title)).toEqual(['First', 'First']);
 });

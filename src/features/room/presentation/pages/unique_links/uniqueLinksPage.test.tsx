@@ -81,6 +81,7 @@ test('checks only on Create, filters the quantity, generates, closes the form an
   for (const message of ['Specify the number of links', 'Enter a date', 'Enter a time']) {
     expect(screen.getByText(message)).toBeTruthy();
   }
+  await backend.settled();
   expect(requests()).toEqual([]);
 
   fireEvent.input(quantity(), { target: { value: '250' } });

@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { MediaCallLog, MemoryRoom } from '@/features/room/data/media/memoryMedia';
 import { ParticipantMeta } from '@/features/room/domain/entities/participantMeta';
@@ -36,8 +36,8 @@ const wrap = (node: React.ReactNode) => (
 );
 
 const flush = () => act(async () => {});
-/** Past a dialog's exit. */
-const exit = () => act(() => new Promise((r) => setTimeout(r, 300)));
+/** Past the dialog's exit, once it has left the window. */
+const exit = () => waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
 
 describe('the desktop tile menu', () => {
   it('is used by keyboard and sends a kick only after the confirmation', async () => {
@@ -148,6 +148,5 @@ describe('the phone participant sheet', () => {
       room.emit({ type: 'participantDisconnected', participant: target.participant as never }),
     );
     await exit();
-    expect(screen.queryByRole('dialog')).toBeNull();
   });
 });

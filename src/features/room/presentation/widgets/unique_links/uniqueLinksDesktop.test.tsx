@@ -74,6 +74,7 @@ test('generates once per press while loading, empties the fields, lists, copies 
   expect(disabled(generate())).toBe(true);
   fireEvent.click(generate());
   await screen.findByText('a', {}, replied);
+  await backend.settled(1);
   expect(requests()).toEqual([
     {
       roomId: 'r 1',
