@@ -14,7 +14,7 @@ import { publicKeyHash } from '@host/browser/trustedKeys';
 import { CreateRoomV2RequestSchema } from '@/gen/lumora/v1/room_service_pb';
 import { axeViolations } from '@e2e/support/axe';
 import { launchMediaBrowser, runHarness, serveMediaPage } from '@e2e/media/mediaPage';
-import { launchHost, textIn } from './support/launchHost';
+import { launchHost, movePointerIn, textIn } from './support/launchHost';
 import { signInOnAnEarlierRun } from './support/signedIn';
 
 // The prepare page in the real window, signed in as an account user, against the stand-in and
@@ -129,10 +129,19 @@ const tokenRequests = () =>
     .filter((c) => c.method === 'GetRoomToken')
     .map((c) => c.request as { displayName?: string; givenAnalyticsAgreement?: boolean });
 
-/** The room page once it opened with the room: the meetings here are titled by their identifier. */
+/**
+ * The room page once it opened with the room: the meetings here are titled by their identifier,
+ * in the title bar, which shows after a pointer movement.
+ */
 async function roomPageOpened(roomId: string): Promise<void> {
   await expect
-    .poll(() => textIn(host, '[data-route=roomPage]:not([inert])'), { timeout: 15_000 })
+    .poll(
+      async () => {
+        await movePointerIn(host);
+        return textIn(host, '[data-route=roomPage]:not([inert])');
+      },
+      { timeout: 15_000 },
+    )
     .toContain(roomId);
 }
 

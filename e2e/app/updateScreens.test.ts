@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
+import { animationsDone } from '../support/animations';
 import { axeViolations } from '../support/axe';
 import { launchBrowser } from '../support/browser';
 import { serveKitFixture } from '../uikit/fixtureServer';
@@ -37,7 +38,7 @@ describe('the forced-update page and the update dialog', () => {
     await p.getByRole('button', { name: 'Show the update dialog' }).click();
     await p.getByRole('dialog', { name: 'Update available' }).waitFor();
     // The dialog fades in; its colours are measured once it is opaque.
-    await p.waitForTimeout(300);
+    await animationsDone(p);
     expect(await axeViolations(p, { within: '[role=dialog]' })).toEqual([]);
     await p.close();
   });

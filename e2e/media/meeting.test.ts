@@ -93,14 +93,20 @@ describe('a meeting of two pages', () => {
 
     const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
     await run(bob, 'setCameraReceived', 'alice', false);
-    await pause(400);
+    // Frames stop once the server has the request and those on their way are decoded; from then
+    // on none arrive.
+    await expect
+      .poll(async () => {
+        const before = await run(bob, 'framesDecoded', 'alice');
+        await pause(300);
+        return (await run(bob, 'framesDecoded', 'alice')) - before;
+      })
+      .toBe(0);
     const stopped = await run(bob, 'framesDecoded', 'alice');
     await pause(600);
     expect(await run(bob, 'framesDecoded', 'alice')).toBe(stopped);
     await run(bob, 'setCameraReceived', 'alice', true);
-    await expect
-      .poll(() => run(bob, 'framesDecoded', 'alice'), { timeout: 5_000 })
-      .toBeGreaterThan(stopped);
+    await expect.poll(() => run(bob, 'framesDecoded', 'alice')).toBeGreaterThan(stopped);
   });
 
   test("a topic message carries its sender's identity, a server packet none", async () => {

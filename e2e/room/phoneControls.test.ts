@@ -2,6 +2,7 @@ import { afterAll, beforeAll, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
 import { ALL_ROOM_GRANTS, issueRoomToken } from '@devserver/media/roomToken';
 import type { PhoneControlsFixture } from '@e2e/fixtures/phonecontrols/main';
+import { animationsDone } from '../support/animations';
 import { axeViolations } from '../support/axe';
 import { runHarness } from '../media/mediaPage';
 import { openTwoMediaPages, type TwoMediaPages } from './twoMediaPages';
@@ -145,6 +146,8 @@ test('on-the-go mode mutes the meeting through the output sheet and gives the so
     return client.getByRole('dialog', { name: 'Audio output' });
   };
   let sheet = await openSheet();
+  // The sheet slides up from below the window as its barrier fades in; checked once both are over.
+  await animationsDone(client);
   expect(await axeViolations(client, { within: '.lm-audio-output-sheet' })).toEqual([]);
   await sheet.getByRole('button', { name: 'Mute the sound' }).click();
   await expect.poll(() => phone('audioEnabled', 'bob'), { timeout: 10_000 }).toEqual([false]);

@@ -27,6 +27,7 @@ type Steps = {
   toggleOnTheGo(): void;
   shown(): string[];
   sent(): string[];
+  received(): string[];
   leave(): Promise<void>;
 };
 
@@ -45,11 +46,16 @@ const bob = <K extends keyof MediaHarness>(step: K, ...args: Parameters<MediaHar
 
 const reaction = (displayName: string, xPos: number) =>
   JSON.stringify({ displayName, reactionType: 'REACTION_TYPE_HEART', xPos });
-/** Past the 4 s the layer keeps a burst. */
-const cleared = () => expect.poll(() => client('shown'), { timeout: 6_000 }).toEqual([]);
+/** Past the 4 s the layer keeps a burst (the page's clock is moved on). */
+const cleared = async () => {
+  await pages.client.clock.fastForward(4_000);
+  await expect.poll(() => client('shown')).toEqual([]);
+};
+/** Until the room's state has gone through a reaction `payload` received. */
+const arrived = (payload: string) => expect.poll(() => client('received')).toContain(payload);
 
 beforeAll(async () => {
-  pages = await openTwoMediaPages('reactions');
+  pages = await openTwoMediaPages('reactions', {}, { fakeClientClock: true });
   await client('join', pages.media.url, await token('me', 'Me'));
   await bob('join', pages.media.url, await token('bob', 'Bob'), true);
 }, 60_000);
@@ -99,10 +105,12 @@ test('with the rain off or on the go only own reactions show', async () => {
   await pages.client.getByRole('button', { name: 'Clap' }).focus();
   await pages.client.keyboard.press('Enter');
   await expect.poll(() => client('shown')).toEqual(['You']);
+  await arrived(reaction('Bob', 0.1));
+  expect(await client('shown')).toEqual(['You']);
   await client('setRain', true);
   await client('toggleOnTheGo');
   await bob('sendText', reaction('Bob', 0.2), 'roomReaction');
-  await new Promise((resolve) => setTimeout(resolve, 500));
+  await arrived(reaction('Bob', 0.2));
   expect(await client('shown')).toEqual(['You']);
   await client('toggleOnTheGo');
 });

@@ -7,6 +7,7 @@ import { publicKeyHash } from '@host/browser/trustedKeys';
 import { axeViolations } from '../support/axe';
 import { launchMediaBrowser, runHarness, serveMediaPage } from '../media/mediaPage';
 import { serveKitFixture } from '../uikit/fixtureServer';
+import { untilShownWithControls, wakeControls } from './roomControls';
 
 // The room page of one participant (the fixture) and a moderator with the plain client (the
 // media harness); the moderator's end of the meeting is the server's deletion of the room.
@@ -38,15 +39,17 @@ beforeAll(async () => {
   media = server;
   servers.push(fixture, harness);
   browser = await launchMediaBrowser(publicKeyHash((await loopbackCertificate()).cert));
-  const open = async (url: string) => {
+  const open = async (url: string, clock: 'real' | 'fake') => {
     const context = await browser.newContext({ viewport: { width: 1000, height: 700 } });
     await context.grantPermissions(['camera', 'microphone']);
     const page = await context.newPage();
     page.on('pageerror', (e) => errors.push(e.message));
+    // The room page's clock runs on by itself; the test moves it on past the page's own timers.
+    if (clock === 'fake') await page.clock.install();
     await page.goto(url);
     return page;
   };
-  [client, moderator] = await Promise.all([open(fixture.url), open(harness.url)]);
+  [client, moderator] = await Promise.all([open(fixture.url, 'fake'), open(harness.url, 'real')]);
   await client.locator('body[data-ready=true]').waitFor({ state: 'attached' });
 });
 
@@ -107,9 +110,10 @@ test('the desktop bar shows its Leave control, and leaving goes to the feedback 
 
 test('the controls and the title bar hide after 5 s and come back when the mouse moves', async () => {
   const view = client.locator('[data-part="room-view"]');
-  await expect
-    .poll(() => view.getAttribute('data-controls-visible'), { timeout: 8_000 })
-    .toBe('false');
+  await wakeControls(client);
+  await expect.poll(() => view.getAttribute('data-controls-visible')).toBe('true');
+  await client.clock.fastForward(5_000);
+  await expect.poll(() => view.getAttribute('data-controls-visible')).toBe('false');
   expect(await client.locator('[data-part="room-appbar"]').count()).toBe(0);
   await client.mouse.move(200, 200);
   await client.mouse.move(220, 210);
@@ -119,15 +123,17 @@ test('the controls and the title bar hide after 5 s and come back when the mouse
 
 test('the room page shows the recording mark; the moderator ending the meeting brings "Meeting ended" and the feedback page', async () => {
   await client.getByRole('main', { name: 'Meeting' }).waitFor();
+  // Each look at the bars follows a pointer movement: they hide 5 s after the last one.
+  await wakeControls(client);
   // The kit's critical "Leave" button keeps its fixed white-on-red label; the rest of the
   // view is checked without that one exception.
   expect(
     await axeViolations(client, { within: '[data-part="room-view"]', exceptContrast: true }),
   ).toEqual([]);
+  await wakeControls(client);
   expect(await axeViolations(client, { within: '[data-part="room-appbar"]' })).toEqual([]);
 
   // A recording room shows the mark with its animation, in the bar that shows with the controls.
-  await client.mouse.move(240, 220);
   media.control.setRoomMetadata(
     ROOM,
     JSON.stringify({
@@ -139,7 +145,11 @@ test('the room page shows the recording mark; the moderator ending the meeting b
       recording: true,
     }),
   );
-  await client.locator('[data-part="room-recording"] [data-part="lottie"] svg').waitFor();
+  await untilShownWithControls(
+    client,
+    client.locator('[data-part="room-recording"] [data-part="lottie"] svg'),
+  );
+  await wakeControls(client);
   expect(await client.locator('[data-part="room-recording"]').textContent()).toBe('Recording');
 
   await media.control.deleteRoom(ROOM);

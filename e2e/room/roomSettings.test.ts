@@ -11,6 +11,7 @@ import type {
 import { axeViolations } from '../support/axe';
 import { launchMediaBrowser } from '../media/mediaPage';
 import { serveKitFixture } from '../uikit/fixtureServer';
+import { wakeControls } from './roomControls';
 
 // The room's settings: the desktop dialog over the room page against the media-server stand-in,
 // meeting after meeting with the same stored settings, and the phone's pages in a phone build.
@@ -100,7 +101,7 @@ async function joinMeeting() {
 /** Opens the settings from the More-options menu with the keyboard alone. */
 async function openSettingsByKeyboard() {
   const view = desktop.locator('[data-part="room-view"]');
-  await view.hover();
+  await wakeControls(desktop);
   await view.getByRole('button', { name: 'More options' }).focus();
   await desktop.keyboard.press('Enter');
   const entry = desktop.getByRole('menuitem', { name: 'Settings' });
@@ -131,14 +132,16 @@ test('the desktop dialog by keyboard: the meeting-only changes are undone when t
   const selectedTab = (name: string) =>
     dialog.getByRole('tab', { name, selected: true }).waitFor({ timeout: 2000 });
 
-  // The general section first; its switches change the meeting's settings only.
+  // The general section first; its switches change the meeting's settings only. They go before
+  // anything slower: the bar hides 5 s after the pointer last moved, the dialog open or not,
+  // unless its hiding is off, and the focus goes back to it at the end.
   await selectedTab('General');
-  expect(await axeViolations(desktop, { within: '[role="dialog"]' })).toEqual([]);
   // The space bar is the switches' here, not the microphone's.
   for (const name of ['Animated reactions', 'Hiding bottom panel']) {
     await panel.getByRole('switch', { name }).focus();
     await desktop.keyboard.press('Space');
   }
+  expect(await axeViolations(desktop, { within: '[role="dialog"]' })).toEqual([]);
   expect(
     await panel.getByRole('switch', { name: 'Notifications (under development)' }).isDisabled(),
   ).toBe(true);

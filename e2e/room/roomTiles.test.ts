@@ -4,6 +4,7 @@ import { ALL_ROOM_GRANTS, issueRoomToken } from '@devserver/media/roomToken';
 import { axeViolations } from '../support/axe';
 import { runHarness } from '../media/mediaPage';
 import type { MediaHarness } from '../media/pageHarness';
+import { wakeControls } from './roomControls';
 import { openTwoMediaPages, type TwoMediaPages } from './twoMediaPages';
 
 // What a moderator (Ann, the room page) does with a tile of Bob (the plain client), and
@@ -26,12 +27,16 @@ const bob = <K extends keyof MediaHarness>(step: K, ...args: Parameters<MediaHar
   runHarness(pages.other, step, ...args);
 const moderatorEvents = () =>
   ann.evaluate(() => (window as unknown as { moderatorEvents: string[] }).moderatorEvents);
-/** Keeps the controls from hiding: they hide after 5 s without the mouse moving. */
-const wakeControls = async () => {
-  await ann.mouse.move(300, 300);
-  await ann.mouse.move(310, 305);
-};
 const bobsTile = () => ann.locator('.lm-participant-tile[data-identity="bob"]');
+/** Until the zoom of Bob's tile has stopped animating: a button zoom is refused while it does. */
+const zoomSettled = () =>
+  expect
+    .poll(() =>
+      bobsTile()
+        .locator('[data-zoom]')
+        .evaluate((el) => (el as HTMLElement).style.transition),
+    )
+    .toBe('none');
 
 beforeAll(async () => {
   pages = await openTwoMediaPages('roompage');
@@ -88,13 +93,13 @@ test("Bob's tile fills the stage, Ann's own tile floats and snaps to a corner", 
   await ann.keyboard.press('Enter');
   const stageView = ann.locator('.lm-video-stage');
   await expect.poll(() => stageView.getAttribute('data-layout')).toBe('pinned');
-  await wakeControls();
+  await wakeControls(ann);
   await ann.getByRole('button', { name: 'Leave full screen' }).click();
   await expect.poll(() => stageView.getAttribute('data-layout')).toBe('two');
 });
 
 test("a moderator opens the menu of Bob's tile by keyboard and picks an entry", async () => {
-  await wakeControls();
+  await wakeControls(ann);
   const button = bobsTile().getByRole('button', { name: 'Participant actions' });
   await button.focus();
   await ann.keyboard.press('Enter');
@@ -120,7 +125,7 @@ test("a moderator opens the menu of Bob's tile by keyboard and picks an entry", 
 });
 
 test("a reaction from the bar reaches Bob, and Bob's shows his real name on the page", async () => {
-  await wakeControls();
+  await wakeControls(ann);
   const reactions = ann.getByRole('toolbar', { name: 'Reactions' });
   const heart = reactions.getByRole('button', { name: 'Heart' });
   await heart.hover();
@@ -141,11 +146,12 @@ test("a reaction from the bar reaches Bob, and Bob's shows his real name on the 
     'roomReaction',
   );
   await ann.locator('.lm-reactions-rain').getByText('Bob', { exact: true }).waitFor();
+  await wakeControls(ann);
   expect(await axeViolations(ann, { within: '.lm-reactions-menu' })).toEqual([]);
 });
 
 test('the pinned tile zooms by its buttons and passes the accessibility check', async () => {
-  await wakeControls();
+  await wakeControls(ann);
   await bobsTile().getByRole('button', { name: 'Full screen' }).click();
   await ann.locator('.lm-video-stage[data-layout="pinned"]').waitFor();
   await bobsTile().hover();
@@ -154,12 +160,11 @@ test('the pinned tile zooms by its buttons and passes the accessibility check', 
   await control.getByText('125 %', { exact: true }).waitFor();
   const zoomIn = control.getByRole('button', { name: 'Zoom in' });
   for (const label of ['150 %', '175 %']) {
-    // A button zoom is refused while the one before still animates (200 ms).
-    await ann.waitForTimeout(250);
+    await zoomSettled();
     await zoomIn.click();
     await control.getByText(label, { exact: true }).waitFor();
   }
-  await ann.waitForTimeout(250);
+  await zoomSettled();
   await control.getByRole('button', { name: 'Reset zoom' }).click();
   await control.getByRole('button', { name: 'Zoom mode' }).waitFor();
   // The kit's critical "Leave" button keeps its fixed white-on-red label.

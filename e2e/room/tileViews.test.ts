@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, expect, test } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
+import { animationsDone } from '../support/animations';
 import { axeViolations } from '../support/axe';
 import { launchBrowser } from '../support/browser';
 import { serveKitFixture } from '../uikit/fixtureServer';
@@ -28,7 +29,7 @@ afterAll(async () => {
 
 /** The accessibility check once a dialog's fade-in is over. */
 async function axeAfterFade(within: string) {
-  await new Promise((resolve) => setTimeout(resolve, 250));
+  await animationsDone(page);
   return axeViolations(page, { within });
 }
 

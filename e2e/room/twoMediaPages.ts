@@ -20,6 +20,14 @@ export interface TwoMediaPages {
   close(leaveClient: () => Promise<void>): Promise<void>;
 }
 
+export interface TwoMediaPagesOptions {
+  /**
+   * The fixture page runs on Playwright's clock, installed before its scripts start: time flows
+   * by itself, and `client.clock` moves it on past the page's own timers.
+   */
+  readonly fakeClientClock?: boolean;
+}
+
 /**
  * `fixture` names the client's fixture page (e2e/fixtures/<fixture>), built with the build
  * `settings` given.
@@ -27,6 +35,7 @@ export interface TwoMediaPages {
 export async function openTwoMediaPages(
   fixture = 'media',
   settings: Readonly<Record<string, string>> = {},
+  options: TwoMediaPagesOptions = {},
 ): Promise<TwoMediaPages> {
   const [media, fixtureServer, harnessServer] = await Promise.all([
     startMediaServer(),
@@ -37,16 +46,17 @@ export async function openTwoMediaPages(
     publicKeyHash((await loopbackCertificate()).cert),
   );
   const errors: string[] = [];
-  const newPage = async (url: string): Promise<Page> => {
+  const newPage = async (url: string, fakeClock = false): Promise<Page> => {
     const context = await browser.newContext();
     await context.grantPermissions(['camera', 'microphone']);
     const page = await context.newPage();
     page.on('pageerror', (e) => errors.push(e.message));
+    if (fakeClock) await page.clock.install();
     await page.goto(url);
     return page;
   };
   const [client, other] = await Promise.all([
-    newPage(fixtureServer.url),
+    newPage(fixtureServer.url, options.fakeClientClock),
     newPage(harnessServer.url),
   ]);
   await client.locator('body[data-ready=true]').waitFor({ state: 'attached' });

@@ -12,3 +12,15 @@ export async function slowAnimations(page: Page, rate: number): Promise<() => Pr
     await cdp.detach();
   };
 }
+
+/**
+ * Waits until the page's animations (CSS and scripted) have played out, e.g. a dialog's fade-in
+ * and its barrier's before their colours are measured. Endless animations are not waited for.
+ */
+export async function animationsDone(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
+  );
+}

@@ -43,3 +43,13 @@ export function textIn(running: RunningHost, selector: string): Promise<string |
     `document.querySelector(${JSON.stringify(selector)})?.textContent ?? null`,
   );
 }
+
+/**
+ * Moves the pointer over the middle of the window (a mouse movement there): the room page's bars
+ * show again, and hide 5 s after the last movement.
+ */
+export async function movePointerIn(running: RunningHost): Promise<void> {
+  await running.window.evaluate(
+    `(document.elementFromPoint(innerWidth / 2, innerHeight / 2)?.dispatchEvent(new MouseEvent('mousemove', { bubbles: true, clientX: innerWidth / 2, clientY: innerHeight / 2 })), 0)`,
+  );
+}

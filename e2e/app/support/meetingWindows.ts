@@ -7,7 +7,7 @@ import type { StoredRoom, StoredUser } from '@devserver/grpc/model';
 import type { RunningHost } from '@host/host';
 import { CreateRoomV2RequestSchema } from '@/gen/lumora/v1/room_service_pb';
 import type { AppConfigCubit } from '@/features/settings/presentation/bloc/appConfigCubit';
-import { launchHost, textIn } from './launchHost';
+import { launchHost, movePointerIn, textIn } from './launchHost';
 import { signInOnAnEarlierRun } from './signedIn';
 
 /** The fake camera, microphone and screen of a window, granted without asking. */
@@ -35,7 +35,7 @@ export interface MeetingWindow {
   text(selector: string): Promise<string | null>;
   /**
    * Clicks the enabled button named `label` (its text or its label) on the shown page, once it
-   * is there; the pointer moves first, which brings back the room's bar when it hid.
+   * is there; the pointer moves before each look, which brings back the room's bar when it hid.
    */
   press(label: string): Promise<void>;
   /** Moves the pointer over the middle of the window. */
@@ -89,11 +89,8 @@ async function until(
 
 function meetingWindow(host: RunningHost, user: StoredUser): MeetingWindow {
   const read = <T>(expression: string) => host.window.evaluate<T>(expression).catch(() => null);
-  const movePointer = async () => {
-    await read(
-      `(document.elementFromPoint(innerWidth / 2, innerHeight / 2)?.dispatchEvent(new MouseEvent('mousemove', { bubbles: true, clientX: innerWidth / 2, clientY: innerHeight / 2 })), 0)`,
-    );
-  };
+  // between two documents there is nothing to move over
+  const movePointer = () => movePointerIn(host).catch(() => undefined);
   return {
     host,
     user,
@@ -101,12 +98,16 @@ function meetingWindow(host: RunningHost, user: StoredUser): MeetingWindow {
     text: (selector) => textIn(host, selector),
     movePointer,
     async press(label) {
-      await movePointer();
+      // the pointer moves before each look, so that the bar cannot hide however long the wait
       await until(
-        async () =>
-          (await read<boolean>(
-            `(() => { const b = ${liveButton(label)}; b?.click(); return !!b; })()`,
-          )) === true,
+        async () => {
+          await movePointer();
+          return (
+            (await read<boolean>(
+              `(() => { const b = ${liveButton(label)}; b?.click(); return !!b; })()`,
+            )) === true
+          );
+        },
         `no button "${label}"`,
         10_000,
       );
