@@ -121,6 +121,32 @@ test('the controls and the title bar hide after 5 s and come back when the mouse
   await client.locator('[data-part="room-appbar"]').waitFor();
 });
 
+test('by keyboard alone: a key brings the hidden bars back, and they stay while the focus is on them', async () => {
+  const view = client.locator('[data-part="room-view"]');
+  await wakeControls(client);
+  await client.clock.fastForward(5_000);
+  await expect.poll(() => view.getAttribute('data-controls-visible')).toBe('false');
+
+  await client.keyboard.press('Shift');
+  await expect.poll(() => view.getAttribute('data-controls-visible')).toBe('true');
+  const bar = client.locator('[data-part="room-controls"]');
+  await bar.locator('button').first().waitFor();
+  // Tab until the focus is on the control bar.
+  await expect
+    .poll(async () => {
+      await client.keyboard.press('Tab');
+      return client.evaluate(() => !!document.activeElement?.closest('[data-part=room-controls]'));
+    })
+    .toBe(true);
+  await client.clock.fastForward(12_000);
+  expect(await view.getAttribute('data-controls-visible')).toBe('true');
+
+  // Once the focus left the bars they hide 5 s later.
+  await client.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+  await client.clock.fastForward(5_000);
+  await expect.poll(() => view.getAttribute('data-controls-visible')).toBe('false');
+});
+
 test('the room page shows the recording mark; the moderator ending the meeting brings "Meeting ended" and the feedback page', async () => {
   await client.getByRole('main', { name: 'Meeting' }).waitFor();
   // Each look at the bars follows a pointer movement: they hide 5 s after the last one.

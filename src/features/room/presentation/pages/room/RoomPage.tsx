@@ -139,6 +139,15 @@ function windowPorts(input: WindowPortsInput): RoomViewPorts {
     moveToBackground: () => Promise.resolve(),
     timer: roomTimerNotifier,
     isPopupOpen: () => input.root()?.querySelector('[role="menu"], [role="listbox"]') != null,
+    isKeyboardFocusInControls: () => {
+      const focused = document.activeElement;
+      return (
+        focused instanceof HTMLElement &&
+        input.root()?.contains(focused) === true &&
+        focused.closest('[data-part=room-appbar], [data-part=room-controls]') !== null &&
+        focused.matches(':focus-visible')
+      );
+    },
     closePagesAboveRoom: () => {
       while (navigator.canPop && (navigator.location ?? '').startsWith(`${roomPath}/`)) {
         navigator.pop();
@@ -388,7 +397,7 @@ function RoomView(props: RoomViewProps) {
         moderatorActions={props.moderatorActions}
         slots={props.stageSlots}
         isPictureInPicture={isPictureInPicture}
-        onPointerActivity={(isVisible) => controller.resetControlsVisibility(isVisible)}
+        onActivity={(isVisible) => controller.resetControlsVisibility(isVisible)}
         frameSlots={{
           ...slots,
           ...(controls === undefined

@@ -110,6 +110,7 @@ function setUp(options: Options = {}) {
   const timer = new RoomTimerNotifier();
   const en = new AppLocalizationsEn();
   let popupOpen = false;
+  let keyboardInControls = false;
   let pipActive = false;
   const ports: RoomViewPorts = {
     l10n: () => en,
@@ -182,6 +183,7 @@ function setUp(options: Options = {}) {
       },
     } as RoomTimerNotifier,
     isPopupOpen: () => popupOpen,
+    isKeyboardFocusInControls: () => keyboardInControls,
     closePagesAboveRoom: () => calls.push('pages:closeAboveRoom'),
     routeAudioTo: () => Promise.resolve(),
     isMobile: () => options.mobile ?? false,
@@ -207,6 +209,7 @@ function setUp(options: Options = {}) {
     emitEvent,
     effect: (effect: RoomEffect) => effects.forEach((listener) => listener(effect)),
     setPopupOpen: (open: boolean) => (popupOpen = open),
+    setKeyboardInControls: (inside: boolean) => (keyboardInControls = inside),
     titles: () => toasts.map((t) => t.title),
     descriptions: () => toasts.map((t) => t.description),
   };
@@ -282,13 +285,19 @@ describe('the desktop controls', () => {
     expect(hides(t).at(-1)).toEqual({ type: 'changeRoomControlsVisibility', isVisible: true });
   });
 
-  it('stay while a popup is open, and hide 5 s after it closed', async () => {
+  it.each([
+    ['a popup is open', (t: ReturnType<typeof setUp>, on: boolean) => t.setPopupOpen(on)],
+    [
+      'the keyboard focus is on them',
+      (t: ReturnType<typeof setUp>, on: boolean) => t.setKeyboardInControls(on),
+    ],
+  ])('stay while %s, and hide 5 s after that ended', async (_, set) => {
     const t = setUp();
     t.controller.startPage();
-    t.setPopupOpen(true);
+    set(t, true);
     await vi.advanceTimersByTimeAsync(12_000);
     expect(hides(t)).toEqual([]);
-    t.setPopupOpen(false);
+    set(t, false);
     await vi.advanceTimersByTimeAsync(3_000);
     expect(hides(t)).toEqual([{ type: 'changeRoomControlsVisibility', isVisible: false }]);
   });

@@ -142,6 +142,8 @@ export interface RoomViewPorts {
   readonly timer: RoomTimerNotifier;
   /** Whether a popup (a menu of the room's controls) is open over the room. */
   readonly isPopupOpen: () => boolean;
+  /** Whether the keyboard's focus is on one of the room's bars, which must then stay. */
+  readonly isKeyboardFocusInControls: () => boolean;
   /** Closes every page opened above the room page in the room's navigator. */
   readonly closePagesAboveRoom: () => void;
   readonly routeAudioTo: (deviceId: string) => Promise<void>;
@@ -408,7 +410,10 @@ export class RoomViewController {
 
   // The desktop controls
 
-  /** On every mouse movement over the room: the controls come back and hide 5 s later. */
+  /**
+   * On every mouse movement over the room, and every key press while it shows: the controls come
+   * back and hide 5 s later.
+   */
   resetControlsVisibility(isControlsVisible: boolean): void {
     if (this.disposed) return;
     if (!isControlsVisible) {
@@ -421,7 +426,11 @@ export class RoomViewController {
     if (this.ports.isMobile() || this.disposed) return;
     clearTimeout(this.controlsTimer);
     this.controlsTimer = setTimeout(() => {
-      if (this.ports.isPopupOpen() || !this.settings.autoHideRoomBottomBar) {
+      if (
+        this.ports.isPopupOpen() ||
+        this.ports.isKeyboardFocusInControls() ||
+        !this.settings.autoHideRoomBottomBar
+      ) {
         this.armControlsTimer();
       } else {
         this.holders.room.add({ type: 'changeRoomControlsVisibility', isVisible: false });

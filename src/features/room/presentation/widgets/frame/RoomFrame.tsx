@@ -1,4 +1,4 @@
-import { useRef, type ReactNode } from 'react';
+import { useEffect, useRef, type ReactNode } from 'react';
 import { isMobile } from '@/core/config/platform';
 import { useHolderState } from '@/core/state/react/hooks';
 import {
@@ -64,8 +64,11 @@ export interface RoomFrameProps extends StageHolders {
   readonly frameSlots?: RoomFrameSlots;
   /** Phones: the platform's picture-in-picture is showing. */
   readonly isPictureInPicture?: boolean;
-  /** Every mouse movement over the desktop frame, with whether the controls show. */
-  readonly onPointerActivity?: (isControlsVisible: boolean) => void;
+  /**
+   * Every mouse movement over the desktop frame, and every key press while it shows, with whether
+   * the controls show: keyboard users bring the hidden bars back too.
+   */
+  readonly onActivity?: (isControlsVisible: boolean) => void;
 }
 
 const column = { display: 'flex', flexDirection: 'column', width: '100%', height: '100%' } as const;
@@ -75,7 +78,7 @@ const column = { display: 'flex', flexDirection: 'column', width: '100%', height
  * and the control bar; on phones the picture-in-picture view or the phone layout.
  */
 export function RoomFrame(props: RoomFrameProps) {
-  const { frameSlots = {}, isPictureInPicture = false, onPointerActivity, ...holders } = props;
+  const { frameSlots = {}, isPictureInPicture = false, onActivity, ...holders } = props;
   return (
     <StageHoldersProvider value={holders}>
       {isMobile() ? (
@@ -85,7 +88,7 @@ export function RoomFrame(props: RoomFrameProps) {
           <MobileRoomLayout slots={frameSlots} />
         )
       ) : (
-        <DesktopFrame slots={frameSlots} onPointerActivity={onPointerActivity} />
+        <DesktopFrame slots={frameSlots} onActivity={onActivity} />
       )}
     </StageHoldersProvider>
   );
@@ -118,13 +121,21 @@ function PictureInPictureView() {
 
 function DesktopFrame({
   slots,
-  onPointerActivity,
+  onActivity,
 }: {
   readonly slots: RoomFrameSlots;
-  readonly onPointerActivity: ((isControlsVisible: boolean) => void) | undefined;
+  readonly onActivity: ((isControlsVisible: boolean) => void) | undefined;
 }) {
   const { room, appConfig } = useStageHolders();
   const controlsVisible = useHolderState(room, (s) => s.isControlsVisible);
+  const activity = useRef(onActivity);
+  activity.current = onActivity;
+  useEffect(() => {
+    // Keys go to the document when the focus was on a bar that hid, so they are heard there.
+    const onKey = () => activity.current?.(room.getState().isControlsVisible);
+    document.addEventListener('keydown', onKey, true);
+    return () => document.removeEventListener('keydown', onKey, true);
+  }, [room]);
   return (
     <BackgroundWidget
       settings={appConfig}
@@ -132,7 +143,7 @@ function DesktopFrame({
         <div
           className="lm-room-frame"
           style={column}
-          onMouseMove={() => onPointerActivity?.(room.getState().isControlsVisible)}
+          onMouseMove={() => onActivity?.(room.getState().isControlsVisible)}
         >
           {controlsVisible && slots.desktopAppBar}
           <div style={{ flex: 1, minHeight: 0 }}>
