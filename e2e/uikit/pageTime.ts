@@ -78,3 +78,16 @@ export async function holdAnimations(scope: Locator, ms: number): Promise<() => 
     });
   };
 }
+
+/** Waits for the page to draw `count` frames: what an event shows at once is drawn by then. */
+export async function afterFrames(page: Page, count = 2): Promise<void> {
+  await page.evaluate(
+    (n) =>
+      new Promise<void>((resolve) => {
+        const next = (left: number) =>
+          left === 0 ? resolve() : requestAnimationFrame(() => next(left - 1));
+        next(n);
+      }),
+    count,
+  );
+}
