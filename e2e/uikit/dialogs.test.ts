@@ -5,14 +5,13 @@ import { axeViolations } from '../support/axe';
 import { launchBrowser } from '../support/browser';
 import { computedStyle, cssRgba } from '../support/css';
 import { serveKitFixture } from './fixtureServer';
+import { gotoPaused, untilStill, whileTimeFlows } from './pageTime';
 
 let browser: Browser;
 let server: { url: string; close: () => Promise<void> };
 const errors: string[] = [];
 
 const shots = '.test-results/uikit';
-// Longer than the fade (150 ms) and the sheet's slide (250 ms).
-const settle = 320;
 
 beforeAll(async () => {
   server = await serveKitFixture('dialogs');
@@ -32,6 +31,23 @@ async function open(query = '', size = { width: 1000, height: 800 }): Promise<Pa
   await p.goto(`${server.url}?${query}`);
   await p.getByTestId('ready').waitFor();
   return p;
+}
+
+/** A page of the fixture whose time moves only by `settle` (and `page.clock`). */
+async function openPaused(query = ''): Promise<Page> {
+  const p = await browser.newPage({ viewport: { width: 1000, height: 800 } });
+  p.on('pageerror', (e) => errors.push(e.message));
+  await gotoPaused(p, `${server.url}?${query}`, p.getByTestId('ready'));
+  return p;
+}
+
+/**
+ * Lets a paused page's dialogs come or go: past their timers and the 300-ms growth from a tap
+ * on its clock, then until the fades and slides stand.
+ */
+async function settle(p: Page): Promise<void> {
+  await p.clock.runFor(400);
+  await untilStill(p);
 }
 
 const record = (p: Page) => p.evaluate(() => (window as unknown as { record: Record }).record);
@@ -101,7 +117,7 @@ describe('error dialog', () => {
 
 describe('permissions dialog', () => {
   test('"Settings" closes only after the settings call has returned', async () => {
-    const p = await open();
+    const p = await openPaused();
     await launcher(p, 'Permissions').click();
     const dialog = p.getByRole('dialog', { name: 'Allow the camera' });
     await dialog.waitFor();
@@ -116,12 +132,14 @@ describe('permissions dialog', () => {
     const settingsButton = dialog.getByRole('button', { name: 'Settings' });
     await settingsButton.click();
     await settingsButton.click();
-    await p.waitForTimeout(settle);
+    // Past the 150-ms fade of a dialog that closed.
+    await settle(p);
     expect(await dialog.isVisible()).toBe(true);
     expect((await record(p)).settingsCalls).toBe(1);
     await p.evaluate(() =>
       (window as unknown as { record: { finishSettings: () => void } }).record.finishSettings(),
     );
+    await settle(p);
     await dialog.waitFor({ state: 'detached' });
     expect(await focusedIs(launcher(p, 'Permissions'))).toBe(true);
     await p.close();
@@ -168,16 +186,6 @@ describe('dialog from a position', () => {
     y: b.y + b.height / 2,
   });
 
-  async function paused(query: string): Promise<Page> {
-    const p = await browser.newPage({ viewport: { width: 1000, height: 800 } });
-    p.on('pageerror', (e) => errors.push(e.message));
-    await p.clock.install({ time: new Date('2027-01-01T00:00:00Z') });
-    await p.goto(`${server.url}?${query}`);
-    await p.getByTestId('ready').waitFor();
-    await p.clock.pauseAt(new Date('2027-01-01T00:01:00Z'));
-    return p;
-  }
-
   test.each([
     ['near the top-left corner', 10, 10],
     ['near the top-right corner', 990, 10],
@@ -185,7 +193,7 @@ describe('dialog from a position', () => {
     ['near the bottom-right corner', 990, 790],
     ['at (100, 200)', 100, 200],
   ])('grows out of a tap %s and settles centred', async (_, tx, ty) => {
-    const p = await paused(`tx=${tx}&ty=${ty}`);
+    const p = await openPaused(`tx=${tx}&ty=${ty}`);
     await launcher(p, 'At tap').click();
     const frame = p.locator('[data-part=positioned-dialog]');
     await frame.waitFor({ state: 'attached' });
@@ -215,7 +223,7 @@ describe('dialog from a position', () => {
   });
 
   test('without a tap it grows out of the anchor; with neither nothing shows', async () => {
-    const p = await paused('');
+    const p = await openPaused('');
     await launcher(p, 'At tap').click();
     const frame = p.locator('[data-part=positioned-dialog]');
     await frame.waitFor({ state: 'attached' });
@@ -247,7 +255,7 @@ describe('adaptive modal', () => {
     await launcher(p, 'Adaptive').click();
     const dialog = p.getByRole('dialog', { name: 'Actions' });
     await dialog.waitFor();
-    await p.waitForTimeout(settle);
+    await untilStill(p);
     const b = await box(p.getByTestId('content'));
     expect(b.width).toBeCloseTo(shown, 0);
     expect(b.x + b.width / 2).toBeCloseTo(500, 0);
@@ -263,7 +271,7 @@ describe('adaptive modal', () => {
     await launcher(p, 'Adaptive').click();
     const dialog = p.getByRole('dialog', { name: 'Actions' });
     await dialog.waitFor();
-    await p.waitForTimeout(settle);
+    await untilStill(p);
     const sheet = p.locator('[data-part=bottom-sheet]');
     const b = await box(sheet);
     expect(b.y + b.height).toBeCloseTo(700, 0);
@@ -281,17 +289,21 @@ describe('adaptive modal', () => {
 describe('accessibility', () => {
   const themes = ['light', 'dark'] as const;
   test.each(themes)('%s theme: every dialog passes axe', async (theme) => {
-    const p = await open(`theme=${theme}`);
+    const p = await openPaused(`theme=${theme}`);
     const layer = '[data-part=dialog-layer]';
     // The link buttons draw the primary violet on the dialog's surface, which in the dark theme
     // falls short of the contrast rule: both colours are fixed by the theme.
     for (const name of ['Error with retry', 'Stacked', 'At tap', 'Adaptive', 'Permissions']) {
       await launcher(p, name).click();
       await p.getByRole('dialog').waitFor({ state: 'attached' });
-      await p.waitForTimeout(name === 'At tap' ? 400 : settle);
+      await settle(p);
       const exceptContrast = theme === 'dark';
-      expect(await axeViolations(p, { within: layer, exceptContrast }), name).toEqual([]);
+      const violations = await whileTimeFlows(p, () =>
+        axeViolations(p, { within: layer, exceptContrast }),
+      );
+      expect(violations, name).toEqual([]);
       await p.keyboard.press('Escape');
+      await settle(p);
       await p.getByRole('dialog').waitFor({ state: 'detached' });
     }
     await p.close();
@@ -304,7 +316,7 @@ test('screenshot of the dialogs in both themes', async () => {
   await p.goto(`${server.url}?view=gallery`);
   await p.locator('[data-part=permissions-dialog]').first().waitFor();
   await p.evaluate(() => document.fonts.ready);
-  await p.waitForTimeout(settle);
+  await untilStill(p);
   mkdirSync(shots, { recursive: true });
   const path = `${shots}/dialogs-light-dark.png`;
   await p.screenshot({ path, fullPage: true });

@@ -4,14 +4,13 @@ import type { Browser, Locator, Page } from 'playwright-core';
 import { axeViolations } from '../support/axe';
 import { launchBrowser } from '../support/browser';
 import { serveKitFixture } from './fixtureServer';
+import { gotoPaused, untilStill, whileTimeFlows } from './pageTime';
 
 let browser: Browser;
 let server: { url: string; close: () => Promise<void> };
 const errors: string[] = [];
 
 const shots = '.test-results/uikit';
-// Longer than the 200-ms open animation and the 300-ms glide to the selected entry.
-const settle = 450;
 
 beforeAll(async () => {
   server = await serveKitFixture('dropdowns');
@@ -25,12 +24,28 @@ afterAll(async () => {
 
 type Box = { x: number; y: number; width: number; height: number };
 
-async function open(query: string, height = 800): Promise<Page> {
+/** A page of the fixture; with `pausedClock` its time moves only by `settle`. */
+async function open(query: string, height = 800, pausedClock = false): Promise<Page> {
   const p = await browser.newPage({ viewport: { width: 600, height } });
   p.on('pageerror', (e) => errors.push(e.message));
-  await p.goto(`${server.url}?${query}`);
-  await p.getByTestId('placed').waitFor();
+  const url = `${server.url}?${query}`;
+  if (pausedClock) {
+    await gotoPaused(p, url, p.getByTestId('placed'));
+  } else {
+    await p.goto(url);
+    await p.getByTestId('placed').waitFor();
+  }
   return p;
+}
+
+/**
+ * Lets a list's opening or closing run its course: its timers and the glide to the selected
+ * entry on the page's paused clock (past their 200 and 300 ms), the panel's animation until it
+ * stands.
+ */
+async function settle(p: Page): Promise<void> {
+  await p.clock.runFor(450);
+  await untilStill(p);
 }
 
 async function box(l: Locator): Promise<Box> {
@@ -43,13 +58,13 @@ const focusedIs = (l: Locator) => l.evaluate((el) => el === document.activeEleme
 
 describe('combo field', () => {
   test('opens below the field and glides to the selected entry at position 10', async () => {
-    const p = await open('kind=combo&top=40&value=300');
+    const p = await open('kind=combo&top=40&value=300', 800, true);
     const field = p.getByRole('combobox', { name: 'Start time' });
     expect(await field.inputValue()).toBe('05:00');
     await field.click();
     const list = p.getByRole('listbox', { name: 'Start time' });
     await list.waitFor();
-    await p.waitForTimeout(settle);
+    await settle(p);
     const f = await box(field);
     const panel = await box(p.locator('[data-part=combo-panel]'));
     expect(panel.y).toBeCloseTo(f.y + f.height + 4, 0);
@@ -62,12 +77,12 @@ describe('combo field', () => {
   });
 
   test('near the bottom of the window the list keeps to the room below and scrolls', async () => {
-    const p = await open('kind=combo&top=700&value=0', 800);
+    const p = await open('kind=combo&top=700&value=0', 800, true);
     const field = p.getByRole('combobox');
     await field.click();
     const list = p.getByRole('listbox');
     await list.waitFor();
-    await p.waitForTimeout(settle);
+    await settle(p);
     const f = await box(field);
     const room = 800 - f.y - f.height;
     const l = await box(list);
@@ -131,12 +146,12 @@ describe('combo field', () => {
 
 describe('overlay list', () => {
   test('opens downward with room below', async () => {
-    const p = await open('kind=rooms&top=40');
+    const p = await open('kind=rooms&top=40', 800, true);
     const field = p.getByRole('combobox', { name: 'Number of rooms' });
     expect(await field.inputValue()).toBe('2');
     await field.click();
     await p.getByRole('listbox').waitFor();
-    await p.waitForTimeout(settle);
+    await settle(p);
     const whole = await box(p.getByTestId('placed'));
     const panel = p.locator('[data-part=overlay-panel]');
     expect(await panel.getAttribute('data-upward')).toBe('false');
@@ -146,11 +161,11 @@ describe('overlay list', () => {
   });
 
   test('opens upward over the field when the entries do not fit below', async () => {
-    const p = await open('kind=rooms&top=100', 300);
+    const p = await open('kind=rooms&top=100', 300, true);
     const field = p.getByRole('combobox');
     await field.click();
     await p.getByRole('listbox').waitFor();
-    await p.waitForTimeout(settle);
+    await settle(p);
     const whole = await box(p.getByTestId('placed'));
     const bottom = whole.y + whole.height;
     const below = 300 - bottom;
@@ -189,13 +204,13 @@ describe('overlay list', () => {
 
 describe('radio menu', () => {
   test('opens 4 px below the field with nothing chosen; Enter chooses and closes', async () => {
-    const p = await open('kind=gender&top=40');
+    const p = await open('kind=gender&top=40', 800, true);
     const field = p.getByRole('combobox', { name: 'Gender' });
     expect(await field.inputValue()).toBe('');
     await field.click();
     const menu = p.getByRole('menu', { name: 'Gender' });
     await menu.waitFor();
-    await p.waitForTimeout(settle);
+    await settle(p);
     const whole = await box(p.getByTestId('placed'));
     expect((await box(menu)).y).toBeCloseTo(whole.y + whole.height + 4, 0);
     const items = p.getByRole('menuitemradio');
@@ -206,6 +221,7 @@ describe('radio menu', () => {
     await p.keyboard.press('ArrowDown');
     expect(await focusedIs(items.nth(1))).toBe(true);
     await p.keyboard.press('Enter');
+    await settle(p);
     await menu.waitFor({ state: 'detached' });
     expect(await field.inputValue()).toBe('Female');
     expect(await focusedIs(field)).toBe(true);
@@ -213,15 +229,15 @@ describe('radio menu', () => {
   });
 
   test('the radio mark chooses and leaves the menu open; the text chooses and closes', async () => {
-    const p = await open('kind=gender&top=40');
+    const p = await open('kind=gender&top=40', 800, true);
     const field = p.getByRole('combobox');
     await field.click();
     const menu = p.getByRole('menu');
     await menu.waitFor();
-    await p.waitForTimeout(settle);
+    await settle(p);
     await p.locator('[data-part=menu-radio]').first().click();
     expect(await field.inputValue()).toBe('Male');
-    await p.waitForTimeout(settle);
+    await settle(p);
     expect(await menu.isVisible()).toBe(true);
     expect(
       await p
@@ -229,40 +245,43 @@ describe('radio menu', () => {
         .getAttribute('aria-checked'),
     ).toBe('true');
     await p.getByText('Female', { exact: true }).click();
+    await settle(p);
     await menu.waitFor({ state: 'detached' });
     expect(await field.inputValue()).toBe('Female');
     await p.close();
   });
 
   test('Escape and a tap outside close the menu', async () => {
-    const p = await open('kind=gender&top=40');
+    const p = await open('kind=gender&top=40', 800, true);
     const field = p.getByRole('combobox');
     await field.focus();
     await p.keyboard.press('Enter');
     const menu = p.getByRole('menu');
     await menu.waitFor();
     await p.keyboard.press('Escape');
+    await settle(p);
     await menu.waitFor({ state: 'detached' });
     expect(await focusedIs(field)).toBe(true);
     await field.click();
     await menu.waitFor();
-    await p.waitForTimeout(settle);
+    await settle(p);
     await p.mouse.click(500, 600);
+    await settle(p);
     await menu.waitFor({ state: 'detached' });
     await p.close();
   });
 });
 
 test("a tap on the radio menu's field while it closes opens it again", async () => {
-  const p = await open('kind=gender&top=40');
+  const p = await open('kind=gender&top=40', 800, true);
   const field = p.getByRole('combobox');
   await field.click();
   const menu = p.getByRole('menu');
   await menu.waitFor();
-  await p.waitForTimeout(settle);
+  await settle(p);
   await field.click();
   await field.click();
-  await p.waitForTimeout(settle);
+  await settle(p);
   expect(await menu.isVisible()).toBe(true);
   expect(await field.getAttribute('aria-expanded')).toBe('true');
   await p.close();
@@ -275,13 +294,15 @@ describe('accessibility', () => {
   test.each(themes.flatMap((t) => kinds.map((k) => [t, k] as const)))(
     '%s theme, %s: no axe violations closed or open',
     async (theme, kind) => {
-      const p = await open(`kind=${kind}&top=40&theme=${theme}`);
-      expect(await axeViolations(p, { within: '[data-testid=placed]' })).toEqual([]);
+      const p = await open(`kind=${kind}&top=40&theme=${theme}`, 800, true);
+      const violations = (within?: string) =>
+        whileTimeFlows(p, () => axeViolations(p, within === undefined ? {} : { within }));
+      expect(await violations('[data-testid=placed]')).toEqual([]);
       await p.getByRole('combobox').click();
       await p.locator('[data-part=dropdown-layer]').waitFor({ state: 'attached' });
-      await p.waitForTimeout(settle);
-      expect(await axeViolations(p, { within: '[data-part=dropdown-layer]' })).toEqual([]);
-      expect(await axeViolations(p)).toEqual([]);
+      await settle(p);
+      expect(await violations('[data-part=dropdown-layer]')).toEqual([]);
+      expect(await violations()).toEqual([]);
       await p.close();
     },
   );
@@ -305,14 +326,13 @@ describe('accessibility', () => {
 test('screenshot of the dropdowns in both themes', async () => {
   const p = await browser.newPage({ viewport: { width: 760, height: 620 } });
   p.on('pageerror', (e) => errors.push(e.message));
-  await p.goto(server.url);
-  await p.locator('[data-panel=dark]').waitFor();
+  await gotoPaused(p, server.url, p.locator('[data-panel=dark]'));
   await p.evaluate(() => document.fonts.ready);
   await p.locator('[data-panel=light] [data-testid=combo]').getByRole('combobox').focus();
   await p.keyboard.press('ArrowDown');
   await p.locator('[data-panel=dark] [data-testid=gender]').getByRole('combobox').focus();
   await p.keyboard.press('Enter');
-  await p.waitForTimeout(settle);
+  await settle(p);
   mkdirSync(shots, { recursive: true });
   const path = `${shots}/dropdowns-light-dark.png`;
   await p.screenshot({ path, fullPage: true });

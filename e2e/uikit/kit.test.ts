@@ -4,6 +4,7 @@ import type { Browser, Locator, Page } from 'playwright-core';
 import { launchBrowser } from '../support/browser';
 import { lumoraGlyphs } from '@/uikit/icons/lumoraIcons';
 import { serveKitFixture } from './fixtureServer';
+import { afterFrames, untilStill } from './pageTime';
 import { computedStyle, cssRgba } from '../support/css';
 import { axeViolations } from '../support/axe';
 
@@ -686,7 +687,8 @@ describe('tooltip', () => {
     const p = await browser.newPage({ viewport: { width: 800, height: 600 } });
     await p.goto(`${server.url}?view=tooltip&direction=top&left=300&top=300&message=`);
     await p.getByTestId('target').locator('div').hover();
-    await p.waitForTimeout(50);
+    // A bubble shows as the pointer enters: it would be drawn by the second frame.
+    await afterFrames(p);
     expect(await p.getByRole('tooltip').count()).toBe(0);
     await p.close();
   });
@@ -801,7 +803,7 @@ test('screenshot of the controls in both themes', async () => {
   await panel('light').getByTestId('button-primary-enabled').getByRole('button').hover();
   await panel('dark').getByTestId('radio-repeat').locator('.lm-icon').hover();
   await page.getByRole('tooltip').waitFor();
-  await page.waitForTimeout(250);
+  await untilStill(page);
   mkdirSync(shots, { recursive: true });
   const path = `${shots}/controls-light-dark.png`;
   await page.screenshot({ path, fullPage: true });

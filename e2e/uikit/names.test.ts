@@ -5,6 +5,7 @@ import { selectWithLocale } from '@/core/utils/randomItem';
 import { axeViolations } from '../support/axe';
 import { launchBrowser } from '../support/browser';
 import { serveKitFixture } from './fixtureServer';
+import { holdAnimations, untilStill } from './pageTime';
 import { computedStyle } from '../support/css';
 
 let browser: Browser;
@@ -220,9 +221,24 @@ describe('remember row', () => {
     expect(await style(wrapper, 'transition-duration')).toBe('0.3s');
     const before = (await wrapper.boundingBox())!.height;
     await field(input).pressSequentially('b');
-    await page.waitForTimeout(50);
+    // The growth is held 50 ms after its start to be looked at, then runs to its end.
+    await wrapper.evaluate(
+      (el) =>
+        new Promise<void>((resolve) => {
+          const look = () => {
+            const growing = el
+              .getAnimations()
+              .some((a) => (a as CSSTransition).transitionProperty === 'height');
+            if (growing) resolve();
+            else requestAnimationFrame(look);
+          };
+          look();
+        }),
+    );
+    const runOn = await holdAnimations(wrapper, 50);
     const during = (await wrapper.boundingBox())!.height;
-    await page.waitForTimeout(400);
+    await runOn();
+    await untilStill(page);
     const after = (await wrapper.boundingBox())!.height;
     expect(during).toBeGreaterThanOrEqual(before);
     expect(during).toBeLessThan(after);
@@ -274,7 +290,7 @@ test('screenshot of the name inputs in both themes', async () => {
     await typeInto(sample('phone-en', theme), 'a');
     await typeInto(sample('desktop-en', theme), 'Anna');
   }
-  await page.waitForTimeout(400);
+  await untilStill(page);
   const shots = '.test-results/uikit';
   mkdirSync(shots, { recursive: true });
   const path = `${shots}/names-light-dark.png`;

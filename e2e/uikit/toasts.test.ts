@@ -5,6 +5,7 @@ import { axeViolations } from '../support/axe';
 import { launchBrowser } from '../support/browser';
 import { computedStyle } from '../support/css';
 import { serveKitFixture } from './fixtureServer';
+import { gotoPaused, untilStill } from './pageTime';
 
 let browser: Browser;
 // Pages on the real clock share one context, and with it the cache of the fixture's modules.
@@ -13,8 +14,6 @@ let server: { url: string; close: () => Promise<void> };
 const errors: string[] = [];
 
 const shots = '.test-results/uikit';
-// Longer than the 300-ms slide-in, fold and leave animations.
-const settle = 350;
 
 beforeAll(async () => {
   server = await serveKitFixture('toasts');
@@ -46,9 +45,14 @@ async function open(options: OpenOptions = {}): Promise<Page> {
     : await shared.newPage();
   if (!fakeClock) await p.setViewportSize({ width, height: 700 });
   p.on('pageerror', (e) => errors.push(e.message));
-  if (fakeClock) await p.clock.install();
-  await p.goto(`${server.url}?platform=${platform}&theme=${theme}`);
-  await p.getByRole('button', { name: 'Before' }).waitFor();
+  const url = `${server.url}?platform=${platform}&theme=${theme}`;
+  const ready = p.getByRole('button', { name: 'Before' });
+  if (fakeClock) {
+    await gotoPaused(p, url, ready);
+  } else {
+    await p.goto(url);
+    await ready.waitFor();
+  }
   return p;
 }
 
@@ -78,11 +82,20 @@ async function scaleOf(l: Locator): Promise<number> {
 
 const focusedIs = (l: Locator) => l.evaluate((el) => el === document.activeElement);
 
+/** Until the desktop pile stands still: no card slides, folds or leaves. */
+const stackStill = (p: Page) =>
+  untilStill(
+    p,
+    '[data-leaving], [data-part=stack-column]:not([data-progress="0"]):not([data-progress="1"])',
+  );
+
+const titlesOf = (p: Page) => p.locator('[data-part=toast-title]').allTextContents();
+
 describe('desktop stack', () => {
   test('three toasts: the newest on top with its text, the older blank at 90 % and 80 %', async () => {
     const p = await open();
     for (const t of ['First', 'Second', 'Third']) await show(p, t, 'info', 'text');
-    await p.waitForTimeout(settle);
+    await stackStill(p);
     const overlay = await box(p.locator('[data-part=toast-overlay]'));
     expect([overlay.x, overlay.y, overlay.width]).toEqual([16, 16, 411]);
     const scales = p.locator('[data-part=toast-scale]');
@@ -108,7 +121,7 @@ describe('desktop stack', () => {
   test('seven toasts: five are drawn; hovering unfolds all seven, newest first', async () => {
     const p = await open();
     for (let i = 1; i <= 7; i += 1) await show(p, `Toast ${i}`, 'success');
-    await p.waitForTimeout(settle);
+    await stackStill(p);
     const visible = () =>
       p
         .locator('[data-part=stack-child]')
@@ -121,7 +134,7 @@ describe('desktop stack', () => {
     );
 
     await stack.hover({ position: { x: 200, y: 20 } });
-    await p.waitForTimeout(settle);
+    await stackStill(p);
     expect(await stack.getAttribute('data-expanded')).toBe('true');
     expect(await visible()).toEqual(Array(7).fill(true));
     const scales = p.locator('[data-part=toast-scale]');
@@ -138,7 +151,7 @@ describe('desktop stack', () => {
     ).toEqual(Array(7).fill('1'));
 
     await p.mouse.move(900, 650);
-    await p.waitForTimeout(settle);
+    await stackStill(p);
     expect(await stack.getAttribute('data-expanded')).toBe('false');
     expect(await visible()).toEqual([false, false, true, true, true, true, true]);
     await p.close();
@@ -147,23 +160,22 @@ describe('desktop stack', () => {
   test('a card closed by pointer shrinks away and leaves the others', async () => {
     const p = await open();
     for (const t of ['A', 'B', 'C']) await show(p, t, 'warn');
-    await p.waitForTimeout(settle);
+    await stackStill(p);
     const stack = p.locator('[data-part=toast-stack]');
     await stack.hover({ position: { x: 200, y: 20 } });
-    await p.waitForTimeout(settle);
+    await stackStill(p);
     const middle = p.locator('[data-part=toast-card]').nth(1);
     expect(await middle.locator('[data-part=toast-title]').textContent()).toBe('B');
     await middle.getByRole('button', { name: 'Close the notification' }).click();
     expect(await count(p)).toBe(2);
-    await p.waitForTimeout(settle);
-    expect(await p.locator('[data-part=toast-title]').allTextContents()).toEqual(['A', 'C']);
+    await expect.poll(() => titlesOf(p)).toEqual(['A', 'C']);
     await p.close();
   });
 
   test('keyboard: Tab reaches the close button, the pile unfolds, Enter closes', async () => {
     const p = await open();
     for (const t of ['A', 'B', 'C']) await show(p, t, 'critical');
-    await p.waitForTimeout(settle);
+    await stackStill(p);
     // Only the newest card's button is reachable while the pile is folded.
     expect(await p.locator('[data-part=toast-content][inert]').count()).toBe(2);
     const closes = p.getByRole('button', { name: 'Close the notification' });
@@ -171,7 +183,7 @@ describe('desktop stack', () => {
     await p.keyboard.press('Tab');
     const stack = p.locator('[data-part=toast-stack]');
     expect(await stack.getAttribute('data-expanded')).toBe('true');
-    await p.waitForTimeout(settle);
+    await stackStill(p);
     expect(await closes.count()).toBe(3);
     expect(await focusedIs(closes.nth(2))).toBe(true);
     await p.keyboard.press('Enter');
@@ -179,36 +191,35 @@ describe('desktop stack', () => {
     // The focus moves on to the card below.
     expect(await focusedIs(closes.nth(1))).toBe(true);
     await p.keyboard.press('Enter');
-    await p.waitForTimeout(2 * settle);
-    expect(await p.locator('[data-part=toast-title]').allTextContents()).toEqual(['A']);
+    await expect.poll(() => titlesOf(p)).toEqual(['A']);
     await p.close();
   });
 
   test('a change that keeps the count shows the new card and takes the old one away', async () => {
     const p = await open();
     for (const t of ['A', 'B', 'C']) await show(p, t);
-    await p.waitForTimeout(settle);
+    await stackStill(p);
     await p.evaluate(() =>
       (
         window as unknown as { toasts: { replaceOldest: (t: string) => void } }
       ).toasts.replaceOldest('D'),
     );
     await p.locator('[data-part=toast-title]', { hasText: 'D' }).waitFor();
-    await p.waitForTimeout(settle);
-    expect(await p.locator('[data-part=toast-title]').allTextContents()).toEqual(['B', 'C', 'D']);
+    await expect.poll(() => titlesOf(p)).toEqual(['B', 'C', 'D']);
     await p.close();
   });
 
   test('clear takes the cards away one after another', async () => {
-    const p = await open();
+    // Each card leaves 300 ms after the one before; the page's clock tells when.
+    const p = await open({ fakeClock: true });
     for (const t of ['A', 'B', 'C', 'D']) await show(p, t);
-    await p.waitForTimeout(settle);
+    await p.clock.runFor(400);
     await p.evaluate(() => (window as unknown as { toasts: { hide: () => void } }).toasts.hide());
-    await p.waitForTimeout(400);
+    await p.clock.runFor(400);
     const left = await p.locator('[data-part=toast-card]').count();
     expect(left).toBeGreaterThan(1);
     expect(left).toBeLessThan(4);
-    await p.waitForTimeout(1000);
+    await p.clock.runFor(1000);
     expect(await p.locator('[data-part=toast-card]').count()).toBe(0);
     await p.close();
   });
@@ -218,12 +229,12 @@ describe('desktop stack', () => {
     for (const kind of ['info', 'warn', 'critical', 'success', 'action'] as const) {
       await show(p, `A ${kind} toast`, kind, 'With a description');
     }
-    await p.waitForTimeout(settle);
+    await stackStill(p);
     // The description's textSecondary on the card's buttonTertiary is a pair the design fixes.
     const options = { within: '[data-part=toast-stack]', exceptContrast: true };
     expect(await axeViolations(p, options)).toEqual([]);
     await p.locator('[data-part=toast-stack]').hover({ position: { x: 200, y: 20 } });
-    await p.waitForTimeout(settle);
+    await stackStill(p);
     expect(await axeViolations(p, options)).toEqual([]);
     expect(await axeViolations(p, { exceptContrast: true })).toEqual([]);
     await p.close();
@@ -260,11 +271,8 @@ describe('phone list', () => {
   const android = { platform: 'android' } as const;
   const bar = (p: Page) => p.locator('[data-part=phone-snack-bar]');
   const titles = (p: Page) => p.locator('[data-part=phone-toast-title]').allTextContents();
-  /** Lets the page render what it was told, then moves its clock on. */
-  const advance = async (p: Page, ms: number) => {
-    await p.waitForTimeout(30);
-    await p.clock.runFor(ms);
-  };
+  /** Moves the page's clock on; it stands still between these steps. */
+  const advance = (p: Page, ms: number) => p.clock.runFor(ms);
 
   test.each([
     [1000, 200, 600],
@@ -337,17 +345,15 @@ describe('phone list', () => {
     await show(p, 'Two');
     await list.dblclick();
     await advance(p, 400);
-    // The viewport's height follows by a transition, which runs on the real clock.
-    await p.waitForTimeout(settle);
     expect(await list.getAttribute('data-expanded')).toBe('true');
-    expect((await box(list)).height).toBe(180);
+    // The viewport's height follows by a transition, which runs on the real clock.
+    await expect.poll(async () => (await box(list)).height).toBe(180);
     const cards = p.locator('[data-part=phone-toast]');
     expect((await box(cards.nth(1))).y - (await box(cards.nth(0))).y).toBeCloseTo(104, 0);
     await list.dblclick();
     await advance(p, 400);
-    await p.waitForTimeout(settle);
     expect(await list.getAttribute('data-expanded')).toBe('false');
-    expect((await box(list)).height).toBe(108);
+    await expect.poll(async () => (await box(list)).height).toBe(108);
     expect((await box(cards.nth(1))).y - (await box(cards.nth(0))).y).toBeCloseTo(4.16, 0);
     expect(await titles(p)).toEqual(['One', 'Two']);
     await p.close();
@@ -390,7 +396,7 @@ describe('phone list', () => {
     for (const kind of ['info', 'warn', 'critical', 'success', 'action'] as const) {
       await show(p, `A ${kind} toast`, kind, 'With a description');
     }
-    await p.waitForTimeout(settle);
+    await untilStill(p);
     // The titles and borders take the kind's colour on the card's surface: pairs the design fixes.
     const within = '[data-part=phone-snack-bar]';
     expect(await axeViolations(p, { within, exceptContrast: true })).toEqual([]);
@@ -403,7 +409,7 @@ test('screenshot of the desktop stack in both themes', async () => {
   p.on('pageerror', (e) => errors.push(e.message));
   await p.goto(`${server.url}?view=shot`);
   await p.locator('[data-panel=dark]').waitFor();
-  await p.waitForTimeout(settle);
+  await untilStill(p);
   mkdirSync(shots, { recursive: true });
   const path = `${shots}/toasts-light-dark.png`;
   await p.screenshot({ path, fullPage: true });

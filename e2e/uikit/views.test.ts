@@ -3,11 +3,12 @@ import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import type { Browser, Locator, Page } from 'playwright-core';
 import { launchBrowser } from '../support/browser';
 import { axeViolations } from '../support/axe';
-import { slowAnimations } from '../support/animations';
 import { channels } from '@/uikit/theme/color';
 import { lmColorsDark, lmColorsLight } from '@/uikit/theme/lmColors';
 import { newLmColorsDark, newLmColorsLight } from '@/uikit/theme/newLmColors';
+import { slowAnimations } from '../support/animations';
 import { serveKitFixture } from './fixtureServer';
+import { gotoPaused, holdAnimations, untilStill } from './pageTime';
 import { computedStyle, cssRgba } from '../support/css';
 
 let browser: Browser;
@@ -22,7 +23,8 @@ const picture =
 type Theme = 'light' | 'dark';
 const themes: readonly Theme[] = ['light', 'dark'];
 
-async function open(query = '', ready = '[data-panel=dark]'): Promise<Page> {
+/** A page of the fixture; with `pausedClock` its time moves only by `page.clock`. */
+async function open(query = '', ready = '[data-panel=dark]', pausedClock = false): Promise<Page> {
   const page = await browser.newPage({ viewport: { width: 840, height: 1500 } });
   page.on('pageerror', (e) => errors.push(e.message));
   await page.route(/^https?:\/\/avatars\.test\//, (route) => {
@@ -32,8 +34,13 @@ async function open(query = '', ready = '[data-panel=dark]'): Promise<Page> {
       ? route.fulfill({ status: 200, contentType: 'image/svg+xml', body: picture })
       : route.fulfill({ status: 404, body: '' });
   });
-  await page.goto(`${server.url}?${query}`);
-  await page.locator(ready).waitFor();
+  const url = `${server.url}?${query}`;
+  if (pausedClock) {
+    await gotoPaused(page, url, page.locator(ready));
+  } else {
+    await page.goto(url);
+    await page.locator(ready).waitFor();
+  }
   return page;
 }
 
@@ -186,7 +193,10 @@ describe('page dots', () => {
     expect(firstVisible).toBe(7);
   });
 
-  /** The row's scroll offsets, with their times in ms, over the 600 ms after `act`. */
+  /**
+   * The row's scroll offsets, with their times in ms, over the 600 ms after `act`, on the
+   * page's paused clock: a frame every 16 ms, however busy the machine.
+   */
   async function scrollSamples(p: Page, act: () => Promise<void>) {
     await p.evaluate(() => {
       const row = document.querySelector(
@@ -202,12 +212,14 @@ describe('page dots', () => {
       sample();
     });
     await act();
-    await p.waitForTimeout(700);
+    await p.clock.runFor(700);
+    // The dots' widths follow by transitions, which run on the real clock.
+    await untilStill(p);
     return p.evaluate(() => (window as unknown as { samples: [number, number][] }).samples);
   }
 
   test('a new current dot scrolls over 200 ms, a new count jumps', async () => {
-    const p = await open();
+    const p = await open('', '[data-panel=dark]', true);
     const moved = await scrollSamples(p, () =>
       p.getByRole('button', { name: 'Next dot' }).first().click(),
     );
@@ -245,17 +257,21 @@ describe('collapsing panel', () => {
     expect(await style(section, 'border-top-left-radius')).toBe('16px');
     expect(await section.getAttribute('aria-labelledby')).not.toBeNull();
     await box.getByRole('button', { name: 'Close' }).focus();
+    // The narrowing runs slower until it is held at 120 ms, then at 420 ms, from its start.
+    const fullSpeed = await slowAnimations(p, 0.2);
     await p.keyboard.press('Enter');
     expect(await box.getAttribute('data-closed')).toBe('1');
-    await p.waitForTimeout(120);
+    await holdAnimations(section, 120);
     const mid = (await section.boundingBox())!.width;
     expect(mid).toBeGreaterThan(0);
     expect(mid).toBeLessThan(240);
     // The content keeps its width and is cut from the left, not squeezed.
     const text = box.getByText('How can we help?');
     expect((await text.boundingBox())!.width).toBeGreaterThan(200);
-    await p.waitForTimeout(300);
+    const runOn = await holdAnimations(section, 420);
     expect((await section.boundingBox())!.width).toBeLessThanOrEqual(2);
+    await runOn();
+    await fullSpeed();
     expect(await section.evaluate((el) => (el as HTMLElement).inert)).toBe(true);
     await p.close();
   });
@@ -400,14 +416,15 @@ describe('room background', () => {
     const layers = picture(p, 'switching');
     await layers.first().waitFor();
     expect(await layers.getAttribute('data-path')).toBe('assets/logos/logo.svg');
-    // the fade runs slower while it is looked at midway
+    // The 300-ms cross-fade runs slower until it is held at its middle to be looked at.
     const fullSpeed = await slowAnimations(p, 0.2);
     await p.getByRole('button', { name: 'Switch theme' }).click();
     await expect.poll(() => layers.count()).toBe(2);
-    await p.waitForTimeout(100);
+    const runOn = await holdAnimations(layers, 150);
     const midway = await layers.evaluateAll((els) =>
       els.map((e) => [e.getAttribute('data-path'), Number(getComputedStyle(e).opacity)] as const),
     );
+    await runOn();
     await fullSpeed();
     expect(midway[1]![0]).toBe('assets/illustrations/calendar.svg');
     expect(midway[1]![1]).toBeGreaterThan(0);
@@ -460,7 +477,7 @@ describe('accessibility', () => {
 test('screenshot of the common views in both themes', async () => {
   const p = await open('platform=android');
   await p.evaluate(() => document.fonts.ready);
-  await p.waitForTimeout(300);
+  await untilStill(p);
   mkdirSync('.test-results/uikit', { recursive: true });
   const path = '.test-results/uikit/views-light-dark.png';
   await p.screenshot({ path, fullPage: true });
