@@ -50,8 +50,10 @@ beforeAll(async () => {
     await context.grantPermissions(['camera', 'microphone']);
     const page = await context.newPage();
     page.on('pageerror', (e) => errors.push(e.message));
-    await page.goto(url);
-    await page.locator('body[data-ready=true]').waitFor({ state: 'attached' });
+    // Two cold fixture pages load at once, every room module transformed on its first request:
+    // on a busy machine that takes longer than a navigation's usual 30 s.
+    await page.goto(url, { timeout: 120_000 });
+    await page.locator('body[data-ready=true]').waitFor({ state: 'attached', timeout: 120_000 });
     return page;
   };
   [desktop, phone] = await Promise.all([
