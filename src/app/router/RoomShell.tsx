@@ -1,9 +1,7 @@
 import { Outlet } from 'react-router';
-import {
-  AlertsBlocContext,
-  ModeratorBlocContext,
-  useRoomScreenDependencies,
-} from '@/features/room/presentation/pages/room/roomScreenDependencies';
+import { useRoomScreenDependencies } from '@/features/room/presentation/pages/room/roomScreenDependencies';
+import { AlertsBlocContext } from '@/features/room/presentation/bloc/alerts_bloc/alertsBlocContext';
+import { ModeratorBlocContext } from '@/features/room/presentation/bloc/moderator_bloc/moderatorBlocContext';
 import { RoomNewBlocContext } from '@/features/room/presentation/bloc/room_new_bloc/roomNewBlocContext';
 
 /**

@@ -7,6 +7,7 @@ import {
   type AlertEntity,
   type AlertsBloc,
 } from '@/features/room/presentation/bloc/alerts_bloc/alertsBloc';
+import { AlertsBlocContext } from '@/features/room/presentation/bloc/alerts_bloc/alertsBlocContext';
 import { AppConfigCubitContext } from '@/features/settings/presentation/appConfigContext';
 import { useL10n } from '@/localization/react';
 import type { DialogHandle } from '@/uikit/dialogs/DialogHost';
@@ -15,7 +16,6 @@ import { cssTextStyle } from '@/uikit/theme/textStyles';
 import { useAppTheme } from '@/uikit/theme/ThemeProvider';
 import { TextHintWidget } from '@/uikit/views/hints';
 import { UserAvatarWidget } from '@/uikit/views/UserAvatarWidget';
-import { AlertsBlocContext } from './roomScreenDependencies';
 
 /** The on/off switch of the in-room notifications; a change is stored. */
 export function AlertsSwitch() {

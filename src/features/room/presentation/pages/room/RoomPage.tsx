@@ -52,12 +52,9 @@ import {
   RecordingTerminationDialog,
   RequestTurnOnDeviceDialog,
 } from './RoomDialogs';
-import {
-  AlertsBlocContext,
-  ModeratorBlocContext,
-  useRoomScreenDependencies,
-  type RoomScreenDependencies,
-} from './roomScreenDependencies';
+import { useRoomScreenDependencies, type RoomScreenDependencies } from './roomScreenDependencies';
+import { AlertsBlocContext } from '@/features/room/presentation/bloc/alerts_bloc/alertsBlocContext';
+import { ModeratorBlocContext } from '@/features/room/presentation/bloc/moderator_bloc/moderatorBlocContext';
 import { RoomNewBlocContext } from '@/features/room/presentation/bloc/room_new_bloc/roomNewBlocContext';
 import {
   moderatorEventsOf,

@@ -1,5 +1,4 @@
 import { createContext, use } from 'react';
-import { holderContext } from '@/core/state/react/holderContext';
 import type { LogService } from '@/core/logs/logService';
 import type { PermissionsService } from '@/platform/permissions/permissionsService';
 import type { SnackBarService } from '@/uikit/toasts/snackBarService';
@@ -44,8 +43,3 @@ export function useRoomScreenDependencies(): RoomScreenDependencies {
   if (deps === null) throw new Error('No RoomScreenDependencies are provided above this view');
   return deps;
 }
-
-/** The in-room notifications of the room branch. */
-export const AlertsBlocContext = holderContext<AlertsBloc>('AlertsBloc');
-/** The moderation of the room branch. */
-export const ModeratorBlocContext = holderContext<ModeratorBloc>('ModeratorBloc');

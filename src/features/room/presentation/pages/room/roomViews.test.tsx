@@ -6,6 +6,7 @@ import { InMemoryPersistedStateStorage } from '@/core/state/persistedStateStorag
 import { ParticipantMeta } from '@/features/room/domain/entities/participantMeta';
 import type { TrackSource } from '@/features/room/domain/media/mediaPort';
 import { AlertsBloc } from '@/features/room/presentation/bloc/alerts_bloc/alertsBloc';
+import { AlertsBlocContext } from '@/features/room/presentation/bloc/alerts_bloc/alertsBlocContext';
 import { AppConfigCubit } from '@/features/settings/presentation/bloc/appConfigCubit';
 import { AppConfigCubitContext } from '@/features/settings/presentation/appConfigContext';
 import { LocalizationProvider } from '@/localization/react';
@@ -13,7 +14,6 @@ import { DialogHost, useDialogs, type Dialogs } from '@/uikit/dialogs/DialogHost
 import { LMThemeProvider } from '@/uikit/theme/ThemeProvider';
 import { AlertsContentWidget } from './AlertsViews';
 import { RecordingTerminationDialog, RequestTurnOnDeviceDialog } from './RoomDialogs';
-import { AlertsBlocContext } from './roomScreenDependencies';
 import { RoomTimerNotifier } from './roomTimerNotifier';
 import { RoomTimerWidget } from './RoomTimerWidget';
 
