@@ -1,4 +1,5 @@
-import { createContext, use, useMemo, type ReactNode } from 'react';
+import { useMemo, type ReactNode } from 'react';
+import { requiredContext } from '@/core/state/react/requiredContext';
 import { useL10n } from '@/localization/react';
 import type { ProfileDataCubit } from '@/features/user/profile/presentation/bloc/profileDataCubit';
 import type { ShareRoomContext } from '@/features/room/utils/shareRoomFuncs';
@@ -19,7 +20,9 @@ export interface RoomEntryDependencies {
   readonly shareSheet: ShareSheet;
 }
 
-const RoomEntryDependenciesContext = createContext<RoomEntryDependencies | null>(null);
+const RoomEntryDependenciesContext = requiredContext<RoomEntryDependencies>(
+  'No RoomEntryDependencies are provided above this view',
+);
 
 /** Gives the room-entry views below it their dependencies, the share views' included. */
 export function RoomEntryDependenciesProvider({
@@ -41,8 +44,4 @@ export function RoomEntryDependenciesProvider({
   );
 }
 
-export function useRoomEntryDependencies(): RoomEntryDependencies {
-  const deps = use(RoomEntryDependenciesContext);
-  if (deps === null) throw new Error('No RoomEntryDependencies are provided above this view');
-  return deps;
-}
+export const useRoomEntryDependencies = RoomEntryDependenciesContext.useValue;

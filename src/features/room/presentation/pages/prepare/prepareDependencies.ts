@@ -1,4 +1,4 @@
-import { createContext, use } from 'react';
+import { requiredContext } from '@/core/state/react/requiredContext';
 import { holderContext } from '@/core/state/react/holderContext';
 import type { HardwareBloc } from '@/features/room/presentation/bloc/hardware_bloc/hardwareBloc';
 import type { RoomPrepareBloc } from '@/features/room/presentation/bloc/room_prepare_bloc/roomPrepareBloc';
@@ -17,15 +17,13 @@ export interface PrepareDependencies {
   readonly settings: SettingsOpener;
 }
 
-const PrepareDependenciesContext = createContext<PrepareDependencies | null>(null);
+const PrepareDependenciesContext = requiredContext<PrepareDependencies>(
+  'No PrepareDependencies are provided above this view',
+);
 
 /** Gives the prepare page below it what it takes from the application. */
 export const PrepareDependenciesProvider = PrepareDependenciesContext.Provider;
 
-export function usePrepareDependencies(): PrepareDependencies {
-  const deps = use(PrepareDependenciesContext);
-  if (deps === null) throw new Error('No PrepareDependencies are provided above this view');
-  return deps;
-}
+export const usePrepareDependencies = PrepareDependenciesContext.useValue;
 
 export const RoomPrepareBlocContext = holderContext<RoomPrepareBloc>('RoomPrepareBloc');

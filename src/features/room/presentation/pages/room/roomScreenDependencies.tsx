@@ -1,4 +1,4 @@
-import { createContext, use } from 'react';
+import { requiredContext } from '@/core/state/react/requiredContext';
 import type { LogService } from '@/core/logs/logService';
 import type { PermissionsService } from '@/platform/permissions/permissionsService';
 import type { SnackBarService } from '@/uikit/toasts/snackBarService';
@@ -33,13 +33,11 @@ export interface RoomScreenDependencies {
   readonly share: Omit<ShareRoomContext, 'l10n'>;
 }
 
-const RoomScreenDependenciesContext = createContext<RoomScreenDependencies | null>(null);
+const RoomScreenDependenciesContext = requiredContext<RoomScreenDependencies>(
+  'No RoomScreenDependencies are provided above this view',
+);
 
 /** Gives the room screens below it what they take from the application. */
 export const RoomScreenDependenciesProvider = RoomScreenDependenciesContext.Provider;
 
-export function useRoomScreenDependencies(): RoomScreenDependencies {
-  const deps = use(RoomScreenDependenciesContext);
-  if (deps === null) throw new Error('No RoomScreenDependencies are provided above this view');
-  return deps;
-}
+export const useRoomScreenDependencies = RoomScreenDependenciesContext.useValue;

@@ -1,5 +1,5 @@
-import { createContext, use } from 'react';
 import type { Observable } from 'rxjs';
+import { requiredContext } from '@/core/state/react/requiredContext';
 import type { StateSource } from '@/core/state/react/hooks';
 import type { MediaRoom } from '@/features/room/domain/media/mediaPort';
 import type { ScreenShareSource } from '@/features/room/domain/media/screenShareFacilities';
@@ -27,12 +27,10 @@ export interface RoomChromeDependencies {
   readonly unreadSupportCount?: StateSource<number>;
 }
 
-const RoomChromeContext = createContext<RoomChromeDependencies | null>(null);
+const RoomChromeContext = requiredContext<RoomChromeDependencies>(
+  'The room chrome needs a RoomChromeProvider above it',
+);
 
 export const RoomChromeProvider = RoomChromeContext.Provider;
 
-export function useRoomChrome(): RoomChromeDependencies {
-  const deps = use(RoomChromeContext);
-  if (deps === null) throw new Error('The room chrome needs a RoomChromeProvider above it');
-  return deps;
-}
+export const useRoomChrome = RoomChromeContext.useValue;

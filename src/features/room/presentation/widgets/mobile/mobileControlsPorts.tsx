@@ -1,4 +1,5 @@
-import { createContext, use, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
+import { requiredContext } from '@/core/state/react/requiredContext';
 import type { StateSource } from '@/core/state/react/hooks';
 import type { HardwareBlocEvent } from '@/features/room/presentation/bloc/hardware_bloc/hardwareBlocState';
 import type { RouteName } from '@/navigation/routes';
@@ -21,15 +22,13 @@ export interface MobileControlsPorts {
   readonly endMeetingMenu?: ReactNode;
 }
 
-const PortsContext = createContext<MobileControlsPorts | null>(null);
+const PortsContext = requiredContext<MobileControlsPorts>(
+  'The phone controls need a MobileControlsPortsProvider',
+);
 
 export const MobileControlsPortsProvider = PortsContext.Provider;
 
-export function useMobileControlsPorts(): MobileControlsPorts {
-  const ports = use(PortsContext);
-  if (ports === null) throw new Error('The phone controls need a MobileControlsPortsProvider');
-  return ports;
-}
+export const useMobileControlsPorts = PortsContext.useValue;
 
 /** A state that never changes, for counts nobody feeds yet. */
 export const constantSource = <S,>(value: S): StateSource<S> => ({

@@ -1,4 +1,5 @@
-import { createContext, use, useMemo, type ReactNode } from 'react';
+import { useMemo, type ReactNode } from 'react';
+import { requiredContext } from '@/core/state/react/requiredContext';
 import { useHolder } from '@/core/state/react/holderContext';
 import type { StateSource } from '@/core/state/react/hooks';
 import type { HardwareBlocState } from '@/features/room/presentation/bloc/hardware_bloc/hardwareBlocState';
@@ -14,20 +15,16 @@ export interface RoomSettingsHolders {
   readonly room?: StateSource<RoomNewState> | undefined;
 }
 
-const RoomSettingsHoldersContext = createContext<RoomSettingsHolders | null>(null);
+const RoomSettingsHoldersContext = requiredContext<RoomSettingsHolders>(
+  'The room settings need a RoomSettingsHoldersProvider',
+);
 
 export const RoomSettingsHoldersProvider = RoomSettingsHoldersContext.Provider;
 
 /** The provided holders; none where the settings are reached outside a room. */
-export function useOptionalRoomSettingsHolders(): RoomSettingsHolders | null {
-  return use(RoomSettingsHoldersContext);
-}
+export const useOptionalRoomSettingsHolders = RoomSettingsHoldersContext.useOptional;
 
-export function useRoomSettingsHolders(): RoomSettingsHolders {
-  const holders = useOptionalRoomSettingsHolders();
-  if (holders === null) throw new Error('The room settings need a RoomSettingsHoldersProvider');
-  return holders;
-}
+export const useRoomSettingsHolders = RoomSettingsHoldersContext.useValue;
 
 /** Gives the settings below it the room branch's live room and the device holder. */
 export function RoomSettingsOfRoom({ children }: { readonly children: ReactNode }) {

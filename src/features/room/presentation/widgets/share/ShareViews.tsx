@@ -1,4 +1,5 @@
-import { createContext, useContext, useState } from 'react';
+import { useState } from 'react';
+import { requiredContext } from '@/core/state/react/requiredContext';
 import { useL10n } from '@/localization/react';
 import { PrimaryButton } from '@/uikit/buttons/Buttons';
 import { LmIcon } from '@/uikit/icons/LmIcon';
@@ -7,17 +8,15 @@ import { cssColor } from '@/uikit/theme/color';
 import { useLmColors } from '@/uikit/theme/ThemeProvider';
 import { ShareRoomFuncs, type ShareRoomContext } from '@/features/room/utils/shareRoomFuncs';
 
-const ShareContext = createContext<ShareRoomContext | null>(null);
+const ShareContext = requiredContext<ShareRoomContext>(
+  'The share views need a ShareRoomContextProvider',
+);
 
 /** Gives the share views below it their clipboard, launcher, links and toasts. */
 export const ShareRoomContextProvider = ShareContext.Provider;
 
 /** The sharing services of the nearest provider. */
-export function useShareRoomContext(): ShareRoomContext {
-  const context = useContext(ShareContext);
-  if (context === null) throw new Error('The share views need a ShareRoomContextProvider');
-  return context;
-}
+export const useShareRoomContext = ShareContext.useValue;
 
 /** Shows the room identifier and copies the room's full link. */
 export function CopyRoomLinkButton({ roomId }: { readonly roomId: string }) {

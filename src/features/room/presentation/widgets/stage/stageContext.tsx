@@ -1,4 +1,5 @@
-import { createContext, useContext, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
+import { requiredContext } from '@/core/state/react/requiredContext';
 import type { StateSource } from '@/core/state/react/hooks';
 import type { ParticipantTrack } from '@/features/room/domain/entities/tileRecords';
 import type { MediaParticipant } from '@/features/room/domain/media/mediaPort';
@@ -46,12 +47,10 @@ export interface StageHolders {
   readonly slots?: StageSlots | undefined;
 }
 
-const StageContext = createContext<StageHolders | null>(null);
+const StageContext = requiredContext<StageHolders>(
+  'The video stage needs a StageHoldersProvider above it',
+);
 
 export const StageHoldersProvider = StageContext.Provider;
 
-export function useStageHolders(): StageHolders {
-  const holders = useContext(StageContext);
-  if (holders === null) throw new Error('The video stage needs a StageHoldersProvider above it');
-  return holders;
-}
+export const useStageHolders = StageContext.useValue;
