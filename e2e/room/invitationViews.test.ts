@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, expect, test } from 'vitest';
 import type { Browser, Locator, Page } from 'playwright-core';
+import { animationsDone } from '../support/animations';
 import { axeViolations } from '../support/axe';
 import { launchBrowser } from '../support/browser';
 import { serveKitFixture } from '../uikit/fixtureServer';
@@ -158,6 +159,8 @@ test('the phone page generates, selects and deletes from the keyboard and passes
   await p.keyboard.press('Enter');
   const sheet = p.getByRole('dialog', { name: 'Selected links (2)' });
   await sheet.waitFor();
+  // The sheet slides up over a fading barrier: its colours are measured once both stand.
+  await animationsDone(p);
   expect(await axeViolations(p, { within: '[role="dialog"]' })).toEqual([]);
   await p.keyboard.press('Escape');
   await sheet.waitFor({ state: 'detached' });

@@ -220,21 +220,25 @@ describe('remember row', () => {
     const wrapper = input.locator('[data-part=animated-height]');
     expect(await style(wrapper, 'transition-duration')).toBe('0.3s');
     const before = (await wrapper.boundingBox())!.height;
+    // The growth is held 50 ms after its start to be looked at, then runs to its end. It is
+    // caught as it starts: on a busy machine its 300 ms can pass before a later look.
+    await wrapper.evaluate((el: HTMLElement) => {
+      const held = new Promise<void>((resolve) => {
+        const hold = (event: TransitionEvent) => {
+          if (event.target !== el || event.propertyName !== 'height') return;
+          el.removeEventListener('transitionrun', hold);
+          for (const animation of el.getAnimations({ subtree: true })) {
+            animation.pause();
+            animation.currentTime = 50;
+          }
+          resolve();
+        };
+        el.addEventListener('transitionrun', hold);
+      });
+      (el as unknown as { held: Promise<void> }).held = held;
+    });
     await field(input).pressSequentially('b');
-    // The growth is held 50 ms after its start to be looked at, then runs to its end.
-    await wrapper.evaluate(
-      (el) =>
-        new Promise<void>((resolve) => {
-          const look = () => {
-            const growing = el
-              .getAnimations()
-              .some((a) => (a as CSSTransition).transitionProperty === 'height');
-            if (growing) resolve();
-            else requestAnimationFrame(look);
-          };
-          look();
-        }),
-    );
+    await wrapper.evaluate((el) => (el as unknown as { held: Promise<void> }).held);
     const runOn = await holdAnimations(wrapper, 50);
     const during = (await wrapper.boundingBox())!.height;
     await runOn();

@@ -526,7 +526,7 @@ function SelectedInvitesSheet({
     action: SelectedInvitesAction,
     icon: LumoraIconData,
     label: string,
-    color: Color = theme.lmColors.textPrimary,
+    iconColor: Color = theme.lmColors.textPrimary,
   ) => (
     <button
       type="button"
@@ -542,10 +542,11 @@ function SelectedInvitesSheet({
         background: 'transparent',
         cursor: 'pointer',
         textAlign: 'start',
-        ...cssTextStyle({ ...theme.textStyles.regular16, color }),
+        ...cssTextStyle({ ...theme.textStyles.regular16, color: theme.lmColors.textPrimary }),
       }}
     >
-      <LmIcon icon={icon} size={20} color={color} />
+      {/* Only the icon takes the warning red: as text on the sheet it would be too faint to read. */}
+      <LmIcon icon={icon} size={20} color={iconColor} />
       {label}
     </button>
   );
