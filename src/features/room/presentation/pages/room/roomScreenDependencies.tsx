@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { requiredContext } from '@/core/state/react/requiredContext';
 import type { LogService } from '@/core/logs/logService';
 import type { PermissionsService } from '@/platform/permissions/permissionsService';
@@ -7,6 +8,9 @@ import type { AlertsBloc } from '@/features/room/presentation/bloc/alerts_bloc/a
 import type { HardwareBloc } from '@/features/room/presentation/bloc/hardware_bloc/hardwareBloc';
 import type { ModeratorBloc } from '@/features/room/presentation/bloc/moderator_bloc/moderatorBloc';
 import type { RoomNewBloc } from '@/features/room/presentation/bloc/room_new_bloc/roomNewBloc';
+import { AlertsBlocContext } from '@/features/room/presentation/bloc/alerts_bloc/alertsBlocContext';
+import { ModeratorBlocContext } from '@/features/room/presentation/bloc/moderator_bloc/moderatorBlocContext';
+import { RoomNewBlocContext } from '@/features/room/presentation/bloc/room_new_bloc/roomNewBlocContext';
 import type { RoomChatPort, RoomSessionsPort } from './roomViewController';
 
 /**
@@ -41,3 +45,20 @@ const RoomScreenDependenciesContext = requiredContext<RoomScreenDependencies>(
 export const RoomScreenDependenciesProvider = RoomScreenDependenciesContext.Provider;
 
 export const useRoomScreenDependencies = RoomScreenDependenciesContext.useValue;
+
+/**
+ * The room's state holders, made from the room screen's dependencies when `children` first
+ * show and closed when they go.
+ */
+export function RoomHoldersProvider({ children }: { readonly children: ReactNode }) {
+  const { createAlertsBloc, createRoomNewBloc, createModeratorBloc } = useRoomScreenDependencies();
+  return (
+    <AlertsBlocContext.Provider create={createAlertsBloc}>
+      <RoomNewBlocContext.Provider create={createRoomNewBloc}>
+        <ModeratorBlocContext.Provider create={createModeratorBloc}>
+          {children}
+        </ModeratorBlocContext.Provider>
+      </RoomNewBlocContext.Provider>
+    </AlertsBlocContext.Provider>
+  );
+}
