@@ -97,11 +97,11 @@ export function App({ container, launchLocation, roomService }: AppProps) {
             style={{ position: 'relative', height: '100vh' }}
           >
             <SignInDependenciesProvider value={signInDependenciesOf(container)}>
-              <AppContainerContext value={container}>
+              <AppContainerContext.Provider value={container}>
                 <PrepareDependenciesProvider value={prepareDependenciesOf(container)}>
                   <AppRoutes router={router} />
                 </PrepareDependenciesProvider>
-              </AppContainerContext>
+              </AppContainerContext.Provider>
             </SignInDependenciesProvider>
             <ToastOverlay service={container.get(snackBarServiceToken)} />
           </div>

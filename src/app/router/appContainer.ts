@@ -1,11 +1,9 @@
-import { createContext, use } from 'react';
 import type { Container } from '@/core/di/container';
+import { requiredContext } from '@/core/state/react/requiredContext';
 
 /** The filled container, for the shells whose dependencies are built when first entered. */
-export const AppContainerContext = createContext<Container | null>(null);
+export const AppContainerContext = requiredContext<Container>(
+  'useAppContainer is used outside the application root',
+);
 
-export function useAppContainer(): Container {
-  const container = use(AppContainerContext);
-  if (container === null) throw new Error('useAppContainer is used outside the application root');
-  return container;
-}
+export const useAppContainer = AppContainerContext.useValue;

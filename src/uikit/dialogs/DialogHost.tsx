@@ -1,9 +1,7 @@
 import {
-  createContext,
   type CSSProperties,
   type KeyboardEvent,
   type ReactNode,
-  use,
   useCallback,
   useEffect,
   useLayoutEffect,
@@ -12,6 +10,7 @@ import {
   useState,
 } from 'react';
 import { createPortal } from 'react-dom';
+import { requiredContext } from '@/core/state/react/requiredContext';
 import { type Color, cssColor } from '../theme/color';
 import { themeCssVariables } from '../theme/lmTheme';
 import { useAppTheme } from '../theme/ThemeProvider';
@@ -74,14 +73,10 @@ interface Entry {
   readonly resolve: (value: unknown) => void;
 }
 
-const DialogsContext = createContext<Dialogs | null>(null);
+const DialogsContext = requiredContext<Dialogs>('useDialogs() was called outside a DialogHost.');
 
 /** The dialogs of the nearest `DialogHost`. Fails where no host stands above the caller. */
-export function useDialogs(): Dialogs {
-  const dialogs = use(DialogsContext);
-  if (dialogs === null) throw new Error('useDialogs() was called outside a DialogHost.');
-  return dialogs;
-}
+export const useDialogs = DialogsContext.useValue;
 
 const focusableSelector = [
   'a[href]',
@@ -184,7 +179,7 @@ export function DialogHost({ children }: DialogHostProps) {
 
   const topOpen = entries.findLast((e) => e.open)?.id;
   return (
-    <DialogsContext value={dialogs}>
+    <DialogsContext.Provider value={dialogs}>
       {children}
       {entries.map((entry, index) => (
         <DialogLayer
@@ -195,7 +190,7 @@ export function DialogHost({ children }: DialogHostProps) {
           onClose={close}
         />
       ))}
-    </DialogsContext>
+    </DialogsContext.Provider>
   );
 }
 

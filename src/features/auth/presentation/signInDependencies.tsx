@@ -1,4 +1,4 @@
-import { createContext, use } from 'react';
+import { requiredContext } from '@/core/state/react/requiredContext';
 import type { UrlLauncher } from '@/platform/urlLauncher/urlLauncher';
 import type { LmAuthTokensInfoEntity } from '@/features/auth/domain/entities/lmAuthTokensInfoEntity';
 import type { UserEntity } from '@/features/user/profile/domain/entities/userEntity';
@@ -32,13 +32,11 @@ export interface SignInDependencies {
   readonly completeAccountSignIn: (tokens: LmAuthTokensInfoEntity, user: UserEntity) => void;
 }
 
-const SignInDependenciesContext = createContext<SignInDependencies | null>(null);
+const SignInDependenciesContext = requiredContext<SignInDependencies>(
+  'No SignInDependencies are provided above this view',
+);
 
 /** Gives the sign-in screens below it what they take from the application. */
 export const SignInDependenciesProvider = SignInDependenciesContext.Provider;
 
-export function useSignInDependencies(): SignInDependencies {
-  const deps = use(SignInDependenciesContext);
-  if (deps === null) throw new Error('No SignInDependencies are provided above this view');
-  return deps;
-}
+export const useSignInDependencies = SignInDependenciesContext.useValue;
