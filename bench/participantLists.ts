@@ -3,21 +3,21 @@
 // (aim: under 4 ms), and one change of the active speaker in a 25-tile gallery (under 2 ms).
 // Run: npx tsx bench/participantLists.ts
 import { performance } from 'node:perf_hooks';
-import { RoomMeta, SubRoomEntity } from '../src/features/room/domain/entities/roomMeta';
-import { ParticipantMeta } from '../src/features/room/domain/entities/participantMeta';
-import type { MemoryRoom } from '../src/features/room/data/media/memoryMedia';
+import { RoomMeta, SubRoomEntity } from '../src/features/room/engine/domain/entities/roomMeta';
+import { ParticipantMeta } from '../src/features/room/engine/domain/entities/participantMeta';
+import type { MemoryRoom } from '../src/features/room/engine/data/media/memoryMedia';
 import {
   filterParticipants,
   sortListTileParticipants,
   sortSessionRooms,
-} from '../src/features/room/presentation/utils/participantLists';
-import { createParticipantsTracks } from '../src/features/room/presentation/utils/participantUtils';
+} from '../src/features/room/engine/presentation/utils/participantLists';
+import { createParticipantsTracks } from '../src/features/room/engine/presentation/utils/participantUtils';
 import {
   join,
   meetingRoom,
   metaText,
   moderatorPermissions,
-} from '../src/features/room/presentation/utils/testing/meetingFixture';
+} from '../src/features/room/engine/testing/meetingFixture';
 
 const FIRST_NAMES = ['Ivan', 'Olga', 'Pavel', 'Maria', 'Sergey', 'Anna', 'Dmitry', 'Elena'];
 const LAST_NAMES = ['Petrov', 'Smirnova', 'Volkov', 'Orlova', 'Kuznetsov', 'Popova'];

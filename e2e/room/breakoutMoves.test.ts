@@ -3,8 +3,8 @@ import { ALL_ROOM_GRANTS, issueRoomToken } from '@devserver/media/roomToken';
 import {
   metaText,
   moderatorPermissions,
-} from '@/features/room/presentation/utils/testing/meetingFixture';
-import type { RoomNewEvent } from '@/features/room/presentation/bloc/room_new_bloc/roomNewState';
+} from '@/features/room/engine/testing/meetingFixture';
+import type { RoomNewEvent } from '@/features/room/engine/presentation/bloc/room_new_bloc/roomNewState';
 import { runHarness } from '../media/mediaPage';
 import type { SeenEvent } from '../media/pageHarness';
 import { openTwoMediaPages, type TwoMediaPages } from './twoMediaPages';

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
 import { ALL_ROOM_GRANTS, issueRoomToken } from '@devserver/media/roomToken';
-import type { RoomNewEvent } from '@/features/room/presentation/bloc/room_new_bloc/roomNewState';
+import type { RoomNewEvent } from '@/features/room/engine/presentation/bloc/room_new_bloc/roomNewState';
 import { axeViolations } from '../support/axe';
 import { runHarness } from '../media/mediaPage';
 import { openTwoMediaPages, type TwoMediaPages } from './twoMediaPages';

@@ -24,7 +24,7 @@ import { initSession } from './startup/initSession';
 import type { SessionStart } from './startup/sessionStartContext';
 import { signInDependenciesOf } from './router/signInDependencies';
 import { SignInDependenciesProvider } from '@/features/auth/presentation/signInDependencies';
-import { PrepareDependenciesProvider } from '@/features/room/presentation/pages/prepare/prepareDependencies';
+import { PrepareDependenciesProvider } from '@/features/room/entry/presentation/pages/prepare/prepareDependencies';
 import { prepareDependenciesOf } from './router/prepareDependencies';
 
 export interface AppProps {

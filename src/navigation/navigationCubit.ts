@@ -1,6 +1,6 @@
 import { Cubit } from '@/core/state/cubit';
 import type { PageArguments } from './pageArguments';
-import type { RoomConnectInfoPayload } from '@/features/room/domain/entities/roomConnectInfoPayload';
+import type { RoomConnectInfoPayload } from '@/features/room/engine/domain/entities/roomConnectInfoPayload';
 
 /**
  * What the application remembers across screens: the location that arrived while the

@@ -2,8 +2,8 @@ import type { LmAuthTokensInfoEntity } from '@/features/auth/domain/entities/lmA
 import type { UserEntity } from '@/features/user/profile/domain/entities/userEntity';
 import type { ConfirmationCodeEntity } from '@/features/auth/domain/entities/confirmationCodeEntity';
 import type { LmAuthType } from '@/features/auth/presentation/bloc/lm_auth/lmAuthState';
-import type { RoomType } from '@/features/room/domain/entities/roomEnums';
-import type { RoomConnectInfoPayload } from '@/features/room/domain/entities/roomConnectInfoPayload';
+import type { RoomType } from '@/features/room/engine/domain/entities/roomEnums';
+import type { RoomConnectInfoPayload } from '@/features/room/engine/domain/entities/roomConnectInfoPayload';
 import { RouteName } from './routes';
 
 // The input of each page that takes one, handed over as the navigation's extra value. Each

@@ -1,11 +1,11 @@
 import { defer } from 'rxjs';
-import { HardwareBloc } from '@/features/room/presentation/bloc/hardware_bloc/hardwareBloc';
-import { desktopPhoneCallState } from '@/features/room/domain/media/phoneCallState';
+import { HardwareBloc } from '@/features/room/engine/presentation/bloc/hardware_bloc/hardwareBloc';
+import { desktopPhoneCallState } from '@/features/room/engine/domain/media/phoneCallState';
 import { isMobile } from '@/core/config/platform';
 import { Container, type Resolver, type Token } from '@/core/di/container';
 import { roomCode, signInCode } from './lazyCode';
-import type { RoomRepository } from '@/features/room/domain/repositories/roomRepository';
-import type { BackgroundServiceFacility } from '@/features/room/domain/service/roomForegroundService';
+import type { RoomRepository } from '@/features/room/engine/domain/repositories/roomRepository';
+import type { BackgroundServiceFacility } from '@/features/room/engine/domain/service/roomForegroundService';
 import { LogServiceImpl } from '@/core/logs/logService';
 import { loadedOnFirstCall } from '@/core/utils/loadedOnFirstCall';
 import { StaticPackageInfoProvider } from '@/platform/packageInfo/packageInfo';
@@ -35,8 +35,8 @@ import { FetchConfigUseCase } from '@/features/config/domain/usecases/fetchConfi
 import { LocalConfigUseCase } from '@/features/config/domain/usecases/localConfigUseCase';
 import { OpenAppStoreUseCase } from '@/features/config/domain/usecases/openAppStoreUseCase';
 import { ConfigCubit } from '@/features/config/presentation/cubit/configCubit';
-import * as roomUseCases from '@/features/room/domain/usecases/roomUseCases';
-import type { DeviceSource } from '@/features/room/domain/media/mediaPort';
+import * as roomUseCases from '@/features/room/engine/domain/usecases/roomUseCases';
+import type { DeviceSource } from '@/features/room/engine/domain/media/mediaPort';
 import { BrowserPermissionsService } from '@/platform/permissions/browserPermissionsService';
 import { AnalyticsService } from '@/features/analytics_service/domain/analyticsService';
 import { trackAnalyticEventUseCase } from '@/features/analytics_service/domain/usecases/trackAnalyticEventUseCase';
@@ -298,7 +298,7 @@ function registerLazySingletons(c: Container, module: PlatformModule): void {
     const [grpc, executor] = [r.get(t.grpcServiceToken), r.get(t.grpcExecutorToken)];
     return loadedOnFirstCall(async () => {
       const { RoomRemoteDataSourceImpl } =
-        await import('@/features/room/data/datasources/roomRemoteDataSource');
+        await import('@/features/room/engine/data/datasources/roomRemoteDataSource');
       return new RoomRemoteDataSourceImpl(grpc, executor);
     });
   });
@@ -551,7 +551,7 @@ function registerEagerSingletons(c: Container, module: PlatformModule): void {
     const [remote, logs] = [r.get(t.roomRemoteDataSourceToken), r.get(t.logServiceToken)];
     return loadedOnFirstCall(async () => {
       const { RoomRepositoryImpl } =
-        await import('@/features/room/data/repositories/roomRepositoryImpl');
+        await import('@/features/room/engine/data/repositories/roomRepositoryImpl');
       return new RoomRepositoryImpl(remote, logs);
     });
   });

@@ -1,16 +1,16 @@
 import type { Resolver } from '@/core/di/container';
-import { loadLivekitMedia } from '@/features/room/data/livekit/loadLivekitMedia';
-import { BrowserDeviceSource } from '@/features/room/data/media/browserDeviceSource';
-import { DesktopBackgroundService } from '@/features/room/data/service/desktopBackgroundService';
-import { WebAudioRecorder } from '@/features/room/data/service/webAudioRecorder';
-import { MicrophoneVolumeService } from '@/features/room/domain/service/microphoneVolumeService';
-import { RoomForegroundService } from '@/features/room/domain/service/roomForegroundService';
-import { AlertsBloc } from '@/features/room/presentation/bloc/alerts_bloc/alertsBloc';
-import { ModeratorBloc } from '@/features/room/presentation/bloc/moderator_bloc/moderatorBloc';
-import { UniqueLinksBloc } from '@/features/room/presentation/bloc/unique_links_bloc/uniqueLinksBloc';
-import { RoomCreateBloc } from '@/features/room/presentation/bloc/room_create_bloc/roomCreateBloc';
-import { RoomPrepareBloc } from '@/features/room/presentation/bloc/room_prepare_bloc/roomPrepareBloc';
-import { RoomNewBloc } from '@/features/room/presentation/bloc/room_new_bloc/roomNewBloc';
+import { loadLivekitMedia } from '@/features/room/engine/data/livekit/loadLivekitMedia';
+import { BrowserDeviceSource } from '@/features/room/engine/data/media/browserDeviceSource';
+import { DesktopBackgroundService } from '@/features/room/engine/data/service/desktopBackgroundService';
+import { WebAudioRecorder } from '@/features/room/engine/data/service/webAudioRecorder';
+import { MicrophoneVolumeService } from '@/features/room/engine/domain/service/microphoneVolumeService';
+import { RoomForegroundService } from '@/features/room/engine/domain/service/roomForegroundService';
+import { AlertsBloc } from '@/features/room/moderation/presentation/bloc/alerts_bloc/alertsBloc';
+import { ModeratorBloc } from '@/features/room/moderation/presentation/bloc/moderator_bloc/moderatorBloc';
+import { UniqueLinksBloc } from '@/features/room/entry/presentation/bloc/unique_links_bloc/uniqueLinksBloc';
+import { RoomCreateBloc } from '@/features/room/entry/presentation/bloc/room_create_bloc/roomCreateBloc';
+import { RoomPrepareBloc } from '@/features/room/entry/presentation/bloc/room_prepare_bloc/roomPrepareBloc';
+import { RoomNewBloc } from '@/features/room/engine/presentation/bloc/room_new_bloc/roomNewBloc';
 import * as t from './tokens';
 
 // The builders of the room's holders and services. This module is loaded with the home or the

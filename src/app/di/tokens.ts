@@ -10,23 +10,23 @@ import type { FetchConfigUseCase } from '@/features/config/domain/usecases/fetch
 import type { LocalConfigUseCase } from '@/features/config/domain/usecases/localConfigUseCase';
 import type { OpenAppStoreUseCase } from '@/features/config/domain/usecases/openAppStoreUseCase';
 import type { ConfigCubit } from '@/features/config/presentation/cubit/configCubit';
-import type { RoomRemoteDataSource } from '@/features/room/data/datasources/roomRemoteDataSource';
-import type { RoomRepository } from '@/features/room/domain/repositories/roomRepository';
-import type { DeviceSource } from '@/features/room/domain/media/mediaPort';
-import type { MicrophoneVolumeService } from '@/features/room/domain/service/microphoneVolumeService';
-import type { AlertsBloc } from '@/features/room/presentation/bloc/alerts_bloc/alertsBloc';
-import type { ModeratorBloc } from '@/features/room/presentation/bloc/moderator_bloc/moderatorBloc';
-import type { HardwareBloc } from '@/features/room/presentation/bloc/hardware_bloc/hardwareBloc';
+import type { RoomRemoteDataSource } from '@/features/room/engine/data/datasources/roomRemoteDataSource';
+import type { RoomRepository } from '@/features/room/engine/domain/repositories/roomRepository';
+import type { DeviceSource } from '@/features/room/engine/domain/media/mediaPort';
+import type { MicrophoneVolumeService } from '@/features/room/engine/domain/service/microphoneVolumeService';
+import type { AlertsBloc } from '@/features/room/moderation/presentation/bloc/alerts_bloc/alertsBloc';
+import type { ModeratorBloc } from '@/features/room/moderation/presentation/bloc/moderator_bloc/moderatorBloc';
+import type { HardwareBloc } from '@/features/room/engine/presentation/bloc/hardware_bloc/hardwareBloc';
 import type { PermissionsService } from '@/platform/permissions/permissionsService';
 import type {
   BackgroundServiceFacility,
   RoomForegroundService,
-} from '@/features/room/domain/service/roomForegroundService';
-import type { UniqueLinksBloc } from '@/features/room/presentation/bloc/unique_links_bloc/uniqueLinksBloc';
-import type { RoomCreateBloc } from '@/features/room/presentation/bloc/room_create_bloc/roomCreateBloc';
-import type { RoomPrepareBloc } from '@/features/room/presentation/bloc/room_prepare_bloc/roomPrepareBloc';
-import type { RoomNewBloc } from '@/features/room/presentation/bloc/room_new_bloc/roomNewBloc';
-import * as roomUseCases from '@/features/room/domain/usecases/roomUseCases';
+} from '@/features/room/engine/domain/service/roomForegroundService';
+import type { UniqueLinksBloc } from '@/features/room/entry/presentation/bloc/unique_links_bloc/uniqueLinksBloc';
+import type { RoomCreateBloc } from '@/features/room/entry/presentation/bloc/room_create_bloc/roomCreateBloc';
+import type { RoomPrepareBloc } from '@/features/room/entry/presentation/bloc/room_prepare_bloc/roomPrepareBloc';
+import type { RoomNewBloc } from '@/features/room/engine/presentation/bloc/room_new_bloc/roomNewBloc';
+import * as roomUseCases from '@/features/room/engine/domain/usecases/roomUseCases';
 import type { LogService } from '@/core/logs/logService';
 import type { LogsDao } from '@/core/logs/logsDao';
 import type { DeviceInfoProvider } from '@/platform/deviceInfo/deviceInfo';

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
-import { RoomScreenDependenciesProvider } from '@/features/room/presentation/pages/room/roomScreenDependencies';
-import { RoomEntryDependenciesProvider } from '@/features/room/presentation/roomEntryDependencies';
+import { RoomScreenDependenciesProvider } from '@/features/room/screen/presentation/pages/room/roomScreenDependencies';
+import { RoomEntryDependenciesProvider } from '@/features/room/entry/presentation/roomEntryDependencies';
 import { useAppContainer } from './appContainer';
 import { roomDependenciesOf } from './roomDependencies';
 import { roomEntryDependenciesOf } from './roomEntryDependencies';

@@ -1,5 +1,5 @@
 import { Outlet } from 'react-router';
-import { RoomHoldersProvider } from '@/features/room/presentation/pages/room/roomScreenDependencies';
+import { RoomHoldersProvider } from '@/features/room/screen/presentation/pages/room/roomScreenDependencies';
 
 /**
  * The room's shell: it provides the room's state holders for as long as a room page lives;

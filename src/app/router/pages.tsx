@@ -7,7 +7,7 @@ import type { AppPages, PageView } from './pageView';
 import { lazyPage } from './lazyPage';
 import { loadRoomCode, loadSignInCode } from '@/app/di/lazyCode';
 import { PlaceholderPage } from './PlaceholderPage';
-import type * as RoomSettingsPages from '@/features/room/presentation/pages/room_settings/RoomSettingsPages';
+import type * as RoomSettingsPages from '@/features/room/settings/presentation/pages/room_settings/RoomSettingsPages';
 import { useAppContainer } from './appContainer';
 import { snackBarServiceToken, uniqueLinksBlocToken } from '@/app/di/tokens';
 
@@ -71,19 +71,19 @@ const AuthGuest = lazyPage(async () => {
 
 // The room's pages come with the room's code, loaded when a room route is first entered.
 const RoomPageView = lazyPage(async () => {
-  const { RoomPage } = await import('@/features/room/presentation/pages/room/RoomPage');
+  const { RoomPage } = await import('@/features/room/screen/presentation/pages/room/RoomPage');
   return ({ record }) => <RoomPage record={record} />;
 });
 const AlertsPageView = lazyPage(async () => {
-  const { AlertsPage } = await import('@/features/room/presentation/pages/room/AlertsViews');
+  const { AlertsPage } = await import('@/features/room/moderation/presentation/widgets/alerts/AlertsViews');
   return () => <AlertsPage />;
 });
 // The room's settings pages (phones), over the room branch's holders.
 const roomSettingsPage = (pick: (pages: typeof RoomSettingsPages) => PageView) =>
   lazyPage(async () => {
     const [pages, { RoomSettingsOfRoom }] = await Promise.all([
-      import('@/features/room/presentation/pages/room_settings/RoomSettingsPages'),
-      import('@/features/room/presentation/widgets/settings/roomSettingsHolders'),
+      import('@/features/room/settings/presentation/pages/room_settings/RoomSettingsPages'),
+      import('@/features/room/settings/presentation/widgets/roomSettingsHolders'),
     ]);
     const Page = pick(pages);
     return (props) => (
@@ -104,18 +104,18 @@ const RoomOutputVideoQuality = roomSettingsPage((p) => ({ record }) => (
 // The application settings' quality page stores the choice.
 const OutputVideoQuality = lazyPage(async () => {
   const { OutputVideoQualitySettingsPage } =
-    await import('@/features/room/presentation/pages/room_settings/RoomSettingsPages');
+    await import('@/features/room/settings/presentation/pages/room_settings/RoomSettingsPages');
   return () => <OutputVideoQualitySettingsPage isFromRoom={false} />;
 });
 const RoomCreate = lazyPage(async () => {
   const { RoomCreatePage } =
-    await import('@/features/room/presentation/pages/room_create/RoomCreatePage');
+    await import('@/features/room/entry/presentation/pages/room_create/RoomCreatePage');
   return ({ record }) => <RoomCreatePage record={argumentsOfKind(record, 'roomCreate')!} />;
 });
 // The phone's invitation links of a private room, stacked over the room page.
 const UniqueLinks = lazyPage(async () => {
   const [{ UniqueLinksPage }] = await Promise.all([
-    import('@/features/room/presentation/pages/unique_links/UniqueLinksPage'),
+    import('@/features/room/entry/presentation/pages/unique_links/UniqueLinksPage'),
     loadRoomCode(),
   ]);
   return ({ record }) => {
@@ -132,7 +132,7 @@ const UniqueLinks = lazyPage(async () => {
 });
 // The phone's room menu, stacked over the room page.
 const RoomMenu = lazyPage(async () => {
-  const { RoomMenuPage } = await import('@/features/room/presentation/widgets/appbar/RoomMenuPage');
+  const { RoomMenuPage } = await import('@/features/room/screen/presentation/widgets/appbar/RoomMenuPage');
   return () => <RoomMenuPage />;
 });
 const Meetings = lazyPage(
@@ -142,7 +142,7 @@ const Meetings = lazyPage(
 // The room link's route carries the same record, made from its path and query.
 const RoomPrepare = lazyPage(async () => {
   const [{ RoomPreparePage }] = await Promise.all([
-    import('@/features/room/presentation/pages/prepare/RoomPreparePage'),
+    import('@/features/room/entry/presentation/pages/prepare/RoomPreparePage'),
     loadRoomCode(),
   ]);
   return ({ record }) => {

@@ -1,4 +1,4 @@
-import type { PrepareDependencies } from '@/features/room/presentation/pages/prepare/prepareDependencies';
+import type { PrepareDependencies } from '@/features/room/entry/presentation/pages/prepare/prepareDependencies';
 import {
   hardwareBlocToken,
   permissionsServiceToken,

@@ -1,5 +1,5 @@
 import { logger } from '@/core/logs/logger';
-import type { RoomScreenDependencies } from '@/features/room/presentation/pages/room/roomScreenDependencies';
+import type { RoomScreenDependencies } from '@/features/room/screen/presentation/pages/room/roomScreenDependencies';
 import { ProfileDataCubitStateX } from '@/features/user/profile/presentation/bloc/profileDataCubitState';
 import {
   alertsBlocToken,

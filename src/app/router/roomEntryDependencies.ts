@@ -1,7 +1,7 @@
 import { WindowClipboard } from '@/platform/clipboard/clipboard';
 import { WindowShareSheet } from '@/platform/share/shareSheet';
 import { WindowUrlLauncher } from '@/platform/urlLauncher/urlLauncher';
-import type { RoomEntryDependencies } from '@/features/room/presentation/roomEntryDependencies';
+import type { RoomEntryDependencies } from '@/features/room/entry/presentation/roomEntryDependencies';
 import {
   networkConfigToken,
   profileDataCubitToken,

@@ -28,7 +28,7 @@ import {
   AuthCubitState,
   AuthCubitStateX,
 } from '@/features/auth/presentation/bloc/auth_cubit/authCubitState';
-import * as room from '@/features/room/domain/failures/roomFailures';
+import * as room from '@/features/room/engine/domain/failures/roomFailures';
 import { nonPermanentRoomToFavoriteFailure } from '@/features/rooms_list/domain/failures/roomsListFailures';
 import { serverMessageFailures } from '@/features/shared/data/serverMessageFailures';
 import { AuthHttpService } from '../http/authHttpService';

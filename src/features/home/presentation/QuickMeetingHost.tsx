@@ -9,9 +9,9 @@ import { RouteName } from '@/navigation/routes';
 import { useDialogs } from '@/uikit/dialogs/DialogHost';
 import { showErrorDialog } from '@/uikit/dialogs/ErrorDialog';
 import { PageLoader } from '@/uikit/views/loaders';
-import type { RoomPrepareBloc } from '@/features/room/presentation/bloc/room_prepare_bloc/roomPrepareBloc';
-import { RoomCreateBlocContext } from '@/features/room/presentation/bloc/room_create_bloc/roomCreateBlocContext';
-import { useRoomEntryDependencies } from '@/features/room/presentation/roomEntryDependencies';
+import type { RoomPrepareBloc } from '@/features/room/entry/presentation/bloc/room_prepare_bloc/roomPrepareBloc';
+import { RoomCreateBlocContext } from '@/features/room/entry/presentation/bloc/room_create_bloc/roomCreateBlocContext';
+import { useRoomEntryDependencies } from '@/features/room/entry/presentation/roomEntryDependencies';
 import { AppConfigCubitContext } from '@/features/settings/presentation/appConfigContext';
 import { ProfileDataCubitStateX } from '@/features/user/profile/presentation/bloc/profileDataCubitState';
 

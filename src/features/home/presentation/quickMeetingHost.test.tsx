@@ -5,21 +5,21 @@ import { afterEach, expect, test, vi } from 'vitest';
 import { failed, success, type Result } from '@/core/errors/result';
 import { loadingStatus, successStatus } from '@/core/status/stateStatus';
 import type { NetworkConfig } from '@/features/config/domain/networkConfig';
-import type { MediaRoom } from '@/features/room/domain/media/mediaPort';
-import { createRoomFailure } from '@/features/room/domain/failures/roomFailures';
-import type { CreateRoomUseCase } from '@/features/room/domain/usecases/roomUseCases';
-import { RoomCreateBloc } from '@/features/room/presentation/bloc/room_create_bloc/roomCreateBloc';
-import { RoomCreateBlocContext } from '@/features/room/presentation/bloc/room_create_bloc/roomCreateBlocContext';
-import { quickMeetingParams } from '@/features/room/presentation/bloc/room_create_bloc/roomCreateState';
-import type { RoomPrepareBloc } from '@/features/room/presentation/bloc/room_prepare_bloc/roomPrepareBloc';
+import type { MediaRoom } from '@/features/room/engine/domain/media/mediaPort';
+import { createRoomFailure } from '@/features/room/engine/domain/failures/roomFailures';
+import type { CreateRoomUseCase } from '@/features/room/engine/domain/usecases/roomUseCases';
+import { RoomCreateBloc } from '@/features/room/entry/presentation/bloc/room_create_bloc/roomCreateBloc';
+import { RoomCreateBlocContext } from '@/features/room/entry/presentation/bloc/room_create_bloc/roomCreateBlocContext';
+import { quickMeetingParams } from '@/features/room/entry/presentation/bloc/room_create_bloc/roomCreateState';
+import type { RoomPrepareBloc } from '@/features/room/entry/presentation/bloc/room_prepare_bloc/roomPrepareBloc';
 import {
   RoomPrepareState,
   type RoomPrepareEvent,
-} from '@/features/room/presentation/bloc/room_prepare_bloc/roomPrepareState';
+} from '@/features/room/entry/presentation/bloc/room_prepare_bloc/roomPrepareState';
 import {
   RoomEntryDependenciesProvider,
   type RoomEntryDependencies,
-} from '@/features/room/presentation/roomEntryDependencies';
+} from '@/features/room/entry/presentation/roomEntryDependencies';
 import { AppConfigCubitContext } from '@/features/settings/presentation/appConfigContext';
 import type { AppConfigCubit } from '@/features/settings/presentation/bloc/appConfigCubit';
 import type { ProfileDataCubit } from '@/features/user/profile/presentation/bloc/profileDataCubit';

@@ -7,7 +7,7 @@ import {
   lmAuthRequiredFailure,
   userBannedFailure,
   userInviteNotFoundFailure,
-} from '@/features/room/domain/failures/roomFailures';
+} from '@/features/room/engine/domain/failures/roomFailures';
 import { nonPermanentRoomToFavoriteFailure } from '@/features/rooms_list/domain/failures/roomsListFailures';
 
 /**

@@ -1,5 +1,5 @@
 import type { LmAuthTokensInfoEntity } from '@/features/auth/domain/entities/tokens';
-import type { RoomConnectInfoPayload } from '@/features/room/domain/entities/roomConnectInfoPayload';
+import type { RoomConnectInfoPayload } from '@/features/room/engine/domain/entities/roomConnectInfoPayload';
 import type { UserEntity } from '@/features/user/profile/domain/entities/userEntity';
 
 /** The room that asked for an account before it could be entered (the navigation state's). */

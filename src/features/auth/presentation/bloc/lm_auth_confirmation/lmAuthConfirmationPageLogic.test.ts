@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { LmAuthTokensInfoEntity } from '@/features/auth/domain/entities/tokens';
-import type { RoomConnectInfoPayload } from '@/features/room/domain/entities/roomConnectInfoPayload';
+import type { RoomConnectInfoPayload } from '@/features/room/engine/domain/entities/roomConnectInfoPayload';
 import type { UserEntity } from '@/features/user/profile/domain/entities/userEntity';
 import type { AccountSignInParts } from '../account_sign_in/completeAccountSignIn';
 import type { LmAuthType } from '../lm_auth/lmAuthState';

@@ -1,0 +1,65 @@
+import { Bloc } from '@/core/state/bloc';
+import type { StateHolderOptions } from '@/core/state/stateHolder';
+import type { ParticipantMeta } from '@/features/room/engine/domain/entities/participantMeta';
+import type { AppLocalizations } from '@/localization/appLocalizations';
+
+export type AlertType = 'join' | 'joinWaitingRoom' | 'leave' | 'raiseHand';
+
+/** One in-room notification: who did what, and when it was added. */
+export interface AlertEntity {
+  readonly alertType: AlertType;
+  /** Milliseconds since the epoch. */
+  readonly time: number;
+  readonly displayName: string;
+  readonly avatarUrl: string;
+}
+
+export const AlertEntityX = Object.freeze({
+  displayedText(alert: AlertEntity, l10n: AppLocalizations): string {
+    switch (alert.alertType) {
+      case 'join':
+        return l10n.alertJoin;
+      case 'joinWaitingRoom':
+        return l10n.alertJoinWaitingRoom;
+      case 'leave':
+        return l10n.alertLeave;
+      case 'raiseHand':
+        return l10n.alertRaiseHand;
+    }
+  },
+});
+
+export interface AlertsState {
+  /** Whether the user has seen the latest alerts. */
+  readonly seen: boolean;
+  /** Newest first. */
+  readonly alerts: readonly AlertEntity[];
+}
+
+export type AlertsEvent =
+  | { readonly type: 'addAlert'; readonly meta: ParticipantMeta; readonly alertType: AlertType }
+  | { readonly type: 'seenAlerts' };
+
+export interface AlertsBlocOptions extends StateHolderOptions {
+  readonly now?: () => number;
+}
+
+/** The in-room notifications of one room page. */
+export class AlertsBloc extends Bloc<AlertsEvent, AlertsState> {
+  constructor(options: AlertsBlocOptions = {}) {
+    super({ seen: true, alerts: [] }, options);
+    const now = options.now ?? Date.now;
+    this.on('addAlert', (event, emitter) => {
+      const alert: AlertEntity = {
+        alertType: event.alertType,
+        time: now(),
+        displayName: event.meta.displayName,
+        avatarUrl: event.meta.avatarUrl,
+      };
+      emitter.emit({ seen: false, alerts: [alert, ...this.state.alerts] });
+    });
+    this.on('seenAlerts', (_event, emitter) => {
+      emitter.emit({ ...this.state, seen: true });
+    });
+  }
+}

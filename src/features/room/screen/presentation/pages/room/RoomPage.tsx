@@ -1,0 +1,438 @@
+import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { isMobile } from '@/core/config/platform';
+import { logger } from '@/core/logs/logger';
+import { useHolder } from '@/core/state/react/holderContext';
+import { useHolderState } from '@/core/state/react/hooks';
+import type { MediaRoom } from '@/features/room/engine/domain/media/mediaPort';
+import type { HardwareBloc } from '@/features/room/engine/presentation/bloc/hardware_bloc/hardwareBloc';
+import type { ModeratorBloc } from '@/features/room/moderation/presentation/bloc/moderator_bloc/moderatorBloc';
+import type { RoomNewBloc } from '@/features/room/engine/presentation/bloc/room_new_bloc/roomNewBloc';
+import { screenShareCapture } from '@/features/room/engine/domain/media/roomOptions';
+import type { AlertsBloc } from '@/features/room/moderation/presentation/bloc/alerts_bloc/alertsBloc';
+import {
+  RoomFrame,
+  type RoomFrameSlots,
+} from '@/features/room/screen/presentation/widgets/frame/RoomFrame';
+import type { RoomChromeDependencies } from '@/features/room/screen/presentation/widgets/controls/roomChromeContext';
+import { roomChromeSlots } from '@/features/room/screen/presentation/widgets/controls/roomChromeSlots';
+import {
+  constantSource,
+  type MobileControlsPorts,
+} from '@/features/room/screen/presentation/widgets/mobile/mobileControlsPorts';
+import { mobileControlsSlots } from '@/features/room/screen/presentation/widgets/mobile/mobileControlsSlots';
+import { useShowShareRoomDialog } from '@/features/room/entry/presentation/widgets/share/ShareRoomWidget';
+import { systemPickerCapturer } from '@/features/room/screen/presentation/widgets/screen/desktopCapturer';
+import type {
+  StageSlots,
+  TileModeratorActions,
+} from '@/features/room/engine/presentation/stageContext';
+import {
+  useTileInteractionSlots,
+  type TileInteractionDeps,
+} from '@/features/room/moderation/presentation/widgets/tile_menu/tileInteractionSlots';
+import { LumoraIcons } from '@/uikit/icons/lumoraIcons';
+import { ShareRoomFuncs } from '@/features/room/entry/utils/shareRoomFuncs';
+import type { AppConfigCubit } from '@/features/settings/presentation/bloc/appConfigCubit';
+import { AppConfigCubitContext } from '@/features/settings/presentation/appConfigContext';
+import { useL10n } from '@/localization/react';
+import { argumentsOfKind, type PageArguments } from '@/navigation/pageArguments';
+import { useAppNavigator } from '@/navigation/react';
+import { pathOf, RouteName } from '@/navigation/routes';
+import { RoomNewStateX } from '@/features/room/engine/presentation/bloc/room_new_bloc/roomNewState';
+import { showRoomSettingDialog } from '@/features/room/settings/presentation/pages/room_settings/showRoomSettingDialog';
+import { useDialogs, type Dialogs } from '@/uikit/dialogs/DialogHost';
+import { cssColor } from '@/uikit/theme/color';
+import { cssTextStyle } from '@/uikit/theme/textStyles';
+import { useAppTheme } from '@/uikit/theme/ThemeProvider';
+import type { AppLocalizations } from '@/localization/appLocalizations';
+import type { AppNavigator } from '@/navigation/appNavigator';
+import { AlertsModalDesktop } from '@/features/room/moderation/presentation/widgets/alerts/AlertsViews';
+import {
+  ConfirmRemoveParticipantsDialog,
+  RecordingTerminationDialog,
+  RequestTurnOnDeviceDialog,
+} from './RoomDialogs';
+import { useRoomScreenDependencies, type RoomScreenDependencies } from './roomScreenDependencies';
+import { AlertsBlocContext } from '@/features/room/moderation/presentation/bloc/alerts_bloc/alertsBlocContext';
+import { ModeratorBlocContext } from '@/features/room/moderation/presentation/bloc/moderator_bloc/moderatorBlocContext';
+import { RoomNewBlocContext } from '@/features/room/engine/presentation/bloc/room_new_bloc/roomNewBlocContext';
+import {
+  moderatorEventsOf,
+  roomOfParticipant,
+  tileModeratorActionsOf,
+  type RoomLookup,
+} from '@/features/room/moderation/presentation/moderatorPort';
+import { leaveTarget } from './roomReactions';
+import { roomTimerNotifier } from './roomTimerNotifier';
+import { RoomViewController, type RoomViewPorts } from './roomViewController';
+import { RemoteAudio } from './RemoteAudio';
+import { WindowPictureInPicture, WindowWakeLock } from './windowRoomPorts';
+
+/** How long the mid-screen traffic-saving notice stays. */
+const savingTrafficNoticeMs = 4_000;
+
+export interface RoomPageProps {
+  readonly record: PageArguments | undefined;
+  /** Where the control bars go; none until they are built. */
+  readonly controls?: ReactNode;
+}
+
+interface WindowPortsInput {
+  readonly deps: RoomScreenDependencies;
+  readonly bloc: RoomNewBloc;
+  readonly dialogs: Dialogs;
+  readonly navigator: AppNavigator;
+  readonly l10n: () => AppLocalizations;
+  readonly root: () => HTMLElement | null;
+  readonly showSavingTrafficNotice: () => void;
+  readonly pip: WindowPictureInPicture;
+}
+
+function windowPorts(input: WindowPortsInput): RoomViewPorts {
+  const { deps, bloc, dialogs, navigator } = input;
+  const roomPath = pathOf(RouteName.roomPage);
+  return {
+    l10n: input.l10n,
+    showToast: (toast) =>
+      deps.snackBar().showSnackBar(toast.title, toast.type, {
+        ...(toast.description === undefined ? {} : { description: toast.description }),
+        ...(toast.icon === undefined ? {} : { icon: { glyph: toast.icon } }),
+        ...(toast.bottomMargin === undefined ? {} : { bottomMargin: toast.bottomMargin }),
+      }),
+    showSavingTrafficNotice: () => {
+      deps.snackBar().hideSnackBar();
+      input.showSavingTrafficNotice();
+    },
+    go: (route, target) => navigator.go(route, target),
+    log: (entry) =>
+      void deps
+        .logService()
+        .log(entry)
+        .catch(() => {}),
+    chat: deps.chat,
+    sessions: deps.sessions,
+    notifyAuthorizationRequired: deps.notifyAuthorizationRequired,
+    dialogs: {
+      recordingTermination: () =>
+        dialogs.show<boolean>((dialog) => <RecordingTerminationDialog dialog={dialog} />),
+      requestTurnOnDevice: (source) =>
+        dialogs.show<boolean>(
+          (dialog) => <RequestTurnOnDeviceDialog source={source} dialog={dialog} />,
+          { barrierColor: 0x00000000, placement: 'fill' },
+        ),
+      confirmRemoveGuests: () =>
+        void dialogs.show((dialog) => (
+          <RoomNewBlocContext.Provider value={bloc}>
+            <ConfirmRemoveParticipantsDialog dialog={dialog} />
+          </RoomNewBlocContext.Provider>
+        )),
+    },
+    isPermissionGranted: (permission) => deps.permissions().isHavePermission(permission),
+    refreshServiceTypes: deps.refreshServiceTypes,
+    wakeLock: new WindowWakeLock(),
+    // The window has no speakerphone: phones only.
+    setSpeakerphone: () => {},
+    pip: input.pip,
+    moveToBackground: () => Promise.resolve(),
+    timer: roomTimerNotifier,
+    isPopupOpen: () => input.root()?.querySelector('[role="menu"], [role="listbox"]') != null,
+    isKeyboardFocusInControls: () => {
+      const focused = document.activeElement;
+      return (
+        focused instanceof HTMLElement &&
+        input.root()?.contains(focused) === true &&
+        focused.closest('[data-part=room-appbar], [data-part=room-controls]') !== null &&
+        focused.matches(':focus-visible')
+      );
+    },
+    closePagesAboveRoom: () => {
+      while (navigator.canPop && (navigator.location ?? '').startsWith(`${roomPath}/`)) {
+        navigator.pop();
+      }
+    },
+    routeAudioTo: deps.routeAudioTo,
+    isMobile,
+    debug: (line) => logger.debug(line),
+  };
+}
+
+interface SlotsInput {
+  readonly deps: RoomScreenDependencies;
+  readonly bloc: RoomNewBloc;
+  readonly alerts: AlertsBloc;
+  readonly moderator: ModeratorBloc;
+  readonly settings: AppConfigCubit;
+  readonly dialogs: Dialogs;
+  readonly navigator: AppNavigator;
+  readonly l10n: () => AppLocalizations;
+  readonly showShareDialog: (dialogs: Dialogs, bloc: RoomNewBloc) => Promise<void>;
+}
+
+function chromeDependencies(input: SlotsInput): RoomChromeDependencies {
+  const { deps, bloc, alerts, moderator, dialogs, navigator } = input;
+  return {
+    micLevels: bloc.micVolumeController,
+    isMicrophoneGranted: () => deps.permissions().isHavePermission('microphone'),
+    hideToasts: () => deps.snackBar().hideSnackBar(),
+    showToast: (title, description) => deps.snackBar().showSnackBar(title, 'info', { description }),
+    go: (target) =>
+      navigator.go(target.route, target.extra === undefined ? {} : { extra: target.extra }),
+    toggleScreenShare: (room) =>
+      room.localParticipant.setScreenShareEnabled(
+        !room.localParticipant.isScreenShareEnabled,
+        screenShareCapture(),
+      ),
+    capturer: systemPickerCapturer(input.l10n().roomScreenSelectSystemPicker),
+    closeRoom: (roomId) => moderator.add({ type: 'closeRoom', roomId }),
+    seenAlerts: () => alerts.add({ type: 'seenAlerts' }),
+    openAlerts: () =>
+      void dialogs.show<void>((dialog) => (
+        <AlertsBlocContext.Provider value={alerts}>
+          <AlertsModalDesktop dialog={dialog} />
+        </AlertsBlocContext.Provider>
+      )),
+    openSettings: (anchor) =>
+      void showRoomSettingDialog(
+        dialogs,
+        { settings: input.settings, room: bloc, hardware: deps.hardwareBloc() },
+        anchor,
+      ),
+    copyRoomLink: (roomId) =>
+      void ShareRoomFuncs.copyRoomLink({ ...deps.share, l10n: input.l10n }, roomId),
+  };
+}
+
+function phonePorts(input: SlotsInput): MobileControlsPorts {
+  const { deps, bloc, navigator } = input;
+  return {
+    openRoute: (route) => navigator.push(route),
+    closeMeeting: () => {
+      deps.snackBar().hideSnackBar();
+      const target = leaveTarget(
+        input.settings.state.hideFeedbackPage,
+        RoomNewStateX.mainRoomId(bloc.state),
+      );
+      navigator.go(target.route, target.extra === undefined ? {} : { extra: target.extra });
+    },
+    setScreenShareEnabled: (enabled) =>
+      void RoomNewStateX.localParticipant(bloc.state)
+        .setScreenShareEnabled(enabled, screenShareCapture())
+        .catch((error: unknown) => logger.error(`Failed to share the screen: ${String(error)}`)),
+    openShareDialog: () => void input.showShareDialog(input.dialogs, bloc),
+    hardware: (event) => deps.hardwareBloc().add(event),
+    // Chat counts stay at zero until the chat has holders.
+    unreadChatCount: constantSource(0),
+    unreadSupportCount: constantSource(0),
+  };
+}
+
+/**
+ * The screen of a joined meeting: it starts the live room with the connected room of its
+ * record and shows the room view once the live room holds it.
+ */
+export function RoomPage({ record, controls }: RoomPageProps) {
+  const args = argumentsOfKind(record, 'room');
+  const deps = useRoomScreenDependencies();
+  const bloc = useHolder(RoomNewBlocContext);
+  const alerts = useHolder(AlertsBlocContext);
+  const moderator = useHolder(ModeratorBlocContext);
+  const settings = useHolder(AppConfigCubitContext);
+  const dialogs = useDialogs();
+  const navigator = useAppNavigator();
+  const showShareDialog = useShowShareRoomDialog();
+  const l10n = useL10n();
+  const l10nRef = useRef(l10n);
+  l10nRef.current = l10n;
+  const rootRef = useRef<HTMLDivElement>(null);
+  const [controller, setController] = useState<RoomViewController>();
+  const [trafficNotice, setTrafficNotice] = useState(0);
+  const [pip] = useState(() => new WindowPictureInPicture());
+
+  useEffect(() => {
+    if (args === undefined) return;
+    const created = new RoomViewController(
+      { room: args.room as MediaRoom, roomName: args.roomName },
+      { room: bloc, settings, hardware: deps.hardwareBloc(), alerts },
+      windowPorts({
+        deps,
+        bloc,
+        dialogs,
+        navigator,
+        l10n: () => l10nRef.current,
+        root: () => rootRef.current,
+        showSavingTrafficNotice: () => setTrafficNotice((n) => n + 1),
+        pip,
+      }),
+    );
+    created.startPage();
+    setController(created);
+    const inactive = () => {
+      if (document.visibilityState === 'hidden') void created.onInactive();
+    };
+    document.addEventListener('visibilitychange', inactive);
+    return () => {
+      document.removeEventListener('visibilitychange', inactive);
+      void created.dispose();
+    };
+    // One live room per page: the page's record and holders do not change while it lives.
+  }, []);
+
+  useEffect(() => {
+    if (trafficNotice === 0) return;
+    const timer = setTimeout(() => setTrafficNotice(0), savingTrafficNoticeMs);
+    return () => clearTimeout(timer);
+  }, [trafficNotice]);
+
+  const slots = useMemo<RoomFrameSlots>(() => {
+    const input: SlotsInput = {
+      deps,
+      bloc,
+      alerts,
+      moderator,
+      settings,
+      dialogs,
+      navigator,
+      l10n: () => l10nRef.current,
+      showShareDialog,
+    };
+    return {
+      ...roomChromeSlots(chromeDependencies(input), {
+        onSaveTraffic: () => settings.toggleSaveTraffic(),
+        sendHardware: (event) => deps.hardwareBloc().add(event),
+      }),
+      ...mobileControlsSlots(phonePorts(input)),
+    };
+    // Built once per page, as the live room is.
+  }, []);
+
+  // Moderation acts on a participant in the media-server room it belongs to.
+  const roomOf = useMemo<RoomLookup>(
+    () => (participant) =>
+      roomOfParticipant(participant, [bloc.state.stateSubRoom, bloc.state.stateRoom]),
+    [bloc],
+  );
+  const moderatorActions = useMemo(
+    () => tileModeratorActionsOf(moderator, roomOf),
+    [moderator, roomOf],
+  );
+
+  // The tile menus, the phone's participant sheet, the rotate prompt and the reactions layer.
+  const tileInteractionDeps = useMemo<TileInteractionDeps>(
+    () => ({
+      room: bloc,
+      appConfig: settings,
+      moderator: moderatorEventsOf(moderator, roomOf),
+      localUserId: deps.localUserId(),
+      showSuccess: (title, description) =>
+        deps.snackBar().showSnackBar(title, 'success', {
+          description,
+          icon: { glyph: LumoraIcons.banned },
+        }),
+    }),
+    // Built once per page, as the live room is.
+    [],
+  );
+  const tileInteractions = useTileInteractionSlots(tileInteractionDeps);
+  const frameSlots = useMemo<RoomFrameSlots>(
+    () => ({ ...slots, ...tileInteractions.frameSlots }),
+    [slots, tileInteractions],
+  );
+
+  const hasRoom = useHolderState(bloc, (s) => s.stateRoom !== undefined);
+  return (
+    <div ref={rootRef} data-part="room-page" style={{ position: 'absolute', inset: 0 }}>
+      {hasRoom && controller !== undefined && (
+        <RoomView
+          bloc={bloc}
+          settings={settings}
+          hardware={deps.hardwareBloc()}
+          localUserId={deps.localUserId()}
+          controller={controller}
+          pip={pip}
+          moderatorActions={moderatorActions}
+          slots={frameSlots}
+          stageSlots={tileInteractions.stageSlots}
+          controls={controls}
+        />
+      )}
+      {trafficNotice > 0 && <SavingTrafficNotice text={l10n.roomSavingTrafficOn} />}
+    </div>
+  );
+}
+
+interface RoomViewProps {
+  readonly bloc: RoomNewBloc;
+  readonly settings: AppConfigCubit;
+  readonly hardware: HardwareBloc;
+  readonly localUserId: string | undefined;
+  readonly controller: RoomViewController;
+  readonly pip: WindowPictureInPicture;
+  readonly moderatorActions: TileModeratorActions;
+  readonly slots: RoomFrameSlots;
+  readonly stageSlots: StageSlots;
+  readonly controls: ReactNode;
+}
+
+function RoomView(props: RoomViewProps) {
+  const { bloc, controller, pip, slots, controls } = props;
+  const l10n = useL10n();
+  const visible = useHolderState(bloc, (s) => s.isControlsVisible);
+  const [isPictureInPicture, setPictureInPicture] = useState(() => pip.isActive());
+  useEffect(() => pip.subscribe(setPictureInPicture), [pip]);
+  return (
+    <main
+      aria-label={l10n.roomRoomView}
+      data-part="room-view"
+      data-controls-visible={visible}
+      style={{ position: 'absolute', inset: 0 }}
+    >
+      <RoomFrame
+        room={bloc}
+        appConfig={props.settings}
+        hardware={props.hardware}
+        localUserId={props.localUserId}
+        moderatorActions={props.moderatorActions}
+        slots={props.stageSlots}
+        isPictureInPicture={isPictureInPicture}
+        onActivity={(isVisible) => controller.resetControlsVisibility(isVisible)}
+        frameSlots={{
+          ...slots,
+          ...(controls === undefined
+            ? {}
+            : {
+                desktopControls: (
+                  <div data-part="room-controls" aria-label={l10n.roomControlsSlot} role="group">
+                    {controls}
+                  </div>
+                ),
+              }),
+        }}
+      />
+      <RemoteAudio room={bloc} hardware={props.hardware} />
+    </main>
+  );
+}
+
+function SavingTrafficNotice({ text }: { readonly text: string }) {
+  const theme = useAppTheme();
+  return (
+    <div
+      role="status"
+      data-part="saving-traffic-notice"
+      style={{
+        position: 'absolute',
+        left: '50%',
+        bottom: '50%',
+        transform: 'translate(-50%, 50%)',
+        borderRadius: 16,
+        padding: 16,
+        whiteSpace: 'pre-line',
+        textAlign: 'center',
+        background: cssColor(theme.lmColors.surfaceHigh),
+        ...cssTextStyle({ ...theme.textStyles.regular16, color: theme.lmColors.textPrimary }),
+      }}
+    >
+      {text}
+    </div>
+  );
+}

@@ -1,0 +1,83 @@
+import type { ReactNode } from 'react';
+import { useHolder } from '@/core/state/react/holderContext';
+import { useHolderState } from '@/core/state/react/hooks';
+import { RoomNewStateX } from '@/features/room/engine/presentation/bloc/room_new_bloc/roomNewState';
+import { RoomNewBlocContext } from '@/features/room/engine/presentation/bloc/room_new_bloc/roomNewBlocContext';
+import { RoomTimerWidget } from '@/features/room/screen/presentation/pages/room/RoomTimerWidget';
+import { useL10n } from '@/localization/react';
+import { useAppNavigator } from '@/navigation/react';
+import { useDialogs } from '@/uikit/dialogs/DialogHost';
+import { LmIcon } from '@/uikit/icons/LmIcon';
+import { LumoraIcons } from '@/uikit/icons/lumoraIcons';
+import { useShowShareRoomDialog } from '@/features/room/entry/presentation/widgets/share/ShareRoomWidget';
+import { iconButton } from './RoomAppbarMobile';
+
+/**
+ * The phone's room menu: the room's title and running time, the share action, and the
+ * participants list (given by the participants panel; a note until it exists).
+ */
+export function RoomMenuPage({ participants }: { readonly participants?: ReactNode }) {
+  const bloc = useHolder(RoomNewBlocContext);
+  const l10n = useL10n();
+  const navigator = useAppNavigator();
+  const dialogs = useDialogs();
+  const showShare = useShowShareRoomDialog();
+  const title = useHolderState(bloc, (s) =>
+    s.stateRoom === undefined ? '' : RoomNewStateX.roomTitle(s, l10n),
+  );
+  const start = useHolderState(bloc, (s) => RoomNewStateX.roomMeta(s).startTS);
+  return (
+    <main aria-label={title} style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+      <header style={{ display: 'flex', alignItems: 'center', gap: 8, height: 56 }}>
+        <button
+          type="button"
+          className="lm-focusable"
+          aria-label={l10n.roomMenuBack}
+          onClick={() => navigator.pop()}
+          style={iconButton}
+        >
+          <svg width="24" height="24" viewBox="0 0 24 24" aria-hidden>
+            <path d="M15 5l-7 7 7 7" fill="none" stroke="currentColor" strokeWidth="2" />
+          </svg>
+        </button>
+        <div style={{ flex: 1, minWidth: 0 }}>
+          <h1
+            style={{
+              margin: 0,
+              font: 'inherit',
+              fontWeight: 600,
+              whiteSpace: 'nowrap',
+              overflow: 'hidden',
+              textOverflow: 'ellipsis',
+            }}
+          >
+            {title}
+          </h1>
+          <RoomTimerWidget type="text" label={l10n.roomMeetingContinues} startTime={start} />
+        </div>
+        <button
+          type="button"
+          className="lm-focusable"
+          aria-label={l10n.roomMenuShare}
+          onClick={() => void showShare(dialogs, bloc)}
+          style={iconButton}
+        >
+          <LmIcon icon={LumoraIcons.share} />
+        </button>
+      </header>
+      <div
+        style={{
+          flex: 1,
+          minHeight: 0,
+          padding: '0 16px',
+          display: 'flex',
+          justifyContent: 'center',
+        }}
+      >
+        <div style={{ width: '100%', minWidth: 300, maxWidth: 600 }}>
+          {participants ?? <p>{l10n.roomUnderDevelopment}</p>}
+        </div>
+      </div>
+    </main>
+  );
+}

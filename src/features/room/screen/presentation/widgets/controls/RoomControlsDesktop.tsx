@@ -1,0 +1,590 @@
+import { type RefObject, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useHolder } from '@/core/state/react/holderContext';
+import { useHolderState, type StateSource } from '@/core/state/react/hooks';
+import { targetPlatform } from '@/core/config/platform';
+import { ParticipantMeta } from '@/features/room/engine/domain/entities/participantMeta';
+import type { ButtonPriority } from '@/features/room/engine/domain/entities/roomEnums';
+import { RoomNewStateX } from '@/features/room/engine/presentation/bloc/room_new_bloc/roomNewState';
+import { AppConfigCubitContext } from '@/features/settings/presentation/appConfigContext';
+import type { AppConfigCubit } from '@/features/settings/presentation/bloc/appConfigCubit';
+import { useL10n } from '@/localization/react';
+import type { AppLocalizations } from '@/localization/appLocalizations';
+import { useDialogs } from '@/uikit/dialogs/DialogHost';
+import { LmIcon } from '@/uikit/icons/LmIcon';
+import { LumoraIcons } from '@/uikit/icons/lumoraIcons';
+import { cssColor } from '@/uikit/theme/color';
+import { cssTextStyle } from '@/uikit/theme/textStyles';
+import { useAppTheme } from '@/uikit/theme/ThemeProvider';
+import type { HardwareBlocEvent } from '@/features/room/engine/presentation/bloc/hardware_bloc/hardwareBlocState';
+import { SwitchMark } from '@/uikit/inputs/switch';
+import { DeviceControlButton } from '@/features/room/engine/presentation/widgets/devices/DeviceControlButton';
+import { cameraGroups, microphoneGroups } from '@/features/room/engine/presentation/widgets/devices/deviceMenu';
+import { Badge, WaitingParticipantBadge } from '../mobile/MobileControlViews';
+import { formatUnwatchedMessagesCount } from '../mobile/mobileControls';
+import { constantSource } from '../mobile/mobileControlsPorts';
+import { ReactionsMenu } from '../reactions/ReactionsViews';
+import { useStageHolders } from '@/features/room/engine/presentation/stageContext';
+import { useBoxSize } from '@/uikit/hooks/useBoxSize';
+import { showScreenSourceDialog } from '../screen/DesktopScreenSelectDialog';
+import { shareSourceOf } from '../screen/desktopCapturer';
+import { ControlButtonDesktop } from './ControlButtonDesktop';
+import { EndMeetingDesktopBtnWidget } from './EndMeeting';
+import { useRoomChrome } from './roomChromeContext';
+import {
+  additionalMenuEntries,
+  additionalMenuPosition,
+  featureRowSplit,
+  isTextField,
+  menuEntryHeight,
+  RoomControls,
+  type RoomMenuActions,
+} from './roomControls';
+
+const hintMs = 3000;
+
+/** Where the bar's device choices go: the application's device holder. */
+type SendHardware = (event: HardwareBlocEvent) => void;
+
+/**
+ * The controls' logic for as long as the host lives, and whether the muted hint shows. The
+ * settings grow out of `settingsAnchor` when it is given.
+ */
+function useRoomControls(
+  sendHardware: SendHardware,
+  settingsAnchor?: RefObject<Element | null>,
+): {
+  readonly controls: RoomControls | undefined;
+  readonly hint: boolean;
+} {
+  const { room, hardware } = useStageHolders();
+  const settings = useHolder(AppConfigCubitContext);
+  const chrome = useRoomChrome();
+  const dialogs = useDialogs();
+  const l10n = useL10n();
+  const [controls, setControls] = useState<RoomControls>();
+  const [hint, setHint] = useState(false);
+  const texts = useRef(l10n);
+  texts.current = l10n;
+  useEffect(() => {
+    let hintTimer: ReturnType<typeof setTimeout> | undefined;
+    const made = new RoomControls({
+      room: { ...room, add: (e) => room.add(e), micVolumeController: chrome.micLevels },
+      hardware: { getState: hardware.getState, subscribe: hardware.subscribe, add: sendHardware },
+      settings: () => settings.state,
+      toggleReactionsMenu: () => settings.toggleReactionsMenu({ saveStateToStorage: false }),
+      seenAlerts: chrome.seenAlerts,
+      isMicrophoneGranted: chrome.isMicrophoneGranted,
+      platform: targetPlatform,
+      hideToasts: chrome.hideToasts,
+      showScreenShareFailure: () =>
+        chrome.showToast(
+          texts.current.roomControlsShareFailed,
+          texts.current.roomControlsShareFailedHint,
+        ),
+      go: chrome.go,
+      toggleScreenShare: chrome.toggleScreenShare,
+      chooseScreenSource: async () => {
+        const source = await showScreenSourceDialog(dialogs, chrome.capturer);
+        return source === undefined ? undefined : shareSourceOf(source);
+      },
+      openSettings: () => chrome.openSettings(settingsAnchor?.current ?? null),
+      openAlerts: chrome.openAlerts,
+      showMutedHint: () => {
+        setHint(true);
+        if (hintTimer !== undefined) clearTimeout(hintTimer);
+        hintTimer = setTimeout(() => setHint(false), hintMs);
+      },
+    });
+    made.start();
+    setControls(made);
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key !== ' ') return;
+      // A dialog over the room has the keyboard: its switches and buttons take the space bar.
+      if (event.target instanceof Element && event.target.closest('[aria-modal="true"]')) return;
+      const inTextField = isTextField(event.target);
+      // The space bar belongs to the microphone: a focused button is not pressed by it too.
+      if (!inTextField && event.target instanceof Element && event.target.closest('button')) {
+        event.preventDefault();
+      }
+      if (event.type === 'keyup') made.handleKey({ type: 'keyup', key: event.key, inTextField });
+    };
+    window.addEventListener('keydown', onKey);
+    window.addEventListener('keyup', onKey);
+    return () => {
+      window.removeEventListener('keydown', onKey);
+      window.removeEventListener('keyup', onKey);
+      if (hintTimer !== undefined) clearTimeout(hintTimer);
+      made.dispose();
+    };
+  }, [room, hardware, sendHardware, settings, chrome, dialogs]);
+  return { controls, hint };
+}
+
+/** "Please turn on your microphone" above its child while the hint shows. */
+function MicMutedHint({
+  shown,
+  children,
+}: {
+  readonly shown: boolean;
+  readonly children?: ReactNode;
+}) {
+  const theme = useAppTheme();
+  const l10n = useL10n();
+  return (
+    <span style={{ position: 'relative', display: 'inline-flex' }}>
+      {children}
+      <span
+        role="status"
+        data-part="mic-muted-hint"
+        style={{
+          position: 'absolute',
+          bottom: '100%',
+          left: '50%',
+          transform: 'translate(-50%, -14px)',
+          whiteSpace: 'nowrap',
+          padding: '8px 12px',
+          borderRadius: 8,
+          background: cssColor(theme.lmColors.surfaceHigh),
+          ...cssTextStyle({ ...theme.textTheme.labelMedium, color: theme.lmColors.textPrimary }),
+          visibility: shown ? 'visible' : 'hidden',
+        }}
+      >
+        {shown ? l10n.roomMicMutedHint : ''}
+      </span>
+    </span>
+  );
+}
+
+/** The bar's stand-in while the controls hide: the space key and the muted hint keep working. */
+export function RoomControlsWidgetDesktopInvisible({
+  sendHardware,
+}: {
+  readonly sendHardware: SendHardware;
+}) {
+  const { hint } = useRoomControls(sendHardware);
+  return (
+    <div style={{ height: 0, display: 'flex' }}>
+      <span style={{ width: 200 }} />
+      <MicMutedHint shown={hint} />
+    </div>
+  );
+}
+
+/**
+ * The desktop control bar with 16 px at the sides and 12 above and below; in rooms where all
+ * are on screen, the reactions menu above it.
+ */
+export function RoomControlsWidgetDesktopVisible({
+  sendHardware,
+}: {
+  readonly sendHardware: SendHardware;
+}) {
+  return (
+    <div>
+      <DesktopReactionsMenu />
+      <div style={{ padding: '12px 16px' }}>
+        <RoomControlsWidgetDesktop sendHardware={sendHardware} />
+      </div>
+    </div>
+  );
+}
+
+// Reactions menu above the bar.
+function DesktopReactionsMenu() {
+  const { room, appConfig } = useStageHolders();
+  const allOnScreen = useHolderState(
+    room,
+    (s) => RoomNewStateX.roomMeta(s).roomType === 'allOnScreen',
+  );
+  const displayName = useHolderState(room, (s) => RoomNewStateX.participantMeta(s).displayName);
+  if (!allOnScreen) return null;
+  return (
+    <div style={{ display: 'flex', justifyContent: 'center' }}>
+      <ReactionsMenu appConfig={appConfig} room={room} displayName={displayName} />
+    </div>
+  );
+}
+
+function menuLabel(
+  action: RoomMenuActions,
+  l10n: AppLocalizations,
+  sharing: boolean,
+  hand: boolean,
+) {
+  switch (action) {
+    case 'toSettings':
+      return l10n.roomControlsSettings;
+    case 'toOnlineSupport':
+      return l10n.roomControlsSupport;
+    case 'toggleAlerts':
+      return l10n.roomControlsNotifications;
+    case 'callModerator':
+      return l10n.roomControlsCallModerator;
+    case 'screenShare':
+      return sharing ? l10n.roomControlsStopScreenShare : l10n.roomControlsScreenShare;
+    case 'reactions':
+      return l10n.roomControlsReactions;
+    case 'participants':
+      return l10n.roomControlsParticipants;
+    case 'chat':
+      return l10n.roomControlsChat;
+    case 'handRise':
+      return hand ? l10n.roomControlsLowerHand : l10n.roomControlsRaiseHand;
+    case 'meetingManage':
+      return l10n.roomControlsMeetingManage;
+  }
+}
+
+const menuIcons: Record<RoomMenuActions, keyof typeof LumoraIcons> = {
+  toSettings: 'settings',
+  toOnlineSupport: 'headset',
+  toggleAlerts: 'bell',
+  callModerator: 'call_moderator',
+  screenShare: 'screen_sharing_icon',
+  reactions: 'emoji',
+  participants: 'users_alt_alt',
+  chat: 'chat_alt',
+  handRise: 'hand_1',
+  meetingManage: 'tuner',
+};
+
+const noCount = constantSource(0);
+
+export function RoomControlsWidgetDesktop({
+  sendHardware,
+}: {
+  readonly sendHardware: SendHardware;
+}) {
+  const { room, hardware } = useStageHolders();
+  const settings = useHolder(AppConfigCubitContext);
+  const chrome = useRoomChrome();
+  const l10n = useL10n();
+  const theme = useAppTheme();
+  const dialogs = useDialogs();
+  const moreRef = useRef<HTMLButtonElement>(null);
+  const { controls, hint } = useRoomControls(sendHardware, moreRef);
+  const unreadChat = useHolderState(chrome.unreadChatCount ?? noCount);
+  const unreadSupport = chrome.unreadSupportCount ?? noCount;
+  const state = useHolderState(room);
+  const hw = useHolderState(hardware);
+  const reactionsVisible = useHolderState(settings, (s) => s.isReactionsMenuVisible);
+  const quality = useHolderState(settings, (s) => s.videoOutputQuality);
+  const rowRef = useRef<HTMLDivElement>(null);
+  const { width } = useBoxSize(rowRef);
+  if (state.stateRoom === undefined) return null;
+  const mediaRoom = RoomNewStateX.room(state);
+  const local = mediaRoom.localParticipant;
+  const meta = RoomNewStateX.participantMeta(state);
+  const moderator = ParticipantMeta.isModerator(meta);
+  const { shown, hidden } = featureRowSplit(width);
+  const has = (b: ButtonPriority) => shown.includes(b);
+  const allOnScreen = RoomNewStateX.roomMeta(state).roomType === 'allOnScreen';
+  const sharing = local.isScreenShareEnabled;
+  const hand = meta.handRaisedTS !== undefined;
+  const drawer = (openDrawer: string) =>
+    room.add({ type: 'selectOpenDrawer', openDrawer, participantTabInitialIndex: 0 });
+  const showCallModerator =
+    has('callModerator') &&
+    RoomNewStateX.currentSessionRoom(state) !== undefined &&
+    RoomNewStateX.mainRoomMeta(state).isSubRoomsStarted &&
+    !moderator;
+  const showReactions = has('reactions') && allOnScreen;
+  const divider = has('reactions') || has('callModerator') || has('handRise');
+
+  const openMenu = async () => {
+    const anchor = moreRef.current;
+    if (anchor === null || controls === undefined) return;
+    const entries = additionalMenuEntries({
+      hidden,
+      isSubRoomConnected: state.stateSubRoom !== undefined,
+      meta,
+    });
+    const rect = anchor.getBoundingClientRect();
+    const place = additionalMenuPosition({ x: rect.left, y: rect.top }, entries.length);
+    const chosen = await dialogs.show<RoomMenuActions>(
+      (dialog) => (
+        <div
+          role="menu"
+          aria-labelledby={dialog.titleId}
+          onKeyDown={(e) => moveFocus(e)}
+          style={{
+            position: 'fixed',
+            left: place.left,
+            top: Math.max(0, place.top),
+            width: place.width,
+            boxSizing: 'border-box',
+            padding: '8px 0',
+            pointerEvents: 'auto',
+            borderRadius: 12,
+            background: cssColor(theme.lmColors.menu),
+            boxShadow: '0 4px 16px rgba(0, 0, 0, 0.2)',
+          }}
+        >
+          <span id={dialog.titleId} hidden>
+            {l10n.roomControlsMore}
+          </span>
+          {entries.map((entry) => {
+            const item = (
+              <button
+                key={entry.action}
+                type="button"
+                role="menuitem"
+                className="lm-focusable"
+                disabled={entry.disabled}
+                onClick={() => dialog.close(entry.action)}
+                style={{
+                  display: 'flex',
+                  alignItems: 'center',
+                  gap: 16,
+                  flex: 1,
+                  width: '100%',
+                  height: menuEntryHeight,
+                  padding: '0 16px',
+                  border: 'none',
+                  background: 'transparent',
+                  cursor: entry.disabled ? 'default' : 'pointer',
+                  opacity: entry.disabled ? 0.5 : 1,
+                  ...cssTextStyle({
+                    ...theme.textTheme.bodyMedium,
+                    color: theme.lmColors.textPrimary,
+                  }),
+                }}
+              >
+                <LmIcon
+                  icon={LumoraIcons[menuIcons[entry.action]]}
+                  size={24}
+                  color={theme.lmColors.textSecondary}
+                />
+                {menuLabel(entry.action, l10n, sharing, hand)}
+                {entry.action === 'toOnlineSupport' && <SupportCounter count={unreadSupport} />}
+              </button>
+            );
+            // The switch is an item of its own beside the entry, so both are reached by keys.
+            return entry.action === 'toggleAlerts' ? (
+              <div key={entry.action} role="none" style={{ display: 'flex', alignItems: 'center' }}>
+                {item}
+                <AlertsMenuSwitch settings={settings} />
+              </div>
+            ) : (
+              item
+            );
+          })}
+        </div>
+      ),
+      { placement: 'fill', barrierColor: 0x00000000 },
+    );
+    if (chosen !== undefined) controls.handleMenuAction(mediaRoom, chosen);
+  };
+
+  const gap = <span style={{ width: 16, flex: 'none' }} />;
+  return (
+    <div
+      role="toolbar"
+      aria-label={l10n.roomControlsLabel}
+      data-part="room-controls"
+      style={{ display: 'flex', alignItems: 'center', height: 56 }}
+    >
+      <DeviceControlButton
+        offIcon={LumoraIcons.cam_off}
+        onIcon={LumoraIcons.cam}
+        isOn={local.isCameraEnabled}
+        tooltip={local.isCameraEnabled ? l10n.roomControlsCameraOn : l10n.roomControlsCameraOff}
+        enabled
+        deviceGroups={cameraGroups(hw)}
+        onToggle={
+          ParticipantMeta.hasCameraPermission(meta)
+            ? () => room.add({ type: 'toggleCamera', videoQuality: quality })
+            : undefined
+        }
+        onSelectDevice={(device) => controls?.onSelectDevice(device)}
+      />
+      {gap}
+      <MicMutedHint shown={hint}>
+        <DeviceControlButton
+          offIcon={LumoraIcons.mic_off}
+          onIcon={LumoraIcons.mic}
+          isOn={local.isMicrophoneEnabled}
+          tooltip={local.isMicrophoneEnabled ? l10n.roomControlsMicOn : l10n.roomControlsMicOff}
+          enabled
+          deviceGroups={microphoneGroups(hw)}
+          onToggle={
+            ParticipantMeta.hasMicroPermission(meta)
+              ? () =>
+                  room.add(
+                    hw.newAudioInput === undefined
+                      ? { type: 'toggleMicro' }
+                      : { type: 'toggleMicro', newAudioInput: hw.newAudioInput },
+                  )
+              : undefined
+          }
+          onSelectDevice={(device) => controls?.onSelectDevice(device)}
+        />
+      </MicMutedHint>
+      {gap}
+      <div
+        ref={rowRef}
+        data-part="feature-row"
+        style={{
+          flex: 1,
+          minWidth: 0,
+          display: 'flex',
+          justifyContent: 'center',
+          alignItems: 'center',
+          gap: 16,
+        }}
+      >
+        {showCallModerator && (
+          <ControlButtonDesktop
+            icon={LumoraIcons.call_moderator}
+            label={l10n.roomControlsCallModerator}
+            active={meta.isModeratorCalled}
+            loading={state.callModeratorStatus.kind === 'loading'}
+            onPressed={() => room.add({ type: 'toggleCallModerator' })}
+          />
+        )}
+        {has('handRise') && (
+          <ControlButtonDesktop
+            icon={LumoraIcons.hand_1}
+            label={hand ? l10n.roomControlsLowerHand : l10n.roomControlsRaiseHand}
+            active={hand}
+            loading={state.handRaiseStatus.kind === 'loading'}
+            onPressed={() => room.add({ type: 'toggleHandRaise' })}
+          />
+        )}
+        {showReactions && (
+          <ControlButtonDesktop
+            icon={LumoraIcons.emoji_alt}
+            label={l10n.roomControlsReactions}
+            active={reactionsVisible}
+            onPressed={() => settings.toggleReactionsMenu({ saveStateToStorage: false })}
+          />
+        )}
+        {divider && (
+          <span
+            aria-hidden
+            style={{ width: 2, height: 36, background: cssColor(theme.lmColors.border) }}
+          />
+        )}
+        {has('screenShare') && (
+          <ControlButtonDesktop
+            icon={LumoraIcons.screen_sharing_icon}
+            label={sharing ? l10n.roomControlsStopScreenShare : l10n.roomControlsScreenShare}
+            active={sharing}
+            onPressed={
+              ParticipantMeta.hasScreenSharePermission(meta) && controls !== undefined
+                ? () => void controls.setScreenShareEnabled(mediaRoom)
+                : undefined
+            }
+          />
+        )}
+        {has('chat') && (
+          <Badge text={formatUnwatchedMessagesCount(unreadChat)} label={l10n.roomMobileUnread}>
+            <ControlButtonDesktop
+              icon={LumoraIcons.chat_alt}
+              label={l10n.roomControlsChat}
+              onPressed={() => drawer('roomChat')}
+            />
+          </Badge>
+        )}
+        {has('participants') && (
+          <WaitingParticipantBadge offset={[0, 0]}>
+            <ControlButtonDesktop
+              icon={LumoraIcons.users_alt_alt}
+              label={l10n.roomControlsParticipants}
+              onPressed={() => drawer('participants')}
+            />
+          </WaitingParticipantBadge>
+        )}
+        {has('meetingManage') && moderator && (
+          <ControlButtonDesktop
+            icon={LumoraIcons.tuner}
+            label={l10n.roomControlsMeetingManage}
+            onPressed={() => drawer('meetingManage')}
+          />
+        )}
+        <ControlButtonDesktop
+          buttonRef={moreRef}
+          icon={LumoraIcons.dots_h}
+          label={l10n.roomControlsMore}
+          hasPopup
+          onPressed={() => void openMenu()}
+        />
+      </div>
+      {gap}
+      <EndMeetingDesktopBtnWidget
+        isModerator={moderator}
+        mainRoomId={RoomNewStateX.mainRoomId(state)}
+        onLeave={(roomId) => controls?.leave(roomId)}
+      />
+    </div>
+  );
+}
+
+/** Arrow keys move between the menu's entries. */
+function moveFocus(event: React.KeyboardEvent<HTMLElement>) {
+  if (event.key !== 'ArrowDown' && event.key !== 'ArrowUp') return;
+  const items = [
+    ...event.currentTarget.querySelectorAll<HTMLButtonElement>('[role^=menuitem]:not([disabled])'),
+  ];
+  const at = items.indexOf(document.activeElement as HTMLButtonElement);
+  const next = event.key === 'ArrowDown' ? at + 1 : at - 1;
+  items[(next + items.length) % items.length]?.focus();
+  event.preventDefault();
+}
+
+/** The round count of unread support messages at the end of its entry; none without any. */
+function SupportCounter({ count }: { readonly count: StateSource<number> }) {
+  const theme = useAppTheme();
+  const l10n = useL10n();
+  const unread = useHolderState(count);
+  if (unread <= 0) return null;
+  return (
+    <span
+      aria-label={`${l10n.roomMobileUnread}: ${unread}`}
+      style={{
+        marginLeft: 'auto',
+        minWidth: 20,
+        height: 20,
+        padding: '0 6px',
+        boxSizing: 'border-box',
+        borderRadius: 10,
+        background: cssColor(theme.lmColors.primary),
+        color: cssColor(0xffffffff),
+        fontSize: 12,
+        lineHeight: '20px',
+        textAlign: 'center',
+      }}
+    >
+      {unread}
+    </span>
+  );
+}
+
+/** The in-room notifications switch of the menu, 40 × 24; a change is stored. */
+function AlertsMenuSwitch({ settings }: { readonly settings: AppConfigCubit }) {
+  const l10n = useL10n();
+  const enabled = useHolderState(settings, (s) => s.notificationsEnabled);
+  return (
+    <button
+      type="button"
+      role="menuitemcheckbox"
+      aria-checked={enabled}
+      aria-label={l10n.roomControlsAlertsSwitch}
+      className="lm-focusable"
+      data-part="alerts-switch"
+      onClick={() => settings.toggleNotifications()}
+      style={{
+        width: 40,
+        height: 24,
+        marginRight: 16,
+        padding: 0,
+        border: 'none',
+        background: 'transparent',
+        cursor: 'pointer',
+        flex: 'none',
+      }}
+    >
+      <SwitchMark value={enabled} disabled={false} scale={40 / 52} />
+    </button>
+  );
+}

@@ -1,0 +1,152 @@
+import { BehaviorSubject, Subject } from 'rxjs';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { MemoryRemoteParticipant } from '@/features/room/engine/data/media/memoryMedia';
+import type { ReactionsEntity } from '@/features/room/engine/domain/entities/reactionsEntity';
+import {
+  RoomNewState,
+  type RoomEventOrInitial,
+} from '@/features/room/engine/presentation/bloc/room_new_bloc/roomNewState';
+import { ReactionAssets, ReactionsRain } from './reactionsRain';
+
+function source<S>(initial: S) {
+  const subject = new BehaviorSubject(initial);
+  return {
+    subject,
+    getState: () => subject.value,
+    subscribe: (listener: (s: S) => void) => {
+      const sub = subject.subscribe(listener);
+      return () => sub.unsubscribe();
+    },
+  };
+}
+
+function sender(identity: string, displayName: string) {
+  const participant = new MemoryRemoteParticipant(identity, `${identity}-token-name`);
+  participant.metadata = JSON.stringify({ displayName, permissions: [] });
+  return participant;
+}
+
+const encode = (value: unknown) => new TextEncoder().encode(JSON.stringify(value));
+const heart = (displayName = 'Bob', xPos: number | null = 0.5) =>
+  encode({ displayName, reactionType: 'REACTION_TYPE_HEART', xPos });
+
+function setUp(options: { showOthers?: boolean } = {}) {
+  const room = source(RoomNewState.initial());
+  const showOthers = source(options.showOthers ?? true);
+  const ownReactions = new Subject<ReactionsEntity>();
+  let n = 0;
+  const rain = new ReactionsRain({
+    room,
+    ownReactions,
+    showOthers,
+    ownName: () => 'You',
+    newId: () => `id-${(n += 1)}`,
+  });
+  const roomEvent = (lastRoomEvent: RoomEventOrInitial, onTheGoEnabled = false) =>
+    room.subject.next({ ...room.subject.value, lastRoomEvent, onTheGoEnabled });
+  const data = (payload: Uint8Array, participant = sender('bob', 'Bob'), topic = 'roomReaction') =>
+    roomEvent({ type: 'dataReceived', payload, participant, topic });
+  const names = () => rain.state.map((r) => r.displayName);
+  return { rain, room, roomEvent, data, ownReactions, showOthers, names };
+}
+
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => vi.useRealTimers());
+
+describe('the reactions rain', () => {
+  it('names the real sender, not the payload, and keeps type and position', () => {
+    const { rain, data } = setUp();
+    data(heart('The Owner', 0.25), sender('mallory', 'Mallory'));
+    expect(rain.state).toEqual([
+      { id: 'id-1', displayName: 'Mallory', reactionType: 'heart', xPos: 0.25 },
+    ]);
+  });
+
+  it.each([
+    ['another topic', () => heart(), 'chat', true],
+    ['no sender', () => heart(), 'roomReaction', false],
+    ['not JSON', () => new TextEncoder().encode('{'), 'roomReaction', true],
+    ['not UTF-8', () => new Uint8Array([0xff, 0xfe]), 'roomReaction', true],
+    [
+      'an unknown reaction',
+      () => encode({ displayName: 'B', reactionType: 'REACTION_TYPE_X' }),
+      'roomReaction',
+      true,
+    ],
+    [
+      'no "displayName"',
+      () => encode({ reactionType: 'REACTION_TYPE_HEART' }),
+      'roomReaction',
+      true,
+    ],
+  ])('shows nothing for %s', (_, payload, topic, withSender) => {
+    const { rain, roomEvent } = setUp();
+    roomEvent({
+      type: 'dataReceived',
+      payload: payload(),
+      participant: withSender ? sender('bob', 'Bob') : undefined,
+      topic,
+    });
+    expect(rain.state).toEqual([]);
+  });
+
+  it('shows an identical consecutive payload once, a different one again', () => {
+    const { data, names } = setUp();
+    data(heart());
+    data(heart());
+    data(heart('Bob', 0.7));
+    expect(names()).toEqual(['Bob', 'Bob']);
+  });
+
+  it('shows own reactions as "You" even with the rain off and on the go, others not', () => {
+    const { data, roomEvent, ownReactions, showOthers, names } = setUp({ showOthers: false });
+    data(heart());
+    ownReactions.next({ id: 'x', displayName: 'Alice', reactionType: 'clap', xPos: 0.1 });
+    showOthers.subject.next(true);
+    roomEvent(
+      {
+        type: 'dataReceived',
+        payload: heart('C'),
+        participant: sender('c', 'C'),
+        topic: 'roomReaction',
+      },
+      true,
+    );
+    ownReactions.next({ id: 'y', displayName: 'Alice', reactionType: 'fire' });
+    expect(names()).toEqual(['You', 'You']);
+  });
+
+  it('keeps a burst until 4 s after its last reaction', () => {
+    const { rain, ownReactions } = setUp();
+    for (let i = 0; i < 5; i += 1) {
+      ownReactions.next({ id: `r${i}`, displayName: 'A', reactionType: 'like' });
+      vi.advanceTimersByTime(1_000);
+    }
+    expect(rain.state).toHaveLength(5);
+    vi.advanceTimersByTime(2_999);
+    expect(rain.state).toHaveLength(5);
+    vi.advanceTimersByTime(1);
+    expect(rain.state).toEqual([]);
+  });
+
+  it('drops own reactions after it has closed', async () => {
+    const { rain, ownReactions } = setUp();
+    await rain.close();
+    ownReactions.next({ id: 'z', displayName: 'A', reactionType: 'sad' });
+    expect(rain.state).toEqual([]);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+});
+
+describe('reaction assets', () => {
+  it.each([
+    ['like', 'assets/reactions/LIke.png', 'assets/lottie/reactions/Like.json'],
+    ['celebration', 'assets/reactions/Celebration.png', 'assets/lottie/reactions/Celebration.json'],
+    ['none', '', ''],
+  ] as const)('%s', (type, image, animation) => {
+    expect([ReactionAssets.pathToImage(type), ReactionAssets.pathToAnimation(type)]).toEqual([
+      image,
+      animation,
+    ]);
+  });
+});

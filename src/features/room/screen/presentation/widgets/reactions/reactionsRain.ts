@@ -1,0 +1,117 @@
+import type { Observable, Subscription } from 'rxjs';
+import { UiConstants } from '@/core/constants/uiConstants';
+import { Cubit } from '@/core/state/cubit';
+import type { StateSource } from '@/core/state/react/hooks';
+import type { StateHolderOptions } from '@/core/state/stateHolder';
+import { ReactionsResponseModel } from '@/features/room/engine/data/models/reactionsModels';
+import { ReactionsEntity } from '@/features/room/engine/domain/entities/reactionsEntity';
+import type { ReactionType } from '@/features/room/engine/domain/entities/roomEnums';
+import type { RoomNewState } from '@/features/room/engine/presentation/bloc/room_new_bloc/roomNewState';
+import { RemoteParticipantExtension } from '@/features/room/engine/presentation/utils/roomUtils';
+
+export const reactionTopic = 'roomReaction';
+
+/** The images and animations of the reactions; `none` has neither. */
+export const ReactionAssets = Object.freeze({
+  pathToImage(type: ReactionType): string {
+    if (type === 'none') return '';
+    // The like picture's file name is spelt so.
+    const name = type === 'like' ? 'LIke' : capitalised(type);
+    return `assets/reactions/${name}.png`;
+  },
+  pathToAnimation: (type: ReactionType): string =>
+    type === 'none' ? '' : `assets/lottie/reactions/${capitalised(type)}.json`,
+});
+
+function capitalised(text: string): string {
+  return text.charAt(0).toUpperCase() + text.slice(1);
+}
+
+export interface ReactionsRainDeps {
+  readonly room: StateSource<RoomNewState>;
+  /** The user's own reactions as the room sends them. */
+  readonly ownReactions: Observable<ReactionsEntity>;
+  /** Whether others' reactions are shown ("isReactionsRainVisible"). */
+  readonly showOthers: StateSource<boolean>;
+  /** "You" in the current language: the name shown on one's own reactions. */
+  readonly ownName: () => string;
+  readonly newId?: () => string;
+}
+
+function payloadObject(text: string): Readonly<Record<string, unknown>> {
+  const value: unknown = JSON.parse(text);
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) {
+    throw new Error('A reaction must be a JSON object');
+  }
+  return value as Readonly<Record<string, unknown>>;
+}
+
+function samePayload(a: Uint8Array, b: Uint8Array): boolean {
+  return a.length === b.length && a.every((byte, i) => byte === b[i]);
+}
+
+/**
+ * The reactions rising over the stage: one's own at once, others' from the main room's
+ * "roomReaction" messages. A burst stays listed until 4 s after its last reaction.
+ */
+export class ReactionsRain extends Cubit<readonly ReactionsEntity[]> {
+  private readonly subscriptions: (() => void)[] = [];
+  private clearTimer: unknown;
+  private previous: RoomNewState;
+
+  constructor(
+    private readonly deps: ReactionsRainDeps,
+    options: StateHolderOptions = {},
+  ) {
+    super([], options);
+    this.previous = deps.room.getState();
+    const own: Subscription = deps.ownReactions.subscribe((reaction) =>
+      this.show(ReactionsEntity.create({ ...reaction, displayName: deps.ownName() }, deps.newId)),
+    );
+    this.subscriptions.push(
+      () => own.unsubscribe(),
+      deps.room.subscribe((state) => this.onRoomState(state)),
+    );
+  }
+
+  private onRoomState(state: RoomNewState): void {
+    const previous = this.previous;
+    this.previous = state;
+    const event = state.lastRoomEvent;
+    if (event === previous.lastRoomEvent) return;
+    if (event.type !== 'dataReceived' || event.topic !== reactionTopic) return;
+    if (state.onTheGoEnabled || !this.deps.showOthers.getState()) return;
+    const before = previous.lastRoomEvent;
+    if (before.type === 'dataReceived' && samePayload(before.payload, event.payload)) return;
+    // The name comes from the sender's metadata, which only the server writes; the payload's
+    // own "displayName" could name anybody. A message without a sender is nobody's reaction.
+    if (event.participant === undefined) return;
+    try {
+      const model = ReactionsResponseModel.fromJson(
+        payloadObject(new TextDecoder('utf-8', { fatal: true }).decode(event.payload)),
+      );
+      const sender = RemoteParticipantExtension.toEntity(event.participant).displayName;
+      const displayName = sender === '' ? event.participant.name : sender;
+      this.show(ReactionsResponseModel.toEntity({ ...model, displayName }, this.deps.newId));
+    } catch (error) {
+      this.onError(error);
+    }
+  }
+
+  private show(reaction: ReactionsEntity): void {
+    if (this.isClosed) return;
+    if (this.clearTimer !== undefined) this.scheduler.clearTimeout(this.clearTimer);
+    this.emit([...this.state, reaction]);
+    this.clearTimer = this.scheduler.setTimeout(() => {
+      this.clearTimer = undefined;
+      this.emit([]);
+    }, UiConstants.reactionDuration);
+  }
+
+  override async close(): Promise<void> {
+    for (const unsubscribe of this.subscriptions.splice(0)) unsubscribe();
+    if (this.clearTimer !== undefined) this.scheduler.clearTimeout(this.clearTimer);
+    this.clearTimer = undefined;
+    await super.close();
+  }
+}

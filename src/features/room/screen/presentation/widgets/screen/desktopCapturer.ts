@@ -1,0 +1,53 @@
+import { EMPTY, type Observable } from 'rxjs';
+import type { ScreenShareSource } from '@/features/room/engine/domain/media/screenShareFacilities';
+
+export type CaptureSourceType = 'screen' | 'window';
+
+/** A screen or window that can be shared, as the capturer lists it. */
+export interface CaptureSource {
+  readonly id: string;
+  readonly name: string;
+  readonly type: CaptureSourceType;
+  /** Encoded image bytes; none or empty while there is no picture. */
+  readonly thumbnail?: Uint8Array | undefined;
+  readonly nameChanges: Observable<string>;
+  readonly thumbnailChanges: Observable<Uint8Array>;
+}
+
+/** Lists the screens and windows of the machine and tells what changes among them. */
+export interface DesktopCapturer {
+  /** The current sources of the types; the capturer's own list is replaced by them. */
+  getSources(types: readonly CaptureSourceType[]): Promise<readonly CaptureSource[]>;
+  /** Checks again and announces what changed. */
+  updateSources(types: readonly CaptureSourceType[]): Promise<void>;
+  readonly sourceAdded: Observable<CaptureSource>;
+  readonly thumbnailChanged: Observable<CaptureSource>;
+}
+
+/** The identifier of the one source a window can offer: the system's own picker. */
+export const systemPickerId = 'system-picker';
+
+/**
+ * A window cannot list screens and windows itself; it offers one source, the system's picker
+ * (getDisplayMedia), which asks the user what to share once the share starts.
+ */
+export function systemPickerCapturer(name: string): DesktopCapturer {
+  const picker: CaptureSource = {
+    id: systemPickerId,
+    name,
+    type: 'screen',
+    nameChanges: EMPTY,
+    thumbnailChanges: EMPTY,
+  };
+  return {
+    getSources: (types) => Promise.resolve(types.includes('screen') ? [picker] : []),
+    updateSources: () => Promise.resolve(),
+    sourceAdded: EMPTY,
+    thumbnailChanged: EMPTY,
+  };
+}
+
+/** What the media client shares for a chosen source; the picker lets the system ask. */
+export function shareSourceOf(source: CaptureSource): ScreenShareSource {
+  return source.id === systemPickerId ? {} : { id: source.id };
+}

@@ -1,0 +1,164 @@
+import { useEffect, useLayoutEffect, useState } from 'react';
+import { isMobile } from '@/core/config/platform';
+import type { ParticipantTrack } from '@/features/room/engine/domain/entities/tileRecords';
+import {
+  gridColumns,
+  pageSlice,
+  repage,
+  startPaging,
+  tileAspectRatio,
+  turnPage,
+  type GalleryLayoutType,
+} from '@/features/room/screen/presentation/utils/galleryLayout';
+import { tileKey } from '@/features/room/screen/presentation/utils/stageLayout';
+import { useL10n } from '@/localization/react';
+import { LmIcon } from '@/uikit/icons/LmIcon';
+import { LumoraIcons } from '@/uikit/icons/lumoraIcons';
+import { DotsIndicatorWidget } from '@/uikit/views/DotsIndicatorWidget';
+import { StageTile } from './StageTile';
+import type { BoxSize } from '@/uikit/hooks/useBoxSize';
+import type { TileHandlers } from './useTileHandlers';
+
+export interface GalleryGridProps {
+  readonly tiles: readonly ParticipantTrack[];
+  readonly handlers: TileHandlers;
+  /** The grid's own box. */
+  readonly size: BoxSize;
+  /** The page size, when the desktop gallery has two pages or more. */
+  readonly countOnPage?: number | undefined;
+  /** The whole stage's box (desktop pages). */
+  readonly stage?: BoxSize | undefined;
+  readonly layout?: GalleryLayoutType | undefined;
+  /** The phone's grid scrolls; a desktop page does not. */
+  readonly scrolls: boolean;
+}
+
+const PADDING = 8;
+
+/** A grid of equal tiles: the phone's gallery, and one page of the desktop's. */
+export function ParticipantsGalleryLayout(props: GalleryGridProps) {
+  const { tiles, size, stage } = props;
+  const input = {
+    isMobile: isMobile(),
+    count: props.countOnPage ?? tiles.length,
+    stageWidth: stage?.width ?? size.width,
+    hasStage: stage !== undefined,
+    layout: props.layout,
+    width: size.width,
+    height: size.height,
+  };
+  const columns = Math.max(gridColumns(input), 1);
+  const aspect = tileAspectRatio(input);
+  // The padding is not taken from the shape's box, so the last row may want those pixels.
+  const tileWidth = (size.width - 2 * PADDING) / columns;
+  return (
+    <div
+      className="lm-gallery-grid"
+      data-columns={columns}
+      style={{
+        boxSizing: 'border-box',
+        width: '100%',
+        height: '100%',
+        padding: PADDING,
+        overflowY: props.scrolls ? 'auto' : 'hidden',
+        display: 'grid',
+        gridTemplateColumns: `repeat(${columns}, 1fr)`,
+        gridAutoRows: Math.max(tileWidth / aspect, 1),
+        alignContent: props.scrolls ? 'start' : 'center',
+      }}
+    >
+      {tiles.map((tile) => (
+        <div key={tileKey(tile)} style={{ minWidth: 0, minHeight: 0, padding: 2 }}>
+          <StageTile track={tile} handlers={props.handlers} />
+        </div>
+      ))}
+    </div>
+  );
+}
+
+export interface DesktopGalleryProps {
+  readonly tiles: readonly ParticipantTrack[];
+  readonly layout: GalleryLayoutType;
+  readonly stage: BoxSize;
+  readonly handlers: TileHandlers;
+  readonly onCountChanged: (count: number) => void;
+}
+
+const ARROW = 24;
+const DOTS = 16;
+
+/** The desktop's paged gallery: pages cut by the stage's width, arrows and dots. */
+export function ParticipantGalleryLayoutDesktop(props: DesktopGalleryProps) {
+  const { tiles, layout, stage, onCountChanged } = props;
+  const l10n = useL10n();
+  const [paging, setPaging] = useState(() => startPaging(tiles.length, layout, stage.width));
+  useLayoutEffect(() => {
+    setPaging((current) => repage(current, tiles.length, layout, stage.width).paging);
+  }, [tiles.length, layout, stage.width]);
+  useEffect(() => onCountChanged(paging.onPage), [paging.onPage, onCountChanged]);
+  const paged = tiles.length > paging.onPage;
+  const index = paging.currentPage - 1;
+  const pageTiles = pageSlice(tiles, Math.max(index, 0), paging.onPage);
+  const gridSize = {
+    width: stage.width - 2 * ARROW,
+    height: stage.height - (paged ? DOTS + 4 : 0),
+  };
+  const arrow = (step: 1 | -1) => {
+    const disabled = step === -1 ? paging.currentPage <= 1 : paging.currentPage >= paging.pages;
+    if (!paged) return <span style={{ width: ARROW, height: ARROW, flex: 'none' }} />;
+    return (
+      <button
+        type="button"
+        className="lm-gallery-arrow"
+        aria-label={step === -1 ? l10n.roomStagePreviousPage : l10n.roomStageNextPage}
+        disabled={disabled}
+        onClick={() => setPaging((current) => turnPage(current, step))}
+        style={{
+          width: ARROW,
+          height: ARROW,
+          flex: 'none',
+          padding: 0,
+          border: 'none',
+          background: 'transparent',
+          cursor: disabled ? 'default' : 'pointer',
+          opacity: disabled ? 0.4 : 1,
+          color: 'inherit',
+        }}
+      >
+        <LmIcon icon={step === -1 ? LumoraIcons.caret_left : LumoraIcons.caret_right} />
+      </button>
+    );
+  };
+  return (
+    <div
+      className="lm-gallery-desktop"
+      data-page={paging.currentPage}
+      data-pages={paging.pages}
+      data-on-page={paging.onPage}
+      style={{ display: 'flex', alignItems: 'center', width: '100%', height: '100%' }}
+    >
+      {arrow(-1)}
+      <div
+        style={{ flex: 1, minWidth: 0, height: '100%', display: 'flex', flexDirection: 'column' }}
+      >
+        <div style={{ flex: 1, minHeight: 0 }}>
+          <ParticipantsGalleryLayout
+            tiles={pageTiles}
+            handlers={props.handlers}
+            size={gridSize}
+            countOnPage={paging.pages >= 2 ? paging.onPage : undefined}
+            stage={stage}
+            layout={layout}
+            scrolls={false}
+          />
+        </div>
+        {paged && (
+          <div style={{ marginTop: 4, height: DOTS, display: 'flex', justifyContent: 'center' }}>
+            <DotsIndicatorWidget count={paging.pages} currentIndex={index} maxVisibleDots={7} />
+          </div>
+        )}
+      </div>
+      {arrow(1)}
+    </div>
+  );
+}

@@ -1,0 +1,205 @@
+import { type KeyboardEvent, useId, useRef, useState } from 'react';
+import type { DialogHandle } from '@/uikit/dialogs/DialogHost';
+import { DialogSurface } from '@/uikit/dialogs/DialogSurface';
+import { LmIcon } from '@/uikit/icons/LmIcon';
+import { LumoraIcons } from '@/uikit/icons/lumoraIcons';
+import { cssColor } from '@/uikit/theme/color';
+import { cssTextStyle } from '@/uikit/theme/textStyles';
+import { useAppTheme } from '@/uikit/theme/ThemeProvider';
+import { useL10n } from '@/localization/react';
+import type { AppLocalizations } from '@/localization/appLocalizations';
+import {
+  ThemeSettingContentWidget,
+  ThemeToggleButtonsWidget,
+} from '@/features/settings/presentation/widgets/ThemeSettings';
+import {
+  AudioSettingContentWidget,
+  GeneralSettingContentWidget,
+  VideoSettingContentWidget,
+} from '@/features/room/settings/presentation/widgets/SettingContents';
+
+/** The dialog's sections, in the order of its menu. */
+export const settingsOptions = ['general', 'video', 'audio', 'theme'] as const;
+export type SettingsOption = (typeof settingsOptions)[number];
+
+const sectionIcons: Readonly<Record<SettingsOption, keyof typeof LumoraIcons>> = {
+  general: 'settings',
+  video: 'cam',
+  audio: 'sound',
+  theme: 'background',
+};
+
+function sectionTitle(option: SettingsOption, l10n: AppLocalizations): string {
+  switch (option) {
+    case 'general':
+      return l10n.roomSettingsGeneral;
+    case 'video':
+      return l10n.roomSettingsVideo;
+    case 'audio':
+      return l10n.roomSettingsAudio;
+    case 'theme':
+      return l10n.roomSettingsTheme;
+  }
+}
+
+function SectionContent({ option }: { readonly option: SettingsOption }) {
+  switch (option) {
+    case 'general':
+      return <GeneralSettingContentWidget />;
+    case 'video':
+      return <VideoSettingContentWidget />;
+    case 'audio':
+      return <AudioSettingContentWidget />;
+    case 'theme':
+      return <ThemeSettingContentWidget />;
+  }
+}
+
+const tabSteps: Readonly<Record<string, number>> = { ArrowDown: 1, ArrowUp: -1 };
+
+/**
+ * The room's settings on a desktop: a menu of four sections beside the chosen section's
+ * content. It opens on the general section each time.
+ */
+export function RoomSettingDialog({ dialog }: { readonly dialog: DialogHandle<void> }) {
+  const theme = useAppTheme();
+  const c = theme.lmColors;
+  const l10n = useL10n();
+  const [chosen, setChosen] = useState<SettingsOption>('general');
+  const ids = useId();
+  const tabs = useRef<(HTMLButtonElement | null)[]>([]);
+  const tabId = (option: SettingsOption) => `${ids}-tab-${option}`;
+  const panelId = `${ids}-panel`;
+
+  const onTabKey = (e: KeyboardEvent) => {
+    const at = settingsOptions.indexOf(chosen);
+    let next: number | undefined;
+    const step = tabSteps[e.key];
+    if (step !== undefined) next = (at + step + settingsOptions.length) % settingsOptions.length;
+    if (e.key === 'Home') next = 0;
+    if (e.key === 'End') next = settingsOptions.length - 1;
+    if (next === undefined) return;
+    e.preventDefault();
+    setChosen(settingsOptions[next]!);
+    tabs.current[next]?.focus();
+  };
+
+  return (
+    <DialogSurface open={dialog.open} radius={16} style={{ margin: 0 }}>
+      <div
+        data-part="room-setting-dialog"
+        style={{
+          display: 'flex',
+          width: 680,
+          maxWidth: '100%',
+          height: 640,
+          maxHeight: 'calc(100vh - 48px)',
+        }}
+      >
+        <div style={{ width: 200, flex: 'none', padding: 16, boxSizing: 'border-box' }}>
+          <h2
+            id={dialog.titleId}
+            style={{
+              margin: '0 0 16px',
+              ...cssTextStyle({ ...theme.textStyles.medium16, fontSize: 20, color: c.textPrimary }),
+            }}
+          >
+            {l10n.roomSettingsTitle}
+          </h2>
+          <div
+            role="tablist"
+            aria-orientation="vertical"
+            aria-label={l10n.roomSettingsSections}
+            onKeyDown={onTabKey}
+            style={{ display: 'flex', flexDirection: 'column' }}
+          >
+            {settingsOptions.map((option, i) => {
+              const selected = option === chosen;
+              return (
+                <button
+                  key={option}
+                  ref={(el) => {
+                    tabs.current[i] = el;
+                  }}
+                  id={tabId(option)}
+                  type="button"
+                  role="tab"
+                  className="lm-focusable"
+                  aria-selected={selected}
+                  aria-controls={panelId}
+                  tabIndex={selected ? 0 : -1}
+                  onClick={() => setChosen(option)}
+                  style={{
+                    display: 'flex',
+                    alignItems: 'center',
+                    gap: 12,
+                    width: 168,
+                    height: 40,
+                    padding: '0 12px',
+                    border: 'none',
+                    borderRadius: 4,
+                    cursor: 'pointer',
+                    background: selected ? cssColor(c.selection) : 'transparent',
+                    ...cssTextStyle({ ...theme.textTheme.bodyMedium, color: c.textPrimary }),
+                  }}
+                >
+                  <LmIcon icon={LumoraIcons[sectionIcons[option]]} size={20} />
+                  {sectionTitle(option, l10n)}
+                </button>
+              );
+            })}
+          </div>
+        </div>
+        <div style={{ width: 1, flex: 'none', background: cssColor(c.border) }} />
+        <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' }}>
+          <div
+            style={{
+              display: 'flex',
+              justifyContent: 'flex-end',
+              alignItems: 'center',
+              gap: 8,
+              padding: '8px 8px 8px 16px',
+            }}
+          >
+            {chosen === 'theme' && <ThemeToggleButtonsWidget />}
+            <button
+              type="button"
+              className="lm-focusable"
+              aria-label={l10n.roomSettingsClose}
+              onClick={() => dialog.close()}
+              style={{
+                width: 40,
+                height: 40,
+                display: 'inline-flex',
+                alignItems: 'center',
+                justifyContent: 'center',
+                border: 'none',
+                borderRadius: 20,
+                background: 'transparent',
+                cursor: 'pointer',
+              }}
+            >
+              <LmIcon icon={LumoraIcons.close} size={20} color={c.textPrimary} />
+            </button>
+          </div>
+          <div style={{ height: 1, background: cssColor(c.border) }} />
+          <div
+            id={panelId}
+            role="tabpanel"
+            aria-labelledby={tabId(chosen)}
+            style={{
+              flex: 1,
+              minHeight: 0,
+              overflowY: 'auto',
+              padding: 24,
+              display: 'flex',
+              flexDirection: 'column',
+            }}
+          >
+            <SectionContent option={chosen} />
+          </div>
+        </div>
+      </div>
+    </DialogSurface>
+  );
+}

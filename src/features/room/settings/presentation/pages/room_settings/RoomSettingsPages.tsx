@@ -1,0 +1,414 @@
+import { useId, type ReactNode } from 'react';
+import { isIos } from '@/core/config/platform';
+import { useHolder } from '@/core/state/react/holderContext';
+import { useHolderState } from '@/core/state/react/hooks';
+import type { ThemeMode } from '@/features/settings/domain/entities/themeMode';
+import { AppConfigCubitContext } from '@/features/settings/presentation/appConfigContext';
+import { BackgroundThumbnailsList } from '@/features/settings/presentation/widgets/BackgroundThumbnailsList';
+import { LanguageDropdownButtonWidget } from '@/features/settings/presentation/widgets/LanguageDropdownButtonWidget';
+import {
+  audioOutputLabel,
+  offeredQualities,
+  pickRoomQuality,
+  qualityLabel,
+  selectAudioOutput,
+} from '@/features/room/settings/presentation/widgets/roomSettingsLogic';
+import { sameDevice } from '@/features/room/engine/presentation/bloc/hardware_bloc/deviceSelection';
+import {
+  useOptionalRoomSettingsHolders,
+  useRoomSettingsHolders,
+} from '@/features/room/settings/presentation/widgets/roomSettingsHolders';
+import type { AppLocalizations } from '@/localization/appLocalizations';
+import { useL10n } from '@/localization/react';
+import { useAppNavigator } from '@/navigation/react';
+import { RouteName } from '@/navigation/routes';
+import { LmIcon } from '@/uikit/icons/LmIcon';
+import { LumoraIcons } from '@/uikit/icons/lumoraIcons';
+import { CustomRadioButtonWidget, CustomRadioGroup } from '@/uikit/inputs/radio';
+import { CustomSwitchListTileWidget } from '@/uikit/inputs/switch';
+import { cssColor } from '@/uikit/theme/color';
+import { cssTextStyle } from '@/uikit/theme/textStyles';
+import { useAppTheme } from '@/uikit/theme/ThemeProvider';
+import { chooseOutputQuality } from './roomSettingsActions';
+
+/** Changes made in the room last for the meeting only. */
+const unstored = { saveStateToStorage: false } as const;
+
+/** The phone's note after the title of a feature that is not there yet. */
+const inDevelopment = (l10n: AppLocalizations) =>
+  `(${l10n.roomSettingsInDevelopment.toLocaleLowerCase()})`;
+
+const rowPadding = { left: 16, top: 12, right: 16, bottom: 12 } as const;
+
+/** A settings page of the phone: an app bar with the way back and the title, then the list. */
+function SettingsPageScaffold({
+  title,
+  children,
+}: {
+  readonly title: string;
+  readonly children: ReactNode;
+}) {
+  const theme = useAppTheme();
+  const l10n = useL10n();
+  const navigator = useAppNavigator();
+  const titleId = useId();
+  return (
+    <main
+      aria-labelledby={titleId}
+      data-part="room-settings-page"
+      style={{
+        position: 'absolute',
+        inset: 0,
+        display: 'flex',
+        flexDirection: 'column',
+        background: cssColor(theme.lmColors.background),
+        color: cssColor(theme.lmColors.textPrimary),
+      }}
+    >
+      <header style={{ display: 'flex', alignItems: 'center', gap: 8, height: 56, flex: 'none' }}>
+        <button
+          type="button"
+          className="lm-focusable"
+          aria-label={l10n.roomSettingsBack}
+          onClick={() => navigator.pop()}
+          style={{
+            width: 48,
+            height: 48,
+            border: 'none',
+            background: 'transparent',
+            color: 'inherit',
+            cursor: 'pointer',
+          }}
+        >
+          <svg width="24" height="24" viewBox="0 0 24 24" aria-hidden>
+            <path d="M15 5l-7 7 7 7" fill="none" stroke="currentColor" strokeWidth="2" />
+          </svg>
+        </button>
+        <h1
+          id={titleId}
+          style={{
+            margin: 0,
+            ...cssTextStyle({
+              ...theme.textStyles.medium16,
+              fontSize: 18,
+              color: theme.lmColors.textPrimary,
+            }),
+          }}
+        >
+          {title}
+        </h1>
+      </header>
+      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', paddingBottom: 16 }}>{children}</div>
+    </main>
+  );
+}
+
+/** A row that opens another page, or shows greyed without an action. */
+function NavigationRow({
+  icon,
+  title,
+  onTap,
+}: {
+  readonly icon?: keyof typeof LumoraIcons;
+  readonly title: string;
+  readonly onTap?: (() => void) | undefined;
+}) {
+  const theme = useAppTheme();
+  const c = theme.lmColors;
+  const color = onTap === undefined ? c.textTertiary : c.textPrimary;
+  return (
+    <button
+      type="button"
+      className="lm-focusable"
+      disabled={onTap === undefined}
+      onClick={onTap}
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: 16,
+        width: '100%',
+        minHeight: 56,
+        padding: '0 16px',
+        border: 'none',
+        background: 'transparent',
+        cursor: onTap === undefined ? 'default' : 'pointer',
+        textAlign: 'start',
+        ...cssTextStyle({ ...theme.textStyles.regular16, color }),
+      }}
+    >
+      {icon !== undefined && <LmIcon icon={LumoraIcons[icon]} size={24} color={color} />}
+      <span style={{ flex: 1 }}>{title}</span>
+      <LmIcon icon={LumoraIcons.caret_right} size={16} color={color} />
+    </button>
+  );
+}
+
+function Heading({
+  id,
+  icon,
+  children,
+}: {
+  readonly id?: string;
+  readonly icon?: keyof typeof LumoraIcons;
+  readonly children: ReactNode;
+}) {
+  const theme = useAppTheme();
+  return (
+    <h2
+      id={id}
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: 16,
+        margin: 0,
+        padding: '16px 16px 8px',
+        ...cssTextStyle({ ...theme.textStyles.medium16, color: theme.lmColors.textPrimary }),
+      }}
+    >
+      {icon !== undefined && <LmIcon icon={LumoraIcons[icon]} size={24} />}
+      {children}
+    </h2>
+  );
+}
+
+const themeModes: readonly ThemeMode[] = ['system', 'light', 'dark'];
+
+function themeModeLabel(mode: ThemeMode, l10n: AppLocalizations): string {
+  switch (mode) {
+    case 'system':
+      return l10n.roomSettingsThemeSystem;
+    case 'light':
+      return l10n.roomSettingsThemeLight;
+    case 'dark':
+      return l10n.roomSettingsThemeDark;
+  }
+}
+
+/** The phone's room settings: the three pages, the theme mode and the backgrounds. */
+export function RoomSettingsPage() {
+  const settings = useHolder(AppConfigCubitContext);
+  const l10n = useL10n();
+  const navigator = useAppNavigator();
+  const mode = useHolderState(settings, (s) => s.themeMode);
+  const themeHeading = useId();
+  return (
+    <SettingsPageScaffold title={l10n.roomSettingsTitle}>
+      <NavigationRow
+        icon="settings"
+        title={l10n.roomSettingsGeneral}
+        onTap={() => navigator.push(RouteName.roomGeneralSettingsPage)}
+      />
+      <NavigationRow
+        icon="sound"
+        title={l10n.roomSettingsAudio}
+        onTap={() => navigator.push(RouteName.roomAudioSettingsPage)}
+      />
+      <NavigationRow
+        icon="cam"
+        title={l10n.roomSettingsVideo}
+        onTap={() => navigator.push(RouteName.roomVideoSettingsPage)}
+      />
+      <Heading id={themeHeading} icon="background">
+        {l10n.roomSettingsAppTheme}
+      </Heading>
+      <CustomRadioGroup labelledBy={themeHeading}>
+        {themeModes.map((m) => (
+          <CustomRadioButtonWidget
+            key={m}
+            isSelected={m === mode}
+            label={themeModeLabel(m, l10n)}
+            onTap={() => settings.changeTheme(m)}
+            padding={rowPadding}
+          />
+        ))}
+      </CustomRadioGroup>
+      <BackgroundThumbnailsList />
+    </SettingsPageScaffold>
+  );
+}
+
+/** The phone's general settings: language and the reactions; notifications are not there yet. */
+export function RoomGeneralSettingsPage() {
+  const settings = useHolder(AppConfigCubitContext);
+  const l10n = useL10n();
+  const state = useHolderState(settings);
+  const language = useId();
+  return (
+    <SettingsPageScaffold title={l10n.roomSettingsGeneral}>
+      <Heading id={language} icon="language">
+        {l10n.roomSettingsLanguage}
+      </Heading>
+      <div style={{ padding: '0 16px 8px' }}>
+        <LanguageDropdownButtonWidget labelledBy={language} />
+      </div>
+      <CustomSwitchListTileWidget
+        title={l10n.roomSettingsSendReactions}
+        value={state.isReactionsMenuVisible}
+        onChanged={() => settings.toggleReactionsMenu(unstored)}
+        padding={rowPadding}
+      />
+      <CustomSwitchListTileWidget
+        title={l10n.roomSettingsAnimatedReactions}
+        value={state.isAnimatedReactionsEnabled}
+        onChanged={() => settings.toggleAnimatedReactionsEnabled(unstored)}
+        padding={rowPadding}
+      />
+      <CustomSwitchListTileWidget
+        title={l10n.roomSettingsReactionsRain}
+        value={state.isReactionsRainVisible}
+        onChanged={() => settings.toggleReactionsRain(unstored)}
+        padding={rowPadding}
+      />
+      <CustomSwitchListTileWidget
+        title={`${l10n.roomSettingsNotifications} ${inDevelopment(l10n)}`}
+        value={false}
+        padding={rowPadding}
+      />
+    </SettingsPageScaffold>
+  );
+}
+
+/** The phone's audio settings: the output device (not on iOS); noise suppression not yet. */
+export function RoomAudioSettingsPage() {
+  const { hardware, room } = useRoomSettingsHolders();
+  const l10n = useL10n();
+  const hw = useHolderState(hardware);
+  const output = useId();
+  const labels = [
+    l10n.roomSettingsSpeakerphone,
+    l10n.roomSettingsEarpiece,
+    l10n.roomSettingsHeadphones,
+  ] as const;
+  return (
+    <SettingsPageScaffold title={l10n.roomSettingsAudio}>
+      {!isIos() && (
+        <>
+          <Heading id={output}>{l10n.roomSettingsOutputDevice}</Heading>
+          {hw.audioOutputs.length === 0 ? (
+            <p style={{ margin: 0, padding: '0 16px' }}>{l10n.roomSettingsNoOutputDevice}</p>
+          ) : (
+            <CustomRadioGroup labelledBy={output}>
+              {hw.audioOutputs.map((device) => (
+                <CustomRadioButtonWidget
+                  key={`${device.deviceId}/${device.groupId}`}
+                  isSelected={sameDevice(device, hw.newAudioOutput)}
+                  label={audioOutputLabel(device, labels)}
+                  onTap={() => selectAudioOutput(hardware, room?.getState(), device)}
+                  padding={rowPadding}
+                />
+              ))}
+            </CustomRadioGroup>
+          )}
+          <div style={{ height: 16 }} />
+        </>
+      )}
+      <CustomSwitchListTileWidget
+        title={`${l10n.roomSettingsNoiseSuppression} ${inDevelopment(l10n)}`}
+        subtitle={l10n.roomSettingsNoiseSuppressionHint}
+        value={false}
+        padding={rowPadding}
+      />
+    </SettingsPageScaffold>
+  );
+}
+
+/** The phone's video settings: traffic saving and the outgoing quality; the rest not yet. */
+export function RoomVideoSettingsPage() {
+  const settings = useHolder(AppConfigCubitContext);
+  const l10n = useL10n();
+  const navigator = useAppNavigator();
+  const saving = useHolderState(settings, (s) => s.isSaveTraffic);
+  return (
+    <SettingsPageScaffold title={l10n.roomSettingsVideo}>
+      <CustomSwitchListTileWidget
+        title={l10n.roomSettingsTrafficSaving}
+        subtitle={l10n.roomSettingsTrafficSavingHint}
+        value={saving}
+        onChanged={() => settings.toggleSaveTraffic()}
+        padding={rowPadding}
+      />
+      <NavigationRow
+        title={l10n.roomSettingsOutputQuality}
+        onTap={() =>
+          navigator.push(RouteName.roomOutputVideoQualitySettings, {
+            extra: { kind: 'outputVideoQualitySettings', isFromRoom: true },
+          })
+        }
+      />
+      <NavigationRow title={`${l10n.roomSettingsBackground} ${inDevelopment(l10n)}`} />
+      <CustomSwitchListTileWidget
+        title={`${l10n.roomSettingsFraming} ${inDevelopment(l10n)}`}
+        subtitle={l10n.roomSettingsFramingHint}
+        value={false}
+        padding={rowPadding}
+      />
+    </SettingsPageScaffold>
+  );
+}
+
+export interface OutputVideoQualitySettingsPageProps {
+  /** From the room the choice lasts for the meeting and restarts the camera; else it is stored. */
+  readonly isFromRoom: boolean;
+}
+
+/** The six outgoing qualities, the current one checked. */
+export function OutputVideoQualitySettingsPage({
+  isFromRoom,
+}: OutputVideoQualitySettingsPageProps) {
+  const settings = useHolder(AppConfigCubitContext);
+  const l10n = useL10n();
+  const theme = useAppTheme();
+  const current = useHolderState(settings, (s) => s.videoOutputQuality);
+  const holders = useOptionalRoomSettingsHolders();
+  const room = isFromRoom ? holders?.room : undefined;
+  const list = useId();
+  return (
+    <SettingsPageScaffold title={l10n.roomSettingsOutputQuality}>
+      <div role="listbox" aria-labelledby={list} data-part="output-qualities">
+        <span id={list} hidden>
+          {l10n.roomSettingsOutputQuality}
+        </span>
+        {offeredQualities.map((quality) => {
+          const selected = quality === current;
+          return (
+            <div
+              key={quality}
+              role="option"
+              aria-selected={selected}
+              tabIndex={0}
+              className="lm-row lm-focusable"
+              onClick={() => {
+                if (isFromRoom) void pickRoomQuality(settings, room?.getState(), quality);
+                else void chooseOutputQuality(settings, quality, { inRoom: false });
+              }}
+              onKeyDown={(e) => {
+                if (e.key !== 'Enter' && e.key !== ' ') return;
+                e.preventDefault();
+                e.currentTarget.click();
+              }}
+              style={{
+                display: 'flex',
+                alignItems: 'center',
+                gap: 16,
+                minHeight: 48,
+                padding: '0 16px',
+                cursor: 'pointer',
+                ...cssTextStyle({
+                  ...theme.textStyles.regular16,
+                  color: theme.lmColors.textPrimary,
+                }),
+              }}
+            >
+              <span style={{ width: 24, display: 'inline-flex' }}>
+                {selected && <LmIcon icon={LumoraIcons.checked} size={24} />}
+              </span>
+              <span data-part="quality-label">
+                {qualityLabel(quality, l10n.roomSettingsByDefault)}
+              </span>
+            </div>
+          );
+        })}
+      </div>
+    </SettingsPageScaffold>
+  );
+}
