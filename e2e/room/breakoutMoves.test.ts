@@ -1,9 +1,6 @@
 import { afterAll, beforeAll, expect, test } from 'vitest';
 import { ALL_ROOM_GRANTS, issueRoomToken } from '@devserver/media/roomToken';
-import {
-  metaText,
-  moderatorPermissions,
-} from '@/features/room/engine/testing/meetingFixture';
+import { metaText, moderatorPermissions } from '@/features/room/engine/testing/meetingFixture';
 import type { RoomNewEvent } from '@/features/room/engine/presentation/bloc/room_new_bloc/roomNewState';
 import { runHarness } from '../media/mediaPage';
 import type { SeenEvent } from '../media/pageHarness';

@@ -75,7 +75,8 @@ const RoomPageView = lazyPage(async () => {
   return ({ record }) => <RoomPage record={record} />;
 });
 const AlertsPageView = lazyPage(async () => {
-  const { AlertsPage } = await import('@/features/room/moderation/presentation/widgets/alerts/AlertsViews');
+  const { AlertsPage } =
+    await import('@/features/room/moderation/presentation/widgets/alerts/AlertsViews');
   return () => <AlertsPage />;
 });
 // The room's settings pages (phones), over the room branch's holders.
@@ -132,7 +133,8 @@ const UniqueLinks = lazyPage(async () => {
 });
 // The phone's room menu, stacked over the room page.
 const RoomMenu = lazyPage(async () => {
-  const { RoomMenuPage } = await import('@/features/room/screen/presentation/widgets/appbar/RoomMenuPage');
+  const { RoomMenuPage } =
+    await import('@/features/room/screen/presentation/widgets/appbar/RoomMenuPage');
   return () => <RoomMenuPage />;
 });
 const Meetings = lazyPage(

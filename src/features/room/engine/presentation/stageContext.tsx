@@ -4,10 +4,7 @@ import type { StateSource } from '@/core/state/react/hooks';
 import type { ParticipantTrack } from '@/features/room/engine/domain/entities/tileRecords';
 import type { MediaParticipant } from '@/features/room/engine/domain/media/mediaPort';
 import type { HardwareBlocState } from './bloc/hardware_bloc/hardwareBlocState';
-import type {
-  RoomNewEvent,
-  RoomNewState,
-} from './bloc/room_new_bloc/roomNewState';
+import type { RoomNewEvent, RoomNewState } from './bloc/room_new_bloc/roomNewState';
 import type { AppConfigState } from '@/features/settings/presentation/bloc/appConfigState';
 
 /** The moderator's quick actions on a tile; the room's moderation holder carries them out. */

@@ -1,5 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { MemoryMediaEngine, MemoryRemoteParticipant } from '@/features/room/engine/data/media/memoryMedia';
+import {
+  MemoryMediaEngine,
+  MemoryRemoteParticipant,
+} from '@/features/room/engine/data/media/memoryMedia';
 import { RoomMeta } from '@/features/room/engine/domain/entities/roomMeta';
 import { buildRoomOptions } from '@/features/room/engine/domain/media/roomOptions';
 import type { ModeratorEvent } from './bloc/moderator_bloc/moderatorState';

@@ -1,8 +1,5 @@
 import type { MediaParticipant, MediaRoom } from '@/features/room/engine/domain/media/mediaPort';
-import type {
-  ModerationTarget,
-  ModeratorEvent,
-} from './bloc/moderator_bloc/moderatorState';
+import type { ModerationTarget, ModeratorEvent } from './bloc/moderator_bloc/moderatorState';
 import type { TileModeratorActions } from '@/features/room/engine/presentation/stageContext';
 import type {
   ModeratorEvents,

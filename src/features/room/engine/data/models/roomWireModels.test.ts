@@ -8,7 +8,10 @@ import {
 } from '@/gen/lumora/v1/room_pb';
 import { CreateRoomV2RequestSchema, GetRoomResponseSchema } from '@/gen/lumora/v1/room_service_pb';
 import { RoomPrivacy } from '@/features/room/engine/domain/entities/roomEnums';
-import { wireRoomPrivacyName, wireRoomTypeName } from '@/features/room/engine/domain/entities/wireValues';
+import {
+  wireRoomPrivacyName,
+  wireRoomTypeName,
+} from '@/features/room/engine/domain/entities/wireValues';
 import type { CreateRoomParams } from '@/features/room/engine/domain/usecases/roomParams';
 import {
   appRoomTypeOf,

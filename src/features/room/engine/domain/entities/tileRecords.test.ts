@@ -1,6 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { deepEqual } from '@/core/equality';
-import { MemoryRemoteParticipant, MemoryRemoteTrack } from '@/features/room/engine/data/media/memoryMedia';
+import {
+  MemoryRemoteParticipant,
+  MemoryRemoteTrack,
+} from '@/features/room/engine/data/media/memoryMedia';
 import { ParticipantMeta } from './participantMeta';
 import {
   ParticipantListTileModel,

@@ -11,7 +11,12 @@ import {
   type ParticipantRows,
 } from './participantLists';
 import { RoomExt } from './roomUtils';
-import { join, meetingRoom, metaText, moderatorPermissions } from '@/features/room/engine/testing/meetingFixture';
+import {
+  join,
+  meetingRoom,
+  metaText,
+  moderatorPermissions,
+} from '@/features/room/engine/testing/meetingFixture';
 
 let room: MemoryRoom;
 

@@ -1,5 +1,8 @@
 import { logger } from '@/core/logs/logger';
-import { isModerator, ParticipantMeta } from '@/features/room/engine/domain/entities/participantMeta';
+import {
+  isModerator,
+  ParticipantMeta,
+} from '@/features/room/engine/domain/entities/participantMeta';
 import type { RoomMeta } from '@/features/room/engine/domain/entities/roomMeta';
 import type { SessionRoomEntity } from '@/features/room/engine/domain/entities/roomEntities';
 import type { ParticipantListTileModel } from '@/features/room/engine/domain/entities/tileRecords';

@@ -1,6 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { logger, type LogRecord } from '@/core/logs/logger';
-import type { MemoryRemoteParticipant, MemoryRoom } from '@/features/room/engine/data/media/memoryMedia';
+import type {
+  MemoryRemoteParticipant,
+  MemoryRoom,
+} from '@/features/room/engine/data/media/memoryMedia';
 import { ParticipantMeta } from '@/features/room/engine/domain/entities/participantMeta';
 import { RoomMeta } from '@/features/room/engine/domain/entities/roomMeta';
 import type { ParticipantTrack } from '@/features/room/engine/domain/entities/tileRecords';
@@ -11,7 +14,12 @@ import {
   getMainSpeakerForOnTheGoLayout,
   sortParticipants,
 } from './participantUtils';
-import { join, meetingRoom, metaText, moderatorPermissions } from '@/features/room/engine/testing/meetingFixture';
+import {
+  join,
+  meetingRoom,
+  metaText,
+  moderatorPermissions,
+} from '@/features/room/engine/testing/meetingFixture';
 
 let room: MemoryRoom;
 let logged: LogRecord[];

@@ -1,6 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { ParticipantMeta } from '@/features/room/engine/domain/entities/participantMeta';
-import type { ParticipantPermissions, RoomType } from '@/features/room/engine/domain/entities/roomEnums';
+import type {
+  ParticipantPermissions,
+  RoomType,
+} from '@/features/room/engine/domain/entities/roomEnums';
 import { RoomMeta } from '@/features/room/engine/domain/entities/roomMeta';
 import type { ParticipantTrack } from '@/features/room/engine/domain/entities/tileRecords';
 import { createParticipantsTracksList } from '@/features/room/engine/presentation/utils/participantUtils';

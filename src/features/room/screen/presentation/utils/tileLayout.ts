@@ -1,8 +1,14 @@
 import { ParticipantMeta } from '@/features/room/engine/domain/entities/participantMeta';
-import type { ParticipantDeviceType, RoomType } from '@/features/room/engine/domain/entities/roomEnums';
+import type {
+  ParticipantDeviceType,
+  RoomType,
+} from '@/features/room/engine/domain/entities/roomEnums';
 import type { RoomMeta } from '@/features/room/engine/domain/entities/roomMeta';
 import type { ParticipantTrack } from '@/features/room/engine/domain/entities/tileRecords';
-import type { ConnectionQuality, MediaParticipant } from '@/features/room/engine/domain/media/mediaPort';
+import type {
+  ConnectionQuality,
+  MediaParticipant,
+} from '@/features/room/engine/domain/media/mediaPort';
 
 /**
  * What a participant tile shows: its sizes from the box it gets, the marks read from the

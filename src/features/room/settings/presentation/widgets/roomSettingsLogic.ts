@@ -5,7 +5,10 @@ import {
   type VideoOutputQuality as Quality,
 } from '@/core/media/videoOutputQuality';
 import { fromDeviceId } from '@/features/room/engine/domain/media/audioOutputLabel';
-import type { LocalMediaParticipant, MediaDevice } from '@/features/room/engine/domain/media/mediaPort';
+import type {
+  LocalMediaParticipant,
+  MediaDevice,
+} from '@/features/room/engine/domain/media/mediaPort';
 import type {
   HardwareBlocEvent,
   HardwareBlocState,

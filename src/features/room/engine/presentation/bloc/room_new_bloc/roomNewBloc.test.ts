@@ -1,6 +1,9 @@
 import { EMPTY, Subject } from 'rxjs';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { MemoryRemoteParticipant, type MemoryRoom } from '@/features/room/engine/data/media/memoryMedia';
+import {
+  MemoryRemoteParticipant,
+  type MemoryRoom,
+} from '@/features/room/engine/data/media/memoryMedia';
 import { DesktopBackgroundService } from '@/features/room/engine/data/service/desktopBackgroundService';
 import { ParticipantMeta } from '@/features/room/engine/domain/entities/participantMeta';
 import type { ParticipantPermissions } from '@/features/room/engine/domain/entities/roomEnums';

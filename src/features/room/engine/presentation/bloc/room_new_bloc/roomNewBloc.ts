@@ -32,7 +32,10 @@ import type {
   CameraCaptureOptions,
   ScreenShareCaptureOptions,
 } from '@/features/room/engine/domain/media/mediaOptions';
-import { audioCaptureOptions, screenShareCapture } from '@/features/room/engine/domain/media/roomOptions';
+import {
+  audioCaptureOptions,
+  screenShareCapture,
+} from '@/features/room/engine/domain/media/roomOptions';
 import type {
   DisconnectReason,
   FastConnectOptions,

@@ -1,6 +1,9 @@
 import { type meetingNameFailure, type Failure } from '@/core/errors/failure';
 import { initialStatus, type StateStatus } from '@/core/status/stateStatus';
-import type { WireRoomPrivacy, WireRoomType } from '@/features/room/engine/domain/entities/wireValues';
+import type {
+  WireRoomPrivacy,
+  WireRoomType,
+} from '@/features/room/engine/domain/entities/wireValues';
 import type { CreateRoomParams } from '@/features/room/engine/domain/usecases/roomParams';
 import type { UserEntity } from '@/features/user/profile/domain/entities/userEntity';
 import type { RoomPrivacy, RoomType } from '@/gen/lumora/v1/room_pb';

@@ -4,7 +4,10 @@ import { statusText } from '@/core/status/stateStatus';
 import type { NetworkConfig } from '@/features/config/domain/networkConfig';
 import { MemoryMediaEngine, type MemoryTrack } from '@/features/room/engine/data/media/memoryMedia';
 import { DesktopBackgroundService } from '@/features/room/engine/data/service/desktopBackgroundService';
-import type { JoinRoomEntity, RoomEntity } from '@/features/room/engine/domain/entities/roomEntities';
+import type {
+  JoinRoomEntity,
+  RoomEntity,
+} from '@/features/room/engine/domain/entities/roomEntities';
 import {
   getRoomFailure,
   getRoomTokenFailure,

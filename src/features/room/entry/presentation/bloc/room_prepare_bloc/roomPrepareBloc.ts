@@ -9,7 +9,10 @@ import {
   successStatus,
 } from '@/core/status/stateStatus';
 import type { NetworkConfig } from '@/features/config/domain/networkConfig';
-import { getRoomTokenFailure, joinRoomFailure } from '@/features/room/engine/domain/failures/roomFailures';
+import {
+  getRoomTokenFailure,
+  joinRoomFailure,
+} from '@/features/room/engine/domain/failures/roomFailures';
 import type { CameraCaptureOptions } from '@/features/room/engine/domain/media/mediaOptions';
 import type {
   DeviceSource,

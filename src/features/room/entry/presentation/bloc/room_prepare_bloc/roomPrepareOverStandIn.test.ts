@@ -5,7 +5,10 @@ import { standInNetworkConfig } from '@devserver/networkConfig';
 import { STAND_IN_SERVICES } from '@devserver/grpc/standIn';
 import { roomBackendPerFile } from '@host/testing/roomRepositoryOverStandIn';
 import { statusText } from '@/core/status/stateStatus';
-import { MemoryDeviceSource, MemoryMediaEngine } from '@/features/room/engine/data/media/memoryMedia';
+import {
+  MemoryDeviceSource,
+  MemoryMediaEngine,
+} from '@/features/room/engine/data/media/memoryMedia';
 import { DesktopBackgroundService } from '@/features/room/engine/data/service/desktopBackgroundService';
 import type { RoomConnectInfoPayload } from '@/features/room/engine/domain/entities/roomConnectInfoPayload';
 import { RoomForegroundService } from '@/features/room/engine/domain/service/roomForegroundService';

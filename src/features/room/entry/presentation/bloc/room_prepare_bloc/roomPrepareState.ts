@@ -2,7 +2,10 @@ import type { Failure } from '@/core/errors/failure';
 import { initialStatus, type StateStatus } from '@/core/status/stateStatus';
 import type { RoomConnectInfoPayload } from '@/features/room/engine/domain/entities/roomConnectInfoPayload';
 import type { RoomEntity } from '@/features/room/engine/domain/entities/roomEntities';
-import type { WireRoomPermission, WireRoomType } from '@/features/room/engine/domain/entities/wireValues';
+import type {
+  WireRoomPermission,
+  WireRoomType,
+} from '@/features/room/engine/domain/entities/wireValues';
 import type { CameraPosition } from '@/features/room/engine/domain/media/mediaOptions';
 import type {
   LocalMediaTrack,

@@ -23,11 +23,13 @@ export function VideoTrackPreview({ track, mirrored, avatarUrl, name }: VideoTra
     if (track === undefined || element === null) return;
     let attached = true;
     // The media client is loaded already: the track was made by it.
-    void import('@/features/room/engine/data/livekit/livekitMedia').then(({ mediaStreamTrackOf }) => {
-      if (!attached) return;
-      element.srcObject = new MediaStream([mediaStreamTrackOf(track)]);
-      element.play().catch(() => {});
-    });
+    void import('@/features/room/engine/data/livekit/livekitMedia').then(
+      ({ mediaStreamTrackOf }) => {
+        if (!attached) return;
+        element.srcObject = new MediaStream([mediaStreamTrackOf(track)]);
+        element.play().catch(() => {});
+      },
+    );
     return () => {
       attached = false;
       element.pause();

@@ -4,11 +4,7 @@ import { Code } from '@connectrpc/connect';
 import { cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, expect, test } from 'vitest';
 import { receivedRequests, roomBackendPerFile } from '@host/testing/roomRepositoryOverStandIn';
-import {
-  chooseLinkExpiry,
-  renderLinkViews,
-  uniqueLinksBlocOver,
-} from './testing/uniqueLinksViews';
+import { chooseLinkExpiry, renderLinkViews, uniqueLinksBlocOver } from './testing/uniqueLinksViews';
 import { MemoryClipboard } from '@/platform/clipboard/clipboard';
 import {
   ShareLinkWidget,

@@ -2,7 +2,10 @@ import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-libra
 import { afterEach, describe, expect, it } from 'vitest';
 import { MediaCallLog, MemoryRoom } from '@/features/room/engine/data/media/memoryMedia';
 import { ParticipantMeta } from '@/features/room/engine/domain/entities/participantMeta';
-import type { ParticipantPermissions, RoomType } from '@/features/room/engine/domain/entities/roomEnums';
+import type {
+  ParticipantPermissions,
+  RoomType,
+} from '@/features/room/engine/domain/entities/roomEnums';
 import { RoomMeta } from '@/features/room/engine/domain/entities/roomMeta';
 import { LocalizationProvider } from '@/localization/react';
 import { DialogHost, useDialogs } from '@/uikit/dialogs/DialogHost';

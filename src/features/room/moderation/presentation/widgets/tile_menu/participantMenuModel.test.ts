@@ -5,7 +5,10 @@ import {
   MemoryRoom,
 } from '@/features/room/engine/data/media/memoryMedia';
 import { ParticipantMeta } from '@/features/room/engine/domain/entities/participantMeta';
-import { ParticipantPermissions, type RoomType } from '@/features/room/engine/domain/entities/roomEnums';
+import {
+  ParticipantPermissions,
+  type RoomType,
+} from '@/features/room/engine/domain/entities/roomEnums';
 import { RoomMeta } from '@/features/room/engine/domain/entities/roomMeta';
 import {
   desktopMenuEntries,

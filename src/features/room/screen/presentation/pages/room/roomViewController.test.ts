@@ -4,7 +4,10 @@ import { ParticipantMeta } from '@/features/room/engine/domain/entities/particip
 import { RoomMeta } from '@/features/room/engine/domain/entities/roomMeta';
 import type { RoomPrivacy, RoomType } from '@/features/room/engine/domain/entities/roomEnums';
 import type { PermissionChangedNotification } from '@/features/room/engine/domain/entities/tileRecords';
-import type { DisconnectReason, MediaRoomEvent } from '@/features/room/engine/domain/media/mediaPort';
+import type {
+  DisconnectReason,
+  MediaRoomEvent,
+} from '@/features/room/engine/domain/media/mediaPort';
 import type { AlertsEvent } from '@/features/room/moderation/presentation/bloc/alerts_bloc/alertsBloc';
 import { HardwareBlocState } from '@/features/room/engine/presentation/bloc/hardware_bloc/hardwareBlocState';
 import {

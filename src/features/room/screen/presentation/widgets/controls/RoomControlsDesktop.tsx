@@ -18,7 +18,10 @@ import { useAppTheme } from '@/uikit/theme/ThemeProvider';
 import type { HardwareBlocEvent } from '@/features/room/engine/presentation/bloc/hardware_bloc/hardwareBlocState';
 import { SwitchMark } from '@/uikit/inputs/switch';
 import { DeviceControlButton } from '@/features/room/engine/presentation/widgets/devices/DeviceControlButton';
-import { cameraGroups, microphoneGroups } from '@/features/room/engine/presentation/widgets/devices/deviceMenu';
+import {
+  cameraGroups,
+  microphoneGroups,
+} from '@/features/room/engine/presentation/widgets/devices/deviceMenu';
 import { Badge, WaitingParticipantBadge } from '../mobile/MobileControlViews';
 import { formatUnwatchedMessagesCount } from '../mobile/mobileControls';
 import { constantSource } from '../mobile/mobileControlsPorts';

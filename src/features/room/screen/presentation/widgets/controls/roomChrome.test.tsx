@@ -6,10 +6,7 @@ import { InMemoryPersistedStateStorage } from '@/core/state/persistedStateStorag
 import { ParticipantMeta } from '@/features/room/engine/domain/entities/participantMeta';
 import type { MediaDevice } from '@/features/room/engine/domain/media/mediaPort';
 import type { HardwareBlocEvent } from '@/features/room/engine/presentation/bloc/hardware_bloc/hardwareBlocState';
-import {
-  meetingRoom,
-  moderatorPermissions,
-} from '@/features/room/engine/testing/meetingFixture';
+import { meetingRoom, moderatorPermissions } from '@/features/room/engine/testing/meetingFixture';
 import type { RoomLayoutType } from '@/features/settings/domain/entities/roomLayoutType';
 import { AppConfigCubitContext } from '@/features/settings/presentation/appConfigContext';
 import { AppConfigCubit } from '@/features/settings/presentation/bloc/appConfigCubit';

@@ -16,7 +16,11 @@ import { useAppTheme } from '@/uikit/theme/ThemeProvider';
 import { BackgroundWidget } from '@/uikit/views/BackgroundWidget';
 import { PageLoader } from '@/uikit/views/loaders';
 import { ParticipantNewLayoutWidget } from '../stage/ParticipantNewLayout';
-import { StageHoldersProvider, useStageHolders, type StageHolders } from '@/features/room/engine/presentation/stageContext';
+import {
+  StageHoldersProvider,
+  useStageHolders,
+  type StageHolders,
+} from '@/features/room/engine/presentation/stageContext';
 import { useBoxSize } from '@/uikit/hooks/useBoxSize';
 import { ParticipantPipWidget } from '../zoom/TileGestureViews';
 

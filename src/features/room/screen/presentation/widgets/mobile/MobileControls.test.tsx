@@ -3,7 +3,10 @@ import { afterAll, afterEach, beforeAll, describe, expect, it, test } from 'vite
 import { overrideTargetPlatform, type TargetPlatform } from '@/core/config/platform';
 import { ParticipantMeta } from '@/features/room/engine/domain/entities/participantMeta';
 import { RoomMeta } from '@/features/room/engine/domain/entities/roomMeta';
-import type { ParticipantPermissions, RoomType } from '@/features/room/engine/domain/entities/roomEnums';
+import type {
+  ParticipantPermissions,
+  RoomType,
+} from '@/features/room/engine/domain/entities/roomEnums';
 import type { HardwareBlocEvent } from '@/features/room/engine/presentation/bloc/hardware_bloc/hardwareBlocState';
 import { meetingRoom } from '@/features/room/engine/testing/meetingFixture';
 import { LocalizationProvider } from '@/localization/react';

@@ -18,7 +18,10 @@ import {
   OnTheGoLayout,
   TwoParticipantLayout,
 } from './SmallLayouts';
-import { useStageHolders, type StageHolders } from '@/features/room/engine/presentation/stageContext';
+import {
+  useStageHolders,
+  type StageHolders,
+} from '@/features/room/engine/presentation/stageContext';
 import { useBoxSize } from '@/uikit/hooks/useBoxSize';
 import { useTileHandlers } from './useTileHandlers';
 

@@ -1,6 +1,9 @@
 import type { ParticipantDeviceType } from '@/features/room/engine/domain/entities/roomEnums';
 import type { ConnectionQuality } from '@/features/room/engine/domain/media/mediaPort';
-import { connectionQualityMarks, deviceMark } from '@/features/room/screen/presentation/utils/tileLayout';
+import {
+  connectionQualityMarks,
+  deviceMark,
+} from '@/features/room/screen/presentation/utils/tileLayout';
 import { LmIcon } from '@/uikit/icons/LmIcon';
 import { LumoraIcons } from '@/uikit/icons/lumoraIcons';
 
