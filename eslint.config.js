@@ -69,6 +69,9 @@ const windowMessage =
  * `allow` (instead) the only folders they may import, where "<own domain>" stands for the domain
  * folder the file itself lies in.
  */
+// The room's parts: the engine (media, live room, devices) and the four parts built on it.
+const roomParts = ['engine', 'entry', 'screen', 'moderation', 'settings'];
+
 const layerZones = [
   {
     from: 'src/transport/',
@@ -80,6 +83,23 @@ const layerZones = [
     refuse: ['src/platform/', 'src/transport/', 'src/features/'],
     message: 'The core depends on none of platform, transport and features.',
   },
+  {
+    from: 'src/features/room/engine/',
+    refuse: roomParts
+      .filter((part) => part !== 'engine')
+      .map((part) => `src/features/room/${part}/`),
+    message: "The room engine depends on none of the room's other parts.",
+  },
+  ...roomParts
+    .filter((part) => part !== 'engine')
+    .map((part) => ({
+      from: `src/features/room/${part}/`,
+      refuse: roomParts
+        .filter((other) => other !== part && other !== 'engine')
+        .map((other) => `src/features/room/${other}/`),
+      message:
+        'A part of the room depends on the room engine only; the others hand it their views through slots.',
+    })),
   {
     from: 'src/features/**/domain/',
     allow: ['src/core/', '<own domain>'],

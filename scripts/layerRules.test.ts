@@ -176,3 +176,43 @@ describe('imports by alias', () => {
     expect(await aliasRule(path, source)).toBe(expected);
   });
 });
+
+describe("the room's parts", () => {
+  const parts = ['entry', 'screen', 'moderation', 'settings'];
+  const pairs = parts.flatMap((from) =>
+    parts.filter((to) => to !== from).map((to) => [from, to] as const),
+  );
+
+  test.each(pairs)('%s refuses an import of %s', async (from, to) => {
+    const path = `src/features/room/${from}/presentation/x.tsx`;
+    for (const source of [
+      `import { a } from '@/features/room/${to}/presentation/a';`,
+      `import { a } from '../../${to}/presentation/a';`,
+      `import type { a } from '@/features/room/${to}/domain/a';`,
+    ]) {
+      expect(await restrictedImports(path, `${source}\nexport const used = a;\n`)).toBe(1);
+    }
+  });
+
+  test.each(parts)('the engine refuses an import of %s', async (to) => {
+    expect(
+      await restrictedImports(
+        'src/features/room/engine/presentation/bloc/x.ts',
+        `import { a } from '@/features/room/${to}/presentation/a';\nexport const used = a;\n`,
+      ),
+    ).toBe(1);
+  });
+
+  test.each([
+    ['src/features/room/screen/presentation/x.tsx', '@/features/room/engine/domain/media/a'],
+    ['src/features/room/entry/presentation/x.tsx', '@/features/room/engine/presentation/bloc/a'],
+    ['src/features/room/screen/presentation/pages/x.tsx', '../widgets/a'],
+    ['src/app/router/x.tsx', '@/features/room/moderation/presentation/a'],
+    // tests wire the parts together
+    ['src/features/room/screen/presentation/x.test.tsx', '@/features/room/moderation/a'],
+  ])('%s may import %s', async (path, target) => {
+    expect(
+      await restrictedImports(path, `import { a } from '${target}';\nexport const used = a;\n`),
+    ).toBe(0);
+  });
+});

@@ -1,5 +1,7 @@
 import { Outlet } from 'react-router';
-import { RoomHoldersProvider } from '@/features/room/screen/presentation/pages/room/roomScreenDependencies';
+import { useAppContainer } from './appContainer';
+import { RoomHoldersProvider } from './RoomHolders';
+import { roomHolderFactoriesOf } from './roomDependencies';
 
 /**
  * The room's shell: it provides the room's state holders for as long as a room page lives;
@@ -7,9 +9,10 @@ import { RoomHoldersProvider } from '@/features/room/screen/presentation/pages/r
  * The window has no platform back gesture, and the room pages leave by explicit navigation.
  */
 export function RoomShell() {
+  const container = useAppContainer();
   return (
     <div data-shell="room" style={{ position: 'absolute', inset: 0 }}>
-      <RoomHoldersProvider>
+      <RoomHoldersProvider factories={roomHolderFactoriesOf(container)}>
         <Outlet />
       </RoomHoldersProvider>
     </div>

@@ -71,8 +71,15 @@ const AuthGuest = lazyPage(async () => {
 
 // The room's pages come with the room's code, loaded when a room route is first entered.
 const RoomPageView = lazyPage(async () => {
-  const { RoomPage } = await import('@/features/room/screen/presentation/pages/room/RoomPage');
-  return ({ record }) => <RoomPage record={record} />;
+  const [{ RoomPage }, { RoomScreenPartsOfRoom }] = await Promise.all([
+    import('@/features/room/screen/presentation/pages/room/RoomPage'),
+    import('./roomScreenParts'),
+  ]);
+  return ({ record }) => (
+    <RoomScreenPartsOfRoom>
+      <RoomPage record={record} />
+    </RoomScreenPartsOfRoom>
+  );
 });
 const AlertsPageView = lazyPage(async () => {
   const { AlertsPage } =
@@ -84,7 +91,7 @@ const roomSettingsPage = (pick: (pages: typeof RoomSettingsPages) => PageView) =
   lazyPage(async () => {
     const [pages, { RoomSettingsOfRoom }] = await Promise.all([
       import('@/features/room/settings/presentation/pages/room_settings/RoomSettingsPages'),
-      import('@/features/room/settings/presentation/widgets/roomSettingsHolders'),
+      import('./RoomSettingsOfRoom'),
     ]);
     const Page = pick(pages);
     return (props) => (
@@ -133,9 +140,15 @@ const UniqueLinks = lazyPage(async () => {
 });
 // The phone's room menu, stacked over the room page.
 const RoomMenu = lazyPage(async () => {
-  const { RoomMenuPage } =
-    await import('@/features/room/screen/presentation/widgets/appbar/RoomMenuPage');
-  return () => <RoomMenuPage />;
+  const [{ RoomMenuPage }, { RoomScreenPartsOfRoom }] = await Promise.all([
+    import('@/features/room/screen/presentation/widgets/appbar/RoomMenuPage'),
+    import('./roomScreenParts'),
+  ]);
+  return () => (
+    <RoomScreenPartsOfRoom>
+      <RoomMenuPage />
+    </RoomScreenPartsOfRoom>
+  );
 });
 const Meetings = lazyPage(
   async () => (await import('./MeetingsPlaceholderPage')).MeetingsPlaceholderPage,

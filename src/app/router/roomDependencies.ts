@@ -13,7 +13,7 @@ import {
   roomNewBlocToken,
   snackBarServiceToken,
 } from '@/app/di/tokens';
-import { roomEntryDependenciesOf } from './roomEntryDependencies';
+import type { RoomHolderFactories } from './RoomHolders';
 import { onePerContainer } from './onePerContainer';
 
 // The chat, the breakout rooms and the home page's notice have no holders yet: what the room
@@ -22,9 +22,6 @@ const notYet = (what: string) => () => logger.debug(`${what}: not built yet`);
 
 /** What the room screens take from the filled container; one set per container. */
 export const roomDependenciesOf = onePerContainer((container): RoomScreenDependencies => ({
-  createRoomNewBloc: () => container.get(roomNewBlocToken),
-  createAlertsBloc: () => container.get(alertsBlocToken),
-  createModeratorBloc: () => container.get(moderatorBlocToken),
   hardwareBloc: () => container.get(hardwareBlocToken),
   localUserId: () =>
     ProfileDataCubitStateX.getUser(container.get(profileDataCubitToken).state)?.userId,
@@ -45,5 +42,11 @@ export const roomDependenciesOf = onePerContainer((container): RoomScreenDepende
     updateSessionRooms: notYet('Breakout rooms update'),
   },
   notifyAuthorizationRequired: notYet('Sign-in notice'),
-  share: roomEntryDependenciesOf(container).share,
+}));
+
+/** How the room branch makes its holders from the filled container; one set per container. */
+export const roomHolderFactoriesOf = onePerContainer((container): RoomHolderFactories => ({
+  createRoomNewBloc: () => container.get(roomNewBlocToken),
+  createAlertsBloc: () => container.get(alertsBlocToken),
+  createModeratorBloc: () => container.get(moderatorBlocToken),
 }));

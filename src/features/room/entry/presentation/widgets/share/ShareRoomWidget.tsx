@@ -20,7 +20,7 @@ import {
   RoomEntryDependenciesProvider,
   useRoomEntryDependencies,
 } from '@/features/room/entry/presentation/roomEntryDependencies';
-import { ControlButton } from '@/features/room/screen/presentation/widgets/controls/ControlButtonDesktop';
+import { ControlButton } from './ShareControlButton';
 import { CopyRoomLinkButton, useShareRoomContext } from './ShareViews';
 
 /** The desktop drawer of the room's personal invitation links. */

@@ -2,8 +2,7 @@ import { Bloc } from '@/core/state/bloc';
 import type { StateHolderOptions } from '@/core/state/stateHolder';
 import type { ParticipantMeta } from '@/features/room/engine/domain/entities/participantMeta';
 import type { AppLocalizations } from '@/localization/appLocalizations';
-
-export type AlertType = 'join' | 'joinWaitingRoom' | 'leave' | 'raiseHand';
+import type { AlertType } from '@/features/room/engine/domain/entities/alertType';
 
 /** One in-room notification: who did what, and when it was added. */
 export interface AlertEntity {

@@ -5,10 +5,8 @@ import { useHolder } from '@/core/state/react/holderContext';
 import { useHolderState } from '@/core/state/react/hooks';
 import type { MediaRoom } from '@/features/room/engine/domain/media/mediaPort';
 import type { HardwareBloc } from '@/features/room/engine/presentation/bloc/hardware_bloc/hardwareBloc';
-import type { ModeratorBloc } from '@/features/room/moderation/presentation/bloc/moderator_bloc/moderatorBloc';
 import type { RoomNewBloc } from '@/features/room/engine/presentation/bloc/room_new_bloc/roomNewBloc';
 import { screenShareCapture } from '@/features/room/engine/domain/media/roomOptions';
-import type { AlertsBloc } from '@/features/room/moderation/presentation/bloc/alerts_bloc/alertsBloc';
 import {
   RoomFrame,
   type RoomFrameSlots,
@@ -20,18 +18,11 @@ import {
   type MobileControlsPorts,
 } from '@/features/room/screen/presentation/widgets/mobile/mobileControlsPorts';
 import { mobileControlsSlots } from '@/features/room/screen/presentation/widgets/mobile/mobileControlsSlots';
-import { useShowShareRoomDialog } from '@/features/room/entry/presentation/widgets/share/ShareRoomWidget';
 import { systemPickerCapturer } from '@/features/room/screen/presentation/widgets/screen/desktopCapturer';
 import type {
   StageSlots,
   TileModeratorActions,
 } from '@/features/room/engine/presentation/stageContext';
-import {
-  useTileInteractionSlots,
-  type TileInteractionDeps,
-} from '@/features/room/moderation/presentation/widgets/tile_menu/tileInteractionSlots';
-import { LumoraIcons } from '@/uikit/icons/lumoraIcons';
-import { ShareRoomFuncs } from '@/features/room/entry/utils/shareRoomFuncs';
 import type { AppConfigCubit } from '@/features/settings/presentation/bloc/appConfigCubit';
 import { AppConfigCubitContext } from '@/features/settings/presentation/appConfigContext';
 import { useL10n } from '@/localization/react';
@@ -39,29 +30,22 @@ import { argumentsOfKind, type PageArguments } from '@/navigation/pageArguments'
 import { useAppNavigator } from '@/navigation/react';
 import { pathOf, RouteName } from '@/navigation/routes';
 import { RoomNewStateX } from '@/features/room/engine/presentation/bloc/room_new_bloc/roomNewState';
-import { showRoomSettingDialog } from '@/features/room/settings/presentation/pages/room_settings/showRoomSettingDialog';
 import { useDialogs, type Dialogs } from '@/uikit/dialogs/DialogHost';
 import { cssColor } from '@/uikit/theme/color';
 import { cssTextStyle } from '@/uikit/theme/textStyles';
 import { useAppTheme } from '@/uikit/theme/ThemeProvider';
 import type { AppLocalizations } from '@/localization/appLocalizations';
 import type { AppNavigator } from '@/navigation/appNavigator';
-import { AlertsModalDesktop } from '@/features/room/moderation/presentation/widgets/alerts/AlertsViews';
 import {
   ConfirmRemoveParticipantsDialog,
   RecordingTerminationDialog,
   RequestTurnOnDeviceDialog,
 } from './RoomDialogs';
 import { useRoomScreenDependencies, type RoomScreenDependencies } from './roomScreenDependencies';
-import { AlertsBlocContext } from '@/features/room/moderation/presentation/bloc/alerts_bloc/alertsBlocContext';
-import { ModeratorBlocContext } from '@/features/room/moderation/presentation/bloc/moderator_bloc/moderatorBlocContext';
+import { useRoomScreenParts, type RoomScreenParts } from './roomScreenParts';
+import { ReactionsRainWidget } from '@/features/room/screen/presentation/widgets/reactions/ReactionsViews';
+import { RotateDeviceNotificationDialog } from '@/features/room/screen/presentation/widgets/zoom/TileGestureViews';
 import { RoomNewBlocContext } from '@/features/room/engine/presentation/bloc/room_new_bloc/roomNewBlocContext';
-import {
-  moderatorEventsOf,
-  roomOfParticipant,
-  tileModeratorActionsOf,
-  type RoomLookup,
-} from '@/features/room/moderation/presentation/moderatorPort';
 import { leaveTarget } from './roomReactions';
 import { roomTimerNotifier } from './roomTimerNotifier';
 import { RoomViewController, type RoomViewPorts } from './roomViewController';
@@ -158,18 +142,15 @@ function windowPorts(input: WindowPortsInput): RoomViewPorts {
 
 interface SlotsInput {
   readonly deps: RoomScreenDependencies;
+  readonly parts: RoomScreenParts;
   readonly bloc: RoomNewBloc;
-  readonly alerts: AlertsBloc;
-  readonly moderator: ModeratorBloc;
   readonly settings: AppConfigCubit;
-  readonly dialogs: Dialogs;
   readonly navigator: AppNavigator;
   readonly l10n: () => AppLocalizations;
-  readonly showShareDialog: (dialogs: Dialogs, bloc: RoomNewBloc) => Promise<void>;
 }
 
 function chromeDependencies(input: SlotsInput): RoomChromeDependencies {
-  const { deps, bloc, alerts, moderator, dialogs, navigator } = input;
+  const { deps, parts, bloc, navigator } = input;
   return {
     micLevels: bloc.micVolumeController,
     isMicrophoneGranted: () => deps.permissions().isHavePermission('microphone'),
@@ -183,22 +164,11 @@ function chromeDependencies(input: SlotsInput): RoomChromeDependencies {
         screenShareCapture(),
       ),
     capturer: systemPickerCapturer(input.l10n().roomScreenSelectSystemPicker),
-    closeRoom: (roomId) => moderator.add({ type: 'closeRoom', roomId }),
-    seenAlerts: () => alerts.add({ type: 'seenAlerts' }),
-    openAlerts: () =>
-      void dialogs.show<void>((dialog) => (
-        <AlertsBlocContext.Provider value={alerts}>
-          <AlertsModalDesktop dialog={dialog} />
-        </AlertsBlocContext.Provider>
-      )),
-    openSettings: (anchor) =>
-      void showRoomSettingDialog(
-        dialogs,
-        { settings: input.settings, room: bloc, hardware: deps.hardwareBloc() },
-        anchor,
-      ),
-    copyRoomLink: (roomId) =>
-      void ShareRoomFuncs.copyRoomLink({ ...deps.share, l10n: input.l10n }, roomId),
+    closeRoom: parts.closeRoom,
+    seenAlerts: parts.seenAlerts,
+    openAlerts: parts.openAlerts,
+    openSettings: parts.openSettings,
+    copyRoomLink: parts.copyRoomLink,
   };
 }
 
@@ -218,7 +188,7 @@ function phonePorts(input: SlotsInput): MobileControlsPorts {
       void RoomNewStateX.localParticipant(bloc.state)
         .setScreenShareEnabled(enabled, screenShareCapture())
         .catch((error: unknown) => logger.error(`Failed to share the screen: ${String(error)}`)),
-    openShareDialog: () => void input.showShareDialog(input.dialogs, bloc),
+    openShareDialog: input.parts.openShareDialog,
     hardware: (event) => deps.hardwareBloc().add(event),
     // Chat counts stay at zero until the chat has holders.
     unreadChatCount: constantSource(0),
@@ -234,12 +204,10 @@ export function RoomPage({ record, controls }: RoomPageProps) {
   const args = argumentsOfKind(record, 'room');
   const deps = useRoomScreenDependencies();
   const bloc = useHolder(RoomNewBlocContext);
-  const alerts = useHolder(AlertsBlocContext);
-  const moderator = useHolder(ModeratorBlocContext);
+  const parts = useRoomScreenParts();
   const settings = useHolder(AppConfigCubitContext);
   const dialogs = useDialogs();
   const navigator = useAppNavigator();
-  const showShareDialog = useShowShareRoomDialog();
   const l10n = useL10n();
   const l10nRef = useRef(l10n);
   l10nRef.current = l10n;
@@ -252,7 +220,7 @@ export function RoomPage({ record, controls }: RoomPageProps) {
     if (args === undefined) return;
     const created = new RoomViewController(
       { room: args.room as MediaRoom, roomName: args.roomName },
-      { room: bloc, settings, hardware: deps.hardwareBloc(), alerts },
+      { room: bloc, settings, hardware: deps.hardwareBloc(), alerts: parts.alerts },
       windowPorts({
         deps,
         bloc,
@@ -286,14 +254,11 @@ export function RoomPage({ record, controls }: RoomPageProps) {
   const slots = useMemo<RoomFrameSlots>(() => {
     const input: SlotsInput = {
       deps,
+      parts,
       bloc,
-      alerts,
-      moderator,
       settings,
-      dialogs,
       navigator,
       l10n: () => l10nRef.current,
-      showShareDialog,
     };
     return {
       ...roomChromeSlots(chromeDependencies(input), {
@@ -305,37 +270,28 @@ export function RoomPage({ record, controls }: RoomPageProps) {
     // Built once per page, as the live room is.
   }, []);
 
-  // Moderation acts on a participant in the media-server room it belongs to.
-  const roomOf = useMemo<RoomLookup>(
-    () => (participant) =>
-      roomOfParticipant(participant, [bloc.state.stateSubRoom, bloc.state.stateRoom]),
-    [bloc],
-  );
-  const moderatorActions = useMemo(
-    () => tileModeratorActionsOf(moderator, roomOf),
-    [moderator, roomOf],
-  );
-
-  // The tile menus, the phone's participant sheet, the rotate prompt and the reactions layer.
-  const tileInteractionDeps = useMemo<TileInteractionDeps>(
+  // The stage's own slots beside the tile menus: the rotate prompt and the reactions layer.
+  const stageSlots = useMemo<StageSlots>(
     () => ({
-      room: bloc,
-      appConfig: settings,
-      moderator: moderatorEventsOf(moderator, roomOf),
-      localUserId: deps.localUserId(),
-      showSuccess: (title, description) =>
-        deps.snackBar().showSnackBar(title, 'success', {
-          description,
-          icon: { glyph: LumoraIcons.banned },
-        }),
+      ...parts.tileMenus,
+      openRotationPrompt: async () => {
+        await dialogs.show((dialog) => <RotateDeviceNotificationDialog dialog={dialog} />);
+      },
     }),
-    // Built once per page, as the live room is.
-    [],
+    [parts, dialogs],
   );
-  const tileInteractions = useTileInteractionSlots(tileInteractionDeps);
   const frameSlots = useMemo<RoomFrameSlots>(
-    () => ({ ...slots, ...tileInteractions.frameSlots }),
-    [slots, tileInteractions],
+    () => ({
+      ...slots,
+      reactions: (
+        <ReactionsRainWidget
+          room={bloc}
+          ownReactions={bloc.ownReactionsController}
+          appConfig={settings}
+        />
+      ),
+    }),
+    [slots, bloc, settings],
   );
 
   const hasRoom = useHolderState(bloc, (s) => s.stateRoom !== undefined);
@@ -349,9 +305,9 @@ export function RoomPage({ record, controls }: RoomPageProps) {
           localUserId={deps.localUserId()}
           controller={controller}
           pip={pip}
-          moderatorActions={moderatorActions}
+          moderatorActions={parts.moderatorActions}
           slots={frameSlots}
-          stageSlots={tileInteractions.stageSlots}
+          stageSlots={stageSlots}
           controls={controls}
         />
       )}

@@ -14,10 +14,7 @@ import type {
   MediaRoomEvent,
   TrackSource,
 } from '@/features/room/engine/domain/media/mediaPort';
-import type {
-  AlertsEvent,
-  AlertType,
-} from '@/features/room/moderation/presentation/bloc/alerts_bloc/alertsBloc';
+import type { AlertType } from '@/features/room/engine/domain/entities/alertType';
 import type { HardwareBlocState } from '@/features/room/engine/presentation/bloc/hardware_bloc/hardwareBlocState';
 import {
   isModerationSender,
@@ -83,7 +80,15 @@ export interface RoomViewHolders {
   };
   readonly settings: Source<RoomSettings> & { resetToStoredState(): void };
   readonly hardware: Source<HardwareBlocState>;
-  readonly alerts: { add(event: AlertsEvent): void };
+  /** The in-room notifications, which the moderation part keeps. */
+  readonly alerts: { add(event: RoomAlertEvent): void };
+}
+
+/** A notification the room view raises for a participant. */
+export interface RoomAlertEvent {
+  readonly type: 'addAlert';
+  readonly meta: ParticipantMeta;
+  readonly alertType: AlertType;
 }
 
 /** The in-room chat as the room view feeds it. */

@@ -6,10 +6,9 @@ import { RoomNewBlocContext } from '@/features/room/engine/presentation/bloc/roo
 import { RoomTimerWidget } from '@/features/room/screen/presentation/pages/room/RoomTimerWidget';
 import { useL10n } from '@/localization/react';
 import { useAppNavigator } from '@/navigation/react';
-import { useDialogs } from '@/uikit/dialogs/DialogHost';
 import { LmIcon } from '@/uikit/icons/LmIcon';
 import { LumoraIcons } from '@/uikit/icons/lumoraIcons';
-import { useShowShareRoomDialog } from '@/features/room/entry/presentation/widgets/share/ShareRoomWidget';
+import { useRoomScreenParts } from '@/features/room/screen/presentation/pages/room/roomScreenParts';
 import { iconButton } from './RoomAppbarMobile';
 
 /**
@@ -20,8 +19,7 @@ export function RoomMenuPage({ participants }: { readonly participants?: ReactNo
   const bloc = useHolder(RoomNewBlocContext);
   const l10n = useL10n();
   const navigator = useAppNavigator();
-  const dialogs = useDialogs();
-  const showShare = useShowShareRoomDialog();
+  const { openShareDialog } = useRoomScreenParts();
   const title = useHolderState(bloc, (s) =>
     s.stateRoom === undefined ? '' : RoomNewStateX.roomTitle(s, l10n),
   );
@@ -59,7 +57,7 @@ export function RoomMenuPage({ participants }: { readonly participants?: ReactNo
           type="button"
           className="lm-focusable"
           aria-label={l10n.roomMenuShare}
-          onClick={() => void showShare(dialogs, bloc)}
+          onClick={openShareDialog}
           style={iconButton}
         >
           <LmIcon icon={LumoraIcons.share} />

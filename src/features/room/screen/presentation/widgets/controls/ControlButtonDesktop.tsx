@@ -76,32 +76,3 @@ export function ControlButtonDesktop({
     />
   );
 }
-
-export interface ControlButtonProps {
-  readonly onPressed: () => void;
-  readonly icon: LumoraIconData;
-  /** The accessible name; the glyph alone says nothing to a screen reader. */
-  readonly label: string;
-}
-
-/** The share button: as large as the bar's buttons, always drawn selected. */
-export function ControlButton({ onPressed, icon, label }: ControlButtonProps) {
-  const theme = useAppTheme();
-  return (
-    <button
-      type="button"
-      className="lm-control-button lm-focusable"
-      aria-label={label}
-      onClick={onPressed}
-      style={{
-        ...controlButtonBox,
-        border: 'none',
-        background: cssColor(theme.colorScheme.secondaryContainer),
-        color: cssColor(theme.lmColors.textPrimary),
-        cursor: 'pointer',
-      }}
-    >
-      <LmIcon icon={icon} size={24} />
-    </button>
-  );
-}

@@ -1,0 +1,92 @@
+import { useMemo, type ReactNode } from 'react';
+import { useHolder } from '@/core/state/react/holderContext';
+import { RoomNewBlocContext } from '@/features/room/engine/presentation/bloc/room_new_bloc/roomNewBlocContext';
+import { ShareRoomFuncs } from '@/features/room/entry/utils/shareRoomFuncs';
+import { useShareRoomContext } from '@/features/room/entry/presentation/widgets/share/ShareViews';
+import { useShowShareRoomDialog } from '@/features/room/entry/presentation/widgets/share/ShareRoomWidget';
+import { AlertsBlocContext } from '@/features/room/moderation/presentation/bloc/alerts_bloc/alertsBlocContext';
+import { ModeratorBlocContext } from '@/features/room/moderation/presentation/bloc/moderator_bloc/moderatorBlocContext';
+import {
+  moderatorEventsOf,
+  roomOfParticipant,
+  tileModeratorActionsOf,
+  type RoomLookup,
+} from '@/features/room/moderation/presentation/moderatorPort';
+import { AlertsModalDesktop } from '@/features/room/moderation/presentation/widgets/alerts/AlertsViews';
+import {
+  useTileMenuSlots,
+  type TileMenuDeps,
+} from '@/features/room/moderation/presentation/widgets/tile_menu/tileMenuSlots';
+import { useRoomScreenDependencies } from '@/features/room/screen/presentation/pages/room/roomScreenDependencies';
+import {
+  RoomScreenPartsProvider,
+  type RoomScreenParts,
+} from '@/features/room/screen/presentation/pages/room/roomScreenParts';
+import { showRoomSettingDialog } from '@/features/room/settings/presentation/pages/room_settings/showRoomSettingDialog';
+import { AppConfigCubitContext } from '@/features/settings/presentation/appConfigContext';
+import { useDialogs } from '@/uikit/dialogs/DialogHost';
+import { LumoraIcons } from '@/uikit/icons/lumoraIcons';
+
+/**
+ * Hands the room screens below it what they take from the room's other parts: the moderation
+ * holder's actions and tile menus, the notifications, the invitation dialog and the in-room
+ * settings. It lives below the room branch's holders.
+ */
+export function RoomScreenPartsOfRoom({ children }: { readonly children: ReactNode }) {
+  const deps = useRoomScreenDependencies();
+  const bloc = useHolder(RoomNewBlocContext);
+  const alerts = useHolder(AlertsBlocContext);
+  const moderator = useHolder(ModeratorBlocContext);
+  const settings = useHolder(AppConfigCubitContext);
+  const dialogs = useDialogs();
+  const share = useShareRoomContext();
+  const showShareDialog = useShowShareRoomDialog();
+
+  // Moderation acts on a participant in the media-server room it belongs to.
+  const roomOf = useMemo<RoomLookup>(
+    () => (participant) =>
+      roomOfParticipant(participant, [bloc.state.stateSubRoom, bloc.state.stateRoom]),
+    [bloc],
+  );
+  const tileMenuDeps = useMemo<TileMenuDeps>(
+    () => ({
+      room: bloc,
+      moderator: moderatorEventsOf(moderator, roomOf),
+      localUserId: deps.localUserId(),
+      showSuccess: (title, description) =>
+        deps.snackBar().showSnackBar(title, 'success', {
+          description,
+          icon: { glyph: LumoraIcons.banned },
+        }),
+    }),
+    // Built once per room branch, as the live room is.
+    [],
+  );
+  const tileMenus = useTileMenuSlots(tileMenuDeps);
+
+  const parts = useMemo<RoomScreenParts>(
+    () => ({
+      moderatorActions: tileModeratorActionsOf(moderator, roomOf),
+      tileMenus,
+      alerts,
+      seenAlerts: () => alerts.add({ type: 'seenAlerts' }),
+      openAlerts: () =>
+        void dialogs.show<void>((dialog) => (
+          <AlertsBlocContext.Provider value={alerts}>
+            <AlertsModalDesktop dialog={dialog} />
+          </AlertsBlocContext.Provider>
+        )),
+      closeRoom: (roomId) => moderator.add({ type: 'closeRoom', roomId }),
+      openSettings: (anchor) =>
+        void showRoomSettingDialog(
+          dialogs,
+          { settings, room: bloc, hardware: deps.hardwareBloc() },
+          anchor,
+        ),
+      copyRoomLink: (roomId) => void ShareRoomFuncs.copyRoomLink(share, roomId),
+      openShareDialog: () => void showShareDialog(dialogs, bloc),
+    }),
+    [moderator, roomOf, tileMenus, alerts, dialogs, settings, bloc, deps, share, showShareDialog],
+  );
+  return <RoomScreenPartsProvider value={parts}>{children}</RoomScreenPartsProvider>;
+}

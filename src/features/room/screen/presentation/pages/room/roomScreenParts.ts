@@ -1,0 +1,36 @@
+import { requiredContext } from '@/core/state/react/requiredContext';
+import type { StageSlots, TileModeratorActions } from '@/features/room/engine/presentation/stageContext';
+import type { RoomAlertEvent } from './roomViewController';
+
+/**
+ * What the room screen takes from the room's other parts (moderation, the invitations, the
+ * in-room settings), handed to it where the parts are joined.
+ */
+export interface RoomScreenParts {
+  /** The moderator's quick actions on a tile. */
+  readonly moderatorActions: TileModeratorActions;
+  /** The tile menus: the desktop tile's menu button and the phone's participant sheet. */
+  readonly tileMenus: Pick<StageSlots, 'tileMenuButton' | 'openParticipantSheet'>;
+  /** Keeps the in-room notifications. */
+  readonly alerts: { add(event: RoomAlertEvent): void };
+  /** Marks the notifications as seen. */
+  readonly seenAlerts: () => void;
+  /** Opens the notifications (desktops). */
+  readonly openAlerts: () => void;
+  /** Ends the meeting for all. */
+  readonly closeRoom: (roomId: string) => void;
+  /** Opens the in-room settings dialog by its anchor (desktops). */
+  readonly openSettings: (anchor: Element | null) => void;
+  /** Copies the room's full link and says so. */
+  readonly copyRoomLink: (roomId: string) => void;
+  /** Opens the dialog of the room's link. */
+  readonly openShareDialog: () => void;
+}
+
+const RoomScreenPartsContext = requiredContext<RoomScreenParts>(
+  'The room screen needs a RoomScreenPartsProvider above it',
+);
+
+export const RoomScreenPartsProvider = RoomScreenPartsContext.Provider;
+
+export const useRoomScreenParts = RoomScreenPartsContext.useValue;
