@@ -1,5 +1,8 @@
 import { requiredContext } from '@/core/state/react/requiredContext';
-import type { StageSlots, TileModeratorActions } from '@/features/room/engine/presentation/stageContext';
+import type {
+  StageSlots,
+  TileModeratorActions,
+} from '@/features/room/engine/presentation/stageContext';
 import type { RoomAlertEvent } from './roomViewController';
 
 /**
