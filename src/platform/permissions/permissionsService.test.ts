@@ -4,7 +4,7 @@ import {
   BrowserPermissionsService,
   type BrowserPermissionsEnvironment,
 } from './browserPermissionsService';
-import { MemoryPermissionsService } from './memoryPermissionsService';
+import { MemoryPermissionsService } from './testing/memoryPermissionsService';
 
 afterEach(() => {
   logger.resetSink();

@@ -4,16 +4,6 @@ export interface ShareSheet {
   shareText(text: string): Promise<void>;
 }
 
-/** Keeps what was shared, for tests. */
-export class MemoryShareSheet implements ShareSheet {
-  readonly shared: string[] = [];
-
-  shareText(text: string): Promise<void> {
-    this.shared.push(text);
-    return Promise.resolve();
-  }
-}
-
 /** The window's share sheet, where the browser offers one; elsewhere nothing opens. */
 export class WindowShareSheet implements ShareSheet {
   async shareText(text: string): Promise<void> {

@@ -10,7 +10,7 @@ import {
 import { fromDeviceId } from '@/features/room/engine/domain/media/audioOutputLabel';
 import type { MediaDevice } from '@/features/room/engine/domain/media/mediaPort';
 import type { PhoneCallEvent } from '@/features/room/engine/domain/media/phoneCallState';
-import { MemoryPermissionsService } from '@/platform/permissions/memoryPermissionsService';
+import { MemoryPermissionsService } from '@/platform/permissions/testing/memoryPermissionsService';
 import { HardwareBloc } from './hardwareBloc';
 import type { HardwareBlocState } from './hardwareBlocState';
 

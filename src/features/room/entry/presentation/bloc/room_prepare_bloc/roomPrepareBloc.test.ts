@@ -24,7 +24,7 @@ import {
 import { RoomForegroundService } from '@/features/room/engine/domain/service/roomForegroundService';
 import { RoomPermission } from '@/gen/lumora/v1/room_pb';
 import { MemoryDeviceSource } from '@/features/room/engine/data/media/memoryMedia';
-import { MemoryPermissionsService } from '@/platform/permissions/memoryPermissionsService';
+import { MemoryPermissionsService } from '@/platform/permissions/testing/memoryPermissionsService';
 import type { Permission } from '@/platform/permissions/permissionsService';
 import { RoomPrepareBloc } from './roomPrepareBloc';
 import {

@@ -18,7 +18,7 @@ import {
   joinRoomUseCase,
 } from '@/features/room/engine/domain/usecases/roomUseCases';
 import { RoomPermission, RoomType } from '@/gen/lumora/v1/room_pb';
-import { MemoryPermissionsService } from '@/platform/permissions/memoryPermissionsService';
+import { MemoryPermissionsService } from '@/platform/permissions/testing/memoryPermissionsService';
 import { RoomPrepareBloc } from './roomPrepareBloc';
 import type { RoomPrepareEvent, RoomPrepareState } from './roomPrepareState';
 

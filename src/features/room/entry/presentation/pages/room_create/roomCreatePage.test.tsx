@@ -28,7 +28,7 @@ import { LocalizationProvider } from '@/localization/react';
 import type { AppNavigator } from '@/navigation/appNavigator';
 import { AppNavigatorProvider } from '@/navigation/react';
 import { MemoryClipboard } from '@/platform/clipboard/clipboard';
-import { MemoryShareSheet } from '@/platform/share/shareSheet';
+import { MemoryShareSheet } from '@/platform/share/testing/memoryShareSheet';
 import { MemoryUrlLauncher } from '@/platform/urlLauncher/urlLauncher';
 import { DialogHost } from '@/uikit/dialogs/DialogHost';
 import { LMThemeProvider } from '@/uikit/theme/ThemeProvider';

@@ -1,4 +1,4 @@
-import { BasePermissionsService, type Permission } from './permissionsService';
+import { BasePermissionsService, type Permission } from '@/platform/permissions/permissionsService';
 
 /** Permissions kept in memory, for tests and for platforms that ask nothing. */
 export class MemoryPermissionsService extends BasePermissionsService {
