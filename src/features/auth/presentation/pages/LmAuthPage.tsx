@@ -14,7 +14,6 @@ import { MaskInputFormatter } from '@/core/formatters/maskInputFormatter';
 import { useHolder } from '@/core/state/react/holderContext';
 import { useEffects, useHolderState } from '@/core/state/react/hooks';
 import { useL10n } from '@/localization/react';
-import { pickText } from '@/localization/appLocalizations';
 import type { LmAuthPageArguments } from '@/navigation/pageArguments';
 import { useAppNavigator } from '@/navigation/react';
 import { RouteName } from '@/navigation/routes';
@@ -43,11 +42,7 @@ import { AuthDesktopFormWidget, AuthMobilePage } from '../widgets/AuthDesktopFor
 import { usePageSnackBar } from '../widgets/PageSnackBar';
 import { RequestCodeFailureWidget } from '../widgets/RequestCodeFailureWidget';
 import { TermsOfRulesCheckboxWidget } from '../widgets/TermsOfRulesCheckboxWidget';
-
-/** The name of a country in the current language. */
-function countryName(l10n: ReturnType<typeof useL10n>, country: PartnerCountry): string {
-  return pickText(l10n, country.russianName, country.englishName);
-}
+import { countryName } from '@/features/auth/presentation/bloc/lm_auth/partnerCountryNames';
 
 /**
  * The phone step of the account sign-in: the country and the masked number, the policy box when
@@ -365,7 +360,7 @@ export function CountriesDropdownWidget({
       >
         {partnerCountries.map((c) => (
           <option key={c.dialingCode} value={c.dialingCode}>
-            +{c.dialCode} {countryName(l10n, c)}
+            +{c.dialCode} {countryName(c, l10n)}
           </option>
         ))}
       </select>
@@ -419,7 +414,7 @@ export function CountryNumberBottomSheet({
           {partnerCountries.map((c) => (
             <CountryRow
               key={c.dialingCode}
-              name={countryName(l10n, c)}
+              name={countryName(c, l10n)}
               selected={c === choice}
               onTap={() => setChoice(c)}
               detail={`+${c.dialCode}, ${c.englishName}`}
