@@ -128,6 +128,40 @@ describe('event transformers', () => {
     expect(bloc.started).toEqual([1, 3]);
   });
 
+  // The window runs from the last event that went on; one dropped because the previous
+  // handler still ran starts none.
+  it.each([
+    { handlerMs: 500, arrivals: [0, 350, 600], started: [0, 600] },
+    { handlerMs: 500, arrivals: [0, 100, 450, 550], started: [0, 550] },
+    { handlerMs: 100, arrivals: [0, 200, 310, 400], started: [0, 310] },
+    { handlerMs: 10, arrivals: [0, 299, 300, 599, 600], started: [0, 300, 600] },
+    { handlerMs: 1_000, arrivals: [0, 400, 900, 1_000, 1_100], started: [0, 1_000] },
+  ])(
+    'throttle of 300 ms over a $handlerMs ms handler: arrivals $arrivals start $started',
+    async ({ handlerMs, arrivals, started }) => {
+      const bloc = new WorkBloc(throttleDroppable(300), true);
+      // Each handler is released `handlerMs` after it started.
+      const events = [
+        ...arrivals.map((at, index) => ({ at, add: index + 1 })),
+        ...arrivals.map((at) => ({ at: at + handlerMs, release: at })),
+      ];
+      let now = 0;
+      for (const at of [...new Set(events.map((e) => e.at))].sort((a, b) => a - b)) {
+        await vi.advanceTimersByTimeAsync(at - now);
+        now = at;
+        // handlers that started `handlerMs` ago finish first, then new arrivals come
+        for (const [i, startedAt] of bloc.startedAt.entries()) {
+          if (startedAt + handlerMs === at) bloc.pending[i]?.resolve();
+        }
+        await flush();
+        for (const event of events) {
+          if (event.at === at && event.add !== undefined) bloc.add({ type: 'work', id: event.add });
+        }
+      }
+      expect(bloc.startedAt).toEqual(started);
+    },
+  );
+
   it('a busy kind does not hold back other kinds', async () => {
     const bloc = new WorkBloc(droppable(), true);
     bloc.add({ type: 'work', id: 1 });

@@ -66,21 +66,28 @@ export function sequential(): EventTransformer {
   };
 }
 
-/** A function passing events on to the handler unless an earlier one of the kind still runs. */
-function dropWhileBusy<E>(runner: HandlerRunner<E>): (event: E) => void {
+/**
+ * A function passing events on to the handler unless an earlier one of the kind still runs;
+ * it tells whether the event went on.
+ */
+function dropWhileBusy<E>(runner: HandlerRunner<E>): (event: E) => boolean {
   let busy = false;
   return (event) => {
-    if (busy) return;
+    if (busy) return false;
     busy = true;
     runner.run(event, () => {
       busy = false;
     });
+    return true;
   };
 }
 
 /** An event that arrives while the handler of an earlier one still runs is dropped. */
 export function droppable(): EventTransformer {
-  return (runner) => ({ add: dropWhileBusy(runner), close: () => {} });
+  return (runner) => {
+    const pass = dropWhileBusy(runner);
+    return { add: (event) => void pass(event), close: () => {} };
+  };
 }
 
 /** A new event cancels the running handler's emitter and starts its own handler at once. */
@@ -141,7 +148,8 @@ export function debounceDroppable(): EventTransformer {
 /**
  * Throttle of `durationMs`, then drop while busy: an event arriving while no throttle timer
  * runs goes on at once and starts the timer; events during the timer are dropped, and no
- * trailing event follows. An event let through while a handler still runs is dropped too.
+ * trailing event follows. An event arriving while a handler still runs is dropped too, and
+ * starts no timer: the window runs from the last event that went on.
  */
 export function throttleDroppable(durationMs: number): EventTransformer {
   return (runner) => {
@@ -151,12 +159,12 @@ export function throttleDroppable(durationMs: number): EventTransformer {
     return {
       add: (event) => {
         if (timer !== undefined) return;
+        if (!pass(event)) return;
         timer = {
           handle: scheduler.setTimeout(() => {
             timer = undefined;
           }, durationMs),
         };
-        pass(event);
       },
       close: () => {
         if (timer !== undefined) scheduler.clearTimeout(timer.handle);
