@@ -11,8 +11,9 @@ const kinds = [
 
 /**
  * The device to select of one kind after the list changed from `previous` to `next`: a device
- * that has just appeared; else the held selection while a device of its label remains; else the
- * first device of the new list, none when it is empty.
+ * that has just appeared; else the held selection while it is still listed; else the device of
+ * its label that is listed (a selection that left the list is never kept); else the first device
+ * of the new list, none when it is empty.
  */
 export function selectDevice(
   next: readonly MediaDevice[],
@@ -21,8 +22,10 @@ export function selectDevice(
 ): MediaDevice | undefined {
   const added = next.find((device) => !previous.some((held) => deepEqual(held, device)));
   if (added !== undefined) return added;
-  if (selected !== undefined && next.some((device) => device.label === selected.label)) {
-    return selected;
+  if (selected !== undefined) {
+    if (next.some((device) => sameDevice(device, selected))) return selected;
+    const sameLabel = next.find((device) => device.label === selected.label);
+    if (sameLabel !== undefined) return sameLabel;
   }
   return next[0];
 }

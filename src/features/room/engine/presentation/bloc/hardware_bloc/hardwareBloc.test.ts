@@ -113,6 +113,20 @@ describe('HardwareBloc device lists', () => {
         'Speakers',
       ],
       ['no device left selects none', [headset], headset, [], undefined],
+      [
+        'an unplugged selection is not kept for another device of its label',
+        [headset, device('audiooutput', 'Headset', 'second-headset')],
+        headset,
+        [device('audiooutput', 'Headset', 'second-headset')],
+        'Headset',
+      ],
+      [
+        'an unplugged selection gives the device of its label that remains, not the first',
+        [speakers, headset, device('audiooutput', 'Headset', 'second-headset')],
+        headset,
+        [speakers, device('audiooutput', 'Headset', 'second-headset')],
+        'Headset',
+      ],
     ];
 
   it.each(rules)('%s', async (_name, held, selected, next, expected) => {
@@ -126,6 +140,8 @@ describe('HardwareBloc device lists', () => {
     await flush();
     expect(bloc.state.audioOutputs).toEqual(next);
     expect(bloc.state.newAudioOutput?.label).toBe(expected);
+    // a device that left the list is never the selection
+    if (expected !== undefined) expect(next).toContainEqual(bloc.state.newAudioOutput);
   });
 
   it('logs the unplugged device and its replacement', async () => {
