@@ -51,7 +51,7 @@ test('the desktop menu by keyboard, with the ban confirmed', async () => {
   await page.keyboard.press('Enter');
   await page.keyboard.press('End');
   await page.keyboard.press('Enter');
-  await dialog.getByRole('button', { name: 'Block' }).click();
+  await dialog.getByRole('button', { name: 'Ban' }).click();
   await expect.poll(sent).toEqual(['banned']);
 });
 

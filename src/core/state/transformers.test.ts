@@ -140,22 +140,21 @@ describe('event transformers', () => {
     'throttle of 300 ms over a $handlerMs ms handler: arrivals $arrivals start $started',
     async ({ handlerMs, arrivals, started }) => {
       const bloc = new WorkBloc(throttleDroppable(300), true);
-      // Each handler is released `handlerMs` after it started.
-      const events = [
-        ...arrivals.map((at, index) => ({ at, add: index + 1 })),
-        ...arrivals.map((at) => ({ at: at + handlerMs, release: at })),
-      ];
+      // Each handler is released `handlerMs` after it started; at one instant the handlers
+      // due finish first, then the arrivals come.
+      const instants = [...new Set(arrivals.flatMap((at) => [at, at + handlerMs]))].sort(
+        (a, b) => a - b,
+      );
       let now = 0;
-      for (const at of [...new Set(events.map((e) => e.at))].sort((a, b) => a - b)) {
+      for (const at of instants) {
         await vi.advanceTimersByTimeAsync(at - now);
         now = at;
-        // handlers that started `handlerMs` ago finish first, then new arrivals come
         for (const [i, startedAt] of bloc.startedAt.entries()) {
           if (startedAt + handlerMs === at) bloc.pending[i]?.resolve();
         }
         await flush();
-        for (const event of events) {
-          if (event.at === at && event.add !== undefined) bloc.add({ type: 'work', id: event.add });
+        for (const [index, arrival] of arrivals.entries()) {
+          if (arrival === at) bloc.add({ type: 'work', id: index + 1 });
         }
       }
       expect(bloc.startedAt).toEqual(started);

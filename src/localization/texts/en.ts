@@ -449,6 +449,7 @@ export const en: Texts = Object.freeze({
   roomKickQuestion: (name: string): string =>
     `Do you want to remove ${name} from the participant list?`,
   roomBanQuestion: (name: string): string => `Do you want to ban ${name}?`,
+  roomBan: 'Ban',
   roomKeep: 'Keep',
   roomMenuCancel: 'Cancel',
   roomSheetMinutes: (n: number): string => `There are ${n} minutes in the meeting`,

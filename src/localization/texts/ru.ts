@@ -461,6 +461,7 @@ export const ru = Object.freeze({
   roomTileMenuBlock: 'Заблокировать',
   roomKickQuestion: (name: string): string => `Хотите удалить ${name} из списка участников?`,
   roomBanQuestion: (name: string): string => `Хотите заблокировать ${name}?`,
+  roomBan: 'Заблокировать',
   roomKeep: 'Оставить',
   roomMenuCancel: 'Отмена',
   roomSheetMinutes: (n: number): string => `На встрече ${n} минут`,

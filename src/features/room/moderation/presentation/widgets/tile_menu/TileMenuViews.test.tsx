@@ -73,6 +73,39 @@ describe('the desktop tile menu', () => {
     expect(sent.map((e) => e.type)).toEqual(['kicked']);
   });
 
+  it.each([
+    ['en', 'Delete', 'Do you want to ban Bob?', 'Ban'],
+    ['ru', 'Удалить', 'Хотите заблокировать Bob?', 'Заблокировать'],
+  ] as const)(
+    'in %s confirms a ban with its own button',
+    async (languageCode, _delete, title, ban) => {
+      const { target, sent, moderator } = setUp(['shareAudio']);
+      render(
+        <LocalizationProvider locale={{ languageCode }}>
+          <LMThemeProvider themeMode="light" animationDuration={0}>
+            <DialogHost>
+              <ParticipantDropdownMenuButtonWidget
+                target={target}
+                iconSize={20}
+                moderator={moderator}
+              />
+            </DialogHost>
+          </LMThemeProvider>
+        </LocalizationProvider>,
+      );
+      fireEvent.click(screen.getByRole('button'));
+      const items = screen.getAllByRole('menuitem');
+      fireEvent.click(items[items.length - 1]!);
+      await flush();
+      const dialog = screen.getByRole('dialog', { name: title });
+      const buttons = [...dialog.querySelectorAll('button')].map((b) => b.textContent);
+      expect(buttons).toContain(ban);
+      fireEvent.click([...dialog.querySelectorAll('button')].find((b) => b.textContent === ban)!);
+      await flush();
+      expect(sent.map((e) => e.type)).toEqual(['banned']);
+    },
+  );
+
   it('closes with Escape and gives the focus back', () => {
     const { target, moderator: sink } = setUp(moderator);
     render(

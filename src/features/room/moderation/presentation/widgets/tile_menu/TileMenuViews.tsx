@@ -326,7 +326,7 @@ export function ConfirmDialog({
       yes={(onPressed) => (
         <CriticalButton
           {...small}
-          child={kind === 'kick' ? l10n.roomTileMenuDelete : l10n.roomTileMenuBlock}
+          child={kind === 'kick' ? l10n.roomTileMenuDelete : l10n.roomBan}
           onPressed={onPressed}
         />
       )}
