@@ -63,6 +63,21 @@ const space = (window: MeetingWindow, selector?: string) =>
     return 0;
   })()`);
 
+test('alone in the meeting, the owner is invited to share its link and copies it', async () => {
+  const shown = () => owner.read<string>('document.body.innerText');
+  await expect.poll(shown).toContain('Invite participants by sending them the link');
+  // A headless window has no focus for the system clipboard: what is written is kept instead.
+  await owner.read(`(navigator.clipboard.writeText = (text) => {
+    window.copiedText = text;
+    return Promise.resolve();
+  }, 0)`);
+  await owner.press('Copy link');
+  await expect
+    .poll(() => owner.read<string>('window.copiedText'))
+    .toMatch(new RegExp(`/room/${ROOM}$`));
+  await expect.poll(shown).toContain('Room link copied');
+});
+
 test('the app bar counts one participant alone and two once the other window joined', async () => {
   await expect.poll(() => count(owner)).toBe('1 participant');
   await meeting.enter(guest);

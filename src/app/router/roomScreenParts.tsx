@@ -2,8 +2,14 @@ import { useMemo, type ReactNode } from 'react';
 import { useHolder } from '@/core/state/react/holderContext';
 import { RoomNewBlocContext } from '@/features/room/engine/presentation/bloc/room_new_bloc/roomNewBlocContext';
 import { ShareRoomFuncs } from '@/features/room/entry/utils/shareRoomFuncs';
-import { useShareRoomContext } from '@/features/room/entry/presentation/widgets/share/ShareViews';
-import { useShowShareRoomDialog } from '@/features/room/entry/presentation/widgets/share/ShareRoomWidget';
+import {
+  ShareBottomWidget,
+  useShareRoomContext,
+} from '@/features/room/entry/presentation/widgets/share/ShareViews';
+import {
+  ShareRoomWidget,
+  useShowShareRoomDialog,
+} from '@/features/room/entry/presentation/widgets/share/ShareRoomWidget';
 import { AlertsBlocContext } from '@/features/room/moderation/presentation/bloc/alerts_bloc/alertsBlocContext';
 import { ModeratorBlocContext } from '@/features/room/moderation/presentation/bloc/moderator_bloc/moderatorBlocContext';
 import {
@@ -67,7 +73,11 @@ export function RoomScreenPartsOfRoom({ children }: { readonly children: ReactNo
   const parts = useMemo<RoomScreenParts>(
     () => ({
       moderatorActions: tileModeratorActionsOf(moderator, roomOf),
-      tileMenus,
+      stageSlots: {
+        ...tileMenus,
+        sharePanel: () => <ShareRoomWidget />,
+        shareBottomPanel: (roomId, onHide) => <ShareBottomWidget roomId={roomId} onHide={onHide} />,
+      },
       alerts,
       seenAlerts: () => alerts.add({ type: 'seenAlerts' }),
       openAlerts: () =>

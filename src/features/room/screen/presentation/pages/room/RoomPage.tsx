@@ -270,10 +270,10 @@ export function RoomPage({ record, controls }: RoomPageProps) {
     // Built once per page, as the live room is.
   }, []);
 
-  // The stage's own slots beside the tile menus: the rotate prompt and the reactions layer.
+  // The stage's own slots beside the other parts': the rotate prompt and the reactions layer.
   const stageSlots = useMemo<StageSlots>(
     () => ({
-      ...parts.tileMenus,
+      ...parts.stageSlots,
       openRotationPrompt: async () => {
         await dialogs.show((dialog) => <RotateDeviceNotificationDialog dialog={dialog} />);
       },

@@ -12,8 +12,14 @@ import type { RoomAlertEvent } from './roomViewController';
 export interface RoomScreenParts {
   /** The moderator's quick actions on a tile. */
   readonly moderatorActions: TileModeratorActions;
-  /** The tile menus: the desktop tile's menu button and the phone's participant sheet. */
-  readonly tileMenus: Pick<StageSlots, 'tileMenuButton' | 'openParticipantSheet'>;
+  /**
+   * The stage's views of the other parts: the tile menus (the desktop tile's menu button and the
+   * phone's participant sheet) and the invitation panels of a user alone in the room.
+   */
+  readonly stageSlots: Pick<
+    StageSlots,
+    'tileMenuButton' | 'openParticipantSheet' | 'sharePanel' | 'shareBottomPanel'
+  >;
   /** Keeps the in-room notifications. */
   readonly alerts: { add(event: RoomAlertEvent): void };
   /** Marks the notifications as seen. */
