@@ -9,8 +9,11 @@ import { builtinModules } from 'node:module';
 //
 //   transport               never imports features
 //   core                    imports none of platform, transport, features
+//   uikit                   imports no feature and nothing of app
+//   features                import nothing of app
 //   a feature's domain      imports only core and its own domain (at any depth, for example
 //                           src/features/user/profile/domain)
+//   a feature's presentation imports nothing of its own feature's data (at any depth)
 //   logic code              imports no React and no DOM library (`logicFiles`)
 //   the window's code (src/) imports no Node module, no Node-only package, nothing of host/
 //   every file              names a module two or more folders up by its alias (`@/` is src/)
@@ -65,9 +68,11 @@ const windowMessage =
   "The window's code runs in the browser: Node modules and the host are reached over the bridge.";
 
 /**
- * `from` covers the files under that folder; `refuse` lists the folders they may not import,
- * `allow` (instead) the only folders they may import, where "<own domain>" stands for the domain
- * folder the file itself lies in.
+ * `from` covers the files under that folder (`**` stands for any folders); `refuse` lists the
+ * folders they may not import, `allow` (instead) the only folders they may import. A folder
+ * written relatively ("./", "../data/") is taken from the folder of `from` that holds the file:
+ * for src/features/user/profile/domain/x.ts, "./" is src/features/user/profile/domain/.
+ * `ignores` lists files the zone does not apply to yet.
  */
 const layerZones = [
   {
@@ -81,9 +86,34 @@ const layerZones = [
     message: 'The core depends on none of platform, transport and features.',
   },
   {
+    from: 'src/uikit/',
+    refuse: ['src/features/', 'src/app/'],
+    message: 'The kit depends on neither the features nor the application.',
+  },
+  {
+    from: 'src/features/',
+    refuse: ['src/app/'],
+    message: 'A feature never depends on the application that wires it.',
+  },
+  {
     from: 'src/features/**/domain/',
-    allow: ['src/core/', '<own domain>'],
+    allow: ['src/core/', './'],
     message: 'A domain layer depends on nothing but the core and its own domain.',
+  },
+  {
+    from: 'src/features/**/presentation/',
+    refuse: ['../data/'],
+    // Room files that still reach the room's data; each leaves the list once it no longer does.
+    ignores: [
+      'src/features/room/presentation/bloc/room_new_bloc/roomNewBloc.ts',
+      'src/features/room/presentation/utils/roomUtils.ts',
+      'src/features/room/presentation/utils/participantUtils.ts',
+      'src/features/room/presentation/utils/testing/meetingFixture.ts',
+      'src/features/room/presentation/widgets/reactions/reactionsRain.ts',
+      'src/features/room/presentation/pages/prepare/VideoTrackPreview.tsx',
+    ],
+    message:
+      "A feature's presentation reaches its data only through its domain (the parts are wired in app).",
   },
 ];
 
@@ -110,15 +140,19 @@ function importedPath(file, specifier) {
   return null;
 }
 
+/** A folder of a zone's list, with a relative one taken from the zone folder `own`. */
+function zoneTarget(folder, own) {
+  if (!folder.startsWith('./') && !folder.startsWith('../')) return folder;
+  const joined = path.posix.join(own, folder);
+  return joined.endsWith('/') ? joined : `${joined}/`;
+}
+
 function refusal(file, target) {
-  const inside = (folder) => `${target}/`.startsWith(folder);
   for (const zone of layerZones) {
     const own = zoneFolder(zone, file);
-    if (own === null) continue;
-    const refused =
-      zone.refuse !== undefined
-        ? zone.refuse.some(inside)
-        : !zone.allow.some((folder) => inside(folder === '<own domain>' ? own : folder));
+    if (own === null || zone.ignores?.includes(file)) continue;
+    const inside = (folder) => `${target}/`.startsWith(zoneTarget(folder, own));
+    const refused = zone.refuse !== undefined ? zone.refuse.some(inside) : !zone.allow.some(inside);
     if (refused) return zone.message;
   }
   return null;
