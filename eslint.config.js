@@ -7,7 +7,7 @@ import { builtinModules } from 'node:module';
 // ---------------------------------------------------------------------------------------------
 // Layers: which folder of the client may import which. Every layer rule lives here.
 //
-//   transport               never imports features
+//   transport               imports none of platform, features
 //   core                    imports none of platform, transport, features
 //   uikit                   imports no feature and nothing of app
 //   features                import nothing of app
@@ -77,8 +77,8 @@ const windowMessage =
 const layerZones = [
   {
     from: 'src/transport/',
-    refuse: ['src/features/'],
-    message: 'The transport never depends on the features.',
+    refuse: ['src/platform/', 'src/features/'],
+    message: 'The transport depends on none of platform and features.',
   },
   {
     from: 'src/core/',

@@ -59,12 +59,19 @@ describe('layer rules', () => {
 
   // Each zone refuses a relative path and the "@/" alias of src/ alike.
   test.each([
-    // the transport never imports features
+    // the transport imports none of platform and features
     ['src/transport/executor/x.ts', "import { a } from '../../features/room/domain/a';", 1],
     ['src/transport/executor/x.ts', "import { a } from '@/features/room/domain/a';", 1],
     ['src/transport/x.ts', "import type { a } from '../features/auth/data/a';", 1],
     ['src/transport/http/x.ts', "export { a } from '../../features/a';", 1],
     ['src/transport/http/x.ts', "export * from '@/features/a';", 1],
+    ['src/transport/grpc/x.ts', "import { a } from '@/platform/bridge/a';", 1],
+    [
+      'src/transport/http/systemInfo/x.ts',
+      "import type { a } from '../../../platform/deviceInfo/a';",
+      1,
+    ],
+    ['src/transport/x.ts', "const a = await import('@/platform/preferences/a');", 1],
     // the core imports none of platform, transport and features
     ['src/core/services/x.ts', "import { a } from '../../platform/preferences/a';", 1],
     ['src/core/services/x.ts', "import { a } from '@/platform/preferences/a';", 1],
@@ -112,7 +119,8 @@ describe('layer rules', () => {
     ],
     // allowed
     ['src/transport/grpc/x.ts', "import { a } from '../../core/errors/failure';", 0],
-    ['src/transport/grpc/x.ts', "import { a } from '@/platform/bridge/a';", 0],
+    ['src/transport/grpc/x.ts', "import { a } from '@/gen/lumora/v1/a';", 0],
+    ['src/platform/systemInfo/x.ts', "import type { a } from '@/transport/http/systemInfo/a';", 0],
     ['src/transport/grpc/x.ts', "import { a } from '@connectrpc/connect';", 0],
     ['src/core/errors/x.ts', "import { a } from '../config/platform';", 0],
     ['src/core/errors/x.ts', "import { a } from '@/core/config/platform';", 0],
