@@ -9,6 +9,7 @@ import { builtinModules } from 'node:module';
 //
 //   transport               imports none of platform, features
 //   core                    imports none of platform, transport, features
+//   navigation              imports no feature
 //   uikit                   imports no feature and nothing of app
 //   features                import nothing of app
 //   a feature's domain      imports only core and its own domain (at any depth, for example
@@ -84,6 +85,11 @@ const layerZones = [
     from: 'src/core/',
     refuse: ['src/platform/', 'src/transport/', 'src/features/'],
     message: 'The core depends on none of platform, transport and features.',
+  },
+  {
+    from: 'src/navigation/',
+    refuse: ['src/features/'],
+    message: 'Navigation never depends on the features: the application hands their types in.',
   },
   {
     from: 'src/uikit/',

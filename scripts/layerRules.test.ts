@@ -88,6 +88,10 @@ describe('layer rules', () => {
     ['src/features/auth/domain/x.ts', "import { a } from '@/transport/grpc';", 1],
     ['src/features/auth/domain/x.tsx', "import { useState } from 'react';", 1],
     ['src/features/user/profile/domain/entities/x.ts', "import { a } from '../../../domain/a';", 1],
+    // navigation imports no feature
+    ['src/navigation/x.ts', "import type { a } from '@/features/room/domain/entities/a';", 1],
+    ['src/navigation/x.ts', "import type { a } from '../features/auth/presentation/a';", 1],
+    ['src/navigation/x.tsx', "export { a } from '@/features/auth/presentation/a';", 1],
     // the kit imports no feature and nothing of app
     ['src/uikit/views/x.tsx', "import { a } from '@/features/auth/presentation/a';", 1],
     ['src/uikit/dialogs/x.tsx', "import { a } from '../../features/room/domain/a';", 1],
@@ -136,6 +140,9 @@ describe('layer rules', () => {
     ['src/features/auth/domain/x.ts', "import { a } from 'rxjs';", 0],
     ['src/features/auth/data/x.ts', "import { a } from '../../room/domain/a';", 0],
     ['src/features/auth/presentation/bloc/x.ts', "import { a } from '@/transport/http/a';", 0],
+    ['src/navigation/x.ts', "import { a } from '@/core/state/cubit';", 0],
+    ['src/navigation/x.tsx', "import { a } from './routes';", 0],
+    ['src/app/router/x.ts', "import type { a } from '@/features/auth/presentation/a';", 0],
     ['src/uikit/views/x.tsx', "import { a } from '@/core/state/react/hooks';", 0],
     ['src/uikit/views/x.tsx', "import { a } from '../theme/color';", 0],
     ['src/uikit/views/x.tsx', "import { a } from '@/localization/react';", 0],
