@@ -63,7 +63,7 @@ import {
 } from '@/features/auth/presentation/bloc/auth_cubit/pendingAccountToken';
 import { AuthCubitStateX } from '@/features/auth/presentation/bloc/auth_cubit/authCubitState';
 import { AppConfigCubit } from '@/features/settings/presentation/bloc/appConfigCubit';
-import { AppNavigationService } from '@/app/router/appNavigationService';
+import { AppNavigationService } from '@/app/navigation/appNavigationService';
 import { LogsRepositoryImpl } from '@/features/shared/data/repositories/logsRepositoryImpl';
 import { serverMessageFailures } from '@/features/shared/data/serverMessageFailures';
 import { trackLogUseCase } from '@/features/shared/domain/usecases/trackLogUseCase';
