@@ -12,6 +12,7 @@ import { builtinModules } from 'node:module';
 //   navigation              imports no feature
 //   uikit                   imports no feature and nothing of app
 //   features                import nothing of app
+//   app/di                  imports nothing of app/router
 //   a feature's domain      imports only core and its own domain (at any depth, for example
 //                           src/features/user/profile/domain)
 //   a feature's presentation imports nothing of its own feature's data (at any depth)
@@ -100,6 +101,11 @@ const layerZones = [
     from: 'src/features/',
     refuse: ['src/app/'],
     message: 'A feature never depends on the application that wires it.',
+  },
+  {
+    from: 'src/app/di/',
+    refuse: ['src/app/router/'],
+    message: 'The container is filled without the router, whose views read the container.',
   },
   {
     from: 'src/features/**/domain/',

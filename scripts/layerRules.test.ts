@@ -101,6 +101,9 @@ describe('layer rules', () => {
     ['src/features/auth/presentation/pages/x.tsx', "import { a } from '@/app/di/tokens';", 1],
     ['src/features/room/data/x.ts', "import { a } from '../../../app/router/a';", 1],
     ['src/features/user/profile/presentation/x.tsx', "export { a } from '@/app/App';", 1],
+    // the container is filled without the router
+    ['src/app/di/x.ts', "import { a } from '@/app/router/appRoutes';", 1],
+    ['src/app/di/x.ts', "import type { a } from '../router/pageView';", 1],
     // a feature's presentation reaches nothing of its own data, at any depth
     ['src/features/auth/presentation/bloc/x.ts', "import { a } from '../../data/models/a';", 1],
     [
@@ -153,6 +156,8 @@ describe('layer rules', () => {
     // the presentation zone is about the feature's own data
     ['src/features/auth/presentation/x.tsx', "import { a } from '@/features/room/data/a';", 0],
     ['src/app/di/x.ts', "import { a } from '@/features/auth/data/a';", 0],
+    ['src/app/di/x.ts', "import { a } from '@/app/navigation/appNavigationService';", 0],
+    ['src/app/router/x.ts', "import { a } from '@/app/di/tokens';", 0],
     // tests wire the real parts together
     ['src/transport/executor/x.test.ts', "import { a } from '../../features/auth/a';", 0],
     ['src/features/auth/presentation/x.test.tsx', "import { a } from '../data/a';", 0],
