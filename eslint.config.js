@@ -7,10 +7,15 @@ import { builtinModules } from 'node:module';
 // ---------------------------------------------------------------------------------------------
 // Layers: which folder of the client may import which. Every layer rule lives here.
 //
-//   transport               never imports features
+//   transport               imports none of platform, features
 //   core                    imports none of platform, transport, features
+//   navigation              imports no feature
+//   uikit                   imports no feature and nothing of app
+//   features                import nothing of app
+//   app/di                  imports nothing of app/router
 //   a feature's domain      imports only core and its own domain (at any depth, for example
 //                           src/features/user/profile/domain)
+//   a feature's presentation imports nothing of its own feature's data (at any depth)
 //   logic code              imports no React and no DOM library (`logicFiles`)
 //   the window's code (src/) imports no Node module, no Node-only package, nothing of host/
 //   every file              names a module two or more folders up by its alias (`@/` is src/)
@@ -65,9 +70,11 @@ const windowMessage =
   "The window's code runs in the browser: Node modules and the host are reached over the bridge.";
 
 /**
- * `from` covers the files under that folder; `refuse` lists the folders they may not import,
- * `allow` (instead) the only folders they may import, where "<own domain>" stands for the domain
- * folder the file itself lies in.
+ * `from` covers the files under that folder (`**` stands for any folders); `refuse` lists the
+ * folders they may not import, `allow` (instead) the only folders they may import. A folder
+ * written relatively ("./", "../data/") is taken from the folder of `from` that holds the file:
+ * for src/features/user/profile/domain/x.ts, "./" is src/features/user/profile/domain/.
+ * `ignores` lists files the zone does not apply to yet.
  */
 // The room's parts: the engine (media, live room, devices) and the four parts built on it.
 const roomParts = ['engine', 'entry', 'screen', 'moderation', 'settings'];
@@ -75,8 +82,8 @@ const roomParts = ['engine', 'entry', 'screen', 'moderation', 'settings'];
 const layerZones = [
   {
     from: 'src/transport/',
-    refuse: ['src/features/'],
-    message: 'The transport never depends on the features.',
+    refuse: ['src/platform/', 'src/features/'],
+    message: 'The transport depends on none of platform and features.',
   },
   {
     from: 'src/core/',
@@ -101,9 +108,41 @@ const layerZones = [
         'A part of the room depends on the room engine only; the others hand it their views through slots.',
     })),
   {
+    from: 'src/navigation/',
+    refuse: ['src/features/'],
+    message: 'Navigation never depends on the features: the application hands their types in.',
+  },
+  {
+    from: 'src/uikit/',
+    refuse: ['src/features/', 'src/app/'],
+    message: 'The kit depends on neither the features nor the application.',
+  },
+  {
+    from: 'src/features/',
+    refuse: ['src/app/'],
+    message: 'A feature never depends on the application that wires it.',
+  },
+  {
+    from: 'src/app/di/',
+    refuse: ['src/app/router/'],
+    message: 'The container is filled without the router, whose views read the container.',
+  },
+  {
     from: 'src/features/**/domain/',
-    allow: ['src/core/', '<own domain>'],
+    allow: ['src/core/', './'],
     message: 'A domain layer depends on nothing but the core and its own domain.',
+  },
+  {
+    from: 'src/features/**/presentation/',
+    refuse: ['../data/'],
+    // Room files that still reach the room's data; each leaves the list once it no longer does.
+    ignores: [
+      'src/features/room/engine/presentation/bloc/room_new_bloc/roomNewBloc.ts',
+      'src/features/room/engine/presentation/utils/roomUtils.ts',
+      'src/features/room/engine/presentation/utils/participantUtils.ts',
+    ],
+    message:
+      "A feature's presentation reaches its data only through its domain (the parts are wired in app).",
   },
 ];
 
@@ -130,15 +169,19 @@ function importedPath(file, specifier) {
   return null;
 }
 
+/** A folder of a zone's list, with a relative one taken from the zone folder `own`. */
+function zoneTarget(folder, own) {
+  if (!folder.startsWith('./') && !folder.startsWith('../')) return folder;
+  const joined = path.posix.join(own, folder);
+  return joined.endsWith('/') ? joined : `${joined}/`;
+}
+
 function refusal(file, target) {
-  const inside = (folder) => `${target}/`.startsWith(folder);
   for (const zone of layerZones) {
     const own = zoneFolder(zone, file);
-    if (own === null) continue;
-    const refused =
-      zone.refuse !== undefined
-        ? zone.refuse.some(inside)
-        : !zone.allow.some((folder) => inside(folder === '<own domain>' ? own : folder));
+    if (own === null || zone.ignores?.includes(file)) continue;
+    const inside = (folder) => `${target}/`.startsWith(zoneTarget(folder, own));
+    const refused = zone.refuse !== undefined ? zone.refuse.some(inside) : !zone.allow.some(inside);
     if (refused) return zone.message;
   }
   return null;

@@ -59,12 +59,19 @@ describe('layer rules', () => {
 
   // Each zone refuses a relative path and the "@/" alias of src/ alike.
   test.each([
-    // the transport never imports features
+    // the transport imports none of platform and features
     ['src/transport/executor/x.ts', "import { a } from '../../features/room/domain/a';", 1],
     ['src/transport/executor/x.ts', "import { a } from '@/features/room/domain/a';", 1],
     ['src/transport/x.ts', "import type { a } from '../features/auth/data/a';", 1],
     ['src/transport/http/x.ts', "export { a } from '../../features/a';", 1],
     ['src/transport/http/x.ts', "export * from '@/features/a';", 1],
+    ['src/transport/grpc/x.ts', "import { a } from '@/platform/bridge/a';", 1],
+    [
+      'src/transport/http/systemInfo/x.ts',
+      "import type { a } from '../../../platform/deviceInfo/a';",
+      1,
+    ],
+    ['src/transport/x.ts', "const a = await import('@/platform/preferences/a');", 1],
     // the core imports none of platform, transport and features
     ['src/core/services/x.ts', "import { a } from '../../platform/preferences/a';", 1],
     ['src/core/services/x.ts', "import { a } from '@/platform/preferences/a';", 1],
@@ -81,9 +88,50 @@ describe('layer rules', () => {
     ['src/features/auth/domain/x.ts', "import { a } from '@/transport/grpc';", 1],
     ['src/features/auth/domain/x.tsx', "import { useState } from 'react';", 1],
     ['src/features/user/profile/domain/entities/x.ts', "import { a } from '../../../domain/a';", 1],
+    // navigation imports no feature
+    ['src/navigation/x.ts', "import type { a } from '@/features/room/domain/entities/a';", 1],
+    ['src/navigation/x.ts', "import type { a } from '../features/auth/presentation/a';", 1],
+    ['src/navigation/x.tsx', "export { a } from '@/features/auth/presentation/a';", 1],
+    // the kit imports no feature and nothing of app
+    ['src/uikit/views/x.tsx', "import { a } from '@/features/auth/presentation/a';", 1],
+    ['src/uikit/dialogs/x.tsx', "import { a } from '../../features/room/domain/a';", 1],
+    ['src/uikit/x.ts', "import { a } from '../app/di/tokens';", 1],
+    ['src/uikit/toasts/x.ts', "import type { a } from '@/app/router/a';", 1],
+    // features import nothing of app
+    ['src/features/auth/presentation/pages/x.tsx', "import { a } from '@/app/di/tokens';", 1],
+    ['src/features/room/data/x.ts', "import { a } from '../../../app/router/a';", 1],
+    ['src/features/user/profile/presentation/x.tsx', "export { a } from '@/app/App';", 1],
+    // the container is filled without the router
+    ['src/app/di/x.ts', "import { a } from '@/app/router/appRoutes';", 1],
+    ['src/app/di/x.ts', "import type { a } from '../router/pageView';", 1],
+    // a feature's presentation reaches nothing of its own data, at any depth
+    ['src/features/auth/presentation/bloc/x.ts', "import { a } from '../../data/models/a';", 1],
+    [
+      'src/features/auth/presentation/pages/x.tsx',
+      "import { a } from '@/features/auth/data/a';",
+      1,
+    ],
+    ['src/features/user/profile/presentation/x.tsx', "import { a } from '../data/a';", 1],
+    [
+      'src/features/room/engine/presentation/pages/x.tsx',
+      "const a = await import('@/features/room/engine/data/livekit/a');",
+      1,
+    ],
+    // only the listed room files are let off
+    [
+      'src/features/room/engine/presentation/utils/x.ts',
+      "import { a } from '@/features/room/engine/data/a';",
+      1,
+    ],
+    [
+      'src/features/room/engine/presentation/utils/roomUtils.ts',
+      "import { a } from '@/features/room/engine/data/models/metadataModels';",
+      0,
+    ],
     // allowed
     ['src/transport/grpc/x.ts', "import { a } from '../../core/errors/failure';", 0],
-    ['src/transport/grpc/x.ts', "import { a } from '@/platform/bridge/a';", 0],
+    ['src/transport/grpc/x.ts', "import { a } from '@/gen/lumora/v1/a';", 0],
+    ['src/platform/systemInfo/x.ts', "import type { a } from '@/transport/http/systemInfo/a';", 0],
     ['src/transport/grpc/x.ts', "import { a } from '@connectrpc/connect';", 0],
     ['src/core/errors/x.ts', "import { a } from '../config/platform';", 0],
     ['src/core/errors/x.ts', "import { a } from '@/core/config/platform';", 0],
@@ -99,8 +147,25 @@ describe('layer rules', () => {
     ['src/features/auth/domain/x.ts', "import { a } from 'rxjs';", 0],
     ['src/features/auth/data/x.ts', "import { a } from '../../room/domain/a';", 0],
     ['src/features/auth/presentation/bloc/x.ts', "import { a } from '@/transport/http/a';", 0],
+    ['src/navigation/x.ts', "import { a } from '@/core/state/cubit';", 0],
+    ['src/navigation/x.tsx', "import { a } from './routes';", 0],
+    ['src/app/router/x.ts', "import type { a } from '@/features/auth/presentation/a';", 0],
+    ['src/uikit/views/x.tsx', "import { a } from '@/core/state/react/hooks';", 0],
+    ['src/uikit/views/x.tsx', "import { a } from '../theme/color';", 0],
+    ['src/uikit/views/x.tsx', "import { a } from '@/localization/react';", 0],
+    ['src/features/auth/presentation/x.tsx', "import { a } from '@/uikit/buttons/a';", 0],
+    ['src/features/auth/presentation/x.tsx', "import { a } from '@/navigation/react';", 0],
+    ['src/features/auth/presentation/x.tsx', "import { a } from '../domain/entities/a';", 0],
+    ['src/features/user/profile/presentation/x.tsx', "import { a } from '../domain/a';", 0],
+    // the presentation zone is about the feature's own data
+    ['src/features/auth/presentation/x.tsx', "import { a } from '@/features/room/data/a';", 0],
+    ['src/app/di/x.ts', "import { a } from '@/features/auth/data/a';", 0],
+    ['src/app/di/x.ts', "import { a } from '@/app/navigation/appNavigationService';", 0],
+    ['src/app/router/x.ts', "import { a } from '@/app/di/tokens';", 0],
     // tests wire the real parts together
     ['src/transport/executor/x.test.ts', "import { a } from '../../features/auth/a';", 0],
+    ['src/features/auth/presentation/x.test.tsx', "import { a } from '../data/a';", 0],
+    ['src/uikit/x.test.tsx', "import { a } from '@/app/App';", 0],
   ])('%s: %s → %i', async (path, source, expected) => {
     expect(await restrictedImports(path, `${source}\nexport const used = a;\n`)).toBe(expected);
   });

@@ -1,6 +1,6 @@
 import { rootCertificates } from 'node:tls';
 import { createGrpcTransport } from '@connectrpc/connect-node';
-import type { GrpcTransportFactory } from '@/transport/grpc/grpcService';
+import type { GrpcTransportFactory } from '@/transport/grpc/grpcChannels';
 
 /** Channel settings shared by every channel. */
 export const GRPC_CHANNEL_SETTINGS = {

@@ -5,7 +5,7 @@ import { afterAll, beforeAll, describe, expect, test, vi } from 'vitest';
 import { loopbackCertificate } from '@devserver/tls';
 import { HttpClient } from '@/transport/http/httpClient';
 import { HttpException } from '@/transport/http/httpException';
-import type { HttpInterceptor } from '@/transport/http/httpTypes';
+import type { HttpInterceptor } from '@/transport/http/interceptors/httpInterceptor';
 import { NodeHttpTransport, httpAgentLimit } from './nodeHttpTransport';
 import { listenOnLoopback } from '@devserver/loopback';
 

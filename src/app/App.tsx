@@ -17,7 +17,7 @@ import {
   profileDataCubitToken,
   snackBarServiceToken,
 } from './di/tokens';
-import { AppRoutes } from './router/appNavigationService';
+import { AppRoutes } from './router/appRoutes';
 import { AppContainerContext } from './router/appContainer';
 import { appPages } from './router/pages';
 import { initSession } from './startup/initSession';
@@ -53,7 +53,7 @@ export function App({ container, launchLocation, roomService }: AppProps) {
   }
   const navigationService = container.get(appNavigationServiceToken);
   // Built once for the whole run; later calls answer the same router.
-  const router = navigationService.config({ pages: appPages, launchLocation });
+  const router = navigationService.config({ launchLocation });
 
   const sessionStart = useMemo<SessionStart>(
     () => (networkConfig) =>
@@ -99,7 +99,7 @@ export function App({ container, launchLocation, roomService }: AppProps) {
             <SignInDependenciesProvider value={signInDependenciesOf(container)}>
               <AppContainerContext.Provider value={container}>
                 <PrepareDependenciesProvider value={prepareDependenciesOf(container)}>
-                  <AppRoutes router={router} />
+                  <AppRoutes router={router} pages={appPages} />
                 </PrepareDependenciesProvider>
               </AppContainerContext.Provider>
             </SignInDependenciesProvider>

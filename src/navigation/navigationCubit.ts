@@ -1,6 +1,11 @@
 import { Cubit } from '@/core/state/cubit';
+import type { NavigationTypes } from './navigationTypes';
 import type { PageArguments } from './pageArguments';
-import type { RoomConnectInfoPayload } from '@/features/room/engine/domain/entities/roomConnectInfoPayload';
+
+/** The room that waits for the sign-in: the type the application declares, or any value. */
+export type PendingRoom = NavigationTypes extends { readonly pendingRoom: infer Room }
+  ? Room
+  : unknown;
 
 /**
  * What the application remembers across screens: the location that arrived while the
@@ -12,7 +17,7 @@ export interface NavigationState {
   readonly deeplink?: string | undefined;
   /** The page record that came with `deeplink`, handed to its page on replay. */
   readonly deeplinkArguments?: PageArguments | undefined;
-  readonly roomForLMUsersInfoPayLoad?: RoomConnectInfoPayload | undefined;
+  readonly roomForLMUsersInfoPayLoad?: PendingRoom | undefined;
 }
 
 export const NavigationState = {
@@ -22,7 +27,7 @@ export const NavigationState = {
   /** Replaces both remembered things; what is left out is cleared. */
   copyWith(
     deeplink: { readonly location: string; readonly extra?: PageArguments | undefined } | undefined,
-    roomForLMUsersInfoPayLoad: RoomConnectInfoPayload | undefined,
+    roomForLMUsersInfoPayLoad: PendingRoom | undefined,
   ): NavigationState {
     return {
       deeplink: deeplink?.location,
@@ -56,7 +61,7 @@ export class NavigationCubit extends Cubit<NavigationState> {
   /** Remembers (or, without the argument, forgets) the account-only room; the link is kept. */
   setRoomForLMUsers({
     roomForLMUsersInfoPayLoad,
-  }: { readonly roomForLMUsersInfoPayLoad?: RoomConnectInfoPayload } = {}): void {
+  }: { readonly roomForLMUsersInfoPayLoad?: PendingRoom } = {}): void {
     const { deeplink, deeplinkArguments } = this.state;
     this.emit(
       NavigationState.copyWith(

@@ -20,7 +20,7 @@ import { AuthHttpService, authServerOrigin } from '@/transport/http/authHttpServ
 import { AuthInterceptorHttp } from '@/transport/http/interceptors/authInterceptorHttp';
 import { AuthSystemInfoInterceptor } from '@/transport/http/interceptors/authSystemInfoInterceptor';
 import { IpAddressServiceImpl } from '@/transport/http/ipAddressService';
-import { AuthV3SystemInfoProviderImpl } from '@/transport/http/systemInfo/authV3SystemInfoProvider';
+import { AuthV3SystemInfoProviderImpl } from '@/platform/systemInfo/authV3SystemInfoProvider';
 import { RefreshTokenServiceImpl } from '@/transport/refresh/refreshTokenService';
 import { AppWebsocketClient } from '@/transport/websocket/appWebsocketClient';
 import { AppDataSourceLocalImpl } from '@/features/app/data/datasources/appDataSourceLocal';
@@ -63,7 +63,7 @@ import {
 } from '@/features/auth/presentation/bloc/auth_cubit/pendingAccountToken';
 import { AuthCubitStateX } from '@/features/auth/presentation/bloc/auth_cubit/authCubitState';
 import { AppConfigCubit } from '@/features/settings/presentation/bloc/appConfigCubit';
-import { AppNavigationService } from '@/app/router/appNavigationService';
+import { AppNavigationService } from '@/app/navigation/appNavigationService';
 import { LogsRepositoryImpl } from '@/features/shared/data/repositories/logsRepositoryImpl';
 import { serverMessageFailures } from '@/features/shared/data/serverMessageFailures';
 import { trackLogUseCase } from '@/features/shared/domain/usecases/trackLogUseCase';

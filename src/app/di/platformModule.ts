@@ -8,7 +8,7 @@ import type { PackageInfo } from '@/platform/packageInfo/packageInfo';
 import type { PreferencesStore } from '@/platform/preferences/preferencesStore';
 import type { UrlLauncher } from '@/platform/urlLauncher/urlLauncher';
 import type { AppCloser } from '@/platform/window/appCloser';
-import type { GrpcTransportFactory } from '@/transport/grpc/grpcService';
+import type { GrpcTransportFactory } from '@/transport/grpc/grpcChannels';
 import type { HttpTransport } from '@/transport/http/httpTransport';
 import type { WebSocketFactory } from '@/transport/websocket/webSocketFactory';
 

@@ -46,7 +46,7 @@ import type { IpAddressService } from '@/transport/http/ipAddressService';
 import type { AuthV3SystemInfoProvider } from '@/transport/http/systemInfo/authV3SystemInfoProvider';
 import type { RefreshTokenService } from '@/transport/refresh/refreshTokenService';
 import type { AppWebsocketClient } from '@/transport/websocket/appWebsocketClient';
-import type { AppNavigationService } from '@/app/router/appNavigationService';
+import type { AppNavigationService } from '@/app/navigation/appNavigationService';
 import type { AnalyticsRemoteDataSource } from '@/features/analytics_service/data/datasources/analyticsRemoteDataSource';
 import type { AnalyticsService } from '@/features/analytics_service/domain/analyticsService';
 import type { AnalyticsServiceRepository } from '@/features/analytics_service/domain/repositories/analyticsServiceRepository';

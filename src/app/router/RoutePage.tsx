@@ -1,7 +1,8 @@
 import { useEffect, useRef } from 'react';
 import { createPortal } from 'react-dom';
 import { useLocation, useOutlet, useParams } from 'react-router';
-import { argumentsOfKind, routeArguments, type PageArguments } from '@/navigation/pageArguments';
+import { argumentsOfKind, type PageArguments } from '@/navigation/pageArguments';
+import { routeArguments } from './pageArguments';
 import { useAppNavigator } from '@/navigation/react';
 import { useMatchedRoutes, type RouterState } from '@/navigation/routerHooks';
 import { pathOf, routeNode, RouteName, type Navigator } from '@/navigation/routes';

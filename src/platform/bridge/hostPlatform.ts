@@ -1,7 +1,7 @@
 import type { LogsDao } from '@/core/logs/logsDao';
 import type { Transport } from '@connectrpc/connect';
 import { loadedOnFirstCall } from '@/core/utils/loadedOnFirstCall';
-import type { GrpcTransportFactory } from '@/transport/grpc/grpcService';
+import type { GrpcTransportFactory } from '@/transport/grpc/grpcChannels';
 import { BridgeClient, type BridgeSocket, type BridgeSocketFactory } from './bridgeClient';
 import { BridgeAppCloser, BridgeDesktopWindow, BridgeFileExporter } from './desktopServices';
 import { BridgeHttpTransport } from './httpTransport';

@@ -15,7 +15,7 @@ import {
   type RoomManagerServiceClient,
   type RoomServiceClient,
   type UserRoomHistoryServiceClient,
-} from './grpcService';
+} from './grpcChannels';
 
 export interface GrpcClients {
   readonly auth: AuthServiceClient;

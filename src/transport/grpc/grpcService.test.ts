@@ -4,7 +4,8 @@ import { startDevServer, type DevServer } from '@devserver/index';
 import { standInNetworkConfig } from '@devserver/networkConfig';
 import { logger, type LogRecord } from '@/core/logs/logger';
 import { type LmAuthTokensInfoEntity } from '@/features/auth/domain/entities/tokens';
-import { GrpcClientNotInitializedError, GrpcService, type GrpcChannelOptions } from './grpcService';
+import type { GrpcChannelOptions } from './grpcChannels';
+import { GrpcClientNotInitializedError, GrpcService } from './grpcService';
 import { nodeGrpcTransportFactory } from '@host/transports/nodeGrpcTransport';
 import { SECRET_MASK } from '@/core/logs/secretMask';
 

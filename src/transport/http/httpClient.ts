@@ -1,9 +1,9 @@
 import { HttpException } from './httpException';
 import { HttpHeaders, HttpResponseHeaders } from './httpHeaders';
 import type { HttpTransport, WireRequest } from './httpTransport';
+import type { HttpInterceptor } from './interceptors/httpInterceptor';
 import type {
   HttpBody,
-  HttpInterceptor,
   HttpMethod,
   HttpRequest,
   HttpResponse,

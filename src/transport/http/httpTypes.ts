@@ -1,4 +1,3 @@
-import type { HttpException } from './httpException';
 import type { HttpHeaders, HttpResponseHeaders } from './httpHeaders';
 
 export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE' | 'HEAD';
@@ -47,15 +46,4 @@ export interface HttpResponse {
   readonly bytes: Uint8Array;
   /** The body decoded as UTF-8. */
   readonly text: string;
-}
-
-/**
- * A step in the client's pipeline. Requests pass the interceptors in order before they are sent;
- * answers and errors pass them in the same order afterwards. `onError` cannot swallow the
- * error: the caller always gets it once every interceptor has seen it.
- */
-export interface HttpInterceptor {
-  onRequest?(request: HttpRequest): HttpRequest | Promise<HttpRequest>;
-  onResponse?(response: HttpResponse): HttpResponse | Promise<HttpResponse>;
-  onError?(error: HttpException): void | Promise<void>;
 }

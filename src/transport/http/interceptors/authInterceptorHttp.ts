@@ -1,7 +1,8 @@
 import type { SessionLogout, SessionTokens, TokenRefresher } from '../authSession';
 import type { HttpException } from '../httpException';
 import type { HttpHeaders } from '../httpHeaders';
-import type { HttpInterceptor, HttpRequest } from '../httpTypes';
+import type { HttpRequest } from '../httpTypes';
+import type { HttpInterceptor } from './httpInterceptor';
 
 /** Whether `url` is on the HTTPS origin of `mainUrl`. */
 export function isOnMainOrigin(url: string, mainUrl: string | undefined): boolean {

@@ -1,6 +1,7 @@
 import type { AuthV3SystemInfoProvider } from '../systemInfo/authV3SystemInfoProvider';
 import { HttpException } from '../httpException';
-import type { HttpInterceptor, HttpRequest } from '../httpTypes';
+import type { HttpRequest } from '../httpTypes';
+import type { HttpInterceptor } from './httpInterceptor';
 
 /** How long the device facts may take before the request fails instead of waiting. */
 export const SYSTEM_INFO_TIMEOUT_MS = 10_000;

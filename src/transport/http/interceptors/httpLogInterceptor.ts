@@ -1,7 +1,8 @@
 import { logger } from '@/core/logs/logger';
 import { isSecretName, maskedHeaderValue, SECRET_MASK } from '@/core/logs/secretMask';
 import type { HttpException } from '../httpException';
-import type { HttpInterceptor, HttpRequest, HttpResponse } from '../httpTypes';
+import type { HttpRequest, HttpResponse } from '../httpTypes';
+import type { HttpInterceptor } from './httpInterceptor';
 
 const MASKED_HEADERS = new Set(['cookie', 'access-token', 'set-cookie']);
 /** Body keys of the sign-in requests and replies that hold a secret besides the tokens. */

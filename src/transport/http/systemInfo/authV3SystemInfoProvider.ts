@@ -1,17 +1,7 @@
-import { getBuildConstants } from '@/core/config/buildConstants';
-import type { IpAddressService } from '../ipAddressService';
-import type { LocalStorageService } from '@/platform/preferences/localStorageService';
-import type { DeviceInfoProvider } from '@/platform/deviceInfo/deviceInfo';
-import type { PackageInfoProvider } from '@/platform/packageInfo/packageInfo';
-import {
-  installSourceText,
-  type InstallSourceProvider,
-} from '@/platform/installSource/installSource';
-
-export const DEVICE_ID_KEY = 'authv3_device_id';
-export const CORRELATION_ID_KEY = 'authv3_correlation_id';
-
-/** The values of the device and request headers of authentication requests. */
+/**
+ * The values of the device and request headers of authentication requests; the platform
+ * implements it (`platform/systemInfo`).
+ */
 export interface AuthV3SystemInfoProvider {
   getDeviceName(): Promise<string>;
   getDeviceId(): Promise<string>;
@@ -22,58 +12,4 @@ export interface AuthV3SystemInfoProvider {
   getAppVersion(): Promise<string>;
   getAppStore(): Promise<string>;
   getCorrelationId(): Promise<string>;
-}
-
-export class AuthV3SystemInfoProviderImpl implements AuthV3SystemInfoProvider {
-  constructor(
-    private readonly ipAddressService: IpAddressService,
-    private readonly deviceInfo: DeviceInfoProvider,
-    private readonly localStorage: LocalStorageService,
-    private readonly packageInfo: PackageInfoProvider,
-    private readonly installSource: InstallSourceProvider,
-    private readonly newUuid: () => string = () => globalThis.crypto.randomUUID(),
-  ) {}
-
-  async getDeviceName(): Promise<string> {
-    return (await this.deviceInfo.getDeviceInfo()).model;
-  }
-
-  /** The identifier of this installation, made and stored on first need. */
-  async getDeviceId(): Promise<string> {
-    try {
-      return this.localStorage.getValueByKey(DEVICE_ID_KEY, 'string');
-    } catch {
-      const id = this.newUuid();
-      await this.localStorage.setValueByKey(DEVICE_ID_KEY, id);
-      return id;
-    }
-  }
-
-  getAppType(): Promise<string> {
-    return Promise.resolve(getBuildConstants().appType);
-  }
-
-  getIpAddress(): Promise<string> {
-    return this.ipAddressService.getPublicIpAddress();
-  }
-
-  async getAppName(): Promise<string> {
-    return (await this.packageInfo.getPackageInfo()).appName;
-  }
-
-  async getAppVersion(): Promise<string> {
-    return (await this.packageInfo.getPackageInfo()).version;
-  }
-
-  async getAppStore(): Promise<string> {
-    return installSourceText(await this.installSource.getInstallSource());
-  }
-
-  getCorrelationId(): Promise<string> {
-    try {
-      return Promise.resolve(this.localStorage.getValueByKey(CORRELATION_ID_KEY, 'string'));
-    } catch {
-      return Promise.resolve('');
-    }
-  }
 }

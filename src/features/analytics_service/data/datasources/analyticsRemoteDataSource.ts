@@ -1,6 +1,6 @@
 import type { ClientAnalyticsEventsRequest } from '@/gen/lumora/v1/room_analytics_service_pb';
 import type { GrpcExecutor } from '@/transport/executor/grpcExecutor';
-import type { RoomAnalyticsServiceClient } from '@/transport/grpc/grpcService';
+import type { RoomAnalyticsServiceClient } from '@/transport/grpc/grpcChannels';
 
 export interface AnalyticsRemoteDataSource {
   trackAnalyticEvent(request: ClientAnalyticsEventsRequest): Promise<void>;

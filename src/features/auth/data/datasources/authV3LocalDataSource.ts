@@ -1,5 +1,5 @@
 import type { LocalStorageService } from '@/platform/preferences/localStorageService';
-import { CORRELATION_ID_KEY } from '@/transport/http/systemInfo/authV3SystemInfoProvider';
+import { CORRELATION_ID_KEY } from '@/platform/systemInfo/authV3SystemInfoProvider';
 
 /** The sign-in values kept on the device. */
 export interface AuthV3LocalDataSource {

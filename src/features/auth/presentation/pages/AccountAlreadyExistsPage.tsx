@@ -2,7 +2,7 @@ import { useId } from 'react';
 import { isMobile } from '@/core/config/platform';
 import { useHolder } from '@/core/state/react/holderContext';
 import { useL10n } from '@/localization/react';
-import type { AccountAlreadyExistsPageArguments } from '@/navigation/pageArguments';
+import type { AccountAlreadyExistsPageArguments } from '../pageArguments';
 import { NavigationCubitContext, useAppNavigator } from '@/navigation/react';
 import { RouteName } from '@/navigation/routes';
 import { PrimaryButton } from '@/uikit/buttons/Buttons';

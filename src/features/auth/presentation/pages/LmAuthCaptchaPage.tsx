@@ -8,7 +8,7 @@ import {
 import { useHolder } from '@/core/state/react/holderContext';
 import { useEffects, useHolderState } from '@/core/state/react/hooks';
 import { useL10n } from '@/localization/react';
-import type { LmAuthCaptchaPageArguments } from '@/navigation/pageArguments';
+import type { LmAuthCaptchaPageArguments } from '../pageArguments';
 import { useAppNavigator } from '@/navigation/react';
 import { RouteName } from '@/navigation/routes';
 import { PrimaryButton, TransparentButton } from '@/uikit/buttons/Buttons';

@@ -5,7 +5,7 @@ import { useHolder } from '@/core/state/react/holderContext';
 import { useEffects, useHolderState } from '@/core/state/react/hooks';
 import { timeFormat } from '@/core/utils/stringUtils';
 import { useL10n } from '@/localization/react';
-import type { AuthConfirmCodePageArguments } from '@/navigation/pageArguments';
+import type { AuthConfirmCodePageArguments } from '../pageArguments';
 import { useAppNavigator } from '@/navigation/react';
 import { RouteName } from '@/navigation/routes';
 import { PrimaryButton } from '@/uikit/buttons/Buttons';

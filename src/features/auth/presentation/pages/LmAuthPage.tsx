@@ -14,7 +14,7 @@ import { MaskInputFormatter } from '@/core/formatters/maskInputFormatter';
 import { useHolder } from '@/core/state/react/holderContext';
 import { useEffects, useHolderState } from '@/core/state/react/hooks';
 import { useL10n } from '@/localization/react';
-import type { LmAuthPageArguments } from '@/navigation/pageArguments';
+import type { LmAuthPageArguments } from '../pageArguments';
 import { useAppNavigator } from '@/navigation/react';
 import { RouteName } from '@/navigation/routes';
 import { assetUrl } from '@/uikit/assets/assetPaths';

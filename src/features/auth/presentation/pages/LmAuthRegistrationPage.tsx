@@ -8,7 +8,7 @@ import {
 import { useHolder } from '@/core/state/react/holderContext';
 import { useEffects, useHolderState } from '@/core/state/react/hooks';
 import { useL10n } from '@/localization/react';
-import type { LmAuthRegistrationPageArguments } from '@/navigation/pageArguments';
+import type { LmAuthRegistrationPageArguments } from '../pageArguments';
 import { PrimaryButton } from '@/uikit/buttons/Buttons';
 import { ButtonSize } from '@/uikit/buttons/buttonStyle';
 import { useDialogs } from '@/uikit/dialogs/DialogHost';

@@ -3,7 +3,7 @@ import { timestampFromDate } from '@bufbuild/protobuf/wkt';
 import type { LogModel } from '@/core/logs/logModel';
 import { LogRequestSchema } from '@/gen/lumora/v1/room_manager_service_pb';
 import type { GrpcExecutor } from '@/transport/executor/grpcExecutor';
-import type { RoomManagerServiceClient } from '@/transport/grpc/grpcService';
+import type { RoomManagerServiceClient } from '@/transport/grpc/grpcChannels';
 
 export interface LogsRemoteDataSource {
   /** Sends the entry with the room manager's log call; errors are thrown. */

@@ -2,7 +2,7 @@ import { create } from '@bufbuild/protobuf';
 import { EmptySchema } from '@bufbuild/protobuf/wkt';
 import type { UpdateUserInfoRequest } from '@/gen/lumora/v1/auth_service_pb';
 import type { GrpcExecutor } from '@/transport/executor/grpcExecutor';
-import type { AuthServiceClient } from '@/transport/grpc/grpcService';
+import type { AuthServiceClient } from '@/transport/grpc/grpcChannels';
 import type { HttpClient } from '@/transport/http/httpClient';
 import { UserModel } from '../models/userModel';
 

@@ -17,7 +17,7 @@ import {
 import { AppConfigCubitContext } from '@/features/settings/presentation/appConfigContext';
 import { ProfileDataCubitStateX } from '@/features/user/profile/presentation/bloc/profileDataCubitState';
 import { useL10n } from '@/localization/react';
-import type { RoomPreparePageArguments } from '@/navigation/pageArguments';
+import type { RoomPreparePageArguments } from '@/features/room/engine/presentation/pageArguments';
 import { useAppNavigator } from '@/navigation/react';
 import { RouteName } from '@/navigation/routes';
 import { useDialogs } from '@/uikit/dialogs/DialogHost';

@@ -6,7 +6,10 @@ import { useHolder } from '@/core/state/react/holderContext';
 import { useEffects, useHolderState } from '@/core/state/react/hooks';
 import type { AppLocalizations } from '@/localization/appLocalizations';
 import { useL10n } from '@/localization/react';
-import type { RoomCreatePageArguments, RoomCreateType } from '@/navigation/pageArguments';
+import type {
+  RoomCreatePageArguments,
+  RoomCreateType,
+} from '@/features/room/engine/presentation/pageArguments';
 import { useAppNavigator } from '@/navigation/react';
 import { RouteName } from '@/navigation/routes';
 import { assetPaths, assetUrl } from '@/uikit/assets/assetPaths';

@@ -7,7 +7,7 @@ import { toDdMmYyyy } from '@/core/utils/dateUtils';
 import type { TimeOfDay } from '@/core/utils/timeOfDay';
 import { isRussian, type AppLocalizations } from '@/localization/appLocalizations';
 import { useL10n } from '@/localization/react';
-import type { UniqueLinksPageArguments } from '@/navigation/pageArguments';
+import type { UniqueLinksPageArguments } from '@/features/room/engine/presentation/pageArguments';
 import { useAppNavigator } from '@/navigation/react';
 import { TripleButton } from '@/uikit/buttons/Buttons';
 import { useDialogs, type DialogHandle } from '@/uikit/dialogs/DialogHost';

@@ -3,7 +3,7 @@ import type { RoomPrivacy } from '@/features/room/engine/domain/entities/roomEnu
 import type { PermissionChangedNotification } from '@/features/room/engine/domain/entities/tileRecords';
 import type { DisconnectReason } from '@/features/room/engine/domain/media/mediaPort';
 import type { AppLocalizations } from '@/localization/appLocalizations';
-import type { FeedbackPageArguments } from '@/navigation/pageArguments';
+import type { FeedbackPageArguments } from '@/features/room/engine/presentation/pageArguments';
 import { RouteName } from '@/navigation/routes';
 import { LumoraIcons, type LumoraIconData } from '@/uikit/icons/lumoraIcons';
 import type { NotificationType } from '@/uikit/toasts/notification';

@@ -8,39 +8,33 @@ import {
   type ReactNode,
 } from 'react';
 import {
-  createPath,
   matchRoutes,
   NavigationType,
   Outlet,
-  parsePath,
   Router,
   useRoutes,
   type Location,
-  type Navigator,
   type RouteObject,
-  type To,
 } from 'react-router';
-import type { AppNavigator } from '@/navigation/appNavigator';
-import { initialLocation } from '@/navigation/redirects';
 import { pathOf, routeTree, RouteName, type TreeNode } from '@/navigation/routes';
 import { useAppNavigator } from '@/navigation/react';
 import type { HomePageProps } from '@/features/home/presentation/HomePage';
+import type { AppRouter } from '@/app/navigation/appNavigationService';
 import type { AppPages } from './pageView';
 import { RootLayerContext } from './rootLayer';
 import { RoutePage } from './RoutePage';
-import { MatchedRoutesContext, type RouterState } from '@/navigation/routerHooks';
+import { MatchedRoutesContext } from '@/navigation/routerHooks';
 import { SignInShell } from './SignInShell';
 import { loadRoomCode } from '@/app/di/lazyCode';
 import './router.css';
 
-export interface RouterConfig {
+/** What the route tree shows: the page of every route, and the home shell's settings. */
+export interface RouteTreeConfig {
   readonly pages: AppPages;
-  /** The location the platform launched the application with, if any. */
-  readonly launchLocation?: string | undefined;
   readonly home?: HomePageProps;
 }
 
-function toRoutes(nodes: readonly TreeNode[], config: RouterConfig): RouteObject[] {
+function toRoutes(nodes: readonly TreeNode[], config: RouteTreeConfig): RouteObject[] {
   return nodes.map((node): RouteObject => {
     if (node.kind === 'route') {
       return {
@@ -151,107 +145,44 @@ class RoutingErrorBoundary extends Component<
   }
 }
 
-let nextLocationKey = 0;
-
-function locationOf(to: To, state: RouterState): Location {
-  const path = typeof to === 'string' ? parsePath(to) : to;
-  return {
-    pathname: path.pathname ?? '/',
-    search: path.search ?? '',
-    hash: path.hash ?? '',
-    state,
-    key: `location-${++nextLocationKey}`,
-  };
-}
-
-/**
- * The window's router: the one location on screen, which only the navigator changes (each new
- * location replaces the last), and the route tree drawn for it.
- */
-export class AppRouter {
-  private location: Location;
-  private readonly listeners = new Set<() => void>();
-  /** What the router's hooks navigate with; every navigation goes to the location shown. */
-  readonly history: Navigator = {
-    createHref: (to) => (typeof to === 'string' ? to : createPath(to)),
-    go: () => undefined,
-    push: (to, state: RouterState) => this.show(to, state),
-    replace: (to, state: RouterState) => this.show(to, state),
-  };
-
-  constructor(
-    readonly routes: RouteObject[],
-    start: string,
-    records: RouterState,
-  ) {
-    this.location = locationOf(start, records);
-  }
-
-  get state(): { readonly location: Location } {
-    return { location: this.location };
-  }
-
-  show(to: To, state: RouterState): void {
-    this.location = locationOf(to, state);
-    for (const listener of this.listeners) listener();
-  }
-
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
-  readonly snapshot = (): Location => this.location;
-}
-
 function RouteTree({ routes }: { readonly routes: RouteObject[] }): ReactNode {
   return useRoutes(routes);
 }
 
-/** Draws the router's route tree at its location. */
-export function AppRoutes({ router }: { readonly router: AppRouter }): ReactNode {
+/** The whole route tree, under the root route and its routing error. */
+function appRouteObjects(config: RouteTreeConfig): RouteObject[] {
+  return [
+    {
+      id: 'root',
+      path: '/',
+      element: <RouterRoot />,
+      children: [...toRoutes(routeTree, config), { path: '*', element: <RoutingError /> }],
+    },
+  ];
+}
+
+/** Draws the route tree with its pages at the router's location. */
+export function AppRoutes({
+  router,
+  pages,
+  home,
+}: RouteTreeConfig & { readonly router: AppRouter }): ReactNode {
   const location = useSyncExternalStore(router.subscribe, router.snapshot);
+  const routes = useMemo(
+    () => appRouteObjects(home === undefined ? { pages } : { pages, home }),
+    [pages, home],
+  );
   const matched = useMemo(
-    () => (matchRoutes(router.routes, location) ?? []).map((match) => match.route.id ?? ''),
-    [router, location],
+    () => (matchRoutes(routes, location) ?? []).map((match) => match.route.id ?? ''),
+    [routes, location],
   );
   return (
     <Router location={location} navigator={router.history} navigationType={NavigationType.Replace}>
       <MatchedRoutesContext value={matched}>
         <RoutingErrorBoundary location={location}>
-          <RouteTree routes={router.routes} />
+          <RouteTree routes={routes} />
         </RoutingErrorBoundary>
       </MatchedRoutesContext>
     </Router>
   );
-}
-
-/**
- * Builds the application's one router over the route tree, once: it starts at the location the
- * navigator resolves from the launch location, and from then on shows what the navigator asks.
- */
-export class AppNavigationService {
-  private router: AppRouter | undefined;
-
-  constructor(readonly navigator: AppNavigator) {}
-
-  config(config: RouterConfig): AppRouter {
-    if (this.router !== undefined) return this.router;
-    const start = this.navigator.start(initialLocation(config.launchLocation));
-    const router = new AppRouter(
-      [
-        {
-          id: 'root',
-          path: '/',
-          element: <RouterRoot />,
-          children: [...toRoutes(routeTree, config), { path: '*', element: <RoutingError /> }],
-        },
-      ],
-      start.location,
-      { records: start.records },
-    );
-    this.navigator.attach({ show: (location, records) => router.show(location, { records }) });
-    this.router = router;
-    return router;
-  }
 }

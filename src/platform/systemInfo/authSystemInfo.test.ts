@@ -8,13 +8,13 @@ import { MemoryDeviceInfoProvider } from '@/platform/deviceInfo/deviceInfo';
 import { FixedInstallSourceProvider } from '@/platform/installSource/installSource';
 import { StaticPackageInfoProvider } from '@/platform/packageInfo/packageInfo';
 import { NodeFilePreferencesStore } from '@host/stores/nodeFilePreferencesStore';
-import { AuthHttpService } from '../authHttpService';
-import { AuthSystemInfoInterceptor } from '../interceptors/authSystemInfoInterceptor';
+import { AuthHttpService } from '@/transport/http/authHttpService';
+import { AuthSystemInfoInterceptor } from '@/transport/http/interceptors/authSystemInfoInterceptor';
 import { NodeHttpTransport } from '@host/transports/nodeHttpTransport';
 import { getBuildConstants } from '@/core/config/buildConstants';
 import { logger } from '@/core/logs/logger';
 import { SECRET_MASK } from '@/core/logs/secretMask';
-import { IpAddressServiceImpl } from '../ipAddressService';
+import { IpAddressServiceImpl } from '@/transport/http/ipAddressService';
 import { LocalStorageServiceImpl } from '@/platform/preferences/localStorageService';
 import { AuthV3SystemInfoProviderImpl, CORRELATION_ID_KEY } from './authV3SystemInfoProvider';
 

@@ -1,0 +1,80 @@
+import { createPath, parsePath, type Location, type Navigator, type To } from 'react-router';
+import type { AppNavigator } from '@/navigation/appNavigator';
+import { initialLocation } from '@/navigation/redirects';
+import type { RouterState } from '@/navigation/routerHooks';
+
+// The window's router without its views: the location on screen and the navigator that moves
+// it. The route tree drawn at that location is in app/router (`AppRoutes`).
+
+let nextLocationKey = 0;
+
+function locationOf(to: To, state: RouterState): Location {
+  const path = typeof to === 'string' ? parsePath(to) : to;
+  return {
+    pathname: path.pathname ?? '/',
+    search: path.search ?? '',
+    hash: path.hash ?? '',
+    state,
+    key: `location-${++nextLocationKey}`,
+  };
+}
+
+/**
+ * The window's router: the one location on screen, which only the navigator changes (each new
+ * location replaces the last).
+ */
+export class AppRouter {
+  private location: Location;
+  private readonly listeners = new Set<() => void>();
+  /** What the router's hooks navigate with; every navigation goes to the location shown. */
+  readonly history: Navigator = {
+    createHref: (to) => (typeof to === 'string' ? to : createPath(to)),
+    go: () => undefined,
+    push: (to, state: RouterState) => this.show(to, state),
+    replace: (to, state: RouterState) => this.show(to, state),
+  };
+
+  constructor(start: string, records: RouterState) {
+    this.location = locationOf(start, records);
+  }
+
+  get state(): { readonly location: Location } {
+    return { location: this.location };
+  }
+
+  show(to: To, state: RouterState): void {
+    this.location = locationOf(to, state);
+    for (const listener of this.listeners) listener();
+  }
+
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  readonly snapshot = (): Location => this.location;
+}
+
+export interface RouterConfig {
+  /** The location the platform launched the application with, if any. */
+  readonly launchLocation?: string | undefined;
+}
+
+/**
+ * Builds the application's one router, once: it starts at the location the navigator resolves
+ * from the launch location, and from then on shows what the navigator asks.
+ */
+export class AppNavigationService {
+  private router: AppRouter | undefined;
+
+  constructor(readonly navigator: AppNavigator) {}
+
+  config(config: RouterConfig): AppRouter {
+    if (this.router !== undefined) return this.router;
+    const start = this.navigator.start(initialLocation(config.launchLocation));
+    const router = new AppRouter(start.location, { records: start.records });
+    this.navigator.attach({ show: (location, records) => router.show(location, { records }) });
+    this.router = router;
+    return router;
+  }
+}
