@@ -1,4 +1,3 @@
-import { useEffect, useLayoutEffect, useState } from 'react';
 import { isMobile } from '@/core/config/platform';
 import type { ParticipantTrack } from '@/features/room/engine/domain/entities/tileRecords';
 import {
@@ -18,6 +17,7 @@ import { DotsIndicatorWidget } from '@/uikit/views/DotsIndicatorWidget';
 import { StageTile } from './StageTile';
 import type { BoxSize } from '@/uikit/hooks/useBoxSize';
 import type { TileHandlers } from './useTileHandlers';
+import { useGalleryPaging } from './useGalleryPaging';
 
 export interface GalleryGridProps {
   readonly tiles: readonly ParticipantTrack[];
@@ -91,11 +91,7 @@ const DOTS = 16;
 export function ParticipantGalleryLayoutDesktop(props: DesktopGalleryProps) {
   const { tiles, layout, stage, onCountChanged } = props;
   const l10n = useL10n();
-  const [paging, setPaging] = useState(() => startPaging(tiles.length, layout, stage.width));
-  useLayoutEffect(() => {
-    setPaging((current) => repage(current, tiles.length, layout, stage.width).paging);
-  }, [tiles.length, layout, stage.width]);
-  useEffect(() => onCountChanged(paging.onPage), [paging.onPage, onCountChanged]);
+  const [paging, setPaging] = useGalleryPaging(tiles.length, layout, stage.width, onCountChanged);
   const paged = tiles.length > paging.onPage;
   const index = paging.currentPage - 1;
   const pageTiles = pageSlice(tiles, Math.max(index, 0), paging.onPage);
