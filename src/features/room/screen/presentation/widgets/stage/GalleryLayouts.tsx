@@ -3,8 +3,6 @@ import type { ParticipantTrack } from '@/features/room/engine/domain/entities/ti
 import {
   gridColumns,
   pageSlice,
-  repage,
-  startPaging,
   tileAspectRatio,
   turnPage,
   type GalleryLayoutType,
