@@ -99,7 +99,7 @@ test.each([
     'moderator',
     moderator,
     {
-      row: ['Camera', 'Microphone', 'Chat', 'Participants', 'Leave the meeting'],
+      row: ['Camera', 'Microphone', 'Chat', 'Participants', 'End meeting'],
       options: ['Screen share', 'Settings', 'Share', 'Online support'],
       rows: ['«On-The-Go» Mode', 'Alerts', 'Overlay'],
     },
@@ -114,6 +114,22 @@ test.each([
   if (controls.options.length > 0) {
     expect(await axeViolations(client, { within: '.lm-settings-sheet' })).toEqual([]);
   }
+});
+
+test("a moderator's hang-up button ends the meeting for all once confirmed", async () => {
+  becomes(moderator);
+  await expect.poll(async () => (await view()).panel, { timeout: 10_000 }).toBe('moderator');
+  await client.getByRole('button', { name: 'End meeting' }).click();
+  await client.getByRole('button', { name: 'End the meeting for all' }).click();
+  const confirm = client.getByRole('dialog', {
+    name: 'Do you really want to end the meeting for everyone involved?',
+  });
+  await confirm.waitFor();
+  expect(await axeViolations(client, { within: '[role="dialog"]' })).toEqual([]);
+  expect((await view()).closedRooms).toEqual([]);
+  await confirm.getByRole('button', { name: 'Yes, complete' }).click();
+  await expect.poll(async () => (await view()).closedRooms).toEqual([ROOM]);
+  expect((await view()).left).toEqual([]);
 });
 
 test('the reactions control swaps the row for the emoji panel and back, by keyboard', async () => {

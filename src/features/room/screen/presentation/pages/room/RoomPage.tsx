@@ -260,12 +260,13 @@ export function RoomPage({ record, controls }: RoomPageProps) {
       navigator,
       l10n: () => l10nRef.current,
     };
+    const chrome = chromeDependencies(input);
     return {
-      ...roomChromeSlots(chromeDependencies(input), {
+      ...roomChromeSlots(chrome, {
         onSaveTraffic: () => settings.toggleSaveTraffic(),
         sendHardware: (event) => deps.hardwareBloc().add(event),
       }),
-      ...mobileControlsSlots(phonePorts(input)),
+      ...mobileControlsSlots(phonePorts(input), chrome),
     };
     // Built once per page, as the live room is.
   }, []);

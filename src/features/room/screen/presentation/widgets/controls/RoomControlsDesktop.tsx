@@ -50,17 +50,25 @@ type SendHardware = (event: HardwareBlocEvent) => void;
 
 /**
  * The controls' logic for as long as the host lives, and whether the muted hint shows. The
- * settings grow out of `settingsAnchor` when it is given.
+ * settings grow out of `settingsAnchor` when it is given. The desktop's bars take the space bar
+ * (`keyboard`); the phone's panels do not.
  */
-function useRoomControls(
+export function useRoomControls(
   sendHardware: SendHardware,
   settingsAnchor?: RefObject<Element | null>,
+  {
+    keyboard = true,
+    toggleReactionsMenu,
+  }: {
+    readonly keyboard?: boolean;
+    /** The "More options" menu's switch of the reactions menu; the phone's panels have none. */
+    readonly toggleReactionsMenu?: () => void;
+  } = {},
 ): {
   readonly controls: RoomControls | undefined;
   readonly hint: boolean;
 } {
-  const { room, hardware } = useStageHolders();
-  const settings = useHolder(AppConfigCubitContext);
+  const { room, hardware, appConfig } = useStageHolders();
   const chrome = useRoomChrome();
   const dialogs = useDialogs();
   const l10n = useL10n();
@@ -73,8 +81,8 @@ function useRoomControls(
     const made = new RoomControls({
       room: { ...room, add: (e) => room.add(e), micVolumeController: chrome.micLevels },
       hardware: { getState: hardware.getState, subscribe: hardware.subscribe, add: sendHardware },
-      settings: () => settings.state,
-      toggleReactionsMenu: () => settings.toggleReactionsMenu({ saveStateToStorage: false }),
+      settings: () => appConfig.getState(),
+      toggleReactionsMenu: () => toggleReactionsMenu?.(),
       seenAlerts: chrome.seenAlerts,
       isMicrophoneGranted: chrome.isMicrophoneGranted,
       platform: targetPlatform,
@@ -111,15 +119,17 @@ function useRoomControls(
       }
       if (event.type === 'keyup') made.handleKey({ type: 'keyup', key: event.key, inTextField });
     };
-    window.addEventListener('keydown', onKey);
-    window.addEventListener('keyup', onKey);
+    if (keyboard) {
+      window.addEventListener('keydown', onKey);
+      window.addEventListener('keyup', onKey);
+    }
     return () => {
       window.removeEventListener('keydown', onKey);
       window.removeEventListener('keyup', onKey);
       if (hintTimer !== undefined) clearTimeout(hintTimer);
       made.dispose();
     };
-  }, [room, hardware, sendHardware, settings, chrome, dialogs]);
+  }, [room, hardware, appConfig, sendHardware, chrome, dialogs, keyboard]);
   return { controls, hint };
 }
 
@@ -265,7 +275,9 @@ export function RoomControlsWidgetDesktop({
   const theme = useAppTheme();
   const dialogs = useDialogs();
   const moreRef = useRef<HTMLButtonElement>(null);
-  const { controls, hint } = useRoomControls(sendHardware, moreRef);
+  const { controls, hint } = useRoomControls(sendHardware, moreRef, {
+    toggleReactionsMenu: () => settings.toggleReactionsMenu({ saveStateToStorage: false }),
+  });
   const unreadChat = useHolderState(chrome.unreadChatCount ?? noCount);
   const unreadSupport = chrome.unreadSupportCount ?? noCount;
   const state = useHolderState(room);

@@ -14,7 +14,7 @@ import {
   offeredReactions,
   showsWaitingBadge,
 } from './mobileControls';
-import { useMobileControlsPorts } from './mobileControlsPorts';
+import { useMicMutedHint, useMobileControlsPorts } from './mobileControlsPorts';
 
 const iconButton: CSSProperties = {
   display: 'inline-flex',
@@ -298,8 +298,7 @@ export function WaitingParticipantBadge(props: {
 export function MicMutedTooltipWidget({ children }: { readonly children: ReactNode }) {
   const l10n = useL10n();
   const colors = useLmColors();
-  const source = useMobileControlsPorts().micMutedTooltip;
-  const open = useHolderState(source ?? falseSource);
+  const open = useMicMutedHint();
   return (
     <span style={{ position: 'relative', display: 'inline-flex' }}>
       {children}
@@ -328,8 +327,6 @@ export function MicMutedTooltipWidget({ children }: { readonly children: ReactNo
     </span>
   );
 }
-
-const falseSource = { getState: () => false, subscribe: () => () => undefined };
 
 /** The pictures of the reactions. */
 const reactionPictures: Readonly<Record<ReactionType, string>> = {

@@ -1,4 +1,5 @@
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { Subject } from 'rxjs';
 import { afterAll, afterEach, beforeAll, describe, expect, it, test } from 'vitest';
 import { overrideTargetPlatform, type TargetPlatform } from '@/core/config/platform';
 import { ParticipantMeta } from '@/features/room/engine/domain/entities/participantMeta';
@@ -16,6 +17,8 @@ import { LMThemeProvider } from '@/uikit/theme/ThemeProvider';
 import { RoomFrame } from '../frame/RoomFrame';
 import { StateBox, stageBoxes } from '@/features/room/engine/presentation/testing/stageStateBox';
 import { mobileControlsSlots } from './mobileControlsSlots';
+import type { RoomChromeDependencies } from '../controls/roomChromeContext';
+import { quietChrome } from '../controls/testing/quietChrome';
 
 beforeAll(() => {
   Object.defineProperty(HTMLElement.prototype, 'clientHeight', {
@@ -42,6 +45,7 @@ function mount(
   roomType: RoomType,
   permissions: readonly ParticipantPermissions[],
   platform: TargetPlatform = 'android',
+  chrome: Partial<RoomChromeDependencies> = {},
 ) {
   overrideTargetPlatform(platform);
   const boxes = stageBoxes();
@@ -54,24 +58,28 @@ function mount(
     stateRoomMeta: { ...RoomMeta.empty(), roomType, title: 'Standup' },
     stateParticipantMeta: { ...ParticipantMeta.empty, displayName: 'Me', permissions },
   });
-  const slots = mobileControlsSlots({
-    openRoute: (route) => routes.push(route),
-    closeMeeting: () => left.push('left'),
-    setScreenShareEnabled: () => undefined,
-    openShareDialog: () => undefined,
-    hardware: (event) => {
-      hardwareEvents.push(event);
-      if (event.type === 'toggleAudioOutputMute')
-        boxes.hardware.set({ isAudioOutputMuted: event.enable });
-      if (event.type === 'setSelectedAudioOutput' && event.audioOutput !== undefined)
-        boxes.hardware.set({ newAudioOutput: event.audioOutput });
+  const closedRooms: string[] = [];
+  const slots = mobileControlsSlots(
+    {
+      openRoute: (route) => routes.push(route),
+      closeMeeting: () => left.push('left'),
+      setScreenShareEnabled: () => undefined,
+      openShareDialog: () => undefined,
+      hardware: (event) => {
+        hardwareEvents.push(event);
+        if (event.type === 'toggleAudioOutputMute')
+          boxes.hardware.set({ isAudioOutputMuted: event.enable });
+        if (event.type === 'setSelectedAudioOutput' && event.audioOutput !== undefined)
+          boxes.hardware.set({ newAudioOutput: event.audioOutput });
+      },
+      unreadChatCount: {
+        getState: () => unread.getState().count,
+        subscribe: (l) => unread.subscribe((s) => l(s.count)),
+      },
+      unreadSupportCount: new StateBox(0),
     },
-    unreadChatCount: {
-      getState: () => unread.getState().count,
-      subscribe: (l) => unread.subscribe((s) => l(s.count)),
-    },
-    unreadSupportCount: new StateBox(0),
-  });
+    quietChrome({ closeRoom: (roomId) => closedRooms.push(roomId), ...chrome }),
+  );
   const view = render(
     <LocalizationProvider locale={{ languageCode: 'en' }}>
       <LMThemeProvider themeMode="light" animationDuration={0}>
@@ -91,6 +99,7 @@ function mount(
     routes,
     hardwareEvents,
     left,
+    closedRooms,
     unread,
     row: () => labels('.lm-control-row > * button, .lm-control-row > button'),
     options: () => labels('.lm-sheet-options button'),
@@ -123,7 +132,7 @@ describe('the role panels', () => {
       'webinar',
       moderator,
       'moderator',
-      ['Camera', 'Microphone', 'Chat', 'Participants', 'Leave the meeting'],
+      ['Camera', 'Microphone', 'Chat', 'Participants', 'End meeting'],
       ['Screen share', 'Settings', 'Share', 'Online support'],
       ['«On-The-Go» Mode', 'Alerts', 'Overlay'],
     ],
@@ -136,6 +145,15 @@ describe('the role panels', () => {
       ['Participants', 'Screen share', 'Settings', 'Share'],
       ['«On-The-Go» Mode', 'Support', 'Alerts', 'Overlay'],
     ],
+    [
+      'a moderator in an ordinary meeting',
+      'allOnScreen',
+      moderator,
+      'simple',
+      ['Camera', 'Microphone', 'Chat', 'Reactions', 'End meeting'],
+      ['Participants', 'Screen share', 'Settings', 'Share'],
+      ['«On-The-Go» Mode', 'Support', 'Alerts', 'Overlay'],
+    ],
   ])('%s gets the %4$s panel', (_, roomType, permissions, panel, row, options, rows) => {
     const m = mount(roomType, permissions);
     expect(m.view.container.querySelector('.lm-role-panel')?.getAttribute('data-panel')).toBe(
@@ -144,6 +162,37 @@ describe('the role panels', () => {
     expect(m.row()).toEqual(row);
     expect(m.options()).toEqual(options);
     expect(m.sheetRows()).toEqual(rows);
+  });
+
+  it("a moderator's hang-up button ends the meeting for all only once confirmed", async () => {
+    const m = mount('allOnScreen', moderator);
+    fireEvent.click(screen.getByRole('button', { name: 'End meeting' }));
+    await act(async () => {});
+    fireEvent.click(screen.getByRole('button', { name: 'End the meeting for all' }));
+    await act(async () => {});
+    expect(m.closedRooms).toEqual([]);
+    fireEvent.click(screen.getByRole('button', { name: 'Yes, complete' }));
+    await act(async () => {});
+    expect(m.closedRooms).toEqual(['main']);
+    expect(m.left).toEqual([]);
+  });
+
+  // The microphone is off; the level meter asks to turn it on above 29 on phones.
+  it.each([
+    [29, false],
+    [30, true],
+  ])('a level of %i while the microphone is off shows the hint: %s', async (level, shown) => {
+    const levels = new Subject<number>();
+    mount('allOnScreen', speaker, 'android', {
+      micLevels: levels,
+      isMicrophoneGranted: () => Promise.resolve(true),
+    });
+    await act(async () => {});
+    expect(screen.queryByRole('tooltip')).toBeNull();
+    act(() => levels.next(level));
+    expect(screen.queryByRole('tooltip')?.textContent ?? null).toBe(
+      shown ? 'Please turn on your microphone' : null,
+    );
   });
 
   it('disables the controls whose permission is missing', () => {

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { createContext, use, type ReactNode } from 'react';
 import { requiredContext } from '@/core/state/react/requiredContext';
 import type { StateSource } from '@/core/state/react/hooks';
 import type { HardwareBlocEvent } from '@/features/room/engine/presentation/bloc/hardware_bloc/hardwareBlocState';
@@ -16,8 +16,6 @@ export interface MobileControlsPorts {
   readonly hardware: (event: HardwareBlocEvent) => void;
   readonly unreadChatCount: StateSource<number>;
   readonly unreadSupportCount: StateSource<number>;
-  /** Whether the microphone tooltip asks the user to turn the microphone on. */
-  readonly micMutedTooltip?: StateSource<boolean>;
   /** The leave-or-end menu of a moderator; Leave stands in its place while none is given. */
   readonly endMeetingMenu?: ReactNode;
 }
@@ -35,3 +33,10 @@ export const constantSource = <S,>(value: S): StateSource<S> => ({
   getState: () => value,
   subscribe: () => () => undefined,
 });
+
+const MicMutedHintContext = createContext(false);
+
+/** Whether the microphone tooltip asks the user to turn the microphone on. */
+export const MicMutedHintProvider = MicMutedHintContext.Provider;
+
+export const useMicMutedHint = (): boolean => use(MicMutedHintContext);
