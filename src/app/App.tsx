@@ -13,6 +13,7 @@ import {
   authCubitToken,
   configCubitToken,
   grpcServiceToken,
+  homeBlocToken,
   navigationCubitToken,
   profileDataCubitToken,
   snackBarServiceToken,
@@ -87,6 +88,7 @@ export function App({ container, launchLocation, roomService }: AppProps) {
       auth={container.get(authCubitToken)}
       navigation={container.get(navigationCubitToken)}
       navigator={navigationService.navigator}
+      home={container.get(homeBlocToken)}
     >
       <BackgroundWidget
         settings={settings}

@@ -12,6 +12,8 @@ import type { ConfigCubit } from '@/features/config/presentation/cubit/configCub
 import { ConfigCubitContext } from '@/features/config/presentation/configCubitContext';
 import type { AppConfigCubit } from '@/features/settings/presentation/bloc/appConfigCubit';
 import { AppConfigCubitContext } from '@/features/settings/presentation/appConfigContext';
+import type { HomeBloc } from '@/features/home/presentation/bloc/homeBloc';
+import { HomeBlocContext } from '@/features/home/presentation/bloc/homeBlocContext';
 import { SessionStartContext, type SessionStart } from './startup/sessionStartContext';
 
 export interface AppProvidersProps {
@@ -21,6 +23,7 @@ export interface AppProvidersProps {
   readonly auth: AuthCubit;
   readonly navigation: NavigationCubit;
   readonly navigator: AppNavigator;
+  readonly home: HomeBloc;
   readonly children: ReactNode;
 }
 
@@ -35,6 +38,7 @@ export function AppProviders({
   auth,
   navigation,
   navigator,
+  home,
   children,
 }: AppProvidersProps) {
   const themeMode = useHolderState(settings, (s) => s.themeMode);
@@ -45,13 +49,15 @@ export function AppProviders({
         <AppConfigCubitContext.Provider value={settings}>
           <AuthCubitContext.Provider value={auth}>
             <NavigationCubitContext.Provider value={navigation}>
-              <LocalizationProvider locale={locale}>
-                <LMThemeProvider themeMode={themeMode}>
-                  <AppNavigatorProvider value={navigator}>
-                    <DialogHost>{children}</DialogHost>
-                  </AppNavigatorProvider>
-                </LMThemeProvider>
-              </LocalizationProvider>
+              <HomeBlocContext.Provider value={home}>
+                <LocalizationProvider locale={locale}>
+                  <LMThemeProvider themeMode={themeMode}>
+                    <AppNavigatorProvider value={navigator}>
+                      <DialogHost>{children}</DialogHost>
+                    </AppNavigatorProvider>
+                  </LMThemeProvider>
+                </LocalizationProvider>
+              </HomeBlocContext.Provider>
             </NavigationCubitContext.Provider>
           </AuthCubitContext.Provider>
         </AppConfigCubitContext.Provider>

@@ -33,6 +33,7 @@ describe('the application container', () => {
     const eager = container.registered.filter((k) => container.kindOf(k) === 'eagerSingleton');
     expect(eager.map((k) => k.name)).toEqual([
       'NotificationBloc',
+      'HomeBloc',
       'NavigationCubit',
       'NavigatorKeyProvider',
       'AppNavigationService',

@@ -76,6 +76,7 @@ import { ProfileDataCubit } from '@/features/user/profile/presentation/bloc/prof
 import { BrowserFilePicker } from '@/uikit/pickers/browserFilePicker';
 import { CanvasJpegEncoder } from '@/uikit/pickers/jpegEncoder';
 import { NotificationBloc } from '@/uikit/toasts/notificationBloc';
+import { HomeBloc } from '@/features/home/presentation/bloc/homeBloc';
 import { NotificationNotifier } from '@/uikit/toasts/notificationNotifier';
 import { SnackBarHost, SnackBarService } from '@/uikit/toasts/snackBarService';
 import type { PlatformModule } from './platformModule';
@@ -439,7 +440,8 @@ function registerEagerSingletons(c: Container, module: PlatformModule): void {
   // 1 AppDatabase: the log database lives with the platform, which hands over its table (9).
   // 2 NotificationBloc
   c.registerSingleton(t.notificationBlocToken, () => new NotificationBloc());
-  // 3 HomeBloc: home feature.
+  // 3 HomeBloc
+  c.registerSingleton(t.homeBlocToken, () => new HomeBloc());
   // 4 NavigationCubit
   c.registerSingleton(t.navigationCubitToken, () => new NavigationCubit());
   // 5 NavigatorKeyProvider: the navigator that screens and holders navigate with.

@@ -87,6 +87,7 @@ import type {
 } from '@/features/user/profile/domain/usecases/uploadAvatarUseCase';
 import type { FilePicker, PickedImageEncoder } from '@/uikit/pickers/filePicker';
 import type { NotificationBloc } from '@/uikit/toasts/notificationBloc';
+import type { HomeBloc } from '@/features/home/presentation/bloc/homeBloc';
 import type { NotificationNotifier } from '@/uikit/toasts/notificationNotifier';
 import type { SnackBarHost, SnackBarService } from '@/uikit/toasts/snackBarService';
 import type { ProfileDataCubit } from '@/features/user/profile/presentation/bloc/profileDataCubit';
@@ -222,6 +223,7 @@ export const hardwareBlocToken = token<HardwareBloc>('HardwareBloc');
 
 // Application-wide state holders.
 export const notificationBlocToken = token<NotificationBloc>('NotificationBloc');
+export const homeBlocToken = token<HomeBloc>('HomeBloc');
 /** The phone's toast list and its snack bar, and the one way to raise a toast. */
 export const notificationNotifierToken = token<NotificationNotifier>('NotificationNotifier');
 export const snackBarHostToken = token<SnackBarHost>('SnackBarHost');

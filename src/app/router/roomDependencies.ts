@@ -5,6 +5,7 @@ import {
   alertsBlocToken,
   deviceSourceToken,
   hardwareBlocToken,
+  homeBlocToken,
   logServiceToken,
   moderatorBlocToken,
   permissionsServiceToken,
@@ -16,7 +17,7 @@ import {
 import type { RoomHolderFactories } from './RoomHolders';
 import { onePerContainer } from './onePerContainer';
 
-// The chat, the breakout rooms and the home page's notice have no holders yet: what the room
+// The chat and the breakout rooms have no holders yet: what the room
 // screen hands them is noted in the developer log.
 const notYet = (what: string) => () => logger.debug(`${what}: not built yet`);
 
@@ -41,7 +42,8 @@ export const roomDependenciesOf = onePerContainer((container): RoomScreenDepende
     init: notYet('Breakout rooms init'),
     updateSessionRooms: notYet('Breakout rooms update'),
   },
-  notifyAuthorizationRequired: notYet('Sign-in notice'),
+  notifyAuthorizationRequired: () =>
+    container.get(homeBlocToken).add({ type: 'notifyAuthorizationRequired' }),
 }));
 
 /** How the room branch makes its holders from the filled container; one set per container. */

@@ -14,6 +14,11 @@ import { useAppTheme } from '@/uikit/theme/ThemeProvider';
 import { AuthCubitContext } from '@/features/auth/presentation/authCubitContext';
 import { AppConfigCubitContext } from '@/features/settings/presentation/appConfigContext';
 import { showUpdatedTermsOfUseDialog } from '@/features/settings/presentation/terms/UpdatedTermsOfUse';
+import { useEffects } from '@/core/state/react/hooks';
+import { AppConfigStateX } from '@/features/settings/presentation/bloc/appConfigState';
+import { showNewFeaturesDialog } from '@/features/app/presentation/dialogs/showNewFeaturesDialog';
+import { HomeBlocContext } from './bloc/homeBlocContext';
+import { showAuthNeededToReEnterRoomDialog } from './dialogs/AuthNeededToReEnterRoomDialog';
 import { listenForSignOut, type SupportChatCloser } from './bloc/signInListener';
 import { QuickMeetingHost } from './QuickMeetingHost';
 
@@ -43,6 +48,7 @@ function HomeShell({ supportChat }: HomePageProps) {
   const l10n = useL10n();
   const navigator = useAppNavigator();
   const auth = useHolder(AuthCubitContext);
+  const home = useHolder(HomeBlocContext);
   const settings = useHolder(AppConfigCubitContext);
   const dialogs = useDialogs();
   const outlet = useOutlet();
@@ -77,11 +83,25 @@ function HomeShell({ supportChat }: HomePageProps) {
     [auth, supportChat, navigator],
   );
 
-  // Once per shell: the development checks' second mount keeps the ref.
-  const termsAsked = useRef(false);
+  // A guest removed from a meeting for signed-in users is asked to sign in, after the frame
+  // that leaves the room.
+  useEffects(home, (effect) => {
+    if (effect.type !== 'notifyAuthorizationRequired') return;
+    requestAnimationFrame(() => void showAuthNeededToReEnterRoomDialog(dialogs, navigator));
+  });
+
+  // Once per shell: the development checks' second mount keeps the ref. The release notes are
+  // asked for first, the terms next; neither waits for the other.
+  const startAsked = useRef(false);
   useEffect(() => {
-    if (termsAsked.current) return;
-    termsAsked.current = true;
+    if (startAsked.current) return;
+    startAsked.current = true;
+    if (AppConfigStateX.hasNewerVersion(settings.state)) {
+      const { releaseNotes } = settings.state;
+      void showNewFeaturesDialog(dialogs, releaseNotes).then(() =>
+        settings.setLastShownReleaseNotesVersion(releaseNotes.appVersion),
+      );
+    }
     if (settings.state.isAgreeWithNewTermsOfUse) return;
     if (phone) navigator.push(RouteName.updatedTermsOfUse);
     else void showUpdatedTermsOfUseDialog(dialogs);
