@@ -135,14 +135,17 @@ export interface DropdownLayerProps {
   readonly children: ReactNode;
 }
 
+// Above the dialogs (from 1100 up), so that a dropdown inside a dialog opens over it.
+const layerZ = 3000;
+
+/** The stacking level of a panel in the overlay layer, above the layer's barrier. */
+export const panelZIndex = layerZ + 1;
+
 /**
  * The window's overlay layer: a transparent barrier over the whole window that takes every tap
  * outside the panel, and the panel above it. The layer carries the theme's colour roles, so
  * that its content looks as it does inside the page.
  */
-// Above the dialogs (from 1100 up), so that a dropdown inside a dialog opens over it.
-const layerZ = 3000;
-
 export function DropdownLayer({ onDismiss, children }: DropdownLayerProps) {
   const theme = useAppTheme();
   const style = { ...themeCssVariables(theme), colorScheme: theme.brightness } as CSSProperties;
@@ -169,7 +172,7 @@ export function panelBox(rect: FieldRect, offsetY: number): CSSProperties {
     left: rect.left,
     top: rect.top + offsetY,
     width: rect.width,
-    zIndex: layerZ + 1,
+    zIndex: panelZIndex,
     transformOrigin: 'top',
     boxSizing: 'border-box',
     visibility: rect.onScreen ? undefined : 'hidden',
