@@ -153,6 +153,25 @@ describe('dialog host', () => {
     expect(named('Participant actions')).not.toBeNull();
   });
 
+  test.each([
+    ['content with a main text is described by it', true, 'The link stops working.'],
+    ['content without one is not described', false, undefined],
+  ])('%s', (_name, withText, description) => {
+    const dialogs = mount();
+    act(() => {
+      void dialogs.show((d) => (
+        <>
+          <h2 id={d.titleId}>Delete the link?</h2>
+          {withText && <p id={d.descriptionId}>The link stops working.</p>}
+        </>
+      ));
+    });
+    const said = named('Delete the link?')!.getAttribute('aria-describedby');
+    expect(said === null ? undefined : document.getElementById(said)?.textContent).toBe(
+      description,
+    );
+  });
+
   test('useDialogs outside a host fails', () => {
     function Lost() {
       useDialogs();
