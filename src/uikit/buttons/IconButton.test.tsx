@@ -79,7 +79,7 @@ describe('badge', () => {
     expect(badgeText(badge)).toBe(shown);
     const el = button({ badge });
     const mark = el.querySelector('.lm-icon-button-badge');
-    expect(mark?.textContent).toBe(shown);
+    expect(mark?.getAttribute('data-count') ?? undefined).toBe(shown);
     const describedBy = el.getAttribute('aria-describedby');
     const said = describedBy === null ? undefined : document.getElementById(describedBy);
     expect(said?.textContent).toBe(description);

@@ -94,26 +94,37 @@ export function IconButton({
       <span className="lm-icon lm-icon-button-glyph" data-glyph={icon.name} aria-hidden="true">
         {glyphText(icon)}
       </span>
-      {badge !== undefined && shown !== undefined && (
-        <>
-          <span className="lm-icon-button-badge" data-dot={shown === ''} aria-hidden="true">
-            {shown}
-          </span>
-          <span id={badgeId} className="lm-visually-hidden">
-            {badgeDescription(badge, shown)}
-          </span>
-        </>
+      {/* The count is drawn by the stylesheet, so that it is no text of the button's own: the
+          button's name is its label, and the badge's words describe it. */}
+      {shown !== undefined && (
+        <span
+          className="lm-icon-button-badge"
+          data-count={shown}
+          data-dot={shown === ''}
+          aria-hidden="true"
+        />
       )}
     </button>
   );
-  if (tooltip === undefined) return button;
+  const said = badge !== undefined && shown !== undefined && (
+    <span id={badgeId} className="lm-visually-hidden">
+      {badgeDescription(badge, shown)}
+    </span>
+  );
+  const view = (
+    <>
+      {button}
+      {said}
+    </>
+  );
+  if (tooltip === undefined) return view;
   return (
     <CustomTooltip
       message={label}
       direction={tooltip}
       gap={tooltipGap}
       describesTarget={false}
-      child={button}
+      child={view}
     />
   );
 }

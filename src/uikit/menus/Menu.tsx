@@ -85,10 +85,10 @@ export interface MenuProps {
   readonly label: string;
   readonly entries: readonly MenuEntry[];
   /** Below the opener when absent; it goes to the other side when it does not fit. */
-  readonly side?: MenuSide;
+  readonly side?: MenuSide | undefined;
   /** Lined up with the opener's left edge when absent. */
-  readonly align?: MenuAlign;
-  readonly minWidth?: number;
+  readonly align?: MenuAlign | undefined;
+  readonly minWidth?: number | undefined;
 }
 
 /**
@@ -148,16 +148,14 @@ export function Menu({
   });
 
   if (!popup.shown || rect === undefined) return null;
-  const placed =
-    size === undefined
-      ? undefined
-      : menuPlacement({
-          anchor: rect,
-          menu: size,
-          window: { width: window.innerWidth, height: window.innerHeight },
-          side,
-          align,
-        });
+  // Until it has been measured (before it is first drawn) it stands at the opener's start.
+  const placed = menuPlacement({
+    anchor: rect,
+    menu: size ?? { width: 0, height: 0 },
+    window: { width: window.innerWidth, height: window.innerHeight },
+    side,
+    align,
+  });
 
   let index = 0;
   const row = (item: MenuItem, key: string) => {
@@ -178,12 +176,12 @@ export function Menu({
       part="menu-panel"
       place={{
         position: 'fixed',
-        left: placed?.left ?? 0,
-        top: placed?.top ?? 0,
+        left: placed.left,
+        top: placed.top,
         zIndex: panelZIndex,
-        transformOrigin: placed?.side === 'above' ? 'bottom' : 'top',
-        // drawn unseen once to be measured, and hidden while its opener is out of the window
-        visibility: placed === undefined || !rect.onScreen ? 'hidden' : undefined,
+        transformOrigin: placed.side === 'above' ? 'bottom' : 'top',
+        // hidden while its opener is out of the window
+        visibility: rect.onScreen ? undefined : 'hidden',
       }}
     >
       <div
@@ -193,9 +191,9 @@ export function Menu({
         aria-label={label}
         tabIndex={-1}
         className="lm-menu"
-        data-side={placed?.side}
+        data-side={placed.side}
         onKeyDown={focus.onKeyDown}
-        style={{ minWidth, maxHeight: placed?.maxHeight }}
+        style={{ minWidth, maxHeight: size === undefined ? undefined : placed.maxHeight }}
       >
         {entries.map((entry, i) => {
           if (entry.kind === 'separator') {
