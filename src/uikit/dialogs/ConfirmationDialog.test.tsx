@@ -1,8 +1,8 @@
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { LMThemeProvider } from '../theme/ThemeProvider';
+import { stubLayout } from '../common/testing/stubLayout';
 import { showConfirmationDialog } from './ConfirmationDialog';
-import { DialogHost, type Dialogs, useDialogs } from './DialogHost';
+import { mountDialogHost } from './testing/mountDialogHost';
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -14,22 +14,6 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-function mount(): Dialogs {
-  let dialogs: Dialogs | undefined;
-  function Grab() {
-    dialogs = useDialogs();
-    return <button type="button">Opener</button>;
-  }
-  render(
-    <LMThemeProvider themeMode="light" animationDuration={0}>
-      <DialogHost>
-        <Grab />
-      </DialogHost>
-    </LMThemeProvider>,
-  );
-  return dialogs!;
-}
-
 const question = {
   title: 'Remove Anna?',
   text: 'She can join again with the link.',
@@ -38,7 +22,7 @@ const question = {
 };
 
 function ask(destructive?: boolean): { answer: Promise<boolean>; dialog: HTMLElement } {
-  const dialogs = mount();
+  const dialogs = mountDialogHost();
   let answer: Promise<boolean> | undefined;
   act(() => {
     answer = showConfirmationDialog(dialogs, { ...question, destructive });
@@ -71,10 +55,8 @@ describe('confirmation dialog', () => {
   });
 
   test('the cancelling button comes first and takes the focus', () => {
-    // jsdom lays nothing out; the host gives the focus only to a control that has a box
-    vi.spyOn(Element.prototype, 'getClientRects').mockReturnValue({
-      length: 1,
-    } as unknown as DOMRectList);
+    // the host gives the focus only to a control that has a box
+    stubLayout({ left: 0, top: 0, width: 100, height: 40 });
     const { dialog } = ask(true);
     const buttons = [...dialog.querySelectorAll('button')].map((b) => b.textContent);
     expect(buttons).toEqual(['Keep', 'Remove']);

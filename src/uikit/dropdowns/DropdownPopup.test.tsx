@@ -1,24 +1,15 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { stubLayout } from '../common/testing/stubLayout';
 import { LMThemeProvider } from '../theme/ThemeProvider';
 import { CustomDropdownMenuWidget as OverlayDropdown } from './CustomDropdownMenu';
 import { CustomDropdownMenuWidget as RadioDropdown } from './CustomDropdownRadioMenu';
 
-// jsdom lays nothing out: every element stands in one box inside the window.
+// Every element stands in one box inside the window.
 beforeEach(() => {
   vi.useFakeTimers();
-  vi.spyOn(Element.prototype, 'getClientRects').mockReturnValue({
-    length: 1,
-  } as unknown as DOMRectList);
-  vi.spyOn(Element.prototype, 'getBoundingClientRect').mockReturnValue({
-    left: 40,
-    top: 40,
-    right: 240,
-    bottom: 96,
-    width: 200,
-    height: 56,
-  } as DOMRect);
+  stubLayout({ left: 40, top: 40, width: 200, height: 56 });
 });
 
 afterEach(() => {

@@ -3,23 +3,14 @@ import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { IconButton } from '../buttons/IconButton';
 import { LumoraIcons } from '../icons/lumoraIcons';
+import { stubLayout } from '../common/testing/stubLayout';
 import { LMThemeProvider } from '../theme/ThemeProvider';
 import { Menu, useMenu } from './Menu';
 
-// jsdom lays nothing out: every element stands in one box inside the window.
+// Every element stands in one box inside the window.
 beforeEach(() => {
   vi.useFakeTimers();
-  vi.spyOn(Element.prototype, 'getClientRects').mockReturnValue({
-    length: 1,
-  } as unknown as DOMRectList);
-  vi.spyOn(Element.prototype, 'getBoundingClientRect').mockReturnValue({
-    left: 100,
-    top: 100,
-    right: 140,
-    bottom: 140,
-    width: 40,
-    height: 40,
-  } as DOMRect);
+  stubLayout({ left: 100, top: 100, width: 40, height: 40 });
 });
 
 afterEach(() => {
