@@ -82,6 +82,11 @@ export const en: Texts = Object.freeze({
   termsOfUseDocument: 'the document',
   termsOfUseDocumentTitle: 'Terms of use',
   termsOfUseConfirm: 'Confirm',
+  homeAuthNeededTitle: 'Meeting settings changed',
+  homeAuthNeededText:
+    'The moderator has changed the meeting settings. To continue participating, you need to log in.',
+  homeAuthNeededLogIn: 'Log in',
+  homeAuthNeededClose: 'Close',
   homeTabsLabel: 'Sections',
   homeTabMeetings: 'Meetings',
   homeTabCalendar: 'Calendar',

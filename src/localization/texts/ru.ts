@@ -96,6 +96,11 @@ export const ru = Object.freeze({
   termsOfUseDocument: 'документом',
   termsOfUseDocumentTitle: 'Пользовательское соглашение',
   termsOfUseConfirm: 'Подтвердить',
+  homeAuthNeededTitle: 'Настройки встречи изменены',
+  homeAuthNeededText:
+    'Модератор изменил настройки встречи. Для продолжения участия необходимо пройти авторизацию.',
+  homeAuthNeededLogIn: 'Авторизоваться',
+  homeAuthNeededClose: 'Закрыть',
   homeTabsLabel: 'Разделы',
   homeTabMeetings: 'Встречи',
   homeTabCalendar: 'Календарь',

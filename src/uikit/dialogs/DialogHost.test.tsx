@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { LMThemeProvider } from '../theme/ThemeProvider';
-import { DialogHost, type Dialogs, useDialogs } from './DialogHost';
+import { useDialogs } from './DialogHost';
+import { mountDialogHost } from './testing/mountDialogHost';
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -12,27 +12,11 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-function mount(): Dialogs {
-  let dialogs: Dialogs | undefined;
-  function Grab() {
-    dialogs = useDialogs();
-    return <button type="button">Opener</button>;
-  }
-  render(
-    <LMThemeProvider themeMode="light" animationDuration={0}>
-      <DialogHost>
-        <Grab />
-      </DialogHost>
-    </LMThemeProvider>,
-  );
-  return dialogs!;
-}
-
 const named = (title: string) => screen.queryByRole('dialog', { name: title });
 
 describe('dialog host', () => {
   test('the first close decides the result; the dialog leaves after its exit', async () => {
-    const dialogs = mount();
+    const dialogs = mountDialogHost();
     let close: ((v?: string) => void) | undefined;
     let result: Promise<string | undefined> | undefined;
     act(() => {
@@ -63,7 +47,7 @@ describe('dialog host', () => {
     ['Escape leaves a dialog that may not be dismissed', false, 'key', 'open'],
     ['the barrier leaves a dialog that may not be dismissed', false, 'barrier', 'open'],
   ])('%s', async (_, dismissible, how, expected) => {
-    const dialogs = mount();
+    const dialogs = mountDialogHost();
     let result: string | undefined = 'open';
     act(() => {
       void dialogs
@@ -80,7 +64,7 @@ describe('dialog host', () => {
   });
 
   test('Escape closes only the topmost of stacked dialogs', async () => {
-    const dialogs = mount();
+    const dialogs = mountDialogHost();
     const results: (string | undefined)[] = [];
     act(() => {
       void dialogs.show<string>((d) => <h2 id={d.titleId}>Outer</h2>).then((v) => results.push(v));
@@ -103,7 +87,7 @@ describe('dialog host', () => {
   });
 
   test('a dialog shown as another leaves keeps the focus, then gives it to the first opener', async () => {
-    const dialogs = mount();
+    const dialogs = mountDialogHost();
     const opener = screen.getByRole('button', { name: 'Opener' });
     opener.focus();
     let next: Promise<unknown> | undefined;
@@ -136,7 +120,7 @@ describe('dialog host', () => {
   });
 
   test('a dialog still open when its host goes answers nothing', async () => {
-    const dialogs = mount();
+    const dialogs = mountDialogHost();
     let result: Promise<string | undefined> | undefined;
     act(() => {
       result = dialogs.show<string>((d) => <h2 id={d.titleId}>Left</h2>);
@@ -146,11 +130,30 @@ describe('dialog host', () => {
   });
 
   test('a label names a dialog without a title', () => {
-    const dialogs = mount();
+    const dialogs = mountDialogHost();
     act(() => {
       void dialogs.show(() => <p>Menu</p>, { label: 'Participant actions' });
     });
     expect(named('Participant actions')).not.toBeNull();
+  });
+
+  test.each([
+    ['content with a main text is described by it', true, 'The link stops working.'],
+    ['content without one is not described', false, undefined],
+  ])('%s', (_name, withText, description) => {
+    const dialogs = mountDialogHost();
+    act(() => {
+      void dialogs.show((d) => (
+        <>
+          <h2 id={d.titleId}>Delete the link?</h2>
+          {withText && <p id={d.descriptionId}>The link stops working.</p>}
+        </>
+      ));
+    });
+    const said = named('Delete the link?')!.getAttribute('aria-describedby');
+    expect(said === null ? undefined : document.getElementById(said)?.textContent).toBe(
+      description,
+    );
   });
 
   test('useDialogs outside a host fails', () => {

@@ -21,6 +21,8 @@ export interface DialogHandle<T> {
   readonly close: (value?: T) => void;
   /** The id that the content's title carries, which names the dialog (unless `label` does). */
   readonly titleId: string;
+  /** The id of the content's main text, if it has one: the dialog is described by it. */
+  readonly descriptionId: string;
   /** True until the dialog starts closing; its exit animation runs while it is false. */
   readonly open: boolean;
 }
@@ -44,6 +46,8 @@ export interface DialogOptions {
   readonly exitDuration?: number | undefined;
   /** The dialog's accessible name when it has no title element carrying `titleId`. */
   readonly label?: string | undefined;
+  /** An alert dialog asks for an answer before anything else goes on; a dialog when absent. */
+  readonly role?: 'dialog' | 'alertdialog' | undefined;
 }
 
 /** The toolkit's barrier of modal dialogs and sheets: black at 54 %. */
@@ -228,10 +232,11 @@ function DialogLayer({ entry, z, active, onClose }: DialogLayerProps) {
   const { id, options, open } = entry;
   const dismissible = options.dismissible ?? true;
   const titleId = `lm-dialog-${id}-title`;
+  const descriptionId = `lm-dialog-${id}-description`;
   const close = useCallback((value?: unknown) => onClose(id, value), [onClose, id]);
   const handle = useMemo<DialogHandle<unknown>>(
-    () => ({ close, titleId, open }),
-    [close, titleId, open],
+    () => ({ close, titleId, descriptionId, open }),
+    [close, titleId, descriptionId, open],
   );
 
   // Content that cannot carry `titleId` (it is shown by other hosts too) marks its title with
@@ -245,6 +250,13 @@ function DialogLayer({ entry, z, active, onClose }: DialogLayerProps) {
     if (title.id === '') title.id = titleId;
     setLabelledBy(title.id);
   }, [options.label, titleId]);
+
+  // Content with a main text carrying `descriptionId` is described by it.
+  const [describedBy, setDescribedBy] = useState<string | undefined>(undefined);
+  useLayoutEffect(() => {
+    const el = dialogRef.current;
+    setDescribedBy(el?.querySelector(`[id="${descriptionId}"]`) ? descriptionId : undefined);
+  }, [descriptionId]);
 
   // The first control of the dialog takes the focus (the dialog itself when it has none).
   useLayoutEffect(() => {
@@ -313,10 +325,11 @@ function DialogLayer({ entry, z, active, onClose }: DialogLayerProps) {
       <div style={placementStyle[placement]}>
         <div
           ref={dialogRef}
-          role="dialog"
+          role={options.role ?? 'dialog'}
           aria-modal="true"
           aria-label={options.label}
           aria-labelledby={options.label === undefined ? labelledBy : undefined}
+          aria-describedby={describedBy}
           tabIndex={-1}
           data-part="dialog"
           style={{

@@ -1,18 +1,9 @@
-import { useId, useRef } from 'react';
+import { useRef } from 'react';
 import { cssColor } from '../theme/color';
 import { useAppTheme } from '../theme/ThemeProvider';
-import { dropdownRowHeight, indexOfValue, overlayListPlacement } from './dropdownGeometry';
-import {
-  DropdownLayer,
-  isOpening,
-  ListOption,
-  type OverlayListBase,
-  panelBox,
-  useListboxKeys,
-  useOverlayList,
-  usePanelAnimation,
-  useRevealHighlight,
-} from './dropdownLayer';
+import { indexOfValue, overlayListPlacement } from './dropdownGeometry';
+import { panelBox } from './dropdownLayer';
+import { DropdownPopup, useListboxDropdown } from './DropdownPopup';
 import { DropdownField } from './DropdownField';
 import { useTriggerAria } from './useTriggerAria';
 
@@ -44,141 +35,82 @@ export function CustomDropdownMenuWidget<T>({
 }: CustomDropdownMenuWidgetProps<T>) {
   const theme = useAppTheme();
   const c = theme.lmColors;
-  const listId = useId();
   const box = useRef<HTMLDivElement>(null);
   const input = useRef<HTMLInputElement & HTMLTextAreaElement>(null);
-  const { phase, shown, place, rect, close, toggle: flip } = useOverlayList(box);
 
   const selectedIndex = indexOfValue(items, value);
   const text = items[selectedIndex < 0 ? 0 : selectedIndex]?.text ?? '';
 
-  const toggle = () => flip(true);
-
   const pick = (i: number) => {
     onChanged(items[i]!.value);
-    void close();
+    void dropdown.close();
   };
 
-  const keys = useListboxKeys({
-    open: shown,
+  const dropdown = useListboxDropdown({
+    anchor: box,
     count: items.length,
     selectedIndex: selectedIndex < 0 ? 0 : selectedIndex,
-    onOpen: toggle,
-    onClose: () => void close(),
     onPick: pick,
   });
+  const { shown, place, rect } = dropdown;
 
   useTriggerAria(input, {
     role: 'combobox',
     'aria-haspopup': 'listbox',
     'aria-expanded': String(shown),
-    'aria-controls': shown ? listId : undefined,
-    'aria-activedescendant':
-      shown && keys.highlight >= 0 ? `${listId}-${keys.highlight}` : undefined,
+    'aria-controls': shown ? dropdown.id : undefined,
+    'aria-activedescendant': dropdown.activeId,
   });
 
+  const placement =
+    place && rect
+      ? overlayListPlacement(
+          { top: place.top, height: rect.height, screenHeight: window.innerHeight },
+          items.length,
+        )
+      : undefined;
+
   return (
-    <div ref={box} onKeyDownCapture={keys.onKeyDownCapture}>
+    <div ref={box} onKeyDownCapture={dropdown.onKeyDownCapture}>
       <DropdownField
         text={text}
         label={label}
         inputRef={input}
-        turned={isOpening(phase)}
+        turned={dropdown.opening}
         caretColor={c.textTertiary}
-        onTap={toggle}
+        onTap={dropdown.toggle}
       />
-      {shown && place && rect && (
-        <DropdownLayer onDismiss={() => void close()}>
-          <OverlayList
-            id={listId}
-            label={label}
-            items={items}
-            selectedIndex={selectedIndex}
-            rect={rect}
-            screenTop={place.top}
-            phase={phase}
-            highlight={keys.highlight}
-            onHighlight={keys.setHighlight}
-            onPick={pick}
-          />
-        </DropdownLayer>
+      {shown && rect && placement && (
+        <DropdownPopup
+          kind="listbox"
+          dropdown={dropdown}
+          label={label}
+          items={items}
+          selectedIndex={selectedIndex}
+          phase={dropdown.phase}
+          place={panelBox(rect, placement.offsetY)}
+          onDismiss={() => void dropdown.close()}
+          panelPart="overlay-panel"
+          panelData={{ 'data-upward': placement.upward }}
+          panelStyle={{
+            background: cssColor(c.background),
+            border: `1px solid ${cssColor(c.border)}`,
+            borderRadius: 8,
+            overflow: 'hidden',
+            transition: 'background-color 200ms, border-color 200ms',
+          }}
+          // The border takes 1 px at either end of the panel's height.
+          listStyle={{ maxHeight: Math.max(0, placement.maxHeight - 2), overflowY: 'auto' }}
+          itemStyle={(i) => ({
+            padding: '0 16px',
+            display: 'flex',
+            alignItems: 'center',
+            background: i === dropdown.highlight ? cssColor(c.surfaceMuted) : undefined,
+          })}
+          renderItem={(item) => <span style={{ flex: '1 1 auto' }}>{item.text}</span>}
+          onPick={pick}
+        />
       )}
-    </div>
-  );
-}
-
-interface OverlayListProps<T> extends OverlayListBase {
-  readonly items: readonly CustomDropdownMenuItem<T>[];
-  readonly selectedIndex: number;
-  readonly onPick: (index: number) => void;
-}
-
-function OverlayList<T>({
-  id,
-  label,
-  items,
-  selectedIndex,
-  rect,
-  screenTop,
-  phase,
-  highlight,
-  onHighlight,
-  onPick,
-}: OverlayListProps<T>) {
-  const theme = useAppTheme();
-  const c = theme.lmColors;
-  const panel = useRef<HTMLDivElement>(null);
-  const list = useRef<HTMLDivElement>(null);
-  usePanelAnimation(panel, phase);
-  const placement = overlayListPlacement(
-    { top: screenTop, height: rect.height, screenHeight: window.innerHeight },
-    items.length,
-  );
-
-  useRevealHighlight(list, highlight, dropdownRowHeight);
-
-  return (
-    <div
-      ref={panel}
-      data-part="overlay-panel"
-      data-upward={placement.upward}
-      style={{
-        ...panelBox(rect, placement.offsetY),
-        background: cssColor(c.background),
-        border: `1px solid ${cssColor(c.border)}`,
-        borderRadius: 8,
-        overflow: 'hidden',
-        transition: 'background-color 200ms, border-color 200ms',
-      }}
-    >
-      <div
-        ref={list}
-        id={id}
-        role="listbox"
-        aria-label={label}
-        // The border takes 1 px at either end of the panel's height.
-        style={{ maxHeight: Math.max(0, placement.maxHeight - 2), overflowY: 'auto' }}
-      >
-        {items.map((item, i) => (
-          <ListOption
-            key={i}
-            listId={id}
-            index={i}
-            count={items.length}
-            selected={i === selectedIndex}
-            onHighlight={onHighlight}
-            onPick={onPick}
-            style={{
-              padding: '0 16px',
-              display: 'flex',
-              alignItems: 'center',
-              background: i === highlight ? cssColor(c.surfaceMuted) : undefined,
-            }}
-          >
-            <span style={{ flex: '1 1 auto' }}>{item.text}</span>
-          </ListOption>
-        ))}
-      </div>
     </div>
   );
 }

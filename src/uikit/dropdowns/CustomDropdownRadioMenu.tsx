@@ -1,19 +1,12 @@
-import { type KeyboardEvent, useEffect, useId, useLayoutEffect, useRef } from 'react';
+import { useRef } from 'react';
 import { CustomRadioWidget } from '../inputs/radio';
 import { cssColor } from '../theme/color';
 import { cssTextStyle } from '../theme/textStyles';
 import { useAppTheme } from '../theme/ThemeProvider';
-import { dropdownGap, isListKey, moveHighlight } from './dropdownGeometry';
+import { dropdownGap } from './dropdownGeometry';
 import { DropdownField } from './DropdownField';
-import {
-  DropdownLayer,
-  isOpening,
-  type OpenPhase,
-  panelBox,
-  useFieldRect,
-  useOpenAnimation,
-  usePanelAnimation,
-} from './dropdownLayer';
+import { panelBox } from './dropdownLayer';
+import { DropdownPopup, useMenuDropdown } from './DropdownPopup';
 import { useTriggerAria } from './useTriggerAria';
 
 export interface CustomDropdownMenuWidgetProps<T> {
@@ -40,81 +33,36 @@ export function CustomDropdownMenuWidget<T>({
 }: CustomDropdownMenuWidgetProps<T>) {
   const theme = useAppTheme();
   const c = theme.lmColors;
-  const menuId = useId();
   const box = useRef<HTMLDivElement>(null);
   const input = useRef<HTMLInputElement & HTMLTextAreaElement>(null);
-  const menu = useRef<HTMLDivElement>(null);
-  const { phase, run } = useOpenAnimation();
-  const menuOpen = phase !== 'dismissed';
-  const rect = useFieldRect(box, menuOpen);
   const text = value === undefined ? '' : itemLabel(value);
-
-  const entries = () =>
-    Array.from(menu.current?.querySelectorAll<HTMLElement>('[role=menuitemradio]') ?? []);
-
-  const close = (returnFocus: boolean) => {
-    if (returnFocus || menu.current?.contains(document.activeElement)) input.current?.focus();
-    void run('reverse');
-  };
-
-  const onTap = () => {
-    if (isOpening(phase)) {
-      close(false);
-    } else {
-      void run('forward');
-    }
-  };
-
-  // Once the menu is up, the focus goes to the chosen entry (or the first).
-  useLayoutEffect(() => {
-    if (phase !== 'forward') return;
-    const all = entries();
-    const at = value === undefined ? -1 : items.findIndex((i) => Object.is(i, value));
-    all[at < 0 ? 0 : at]?.focus({ preventScroll: true });
-  }, [phase, rect !== undefined]);
-
-  // A tap outside the field and the menu closes a menu that stands open.
-  useEffect(() => {
-    if (phase !== 'completed') return;
-    const listener = (e: PointerEvent) => {
-      const t = e.target;
-      if (!(t instanceof Node)) return;
-      if (box.current?.contains(t) || menu.current?.contains(t)) return;
-      close(false);
-    };
-    document.addEventListener('pointerdown', listener, true);
-    return () => document.removeEventListener('pointerdown', listener, true);
-  });
+  const checkedIndex = value === undefined ? -1 : items.findIndex((i) => Object.is(i, value));
 
   const choose = (item: T) => {
     onSelected(item);
-    close(true);
+    dropdown.close(true);
   };
 
-  const onMenuKeyDown = (e: KeyboardEvent) => {
-    const all = entries();
-    const at = all.indexOf(document.activeElement as HTMLElement);
-    const key = e.key;
-    if (isListKey(key)) {
-      e.preventDefault();
-      all[moveHighlight(at, key, all.length)]?.focus();
-    } else if (key === 'Escape') {
-      e.preventDefault();
-      close(true);
-    } else if (key === 'Tab') {
-      // The focus goes back to the field, and the key moves it on from there.
-      close(true);
-    } else if ((key === 'Enter' || key === ' ') && at >= 0) {
-      e.preventDefault();
-      choose(items[at]!);
-    }
+  const dropdown = useMenuDropdown({
+    anchor: box,
+    opener: input,
+    enabled: items.map(() => true),
+    labels: items.map(itemLabel),
+    initial: checkedIndex,
+    onActivate: (i) => choose(items[i]!),
+  });
+  const { shown, rect } = dropdown;
+
+  const onTap = () => {
+    if (dropdown.opening) dropdown.close(false);
+    else dropdown.open();
   };
 
   useTriggerAria(input, {
     role: 'combobox',
     'aria-haspopup': 'menu',
-    'aria-expanded': String(menuOpen),
-    'aria-controls': menuOpen ? menuId : undefined,
+    'aria-expanded': String(shown),
+    'aria-controls': shown ? dropdown.id : undefined,
   });
 
   return (
@@ -123,121 +71,65 @@ export function CustomDropdownMenuWidget<T>({
         text={text}
         label={label}
         inputRef={input}
-        turned={isOpening(phase)}
+        turned={dropdown.opening}
         caretColor={c.textSecondary}
         onTap={onTap}
       />
-      {menuOpen && rect && (
-        <DropdownLayer>
-          <RadioMenu
-            id={menuId}
-            label={label}
-            menuRef={menu}
-            items={items}
-            value={value}
-            itemLabel={itemLabel}
-            phase={phase}
-            style={{
-              ...panelBox(rect, rect.height + dropdownGap),
-              background: cssColor(c.background),
-              border: `1px solid ${cssColor(c.border)}`,
-              borderRadius: 8,
-              overflow: 'hidden',
-            }}
-            onKeyDown={onMenuKeyDown}
-            onChoose={choose}
-            onMark={onSelected}
-          />
-        </DropdownLayer>
+      {shown && rect && (
+        <DropdownPopup
+          kind="menu"
+          dropdown={dropdown}
+          label={label}
+          items={items}
+          checked={(i) => i === checkedIndex}
+          phase={dropdown.phase}
+          place={panelBox(rect, rect.height + dropdownGap)}
+          panelPart="radio-menu-panel"
+          listPart="radio-menu"
+          listStyle={{
+            background: cssColor(c.background),
+            border: `1px solid ${cssColor(c.border)}`,
+            borderRadius: 8,
+            overflow: 'hidden',
+          }}
+          itemStyle={() => ({
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'space-between',
+            gap: 8,
+            paddingRight: 8,
+            cursor: 'pointer',
+            outlineOffset: -2,
+          })}
+          renderItem={(item, i) => (
+            <>
+              <span
+                style={{
+                  padding: 8,
+                  ...cssTextStyle({
+                    ...theme.textStyles.regular16,
+                    color: theme.lmColors.textPrimary,
+                  }),
+                }}
+              >
+                {itemLabel(item)}
+              </span>
+              <span
+                data-part="menu-radio"
+                onClick={(e) => {
+                  // The mark chooses without closing the menu.
+                  e.stopPropagation();
+                  onSelected(item);
+                }}
+                style={{ display: 'inline-flex' }}
+              >
+                <CustomRadioWidget isSelected={i === checkedIndex} size={24} />
+              </span>
+            </>
+          )}
+          onPick={(i) => choose(items[i]!)}
+        />
       )}
-    </div>
-  );
-}
-
-interface RadioMenuProps<T> {
-  readonly id: string;
-  readonly label: string;
-  readonly menuRef: React.RefObject<HTMLDivElement | null>;
-  readonly items: readonly T[];
-  readonly value: T | undefined;
-  readonly itemLabel: (item: T) => string;
-  readonly phase: OpenPhase;
-  readonly style: React.CSSProperties;
-  readonly onKeyDown: (e: KeyboardEvent) => void;
-  readonly onChoose: (item: T) => void;
-  readonly onMark: (item: T) => void;
-}
-
-function RadioMenu<T>({
-  id,
-  label,
-  menuRef,
-  items,
-  value,
-  itemLabel,
-  phase,
-  style,
-  onKeyDown,
-  onChoose,
-  onMark,
-}: RadioMenuProps<T>) {
-  const theme = useAppTheme();
-  usePanelAnimation(menuRef, phase);
-  return (
-    <div
-      ref={menuRef}
-      id={id}
-      role="menu"
-      aria-label={label}
-      data-part="radio-menu"
-      onKeyDown={onKeyDown}
-      style={style}
-    >
-      {items.map((item, i) => {
-        const checked = value !== undefined && Object.is(item, value);
-        return (
-          <div
-            key={i}
-            role="menuitemradio"
-            aria-checked={checked}
-            tabIndex={-1}
-            className="lm-focusable"
-            onClick={() => onChoose(item)}
-            style={{
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'space-between',
-              gap: 8,
-              paddingRight: 8,
-              cursor: 'pointer',
-              outlineOffset: -2,
-            }}
-          >
-            <span
-              style={{
-                padding: 8,
-                ...cssTextStyle({
-                  ...theme.textStyles.regular16,
-                  color: theme.lmColors.textPrimary,
-                }),
-              }}
-            >
-              {itemLabel(item)}
-            </span>
-            <span
-              data-part="menu-radio"
-              onClick={(e) => {
-                // The mark chooses without closing the menu.
-                e.stopPropagation();
-                onMark(item);
-              }}
-              style={{ display: 'inline-flex' }}
-            >
-              <CustomRadioWidget isSelected={checked} size={24} />
-            </span>
-          </div>
-        );
-      })}
     </div>
   );
 }

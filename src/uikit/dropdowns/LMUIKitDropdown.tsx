@@ -1,4 +1,4 @@
-import { type ChangeEvent, type CSSProperties, useEffect, useId, useRef, useState } from 'react';
+import { type ChangeEvent, type CSSProperties, useEffect, useRef, useState } from 'react';
 import {
   applyFormatters,
   type TextEditingValue,
@@ -14,16 +14,8 @@ import {
   indexOfValue,
   scrollTargetOf,
 } from './dropdownGeometry';
-import {
-  DropdownLayer,
-  ListOption,
-  type OverlayListBase,
-  panelBox,
-  useListboxKeys,
-  useOverlayList,
-  usePanelAnimation,
-  useRevealHighlight,
-} from './dropdownLayer';
+import { panelBox } from './dropdownLayer';
+import { DropdownPopup, type ListboxDropdown, useListboxDropdown } from './DropdownPopup';
 
 /** One entry of the combo field's list. */
 export interface LMUIKitDropdownItem<T> {
@@ -76,9 +68,7 @@ export function LMUIKitDropdown<T>({
   const theme = useAppTheme();
   const c = theme.lmColors;
   const s = theme.textStyles;
-  const listId = useId();
   const field = useRef<HTMLInputElement>(null);
-  const { phase, shown, place, rect, close, toggle: flip } = useOverlayList(field);
   const [hovered, setHovered] = useState(false);
   const [focused, setFocused] = useState(false);
 
@@ -92,6 +82,24 @@ export function LMUIKitDropdown<T>({
     if (at >= 0 && items[at]!.label !== controller.text) controller.setText(items[at]!.label);
   });
 
+  const pick = (item: LMUIKitDropdownItem<T>) => {
+    onChanged?.(item.value);
+    void dropdown.close();
+  };
+
+  const selectedIndex = indexOfValue(items, value);
+  const dropdown = useListboxDropdown({
+    anchor: field,
+    count: items.length,
+    selectedIndex,
+    canShow: items.length > 0,
+    onPick: (i) => pick(items[i]!),
+  });
+  const { shown, place, rect } = dropdown;
+  const toggle = () => {
+    if (isEnabled) dropdown.toggle();
+  };
+
   // An empty list keeps the dropdown closed: a change to no entries closes an open list.
   const firstItems = useRef(true);
   useEffect(() => {
@@ -99,27 +107,8 @@ export function LMUIKitDropdown<T>({
       firstItems.current = false;
       return;
     }
-    if (items.length === 0) void close();
+    if (items.length === 0) void dropdown.close();
   }, [items]);
-
-  const toggle = () => {
-    if (isEnabled) flip(items.length > 0);
-  };
-
-  const pick = (item: LMUIKitDropdownItem<T>) => {
-    onChanged?.(item.value);
-    void close();
-  };
-
-  const selectedIndex = indexOfValue(items, value);
-  const keys = useListboxKeys({
-    open: shown,
-    count: items.length,
-    selectedIndex,
-    onOpen: toggle,
-    onClose: () => void close(),
-    onPick: (i) => pick(items[i]!),
-  });
 
   const onChange = (e: ChangeEvent<HTMLInputElement>) => {
     const el = e.currentTarget;
@@ -170,8 +159,6 @@ export function LMUIKitDropdown<T>({
     '--lm-field-hint': cssColor(error ? c.error : c.textTertiary),
   } as CSSProperties;
 
-  const activeId = keys.highlight >= 0 ? `${listId}-${keys.highlight}` : undefined;
-
   return (
     <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}>
       <input
@@ -182,16 +169,16 @@ export function LMUIKitDropdown<T>({
         role="combobox"
         aria-label={ariaLabel}
         aria-expanded={shown}
-        aria-controls={shown ? listId : undefined}
+        aria-controls={shown ? dropdown.id : undefined}
         aria-autocomplete="none"
-        aria-activedescendant={shown ? activeId : undefined}
+        aria-activedescendant={dropdown.activeId}
         aria-invalid={error || undefined}
         value={controller.text}
         placeholder={hintText}
         disabled={!isEnabled}
         onChange={onChange}
         onClick={toggle}
-        onKeyDownCapture={keys.onKeyDownCapture}
+        onKeyDownCapture={dropdown.onKeyDownCapture}
         onFocus={() => setFocused(true)}
         onBlur={() => setFocused(false)}
         onPointerEnter={(e) => e.pointerType !== 'touch' && setHovered(true)}
@@ -211,53 +198,45 @@ export function LMUIKitDropdown<T>({
         </>
       )}
       {shown && place && rect && (
-        <DropdownLayer onDismiss={() => void close()}>
-          <ComboList
-            id={listId}
-            label={ariaLabel}
-            items={items}
-            value={value}
-            rect={rect}
-            screenTop={place.top}
-            phase={phase}
-            highlight={keys.highlight}
-            onHighlight={keys.setHighlight}
-            onPick={pick}
-          />
-        </DropdownLayer>
+        <ComboList
+          dropdown={dropdown}
+          label={ariaLabel}
+          items={items}
+          selectedIndex={selectedIndex}
+          screenTop={place.top}
+          onPick={pick}
+        />
       )}
     </div>
   );
 }
 
-interface ComboListProps<T> extends OverlayListBase {
+interface ComboListProps<T> {
+  readonly dropdown: ListboxDropdown;
+  readonly label: string;
   readonly items: readonly LMUIKitDropdownItem<T>[];
-  readonly value: T | undefined;
+  readonly selectedIndex: number;
+  /** The field's top when the list opened: the room below is measured from there. */
+  readonly screenTop: number;
   readonly onPick: (item: LMUIKitDropdownItem<T>) => void;
 }
 
 function ComboList<T>({
-  id,
+  dropdown,
   label,
   items,
-  value,
-  rect,
+  selectedIndex: selected,
   screenTop,
-  phase,
-  highlight,
-  onHighlight,
   onPick,
 }: ComboListProps<T>) {
   const theme = useAppTheme();
   const c = theme.lmColors;
-  const panel = useRef<HTMLDivElement>(null);
   const list = useRef<HTMLDivElement>(null);
-  usePanelAnimation(panel, phase);
+  const rect = dropdown.rect!;
   const placement = comboListPlacement(
     { top: screenTop, height: rect.height, screenHeight: window.innerHeight },
     items.length,
   );
-  const selected = indexOfValue(items, value);
 
   // After the first frame of an opened list it glides to the selected entry.
   useEffect(() => {
@@ -276,64 +255,49 @@ function ComboList<T>({
     return () => cancelAnimationFrame(frame);
   }, []);
 
-  // Rows stand 1 px apart.
-  useRevealHighlight(list, highlight, dropdownRowHeight + 1);
-
   return (
-    <div
-      ref={panel}
-      data-part="combo-panel"
-      style={{
-        ...panelBox(rect, placement.offsetY),
+    <DropdownPopup
+      kind="listbox"
+      dropdown={dropdown}
+      label={label}
+      items={items}
+      selectedIndex={selected}
+      // Rows stand 1 px apart.
+      rowPitch={dropdownRowHeight + 1}
+      phase={dropdown.phase}
+      place={panelBox(rect, placement.offsetY)}
+      onDismiss={() => void dropdown.close()}
+      panelPart="combo-panel"
+      panelStyle={{
         borderRadius: '8px 8px 0 0',
         boxShadow: '0 8px 24px rgba(102, 102, 102, 0.078)',
       }}
-    >
-      <div
-        ref={list}
-        id={id}
-        role="listbox"
-        aria-label={label}
-        data-part="combo-list"
-        style={{
-          maxHeight: placement.maxHeight,
-          overflowY: 'auto',
-          overscrollBehavior: 'none',
-          background: cssColor(c.canvas),
-          borderRadius: 8,
-          display: 'flex',
-          flexDirection: 'column',
-          gap: 1,
-          transition: 'background-color 200ms',
-        }}
-      >
-        {items.map((item, i) => {
-          const isSelected = selected === i;
-          const bg = i === highlight ? c.surfaceMuted : isSelected ? c.panel : c.background;
-          return (
-            <ListOption
-              key={i}
-              listId={id}
-              index={i}
-              count={items.length}
-              selected={isSelected}
-              onHighlight={onHighlight}
-              onPick={(at) => onPick(items[at]!)}
-              style={{
-                flex: '0 0 auto',
-                padding: '12px 8px',
-                background: cssColor(bg),
-                textAlign: 'center',
-                whiteSpace: 'nowrap',
-                overflow: 'hidden',
-                textOverflow: 'ellipsis',
-              }}
-            >
-              {item.label}
-            </ListOption>
-          );
-        })}
-      </div>
-    </div>
+      listPart="combo-list"
+      listRef={list}
+      listStyle={{
+        maxHeight: placement.maxHeight,
+        overflowY: 'auto',
+        overscrollBehavior: 'none',
+        background: cssColor(c.canvas),
+        borderRadius: 8,
+        display: 'flex',
+        flexDirection: 'column',
+        gap: 1,
+        transition: 'background-color 200ms',
+      }}
+      itemStyle={(i) => ({
+        flex: '0 0 auto',
+        padding: '12px 8px',
+        background: cssColor(
+          i === dropdown.highlight ? c.surfaceMuted : i === selected ? c.panel : c.background,
+        ),
+        textAlign: 'center',
+        whiteSpace: 'nowrap',
+        overflow: 'hidden',
+        textOverflow: 'ellipsis',
+      })}
+      renderItem={(item) => item.label}
+      onPick={(i) => onPick(items[i]!)}
+    />
   );
 }

@@ -135,14 +135,17 @@ export interface DropdownLayerProps {
   readonly children: ReactNode;
 }
 
+// Above the dialogs (from 1100 up), so that a dropdown inside a dialog opens over it.
+const layerZ = 3000;
+
+/** The stacking level of a panel in the overlay layer, above the layer's barrier. */
+export const panelZIndex = layerZ + 1;
+
 /**
  * The window's overlay layer: a transparent barrier over the whole window that takes every tap
  * outside the panel, and the panel above it. The layer carries the theme's colour roles, so
  * that its content looks as it does inside the page.
  */
-// Above the dialogs (from 1100 up), so that a dropdown inside a dialog opens over it.
-const layerZ = 3000;
-
 export function DropdownLayer({ onDismiss, children }: DropdownLayerProps) {
   const theme = useAppTheme();
   const style = { ...themeCssVariables(theme), colorScheme: theme.brightness } as CSSProperties;
@@ -169,7 +172,7 @@ export function panelBox(rect: FieldRect, offsetY: number): CSSProperties {
     left: rect.left,
     top: rect.top + offsetY,
     width: rect.width,
-    zIndex: layerZ + 1,
+    zIndex: panelZIndex,
     transformOrigin: 'top',
     boxSizing: 'border-box',
     visibility: rect.onScreen ? undefined : 'hidden',
@@ -233,51 +236,41 @@ export function useListboxKeys({
 }
 
 /**
- * The open state of a list in the overlay layer: the open flag (set from the opening tap until
- * the list has been removed), the field's place when it opened (none when there was nothing to
- * show) and the place it follows while shown.
+ * The open state of a popup in the overlay layer (a dropdown's list, a menu): where its
+ * animation stands, the anchor's place when it opened (none when there was nothing to show)
+ * and the place it follows while shown. It stays shown while it runs back, and a popup that
+ * opens again meanwhile stays.
  */
-export function useOverlayList(field: RefObject<HTMLElement | null>) {
+export function useOverlayList(anchor: RefObject<HTMLElement | null>) {
   const { phase, run } = useOpenAnimation();
-  const [open, setOpen] = useState(false);
   const [place, setPlace] = useState<FieldRect | undefined>(undefined);
-  const shown = open && place !== undefined;
-  const rect = useFieldRect(field, shown);
+  const shown = place !== undefined;
+  const rect = useFieldRect(anchor, shown);
+  const opening = isOpening(phase);
 
-  // A list that opens again while it closes stays.
   const close = async () => {
     if (!(await run('reverse'))) return;
     setPlace(undefined);
-    setOpen(false);
   };
 
-  /** Flips the open flag; an opening shows the list only when `canShow` holds. */
-  const toggle = (canShow: boolean) => {
-    const next = !open;
-    setOpen(next);
-    if (next) {
-      const measured = canShow ? measureField(field.current) : undefined;
-      if (measured) setPlace(measured);
-      void run('forward');
-    } else {
-      void close();
-    }
+  /** Opens the popup; it shows only when `canShow` holds and the anchor has a box. */
+  const open = (canShow = true) => {
+    const measured = canShow ? measureField(anchor.current) : undefined;
+    if (measured) setPlace(measured);
+    void run('forward');
   };
 
-  return { phase, shown, place, rect, close, toggle };
+  /** Closes a popup that is opening or open, and opens it otherwise. */
+  const toggle = (canShow = true) => {
+    if (opening) void close();
+    else open(canShow);
+  };
+
+  return { phase, opening, shown, place, rect, open, close, toggle };
 }
 
-/** What an open list in the overlay layer is drawn from. */
-export interface OverlayListBase {
-  readonly id: string;
-  readonly label: string;
-  readonly rect: FieldRect;
-  /** The field's top when the list opened: the room below is measured from there. */
-  readonly screenTop: number;
-  readonly phase: OpenPhase;
-  readonly highlight: number;
-  readonly onHighlight: (index: number) => void;
-}
+/** The open state of a popup, as `useOverlayList` answers it. */
+export type OverlayListState = ReturnType<typeof useOverlayList>;
 
 /** Keeps the highlighted row of a scrolling list in view while the keyboard moves it. */
 export function useRevealHighlight(

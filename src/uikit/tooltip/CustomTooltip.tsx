@@ -18,6 +18,11 @@ export interface CustomTooltipProps {
   readonly direction: TooltipDirection;
   /** From the child's edge to the arrow's tip; negative values overlap the child. */
   readonly gap: number;
+  /**
+   * Whether the message describes the target for assistive technology; true when absent. A
+   * message that only repeats the target's name leaves it out, so that it is not heard twice.
+   */
+  readonly describesTarget?: boolean;
 }
 
 interface Shown {
@@ -63,6 +68,7 @@ export function CustomTooltip({
   textAlign = 'center',
   direction,
   gap,
+  describesTarget = true,
 }: CustomTooltipProps) {
   const theme = useAppTheme();
   const anchor = useRef<HTMLSpanElement>(null);
@@ -100,11 +106,13 @@ export function CustomTooltip({
     const anchorEl = anchor.current;
     if (!anchorEl || message === '') return;
     const { el, own } = keyboardTarget(anchorEl);
-    const described = el.getAttribute('aria-describedby');
-    el.setAttribute(
-      'aria-describedby',
-      described === null ? descriptionId : `${described} ${descriptionId}`,
-    );
+    if (describesTarget) {
+      const described = el.getAttribute('aria-describedby');
+      el.setAttribute(
+        'aria-describedby',
+        described === null ? descriptionId : `${described} ${descriptionId}`,
+      );
+    }
     if (own) {
       el.tabIndex = 0;
       el.classList.add('lm-focusable');
@@ -133,7 +141,7 @@ export function CustomTooltip({
         el.classList.remove('lm-focusable');
       }
     };
-  }, [message, descriptionId]);
+  }, [message, descriptionId, describesTarget]);
 
   useLayoutEffect(() => {
     const el = measure.current;
@@ -220,7 +228,7 @@ export function CustomTooltip({
       onPointerLeave={hide}
     >
       {child}
-      {message !== '' && (
+      {message !== '' && describesTarget && (
         <span id={descriptionId} hidden>
           {message}
         </span>
