@@ -15,10 +15,10 @@ import { AuthCubitContext } from '@/features/auth/presentation/authCubitContext'
 import { AppConfigCubitContext } from '@/features/settings/presentation/appConfigContext';
 import { showUpdatedTermsOfUseDialog } from '@/features/settings/presentation/terms/UpdatedTermsOfUse';
 import { useEffects } from '@/core/state/react/hooks';
-import { AppConfigStateX } from '@/features/settings/presentation/bloc/appConfigState';
 import { showNewFeaturesDialog } from '@/features/app/presentation/dialogs/showNewFeaturesDialog';
 import { HomeBlocContext } from './bloc/homeBlocContext';
 import { showAuthNeededToReEnterRoomDialog } from './dialogs/AuthNeededToReEnterRoomDialog';
+import { askAtHomeStart } from './homeStart';
 import { listenForSignOut, type SupportChatCloser } from './bloc/signInListener';
 import { QuickMeetingHost } from './QuickMeetingHost';
 
@@ -96,15 +96,14 @@ function HomeShell({ supportChat }: HomePageProps) {
   useEffect(() => {
     if (startAsked.current) return;
     startAsked.current = true;
-    if (AppConfigStateX.hasNewerVersion(settings.state)) {
-      const { releaseNotes } = settings.state;
-      void showNewFeaturesDialog(dialogs, releaseNotes).then(() =>
-        settings.setLastShownReleaseNotesVersion(releaseNotes.appVersion),
-      );
-    }
-    if (settings.state.isAgreeWithNewTermsOfUse) return;
-    if (phone) navigator.push(RouteName.updatedTermsOfUse);
-    else void showUpdatedTermsOfUseDialog(dialogs);
+    askAtHomeStart({
+      settings,
+      showReleaseNotes: (notes) => showNewFeaturesDialog(dialogs, notes),
+      askTerms: () => {
+        if (phone) navigator.push(RouteName.updatedTermsOfUse);
+        else void showUpdatedTermsOfUseDialog(dialogs);
+      },
+    });
   }, [settings, phone, navigator, dialogs]);
 
   const goBranch = (index: number) => {
