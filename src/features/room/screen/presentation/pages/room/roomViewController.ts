@@ -19,7 +19,7 @@ import type { HardwareBlocState } from '@/features/room/engine/presentation/bloc
 import {
   isModerationSender,
   moderationTopics,
-} from '@/features/room/engine/presentation/bloc/room_new_bloc/roomNewBloc';
+} from '@/features/room/engine/presentation/bloc/room_new_bloc/moderationSender';
 import {
   RoomNewStateX,
   type RoomEffect,
