@@ -125,7 +125,7 @@ export class RoomBreakoutMoves {
   async reEnableCommonRoomTracks(state: RoomNewState): Promise<void> {
     const local = state.stateRoom?.localParticipant;
     if (local === undefined) return;
-    // Each flag is read as it is applied: switching one device back may note another's.
+    // Each flag is read just before its device is switched: the room's events note them meanwhile.
     await local.setMicrophoneEnabled(this.host.localMediaLeft().microphone);
     await local.setCameraEnabled(this.host.localMediaLeft().camera);
     await local.setScreenShareEnabled(this.host.localMediaLeft().screenShare);
