@@ -281,3 +281,31 @@ describe("the room's parts", () => {
     ).toBe(0);
   });
 });
+
+describe('timers in the features', () => {
+  const timerRules = new Set(['no-restricted-globals', 'no-restricted-properties']);
+
+  /** How many of the timer rules' messages the source gets at the path. */
+  async function rawTimers(filePath: string, source: string): Promise<number> {
+    const [result] = await eslint.lintText(source, { filePath });
+    return (result?.messages ?? []).filter((m) => timerRules.has(m.ruleId ?? '')).length;
+  }
+
+  const feature = 'src/features/room/screen/presentation/pages/room/x.ts';
+  test.each([
+    [feature, 'setTimeout(() => {}, 10);', 1],
+    [feature, 'const t = setInterval(() => {}, 10);\nclearInterval(t);', 2],
+    [feature, 'window.setTimeout(() => {}, 10);', 1],
+    [feature, 'globalThis.clearTimeout(undefined);', 1],
+    ['src/features/auth/presentation/widgets/X.tsx', 'export const X = () => setTimeout(f, 0);', 1],
+    // the injected scheduler, tests and test helpers, and code outside the features
+    [feature, 'scheduler.setTimeout(() => {}, 10);', 0],
+    ['src/features/room/screen/presentation/pages/room/x.test.ts', 'setTimeout(() => {}, 10);', 0],
+    ['src/features/room/engine/testing/x.ts', 'setTimeout(() => {}, 10);', 0],
+    ['src/core/state/x.ts', 'globalThis.setTimeout(() => {}, 10);', 0],
+  ])('%s: %s → %i', async (path, source, expected) => {
+    expect(await rawTimers(path, `declare const scheduler: any, f: any;\n${source}\n`)).toBe(
+      expected,
+    );
+  });
+});

@@ -21,3 +21,29 @@ export const systemScheduler: Scheduler = {
   clearTimeout: (handle) => globalThis.clearTimeout(handle as ReturnType<typeof setTimeout>),
   now: () => Date.now(),
 };
+
+/** Calls `action` once after `delayMs` on the scheduler, unless the returned function is called first. */
+export function runAfter(scheduler: Scheduler, delayMs: number, action: () => void): () => void {
+  const handle = scheduler.setTimeout(action, delayMs);
+  return () => scheduler.clearTimeout(handle);
+}
+
+/**
+ * Calls `tick` every `periodMs` on the scheduler until the returned function is called, also
+ * from within `tick`. Each period is timed from the start of the previous one's call.
+ */
+export function runEvery(scheduler: Scheduler, periodMs: number, tick: () => void): () => void {
+  let handle: TimerHandle;
+  let stopped = false;
+  const run = (): void => {
+    if (stopped) return;
+    handle = scheduler.setTimeout(run, periodMs);
+    tick();
+  };
+  handle = scheduler.setTimeout(run, periodMs);
+  return () => {
+    if (stopped) return;
+    stopped = true;
+    scheduler.clearTimeout(handle);
+  };
+}

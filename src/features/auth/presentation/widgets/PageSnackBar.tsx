@@ -1,4 +1,6 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useScheduler } from '@/core/state/react/schedulerContext';
+import { runAfter } from '@/core/state/scheduler';
 import { cssColor } from '@/uikit/theme/color';
 import { cssTextStyle } from '@/uikit/theme/textStyles';
 import { useAppTheme } from '@/uikit/theme/ThemeProvider';
@@ -12,11 +14,11 @@ export function usePageSnackBar(durationMs: number): [(text: string) => void, Re
   const [bar, setBar] = useState<{ id: number; text: string } | null>(null);
   const lastId = useRef(0);
   const show = useCallback((text: string) => setBar({ id: ++lastId.current, text }), []);
+  const scheduler = useScheduler();
   useEffect(() => {
     if (bar === null) return;
-    const timer = setTimeout(() => setBar(null), durationMs);
-    return () => clearTimeout(timer);
-  }, [bar, durationMs]);
+    return runAfter(scheduler, durationMs, () => setBar(null));
+  }, [bar, durationMs, scheduler]);
   const view = (
     <div
       role="status"

@@ -7,6 +7,7 @@ import {
   type CSSProperties,
   type KeyboardEvent,
 } from 'react';
+import { useScheduler } from '@/core/state/react/schedulerContext';
 import { useL10n } from '@/localization/react';
 import { cssColor, withOpacity } from '@/uikit/theme/color';
 import { cssTextStyle } from '@/uikit/theme/textStyles';
@@ -48,6 +49,7 @@ export function PinPutWidget({
 }: PinPutWidgetProps) {
   const l10n = useL10n();
   const theme = useAppTheme();
+  const scheduler = useScheduler();
   const cells = useRef<(HTMLInputElement | null)[]>([]);
   const [focused, setFocused] = useState<number | undefined>(undefined);
   // The text as last edited, ahead of the render that shows it.
@@ -121,7 +123,7 @@ export function PinPutWidget({
     latest.current = '';
     onChanged('');
     // The focus goes to the first cell once the emptied text is shown.
-    setTimeout(() => focusCell(0), 0);
+    scheduler.setTimeout(() => focusCell(0), 0);
   };
 
   const colors = theme.lmColors;

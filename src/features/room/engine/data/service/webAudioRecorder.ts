@@ -1,4 +1,5 @@
 import { Observable, share } from 'rxjs';
+import { runEvery, systemScheduler, type Scheduler } from '@/core/state/scheduler';
 import type {
   AmplitudeRecorder,
   RecorderSettings,
@@ -20,6 +21,7 @@ export class WebAudioRecorder implements AmplitudeRecorder {
   constructor(
     private readonly mediaDevices: Pick<MediaDevices, 'getUserMedia'>,
     private readonly makeContext: () => AudioContext = () => new AudioContext(),
+    private readonly scheduler: Scheduler = systemScheduler,
   ) {}
 
   async start(settings: RecorderSettings): Promise<void> {
@@ -70,7 +72,7 @@ export class WebAudioRecorder implements AmplitudeRecorder {
       let sampled = false;
       let elapsed = 0;
       const samples = new Float32Array(2048);
-      const timer = setInterval(() => {
+      return runEvery(this.scheduler, sampleEveryMs, () => {
         const analyser = this.analyser;
         const active = analyser !== undefined && !this.paused;
         if (active) {
@@ -84,8 +86,7 @@ export class WebAudioRecorder implements AmplitudeRecorder {
         peak = 0;
         sampled = false;
         elapsed = 0;
-      }, sampleEveryMs);
-      return () => clearInterval(timer);
+      });
     }).pipe(share());
   }
 

@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
+import { useScheduler } from '@/core/state/react/schedulerContext';
 import { useL10n } from '@/localization/react';
 import { formatCountdown, startScheduleCountdown } from './scheduleCountdown';
 
@@ -13,11 +14,13 @@ export function ScheduleCountDownTimerWidget({ plannedStart, onEnd }: ScheduleCo
   const latest = useRef({ plannedStart, onEnd });
   latest.current = { plannedStart, onEnd };
   const [remaining, setRemaining] = useState<number | undefined>(undefined);
+  const scheduler = useScheduler();
   useEffect(() => {
     const countdown = startScheduleCountdown({
       plannedStart: () => latest.current.plannedStart,
       onTick: setRemaining,
       onEnd: () => latest.current.onEnd(),
+      scheduler,
     });
     setRemaining(countdown.initialRemainingMs);
     return countdown.stop;

@@ -1,3 +1,5 @@
+import { runEvery, systemScheduler, type Scheduler } from '@/core/state/scheduler';
+
 /** Time left until a planned start, in milliseconds; never negative. */
 export function remainingUntil(plannedStart: Date, now: Date): number {
   return Math.max(0, plannedStart.getTime() - now.getTime());
@@ -20,6 +22,8 @@ export interface ScheduleCountdownOptions {
   /** Called once, when the time left reaches zero; the countdown stops with it. */
   readonly onEnd: () => void;
   readonly now?: () => Date;
+  /** The ticks' timers; the global ones by default. */
+  readonly scheduler?: Scheduler;
 }
 
 /** A 1-second countdown to a planned start. Returns the time left at once and a stop function. */
@@ -28,16 +32,16 @@ export function startScheduleCountdown(options: ScheduleCountdownOptions): {
   readonly stop: () => void;
 } {
   const now = options.now ?? (() => new Date());
-  const timer = setInterval(() => {
+  const stop = runEvery(options.scheduler ?? systemScheduler, 1000, () => {
     const remaining = remainingUntil(options.plannedStart(), now());
     options.onTick(remaining);
     if (remaining === 0) {
-      clearInterval(timer);
+      stop();
       options.onEnd();
     }
-  }, 1000);
+  });
   return {
     initialRemainingMs: remainingUntil(options.plannedStart(), now()),
-    stop: () => clearInterval(timer),
+    stop,
   };
 }

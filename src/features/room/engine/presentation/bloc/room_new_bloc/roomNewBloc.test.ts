@@ -21,7 +21,7 @@ import {
   roomMetaText,
 } from '@/features/room/engine/testing/meetingFixture';
 import { AppLocalizationsEn, AppLocalizationsRu } from '@/localization/appLocalizations';
-import { RoomNewBloc, permissionChange, type RoomNewBlocDeps } from './roomNewBloc';
+import { RoomNewBloc, type RoomNewBlocDeps } from './roomNewBloc';
 import { RoomNewState, RoomNewStateX, type RoomEffect, type RoomNewEvent } from './roomNewState';
 
 class Recorder implements AmplitudeRecorder {
@@ -287,27 +287,6 @@ describe('initialising and following the main room', () => {
 });
 
 describe('the media server events', () => {
-  const gain = (p: ParticipantPermissions[]) => p;
-  it.each([
-    ['gaining shareAudio', [], gain(['shareAudio']), [true, false, false, true, false]],
-    [
-      'losing moderateRoom',
-      gain(['modifyPermissions', 'moderateRoom']),
-      gain(['modifyPermissions']),
-      [false, true, false, false, false],
-    ],
-    [
-      'gaining video while losing audio',
-      gain(['shareAudio']),
-      gain(['shareVideo']),
-      [false, false, false, true, false],
-    ],
-    ['gaining shareScreen', [], gain(['shareScreen']), [true, false, false, false, true]],
-  ] as const)('the notice of %s', (_case, before, after, flags) => {
-    const notice = permissionChange(before, after);
-    expect(notice && Object.values(notice)).toEqual(flags);
-  });
-
   it('the local participant gaining shareAudio gets the notice; an unchanged set none', async () => {
     const { bloc, room } = await initialised();
     const metadata = metaText({ displayName: 'Me', permissions: ['shareAudio'] });

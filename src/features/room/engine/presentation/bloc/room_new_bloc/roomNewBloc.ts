@@ -1,52 +1,20 @@
 import { Subject, distinctUntilChanged, type Observable, type Subscription } from 'rxjs';
-import { isDevelopmentBuild } from '@/core/config/buildConfig';
 import { isMobile } from '@/core/config/platform';
 import { UiConstants } from '@/core/constants/uiConstants';
-import type { Failure } from '@/core/errors/failure';
-import type { Result } from '@/core/errors/result';
 import { logger } from '@/core/logs/logger';
-import { Bloc, type Emitter } from '@/core/state/bloc';
+import { Bloc } from '@/core/state/bloc';
 import { throttleDroppable } from '@/core/state/transformers';
-import {
-  errorStatus,
-  loadingStatus,
-  successStatus,
-  type StateStatus,
-} from '@/core/status/stateStatus';
 import type { NetworkConfig } from '@/features/config/domain/networkConfig';
 import { ReactionsRequestModel } from '@/features/room/engine/data/models/reactionsModels';
-import { toProtoRoomPrivacy } from '@/features/room/engine/data/models/roomWireModels';
-import { TrackSource as WireTrackSource } from '@/gen/lumora/v1/room_pb';
 import type { StateHolderOptions } from '@/core/state/stateHolder';
-import { ParticipantMeta } from '@/features/room/engine/domain/entities/participantMeta';
 import type { ReactionsEntity } from '@/features/room/engine/domain/entities/reactionsEntity';
-import type { ParticipantPermissions } from '@/features/room/engine/domain/entities/roomEnums';
-import {
-  ParticipantTrack,
-  type PermissionChangedNotification,
-} from '@/features/room/engine/domain/entities/tileRecords';
 import type { VideoOutputQuality } from '@/core/media/videoOutputQuality';
 import { toggleMicrophone, toggleVideo } from '@/features/room/engine/domain/media/localMedia';
 import type {
-  AudioCaptureOptions,
-  CameraCaptureOptions,
-  ScreenShareCaptureOptions,
-} from '@/features/room/engine/domain/media/mediaOptions';
-import {
-  audioCaptureOptions,
-  screenShareCapture,
-} from '@/features/room/engine/domain/media/roomOptions';
-import type {
-  DisconnectReason,
-  FastConnectOptions,
-  LocalMediaParticipant,
-  LocalMediaTrack,
   MediaDevice,
   MediaEngine,
-  MediaParticipant,
   MediaRoom,
   MediaRoomEvent,
-  RemoteMediaParticipant,
   TrackPublication,
 } from '@/features/room/engine/domain/media/mediaPort';
 import type { MicrophoneVolumeService } from '@/features/room/engine/domain/service/microphoneVolumeService';
@@ -56,20 +24,12 @@ import {
   filterParticipants,
   sortListTileParticipants,
   sortSessionRooms,
-  visibleParticipantCountChange,
 } from '@/features/room/engine/presentation/utils/participantLists';
-import {
-  createParticipantsTracks,
-  getMainSpeaker,
-  getMainSpeakerForOnTheGoLayout,
-  isScreenShareVideo,
-} from '@/features/room/engine/presentation/utils/participantUtils';
-import {
-  LocalParticipantExt,
-  RemoteParticipantExtension,
-  RoomExt,
-  decodeParticipantMeta,
-} from '@/features/room/engine/presentation/utils/roomUtils';
+import { createParticipantsTracks } from '@/features/room/engine/presentation/utils/participantUtils';
+import { LocalParticipantExt, RoomExt } from '@/features/room/engine/presentation/utils/roomUtils';
+import { RoomBreakoutMoves } from './roomBreakoutMoves';
+import { RoomModeratorRequests } from './roomModeratorRequests';
+import type { LocalMediaLeft, RoomEmit, RoomNewBlocHost } from './roomNewBlocHost';
 import {
   RoomNewState,
   RoomNewStateX,
@@ -78,6 +38,8 @@ import {
   type RoomNewChanges,
   type RoomNewEvent,
 } from './roomNewState';
+import { RoomServerEvents } from './roomServerEvents';
+import { reduceViewFlag, roomViewFlagEvents } from './roomViewFlags';
 
 type UseCase<K extends keyof typeof useCases> = ReturnType<(typeof useCases)[K]>;
 
@@ -106,84 +68,12 @@ export interface RoomNewBlocDeps {
   readonly deviceOrientation?: () => Observable<DeviceOrientation | undefined>;
 }
 
-type Emit = Emitter<RoomNewState>;
-
-/** The data topics by which a moderator (or the server) acts on the others. */
-export const moderationTopics = Object.freeze([
-  'removedFromSubRoom',
-  'participantBanned',
-  'trackMuted',
-  'record',
-  'requestTurnOnDevice',
-  'closeSubRooms',
-  'joinRequestApproved',
-  'joinRequestRejected',
-  'deleteMessages',
-] as const);
-
-/**
- * Whether a data message may act as a moderator's order: it comes from the server (no sending
- * participant) or from a participant whose server-written metadata makes it a moderator.
- */
-export function isModerationSender(participant: RemoteMediaParticipant | undefined): boolean {
-  if (participant === undefined) return true;
-  try {
-    return ParticipantMeta.isModerator(RemoteParticipantExtension.toEntity(participant));
-  } catch {
-    return false;
-  }
-}
-
-/** The notice of a change of one's own permissions; none when nothing changed. */
-export function permissionChange(
-  previous: readonly ParticipantPermissions[],
-  next: readonly ParticipantPermissions[],
-): PermissionChangedNotification | undefined {
-  const added = next.filter((p) => !previous.includes(p));
-  const removed = previous.filter((p) => !next.includes(p));
-  if (added.length === 0 && removed.length === 0) return undefined;
-  const permissionsAdded = added.length > 0 && removed.length === 0;
-  const told = permissionsAdded ? added : removed;
-  return {
-    permissionsAdded,
-    moderatorChanged: told.includes('modifyPermissions') || told.includes('moderateRoom'),
-    cameraChanged: told.includes('shareVideo'),
-    microphoneChanged: told.includes('shareAudio'),
-    screenShareChanged: told.includes('shareScreen'),
-  };
-}
-
-interface CaptureOptionsOf {
-  readonly microphone: AudioCaptureOptions;
-  readonly camera: CameraCaptureOptions;
-  readonly screenShare: ScreenShareCaptureOptions;
-}
-
-type StatusField =
-  | 'waitingRoomStatus'
-  | 'onlyAuthUsersRoomStatus'
-  | 'callModeratorStatus'
-  | 'handRaiseStatus'
-  | 'recordingStatus';
-
-const failedStatus = (failure: Failure): StateStatus => ({ kind: 'error', failure });
-
-/** The capture options of the local participant's track of the source, when it tells them. */
-function captureOf<K extends 'microphone' | 'camera' | 'screenShare'>(
-  participant: LocalMediaParticipant,
-  source: K,
-): CaptureOptionsOf[K] | undefined {
-  const track = participant.trackPublications.find((p) => p.source === source)?.track;
-  return track?.captureOptions as CaptureOptionsOf[K] | undefined;
-}
-
-/** Tiles the phone's stage shows on one page. */
-const phonePageSize = 5;
-
 /**
  * The live meeting, from the room page opening with a connected room until it is left: follows
  * the media server's events of the main room (and of a breakout room), keeps the tiles and the
- * participant lists, and leaves the meeting when closed.
+ * participant lists, and leaves the meeting when closed. The moves between the rooms, the
+ * answers to the server's events, the moderator's requests and the screen's flags are handled
+ * by the parts it delegates to; it alone keeps the state.
  */
 export class RoomNewBloc extends Bloc<RoomNewEvent, RoomNewState, RoomEffect> {
   /** The user's own reactions, for the reactions rain. */
@@ -196,82 +86,39 @@ export class RoomNewBloc extends Bloc<RoomNewEvent, RoomNewState, RoomEffect> {
   private readonly subscriptions = new Set<Subscription>();
   /** Ends the long-running handlers (the room's events, the orientation) when closing. */
   private readonly closing = new Subject<void>();
+  private readonly serverEvents: RoomServerEvents;
+  private readonly moves: RoomBreakoutMoves;
 
   constructor(
     private readonly deps: RoomNewBlocDeps,
     options: StateHolderOptions & { readonly now?: () => Date } = {},
   ) {
     super(RoomNewState.initial(options.now), options);
+    const host = this.host();
+    this.serverEvents = new RoomServerEvents(host);
+    const moves = (this.moves = new RoomBreakoutMoves(host, deps));
+    const requests = new RoomModeratorRequests(host, deps);
     this.on('initialize', (event, emit) => this.onInitialize(event.room, emit));
     this.on('started', (_event, emit) => this.onStarted(emit));
     this.on('enableMicrophoneVolumeService', () => this.onEnableMicrophoneVolumeService());
     // Moves between the main room and the breakout rooms.
-    this.on('moveToSubRoom', (event, emit) => this.onMoveToSubRoom(event.subRoomId, emit));
-    this.on('acceptSubRoomInvite', (_event, emit) =>
-      this.enterSubRoom(emit, () =>
-        this.deps.acceptSubRoomInvite.call({ roomId: RoomNewStateX.mainRoomId(this.state) }),
-      ),
-    );
-    this.on('rejectSubRoomInvite', (_event, emit) => this.onRejectSubRoomInvite(emit));
-    this.on('moveToCommonRoom', (_event, emit) => this.onMoveToCommonRoom(emit));
+    this.on('moveToSubRoom', (event, emit) => moves.moveToSubRoom(event.subRoomId, emit));
+    this.on('acceptSubRoomInvite', (_event, emit) => moves.acceptSubRoomInvite(emit));
+    this.on('rejectSubRoomInvite', (_event, emit) => moves.rejectSubRoomInvite(emit));
+    this.on('moveToCommonRoom', (_event, emit) => moves.moveToCommonRoom(emit));
     // The moderator's switches and the participants' requests.
-    this.on('changeRoomPrivacy', (event, emit) => this.onChangeRoomPrivacy(event, emit));
-    this.on('toggleWaitingRoom', (event, emit) => {
-      if (this.state.waitingRoomStatus.kind === 'loading') return;
-      return this.switchStatus(emit, 'waitingRoomStatus', () =>
-        this.deps.updateActiveRoom.call({
-          roomId: RoomNewStateX.mainRoomId(this.state),
-          title: RoomNewStateX.mainRoomTitle(this.state),
-          hasWaitingRoom: event.hasWaitingRoom,
-        }),
-      );
-    });
-    this.on('toggleRecording', (_event, emit) =>
-      this.onRecording(emit, RoomNewStateX.roomMeta(this.state).recording),
+    this.on('changeRoomPrivacy', (event, emit) => requests.changeRoomPrivacy(event, emit));
+    this.on('toggleWaitingRoom', (event, emit) =>
+      requests.toggleWaitingRoom(event.hasWaitingRoom, emit),
     );
-    this.on('stopRecording', (_event, emit) => this.onRecording(emit, true));
-    this.on('muteAllMics', async () => {
-      await this.deps.muteAllTracks.call({
-        roomId: RoomNewStateX.mainRoomId(this.state),
-        trackSource: WireTrackSource.MICROPHONE,
-      });
-    });
-    this.on('toggleHandRaise', (_event, emit) =>
-      this.switchStatus(emit, 'handRaiseStatus', () =>
-        this.deps.participantRiseHand.call({
-          roomId: RoomNewStateX.roomId(this.state),
-          raise: RoomNewStateX.participantMeta(this.state).handRaisedTS === undefined,
-        }),
-      ),
-    );
-    this.on('toggleCallModerator', (_event, emit) =>
-      this.switchStatus(emit, 'callModeratorStatus', () => {
-        const sessionRoom = RoomNewStateX.currentSessionRoom(this.state);
-        return this.deps.callModerator.call({
-          roomId: RoomNewStateX.mainRoomId(this.state),
-          subRoomId: sessionRoom?.id ?? '',
-          call: !(sessionRoom?.isModeratorCalled ?? false),
-        });
-      }),
-    );
-    // The waiting room's answers name the main room; their outcome comes back as metadata.
-    this.on('approveJoinRequest', async (event) => {
-      await this.deps.approveRoomJoinRequest.call({
-        roomId: RoomNewStateX.mainRoomId(this.state),
-        participantId: event.participantId,
-      });
-    });
-    this.on('approveAllJoinRequests', async () => {
-      await this.deps.approveAllRoomJoinRequests.call({
-        roomId: RoomNewStateX.mainRoomId(this.state),
-      });
-    });
-    this.on('rejectJoinRequest', async (event) => {
-      await this.deps.rejectRoomJoinRequest.call({
-        roomId: RoomNewStateX.mainRoomId(this.state),
-        participantId: event.participantId,
-      });
-    });
+    this.on('toggleRecording', (_event, emit) => requests.toggleRecording(emit));
+    this.on('stopRecording', (_event, emit) => requests.recording(emit, true));
+    this.on('muteAllMics', () => requests.muteAllMics());
+    this.on('toggleHandRaise', (_event, emit) => requests.toggleHandRaise(emit));
+    this.on('toggleCallModerator', (_event, emit) => requests.toggleCallModerator(emit));
+    this.on('approveJoinRequest', (event) => requests.approveJoinRequest(event.participantId));
+    this.on('approveAllJoinRequests', () => requests.approveAllJoinRequests());
+    this.on('rejectJoinRequest', (event) => requests.rejectJoinRequest(event.participantId));
     this.on(
       'sendReaction',
       (event) => this.onSendReaction(event.reaction),
@@ -279,44 +126,14 @@ export class RoomNewBloc extends Bloc<RoomNewEvent, RoomNewState, RoomEffect> {
     );
     this.on('toggleMicro', (event) => this.onToggleMicro(event.newAudioInput));
     this.on('toggleCamera', (event) => this.onToggleCamera(event.videoQuality));
-    // The room screen's flags.
-    this.on('selectOpenDrawer', (event, emit) =>
-      this.update(emit, {
-        openDrawer: this.state.openDrawer === event.openDrawer ? undefined : event.openDrawer,
-        participantTabInitialIndex: event.participantTabInitialIndex,
-      }),
-    );
-    this.on('changeFullScreenParticipant', (event, emit) =>
-      this.update(emit, { fullScreenTrack: event.participantTrack }),
-    );
-    this.on('changeRoomControlsVisibility', (event, emit) =>
-      this.update(emit, { isControlsVisible: event.isVisible }),
-    );
-    this.on('toggleExpansionEmojiPanel', (_event, emit) =>
-      this.update(emit, { expansionEmojiPanedEnabled: !this.state.expansionEmojiPanedEnabled }),
-    );
-    this.on('hideSharePanel', (_event, emit) => this.update(emit, { isSharePanelVisible: false }));
-    this.on('toggleOnTheGo', (_event, emit) => {
-      this.update(emit, { onTheGoEnabled: !this.state.onTheGoEnabled });
-      this.createParticipantsTracks(emit);
-    });
-    this.on('toggleChatOverlay', (_event, emit) =>
-      this.update(emit, { isChatOverlayVisible: !this.state.isChatOverlayVisible }),
-    );
-    this.on('selectParticipantFilter', (event, emit) =>
-      this.update(emit, { selectedParticipantFilter: event.filter }),
-    );
-    this.on('searchParticipant', (event, emit) => {
-      this.update(emit, { participantSearchText: event.text });
-      this.sortListTileParticipants(emit);
-    });
-    this.on('setVisibleParticipantCountOnPage', (event, emit) => {
-      const change = visibleParticipantCountChange(
-        this.state.visibleParticipantOnPageCount,
-        event.count,
-      );
-      if (change !== undefined) this.update(emit, change);
-    });
+    // The room screen's flags; some of them rebuild the tiles or the rows.
+    for (const type of roomViewFlagEvents) {
+      this.on(type, (event, emit) => {
+        if (!emit.isDone) emit.emit(reduceViewFlag(this.state, event));
+        if (event.type === 'toggleOnTheGo') this.createParticipantsTracks(emit);
+        else if (event.type === 'searchParticipant') this.sortListTileParticipants(emit);
+      });
+    }
   }
 
   /** The microphone's level while it is off (the meter runs only then). */
@@ -343,13 +160,40 @@ export class RoomNewBloc extends Bloc<RoomNewEvent, RoomNewState, RoomEffect> {
     await super.close();
   }
 
-  private update(emit: Emit, changes: RoomNewChanges): void {
+  /** What the delegated parts reach of the holder; each call goes to the holder as it is then. */
+  private host(): RoomNewBlocHost {
+    // eslint-disable-next-line @typescript-eslint/no-this-alias
+    const bloc = this;
+    return {
+      get state() {
+        return bloc.state;
+      },
+      get isClosed() {
+        return bloc.isClosed;
+      },
+      update: (emit, changes) => this.update(emit, changes),
+      emitEffect: (effect) => this.emitEffect(effect),
+      add: (event) => this.add(event),
+      createParticipantsTracks: (emit) => this.createParticipantsTracks(emit),
+      filterParticipants: (emit) => this.filterParticipants(emit),
+      sortSessionRooms: (emit) => this.sortSessionRooms(emit),
+      follow: (events, emit, stored, isSubRoom) => this.follow(events, emit, stored, isSubRoom),
+      noteTrackEnabled: (publication) => this.setTrackEnabled(publication),
+      localMediaLeft: (): LocalMediaLeft => ({
+        microphone: this.lastMicrophoneEnabled,
+        camera: this.lastCameraEnabled,
+        screenShare: this.lastScreenShareEnabled,
+      }),
+    };
+  }
+
+  private update(emit: RoomEmit, changes: RoomNewChanges): void {
     if (!emit.isDone) emit.emit(RoomNewState.copy(this.state, changes));
   }
 
   // Lifecycle
 
-  private async onInitialize(room: MediaRoom, emit: Emit): Promise<void> {
+  private async onInitialize(room: MediaRoom, emit: RoomEmit): Promise<void> {
     const stateRoomMeta = RoomExt.toRoomMetaEntity(room);
     const stateParticipantMeta = LocalParticipantExt.toParticipantEntity(room.localParticipant);
     this.update(emit, { stateRoom: room, stateRoomMeta, stateParticipantMeta });
@@ -365,7 +209,7 @@ export class RoomNewBloc extends Bloc<RoomNewEvent, RoomNewState, RoomEffect> {
    */
   protected follow(
     events: Observable<MediaRoomEvent>,
-    emit: Emit,
+    emit: RoomEmit,
     stored: (event: MediaRoomEvent) => RoomNewChanges,
     isSubRoom: boolean,
   ): Promise<{ readonly error: unknown } | undefined> {
@@ -398,7 +242,7 @@ export class RoomNewBloc extends Bloc<RoomNewEvent, RoomNewState, RoomEffect> {
     });
   }
 
-  private onStarted(emit: Emit): Promise<void> {
+  private onStarted(emit: RoomEmit): Promise<void> {
     const source = this.deps.deviceOrientation;
     if (source === undefined) return Promise.resolve();
     return new Promise((resolve) => {
@@ -431,48 +275,6 @@ export class RoomNewBloc extends Bloc<RoomNewEvent, RoomNewState, RoomEffect> {
       }
     });
     this.subscriptions.add(subscription);
-  }
-
-  // The moderator's switches and the participants' requests
-
-  /**
-   * One request of a switch: its status is loading while the request runs, then tells how it
-   * ended; the switch's value itself comes back in the metadata.
-   */
-  private async switchStatus(
-    emit: Emit,
-    field: StatusField,
-    request: () => Promise<Result<unknown>>,
-  ): Promise<void> {
-    this.update(emit, { [field]: loadingStatus });
-    const result = await request();
-    this.update(emit, { [field]: result.ok ? successStatus : failedStatus(result.failure) });
-  }
-
-  /** Admitting signed-in users only asks first while guests are in the meeting. */
-  private onChangeRoomPrivacy(
-    event: Extract<RoomNewEvent, { type: 'changeRoomPrivacy' }>,
-    emit: Emit,
-  ): Promise<void> | void {
-    if (this.state.guestParticipantsList.length > 0 && event.isEnabled && event.needConfirmation) {
-      this.emitEffect({ type: 'showConfirmRemoveGuestsDialog', privacy: event.privacy });
-      return;
-    }
-    return this.switchStatus(emit, 'onlyAuthUsersRoomStatus', () =>
-      this.deps.updateActiveRoom.call({
-        roomId: RoomNewStateX.roomId(this.state),
-        roomPrivacy: toProtoRoomPrivacy(event.isEnabled ? event.privacy : 'free'),
-      }),
-    );
-  }
-
-  /** Stops the recording when `stop` is set, else starts it; a press while one runs is dropped. */
-  private onRecording(emit: Emit, stop: boolean): Promise<void> | void {
-    if (this.state.recordingStatus.kind === 'loading') return;
-    const roomId = RoomNewStateX.mainRoomId(this.state);
-    return this.switchStatus(emit, 'recordingStatus', () =>
-      stop ? this.deps.stopRecording.call({ roomId }) : this.deps.startRecording.call({ roomId }),
-    );
   }
 
   // Reactions and the local devices
@@ -508,163 +310,9 @@ export class RoomNewBloc extends Bloc<RoomNewEvent, RoomNewState, RoomEffect> {
     await toggleVideo(local, await this.deps.media(), quality);
   }
 
-  // Moves between the main room and the breakout rooms
-
-  private onMoveToSubRoom(subRoomId: string, emit: Emit): Promise<void> | void {
-    const state = this.state;
-    if (state.moveBetweenRoomsStatus.kind === 'loading') return;
-    if (state.stateSubRoom !== undefined && state.stateSubRoom.name === subRoomId) return;
-    return this.enterSubRoom(emit, () =>
-      this.deps.moveToSubRoom.call({ roomId: RoomNewStateX.mainRoomId(this.state), subRoomId }),
-    );
-  }
-
-  /**
-   * Enters the breakout room that the server grants, over a second connection that carries the
-   * user's microphone, camera and screen share; the main room stays connected. The tracks for
-   * the new room are made only once the server has granted it, and stopped when they never
-   * reach it. Any error leaves the user in the main room.
-   */
-  private async enterSubRoom(
-    emit: Emit,
-    request: () => Promise<Result<{ readonly subRoomToken: string }>>,
-  ): Promise<void> {
-    let madeTracks: readonly LocalMediaTrack[] = [];
-    let room: MediaRoom | undefined;
-    try {
-      this.update(emit, { moveBetweenRoomsStatus: loadingStatus });
-      const result = await request();
-      if (!result.ok) {
-        this.update(emit, { moveBetweenRoomsStatus: failedStatus(result.failure) });
-        return;
-      }
-      const engine = await this.deps.media();
-      const options = await this.createFastConnectOptions(engine, (track) => {
-        madeTracks = [...madeTracks, track];
-      });
-      const previous = this.state.stateSubRoom;
-      if (previous !== undefined) await previous.disconnect();
-      room = await this.createRoomConnection(engine, result.value.subRoomToken, options);
-      this.update(emit, {
-        stateSubRoom: room,
-        stateSubRoomMeta: RoomExt.toRoomMetaEntity(room),
-        stateParticipantMeta: LocalParticipantExt.toParticipantEntity(room.localParticipant),
-        moveBetweenRoomsStatus: successStatus,
-      });
-      this.createParticipantsTracks(emit);
-      this.filterParticipants(emit);
-      const ended = await this.follow(
-        room.events,
-        emit,
-        (event) => ({ lastSubRoomEvent: event }),
-        true,
-      );
-      // A breakout room the user has already left may end as it likes.
-      if (ended !== undefined && this.state.stateSubRoom === room) throw ended.error;
-    } catch (error) {
-      logger.error('Could not enter the breakout room', error);
-      // Tracks that never reached a room are stopped; a room never stored is let go.
-      if (room === undefined) for (const track of madeTracks) track.stop();
-      else if (this.state.stateSubRoom !== room) await room.disconnect();
-      if (this.isClosed) return;
-      await this.state.stateSubRoom?.disconnect();
-      this.update(emit, {
-        stateSubRoom: undefined,
-        stateSubRoomMeta: undefined,
-        moveBetweenRoomsStatus: errorStatus,
-      });
-    }
-  }
-
-  /** Per microphone, camera and screen share of the room in use: on, with a new track if so. */
-  private async createFastConnectOptions(
-    engine: MediaEngine,
-    made: (track: LocalMediaTrack) => void,
-  ): Promise<FastConnectOptions> {
-    const local = RoomNewStateX.localParticipant(this.state);
-    const option = async (
-      enabled: boolean,
-      create: () => Promise<LocalMediaTrack>,
-    ): Promise<{ readonly enabled: boolean; readonly track?: LocalMediaTrack }> => {
-      if (!enabled) return { enabled };
-      const track = await create();
-      made(track);
-      return { enabled, track };
-    };
-    const microphone = await option(local.isMicrophoneEnabled, () =>
-      engine.createMicrophoneTrack(captureOf(local, 'microphone') ?? { ...audioCaptureOptions }),
-    );
-    const camera = await option(local.isCameraEnabled, () =>
-      engine.createCameraTrack(
-        captureOf(local, 'camera') ?? RoomNewStateX.room(this.state).options.defaultCameraCapture,
-      ),
-    );
-    const screen = await option(local.isScreenShareEnabled, () =>
-      engine.createScreenShareTrack(captureOf(local, 'screenShare') ?? screenShareCapture()),
-    );
-    return { microphone, camera, screen };
-  }
-
-  /** A new room made with the main room's options, connected with the breakout token. */
-  private async createRoomConnection(
-    engine: MediaEngine,
-    token: string,
-    options: FastConnectOptions,
-  ): Promise<MediaRoom> {
-    const mainRoom = this.state.stateRoom;
-    if (mainRoom === undefined) throw new Error('No main room to take the options of');
-    const room = engine.createRoom(mainRoom.options);
-    await room.connect(this.deps.networkConfig().meetingServerUrl, token, options);
-    return room;
-  }
-
-  private async onRejectSubRoomInvite(emit: Emit): Promise<void> {
-    const result = await this.deps.rejectSubRoomInvite.call({
-      roomId: RoomNewStateX.mainRoomId(this.state),
-    });
-    if (!result.ok) return;
-    await this.state.stateSubRoom?.disconnect();
-    this.update(emit, { stateSubRoom: undefined, stateSubRoomMeta: undefined });
-    this.createParticipantsTracks(emit);
-    this.filterParticipants(emit);
-  }
-
-  /**
-   * Back to the main room: its devices are switched back as the user left them, then the
-   * breakout room is let go. A switch-back that fails ends the move in an error, so that the
-   * user can try again.
-   */
-  private async onMoveToCommonRoom(emit: Emit): Promise<void> {
-    const state = this.state;
-    if (state.moveBetweenRoomsStatus.kind === 'loading') return;
-    const subRoom = state.stateSubRoom;
-    if (subRoom === undefined) return;
-    this.update(emit, { moveBetweenRoomsStatus: loadingStatus });
-    const result = await this.deps.moveToCommonRoom.call({
-      roomId: RoomNewStateX.mainRoomId(this.state),
-    });
-    if (!result.ok) {
-      this.update(emit, { moveBetweenRoomsStatus: failedStatus(result.failure) });
-      return;
-    }
-    try {
-      await this.reEnableCommonRoomTracks(this.state);
-    } catch (error) {
-      logger.error('Could not switch the main room devices back', error);
-      this.update(emit, { moveBetweenRoomsStatus: errorStatus });
-      return;
-    }
-    void this.state.stateSubRoom?.disconnect();
-    this.update(emit, {
-      stateSubRoom: undefined,
-      stateSubRoomMeta: undefined,
-      moveBetweenRoomsStatus: successStatus,
-    });
-  }
-
   // Rebuilds of the tiles and the lists
 
-  private createParticipantsTracks(emit: Emit): void {
+  private createParticipantsTracks(emit: RoomEmit): void {
     const state = this.state;
     this.update(
       emit,
@@ -677,14 +325,14 @@ export class RoomNewBloc extends Bloc<RoomNewEvent, RoomNewState, RoomEffect> {
     );
   }
 
-  private filterParticipants(emit: Emit): void {
+  private filterParticipants(emit: RoomEmit): void {
     const lists = filterParticipants(RoomNewStateX.remoteParticipants(this.state));
     this.sortListTileParticipants(emit);
     this.sortSessionRooms(emit);
     this.update(emit, lists);
   }
 
-  private sortListTileParticipants(emit: Emit): void {
+  private sortListTileParticipants(emit: RoomEmit): void {
     const state = this.state;
     const mainRoom = state.stateRoom;
     if (mainRoom === undefined) return;
@@ -700,7 +348,7 @@ export class RoomNewBloc extends Bloc<RoomNewEvent, RoomNewState, RoomEffect> {
     );
   }
 
-  private sortSessionRooms(emit: Emit): void {
+  private sortSessionRooms(emit: RoomEmit): void {
     const state = this.state;
     this.update(
       emit,
@@ -710,145 +358,12 @@ export class RoomNewBloc extends Bloc<RoomNewEvent, RoomNewState, RoomEffect> {
 
   // The media server's events
 
-  protected async handleRoomEvent(
+  protected handleRoomEvent(
     event: MediaRoomEvent,
-    emit: Emit,
+    emit: RoomEmit,
     isSubRoom = false,
   ): Promise<void> {
-    switch (event.type) {
-      case 'activeSpeakersChanged':
-        return this.onActiveSpeakersChanged(event.speakers, emit);
-      case 'roomMetadataChanged':
-        return this.onRoomMetadataChanged(event.metadata, emit);
-      case 'disconnected':
-        return this.onRoomDisconnected(event.reason, isSubRoom, emit);
-      case 'connected':
-        return this.createParticipantsTracks(emit);
-      case 'dataReceived':
-        return this.onDataReceived(event.participant, event.topic);
-      case 'participantMetadataChanged':
-        this.onPermissionsChanges(event.participant, emit);
-        this.onParticipantMetadataUpdated(event.participant, event.metadata, emit);
-        this.createParticipantsTracks(emit);
-        return this.filterParticipants(emit);
-      case 'participantConnected':
-      case 'participantDisconnected':
-        this.createParticipantsTracks(emit);
-        return this.filterParticipants(emit);
-      case 'trackUnmuted':
-        if (event.participant.isLocal) this.setTrackEnabled(event.publication);
-        return;
-      case 'trackMuted':
-        return this.onTrackMuted(event.participant, event.publication);
-      case 'trackUnsubscribed':
-      case 'localTrackUnpublished':
-        return this.onTrackUnpublished(event.participant, event.publication, emit);
-      case 'trackSubscribed':
-        return this.onTrackSubscribed(event.participant, event.publication, emit);
-      case 'localTrackPublished':
-        return this.onLocalTrackPublished(event.publication, emit);
-      case 'trackPublished':
-        event.publication.setSubscribed(true);
-        return;
-      default:
-        return;
-    }
-  }
-
-  private onActiveSpeakersChanged(speakers: readonly MediaParticipant[], emit: Emit): void {
-    const tiles = [...this.state.participantTracks];
-    const activeSpeakerTrack = this.state.onTheGoEnabled
-      ? getMainSpeakerForOnTheGoLayout(tiles)
-      : getMainSpeaker(tiles);
-    this.update(emit, { activeSpeakerTrack });
-    const pageSize = isMobile() ? phonePageSize : this.state.visibleParticipantOnPageCount;
-    for (const speaker of speakers) {
-      const position = tiles.findIndex((tile) => tile.participant.sid === speaker.sid);
-      if (position > pageSize) this.createParticipantsTracks(emit);
-    }
-  }
-
-  private onRoomMetadataChanged(metadata: string, emit: Emit): void {
-    const meta = RoomExt.toRoomMetaEntity({ metadata });
-    if (
-      meta.roomPrivacy !== RoomNewStateX.roomMeta(this.state).roomPrivacy &&
-      !ParticipantMeta.isModerator(RoomNewStateX.participantMeta(this.state))
-    ) {
-      this.emitEffect({ type: 'notifyRoomPrivacyChange', roomPrivacy: meta.roomPrivacy });
-    }
-    this.update(emit, meta.isSubRoom ? { stateSubRoomMeta: meta } : { stateRoomMeta: meta });
-    this.sortSessionRooms(emit);
-  }
-
-  private onRoomDisconnected(reason: DisconnectReason, isSubRoom: boolean, emit: Emit): void {
-    if (!isSubRoom) return;
-    if (reason === 'roomDeleted') {
-      if (this.state.stateRoom?.connectionState !== 'disconnected') {
-        this.add({ type: 'moveToCommonRoom' });
-      }
-      return;
-    }
-    if (reason === 'clientInitiated') {
-      this.update(emit, { stateSubRoom: undefined, stateSubRoomMeta: undefined });
-      this.createParticipantsTracks(emit);
-      this.filterParticipants(emit);
-    }
-  }
-
-  /** Only the server or a moderator may send the user out of a breakout room. */
-  private onDataReceived(
-    participant: RemoteMediaParticipant | undefined,
-    topic: string | undefined,
-  ): void {
-    if (topic !== 'removedFromSubRoom') return;
-    if (!isModerationSender(participant)) {
-      logger.warning('A removal from the breakout room by a participant who is no moderator');
-      return;
-    }
-    this.add({ type: 'moveToCommonRoom' });
-  }
-
-  private onPermissionsChanges(participant: MediaParticipant, emit: Emit): void {
-    if (!participant.isLocal) return;
-    const next = LocalParticipantExt.toParticipantEntity(participant).permissions;
-    const previous = RoomNewStateX.participantMeta(this.state).permissions;
-    const notice = permissionChange(previous, next);
-    if (notice !== undefined) this.update(emit, { permissionChangedNotification: notice });
-  }
-
-  private onParticipantMetadataUpdated(
-    participant: MediaParticipant,
-    metadata: string,
-    emit: Emit,
-  ): void {
-    if (participant.isLocal) {
-      const meta = decodeParticipantMeta(metadata);
-      // The metadata holds phones and e-mails: never in the log of a release build.
-      if (isDevelopmentBuild) logger.debug(`participantMeta ${JSON.stringify(meta)}`);
-      this.update(emit, { stateParticipantMeta: meta });
-    } else {
-      const speaker = this.state.activeSpeakerTrack;
-      if (speaker !== undefined && speaker.participant.sid === participant.sid) {
-        this.update(emit, {
-          activeSpeakerTrack: ParticipantTrack.copyWith(
-            speaker,
-            RemoteParticipantExtension.toEntity(participant),
-          ),
-        });
-      }
-    }
-    this.filterParticipants(emit);
-  }
-
-  private async onTrackMuted(
-    participant: MediaParticipant,
-    publication: TrackPublication,
-  ): Promise<void> {
-    if (!participant.isLocal) return;
-    if (isScreenShareVideo(publication)) {
-      await RoomNewStateX.localParticipant(this.state).setScreenShareEnabled(false);
-    }
-    this.setTrackEnabled(publication);
+    return this.serverEvents.handle(event, emit, isSubRoom);
   }
 
   private setTrackEnabled(publication: TrackPublication): void {
@@ -858,57 +373,8 @@ export class RoomNewBloc extends Bloc<RoomNewEvent, RoomNewState, RoomEffect> {
     else if (publication.source === 'screenShare') this.lastScreenShareEnabled = enabled;
   }
 
-  /** A pinned tile is let go when its own kind of video goes. */
-  private onTrackUnpublished(
-    participant: MediaParticipant,
-    publication: TrackPublication,
-    emit: Emit,
-  ): void {
-    if (publication.kind === 'audio') return;
-    const pinned = this.state.fullScreenTrack;
-    if (
-      pinned !== undefined &&
-      pinned.participant.sid === participant.sid &&
-      pinned.isScreenShare === isScreenShareVideo(publication)
-    ) {
-      this.update(emit, { fullScreenTrack: undefined });
-    }
-    this.createParticipantsTracks(emit);
-  }
-
-  /** A screen share that arrives is pinned. */
-  private onTrackSubscribed(
-    participant: MediaParticipant,
-    publication: TrackPublication,
-    emit: Emit,
-  ): void {
-    if (publication.kind === 'audio') return;
-    this.createParticipantsTracks(emit);
-    if (isScreenShareVideo(publication)) this.pinScreenShareOf(participant.identity, emit);
-  }
-
-  private onLocalTrackPublished(publication: TrackPublication, emit: Emit): void {
-    this.setTrackEnabled(publication);
-    if (publication.kind === 'audio') return;
-    this.createParticipantsTracks(emit);
-    if (isScreenShareVideo(publication)) {
-      this.pinScreenShareOf(RoomNewStateX.localParticipant(this.state).identity, emit);
-    }
-  }
-
-  private pinScreenShareOf(identity: string, emit: Emit): void {
-    const tile = this.state.participantTracks.find(
-      (t) => t.participant.identity === identity && t.isScreenShare,
-    );
-    if (tile !== undefined) this.update(emit, { fullScreenTrack: tile });
-  }
-
   /** Turns the main room's local media back as the user left it (in either room). */
-  protected async reEnableCommonRoomTracks(state: RoomNewState): Promise<void> {
-    const local = state.stateRoom?.localParticipant;
-    if (local === undefined) return;
-    await local.setMicrophoneEnabled(this.lastMicrophoneEnabled);
-    await local.setCameraEnabled(this.lastCameraEnabled);
-    await local.setScreenShareEnabled(this.lastScreenShareEnabled);
+  protected reEnableCommonRoomTracks(state: RoomNewState): Promise<void> {
+    return this.moves.reEnableCommonRoomTracks(state);
   }
 }

@@ -1,7 +1,7 @@
 import type { Failure } from '@/core/errors/failure';
 import type { RoomConnectInfoPayload } from '@/features/room/engine/domain/entities/roomConnectInfoPayload';
 import type { MediaRoomEvent } from '@/features/room/engine/domain/media/mediaPort';
-import { isModerationSender } from '@/features/room/engine/presentation/bloc/room_new_bloc/roomNewBloc';
+import { isModerationSender } from '@/features/room/engine/presentation/bloc/room_new_bloc/moderationSender';
 import { RemoteParticipantExtension } from '@/features/room/engine/presentation/utils/roomUtils';
 import type { MediaParticipant } from '@/features/room/engine/domain/media/mediaPort';
 

@@ -1,6 +1,7 @@
 import { useEffect, useState, type CSSProperties } from 'react';
 import { useHolder } from '@/core/state/react/holderContext';
 import { useHolderState } from '@/core/state/react/hooks';
+import { useScheduler } from '@/core/state/react/schedulerContext';
 import type { TrackSource } from '@/features/room/engine/domain/media/mediaPort';
 import { RoomNewStateX } from '@/features/room/engine/presentation/bloc/room_new_bloc/roomNewState';
 import { participantRoleText } from '@/features/room/engine/presentation/roomTexts';
@@ -51,9 +52,10 @@ export function RecordingCountDownTimerWidget({
   readonly onComplete: () => void;
 }) {
   const theme = useAppTheme();
+  const scheduler = useScheduler();
   const [remaining, setRemaining] = useState(Math.floor(durationMs / 1000));
   useEffect(() => {
-    const countdown = new RecordingCountdown(durationMs, setRemaining, onComplete);
+    const countdown = new RecordingCountdown(durationMs, setRemaining, onComplete, scheduler);
     countdown.start();
     return () => countdown.stop();
     // The countdown runs once for the dialog's life.

@@ -3,6 +3,8 @@ import { isMobile } from '@/core/config/platform';
 import { logger } from '@/core/logs/logger';
 import { useHolder } from '@/core/state/react/holderContext';
 import { useHolderState } from '@/core/state/react/hooks';
+import { useScheduler } from '@/core/state/react/schedulerContext';
+import { runAfter } from '@/core/state/scheduler';
 import type { MediaRoom } from '@/features/room/engine/domain/media/mediaPort';
 import type { HardwareBloc } from '@/features/room/engine/presentation/bloc/hardware_bloc/hardwareBloc';
 import type { RoomNewBloc } from '@/features/room/engine/presentation/bloc/room_new_bloc/roomNewBloc';
@@ -215,6 +217,7 @@ export function RoomPage({ record, controls }: RoomPageProps) {
   const [controller, setController] = useState<RoomViewController>();
   const [trafficNotice, setTrafficNotice] = useState(0);
   const [pip] = useState(() => new WindowPictureInPicture());
+  const scheduler = useScheduler();
 
   useEffect(() => {
     if (args === undefined) return;
@@ -231,6 +234,7 @@ export function RoomPage({ record, controls }: RoomPageProps) {
         showSavingTrafficNotice: () => setTrafficNotice((n) => n + 1),
         pip,
       }),
+      scheduler,
     );
     created.startPage();
     setController(created);
@@ -247,8 +251,7 @@ export function RoomPage({ record, controls }: RoomPageProps) {
 
   useEffect(() => {
     if (trafficNotice === 0) return;
-    const timer = setTimeout(() => setTrafficNotice(0), savingTrafficNoticeMs);
-    return () => clearTimeout(timer);
+    return runAfter(scheduler, savingTrafficNoticeMs, () => setTrafficNotice(0));
   }, [trafficNotice]);
 
   const slots = useMemo<RoomFrameSlots>(() => {

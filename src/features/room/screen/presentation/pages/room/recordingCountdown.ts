@@ -1,3 +1,5 @@
+import { runEvery, systemScheduler, type Scheduler } from '@/core/state/scheduler';
+
 /** How long the recording dialog waits before the recording stops by itself. */
 export const recordingTerminationTimeoutMs = 60_000;
 
@@ -13,12 +15,13 @@ export function formatCountdown(remainingSeconds: number): string {
  */
 export class RecordingCountdown {
   private remaining: number;
-  private timer: ReturnType<typeof setInterval> | undefined;
+  private stopTicks: (() => void) | undefined;
 
   constructor(
     durationMs: number,
     private readonly onChange: (remainingSeconds: number) => void,
     private readonly onComplete: () => void,
+    private readonly scheduler: Scheduler = systemScheduler,
   ) {
     this.remaining = Math.floor(durationMs / 1000);
   }
@@ -29,7 +32,7 @@ export class RecordingCountdown {
 
   start(): void {
     this.stop();
-    this.timer = setInterval(() => {
+    this.stopTicks = runEvery(this.scheduler, 1000, () => {
       if (this.remaining < 1) {
         this.stop();
         this.onComplete();
@@ -37,11 +40,11 @@ export class RecordingCountdown {
       }
       this.remaining -= 1;
       this.onChange(this.remaining);
-    }, 1000);
+    });
   }
 
   stop(): void {
-    clearInterval(this.timer);
-    this.timer = undefined;
+    this.stopTicks?.();
+    this.stopTicks = undefined;
   }
 }

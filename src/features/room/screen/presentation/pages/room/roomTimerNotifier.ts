@@ -1,3 +1,5 @@
+import { runEvery, systemScheduler, type Scheduler } from '@/core/state/scheduler';
+
 /** The period of the room timer, and of every clock shown in the room. */
 export const roomTimerTickMs = 1000;
 
@@ -6,9 +8,11 @@ export const roomTimerTickMs = 1000;
  * exit; the timer views listen to it and redraw on every tick.
  */
 export class RoomTimerNotifier {
-  private timer: ReturnType<typeof setInterval> | undefined;
+  private stopTicks: (() => void) | undefined;
   private count = 0;
   private readonly listeners = new Set<() => void>();
+
+  constructor(private readonly scheduler: Scheduler = systemScheduler) {}
 
   /** Seconds since the timer was started; 0 while it is stopped. */
   get tick(): number {
@@ -16,20 +20,20 @@ export class RoomTimerNotifier {
   }
 
   get isRunning(): boolean {
-    return this.timer !== undefined;
+    return this.stopTicks !== undefined;
   }
 
   startTimer(): void {
     this.stopTimer();
-    this.timer = setInterval(() => {
+    this.stopTicks = runEvery(this.scheduler, roomTimerTickMs, () => {
       this.count += 1;
       for (const listener of [...this.listeners]) listener();
-    }, roomTimerTickMs);
+    });
   }
 
   stopTimer(): void {
-    if (this.timer !== undefined) clearInterval(this.timer);
-    this.timer = undefined;
+    this.stopTicks?.();
+    this.stopTicks = undefined;
     this.count = 0;
   }
 

@@ -2,13 +2,13 @@ import { isDevelopmentBuild } from '@/core/config/buildConfig';
 import { logger } from '@/core/logs/logger';
 import type { LogModel } from '@/core/logs/logModel';
 import type { EffectStream } from '@/core/state/effects';
+import { systemScheduler, type Scheduler } from '@/core/state/scheduler';
 import type { Unsubscribe } from '@/core/state/stateHolder';
 import { ParticipantMeta } from '@/features/room/engine/domain/entities/participantMeta';
 import type { RoomMeta } from '@/features/room/engine/domain/entities/roomMeta';
 import type { RoomPrivacy } from '@/features/room/engine/domain/entities/roomEnums';
 import type { ParticipantListTileModel } from '@/features/room/engine/domain/entities/tileRecords';
 import type {
-  MediaDevice,
   MediaParticipant,
   MediaRoom,
   MediaRoomEvent,
@@ -16,10 +16,6 @@ import type {
 } from '@/features/room/engine/domain/media/mediaPort';
 import type { AlertType } from '@/features/room/engine/domain/entities/alertType';
 import type { HardwareBlocState } from '@/features/room/engine/presentation/bloc/hardware_bloc/hardwareBlocState';
-import {
-  isModerationSender,
-  moderationTopics,
-} from '@/features/room/engine/presentation/bloc/room_new_bloc/roomNewBloc';
 import {
   RoomNewStateX,
   type RoomEffect,
@@ -30,33 +26,26 @@ import {
 import { RemoteParticipantExtension } from '@/features/room/engine/presentation/utils/roomUtils';
 import type { AppLocalizations } from '@/localization/appLocalizations';
 import type { NavigationTarget } from '@/navigation/appNavigator';
-import { RouteName } from '@/navigation/routes';
+import type { RouteName } from '@/navigation/routes';
+import { AloneAutoExit } from './aloneAutoExit';
+import { ControlsAutoHide } from './controlsAutoHide';
+import { reactToData } from './dataTopicReactions';
+import { reactToDisconnection } from './disconnectionReactions';
+import { PermissionWatch, type WatchedPermission } from './permissionWatch';
+import { RecordingReminder } from './recordingReminder';
+import { followDevicesAndTraffic } from './roomDeviceSync';
+import { setSubscribeOnRemoteTracks } from './roomMediaOps';
 import {
-  closeSubRoomsToast,
-  disconnectionToast,
-  isGuestRemovedForAuthorisation,
   leaveTarget,
   permissionChangedToast,
   privacyChangeToast,
   reconnectionToast,
   recordingEndedToast,
   subRoomsOnPhoneToast,
-  trackMutedToast,
   type RoomToast,
 } from './roomReactions';
-import {
-  muteRemoteParticipantsAudioTrack,
-  setAudioOutputDeviceMobile,
-  setCameraTracksSubscription,
-  setSubscribeOnRemoteTracks,
-} from './roomMediaOps';
 import type { RoomTimerNotifier } from './roomTimerNotifier';
-
-/** The durations of the room view's timers. */
-export const hideControlsTimerMs = 5_000;
-export const roomExitTimerMs = 10_000;
-export const recordingTerminationRequestMs = 600_000;
-export const permissionPollMs = 3_000;
+import { watch } from './stateWatch';
 
 /** A state holder as the room view reads it. */
 export interface Source<S> {
@@ -124,8 +113,6 @@ export interface WakeLockPort {
   disable(): void;
 }
 
-export type WatchedPermission = 'microphone' | 'camera';
-
 /** What the room view reaches outside its holders. */
 export interface RoomViewPorts {
   readonly l10n: () => AppLocalizations;
@@ -163,41 +150,21 @@ export interface RoomPageArgs {
   readonly roomName: string;
 }
 
-const moderationTopicSet: ReadonlySet<string> = new Set(moderationTopics);
-
-const decoder = new TextDecoder();
-
-/** Calls `action` with the previous and the new value whenever the selected value changes. */
-function watch<S, T>(
-  source: Source<S>,
-  select: (state: S) => T,
-  action: (next: T, previous: T, state: S) => void,
-  changed: (previous: T, next: T) => boolean = (a, b) => a !== b,
-): Unsubscribe {
-  let previous = select(source.state);
-  return source.subscribe((state) => {
-    const next = select(state);
-    if (!changed(previous, next)) return;
-    const before = previous;
-    previous = next;
-    action(next, before, state);
-  });
-}
-
 /**
  * The room page and its view without their drawing: what they start and in which order, what
- * they listen to, their timers, their reactions to the meeting's events, topics and effects,
- * and what they release at the end. The window's views build one and hand it their ports;
+ * they listen to, their reactions to the meeting's events, topics and effects, and what they
+ * release at the end. Each timed behaviour (the controls' auto-hide, the exit of an empty room,
+ * the recording reminder, the permission watch) is a part of its own that the controller starts
+ * and ends, on the scheduler it is given. The window's views build one and hand it their ports;
  * tests drive it with fake timers.
  */
 export class RoomViewController {
   private readonly pageSubscriptions: Unsubscribe[] = [];
   private readonly viewSubscriptions: Unsubscribe[] = [];
-  private controlsTimer: ReturnType<typeof setTimeout> | undefined;
-  private exitTimer: ReturnType<typeof setTimeout> | undefined;
-  private reminderTimer: ReturnType<typeof setInterval> | undefined;
-  private permissionPoll: ReturnType<typeof setInterval> | undefined;
-  private readonly permissionStatus = new Map<WatchedPermission, boolean>();
+  private readonly controlsAutoHide: ControlsAutoHide;
+  private readonly aloneAutoExit: AloneAutoExit;
+  private readonly recordingReminder: RecordingReminder;
+  private readonly permissionWatch: PermissionWatch;
   private viewStarted = false;
   private disposed = false;
 
@@ -205,7 +172,32 @@ export class RoomViewController {
     private readonly args: RoomPageArgs,
     private readonly holders: RoomViewHolders,
     private readonly ports: RoomViewPorts,
-  ) {}
+    scheduler: Scheduler = systemScheduler,
+  ) {
+    this.controlsAutoHide = new ControlsAutoHide(scheduler, {
+      isPopupOpen: () => ports.isPopupOpen(),
+      isKeyboardFocusInControls: () => ports.isKeyboardFocusInControls(),
+      autoHide: () => this.settings.autoHideRoomBottomBar,
+      hide: () => holders.room.add({ type: 'changeRoomControlsVisibility', isVisible: false }),
+    });
+    this.aloneAutoExit = new AloneAutoExit(scheduler, {
+      log: (entry) => ports.log(entry),
+      leave: () => this.leave(args.roomName),
+    });
+    this.recordingReminder = new RecordingReminder(scheduler, {
+      ask: () => ports.dialogs.recordingTermination(),
+      stopRecording: () => holders.room.add({ type: 'stopRecording' }),
+      facts: () => ({
+        isModerator: this.isModerator(),
+        recording: RoomNewStateX.roomMeta(this.state).recording,
+        remoteCount: this.state.remoteParticipantList.length,
+      }),
+    });
+    this.permissionWatch = new PermissionWatch(scheduler, {
+      isPermissionGranted: (permission) => ports.isPermissionGranted(permission),
+      refreshServiceTypes: (camera, microphone) => ports.refreshServiceTypes(camera, microphone),
+    });
+  }
 
   private get state(): RoomNewState {
     return this.holders.room.state;
@@ -215,6 +207,10 @@ export class RoomViewController {
     return this.holders.settings.state;
   }
 
+  private isModerator(): boolean {
+    return ParticipantMeta.isModerator(RoomNewStateX.participantMeta(this.state));
+  }
+
   /** The page's start; the view starts once the live room holds its room. */
   startPage(): void {
     const { room, settings, hardware } = this.holders;
@@ -222,67 +218,7 @@ export class RoomViewController {
     this.ports.sessions.init(this.args.roomName);
     if (this.ports.isMobile()) room.add({ type: 'started' });
     settings.resetToStoredState();
-
-    const roomInUse = (): MediaRoom | undefined =>
-      this.state.stateRoom === undefined ? undefined : RoomNewStateX.room(this.state);
-    this.pageSubscriptions.push(
-      // Traffic saving applies to the room in use, and again after each move between rooms.
-      watch(
-        settings,
-        (s) => s.isSaveTraffic,
-        (saving) => {
-          const inUse = roomInUse();
-          if (inUse !== undefined) setCameraTracksSubscription(inUse, !saving);
-        },
-      ),
-      watch(
-        hardware,
-        (s) => s.newAudioInput,
-        (device) => {
-          if (device !== undefined) this.switchDevice('audioinput', device);
-        },
-      ),
-      watch(
-        hardware,
-        (s) => s.newAudioOutput,
-        (device) => {
-          if (device === undefined) return;
-          const inUse = roomInUse();
-          if (inUse === undefined) return;
-          if (this.ports.isMobile()) {
-            void setAudioOutputDeviceMobile(inUse, device, this.ports.routeAudioTo).catch(ignore);
-          } else {
-            this.switchDevice('audiooutput', device);
-          }
-        },
-      ),
-      watch(
-        hardware,
-        (s) => s.newVideoInput,
-        (device) => {
-          if (device !== undefined) this.switchDevice('videoinput', device);
-        },
-      ),
-      watch(
-        hardware,
-        (s) => s.isAudioOutputMuted,
-        (muted) => {
-          const inUse = roomInUse();
-          if (inUse !== undefined) muteRemoteParticipantsAudioTrack(inUse, muted);
-        },
-      ),
-      watch(
-        room,
-        (s) => s.moveBetweenRoomsStatus.kind,
-        (status) => {
-          if (status !== 'success') return;
-          const inUse = roomInUse();
-          if (inUse === undefined) return;
-          if (hardware.state.isAudioOutputMuted) muteRemoteParticipantsAudioTrack(inUse, true);
-          if (settings.state.isSaveTraffic) setCameraTracksSubscription(inUse, false);
-        },
-      ),
-    );
+    this.pageSubscriptions.push(followDevicesAndTraffic({ room, settings, hardware }, this.ports));
     if (this.state.stateRoom !== undefined) this.startView();
     else {
       const stop = room.subscribe((state) => {
@@ -292,11 +228,6 @@ export class RoomViewController {
       });
       this.pageSubscriptions.push(stop);
     }
-  }
-
-  private switchDevice(kind: 'audioinput' | 'audiooutput' | 'videoinput', device: MediaDevice) {
-    if (this.state.stateRoom === undefined) return;
-    void RoomNewStateX.room(this.state).switchActiveDevice(kind, device.deviceId).catch(ignore);
   }
 
   /** The view's start, in its order. */
@@ -311,18 +242,16 @@ export class RoomViewController {
     this.ports.wakeLock.enable();
     this.ports.timer.startTimer();
     this.ports.chat.connect(mainRoom);
-    this.armControlsTimer();
+    if (!this.ports.isMobile()) this.controlsAutoHide.start();
     if (RoomNewStateX.roomMeta(this.state).isSubRoomsStarted && this.ports.isMobile()) {
       queueMicrotask(() => this.toast(subRoomsOnPhoneToast(this.l10n)));
     }
-    void this.startPermissionWatch();
+    void this.permissionWatch.start();
     this.listenToView();
   }
 
   private listenToView(): void {
     const { room, settings } = this.holders;
-    const isModerator = () =>
-      ParticipantMeta.isModerator(RoomNewStateX.participantMeta(this.state));
     this.viewSubscriptions.push(
       watch(
         room,
@@ -344,31 +273,31 @@ export class RoomViewController {
         (recording) => {
           if (recording) return;
           // The reminder is about a recording that runs: it ends with the recording.
-          this.cancelReminder();
+          this.recordingReminder.cancel();
           this.toast(recordingEndedToast(this.l10n));
         },
       ),
       watch(
         room,
         (s) => s.remoteParticipantList.length,
-        (count) => {
-          this.handleRecordingAutoTermination(
-            isModerator(),
-            RoomNewStateX.roomMeta(this.state).recording,
-            count,
-          );
-        },
+        (remoteCount) =>
+          this.recordingReminder.update({
+            isModerator: this.isModerator(),
+            recording: RoomNewStateX.roomMeta(this.state).recording,
+            remoteCount,
+          }),
       ),
       watch(
         room,
         (s) =>
           [s.remoteParticipantList.length, RoomNewStateX.participantMeta(s).permissions] as const,
-        ([count]) =>
-          this.handleAutoExit(
-            isModerator(),
-            RoomNewStateX.mainRoomMeta(this.state).isSubRoomsStarted,
-            count,
-          ),
+        ([remoteCount]) =>
+          this.aloneAutoExit.update({
+            isModerator: this.isModerator(),
+            subRoomsStarted: RoomNewStateX.mainRoomMeta(this.state).isSubRoomsStarted,
+            remoteCount,
+            leaveWhenEveryoneLeft: this.settings.leaveRoomWhenEveryoneLeft,
+          }),
         (a, b) => a[0] !== b[0] || a[1] !== b[1],
       ),
       watch(
@@ -413,145 +342,21 @@ export class RoomViewController {
     );
   }
 
-  // The desktop controls
-
   /**
-   * On every mouse movement over the room, and every key press while it shows: the controls come
-   * back and hide 5 s later.
+   * On every mouse movement over the room, and every key press while it shows: the desktop
+   * controls come back and hide 5 s later.
    */
   resetControlsVisibility(isControlsVisible: boolean): void {
     if (this.disposed) return;
     if (!isControlsVisible) {
       this.holders.room.add({ type: 'changeRoomControlsVisibility', isVisible: true });
     }
-    this.armControlsTimer();
-  }
-
-  private armControlsTimer(): void {
-    if (this.ports.isMobile() || this.disposed) return;
-    clearTimeout(this.controlsTimer);
-    this.controlsTimer = setTimeout(() => {
-      if (
-        this.ports.isPopupOpen() ||
-        this.ports.isKeyboardFocusInControls() ||
-        !this.settings.autoHideRoomBottomBar
-      ) {
-        this.armControlsTimer();
-      } else {
-        this.holders.room.add({ type: 'changeRoomControlsVisibility', isVisible: false });
-      }
-    }, hideControlsTimerMs);
-  }
-
-  // Leaving an empty room
-
-  private handleAutoExit(isModerator: boolean, subRoomsStarted: boolean, remoteCount: number) {
-    clearTimeout(this.exitTimer);
-    this.exitTimer = undefined;
-    if (
-      remoteCount > 0 ||
-      isModerator ||
-      subRoomsStarted ||
-      !this.settings.leaveRoomWhenEveryoneLeft
-    ) {
-      return;
-    }
-    this.exitTimer = setTimeout(() => {
-      this.exitTimer = undefined;
-      this.ports.log({
-        eventType: 'autoExitRoom',
-        type: 'info',
-        description: 'Left the room: everybody else had left',
-      });
-      this.leave(this.args.roomName);
-    }, roomExitTimerMs);
+    if (!this.ports.isMobile()) this.controlsAutoHide.arm();
   }
 
   private leave(roomId: string): void {
     const target = leaveTarget(this.settings.hideFeedbackPage, roomId);
     this.ports.go(target.route, target.extra === undefined ? {} : { extra: target.extra });
-  }
-
-  // The recording reminder
-
-  private handleRecordingAutoTermination(
-    isModerator: boolean,
-    recording: boolean,
-    remoteCount: number,
-  ): void {
-    if (remoteCount === 0 && isModerator && recording) void this.startReminder();
-    else this.cancelReminder();
-  }
-
-  private reminderCondition(): boolean {
-    return (
-      this.state.remoteParticipantList.length === 0 &&
-      ParticipantMeta.isModerator(RoomNewStateX.participantMeta(this.state)) &&
-      RoomNewStateX.roomMeta(this.state).recording
-    );
-  }
-
-  private async startReminder(): Promise<void> {
-    await this.showRecordingTerminationDialog();
-    this.cancelReminder();
-    // Whatever changed while the dialog was open decides whether it comes back.
-    if (this.disposed || !this.reminderCondition()) return;
-    this.reminderTimer = setInterval(() => {
-      void this.showRecordingTerminationDialog();
-    }, recordingTerminationRequestMs);
-  }
-
-  private async showRecordingTerminationDialog(): Promise<void> {
-    const stop = await this.ports.dialogs.recordingTermination();
-    if (stop === true && !this.disposed) this.holders.room.add({ type: 'stopRecording' });
-  }
-
-  private cancelReminder(): void {
-    clearInterval(this.reminderTimer);
-    this.reminderTimer = undefined;
-  }
-
-  // The permission watch
-
-  private async startPermissionWatch(): Promise<void> {
-    for (const permission of ['microphone', 'camera'] as const) {
-      this.permissionStatus.set(permission, false);
-    }
-    for (const permission of ['microphone', 'camera'] as const) {
-      this.permissionStatus.set(permission, await this.isGranted(permission));
-    }
-    if (this.disposed) return;
-    clearInterval(this.permissionPoll);
-    this.permissionPoll = setInterval(() => {
-      if ([...this.permissionStatus.values()].every(Boolean)) {
-        clearInterval(this.permissionPoll);
-        this.permissionPoll = undefined;
-      }
-      void this.checkPermissions();
-    }, permissionPollMs);
-  }
-
-  private async isGranted(permission: WatchedPermission): Promise<boolean> {
-    try {
-      return await this.ports.isPermissionGranted(permission);
-    } catch {
-      return false;
-    }
-  }
-
-  private async checkPermissions(): Promise<void> {
-    for (const permission of ['microphone', 'camera'] as const) {
-      const granted = await this.isGranted(permission);
-      if (this.disposed) return;
-      if (granted === this.permissionStatus.get(permission)) continue;
-      this.permissionStatus.set(permission, granted);
-      await this.ports
-        .refreshServiceTypes(
-          this.permissionStatus.get('camera') === true,
-          this.permissionStatus.get('microphone') === true,
-        )
-        .catch(ignore);
-    }
   }
 
   // Picture-in-picture
@@ -596,13 +401,41 @@ export class RoomViewController {
       case 'participantDisconnected':
         return this.addAlert(event.participant, () => 'leave');
       case 'disconnected':
-        return this.onDisconnected(event.reason, room, roomMeta, isSubRoom);
+        return reactToDisconnection(
+          {
+            l10n: () => this.l10n,
+            toast: (toast) => this.toast(toast),
+            notifyAuthorizationRequired: () => this.ports.notifyAuthorizationRequired(),
+            go: (route) => this.ports.go(route),
+            leave: (roomName) => this.leave(roomName),
+            debug: (line) => this.debug(line),
+          },
+          {
+            reason: event.reason,
+            roomName: room.name,
+            roomMeta,
+            isGuest: RoomNewStateX.isLocalParticipantGuest(this.state),
+            isSubRoom,
+          },
+        );
       case 'reconnected':
       case 'reconnecting':
       case 'reconnectAttempt':
         return this.toast(reconnectionToast(event, this.l10n));
       case 'dataReceived':
-        return this.onDataReceived(event);
+        return reactToData(
+          {
+            l10n: () => this.l10n,
+            toast: (toast) => this.toast(toast),
+            chat: this.ports.chat,
+            requestTurnOnDevice: (source) => this.ports.dialogs.requestTurnOnDevice(source),
+            localIdentity: () => RoomNewStateX.localParticipant(this.state).identity,
+            turnOnMicrophone: () =>
+              RoomNewStateX.localParticipant(this.state).setMicrophoneEnabled(true),
+            ended: () => this.disposed,
+          },
+          event,
+        );
       case 'participantMetadataChanged':
         return this.onMetadataUpdated(event.participant);
       case 'trackSubscribed':
@@ -647,73 +480,6 @@ export class RoomViewController {
     }
   }
 
-  private onDisconnected(
-    reason: Parameters<typeof disconnectionToast>[0],
-    room: MediaRoom,
-    roomMeta: RoomMeta,
-    isSubRoom: boolean,
-  ): void {
-    const guest = RoomNewStateX.isLocalParticipantGuest(this.state);
-    if (isGuestRemovedForAuthorisation(reason, roomMeta.roomPrivacy, guest)) {
-      this.ports.notifyAuthorizationRequired();
-      this.ports.go(RouteName.meeting);
-      return;
-    }
-    if (isSubRoom) return;
-    this.debug(`Room disconnected: reason => ${reason}`);
-    const toast = disconnectionToast(reason, roomMeta, this.l10n);
-    if (toast !== undefined) this.toast(toast);
-    this.leave(room.name);
-  }
-
-  private async onDataReceived(
-    event: Extract<MediaRoomEvent, { type: 'dataReceived' }>,
-  ): Promise<void> {
-    const { topic, payload, participant } = event;
-    if (topic !== undefined && moderationTopicSet.has(topic) && !isModerationSender(participant)) {
-      logger.warning(
-        `Dropped a "${topic}" data message from ${participant?.identity ?? 'the server'}: no moderator`,
-      );
-      return;
-    }
-    switch (topic) {
-      case 'chat':
-        return this.ports.chat.messageReceived(decoder.decode(payload));
-      case 'participantBanned':
-        return this.ports.chat.deleteParticipantMessages(payload);
-      case 'deleteMessages':
-        return this.ports.chat.remoteDeleteMessages(payload);
-      case 'trackMuted': {
-        const toast = trackMutedToast(decoder.decode(payload), this.l10n);
-        if (toast !== undefined) this.toast(toast);
-        return;
-      }
-      case 'record':
-        return;
-      case 'requestTurnOnDevice':
-        return this.onTurnOnRequest(payload);
-      case 'closeSubRooms':
-        return this.toast(closeSubRoomsToast(this.l10n));
-      default:
-        return;
-    }
-  }
-
-  private async onTurnOnRequest(payload: Uint8Array): Promise<void> {
-    let participantId: unknown;
-    try {
-      participantId = (JSON.parse(decoder.decode(payload)) as { participantId?: unknown })
-        ?.participantId;
-    } catch {
-      return;
-    }
-    if (typeof participantId !== 'string') return;
-    if (participantId !== RoomNewStateX.localParticipant(this.state).identity) return;
-    const turnOn = await this.ports.dialogs.requestTurnOnDevice('microphone');
-    if (turnOn !== true || this.disposed) return;
-    await RoomNewStateX.localParticipant(this.state).setMicrophoneEnabled(true).catch(ignore);
-  }
-
   // The end
 
   /** The view's and the page's end, in their order. */
@@ -721,11 +487,10 @@ export class RoomViewController {
     if (this.disposed) return;
     this.disposed = true;
     for (const unsubscribe of this.viewSubscriptions.splice(0)) unsubscribe();
-    this.permissionStatus.clear();
-    clearInterval(this.permissionPoll);
-    clearTimeout(this.controlsTimer);
-    clearTimeout(this.exitTimer);
-    this.cancelReminder();
+    this.permissionWatch.stop();
+    this.controlsAutoHide.stop();
+    this.aloneAutoExit.stop();
+    this.recordingReminder.stop();
     if (this.viewStarted) {
       this.ports.wakeLock.disable();
       this.ports.timer.stopTimer();

@@ -1,6 +1,8 @@
 import { type RefObject, useEffect, useRef, useState, type ReactNode } from 'react';
 import { useHolder } from '@/core/state/react/holderContext';
 import { useHolderState, type StateSource } from '@/core/state/react/hooks';
+import { useScheduler } from '@/core/state/react/schedulerContext';
+import { runAfter } from '@/core/state/scheduler';
 import { targetPlatform } from '@/core/config/platform';
 import { ParticipantMeta } from '@/features/room/engine/domain/entities/participantMeta';
 import type { ButtonPriority } from '@/features/room/engine/domain/entities/roomEnums';
@@ -74,10 +76,11 @@ export function useRoomControls(
   const l10n = useL10n();
   const [controls, setControls] = useState<RoomControls>();
   const [hint, setHint] = useState(false);
+  const scheduler = useScheduler();
   const texts = useRef(l10n);
   texts.current = l10n;
   useEffect(() => {
-    let hintTimer: ReturnType<typeof setTimeout> | undefined;
+    let cancelHint: (() => void) | undefined;
     const made = new RoomControls({
       room: { ...room, add: (e) => room.add(e), micVolumeController: chrome.micLevels },
       hardware: { getState: hardware.getState, subscribe: hardware.subscribe, add: sendHardware },
@@ -102,8 +105,8 @@ export function useRoomControls(
       openAlerts: chrome.openAlerts,
       showMutedHint: () => {
         setHint(true);
-        if (hintTimer !== undefined) clearTimeout(hintTimer);
-        hintTimer = setTimeout(() => setHint(false), hintMs);
+        cancelHint?.();
+        cancelHint = runAfter(scheduler, hintMs, () => setHint(false));
       },
     });
     made.start();
@@ -126,10 +129,10 @@ export function useRoomControls(
     return () => {
       window.removeEventListener('keydown', onKey);
       window.removeEventListener('keyup', onKey);
-      if (hintTimer !== undefined) clearTimeout(hintTimer);
+      cancelHint?.();
       made.dispose();
     };
-  }, [room, hardware, appConfig, sendHardware, chrome, dialogs, keyboard]);
+  }, [room, hardware, appConfig, sendHardware, chrome, dialogs, keyboard, scheduler]);
   return { controls, hint };
 }
 

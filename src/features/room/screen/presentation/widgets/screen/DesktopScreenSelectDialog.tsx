@@ -1,5 +1,6 @@
 import { useEffect, useId, useMemo, useState } from 'react';
 import { useHolderState } from '@/core/state/react/hooks';
+import { useScheduler } from '@/core/state/react/schedulerContext';
 import { useL10n } from '@/localization/react';
 import { PrimaryButton } from '@/uikit/buttons/Buttons';
 import type { DialogHandle, Dialogs } from '@/uikit/dialogs/DialogHost';
@@ -34,7 +35,11 @@ export function DesktopScreenSelectDialog({
 }) {
   const l10n = useL10n();
   const theme = useAppTheme();
-  const selection = useMemo(() => new ScreenSourceSelection(capturer), [capturer]);
+  const scheduler = useScheduler();
+  const selection = useMemo(
+    () => new ScreenSourceSelection(capturer, { scheduler }),
+    [capturer, scheduler],
+  );
   const state = useHolderState(selection);
   const [tab, setTab] = useState<CaptureSourceType>('screen');
   const ids = useId();

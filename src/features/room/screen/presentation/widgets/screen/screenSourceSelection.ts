@@ -1,6 +1,8 @@
 import type { Subscription } from 'rxjs';
 import { logger } from '@/core/logs/logger';
 import { Cubit } from '@/core/state/cubit';
+import { runAfter, runEvery } from '@/core/state/scheduler';
+import type { StateHolderOptions } from '@/core/state/stateHolder';
 import type { CaptureSource, CaptureSourceType, DesktopCapturer } from './desktopCapturer';
 
 export const sourceRefreshMs = 3000;
@@ -21,11 +23,14 @@ export interface ScreenSourceSelectionState {
  */
 export class ScreenSourceSelection extends Cubit<ScreenSourceSelectionState> {
   private readonly subscriptions: Subscription[] = [];
-  private refresh: ReturnType<typeof setInterval> | undefined;
-  private tabTimer: ReturnType<typeof setTimeout> | undefined;
+  private stopRefresh: (() => void) | undefined;
+  private cancelTab: (() => void) | undefined;
 
-  constructor(private readonly capturer: DesktopCapturer) {
-    super({ type: 'screen', sources: new Map(), selected: undefined, revision: 0 });
+  constructor(
+    private readonly capturer: DesktopCapturer,
+    options: StateHolderOptions = {},
+  ) {
+    super({ type: 'screen', sources: new Map(), selected: undefined, revision: 0 }, options);
   }
 
   /** Listens to the capturer; the first fetch is the caller's, after the first frame. */
@@ -52,23 +57,23 @@ export class ScreenSourceSelection extends Cubit<ScreenSourceSelectionState> {
       return;
     }
     if (this.isClosed) return;
-    if (this.refresh !== undefined) clearInterval(this.refresh);
-    this.refresh = setInterval(() => {
+    this.stopRefresh?.();
+    this.stopRefresh = runEvery(this.scheduler, sourceRefreshMs, () => {
       this.capturer.updateSources([type]).catch((error: unknown) => {
         logger.error(`Could not update the capture sources: ${String(error)}`, error);
       });
-    }, sourceRefreshMs);
+    });
     this.emit({ ...this.state, sources: new Map(list.map((source) => [source.id, source])) });
   }
 
   /** The tab tapped: 300 ms later its type is shown and fetched. */
   selectTab(type: CaptureSourceType): void {
-    if (this.tabTimer !== undefined) clearTimeout(this.tabTimer);
-    this.tabTimer = setTimeout(() => {
+    this.cancelTab?.();
+    this.cancelTab = runAfter(this.scheduler, tabChangeDelayMs, () => {
       if (this.isClosed) return;
       this.emit({ ...this.state, type });
       void this.fetch();
-    }, tabChangeDelayMs);
+    });
   }
 
   select(source: CaptureSource): void {
@@ -76,8 +81,8 @@ export class ScreenSourceSelection extends Cubit<ScreenSourceSelectionState> {
   }
 
   override close(): Promise<void> {
-    if (this.refresh !== undefined) clearInterval(this.refresh);
-    if (this.tabTimer !== undefined) clearTimeout(this.tabTimer);
+    this.stopRefresh?.();
+    this.cancelTab?.();
     for (const subscription of this.subscriptions) subscription.unsubscribe();
     this.subscriptions.length = 0;
     return super.close();

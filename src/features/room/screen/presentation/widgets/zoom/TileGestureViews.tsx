@@ -7,6 +7,8 @@ import {
 } from 'react';
 import { UiConstants } from '@/core/constants/uiConstants';
 import { isMobile } from '@/core/config/platform';
+import { useScheduler } from '@/core/state/react/schedulerContext';
+import { runAfter } from '@/core/state/scheduler';
 import type { ParticipantTrack } from '@/features/room/engine/domain/entities/tileRecords';
 import type { MediaTrack } from '@/features/room/engine/domain/media/mediaPort';
 import type { DeviceOrientation } from '@/features/room/engine/presentation/bloc/room_new_bloc/roomNewState';
@@ -57,14 +59,13 @@ export function useTileZoom(tile: ParticipantTrack, pointerOver: boolean): TileZ
   const current = zoom.trackSid === sid ? zoom : ZoomState.track(zoom, sid, centre());
   if (current !== zoom) setZoom(current);
   const [pointerDown, setPointerDown] = useState(false);
+  const scheduler = useScheduler();
   useEffect(() => {
     if (!current.animating) return;
-    const timer = setTimeout(
-      () => setZoom(ZoomState.animationEnded),
-      UiConstants.extraShortDuration,
+    return runAfter(scheduler, UiConstants.extraShortDuration, () =>
+      setZoom(ZoomState.animationEnded),
     );
-    return () => clearTimeout(timer);
-  }, [current.animating]);
+  }, [current.animating, scheduler]);
   const onWheel = (e: React.WheelEvent) => {
     if (!e.ctrlKey) return;
     const rect = e.currentTarget.getBoundingClientRect();
@@ -304,10 +305,11 @@ export function RotateDeviceNotificationDialog({
 }) {
   const l10n = useL10n();
   const theme = useAppTheme();
-  useEffect(() => {
-    const timer = setTimeout(() => dialog.close(), UiConstants.showRotationNotificationDuration);
-    return () => clearTimeout(timer);
-  }, [dialog]);
+  const scheduler = useScheduler();
+  useEffect(
+    () => runAfter(scheduler, UiConstants.showRotationNotificationDuration, () => dialog.close()),
+    [dialog, scheduler],
+  );
   return (
     <DialogSurface
       open={dialog.open}
