@@ -250,16 +250,14 @@ describe('each request names its room', () => {
     bloc.add({ type: 'toggleCallModerator' });
     await answered(1);
     const sub = await enter();
-    const local = sub.localParticipant;
-    local.metadata = metaText({ displayName: 'Ann', subRoomId: 'sub-a' });
-    sub.emit({ type: 'participantMetadataChanged', participant: local, metadata: local.metadata });
+    sub.changeParticipantMetadata(
+      sub.localParticipant,
+      metaText({ displayName: 'Ann', subRoomId: 'sub-a' }),
+    );
     await until(bloc, (s) => s.stateParticipantMeta?.subRoomId === 'sub-a');
     bloc.add({ type: 'toggleCallModerator' });
     await answered(3);
-    main.emit({
-      type: 'roomMetadataChanged',
-      metadata: mainMetaText({ subRooms: subRooms(true) }),
-    });
+    main.changeMetadata(mainMetaText({ subRooms: subRooms(true) }));
     await until(bloc, (s) => s.sessionRooms[1]?.isModeratorCalled === true);
     bloc.add({ type: 'toggleCallModerator' });
     await answered(4);
@@ -338,8 +336,7 @@ describe('the switches and their statuses', () => {
   it('with guests present, switching on asks first and sends nothing; the confirmed switch is sent', async () => {
     const { bloc, main, effects, states } = await meeting();
     const guest = main.addRemote('guest-1');
-    guest.metadata = metaText({ displayName: 'Guest', isGuest: true });
-    main.emit({ type: 'participantMetadataChanged', participant: guest, metadata: guest.metadata });
+    main.changeParticipantMetadata(guest, metaText({ displayName: 'Guest', isGuest: true }));
     await until(bloc, (s) => s.guestParticipantsList.length === 1);
     const count = states.length;
     const on = { type: 'changeRoomPrivacy', isEnabled: true, privacy: 'lmAuth' } as const;

@@ -26,6 +26,7 @@ import {
   type PermissionChangedNotification,
 } from '@/features/room/engine/domain/entities/tileRecords';
 import type { VideoOutputQuality } from '@/core/media/videoOutputQuality';
+import { DecodedMetadata } from '@/features/room/engine/domain/media/decodedMetadata';
 import { toggleMicrophone, toggleVideo } from '@/features/room/engine/domain/media/localMedia';
 import type {
   AudioCaptureOptions,
@@ -68,7 +69,6 @@ import {
   LocalParticipantExt,
   RemoteParticipantExtension,
   RoomExt,
-  decodeParticipantMeta,
 } from '@/features/room/engine/presentation/utils/roomUtils';
 import {
   RoomNewState,
@@ -719,7 +719,7 @@ export class RoomNewBloc extends Bloc<RoomNewEvent, RoomNewState, RoomEffect> {
       case 'activeSpeakersChanged':
         return this.onActiveSpeakersChanged(event.speakers, emit);
       case 'roomMetadataChanged':
-        return this.onRoomMetadataChanged(event.metadata, emit);
+        return this.onRoomMetadataChanged(event, emit);
       case 'disconnected':
         return this.onRoomDisconnected(event.reason, isSubRoom, emit);
       case 'connected':
@@ -728,7 +728,7 @@ export class RoomNewBloc extends Bloc<RoomNewEvent, RoomNewState, RoomEffect> {
         return this.onDataReceived(event.participant, event.topic);
       case 'participantMetadataChanged':
         this.onPermissionsChanges(event.participant, emit);
-        this.onParticipantMetadataUpdated(event.participant, event.metadata, emit);
+        this.onParticipantMetadataUpdated(event.participant, event.meta, emit);
         this.createParticipantsTracks(emit);
         return this.filterParticipants(emit);
       case 'participantConnected':
@@ -768,8 +768,8 @@ export class RoomNewBloc extends Bloc<RoomNewEvent, RoomNewState, RoomEffect> {
     }
   }
 
-  private onRoomMetadataChanged(metadata: string, emit: Emit): void {
-    const meta = RoomExt.toRoomMetaEntity({ metadata });
+  private onRoomMetadataChanged(change: Pick<MediaRoom, 'meta'>, emit: Emit): void {
+    const meta = RoomExt.toRoomMetaEntity(change);
     if (
       meta.roomPrivacy !== RoomNewStateX.roomMeta(this.state).roomPrivacy &&
       !ParticipantMeta.isModerator(RoomNewStateX.participantMeta(this.state))
@@ -818,11 +818,11 @@ export class RoomNewBloc extends Bloc<RoomNewEvent, RoomNewState, RoomEffect> {
 
   private onParticipantMetadataUpdated(
     participant: MediaParticipant,
-    metadata: string,
+    metadata: DecodedMetadata<ParticipantMeta>,
     emit: Emit,
   ): void {
     if (participant.isLocal) {
-      const meta = decodeParticipantMeta(metadata);
+      const meta = DecodedMetadata.required(metadata);
       // The metadata holds phones and e-mails: never in the log of a release build.
       if (isDevelopmentBuild) logger.debug(`participantMeta ${JSON.stringify(meta)}`);
       this.update(emit, { stateParticipantMeta: meta });

@@ -655,7 +655,7 @@ describe('alerts', () => {
     const bob = join(t.room as MemoryRoom, 'bob', { displayName: 'Bob', waiting: true });
     t.emitEvent({ type: 'participantConnected', participant: bob }, true);
     ann.metadata = metaText({ displayName: 'Ann', handRaisedTS: 5 });
-    t.emitEvent({ type: 'participantMetadataChanged', participant: ann, metadata: ann.metadata });
+    t.emitEvent({ type: 'participantMetadataChanged', participant: ann, meta: ann.meta });
     t.emitEvent({ type: 'participantDisconnected', participant: ann });
     await flush();
     expect(t.alerts.map((a) => (a.type === 'addAlert' ? a.alertType : a.type))).toEqual(types);
