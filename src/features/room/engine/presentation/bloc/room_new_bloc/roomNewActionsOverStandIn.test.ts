@@ -14,6 +14,7 @@ import {
   type MemoryRoom,
 } from '@/features/room/engine/data/media/memoryMedia';
 import type { MediaRoomEvent } from '@/features/room/engine/domain/media/mediaPort';
+import { reactionsCodec } from '@/features/room/engine/data/models/reactionsModels';
 import { DesktopBackgroundService } from '@/features/room/engine/data/service/desktopBackgroundService';
 import {
   buildRoomOptions,
@@ -97,6 +98,7 @@ async function meeting(
     stopRecording: useCases.stopRecordingUseCase(backend.repository),
     media: () => Promise.resolve(engine),
     networkConfig: () => standInNetworkConfig(backend.standIn.host, backend.standIn.port),
+    reactions: reactionsCodec,
   });
   open.push(bloc);
   const states: RoomNewState[] = [];
@@ -400,6 +402,7 @@ describe('reactions', () => {
     const bloc = new RoomNewBloc({
       microphoneVolumeService: new MicrophoneVolumeService(silentRecorder),
       foregroundService: new RoomForegroundService(new DesktopBackgroundService()),
+      reactions: reactionsCodec,
     } as never);
     open.push(bloc);
     const own: string[] = [];

@@ -4,6 +4,7 @@ import {
   MemoryRemoteParticipant,
   type MemoryRoom,
 } from '@/features/room/engine/data/media/memoryMedia';
+import { reactionsCodec } from '@/features/room/engine/data/models/reactionsModels';
 import { DesktopBackgroundService } from '@/features/room/engine/data/service/desktopBackgroundService';
 import { ParticipantMeta } from '@/features/room/engine/domain/entities/participantMeta';
 import type { ParticipantPermissions } from '@/features/room/engine/domain/entities/roomEnums';
@@ -73,6 +74,7 @@ function setUp(room: MemoryRoom = meetingRoom()) {
     callModerator: useCase(),
     startRecording: useCase(),
     stopRecording: useCase(),
+    reactions: reactionsCodec,
   } as unknown as RoomNewBlocDeps;
   const bloc = new RoomNewBloc(deps);
   open.push(bloc);

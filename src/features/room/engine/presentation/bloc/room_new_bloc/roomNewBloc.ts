@@ -14,12 +14,14 @@ import {
   type StateStatus,
 } from '@/core/status/stateStatus';
 import type { NetworkConfig } from '@/features/config/domain/networkConfig';
-import { ReactionsRequestModel } from '@/features/room/engine/data/models/reactionsModels';
 import { toProtoRoomPrivacy } from '@/features/room/engine/data/models/roomWireModels';
 import { TrackSource as WireTrackSource } from '@/gen/lumora/v1/room_pb';
 import type { StateHolderOptions } from '@/core/state/stateHolder';
 import { ParticipantMeta } from '@/features/room/engine/domain/entities/participantMeta';
-import type { ReactionsEntity } from '@/features/room/engine/domain/entities/reactionsEntity';
+import type {
+  ReactionsCodec,
+  ReactionsEntity,
+} from '@/features/room/engine/domain/entities/reactionsEntity';
 import type { ParticipantPermissions } from '@/features/room/engine/domain/entities/roomEnums';
 import {
   ParticipantTrack,
@@ -104,6 +106,8 @@ export interface RoomNewBlocDeps {
   readonly networkConfig: () => NetworkConfig;
   /** The device's orientation as its sensor measures it (phones); none when unknown. */
   readonly deviceOrientation?: () => Observable<DeviceOrientation | undefined>;
+  /** The reactions' form on the data channel. */
+  readonly reactions: ReactionsCodec;
 }
 
 type Emit = Emitter<RoomNewState>;
@@ -188,6 +192,8 @@ const phonePageSize = 5;
 export class RoomNewBloc extends Bloc<RoomNewEvent, RoomNewState, RoomEffect> {
   /** The user's own reactions, for the reactions rain. */
   readonly ownReactionsController = new Subject<ReactionsEntity>();
+  /** The reactions' form on the data channel, for the rain that shows the others'. */
+  readonly reactions: ReactionsCodec;
   /** How the local media was left at its last publish, mute or unmute, in either room. */
   lastMicrophoneEnabled = false;
   lastCameraEnabled = false;
@@ -202,6 +208,7 @@ export class RoomNewBloc extends Bloc<RoomNewEvent, RoomNewState, RoomEffect> {
     options: StateHolderOptions & { readonly now?: () => Date } = {},
   ) {
     super(RoomNewState.initial(options.now), options);
+    this.reactions = deps.reactions;
     this.on('initialize', (event, emit) => this.onInitialize(event.room, emit));
     this.on('started', (_event, emit) => this.onStarted(emit));
     this.on('enableMicrophoneVolumeService', () => this.onEnableMicrophoneVolumeService());
@@ -481,12 +488,10 @@ export class RoomNewBloc extends Bloc<RoomNewEvent, RoomNewState, RoomEffect> {
   private async onSendReaction(reaction: ReactionsEntity): Promise<void> {
     try {
       this.ownReactionsController.next(reaction);
-      const json = JSON.stringify(
-        ReactionsRequestModel.toJson(ReactionsRequestModel.fromEntity(reaction)),
-      );
+      const payload = this.deps.reactions.encode(reaction);
       const mainRoom = this.state.stateRoom;
       if (mainRoom === undefined) throw new Error('No main room to send the reaction in');
-      await mainRoom.localParticipant.publishData(new TextEncoder().encode(json), {
+      await mainRoom.localParticipant.publishData(payload, {
         topic: 'roomReaction',
         reliable: false,
       });
