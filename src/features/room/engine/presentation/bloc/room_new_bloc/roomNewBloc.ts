@@ -14,7 +14,6 @@ import {
   type StateStatus,
 } from '@/core/status/stateStatus';
 import type { NetworkConfig } from '@/features/config/domain/networkConfig';
-import { toProtoRoomPrivacy } from '@/features/room/engine/data/models/roomWireModels';
 import { TrackSource as WireTrackSource } from '@/gen/lumora/v1/room_pb';
 import type { StateHolderOptions } from '@/core/state/stateHolder';
 import { ParticipantMeta } from '@/features/room/engine/domain/entities/participantMeta';
@@ -468,7 +467,7 @@ export class RoomNewBloc extends Bloc<RoomNewEvent, RoomNewState, RoomEffect> {
     return this.switchStatus(emit, 'onlyAuthUsersRoomStatus', () =>
       this.deps.updateActiveRoom.call({
         roomId: RoomNewStateX.roomId(this.state),
-        roomPrivacy: toProtoRoomPrivacy(event.isEnabled ? event.privacy : 'free'),
+        roomPrivacy: event.isEnabled ? event.privacy : 'free',
       }),
     );
   }
