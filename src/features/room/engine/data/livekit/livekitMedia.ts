@@ -159,6 +159,10 @@ abstract class LivekitMediaTrack<T extends Track> implements MediaTrack {
 }
 
 class LivekitTrack extends LivekitMediaTrack<LkLocalTrack> implements LocalMediaTrack {
+  get mediaStreamTrack(): MediaStreamTrack {
+    return this.track.mediaStreamTrack;
+  }
+
   restart(options: CameraCaptureOptions | AudioCaptureOptions): Promise<void> {
     if (this.track instanceof LocalVideoTrack && 'params' in options) {
       return this.track.restartTrack(toLivekitCameraCapture(options));

@@ -110,6 +110,7 @@ class AttachedElements {
 export class MemoryTrack extends AttachedElements implements LocalMediaTrack {
   readonly kind: TrackKind;
   readonly sid = newSid('TR');
+  readonly mediaStreamTrack = undefined;
   stopped = false;
 
   constructor(

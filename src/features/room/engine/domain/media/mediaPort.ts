@@ -50,6 +50,8 @@ export interface MediaTrack {
 
 /** A local track made by the client from capture options. */
 export interface LocalMediaTrack extends MediaTrack {
+  /** The browser's capture behind the track, for a preview that renders it; none in memory. */
+  readonly mediaStreamTrack: MediaStreamTrack | undefined;
   /** The options it captures with now, when the client tells them. */
   readonly captureOptions?: CameraCaptureOptions | AudioCaptureOptions | ScreenShareCaptureOptions;
   /** Captures again with other options (a camera: another quality or device). */
