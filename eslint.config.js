@@ -11,6 +11,8 @@ import { builtinModules } from 'node:module';
 //   core                    imports none of platform, transport, features
 //   a feature's domain      imports only core and its own domain (at any depth, for example
 //                           src/features/user/profile/domain)
+//   a feature's presentation imports none of its own feature's data layers (any data folder of
+//                           the feature: for the room, the data of any of its parts)
 //   logic code              imports no React and no DOM library (`logicFiles`)
 //   the window's code (src/) imports no Node module, no Node-only package, nothing of host/
 //   every file              names a module two or more folders up by its alias (`@/` is src/)
@@ -66,8 +68,9 @@ const windowMessage =
 
 /**
  * `from` covers the files under that folder; `refuse` lists the folders they may not import,
- * `allow` (instead) the only folders they may import, where "<own domain>" stands for the domain
- * folder the file itself lies in.
+ * where "<own feature>" stands for the feature folder the file lies in (src/features/room/) and
+ * "**" for any folders; `allow` (instead) the only folders they may import, where "<own domain>"
+ * stands for the domain folder the file itself lies in.
  */
 // The room's parts: the engine (media, live room, devices) and the four parts built on it.
 const roomParts = ['engine', 'entry', 'screen', 'moderation', 'settings'];
@@ -105,6 +108,12 @@ const layerZones = [
     allow: ['src/core/', '<own domain>'],
     message: 'A domain layer depends on nothing but the core and its own domain.',
   },
+  {
+    from: 'src/features/**/presentation/',
+    refuse: ['<own feature>**/data/'],
+    message:
+      "A feature's presentation reaches its data layer only through the domain: a port or an interface it is handed.",
+  },
 ];
 
 const projectRoot = import.meta.dirname;
@@ -130,6 +139,21 @@ function importedPath(file, specifier) {
   return null;
 }
 
+/** The feature folder that holds `file` ("src/features/room/"), or null. */
+function featureFolder(file) {
+  const match = /^src\/features\/[^/]+\//.exec(file);
+  return match === null ? null : match[0];
+}
+
+/** Whether `target` lies in a refused folder of `file`'s zone. */
+function refusedFolder(folder, file, target) {
+  const ownFeature = '<own feature>';
+  if (!folder.startsWith(ownFeature)) return zoneFolder({ from: folder }, `${target}/`) !== null;
+  const feature = featureFolder(file);
+  if (feature === null) return false;
+  return zoneFolder({ from: feature + folder.slice(ownFeature.length) }, `${target}/`) !== null;
+}
+
 function refusal(file, target) {
   const inside = (folder) => `${target}/`.startsWith(folder);
   for (const zone of layerZones) {
@@ -137,7 +161,7 @@ function refusal(file, target) {
     if (own === null) continue;
     const refused =
       zone.refuse !== undefined
-        ? zone.refuse.some(inside)
+        ? zone.refuse.some((folder) => refusedFolder(folder, file, target))
         : !zone.allow.some((folder) => inside(folder === '<own domain>' ? own : folder));
     if (refused) return zone.message;
   }
