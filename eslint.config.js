@@ -15,7 +15,8 @@ import { builtinModules } from 'node:module';
 //   app/di                  imports nothing of app/router
 //   a feature's domain      imports only core and its own domain (at any depth, for example
 //                           src/features/user/profile/domain)
-//   a feature's presentation imports nothing of its own feature's data (at any depth)
+//   a feature's presentation imports none of its own feature's data layers (any data folder of
+//                           the feature: for the room, the data of any of its parts)
 //   logic code              imports no React and no DOM library (`logicFiles`)
 //   the window's code (src/) imports no Node module, no Node-only package, nothing of host/
 //   every file              names a module two or more folders up by its alias (`@/` is src/)
@@ -73,8 +74,9 @@ const windowMessage =
  * `from` covers the files under that folder (`**` stands for any folders); `refuse` lists the
  * folders they may not import, `allow` (instead) the only folders they may import. A folder
  * written relatively ("./", "../data/") is taken from the folder of `from` that holds the file:
- * for src/features/user/profile/domain/x.ts, "./" is src/features/user/profile/domain/.
- * `ignores` lists files the zone does not apply to yet.
+ * for src/features/user/profile/domain/x.ts, "./" is src/features/user/profile/domain/. A folder
+ * that begins with "<own feature>" is taken from the feature folder the file lies in
+ * (src/features/room/).
  */
 // The room's parts: the engine (media, live room, devices) and the four parts built on it.
 const roomParts = ['engine', 'entry', 'screen', 'moderation', 'settings'];
@@ -134,16 +136,9 @@ const layerZones = [
   },
   {
     from: 'src/features/**/presentation/',
-    refuse: ['../data/'],
-    // Room files that still reach the room's data; each leaves the list once it no longer does.
-    ignores: [
-      'src/features/room/engine/presentation/bloc/room_new_bloc/roomNewBloc.ts',
-      'src/features/room/engine/presentation/bloc/room_new_bloc/roomModeratorRequests.ts',
-      'src/features/room/engine/presentation/utils/roomUtils.ts',
-      'src/features/room/engine/presentation/utils/participantUtils.ts',
-    ],
+    refuse: ['<own feature>**/data/'],
     message:
-      "A feature's presentation reaches its data only through its domain (the parts are wired in app).",
+      "A feature's presentation reaches its data layer only through the domain: a port or an interface it is handed.",
   },
 ];
 
@@ -177,11 +172,26 @@ function zoneTarget(folder, own) {
   return joined.endsWith('/') ? joined : `${joined}/`;
 }
 
+/** The feature folder that holds `file` ("src/features/room/"), or null. */
+function featureFolder(file) {
+  const match = /^src\/features\/[^/]+\//.exec(file);
+  return match === null ? null : match[0];
+}
+
+/** Whether `target` lies in `folder`, a folder of the zone of `file` that lies in `own`. */
+function inFolder(folder, own, file, target) {
+  const ownFeature = '<own feature>';
+  if (!folder.startsWith(ownFeature)) return `${target}/`.startsWith(zoneTarget(folder, own));
+  const feature = featureFolder(file);
+  if (feature === null) return false;
+  return zoneFolder({ from: feature + folder.slice(ownFeature.length) }, `${target}/`) !== null;
+}
+
 function refusal(file, target) {
   for (const zone of layerZones) {
     const own = zoneFolder(zone, file);
-    if (own === null || zone.ignores?.includes(file)) continue;
-    const inside = (folder) => `${target}/`.startsWith(zoneTarget(folder, own));
+    if (own === null) continue;
+    const inside = (folder) => inFolder(folder, own, file, target);
     const refused = zone.refuse !== undefined ? zone.refuse.some(inside) : !zone.allow.some(inside);
     if (refused) return zone.message;
   }

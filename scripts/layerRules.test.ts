@@ -117,7 +117,7 @@ describe('layer rules', () => {
       "const a = await import('@/features/room/engine/data/livekit/a');",
       1,
     ],
-    // only the listed room files are let off
+    // no room file is let off
     [
       'src/features/room/engine/presentation/utils/x.ts',
       "import { a } from '@/features/room/engine/data/a';",
@@ -126,7 +126,7 @@ describe('layer rules', () => {
     [
       'src/features/room/engine/presentation/utils/roomUtils.ts',
       "import { a } from '@/features/room/engine/data/models/metadataModels';",
-      0,
+      1,
     ],
     // allowed
     ['src/transport/grpc/x.ts', "import { a } from '../../core/errors/failure';", 0],
@@ -307,5 +307,59 @@ describe('timers in the features', () => {
     expect(await rawTimers(path, `declare const scheduler: any, f: any;\n${source}\n`)).toBe(
       expected,
     );
+  });
+});
+
+describe("a feature's presentation and its data layer", () => {
+  const roomParts = ['engine', 'entry', 'screen', 'moderation', 'settings'];
+  const lint = (path: string, source: string) =>
+    restrictedImports(path, `${source}\nexport const used = a;\n`, 'layers/imports');
+
+  test.each([
+    ['src/features/auth/presentation/bloc/x.ts', "import { a } from '@/features/auth/data/a';"],
+    ['src/features/auth/presentation/bloc/x.ts', "import { a } from '../../data/models/a';"],
+    ['src/features/config/presentation/x.tsx', "export { a } from '@/features/config/data/a';"],
+    ['src/features/user/profile/presentation/x.ts', "import { a } from '../data/a';"],
+    ['src/features/user/profile/presentation/x.ts', "import { a } from '@/features/user/data/a';"],
+    [
+      'src/features/room/entry/presentation/pages/x.tsx',
+      "const a = await import('@/features/room/engine/data/livekit/a');",
+    ],
+    [
+      'src/features/room/engine/presentation/utils/x.ts',
+      "import type { a } from '@/features/room/engine/data/models/a';",
+    ],
+    ...roomParts.flatMap((from) =>
+      roomParts.map((to) => [
+        `src/features/room/${from}/presentation/x.ts`,
+        `import { a } from '@/features/room/${to}/data/a';`,
+      ]),
+    ),
+  ])('%s refuses %s', async (path, source) => {
+    expect(await lint(path, source)).toBe(1);
+  });
+
+  test.each([
+    ['src/features/auth/presentation/bloc/x.ts', "import { a } from '../../domain/usecases/a';"],
+    [
+      'src/features/room/screen/presentation/x.tsx',
+      "import { a } from '@/features/room/engine/domain/media/a';",
+    ],
+    [
+      'src/features/room/engine/presentation/x.ts',
+      "import { a } from '@/features/room/engine/domain/metadata/a';",
+    ],
+    [
+      'src/features/room/engine/testing/x.ts',
+      "import { a } from '@/features/room/engine/data/media/a';",
+    ],
+    ['src/features/room/engine/data/x.ts', "import { a } from '../domain/media/a';"],
+    // tests wire the data layer in
+    [
+      'src/features/room/screen/presentation/x.test.ts',
+      "import { a } from '@/features/room/engine/data/media/a';",
+    ],
+  ])('%s may import %s', async (path, source) => {
+    expect(await lint(path, source)).toBe(0);
   });
 });

@@ -1,6 +1,7 @@
 import type { Resolver } from '@/core/di/container';
 import { loadLivekitMedia } from '@/features/room/engine/data/livekit/loadLivekitMedia';
 import { BrowserDeviceSource } from '@/features/room/engine/data/media/browserDeviceSource';
+import { reactionsCodec } from '@/features/room/engine/data/models/reactionsModels';
 import { DesktopBackgroundService } from '@/features/room/engine/data/service/desktopBackgroundService';
 import { WebAudioRecorder } from '@/features/room/engine/data/service/webAudioRecorder';
 import { MicrophoneVolumeService } from '@/features/room/engine/domain/service/microphoneVolumeService';
@@ -82,6 +83,7 @@ export function newRoomNewBloc(r: Resolver): RoomNewBloc {
     stopRecording: useCase('stopRecordingUseCase'),
     media: loadLivekitMedia,
     networkConfig: () => r.get(t.networkConfigToken).networkConfig,
+    reactions: reactionsCodec,
   });
 }
 

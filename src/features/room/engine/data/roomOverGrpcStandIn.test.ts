@@ -314,6 +314,15 @@ const operations: Operation[] = [
     row: ok('Room updated successfully', 'updateRoom'),
   },
   {
+    name: 'updateActiveRoom with a privacy',
+    service: MANAGER,
+    method: 'UpdateActiveRoom',
+    run: (r) => r.updateActiveRoom({ roomId: room, roomPrivacy: 'allowedMembers' }),
+    request: { roomId: room, roomPrivacy: 'ROOM_PRIVACY_LM_AUTH_EMPLOYEES' },
+    result: unit,
+    row: ok('Room updated successfully', 'updateRoom'),
+  },
+  {
     name: 'closeRoom',
     service: MANAGER,
     method: 'CloseRoom',

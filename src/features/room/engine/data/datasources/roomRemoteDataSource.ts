@@ -61,6 +61,7 @@ import {
   JoinRoomResponseModel,
   RoomResponseModel,
   SearchUsersResponseModel,
+  toProtoRoomPrivacy,
 } from '../models/roomWireModels';
 
 type Args<K extends keyof RoomRepository> = Parameters<RoomRepository[K]>[0];
@@ -235,7 +236,9 @@ export class RoomRemoteDataSourceImpl implements RoomRemoteDataSource {
   }
 
   async updateActiveRoom(params: UpdateActiveRoomParams): Promise<void> {
-    const { roomId, title, roomPrivacy, hasWaitingRoom, allowRoomTransition } = params;
+    const { roomId, title, hasWaitingRoom, allowRoomTransition } = params;
+    const roomPrivacy =
+      params.roomPrivacy === undefined ? undefined : toProtoRoomPrivacy(params.roomPrivacy);
     await this.manager(
       UpdateActiveRoomRequestSchema,
       { roomId, ...given({ title, roomPrivacy, hasWaitingRoom, allowRoomTransition }) },

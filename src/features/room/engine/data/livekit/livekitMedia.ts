@@ -50,6 +50,14 @@ import type {
   TrackSource,
 } from '@/features/room/engine/domain/media/mediaPort';
 import { withAudioOutput } from '@/features/room/engine/domain/media/roomOptions';
+import type { ParticipantMeta } from '@/features/room/engine/domain/entities/participantMeta';
+import type { RoomMeta } from '@/features/room/engine/domain/entities/roomMeta';
+import type { DecodedMetadata } from '@/features/room/engine/domain/media/decodedMetadata';
+import { decodedOnce } from '@/features/room/engine/data/media/decodedOnce';
+import {
+  decodeParticipantMetadata,
+  decodeRoomMetadata,
+} from '@/features/room/engine/data/models/metadataModels';
 import {
   toLivekitAudioCapture,
   toLivekitAudioPublish,
@@ -151,6 +159,10 @@ abstract class LivekitMediaTrack<T extends Track> implements MediaTrack {
 }
 
 class LivekitTrack extends LivekitMediaTrack<LkLocalTrack> implements LocalMediaTrack {
+  get mediaStreamTrack(): MediaStreamTrack {
+    return this.track.mediaStreamTrack;
+  }
+
   restart(options: CameraCaptureOptions | AudioCaptureOptions): Promise<void> {
     if (this.track instanceof LocalVideoTrack && 'params' in options) {
       return this.track.restartTrack(toLivekitCameraCapture(options));
@@ -240,6 +252,7 @@ const remotePublicationOf = cached(
 );
 
 abstract class LivekitParticipant {
+  private readonly decodeMeta = decodedOnce(decodeParticipantMetadata);
   constructor(readonly participant: LkParticipant) {}
   get sid(): string {
     return this.participant.sid;
@@ -252,6 +265,9 @@ abstract class LivekitParticipant {
   }
   get metadata(): string {
     return this.participant.metadata ?? '';
+  }
+  get meta(): DecodedMetadata<ParticipantMeta> {
+    return this.decodeMeta(this.metadata);
   }
   get isCameraEnabled(): boolean {
     return this.participant.isCameraEnabled;
@@ -357,8 +373,16 @@ const localOf = cached((p: LkLocalParticipant) => new LivekitLocalParticipant(p)
 const participantOf = (p: LkParticipant): MediaParticipant =>
   p.isLocal ? localOf(p as LkLocalParticipant) : remoteOf(p as LkRemoteParticipant);
 
-/** The client's events as ours; the ones the room engine ignores are not passed on. */
-function roomEvents(room: Room, attempts: Subject<MediaRoomEvent>, policy: ReconnectAttempts) {
+/**
+ * The client's events as ours; the ones the room engine ignores are not passed on. `roomMeta`
+ * decodes the room's metadata texts.
+ */
+function roomEvents(
+  room: Room,
+  attempts: Subject<MediaRoomEvent>,
+  policy: ReconnectAttempts,
+  roomMeta: (text: string) => DecodedMetadata<RoomMeta>,
+) {
   return new Observable<MediaRoomEvent>((subscriber) => {
     const next = (event: MediaRoomEvent): void => subscriber.next(event);
     const attemptsSubscription = attempts.subscribe(next);
@@ -385,17 +409,15 @@ function roomEvents(room: Room, attempts: Subject<MediaRoomEvent>, policy: Recon
       ],
       [
         RoomEvent.RoomMetadataChanged,
-        (metadata: string) => next({ type: 'roomMetadataChanged', metadata }),
+        (metadata: string) => next({ type: 'roomMetadataChanged', meta: roomMeta(metadata) }),
       ],
       [
         RoomEvent.ParticipantMetadataChanged,
         // The client hands over the previous metadata; the event carries the new one.
-        (_previous: string | undefined, participant: LkParticipant) =>
-          next({
-            type: 'participantMetadataChanged',
-            participant: participantOf(participant),
-            metadata: participant.metadata ?? '',
-          }),
+        (_previous: string | undefined, participant: LkParticipant) => {
+          const wrapper = participantOf(participant);
+          next({ type: 'participantMetadataChanged', participant: wrapper, meta: wrapper.meta });
+        },
       ],
       [
         RoomEvent.ParticipantConnected,
@@ -500,6 +522,7 @@ function roomEvents(room: Room, attempts: Subject<MediaRoomEvent>, policy: Recon
 
 class LivekitRoom implements MediaRoom {
   readonly events: Observable<MediaRoomEvent>;
+  private readonly decodeMeta = decodedOnce(decodeRoomMetadata);
 
   constructor(
     readonly room: Room,
@@ -507,7 +530,7 @@ class LivekitRoom implements MediaRoom {
     attempts: Subject<MediaRoomEvent>,
     policy: ReconnectAttempts,
   ) {
-    this.events = roomEvents(room, attempts, policy);
+    this.events = roomEvents(room, attempts, policy, this.decodeMeta);
   }
 
   get name(): string {
@@ -515,6 +538,9 @@ class LivekitRoom implements MediaRoom {
   }
   get metadata(): string {
     return this.room.metadata ?? '';
+  }
+  get meta(): DecodedMetadata<RoomMeta> {
+    return this.decodeMeta(this.metadata);
   }
   get connectionState(): ConnectionState {
     return connectionStateOf(this.room.state);

@@ -8,6 +8,9 @@ import type {
   ScreenShareCaptureOptions,
   VideoPublishOptions,
 } from '@/features/room/engine/domain/media/mediaOptions';
+import type { ParticipantMeta } from '@/features/room/engine/domain/entities/participantMeta';
+import type { RoomMeta } from '@/features/room/engine/domain/entities/roomMeta';
+import type { DecodedMetadata } from '@/features/room/engine/domain/media/decodedMetadata';
 import type {
   ConnectionQuality,
   ConnectionState,
@@ -29,6 +32,11 @@ import type {
   TrackSource,
 } from '@/features/room/engine/domain/media/mediaPort';
 import { withAudioOutput } from '@/features/room/engine/domain/media/roomOptions';
+import {
+  decodeParticipantMetadata,
+  decodeRoomMetadata,
+} from '@/features/room/engine/data/models/metadataModels';
+import { decodedOnce } from './decodedOnce';
 
 /**
  * The media client in memory, for tests of the room engine: rooms connect at once, tracks are
@@ -102,6 +110,7 @@ class AttachedElements {
 export class MemoryTrack extends AttachedElements implements LocalMediaTrack {
   readonly kind: TrackKind;
   readonly sid = newSid('TR');
+  readonly mediaStreamTrack = undefined;
   stopped = false;
 
   constructor(
@@ -188,9 +197,14 @@ export class MemoryRemotePublication implements RemoteTrackPublication {
   }
 }
 
-/** A participant's media is on while it has an unmuted publication of the source. */
+/**
+ * A participant's media is on while it has an unmuted publication of the source. Its metadata
+ * text is set by the test, and decoded when it is read after a change.
+ */
 abstract class MemoryParticipant {
   abstract readonly trackPublications: readonly TrackPublication[];
+  metadata = '';
+  private readonly decodeMeta = decodedOnce(decodeParticipantMetadata);
   isSpeaking = false;
   audioLevel = 0;
   lastSpokeAt: Date | undefined;
@@ -198,6 +212,10 @@ abstract class MemoryParticipant {
 
   private enabled(source: TrackSource): boolean {
     return this.trackPublications.some((p) => p.source === source && !p.isMuted);
+  }
+
+  get meta(): DecodedMetadata<ParticipantMeta> {
+    return this.decodeMeta(this.metadata);
   }
 
   get isCameraEnabled(): boolean {
@@ -214,7 +232,6 @@ abstract class MemoryParticipant {
 export class MemoryRemoteParticipant extends MemoryParticipant implements RemoteMediaParticipant {
   readonly isLocal = false;
   readonly sid = newSid('PA');
-  metadata = '';
   trackPublications: MemoryRemotePublication[] = [];
 
   constructor(
@@ -237,7 +254,6 @@ export class MemoryLocalParticipant extends MemoryParticipant implements LocalMe
   readonly sid = newSid('PA');
   readonly identity = 'local';
   readonly name = 'local';
-  metadata = '';
   trackPublications: MemoryLocalPublication[] = [];
 
   constructor(
@@ -327,9 +343,15 @@ export class MemoryLocalParticipant extends MemoryParticipant implements LocalMe
   }
 }
 
+type MetadataEvent<K extends 'roomMetadataChanged' | 'participantMetadataChanged'> = Extract<
+  MediaRoomEvent,
+  { readonly type: K }
+>;
+
 export class MemoryRoom implements MediaRoom {
   name = '';
   metadata = '';
+  private readonly decodeMeta = decodedOnce(decodeRoomMetadata);
   connectionState: ConnectionState = 'disconnected';
   readonly localParticipant: MemoryLocalParticipant;
   readonly remoteParticipants = new Map<string, MemoryRemoteParticipant>();
@@ -343,9 +365,36 @@ export class MemoryRoom implements MediaRoom {
     this.localParticipant = new MemoryLocalParticipant(log, (event) => this.subject.next(event));
   }
 
+  get meta(): DecodedMetadata<RoomMeta> {
+    return this.decodeMeta(this.metadata);
+  }
+
   /** Hands an event to the room's listeners, as the server would. */
   emit(event: MediaRoomEvent): void {
     this.subject.next(event);
+  }
+
+  /** The server writes the room's metadata: the text, then the event, which is returned. */
+  changeMetadata(text: string): MetadataEvent<'roomMetadataChanged'> {
+    this.metadata = text;
+    const event = { type: 'roomMetadataChanged', meta: this.meta } as const;
+    this.emit(event);
+    return event;
+  }
+
+  /** The server writes a participant's metadata: the text, then the event, which is returned. */
+  changeParticipantMetadata(
+    participant: MemoryRemoteParticipant | MemoryLocalParticipant,
+    text: string,
+  ): MetadataEvent<'participantMetadataChanged'> {
+    participant.metadata = text;
+    const event = {
+      type: 'participantMetadataChanged',
+      participant,
+      meta: participant.meta,
+    } as const;
+    this.emit(event);
+    return event;
   }
 
   /** A remote participant joins. */

@@ -1,3 +1,4 @@
+import { logger } from '@/core/logs/logger';
 import { ParticipantMeta } from '@/features/room/engine/domain/entities/participantMeta';
 import {
   ParticipantDeviceType,
@@ -7,6 +8,7 @@ import {
   type JsonEnumeration,
 } from '@/features/room/engine/domain/entities/roomEnums';
 import { SubRoomEntity, type RoomMeta } from '@/features/room/engine/domain/entities/roomMeta';
+import { DecodedMetadata } from '@/features/room/engine/domain/media/decodedMetadata';
 
 /** Metadata JSON that does not have the form of its table. */
 export class MetadataDecodeError extends Error {
@@ -203,3 +205,44 @@ export const RoomMetaModel = Object.freeze({
 
   toEntity: (model: RoomMetaModel): RoomMeta => model,
 });
+
+function jsonObject(text: string): JsonMap {
+  const value: unknown = JSON.parse(text);
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) {
+    throw new MetadataDecodeError('the metadata must be an object');
+  }
+  return value as JsonMap;
+}
+
+/** Decodes a text: none when it is empty, else the value, or why the text is no metadata. */
+function decodeText<T>(text: string, decode: (map: JsonMap) => T): DecodedMetadata<T> {
+  if (text === '') return DecodedMetadata.none;
+  try {
+    return { kind: 'decoded', meta: decode(jsonObject(text)) };
+  } catch (error) {
+    return { kind: 'invalid', error: error instanceof Error ? error : new Error(String(error)) };
+  }
+}
+
+/**
+ * A participant-metadata text decoded. The metadata is frozen: the media client hands the same
+ * value to every reader of the text.
+ */
+export function decodeParticipantMetadata(text: string): DecodedMetadata<ParticipantMeta> {
+  return decodeText(text, (map) => {
+    const meta = ParticipantMetaModel.toEntity(ParticipantMetaModel.fromJson(map));
+    Object.freeze(meta.permissions);
+    Object.freeze(meta.allowedSubRoomIDs);
+    return Object.freeze(meta);
+  });
+}
+
+/** A room-metadata text decoded, written to the developer log; frozen like the participants'. */
+export function decodeRoomMetadata(text: string): DecodedMetadata<RoomMeta> {
+  logger.debug(`roomMetadata ${text}`);
+  return decodeText(text, (map) => {
+    const meta = RoomMetaModel.toEntity(RoomMetaModel.fromJson(map));
+    Object.freeze(meta.subRooms);
+    return Object.freeze(meta);
+  });
+}

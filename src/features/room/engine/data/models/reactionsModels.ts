@@ -1,4 +1,7 @@
-import { ReactionsEntity } from '@/features/room/engine/domain/entities/reactionsEntity';
+import {
+  ReactionsEntity,
+  type ReactionsCodec,
+} from '@/features/room/engine/domain/entities/reactionsEntity';
 import { ReactionType } from '@/features/room/engine/domain/entities/roomEnums';
 import { MetadataDecodeError } from './metadataModels';
 
@@ -50,4 +53,24 @@ export const ReactionsResponseModel = Object.freeze({
   toEntity(model: ReactionsResponseModel, newId?: () => string): ReactionsEntity {
     return ReactionsEntity.create(model, newId);
   },
+});
+
+function payloadObject(text: string): Readonly<Record<string, unknown>> {
+  const value: unknown = JSON.parse(text);
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) {
+    throw new Error('A reaction must be a JSON object');
+  }
+  return value as Readonly<Record<string, unknown>>;
+}
+
+/** Reactions as JSON objects in UTF-8; a payload that is not valid UTF-8 is no reaction. */
+export const reactionsCodec: ReactionsCodec = Object.freeze({
+  encode: (reaction: ReactionsEntity): Uint8Array =>
+    new TextEncoder().encode(
+      JSON.stringify(ReactionsRequestModel.toJson(ReactionsRequestModel.fromEntity(reaction))),
+    ),
+  decode: (payload: Uint8Array): ReactionsResponseModel =>
+    ReactionsResponseModel.fromJson(
+      payloadObject(new TextDecoder('utf-8', { fatal: true }).decode(payload)),
+    ),
 });

@@ -19,3 +19,15 @@ export const ReactionsEntity = Object.freeze({
     return { ...fields, id: newId() };
   },
 });
+
+/**
+ * The form of reactions on the data channel (the topic "roomReaction"). The data layer
+ * implements it; the live room that sends reactions and the views that show received ones are
+ * handed it.
+ */
+export interface ReactionsCodec {
+  /** The payload of one's own reaction. */
+  encode(reaction: ReactionsEntity): Uint8Array;
+  /** The reaction a received payload carries, without an identifier; throws on any other. */
+  decode(payload: Uint8Array): Omit<ReactionsEntity, 'id'>;
+}

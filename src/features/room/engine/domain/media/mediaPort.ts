@@ -1,4 +1,7 @@
 import type { Observable } from 'rxjs';
+import type { ParticipantMeta } from '../entities/participantMeta';
+import type { RoomMeta } from '../entities/roomMeta';
+import type { DecodedMetadata } from './decodedMetadata';
 import type {
   AudioCaptureOptions,
   AudioPublishOptions,
@@ -47,6 +50,8 @@ export interface MediaTrack {
 
 /** A local track made by the client from capture options. */
 export interface LocalMediaTrack extends MediaTrack {
+  /** The browser's capture behind the track, for a preview that renders it; none in memory. */
+  readonly mediaStreamTrack: MediaStreamTrack | undefined;
   /** The options it captures with now, when the client tells them. */
   readonly captureOptions?: CameraCaptureOptions | AudioCaptureOptions | ScreenShareCaptureOptions;
   /** Captures again with other options (a camera: another quality or device). */
@@ -83,6 +88,8 @@ export interface MediaParticipant {
   readonly name: string;
   /** The metadata text, "" when none. */
   readonly metadata: string;
+  /** The metadata text decoded, once per change of the text. */
+  readonly meta: DecodedMetadata<ParticipantMeta>;
   readonly isLocal: boolean;
   readonly isCameraEnabled: boolean;
   readonly isMicrophoneEnabled: boolean;
@@ -144,11 +151,13 @@ export type MediaRoomEvent =
   | { readonly type: 'reconnected' }
   /** The client starts its attempt-th reconnect attempt of at most maxAttempts. */
   | { readonly type: 'reconnectAttempt'; readonly attempt: number; readonly maxAttempts: number }
-  | { readonly type: 'roomMetadataChanged'; readonly metadata: string }
+  /** The room's new metadata, decoded. */
+  | { readonly type: 'roomMetadataChanged'; readonly meta: DecodedMetadata<RoomMeta> }
+  /** The participant's new metadata, decoded: the participant's `meta` at the change. */
   | {
       readonly type: 'participantMetadataChanged';
       readonly participant: MediaParticipant;
-      readonly metadata: string;
+      readonly meta: DecodedMetadata<ParticipantMeta>;
     }
   | { readonly type: 'participantConnected'; readonly participant: RemoteMediaParticipant }
   | { readonly type: 'participantDisconnected'; readonly participant: RemoteMediaParticipant }
@@ -185,6 +194,8 @@ export interface FastConnectOptions {
 export interface MediaRoom {
   readonly name: string;
   readonly metadata: string;
+  /** The metadata text decoded, once per change of the text. */
+  readonly meta: DecodedMetadata<RoomMeta>;
   readonly connectionState: ConnectionState;
   /** The options the room was made with, the chosen audio output included. */
   readonly options: RoomOptions;

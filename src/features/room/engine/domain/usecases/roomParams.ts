@@ -1,6 +1,6 @@
 import { toLocalIsoString } from '@/core/logs/localIsoString';
 import type { TimeOfDay } from '@/core/utils/timeOfDay';
-import { DayOfWeek } from '../entities/roomEnums';
+import { DayOfWeek, type RoomPrivacy } from '../entities/roomEnums';
 import {
   wireRoomPrivacyName,
   wireRoomTypeName,
@@ -89,7 +89,7 @@ export const CreateRoomParams = Object.freeze({
 export interface UpdateActiveRoomParams {
   readonly roomId: string;
   readonly title?: string;
-  readonly roomPrivacy?: WireRoomPrivacy;
+  readonly roomPrivacy?: RoomPrivacy;
   readonly hasWaitingRoom?: boolean;
   readonly allowRoomTransition?: boolean;
 }

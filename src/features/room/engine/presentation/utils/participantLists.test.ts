@@ -174,10 +174,11 @@ describe('the breakout rooms with their participants', () => {
 
 describe('the metadata lists', () => {
   it('lists every remote participant in order, and those waiting', () => {
+    const one = meetingRoom();
     const remote = [
-      { metadata: metaText({ displayName: 'A' }) },
-      { metadata: metaText({ displayName: 'B', waiting: true }) },
-      { metadata: '' },
+      join(one, 'a', { displayName: 'A' }),
+      join(one, 'b', { displayName: 'B', waiting: true }),
+      join(one, 'c', ''),
     ];
     const { remoteParticipantList, waitingParticipantList } = filterParticipants(remote);
     expect(remoteParticipantList.map((meta) => meta.displayName)).toEqual(['A', 'B', '']);
@@ -185,9 +186,10 @@ describe('the metadata lists', () => {
   });
 
   it('counts a metadata text that is not metadata as empty, keeping the others', () => {
+    const one = meetingRoom();
     const { remoteParticipantList } = filterParticipants([
-      { metadata: '[1]' },
-      { metadata: metaText({ displayName: 'A' }) },
+      join(one, 'broken', '[1]'),
+      join(one, 'a', { displayName: 'A' }),
     ]);
     expect(remoteParticipantList).toEqual([
       ParticipantMeta.empty,

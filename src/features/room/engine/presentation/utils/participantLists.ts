@@ -25,7 +25,7 @@ export interface ParticipantMetaLists {
 }
 
 /** A participant's metadata; a text that does not decode counts as the empty metadata. */
-function listMeta(participant: Pick<MediaParticipant, 'metadata'>): ParticipantMeta {
+function listMeta(participant: Pick<MediaParticipant, 'meta'>): ParticipantMeta {
   try {
     return RemoteParticipantExtension.toEntity(participant);
   } catch (error) {
@@ -39,7 +39,7 @@ function listMeta(participant: Pick<MediaParticipant, 'metadata'>): ParticipantM
  * participant's unreadable metadata does not stop the lists: it counts as empty.
  */
 export function filterParticipants(
-  remoteParticipants: readonly Pick<MediaParticipant, 'metadata'>[],
+  remoteParticipants: readonly Pick<MediaParticipant, 'meta'>[],
 ): ParticipantMetaLists {
   const remoteParticipantList = remoteParticipants.map(listMeta);
   return {

@@ -1,15 +1,15 @@
 import { logger } from '@/core/logs/logger';
-import { ParticipantMetaModel } from '@/features/room/engine/data/models/metadataModels';
 import { ParticipantMeta } from '@/features/room/engine/domain/entities/participantMeta';
 import type { RoomMeta } from '@/features/room/engine/domain/entities/roomMeta';
 import type { ParticipantTrack } from '@/features/room/engine/domain/entities/tileRecords';
+import { DecodedMetadata } from '@/features/room/engine/domain/media/decodedMetadata';
 import type {
   LocalMediaParticipant,
   MediaParticipant,
   RemoteMediaParticipant,
   TrackPublication,
 } from '@/features/room/engine/domain/media/mediaPort';
-import { decodeParticipantMeta, type RoomParticipants } from './roomUtils';
+import type { RoomParticipants } from './roomUtils';
 
 /**
  * The tiles of the video stage: made from the media room's participants, ordered for the stage,
@@ -26,10 +26,10 @@ export const isScreenShareVideo = (publication: TrackPublication): boolean =>
 /** The tile's metadata never fails: what does not decode is the empty metadata. */
 function tileMeta(participant: MediaParticipant): ParticipantMeta {
   try {
-    return decodeParticipantMeta(participant.metadata);
+    return DecodedMetadata.required(participant.meta);
   } catch (error) {
     logger.error(`Participant metaData parsing error: ${String(error)}`);
-    return ParticipantMetaModel.toEntity(ParticipantMetaModel.create());
+    return ParticipantMeta.empty;
   }
 }
 

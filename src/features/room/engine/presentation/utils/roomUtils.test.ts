@@ -2,12 +2,20 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { logger, type LogRecord } from '@/core/logs/logger';
 import { ParticipantMeta } from '@/features/room/engine/domain/entities/participantMeta';
 import { RoomMeta } from '@/features/room/engine/domain/entities/roomMeta';
-import { decodeParticipantMeta, RemoteParticipantExtension, RoomExt } from './roomUtils';
+import { join, meetingRoom } from '@/features/room/engine/testing/meetingFixture';
+import { RemoteParticipantExtension, RoomExt } from './roomUtils';
 
 afterEach(() => {
   logger.resetSink();
   logger.setEnabled(false);
 });
+
+/** A room whose metadata text the server wrote so. */
+function roomWith(metadata: string) {
+  const room = meetingRoom();
+  room.metadata = metadata;
+  return room;
+}
 
 describe('participant metadata of a media participant', () => {
   it.each([
@@ -18,38 +26,18 @@ describe('participant metadata of a media participant', () => {
       { ...ParticipantMeta.empty, displayName: 'Ivan', isGuest: true },
     ],
   ])('%s', (_name, metadata, meta) => {
-    expect(RemoteParticipantExtension.toEntity({ metadata })).toEqual(meta);
+    expect(RemoteParticipantExtension.toEntity(join(meetingRoom(), 'ivan', metadata))).toEqual(
+      meta,
+    );
   });
 
   it.each([['not json'], ['[]'], ['null'], ['"text"'], ['{"waiting":1}']])(
     'fails on %s',
     (metadata) => {
-      expect(() => RemoteParticipantExtension.toEntity({ metadata })).toThrow();
+      const participant = join(meetingRoom(), 'ivan', metadata);
+      expect(() => RemoteParticipantExtension.toEntity(participant)).toThrow();
     },
   );
-});
-
-describe('decoding a text again', () => {
-  it('gives equal metadata for the same text and new metadata for a changed one', () => {
-    const participant = {
-      metadata: '{"displayName":"Ivan","permissions":["ROOM_PERMISSION_SHARE_AUDIO"]}',
-    };
-    const first = decodeParticipantMeta(participant.metadata);
-    expect(decodeParticipantMeta(participant.metadata)).toEqual(first);
-    participant.metadata = '{"displayName":"Ivan P."}';
-    expect(decodeParticipantMeta(participant.metadata)).toEqual({
-      ...ParticipantMeta.empty,
-      displayName: 'Ivan P.',
-    });
-  });
-
-  it('hands out metadata that cannot be changed behind its back', () => {
-    const meta = decodeParticipantMeta('{"permissions":["ROOM_PERMISSION_SHARE_AUDIO"]}');
-    expect(() => (meta.permissions as string[]).push('moderateRoom')).toThrow();
-    expect(
-      decodeParticipantMeta('{"permissions":["ROOM_PERMISSION_SHARE_AUDIO"]}').permissions,
-    ).toEqual(['shareAudio']);
-  });
 });
 
 describe('room metadata of a media room', () => {
@@ -58,20 +46,18 @@ describe('room metadata of a media room', () => {
     logger.setSink((record) => lines.push(record));
     logger.setEnabled(true);
     const now = new Date(5_000);
-    expect(RoomExt.toRoomMetaEntity({ metadata: '' }, () => now)).toEqual(
-      RoomMeta.empty(() => now),
-    );
+    expect(RoomExt.toRoomMetaEntity(roomWith(''), () => now)).toEqual(RoomMeta.empty(() => now));
     expect(lines.map((line) => line.message)).toEqual(['roomMetadata ']);
   });
 
   it('decodes a text, and fails on one that is not room metadata', () => {
     const text =
       '{"ownerId":"u1","roomType":"ROOM_TYPE_WEBINAR","roomPrivacy":"ROOM_PRIVACY_FREE","permanent":false,"startTS":10,"title":"Standup"}';
-    expect(RoomExt.toRoomMetaEntity({ metadata: text })).toMatchObject({
+    expect(RoomExt.toRoomMetaEntity(roomWith(text))).toMatchObject({
       ownerId: 'u1',
       title: 'Standup',
       startTS: new Date(10_000),
     });
-    expect(() => RoomExt.toRoomMetaEntity({ metadata: '[]' })).toThrow();
+    expect(() => RoomExt.toRoomMetaEntity(roomWith('[]'))).toThrow();
   });
 });

@@ -18,7 +18,7 @@ import {
   screenShareCapture,
 } from '@/features/room/engine/domain/media/roomOptions';
 import { LocalParticipantExt, RoomExt } from '@/features/room/engine/presentation/utils/roomUtils';
-import type { RoomNewBlocDeps } from './roomNewBloc';
+import type { RoomNewBlocDeps } from './roomNewBlocDeps';
 import { failedStatus, type RoomEmit, type RoomNewBlocHost } from './roomNewBlocHost';
 import { RoomNewStateX, type RoomNewState } from './roomNewState';
 

@@ -1,8 +1,7 @@
 import type { Result } from '@/core/errors/result';
 import { loadingStatus, successStatus } from '@/core/status/stateStatus';
-import { toProtoRoomPrivacy } from '@/features/room/engine/data/models/roomWireModels';
 import { TrackSource as WireTrackSource } from '@/gen/lumora/v1/room_pb';
-import type { RoomNewBlocDeps } from './roomNewBloc';
+import type { RoomNewBlocDeps } from './roomNewBlocDeps';
 import { failedStatus, type RoomEmit, type RoomNewBlocHost } from './roomNewBlocHost';
 import { RoomNewStateX, type RoomNewEvent } from './roomNewState';
 
@@ -52,7 +51,7 @@ export class RoomModeratorRequests {
     return this.switchStatus(emit, 'onlyAuthUsersRoomStatus', () =>
       this.deps.updateActiveRoom.call({
         roomId: RoomNewStateX.roomId(this.state),
-        roomPrivacy: toProtoRoomPrivacy(event.isEnabled ? event.privacy : 'free'),
+        roomPrivacy: event.isEnabled ? event.privacy : 'free',
       }),
     );
   }

@@ -14,6 +14,7 @@ import {
   type MemoryRoom,
 } from '@/features/room/engine/data/media/memoryMedia';
 import type { MediaRoomEvent } from '@/features/room/engine/domain/media/mediaPort';
+import { reactionsCodec } from '@/features/room/engine/data/models/reactionsModels';
 import { DesktopBackgroundService } from '@/features/room/engine/data/service/desktopBackgroundService';
 import {
   buildRoomOptions,
@@ -97,6 +98,7 @@ async function meeting(
     stopRecording: useCases.stopRecordingUseCase(backend.repository),
     media: () => Promise.resolve(engine),
     networkConfig: () => standInNetworkConfig(backend.standIn.host, backend.standIn.port),
+    reactions: reactionsCodec,
   });
   open.push(bloc);
   const states: RoomNewState[] = [];
@@ -250,16 +252,14 @@ describe('each request names its room', () => {
     bloc.add({ type: 'toggleCallModerator' });
     await answered(1);
     const sub = await enter();
-    const local = sub.localParticipant;
-    local.metadata = metaText({ displayName: 'Ann', subRoomId: 'sub-a' });
-    sub.emit({ type: 'participantMetadataChanged', participant: local, metadata: local.metadata });
+    sub.changeParticipantMetadata(
+      sub.localParticipant,
+      metaText({ displayName: 'Ann', subRoomId: 'sub-a' }),
+    );
     await until(bloc, (s) => s.stateParticipantMeta?.subRoomId === 'sub-a');
     bloc.add({ type: 'toggleCallModerator' });
     await answered(3);
-    main.emit({
-      type: 'roomMetadataChanged',
-      metadata: mainMetaText({ subRooms: subRooms(true) }),
-    });
+    main.changeMetadata(mainMetaText({ subRooms: subRooms(true) }));
     await until(bloc, (s) => s.sessionRooms[1]?.isModeratorCalled === true);
     bloc.add({ type: 'toggleCallModerator' });
     await answered(4);
@@ -338,8 +338,7 @@ describe('the switches and their statuses', () => {
   it('with guests present, switching on asks first and sends nothing; the confirmed switch is sent', async () => {
     const { bloc, main, effects, states } = await meeting();
     const guest = main.addRemote('guest-1');
-    guest.metadata = metaText({ displayName: 'Guest', isGuest: true });
-    main.emit({ type: 'participantMetadataChanged', participant: guest, metadata: guest.metadata });
+    main.changeParticipantMetadata(guest, metaText({ displayName: 'Guest', isGuest: true }));
     await until(bloc, (s) => s.guestParticipantsList.length === 1);
     const count = states.length;
     const on = { type: 'changeRoomPrivacy', isEnabled: true, privacy: 'lmAuth' } as const;
@@ -403,6 +402,7 @@ describe('reactions', () => {
     const bloc = new RoomNewBloc({
       microphoneVolumeService: new MicrophoneVolumeService(silentRecorder),
       foregroundService: new RoomForegroundService(new DesktopBackgroundService()),
+      reactions: reactionsCodec,
     } as never);
     open.push(bloc);
     const own: string[] = [];

@@ -4,6 +4,7 @@ import {
   MemoryRemoteParticipant,
   type MemoryRoom,
 } from '@/features/room/engine/data/media/memoryMedia';
+import { reactionsCodec } from '@/features/room/engine/data/models/reactionsModels';
 import { DesktopBackgroundService } from '@/features/room/engine/data/service/desktopBackgroundService';
 import { ParticipantMeta } from '@/features/room/engine/domain/entities/participantMeta';
 import type { ParticipantPermissions } from '@/features/room/engine/domain/entities/roomEnums';
@@ -21,7 +22,8 @@ import {
   roomMetaText,
 } from '@/features/room/engine/testing/meetingFixture';
 import { AppLocalizationsEn, AppLocalizationsRu } from '@/localization/appLocalizations';
-import { RoomNewBloc, type RoomNewBlocDeps } from './roomNewBloc';
+import { RoomNewBloc } from './roomNewBloc';
+import type { RoomNewBlocDeps } from './roomNewBlocDeps';
 import { RoomNewState, RoomNewStateX, type RoomEffect, type RoomNewEvent } from './roomNewState';
 
 class Recorder implements AmplitudeRecorder {
@@ -73,6 +75,7 @@ function setUp(room: MemoryRoom = meetingRoom()) {
     callModerator: useCase(),
     startRecording: useCase(),
     stopRecording: useCase(),
+    reactions: reactionsCodec,
   } as unknown as RoomNewBlocDeps;
   const bloc = new RoomNewBloc(deps);
   open.push(bloc);
@@ -274,12 +277,11 @@ describe('initialising and following the main room', () => {
 
   it('a failing event is reported and not stored; the next one is handled', async () => {
     const { bloc, room, errors } = await initialised();
-    room.emit({ type: 'roomMetadataChanged', metadata: 'not json' });
+    room.changeMetadata('not json');
     await settle();
     expect(errors).toHaveLength(1);
     expect(bloc.state.lastRoomEvent.type).toBe('initial');
-    const event = { type: 'roomMetadataChanged', metadata: roomMetaText({ title: 'T' }) } as const;
-    room.emit(event);
+    const event = room.changeMetadata(roomMetaText({ title: 'T' }));
     await settle();
     expect(bloc.state.lastRoomEvent).toBe(event);
     expect(bloc.state.stateRoomMeta?.title).toBe('T');
@@ -290,8 +292,7 @@ describe('the media server events', () => {
   it('the local participant gaining shareAudio gets the notice; an unchanged set none', async () => {
     const { bloc, room } = await initialised();
     const metadata = metaText({ displayName: 'Me', permissions: ['shareAudio'] });
-    room.localParticipant.metadata = metadata;
-    room.emit({ type: 'participantMetadataChanged', participant: room.localParticipant, metadata });
+    room.changeParticipantMetadata(room.localParticipant, metadata);
     await settle();
     expect(bloc.state.permissionChangedNotification).toMatchObject({
       permissionsAdded: true,
@@ -300,7 +301,7 @@ describe('the media server events', () => {
     });
     expect(bloc.state.stateParticipantMeta?.permissions).toEqual(['shareAudio']);
     const notice = bloc.state.permissionChangedNotification;
-    room.emit({ type: 'participantMetadataChanged', participant: room.localParticipant, metadata });
+    room.changeParticipantMetadata(room.localParticipant, metadata);
     await settle();
     expect(bloc.state.permissionChangedNotification).toBe(notice);
   });
@@ -315,11 +316,8 @@ describe('the media server events', () => {
       room.localParticipant.metadata = metaText({ permissions: [...permissions] });
       room.metadata = roomMetaText();
       const { room: r, effects } = await initialised(room);
-      r.emit({ type: 'roomMetadataChanged', metadata: roomMetaText() });
-      r.emit({
-        type: 'roomMetadataChanged',
-        metadata: roomMetaText({ roomPrivacy: 'ROOM_PRIVACY_LM_AUTH' }),
-      });
+      r.changeMetadata(roomMetaText());
+      r.changeMetadata(roomMetaText({ roomPrivacy: 'ROOM_PRIVACY_LM_AUTH' }));
       await settle();
       expect(effects).toEqual(
         count === 0 ? [] : [{ type: 'notifyRoomPrivacyChange', roomPrivacy: 'lmAuth' }],
@@ -329,10 +327,7 @@ describe('the media server events', () => {
 
   it('breakout-room metadata goes to the breakout slot even from the main room', async () => {
     const { bloc, room } = await initialised();
-    room.emit({
-      type: 'roomMetadataChanged',
-      metadata: roomMetaText({ isSubRoom: true, title: 'S' }),
-    });
+    room.changeMetadata(roomMetaText({ isSubRoom: true, title: 'S' }));
     await settle();
     expect(bloc.state.stateSubRoomMeta?.title).toBe('S');
     expect(bloc.state.stateRoomMeta?.title).toBe('');

@@ -4,22 +4,19 @@ import { UiConstants } from '@/core/constants/uiConstants';
 import { logger } from '@/core/logs/logger';
 import { Bloc } from '@/core/state/bloc';
 import { throttleDroppable } from '@/core/state/transformers';
-import type { NetworkConfig } from '@/features/config/domain/networkConfig';
-import { ReactionsRequestModel } from '@/features/room/engine/data/models/reactionsModels';
 import type { StateHolderOptions } from '@/core/state/stateHolder';
-import type { ReactionsEntity } from '@/features/room/engine/domain/entities/reactionsEntity';
+import type {
+  ReactionsCodec,
+  ReactionsEntity,
+} from '@/features/room/engine/domain/entities/reactionsEntity';
 import type { VideoOutputQuality } from '@/core/media/videoOutputQuality';
 import { toggleMicrophone, toggleVideo } from '@/features/room/engine/domain/media/localMedia';
 import type {
   MediaDevice,
-  MediaEngine,
   MediaRoom,
   MediaRoomEvent,
   TrackPublication,
 } from '@/features/room/engine/domain/media/mediaPort';
-import type { MicrophoneVolumeService } from '@/features/room/engine/domain/service/microphoneVolumeService';
-import type { RoomForegroundService } from '@/features/room/engine/domain/service/roomForegroundService';
-import type * as useCases from '@/features/room/engine/domain/usecases/roomUseCases';
 import {
   filterParticipants,
   sortListTileParticipants,
@@ -33,40 +30,13 @@ import type { LocalMediaLeft, RoomEmit, RoomNewBlocHost } from './roomNewBlocHos
 import {
   RoomNewState,
   RoomNewStateX,
-  type DeviceOrientation,
   type RoomEffect,
   type RoomNewChanges,
   type RoomNewEvent,
 } from './roomNewState';
 import { RoomServerEvents } from './roomServerEvents';
 import { reduceViewFlag, roomViewFlagEvents } from './roomViewFlags';
-
-type UseCase<K extends keyof typeof useCases> = ReturnType<(typeof useCases)[K]>;
-
-/** What the live room works with, kept for its whole life. */
-export interface RoomNewBlocDeps {
-  readonly updateActiveRoom: UseCase<'updateActiveRoomUseCase'>;
-  readonly muteAllTracks: UseCase<'muteAllTracksUseCase'>;
-  readonly participantRiseHand: UseCase<'participantRiseHandUseCase'>;
-  readonly approveAllRoomJoinRequests: UseCase<'approveAllRoomJoinRequestsUseCase'>;
-  readonly approveRoomJoinRequest: UseCase<'approveRoomJoinRequestUseCase'>;
-  readonly rejectRoomJoinRequest: UseCase<'rejectRoomJoinRequestUseCase'>;
-  readonly microphoneVolumeService: MicrophoneVolumeService;
-  readonly foregroundService: RoomForegroundService;
-  readonly moveToSubRoom: UseCase<'moveToSubRoomUseCase'>;
-  readonly acceptSubRoomInvite: UseCase<'acceptSubRoomInviteUseCase'>;
-  readonly rejectSubRoomInvite: UseCase<'rejectSubRoomInviteUseCase'>;
-  readonly moveToCommonRoom: UseCase<'moveToCommonRoomUseCase'>;
-  readonly callModerator: UseCase<'callModeratorUseCase'>;
-  readonly startRecording: UseCase<'startRecordingUseCase'>;
-  readonly stopRecording: UseCase<'stopRecordingUseCase'>;
-  /** The media client: the breakout rooms' connections and the local tracks. */
-  readonly media: () => Promise<MediaEngine>;
-  /** Where the media server is (its address for the breakout rooms). */
-  readonly networkConfig: () => NetworkConfig;
-  /** The device's orientation as its sensor measures it (phones); none when unknown. */
-  readonly deviceOrientation?: () => Observable<DeviceOrientation | undefined>;
-}
+import type { RoomNewBlocDeps } from './roomNewBlocDeps';
 
 /**
  * The live meeting, from the room page opening with a connected room until it is left: follows
@@ -78,6 +48,8 @@ export interface RoomNewBlocDeps {
 export class RoomNewBloc extends Bloc<RoomNewEvent, RoomNewState, RoomEffect> {
   /** The user's own reactions, for the reactions rain. */
   readonly ownReactionsController = new Subject<ReactionsEntity>();
+  /** The reactions' form on the data channel, for the rain that shows the others'. */
+  readonly reactions: ReactionsCodec;
   /** How the local media was left at its last publish, mute or unmute, in either room. */
   lastMicrophoneEnabled = false;
   lastCameraEnabled = false;
@@ -94,6 +66,7 @@ export class RoomNewBloc extends Bloc<RoomNewEvent, RoomNewState, RoomEffect> {
     options: StateHolderOptions & { readonly now?: () => Date } = {},
   ) {
     super(RoomNewState.initial(options.now), options);
+    this.reactions = deps.reactions;
     const host = this.host();
     this.serverEvents = new RoomServerEvents(host);
     const moves = (this.moves = new RoomBreakoutMoves(host, deps));
@@ -283,12 +256,10 @@ export class RoomNewBloc extends Bloc<RoomNewEvent, RoomNewState, RoomEffect> {
   private async onSendReaction(reaction: ReactionsEntity): Promise<void> {
     try {
       this.ownReactionsController.next(reaction);
-      const json = JSON.stringify(
-        ReactionsRequestModel.toJson(ReactionsRequestModel.fromEntity(reaction)),
-      );
+      const payload = this.deps.reactions.encode(reaction);
       const mainRoom = this.state.stateRoom;
       if (mainRoom === undefined) throw new Error('No main room to send the reaction in');
-      await mainRoom.localParticipant.publishData(new TextEncoder().encode(json), {
+      await mainRoom.localParticipant.publishData(payload, {
         topic: 'roomReaction',
         reliable: false,
       });

@@ -2,6 +2,7 @@ import { isDevelopmentBuild } from '@/core/config/buildConfig';
 import { isMobile } from '@/core/config/platform';
 import { logger } from '@/core/logs/logger';
 import { ParticipantMeta } from '@/features/room/engine/domain/entities/participantMeta';
+import { DecodedMetadata } from '@/features/room/engine/domain/media/decodedMetadata';
 import type { ParticipantPermissions } from '@/features/room/engine/domain/entities/roomEnums';
 import {
   ParticipantTrack,
@@ -10,6 +11,7 @@ import {
 import type {
   DisconnectReason,
   MediaParticipant,
+  MediaRoom,
   MediaRoomEvent,
   RemoteMediaParticipant,
   TrackPublication,
@@ -23,7 +25,6 @@ import {
   LocalParticipantExt,
   RemoteParticipantExtension,
   RoomExt,
-  decodeParticipantMeta,
 } from '@/features/room/engine/presentation/utils/roomUtils';
 import { isModerationSender } from './moderationSender';
 import type { RoomEmit, RoomNewBlocHost } from './roomNewBlocHost';
@@ -69,7 +70,7 @@ export class RoomServerEvents {
       case 'activeSpeakersChanged':
         return this.onActiveSpeakersChanged(event.speakers, emit);
       case 'roomMetadataChanged':
-        return this.onRoomMetadataChanged(event.metadata, emit);
+        return this.onRoomMetadataChanged(event, emit);
       case 'disconnected':
         return this.onRoomDisconnected(event.reason, isSubRoom, emit);
       case 'connected':
@@ -78,7 +79,7 @@ export class RoomServerEvents {
         return this.onDataReceived(event.participant, event.topic);
       case 'participantMetadataChanged':
         this.onPermissionsChanges(event.participant, emit);
-        this.onParticipantMetadataUpdated(event.participant, event.metadata, emit);
+        this.onParticipantMetadataUpdated(event.participant, event.meta, emit);
         host.createParticipantsTracks(emit);
         return host.filterParticipants(emit);
       case 'participantConnected':
@@ -118,8 +119,8 @@ export class RoomServerEvents {
     }
   }
 
-  private onRoomMetadataChanged(metadata: string, emit: RoomEmit): void {
-    const meta = RoomExt.toRoomMetaEntity({ metadata });
+  private onRoomMetadataChanged(change: Pick<MediaRoom, 'meta'>, emit: RoomEmit): void {
+    const meta = RoomExt.toRoomMetaEntity(change);
     if (
       meta.roomPrivacy !== RoomNewStateX.roomMeta(this.state).roomPrivacy &&
       !ParticipantMeta.isModerator(RoomNewStateX.participantMeta(this.state))
@@ -168,11 +169,11 @@ export class RoomServerEvents {
 
   private onParticipantMetadataUpdated(
     participant: MediaParticipant,
-    metadata: string,
+    metadata: DecodedMetadata<ParticipantMeta>,
     emit: RoomEmit,
   ): void {
     if (participant.isLocal) {
-      const meta = decodeParticipantMeta(metadata);
+      const meta = DecodedMetadata.required(metadata);
       // The metadata holds phones and e-mails: never in the log of a release build.
       if (isDevelopmentBuild) logger.debug(`participantMeta ${JSON.stringify(meta)}`);
       this.host.update(emit, { stateParticipantMeta: meta });

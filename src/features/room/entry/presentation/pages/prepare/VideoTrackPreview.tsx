@@ -20,18 +20,11 @@ export function VideoTrackPreview({ track, mirrored, avatarUrl, name }: VideoTra
   const video = useRef<HTMLVideoElement>(null);
   useEffect(() => {
     const element = video.current;
-    if (track === undefined || element === null) return;
-    let attached = true;
-    // The media client is loaded already: the track was made by it.
-    void import('@/features/room/engine/data/livekit/livekitMedia').then(
-      ({ mediaStreamTrackOf }) => {
-        if (!attached) return;
-        element.srcObject = new MediaStream([mediaStreamTrackOf(track)]);
-        element.play().catch(() => {});
-      },
-    );
+    const capture = track?.mediaStreamTrack;
+    if (capture === undefined || element === null) return;
+    element.srcObject = new MediaStream([capture]);
+    element.play().catch(() => {});
     return () => {
-      attached = false;
       element.pause();
       element.srcObject = null;
     };

@@ -1,6 +1,8 @@
 import { describe, expect, test } from 'vitest';
 import type { Failure } from '@/core/errors/failure';
+import { MemoryRemoteParticipant } from '@/features/room/engine/data/media/memoryMedia';
 import type {
+  MediaParticipant,
   MediaRoomEvent,
   RemoteMediaParticipant,
 } from '@/features/room/engine/domain/media/mediaPort';
@@ -23,12 +25,18 @@ import {
   roomTitleOf,
 } from './prepareRules';
 
-const meta = (fields: object) => ({ metadata: JSON.stringify(fields) });
+/** A participant whose metadata text the server wrote so. */
+function withText(metadata: string): MemoryRemoteParticipant {
+  const participant = new MemoryRemoteParticipant('p');
+  participant.metadata = metadata;
+  return participant;
+}
+const meta = (fields: object) => withText(JSON.stringify(fields));
 const waitingLocal = meta({ displayName: 'Me', waiting: true });
 const admittedLocal = meta({ displayName: 'Me', waiting: false });
 
 function sender(permissions: readonly string[]): RemoteMediaParticipant {
-  return { isLocal: false, ...meta({ displayName: 'Sender', permissions }) } as never;
+  return meta({ displayName: 'Sender', permissions });
 }
 const moderator = sender(['ROOM_PERMISSION_MODIFY_PERMISSIONS', 'ROOM_PERMISSION_MODERATE_ROOM']);
 const halfModerator = sender(['ROOM_PERMISSION_MODERATE_ROOM']);
@@ -40,11 +48,11 @@ function data(topic: string, from: RemoteMediaParticipant | undefined): MediaRoo
 const localMetadataChanged: MediaRoomEvent = {
   type: 'participantMetadataChanged',
   participant: { isLocal: true } as never,
-  metadata: '',
+  meta: { kind: 'none' },
 };
 
 describe('the waiting room answers only the server and moderators', () => {
-  test.each<[string, MediaRoomEvent, boolean, { metadata: string }, string, boolean]>([
+  test.each<[string, MediaRoomEvent, boolean, Pick<MediaParticipant, 'meta'>, string, boolean]>([
     // name, event, approved before, local metadata, step, approved after
     [
       'approval by the server, metadata admitted',
@@ -110,11 +118,11 @@ describe('the waiting room answers only the server and moderators', () => {
   });
 });
 
-test.each<[string, { metadata: string } | undefined, boolean]>([
+test.each<[string, Pick<MediaParticipant, 'meta'> | undefined, boolean]>([
   ['waiting', waitingLocal, true],
   ['admitted', admittedLocal, false],
-  ['no metadata', { metadata: '' }, false],
-  ['metadata that is no JSON', { metadata: '{oops' }, false],
+  ['no metadata', withText(''), false],
+  ['metadata that is no JSON', withText('{oops'), false],
   ['no local participant', undefined, false],
 ])('waiting: %s', (_name, local, expected) => {
   expect(isWaiting(local)).toBe(expected);

@@ -68,7 +68,7 @@ export function roomErrorPageFor(failure: Failure | undefined): RoomErrorPage {
 }
 
 /** Whether the local participant's metadata puts it into the waiting room. */
-export function isWaiting(participant: Pick<MediaParticipant, 'metadata'> | undefined): boolean {
+export function isWaiting(participant: Pick<MediaParticipant, 'meta'> | undefined): boolean {
   if (participant === undefined) return false;
   try {
     return RemoteParticipantExtension.toEntity(participant).waiting;
@@ -94,7 +94,7 @@ export interface Admission {
 export function admissionStep(
   event: MediaRoomEvent,
   approvedBefore: boolean,
-  local: Pick<MediaParticipant, 'metadata'> | undefined,
+  local: Pick<MediaParticipant, 'meta'> | undefined,
 ): Admission {
   let approved = approvedBefore;
   if (event.type === 'dataReceived' && isModerationSender(event.participant)) {

@@ -193,13 +193,9 @@ describe('the open phone sheet', () => {
 
   it('follows the target and closes when it leaves, not when another does', () => {
     const { room, sheet, other, bob } = open();
-    room.emit({
-      type: 'participantMetadataChanged',
-      participant: bob,
-      metadata: json(['shareAudio']),
-    });
+    room.changeParticipantMetadata(bob, json(['shareAudio']));
     expect(sheet.state.target.meta.permissions).toEqual(['shareAudio']);
-    room.emit({ type: 'participantMetadataChanged', participant: bob, metadata: '{' });
+    room.changeParticipantMetadata(bob, '{');
     expect(sheet.state.target.meta.permissions).toEqual(['shareAudio']);
     room.emit({ type: 'participantDisconnected', participant: other });
     expect(sheet.state.closed).toBe(false);
@@ -213,7 +209,7 @@ describe('the open phone sheet', () => {
     ['unreadable', 'not json', false],
   ])('closes when the local user %s: %s', (_, metadata, closed) => {
     const { room, sheet } = open();
-    room.emit({ type: 'participantMetadataChanged', participant: room.localParticipant, metadata });
+    room.changeParticipantMetadata(room.localParticipant, metadata);
     expect(sheet.state.closed).toBe(closed);
   });
 });

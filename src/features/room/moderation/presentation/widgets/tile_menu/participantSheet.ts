@@ -2,12 +2,12 @@ import type { Subscription } from 'rxjs';
 import { logger } from '@/core/logs/logger';
 import { Cubit } from '@/core/state/cubit';
 import { ParticipantMeta } from '@/features/room/engine/domain/entities/participantMeta';
+import { DecodedMetadata } from '@/features/room/engine/domain/media/decodedMetadata';
 import type {
   MediaParticipant,
   MediaRoom,
   MediaRoomEvent,
 } from '@/features/room/engine/domain/media/mediaPort';
-import { decodeParticipantMeta } from '@/features/room/engine/presentation/utils/roomUtils';
 import type { MenuTarget } from './participantMenuModel';
 
 /** The phone sheet over one participant, following it and the local user while it is open. */
@@ -46,14 +46,14 @@ export class ParticipantSheet extends Cubit<ParticipantSheetState> {
       event.type === 'participantMetadataChanged' &&
       event.participant === room.localParticipant
     ) {
-      this.onLocalMetadata(event.metadata);
+      this.onLocalMetadata(event.meta);
       return;
     }
     if (!involves(event, target.participant)) return;
     let meta = target.meta;
     if (event.type === 'participantMetadataChanged') {
       try {
-        meta = decodeParticipantMeta(event.metadata);
+        meta = DecodedMetadata.required(event.meta);
       } catch {
         // An unreadable text leaves the permissions as they were.
       }
@@ -65,9 +65,9 @@ export class ParticipantSheet extends Cubit<ParticipantSheetState> {
     });
   }
 
-  private onLocalMetadata(metadata: string): void {
+  private onLocalMetadata(metadata: DecodedMetadata<ParticipantMeta>): void {
     try {
-      const localMeta = decodeParticipantMeta(metadata);
+      const localMeta = DecodedMetadata.required(metadata);
       this.emit({ ...this.state, localMeta, closed: !ParticipantMeta.isModerator(localMeta) });
     } catch (error) {
       logger.debug(

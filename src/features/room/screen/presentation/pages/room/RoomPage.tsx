@@ -291,6 +291,7 @@ export function RoomPage({ record, controls }: RoomPageProps) {
         <ReactionsRainWidget
           room={bloc}
           ownReactions={bloc.ownReactionsController}
+          reactions={bloc.reactions}
           appConfig={settings}
         />
       ),

@@ -6,7 +6,7 @@ import {
 } from '@/features/room/engine/presentation/bloc/room_new_bloc/moderationSender';
 import type { AppLocalizations } from '@/localization/appLocalizations';
 import { closeSubRoomsToast, trackMutedToast, type RoomToast } from './roomReactions';
-import type { RoomChatPort } from './roomViewController';
+import type { RoomChatPort } from './roomPorts';
 
 const moderationTopicSet: ReadonlySet<string> = new Set(moderationTopics);
 

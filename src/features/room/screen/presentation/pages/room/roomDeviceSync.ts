@@ -10,7 +10,7 @@ import {
   setAudioOutputDeviceMobile,
   setCameraTracksSubscription,
 } from './roomMediaOps';
-import type { Source } from './roomViewController';
+import type { Source } from './roomPorts';
 import { watch } from './stateWatch';
 
 export interface RoomDeviceSyncHolders {

@@ -3,7 +3,7 @@ import type { LogService } from '@/core/logs/logService';
 import type { PermissionsService } from '@/platform/permissions/permissionsService';
 import type { SnackBarService } from '@/uikit/toasts/snackBarService';
 import type { HardwareBloc } from '@/features/room/engine/presentation/bloc/hardware_bloc/hardwareBloc';
-import type { RoomChatPort, RoomSessionsPort } from './roomViewController';
+import type { RoomChatPort, RoomSessionsPort } from './roomPorts';
 
 /**
  * What the room screen takes from the application: the device holder, the services it reaches,

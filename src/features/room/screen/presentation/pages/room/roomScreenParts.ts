@@ -3,7 +3,7 @@ import type {
   StageSlots,
   TileModeratorActions,
 } from '@/features/room/engine/presentation/stageContext';
-import type { RoomAlertEvent } from './roomViewController';
+import type { RoomAlertEvent } from './roomPorts';
 
 /**
  * What the room screen takes from the room's other parts (moderation, the invitations, the

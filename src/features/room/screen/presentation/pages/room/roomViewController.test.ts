@@ -26,12 +26,8 @@ import { RouteName } from '@/navigation/routes';
 import { RecordingCountdown, recordingTerminationTimeoutMs } from './recordingCountdown';
 import type { RoomToast } from './roomReactions';
 import { RoomTimerNotifier } from './roomTimerNotifier';
-import {
-  RoomViewController,
-  type RoomSettings,
-  type RoomViewPorts,
-  type Source,
-} from './roomViewController';
+import type { Source } from './roomPorts';
+import { RoomViewController, type RoomSettings, type RoomViewPorts } from './roomViewController';
 
 class FakeHolder<S> implements Source<S> {
   private readonly listeners = new Set<(state: S) => void>();
@@ -655,7 +651,7 @@ describe('alerts', () => {
     const bob = join(t.room as MemoryRoom, 'bob', { displayName: 'Bob', waiting: true });
     t.emitEvent({ type: 'participantConnected', participant: bob }, true);
     ann.metadata = metaText({ displayName: 'Ann', handRaisedTS: 5 });
-    t.emitEvent({ type: 'participantMetadataChanged', participant: ann, metadata: ann.metadata });
+    t.emitEvent({ type: 'participantMetadataChanged', participant: ann, meta: ann.meta });
     t.emitEvent({ type: 'participantDisconnected', participant: ann });
     await flush();
     expect(t.alerts.map((a) => (a.type === 'addAlert' ? a.alertType : a.type))).toEqual(types);

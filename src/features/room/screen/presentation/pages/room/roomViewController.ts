@@ -5,9 +5,7 @@ import type { EffectStream } from '@/core/state/effects';
 import { systemScheduler, type Scheduler } from '@/core/state/scheduler';
 import type { Unsubscribe } from '@/core/state/stateHolder';
 import { ParticipantMeta } from '@/features/room/engine/domain/entities/participantMeta';
-import type { RoomMeta } from '@/features/room/engine/domain/entities/roomMeta';
 import type { RoomPrivacy } from '@/features/room/engine/domain/entities/roomEnums';
-import type { ParticipantListTileModel } from '@/features/room/engine/domain/entities/tileRecords';
 import type {
   MediaParticipant,
   MediaRoom,
@@ -46,12 +44,14 @@ import {
 } from './roomReactions';
 import type { RoomTimerNotifier } from './roomTimerNotifier';
 import { watch } from './stateWatch';
-
-/** A state holder as the room view reads it. */
-export interface Source<S> {
-  readonly state: S;
-  readonly subscribe: (listener: (state: S) => void) => Unsubscribe;
-}
+import type {
+  PictureInPicturePort,
+  RoomAlertEvent,
+  RoomChatPort,
+  RoomSessionsPort,
+  Source,
+  WakeLockPort,
+} from './roomPorts';
 
 /** The settings the room view reads and changes. */
 export interface RoomSettings {
@@ -73,44 +73,11 @@ export interface RoomViewHolders {
   readonly alerts: { add(event: RoomAlertEvent): void };
 }
 
-/** A notification the room view raises for a participant. */
-export interface RoomAlertEvent {
-  readonly type: 'addAlert';
-  readonly meta: ParticipantMeta;
-  readonly alertType: AlertType;
-}
-
-/** The in-room chat as the room view feeds it. */
-export interface RoomChatPort {
-  connect(room: MediaRoom): void;
-  messageReceived(messageJson: string): void;
-  deleteParticipantMessages(eventData: Uint8Array): void;
-  remoteDeleteMessages(eventData: Uint8Array): void;
-}
-
-/** The breakout rooms' holder as the room view feeds it. */
-export interface RoomSessionsPort {
-  init(roomId: string): void;
-  updateSessionRooms(roomMeta: RoomMeta, participants: readonly ParticipantListTileModel[]): void;
-}
-
 /** The room's dialogs; each answers true for its positive choice. */
 export interface RoomDialogsPort {
   recordingTermination(): Promise<boolean | undefined>;
   requestTurnOnDevice(source: TrackSource): Promise<boolean | undefined>;
   confirmRemoveGuests(privacy: RoomPrivacy): void;
-}
-
-/** Picture-in-picture of the window, where the platform has it. */
-export interface PictureInPicturePort {
-  isAvailable(): Promise<boolean>;
-  isActive(): boolean;
-  enable(aspectRatio: { readonly width: number; readonly height: number }): Promise<void>;
-}
-
-export interface WakeLockPort {
-  enable(): void;
-  disable(): void;
 }
 
 /** What the room view reaches outside its holders. */

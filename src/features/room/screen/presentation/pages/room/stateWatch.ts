@@ -1,5 +1,5 @@
 import type { Unsubscribe } from '@/core/state/stateHolder';
-import type { Source } from './roomViewController';
+import type { Source } from './roomPorts';
 
 /** Calls `action` with the previous and the new value whenever the selected value changes. */
 export function watch<S, T>(

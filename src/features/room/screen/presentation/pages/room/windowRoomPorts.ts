@@ -1,5 +1,5 @@
 import { logger } from '@/core/logs/logger';
-import type { PictureInPicturePort, WakeLockPort } from './roomViewController';
+import type { PictureInPicturePort, WakeLockPort } from './roomPorts';
 
 interface WakeLockSentinelLike {
   release(): Promise<void>;

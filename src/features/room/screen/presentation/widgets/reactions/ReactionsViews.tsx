@@ -2,7 +2,10 @@ import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { Observable } from 'rxjs';
 import { UiConstants } from '@/core/constants/uiConstants';
 import { useHolderState, type StateSource } from '@/core/state/react/hooks';
-import { ReactionsEntity } from '@/features/room/engine/domain/entities/reactionsEntity';
+import {
+  ReactionsEntity,
+  type ReactionsCodec,
+} from '@/features/room/engine/domain/entities/reactionsEntity';
 import { ReactionType } from '@/features/room/engine/domain/entities/roomEnums';
 import type {
   RoomNewEvent,
@@ -127,11 +130,18 @@ function ReactionsMenuItem({
 export interface ReactionsRainWidgetProps {
   readonly room: StateSource<RoomNewState>;
   readonly ownReactions: Observable<ReactionsEntity>;
+  /** Reads the reactions the others send. */
+  readonly reactions: Pick<ReactionsCodec, 'decode'>;
   readonly appConfig: StateSource<AppConfigState>;
 }
 
 /** The rising reactions over the stage, in a layer of their own that takes no pointer. */
-export function ReactionsRainWidget({ room, ownReactions, appConfig }: ReactionsRainWidgetProps) {
+export function ReactionsRainWidget({
+  room,
+  ownReactions,
+  reactions: codec,
+  appConfig,
+}: ReactionsRainWidgetProps) {
   const l10n = useL10n();
   const you = useRef(l10n.roomReactionsYou);
   you.current = l10n.roomReactionsYou;
@@ -140,6 +150,7 @@ export function ReactionsRainWidget({ room, ownReactions, appConfig }: Reactions
       new ReactionsRain({
         room,
         ownReactions,
+        reactions: codec,
         ownName: () => you.current,
         showOthers: {
           getState: () => appConfig.getState().isReactionsRainVisible,

@@ -1,6 +1,7 @@
 import { BehaviorSubject, Subject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryRemoteParticipant } from '@/features/room/engine/data/media/memoryMedia';
+import { reactionsCodec } from '@/features/room/engine/data/models/reactionsModels';
 import type { ReactionsEntity } from '@/features/room/engine/domain/entities/reactionsEntity';
 import {
   RoomNewState,
@@ -39,6 +40,7 @@ function setUp(options: { showOthers?: boolean } = {}) {
     room,
     ownReactions,
     showOthers,
+    reactions: reactionsCodec,
     ownName: () => 'You',
     newId: () => `id-${(n += 1)}`,
   });

@@ -3,8 +3,10 @@ import { UiConstants } from '@/core/constants/uiConstants';
 import { Cubit } from '@/core/state/cubit';
 import type { StateSource } from '@/core/state/react/hooks';
 import type { StateHolderOptions } from '@/core/state/stateHolder';
-import { ReactionsResponseModel } from '@/features/room/engine/data/models/reactionsModels';
-import { ReactionsEntity } from '@/features/room/engine/domain/entities/reactionsEntity';
+import {
+  ReactionsEntity,
+  type ReactionsCodec,
+} from '@/features/room/engine/domain/entities/reactionsEntity';
 import type { ReactionType } from '@/features/room/engine/domain/entities/roomEnums';
 import type { RoomNewState } from '@/features/room/engine/presentation/bloc/room_new_bloc/roomNewState';
 import { RemoteParticipantExtension } from '@/features/room/engine/presentation/utils/roomUtils';
@@ -35,15 +37,9 @@ export interface ReactionsRainDeps {
   readonly showOthers: StateSource<boolean>;
   /** "You" in the current language: the name shown on one's own reactions. */
   readonly ownName: () => string;
+  /** Reads the reactions the others send. */
+  readonly reactions: Pick<ReactionsCodec, 'decode'>;
   readonly newId?: () => string;
-}
-
-function payloadObject(text: string): Readonly<Record<string, unknown>> {
-  const value: unknown = JSON.parse(text);
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) {
-    throw new Error('A reaction must be a JSON object');
-  }
-  return value as Readonly<Record<string, unknown>>;
 }
 
 function samePayload(a: Uint8Array, b: Uint8Array): boolean {
@@ -87,12 +83,10 @@ export class ReactionsRain extends Cubit<readonly ReactionsEntity[]> {
     // own "displayName" could name anybody. A message without a sender is nobody's reaction.
     if (event.participant === undefined) return;
     try {
-      const model = ReactionsResponseModel.fromJson(
-        payloadObject(new TextDecoder('utf-8', { fatal: true }).decode(event.payload)),
-      );
+      const reaction = this.deps.reactions.decode(event.payload);
       const sender = RemoteParticipantExtension.toEntity(event.participant).displayName;
       const displayName = sender === '' ? event.participant.name : sender;
-      this.show(ReactionsResponseModel.toEntity({ ...model, displayName }, this.deps.newId));
+      this.show(ReactionsEntity.create({ ...reaction, displayName }, this.deps.newId));
     } catch (error) {
       this.onError(error);
     }

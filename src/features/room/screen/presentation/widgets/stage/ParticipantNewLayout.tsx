@@ -8,6 +8,7 @@ import {
   needsRotationPrompt,
 } from '@/features/room/screen/presentation/utils/stageTrackPolicy';
 import { RemoteParticipantExtension } from '@/features/room/engine/presentation/utils/roomUtils';
+import type { MediaParticipant } from '@/features/room/engine/domain/media/mediaPort';
 import { useL10n } from '@/localization/react';
 import { ParticipantGalleryLayoutDesktop, ParticipantsGalleryLayout } from './GalleryLayouts';
 import {
@@ -26,7 +27,7 @@ import { useBoxSize } from '@/uikit/hooks/useBoxSize';
 import { useTileHandlers } from './useTileHandlers';
 
 /** The metadata of an event's participant; what does not decode counts as none. */
-function metaOf(participant: { readonly metadata: string }) {
+function metaOf(participant: Pick<MediaParticipant, 'meta'>) {
   try {
     return RemoteParticipantExtension.toEntity(participant);
   } catch {
