@@ -5,6 +5,8 @@ import { configureDependencies } from './app/di/configureDependencies';
 import { browserPlatformModule, hostPlatformModule } from './app/di/platformModules';
 import { logServiceToken } from './app/di/tokens';
 import { guardUncaughtErrors } from './app/startup/uncaughtErrors';
+import { roomServiceOnExit } from './app/startup/roomServiceOnExit';
+import { isRoomCodeLoaded } from './app/di/lazyCode';
 import type { LogService } from './core/logs/logService';
 import { logger } from './core/logs/logger';
 import {
@@ -63,6 +65,7 @@ async function start(): Promise<void> {
       <App
         container={dependencies}
         launchLocation={`${window.location.pathname}${window.location.search}`}
+        roomService={roomServiceOnExit(dependencies, isRoomCodeLoaded)}
       />
     </StrictMode>,
   );

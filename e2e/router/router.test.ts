@@ -142,6 +142,20 @@ describe('router', () => {
     await p.close();
   });
 
+  test('the update route shows the update dialog over the page below; "Remind me later" uncovers it', async () => {
+    const p = await open({ signedIn: '1' });
+    await leaveSplash(p);
+    await placeholder(p, 'meeting').waitFor();
+    await harness(p, `h.navigator.push('canUpdate');`);
+    const dialog = p.getByRole('dialog', { name: 'Update available' });
+    await dialog.waitFor();
+    expect(await axeViolations(p, { within: '[data-part="can-update-page"]' })).toEqual([]);
+    await dialog.getByRole('button', { name: 'Remind me later' }).click();
+    await dialog.waitFor({ state: 'detached' });
+    expect(await harness(p, 'return h.location();')).toBe('/meeting');
+    await p.close();
+  });
+
   test('a sign-out in the home shell opens the sign-in entry', async () => {
     const p = await open({ signedIn: '1' });
     await leaveSplash(p);

@@ -17,6 +17,10 @@ export function codeLoadedOnce<T>(what: string, importCode: () => Promise<T>) {
         },
       ));
     },
+    /** Whether the code has been loaded. */
+    isLoaded(): boolean {
+      return code !== undefined;
+    },
     loaded(): T {
       if (code === undefined) throw new Error(`${what} was asked for before its code was loaded`);
       return code;

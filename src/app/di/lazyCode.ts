@@ -4,6 +4,7 @@ import { codeLoadedOnce } from './codeLoadedOnce';
 const room = codeLoadedOnce('A room holder', () => import('./roomHolders'));
 export const loadRoomCode = room.load;
 export const roomCode = room.loaded;
+export const isRoomCodeLoaded = room.isLoaded;
 
 // The sign-in holders of the pages after the phone page: loaded with those pages.
 const signIn = codeLoadedOnce('A sign-in holder', () => import('./signInHolders'));

@@ -21,6 +21,7 @@ const TermsPage = lazyPage(async () => {
 const ForcedUpdatePage = lazyPage(
   async () => (await import('../startup/UpdateViews')).ForcedUpdatePage,
 );
+const CanUpdatePage = lazyPage(async () => (await import('../startup/UpdateViews')).CanUpdatePage);
 
 // A page that requires a record is only shown with one (see RoutePage).
 const AuthEnter: PageView = ({ record }) => <AuthEnterPage record={record} />;
@@ -178,6 +179,7 @@ export const appPages: AppPages = {
   [RouteName.updatedTermsOfUse]: TermsPage,
   [RouteName.splash]: SplashPage,
   [RouteName.forcedUpdate]: ForcedUpdatePage,
+  [RouteName.canUpdate]: CanUpdatePage,
   [RouteName.authEnter]: AuthEnter,
   [RouteName.lmAuth]: LmAuth,
   [RouteName.lmAuthCaptcha]: LmAuthCaptcha,

@@ -1,7 +1,8 @@
-import { useId } from 'react';
+import { useId, useMemo } from 'react';
 import { useHolder } from '@/core/state/react/holderContext';
 import { useHolderState } from '@/core/state/react/hooks';
 import { useL10n } from '@/localization/react';
+import { useAppNavigator } from '@/navigation/react';
 import { Assets } from '@/uikit/assets/AssetGen';
 import { PrimaryButton, TripleButton } from '@/uikit/buttons/Buttons';
 import { ButtonSize } from '@/uikit/buttons/buttonStyle';
@@ -151,4 +152,32 @@ export function CanUpdateDialog({ dialog }: { readonly dialog: DialogHandle<void
 /** Lays the update dialog over whatever the window shows. */
 export function showCanUpdateDialog(dialogs: Dialogs): Promise<void> {
   return dialogs.show<void>((dialog) => <CanUpdateDialog dialog={dialog} />).then(() => undefined);
+}
+
+/**
+ * The update dialog as the content of the page of its own route: "Remind me later" leaves the
+ * page, uncovering what lies below it.
+ */
+export function CanUpdatePage() {
+  const navigator = useAppNavigator();
+  const id = useId();
+  const handle = useMemo<DialogHandle<void>>(
+    () => ({
+      open: true,
+      close: () => navigator.pop(),
+      titleId: `${id}-title`,
+      descriptionId: `${id}-description`,
+    }),
+    [navigator, id],
+  );
+  return (
+    <div
+      data-part="can-update-page"
+      style={{ position: 'absolute', inset: 0, display: 'grid', placeItems: 'center' }}
+    >
+      <div role="dialog" aria-modal="true" aria-labelledby={handle.titleId}>
+        <CanUpdateDialog dialog={handle} />
+      </div>
+    </div>
+  );
 }
