@@ -3,7 +3,7 @@ import type { Browser, Page } from 'playwright-core';
 import { animationsDone } from '../support/animations';
 import { axeViolations } from '../support/axe';
 import { launchBrowser } from '../support/browser';
-import { serveKitFixture } from '../uikit/fixtureServer';
+import { serveKitFixture } from '../support/fixtureServer';
 
 let browser: Browser;
 let server: { url: string; close: () => Promise<void> };

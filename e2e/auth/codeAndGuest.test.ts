@@ -4,7 +4,7 @@ import { startDevServer, type DevServer } from '@devserver/index';
 import { NodeHttpTransport } from '@host/transports/nodeHttpTransport';
 import { axeViolations } from '../support/axe';
 import { launchBrowser } from '../support/browser';
-import { serveKitFixture } from '../uikit/fixtureServer';
+import { serveKitFixture } from '../support/fixtureServer';
 import { standInRelay } from './standInRelay';
 
 // The code, registration and guest pages in the sign-in fixture: the page's authentication

@@ -4,7 +4,7 @@ import { startDevServer, type DevServer } from '@devserver/index';
 import { NodeHttpTransport } from '@host/transports/nodeHttpTransport';
 import { axeViolations, type AxeOptions } from '../support/axe';
 import { launchBrowser } from '../support/browser';
-import { serveKitFixture } from '../uikit/fixtureServer';
+import { serveKitFixture } from '../support/fixtureServer';
 import { standInRelay } from './standInRelay';
 
 let browser: Browser;

@@ -2,7 +2,7 @@ import { afterAll, beforeAll, expect, test } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { axeViolations } from '../support/axe';
 import { launchBrowser } from '../support/browser';
-import { serveKitFixture } from '../uikit/fixtureServer';
+import { serveKitFixture } from '../support/fixtureServer';
 
 // The desktop bar's device lists, badges and menu switch, the tile's zoom control and the share
 // button, by keyboard alone and checked for accessibility.

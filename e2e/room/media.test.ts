@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, expect, test } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser } from '../support/browser';
-import { serveKitFixture } from '../uikit/fixtureServer';
+import { serveKitFixture } from '../support/fixtureServer';
 
 type MediaFixture = {
   previewSize(): Promise<{ width?: number; height?: number }>;

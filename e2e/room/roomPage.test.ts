@@ -6,7 +6,7 @@ import { loopbackCertificate } from '@devserver/tls';
 import { publicKeyHash } from '@host/browser/trustedKeys';
 import { axeViolations } from '../support/axe';
 import { launchMediaBrowser, runHarness, serveMediaPage } from '../media/mediaPage';
-import { serveKitFixture } from '../uikit/fixtureServer';
+import { serveKitFixture } from '../support/fixtureServer';
 import { untilShownWithControls, wakeControls } from './roomControls';
 
 // The room page of one participant (the fixture) and a moderator with the plain client (the

@@ -10,7 +10,7 @@ import type {
 } from '@e2e/fixtures/roomsettings/main';
 import { axeViolations } from '../support/axe';
 import { launchMediaBrowser } from '../media/mediaPage';
-import { serveKitFixture } from '../uikit/fixtureServer';
+import { serveKitFixture } from '../support/fixtureServer';
 import { wakeControls } from './roomControls';
 
 // The room's settings: the desktop dialog over the room page against the media-server stand-in,

@@ -3,7 +3,7 @@ import { startMediaServer, type MediaServer } from '@devserver/media/mediaServer
 import { loopbackCertificate } from '@devserver/tls';
 import { publicKeyHash } from '@host/browser/trustedKeys';
 import { launchMediaBrowser, serveMediaPage } from '../media/mediaPage';
-import { serveKitFixture } from '../uikit/fixtureServer';
+import { serveKitFixture } from '../support/fixtureServer';
 
 /**
  * The media server with two pages in one browser: the client's media fixture (`client`) and the

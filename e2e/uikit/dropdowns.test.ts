@@ -3,7 +3,7 @@ import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import type { Browser, Locator, Page } from 'playwright-core';
 import { axeViolations } from '../support/axe';
 import { launchBrowser } from '../support/browser';
-import { serveKitFixture } from './fixtureServer';
+import { serveKitFixture } from '../support/fixtureServer';
 import { gotoPaused, untilStill, whileTimeFlows } from './pageTime';
 
 let browser: Browser;

@@ -3,7 +3,7 @@ import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import type { Browser, Locator, Page } from 'playwright-core';
 import { launchBrowser } from '../support/browser';
 import { lumoraGlyphs } from '@/uikit/icons/lumoraIcons';
-import { serveKitFixture } from './fixtureServer';
+import { serveKitFixture } from '../support/fixtureServer';
 import { afterFrames, untilStill } from './pageTime';
 import { computedStyle, cssRgba } from '../support/css';
 import { axeViolations } from '../support/axe';

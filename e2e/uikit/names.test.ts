@@ -4,7 +4,7 @@ import type { Browser, Locator, Page } from 'playwright-core';
 import { selectWithLocale } from '@/core/utils/randomItem';
 import { axeViolations } from '../support/axe';
 import { launchBrowser } from '../support/browser';
-import { serveKitFixture } from './fixtureServer';
+import { serveKitFixture } from '../support/fixtureServer';
 import { holdAnimations, untilStill } from './pageTime';
 import { computedStyle } from '../support/css';
 

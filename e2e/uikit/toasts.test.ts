@@ -4,7 +4,7 @@ import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 import { axeViolations } from '../support/axe';
 import { launchBrowser } from '../support/browser';
 import { computedStyle } from '../support/css';
-import { serveKitFixture } from './fixtureServer';
+import { serveKitFixture } from '../support/fixtureServer';
 import { gotoPaused, untilStill } from './pageTime';
 
 let browser: Browser;

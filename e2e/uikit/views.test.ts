@@ -7,7 +7,7 @@ import { channels } from '@/uikit/theme/color';
 import { lmColorsDark, lmColorsLight } from '@/uikit/theme/lmColors';
 import { newLmColorsDark, newLmColorsLight } from '@/uikit/theme/newLmColors';
 import { slowAnimations } from '../support/animations';
-import { serveKitFixture } from './fixtureServer';
+import { serveKitFixture } from '../support/fixtureServer';
 import { gotoPaused, holdAnimations, untilStill } from './pageTime';
 import { computedStyle, cssRgba } from '../support/css';
 

@@ -2,7 +2,7 @@ import { fileURLToPath } from 'node:url';
 import { createServer } from 'vite';
 import react from '@vitejs/plugin-react';
 import { aliases } from '../../aliases';
-import { onFreePort } from '../support/freePort';
+import { onFreePort } from './freePort';
 
 const repo = fileURLToPath(new URL('../..', import.meta.url));
 
