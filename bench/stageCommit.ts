@@ -11,10 +11,11 @@ import type { Browser } from 'playwright-core';
 import { build, preview } from 'vite';
 import { aliases } from '../aliases';
 import { launchBrowser } from '../e2e/support/browser';
+import { fixtureFolder, fixturePagePlugin } from '../e2e/support/fixtureServer';
 
 const CHANGES = 200;
 const repo = fileURLToPath(new URL('..', import.meta.url));
-const fixture = path.join(repo, 'e2e/fixtures/stage');
+const fixture = fixtureFolder('stage');
 
 /** The stage fixture built for production. */
 async function serveProductionBuild(): Promise<{ url: string; close: () => Promise<void> }> {
@@ -23,7 +24,7 @@ async function serveProductionBuild(): Promise<{ url: string; close: () => Promi
     configFile: false,
     root: fixture,
     publicDir: path.join(repo, 'public'),
-    plugins: [react()],
+    plugins: [react(), fixturePagePlugin('stage')],
     resolve: { alias: aliases },
     logLevel: 'silent',
     build: { outDir, emptyOutDir: true },

@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import type { Browser, Locator, Page } from 'playwright-core';
 import { axeViolations } from '../support/axe';
 import { launchBrowser } from '../support/browser';
-import { serveKitFixture } from '../support/fixtureServer';
+import { serveFixture } from '../support/fixtureServer';
 
 let browser: Browser;
 let server: { url: string; close: () => Promise<void> };
@@ -10,7 +10,7 @@ let page: Page;
 const errors: string[] = [];
 
 beforeAll(async () => {
-  server = await serveKitFixture('releaseNotes');
+  server = await serveFixture('releaseNotes');
   browser = await launchBrowser();
   page = await browser.newPage({ viewport: { width: 800, height: 1800 } });
   page.on('pageerror', (e) => errors.push(e.message));

@@ -3,14 +3,14 @@ import type { Browser, Page } from 'playwright-core';
 import { animationsDone } from '../support/animations';
 import { axeViolations } from '../support/axe';
 import { launchBrowser } from '../support/browser';
-import { serveKitFixture } from '../support/fixtureServer';
+import { serveFixture } from '../support/fixtureServer';
 
 let browser: Browser;
 let server: { url: string; close: () => Promise<void> };
 const errors: string[] = [];
 
 beforeAll(async () => {
-  server = await serveKitFixture('startup');
+  server = await serveFixture('startup');
   browser = await launchBrowser();
 });
 

@@ -4,7 +4,7 @@ import { startDevServer, type DevServer } from '@devserver/index';
 import { NodeHttpTransport } from '@host/transports/nodeHttpTransport';
 import { axeViolations } from '../support/axe';
 import { launchBrowser } from '../support/browser';
-import { serveKitFixture } from '../support/fixtureServer';
+import { serveFixture } from '../support/fixtureServer';
 import { standInRelay } from './standInRelay';
 
 // The code, registration and guest pages in the sign-in fixture: the page's authentication
@@ -21,7 +21,7 @@ const authOrigin = 'https://auth.lumora.test';
 beforeAll(async () => {
   server = await startDevServer({ announce: () => undefined, now: () => Date.now() + clockOffset });
   transport = new NodeHttpTransport({ ca: server.certificate });
-  fixture = await serveKitFixture('signIn', { LUMORA_AUTH_ORIGIN: authOrigin });
+  fixture = await serveFixture('signIn', { LUMORA_AUTH_ORIGIN: authOrigin });
   browser = await launchBrowser();
 });
 

@@ -4,7 +4,7 @@ import { startDevServer, type DevServer } from '@devserver/index';
 import { NodeHttpTransport } from '@host/transports/nodeHttpTransport';
 import { axeViolations, type AxeOptions } from '../support/axe';
 import { launchBrowser } from '../support/browser';
-import { serveKitFixture } from '../support/fixtureServer';
+import { serveFixture } from '../support/fixtureServer';
 import { standInRelay } from './standInRelay';
 
 let browser: Browser;
@@ -16,7 +16,7 @@ const errors: string[] = [];
 beforeAll(async () => {
   server = await startDevServer({ announce: () => undefined });
   transport = new NodeHttpTransport({ ca: server.certificate });
-  fixture = await serveKitFixture('signIn', {
+  fixture = await serveFixture('signIn', {
     LUMORA_AUTH_ORIGIN: authOrigin,
     LUMORA_MARKETPLACE_URL: marketplace,
   });

@@ -2,7 +2,7 @@ import { afterAll, beforeAll, expect, test } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { axeViolations } from '../support/axe';
 import { launchBrowser } from '../support/browser';
-import { serveKitFixture } from '../support/fixtureServer';
+import { serveFixture } from '../support/fixtureServer';
 
 // The desktop bar's device lists, badges and menu switch, the tile's zoom control and the share
 // button, by keyboard alone and checked for accessibility.
@@ -13,7 +13,7 @@ let page: Page;
 const errors: string[] = [];
 
 beforeAll(async () => {
-  server = await serveKitFixture('barviews');
+  server = await serveFixture('barviews');
   browser = await launchBrowser();
   page = await browser.newPage({ viewport: { width: 900, height: 700 } });
   page.on('pageerror', (e) => errors.push(e.message));

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, expect, test } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser } from '../support/browser';
-import { serveKitFixture } from '../support/fixtureServer';
+import { serveFixture } from '../support/fixtureServer';
 
 type MediaFixture = {
   previewSize(): Promise<{ width?: number; height?: number }>;
@@ -21,7 +21,7 @@ let page: Page;
 const errors: string[] = [];
 
 beforeAll(async () => {
-  server = await serveKitFixture('media');
+  server = await serveFixture('media');
   browser = await launchBrowser();
   const context = await browser.newContext();
   await context.grantPermissions(['camera', 'microphone']);

@@ -6,7 +6,7 @@ import { loopbackCertificate } from '@devserver/tls';
 import { publicKeyHash } from '@host/browser/trustedKeys';
 import { axeViolations } from '../support/axe';
 import { launchMediaBrowser, runHarness, serveMediaPage } from '../media/mediaPage';
-import { serveKitFixture } from '../support/fixtureServer';
+import { serveFixture } from '../support/fixtureServer';
 import { untilShownWithControls, wakeControls } from './roomControls';
 
 // The room page of one participant (the fixture) and a moderator with the plain client (the
@@ -33,7 +33,7 @@ const token = (identity: string, permissions: string[]) =>
 beforeAll(async () => {
   const [server, fixture, harness] = await Promise.all([
     startMediaServer(),
-    serveKitFixture('roompage'),
+    serveFixture('roompage'),
     serveMediaPage(),
   ]);
   media = server;

@@ -10,7 +10,7 @@ import type {
 } from '@e2e/fixtures/roomsettings/main';
 import { axeViolations } from '../support/axe';
 import { launchMediaBrowser } from '../media/mediaPage';
-import { serveKitFixture } from '../support/fixtureServer';
+import { serveFixture } from '../support/fixtureServer';
 import { wakeControls } from './roomControls';
 
 // The room's settings: the desktop dialog over the room page against the media-server stand-in,
@@ -39,8 +39,8 @@ const token = () =>
 beforeAll(async () => {
   const [server, desktopFixture, phoneFixture] = await Promise.all([
     startMediaServer(),
-    serveKitFixture('roomsettings'),
-    serveKitFixture('roomsettings', { LUMORA_TARGET_PLATFORM: 'android' }),
+    serveFixture('roomsettings'),
+    serveFixture('roomsettings', { LUMORA_TARGET_PLATFORM: 'android' }),
   ]);
   media = server;
   servers.push(desktopFixture, phoneFixture);

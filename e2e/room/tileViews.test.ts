@@ -3,7 +3,7 @@ import type { Browser, Page } from 'playwright-core';
 import { animationsDone } from '../support/animations';
 import { axeViolations } from '../support/axe';
 import { launchBrowser } from '../support/browser';
-import { serveKitFixture } from '../support/fixtureServer';
+import { serveFixture } from '../support/fixtureServer';
 
 // The tile menus, the sheet and the prompt by keyboard, each checked for accessibility.
 
@@ -13,7 +13,7 @@ let page: Page;
 const errors: string[] = [];
 
 beforeAll(async () => {
-  server = await serveKitFixture('tileviews');
+  server = await serveFixture('tileviews');
   browser = await launchBrowser();
   page = await browser.newPage({ viewport: { width: 900, height: 700 } });
   page.on('pageerror', (e) => errors.push(e.message));

@@ -3,7 +3,7 @@ import { startMediaServer, type MediaServer } from '@devserver/media/mediaServer
 import { loopbackCertificate } from '@devserver/tls';
 import { publicKeyHash } from '@host/browser/trustedKeys';
 import { launchMediaBrowser, serveMediaPage } from '../media/mediaPage';
-import { serveKitFixture } from '../support/fixtureServer';
+import { serveFixture, type FixtureName } from '../support/fixtureServer';
 
 /**
  * The media server with two pages in one browser: the client's media fixture (`client`) and the
@@ -33,13 +33,13 @@ export interface TwoMediaPagesOptions {
  * `settings` given.
  */
 export async function openTwoMediaPages(
-  fixture = 'media',
+  fixture: FixtureName = 'media',
   settings: Readonly<Record<string, string>> = {},
   options: TwoMediaPagesOptions = {},
 ): Promise<TwoMediaPages> {
   const [media, fixtureServer, harnessServer] = await Promise.all([
     startMediaServer(),
-    serveKitFixture(fixture, settings),
+    serveFixture(fixture, settings),
     serveMediaPage(),
   ]);
   const browser: Browser = await launchMediaBrowser(

@@ -2,14 +2,14 @@ import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { axeViolations } from '../support/axe';
 import { launchBrowser } from '../support/browser';
-import { serveKitFixture } from '../support/fixtureServer';
+import { serveFixture } from '../support/fixtureServer';
 
 let browser: Browser;
 let server: { url: string; close: () => Promise<void> };
 const errors: string[] = [];
 
 beforeAll(async () => {
-  server = await serveKitFixture('router');
+  server = await serveFixture('router');
   browser = await launchBrowser();
 });
 

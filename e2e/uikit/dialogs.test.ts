@@ -4,7 +4,7 @@ import type { Browser, Locator, Page } from 'playwright-core';
 import { axeViolations } from '../support/axe';
 import { launchBrowser } from '../support/browser';
 import { computedStyle, cssRgba } from '../support/css';
-import { serveKitFixture } from '../support/fixtureServer';
+import { serveFixture } from '../support/fixtureServer';
 import { gotoPaused, untilStill, whileTimeFlows } from './pageTime';
 
 let browser: Browser;
@@ -14,7 +14,7 @@ const errors: string[] = [];
 const shots = '.test-results/uikit';
 
 beforeAll(async () => {
-  server = await serveKitFixture('dialogs');
+  server = await serveFixture('dialogs');
   browser = await launchBrowser();
 });
 

@@ -3,7 +3,7 @@ import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import type { Browser, Locator, Page } from 'playwright-core';
 import { axeViolations } from '../support/axe';
 import { launchBrowser } from '../support/browser';
-import { serveKitFixture } from '../support/fixtureServer';
+import { serveFixture } from '../support/fixtureServer';
 import { gotoPaused, untilStill, whileTimeFlows } from './pageTime';
 
 let browser: Browser;
@@ -13,7 +13,7 @@ const errors: string[] = [];
 const shots = '.test-results/uikit';
 
 beforeAll(async () => {
-  server = await serveKitFixture('dropdowns');
+  server = await serveFixture('dropdowns');
   browser = await launchBrowser();
 });
 

@@ -3,7 +3,7 @@ import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import type { Browser, Locator, Page } from 'playwright-core';
 import { launchBrowser } from '../support/browser';
 import { lumoraGlyphs } from '@/uikit/icons/lumoraIcons';
-import { serveKitFixture } from '../support/fixtureServer';
+import { serveFixture } from '../support/fixtureServer';
 import { afterFrames, untilStill } from './pageTime';
 import { computedStyle, cssRgba } from '../support/css';
 import { axeViolations } from '../support/axe';
@@ -16,7 +16,7 @@ const errors: string[] = [];
 const shots = '.test-results/uikit';
 
 beforeAll(async () => {
-  server = await serveKitFixture();
+  server = await serveFixture('uikit');
   browser = await launchBrowser();
   page = await browser.newPage({ viewport: { width: 820, height: 1400 } });
   page.on('pageerror', (e) => errors.push(e.message));

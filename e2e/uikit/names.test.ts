@@ -4,7 +4,7 @@ import type { Browser, Locator, Page } from 'playwright-core';
 import { selectWithLocale } from '@/core/utils/randomItem';
 import { axeViolations } from '../support/axe';
 import { launchBrowser } from '../support/browser';
-import { serveKitFixture } from '../support/fixtureServer';
+import { serveFixture } from '../support/fixtureServer';
 import { holdAnimations, untilStill } from './pageTime';
 import { computedStyle } from '../support/css';
 
@@ -36,7 +36,7 @@ const texts = {
 } as const;
 
 beforeAll(async () => {
-  server = await serveKitFixture('names');
+  server = await serveFixture('names');
   browser = await launchBrowser();
   page = await browser.newPage({ viewport: { width: 820, height: 1300 } });
   page.on('pageerror', (e) => errors.push(e.message));

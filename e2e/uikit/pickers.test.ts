@@ -3,7 +3,7 @@ import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import type { Browser, FileChooser, Locator, Page } from 'playwright-core';
 import { axeViolations } from '../support/axe';
 import { launchBrowser } from '../support/browser';
-import { serveKitFixture } from '../support/fixtureServer';
+import { serveFixture } from '../support/fixtureServer';
 
 let browser: Browser;
 let server: { url: string; close: () => Promise<void> };
@@ -21,7 +21,7 @@ const sheetTexts = {
 const now = new Date('2026-12-26T19:08:00Z');
 
 beforeAll(async () => {
-  server = await serveKitFixture('pickers');
+  server = await serveFixture('pickers');
   browser = await launchBrowser();
   // A 12-hour locale: the time picker must still be on the 24-hour clock.
   const context = await browser.newContext({

@@ -4,7 +4,7 @@ import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 import { axeViolations } from '../support/axe';
 import { launchBrowser } from '../support/browser';
 import { computedStyle } from '../support/css';
-import { serveKitFixture } from '../support/fixtureServer';
+import { serveFixture } from '../support/fixtureServer';
 import { gotoPaused, untilStill } from './pageTime';
 
 let browser: Browser;
@@ -16,7 +16,7 @@ const errors: string[] = [];
 const shots = '.test-results/uikit';
 
 beforeAll(async () => {
-  server = await serveKitFixture('toasts');
+  server = await serveFixture('toasts');
   browser = await launchBrowser();
   shared = await browser.newContext({ viewport: { width: 1000, height: 700 } });
 });

@@ -7,7 +7,7 @@ import { channels } from '@/uikit/theme/color';
 import { lmColorsDark, lmColorsLight } from '@/uikit/theme/lmColors';
 import { newLmColorsDark, newLmColorsLight } from '@/uikit/theme/newLmColors';
 import { slowAnimations } from '../support/animations';
-import { serveKitFixture } from '../support/fixtureServer';
+import { serveFixture } from '../support/fixtureServer';
 import { gotoPaused, holdAnimations, untilStill } from './pageTime';
 import { computedStyle, cssRgba } from '../support/css';
 
@@ -47,7 +47,7 @@ async function open(query = '', ready = '[data-panel=dark]', pausedClock = false
 let page: Page;
 
 beforeAll(async () => {
-  server = await serveKitFixture('views');
+  server = await serveFixture('views');
   browser = await launchBrowser();
   page = await open();
 });
