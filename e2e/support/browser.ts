@@ -13,14 +13,19 @@ export function findChromium(): string {
   );
 }
 
+/** A fake camera and microphone, which pages use without asking. */
+export const fakeMediaSwitches: readonly string[] = [
+  '--use-fake-ui-for-media-stream',
+  '--use-fake-device-for-media-stream',
+];
+
 /** Headless Chromium with a fake camera and microphone, and the given switches besides. */
 export async function launchBrowser(extraArgs: readonly string[] = []): Promise<Browser> {
   return chromium.launch({
     executablePath: findChromium(),
     headless: true,
     args: [
-      '--use-fake-ui-for-media-stream',
-      '--use-fake-device-for-media-stream',
+      ...fakeMediaSwitches,
       '--disable-gpu',
       '--disable-quic',
       '--no-first-run',
