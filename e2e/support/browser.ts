@@ -19,13 +19,15 @@ export const fakeMediaSwitches: readonly string[] = [
   '--use-fake-device-for-media-stream',
 ];
 
-/** Headless Chromium with a fake camera and microphone, and the given switches besides. */
+/**
+ * Headless Chromium with the given switches besides its own; tests reach it through the pages
+ * helper (pages.ts), which adds the fake media switches where a page needs them.
+ */
 export async function launchBrowser(extraArgs: readonly string[] = []): Promise<Browser> {
   return chromium.launch({
     executablePath: findChromium(),
     headless: true,
     args: [
-      ...fakeMediaSwitches,
       '--disable-gpu',
       '--disable-quic',
       '--no-first-run',
