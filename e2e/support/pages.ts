@@ -65,7 +65,6 @@ export type SharedContextOptions = Pick<PageOptions, 'viewport' | 'locale' | 'ti
 
 /** One browser and the pages a test file opens in it. */
 export interface BrowserPages {
-  readonly browser: Browser;
   /** What the pages threw so far (their uncaught errors). */
   readonly errors: readonly string[];
   /** Opens a page, in a context of its own unless given one, and waits until it is ready. */
@@ -181,7 +180,6 @@ export async function launchPages(options: LaunchOptions = {}): Promise<Launched
   const errors: string[] = [];
   const defaults = options.pages ?? {};
   return {
-    browser,
     errors,
     open: (own = {}) => openPage(browser, errors, { ...defaults, ...own }),
     newContext: (own = {}) => browser.newContext(contextOptions(own)),
@@ -221,23 +219,19 @@ export function pagesForFile(options: FilePagesOptions = {}): FilePages {
   let pages: LaunchedPages | undefined;
   beforeAll(async () => {
     served = fixture === undefined ? await serve?.() : await serveFixture(fixture, settings);
+    // the pages close the server from now on, at once when the browser does not start
     pages = await launchPages({
       ...launch,
       closeAfter: served === undefined ? [] : [served],
       pages: { ...(served === undefined ? {} : { url: served.url }), ...launch.pages },
     });
   });
-  afterAll(async () => {
-    await (pages ?? served)?.close();
-  });
+  afterAll(() => pages?.close());
   const running = (): LaunchedPages => {
     if (pages === undefined) throw new Error('The pages of a file open once its browser is up');
     return pages;
   };
   return {
-    get browser() {
-      return running().browser;
-    },
     get errors() {
       return running().errors;
     },
