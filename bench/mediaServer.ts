@@ -9,20 +9,22 @@ import { performance } from 'node:perf_hooks';
 import type { Page } from 'playwright-core';
 import { startMediaServer } from '../devserver/media/mediaServer';
 import { ALL_ROOM_GRANTS, issueRoomToken } from '../devserver/media/roomToken';
-import { loopbackCertificate } from '../devserver/tls';
-import { launchMediaBrowser, serveMediaPage } from '../e2e/media/mediaPage';
-import { publicKeyHash } from '../host/browser/trustedKeys';
+import { loopbackMediaBrowser, serveMediaPage } from '../e2e/media/mediaPage';
+import { launchPages } from '../e2e/support/pages';
 
 const seconds = Number(process.argv[2] ?? 30);
 const count = Number(process.argv[3] ?? 4);
 
 const media = await startMediaServer();
-const pages = await serveMediaPage();
-const browser = await launchMediaBrowser(publicKeyHash((await loopbackCertificate()).cert));
+const harness = await serveMediaPage();
+const browser = await launchPages({
+  ...(await loopbackMediaBrowser()),
+  closeAfter: [media, harness],
+  pages: { url: harness.url },
+});
 
 async function participant(index: number): Promise<{ page: Page; firstFrame: Promise<number> }> {
-  const page = await (await browser.newContext()).newPage();
-  await page.goto(pages.url);
+  const page = await browser.open();
   const token = await issueRoomToken({
     room: 'bench',
     identity: `p${index}`,
@@ -74,6 +76,4 @@ try {
   );
 } finally {
   await browser.close();
-  await media.close();
-  await pages.close();
 }

@@ -7,14 +7,14 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
-import type { Browser } from 'playwright-core';
 import { build, preview } from 'vite';
 import { aliases } from '../aliases';
-import { launchBrowser } from '../e2e/support/browser';
+import { fixtureFolder, fixturePagePlugin } from '../e2e/support/fixtureServer';
+import { launchPages, type LaunchedPages } from '../e2e/support/pages';
 
 const CHANGES = 200;
 const repo = fileURLToPath(new URL('..', import.meta.url));
-const fixture = path.join(repo, 'e2e/fixtures/stage');
+const fixture = fixtureFolder('stage');
 
 /** The stage fixture built for production. */
 async function serveProductionBuild(): Promise<{ url: string; close: () => Promise<void> }> {
@@ -23,7 +23,7 @@ async function serveProductionBuild(): Promise<{ url: string; close: () => Promi
     configFile: false,
     root: fixture,
     publicDir: path.join(repo, 'public'),
-    plugins: [react()],
+    plugins: [react(), fixturePagePlugin('stage')],
     resolve: { alias: aliases },
     logLevel: 'silent',
     build: { outDir, emptyOutDir: true },
@@ -46,10 +46,12 @@ async function serveProductionBuild(): Promise<{ url: string; close: () => Promi
   };
 }
 
-async function measure(browser: Browser, url: string): Promise<string> {
-  const page = await browser.newPage({ viewport: { width: 1440, height: 900 } });
-  await page.goto(url);
-  await page.locator('body[data-ready=true]').waitFor();
+async function measure(pages: LaunchedPages, url: string): Promise<string> {
+  const page = await pages.open({
+    url,
+    viewport: { width: 1440, height: 900 },
+    ready: 'body[data-ready=true]',
+  });
   const times = await page.evaluate(
     (changes) =>
       (window as unknown as { benchGallery: (n: number) => Promise<number[]> }).benchGallery(
@@ -65,17 +67,17 @@ async function measure(browser: Browser, url: string): Promise<string> {
   return `mean ${mean.toFixed(2)} ms, median ${at(0.5)} ms, p95 ${at(0.95)} ms`;
 }
 
-const browser = await launchBrowser([]);
+const pages = await launchPages();
 try {
   console.log(
     `25-tile gallery, one active-speaker change (${CHANGES} changes), render and commit time:`,
   );
   const production = await serveProductionBuild();
   try {
-    console.log(`  ${await measure(browser, production.url)}`);
+    console.log(`  ${await measure(pages, production.url)}`);
   } finally {
     await production.close();
   }
 } finally {
-  await browser.close();
+  await pages.close();
 }

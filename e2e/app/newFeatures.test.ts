@@ -1,26 +1,16 @@
-import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import type { Browser, Locator, Page } from 'playwright-core';
+import { beforeAll, describe, expect, test } from 'vitest';
+import type { Locator, Page } from 'playwright-core';
 import { axeViolations } from '../support/axe';
-import { launchBrowser } from '../support/browser';
-import { serveKitFixture } from '../uikit/fixtureServer';
+import { pagesForFile } from '../support/pages';
 
-let browser: Browser;
-let server: { url: string; close: () => Promise<void> };
+const pages = pagesForFile({ fixture: 'releaseNotes' });
 let page: Page;
-const errors: string[] = [];
 
 beforeAll(async () => {
-  server = await serveKitFixture('releaseNotes');
-  browser = await launchBrowser();
-  page = await browser.newPage({ viewport: { width: 800, height: 1800 } });
-  page.on('pageerror', (e) => errors.push(e.message));
-  await page.goto(server.url);
-  await page.locator('[data-panel=dark] [data-testid=empty-en]').waitFor();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
+  page = await pages.open({
+    viewport: { width: 800, height: 1800 },
+    ready: '[data-panel=dark] [data-testid=empty-en]',
+  });
 });
 
 function sample(id: string, theme = 'light'): Locator {
@@ -74,6 +64,6 @@ describe('the new-features dialog', () => {
     expect(await empty.getByRole('heading').allTextContents()).toEqual(['Update 3.2.0']);
     await empty.getByRole('button', { name: 'Close' }).click();
     await expect.poll(() => empty.locator('[data-part=closed]').textContent()).toBe('1');
-    expect(errors).toEqual([]);
+    expect(pages.errors).toEqual([]);
   });
 });

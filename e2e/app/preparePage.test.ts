@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { create, type MessageInitShape } from '@bufbuild/protobuf';
 import { Code } from '@connectrpc/connect';
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { startDevServer, type DevServer } from '@devserver/index';
 import type { StoredRoom, StoredUser } from '@devserver/grpc/model';
@@ -13,7 +13,9 @@ import type { RunningHost } from '@host/host';
 import { publicKeyHash } from '@host/browser/trustedKeys';
 import { CreateRoomV2RequestSchema } from '@/gen/lumora/v1/room_service_pb';
 import { axeViolations } from '@e2e/support/axe';
-import { launchMediaBrowser, runHarness, serveMediaPage } from '@e2e/media/mediaPage';
+import { mediaBrowser, runHarness, serveMediaPage } from '@e2e/media/mediaPage';
+import { fakeMediaSwitches } from '@e2e/support/browser';
+import { launchPages, type LaunchedPages } from '@e2e/support/pages';
 import { launchHost, movePointerIn, textIn } from './support/launchHost';
 import { signInOnAnEarlierRun } from './support/signedIn';
 
@@ -24,8 +26,7 @@ let root: string;
 let host: RunningHost;
 let me: StoredUser;
 let owner: StoredUser;
-let browser: Browser;
-let harness: { url: string; close: () => Promise<void> };
+let pages: LaunchedPages;
 
 beforeAll(async () => {
   standIn = await startDevServer();
@@ -39,16 +40,16 @@ beforeAll(async () => {
     displayName: 'Olga',
     firstName: 'Olga',
   });
-  [host, harness] = await Promise.all([
-    launchHost(
-      standIn,
-      dataDir,
-      [],
-      ['--use-fake-ui-for-media-stream', '--use-fake-device-for-media-stream'],
-    ),
+  const [running, harness] = await Promise.all([
+    launchHost(standIn, dataDir, [], fakeMediaSwitches),
     serveMediaPage(),
   ]);
-  browser = await launchMediaBrowser(publicKeyHash(standIn.certificate));
+  host = running;
+  pages = await launchPages({
+    ...mediaBrowser(publicKeyHash(standIn.certificate)),
+    closeAfter: [harness],
+    pages: { url: harness.url },
+  });
   await until(
     () => textIn(host, '[data-branch=meeting] [data-part=placeholder-page] h1'),
     'meeting',
@@ -67,10 +68,12 @@ async function until<T>(read: () => Promise<T>, value: T, timeoutMs = 15_000): P
 
 afterAll(async () => {
   await host?.close();
-  await browser?.close();
-  await harness?.close();
-  await standIn?.close();
-  if (root) rmSync(root, { recursive: true, force: true });
+  try {
+    await pages?.close();
+  } finally {
+    await standIn?.close();
+    if (root) rmSync(root, { recursive: true, force: true });
+  }
 });
 
 const run = <T>(expression: string) => host.window.evaluate<T>(expression);
@@ -296,8 +299,7 @@ describe('devices', () => {
 describe('the waiting room', () => {
   /** A harness participant in the room, with metadata the server wrote for it. */
   async function participant(room: string, identity: string, permissions: string[]) {
-    const page = await (await browser.newContext()).newPage();
-    await page.goto(harness.url);
+    const page = await pages.open();
     const token = await issueRoomToken({
       room,
       identity,

@@ -1,32 +1,13 @@
-import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
+import { describe, expect, test } from 'vitest';
+import type { Page } from 'playwright-core';
 import { animationsDone } from '../support/animations';
 import { axeViolations } from '../support/axe';
-import { launchBrowser } from '../support/browser';
-import { serveKitFixture } from '../uikit/fixtureServer';
+import { pagesForFile } from '../support/pages';
 
-let browser: Browser;
-let server: { url: string; close: () => Promise<void> };
-const errors: string[] = [];
+const pages = pagesForFile({ fixture: 'startup' });
 
-beforeAll(async () => {
-  server = await serveKitFixture('startup');
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-  expect(errors).toEqual([]);
-});
-
-async function open(query: Record<string, string> = {}): Promise<Page> {
-  const p = await browser.newPage({ viewport: { width: 1000, height: 900 } });
-  p.on('pageerror', (e) => errors.push(e.message));
-  await p.goto(`${server.url}?${new URLSearchParams(query).toString()}`);
-  await p.getByTestId('ready').waitFor();
-  return p;
-}
+const open = (query: Record<string, string> = {}): Promise<Page> =>
+  pages.open({ query, viewport: { width: 1000, height: 900 }, ready: '[data-testid=ready]' });
 
 const count = (p: Page, name: 'opened' | 'closed') =>
   p.evaluate(`window.startup.${name}()`) as Promise<number>;

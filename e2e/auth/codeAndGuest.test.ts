@@ -1,47 +1,38 @@
 import { afterAll, beforeAll, expect, test } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { startDevServer, type DevServer } from '@devserver/index';
 import { NodeHttpTransport } from '@host/transports/nodeHttpTransport';
 import { axeViolations } from '../support/axe';
-import { launchBrowser } from '../support/browser';
-import { serveKitFixture } from '../uikit/fixtureServer';
+import { pagesForFile } from '../support/pages';
 import { standInRelay } from './standInRelay';
 
 // The code, registration and guest pages in the sign-in fixture: the page's authentication
 // requests go to the stand-in; its gRPC calls reach nothing, so an accepted code's account
 // lookup fails there. The page's clock and the stand-in's are moved on together.
-let browser: Browser;
-let fixture: { url: string; close: () => Promise<void> };
 let server: DevServer;
 let transport: NodeHttpTransport;
 let clockOffset = 0;
-const errors: string[] = [];
 const authOrigin = 'https://auth.lumora.test';
 
 beforeAll(async () => {
   server = await startDevServer({ announce: () => undefined, now: () => Date.now() + clockOffset });
   transport = new NodeHttpTransport({ ca: server.certificate });
-  fixture = await serveKitFixture('signIn', { LUMORA_AUTH_ORIGIN: authOrigin });
-  browser = await launchBrowser();
 });
 
-afterAll(async () => {
-  await browser?.close();
-  await fixture?.close();
-  await server?.close();
-  expect(errors).toEqual([]);
-});
+afterAll(() => server?.close());
 
-async function open(platform: 'android' | 'linux'): Promise<Page> {
-  const size = platform === 'android' ? { width: 400, height: 800 } : { width: 1000, height: 900 };
-  const p = await browser.newPage({ viewport: size });
-  p.on('pageerror', (e) => errors.push(e.message));
-  await p.exposeFunction('relayHttp', standInRelay(server, transport));
-  await p.clock.install();
-  await p.goto(`${fixture.url}?${new URLSearchParams({ platform }).toString()}`);
-  await p.getByTestId('ready').waitFor({ state: 'attached' });
-  return p;
-}
+// After the stand-in's hooks: the pages start once it is there, and close before it does.
+const pages = pagesForFile({ fixture: 'signIn', settings: { LUMORA_AUTH_ORIGIN: authOrigin } });
+
+const open = (platform: 'android' | 'linux'): Promise<Page> =>
+  pages.open({
+    query: { platform },
+    viewport: platform === 'android' ? { width: 400, height: 800 } : { width: 1000, height: 900 },
+    prepare: (p) => p.exposeFunction('relayHttp', standInRelay(server, transport)),
+    clock: 'fake',
+    ready: '[data-testid=ready]',
+    readyState: 'attached',
+  });
 
 function harness<T>(p: Page, body: string): Promise<T> {
   return p.evaluate(`(async (h) => { ${body} })(window.harness)`) as Promise<T>;

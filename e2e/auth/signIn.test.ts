@@ -1,53 +1,44 @@
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { startDevServer, type DevServer } from '@devserver/index';
 import { NodeHttpTransport } from '@host/transports/nodeHttpTransport';
 import { axeViolations, type AxeOptions } from '../support/axe';
-import { launchBrowser } from '../support/browser';
-import { serveKitFixture } from '../uikit/fixtureServer';
+import { pagesForFile } from '../support/pages';
 import { standInRelay } from './standInRelay';
 
-let browser: Browser;
-let fixture: { url: string; close: () => Promise<void> };
 let server: DevServer;
 let transport: NodeHttpTransport;
-const errors: string[] = [];
 
 beforeAll(async () => {
   server = await startDevServer({ announce: () => undefined });
   transport = new NodeHttpTransport({ ca: server.certificate });
-  fixture = await serveKitFixture('signIn', {
-    LUMORA_AUTH_ORIGIN: authOrigin,
-    LUMORA_MARKETPLACE_URL: marketplace,
-  });
-  browser = await launchBrowser();
 });
 
-afterAll(async () => {
-  await browser?.close();
-  await fixture?.close();
-  await server?.close();
-  expect(errors).toEqual([]);
-});
+afterAll(() => server?.close());
 
 /** The authentication server the page believes it talks to. */
 const authOrigin = 'https://auth.lumora.test';
 const marketplace = 'https://market.lumora.test/';
+
+// After the stand-in's hooks: the pages start once it is there, and close before it does.
+const pages = pagesForFile({
+  fixture: 'signIn',
+  settings: { LUMORA_AUTH_ORIGIN: authOrigin, LUMORA_MARKETPLACE_URL: marketplace },
+});
 
 interface Open {
   readonly platform?: 'android' | 'linux';
   readonly theme?: 'light' | 'dark';
 }
 
-async function open({ platform = 'linux', theme = 'light' }: Open = {}): Promise<Page> {
-  const size = platform === 'android' ? { width: 400, height: 800 } : { width: 1000, height: 900 };
-  const p = await browser.newPage({ viewport: size });
-  p.on('pageerror', (e) => errors.push(e.message));
-  await p.exposeFunction('relayHttp', standInRelay(server, transport));
-  await p.goto(`${fixture.url}?${new URLSearchParams({ platform, theme }).toString()}`);
-  await p.getByTestId('ready').waitFor({ state: 'attached' });
-  return p;
-}
+const open = ({ platform = 'linux', theme = 'light' }: Open = {}): Promise<Page> =>
+  pages.open({
+    query: { platform, theme },
+    viewport: platform === 'android' ? { width: 400, height: 800 } : { width: 1000, height: 900 },
+    prepare: (p) => p.exposeFunction('relayHttp', standInRelay(server, transport)),
+    ready: '[data-testid=ready]',
+    readyState: 'attached',
+  });
 
 function harness<T>(p: Page, body: string): Promise<T> {
   return p.evaluate(`(async (h) => { ${body} })(window.harness)`) as Promise<T>;

@@ -3,7 +3,6 @@ import { createServer, type Server } from 'node:http';
 import { createServer as createNetServer, type Socket } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { Browser } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, test } from 'vitest';
 import { Code } from '@connectrpc/connect';
 import { startDevServer, type DevServer } from '@devserver/index';
@@ -12,7 +11,8 @@ import { grpcServices } from '@host/grpcServices';
 import { DateSchema } from '@/gen/google/type/date_pb';
 import { logger, type LogRecord } from '@/core/logs/logger';
 import { bridgeProtocol, secretProtocolPrefix } from '@/platform/bridge/protocol';
-import { findChromium, launchBrowser } from '../support/browser';
+import { findChromium } from '../support/browser';
+import { launchPages } from '../support/pages';
 import { EchoService } from './support/echoService';
 import { startEchoServer, type EchoServer } from './support/echoServer';
 import { harnessBundle, launchSecret, openHarness } from './support/harnessBundle';
@@ -188,11 +188,9 @@ describe('the window and its bridge', () => {
 
   test('the bridge refuses a page of another origin, even with the secret', async () => {
     const secret = launchSecret(host);
-    let browser: Browser | undefined;
+    const pages = await launchPages();
     try {
-      browser = await launchBrowser();
-      const page = await browser.newPage();
-      await page.goto(cookiesUrl);
+      const page = await pages.open({ url: cookiesUrl });
       const outcome = await page.evaluate(
         ({ url, protocols }) =>
           new Promise<string>((resolve) => {
@@ -207,7 +205,7 @@ describe('the window and its bridge', () => {
       );
       expect(outcome).toBe('refused');
     } finally {
-      await browser?.close();
+      await pages.close();
     }
   });
 });

@@ -2,19 +2,19 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, expect, test } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { startDevServer, type DevServer } from '@devserver/index';
 import { ALL_ROOM_GRANTS, issueRoomToken } from '@devserver/media/roomToken';
 import { grpcServices } from '@host/grpcServices';
 import { startHost, type RunningHost } from '@host/host';
 import { publicKeyHash } from '@host/browser/trustedKeys';
 import { findChromium } from '../support/browser';
-import { harnessScript, launchMediaBrowser, serveMediaPage } from './mediaPage';
+import { launchPages, type LaunchedPages } from '../support/pages';
+import { harnessScript, mediaBrowser, serveMediaPage } from './mediaPage';
 
 let standIn: DevServer;
 let host: RunningHost;
-let browser: Browser;
-let pageServer: { url: string; close: () => Promise<void> };
+let pages: LaunchedPages;
 let guest: Page;
 let root: string;
 
@@ -43,18 +43,22 @@ beforeAll(async () => {
     platform: 'linux',
   });
   await host.window.evaluate(await harnessScript());
-  pageServer = await serveMediaPage();
-  browser = await launchMediaBrowser(publicKeyHash(standIn.certificate));
-  guest = await (await browser.newContext()).newPage();
-  await guest.goto(pageServer.url);
+  const pageServer = await serveMediaPage();
+  pages = await launchPages({
+    ...mediaBrowser(publicKeyHash(standIn.certificate)),
+    closeAfter: [pageServer],
+  });
+  guest = await pages.open({ url: pageServer.url });
 });
 
 afterAll(async () => {
   await host?.close();
-  await browser?.close();
-  await pageServer?.close();
-  await standIn?.close();
-  if (root) rmSync(root, { recursive: true, force: true });
+  try {
+    await pages?.close();
+  } finally {
+    await standIn?.close();
+    if (root) rmSync(root, { recursive: true, force: true });
+  }
 });
 
 test("the application's window meets a second one through the stand-in's media server", async () => {

@@ -1,9 +1,11 @@
 import { createServer } from 'node:http';
 import { fileURLToPath } from 'node:url';
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { build } from 'vite';
 import { listenOnLoopback } from '@devserver/loopback';
-import { launchBrowser } from '../support/browser';
+import { loopbackCertificate } from '@devserver/tls';
+import { publicKeyHash } from '@host/browser/trustedKeys';
+import type { LaunchOptions } from '../support/pages';
 import type { MediaHarness } from './pageHarness';
 
 /** Bundles the page harness with livekit-client into one script. */
@@ -50,17 +52,25 @@ export async function serveMediaPage(): Promise<{ url: string; close: () => Prom
 }
 
 /**
- * Chromium with a fake camera and microphone that trusts the certificate with the given public
- * key hash (and no other unknown one), gathers loopback candidates and shows local addresses
- * as they are.
+ * The browser of media pages (for `launchPages`): a fake camera and microphone, sound that plays
+ * without a gesture, trust in the certificate with the given public key hash (and no other
+ * unknown one), loopback candidates gathered and local addresses shown as they are.
  */
-export function launchMediaBrowser(publicKeyHash: string): Promise<Browser> {
-  return launchBrowser([
-    '--autoplay-policy=no-user-gesture-required',
-    `--ignore-certificate-errors-spki-list=${publicKeyHash}`,
-    '--allow-loopback-in-peer-connection',
-    '--disable-features=WebRtcHideLocalIpsWithMdns',
-  ]);
+export function mediaBrowser(publicKeyHash: string): LaunchOptions {
+  return {
+    fakeMedia: true,
+    args: [
+      '--autoplay-policy=no-user-gesture-required',
+      `--ignore-certificate-errors-spki-list=${publicKeyHash}`,
+      '--allow-loopback-in-peer-connection',
+      '--disable-features=WebRtcHideLocalIpsWithMdns',
+    ],
+  };
+}
+
+/** The browser of media pages that trusts the loopback certificate of the media-server stand-in. */
+export async function loopbackMediaBrowser(): Promise<LaunchOptions> {
+  return mediaBrowser(publicKeyHash((await loopbackCertificate()).cert));
 }
 
 /** Runs one step of the media harness in a page that serves it. */

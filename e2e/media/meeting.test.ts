@@ -1,16 +1,14 @@
 import { randomBytes } from 'node:crypto';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { DisconnectReason } from '@livekit/protocol';
 import { startMediaServer, type MediaServer } from '@devserver/media/mediaServer';
 import { ALL_ROOM_GRANTS, issueRoomToken } from '@devserver/media/roomToken';
-import { publicKeyHash } from '@host/browser/trustedKeys';
-import { loopbackCertificate } from '@devserver/tls';
-import { launchMediaBrowser, runHarness as run, serveMediaPage } from './mediaPage';
+import { launchPages, type LaunchedPages } from '../support/pages';
+import { loopbackMediaBrowser, runHarness as run, serveMediaPage } from './mediaPage';
 
 let media: MediaServer;
-let pageServer: { url: string; close: () => Promise<void> };
-let browser: Browser;
+let pages: LaunchedPages;
 let alice: Page;
 let bob: Page;
 
@@ -33,25 +31,22 @@ function token(
   );
 }
 
-async function newPage(): Promise<Page> {
-  const page = await (await browser.newContext()).newPage();
-  await page.goto(pageServer.url);
-  return page;
-}
+/** A page of the media harness, in a context of its own. */
+const newPage = () => pages.open();
 
 beforeAll(async () => {
   media = await startMediaServer();
-  pageServer = await serveMediaPage();
-  browser = await launchMediaBrowser(publicKeyHash((await loopbackCertificate()).cert));
+  const pageServer = await serveMediaPage();
+  pages = await launchPages({
+    ...(await loopbackMediaBrowser()),
+    closeAfter: [media, pageServer],
+    pages: { url: pageServer.url },
+  });
   alice = await newPage();
   bob = await newPage();
 });
 
-afterAll(async () => {
-  await browser?.close();
-  await media?.close();
-  await pageServer?.close();
-});
+afterAll(() => pages?.close());
 
 describe('a meeting of two pages', () => {
   test('both join one room and see each other', async () => {

@@ -1,30 +1,19 @@
-import { afterAll, beforeAll, expect, test } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
+import { beforeAll, expect, test } from 'vitest';
+import type { Page } from 'playwright-core';
 import { axeViolations } from '../support/axe';
-import { launchBrowser } from '../support/browser';
-import { serveKitFixture } from '../uikit/fixtureServer';
+import { pagesForFile } from '../support/pages';
 
 // The desktop bar's device lists, badges and menu switch, the tile's zoom control and the share
 // button, by keyboard alone and checked for accessibility.
 
-let browser: Browser;
-let server: { url: string; close: () => Promise<void> };
+const pages = pagesForFile({ fixture: 'barviews' });
 let page: Page;
-const errors: string[] = [];
 
 beforeAll(async () => {
-  server = await serveKitFixture('barviews');
-  browser = await launchBrowser();
-  page = await browser.newPage({ viewport: { width: 900, height: 700 } });
-  page.on('pageerror', (e) => errors.push(e.message));
-  await page.goto(server.url);
-  await page.locator('body[data-ready=true]').waitFor();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-  expect(errors).toEqual([]);
+  page = await pages.open({
+    viewport: { width: 900, height: 700 },
+    ready: 'body[data-ready=true]',
+  });
 });
 
 const sent = () => page.evaluate(() => (window as unknown as { sent: string[] }).sent.slice());

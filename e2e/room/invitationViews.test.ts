@@ -1,35 +1,20 @@
-import { afterAll, beforeAll, expect, test } from 'vitest';
-import type { Browser, Locator, Page } from 'playwright-core';
+import { expect, test } from 'vitest';
+import type { Locator, Page } from 'playwright-core';
 import { animationsDone } from '../support/animations';
 import { axeViolations } from '../support/axe';
-import { launchBrowser } from '../support/browser';
-import { serveKitFixture } from '../uikit/fixtureServer';
+import { pagesForFile } from '../support/pages';
 
-let browser: Browser;
-let server: { url: string; close: () => Promise<void> };
-const errors: string[] = [];
+const pages = pagesForFile({ fixture: 'invitations' });
 
-beforeAll(async () => {
-  server = await serveKitFixture('invitations');
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-  expect(errors).toEqual([]);
-});
-
-async function open(view: string, part = 'invitations'): Promise<Page> {
-  const context = await browser.newContext({ viewport: { width: 600, height: 800 } });
-  await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: server.url });
-  const p = await context.newPage();
-  p.on('pageerror', (e) => errors.push(e.message));
-  await p.clock.setFixedTime(new Date('2027-03-04T12:00:00'));
-  await p.goto(`${server.url}?view=${view}`);
-  await p.locator(`[data-part="${part}"]`).waitFor();
-  return p;
-}
+const open = (view: string, part = 'invitations'): Promise<Page> =>
+  pages.open({
+    query: { view },
+    viewport: { width: 600, height: 800 },
+    permissions: ['clipboard-read', 'clipboard-write'],
+    clock: 'fixed',
+    time: new Date('2027-03-04T12:00:00'),
+    ready: `[data-part="${part}"]`,
+  });
 
 const focusedName = (p: Page) =>
   p.evaluate(() => {

@@ -48,7 +48,6 @@ afterAll(async () => {
       (window as unknown as { mediaFixture: LiveFixture }).mediaFixture.leave(),
     ),
   );
-  expect(pages?.errors).toEqual([]);
 });
 
 test("a participant joining, speaking, changing metadata and leaving shows in the other page's state", async () => {

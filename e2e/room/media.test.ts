@@ -1,7 +1,6 @@
-import { afterAll, beforeAll, expect, test } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser } from '../support/browser';
-import { serveKitFixture } from '../uikit/fixtureServer';
+import { beforeAll, expect, test } from 'vitest';
+import type { Page } from 'playwright-core';
+import { pagesForFile } from '../support/pages';
 
 type MediaFixture = {
   previewSize(): Promise<{ width?: number; height?: number }>;
@@ -15,26 +14,14 @@ type MediaFixture = {
   previewsClosedWithoutJoining(): Promise<{ replaced: string; open: string[]; closed: string[] }>;
 };
 
-let browser: Browser;
-let server: { url: string; close: () => Promise<void> };
+const pages = pagesForFile({ fixture: 'media', fakeMedia: true });
 let page: Page;
-const errors: string[] = [];
 
 beforeAll(async () => {
-  server = await serveKitFixture('media');
-  browser = await launchBrowser();
-  const context = await browser.newContext();
-  await context.grantPermissions(['camera', 'microphone']);
-  page = await context.newPage();
-  page.on('pageerror', (e) => errors.push(e.message));
-  await page.goto(server.url);
-  await page.locator('body[data-ready=true]').waitFor();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-  expect(errors).toEqual([]);
+  page = await pages.open({
+    permissions: ['camera', 'microphone'],
+    ready: 'body[data-ready=true]',
+  });
 });
 
 const fixture = <T>(call: (media: MediaFixture) => Promise<T>): Promise<T> =>

@@ -73,7 +73,6 @@ afterAll(async () => {
   await pages?.close(async () => {
     await phone('leave');
   });
-  expect(pages?.errors).toEqual([]);
 });
 
 test.each([

@@ -47,7 +47,6 @@ beforeAll(async () => {
 
 afterAll(async () => {
   await pages?.close(async () => {});
-  expect(pages?.errors).toEqual([]);
 });
 
 test('the phone room screen in the room page: its bar, panel and tiles pass axe', async () => {

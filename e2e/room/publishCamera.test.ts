@@ -41,7 +41,6 @@ afterAll(async () => {
       (window as unknown as { mediaFixture: PortFixture }).mediaFixture.leave(),
     ),
   );
-  expect(pages?.errors).toEqual([]);
 });
 
 test("the camera published through the media port plays in a second page's video", async () => {

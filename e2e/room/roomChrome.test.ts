@@ -54,7 +54,6 @@ beforeAll(async () => {
 
 afterAll(async () => {
   await pages?.close(() => Promise.resolve());
-  expect(pages?.errors).toEqual([]);
 });
 
 const count = () => client.locator('[data-part="participant-count"]').textContent();

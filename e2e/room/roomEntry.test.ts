@@ -1,23 +1,9 @@
-import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
+import { describe, expect, test } from 'vitest';
+import type { Page } from 'playwright-core';
 import { axeViolations } from '../support/axe';
-import { launchBrowser } from '../support/browser';
-import { serveKitFixture } from '../uikit/fixtureServer';
+import { pagesForFile } from '../support/pages';
 
-let browser: Browser;
-let server: { url: string; close: () => Promise<void> };
-const errors: string[] = [];
-
-beforeAll(async () => {
-  server = await serveKitFixture('roomentry');
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-  expect(errors).toEqual([]);
-});
+const pages = pagesForFile({ fixture: 'roomentry' });
 
 interface Recorded {
   readonly toasts: string[];
@@ -25,19 +11,16 @@ interface Recorded {
   readonly ended: number;
 }
 
-async function open(query = '', clock: 'real' | 'fixed' | 'fake' = 'real'): Promise<Page> {
-  const context = await browser.newContext({ viewport: { width: 900, height: 700 } });
-  await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: server.url });
-  const p = await context.newPage();
-  p.on('pageerror', (e) => errors.push(e.message));
-  const time = new Date('2030-01-01T10:00:00Z');
-  if (clock === 'fake') await p.clock.install({ time });
-  // The time stands still, so the text cannot move on while the page loads.
-  if (clock === 'fixed') await p.clock.setFixedTime(time);
-  await p.goto(`${server.url}?${query}`);
-  await p.getByRole('main').waitFor();
-  return p;
-}
+/** A page of the fixture; a fixed clock stands still, so the text cannot move on while it loads. */
+const open = (query = '', clock: 'real' | 'fixed' | 'fake' = 'real'): Promise<Page> =>
+  pages.open({
+    query,
+    viewport: { width: 900, height: 700 },
+    permissions: ['clipboard-read', 'clipboard-write'],
+    clock,
+    time: new Date('2030-01-01T10:00:00Z'),
+    ready: (p) => p.getByRole('main'),
+  });
 
 const recorded = (p: Page) =>
   p.evaluate((): Recorded => {

@@ -1,23 +1,9 @@
-import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
+import { describe, expect, test } from 'vitest';
+import type { Page } from 'playwright-core';
 import { axeViolations } from '../support/axe';
-import { launchBrowser } from '../support/browser';
-import { serveKitFixture } from '../uikit/fixtureServer';
+import { pagesForFile } from '../support/pages';
 
-let browser: Browser;
-let server: { url: string; close: () => Promise<void> };
-const errors: string[] = [];
-
-beforeAll(async () => {
-  server = await serveKitFixture('roomviews');
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-  expect(errors).toEqual([]);
-});
+const pages = pagesForFile({ fixture: 'roomviews' });
 
 interface Recorded {
   readonly navigation: unknown[];
@@ -27,15 +13,13 @@ interface Recorded {
   readonly roomEvents: unknown[];
 }
 
-async function open(query: string, viewport = { width: 900, height: 900 }): Promise<Page> {
-  const context = await browser.newContext({ viewport });
-  await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: server.url });
-  const p = await context.newPage();
-  p.on('pageerror', (e) => errors.push(e.message));
-  await p.goto(`${server.url}?${query}`);
-  await p.locator('main, [data-part="room-create"]').first().waitFor();
-  return p;
-}
+const open = (query: string, viewport = { width: 900, height: 900 }): Promise<Page> =>
+  pages.open({
+    query,
+    viewport,
+    permissions: ['clipboard-read', 'clipboard-write'],
+    ready: (p) => p.locator('main, [data-part="room-create"]').first(),
+  });
 
 const recorded = (p: Page) =>
   p.evaluate((): Recorded => {
@@ -103,7 +87,7 @@ describe('start field', () => {
     await error.waitFor({ state: 'detached' });
     expect((await recorded(p)).navigation).toEqual([]);
     for (const theme of ['light', 'dark']) {
-      await p.goto(`${server.url}?view=start&theme=${theme}`);
+      await p.goto(`${pages.url}?view=start&theme=${theme}`);
       await field.fill('http://h.test/room/abc');
       await p.keyboard.press('Enter');
       await error.waitFor();
@@ -204,7 +188,7 @@ describe('create page', () => {
     ] as const;
     const p = await open('view=create&auth=guest');
     for (const [query, line, disabled, rows] of cases) {
-      await p.goto(`${server.url}?view=create&${query}`);
+      await p.goto(`${pages.url}?view=create&${query}`);
       await p.getByText(line).waitFor();
       const priv = p.getByRole('switch', { name: 'Private meeting' });
       expect(await priv.isDisabled(), query).toBe(disabled);
@@ -260,7 +244,7 @@ describe('share panel and dialog', () => {
     ]);
     expect(seen.shared).toEqual(['https://h.test/room/a%20b']);
     for (const theme of ['light', 'dark']) {
-      await p.goto(`${server.url}?view=share&theme=${theme}`);
+      await p.goto(`${pages.url}?view=share&theme=${theme}`);
       await p.getByRole('button', { name: 'Share' }).waitFor();
       // The copy button's label is in the brand accent, which its design fixes.
       expect(await axeViolations(p, { within: 'main', exceptContrast: true }), theme).toEqual([]);
@@ -284,7 +268,7 @@ describe('share panel and dialog', () => {
   test('no links entry in a room that is not private or that another participant owns', async () => {
     const p = await open('view=share&owner=someone-else');
     for (const query of ['owner=someone-else', 'privacy=free']) {
-      await p.goto(`${server.url}?view=share&${query}`);
+      await p.goto(`${pages.url}?view=share&${query}`);
       await p.getByRole('button', { name: 'Share' }).waitFor();
       expect(await p.getByRole('button', { name: 'Generating links' }).count(), query).toBe(0);
     }

@@ -1,12 +1,11 @@
 import { afterAll, beforeAll, expect, test } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { ALL_ROOM_GRANTS, issueRoomToken } from '@devserver/media/roomToken';
 import { startMediaServer, type MediaServer } from '@devserver/media/mediaServer';
-import { loopbackCertificate } from '@devserver/tls';
-import { publicKeyHash } from '@host/browser/trustedKeys';
 import { axeViolations } from '../support/axe';
-import { launchMediaBrowser, runHarness, serveMediaPage } from '../media/mediaPage';
-import { serveKitFixture } from '../uikit/fixtureServer';
+import { loopbackMediaBrowser, runHarness, serveMediaPage } from '../media/mediaPage';
+import { serveFixture } from '../support/fixtureServer';
+import { launchPages, type LaunchedPages } from '../support/pages';
 import { untilShownWithControls, wakeControls } from './roomControls';
 
 // The room page of one participant (the fixture) and a moderator with the plain client (the
@@ -14,11 +13,9 @@ import { untilShownWithControls, wakeControls } from './roomControls';
 
 const ROOM = 'room-page';
 let media: MediaServer;
-let browser: Browser;
+let pages: LaunchedPages;
 let client: Page;
 let moderator: Page;
-const servers: { close: () => Promise<void> }[] = [];
-const errors: string[] = [];
 
 const token = (identity: string, permissions: string[]) =>
   issueRoomToken({
@@ -33,31 +30,28 @@ const token = (identity: string, permissions: string[]) =>
 beforeAll(async () => {
   const [server, fixture, harness] = await Promise.all([
     startMediaServer(),
-    serveKitFixture('roompage'),
+    serveFixture('roompage'),
     serveMediaPage(),
   ]);
   media = server;
-  servers.push(fixture, harness);
-  browser = await launchMediaBrowser(publicKeyHash((await loopbackCertificate()).cert));
-  const open = async (url: string, clock: 'real' | 'fake') => {
-    const context = await browser.newContext({ viewport: { width: 1000, height: 700 } });
-    await context.grantPermissions(['camera', 'microphone']);
-    const page = await context.newPage();
-    page.on('pageerror', (e) => errors.push(e.message));
+  pages = await launchPages({
+    ...(await loopbackMediaBrowser()),
+    closeAfter: [media, fixture, harness],
+    pages: { viewport: { width: 1000, height: 700 }, permissions: ['camera', 'microphone'] },
+  });
+  [client, moderator] = await Promise.all([
     // The room page's clock runs on by itself; the test moves it on past the page's own timers.
-    if (clock === 'fake') await page.clock.install();
-    await page.goto(url);
-    return page;
-  };
-  [client, moderator] = await Promise.all([open(fixture.url, 'fake'), open(harness.url, 'real')]);
-  await client.locator('body[data-ready=true]').waitFor({ state: 'attached' });
+    pages.open({
+      url: fixture.url,
+      clock: 'fake',
+      ready: 'body[data-ready=true]',
+      readyState: 'attached',
+    }),
+    pages.open({ url: harness.url }),
+  ]);
 });
 
-afterAll(async () => {
-  await browser?.close();
-  await Promise.all([media?.close(), ...servers.map((s) => s.close())]);
-  expect(errors).toEqual([]);
-});
+afterAll(() => pages?.close());
 
 /** The page's audio elements: whether each plays a live track, and how far it has played. */
 const audioElements = () =>

@@ -1,16 +1,15 @@
 import { afterAll, beforeAll, expect, test } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { ALL_ROOM_GRANTS, issueRoomToken } from '@devserver/media/roomToken';
 import { startMediaServer, type MediaServer } from '@devserver/media/mediaServer';
-import { loopbackCertificate } from '@devserver/tls';
-import { publicKeyHash } from '@host/browser/trustedKeys';
 import type {
   DesktopRoomSettingsFixture,
   PhoneRoomSettingsFixture,
 } from '@e2e/fixtures/roomsettings/main';
 import { axeViolations } from '../support/axe';
-import { launchMediaBrowser } from '../media/mediaPage';
-import { serveKitFixture } from '../uikit/fixtureServer';
+import { loopbackMediaBrowser } from '../media/mediaPage';
+import { serveFixture } from '../support/fixtureServer';
+import { launchPages, type LaunchedPages } from '../support/pages';
 import { wakeControls } from './roomControls';
 
 // The room's settings: the desktop dialog over the room page against the media-server stand-in,
@@ -18,11 +17,9 @@ import { wakeControls } from './roomControls';
 
 const ROOM = 'room-settings';
 let media: MediaServer;
-let browser: Browser;
+let pages: LaunchedPages;
 let desktop: Page;
 let phone: Page;
-const servers: { close: () => Promise<void> }[] = [];
-const errors: string[] = [];
 
 const speaker = ['ROOM_PERMISSION_SHARE_AUDIO', 'ROOM_PERMISSION_SHARE_VIDEO'];
 let meetings = 0;
@@ -39,34 +36,33 @@ const token = () =>
 beforeAll(async () => {
   const [server, desktopFixture, phoneFixture] = await Promise.all([
     startMediaServer(),
-    serveKitFixture('roomsettings'),
-    serveKitFixture('roomsettings', { LUMORA_TARGET_PLATFORM: 'android' }),
+    serveFixture('roomsettings'),
+    serveFixture('roomsettings', { LUMORA_TARGET_PLATFORM: 'android' }),
   ]);
   media = server;
-  servers.push(desktopFixture, phoneFixture);
-  browser = await launchMediaBrowser(publicKeyHash((await loopbackCertificate()).cert));
-  const open = async (url: string, viewport: { width: number; height: number }) => {
-    const context = await browser.newContext({ viewport });
-    await context.grantPermissions(['camera', 'microphone']);
-    const page = await context.newPage();
-    page.on('pageerror', (e) => errors.push(e.message));
-    // Two cold fixture pages load at once, every room module transformed on its first request:
-    // on a busy machine that takes longer than a navigation's usual 30 s.
-    await page.goto(url, { timeout: 120_000 });
-    await page.locator('body[data-ready=true]').waitFor({ state: 'attached', timeout: 120_000 });
-    return page;
-  };
+  pages = await launchPages({
+    ...(await loopbackMediaBrowser()),
+    closeAfter: [media, desktopFixture, phoneFixture],
+    pages: {
+      permissions: ['camera', 'microphone'],
+      ready: 'body[data-ready=true]',
+      readyState: 'attached',
+      // Two cold fixture pages load at once, every room module transformed on its first request:
+      // on a busy machine that takes longer than a navigation's usual 30 s.
+      loadTimeout: 120_000,
+    },
+  });
   [desktop, phone] = await Promise.all([
-    open(desktopFixture.url, { width: 1100, height: 800 }),
-    open(`${phoneFixture.url}?view=phone`, { width: 400, height: 800 }),
+    pages.open({ url: desktopFixture.url, viewport: { width: 1100, height: 800 } }),
+    pages.open({
+      url: phoneFixture.url,
+      query: 'view=phone',
+      viewport: { width: 400, height: 800 },
+    }),
   ]);
 });
 
-afterAll(async () => {
-  await browser?.close();
-  await Promise.all([media?.close(), ...servers.map((s) => s.close())]);
-  expect(errors).toEqual([]);
-});
+afterAll(() => pages?.close());
 
 function onDesktop<K extends keyof DesktopRoomSettingsFixture>(
   step: K,

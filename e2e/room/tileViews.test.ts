@@ -1,30 +1,19 @@
-import { afterAll, beforeAll, expect, test } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
+import { beforeAll, expect, test } from 'vitest';
+import type { Page } from 'playwright-core';
 import { animationsDone } from '../support/animations';
 import { axeViolations } from '../support/axe';
-import { launchBrowser } from '../support/browser';
-import { serveKitFixture } from '../uikit/fixtureServer';
+import { pagesForFile } from '../support/pages';
 
 // The tile menus, the sheet and the prompt by keyboard, each checked for accessibility.
 
-let browser: Browser;
-let server: { url: string; close: () => Promise<void> };
+const pages = pagesForFile({ fixture: 'tileviews' });
 let page: Page;
-const errors: string[] = [];
 
 beforeAll(async () => {
-  server = await serveKitFixture('tileviews');
-  browser = await launchBrowser();
-  page = await browser.newPage({ viewport: { width: 900, height: 700 } });
-  page.on('pageerror', (e) => errors.push(e.message));
-  await page.goto(server.url);
-  await page.locator('body[data-ready=true]').waitFor();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-  expect(errors).toEqual([]);
+  page = await pages.open({
+    viewport: { width: 900, height: 700 },
+    ready: 'body[data-ready=true]',
+  });
 });
 
 /** The accessibility check once a dialog's fade-in is over. */

@@ -1,9 +1,8 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { startMediaServer, type MediaServer } from '@devserver/media/mediaServer';
-import { loopbackCertificate } from '@devserver/tls';
-import { publicKeyHash } from '@host/browser/trustedKeys';
-import { launchMediaBrowser, serveMediaPage } from '../media/mediaPage';
-import { serveKitFixture } from '../uikit/fixtureServer';
+import { loopbackMediaBrowser, serveMediaPage } from '../media/mediaPage';
+import { serveFixture, type FixtureName } from '../support/fixtureServer';
+import { launchPages } from '../support/pages';
 
 /**
  * The media server with two pages in one browser: the client's media fixture (`client`) and the
@@ -13,10 +12,13 @@ export interface TwoMediaPages {
   readonly media: MediaServer;
   readonly client: Page;
   readonly other: Page;
-  readonly errors: string[];
+  readonly errors: readonly string[];
   /** One more page of the plain client's media harness, in a context of its own. */
   newHarnessPage(): Promise<Page>;
-  /** Runs `leaveClient` in the fixture page, then closes the browser and the servers. */
+  /**
+   * Runs `leaveClient` in the fixture page, then closes the browser and the servers; fails when
+   * a page threw.
+   */
   close(leaveClient: () => Promise<void>): Promise<void>;
 }
 
@@ -33,43 +35,42 @@ export interface TwoMediaPagesOptions {
  * `settings` given.
  */
 export async function openTwoMediaPages(
-  fixture = 'media',
+  fixture: FixtureName = 'media',
   settings: Readonly<Record<string, string>> = {},
   options: TwoMediaPagesOptions = {},
 ): Promise<TwoMediaPages> {
   const [media, fixtureServer, harnessServer] = await Promise.all([
     startMediaServer(),
-    serveKitFixture(fixture, settings),
+    serveFixture(fixture, settings),
     serveMediaPage(),
   ]);
-  const browser: Browser = await launchMediaBrowser(
-    publicKeyHash((await loopbackCertificate()).cert),
-  );
-  const errors: string[] = [];
-  const newPage = async (url: string, fakeClock = false): Promise<Page> => {
-    const context = await browser.newContext();
-    await context.grantPermissions(['camera', 'microphone']);
-    const page = await context.newPage();
-    page.on('pageerror', (e) => errors.push(e.message));
-    if (fakeClock) await page.clock.install();
-    await page.goto(url);
-    return page;
-  };
+  const pages = await launchPages({
+    ...(await loopbackMediaBrowser()),
+    closeAfter: [media, fixtureServer, harnessServer],
+    pages: { permissions: ['camera', 'microphone'] },
+  });
+  const harnessPage = () => pages.open({ url: harnessServer.url });
   const [client, other] = await Promise.all([
-    newPage(fixtureServer.url, options.fakeClientClock),
-    newPage(harnessServer.url),
+    pages.open({
+      url: fixtureServer.url,
+      clock: options.fakeClientClock === true ? 'fake' : 'real',
+      ready: 'body[data-ready=true]',
+      readyState: 'attached',
+    }),
+    harnessPage(),
   ]);
-  await client.locator('body[data-ready=true]').waitFor({ state: 'attached' });
   return {
     media,
     client,
     other,
-    errors,
-    newHarnessPage: () => newPage(harnessServer.url),
+    errors: pages.errors,
+    newHarnessPage: harnessPage,
     async close(leaveClient) {
-      await leaveClient();
-      await browser.close();
-      await Promise.all([media.close(), fixtureServer.close(), harnessServer.close()]);
+      try {
+        await leaveClient();
+      } finally {
+        await pages.close();
+      }
     },
   };
 }

@@ -1,33 +1,14 @@
-import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
+import { describe, expect, test } from 'vitest';
+import type { Page } from 'playwright-core';
 import { axeViolations } from '../support/axe';
-import { launchBrowser } from '../support/browser';
-import { serveKitFixture } from '../uikit/fixtureServer';
+import { pagesForFile } from '../support/pages';
 
-let browser: Browser;
-let server: { url: string; close: () => Promise<void> };
-const errors: string[] = [];
-
-beforeAll(async () => {
-  server = await serveKitFixture('router');
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-  expect(errors).toEqual([]);
-});
+const pages = pagesForFile({ fixture: 'router' });
 
 type Query = Record<string, string>;
 
-async function open(query: Query = {}, size = { width: 1000, height: 800 }): Promise<Page> {
-  const p = await browser.newPage({ viewport: size });
-  p.on('pageerror', (e) => errors.push(e.message));
-  await p.goto(`${server.url}?${new URLSearchParams(query).toString()}`);
-  await p.getByTestId('ready').waitFor({ state: 'attached' });
-  return p;
-}
+const open = (query: Query = {}, size = { width: 1000, height: 800 }): Promise<Page> =>
+  pages.open({ query, viewport: size, ready: '[data-testid=ready]', readyState: 'attached' });
 
 /** Runs `body` with the fixture's harness inside the page. */
 function harness<T>(p: Page, body: string): Promise<T> {

@@ -13,14 +13,21 @@ export function findChromium(): string {
   );
 }
 
-/** Headless Chromium with a fake camera and microphone, and the given switches besides. */
+/** A fake camera and microphone, which pages use without asking. */
+export const fakeMediaSwitches: readonly string[] = [
+  '--use-fake-ui-for-media-stream',
+  '--use-fake-device-for-media-stream',
+];
+
+/**
+ * Headless Chromium with the given switches besides its own; tests reach it through the pages
+ * helper (pages.ts), which adds the fake media switches where a page needs them.
+ */
 export async function launchBrowser(extraArgs: readonly string[] = []): Promise<Browser> {
   return chromium.launch({
     executablePath: findChromium(),
     headless: true,
     args: [
-      '--use-fake-ui-for-media-stream',
-      '--use-fake-device-for-media-stream',
       '--disable-gpu',
       '--disable-quic',
       '--no-first-run',

@@ -1,45 +1,28 @@
 import { mkdirSync } from 'node:fs';
-import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import type { Browser, Locator, Page } from 'playwright-core';
+import { describe, expect, test } from 'vitest';
+import type { Locator, Page } from 'playwright-core';
 import { axeViolations } from '../support/axe';
-import { launchBrowser } from '../support/browser';
 import { computedStyle, cssRgba } from '../support/css';
-import { serveKitFixture } from './fixtureServer';
-import { gotoPaused, untilStill, whileTimeFlows } from './pageTime';
+import { pagesForFile } from '../support/pages';
+import { untilStill, whileTimeFlows } from './pageTime';
 
-let browser: Browser;
-let server: { url: string; close: () => Promise<void> };
-const errors: string[] = [];
+const pages = pagesForFile({ fixture: 'dialogs' });
 
 const shots = '.test-results/uikit';
 
-beforeAll(async () => {
-  server = await serveKitFixture('dialogs');
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
-
 type Record = { results: string[]; retries: number; settingsCalls: number };
 
-async function open(query = '', size = { width: 1000, height: 800 }): Promise<Page> {
-  const p = await browser.newPage({ viewport: size });
-  p.on('pageerror', (e) => errors.push(e.message));
-  await p.goto(`${server.url}?${query}`);
-  await p.getByTestId('ready').waitFor();
-  return p;
-}
+const open = (query = '', size = { width: 1000, height: 800 }): Promise<Page> =>
+  pages.open({ query, viewport: size, ready: '[data-testid=ready]' });
 
 /** A page of the fixture whose time moves only by `settle` (and `page.clock`). */
-async function openPaused(query = ''): Promise<Page> {
-  const p = await browser.newPage({ viewport: { width: 1000, height: 800 } });
-  p.on('pageerror', (e) => errors.push(e.message));
-  await gotoPaused(p, `${server.url}?${query}`, p.getByTestId('ready'));
-  return p;
-}
+const openPaused = (query = ''): Promise<Page> =>
+  pages.open({
+    query,
+    viewport: { width: 1000, height: 800 },
+    clock: 'paused',
+    ready: '[data-testid=ready]',
+  });
 
 /**
  * Lets a paused page's dialogs come or go: past their timers and the 300-ms growth from a tap
@@ -311,10 +294,11 @@ describe('accessibility', () => {
 });
 
 test('screenshot of the dialogs in both themes', async () => {
-  const p = await browser.newPage({ viewport: { width: 960, height: 700 } });
-  p.on('pageerror', (e) => errors.push(e.message));
-  await p.goto(`${server.url}?view=gallery`);
-  await p.locator('[data-part=permissions-dialog]').first().waitFor();
+  const p = await pages.open({
+    query: 'view=gallery',
+    viewport: { width: 960, height: 700 },
+    ready: (page) => page.locator('[data-part=permissions-dialog]').first(),
+  });
   await p.evaluate(() => document.fonts.ready);
   await untilStill(p);
   mkdirSync(shots, { recursive: true });
@@ -322,5 +306,5 @@ test('screenshot of the dialogs in both themes', async () => {
   await p.screenshot({ path, fullPage: true });
   console.log(`Screenshot of the dialogs: ${path}`);
   await p.close();
-  expect(errors).toEqual([]);
+  expect(pages.errors).toEqual([]);
 });

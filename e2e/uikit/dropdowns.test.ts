@@ -1,42 +1,24 @@
 import { mkdirSync } from 'node:fs';
-import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import type { Browser, Locator, Page } from 'playwright-core';
+import { describe, expect, test } from 'vitest';
+import type { Locator, Page } from 'playwright-core';
 import { axeViolations } from '../support/axe';
-import { launchBrowser } from '../support/browser';
-import { serveKitFixture } from './fixtureServer';
-import { gotoPaused, untilStill, whileTimeFlows } from './pageTime';
+import { pagesForFile } from '../support/pages';
+import { untilStill, whileTimeFlows } from './pageTime';
 
-let browser: Browser;
-let server: { url: string; close: () => Promise<void> };
-const errors: string[] = [];
+const pages = pagesForFile({ fixture: 'dropdowns' });
 
 const shots = '.test-results/uikit';
-
-beforeAll(async () => {
-  server = await serveKitFixture('dropdowns');
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
 
 type Box = { x: number; y: number; width: number; height: number };
 
 /** A page of the fixture; with `pausedClock` its time moves only by `settle`. */
-async function open(query: string, height = 800, pausedClock = false): Promise<Page> {
-  const p = await browser.newPage({ viewport: { width: 600, height } });
-  p.on('pageerror', (e) => errors.push(e.message));
-  const url = `${server.url}?${query}`;
-  if (pausedClock) {
-    await gotoPaused(p, url, p.getByTestId('placed'));
-  } else {
-    await p.goto(url);
-    await p.getByTestId('placed').waitFor();
-  }
-  return p;
-}
+const open = (query: string, height = 800, pausedClock = false): Promise<Page> =>
+  pages.open({
+    query,
+    viewport: { width: 600, height },
+    clock: pausedClock ? 'paused' : 'real',
+    ready: '[data-testid=placed]',
+  });
 
 /**
  * Lets a list's opening or closing run its course: its timers and the glide to the selected
@@ -308,9 +290,10 @@ describe('accessibility', () => {
   );
 
   test.each(themes)('%s theme: the fields in every state pass axe', async (theme) => {
-    const p = await browser.newPage({ viewport: { width: 800, height: 700 } });
-    await p.goto(server.url);
-    await p.locator(`[data-panel=${theme}]`).waitFor();
+    const p = await pages.open({
+      viewport: { width: 800, height: 700 },
+      ready: `[data-panel=${theme}]`,
+    });
     for (const id of ['combo', 'combo-disabled', 'rooms', 'gender']) {
       const within = `[data-panel=${theme}] [data-testid=${id}]`;
       expect(await axeViolations(p, { within }), id).toEqual([]);
@@ -324,9 +307,11 @@ describe('accessibility', () => {
 });
 
 test('screenshot of the dropdowns in both themes', async () => {
-  const p = await browser.newPage({ viewport: { width: 760, height: 620 } });
-  p.on('pageerror', (e) => errors.push(e.message));
-  await gotoPaused(p, server.url, p.locator('[data-panel=dark]'));
+  const p = await pages.open({
+    viewport: { width: 760, height: 620 },
+    clock: 'paused',
+    ready: '[data-panel=dark]',
+  });
   await p.evaluate(() => document.fonts.ready);
   await p.locator('[data-panel=light] [data-testid=combo]').getByRole('combobox').focus();
   await p.keyboard.press('ArrowDown');
@@ -338,5 +323,5 @@ test('screenshot of the dropdowns in both themes', async () => {
   await p.screenshot({ path, fullPage: true });
   console.log(`Screenshot of the dropdowns: ${path}`);
   await p.close();
-  expect(errors).toEqual([]);
+  expect(pages.errors).toEqual([]);
 });

@@ -1,32 +1,19 @@
 import { mkdirSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import type { Browser, Locator, Page } from 'playwright-core';
-import { launchBrowser } from '../support/browser';
+import type { Locator, Page } from 'playwright-core';
 import { lumoraGlyphs } from '@/uikit/icons/lumoraIcons';
-import { serveKitFixture } from './fixtureServer';
+import { pagesForFile } from '../support/pages';
 import { afterFrames, untilStill } from './pageTime';
 import { computedStyle, cssRgba } from '../support/css';
 import { axeViolations } from '../support/axe';
 
-let browser: Browser;
-let server: { url: string; close: () => Promise<void> };
+const pages = pagesForFile({ fixture: 'uikit' });
 let page: Page;
-const errors: string[] = [];
 
 const shots = '.test-results/uikit';
 
 beforeAll(async () => {
-  server = await serveKitFixture();
-  browser = await launchBrowser();
-  page = await browser.newPage({ viewport: { width: 820, height: 1400 } });
-  page.on('pageerror', (e) => errors.push(e.message));
-  await page.goto(server.url);
-  await page.locator('[data-panel=dark]').waitFor();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
+  page = await pages.open({ viewport: { width: 820, height: 1400 }, ready: '[data-panel=dark]' });
 });
 
 type Theme = 'light' | 'dark';
@@ -542,9 +529,11 @@ describe('scrollbars', () => {
   test.each(scrollbarCases)(
     '%s theme on the document: the window scrollbar too',
     async (theme, thumb, track) => {
-      const p = await browser.newPage({ viewport: { width: 400, height: 300 } });
-      await p.goto(`${server.url}?view=tooltip&theme=${theme}&left=10&top=10`);
-      await p.getByTestId('target').waitFor();
+      const p = await pages.open({
+        query: `view=tooltip&theme=${theme}&left=10&top=10`,
+        viewport: { width: 400, height: 300 },
+        ready: '[data-testid=target]',
+      });
       await expectScrollbar(p.locator('html'), thumb, track);
       await p.close();
     },
@@ -553,8 +542,11 @@ describe('scrollbars', () => {
 
 describe('tooltip', () => {
   async function open(query: string, viewport = { width: 800, height: 600 }) {
-    const p = await browser.newPage({ viewport });
-    await p.goto(`${server.url}?view=tooltip&${query}`);
+    const p = await pages.open({
+      query: `view=tooltip&${query}`,
+      viewport,
+      ready: '[data-testid=target]',
+    });
     const target = p.getByTestId('target');
     await target.locator('div').hover();
     const tip = p.getByRole('tooltip');
@@ -632,11 +624,13 @@ describe('tooltip', () => {
   });
 
   test('keyboard focus shows the bubble, Escape and moving on hide it; the target is described', async () => {
-    const p = await browser.newPage({ viewport: { width: 800, height: 600 } });
-    await p.goto(`${server.url}?view=tooltip&direction=top&left=300&top=300`);
+    const p = await pages.open({
+      query: 'view=tooltip&direction=top&left=300&top=300',
+      viewport: { width: 800, height: 600 },
+      ready: '[data-testid=target] [tabindex="0"]',
+    });
     // The child is not focusable and stands in no control: its anchor is the tab stop.
     const target = p.getByTestId('target').locator('[tabindex="0"]');
-    await target.waitFor();
     await p.keyboard.press('Tab');
     const tip = p.getByRole('tooltip');
     await tip.waitFor();
@@ -661,11 +655,9 @@ describe('tooltip', () => {
   });
 
   test("a help mark in a row describes the row and shows on the row's keyboard focus", async () => {
-    const p = await browser.newPage({ viewport: { width: 820, height: 1400 } });
-    await p.goto(server.url);
-    const row = p.locator('[data-panel=light] [data-testid=radio-repeat] [role=radio]');
-    await row.waitFor();
-    const name = await row.evaluate((el) =>
+    const row = '[data-panel=light] [data-testid=radio-repeat] [role=radio]';
+    const p = await pages.open({ viewport: { width: 820, height: 1400 }, ready: row });
+    const name = await p.locator(row).evaluate((el) =>
       (el.getAttribute('aria-describedby') ?? '')
         .split(' ')
         .map((id) => document.getElementById(id)?.textContent)
@@ -684,8 +676,11 @@ describe('tooltip', () => {
   });
 
   test('an empty message shows no bubble on hover', async () => {
-    const p = await browser.newPage({ viewport: { width: 800, height: 600 } });
-    await p.goto(`${server.url}?view=tooltip&direction=top&left=300&top=300&message=`);
+    const p = await pages.open({
+      query: 'view=tooltip&direction=top&left=300&top=300&message=',
+      viewport: { width: 800, height: 600 },
+      ready: '[data-testid=target]',
+    });
     await p.getByTestId('target').locator('div').hover();
     // A bubble shows as the pointer enters: it would be drawn by the second frame.
     await afterFrames(p);
@@ -698,9 +693,7 @@ type Box = { x: number; y: number; width: number; height: number };
 
 describe('icon font', () => {
   test('every glyph draws from the family LumoraIcons at its code point', async () => {
-    const p = await browser.newPage();
-    await p.goto(`${server.url}?view=glyphs`);
-    await p.getByTestId('glyphs').waitFor();
+    const p = await pages.open({ query: 'view=glyphs', ready: '[data-testid=glyphs]' });
     const blank = await p.evaluate(
       async (codes) => {
         await document.fonts.load('32px LumoraIcons', String.fromCodePoint(...codes));
@@ -755,8 +748,11 @@ describe('icon font', () => {
 describe('vector pictures', () => {
   let p: Page;
   beforeAll(async () => {
-    p = await browser.newPage({ viewport: { width: 800, height: 800 } });
-    await p.goto(`${server.url}?view=pictures`);
+    p = await pages.open({
+      query: 'view=pictures',
+      viewport: { width: 800, height: 800 },
+      ready: '[data-testid=raster-column]',
+    });
     await p
       .locator('img')
       .evaluateAll((imgs) => Promise.all(imgs.map((i) => (i as HTMLImageElement).decode())));
@@ -790,7 +786,7 @@ describe('vector pictures', () => {
 
 test('pictures are served at their asset paths', async () => {
   for (const path of ['/assets/logos/logo.svg', '/assets/video_background/img_1.png']) {
-    const res = await page.request.get(new URL(path, server.url).toString());
+    const res = await page.request.get(new URL(path, pages.url).toString());
     expect(res.status(), path).toBe(200);
   }
 });
@@ -808,7 +804,7 @@ test('screenshot of the controls in both themes', async () => {
   const path = `${shots}/controls-light-dark.png`;
   await page.screenshot({ path, fullPage: true });
   console.log(`Screenshot of the kit's controls: ${path}`);
-  expect(errors).toEqual([]);
+  expect(pages.errors).toEqual([]);
 });
 
 describe('accessibility', () => {

@@ -1,17 +1,14 @@
 import { mkdirSync } from 'node:fs';
-import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import type { Browser, Locator, Page } from 'playwright-core';
+import { beforeAll, describe, expect, test } from 'vitest';
+import type { Locator, Page } from 'playwright-core';
 import { selectWithLocale } from '@/core/utils/randomItem';
 import { axeViolations } from '../support/axe';
-import { launchBrowser } from '../support/browser';
-import { serveKitFixture } from './fixtureServer';
+import { pagesForFile } from '../support/pages';
 import { holdAnimations, untilStill } from './pageTime';
 import { computedStyle } from '../support/css';
 
-let browser: Browser;
-let server: { url: string; close: () => Promise<void> };
+const pages = pagesForFile({ fixture: 'names' });
 let page: Page;
-const errors: string[] = [];
 
 type Theme = 'light' | 'dark';
 const themes: readonly Theme[] = ['light', 'dark'];
@@ -36,17 +33,7 @@ const texts = {
 } as const;
 
 beforeAll(async () => {
-  server = await serveKitFixture('names');
-  browser = await launchBrowser();
-  page = await browser.newPage({ viewport: { width: 820, height: 1300 } });
-  page.on('pageerror', (e) => errors.push(e.message));
-  await page.goto(server.url);
-  await page.locator('[data-panel=dark]').waitFor();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
+  page = await pages.open({ viewport: { width: 820, height: 1300 }, ready: '[data-panel=dark]' });
 });
 
 function sample(id: string, theme: Theme = 'light'): Locator {
@@ -300,5 +287,5 @@ test('screenshot of the name inputs in both themes', async () => {
   const path = `${shots}/names-light-dark.png`;
   await page.screenshot({ path, fullPage: true });
   console.log(`Screenshot of the display-name inputs: ${path}`);
-  expect(errors).toEqual([]);
+  expect(pages.errors).toEqual([]);
 });

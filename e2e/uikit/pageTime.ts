@@ -29,22 +29,9 @@ export async function untilStill(page: Page, busy?: string): Promise<void> {
   );
 }
 
-const start = new Date('2027-01-01T00:00:00Z').getTime();
-
 /**
- * Opens `url` on a fake clock that stops once `ready` is there: from then on the page's timers,
- * frames and dates move only when the test moves them (`page.clock.runFor`).
- */
-export async function gotoPaused(page: Page, url: string, ready: Locator): Promise<void> {
-  await page.clock.install({ time: start });
-  await page.goto(url);
-  await ready.waitFor();
-  await page.clock.pauseAt(start + 60_000);
-}
-
-/**
- * Runs `check` on a paused page with its time flowing, as a checker that keeps time by timers
- * of its own needs, and stops the clock again after it.
+ * Runs `check` on a page whose clock is paused (see the pages helper) with its time flowing, as
+ * a checker that keeps time by timers of its own needs, and stops the clock again after it.
  */
 export async function whileTimeFlows<T>(page: Page, check: () => Promise<T>): Promise<T> {
   await page.clock.resume();

@@ -1,14 +1,11 @@
 import { mkdirSync } from 'node:fs';
-import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import type { Browser, FileChooser, Locator, Page } from 'playwright-core';
+import { beforeAll, describe, expect, test } from 'vitest';
+import type { FileChooser, Locator, Page } from 'playwright-core';
 import { axeViolations } from '../support/axe';
-import { launchBrowser } from '../support/browser';
-import { serveKitFixture } from './fixtureServer';
+import { pagesForFile } from '../support/pages';
 
-let browser: Browser;
-let server: { url: string; close: () => Promise<void> };
+const pages = pagesForFile({ fixture: 'pickers' });
 let page: Page;
-const errors: string[] = [];
 
 type Theme = 'light' | 'dark';
 const themes: readonly Theme[] = ['light', 'dark'];
@@ -21,25 +18,16 @@ const sheetTexts = {
 const now = new Date('2026-12-26T19:08:00Z');
 
 beforeAll(async () => {
-  server = await serveKitFixture('pickers');
-  browser = await launchBrowser();
-  // A 12-hour locale: the time picker must still be on the 24-hour clock.
-  const context = await browser.newContext({
+  page = await pages.open({
+    // A 12-hour locale: the time picker must still be on the 24-hour clock.
     locale: 'en-US',
     timezoneId: 'UTC',
     viewport: { width: 900, height: 1400 },
+    prepare: (p) => p.setDefaultTimeout(5000),
+    clock: 'fixed',
+    time: now,
+    ready: '[data-panel=dark]',
   });
-  page = await context.newPage();
-  page.on('pageerror', (e) => errors.push(e.message));
-  page.setDefaultTimeout(5000);
-  await page.clock.setFixedTime(now);
-  await page.goto(server.url);
-  await page.locator('[data-panel=dark]').waitFor();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
 });
 
 function panel(theme: Theme = 'light'): Locator {
@@ -354,5 +342,5 @@ test('screenshot of the pickers in both themes', async () => {
   const path = `${shots}/pickers-light-dark.png`;
   await page.screenshot({ path, fullPage: true });
   console.log(`Screenshot of the pickers: ${path}`);
-  expect(errors).toEqual([]);
+  expect(pages.errors).toEqual([]);
 });

@@ -1,28 +1,15 @@
 import { mkdirSync } from 'node:fs';
-import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import type { Browser, Locator, Page } from 'playwright-core';
+import { describe, expect, test } from 'vitest';
+import type { Locator, Page } from 'playwright-core';
 import { type LMColorRole, lmColorsDark, lmColorsLight } from '@/uikit/theme/lmColors';
 import { axeViolations } from '../support/axe';
-import { launchBrowser } from '../support/browser';
 import { computedStyle, cssRgba } from '../support/css';
-import { serveKitFixture } from './fixtureServer';
+import { pagesForFile } from '../support/pages';
 import { untilStill } from './pageTime';
 
-let browser: Browser;
-let server: { url: string; close: () => Promise<void> };
-const errors: string[] = [];
+const pages = pagesForFile({ fixture: 'primitives' });
 
 const shots = '.test-results/uikit';
-
-beforeAll(async () => {
-  server = await serveKitFixture('primitives');
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
 
 type Theme = 'light' | 'dark';
 const themes: readonly Theme[] = ['light', 'dark'];
@@ -30,20 +17,21 @@ type Record = { presses: string[]; answers: string[]; chosen: string[] };
 
 /** The page of both themes side by side. */
 async function openPanels(): Promise<Page> {
-  const p = await browser.newPage({ viewport: { width: 1000, height: 800 } });
-  p.on('pageerror', (e) => errors.push(e.message));
-  await p.goto(server.url);
-  await p.getByTestId('ready').waitFor();
+  const p = await pages.open({
+    viewport: { width: 1000, height: 800 },
+    ready: (page) => page.getByTestId('ready'),
+  });
   await untilStill(p);
   return p;
 }
 
 /** One menu whose opener stands at `left`, `top` of a 600 × 800 window. */
 async function openMenuPage(query: string): Promise<Page> {
-  const p = await browser.newPage({ viewport: { width: 600, height: 800 } });
-  p.on('pageerror', (e) => errors.push(e.message));
-  await p.goto(`${server.url}?view=menu&${query}`);
-  await p.getByTestId('placed').waitFor();
+  const p = await pages.open({
+    viewport: { width: 600, height: 800 },
+    query: `view=menu&${query}`,
+    ready: (page) => page.getByTestId('placed'),
+  });
   return p;
 }
 
@@ -419,5 +407,4 @@ test('screenshot of the primitives in both themes', async () => {
   await p.screenshot({ path: dialogPath });
   console.log(`Screenshot of the confirmation dialog: ${dialogPath}`);
   await p.close();
-  expect(errors).toEqual([]);
 });

@@ -1,30 +1,19 @@
 import { mkdirSync } from 'node:fs';
-import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
+import { beforeAll, describe, expect, test } from 'vitest';
+import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { axeViolations } from '../support/axe';
-import { launchBrowser } from '../support/browser';
 import { computedStyle } from '../support/css';
-import { serveKitFixture } from './fixtureServer';
-import { gotoPaused, untilStill } from './pageTime';
+import { pagesForFile } from '../support/pages';
+import { untilStill } from './pageTime';
 
-let browser: Browser;
+const pages = pagesForFile({ fixture: 'toasts' });
 // Pages on the real clock share one context, and with it the cache of the fixture's modules.
 let shared: BrowserContext;
-let server: { url: string; close: () => Promise<void> };
-const errors: string[] = [];
 
 const shots = '.test-results/uikit';
 
 beforeAll(async () => {
-  server = await serveKitFixture('toasts');
-  browser = await launchBrowser();
-  shared = await browser.newContext({ viewport: { width: 1000, height: 700 } });
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-  expect(errors).toEqual([]);
+  shared = await pages.newContext({ viewport: { width: 1000, height: 700 } });
 });
 
 type Box = { x: number; y: number; width: number; height: number };
@@ -37,23 +26,15 @@ interface OpenOptions {
   readonly fakeClock?: boolean;
 }
 
-async function open(options: OpenOptions = {}): Promise<Page> {
+function open(options: OpenOptions = {}): Promise<Page> {
   const { platform = 'linux', theme = 'light', width = 1000, fakeClock = false } = options;
-  // The clock is faked for a whole context, so such a page gets one of its own.
-  const p = fakeClock
-    ? await browser.newPage({ viewport: { width, height: 700 } })
-    : await shared.newPage();
-  if (!fakeClock) await p.setViewportSize({ width, height: 700 });
-  p.on('pageerror', (e) => errors.push(e.message));
-  const url = `${server.url}?platform=${platform}&theme=${theme}`;
-  const ready = p.getByRole('button', { name: 'Before' });
-  if (fakeClock) {
-    await gotoPaused(p, url, ready);
-  } else {
-    await p.goto(url);
-    await ready.waitFor();
-  }
-  return p;
+  return pages.open({
+    query: `platform=${platform}&theme=${theme}`,
+    viewport: { width, height: 700 },
+    // The clock is faked for a whole context, so such a page gets one of its own.
+    ...(fakeClock ? { clock: 'paused' } : { context: shared }),
+    ready: (p) => p.getByRole('button', { name: 'Before' }),
+  });
 }
 
 function show(p: Page, title: string, type: Kind = 'info', description = '') {
@@ -405,10 +386,11 @@ describe('phone list', () => {
 });
 
 test('screenshot of the desktop stack in both themes', async () => {
-  const p = await browser.newPage({ viewport: { width: 900, height: 900 } });
-  p.on('pageerror', (e) => errors.push(e.message));
-  await p.goto(`${server.url}?view=shot`);
-  await p.locator('[data-panel=dark]').waitFor();
+  const p = await pages.open({
+    query: 'view=shot',
+    viewport: { width: 900, height: 900 },
+    ready: '[data-panel=dark]',
+  });
   await untilStill(p);
   mkdirSync(shots, { recursive: true });
   const path = `${shots}/toasts-light-dark.png`;

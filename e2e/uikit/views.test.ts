@@ -1,19 +1,16 @@
 import { mkdirSync } from 'node:fs';
-import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import type { Browser, Locator, Page } from 'playwright-core';
-import { launchBrowser } from '../support/browser';
+import { beforeAll, describe, expect, test } from 'vitest';
+import type { Locator, Page } from 'playwright-core';
 import { axeViolations } from '../support/axe';
 import { channels } from '@/uikit/theme/color';
 import { lmColorsDark, lmColorsLight } from '@/uikit/theme/lmColors';
 import { newLmColorsDark, newLmColorsLight } from '@/uikit/theme/newLmColors';
 import { slowAnimations } from '../support/animations';
-import { serveKitFixture } from './fixtureServer';
-import { gotoPaused, holdAnimations, untilStill } from './pageTime';
+import { pagesForFile } from '../support/pages';
+import { holdAnimations, untilStill } from './pageTime';
 import { computedStyle, cssRgba } from '../support/css';
 
-let browser: Browser;
-let server: { url: string; close: () => Promise<void> };
-const errors: string[] = [];
+const pages = pagesForFile({ fixture: 'views' });
 /** Addresses of participants' pictures that the pages asked for. */
 const pictureRequests: string[] = [];
 
@@ -24,37 +21,26 @@ type Theme = 'light' | 'dark';
 const themes: readonly Theme[] = ['light', 'dark'];
 
 /** A page of the fixture; with `pausedClock` its time moves only by `page.clock`. */
-async function open(query = '', ready = '[data-panel=dark]', pausedClock = false): Promise<Page> {
-  const page = await browser.newPage({ viewport: { width: 840, height: 1500 } });
-  page.on('pageerror', (e) => errors.push(e.message));
-  await page.route(/^https?:\/\/avatars\.test\//, (route) => {
-    const url = route.request().url();
-    pictureRequests.push(url);
-    return url.endsWith('/ok.svg')
-      ? route.fulfill({ status: 200, contentType: 'image/svg+xml', body: picture })
-      : route.fulfill({ status: 404, body: '' });
+const open = (query = '', ready = '[data-panel=dark]', pausedClock = false): Promise<Page> =>
+  pages.open({
+    query,
+    viewport: { width: 840, height: 1500 },
+    prepare: (page) =>
+      page.route(/^https?:\/\/avatars\.test\//, (route) => {
+        const url = route.request().url();
+        pictureRequests.push(url);
+        return url.endsWith('/ok.svg')
+          ? route.fulfill({ status: 200, contentType: 'image/svg+xml', body: picture })
+          : route.fulfill({ status: 404, body: '' });
+      }),
+    clock: pausedClock ? 'paused' : 'real',
+    ready,
   });
-  const url = `${server.url}?${query}`;
-  if (pausedClock) {
-    await gotoPaused(page, url, page.locator(ready));
-  } else {
-    await page.goto(url);
-    await page.locator(ready).waitFor();
-  }
-  return page;
-}
 
 let page: Page;
 
 beforeAll(async () => {
-  server = await serveKitFixture('views');
-  browser = await launchBrowser();
   page = await open();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
 });
 
 /** A computed colour against a 0xAARRGGBB value, the alpha within the browser's rounding. */
@@ -357,7 +343,7 @@ describe('rows and hints', () => {
       'https://help.example.org/sign-in',
       'https://help.example.org/sign-in',
     ]);
-    expect(p.url()).toContain(server.url);
+    expect(p.url()).toContain(pages.url);
     await p.close();
   });
 
@@ -483,5 +469,5 @@ test('screenshot of the common views in both themes', async () => {
   await p.screenshot({ path, fullPage: true });
   console.log(`Screenshot of the kit's common views: ${path}`);
   await p.close();
-  expect(errors).toEqual([]);
+  expect(pages.errors).toEqual([]);
 });

@@ -7,13 +7,13 @@ import type { StoredRoom, StoredUser } from '@devserver/grpc/model';
 import type { RunningHost } from '@host/host';
 import { CreateRoomV2RequestSchema } from '@/gen/lumora/v1/room_service_pb';
 import type { AppConfigCubit } from '@/features/settings/presentation/bloc/appConfigCubit';
+import { fakeMediaSwitches } from '@e2e/support/browser';
 import { launchHost, movePointerIn, textIn } from './launchHost';
 import { signInOnAnEarlierRun } from './signedIn';
 
 /** The fake camera, microphone and screen of a window, granted without asking. */
 export const FAKE_MEDIA_ARGUMENTS = [
-  '--use-fake-ui-for-media-stream',
-  '--use-fake-device-for-media-stream',
+  ...fakeMediaSwitches,
   '--auto-select-desktop-capture-source=Entire screen',
 ] as const;
 
