@@ -1,5 +1,6 @@
 import type { NetworkConfig } from '@/features/config/domain/networkConfig';
-import { beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
+import { overrideTargetPlatform } from '@/core/config/platform';
 import type { Token } from '@/core/di/container';
 import { MemoryLogsDao } from '@/core/logs/memoryLogsDao';
 import { InMemoryPersistedStateStorage } from '@/core/state/persistedStateStorage';
@@ -237,6 +238,35 @@ describe('the application container', () => {
     expect(a.state.stateRoom).toBeUndefined();
     // Closing before a room was stored leaves nothing behind but the service's stop.
     await Promise.all([a.close(), b.close()]);
+  });
+
+  // A phone's live room follows how the phone is held, which the window's screen tells.
+  it.each([
+    ['android', 'landscapeLeft'],
+    ['ios', 'landscapeLeft'],
+    ['windows', 'portraitUp'],
+  ] as const)('on %s the live room follows the orientation: %s', async (platform, expected) => {
+    const screen = {
+      orientation: {
+        type: 'landscape-primary',
+        addEventListener: () => {},
+        removeEventListener: () => {},
+      },
+    };
+    vi.stubGlobal('screen', screen);
+    overrideTargetPlatform(platform);
+    try {
+      const container = await configureDependencies(testModule().module);
+      const bloc = container.get(t.roomNewBlocToken);
+      bloc.add({ type: 'started' });
+      await vi.waitFor(() =>
+        expect(bloc.state.currentDeviceOrientation ?? 'portraitUp').toBe(expected),
+      );
+      await bloc.close();
+    } finally {
+      overrideTargetPlatform(undefined);
+      vi.unstubAllGlobals();
+    }
   });
 
   it('gives each room page its own ModeratorBloc, with no bans', async () => {

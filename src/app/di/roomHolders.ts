@@ -13,6 +13,8 @@ import { RoomCreateBloc } from '@/features/room/entry/presentation/bloc/room_cre
 import { RoomPrepareBloc } from '@/features/room/entry/presentation/bloc/room_prepare_bloc/roomPrepareBloc';
 import { RoomNewBloc } from '@/features/room/engine/presentation/bloc/room_new_bloc/roomNewBloc';
 import * as t from './tokens';
+import { isMobile } from '@/core/config/platform';
+import { screenOrientation } from '@/platform/orientation/screenOrientation';
 
 // The builders of the room's holders and services. This module is loaded with the home or the
 // room screens (see lazyCode.ts); the container's registrations call into it once it is there.
@@ -84,6 +86,10 @@ export function newRoomNewBloc(r: Resolver): RoomNewBloc {
     media: loadLivekitMedia,
     networkConfig: () => r.get(t.networkConfigToken).networkConfig,
     reactions: reactionsCodec,
+    // Phones follow how they are held; desktops have no orientation to follow.
+    ...(isMobile()
+      ? { deviceOrientation: () => screenOrientation(globalThis.screen?.orientation) }
+      : {}),
   });
 }
 
