@@ -124,6 +124,8 @@ test("a moderator's hang-up button ends the meeting for all once confirmed", asy
     name: 'Do you really want to end the meeting for everyone involved?',
   });
   await confirm.waitFor();
+  // The dialog fades in; its colours are measured once it stands.
+  await animationsDone(client);
   expect(await axeViolations(client, { within: '[role="dialog"]' })).toEqual([]);
   expect((await view()).closedRooms).toEqual([]);
   await confirm.getByRole('button', { name: 'Yes, complete' }).click();
