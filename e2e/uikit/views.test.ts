@@ -365,6 +365,10 @@ describe('rows and hints', () => {
     expect(await style(bar, 'border-bottom-color')).toBe('rgb(0, 0, 0)');
     expect(await style(bar, 'padding-left')).toBe('24px');
     expect(await bar.getByRole('heading', { name: 'Webinar' }).count()).toBe(1);
+    // the chevron is drawn at 24 px
+    expect(
+      await style(bar.getByRole('button', { name: 'Back' }).locator('.lm-icon'), 'font-size'),
+    ).toBe('24px');
     await bar.getByRole('button', { name: 'Back' }).press('Enter');
     expect(
       await page.evaluate(() => (window as unknown as { launched: string[] }).launched),

@@ -1,6 +1,5 @@
 import { useL10n } from '@/localization/react';
-import { TransparentButton } from '../buttons/Buttons';
-import { ButtonSize } from '../buttons/buttonStyle';
+import { IconButton } from '../buttons/IconButton';
 import { LumoraIcons } from '../icons/lumoraIcons';
 import { cssTextStyle } from '../theme/textStyles';
 import { useAppTheme } from '../theme/ThemeProvider';
@@ -55,13 +54,12 @@ export function DesktopNavigationToolbarWidget({
         gap: 16,
       }}
     >
-      <TransparentButton
-        size={ButtonSize.middle}
-        child={null}
+      <IconButton
         icon={LumoraIcons.caret_left}
-        ariaLabel={l10n.viewsBack}
-        onPressed={onBack}
-        padding={{ left: 0, right: 0, top: 0, bottom: 0 }}
+        label={l10n.viewsBack}
+        size={48}
+        shape="square"
+        onPress={onBack}
       />
       <div style={{ flex: '1 1 auto', minWidth: 0 }}>
         <NavigationTileWidget title={title} caption={caption} />
