@@ -3,5 +3,17 @@
 # service. Options: --headless (no screen; for tests and CI), --real-servers (no stand-in).
 set -eu
 cd "$(dirname "$0")/.."
+
+# A window needs a display: say so before installing or building anything.
+headless=false
+for arg in "$@"; do
+  if [ "$arg" = "--headless" ]; then headless=true; fi
+done
+if [ "$headless" = false ] && [ "$(uname -s)" = Linux ] \
+  && [ -z "${DISPLAY:-}" ] && [ -z "${WAYLAND_DISPLAY:-}" ]; then
+  echo 'No display was found: run `npm start -- --headless` to run without one.' >&2
+  exit 1
+fi
+
 bash scripts/ensure-deps.sh
 exec npx tsx scripts/start.ts "$@"
