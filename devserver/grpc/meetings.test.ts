@@ -405,6 +405,11 @@ describe('the running meeting', () => {
     ).toEqual([Code.NotFound, 'participant not found']);
     await manager.closeRoom({ roomId });
     expect(media.deleted).toEqual([roomId]);
+    // ended for all, the meeting is gone: its identifier names no meeting
+    expect(await codeOf(bob.grpc.roomServiceClient.joinRoom({ roomId }))).toEqual([
+      Code.NotFound,
+      'room not found',
+    ]);
   });
 
   test('breakout rooms: made, named, filled, opened, entered, called from and closed', async () => {

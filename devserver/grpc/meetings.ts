@@ -380,12 +380,17 @@ export class Meetings {
     }
   }
 
+  /**
+   * Ends the meeting for all, as the service does: the room and its breakout rooms are deleted,
+   * so its identifier names no meeting any more.
+   */
   async close(room: StoredRoom): Promise<void> {
     const names = [room.roomId, ...room.subRooms.map((sub) => sub.roomId)];
     room.attendees.clear();
     room.recording = false;
     room.subRooms = [];
     room.subRoomsStarted = false;
+    this.model.rooms.delete(room.roomId);
     await Promise.all(names.map((name) => this.media?.deleteRoom(name)));
   }
 
