@@ -43,6 +43,10 @@ const previousCatchError = (options as { __e?: (...args: unknown[]) => void })._
   previousCatchError?.(error, ...rest);
 };
 
+// React 19's optimistic state has no counterpart here. Its one user, the router, checks for it
+// and keeps its own state without it; named, it is plainly absent rather than a missing export.
+export const useOptimistic = undefined;
+
 let nextId = 0;
 /**
  * An id unique in the window, as React's `useId` gives; Preact's may repeat one inside a portal

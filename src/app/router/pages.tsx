@@ -10,6 +10,8 @@ import { PlaceholderPage } from './PlaceholderPage';
 import type * as RoomSettingsPages from '@/features/room/settings/presentation/pages/room_settings/RoomSettingsPages';
 import { useAppContainer } from './appContainer';
 import { snackBarServiceToken, uniqueLinksBlocToken } from '@/app/di/tokens';
+// The update views come with the splash screen, which shows them too.
+import { CanUpdatePage, ForcedUpdatePage } from '../startup/UpdateViews';
 
 // The pages off the first screen (splash, sign-in) are loaded when first shown; the sign-in
 // pages after the phone page wait for their holders' code too.
@@ -18,10 +20,6 @@ const TermsPage = lazyPage(async () => {
     await import('@/features/settings/presentation/terms/UpdatedTermsOfUse');
   return () => <UpdatedTermsOfUsePage />;
 });
-const ForcedUpdatePage = lazyPage(
-  async () => (await import('../startup/UpdateViews')).ForcedUpdatePage,
-);
-const CanUpdatePage = lazyPage(async () => (await import('../startup/UpdateViews')).CanUpdatePage);
 
 // A page that requires a record is only shown with one (see RoutePage).
 const AuthEnter: PageView = ({ record }) => <AuthEnterPage record={record} />;
