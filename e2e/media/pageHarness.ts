@@ -191,6 +191,24 @@ const harness = {
     });
   },
 
+  /**
+   * Sends `texts` on `topic` in order, paced at `perSecond` from the first; gives the
+   * milliseconds from the first send until all were sent.
+   */
+  async sendTextsPaced(texts: string[], topic: string, perSecond: number): Promise<number> {
+    const start = performance.now();
+    const sends: Promise<void>[] = [];
+    while (sends.length < texts.length) {
+      const due = Math.floor(((performance.now() - start) * perSecond) / 1_000) + 1;
+      while (sends.length < Math.min(due, texts.length)) {
+        sends.push(harness.sendText(texts[sends.length] ?? '', topic));
+      }
+      await new Promise((resolve) => setTimeout(resolve, 5));
+    }
+    await Promise.all(sends);
+    return performance.now() - start;
+  },
+
   async leave(): Promise<void> {
     await current().disconnect();
   },

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, expect, test } from 'vitest';
 import { ALL_ROOM_GRANTS, issueRoomToken } from '@devserver/media/roomToken';
+import { maxShownReactions } from '@/features/room/screen/presentation/widgets/reactions/reactionsLimits';
 import { axeViolations } from '../support/axe';
 import { runHarness } from '../media/mediaPage';
 import type { MediaHarness } from '../media/pageHarness';
@@ -28,6 +29,9 @@ type Steps = {
   shown(): string[];
   sent(): string[];
   received(): string[];
+  watch(): void;
+  mostShown(): number;
+  keys(): number;
   leave(): Promise<void>;
 };
 
@@ -46,7 +50,7 @@ const bob = <K extends keyof MediaHarness>(step: K, ...args: Parameters<MediaHar
 
 const reaction = (displayName: string, xPos: number) =>
   JSON.stringify({ displayName, reactionType: 'REACTION_TYPE_HEART', xPos });
-/** Past the 4 s the layer keeps a burst (the page's clock is moved on). */
+/** Past the 4 s each reaction stays (the page's clock is moved on). */
 const cleared = async () => {
   await pages.client.clock.fastForward(4_000);
   await expect.poll(() => client('shown')).toEqual([]);
@@ -112,4 +116,30 @@ test('with the rain off or on the go only own reactions show', async () => {
   await arrived(reaction('Bob', 0.2));
   expect(await client('shown')).toEqual(['You']);
   await client('toggleOnTheGo');
+});
+
+test("a participant's flood of 300 reactions a second for 10 s leaves the page answering at once", async () => {
+  await client('watch');
+  // each differs from the one before, so none is taken for a repeat
+  const flood = Array.from({ length: 3_000 }, (_, i) => reaction('Bob', (i % 1_000) / 1_000));
+  let flooding = true;
+  const sent = bob('sendTextsPaced', flood, 'roomReaction', 300).finally(() => {
+    flooding = false;
+  });
+  const answers: number[] = [];
+  while (flooding) {
+    const start = performance.now();
+    // resolves once the page has handled the key
+    await pages.client.keyboard.press('Shift');
+    answers.push(performance.now() - start);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+  expect(await sent).toBeLessThan(11_000);
+  await arrived(flood.at(-1) ?? '');
+  expect(await client('keys')).toBe(answers.length);
+  expect(answers.length).toBeGreaterThan(50);
+  expect(Math.max(...answers)).toBeLessThan(100);
+  expect(await client('mostShown')).toBeGreaterThan(0);
+  expect(await client('mostShown')).toBeLessThanOrEqual(maxShownReactions);
+  await cleared();
 });

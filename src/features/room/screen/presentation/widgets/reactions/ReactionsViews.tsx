@@ -2,6 +2,7 @@ import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { Observable } from 'rxjs';
 import { UiConstants } from '@/core/constants/uiConstants';
 import { useHolderState, type StateSource } from '@/core/state/react/hooks';
+import { useScheduler } from '@/core/state/react/schedulerContext';
 import {
   ReactionsEntity,
   type ReactionsCodec,
@@ -145,18 +146,22 @@ export function ReactionsRainWidget({
   const l10n = useL10n();
   const you = useRef(l10n.roomReactionsYou);
   you.current = l10n.roomReactionsYou;
+  const scheduler = useScheduler();
   const [rain] = useState(
     () =>
-      new ReactionsRain({
-        room,
-        ownReactions,
-        reactions: codec,
-        ownName: () => you.current,
-        showOthers: {
-          getState: () => appConfig.getState().isReactionsRainVisible,
-          subscribe: (listener) => appConfig.subscribe((s) => listener(s.isReactionsRainVisible)),
+      new ReactionsRain(
+        {
+          room,
+          ownReactions,
+          reactions: codec,
+          ownName: () => you.current,
+          showOthers: {
+            getState: () => appConfig.getState().isReactionsRainVisible,
+            subscribe: (listener) => appConfig.subscribe((s) => listener(s.isReactionsRainVisible)),
+          },
         },
-      }),
+        { scheduler },
+      ),
   );
   useEffect(() => () => void rain.close(), [rain]);
   const reactions = useHolderState(rain);

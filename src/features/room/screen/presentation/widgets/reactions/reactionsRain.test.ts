@@ -7,6 +7,7 @@ import {
   RoomNewState,
   type RoomEventOrInitial,
 } from '@/features/room/engine/presentation/bloc/room_new_bloc/roomNewState';
+import { maxShownReactions, senderReactionRate } from './reactionsLimits';
 import { ReactionAssets, ReactionsRain } from './reactionsRain';
 
 function source<S>(initial: S) {
@@ -118,17 +119,82 @@ describe('the reactions rain', () => {
     expect(names()).toEqual(['You', 'You']);
   });
 
-  it('keeps a burst until 4 s after its last reaction', () => {
+  it.each([
+    [3_999, ['id-1', 'id-2', 'id-3', 'id-4']],
+    [4_000, ['id-2', 'id-3', 'id-4', 'id-5']],
+    [6_500, ['id-4', 'id-5']],
+    [7_999, ['id-5']],
+    [8_000, []],
+  ])('of five reactions 1 s apart, each leaves 4 s after it came: at %i ms %j', (at, shown) => {
     const { rain, ownReactions } = setUp();
-    for (let i = 0; i < 5; i += 1) {
+    let now = 0;
+    const until = (time: number) => {
+      vi.advanceTimersByTime(time - now);
+      now = time;
+    };
+    for (let i = 0; i < 5 && i * 1_000 <= at; i += 1) {
+      until(i * 1_000);
       ownReactions.next({ id: `r${i}`, displayName: 'A', reactionType: 'like' });
-      vi.advanceTimersByTime(1_000);
     }
-    expect(rain.state).toHaveLength(5);
-    vi.advanceTimersByTime(2_999);
-    expect(rain.state).toHaveLength(5);
-    vi.advanceTimersByTime(1);
+    until(at);
+    expect(rain.state.map((r) => r.id)).toEqual(shown);
+  });
+
+  it('keeps the newest of a flood up to the cap, each for its own 4 s', () => {
+    const { rain, ownReactions } = setUp();
+    const own = (i: number) =>
+      ownReactions.next({ id: `r${i}`, displayName: 'A', reactionType: 'like', xPos: i / 100 });
+    for (let i = 0; i < maxShownReactions + 10; i += 1) own(i);
+    expect(rain.state.map((r) => r.xPos)).toEqual(
+      Array.from({ length: maxShownReactions }, (_, i) => (i + 10) / 100),
+    );
+    expect(vi.getTimerCount()).toBe(maxShownReactions);
+    vi.advanceTimersByTime(2_000);
+    own(100);
+    vi.advanceTimersByTime(2_000);
+    expect(rain.state.map((r) => r.xPos)).toEqual([1]);
+    vi.advanceTimersByTime(2_000);
     expect(rain.state).toEqual([]);
+  });
+
+  it("drops a sender's reactions over the rate while another's pass, and refills", () => {
+    const { data, names } = setUp();
+    const { burst, perSecond } = senderReactionRate;
+    const from = (identity: string, n: number) => {
+      for (let i = 0; i < n; i += 1) data(heart('X', i / 100), sender(identity, identity));
+    };
+    from('Mallory', burst + 5);
+    from('Bob', 1);
+    expect(names()).toEqual([...Array<string>(burst).fill('Mallory'), 'Bob']);
+    vi.advanceTimersByTime(1_000 / perSecond - 1);
+    from('Mallory', 1);
+    expect(names()).toHaveLength(burst + 1);
+    vi.advanceTimersByTime(1);
+    from('Mallory', 2);
+    expect(names()).toEqual([...Array<string>(burst).fill('Mallory'), 'Bob', 'Mallory']);
+  });
+
+  it("under one sender's flood the others' reactions show and each leaves in its time", () => {
+    const { rain, data } = setUp();
+    const bobs: string[] = [];
+    let most = 0;
+    let firstLeftAt: number | undefined;
+    // 100 a second from Mallory for 10 s, one a second from Bob
+    for (let t = 0; t < 10_000; t += 10) {
+      data(heart('X', (t % 1_000) / 1_000), sender('mallory', 'Mallory'));
+      if (t % 1_000 === 0) {
+        data(heart('X', 0.999), sender('bob', 'Bob'));
+        bobs.push(rain.state.at(-1)?.displayName ?? '');
+      }
+      most = Math.max(most, rain.state.length);
+      vi.advanceTimersByTime(10);
+      if (firstLeftAt === undefined && rain.state[0]?.id !== 'id-1') firstLeftAt = t + 10;
+    }
+    expect(bobs).toEqual(Array<string>(10).fill('Bob'));
+    expect(firstLeftAt).toBe(4_000);
+    const { burst, perSecond } = senderReactionRate;
+    // what one sender can have shown within 4 s, and Bob's four
+    expect(most).toBeLessThanOrEqual(burst + 4 * perSecond + 4);
   });
 
   it('drops own reactions after it has closed', async () => {

@@ -2,6 +2,7 @@ import type { Observable, Subscription } from 'rxjs';
 import { UiConstants } from '@/core/constants/uiConstants';
 import { Cubit } from '@/core/state/cubit';
 import type { StateSource } from '@/core/state/react/hooks';
+import { runAfter } from '@/core/state/scheduler';
 import type { StateHolderOptions } from '@/core/state/stateHolder';
 import {
   ReactionsEntity,
@@ -10,6 +11,13 @@ import {
 import type { ReactionType } from '@/features/room/engine/domain/entities/roomEnums';
 import type { RoomNewState } from '@/features/room/engine/presentation/bloc/room_new_bloc/roomNewState';
 import { RemoteParticipantExtension } from '@/features/room/engine/presentation/utils/roomUtils';
+import {
+  maxShownReactions,
+  takeReaction,
+  withoutReaction,
+  withReaction,
+  type SenderAllowance,
+} from './reactionsLimits';
 
 export const reactionTopic = 'roomReaction';
 
@@ -48,11 +56,15 @@ function samePayload(a: Uint8Array, b: Uint8Array): boolean {
 
 /**
  * The reactions rising over the stage: one's own at once, others' from the main room's
- * "roomReaction" messages. A burst stays listed until 4 s after its last reaction.
+ * "roomReaction" messages. Each reaction leaves once its own rise is over; at most
+ * {@link maxShownReactions} are listed, and each sender's beyond a steady rate are dropped.
  */
 export class ReactionsRain extends Cubit<readonly ReactionsEntity[]> {
   private readonly subscriptions: (() => void)[] = [];
-  private clearTimer: unknown;
+  /** The timers that take each listed reaction away, by the reaction's identifier. */
+  private readonly lifetimes = new Map<string, () => void>();
+  /** What each sender, by identity, may still have shown. */
+  private readonly allowances = new Map<string, SenderAllowance>();
   private previous: RoomNewState;
 
   constructor(
@@ -82,6 +94,12 @@ export class ReactionsRain extends Cubit<readonly ReactionsEntity[]> {
     // The name comes from the sender's metadata, which only the server writes; the payload's
     // own "displayName" could name anybody. A message without a sender is nobody's reaction.
     if (event.participant === undefined) return;
+    // Own reactions are held back by the room already; others' are held here, before decoding,
+    // so a flood of any payload costs little.
+    const identity = event.participant.identity;
+    const taken = takeReaction(this.allowances.get(identity), this.scheduler.now());
+    this.allowances.set(identity, taken.allowance);
+    if (!taken.shown) return;
     try {
       const reaction = this.deps.reactions.decode(event.payload);
       const sender = RemoteParticipantExtension.toEntity(event.participant).displayName;
@@ -94,18 +112,26 @@ export class ReactionsRain extends Cubit<readonly ReactionsEntity[]> {
 
   private show(reaction: ReactionsEntity): void {
     if (this.isClosed) return;
-    if (this.clearTimer !== undefined) this.scheduler.clearTimeout(this.clearTimer);
-    this.emit([...this.state, reaction]);
-    this.clearTimer = this.scheduler.setTimeout(() => {
-      this.clearTimer = undefined;
-      this.emit([]);
-    }, UiConstants.reactionDuration);
+    const shown = withReaction(this.state, reaction, maxShownReactions);
+    for (const pushedOut of this.state.slice(0, this.state.length + 1 - shown.length)) {
+      this.lifetimes.get(pushedOut.id)?.();
+      this.lifetimes.delete(pushedOut.id);
+    }
+    this.emit(shown);
+    const { id } = reaction;
+    this.lifetimes.set(
+      id,
+      runAfter(this.scheduler, UiConstants.reactionDuration, () => {
+        this.lifetimes.delete(id);
+        this.emit(withoutReaction(this.state, id));
+      }),
+    );
   }
 
   override async close(): Promise<void> {
     for (const unsubscribe of this.subscriptions.splice(0)) unsubscribe();
-    if (this.clearTimer !== undefined) this.scheduler.clearTimeout(this.clearTimer);
-    this.clearTimer = undefined;
+    for (const cancel of this.lifetimes.values()) cancel();
+    this.lifetimes.clear();
     await super.close();
   }
 }
