@@ -3,7 +3,9 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, expect, test } from 'vitest';
 import { startDevServer, type DevServer } from '@devserver/index';
-import type { RunningHost } from '@host/host';
+import { findChromium } from '@e2e/support/browser';
+import { grpcServices } from '@host/grpcServices';
+import { startHost, type RunningHost } from '@host/host';
 import { launchHost, textIn } from './support/launchHost';
 
 // The real host, headless, over the built client and the local stand-in of the service.
@@ -82,4 +84,43 @@ test('a newer store version lays the update dialog over the sign-in entry', asyn
     `[...document.querySelectorAll('[role=dialog] button')].find((b) => b.textContent === 'Remind me later').click()`,
   );
   await expect.poll(() => text(running, '[role=dialog]')).toBeNull();
+});
+
+test('a malformed configuration asset without a remote configuration is told, with a retry', async () => {
+  const dataDir = mkdtempSync(join(root, 'run-'));
+  // no remote configuration named at launch: the asset is the only source
+  host = await startHost({
+    launchArgs: [],
+    clientDir: 'dist/client',
+    dataDir,
+    downloadsDir: join(dataDir, 'downloads'),
+    browserExecutable: findChromium(),
+    headless: true,
+    extraCaCerts: [standIn.certificate],
+    clientDocuments: { '/assets/config/network_config.json': '{"lumoraMainUrl": ' },
+    grpcServices,
+    platform: 'linux',
+  });
+  const running = host;
+  await expect
+    .poll(() => text(running, '[data-part=error-message]'), { timeout: 15_000 })
+    .toBe('Failed to load the configuration');
+  expect(await text(running, '[data-part=splash]')).not.toBeNull();
+  // the dialog told first is marked, so the one the failed retry brings is told apart from it
+  await running.window.evaluate(
+    `document.querySelector('[data-part=error-dialog]').setAttribute('data-seen', ''), 0`,
+  );
+  await running.window.evaluate(
+    `[...document.querySelectorAll('[data-part=error-dialog] button')].find((b) => b.textContent === 'Retry').click()`,
+  );
+  // the asset is still malformed: the retry fails again and says so again
+  await expect
+    .poll(
+      () => text(running, '[data-part=error-dialog]:not([data-seen]) [data-part=error-message]'),
+      {
+        timeout: 15_000,
+      },
+    )
+    .toBe('Failed to load the configuration');
+  expect(await text(running, '[data-part=splash]')).not.toBeNull();
 });

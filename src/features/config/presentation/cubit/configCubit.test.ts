@@ -206,12 +206,30 @@ describe('ConfigCubit', () => {
       ['missing', undefined],
       ['not JSON', 'not json'],
       ['with an http main URL', JSON.stringify({ ...assetDocument, lumoraMainUrl: 'http://x' })],
-    ])('%s: the state stays initial and the error is logged', async (_case, text) => {
+    ])('%s: the state tells the load failed and the error is logged', async (_case, text) => {
       const { cubit, slot } = makeCubit({ parameters: undefined, assets: assetsWith(text) });
       await expect(cubit.fetchRemoteConfig()).rejects.toThrow();
-      expect(cubit.state).toEqual(ConfigCubitState.initial());
+      expect(cubit.state).toEqual(ConfigCubitState.loadFailed());
       expect(slot.registrations).toEqual([]);
       expect(records.some((r) => r.level === 'error' && r.error !== undefined)).toBe(true);
+    });
+
+    test('a later fetch tries again from the initial state and loads the mended asset', async () => {
+      let readable = false;
+      const good = new NodeAssetLoader();
+      const assets: AssetLoader = {
+        loadString: (path) =>
+          readable ? good.loadString(path) : Promise.reject(new Error('unreadable')),
+      };
+      const { cubit, slot } = makeCubit({ parameters: undefined, assets });
+      const states: string[] = [];
+      cubit.subscribe((state) => states.push(state.runtimeType));
+      await expect(cubit.fetchRemoteConfig()).rejects.toThrow('unreadable');
+      readable = true;
+      await cubit.fetchRemoteConfig();
+      await Promise.resolve();
+      expect(states).toEqual(['loadFailed', 'initial', 'fetched']);
+      expect(slot.registrations).toHaveLength(1);
     });
   });
 
@@ -273,6 +291,9 @@ describe('ConfigCubit', () => {
   test('the state texts', async () => {
     expect(ConfigCubitState.toString(ConfigCubitState.initial())).toBe(
       'ConfigCubitState.initial()',
+    );
+    expect(ConfigCubitState.toString(ConfigCubitState.loadFailed())).toBe(
+      'ConfigCubitState.loadFailed()',
     );
     const state = await fetched({ parameters: undefined });
     expect(ConfigCubitState.toString(state)).toMatch(
