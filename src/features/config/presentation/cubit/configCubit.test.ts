@@ -171,6 +171,36 @@ describe('ConfigCubit', () => {
   });
 
   test.each([
+    ['a link-local user service host', { userServiceHost: '169.254.169.254' }, 'userServiceHost'],
+    ['an unspecified room service host', { roomServiceHost: '0.0.0.0' }, 'roomServiceHost'],
+    [
+      'a NAT64 link-local room manager host',
+      { roomManagerHost: '64:ff9b::a9fe:a9fe' },
+      'roomManagerHost',
+    ],
+    ['a history host with a path', { roomHistoryService: 'history.test/x' }, 'roomHistoryService'],
+    [
+      'an analytics host with a port',
+      { roomAnalyticsServiceHost: 'a.test:443' },
+      'roomAnalyticsServiceHost',
+    ],
+    ['a link-local media server', { meetingServerUrl: 'wss://[fe80::1]/rtc' }, 'meetingServerUrl'],
+  ])('%s is refused and logged: the asset is used', async (_case, change, key) => {
+    const networkConfig = { ...remoteNetwork, ...change };
+    const state = await fetched({ parameters: remote({ appReleaseInfo: release, networkConfig }) });
+    expect(state.config.networkConfig).toEqual(
+      expect.objectContaining({
+        userServiceHost: assetDocument.userServiceHost,
+        roomServiceHost: assetDocument.roomServiceHost,
+        meetingServerUrl: assetDocument.meetingServerUrl,
+      }),
+    );
+    const refusals = records.filter((r) => r.level === 'warning' && r.message.includes('refused'));
+    expect(refusals).toHaveLength(1);
+    expect(refusals[0]?.message).toContain(`"${key}"`);
+  });
+
+  test.each([
     ['no remote source on this platform', undefined],
     ['a fetch that fails', Object.assign(remote({}), { fetchError: new Error('offline') })],
   ])('%s: the asset is used', async (_case, parameters) => {
