@@ -3,9 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, expect, test } from 'vitest';
 import { startDevServer, type DevServer } from '@devserver/index';
-import { findChromium } from '@e2e/support/browser';
-import { grpcServices } from '@host/grpcServices';
-import { startHost, type RunningHost } from '@host/host';
+import type { RunningHost } from '@host/host';
 import { launchHost, textIn } from './support/launchHost';
 
 // The real host, headless, over the built client and the local stand-in of the service.
@@ -87,19 +85,10 @@ test('a newer store version lays the update dialog over the sign-in entry', asyn
 });
 
 test('a malformed configuration asset without a remote configuration is told, with a retry', async () => {
-  const dataDir = mkdtempSync(join(root, 'run-'));
   // no remote configuration named at launch: the asset is the only source
-  host = await startHost({
-    launchArgs: [],
-    clientDir: 'dist/client',
-    dataDir,
-    downloadsDir: join(dataDir, 'downloads'),
-    browserExecutable: findChromium(),
-    headless: true,
-    extraCaCerts: [standIn.certificate],
+  host = await launchHost(standIn, mkdtempSync(join(root, 'run-')), [], [], {
+    launchSettings: {},
     clientDocuments: { '/assets/config/network_config.json': '{"lumoraMainUrl": ' },
-    grpcServices,
-    platform: 'linux',
   });
   const running = host;
   await expect
