@@ -1,5 +1,9 @@
 import { expect, test } from 'vitest';
+import { maxInviteLength, maxRoomIdLength } from '@/core/validation/roomLinkLimits';
 import { roomLocationFromArgs, roomLocationFromLink } from './deepLink';
+
+const longestId = 'r'.repeat(maxRoomIdLength);
+const longestInvite = 'i'.repeat(maxInviteLength);
 
 test.each([
   ['lumora://room/abc123', '/room/abc123'],
@@ -20,6 +24,24 @@ test.each([
   ['https://lumora.example/room/abc', undefined],
   ['not a link', undefined],
 ])('%s → %s', (link, location) => {
+  expect(roomLocationFromLink(link)).toBe(location);
+});
+
+test.each([
+  [
+    'the longest identifier and invitation',
+    `lumora://room/${longestId}?invite=${longestInvite}`,
+    `/room/${longestId}?invite=${longestInvite}`,
+  ],
+  ['an identifier one over its bound', `lumora://room/${longestId}r`, undefined],
+  ['an invitation one over its bound', `lumora://room/abc?invite=${longestInvite}i`, undefined],
+  [
+    'an escaped invitation one over its bound',
+    `lumora://room/abc?invite=${'%20'.repeat(maxInviteLength + 1)}`,
+    undefined,
+  ],
+  ['an invitation of 16 KB', `lumora://room/abc?invite=${'i'.repeat(16 * 1024)}`, undefined],
+])('%s', (_, link, location) => {
   expect(roomLocationFromLink(link)).toBe(location);
 });
 

@@ -1,13 +1,20 @@
+import {
+  maxRoomIdLength,
+  maxRoomLinkLength,
+  roomLinkPartsFit,
+} from '@/core/validation/roomLinkLimits';
 import { urlScheme } from './urlScheme';
 
-const roomIdPattern = /^[A-Za-z0-9._~-]{1,200}$/;
+const roomIdPattern = new RegExp(`^[A-Za-z0-9._~-]{1,${maxRoomIdLength}}$`);
 
 /**
  * The router location of a link given at launch: only a room link, `lumora://room/<id>` (or
  * `lumora:/room/<id>`), with at most an "invite" query, becomes "/room/<id>[?invite=...]".
- * Anything else answers undefined and is ignored.
+ * Anything else, an identifier or invitation over its bound included, answers undefined and is
+ * ignored, so the location the window is opened at stays short.
  */
 export function roomLocationFromLink(link: string): string | undefined {
+  if (link.length > maxRoomLinkLength) return undefined;
   let url: URL;
   try {
     url = new URL(link);
@@ -31,7 +38,7 @@ export function roomLocationFromLink(link: string): string | undefined {
   const names = [...url.searchParams.keys()];
   if (names.some((name) => name !== 'invite') || names.length > 1) return undefined;
   const invite = url.searchParams.get('invite');
-  if (invite === '') return undefined;
+  if (invite === '' || !roomLinkPartsFit(roomId, invite)) return undefined;
   const location = `/room/${encodeURIComponent(roomId)}`;
   return invite === null ? location : `${location}?invite=${encodeURIComponent(invite)}`;
 }

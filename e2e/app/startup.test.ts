@@ -83,3 +83,33 @@ test('a newer store version lays the update dialog over the sign-in entry', asyn
   );
   await expect.poll(() => text(running, '[role=dialog]')).toBeNull();
 });
+
+test('a malformed configuration asset without a remote configuration is told, with a retry', async () => {
+  // no remote configuration named at launch: the asset is the only source
+  host = await launchHost(standIn, mkdtempSync(join(root, 'run-')), [], [], {
+    launchSettings: {},
+    clientDocuments: { '/assets/config/network_config.json': '{"lumoraMainUrl": ' },
+  });
+  const running = host;
+  await expect
+    .poll(() => text(running, '[data-part=error-message]'), { timeout: 15_000 })
+    .toBe('Failed to load the configuration');
+  expect(await text(running, '[data-part=splash]')).not.toBeNull();
+  // the dialog told first is marked, so the one the failed retry brings is told apart from it
+  await running.window.evaluate(
+    `document.querySelector('[data-part=error-dialog]').setAttribute('data-seen', ''), 0`,
+  );
+  await running.window.evaluate(
+    `[...document.querySelectorAll('[data-part=error-dialog] button')].find((b) => b.textContent === 'Retry').click()`,
+  );
+  // the asset is still malformed: the retry fails again and says so again
+  await expect
+    .poll(
+      () => text(running, '[data-part=error-dialog]:not([data-seen]) [data-part=error-message]'),
+      {
+        timeout: 15_000,
+      },
+    )
+    .toBe('Failed to load the configuration');
+  expect(await text(running, '[data-part=splash]')).not.toBeNull();
+});

@@ -290,6 +290,16 @@ describe('a room link given at launch', () => {
       await host.close();
     }
   });
+
+  test('an invitation of 16 KB is ignored and the window starts', async () => {
+    const link = `lumora://room/r-17?invite=${'i'.repeat(16 * 1024)}`;
+    const host = await launch(join(root, 'links'), ['--headless', link]);
+    try {
+      expect(await host.window.evaluate<string>('location.pathname + location.search')).toBe('/');
+    } finally {
+      await host.close();
+    }
+  });
 });
 
 describe('the end of the window', () => {

@@ -49,8 +49,35 @@ describe('which addresses the window may reach', () => {
       'http',
       'The link-local address "[::ffff:a9fe:a9fe]" is not reached',
     ],
+    // nor in the IPv6 forms that carry an IPv4 address
+    [
+      'https://[::169.254.169.254]/',
+      'http',
+      'The link-local address "[::a9fe:a9fe]" is not reached',
+    ],
+    [
+      'https://[64:ff9b::169.254.1.1]/',
+      'http',
+      'The link-local address "[64:ff9b::a9fe:101]" is not reached',
+    ],
+    [
+      'https://[2002:a9fe:101::1]/',
+      'http',
+      'The link-local address "[2002:a9fe:101::1]" is not reached',
+    ],
+    // never the unspecified address, which reaches this machine
+    ['https://0.0.0.0/', 'http', 'The unspecified address "0.0.0.0" is not reached'],
+    ['https://0/', 'http', 'The unspecified address "0.0.0.0" is not reached'],
+    ['wss://[::]/', 'ws', 'The unspecified address "[::]" is not reached'],
+    ['https://[::ffff:0.0.0.0]/', 'http', 'The unspecified address "[::ffff:0:0]" is not reached'],
+    ['https://[64:ff9b::]/', 'http', 'The unspecified address "[64:ff9b::]" is not reached'],
+    ['https://[2002::1]/', 'http', 'The unspecified address "[2002::1]" is not reached'],
     ['https://169.253.255.255/', 'http', undefined],
     ['https://[fec0::1]/', 'http', undefined],
+    ['https://[::169.255.0.1]/', 'http', undefined],
+    ['https://[64:ff9b::93.184.216.34]/', 'http', undefined],
+    ['https://[2002:5db8:d822::1]/', 'http', undefined],
+    ['https://0.0.0.1/', 'http', undefined],
   ])('%s as %s: %s', (url, kind, refusal) => {
     expect(destinationRefusal(url, kind, standIn)).toBe(refusal);
   });
@@ -98,29 +125,31 @@ describe('name resolution of the host', () => {
       lookup('service.example.com', { all }, (error, address) => done({ error, address })),
     );
 
-  test.each<[string, Answer, boolean]>([
-    ['one public address', '93.184.216.34', true],
-    ['a list of public addresses', [{ address: '2001:db8::1', family: 6 }], true],
-    ['one link-local address', '169.254.169.254', false],
-    ['an IPv6 link-local address', 'fe80::1', false],
+  test.each<[string, Answer, 'reached' | 'ELINKLOCAL' | 'EUNSPECIFIED']>([
+    ['one public address', '93.184.216.34', 'reached'],
+    ['a list of public addresses', [{ address: '2001:db8::1', family: 6 }], 'reached'],
+    ['one link-local address', '169.254.169.254', 'ELINKLOCAL'],
+    ['an IPv6 link-local address', 'fe80::1', 'ELINKLOCAL'],
+    ['a NAT64 form of a link-local address', '64:ff9b::a9fe:a9fe', 'ELINKLOCAL'],
+    ['the unspecified address', '0.0.0.0', 'EUNSPECIFIED'],
     [
       'a list with one link-local address among others',
       [
         { address: '93.184.216.34', family: 4 },
         { address: '169.254.10.10', family: 4 },
       ],
-      false,
+      'ELINKLOCAL',
     ],
-  ])('%s: reached %s', async (_name, answer, reached) => {
+  ])('%s: %s', async (_name, answer, outcome) => {
     const { error, address } = await resolve(
       refusingLinkLocal(resolvingTo(answer)),
       Array.isArray(answer),
     );
-    if (reached) {
+    if (outcome === 'reached') {
       expect([error, address]).toEqual([null, answer]);
     } else {
-      expect(error?.code).toBe('ELINKLOCAL');
-      expect(error?.message).toContain('link-local');
+      expect(error?.code).toBe(outcome);
+      expect(error?.message).toContain(outcome === 'ELINKLOCAL' ? 'link-local' : 'unspecified');
     }
   });
 

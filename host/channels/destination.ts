@@ -1,5 +1,5 @@
 import { BlockList, isIP } from 'node:net';
-import { bareHost, inList, isLinkLocal } from '../transports/linkLocal';
+import { bareHost, inList, refusedAddressKind } from '../transports/linkLocal';
 
 /**
  * The addresses ("host:port", as a URL writes its host) that the window may reach without TLS:
@@ -56,8 +56,8 @@ export function plainAddressesOf(settings: Readonly<Record<string, string>>): Pl
 
 /**
  * Why the window may not reach `url`, or undefined when it may. Only TLS is allowed (https for
- * requests, wss for WebSockets), save to the given loopback addresses, and never a link-local
- * address. Host names are checked once resolved, by the transports' `linkLocalRefused` lookup.
+ * requests, wss for WebSockets), save to the given loopback addresses, and never a link-local or
+ * unspecified address. Host names are checked once resolved, by the transports' `linkLocalRefused` lookup.
  */
 export function destinationRefusal(
   url: string,
@@ -70,8 +70,9 @@ export function destinationRefusal(
   if (parsed.protocol !== secure && parsed.protocol !== plain) {
     return `Unsupported URL scheme "${parsed.protocol}"`;
   }
-  if (isLinkLocal(parsed.hostname)) {
-    return `The link-local address "${parsed.hostname}" is not reached`;
+  const refused = refusedAddressKind(parsed.hostname);
+  if (refused !== undefined) {
+    return `The ${refused} address "${parsed.hostname}" is not reached`;
   }
   if (parsed.protocol === plain && !plainAddresses.has(addressOf(parsed))) {
     return `Only ${secure.slice(0, -1)} is allowed for "${parsed.host}"`;

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { maxInviteLength, maxRoomIdLength } from '@/core/validation/roomLinkLimits';
 import { NavigationCubit } from './navigationCubit';
 import type { PageArguments } from './pageArguments';
 import {
@@ -149,6 +150,22 @@ describe('acceptOutsideLocation', () => {
     '/room/%E0%A4%A',
   ])('drops %s', (location) => {
     expect(acceptOutsideLocation(location)).toBeUndefined();
+  });
+
+  const longestId = 'r'.repeat(maxRoomIdLength);
+  const longestInvite = 'i'.repeat(maxInviteLength);
+  it.each([
+    [
+      'the longest identifier and invitation',
+      `/room/${longestId}?invite=${longestInvite}`,
+      `/room/${longestId}?invite=${longestInvite}`,
+    ],
+    ['an identifier one over its bound', `/room/${longestId}r`, undefined],
+    ['an invitation one over its bound', `/room/abc?invite=${longestInvite}i`, undefined],
+    ['an invitation of 16 KB', `/room/abc?invite=${'i'.repeat(16 * 1024)}`, undefined],
+    ['a campaign value of 16 KB', `/room/abc?utm_source=${'s'.repeat(16 * 1024)}`, undefined],
+  ])('%s', (_, location, accepted) => {
+    expect(acceptOutsideLocation(location)).toBe(accepted);
   });
 
   it('a launch location outside the allowed set starts at the splash', () => {

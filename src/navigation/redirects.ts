@@ -1,3 +1,4 @@
+import { maxRoomLinkLength, roomLinkPartsFit } from '@/core/validation/roomLinkLimits';
 import type { NavigationState } from './navigationCubit';
 import type { PageArguments } from './pageArguments';
 import { pathOf, routeOfPath, RouteName } from './routes';
@@ -129,10 +130,11 @@ const outsideKeys: readonly string[] = ['invite', ...campaignKeys];
  * A location that came from outside the application (a `lumora:` link, a push message, the
  * platform's launch location), rebuilt from its parts, or undefined when it is not one the
  * outside may open: only "/" and "/room/<id>", the latter with at most one "invite" and the
- * campaign values.
+ * campaign values, and an identifier and invitation within their bounds.
  */
 export function acceptOutsideLocation(location: string): string | undefined {
   if (!location.startsWith('/') || location.startsWith('//')) return undefined;
+  if (location.length > maxRoomLinkLength) return undefined;
   let url: URL;
   try {
     url = parse(location);
@@ -154,6 +156,7 @@ export function acceptOutsideLocation(location: string): string | undefined {
   const keys = [...url.searchParams.keys()];
   if (keys.some((key) => !outsideKeys.includes(key))) return undefined;
   if (new Set(keys).size !== keys.length) return undefined;
+  if (!roomLinkPartsFit(roomId, url.searchParams.get('invite'))) return undefined;
   const query = new URLSearchParams();
   for (const key of outsideKeys) {
     const value = url.searchParams.get(key);

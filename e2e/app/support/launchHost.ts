@@ -1,15 +1,19 @@
 import { findChromium } from '@e2e/support/browser';
 import type { DevServer } from '@devserver/index';
 import { grpcServices } from '@host/grpcServices';
-import { startHost, type RunningHost } from '@host/host';
+import { startHost, type HostOptions, type RunningHost } from '@host/host';
 import { join } from 'node:path';
 
-/** Starts the real host, headless, over the built client and the stand-in, on `dataDir`. */
+/**
+ * Starts the real host, headless, over the built client and the stand-in, on `dataDir`;
+ * `overrides` replace options of that start.
+ */
 export function launchHost(
   standIn: DevServer,
   dataDir: string,
   args: readonly string[] = [],
   browserArguments: readonly string[] = [],
+  overrides: Partial<HostOptions> = {},
 ): Promise<RunningHost> {
   return startHost({
     browserArguments,
@@ -34,6 +38,7 @@ export function launchHost(
     },
     grpcServices,
     platform: 'linux',
+    ...overrides,
   });
 }
 

@@ -1,4 +1,5 @@
 import { useEffect } from 'react';
+import { failureMessage } from '@/core/errors/failure';
 import { logger } from '@/core/logs/logger';
 import { useHolder } from '@/core/state/react/holderContext';
 import { useHolderState } from '@/core/state/react/hooks';
@@ -9,9 +10,11 @@ import { cssColor, cssGradient } from '@/uikit/theme/color';
 import { cssTextStyle } from '@/uikit/theme/textStyles';
 import { useAppTheme } from '@/uikit/theme/ThemeProvider';
 import { useDialogs } from '@/uikit/dialogs/DialogHost';
+import { showErrorDialog } from '@/uikit/dialogs/ErrorDialog';
 import { PageLoader } from '@/uikit/views/loaders';
 import { AuthCubitStateX } from '@/features/auth/presentation/bloc/auth_cubit/authCubitState';
 import { AuthCubitContext } from '@/features/auth/presentation/authCubitContext';
+import { configFailure } from '@/features/config/domain/failures/configFailures';
 import { ConfigCubitContext } from '@/features/config/presentation/configCubitContext';
 import type { ConfigCubitState } from '@/features/config/presentation/cubit/configCubitState';
 import { useSessionStart } from './sessionStartContext';
@@ -23,7 +26,8 @@ const decided = new WeakSet<ConfigCubitState>();
 
 /**
  * The first screen of every run: the logo, the company line and the installed version under a
- * loader, until the configuration has loaded and the way on is decided.
+ * loader, until the configuration has loaded and the way on is decided; a configuration that
+ * could not be loaded is told in the error dialog, whose retry loads it again.
  */
 export function SplashPage() {
   const theme = useAppTheme();
@@ -43,8 +47,13 @@ export function SplashPage() {
       isSignedIn: () => AuthCubitStateX.isAuthenticated(auth.state),
       navigator,
       showUpdateDialog: () => void showCanUpdateDialog(dialogs),
+      // the holder logs a failed retry and tells it again through its state
+      showLoadError: () =>
+        showErrorDialog(dialogs, failureMessage(configFailure, l10n), {
+          onRetry: () => void config.fetchRemoteConfig().catch(() => undefined),
+        }),
     }).catch((error: unknown) => logger.error('The start-up could not be completed', error));
-  }, [state, auth, navigator, initSession, dialogs]);
+  }, [state, auth, navigator, initSession, dialogs, config, l10n]);
 
   const text = cssTextStyle({ ...theme.textTheme.bodyMedium, color: theme.lmColors.textPrimary });
   return (

@@ -14,17 +14,24 @@ export interface SplashDecisionPorts {
   readonly navigator: { go(name: RouteName, target?: NavigationTarget): void };
   /** Lays the update dialog over the page just gone to. */
   showUpdateDialog(): void;
+  /** Tells that the configuration could not be loaded, with a retry. */
+  showLoadError(): void;
 }
 
 /**
  * Where the splash screen leads once the configuration has loaded: the forced update for an
  * outdated version, else the sign-in entry or the meetings tab, with the update dialog over it
- * when the store has a newer version.
+ * when the store has a newer version. A configuration that could not be loaded at all is told
+ * on the splash screen, which stays.
  */
 export async function decideFromSplash(
   state: ConfigCubitState,
   ports: SplashDecisionPorts,
 ): Promise<void> {
+  if (state.runtimeType === 'loadFailed') {
+    ports.showLoadError();
+    return;
+  }
   const networkConfig = ConfigCubitStateX.networkConfig(state);
   if (networkConfig !== undefined) await ports.initSession(networkConfig);
   if (state.runtimeType !== 'fetched') return;

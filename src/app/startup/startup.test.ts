@@ -65,19 +65,28 @@ describe('the splash decision', () => {
           steps.push(`go ${name}${target?.extra ? ` ${JSON.stringify(target.extra)}` : ''}`),
       },
       showUpdateDialog: () => steps.push('update dialog'),
+      showLoadError: () => steps.push('load error'),
     });
     expect(steps).toEqual(expected);
   });
 
-  test('nothing happens before the configuration is loaded', async () => {
+  test.each([
+    ['nothing happens before the configuration is loaded', ConfigCubitState.initial(), []],
+    [
+      'a configuration that could not be loaded is told, and the splash stays',
+      ConfigCubitState.loadFailed(),
+      ['load error'],
+    ],
+  ])('%s', async (_, state, expected) => {
     const steps: string[] = [];
-    await decideFromSplash(ConfigCubitState.initial(), {
+    await decideFromSplash(state, {
       initSession: () => Promise.resolve(void steps.push('init')),
       isSignedIn: () => true,
       navigator: { go: (n) => steps.push(n) },
       showUpdateDialog: () => steps.push('dialog'),
+      showLoadError: () => steps.push('load error'),
     });
-    expect(steps).toEqual([]);
+    expect(steps).toEqual(expected);
   });
 });
 

@@ -1,4 +1,10 @@
-import type { NetworkConfig } from '@/features/config/domain/networkConfig';
+import { logger } from '@/core/logs/logger';
+import {
+  addressRefusal,
+  serviceHostRefusal,
+  serviceHostKeys,
+  type NetworkConfig,
+} from '@/features/config/domain/networkConfig';
 import {
   parseDocumentObject,
   readDocument,
@@ -50,11 +56,38 @@ function requireSecureAddresses(model: NetworkConfigModel, what: string): void {
   }
 }
 
+/**
+ * The services' hosts, and the hosts of the URLs, must be names or addresses that are reached: a
+ * link-local or unspecified address would leave every call unmade without a word. A refusal is
+ * logged, and the document is then unreadable like any other wrong value.
+ */
+function requireReachableHosts(model: NetworkConfigModel, what: string): void {
+  const refusals: string[] = [];
+  for (const key of serviceHostKeys) {
+    const refusal = serviceHostRefusal(model[key]);
+    if (refusal !== undefined)
+      refusals.push(`"${key}" (${JSON.stringify(model[key])}) is ${refusal}`);
+  }
+  for (const key of ['lumoraMainUrl', 'supportChatUrl', 'meetingServerUrl'] as const) {
+    const hostname = new URL(model[key]).hostname;
+    const refusal = addressRefusal(hostname);
+    if (refusal !== undefined) refusals.push(`the host of "${key}" (${hostname}) is ${refusal}`);
+  }
+  if (refusals.length === 0) return;
+  const message = `${what}: refused, ${refusals.join('; ')}`;
+  logger.warning(message);
+  throw new UnreadableDocumentError(message);
+}
+
 export const NetworkConfigModel = {
-  /** Reads the document's object; a missing key, a mistyped value or an unsecured URL throws. */
+  /**
+   * Reads the document's object; a missing key, a mistyped value, an unsecured URL or a host
+   * that is not reached throws.
+   */
   fromJson(object: Readonly<Record<string, unknown>>): NetworkConfigModel {
     const model = readDocument(object, networkConfigFields, 'networkConfig');
     requireSecureAddresses(model, 'networkConfig');
+    requireReachableHosts(model, 'networkConfig');
     return model;
   },
   /** Decodes the document's text. */

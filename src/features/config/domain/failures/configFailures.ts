@@ -1,7 +1,7 @@
 import { failureFamily, type FailureOf } from '@/core/errors/failure';
 
-// The remote configuration could not be loaded; it only selects the bundled asset and never
-// reaches a screen.
+// The remote configuration could not be loaded, which only selects the bundled asset; shown only
+// when the asset cannot be read either.
 const configFailures = failureFamily({
   ConfigFailure: {
     ru: 'Не удалось загрузить конфигурацию',

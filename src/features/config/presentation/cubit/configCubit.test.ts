@@ -171,6 +171,36 @@ describe('ConfigCubit', () => {
   });
 
   test.each([
+    ['a link-local user service host', { userServiceHost: '169.254.169.254' }, 'userServiceHost'],
+    ['an unspecified room service host', { roomServiceHost: '0.0.0.0' }, 'roomServiceHost'],
+    [
+      'a NAT64 link-local room manager host',
+      { roomManagerHost: '64:ff9b::a9fe:a9fe' },
+      'roomManagerHost',
+    ],
+    ['a history host with a path', { roomHistoryService: 'history.test/x' }, 'roomHistoryService'],
+    [
+      'an analytics host with a port',
+      { roomAnalyticsServiceHost: 'a.test:443' },
+      'roomAnalyticsServiceHost',
+    ],
+    ['a link-local media server', { meetingServerUrl: 'wss://[fe80::1]/rtc' }, 'meetingServerUrl'],
+  ])('%s is refused and logged: the asset is used', async (_case, change, key) => {
+    const networkConfig = { ...remoteNetwork, ...change };
+    const state = await fetched({ parameters: remote({ appReleaseInfo: release, networkConfig }) });
+    expect(state.config.networkConfig).toEqual(
+      expect.objectContaining({
+        userServiceHost: assetDocument.userServiceHost,
+        roomServiceHost: assetDocument.roomServiceHost,
+        meetingServerUrl: assetDocument.meetingServerUrl,
+      }),
+    );
+    const refusals = records.filter((r) => r.level === 'warning' && r.message.includes('refused'));
+    expect(refusals).toHaveLength(1);
+    expect(refusals[0]?.message).toContain(`"${key}"`);
+  });
+
+  test.each([
     ['no remote source on this platform', undefined],
     ['a fetch that fails', Object.assign(remote({}), { fetchError: new Error('offline') })],
   ])('%s: the asset is used', async (_case, parameters) => {
@@ -206,12 +236,30 @@ describe('ConfigCubit', () => {
       ['missing', undefined],
       ['not JSON', 'not json'],
       ['with an http main URL', JSON.stringify({ ...assetDocument, lumoraMainUrl: 'http://x' })],
-    ])('%s: the state stays initial and the error is logged', async (_case, text) => {
+    ])('%s: the state tells the load failed and the error is logged', async (_case, text) => {
       const { cubit, slot } = makeCubit({ parameters: undefined, assets: assetsWith(text) });
       await expect(cubit.fetchRemoteConfig()).rejects.toThrow();
-      expect(cubit.state).toEqual(ConfigCubitState.initial());
+      expect(cubit.state).toEqual(ConfigCubitState.loadFailed());
       expect(slot.registrations).toEqual([]);
       expect(records.some((r) => r.level === 'error' && r.error !== undefined)).toBe(true);
+    });
+
+    test('a later fetch tries again from the initial state and loads the mended asset', async () => {
+      let readable = false;
+      const good = new NodeAssetLoader();
+      const assets: AssetLoader = {
+        loadString: (path) =>
+          readable ? good.loadString(path) : Promise.reject(new Error('unreadable')),
+      };
+      const { cubit, slot } = makeCubit({ parameters: undefined, assets });
+      const states: string[] = [];
+      cubit.subscribe((state) => states.push(state.runtimeType));
+      await expect(cubit.fetchRemoteConfig()).rejects.toThrow('unreadable');
+      readable = true;
+      await cubit.fetchRemoteConfig();
+      await Promise.resolve();
+      expect(states).toEqual(['loadFailed', 'initial', 'fetched']);
+      expect(slot.registrations).toHaveLength(1);
     });
   });
 
@@ -273,6 +321,9 @@ describe('ConfigCubit', () => {
   test('the state texts', async () => {
     expect(ConfigCubitState.toString(ConfigCubitState.initial())).toBe(
       'ConfigCubitState.initial()',
+    );
+    expect(ConfigCubitState.toString(ConfigCubitState.loadFailed())).toBe(
+      'ConfigCubitState.loadFailed()',
     );
     const state = await fetched({ parameters: undefined });
     expect(ConfigCubitState.toString(state)).toMatch(

@@ -36,17 +36,24 @@ export class ConfigCubit extends Cubit<ConfigCubitState> {
 
   /**
    * Completes once the state is `fetched`. A second call shares the first one's work; when the
-   * asset cannot be read either, it rejects, the state stays `initial` and a later call tries
-   * again.
+   * asset cannot be read either, it rejects and the state becomes `loadFailed`; a later call
+   * tries again from `initial`.
    */
   fetchRemoteConfig(): Promise<void> {
     if (this.state.runtimeType === 'fetched') return Promise.resolve();
-    this.loading ??= this.load().catch((error: unknown) => {
+    this.loading ??= this.startLoad().catch((error: unknown) => {
       this.loading = undefined;
       logger.error('The network configuration could not be loaded', error);
+      if (!this.isClosed) this.emit(ConfigCubitState.loadFailed());
       throw error;
     });
     return this.loading;
+  }
+
+  /** A new attempt after a failed one shows the loading again. */
+  private startLoad(): Promise<void> {
+    if (this.state.runtimeType === 'loadFailed') this.emit(ConfigCubitState.initial());
+    return this.load();
   }
 
   private async load(): Promise<void> {

@@ -9,6 +9,14 @@ export interface ConfigInitial {
   readonly runtimeType: 'initial';
 }
 
+/**
+ * Neither the remote configuration nor the bundled asset could be read; a new fetch may try
+ * again.
+ */
+export interface ConfigLoadFailed {
+  readonly runtimeType: 'loadFailed';
+}
+
 /** The configuration is loaded and the installed version is weighed against it. */
 export interface ConfigFetched {
   readonly runtimeType: 'fetched';
@@ -20,7 +28,7 @@ export interface ConfigFetched {
   readonly appVersionRevelance: AppVersionRelevance;
 }
 
-export type ConfigCubitState = ConfigInitial | ConfigFetched;
+export type ConfigCubitState = ConfigInitial | ConfigLoadFailed | ConfigFetched;
 
 type FetchedFields = Omit<ConfigFetched, 'runtimeType'>;
 
@@ -32,11 +40,15 @@ export const ConfigCubitState = {
   initial(): ConfigInitial {
     return { runtimeType: 'initial' };
   },
+  loadFailed(): ConfigLoadFailed {
+    return { runtimeType: 'loadFailed' };
+  },
   fetched(fields: FetchedFields): ConfigFetched {
     return { runtimeType: 'fetched', ...fields };
   },
   toString(state: ConfigCubitState): string {
     if (state.runtimeType === 'initial') return 'ConfigCubitState.initial()';
+    if (state.runtimeType === 'loadFailed') return 'ConfigCubitState.loadFailed()';
     const { runtimeType: _variant, ...fields } = state;
     const parts = Object.entries(fields).map(([name, value]) => `${name}: ${valueText(value)}`);
     return `ConfigCubitState.fetched(${parts.join(', ')})`;

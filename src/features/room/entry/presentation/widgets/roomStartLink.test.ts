@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { maxInviteLength, maxRoomIdLength } from '@/core/validation/roomLinkLimits';
 import { AppLocalizationsEn, AppLocalizationsRu } from '@/localization/appLocalizations';
 import { parseRoomStartText, roomStartErrorText } from './roomStartLink';
 
@@ -33,6 +34,32 @@ describe('parseRoomStartText', () => {
     ['mailto:someone@h.test', room('mailto:someone@h.test')],
     ['', room('')],
   ])('%s', (text, expected) => {
+    expect(parseRoomStartText(text, main)).toEqual(expected);
+  });
+
+  const longestId = 'r'.repeat(maxRoomIdLength);
+  const longestInvite = 'i'.repeat(maxInviteLength);
+  it.each([
+    [
+      'the longest identifier and invitation',
+      `https://h.test/room/${longestId}?invite=${longestInvite}`,
+      room(longestId, longestInvite),
+    ],
+    ['the longest code', longestId, room(longestId)],
+    ['an identifier one over its bound', `https://h.test/room/${longestId}r`, refused],
+    [
+      'an invitation one over its bound',
+      `https://h.test/room/abc?invite=${longestInvite}i`,
+      refused,
+    ],
+    ['an invitation of 16 KB', `https://h.test/room/abc?invite=${'i'.repeat(16 * 1024)}`, refused],
+    ['a code one over its bound', `${longestId}r`, refused],
+    [
+      'a link with a fragment, taken as a code, over the bound',
+      `https://h.test/room/${longestId}#x`,
+      refused,
+    ],
+  ])('%s', (_, text, expected) => {
     expect(parseRoomStartText(text, main)).toEqual(expected);
   });
 

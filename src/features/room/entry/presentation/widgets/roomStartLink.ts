@@ -1,4 +1,5 @@
 import type { RoomConnectInfoPayload } from '@/features/room/engine/domain/entities/roomConnectInfoPayload';
+import { roomLinkPartsFit } from '@/core/validation/roomLinkLimits';
 import type { AppLocalizations } from '@/localization/appLocalizations';
 
 /** What the start field makes of its text: a room to open, or a refused link. */
@@ -11,9 +12,18 @@ const asCode = (text: string): RoomStartResult => ({ kind: 'room', payload: { ro
 /**
  * Reads the start field's text exactly as typed. An absolute http(s) link without a fragment
  * counts only on the main URL's origin with the path "/room/<id>" (and an optional "invite"
- * query); any other such link is refused. Every other text is the room identifier itself.
+ * query); any other such link is refused. Every other text is the room identifier itself. A room
+ * identifier or invitation longer than its bound is refused like a wrong link.
  */
 export function parseRoomStartText(text: string, mainUrl: string): RoomStartResult {
+  const result = readRoomStartText(text, mainUrl);
+  if (result.kind === 'room' && !roomLinkPartsFit(result.payload.roomId, result.payload.invite)) {
+    return { kind: 'refused' };
+  }
+  return result;
+}
+
+function readRoomStartText(text: string, mainUrl: string): RoomStartResult {
   try {
     // No scheme, or a fragment: not a link at all.
     if (!/^[A-Za-z][A-Za-z0-9+.-]*:/.test(text) || text.includes('#')) return asCode(text);
