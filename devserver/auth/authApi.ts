@@ -22,6 +22,18 @@ export interface ScriptedReply {
 export const RESEND_TTL_SECONDS = 60;
 export const CODE_TTL_SECONDS = 60;
 export const MAX_CODE_TRIES = 3;
+/** Wrong captcha answers a number may give before its captcha locks. */
+export const MAX_CAPTCHA_TRIES = 5;
+/** How long a locked captcha refuses every answer. */
+export const CAPTCHA_LOCK_SECONDS = 15 * 60;
+/** Codes sent to one number within `CODES_PER_NUMBER_SECONDS`, and that window. */
+export const CODES_PER_NUMBER = 5;
+export const CODES_PER_NUMBER_SECONDS = 60 * 60;
+/** Code requests from one address within `REQUESTS_PER_ADDRESS_SECONDS`, and that window. */
+export const REQUESTS_PER_ADDRESS = 100;
+export const REQUESTS_PER_ADDRESS_SECONDS = 10 * 60;
+/** The largest request body read; a larger one is refused with 413. */
+export const MAX_BODY_BYTES = 1024 * 1024;
 const COOKIE_LIFETIME_MS = 30 * 24 * 3600 * 1000;
 
 /**
@@ -47,6 +59,26 @@ interface CodeRequest {
   tries: number;
 }
 
+interface CaptchaState {
+  answer: string;
+  wrongAnswers: number;
+  /** Until when, on the stand-in's clock, every answer is refused. */
+  lockedUntil: number;
+}
+
+/** The times of `times` less than `seconds` before `now`. */
+function within(times: readonly number[] | undefined, now: number, seconds: number): number[] {
+  return (times ?? []).filter((t) => now - t < seconds * 1000);
+}
+
+/** A new four-digit captcha answer, never `previous`. */
+function newCaptchaAnswer(previous?: string): string {
+  for (;;) {
+    const answer = String(randomInt(1000, 10_000));
+    if (answer !== previous) return answer;
+  }
+}
+
 interface Session {
   readonly phone: string;
   readonly accessToken: string;
@@ -69,6 +101,33 @@ function parseCookieHeader(header: string | undefined): Map<string, string> {
 }
 
 /**
+ * The body of `request` as text, or undefined as soon as it grows past `MAX_BODY_BYTES` (by its
+ * declared length or as it arrives); what is past the limit is never held.
+ */
+function readBody(request: IncomingMessage): Promise<string | undefined> {
+  const declared = Number(request.headers['content-length'] ?? 0);
+  if (declared > MAX_BODY_BYTES) return Promise.resolve(undefined);
+  return new Promise((resolve, reject) => {
+    const chunks: Buffer[] = [];
+    let size = 0;
+    const onData = (chunk: Buffer): void => {
+      size += chunk.length;
+      if (size <= MAX_BODY_BYTES) {
+        chunks.push(chunk);
+        return;
+      }
+      request.pause();
+      request.off('data', onData);
+      chunks.length = 0;
+      resolve(undefined);
+    };
+    request.on('data', onData);
+    request.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
+    request.on('error', reject);
+  });
+}
+
+/**
  * The authentication server of the stand-in: code requests with captcha and resend waits, the
  * code check, the two-step token refresh and log-off, with its result codes and cookies.
  */
@@ -78,7 +137,9 @@ export class AuthApi {
   private readonly codes = new Map<string, CodeRequest>();
   private readonly lastSent = new Map<string, number>();
   private readonly lastCode = new Map<string, number>();
-  private readonly captchaAnswers = new Map<string, string>();
+  private readonly captchas = new Map<string, CaptchaState>();
+  private readonly codesSent = new Map<string, number[]>();
+  private readonly addressRequests = new Map<string, number[]>();
   private readonly blocked = new Set<string>();
   private readonly twoFactor = new Set<string>();
   private readonly sessions = new Map<string, Session>();
@@ -94,7 +155,7 @@ export class AuthApi {
     options: AuthApiOptions = {},
   ) {
     this.announce = options.announce ?? (() => undefined);
-    this.requireCaptcha(CAPTCHA_PHONE, String(randomInt(1000, 10_000)));
+    this.requireCaptcha(CAPTCHA_PHONE, newCaptchaAnswer());
     this.requireTwoFactor(TWO_FACTOR_PHONE);
   }
 
@@ -126,14 +187,17 @@ export class AuthApi {
     this.nextCode = code;
   }
 
-  /** Asks for a captcha on every code request for the phone until `answer` is given. */
+  /**
+   * Asks for a captcha on every code request for the phone until `answer` is given. A wrong
+   * answer draws a new one; the fifth wrong answer in a row locks the captcha for a while.
+   */
   requireCaptcha(phone: string, answer: string): void {
-    this.captchaAnswers.set(phone, answer);
+    this.captchas.set(phone, { answer, wrongAnswers: 0, lockedUntil: 0 });
   }
 
-  /** The answer the captcha of the phone expects, when it asks for one. */
+  /** The answer the captcha of the phone expects now, when it asks for one. */
   captchaAnswerOf(phone: string): string | undefined {
-    return this.captchaAnswers.get(phone);
+    return this.captchas.get(phone)?.answer;
   }
 
   blockUser(phone: string): void {
@@ -179,10 +243,16 @@ export class AuthApi {
   }
 
   async handle(request: IncomingMessage, response: ServerResponse): Promise<void> {
-    const chunks: Buffer[] = [];
-    for await (const chunk of request) chunks.push(chunk as Buffer);
-    const body = Buffer.concat(chunks).toString('utf8');
     const path = new URL(request.url ?? '/', 'https://127.0.0.1').pathname;
+    const read = await readBody(request);
+    if (read === undefined) {
+      // The rest of the body is not read: the connection closes after the answer.
+      response.setHeader('Connection', 'close');
+      response.once('finish', () => request.destroy());
+      this.reply(response, { result: 2, error: 'request body too large' }, [], 413);
+      return;
+    }
+    const body = read;
     const headers: [string, string][] = [];
     for (let i = 0; i + 1 < request.rawHeaders.length; i += 2) {
       headers.push([request.rawHeaders[i] ?? '', request.rawHeaders[i + 1] ?? '']);
@@ -210,7 +280,7 @@ export class AuthApi {
     const cookies = parseCookieHeader(request.headers.cookie);
     switch (path) {
       case '/v2/code/lm-captcha':
-        return this.reply(response, this.sendCode(json));
+        return this.reply(response, this.sendCode(json, request.socket.remoteAddress ?? ''));
       case '/v2/auth': {
         const [reply, setCookie] = this.checkCode(json);
         return this.reply(response, reply, setCookie);
@@ -244,31 +314,56 @@ export class AuthApi {
     response.end(text);
   }
 
-  private sendCode(json: Record<string, unknown>): object {
+  private sendCode(json: Record<string, unknown>, address: string): object {
+    const now = this.now();
+    const requests = within(this.addressRequests.get(address), now, REQUESTS_PER_ADDRESS_SECONDS);
+    if (requests.length >= REQUESTS_PER_ADDRESS) {
+      this.addressRequests.set(address, requests);
+      return { result: 34, error: 'too many code requests from this address' };
+    }
+    this.addressRequests.set(address, [...requests, now]);
     const phone = json['phone_number'];
     const captcha = json['captcha_token'];
     if (typeof phone !== 'string' || !/^\d{6,15}$/.test(phone)) {
       return { result: 2, error: 'invalid phone number' };
     }
     if (this.blocked.has(phone)) return { result: 10, error: 'user is blocked' };
-    const answer = this.captchaAnswers.get(phone);
-    if (answer !== undefined) {
+    const state = this.captchas.get(phone);
+    if (state !== undefined) {
+      if (now < state.lockedUntil) return { result: 5, error: 'too many captcha tries' };
       if (captcha === '' || typeof captcha !== 'string') {
-        this.announce(`Captcha asked of +${phone}; its answer is ${answer}`);
-        return { result: 3, payload: { captcha: captchaDataUri(answer) } };
+        this.announce(`Captcha asked of +${phone}; its answer is ${state.answer}`);
+        return { result: 3, payload: { captcha: captchaDataUri(state.answer) } };
       }
-      if (captcha !== answer) return { result: 26, error: 'captcha check failed' };
+      if (captcha !== state.answer) {
+        // A wrong answer spends the picture: the next one shows other digits.
+        state.answer = newCaptchaAnswer(state.answer);
+        state.wrongAnswers += 1;
+        if (state.wrongAnswers >= MAX_CAPTCHA_TRIES) {
+          state.wrongAnswers = 0;
+          state.lockedUntil = now + CAPTCHA_LOCK_SECONDS * 1000;
+          return { result: 5, error: 'too many captcha tries' };
+        }
+        return { result: 26, error: 'captcha check failed' };
+      }
+      state.wrongAnswers = 0;
     }
     const last = this.lastSent.get(phone);
-    const elapsed = last === undefined ? Infinity : (this.now() - last) / 1000;
+    const elapsed = last === undefined ? Infinity : (now - last) / 1000;
     if (elapsed < RESEND_TTL_SECONDS) {
       return { result: 4, payload: { ttl: RESEND_TTL_SECONDS - elapsed } };
     }
+    const sent = within(this.codesSent.get(phone), now, CODES_PER_NUMBER_SECONDS);
+    if (sent.length >= CODES_PER_NUMBER) {
+      this.codesSent.set(phone, sent);
+      return { result: 34, error: 'too many codes for this number' };
+    }
+    this.codesSent.set(phone, [...sent, now]);
     const code = this.nextCode ?? randomInt(100_000, 1_000_000);
     this.nextCode = undefined;
     const sticker = token(18);
     this.codes.set(sticker, { phone, code, expired: false, tries: 0 });
-    this.lastSent.set(phone, this.now());
+    this.lastSent.set(phone, now);
     this.lastCode.set(phone, code);
     this.announce(`Sign-in code for +${phone}: ${code}`);
     return { result: 0, payload: { auth_method: 'sms', ttl: CODE_TTL_SECONDS, sticker } };

@@ -238,7 +238,18 @@ describe.each([['linux'], ['android']] as const)('sign-in on %s', (platform) => 
     await confirm.click();
     await p.waitForFunction(() => !document.querySelector('[data-part="page-loader"]'));
     expect(await p.locator('[data-part="lm-auth-captcha"] input').inputValue()).toBe('');
-    await p.locator('[data-part="lm-auth-captcha"] input').fill('4321');
+    // The wrong answer spent the captcha: "Refresh" shows the new one, whose answer counts.
+    const answer = server.auth.auth.captchaAnswerOf(`7${digits}`)!;
+    expect(answer).not.toBe('4321');
+    const shown = await picture.getAttribute('src');
+    await p.getByRole('button', { name: 'Refresh' }).click();
+    await p.waitForFunction(
+      (before) =>
+        document.querySelector('[data-part="captcha-picture"]')?.getAttribute('src') !== before,
+      shown,
+    );
+    await p.waitForFunction(() => !document.querySelector('[data-part="page-loader"]'));
+    await p.locator('[data-part="lm-auth-captcha"] input').fill(answer);
     await confirm.click();
     await p.locator('[data-part="lm-auth-confirmation"]').waitFor();
     // The code page took the captcha page's place: back leads to the phone page.

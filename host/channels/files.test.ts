@@ -51,6 +51,15 @@ test.each([
   'a\u200Eb.txt',
   'a\u200Fb.txt',
   'a\u061Cb.txt',
+  // invisible format characters
+  'in\u200Bvoice.txt',
+  'a\u200Cb.txt',
+  'a\u200Db.txt',
+  'a\u2060b.txt',
+  '\uFEFFreport.txt',
+  'a\u00ADb.txt',
+  'a\u180Eb.txt',
+  'a\u{E0041}b.txt',
 ])('the name %j is refused', (name) => {
   expect(() => safeFileName(name)).toThrow('Invalid file name');
 });

@@ -2,13 +2,15 @@ import { mkdir, writeFile } from 'node:fs/promises';
 import { extname, join } from 'node:path';
 import type { HostChannels } from '@/platform/bridge/channels';
 import { ChannelError, type ChannelHandlers } from '../bridge/bridgeServer';
+import { hasHiddenCharacter } from '../files/fileNameCharacters';
 
 /**
  * A file name the window asked for, as a plain name inside the downloads folder: separators,
  * control characters and names such as ".." are refused so the window cannot write elsewhere,
  * and so are names that mislead: hidden ones (a leading "."), Windows device names (which
- * write to the device, not a file) and bidirectional controls (which show the name reordered,
- * such as an ".exe" passing for a ".txt").
+ * write to the device, not a file) and names with invisible format characters (bidirectional
+ * controls show the name reordered, such as an ".exe" passing for a ".txt"; zero-width ones
+ * make a name look like another).
  */
 export function safeFileName(name: string): string {
   const trimmed = name.trim();
@@ -17,30 +19,14 @@ export function safeFileName(name: string): string {
     trimmed.startsWith('.') ||
     trimmed.length > 200 ||
     /[/\\:*?"<>|]/.test(trimmed) ||
-    hasControlCharacter(trimmed) ||
+    hasHiddenCharacter(trimmed) ||
+    // trimming takes a byte-order mark for white space; it is refused wherever it stands
+    name.includes('\uFEFF') ||
     isDeviceName(trimmed)
   ) {
     throw new ChannelError(`Invalid file name "${name}"`);
   }
   return trimmed;
-}
-
-// C0 and C1 controls, and the marks, embeddings, overrides and isolates of bidirectional text
-const controlRanges: readonly (readonly [number, number])[] = [
-  [0x0000, 0x001f],
-  [0x007f, 0x009f],
-  [0x061c, 0x061c],
-  [0x200e, 0x200f],
-  [0x202a, 0x202e],
-  [0x2066, 0x2069],
-];
-
-function hasControlCharacter(text: string): boolean {
-  for (const char of text) {
-    const code = char.codePointAt(0)!;
-    if (controlRanges.some(([first, last]) => code >= first && code <= last)) return true;
-  }
-  return false;
 }
 
 /**

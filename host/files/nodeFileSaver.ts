@@ -1,6 +1,7 @@
 import { writeFile } from 'node:fs/promises';
 import { basename, join } from 'node:path';
 import type { FileSaver, SavedFile } from '@/core/logs/fileSaver';
+import { hasHiddenCharacter } from './fileNameCharacters';
 
 /** Saves into a given folder of this machine (the host's downloads folder, a test's folder). */
 export class NodeFileSaver implements FileSaver {
@@ -8,9 +9,11 @@ export class NodeFileSaver implements FileSaver {
 
   async saveToDownloads(fileName: string, text: string): Promise<SavedFile> {
     if (this.folder === undefined) throw new Error('This platform has no downloads folder');
-    // The name must stay a name: anything that would leave the folder is refused.
+    // The name must stay a name: anything that would leave the folder is refused, and so is a
+    // name with characters that draw nothing, which would show as another name.
     if (
       fileName === '' ||
+      hasHiddenCharacter(fileName) ||
       basename(fileName) !== fileName ||
       fileName === '..' ||
       fileName === '.'

@@ -1,5 +1,6 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { isMobile } from '@/core/config/platform';
+import { shownName } from '../names/shownName';
 import { cssColor } from '../theme/color';
 import { cssTextStyle } from '../theme/textStyles';
 import { useAppTheme } from '../theme/ThemeProvider';
@@ -52,7 +53,8 @@ export function UserAvatarWidget({
   const picture = file ? fileUrl : loadableAvatarUrl(avatarUrl);
   const [failed, setFailed] = useState<string>();
   const [loaded, setLoaded] = useState<string>();
-  const initials = avatarInitials(name);
+  const shown = name === undefined ? undefined : shownName(name);
+  const initials = avatarInitials(shown);
   const mobile = isMobile();
   const textStyle = mobile
     ? { ...theme.textTheme.titleLarge, fontSize: 48, color: theme.lmColors.textPrimary }
@@ -84,7 +86,7 @@ export function UserAvatarWidget({
         borderRadius: '50%',
         overflow: 'hidden',
         flex: '0 0 auto',
-        background: cssColor(mobile ? avatarPhoneColor(name) : theme.newLmColors.buttonTertiary),
+        background: cssColor(mobile ? avatarPhoneColor(shown) : theme.newLmColors.buttonTertiary),
       }}
     >
       <span
@@ -127,7 +129,7 @@ export function UserAvatarWidget({
   return (
     <span
       role="img"
-      aria-label={name === undefined || name.trim() === '' ? '—' : name}
+      aria-label={shown === undefined || shown.trim() === '' ? '—' : shown}
       data-part="avatar"
       style={{
         display: 'inline-flex',

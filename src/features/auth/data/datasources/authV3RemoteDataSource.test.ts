@@ -370,11 +370,14 @@ describe('the stand-in plays a whole sign-in, refresh and log-off', () => {
     expect(await source.sendConfirmationCode('wrong', phone)).toMatchObject({
       runtimeType: 'checkCaptchaError',
     });
-    const sent = await source.sendConfirmationCode('k7x', phone);
+    // The wrong answer spent the captcha: the next picture has another answer.
+    const answer = standIn.auth.captchaAnswerOf(phone) ?? '';
+    expect(answer).not.toBe('k7x');
+    const sent = await source.sendConfirmationCode(answer, phone);
     if (sent.runtimeType !== 'withPayload' || sent.codePayload.runtimeType !== 'codeSent') {
       throw new Error(`unexpected ${JSON.stringify(sent)}`);
     }
-    expect(await source.sendConfirmationCode('k7x', phone)).toMatchObject({
+    expect(await source.sendConfirmationCode(answer, phone)).toMatchObject({
       codePayload: { runtimeType: 'waitingResend' },
     });
     const code = standIn.auth.codeSentTo(phone) ?? 0;

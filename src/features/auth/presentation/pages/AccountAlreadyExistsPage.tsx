@@ -14,6 +14,7 @@ import { UserAvatarWidget } from '@/uikit/views/UserAvatarWidget';
 import type { UserEntity } from '@/features/user/profile/domain/entities/userEntity';
 import { useSignInDependencies } from '../signInDependencies';
 import { AuthDesktopFormWidget, AuthMobilePage } from '../widgets/AuthDesktopFormWidget';
+import { PersonName } from '@/uikit/names/PersonName';
 
 /** The card's second line: the e-mail when there is one, else the phone number. */
 export function existingAccountSubtitle(user: UserEntity): string {
@@ -64,7 +65,9 @@ export function AccountAlreadyExistsPage({
     >
       <UserAvatarWidget name={user.displayedName} avatarUrl={user.avatarUrl} />
       <div style={{ display: 'flex', flexDirection: 'column', minWidth: 0 }}>
-        <span style={cssTextStyle(text)}>{user.displayedName}</span>
+        <span style={cssTextStyle(text)}>
+          <PersonName name={user.displayedName} />
+        </span>
         <span
           data-part="existing-account-subtitle"
           style={cssTextStyle({

@@ -354,4 +354,20 @@ describe('room links', () => {
     expect(ConfigCubitStateX.getRoomInvitesLink(config, roomId, inviteId)).toBe(invite);
     expect(new URL(invite).searchParams.get('invite')).toBe(inviteId);
   });
+  test.each([
+    ['.', 'https://lumora.test/room/%2E'],
+    ['..', 'https://lumora.test/room/%2E%2E'],
+    ['...', 'https://lumora.test/room/...'],
+    ['.a', 'https://lumora.test/room/.a'],
+    ['a..', 'https://lumora.test/room/a..'],
+    ['%2E%2E', 'https://lumora.test/room/%252E%252E'],
+    ['../..', 'https://lumora.test/room/..%2F..'],
+  ])('room %j keeps its link inside the room path', (roomId, share) => {
+    const link = ConfigCubitStateX.getRoomShareLink(config, roomId);
+    expect(link).toBe(share);
+    expect(ConfigCubitStateX.getRoomInvitesLink(config, roomId, 'i1')).toBe(`${share}?invite=i1`);
+    const segment = link.slice('https://lumora.test/room/'.length);
+    expect(segment).not.toMatch(/^\.{1,2}$/);
+    expect(decodeURIComponent(segment)).toBe(roomId);
+  });
 });

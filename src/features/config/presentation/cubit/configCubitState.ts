@@ -56,6 +56,12 @@ export const ConfigCubitState = {
 };
 
 /** The derived values of the configuration state. */
+/** `roomId` as one path segment: encoded, and "." and ".." with their dots as "%2E". */
+function roomPathSegment(roomId: string): string {
+  if (roomId === '.' || roomId === '..') return roomId.replaceAll('.', '%2E');
+  return encodeURIComponent(roomId);
+}
+
 export const ConfigCubitStateX = {
   networkConfig(state: ConfigCubitState): NetworkConfig | undefined {
     return state.runtimeType === 'fetched' ? state.config.networkConfig : undefined;
@@ -68,10 +74,12 @@ export const ConfigCubitStateX = {
   },
   /**
    * The room's link: the main URL, "/room/", the room identifier. The identifier may have been
-   * typed by a user, so it is encoded as a path segment. `config` is the registered one.
+   * typed by a user, so it is encoded as a path segment; an identifier "." or ".." has its dots
+   * encoded too, as a bare dot segment would take the link out of "/room/". `config` is the
+   * registered one.
    */
   getRoomShareLink(config: NetworkConfig, roomId: string): string {
-    return `${config.lumoraMainUrl}/room/${encodeURIComponent(roomId)}`;
+    return `${config.lumoraMainUrl}/room/${roomPathSegment(roomId)}`;
   },
   /** The room's link with an invitation: the share link, "?invite=", the encoded invitation. */
   getRoomInvitesLink(config: NetworkConfig, roomId: string, inviteId: string): string {

@@ -16,6 +16,7 @@ import { cssTextStyle } from '@/uikit/theme/textStyles';
 import { useAppTheme } from '@/uikit/theme/ThemeProvider';
 import { TextHintWidget } from '@/uikit/views/hints';
 import { UserAvatarWidget } from '@/uikit/views/UserAvatarWidget';
+import { PersonName } from '@/uikit/names/PersonName';
 
 /** The on/off switch of the in-room notifications; a change is stored. */
 export function AlertsSwitch() {
@@ -78,7 +79,7 @@ export function AlertsListWidget({ alerts }: { readonly alerts: readonly AlertEn
                 ...cssTextStyle({ ...theme.textStyles.medium14, color: c.textPrimary }),
               }}
             >
-              {alert.displayName}
+              <PersonName name={alert.displayName} />
             </span>
             <span style={cssTextStyle({ ...theme.textStyles.regular14, color: c.textSecondary })}>
               {AlertEntityX.displayedText(alert, l10n)}

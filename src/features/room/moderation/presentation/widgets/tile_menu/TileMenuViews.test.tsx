@@ -159,6 +159,36 @@ describe('the phone participant sheet', () => {
     expect(kick.disabled).toBe(prohibited);
   });
 
+  it('shows a name without the characters that would turn it around or hide it', async () => {
+    const { room, target, moderator: sink } = setUp(['shareAudio']);
+    const spoofed = {
+      ...target,
+      meta: { ...target.meta, displayName: '\u202Erotaredom\u200B Ivan' },
+    };
+    render(
+      wrap(
+        <Sheet
+          room={room}
+          target={spoofed}
+          localMeta={{ ...ParticipantMeta.empty, permissions: moderator }}
+          localUserId="me"
+          moderator={sink}
+        />,
+      ),
+    );
+    fireEvent.click(screen.getByText('open'));
+    await flush();
+    const title = screen.getByRole('heading', { name: 'rotaredom Ivan' });
+    expect(title.querySelector('bdi[dir="auto"]')?.textContent).toBe('rotaredom Ivan');
+    fireEvent.click(screen.getByRole('button', { name: 'Kick participant' }));
+    await flush();
+    expect(
+      screen.getByRole('dialog', {
+        name: 'Do you want to remove rotaredom Ivan from the participant list?',
+      }),
+    ).toBeTruthy();
+  });
+
   it('confirms a kick and closes when the participant leaves', async () => {
     const { room, target, sent, moderator: sink } = setUp(['shareAudio']);
     render(

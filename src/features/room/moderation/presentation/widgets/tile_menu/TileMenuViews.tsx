@@ -30,6 +30,8 @@ import {
   type SheetButton,
 } from './participantMenuModel';
 import { ParticipantSheet } from './participantSheet';
+import { shownName } from '@/uikit/names/shownName';
+import { PersonName } from '@/uikit/names/PersonName';
 
 const menuWidth = 269;
 
@@ -41,7 +43,7 @@ async function carryOut(
   moderator: ModeratorEvents,
   afterBlock?: () => void,
 ): Promise<void> {
-  const name = target.meta.displayName;
+  const name = shownName(target.meta.displayName);
   let yes = true;
   switch (outcome.confirm) {
     case 'kick':
@@ -357,7 +359,9 @@ function PersonRow({
         <UserAvatarWidget avatarUrl={meta.avatarUrl} name={meta.displayName} />
       </div>
       <div style={{ minWidth: 0 }}>
-        <div>{meta.displayName}</div>
+        <div>
+          <PersonName name={meta.displayName} />
+        </div>
         {subtitle !== undefined && (
           <div style={{ color: cssColor(theme.lmColors.textSecondary) }}>{subtitle}</div>
         )}
@@ -471,7 +475,10 @@ export function ParticipantMenuWidget(props: ParticipantMenuWidgetProps) {
   const row = sheetModeratorRow(target);
   const act = (outcome: MenuOutcome) =>
     void carryOut(outcome, target, dialogs, moderator, () =>
-      props.onBlocked(l10n.roomSheetBlocked, l10n.roomSheetBlockedText(target.meta.displayName)),
+      props.onBlocked(
+        l10n.roomSheetBlocked,
+        l10n.roomSheetBlockedText(shownName(target.meta.displayName)),
+      ),
     );
   const minutes = minutesInMeeting(props.joinedAt, new Date());
   const rowStyle = {
@@ -507,7 +514,7 @@ export function ParticipantMenuWidget(props: ParticipantMenuWidgetProps) {
             id={dialog.titleId}
             style={{ margin: 0, ...cssTextStyle(theme.textTheme.titleMedium) }}
           >
-            {target.meta.displayName}
+            <PersonName name={target.meta.displayName} />
           </h2>
           <div style={{ color: cssColor(theme.lmColors.textSecondary) }}>
             {l10n.roomSheetMinutes(minutes)}

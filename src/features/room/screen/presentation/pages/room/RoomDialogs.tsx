@@ -21,6 +21,7 @@ import {
   recordingTerminationTimeoutMs,
 } from './recordingCountdown';
 import { RoomNewBlocContext } from '@/features/room/engine/presentation/bloc/room_new_bloc/roomNewBlocContext';
+import { PersonName } from '@/uikit/names/PersonName';
 
 function useBorder(): string {
   return `1px solid ${cssColor(useAppTheme().lmColors.border)}`;
@@ -244,7 +245,9 @@ export function ConfirmRemoveParticipantsDialog({
                 radius={20}
               />
               <div style={{ display: 'flex', flexDirection: 'column' }}>
-                <span style={text(c.textPrimary)}>{guest.participantMeta.displayName}</span>
+                <span style={text(c.textPrimary)}>
+                  <PersonName name={guest.participantMeta.displayName} />
+                </span>
                 <span style={text(c.textSecondary)}>
                   {participantRoleText(guest.participantMeta, l10n, roomType)}
                 </span>

@@ -20,6 +20,7 @@ import { cssTextStyle } from '@/uikit/theme/textStyles';
 import { useAppTheme } from '@/uikit/theme/ThemeProvider';
 import { useLottiePlayer } from '../useLottiePlayer';
 import { ReactionAssets, ReactionsRain } from './reactionsRain';
+import { PersonName } from '@/uikit/names/PersonName';
 
 const offered = ReactionType.values.filter((type) => type !== 'none');
 
@@ -258,7 +259,7 @@ export function AnimatedReactionWidget({
           color: cssColor(theme.lmColors.textPrimary),
         }}
       >
-        {reaction.displayName}
+        <PersonName name={reaction.displayName} />
       </span>
     </div>
   );

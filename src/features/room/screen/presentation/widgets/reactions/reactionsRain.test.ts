@@ -66,6 +66,17 @@ describe('the reactions rain', () => {
   });
 
   it.each([
+    ['Bob', 'Bob'],
+    ['', 'bob-token-name'],
+    ['\u200B\u200D', 'bob-token-name'],
+    ['\u202E', 'bob-token-name'],
+  ])('a sender named %j is shown as %j', (displayName, shown) => {
+    const { data, names } = setUp();
+    data(heart(), sender('bob', displayName));
+    expect(names()).toEqual([shown]);
+  });
+
+  it.each([
     ['another topic', () => heart(), 'chat', true],
     ['no sender', () => heart(), 'roomReaction', false],
     ['not JSON', () => new TextEncoder().encode('{'), 'roomReaction', true],

@@ -11,6 +11,7 @@ import {
 import type { ReactionType } from '@/features/room/engine/domain/entities/roomEnums';
 import type { RoomNewState } from '@/features/room/engine/presentation/bloc/room_new_bloc/roomNewState';
 import { RemoteParticipantExtension } from '@/features/room/engine/presentation/utils/roomUtils';
+import { shownName } from '@/uikit/names/shownName';
 import {
   maxShownReactions,
   takeReaction,
@@ -103,7 +104,8 @@ export class ReactionsRain extends Cubit<readonly ReactionsEntity[]> {
     try {
       const reaction = this.deps.reactions.decode(event.payload);
       const sender = RemoteParticipantExtension.toEntity(event.participant).displayName;
-      const displayName = sender === '' ? event.participant.name : sender;
+      // A name that shows as nothing is no name: the media participant's name stands for it.
+      const displayName = shownName(sender) === '' ? event.participant.name : sender;
       this.show(ReactionsEntity.create({ ...reaction, displayName }, this.deps.newId));
     } catch (error) {
       this.onError(error);

@@ -20,6 +20,8 @@ import { useStageHolders } from '@/features/room/engine/presentation/stageContex
 import { StageTile } from './StageTile';
 import { useBoxSize, type BoxSize } from '@/uikit/hooks/useBoxSize';
 import type { TileHandlers } from './useTileHandlers';
+import { shownName } from '@/uikit/names/shownName';
+import { PersonName } from '@/uikit/names/PersonName';
 
 const fill = { position: 'relative', width: '100%', height: '100%' } as const;
 
@@ -214,7 +216,7 @@ export function OnTheGoLayout({
   }, [dialogs]);
   if (track === undefined) return <EmptyStage />;
   const side = Math.min(stage.width, stage.height) / 2;
-  const name = track.participantMeta.displayName;
+  const name = shownName(track.participantMeta.displayName);
   return (
     <div
       style={{
@@ -243,7 +245,7 @@ export function OnTheGoLayout({
             color: cssColor(theme.lmColors.textPrimary),
           }}
         >
-          {name}
+          <PersonName name={name} />
         </div>
       )}
     </div>

@@ -20,6 +20,8 @@ import { useBoxSize } from '@/uikit/hooks/useBoxSize';
 import type { TileModeratorActions } from '@/features/room/engine/presentation/stageContext';
 import { ParticipantCard, type ParticipantCardProps } from './ParticipantCard';
 import { ParticipantConnectionQualityWidget, ParticipantDeviceTypeWidget } from './TileMarks';
+import { shownName } from '@/uikit/names/shownName';
+import { PersonName } from '@/uikit/names/PersonName';
 
 export interface ParticipantTileProps {
   readonly track: ParticipantTrack;
@@ -101,7 +103,7 @@ const TileBody = memo(function TileBody(props: TileBodyProps) {
   const box = useRef<HTMLDivElement>(null);
   const { width, height } = useBoxSize(box);
   const l10n = useL10n();
-  const name = face.displayName;
+  const name = shownName(face.displayName);
   const label = name === '' ? l10n.roomStageLabel : name;
   return (
     <div
@@ -296,7 +298,7 @@ function DesktopOverlay(props: OverlayProps) {
           textOverflow: 'ellipsis',
         }}
       >
-        {face.displayName}
+        <PersonName name={face.displayName} />
       </div>
       <div style={{ position: 'absolute', right: 8, bottom: 8 }}>
         <ParticipantConnectionQualityWidget quality={face.quality} size={sizes.iconSize} />
@@ -397,7 +399,7 @@ function MobileOverlay(props: OverlayProps) {
             textOverflow: 'ellipsis',
           }}
         >
-          {face.displayName}
+          <PersonName name={face.displayName} />
         </span>
         <span style={markBox(neutral)}>
           <ParticipantDeviceTypeWidget deviceType={face.deviceType} size={sizes.iconSize} />

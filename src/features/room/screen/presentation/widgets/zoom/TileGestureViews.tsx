@@ -35,6 +35,8 @@ import { UserAvatarWidget } from '@/uikit/views/UserAvatarWidget';
 import { ZoomControlDesktopWidget } from '../controls/ZoomControlDesktop';
 import { ParticipantCard } from '../tile/ParticipantCard';
 import { VideoView } from '../tile/VideoView';
+import { shownName } from '@/uikit/names/shownName';
+import { PersonName } from '@/uikit/names/PersonName';
 
 export interface TileZoom {
   /** Given to the tile as its video wrapper. */
@@ -186,7 +188,7 @@ export function DraggableParticipantWidget({
         // Keyboard users pin the tile as a double tap does; the pointer passes through to the drag.
         <button
           type="button"
-          aria-label={`${track.participantMeta.displayName}: ${l10n.roomTileFullScreen}`}
+          aria-label={`${shownName(track.participantMeta.displayName)}: ${l10n.roomTileFullScreen}`}
           onClick={() => onFullScreen(track)}
           style={{
             position: 'absolute',
@@ -251,7 +253,7 @@ export function ParticipantPipWidget({
           ...cssTextStyle(theme.textTheme.bodyMedium),
         }}
       >
-        {meta.displayName}
+        <PersonName name={meta.displayName} />
       </span>
     </div>
   );
