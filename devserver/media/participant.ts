@@ -40,9 +40,11 @@ import {
 import { loopbackPeer, trickleCandidate } from './peers';
 import type { VerifiedRoomToken } from './roomToken';
 import {
+  bundledAsOffered,
   bundledInactiveKept,
   isLoopbackCandidate,
   loopbackCandidatesOnly,
+  rejectedOnBundleCredentials,
   sdpSections,
   sends,
 } from './sdpSections';
@@ -477,7 +479,7 @@ export class Participant {
     );
     await this.publisher.setRemoteDescription({
       type: 'offer',
-      sdp: loopbackCandidatesOnly(offer.sdp),
+      sdp: rejectedOnBundleCredentials(loopbackCandidatesOnly(offer.sdp)),
     });
     const answer = await this.publisher.createAnswer();
     await this.publisher.setLocalDescription(answer);
@@ -485,7 +487,10 @@ export class Participant {
       case: 'answer',
       value: new SessionDescription({
         type: 'answer',
-        sdp: loopbackCandidatesOnly(this.publisher.localDescription?.sdp ?? answer.sdp),
+        sdp: bundledAsOffered(
+          loopbackCandidatesOnly(this.publisher.localDescription?.sdp ?? answer.sdp),
+          offer.sdp,
+        ),
         id: offer.id,
       }),
     });
