@@ -1,6 +1,7 @@
 import { afterAll, afterEach, beforeAll, describe, expect, test } from 'vitest';
 import {
   DisconnectReason,
+  LeaveRequest_Action,
   ParticipantInfo_State,
   SignalRequest,
   SignalResponse,
@@ -246,5 +247,106 @@ describe('the control', () => {
         .filter((m) => m.case === 'update')
         .flatMap((m) => (m.value as Of<'update'>).participants.map((p) => p.identity)),
     ).not.toContain('eve');
+  });
+});
+
+describe('resuming a session', () => {
+  const resumePath = async (identity: string, sid: string) =>
+    `/rtc?access_token=${await token(identity)}&reconnect=1&sid=${sid}`;
+  const dropped = async (identity: string) => {
+    const client = await join(identity);
+    const sid = (await client.next('join')).participant?.sid ?? '';
+    const closed = new Promise((resolve) => client.socket.once('close', resolve));
+    expect(server.control.dropSignalling('r-1')).toBeGreaterThan(0);
+    await closed;
+    return sid;
+  };
+
+  test('a dropped socket keeps the session, and the resume answers before anything else', async () => {
+    const bob = await join('bob');
+    const sid = await dropped('ann');
+    expect(server.control.participants('r-1').map((p) => p.identity)).toEqual(
+      expect.arrayContaining(['ann', 'bob']),
+    );
+    const resumed = await connect(await resumePath('ann', sid));
+    if (!(resumed instanceof SignalSocket)) throw new Error(resumed.text);
+    await resumed.next('reconnect');
+    expect(resumed.received[0]?.case).toBe('reconnect');
+    const update = await resumed.next('update');
+    expect(update.participants.map((p) => [p.identity, p.sid])).toContainEqual(['ann', sid]);
+    expect(resumed.received.some((m) => m.case === 'join')).toBe(false);
+    // the others never saw it go
+    expect(
+      bob.received.some(
+        (m) =>
+          m.case === 'update' &&
+          m.value.participants.some((p) => p.state === ParticipantInfo_State.DISCONNECTED),
+      ),
+    ).toBe(false);
+    resumed.send({ case: 'pingReq', value: { timestamp: 7n, rtt: 0n } as never });
+    expect((await resumed.next('pongResp')).lastPingTimestamp).toBe(7n);
+  });
+
+  test.each([
+    [
+      'of another session',
+      async () => `/rtc?access_token=${await token('ann')}&reconnect=1&sid=PA_other`,
+    ],
+    [
+      'of nobody in the room',
+      async () => `/rtc?access_token=${await token('carl')}&reconnect=1&sid=PA_x`,
+    ],
+  ])('a resume %s is told to join anew and changes nothing', async (_case, path) => {
+    await dropped('ann');
+    const refused = await connect(await path());
+    if (!(refused instanceof SignalSocket)) throw new Error(refused.text);
+    const leave = await refused.next('leave');
+    expect(leave).toMatchObject({
+      action: LeaveRequest_Action.RECONNECT,
+      reason: DisconnectReason.STATE_MISMATCH,
+    });
+    expect(server.control.participants('r-1').map((p) => p.identity)).toEqual(['ann']);
+  });
+
+  test('while stalled nothing is answered and no socket let in; afterwards both go on', async () => {
+    const ann = await join('ann');
+    const stall = server.control.stallSignalling(300);
+    ann.send({ case: 'pingReq', value: { timestamp: 1n, rtt: 0n } as never });
+    const bob = connect(`/rtc?access_token=${await token('bob')}`);
+    await new Promise((resolve) => setTimeout(resolve, 150));
+    expect(ann.received.some((m) => m.case === 'pongResp')).toBe(false);
+    expect(server.control.participants('r-1').map((p) => p.identity)).toEqual(['ann']);
+    await stall;
+    expect((await ann.next('pongResp')).lastPingTimestamp).toBe(1n);
+    const joined = await bob;
+    if (!(joined instanceof SignalSocket)) throw new Error(joined.text);
+    await joined.next('join');
+  });
+
+  test('a session not resumed in time ends, and the others are told', async () => {
+    const short = await startMediaServer({ resumeWindowMs: 100 });
+    try {
+      const open = (t: string) =>
+        new Promise<SignalSocket>((resolve) => {
+          const client = new SignalSocket(
+            new WebSocket(`${short.url}/rtc?access_token=${t}`, { ca }),
+          );
+          client.socket.once('open', () => resolve(client));
+        });
+      const bob = await open(await token('bob'));
+      await bob.next('join');
+      const ann = await open(await token('ann'));
+      const annSid = (await ann.next('join')).participant?.sid ?? '';
+      ann.socket.terminate();
+      await bob.next('update', (u) =>
+        u.participants.some(
+          (p) => p.sid === annSid && p.state === ParticipantInfo_State.DISCONNECTED,
+        ),
+      );
+      expect(short.control.participants('r-1').map((p) => p.identity)).toEqual(['bob']);
+      bob.socket.close();
+    } finally {
+      await short.close();
+    }
   });
 });

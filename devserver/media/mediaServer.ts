@@ -3,14 +3,17 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { Duplex } from 'node:stream';
 import {
   DisconnectReason,
+  LeaveRequest,
+  LeaveRequest_Action,
+  SignalResponse,
   TrackUnpublishedResponse,
   type ParticipantPermission,
 } from '@livekit/protocol';
-import { WebSocketServer } from 'ws';
+import { WebSocketServer, type WebSocket } from 'ws';
 import { listenOnLoopback } from '../loopback';
 import { loopbackCertificate } from '../tls';
 import { MediaRoom, type ServerData } from './mediaRoom';
-import { Participant } from './participant';
+import { Participant, type SignalGate } from './participant';
 import { verifyRoomToken, type RoomTokenCheck } from './roomToken';
 
 export { DisconnectReason } from '@livekit/protocol';
@@ -69,6 +72,16 @@ export interface MediaControl {
   muteTrack(room: string, identity: string, trackSid: string, muted: boolean): boolean;
   /** Sends a packet without a sender; gives the number of participants it went to. */
   sendData(room: string, data: ServerData): number;
+  /**
+   * Drops the signalling sockets of the room's participants, as a network that fails would:
+   * their sessions stay, for their clients to resume. Gives the number of sockets dropped.
+   */
+  dropSignalling(room: string): number;
+  /**
+   * Stalls the signalling for `ms` milliseconds: nothing is read or sent and no new socket is
+   * let in until then (the media keeps flowing). Resolves when it runs again.
+   */
+  stallSignalling(ms: number): Promise<void>;
 }
 
 export interface MediaServerStats {
@@ -91,7 +104,15 @@ export interface MediaServer {
 export interface MediaServerOptions {
   /** The clock of the token checks, in milliseconds. */
   readonly now?: () => number;
+  /**
+   * How long a session whose signalling socket closed without a leave waits for its client to
+   * resume it, in milliseconds.
+   */
+  readonly resumeWindowMs?: number;
 }
+
+/** Longer than the client's ping timeout plus a stalled server's while: what a resume needs. */
+const RESUME_WINDOW_MS = 60_000;
 
 const SPEAKER_ROUND_MS = 300;
 
@@ -131,6 +152,9 @@ export async function startMediaServer(options: MediaServerOptions = {}): Promis
   const sockets = new WebSocketServer({ noServer: true });
   const check = (token: string | null) =>
     verifyRoomToken(token, options.now ? { now: options.now } : {});
+  const resumeWindowMs = options.resumeWindowMs ?? RESUME_WINDOW_MS;
+  let stalled: Promise<void> | undefined;
+  const gate: SignalGate = { held: () => stalled };
 
   const roomNamed = (name: string): MediaRoom => {
     let room = rooms.get(name);
@@ -169,28 +193,77 @@ export async function startMediaServer(options: MediaServerOptions = {}): Promis
       refuseUpgrade(socket, 404, 'Not Found', 'not found');
       return;
     }
-    void check(url.searchParams.get('access_token')).then((result) => {
+    void (async () => {
+      await stalled;
+      const result = await check(url.searchParams.get('access_token'));
       tokenChecks.push(result);
       if (!result.ok) {
         refuseUpgrade(socket, 401, 'Unauthorized', result.message);
         return;
       }
       const autoSubscribe = url.searchParams.get('auto_subscribe') !== '0';
+      const resuming = url.searchParams.get('reconnect') === '1';
       sockets.handleUpgrade(request, socket, head, (ws) => {
         const room = roomNamed(result.token.room);
-        const participant = new Participant(ws, result.token, room, { autoSubscribe });
-        // frames are handled one after the other: a trickle must not overtake its offer
-        let queue = Promise.resolve();
-        ws.on('message', (data: Buffer) => {
-          queue = queue.then(() => participant.receive(data)).catch(() => undefined);
-        });
-        ws.on('close', () => {
-          void room.remove(participant, DisconnectReason.CLIENT_INITIATED, false);
-        });
-        void room.admit(participant);
+        if (!resuming) {
+          const participant = new Participant(ws, result.token, room, { autoSubscribe, gate });
+          serve(ws, room, participant);
+          void room.admit(participant);
+          return;
+        }
+        const session = room.participants.get(result.token.identity);
+        if (
+          session === undefined ||
+          session.isClosed ||
+          session.sid !== url.searchParams.get('sid')
+        ) {
+          // nothing to resume: the client is to join anew
+          refuseResume(ws);
+          return;
+        }
+        serve(ws, room, session);
+        session.resume(ws);
       });
-    });
+    })();
   });
+
+  /** A resume of a session the server no longer has is answered with a leave that asks for a new join. */
+  const refuseResume = (ws: WebSocket) => {
+    const leave = new LeaveRequest({
+      canReconnect: true,
+      reason: DisconnectReason.STATE_MISMATCH,
+      action: LeaveRequest_Action.RECONNECT,
+    });
+    ws.send(new SignalResponse({ message: { case: 'leave', value: leave } }).toBinary());
+    ws.close(1000, 'nothing to resume');
+  };
+
+  /** Runs a participant's session on a signalling socket. */
+  const serve = (ws: WebSocket, room: MediaRoom, participant: Participant) => {
+    // frames are handled one after the other: a trickle must not overtake its offer
+    let queue = Promise.resolve();
+    ws.on('message', (data: Buffer) => {
+      queue = queue
+        .then(() => stalled)
+        .then(() => (participant.runsOn(ws) ? participant.receive(data) : undefined))
+        .catch(() => undefined);
+    });
+    ws.on('close', () => {
+      if (!participant.runsOn(ws)) return;
+      // the client may resume the session over a new socket; until then its media keeps flowing
+      const give = () => void room.remove(participant, DisconnectReason.CLIENT_INITIATED, false);
+      participant.onLostWhileDetached = give;
+      const expire = () => {
+        if (!participant.runsOn(ws)) return;
+        if (stalled !== undefined) {
+          void stalled.then(() => setTimeout(expire, resumeWindowMs).unref());
+          return;
+        }
+        give();
+      };
+      setTimeout(expire, resumeWindowMs).unref();
+    });
+  };
 
   const speakerTimer = setInterval(() => {
     for (const room of rooms.values()) room.updateSpeakers();
@@ -261,6 +334,18 @@ export async function startMediaServer(options: MediaServerOptions = {}): Promis
       return participantOf(room, identity)?.requestMute(trackSid, muted) ?? false;
     },
     sendData: (room, data) => rooms.get(room)?.sendServerData(data) ?? 0,
+    dropSignalling(room) {
+      const members = [...(rooms.get(room)?.participants.values() ?? [])];
+      return members.filter((p) => p.dropSignal()).length;
+    },
+    stallSignalling(ms) {
+      const until = new Promise<void>((resolve) => setTimeout(resolve, ms));
+      const current = until.then(() => {
+        if (stalled === current) stalled = undefined;
+      });
+      stalled = current;
+      return current;
+    },
   };
 
   return {

@@ -8,10 +8,12 @@ import {
   LeaveRequest,
   LeaveRequest_Action,
   MuteTrackRequest,
+  ParticipantUpdate,
   ParticipantInfo,
   ParticipantInfo_State,
   ParticipantPermission,
   Pong,
+  ReconnectResponse,
   RequestResponse,
   RequestResponse_Reason,
   ServerInfo,
@@ -38,9 +40,11 @@ import {
 import { loopbackPeer, trickleCandidate } from './peers';
 import type { VerifiedRoomToken } from './roomToken';
 import {
+  bundledAsOffered,
   bundledInactiveKept,
   isLoopbackCandidate,
   loopbackCandidatesOnly,
+  rejectedOnBundleCredentials,
   sdpSections,
   sends,
 } from './sdpSections';
@@ -104,7 +108,18 @@ const SERVER_PROTOCOL = 16;
 const AUDIO_LEVEL_URI = 'urn:ietf:params:rtp-hdrext:ssrc-audio-level';
 
 /**
- * One participant's session with the media server: its signalling socket, its publisher
+ * Whether the server's signalling is held up: while `held()` gives a promise, nothing is sent
+ * until it settles.
+ */
+export interface SignalGate {
+  held(): Promise<void> | undefined;
+}
+
+const OPEN_GATE: SignalGate = { held: () => undefined };
+
+/**
+ * One participant's session with the media server: its signalling socket (replaced when the
+ * client resumes the session over a new one), its publisher
  * connection (the client offers, the server answers) and its subscriber connection (the server
  * offers what the participant subscribed to).
  */
@@ -129,13 +144,17 @@ export class Participant {
   private subscriberAgain = false;
   private offerId = 0;
   private closed = false;
+  private readonly gate: SignalGate;
+  /** Called when a peer connection fails or closes while no signalling socket is attached. */
+  onLostWhileDetached: () => void = () => undefined;
 
   constructor(
-    private readonly socket: WebSocket,
+    private socket: WebSocket,
     token: VerifiedRoomToken,
     private readonly room: ParticipantRoom,
-    options: { readonly autoSubscribe: boolean },
+    options: { readonly autoSubscribe: boolean; readonly gate?: SignalGate },
   ) {
+    this.gate = options.gate ?? OPEN_GATE;
     this.identity = token.identity;
     this.name = token.name;
     this.metadata = token.metadata;
@@ -157,9 +176,69 @@ export class Participant {
     this.publisher.onDataChannel.subscribe((channel) => this.adoptChannel(channel));
     this.publisher.ontrack = ({ track, transceiver }) => this.mediaArrived(track, transceiver);
     this.subscriber.connectionStateChange.subscribe((state) => {
-      if (state !== 'connected') return;
-      for (const downlink of this.downlinks.values()) requestKeyFrame(downlink.track);
+      if (state === 'connected') {
+        for (const downlink of this.downlinks.values()) requestKeyFrame(downlink.track);
+      }
     });
+    for (const pc of [this.publisher, this.subscriber]) {
+      pc.connectionStateChange.subscribe((state) => {
+        if ((state === 'failed' || state === 'closed') && !this.hasSignal) {
+          this.onLostWhileDetached();
+        }
+      });
+    }
+  }
+
+  /** Whether the signalling socket the session runs on is open. */
+  get hasSignal(): boolean {
+    return this.socket.readyState === this.socket.OPEN;
+  }
+
+  /** Cuts the signalling socket off without a word, as a failing network does; false when none is open. */
+  dropSignal(): boolean {
+    if (this.closed || !this.hasSignal) return false;
+    this.socket.terminate();
+    return true;
+  }
+
+  /** Whether `socket` is the one the session currently runs on. */
+  runsOn(socket: WebSocket): boolean {
+    return this.socket === socket;
+  }
+
+  /**
+   * Resumes the session over a new signalling socket: the client keeps its peer connections and
+   * restarts their ICE by a new publisher offer. It learns what changed while it was away, and a
+   * subscriber offer it never answered is made again.
+   */
+  resume(socket: WebSocket): void {
+    const previous = this.socket;
+    this.socket = socket;
+    if (previous !== socket && previous.readyState === previous.OPEN) {
+      previous.close(1000, 'resumed elsewhere');
+    }
+    this.send({
+      case: 'reconnect',
+      value: new ReconnectResponse({
+        iceServers: [],
+        serverInfo: new ServerInfo({
+          version: SERVER_VERSION,
+          protocol: SERVER_PROTOCOL,
+          nodeId: 'stand-in',
+        }),
+      }),
+    });
+    this.send({
+      case: 'update',
+      value: new ParticipantUpdate({
+        participants: [this.info(), ...this.room.others(this).map((other) => other.info())],
+      }),
+    });
+    if (this.subscriberBusy) {
+      this.subscriberBusy = false;
+      this.subscriberAgain = false;
+      void this.negotiateSubscriber();
+    }
   }
 
   info(): ParticipantInfo {
@@ -184,8 +263,15 @@ export class Participant {
   }
 
   send(message: SignalResponse['message']): void {
-    if (this.closed || this.socket.readyState !== this.socket.OPEN) return;
-    this.socket.send(new SignalResponse({ message }).toBinary());
+    if (this.closed) return;
+    const socket = this.socket;
+    const frame = new SignalResponse({ message }).toBinary();
+    const write = () => {
+      if (socket.readyState === socket.OPEN) socket.send(frame);
+    };
+    const held = this.gate.held();
+    if (held === undefined) write();
+    else void held.then(write);
   }
 
   /** The join answer: the room, this participant, the others and how to keep the socket alive. */
@@ -393,7 +479,7 @@ export class Participant {
     );
     await this.publisher.setRemoteDescription({
       type: 'offer',
-      sdp: loopbackCandidatesOnly(offer.sdp),
+      sdp: rejectedOnBundleCredentials(loopbackCandidatesOnly(offer.sdp)),
     });
     const answer = await this.publisher.createAnswer();
     await this.publisher.setLocalDescription(answer);
@@ -401,7 +487,10 @@ export class Participant {
       case: 'answer',
       value: new SessionDescription({
         type: 'answer',
-        sdp: loopbackCandidatesOnly(this.publisher.localDescription?.sdp ?? answer.sdp),
+        sdp: bundledAsOffered(
+          loopbackCandidatesOnly(this.publisher.localDescription?.sdp ?? answer.sdp),
+          offer.sdp,
+        ),
         id: offer.id,
       }),
     });

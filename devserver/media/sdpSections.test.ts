@@ -1,8 +1,10 @@
 import { expect, test } from 'vitest';
 import {
+  bundledAsOffered,
   bundledInactiveKept,
   isLoopbackCandidate,
   loopbackCandidatesOnly,
+  rejectedOnBundleCredentials,
   sdpSections,
   sends,
 } from './sdpSections';
@@ -66,4 +68,43 @@ test('an inactive section the bundle names is offered at the discard port, not r
   ]);
   const unbundled = offer.replace('a=group:BUNDLE 0 1 2', 'a=group:BUNDLE 0 1');
   expect(bundledInactiveKept(unbundled)).toBe(unbundled);
+});
+
+test.each([
+  ['leaves out a section the offer did not bundle', 'a=group:BUNDLE 0 1', 'a=group:BUNDLE 0 1'],
+  ['keeps a group the offer bundled whole', 'a=group:BUNDLE 0 1 2', 'a=group:BUNDLE 0 1 2'],
+])('the answer bundle %s', (_case, offered, expected) => {
+  const answer = offer.replace(/^a=group:BUNDLE .*$/m, 'a=group:BUNDLE 0 1 2');
+  const cut = bundledAsOffered(answer, offer.replace(/^a=group:BUNDLE .*$/m, offered));
+  expect(/^a=group:BUNDLE .*$/m.exec(cut)?.[0]).toBe(expected);
+  expect(sdpSections(cut)).toEqual(sdpSections(answer));
+});
+
+test("a rejected section takes the bundle's ICE credentials, which a restart renewed", () => {
+  const restarted = [
+    'v=0',
+    'a=group:BUNDLE 0',
+    'm=audio 9 UDP/TLS/RTP/SAVPF 111',
+    'a=mid:0',
+    'a=ice-ufrag:new1',
+    'a=ice-pwd:newpassword',
+    'm=video 0 UDP/TLS/RTP/SAVPF 96',
+    'a=mid:1',
+    'a=ice-ufrag:old1',
+    'a=ice-pwd:oldpassword',
+    '',
+  ].join('\r\n');
+  const kept = rejectedOnBundleCredentials(restarted);
+  expect(kept.match(/^a=ice-(ufrag|pwd):.*$/gm)).toEqual([
+    'a=ice-ufrag:new1',
+    'a=ice-pwd:newpassword',
+    'a=ice-ufrag:new1',
+    'a=ice-pwd:newpassword',
+  ]);
+  expect(sdpSections(kept).map((s) => [s.mid, s.rejected])).toEqual([
+    ['0', false],
+    ['1', true],
+  ]);
+  // nothing to take them from: left as it is
+  expect(rejectedOnBundleCredentials(offer)).toBe(offer);
 });

@@ -94,3 +94,40 @@ export function bundledInactiveKept(sdp: string): string {
   });
   return [head, ...kept].join('\r\nm=');
 }
+
+const bundleOf = (sdp: string): string[] =>
+  /^a=group:BUNDLE (.*)$/m.exec(sdp)?.[1]?.trim().split(/\s+/) ?? [];
+
+/**
+ * The answer with its BUNDLE group cut down to the sections the offer bundled. The peer library
+ * bundles every section it answers, but an offer leaves a section it rejected out of its group
+ * (as a browser's ICE-restart offer does), and a browser refuses an answer that bundles it.
+ */
+export function bundledAsOffered(answer: string, offer: string): string {
+  const offered = new Set(bundleOf(offer));
+  return answer.replace(
+    /^a=group:BUNDLE .*$/m,
+    `a=group:BUNDLE ${bundleOf(answer)
+      .filter((mid) => offered.has(mid))
+      .join(' ')}`,
+  );
+}
+
+/**
+ * The offer with the ICE credentials of its bundle in its rejected sections too. A browser's
+ * ICE-restart offer keeps the old credentials in a section it rejected, and the peer library
+ * takes the credentials of the last section it reads for the whole bundle.
+ */
+export function rejectedOnBundleCredentials(sdp: string): string {
+  const [head = '', ...blocks] = sdp.split('\r\nm=');
+  const first = blocks.find((block) => !/^\S+ 0 /.test(block)) ?? '';
+  const ufrag = /^a=ice-ufrag:.*$/m.exec(first)?.[0];
+  const pwd = /^a=ice-pwd:.*$/m.exec(first)?.[0];
+  if (ufrag === undefined || pwd === undefined) return sdp;
+  const kept = blocks.map((block) =>
+    /^\S+ 0 /.test(block)
+      ? block.replace(/^a=ice-ufrag:.*$/m, ufrag).replace(/^a=ice-pwd:.*$/m, pwd)
+      : block,
+  );
+  return [head, ...kept].join('\r\nm=');
+}

@@ -164,6 +164,26 @@ test('the owner removes the participant through its tile menu; the participant c
   await expect.poll(() => count(owner), { timeout: 15_000 }).toBe('2 participants');
 });
 
+test('when the signalling drops, both windows resume their sessions: nobody leaves', async () => {
+  const media = meeting.standIn.media.control;
+  const sessions = () =>
+    media
+      .participants(ROOM)
+      .map((p) => `${p.identity} ${p.sid}`)
+      .sort();
+  const before = sessions();
+  expect(before).toHaveLength(2);
+  expect(media.dropSignalling(ROOM)).toBe(2);
+  for (const window of [owner, guest]) {
+    await expect
+      .poll(() => window.read<string>('document.body.innerText'), { timeout: 15_000 })
+      .toContain('Connection restored!');
+    expect(await window.inRoom()).toBe(true);
+    expect(await count(window)).toBe('2 participants');
+  }
+  expect(sessions()).toEqual(before);
+});
+
 // Last: it ends the meeting.
 test('"End the meeting for all" closes the main room only on "Yes, complete"; the other window leaves', async () => {
   const closeRequests = () =>

@@ -104,6 +104,45 @@ describe('a meeting of two pages', () => {
     await expect.poll(() => run(bob, 'framesDecoded', 'alice')).toBeGreaterThan(stopped);
   });
 
+  /** The reconnection events each page saw since `from` (counts of the events before). */
+  const reconnections = async (page: Page, from: number) =>
+    (await run(page, 'events'))
+      .slice(from)
+      .filter((e) =>
+        ['resuming', 'rejoining', 'reconnected', 'disconnected', 'left'].includes(e.name),
+      );
+  /** Resumes after `lose` cut the signalling: both go on in their sessions and the video plays on. */
+  const resumesAfter = async (lose: () => Promise<void>, timeout: number) => {
+    const sids = media.control.participants(ROOM).map((p) => [p.identity, p.sid]);
+    const seen = await Promise.all(
+      [alice, bob].map(async (page) => (await run(page, 'events')).length),
+    );
+    const frames = await run(bob, 'framesDecoded', 'alice');
+    await lose();
+    for (const [i, page] of [alice, bob].entries()) {
+      await expect
+        .poll(() => reconnections(page, seen[i] ?? 0), { timeout })
+        .toEqual([{ name: 'resuming' }, { name: 'reconnected' }]);
+    }
+    const after = await run(bob, 'framesDecoded', 'alice');
+    await expect.poll(() => run(bob, 'framesDecoded', 'alice')).toBeGreaterThan(after);
+    expect(after).toBeGreaterThanOrEqual(frames);
+    expect(media.control.participants(ROOM).map((p) => [p.identity, p.sid])).toEqual(sids);
+    expect(await run(bob, 'remotePublications', 'alice')).toBe(2);
+    expect(await run(alice, 'remotes')).toEqual(['bob']);
+  };
+
+  test('both resume their sessions when their signalling sockets drop once', async () => {
+    await resumesAfter(async () => {
+      expect(media.control.dropSignalling(ROOM)).toBe(2);
+    }, 15_000);
+  });
+
+  // The client finds a silent server only by its ping timeout, on its own clock: the wait is real.
+  test('both resume their sessions when the signalling stalls for 25 s', async () => {
+    await resumesAfter(() => media.control.stallSignalling(25_000), 30_000);
+  }, 90_000);
+
   test("a topic message carries its sender's identity, a server packet none", async () => {
     await run(alice, 'sendText', 'hello', 'chat');
     await run(alice, 'sendText', 'not for bob', 'chat', ['carol']);

@@ -59,6 +59,9 @@ const harness = {
       .on(RoomEvent.ActiveSpeakersChanged, (speakers) =>
         record({ name: 'speakers', identities: speakers.map((p) => p.identity) }),
       )
+      .on(RoomEvent.SignalReconnecting, () => record({ name: 'resuming' }))
+      .on(RoomEvent.Reconnecting, () => record({ name: 'rejoining' }))
+      .on(RoomEvent.Reconnected, () => record({ name: 'reconnected' }))
       .on(RoomEvent.Disconnected, (reason) =>
         record({ name: 'disconnected', ...(reason === undefined ? {} : { reason }) }),
       )

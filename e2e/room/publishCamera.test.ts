@@ -9,6 +9,7 @@ import { openTwoMediaPages, type TwoMediaPages } from './twoMediaPages';
 
 type PortFixture = {
   publishCamera(url: string, token: string): Promise<string>;
+  followRoom(url: string, token: string): Promise<void>;
   joinWithPreviews(
     url: string,
     token: string,
@@ -18,12 +19,12 @@ type PortFixture = {
 
 let pages: TwoMediaPages;
 
-const token = (identity: string, room = 'camera-room') =>
+const token = (identity: string, room = 'camera-room', metadata = '') =>
   issueRoomToken({
     room,
     identity,
     name: identity,
-    metadata: '',
+    metadata,
     grants: ALL_ROOM_GRANTS,
     ttl: 600,
   });
@@ -101,4 +102,33 @@ test('the pre-join holder joins with both previews on, and a second page sees an
   await expect.poll(() => view('remotes')).toEqual([]);
   expect(pages.errors).toEqual([]);
   await view('leave');
+});
+
+// Last: it leaves the fixture's room.
+test('a join and a leave through the media port print no room token and no phone or e-mail', async () => {
+  const printed: string[] = [];
+  pages.client.on('console', (message) =>
+    printed.push(`${message.text()} ${message.location().url}`),
+  );
+  const metadata = JSON.stringify({ phone: '+79001234567', email: 'ivan@example.com' });
+  const accessToken = await token('talker', 'console-room', metadata);
+  await pages.client.evaluate(
+    ({ url, accessToken }) =>
+      (window as unknown as { mediaFixture: PortFixture }).mediaFixture.followRoom(
+        url,
+        accessToken,
+      ),
+    { url: pages.media.url, accessToken },
+  );
+  expect(pages.media.control.participants('console-room')[0]?.metadata).toBe(metadata);
+  await pages.client.evaluate(() =>
+    (window as unknown as { mediaFixture: PortFixture }).mediaFixture.leave(),
+  );
+  await expect.poll(() => pages.media.control.participants('console-room')).toEqual([]);
+  const all = printed.join('\n');
+  // the client's own log names the address with the token redacted
+  expect(all).not.toMatch(/access_token=(?!%3Credacted%3E)/);
+  expect(all).not.toContain(accessToken.split('.')[1]);
+  expect(all).not.toMatch(/eyJ[\w-]+\.[\w-]+\.[\w-]+/);
+  expect(all).not.toMatch(/79001234567|ivan@example/);
 });

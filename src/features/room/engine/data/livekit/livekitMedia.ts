@@ -400,6 +400,8 @@ function roomEvents(
           }),
       ],
       [RoomEvent.Reconnecting, () => next({ type: 'reconnecting' })],
+      // a resume of the session over a new signalling connection: as much a reconnection
+      [RoomEvent.SignalReconnecting, () => next({ type: 'reconnecting' })],
       [
         RoomEvent.Reconnected,
         () => {
@@ -591,10 +593,13 @@ class LivekitRoom implements MediaRoom {
 export class LivekitMediaEngine implements MediaEngine {
   createRoom(options: RoomOptions): MediaRoom {
     const attempts = new Subject<MediaRoomEvent>();
-    const policy = new ReconnectAttempts((attempt, maxAttempts) =>
-      attempts.next({ type: 'reconnectAttempt', attempt, maxAttempts }),
-    );
-    const room = new Room({ ...toLivekitRoomOptions(options), reconnectPolicy: policy });
+    let room: Room | undefined = undefined;
+    const policy = new ReconnectAttempts((attempt, maxAttempts, rejoin) => {
+      // the client asks the policy before each attempt, and reads this flag when it starts it
+      if (rejoin && room !== undefined) room.engine.fullReconnectOnNext = true;
+      attempts.next({ type: 'reconnectAttempt', attempt, maxAttempts });
+    });
+    room = new Room({ ...toLivekitRoomOptions(options), reconnectPolicy: policy });
     return new LivekitRoom(room, options, attempts, policy);
   }
 

@@ -71,6 +71,10 @@ describe('the room options in the client', () => {
     });
   });
 
+  it('signal for two peer connections, the path the media servers serve', () => {
+    expect(options.singlePeerConnection).toBe(false);
+  });
+
   it('carry a chosen audio output, everything else unchanged', () => {
     const chosen = toLivekitRoomOptions(withAudioOutput(buildRoomOptions(), 'speaker'));
     expect(chosen).toEqual({ ...options, audioOutput: { deviceId: 'speaker' } });

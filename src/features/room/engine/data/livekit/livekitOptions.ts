@@ -105,6 +105,10 @@ export function toLivekitRoomOptions(options: RoomOptions): LkRoomOptions {
     dynacast: options.dynacast,
     stopLocalTrackOnUnpublish: options.stopLocalTrackOnUnpublish,
     webAudioMix: options.webAudioMix,
+    // Signalling for a publisher and a subscriber connection, which the media servers speak:
+    // otherwise the client first tries the single-connection path, and where that is not
+    // served the browser prints the failed address, room token and all, to the console.
+    singlePeerConnection: false,
     videoCaptureDefaults: toLivekitCameraCapture(options.defaultCameraCapture),
     audioCaptureDefaults: toLivekitAudioCapture(options.defaultAudioCapture),
     publishDefaults,

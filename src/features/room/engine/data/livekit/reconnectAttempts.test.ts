@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ReconnectAttempts, reconnectDelaysMs } from './reconnectAttempts';
+import { ReconnectAttempts, reconnectDelaysMs, resumeAttempts } from './reconnectAttempts';
 
 describe('reconnect attempts', () => {
   it('announces each attempt of the ten and gives up after the last', () => {
@@ -11,6 +11,16 @@ describe('reconnect attempts', () => {
     expect(policy.gaveUp).toBe(true);
     policy.reconnected();
     expect(policy.gaveUp).toBe(false);
+  });
+
+  it('resumes first and joins anew from the attempt after the resumes on', () => {
+    const rejoins: boolean[] = [];
+    const policy = new ReconnectAttempts((_n, _max, rejoin) => rejoins.push(rejoin));
+    for (let retryCount = 0; retryCount < 10; retryCount += 1) {
+      policy.nextRetryDelayInMs({ retryCount });
+    }
+    expect(resumeAttempts).toBeLessThan(10);
+    expect(rejoins).toEqual(Array.from({ length: 10 }, (_, i) => i >= resumeAttempts));
   });
 
   it('keeps the delays the client uses by default', () => {

@@ -10,6 +10,13 @@ export const reconnectDelaysMs: readonly number[] = Object.freeze([
 ]);
 
 /**
+ * The attempts that resume the session over a new signalling connection, keeping the peer
+ * connections; the ones after them join the room anew, as a resume that keeps failing never
+ * turns into a new join by itself.
+ */
+export const resumeAttempts = 3;
+
+/**
  * The reconnect policy that tells which attempt starts: the client reports no attempt numbers
  * of its own, only whether it is reconnecting and, at the end, that it gave up. Each delay it
  * hands out announces attempt n of the maximum; once it hands out none, the next disconnection
@@ -19,7 +26,8 @@ export class ReconnectAttempts {
   private exhausted = false;
 
   constructor(
-    private readonly onAttempt: (attempt: number, maxAttempts: number) => void,
+    /** `rejoin`: the attempt is to join the room anew rather than resume. */
+    private readonly onAttempt: (attempt: number, maxAttempts: number, rejoin: boolean) => void,
     private readonly delaysMs: readonly number[] = reconnectDelaysMs,
   ) {}
 
@@ -34,7 +42,8 @@ export class ReconnectAttempts {
       return null;
     }
     this.exhausted = false;
-    this.onAttempt(context.retryCount + 1, this.maxAttempts);
+    const attempt = context.retryCount + 1;
+    this.onAttempt(attempt, this.maxAttempts, attempt > resumeAttempts);
     return delay;
   }
 

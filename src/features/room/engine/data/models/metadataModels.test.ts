@@ -2,7 +2,13 @@ import { describe, expect, it } from 'vitest';
 import { deepEqual } from '@/core/equality';
 import { ParticipantMeta } from '@/features/room/engine/domain/entities/participantMeta';
 import { RoomMeta, SubRoomEntity } from '@/features/room/engine/domain/entities/roomMeta';
-import { MetadataDecodeError, ParticipantMetaModel, RoomMetaModel } from './metadataModels';
+import {
+  decodeParticipantMetadata,
+  decodeRoomMetadata,
+  MetadataDecodeError,
+  ParticipantMetaModel,
+  RoomMetaModel,
+} from './metadataModels';
 import { ReactionsRequestModel, ReactionsResponseModel } from './reactionsModels';
 
 const participant = (json: string) =>
@@ -150,6 +156,19 @@ describe('room metadata', () => {
       roomPrivacy: 'unspecified',
       startTS: now,
     });
+  });
+});
+
+describe('a metadata text that is no JSON', () => {
+  it.each([
+    ['participant', decodeParticipantMetadata],
+    ['room', decodeRoomMetadata],
+  ] as const)('%s: its failure does not quote it', (_kind, decode) => {
+    const decoded = decode('{"phone":"+79001234567","email":"a@b.c"');
+    expect(decoded.kind).toBe('invalid');
+    const error = decoded.kind === 'invalid' ? decoded.error : undefined;
+    expect(error).toBeInstanceOf(SyntaxError);
+    expect(String(error)).not.toMatch(/7900|a@b/);
   });
 });
 

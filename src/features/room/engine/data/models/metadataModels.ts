@@ -1,4 +1,3 @@
-import { logger } from '@/core/logs/logger';
 import { ParticipantMeta } from '@/features/room/engine/domain/entities/participantMeta';
 import {
   ParticipantDeviceType,
@@ -220,6 +219,10 @@ function decodeText<T>(text: string, decode: (map: JsonMap) => T): DecodedMetada
   try {
     return { kind: 'decoded', meta: decode(jsonObject(text)) };
   } catch (error) {
+    // the parser quotes the text it refused, and the metadata holds phones and e-mails
+    if (error instanceof SyntaxError) {
+      return { kind: 'invalid', error: new SyntaxError('The metadata is not valid JSON') };
+    }
     return { kind: 'invalid', error: error instanceof Error ? error : new Error(String(error)) };
   }
 }
@@ -237,9 +240,8 @@ export function decodeParticipantMetadata(text: string): DecodedMetadata<Partici
   });
 }
 
-/** A room-metadata text decoded, written to the developer log; frozen like the participants'. */
+/** A room-metadata text decoded; frozen like the participants'. */
 export function decodeRoomMetadata(text: string): DecodedMetadata<RoomMeta> {
-  logger.debug(`roomMetadata ${text}`);
   return decodeText(text, (map) => {
     const meta = RoomMetaModel.toEntity(RoomMetaModel.fromJson(map));
     Object.freeze(meta.subRooms);

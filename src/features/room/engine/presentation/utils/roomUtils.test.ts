@@ -41,13 +41,19 @@ describe('participant metadata of a media participant', () => {
 });
 
 describe('room metadata of a media room', () => {
-  it('is the empty metadata for an empty text, and writes the text to the developer log', () => {
+  it('is the empty metadata for an empty text, and no text reaches the developer log', () => {
     const lines: LogRecord[] = [];
     logger.setSink((record) => lines.push(record));
     logger.setEnabled(true);
     const now = new Date(5_000);
     expect(RoomExt.toRoomMetaEntity(roomWith(''), () => now)).toEqual(RoomMeta.empty(() => now));
-    expect(lines.map((line) => line.message)).toEqual(['roomMetadata ']);
+    // the metadata holds phones and e-mails
+    RoomExt.toRoomMetaEntity(
+      roomWith(
+        '{"ownerId":"u1","roomType":"ROOM_TYPE_WEBINAR","roomPrivacy":"ROOM_PRIVACY_FREE","permanent":false,"startTS":10,"title":"+79001234567"}',
+      ),
+    );
+    expect(lines.map((line) => line.message).join('\n')).not.toMatch(/roomMetadata|7900/);
   });
 
   it('decodes a text, and fails on one that is not room metadata', () => {

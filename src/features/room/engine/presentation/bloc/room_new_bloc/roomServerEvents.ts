@@ -1,4 +1,3 @@
-import { isDevelopmentBuild } from '@/core/config/buildConfig';
 import { isMobile } from '@/core/config/platform';
 import { logger } from '@/core/logs/logger';
 import { ParticipantMeta } from '@/features/room/engine/domain/entities/participantMeta';
@@ -174,8 +173,7 @@ export class RoomServerEvents {
   ): void {
     if (participant.isLocal) {
       const meta = DecodedMetadata.required(metadata);
-      // The metadata holds phones and e-mails: never in the log of a release build.
-      if (isDevelopmentBuild) logger.debug(`participantMeta ${JSON.stringify(meta)}`);
+      // The metadata holds phones and e-mails: it is never logged.
       this.host.update(emit, { stateParticipantMeta: meta });
     } else {
       const speaker = this.state.activeSpeakerTrack;
