@@ -45,13 +45,25 @@ export function StageTile({
 
 const ignore = (): void => {};
 
-const turnedVideo = (video: MediaTrack) => (
-  <TurnedVideo key={`orientation_${video.sid}`} track={video} />
+const turnedVideo = (video: MediaTrack, _mirror: boolean, onStarted: () => void) => (
+  <TurnedVideo key={`orientation_${video.sid}`} track={video} onStarted={onStarted} />
 );
 
 /** The video turned as the device is held; drawn again only when the orientation changes. */
-function TurnedVideo({ track }: { readonly track: MediaTrack }) {
+function TurnedVideo({
+  track,
+  onStarted,
+}: {
+  readonly track: MediaTrack;
+  readonly onStarted: () => void;
+}) {
   const { room } = useStageHolders();
   const orientation = useHolderState(room, (s) => s.currentDeviceOrientation);
-  return <OrientationSensitiveVideoWidget track={track} orientation={orientation} />;
+  return (
+    <OrientationSensitiveVideoWidget
+      track={track}
+      orientation={orientation}
+      onStarted={onStarted}
+    />
+  );
 }

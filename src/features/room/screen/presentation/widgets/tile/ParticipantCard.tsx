@@ -5,7 +5,7 @@ import { avatarBox, showsVideo } from '@/features/room/screen/presentation/utils
 import { cssColor } from '@/uikit/theme/color';
 import { useAppTheme } from '@/uikit/theme/ThemeProvider';
 import { UserAvatarWidget } from '@/uikit/views/UserAvatarWidget';
-import { VideoView } from './VideoView';
+import { useVideoStarted, VideoView } from './VideoView';
 
 export interface ParticipantCardProps {
   readonly track: ParticipantTrack;
@@ -19,12 +19,16 @@ export interface ParticipantCardProps {
   /** Drawn without the speaking border. */
   readonly plain?: boolean;
   readonly videoWrapper?: (video: ReactNode) => ReactNode;
-  /** Draws the video in place of the plain video view (a phone's turned video). */
-  readonly renderVideo?: ((video: MediaTrack, mirror: boolean) => ReactNode) | undefined;
+  /**
+   * Draws the video in place of the plain video view (a phone's turned video); `onStarted` goes
+   * to its video view.
+   */
+  readonly renderVideo?:
+    ((video: MediaTrack, mirror: boolean, onStarted: () => void) => ReactNode) | undefined;
 }
 
-const plainVideo = (video: MediaTrack, mirror: boolean) => (
-  <VideoView key={video.sid} track={video} mirror={mirror} />
+const plainVideo = (video: MediaTrack, mirror: boolean, onStarted: () => void) => (
+  <VideoView key={video.sid} track={video} mirror={mirror} onStarted={onStarted} />
 );
 
 /** The participant's video, or the avatar without live video, framed while they speak. */
@@ -41,6 +45,8 @@ export function ParticipantCard({
   const theme = useAppTheme();
   const speaking = track.participant.isSpeaking && !plain;
   const video = showVideo && showsVideo(track) ? track.videoTrack : undefined;
+  // The avatar shows until the video's first frame plays.
+  const [started, onStarted] = useVideoStarted(video?.sid);
   const box = avatarBox(width, height);
   const mirror = track.participant.isLocal && track.videoTrack?.source === 'camera';
   const radius = circle ? '50%' : 16;
@@ -63,11 +69,22 @@ export function ParticipantCard({
         justifyContent: 'center',
       }}
     >
-      {video !== undefined ? (
-        <div style={{ width: '100%', height: '100%', borderRadius: radius, overflow: 'hidden' }}>
-          {(videoWrapper ?? ((v: ReactNode) => v))(renderVideo(video, mirror))}
+      {video !== undefined && (
+        <div
+          data-part="tile-video"
+          data-started={started}
+          style={{
+            position: 'absolute',
+            inset: 0,
+            borderRadius: radius,
+            overflow: 'hidden',
+            visibility: started ? 'visible' : 'hidden',
+          }}
+        >
+          {(videoWrapper ?? ((v: ReactNode) => v))(renderVideo(video, mirror, onStarted))}
         </div>
-      ) : (
+      )}
+      {!started && (
         <div
           style={{
             width: box.width,

@@ -34,7 +34,7 @@ import { useAppTheme } from '@/uikit/theme/ThemeProvider';
 import { UserAvatarWidget } from '@/uikit/views/UserAvatarWidget';
 import { ZoomControlDesktopWidget } from '../controls/ZoomControlDesktop';
 import { ParticipantCard } from '../tile/ParticipantCard';
-import { VideoView } from '../tile/VideoView';
+import { useVideoStarted, VideoView } from '../tile/VideoView';
 import { shownName } from '@/uikit/names/shownName';
 import { PersonName } from '@/uikit/names/PersonName';
 
@@ -214,15 +214,32 @@ export function ParticipantPipWidget({
 }) {
   const theme = useAppTheme();
   const video = showsVideo(track) ? track.videoTrack : undefined;
+  // The avatar shows until the video's first frame plays.
+  const [started, onStarted] = useVideoStarted(video?.sid);
   const avatar = pipAvatarBox(box);
   const meta = track.participantMeta;
   return (
     <div className="lm-pip" style={{ position: 'relative', width: box.width, height: box.height }}>
-      {video !== undefined ? (
-        <div style={{ width: '100%', height: '100%', borderRadius: 16, overflow: 'hidden' }}>
-          <VideoView key={video.sid} track={video} mirror={track.participant.isLocal} />
+      {video !== undefined && (
+        <div
+          data-started={started}
+          style={{
+            position: 'absolute',
+            inset: 0,
+            borderRadius: 16,
+            overflow: 'hidden',
+            visibility: started ? 'visible' : 'hidden',
+          }}
+        >
+          <VideoView
+            key={video.sid}
+            track={video}
+            mirror={track.participant.isLocal}
+            onStarted={onStarted}
+          />
         </div>
-      ) : (
+      )}
+      {!started && (
         <div
           style={{
             width: '100%',
@@ -263,9 +280,12 @@ export function ParticipantPipWidget({
 export function OrientationSensitiveVideoWidget({
   track,
   orientation,
+  onStarted,
 }: {
   readonly track: MediaTrack;
   readonly orientation: DeviceOrientation | undefined;
+  /** Called once the video's first frame plays. */
+  readonly onStarted?: (() => void) | undefined;
 }) {
   const { quarterTurns, fitBy } = videoTurn(orientation);
   const sideways = quarterTurns !== 0;
@@ -293,7 +313,7 @@ export function OrientationSensitiveVideoWidget({
           flex: 'none',
         }}
       >
-        <VideoView key={track.sid} track={track} mirror={false} />
+        <VideoView key={track.sid} track={track} mirror={false} onStarted={onStarted} />
       </div>
     </div>
   );
