@@ -6,9 +6,9 @@ import { cssColor } from '@/uikit/theme/color';
 import { cssTextStyle } from '@/uikit/theme/textStyles';
 import { useAppTheme } from '@/uikit/theme/ThemeProvider';
 import { CustomTooltip } from '@/uikit/tooltip/CustomTooltip';
+import './zoomControl.css';
 
 const popMs = 100;
-const popKeyframes = `@keyframes lm-zoom-pop { from { transform: scale(0); } to { transform: scale(1); } }`;
 
 export interface ZoomControlDesktopProps {
   /** The scale in per cent, "125 %". */
@@ -100,9 +100,9 @@ export function ZoomControlDesktopWidget({
         transformOrigin: 'center',
       }}
     >
-      <style>{popKeyframes}</style>
       <div
         key={zoomMode ? 'row' : 'mode'}
+        className="lm-zoom-control-look"
         style={{
           display: 'flex',
           alignItems: 'center',
@@ -112,7 +112,6 @@ export function ZoomControlDesktopWidget({
           border: `1px solid ${cssColor(c.border)}`,
           background: cssColor(c.tonal),
           boxShadow: '0 2px 6px rgba(0, 0, 0, 0.12)',
-          animation: `lm-zoom-pop ${popMs}ms`,
         }}
       >
         {zoomMode ? (

@@ -15,6 +15,7 @@ import {
   showsWaitingBadge,
 } from './mobileControls';
 import { useMicMutedHint, useMobileControlsPorts } from './mobileControlsPorts';
+import './bottomPanel.css';
 
 const iconButton: CSSProperties = {
   display: 'inline-flex',
@@ -446,36 +447,29 @@ export function BottomPanelAnimatedSwitcherWidget(props: {
     setShown(props.emoji);
   }
   const view = (emoji: boolean) => (emoji ? props.emojiPanel : props.row);
-  const layer = (animation: string | undefined): CSSProperties => ({
-    gridArea: '1 / 1',
-    ...(animation === undefined ? {} : { animation: `${animation} 400ms ease-in-out both` }),
-  });
   return (
-    <div className="lm-bottom-panel-switcher" style={{ display: 'grid' }}>
-      <style>{panelKeyframes}</style>
+    <div className="lm-bottom-panel-switcher">
       {leaving !== undefined && (
         <div
           key={`out-${String(leaving)}`}
+          className="lm-panel-layer"
+          data-motion="out"
           inert
           aria-hidden
-          style={layer('lm-panel-out')}
-          onAnimationEnd={() => setLeaving(undefined)}
+          // its own animation's end, not one of an animation within the panel
+          onAnimationEnd={(e) => e.target === e.currentTarget && setLeaving(undefined)}
         >
           {view(leaving)}
         </div>
       )}
       <div
         key={`in-${String(shown)}`}
+        className="lm-panel-layer"
+        data-motion={leaving === undefined ? undefined : 'in'}
         data-shows={shown ? 'emoji' : 'row'}
-        style={layer(leaving === undefined ? undefined : 'lm-panel-in')}
       >
         {view(shown)}
       </div>
     </div>
   );
 }
-
-const panelKeyframes = `
-@keyframes lm-panel-in { from { opacity: 0; transform: translateY(100%) scale(0.25); } to { opacity: 1; transform: none; } }
-@keyframes lm-panel-out { from { opacity: 1; transform: none; } to { opacity: 0; transform: translateY(100%) scale(0.25); } }
-`;
