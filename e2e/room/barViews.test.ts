@@ -1,7 +1,9 @@
 import { afterAll, beforeAll, expect, test } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
+import { animationsDone } from '../support/animations';
 import { axeViolations } from '../support/axe';
 import { launchBrowser } from '../support/browser';
+import { computedStyle, cssRgba } from '../support/css';
 import { serveKitFixture } from '../uikit/fixtureServer';
 
 // The desktop bar's device lists, badges and menu switch, the tile's zoom control and the share
@@ -40,11 +42,23 @@ test('the bar with its badges passes the check, and a camera is chosen by keyboa
   expect(await page.getByRole('status', { name: 'Unread: 4' }).count()).toBe(1);
   expect(await page.getByRole('status', { name: 'Participants: !' }).count()).toBe(1);
 
+  // The camera is off: its switch draws its glyph in the error red.
+  expect(
+    cssRgba(
+      await computedStyle(
+        page.getByRole('button', { name: 'Enable camera', exact: true }),
+        'color',
+      ),
+    ),
+  ).toEqual([0xfb, 0x41, 0x41, 1]);
+
   await page.getByRole('button', { name: 'Select device: Enable camera' }).focus();
   await page.keyboard.press('Enter');
   const menu = page.getByRole('menu', { name: 'Enable camera' });
   await menu.waitFor();
-  expect(await axeViolations(page, { within: '[data-part="device-menu"]' })).toEqual([]);
+  // checked once it has unfolded
+  await animationsDone(page);
+  expect(await axeViolations(page, { within: '[role="menu"]' })).toEqual([]);
   await page.keyboard.press('ArrowDown');
   await page.keyboard.press('Enter');
   await menu.waitFor({ state: 'detached' });

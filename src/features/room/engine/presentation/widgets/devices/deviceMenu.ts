@@ -17,11 +17,6 @@ export type DeviceMenuEntry =
   | { readonly type: 'device'; readonly device: MediaDevice; readonly checked: boolean }
   | { readonly type: 'separator' };
 
-export const menuHeaderHeight = 48;
-export const menuDeviceHeight = 40;
-export const menuSeparatorHeight = 16;
-const menuPadding = 20;
-
 /** The groups of the camera button: the cameras. */
 export function cameraGroups(state: HardwareBlocState): readonly DeviceGroup[] {
   return [{ chosen: state.newVideoInput, devices: state.videoInputs }];
@@ -43,19 +38,6 @@ export function outputGroups(state: HardwareBlocState): readonly DeviceGroup[] {
 /** Whether the button has anything to offer at all. */
 export function hasDevices(groups: readonly DeviceGroup[]): boolean {
   return groups.some((group) => group.devices.length > 0);
-}
-
-/**
- * How far above the button the desktop menu opens: every group counts, the ones without a
- * chosen device too, although they show nothing.
- */
-export function deviceMenuOffset(groups: readonly DeviceGroup[]): number {
-  if (groups.length === 0) return 0;
-  const lines = groups.reduce(
-    (sum, group) => sum + menuHeaderHeight + menuDeviceHeight * group.devices.length,
-    0,
-  );
-  return -(lines + menuSeparatorHeight * (groups.length - 1) + menuPadding);
 }
 
 /** The device's chosen-marker: the same identifier as the chosen one. */
