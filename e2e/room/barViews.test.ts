@@ -71,6 +71,7 @@ test('"More options" offers the notifications switch, flipped by keyboard withou
   await page.keyboard.press('Enter');
   const menu = page.getByRole('menu', { name: 'More options' });
   await menu.waitFor();
+  await animationsDone(page);
   expect(await axeViolations(page, { within: '[role="menu"]' })).toEqual([]);
   expect(await menu.getByLabel('Unread: 2').textContent()).toBe('2');
   const toggle = menu.getByRole('menuitemcheckbox', { name: 'Show notifications' });

@@ -8,17 +8,16 @@ import { ParticipantMeta } from '@/features/room/engine/domain/entities/particip
 import type { ButtonPriority } from '@/features/room/engine/domain/entities/roomEnums';
 import { RoomNewStateX } from '@/features/room/engine/presentation/bloc/room_new_bloc/roomNewState';
 import { AppConfigCubitContext } from '@/features/settings/presentation/appConfigContext';
-import type { AppConfigCubit } from '@/features/settings/presentation/bloc/appConfigCubit';
 import { useL10n } from '@/localization/react';
 import type { AppLocalizations } from '@/localization/appLocalizations';
+import { IconButton } from '@/uikit/buttons/IconButton';
 import { useDialogs } from '@/uikit/dialogs/DialogHost';
-import { LmIcon } from '@/uikit/icons/LmIcon';
 import { LumoraIcons } from '@/uikit/icons/lumoraIcons';
+import { Menu, type MenuEntry, useMenu } from '@/uikit/menus/Menu';
 import { cssColor } from '@/uikit/theme/color';
 import { cssTextStyle } from '@/uikit/theme/textStyles';
 import { useAppTheme } from '@/uikit/theme/ThemeProvider';
 import type { HardwareBlocEvent } from '@/features/room/engine/presentation/bloc/hardware_bloc/hardwareBlocState';
-import { SwitchMark } from '@/uikit/inputs/switch';
 import { DeviceControlButton } from '@/features/room/engine/presentation/widgets/devices/DeviceControlButton';
 import {
   cameraGroups,
@@ -32,15 +31,13 @@ import { useStageHolders } from '@/features/room/engine/presentation/stageContex
 import { useBoxSize } from '@/uikit/hooks/useBoxSize';
 import { showScreenSourceDialog } from '../screen/DesktopScreenSelectDialog';
 import { shareSourceOf } from '../screen/desktopCapturer';
-import { ControlButtonDesktop } from './ControlButtonDesktop';
 import { EndMeetingDesktopBtnWidget } from './EndMeeting';
 import { useRoomChrome } from './roomChromeContext';
 import {
   additionalMenuEntries,
-  additionalMenuPosition,
+  additionalMenuWidth,
   featureRowSplit,
   isTextField,
-  menuEntryHeight,
   RoomControls,
   type RoomMenuActions,
 } from './roomControls';
@@ -266,6 +263,9 @@ const menuIcons: Record<RoomMenuActions, keyof typeof LumoraIcons> = {
 
 const noCount = constantSource(0);
 
+/** The bar's feature buttons: 52 px squares on the tonal fill, named by their tooltip. */
+const barButton = { size: 52, shape: 'square', tone: 'tonal', tooltip: 'top' } as const;
+
 export function RoomControlsWidgetDesktop({
   sendHardware,
 }: {
@@ -276,9 +276,8 @@ export function RoomControlsWidgetDesktop({
   const chrome = useRoomChrome();
   const l10n = useL10n();
   const theme = useAppTheme();
-  const dialogs = useDialogs();
-  const moreRef = useRef<HTMLButtonElement>(null);
-  const { controls, hint } = useRoomControls(sendHardware, moreRef, {
+  const more = useMenu();
+  const { controls, hint } = useRoomControls(sendHardware, more.opener, {
     toggleReactionsMenu: () => settings.toggleReactionsMenu({ saveStateToStorage: false }),
   });
   const unreadChat = useHolderState(chrome.unreadChatCount ?? noCount);
@@ -287,6 +286,7 @@ export function RoomControlsWidgetDesktop({
   const hw = useHolderState(hardware);
   const reactionsVisible = useHolderState(settings, (s) => s.isReactionsMenuVisible);
   const quality = useHolderState(settings, (s) => s.videoOutputQuality);
+  const alertsEnabled = useHolderState(settings, (s) => s.notificationsEnabled);
   const rowRef = useRef<HTMLDivElement>(null);
   const { width } = useBoxSize(rowRef);
   if (state.stateRoom === undefined) return null;
@@ -309,90 +309,36 @@ export function RoomControlsWidgetDesktop({
   const showReactions = has('reactions') && allOnScreen;
   const divider = has('reactions') || has('callModerator') || has('handRise');
 
-  const openMenu = async () => {
-    const anchor = moreRef.current;
-    if (anchor === null || controls === undefined) return;
-    const entries = additionalMenuEntries({
+  const menuEntries = (): readonly MenuEntry[] =>
+    additionalMenuEntries({
       hidden,
       isSubRoomConnected: state.stateSubRoom !== undefined,
       meta,
+    }).flatMap((entry): MenuEntry[] => {
+      const item: MenuEntry = {
+        kind: 'action',
+        label: menuLabel(entry.action, l10n, sharing, hand),
+        icon: LumoraIcons[menuIcons[entry.action]],
+        trailing:
+          entry.action === 'toOnlineSupport' ? <SupportCounter count={unreadSupport} /> : undefined,
+        onSelect:
+          entry.disabled || controls === undefined
+            ? null
+            : () => controls.handleMenuAction(RoomNewStateX.room(room.getState()), entry.action),
+      };
+      // The switch is an item of its own after the entry: both are reached by keys.
+      return entry.action === 'toggleAlerts'
+        ? [
+            item,
+            {
+              kind: 'checkbox',
+              label: l10n.roomControlsAlertsSwitch,
+              checked: alertsEnabled,
+              onToggle: () => settings.toggleNotifications(),
+            },
+          ]
+        : [item];
     });
-    const rect = anchor.getBoundingClientRect();
-    const place = additionalMenuPosition({ x: rect.left, y: rect.top }, entries.length);
-    const chosen = await dialogs.show<RoomMenuActions>(
-      (dialog) => (
-        <div
-          role="menu"
-          aria-labelledby={dialog.titleId}
-          onKeyDown={(e) => moveFocus(e)}
-          style={{
-            position: 'fixed',
-            left: place.left,
-            top: Math.max(0, place.top),
-            width: place.width,
-            boxSizing: 'border-box',
-            padding: '8px 0',
-            pointerEvents: 'auto',
-            borderRadius: 12,
-            background: cssColor(theme.lmColors.menu),
-            boxShadow: '0 4px 16px rgba(0, 0, 0, 0.2)',
-          }}
-        >
-          <span id={dialog.titleId} hidden>
-            {l10n.roomControlsMore}
-          </span>
-          {entries.map((entry) => {
-            const item = (
-              <button
-                key={entry.action}
-                type="button"
-                role="menuitem"
-                className="lm-focusable"
-                disabled={entry.disabled}
-                onClick={() => dialog.close(entry.action)}
-                style={{
-                  display: 'flex',
-                  alignItems: 'center',
-                  gap: 16,
-                  flex: 1,
-                  width: '100%',
-                  height: menuEntryHeight,
-                  padding: '0 16px',
-                  border: 'none',
-                  background: 'transparent',
-                  cursor: entry.disabled ? 'default' : 'pointer',
-                  opacity: entry.disabled ? 0.5 : 1,
-                  ...cssTextStyle({
-                    ...theme.textTheme.bodyMedium,
-                    color: theme.lmColors.textPrimary,
-                  }),
-                }}
-              >
-                <LmIcon
-                  icon={LumoraIcons[menuIcons[entry.action]]}
-                  size={24}
-                  color={theme.lmColors.textSecondary}
-                />
-                {menuLabel(entry.action, l10n, sharing, hand)}
-                {entry.action === 'toOnlineSupport' && <SupportCounter count={unreadSupport} />}
-              </button>
-            );
-            // The switch is an item of its own beside the entry, so both are reached by keys.
-            return entry.action === 'toggleAlerts' ? (
-              <div key={entry.action} role="none" style={{ display: 'flex', alignItems: 'center' }}>
-                {item}
-                <AlertsMenuSwitch settings={settings} />
-              </div>
-            ) : (
-              item
-            );
-          })}
-        </div>
-      ),
-      { placement: 'fill', barrierColor: 0x00000000 },
-    );
-    if (chosen !== undefined) controls.handleMenuAction(mediaRoom, chosen);
-  };
 
   const gap = <span style={{ width: 16, flex: 'none' }} />;
   return (
@@ -452,29 +398,32 @@ export function RoomControlsWidgetDesktop({
         }}
       >
         {showCallModerator && (
-          <ControlButtonDesktop
+          <IconButton
+            {...barButton}
             icon={LumoraIcons.call_moderator}
             label={l10n.roomControlsCallModerator}
-            active={meta.isModeratorCalled}
-            loading={state.callModeratorStatus.kind === 'loading'}
-            onPressed={() => room.add({ type: 'toggleCallModerator' })}
+            pressed={meta.isModeratorCalled}
+            busy={state.callModeratorStatus.kind === 'loading'}
+            onPress={() => room.add({ type: 'toggleCallModerator' })}
           />
         )}
         {has('handRise') && (
-          <ControlButtonDesktop
+          <IconButton
+            {...barButton}
             icon={LumoraIcons.hand_1}
             label={hand ? l10n.roomControlsLowerHand : l10n.roomControlsRaiseHand}
-            active={hand}
-            loading={state.handRaiseStatus.kind === 'loading'}
-            onPressed={() => room.add({ type: 'toggleHandRaise' })}
+            pressed={hand}
+            busy={state.handRaiseStatus.kind === 'loading'}
+            onPress={() => room.add({ type: 'toggleHandRaise' })}
           />
         )}
         {showReactions && (
-          <ControlButtonDesktop
+          <IconButton
+            {...barButton}
             icon={LumoraIcons.emoji_alt}
             label={l10n.roomControlsReactions}
-            active={reactionsVisible}
-            onPressed={() => settings.toggleReactionsMenu({ saveStateToStorage: false })}
+            pressed={reactionsVisible}
+            onPress={() => settings.toggleReactionsMenu({ saveStateToStorage: false })}
           />
         )}
         {divider && (
@@ -484,48 +433,60 @@ export function RoomControlsWidgetDesktop({
           />
         )}
         {has('screenShare') && (
-          <ControlButtonDesktop
+          <IconButton
+            {...barButton}
             icon={LumoraIcons.screen_sharing_icon}
             label={sharing ? l10n.roomControlsStopScreenShare : l10n.roomControlsScreenShare}
-            active={sharing}
-            onPressed={
+            pressed={sharing}
+            onPress={
               ParticipantMeta.hasScreenSharePermission(meta) && controls !== undefined
                 ? () => void controls.setScreenShareEnabled(mediaRoom)
-                : undefined
+                : null
             }
           />
         )}
         {has('chat') && (
           <Badge text={formatUnwatchedMessagesCount(unreadChat)} label={l10n.roomMobileUnread}>
-            <ControlButtonDesktop
+            <IconButton
+              {...barButton}
               icon={LumoraIcons.chat_alt}
               label={l10n.roomControlsChat}
-              onPressed={() => drawer('roomChat')}
+              onPress={() => drawer('roomChat')}
             />
           </Badge>
         )}
         {has('participants') && (
           <WaitingParticipantBadge offset={[0, 0]}>
-            <ControlButtonDesktop
+            <IconButton
+              {...barButton}
               icon={LumoraIcons.users_alt_alt}
               label={l10n.roomControlsParticipants}
-              onPressed={() => drawer('participants')}
+              onPress={() => drawer('participants')}
             />
           </WaitingParticipantBadge>
         )}
         {has('meetingManage') && moderator && (
-          <ControlButtonDesktop
+          <IconButton
+            {...barButton}
             icon={LumoraIcons.tuner}
             label={l10n.roomControlsMeetingManage}
-            onPressed={() => drawer('meetingManage')}
+            onPress={() => drawer('meetingManage')}
           />
         )}
-        <ControlButtonDesktop
-          buttonRef={moreRef}
+        <IconButton
+          {...barButton}
+          buttonRef={more.opener}
           icon={LumoraIcons.dots_h}
           label={l10n.roomControlsMore}
-          hasPopup
-          onPressed={() => void openMenu()}
+          popup={more}
+          onPress={more.toggle}
+        />
+        <Menu
+          menu={more}
+          label={l10n.roomControlsMore}
+          side="above"
+          minWidth={additionalMenuWidth}
+          entries={more.popup.shown ? menuEntries() : []}
         />
       </div>
       {gap}
@@ -536,18 +497,6 @@ export function RoomControlsWidgetDesktop({
       />
     </div>
   );
-}
-
-/** Arrow keys move between the menu's entries. */
-function moveFocus(event: React.KeyboardEvent<HTMLElement>) {
-  if (event.key !== 'ArrowDown' && event.key !== 'ArrowUp') return;
-  const items = [
-    ...event.currentTarget.querySelectorAll<HTMLButtonElement>('[role^=menuitem]:not([disabled])'),
-  ];
-  const at = items.indexOf(document.activeElement as HTMLButtonElement);
-  const next = event.key === 'ArrowDown' ? at + 1 : at - 1;
-  items[(next + items.length) % items.length]?.focus();
-  event.preventDefault();
 }
 
 /** The round count of unread support messages at the end of its entry; none without any. */
@@ -575,34 +524,5 @@ function SupportCounter({ count }: { readonly count: StateSource<number> }) {
     >
       {unread}
     </span>
-  );
-}
-
-/** The in-room notifications switch of the menu, 40 × 24; a change is stored. */
-function AlertsMenuSwitch({ settings }: { readonly settings: AppConfigCubit }) {
-  const l10n = useL10n();
-  const enabled = useHolderState(settings, (s) => s.notificationsEnabled);
-  return (
-    <button
-      type="button"
-      role="menuitemcheckbox"
-      aria-checked={enabled}
-      aria-label={l10n.roomControlsAlertsSwitch}
-      className="lm-focusable"
-      data-part="alerts-switch"
-      onClick={() => settings.toggleNotifications()}
-      style={{
-        width: 40,
-        height: 24,
-        marginRight: 16,
-        padding: 0,
-        border: 'none',
-        background: 'transparent',
-        cursor: 'pointer',
-        flex: 'none',
-      }}
-    >
-      <SwitchMark value={enabled} disabled={false} scale={40 / 52} />
-    </button>
   );
 }

@@ -55,20 +55,8 @@ export function featureRowSplit(width: number): FeatureRowSplit {
   return { shown: ascending.slice(cut), hidden: ascending.slice(0, cut) };
 }
 
-export const menuEntryHeight = 40;
+/** The "More options" menu is at least this wide. */
 export const additionalMenuWidth = 310;
-
-/** The menu of `count` entries ends 4 px above the button whose top-left corner is (x, y). */
-export function additionalMenuPosition(
-  anchor: { readonly x: number; readonly y: number },
-  count: number,
-): { readonly left: number; readonly top: number; readonly width: number } {
-  return {
-    left: anchor.x,
-    top: anchor.y - (menuEntryHeight * count + 16 + 4),
-    width: additionalMenuWidth,
-  };
-}
 
 export interface MenuEntry {
   readonly action: RoomMenuActions;
