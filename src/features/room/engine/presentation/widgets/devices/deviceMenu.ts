@@ -18,12 +18,22 @@ export type DeviceMenuEntry =
   | { readonly type: 'separator' };
 
 /** The groups of the camera button: the cameras. */
-export function cameraGroups(state: HardwareBlocState): readonly DeviceGroup[] {
+/** The device lists and the chosen ones, as the device state holds them. */
+export interface DeviceChoices {
+  readonly videoInputs: readonly MediaDevice[];
+  readonly audioInputs: readonly MediaDevice[];
+  readonly audioOutputs: readonly MediaDevice[];
+  readonly newVideoInput?: MediaDevice | undefined;
+  readonly newAudioInput?: MediaDevice | undefined;
+  readonly newAudioOutput?: MediaDevice | undefined;
+}
+
+export function cameraGroups(state: DeviceChoices): readonly DeviceGroup[] {
   return [{ chosen: state.newVideoInput, devices: state.videoInputs }];
 }
 
 /** The groups of the microphone button: the microphones, then the outputs. */
-export function microphoneGroups(state: HardwareBlocState): readonly DeviceGroup[] {
+export function microphoneGroups(state: DeviceChoices): readonly DeviceGroup[] {
   return [
     { chosen: state.newAudioInput, devices: state.audioInputs },
     { chosen: state.newAudioOutput, devices: state.audioOutputs },
@@ -31,7 +41,9 @@ export function microphoneGroups(state: HardwareBlocState): readonly DeviceGroup
 }
 
 /** The group of the phone output buttons. */
-export function outputGroups(state: HardwareBlocState): readonly DeviceGroup[] {
+export function outputGroups(
+  state: Pick<DeviceChoices, 'audioOutputs' | 'newAudioOutput'>,
+): readonly DeviceGroup[] {
   return [{ chosen: state.newAudioOutput, devices: state.audioOutputs }];
 }
 

@@ -1,9 +1,9 @@
 import { useRef } from 'react';
 import { useHolder } from '@/core/state/react/holderContext';
+import { shallowEqual } from '@/core/equality';
 import { useHolderState } from '@/core/state/react/hooks';
 import type { RoomLayoutType } from '@/features/settings/domain/entities/roomLayoutType';
 import { AppConfigCubitContext } from '@/features/settings/presentation/appConfigContext';
-import { RoomNewStateX } from '@/features/room/engine/presentation/bloc/room_new_bloc/roomNewState';
 import { RoomRecordingWidget } from '@/features/room/screen/presentation/pages/room/RoomRecordingWidget';
 import { RoomTimerWidget } from '@/features/room/screen/presentation/pages/room/RoomTimerWidget';
 import { useL10n } from '@/localization/react';
@@ -17,7 +17,7 @@ import { useAppTheme } from '@/uikit/theme/ThemeProvider';
 import { CustomTooltip } from '@/uikit/tooltip/CustomTooltip';
 import { useStageHolders } from '@/features/room/engine/presentation/stageContext';
 import { useRoomChrome } from '../controls/roomChromeContext';
-import { participantCount } from '../controls/roomControls';
+import { desktopAppbarFields, titleText } from './appbarModels';
 
 const layoutIcons: Record<RoomLayoutType, LumoraIconData> = {
   gallery: LumoraIcons.layout_grid,
@@ -37,14 +37,11 @@ export function RoomAppbarDesktop({ onSaveTraffic }: { readonly onSaveTraffic: (
   const l10n = useL10n();
   const theme = useAppTheme();
   const c = theme.lmColors;
-  const state = useHolderState(room);
+  const bar = useHolderState(room, desktopAppbarFields, shallowEqual);
   const layout = useHolderState(settings, (s) => s.roomLayoutType);
   const viewsButton = useRef<HTMLSpanElement>(null);
-  if (state.stateRoom === undefined) return null;
-  const moving = state.moveBetweenRoomsStatus.kind === 'loading';
-  const recording = RoomNewStateX.roomMeta(state).recording;
-  const canInvite = RoomNewStateX.canGenerateRoomLinks(state);
-  const mainRoomId = RoomNewStateX.mainRoomId(state);
+  if (!bar.joined) return null;
+  const { moving, recording, canInvite, mainRoomId } = bar;
 
   const onLink = () => {
     if (canInvite) {
@@ -141,13 +138,13 @@ export function RoomAppbarDesktop({ onSaveTraffic }: { readonly onSaveTraffic: (
                 overflow: 'hidden',
               }}
             >
-              {RoomNewStateX.roomTitle(state, l10n)}
+              {titleText(bar, l10n)}
             </h1>
             <span
               data-part="participant-count"
               style={cssTextStyle({ ...theme.textTheme.bodySmall, color: c.textSecondary })}
             >
-              {l10n.participantCountText(participantCount(state))}
+              {l10n.participantCountText(bar.participants)}
             </span>
           </>
         )}

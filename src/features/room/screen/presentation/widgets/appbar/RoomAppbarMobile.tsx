@@ -1,7 +1,7 @@
 import { isIos } from '@/core/config/platform';
 import { useHolder } from '@/core/state/react/holderContext';
+import { shallowEqual } from '@/core/equality';
 import { useHolderState } from '@/core/state/react/hooks';
-import { ParticipantMeta } from '@/features/room/engine/domain/entities/participantMeta';
 import type { LocalMediaTrack } from '@/features/room/engine/domain/media/mediaPort';
 import type { HardwareBlocEvent } from '@/features/room/engine/presentation/bloc/hardware_bloc/hardwareBlocState';
 import { RoomNewStateX } from '@/features/room/engine/presentation/bloc/room_new_bloc/roomNewState';
@@ -14,6 +14,7 @@ import { useAppTheme } from '@/uikit/theme/ThemeProvider';
 import { RoomDeviceControlButtonMobile } from '@/features/room/engine/presentation/widgets/devices/DeviceControlButton';
 import { outputGroups } from '@/features/room/engine/presentation/widgets/devices/deviceMenu';
 import { useStageHolders } from '@/features/room/engine/presentation/stageContext';
+import { mobileAppbarDevices, mobileAppbarFields, titleText } from './appbarModels';
 
 /** The bare 48 × 48 icon button of the phone's room bars. */
 export const iconButton = {
@@ -38,14 +39,12 @@ export function RoomAppbarMobile({
   const settings = useHolder(AppConfigCubitContext);
   const l10n = useL10n();
   const theme = useAppTheme();
-  const state = useHolderState(room);
-  const front = useHolderState(hardware, (s) => s.cameraPosition === 'front');
-  const outputs = useHolderState(hardware, outputGroups);
+  const bar = useHolderState(room, mobileAppbarFields, shallowEqual);
+  const devices = useHolderState(hardware, mobileAppbarDevices, shallowEqual);
   const layout = useHolderState(settings, (s) => s.roomLayoutType);
-  if (state.stateRoom === undefined) return null;
-  const listener = ParticipantMeta.isListener(RoomNewStateX.participantMeta(state));
+  if (!bar.joined) return null;
   const switchCamera = () => {
-    const video = RoomNewStateX.localParticipant(state).trackPublications.find(
+    const video = RoomNewStateX.localParticipant(room.getState()).trackPublications.find(
       (p) => p.kind === 'video',
     );
     const track: LocalMediaTrack | undefined = video?.track;
@@ -71,17 +70,17 @@ export function RoomAppbarMobile({
           ...cssTextStyle({ ...theme.newTextStyles.medium24, color: theme.lmColors.textPrimary }),
         }}
       >
-        {RoomNewStateX.roomTitle(state, l10n)}
+        {titleText(bar, l10n)}
       </h1>
       {!isIos() && (
         <RoomDeviceControlButtonMobile
-          deviceGroups={outputs}
+          deviceGroups={outputGroups(devices)}
           onSelectDevice={(device) =>
             sendHardware({ type: 'setSelectedAudioOutput', audioOutput: device })
           }
         />
       )}
-      {!listener && (
+      {!bar.listener && (
         <button
           type="button"
           className="lm-focusable"
@@ -89,7 +88,7 @@ export function RoomAppbarMobile({
           onClick={switchCamera}
           style={iconButton}
         >
-          <LmIcon icon={front ? LumoraIcons.cam_turn : LumoraIcons.cam_turn_front} />
+          <LmIcon icon={devices.frontCamera ? LumoraIcons.cam_turn : LumoraIcons.cam_turn_front} />
         </button>
       )}
       <button

@@ -1,11 +1,11 @@
 import { type RefObject, useEffect, useRef, useState, type ReactNode } from 'react';
 import { useHolder } from '@/core/state/react/holderContext';
+import { shallowEqual } from '@/core/equality';
 import { useHolderState, type StateSource } from '@/core/state/react/hooks';
 import { useScheduler } from '@/core/state/react/schedulerContext';
 import { runAfter } from '@/core/state/scheduler';
 import { targetPlatform } from '@/core/config/platform';
-import { ParticipantMeta } from '@/features/room/engine/domain/entities/participantMeta';
-import type { ButtonPriority } from '@/features/room/engine/domain/entities/roomEnums';
+import type { MediaDevice } from '@/features/room/engine/domain/media/mediaPort';
 import { RoomNewStateX } from '@/features/room/engine/presentation/bloc/room_new_bloc/roomNewState';
 import { AppConfigCubitContext } from '@/features/settings/presentation/appConfigContext';
 import { useL10n } from '@/localization/react';
@@ -19,12 +19,8 @@ import { cssTextStyle } from '@/uikit/theme/textStyles';
 import { useAppTheme } from '@/uikit/theme/ThemeProvider';
 import type { HardwareBlocEvent } from '@/features/room/engine/presentation/bloc/hardware_bloc/hardwareBlocState';
 import { DeviceControlButton } from '@/features/room/engine/presentation/widgets/devices/DeviceControlButton';
-import {
-  cameraGroups,
-  microphoneGroups,
-} from '@/features/room/engine/presentation/widgets/devices/deviceMenu';
 import { Badge, WaitingParticipantBadge } from '../mobile/MobileControlViews';
-import { formatUnwatchedMessagesCount } from '../mobile/mobileControls';
+import { toggleMicroEvent } from '../mobile/mobileControls';
 import { constantSource } from '../mobile/mobileControlsPorts';
 import { ReactionsMenu } from '../reactions/ReactionsViews';
 import { useStageHolders } from '@/features/room/engine/presentation/stageContext';
@@ -34,9 +30,14 @@ import { shareSourceOf } from '../screen/desktopCapturer';
 import { EndMeetingDesktopBtnWidget } from './EndMeeting';
 import { useRoomChrome } from './roomChromeContext';
 import {
-  additionalMenuEntries,
+  barDeviceFields,
+  barRoomFields,
+  barSettingsFields,
+  desktopBarModel,
+  type BarRowItem,
+} from './desktopBarModel';
+import {
   additionalMenuWidth,
-  featureRowSplit,
   isTextField,
   RoomControls,
   type RoomMenuActions,
@@ -266,6 +267,11 @@ const noCount = constantSource(0);
 /** The bar's feature buttons: 52 px squares on the tonal fill, named by their tooltip. */
 const barButton = { size: 52, shape: 'square', tone: 'tonal', tooltip: 'top' } as const;
 
+/**
+ * The desktop control bar: the camera and the microphone with their device menus, the feature
+ * buttons that fit the row, "More options" with the rest, and "Leave". It reads a narrow model
+ * of the room, the devices and the settings, and draws again only when that changes.
+ */
 export function RoomControlsWidgetDesktop({
   sendHardware,
 }: {
@@ -280,51 +286,39 @@ export function RoomControlsWidgetDesktop({
   const { controls, hint } = useRoomControls(sendHardware, more.opener, {
     toggleReactionsMenu: () => settings.toggleReactionsMenu({ saveStateToStorage: false }),
   });
-  const unreadChat = useHolderState(chrome.unreadChatCount ?? noCount);
   const unreadSupport = chrome.unreadSupportCount ?? noCount;
-  const state = useHolderState(room);
-  const hw = useHolderState(hardware);
-  const reactionsVisible = useHolderState(settings, (s) => s.isReactionsMenuVisible);
-  const quality = useHolderState(settings, (s) => s.videoOutputQuality);
-  const alertsEnabled = useHolderState(settings, (s) => s.notificationsEnabled);
   const rowRef = useRef<HTMLDivElement>(null);
   const { width } = useBoxSize(rowRef);
-  if (state.stateRoom === undefined) return null;
-  const mediaRoom = RoomNewStateX.room(state);
-  const local = mediaRoom.localParticipant;
-  const meta = RoomNewStateX.participantMeta(state);
-  const moderator = ParticipantMeta.isModerator(meta);
-  const { shown, hidden } = featureRowSplit(width);
-  const has = (b: ButtonPriority) => shown.includes(b);
-  const allOnScreen = RoomNewStateX.roomMeta(state).roomType === 'allOnScreen';
-  const sharing = local.isScreenShareEnabled;
-  const hand = meta.handRaisedTS !== undefined;
+  const roomFields = useHolderState(room, barRoomFields, shallowEqual);
+  const deviceFields = useHolderState(hardware, barDeviceFields, shallowEqual);
+  const settingsFields = useHolderState(settings, barSettingsFields, shallowEqual);
+  const unreadChat = useHolderState(chrome.unreadChatCount ?? noCount);
+  if (!roomFields.joined) return null;
+  const model = desktopBarModel({
+    room: roomFields,
+    devices: deviceFields,
+    settings: settingsFields,
+    rowWidth: width,
+    unreadChat,
+  });
+  const { camera, microphone, sharing, handRaised } = model;
+  const roomInUse = () => RoomNewStateX.room(room.getState());
   const drawer = (openDrawer: string) =>
     room.add({ type: 'selectOpenDrawer', openDrawer, participantTabInitialIndex: 0 });
-  const showCallModerator =
-    has('callModerator') &&
-    RoomNewStateX.currentSessionRoom(state) !== undefined &&
-    RoomNewStateX.mainRoomMeta(state).isSubRoomsStarted &&
-    !moderator;
-  const showReactions = has('reactions') && allOnScreen;
-  const divider = has('reactions') || has('callModerator') || has('handRise');
+  const selectDevice = (device: MediaDevice) => controls?.onSelectDevice(device);
 
   const menuEntries = (): readonly MenuEntry[] =>
-    additionalMenuEntries({
-      hidden,
-      isSubRoomConnected: state.stateSubRoom !== undefined,
-      meta,
-    }).flatMap((entry): MenuEntry[] => {
+    model.menu.flatMap((entry): MenuEntry[] => {
       const item: MenuEntry = {
         kind: 'action',
-        label: menuLabel(entry.action, l10n, sharing, hand),
+        label: menuLabel(entry.action, l10n, sharing, handRaised),
         icon: LumoraIcons[menuIcons[entry.action]],
         trailing:
           entry.action === 'toOnlineSupport' ? <SupportCounter count={unreadSupport} /> : undefined,
         onSelect:
           entry.disabled || controls === undefined
             ? null
-            : () => controls.handleMenuAction(RoomNewStateX.room(room.getState()), entry.action),
+            : () => controls.handleMenuAction(roomInUse(), entry.action),
       };
       // The switch is an item of its own after the entry: both are reached by keys.
       return entry.action === 'toggleAlerts'
@@ -333,12 +327,107 @@ export function RoomControlsWidgetDesktop({
             {
               kind: 'checkbox',
               label: l10n.roomControlsAlertsSwitch,
-              checked: alertsEnabled,
+              checked: model.notificationsEnabled,
               onToggle: () => settings.toggleNotifications(),
             },
           ]
         : [item];
     });
+
+  const rowItem = (item: BarRowItem) => {
+    switch (item.kind) {
+      case 'callModerator':
+        return (
+          <IconButton
+            {...barButton}
+            key={item.kind}
+            icon={LumoraIcons.call_moderator}
+            label={l10n.roomControlsCallModerator}
+            pressed={item.pressed}
+            busy={item.busy}
+            onPress={() => room.add({ type: 'toggleCallModerator' })}
+          />
+        );
+      case 'handRise':
+        return (
+          <IconButton
+            {...barButton}
+            key={item.kind}
+            icon={LumoraIcons.hand_1}
+            label={item.pressed ? l10n.roomControlsLowerHand : l10n.roomControlsRaiseHand}
+            pressed={item.pressed}
+            busy={item.busy}
+            onPress={() => room.add({ type: 'toggleHandRaise' })}
+          />
+        );
+      case 'reactions':
+        return (
+          <IconButton
+            {...barButton}
+            key={item.kind}
+            icon={LumoraIcons.emoji_alt}
+            label={l10n.roomControlsReactions}
+            pressed={item.pressed}
+            onPress={() => settings.toggleReactionsMenu({ saveStateToStorage: false })}
+          />
+        );
+      case 'divider':
+        return (
+          <span
+            key={item.kind}
+            aria-hidden
+            style={{ width: 2, height: 36, background: cssColor(theme.lmColors.border) }}
+          />
+        );
+      case 'screenShare':
+        return (
+          <IconButton
+            {...barButton}
+            key={item.kind}
+            icon={LumoraIcons.screen_sharing_icon}
+            label={item.pressed ? l10n.roomControlsStopScreenShare : l10n.roomControlsScreenShare}
+            pressed={item.pressed}
+            onPress={
+              item.enabled && controls !== undefined
+                ? () => void controls.setScreenShareEnabled(roomInUse())
+                : null
+            }
+          />
+        );
+      case 'chat':
+        return (
+          <Badge key={item.kind} text={item.badge} label={l10n.roomMobileUnread}>
+            <IconButton
+              {...barButton}
+              icon={LumoraIcons.chat_alt}
+              label={l10n.roomControlsChat}
+              onPress={() => drawer('roomChat')}
+            />
+          </Badge>
+        );
+      case 'participants':
+        return (
+          <WaitingParticipantBadge key={item.kind} offset={[0, 0]}>
+            <IconButton
+              {...barButton}
+              icon={LumoraIcons.users_alt_alt}
+              label={l10n.roomControlsParticipants}
+              onPress={() => drawer('participants')}
+            />
+          </WaitingParticipantBadge>
+        );
+      case 'meetingManage':
+        return (
+          <IconButton
+            {...barButton}
+            key={item.kind}
+            icon={LumoraIcons.tuner}
+            label={l10n.roomControlsMeetingManage}
+            onPress={() => drawer('meetingManage')}
+          />
+        );
+    }
+  };
 
   const gap = <span style={{ width: 16, flex: 'none' }} />;
   return (
@@ -351,37 +440,34 @@ export function RoomControlsWidgetDesktop({
       <DeviceControlButton
         offIcon={LumoraIcons.cam_off}
         onIcon={LumoraIcons.cam}
-        isOn={local.isCameraEnabled}
-        tooltip={local.isCameraEnabled ? l10n.roomControlsCameraOn : l10n.roomControlsCameraOff}
+        isOn={camera.on}
+        tooltip={camera.on ? l10n.roomControlsCameraOn : l10n.roomControlsCameraOff}
         enabled
-        deviceGroups={cameraGroups(hw)}
+        deviceGroups={camera.groups}
         onToggle={
-          ParticipantMeta.hasCameraPermission(meta)
-            ? () => room.add({ type: 'toggleCamera', videoQuality: quality })
+          camera.mayToggle
+            ? () =>
+                room.add({
+                  type: 'toggleCamera',
+                  videoQuality: settings.getState().videoOutputQuality,
+                })
             : undefined
         }
-        onSelectDevice={(device) => controls?.onSelectDevice(device)}
+        onSelectDevice={selectDevice}
       />
       {gap}
       <MicMutedHint shown={hint}>
         <DeviceControlButton
           offIcon={LumoraIcons.mic_off}
           onIcon={LumoraIcons.mic}
-          isOn={local.isMicrophoneEnabled}
-          tooltip={local.isMicrophoneEnabled ? l10n.roomControlsMicOn : l10n.roomControlsMicOff}
+          isOn={microphone.on}
+          tooltip={microphone.on ? l10n.roomControlsMicOn : l10n.roomControlsMicOff}
           enabled
-          deviceGroups={microphoneGroups(hw)}
+          deviceGroups={microphone.groups}
           onToggle={
-            ParticipantMeta.hasMicroPermission(meta)
-              ? () =>
-                  room.add(
-                    hw.newAudioInput === undefined
-                      ? { type: 'toggleMicro' }
-                      : { type: 'toggleMicro', newAudioInput: hw.newAudioInput },
-                  )
-              : undefined
+            microphone.mayToggle ? () => room.add(toggleMicroEvent(hardware.getState())) : undefined
           }
-          onSelectDevice={(device) => controls?.onSelectDevice(device)}
+          onSelectDevice={selectDevice}
         />
       </MicMutedHint>
       {gap}
@@ -397,82 +483,7 @@ export function RoomControlsWidgetDesktop({
           gap: 16,
         }}
       >
-        {showCallModerator && (
-          <IconButton
-            {...barButton}
-            icon={LumoraIcons.call_moderator}
-            label={l10n.roomControlsCallModerator}
-            pressed={meta.isModeratorCalled}
-            busy={state.callModeratorStatus.kind === 'loading'}
-            onPress={() => room.add({ type: 'toggleCallModerator' })}
-          />
-        )}
-        {has('handRise') && (
-          <IconButton
-            {...barButton}
-            icon={LumoraIcons.hand_1}
-            label={hand ? l10n.roomControlsLowerHand : l10n.roomControlsRaiseHand}
-            pressed={hand}
-            busy={state.handRaiseStatus.kind === 'loading'}
-            onPress={() => room.add({ type: 'toggleHandRaise' })}
-          />
-        )}
-        {showReactions && (
-          <IconButton
-            {...barButton}
-            icon={LumoraIcons.emoji_alt}
-            label={l10n.roomControlsReactions}
-            pressed={reactionsVisible}
-            onPress={() => settings.toggleReactionsMenu({ saveStateToStorage: false })}
-          />
-        )}
-        {divider && (
-          <span
-            aria-hidden
-            style={{ width: 2, height: 36, background: cssColor(theme.lmColors.border) }}
-          />
-        )}
-        {has('screenShare') && (
-          <IconButton
-            {...barButton}
-            icon={LumoraIcons.screen_sharing_icon}
-            label={sharing ? l10n.roomControlsStopScreenShare : l10n.roomControlsScreenShare}
-            pressed={sharing}
-            onPress={
-              ParticipantMeta.hasScreenSharePermission(meta) && controls !== undefined
-                ? () => void controls.setScreenShareEnabled(mediaRoom)
-                : null
-            }
-          />
-        )}
-        {has('chat') && (
-          <Badge text={formatUnwatchedMessagesCount(unreadChat)} label={l10n.roomMobileUnread}>
-            <IconButton
-              {...barButton}
-              icon={LumoraIcons.chat_alt}
-              label={l10n.roomControlsChat}
-              onPress={() => drawer('roomChat')}
-            />
-          </Badge>
-        )}
-        {has('participants') && (
-          <WaitingParticipantBadge offset={[0, 0]}>
-            <IconButton
-              {...barButton}
-              icon={LumoraIcons.users_alt_alt}
-              label={l10n.roomControlsParticipants}
-              onPress={() => drawer('participants')}
-            />
-          </WaitingParticipantBadge>
-        )}
-        {has('meetingManage') && moderator && (
-          <IconButton
-            {...barButton}
-            icon={LumoraIcons.tuner}
-            label={l10n.roomControlsMeetingManage}
-            onPress={() => drawer('meetingManage')}
-          />
-        )}
+        {model.row.map(rowItem)}
         <IconButton
           {...barButton}
           buttonRef={more.opener}
@@ -491,8 +502,8 @@ export function RoomControlsWidgetDesktop({
       </div>
       {gap}
       <EndMeetingDesktopBtnWidget
-        isModerator={moderator}
-        mainRoomId={RoomNewStateX.mainRoomId(state)}
+        isModerator={model.moderator}
+        mainRoomId={model.mainRoomId}
         onLeave={(roomId) => controls?.leave(roomId)}
       />
     </div>

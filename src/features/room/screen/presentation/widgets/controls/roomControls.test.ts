@@ -100,7 +100,12 @@ describe('the "More options" menu', () => {
   ])(
     'for %s lists the fixed three, then the hidden buttons that apply',
     (_who, inSub, meta, rest) => {
-      const entries = additionalMenuEntries({ hidden: all, isSubRoomConnected: inSub, meta });
+      const entries = additionalMenuEntries({
+        hidden: all,
+        isSubRoomConnected: inSub,
+        moderator: ParticipantMeta.isModerator(meta),
+        mayShareScreen: ParticipantMeta.hasScreenSharePermission(meta),
+      });
       expect(entries.map((e) => e.action)).toEqual([
         'toSettings',
         'toOnlineSupport',
@@ -117,7 +122,8 @@ describe('the "More options" menu', () => {
     const entries = additionalMenuEntries({
       hidden: ['screenShare'],
       isSubRoomConnected: false,
-      meta,
+      moderator: ParticipantMeta.isModerator(meta),
+      mayShareScreen: ParticipantMeta.hasScreenSharePermission(meta),
     });
     expect(entries.find((e) => e.action === 'screenShare')?.disabled).toBe(disabled);
   });

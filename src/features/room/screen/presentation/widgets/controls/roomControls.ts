@@ -66,7 +66,8 @@ export interface MenuEntry {
 export interface MenuEntryInputs {
   readonly hidden: readonly ButtonPriority[];
   readonly isSubRoomConnected: boolean;
-  readonly meta: ParticipantMeta;
+  readonly moderator: boolean;
+  readonly mayShareScreen: boolean;
 }
 
 /** The three fixed entries, then one per hidden button that applies to the participant. */
@@ -76,13 +77,12 @@ export function additionalMenuEntries(inputs: MenuEntryInputs): readonly MenuEnt
     { action: 'toOnlineSupport', disabled: false },
     { action: 'toggleAlerts', disabled: false },
   ];
-  const moderator = ParticipantMeta.isModerator(inputs.meta);
   const extra = inputs.hidden
     .filter((button) => button !== 'callModerator' || inputs.isSubRoomConnected)
-    .filter((button) => button !== 'meetingManage' || moderator)
+    .filter((button) => button !== 'meetingManage' || inputs.moderator)
     .map((button) => ({
       action: button,
-      disabled: button === 'screenShare' && !ParticipantMeta.hasScreenSharePermission(inputs.meta),
+      disabled: button === 'screenShare' && !inputs.mayShareScreen,
     }));
   return [...fixed, ...extra];
 }
