@@ -7,7 +7,7 @@ import type { HardwareBlocEvent } from '@/features/room/engine/presentation/bloc
 import { RoomNewStateX } from '@/features/room/engine/presentation/bloc/room_new_bloc/roomNewState';
 import { AppConfigCubitContext } from '@/features/settings/presentation/appConfigContext';
 import { useL10n } from '@/localization/react';
-import { LmIcon } from '@/uikit/icons/LmIcon';
+import { IconButton } from '@/uikit/buttons/IconButton';
 import { LumoraIcons } from '@/uikit/icons/lumoraIcons';
 import { cssTextStyle } from '@/uikit/theme/textStyles';
 import { useAppTheme } from '@/uikit/theme/ThemeProvider';
@@ -15,16 +15,6 @@ import { RoomDeviceControlButtonMobile } from '@/features/room/engine/presentati
 import { outputGroups } from '@/features/room/engine/presentation/widgets/devices/deviceMenu';
 import { useStageHolders } from '@/features/room/engine/presentation/stageContext';
 import { mobileAppbarDevices, mobileAppbarFields, titleText } from './appbarModels';
-
-/** The bare 48 × 48 icon button of the phone's room bars. */
-export const iconButton = {
-  width: 48,
-  height: 48,
-  border: 'none',
-  background: 'transparent',
-  color: 'inherit',
-  cursor: 'pointer',
-} as const;
 
 /**
  * The phone room's top bar: the room's title, the audio output (not on iOS), the camera switch
@@ -81,33 +71,23 @@ export function RoomAppbarMobile({
         />
       )}
       {!bar.listener && (
-        <button
-          type="button"
-          className="lm-focusable"
-          aria-label={l10n.roomSwitchCamera}
-          onClick={switchCamera}
-          style={iconButton}
-        >
-          <LmIcon icon={devices.frontCamera ? LumoraIcons.cam_turn : LumoraIcons.cam_turn_front} />
-        </button>
+        <IconButton
+          icon={devices.frontCamera ? LumoraIcons.cam_turn : LumoraIcons.cam_turn_front}
+          label={l10n.roomSwitchCamera}
+          size={48}
+          onPress={switchCamera}
+        />
       )}
-      <button
-        type="button"
-        className="lm-focusable"
-        aria-label={l10n.roomLayoutToggle}
-        onClick={() =>
+      <IconButton
+        icon={layout === 'gallery' ? LumoraIcons.page_sidebar_right : LumoraIcons.gallery_extended}
+        label={l10n.roomLayoutToggle}
+        size={48}
+        onPress={() =>
           settings.onChangeLayoutType(layout === 'gallery' ? 'speaker' : 'gallery', {
             saveStateToStorage: false,
           })
         }
-        style={iconButton}
-      >
-        <LmIcon
-          icon={
-            layout === 'gallery' ? LumoraIcons.page_sidebar_right : LumoraIcons.gallery_extended
-          }
-        />
-      </button>
+      />
     </header>
   );
 }
