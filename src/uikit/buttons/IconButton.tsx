@@ -42,7 +42,7 @@ interface IconButtonBaseProps {
   readonly busy?: boolean | undefined;
   /** Shows the label in the kit's tooltip on that side while pointed at or focused. */
   readonly tooltip?: TooltipDirection | undefined;
-  readonly buttonRef?: Ref<HTMLButtonElement>;
+  readonly buttonRef?: Ref<HTMLButtonElement> | undefined;
 }
 
 export type IconButtonProps = IconButtonBaseProps &
