@@ -1,6 +1,8 @@
 import { beforeAll, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
+import { animationsDone } from '../support/animations';
 import { axeViolations } from '../support/axe';
+import { computedStyle, cssRgba } from '../support/css';
 import { pagesForFile } from '../support/pages';
 
 // The desktop bar's device lists, badges and menu switch, the tile's zoom control and the share
@@ -29,11 +31,23 @@ test('the bar with its badges passes the check, and a camera is chosen by keyboa
   expect(await page.getByRole('status', { name: 'Unread: 4' }).count()).toBe(1);
   expect(await page.getByRole('status', { name: 'Participants: !' }).count()).toBe(1);
 
+  // The camera is off: its switch draws its glyph in the error red.
+  expect(
+    cssRgba(
+      await computedStyle(
+        page.getByRole('button', { name: 'Enable camera', exact: true }),
+        'color',
+      ),
+    ),
+  ).toEqual([0xfb, 0x41, 0x41, 1]);
+
   await page.getByRole('button', { name: 'Select device: Enable camera' }).focus();
   await page.keyboard.press('Enter');
   const menu = page.getByRole('menu', { name: 'Enable camera' });
   await menu.waitFor();
-  expect(await axeViolations(page, { within: '[data-part="device-menu"]' })).toEqual([]);
+  // checked once it has unfolded
+  await animationsDone(page);
+  expect(await axeViolations(page, { within: '[role="menu"]' })).toEqual([]);
   await page.keyboard.press('ArrowDown');
   await page.keyboard.press('Enter');
   await menu.waitFor({ state: 'detached' });
@@ -46,6 +60,7 @@ test('"More options" offers the notifications switch, flipped by keyboard withou
   await page.keyboard.press('Enter');
   const menu = page.getByRole('menu', { name: 'More options' });
   await menu.waitFor();
+  await animationsDone(page);
   expect(await axeViolations(page, { within: '[role="menu"]' })).toEqual([]);
   expect(await menu.getByLabel('Unread: 2').textContent()).toBe('2');
   const toggle = menu.getByRole('menuitemcheckbox', { name: 'Show notifications' });

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
 import { ALL_ROOM_GRANTS, issueRoomToken } from '@devserver/media/roomToken';
+import { animationsDone } from '../support/animations';
 import { axeViolations } from '../support/axe';
 import { runHarness } from '../media/mediaPage';
 import { openTwoMediaPages, type TwoMediaPages } from './twoMediaPages';
@@ -67,6 +68,7 @@ test("the bar's audio output opens its menu below it by keyboard", async () => {
   await menu.waitFor();
   const [button, opened] = [await output.boundingBox(), await menu.boundingBox()];
   expect(opened!.y).toBeGreaterThanOrEqual(button!.y + button!.height - 1);
+  await animationsDone(client);
   expect(await axeViolations(client, { within: '[role="menu"]' })).toEqual([]);
   await client.keyboard.press('Escape');
   await menu.waitFor({ state: 'detached' });

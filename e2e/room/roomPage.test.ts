@@ -141,6 +141,19 @@ test('by keyboard alone: a key brings the hidden bars back, and they stay while 
   await expect.poll(() => view.getAttribute('data-controls-visible')).toBe('false');
 });
 
+test('the bars stay while a menu opened from them is open', async () => {
+  const view = client.locator('[data-part="room-view"]');
+  await wakeControls(client);
+  await client.getByRole('button', { name: 'More options' }).click();
+  const menu = client.getByRole('menu', { name: 'More options' });
+  await menu.waitFor();
+  await client.clock.fastForward(12_000);
+  expect(await view.getAttribute('data-controls-visible')).toBe('true');
+  await client.keyboard.press('Escape');
+  await client.clock.fastForward(300);
+  await menu.waitFor({ state: 'detached' });
+});
+
 test('the room page shows the recording mark; the moderator ending the meeting brings "Meeting ended" and the feedback page', async () => {
   await client.getByRole('main', { name: 'Meeting' }).waitFor();
   // Each look at the bars follows a pointer movement: they hide 5 s after the last one.

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
 import { ALL_ROOM_GRANTS, issueRoomToken } from '@devserver/media/roomToken';
+import { animationsDone } from '../support/animations';
 import { axeViolations } from '../support/axe';
 import { runHarness } from '../media/mediaPage';
 import type { MediaHarness } from '../media/pageHarness';
@@ -111,7 +112,8 @@ test("a moderator opens the menu of Bob's tile by keyboard and picks an entry", 
     'Delete',
     'Block',
   ]);
-  expect(await axeViolations(ann, { within: '.lm-tile-menu' })).toEqual([]);
+  await animationsDone(ann);
+  expect(await axeViolations(ann, { within: '[role="menu"]' })).toEqual([]);
   await ann.keyboard.press('Escape');
   await menu.waitFor({ state: 'detached' });
   await expect

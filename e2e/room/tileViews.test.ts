@@ -28,7 +28,8 @@ test('the desktop menu by keyboard, with the ban confirmed', async () => {
   await page.getByRole('button', { name: 'Participant actions' }).focus();
   await page.keyboard.press('Enter');
   await page.getByRole('menu').waitFor();
-  expect(await axeViolations(page, { within: '.lm-tile-menu' })).toEqual([]);
+  await animationsDone(page);
+  expect(await axeViolations(page, { within: '[role="menu"]' })).toEqual([]);
   await page.keyboard.press('End');
   await page.keyboard.press('Enter');
   const dialog = page.getByRole('dialog', { name: 'Do you want to ban Bob?' });

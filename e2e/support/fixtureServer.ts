@@ -41,6 +41,7 @@ const fixturePages = {
   primitives: { title: 'Kit primitives fixture' },
   reactions: { title: 'Reactions', root: 'main', style: 'fill' },
   releaseNotes: { title: 'Release notes' },
+  roomanimations: { title: 'Room animations', style: 'fill' },
   roomchrome: { title: 'Room chrome', root: 'main', style: 'fill' },
   roomentry: { title: 'Room entry fixture' },
   roompage: { title: 'Room page', style: 'fill' },

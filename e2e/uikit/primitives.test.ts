@@ -73,6 +73,8 @@ describe('icon button', () => {
     ['primary', true, 'primaryDark', 'textOnPrimary', null],
     ['critical', false, 'error', 'textOnPrimary', null],
     ['critical', true, 'errorHover', 'textOnPrimary', null],
+    ['selection', false, 'selection', 'textPrimary', null],
+    ['selection', true, 'primary', 'textOnPrimary', null],
   ];
 
   test.each(themes)(

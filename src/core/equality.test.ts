@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { deepEqual } from './equality';
+import { deepEqual, shallowEqual } from './equality';
 
 class Point {
   constructor(readonly x: number) {}
@@ -47,5 +47,20 @@ describe('deepEqual', () => {
     ['a plain object and a class instance', { x: 1 }, new Point(1), false],
   ])('%s: %s', (_name, a, b, equal) => {
     expect(deepEqual(a, b)).toBe(equal);
+  });
+});
+
+describe('shallowEqual', () => {
+  const list = [1, 2];
+  it.each([
+    ['the same values', { a: 1, b: 'x' }, { a: 1, b: 'x' }, true],
+    ['the same list', { a: list }, { a: list }, true],
+    ['equal lists of their own', { a: [1, 2] }, { a: [1, 2] }, false],
+    ['another value', { a: 1, b: 'x' }, { a: 1, b: 'y' }, false],
+    ['NaN and NaN', { a: Number.NaN }, { a: Number.NaN }, true],
+    ['a key more on the right', { a: 1 }, { a: 1, b: 2 }, false],
+    ['another key of the same count', { a: 1, b: undefined }, { a: 1, c: undefined }, false],
+  ])('%s: %s', (_name, a, b, equal) => {
+    expect(shallowEqual<object>(a, b)).toBe(equal);
   });
 });

@@ -71,3 +71,15 @@ function plainObjectsEqual(a: Record<string, unknown>, b: Record<string, unknown
   for (const key in b) if (hasOwn.call(b, key) && b[key] !== undefined) definedInB++;
   return definedInA === definedInB;
 }
+
+/**
+ * Records with the same keys holding the same values by identity: a view's narrow model, whose
+ * lists and records are the state's own and compare by identity.
+ */
+export function shallowEqual<T extends object>(a: T, b: T): boolean {
+  const keys = Object.keys(a) as (keyof T)[];
+  return (
+    keys.length === Object.keys(b).length &&
+    keys.every((key) => Object.prototype.hasOwnProperty.call(b, key) && Object.is(a[key], b[key]))
+  );
+}

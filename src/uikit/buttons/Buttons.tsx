@@ -1,4 +1,4 @@
-import type { CSSProperties, ReactNode } from 'react';
+import type { CSSProperties, ReactNode, Ref } from 'react';
 import { isMobile } from '@/core/config/platform';
 import { useInteraction } from '../common/useInteraction';
 import { LmIcon } from '../icons/LmIcon';
@@ -15,6 +15,7 @@ import {
   resolveTagColors,
   tagHeight,
 } from './buttonStyle';
+import type { PopupOpener } from './IconButton';
 
 export interface BaseButtonProps {
   /** The label, as a rule a text. */
@@ -30,6 +31,9 @@ export interface BaseButtonProps {
   readonly width?: number | undefined;
   /** A name for assistive technology when the label is no text. */
   readonly ariaLabel?: string | undefined;
+  /** The menu this button opens (see `useMenu`), announced with it. */
+  readonly popup?: PopupOpener | undefined;
+  readonly buttonRef?: Ref<HTMLButtonElement> | undefined;
 }
 
 function shadow(elevation: number): string | undefined {
@@ -48,6 +52,8 @@ function BaseButton({
   iconAlignment = 'start',
   width,
   ariaLabel,
+  popup,
+  buttonRef,
 }: BaseButtonProps & { readonly kind: ButtonKind }) {
   const theme = useAppTheme();
   const disabled = onPressed === undefined;
@@ -79,12 +85,16 @@ function BaseButton({
   const glyph = icon ? <LmIcon icon={icon} size={m.iconSize} /> : null;
   return (
     <button
+      ref={buttonRef}
       type="button"
       className="lm-button lm-focusable"
       data-kind={kind}
       data-size={size}
       disabled={disabled}
       aria-label={ariaLabel}
+      aria-haspopup={popup ? 'menu' : undefined}
+      aria-expanded={popup ? popup.open : undefined}
+      aria-controls={popup?.open ? popup.id : undefined}
       onClick={onPressed}
       style={style}
       {...handlers}

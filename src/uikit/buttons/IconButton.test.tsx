@@ -49,6 +49,28 @@ describe('icon button states', () => {
     expect(onPress).toHaveBeenCalledTimes(runs);
   });
 
+  test.each([
+    ['a toggle shows its state by its fill', { pressed: true }, null],
+    ['a device switch that is on', { pressed: true, toggleLook: 'device' }, 'device'],
+    ['a device switch that is off', { pressed: false, toggleLook: 'device' }, 'device'],
+    ['a button that toggles nothing has no toggle look', { toggleLook: 'device' }, null],
+  ] as const)('%s', (_name, props, look) => {
+    expect(button(props).getAttribute('data-toggle-look')).toBe(look);
+  });
+
+  test.each([
+    ['at rest: the glyph', false, 'mic', null, 0],
+    ['busy: the loader, announced, and still pressable', true, undefined, 'true', 1],
+  ])('%s', (_name, busy, glyph, announced, loaders) => {
+    const onPress = vi.fn();
+    const el = button({ busy, onPress });
+    expect(el.querySelector('[data-glyph]')?.getAttribute('data-glyph')).toBe(glyph);
+    expect(el.getAttribute('aria-busy')).toBe(announced);
+    expect(el.querySelectorAll('.lm-loader')).toHaveLength(loaders);
+    fireEvent.click(el);
+    expect(onPress).toHaveBeenCalledOnce();
+  });
+
   test('size, shape and tone are classes of the stylesheet, with no inline style', () => {
     const el = button({
       size: 52,

@@ -1,5 +1,6 @@
 import { type Ref, useId } from 'react';
 import { glyphText, type LumoraIconData } from '../icons/lumoraIcons';
+import { LMUIKitLoader } from '../inputs/loader';
 import { CustomTooltip } from '../tooltip/CustomTooltip';
 import type { TooltipDirection } from '../tooltip/tooltipGeometry';
 import {
@@ -8,7 +9,9 @@ import {
   type IconButtonBadge,
   type IconButtonShape,
   type IconButtonSize,
+  type IconButtonToggleLook,
   type IconButtonTone,
+  iconButtonGlyphSize,
 } from './iconButtonStyle';
 import './iconButton.css';
 
@@ -32,9 +35,14 @@ interface IconButtonBaseProps {
   /** Plain when absent. */
   readonly tone?: IconButtonTone;
   readonly badge?: IconButtonBadge | undefined;
+  /**
+   * Busy with what a press asked for: the kit's loader stands in for the glyph, and the button
+   * says it is busy; it can still be pressed.
+   */
+  readonly busy?: boolean | undefined;
   /** Shows the label in the kit's tooltip on that side while pointed at or focused. */
   readonly tooltip?: TooltipDirection | undefined;
-  readonly buttonRef?: Ref<HTMLButtonElement>;
+  readonly buttonRef?: Ref<HTMLButtonElement> | undefined;
 }
 
 export type IconButtonProps = IconButtonBaseProps &
@@ -42,12 +50,15 @@ export type IconButtonProps = IconButtonBaseProps &
     | {
         /** A toggle's state (announced as pressed); absent for a button that toggles nothing. */
         readonly pressed?: boolean | undefined;
+        /** How the toggle shows its state; 'fill' when absent. */
+        readonly toggleLook?: IconButtonToggleLook | undefined;
         readonly popup?: undefined;
       }
     | {
         /** The menu this button opens; such a button toggles nothing. */
         readonly popup: PopupOpener;
         readonly pressed?: undefined;
+        readonly toggleLook?: undefined;
       }
   );
 
@@ -67,9 +78,11 @@ export function IconButton({
   shape = 'round',
   tone = 'plain',
   badge,
+  busy = false,
   tooltip,
   buttonRef,
   pressed,
+  toggleLook = 'fill',
   popup,
 }: IconButtonProps) {
   const badgeId = useId();
@@ -82,8 +95,10 @@ export function IconButton({
       data-size={size}
       data-shape={shape}
       data-tone={tone}
+      data-toggle-look={pressed === undefined || toggleLook === 'fill' ? undefined : toggleLook}
       aria-label={label}
       aria-pressed={pressed}
+      aria-busy={busy || undefined}
       aria-haspopup={popup ? 'menu' : undefined}
       aria-expanded={popup ? popup.open : undefined}
       aria-controls={popup?.open ? popup.id : undefined}
@@ -91,9 +106,15 @@ export function IconButton({
       disabled={onPress === null}
       onClick={onPress ?? undefined}
     >
-      <span className="lm-icon lm-icon-button-glyph" data-glyph={icon.name} aria-hidden="true">
-        {glyphText(icon)}
-      </span>
+      {busy ? (
+        <span className="lm-icon-button-loader" aria-hidden="true">
+          <LMUIKitLoader size={iconButtonGlyphSize[size]} />
+        </span>
+      ) : (
+        <span className="lm-icon lm-icon-button-glyph" data-glyph={icon.name} aria-hidden="true">
+          {glyphText(icon)}
+        </span>
+      )}
       {/* The count is drawn by the stylesheet, so that it is no text of the button's own: the
           button's name is its label, and the badge's words describe it. */}
       {shown !== undefined && (

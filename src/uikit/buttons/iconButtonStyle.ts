@@ -28,11 +28,14 @@ export type IconButtonShape = 'round' | 'square';
  * - muted: the muted surface with a border (the phone's control row);
  * - surface: the surface colour with a border;
  * - primary: the brand violet, the glyph in the text colour on it;
- * - critical: the error red, the glyph in the text colour on it.
- * Pressed, the plain, muted and surface buttons take the brand violet, the tonal one the
- * accent; the primary one darkens to the dark violet and the critical one lightens.
+ * - critical: the error red, the glyph in the text colour on it;
+ * - selection: the selection fill, no border (an action the screen offers first, such as the
+ *   share button beside a tile).
+ * Pressed, the plain, muted, surface and selection buttons take the brand violet, the tonal one
+ * the accent; the primary one darkens to the dark violet and the critical one lightens.
  */
-export type IconButtonTone = 'plain' | 'tonal' | 'muted' | 'surface' | 'primary' | 'critical';
+export type IconButtonTone =
+  'plain' | 'tonal' | 'muted' | 'surface' | 'primary' | 'critical' | 'selection';
 
 export const iconButtonTones: readonly IconButtonTone[] = [
   'plain',
@@ -41,7 +44,16 @@ export const iconButtonTones: readonly IconButtonTone[] = [
   'surface',
   'primary',
   'critical',
+  'selection',
 ];
+
+/**
+ * How a toggle shows its state:
+ * - fill: pressed, it takes its tone's pressed colours;
+ * - device: the switch of a device (camera, microphone): on (pressed) it looks as at rest, off
+ *   its glyph is drawn in the error red; the caller gives the glyph of each state.
+ */
+export type IconButtonToggleLook = 'fill' | 'device';
 
 /** A mark at the button's top right corner. */
 export type IconButtonBadge =

@@ -126,6 +126,19 @@ describe('a dropdown whose list keeps the focus on its field', () => {
     expect((field() as HTMLInputElement).value).toBe(shown);
   });
 
+  test('a pick by the pointer leaves the focus on the field', async () => {
+    render(<Rooms />);
+    field().focus();
+    key(field(), 'ArrowDown');
+    const option = screen.getByRole('option', { name: '5' });
+    // a press whose default is kept would move the focus off the field
+    expect(fireEvent.mouseDown(option)).toBe(false);
+    fireEvent.click(option);
+    await settle();
+    expect((field() as HTMLInputElement).value).toBe('5');
+    expect(document.activeElement).toBe(field());
+  });
+
   test('Home and End leave a closed list closed', () => {
     render(<Rooms />);
     key(field(), 'End');

@@ -1,4 +1,11 @@
-import { type CSSProperties, type ReactNode, type RefObject, useId, useRef } from 'react';
+import {
+  type CSSProperties,
+  type MouseEvent,
+  type ReactNode,
+  type RefObject,
+  useId,
+  useRef,
+} from 'react';
 import { type MenuItemFocusProps, useMenuFocus } from '../common/useMenuFocus';
 import { dropdownRowHeight } from './dropdownGeometry';
 import {
@@ -156,9 +163,12 @@ export function useMenuDropdown({
 
 export type MenuDropdown = ReturnType<typeof useMenuDropdown>;
 
+/** The popup's accessible name: a text, or the id of a visible title that names the choice. */
+type DropdownPopupName =
+  | { readonly label: string; readonly labelledBy?: undefined }
+  | { readonly labelledBy: string; readonly label?: undefined };
+
 interface DropdownPopupBase<I> {
-  /** The popup's accessible name. */
-  readonly label: string;
   readonly place: CSSProperties;
   readonly phase: OpenPhase;
   readonly onDismiss?: (() => void) | undefined;
@@ -178,6 +188,7 @@ interface DropdownPopupBase<I> {
 }
 
 export type DropdownPopupProps<I> = DropdownPopupBase<I> &
+  DropdownPopupName &
   (
     | {
         readonly kind: 'listbox';
@@ -241,7 +252,11 @@ export function DropdownPopup<I>(props: DropdownPopupProps<I>) {
 
   const listRole =
     props.kind === 'listbox'
-      ? { role: 'listbox' }
+      ? {
+          role: 'listbox',
+          // the field keeps the focus: a pick by the pointer does not take it away
+          onMouseDown: (e: MouseEvent) => e.preventDefault(),
+        }
       : { role: 'menu', tabIndex: -1, onKeyDown: props.dropdown.onKeyDown };
   const setList = (el: HTMLDivElement | null) => {
     list.current = el;
@@ -261,6 +276,7 @@ export function DropdownPopup<I>(props: DropdownPopupProps<I>) {
         ref={setList}
         id={props.dropdown.id}
         aria-label={props.label}
+        aria-labelledby={props.labelledBy}
         data-part={props.listPart}
         style={props.listStyle}
         {...listRole}

@@ -1,15 +1,8 @@
-import { type ReactNode, useId, useRef } from 'react';
+import { type ReactNode, useRef } from 'react';
 import { LmIcon } from '@/uikit/icons/LmIcon';
 import { LumoraIcons } from '@/uikit/icons/lumoraIcons';
-import {
-  DropdownLayer,
-  isOpening,
-  ListOption,
-  panelBox,
-  useListboxKeys,
-  useOverlayList,
-  usePanelAnimation,
-} from '@/uikit/dropdowns/dropdownLayer';
+import { panelBox } from '@/uikit/dropdowns/dropdownLayer';
+import { DropdownPopup, useListboxDropdown } from '@/uikit/dropdowns/DropdownPopup';
 import { cssColor } from '@/uikit/theme/color';
 import { cssTextStyle } from '@/uikit/theme/textStyles';
 import { useAppTheme } from '@/uikit/theme/ThemeProvider';
@@ -47,30 +40,25 @@ export function SettingsDropdown<T>({
 }: SettingsDropdownProps<T>) {
   const theme = useAppTheme();
   const c = theme.lmColors;
-  const listId = useId();
   const box = useRef<HTMLDivElement>(null);
-  const panel = useRef<HTMLDivElement>(null);
-  const { phase, shown, rect, close, toggle } = useOverlayList(box);
-  usePanelAnimation(panel, phase);
   const chosen = items[selectedIndex];
 
   const pick = (index: number) => {
     const item = items[index];
-    void close();
+    void dropdown.close();
     if (item !== undefined) onSelected(item.value);
   };
-  const keys = useListboxKeys({
-    open: shown,
+  const dropdown = useListboxDropdown({
+    anchor: box,
     count: items.length,
     selectedIndex,
-    onOpen: () => toggle(true),
-    onClose: () => void close(),
     onPick: pick,
   });
+  const { shown, rect } = dropdown;
   const text = cssTextStyle({ ...theme.textTheme.bodyMedium, color: c.textPrimary });
 
   return (
-    <div ref={box} onKeyDownCapture={keys.onKeyDownCapture} style={{ width: '100%' }}>
+    <div ref={box} onKeyDownCapture={dropdown.onKeyDownCapture} style={{ width: '100%' }}>
       <button
         type="button"
         role="combobox"
@@ -78,11 +66,9 @@ export function SettingsDropdown<T>({
         aria-labelledby={labelledBy}
         aria-haspopup="listbox"
         aria-expanded={shown}
-        aria-controls={shown ? listId : undefined}
-        aria-activedescendant={
-          shown && keys.highlight >= 0 ? `${listId}-${keys.highlight}` : undefined
-        }
-        onClick={() => toggle(true)}
+        aria-controls={shown ? dropdown.id : undefined}
+        aria-activedescendant={dropdown.activeId}
+        onClick={dropdown.toggle}
         style={{
           display: 'flex',
           alignItems: 'center',
@@ -112,60 +98,48 @@ export function SettingsDropdown<T>({
           color={c.textTertiary}
           style={{
             transition: 'transform 200ms',
-            transform: isOpening(phase) ? 'rotate(180deg)' : 'none',
+            transform: dropdown.opening ? 'rotate(180deg)' : 'none',
           }}
         />
       </button>
       {shown && rect && (
-        <DropdownLayer onDismiss={() => void close()}>
-          <div
-            ref={panel}
-            data-part="settings-dropdown-panel"
-            style={{
-              ...panelBox(rect, rect.height + 4),
-              background: cssColor(c.menu),
-              borderRadius: 8,
-              padding: '4px 0',
-              maxHeight: 5 * settingsEntryHeight + 8,
-              overflowY: 'auto',
-              boxShadow: '0 4px 16px rgba(0, 0, 0, 0.2)',
-            }}
-          >
-            {/* A pick by the pointer leaves the focus on the field. */}
-            <div
-              id={listId}
-              role="listbox"
-              aria-labelledby={labelledBy}
-              onMouseDown={(e) => e.preventDefault()}
-            >
-              {items.map((item, i) => (
-                <ListOption
-                  key={i}
-                  listId={listId}
-                  index={i}
-                  count={items.length}
-                  selected={i === selectedIndex}
-                  onHighlight={keys.setHighlight}
-                  onPick={pick}
-                  style={{
-                    height: settingsEntryHeight,
-                    display: 'flex',
-                    alignItems: 'flex-end',
-                    gap: 8,
-                    padding: '0 12px 12px',
-                    whiteSpace: 'nowrap',
-                    overflow: 'hidden',
-                    background: i === keys.highlight ? cssColor(c.surfaceMuted) : undefined,
-                    ...text,
-                  }}
-                >
-                  {item.leading}
-                  <span style={{ overflow: 'hidden', textOverflow: 'ellipsis' }}>{item.label}</span>
-                </ListOption>
-              ))}
-            </div>
-          </div>
-        </DropdownLayer>
+        <DropdownPopup
+          kind="listbox"
+          dropdown={dropdown}
+          labelledBy={labelledBy}
+          items={items}
+          selectedIndex={selectedIndex}
+          rowPitch={settingsEntryHeight}
+          phase={dropdown.phase}
+          place={panelBox(rect, rect.height + 4)}
+          onDismiss={() => void dropdown.close()}
+          panelPart="settings-dropdown-panel"
+          panelStyle={{
+            background: cssColor(c.menu),
+            borderRadius: 8,
+            padding: '4px 0',
+            boxShadow: '0 4px 16px rgba(0, 0, 0, 0.2)',
+          }}
+          listStyle={{ maxHeight: 5 * settingsEntryHeight, overflowY: 'auto' }}
+          itemStyle={(i) => ({
+            height: settingsEntryHeight,
+            display: 'flex',
+            alignItems: 'flex-end',
+            gap: 8,
+            padding: '0 12px 12px',
+            whiteSpace: 'nowrap',
+            overflow: 'hidden',
+            background: i === dropdown.highlight ? cssColor(c.surfaceMuted) : undefined,
+            ...text,
+          })}
+          renderItem={(item) => (
+            <>
+              {item.leading}
+              <span style={{ overflow: 'hidden', textOverflow: 'ellipsis' }}>{item.label}</span>
+            </>
+          )}
+          onPick={pick}
+        />
       )}
     </div>
   );

@@ -7,8 +7,9 @@ import {
 } from '@/features/settings/domain/entities/backgroundImageModel';
 import { useL10n } from '@/localization/react';
 import { PrimaryButton } from '@/uikit/buttons/Buttons';
+import { IconButton } from '@/uikit/buttons/IconButton';
 import { LmIcon } from '@/uikit/icons/LmIcon';
-import { LumoraIcons, type LumoraIconData } from '@/uikit/icons/lumoraIcons';
+import { LumoraIcons } from '@/uikit/icons/lumoraIcons';
 import { cssColor } from '@/uikit/theme/color';
 import { cssTextStyle } from '@/uikit/theme/textStyles';
 import { useAppTheme, useIsDarkTheme } from '@/uikit/theme/ThemeProvider';
@@ -85,52 +86,19 @@ export function ThemeToggleButtonsWidget() {
   const dark = useIsDarkTheme();
   return (
     <div role="group" style={{ display: 'flex', gap: 4 }}>
-      <ToggleIconButton
+      <IconButton
         icon={LumoraIcons.moon}
         label={l10n.roomSettingsDarkThemeButton}
-        selected={dark}
-        onPressed={() => settings.changeTheme('dark')}
+        pressed={dark}
+        onPress={() => settings.changeTheme('dark')}
       />
-      <ToggleIconButton
+      <IconButton
         icon={LumoraIcons.sun}
         label={l10n.roomSettingsLightThemeButton}
-        selected={!dark}
-        onPressed={() => settings.changeTheme('light')}
+        pressed={!dark}
+        onPress={() => settings.changeTheme('light')}
       />
     </div>
-  );
-}
-
-interface ToggleIconButtonProps {
-  readonly icon: LumoraIconData;
-  readonly label: string;
-  readonly selected: boolean;
-  readonly onPressed: () => void;
-}
-
-function ToggleIconButton({ icon, label, selected, onPressed }: ToggleIconButtonProps) {
-  const c = useAppTheme().lmColors;
-  return (
-    <button
-      type="button"
-      className="lm-focusable"
-      aria-label={label}
-      aria-pressed={selected}
-      onClick={onPressed}
-      style={{
-        width: 40,
-        height: 40,
-        display: 'inline-flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        border: 'none',
-        borderRadius: 20,
-        cursor: 'pointer',
-        background: selected ? cssColor(c.primary) : 'transparent',
-      }}
-    >
-      <LmIcon icon={icon} size={20} color={selected ? c.textOnPrimary : c.textPrimary} />
-    </button>
   );
 }
 

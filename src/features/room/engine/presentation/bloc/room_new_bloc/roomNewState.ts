@@ -264,11 +264,17 @@ export const RoomNewStateX = Object.freeze({
   },
   /** An untitled breakout room is named by its place among the breakout rooms ("Room 3"). */
   roomTitle(state: RoomNewState, l10n: AppLocalizations): string {
+    const number = RoomNewStateX.untitledSubRoomNumber(state);
+    return number === undefined ? RoomNewStateX.namedTitle(state) : l10n.roomNumberTitle(number);
+  },
+  /** The place of the breakout room in use among the session's when it has no title. */
+  untitledSubRoomNumber(state: RoomNewState): number | undefined {
     const subRoom = state.stateSubRoom;
-    if (subRoom !== undefined && state.stateSubRoomMeta?.title === '') {
-      const position = state.sessionRooms.findIndex((room) => room.id === subRoom.name);
-      return l10n.roomNumberTitle(position + 1);
-    }
+    if (subRoom === undefined || state.stateSubRoomMeta?.title !== '') return undefined;
+    return state.sessionRooms.findIndex((room) => room.id === subRoom.name) + 1;
+  },
+  /** The title of the room in use, or its identifier when it has none. */
+  namedTitle(state: RoomNewState): string {
     const title = RoomNewStateX.roomMeta(state).title;
     return title !== '' ? title : RoomNewStateX.roomId(state);
   },

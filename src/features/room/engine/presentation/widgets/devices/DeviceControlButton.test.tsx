@@ -1,14 +1,32 @@
-import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { afterEach, describe, expect, test, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import type { MediaDevice } from '@/features/room/engine/domain/media/mediaPort';
 import { LocalizationProvider } from '@/localization/react';
+import { stubLayout } from '@/uikit/common/testing/stubLayout';
 import { LumoraIcons } from '@/uikit/icons/lumoraIcons';
 import { LMThemeProvider } from '@/uikit/theme/ThemeProvider';
 import { DeviceControlButton, DeviceControlButtonMobile } from './DeviceControlButton';
 import type { DeviceGroup } from './deviceMenu';
 
-afterEach(cleanup);
+// The menus open from a button with a box in the window.
+beforeEach(() => {
+  vi.useFakeTimers();
+  stubLayout({ left: 100, top: 400, width: 40, height: 40 });
+});
+
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+/** Lets a closing menu's animation run out. */
+async function settle() {
+  await act(async () => {
+    vi.advanceTimersByTime(300);
+  });
+}
 
 function shown(view: ReactNode) {
   return render(
@@ -52,30 +70,32 @@ const caret = () => screen.getByRole('button', { name: 'Select device: Microphon
 const caretGlyph = () => caret().querySelector('[data-glyph]')?.getAttribute('data-glyph');
 
 describe('the desktop device button', () => {
-  test('choosing a device hands it on, closes the menu and turns the caret down', () => {
+  test('choosing a device hands it on, closes the menu and turns the caret down', async () => {
     const onSelect = vi.fn();
     shown(button({ onSelect }));
     fireEvent.click(caret());
     expect(caretGlyph()).toBe('caret_up');
-    expect(screen.getByRole('menu').getAttribute('data-offset')).toBe(String(-(48 + 80 + 20)));
+    expect(screen.getByRole('group', { name: 'Microphone' })).toBeTruthy();
     fireEvent.click(screen.getByRole('menuitemradio', { name: 'm2' }));
     expect(onSelect).toHaveBeenCalledWith(mics[1]);
+    await settle();
     expect(screen.queryByRole('menu')).toBeNull();
     expect(caretGlyph()).toBe('caret_down');
     expect(document.activeElement).toBe(caret());
   });
 
-  test('Escape closes the menu; the chosen device is ticked', () => {
+  test('Escape closes the menu; the chosen device is ticked', async () => {
     shown(button({}));
     fireEvent.click(caret());
     expect(screen.getByRole('menuitemradio', { name: 'm1' }).getAttribute('aria-checked')).toBe(
       'true',
     );
     fireEvent.keyDown(screen.getByRole('menu'), { key: 'Escape' });
+    await settle();
     expect(screen.queryByRole('menu')).toBeNull();
   });
 
-  test('turning disabled while the menu is open closes it', () => {
+  test('turning disabled while the menu is open closes it', async () => {
     const view = shown(button({}));
     fireEvent.click(caret());
     view.rerender(
@@ -85,6 +105,7 @@ describe('the desktop device button', () => {
         </LMThemeProvider>
       </LocalizationProvider>,
     );
+    await settle();
     expect(screen.queryByRole('menu')).toBeNull();
     expect(caretGlyph()).toBe('caret_down');
     expect((caret() as HTMLButtonElement).disabled).toBe(true);
@@ -113,5 +134,5 @@ test.each<[string, string]>([
     />,
   );
   fireEvent.click(screen.getByRole('button', { name: 'Speakers' }));
-  expect(screen.getByRole('menuitemradio').firstElementChild?.textContent).toBe(label);
+  expect(screen.getByRole('menuitemradio').getAttribute('data-label')).toBe(label);
 });

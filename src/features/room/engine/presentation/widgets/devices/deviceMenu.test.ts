@@ -4,7 +4,6 @@ import { HardwareBlocState } from '@/features/room/engine/presentation/bloc/hard
 import {
   cameraGroups,
   deviceMenuEntries,
-  deviceMenuOffset,
   hasDevices,
   microphoneGroups,
   phoneMenuEntries,
@@ -32,25 +31,6 @@ const devices: HardwareBlocState = {
   audioOutputs: outputs,
   videoInputs: cameras,
 };
-
-describe('device menu offset', () => {
-  test.each<[string, readonly DeviceGroup[], number]>([
-    [
-      'two microphones and three outputs, both chosen',
-      microphoneGroups({ ...devices, newAudioInput: mics[0]!, newAudioOutput: outputs[1]! }),
-      -332,
-    ],
-    ['two cameras, none chosen (the group still counts)', cameraGroups(devices), -148],
-    ['one group without devices', [{ chosen: undefined, devices: [] }], -68],
-    [
-      'two empty groups and their separator',
-      microphoneGroups(HardwareBlocState.initial),
-      -(48 + 48 + 16 + 20),
-    ],
-  ])('%s', (_name, groups, offset) => {
-    expect(deviceMenuOffset(groups)).toBe(offset);
-  });
-});
 
 describe('device menu entries', () => {
   test('both groups chosen: header, devices with one tick, separator, header, devices', () => {

@@ -17,18 +17,23 @@ export type DeviceMenuEntry =
   | { readonly type: 'device'; readonly device: MediaDevice; readonly checked: boolean }
   | { readonly type: 'separator' };
 
-export const menuHeaderHeight = 48;
-export const menuDeviceHeight = 40;
-export const menuSeparatorHeight = 16;
-const menuPadding = 20;
-
 /** The groups of the camera button: the cameras. */
-export function cameraGroups(state: HardwareBlocState): readonly DeviceGroup[] {
+/** The device lists and the chosen ones, as the device state holds them. */
+export interface DeviceChoices {
+  readonly videoInputs: readonly MediaDevice[];
+  readonly audioInputs: readonly MediaDevice[];
+  readonly audioOutputs: readonly MediaDevice[];
+  readonly newVideoInput?: MediaDevice | undefined;
+  readonly newAudioInput?: MediaDevice | undefined;
+  readonly newAudioOutput?: MediaDevice | undefined;
+}
+
+export function cameraGroups(state: DeviceChoices): readonly DeviceGroup[] {
   return [{ chosen: state.newVideoInput, devices: state.videoInputs }];
 }
 
 /** The groups of the microphone button: the microphones, then the outputs. */
-export function microphoneGroups(state: HardwareBlocState): readonly DeviceGroup[] {
+export function microphoneGroups(state: DeviceChoices): readonly DeviceGroup[] {
   return [
     { chosen: state.newAudioInput, devices: state.audioInputs },
     { chosen: state.newAudioOutput, devices: state.audioOutputs },
@@ -36,26 +41,15 @@ export function microphoneGroups(state: HardwareBlocState): readonly DeviceGroup
 }
 
 /** The group of the phone output buttons. */
-export function outputGroups(state: HardwareBlocState): readonly DeviceGroup[] {
+export function outputGroups(
+  state: Pick<DeviceChoices, 'audioOutputs' | 'newAudioOutput'>,
+): readonly DeviceGroup[] {
   return [{ chosen: state.newAudioOutput, devices: state.audioOutputs }];
 }
 
 /** Whether the button has anything to offer at all. */
 export function hasDevices(groups: readonly DeviceGroup[]): boolean {
   return groups.some((group) => group.devices.length > 0);
-}
-
-/**
- * How far above the button the desktop menu opens: every group counts, the ones without a
- * chosen device too, although they show nothing.
- */
-export function deviceMenuOffset(groups: readonly DeviceGroup[]): number {
-  if (groups.length === 0) return 0;
-  const lines = groups.reduce(
-    (sum, group) => sum + menuHeaderHeight + menuDeviceHeight * group.devices.length,
-    0,
-  );
-  return -(lines + menuSeparatorHeight * (groups.length - 1) + menuPadding);
 }
 
 /** The device's chosen-marker: the same identifier as the chosen one. */

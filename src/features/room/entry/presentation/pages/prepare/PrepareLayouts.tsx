@@ -22,6 +22,7 @@ import { ProfileDataCubitStateX } from '@/features/user/profile/presentation/blo
 import { useL10n } from '@/localization/react';
 import { assetUrl } from '@/uikit/assets/assetPaths';
 import { PrimaryButton, TransparentButton } from '@/uikit/buttons/Buttons';
+import { IconButton } from '@/uikit/buttons/IconButton';
 import { LmIcon } from '@/uikit/icons/LmIcon';
 import { LumoraIcons } from '@/uikit/icons/lumoraIcons';
 import { NameInputDesktopWidget, NameInputMobileWidget } from '@/uikit/names/NameInput';
@@ -337,14 +338,11 @@ export function RoomPrepareMobileLayout(props: PrepareLayoutProps) {
       <header style={{ display: 'flex', alignItems: 'center', padding: '8px 16px' }}>
         <h1 style={{ flex: 1, margin: 0, fontSize: 18, fontWeight: 500 }}>{props.roomTitle}</h1>
         {enabled && (
-          <button
-            type="button"
-            aria-label={l10n.prepareTurnCamera}
-            onClick={() => bloc.add({ type: 'turnCamera' })}
-            style={{ border: 'none', background: 'transparent', padding: 8, cursor: 'pointer' }}
-          >
-            <LmIcon icon={LumoraIcons.cam_turn} size={24} />
-          </button>
+          <IconButton
+            icon={LumoraIcons.cam_turn}
+            label={l10n.prepareTurnCamera}
+            onPress={() => bloc.add({ type: 'turnCamera' })}
+          />
         )}
       </header>
       <div style={{ position: 'relative', flex: 1, display: 'flex', flexDirection: 'column' }}>

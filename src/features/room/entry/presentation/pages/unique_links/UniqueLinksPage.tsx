@@ -9,6 +9,7 @@ import { isRussian, type AppLocalizations } from '@/localization/appLocalization
 import { useL10n } from '@/localization/react';
 import type { UniqueLinksPageArguments } from '@/features/room/engine/presentation/pageArguments';
 import { useAppNavigator } from '@/navigation/react';
+import { IconButton } from '@/uikit/buttons/IconButton';
 import { TripleButton } from '@/uikit/buttons/Buttons';
 import { useDialogs, type DialogHandle } from '@/uikit/dialogs/DialogHost';
 import { showErrorDialog } from '@/uikit/dialogs/ErrorDialog';
@@ -161,7 +162,8 @@ function UniqueLinksView({
           <IconButton
             icon={LumoraIcons.close}
             label={l10n.uniqueLinksPageClose}
-            onPressed={() => navigator.pop()}
+            size={48}
+            onPress={() => navigator.pop()}
           />
         </header>
         <p style={{ margin: '0 16px 16px', ...cssTextStyle(text(theme.lmColors.textPrimary)) }}>
@@ -202,44 +204,6 @@ function Divider() {
         borderTop: `1px solid ${cssColor(border)}`,
       }}
     />
-  );
-}
-
-function IconButton({
-  icon,
-  label,
-  onPressed,
-  size = 48,
-  style,
-}: {
-  readonly icon: LumoraIconData;
-  readonly label: string;
-  readonly onPressed: () => void;
-  readonly size?: number;
-  readonly style?: CSSProperties;
-}) {
-  return (
-    <button
-      type="button"
-      className="lm-focusable"
-      aria-label={label}
-      onClick={onPressed}
-      style={{
-        width: size,
-        height: size,
-        flex: '0 0 auto',
-        display: 'inline-flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        border: 'none',
-        background: 'transparent',
-        color: 'inherit',
-        cursor: 'pointer',
-        ...style,
-      }}
-    >
-      <LmIcon icon={icon} size={24} />
-    </button>
   );
 }
 
@@ -358,12 +322,10 @@ function UniqueLinksForm({
         <IconButton
           icon={LumoraIcons.close}
           label={l10n.uniqueLinksCloseForm}
-          onPressed={onClose}
           size={56}
-          style={{
-            borderRadius: 16,
-            border: `1px solid ${cssColor(theme.lmColors.border)}`,
-          }}
+          shape="square"
+          tone="surface"
+          onPress={onClose}
         />
         <div style={{ flex: 1 }}>
           <TripleButton
@@ -507,7 +469,8 @@ function LinkRow({
       <IconButton
         icon={LumoraIcons.copy_alt}
         label={`${l10n.uniqueLinksCopy} ${invite.inviteId}`}
-        onPressed={onCopy}
+        size={48}
+        onPress={onCopy}
       />
     </li>
   );
@@ -566,7 +529,8 @@ function SelectedInvitesSheet({
         <IconButton
           icon={LumoraIcons.close}
           label={l10n.dialogsClose}
-          onPressed={() => dialog.close()}
+          size={48}
+          onPress={() => dialog.close()}
         />
       </div>
       <Divider />

@@ -1,4 +1,3 @@
-import type { CSSProperties, ReactNode } from 'react';
 import { isMobile } from '@/core/config/platform';
 import { logger } from '@/core/logs/logger';
 import { useHolder } from '@/core/state/react/holderContext';
@@ -6,6 +5,7 @@ import { useHolderState } from '@/core/state/react/hooks';
 import { useL10n } from '@/localization/react';
 import { useAppNavigator } from '@/navigation/react';
 import { RouteName } from '@/navigation/routes';
+import { TripleButton } from '@/uikit/buttons/Buttons';
 import type { DialogHandle, Dialogs } from '@/uikit/dialogs/DialogHost';
 import { DialogSurface } from '@/uikit/dialogs/DialogSurface';
 import { LumoraIcons } from '@/uikit/icons/lumoraIcons';
@@ -25,38 +25,6 @@ import { CopyRoomLinkButton, useShareRoomContext } from './ShareViews';
 
 /** The desktop drawer of the room's personal invitation links. */
 export const uniqueInvitesDrawer = 'uniqueInvites';
-
-function useTonalStyle(): CSSProperties {
-  const theme = useAppTheme();
-  const c = theme.lmColors;
-  return {
-    background: cssColor(c.tonal),
-    color: cssColor(c.textPrimary),
-    border: `1px solid ${cssColor(c.tonalBorder)}`,
-    cursor: 'pointer',
-    ...cssTextStyle(theme.textStyles.medium14),
-  };
-}
-
-function TonalButton({
-  children,
-  onPressed,
-}: {
-  readonly children: ReactNode;
-  readonly onPressed: () => void;
-}) {
-  const tonal = useTonalStyle();
-  return (
-    <button
-      type="button"
-      className="lm-focusable"
-      onClick={onPressed}
-      style={{ ...tonal, borderRadius: 8, padding: '10px 16px' }}
-    >
-      {children}
-    </button>
-  );
-}
 
 /**
  * The share panel of the room the user is in (the breakout room while in one): the copy-link
@@ -102,7 +70,7 @@ export function ShareRoomWidget({ onLeave }: { readonly onLeave?: () => void } =
     >
       <CopyRoomLinkButton roomId={roomId} />
       {RoomNewStateX.canGenerateRoomLinks(state) && (
-        <TonalButton onPressed={generateLinks}>{l10n.roomShareGenerateLinks}</TonalButton>
+        <TripleButton size="small" child={l10n.roomShareGenerateLinks} onPressed={generateLinks} />
       )}
       <p style={{ margin: 0, textAlign: 'center' }}>{l10n.roomShareText}</p>
       <div style={{ display: 'flex', justifyContent: 'center' }}>
@@ -142,7 +110,7 @@ export function ShareRoomDialog({ dialog }: { readonly dialog: DialogHandle<void
           }}
         />
         <ShareRoomWidget onLeave={() => dialog.close()} />
-        <TonalButton onPressed={() => dialog.close()}>{l10n.roomShareDone}</TonalButton>
+        <TripleButton size="small" child={l10n.roomShareDone} onPressed={() => dialog.close()} />
       </div>
     </DialogSurface>
   );

@@ -7,6 +7,7 @@ import { failureMessage } from '@/core/errors/failure';
 import { isRussian, type AppLocalizations } from '@/localization/appLocalizations';
 import { useL10n } from '@/localization/react';
 import { PrimaryButton, TripleButton } from '@/uikit/buttons/Buttons';
+import { IconButton } from '@/uikit/buttons/IconButton';
 import { useDialogs } from '@/uikit/dialogs/DialogHost';
 import { showErrorDialog } from '@/uikit/dialogs/ErrorDialog';
 import { LmIcon } from '@/uikit/icons/LmIcon';
@@ -160,25 +161,15 @@ function LinkCard({
           {validToText(invite.expireAt, l10n)}
         </div>
       </div>
-      <button
-        type="button"
-        className="lm-focusable"
-        aria-label={`${l10n.uniqueLinksCopy} ${invite.inviteId}`}
-        aria-pressed={copied}
-        title={copied ? l10n.uniqueLinksCopied : undefined}
-        onClick={() => {
+      <IconButton
+        icon={LumoraIcons.copy_alt}
+        label={`${l10n.uniqueLinksCopy} ${invite.inviteId}`}
+        pressed={copied}
+        onPress={() => {
           ShareRoomFuncs.copyInvites(share, [invite.inviteId], roomId);
           bloc.add({ type: 'copyInvite', invite });
         }}
-        style={{
-          border: 'none',
-          background: 'transparent',
-          cursor: 'pointer',
-          color: cssColor(copied ? colors.accent : colors.textPrimary),
-        }}
-      >
-        <LmIcon icon={LumoraIcons.copy_alt} size={20} />
-      </button>
+      />
     </li>
   );
 }

@@ -1,5 +1,5 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MediaCallLog, MemoryRoom } from '@/features/room/engine/data/media/memoryMedia';
 import { ParticipantMeta } from '@/features/room/engine/domain/entities/participantMeta';
 import type {
@@ -8,12 +8,19 @@ import type {
 } from '@/features/room/engine/domain/entities/roomEnums';
 import { RoomMeta } from '@/features/room/engine/domain/entities/roomMeta';
 import { LocalizationProvider } from '@/localization/react';
+import { stubLayout } from '@/uikit/common/testing/stubLayout';
 import { DialogHost, useDialogs } from '@/uikit/dialogs/DialogHost';
 import { LMThemeProvider } from '@/uikit/theme/ThemeProvider';
 import type { MenuTarget, ModeratorEvent } from './participantMenuModel';
 import { ParticipantDropdownMenuButtonWidget, ParticipantMenuWidget } from './TileMenuViews';
 
-afterEach(cleanup);
+// The menu opens from a button with a box in the window.
+beforeEach(() => stubLayout({ left: 300, top: 100, width: 24, height: 24 }));
+
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+});
 
 const moderator: ParticipantPermissions[] = ['moderateRoom', 'modifyPermissions'];
 
@@ -106,7 +113,7 @@ describe('the desktop tile menu', () => {
     },
   );
 
-  it('closes with Escape and gives the focus back', () => {
+  it('closes with Escape and gives the focus back', async () => {
     const { target, moderator: sink } = setUp(moderator);
     render(
       wrap(<ParticipantDropdownMenuButtonWidget target={target} iconSize={20} moderator={sink} />),
@@ -114,8 +121,9 @@ describe('the desktop tile menu', () => {
     const opener = screen.getByRole('button', { name: 'Participant actions' });
     fireEvent.click(opener);
     fireEvent.keyDown(document.activeElement!, { key: 'Escape' });
-    expect(screen.queryByRole('menu')).toBeNull();
     expect(document.activeElement).toBe(opener);
+    // folded away, then gone
+    await waitFor(() => expect(screen.queryByRole('menu')).toBeNull());
   });
 });
 

@@ -1,4 +1,4 @@
-import { useEffect, useId, useRef, useState, type KeyboardEvent, type ReactNode } from 'react';
+import { useEffect, useId, useState, type ReactNode } from 'react';
 import { useHolderState } from '@/core/state/react/hooks';
 import type { ParticipantMeta } from '@/features/room/engine/domain/entities/participantMeta';
 import type { MediaRoom } from '@/features/room/engine/domain/media/mediaPort';
@@ -8,9 +8,10 @@ import { CriticalButton, PrimaryButton, TripleButton } from '@/uikit/buttons/But
 import { ButtonSize } from '@/uikit/buttons/buttonStyle';
 import { useDialogs, type DialogHandle, type Dialogs } from '@/uikit/dialogs/DialogHost';
 import { DialogSurface } from '@/uikit/dialogs/DialogSurface';
-import { DropdownLayer } from '@/uikit/dropdowns/dropdownLayer';
+import { IconButton } from '@/uikit/buttons/IconButton';
 import { LmIcon } from '@/uikit/icons/LmIcon';
-import { LumoraIcons } from '@/uikit/icons/lumoraIcons';
+import { LumoraIcons, type LumoraIconData } from '@/uikit/icons/lumoraIcons';
+import { Menu, type MenuEntry, useMenu } from '@/uikit/menus/Menu';
 import { cssColor } from '@/uikit/theme/color';
 import { cssTextStyle } from '@/uikit/theme/textStyles';
 import { useAppTheme } from '@/uikit/theme/ThemeProvider';
@@ -23,6 +24,7 @@ import {
   sheetBlock,
   sheetButtons,
   sheetModeratorRow,
+  type DesktopMenuAction,
   type DesktopMenuEntry,
   type MenuOutcome,
   type MenuTarget,
@@ -84,7 +86,15 @@ export interface ParticipantMenuButtonProps {
   readonly moderator: ModeratorEvents;
 }
 
-/** The desktop tile's three dots, opening the moderator's menu on that participant. */
+const actionIcons: Partial<Record<DesktopMenuAction, LumoraIconData>> = {
+  kick: LumoraIcons.trash,
+  ban: LumoraIcons.banned,
+};
+
+/**
+ * The desktop tile's three dots, opening the moderator's menu on that participant: its entries
+ * as they stand when it opens. The dots scale with the tile, so they are drawn here.
+ */
 export function ParticipantDropdownMenuButtonWidget({
   target,
   iconSize,
@@ -93,28 +103,33 @@ export function ParticipantDropdownMenuButtonWidget({
   const l10n = useL10n();
   const theme = useAppTheme();
   const dialogs = useDialogs();
-  const button = useRef<HTMLButtonElement>(null);
-  const [open, setOpen] = useState<{ x: number; y: number; entries: DesktopMenuEntry[] } | null>(
-    null,
+  const menu = useMenu();
+  const [entries, setEntries] = useState<readonly DesktopMenuEntry[]>([]);
+  const items = entries.map((entry): MenuEntry =>
+    entry.kind === 'separator'
+      ? entry
+      : {
+          kind: 'action',
+          label: l10n[entry.text],
+          icon: actionIcons[entry.action],
+          tone: actionIcons[entry.action] === undefined ? undefined : 'critical',
+          onSelect: () =>
+            void carryOut(desktopSelection(entry.action, target), target, dialogs, moderator),
+        },
   );
-  const close = () => {
-    setOpen(null);
-    button.current?.focus();
-  };
   return (
     <>
       <button
-        ref={button}
+        ref={menu.opener}
         type="button"
         aria-label={l10n.roomTileMenuOpen}
         aria-haspopup="menu"
-        aria-expanded={open !== null}
-        className="lm-tile-menu-button"
-        onClick={(e) => {
-          const rect = e.currentTarget.getBoundingClientRect();
-          const x = e.clientX || rect.right;
-          const y = e.clientY || rect.bottom;
-          setOpen({ x, y, entries: desktopMenuEntries(target.meta, target.roomMeta.roomType) });
+        aria-expanded={menu.open}
+        aria-controls={menu.open ? menu.id : undefined}
+        className="lm-tile-menu-button lm-focusable"
+        onClick={() => {
+          if (!menu.open) setEntries(desktopMenuEntries(target.meta, target.roomMeta.roomType));
+          menu.toggle();
         }}
         style={{
           border: 'none',
@@ -127,123 +142,14 @@ export function ParticipantDropdownMenuButtonWidget({
       >
         <LmIcon icon={LumoraIcons.dots_v} size={iconSize} color={theme.lmColors.textPrimary} />
       </button>
-      {open !== null && (
-        <DropdownLayer onDismiss={close}>
-          <PopupMenu
-            x={open.x}
-            y={open.y}
-            entries={open.entries}
-            onClose={close}
-            onPick={(action) => {
-              close();
-              void carryOut(desktopSelection(action, target), target, dialogs, moderator);
-            }}
-          />
-        </DropdownLayer>
-      )}
+      <Menu
+        menu={menu}
+        label={l10n.roomTileMenuOpen}
+        align="end"
+        minWidth={menuWidth}
+        entries={items}
+      />
     </>
-  );
-}
-
-function PopupMenu({
-  x,
-  y,
-  entries,
-  onPick,
-  onClose,
-}: {
-  readonly x: number;
-  readonly y: number;
-  readonly entries: readonly DesktopMenuEntry[];
-  readonly onPick: (action: Extract<DesktopMenuEntry, { kind: 'action' }>['action']) => void;
-  readonly onClose: () => void;
-}) {
-  const l10n = useL10n();
-  const theme = useAppTheme();
-  const menu = useRef<HTMLDivElement>(null);
-  useEffect(() => {
-    menu.current?.querySelector<HTMLElement>('[role="menuitem"]')?.focus();
-  }, []);
-  const onKeyDown = (e: KeyboardEvent) => {
-    const items = [...(menu.current?.querySelectorAll<HTMLElement>('[role="menuitem"]') ?? [])];
-    const at = items.indexOf(document.activeElement as HTMLElement);
-    const move = (to: number) => {
-      e.preventDefault();
-      items[(to + items.length) % items.length]?.focus();
-    };
-    if (e.key === 'ArrowDown') move(at + 1);
-    else if (e.key === 'ArrowUp') move(at - 1);
-    else if (e.key === 'Home') move(0);
-    else if (e.key === 'End') move(items.length - 1);
-    else if (e.key === 'Escape' || e.key === 'Tab') {
-      e.preventDefault();
-      onClose();
-    }
-  };
-  return (
-    <div
-      ref={menu}
-      role="menu"
-      aria-label={l10n.roomTileMenuOpen}
-      className="lm-tile-menu"
-      onKeyDown={onKeyDown}
-      style={{
-        position: 'fixed',
-        left: Math.max(8, x - menuWidth),
-        top: y + 8,
-        minWidth: menuWidth,
-        zIndex: 1001,
-        borderRadius: 8,
-        padding: '4px 0',
-        background: cssColor(theme.colorScheme.surfaceContainerLow),
-        boxShadow: '0 2px 8px rgba(0, 0, 0, 0.25)',
-        animation: 'none',
-      }}
-    >
-      {entries.map((entry, i) =>
-        entry.kind === 'separator' ? (
-          <div
-            key={i}
-            role="separator"
-            style={{ height: 16, display: 'flex', alignItems: 'center' }}
-          >
-            <div
-              style={{ height: 1, width: '100%', background: cssColor(theme.lmColors.border) }}
-            />
-          </div>
-        ) : (
-          <button
-            key={i}
-            type="button"
-            role="menuitem"
-            tabIndex={-1}
-            onClick={() => onPick(entry.action)}
-            style={{
-              display: 'flex',
-              alignItems: 'center',
-              gap: 12,
-              width: '100%',
-              height: 40,
-              padding: '0 16px',
-              border: 'none',
-              background: 'transparent',
-              textAlign: 'left',
-              cursor: 'pointer',
-              ...cssTextStyle(theme.textTheme.bodyMedium),
-              color: cssColor(theme.lmColors.textPrimary),
-            }}
-          >
-            {entry.action === 'kick' && (
-              <LmIcon icon={LumoraIcons.trash} size={20} color={theme.lmColors.error} />
-            )}
-            {entry.action === 'ban' && (
-              <LmIcon icon={LumoraIcons.banned} size={20} color={theme.lmColors.error} />
-            )}
-            {l10n[entry.text]}
-          </button>
-        ),
-      )}
-    </div>
   );
 }
 
@@ -520,14 +426,11 @@ export function ParticipantMenuWidget(props: ParticipantMenuWidgetProps) {
             {l10n.roomSheetMinutes(minutes)}
           </div>
         </div>
-        <button
-          type="button"
-          aria-label={l10n.roomSheetClose}
-          onClick={() => dialog.close()}
-          style={{ border: 'none', background: 'transparent', cursor: 'pointer', lineHeight: 0 }}
-        >
-          <LmIcon icon={LumoraIcons.close} />
-        </button>
+        <IconButton
+          icon={LumoraIcons.close}
+          label={l10n.roomSheetClose}
+          onPress={() => dialog.close()}
+        />
       </div>
       <hr style={{ margin: 0 }} />
       {manage ? (

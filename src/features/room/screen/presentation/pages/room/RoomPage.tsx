@@ -121,7 +121,8 @@ function windowPorts(input: WindowPortsInput): RoomViewPorts {
     pip: input.pip,
     moveToBackground: () => Promise.resolve(),
     timer: roomTimerNotifier,
-    isPopupOpen: () => input.root()?.querySelector('[role="menu"], [role="listbox"]') != null,
+    // the kit's menus and lists open in the window's overlay layer, outside the page's box
+    isPopupOpen: () => document.querySelector('[role="menu"], [role="listbox"]') !== null,
     isKeyboardFocusInControls: () => {
       const focused = document.activeElement;
       return (

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { useL10n } from '@/localization/react';
-import { LmIcon } from '@/uikit/icons/LmIcon';
+import { IconButton } from '@/uikit/buttons/IconButton';
 import { LumoraIcons } from '@/uikit/icons/lumoraIcons';
 import { cssColor } from '@/uikit/theme/color';
 import { useAppTheme } from '@/uikit/theme/ThemeProvider';
@@ -32,21 +32,17 @@ function DrawerChatPanel({
         }}
       >
         <h2 style={{ margin: 0, flex: 1, font: 'inherit', fontWeight: 600 }}>{title}</h2>
-        <button
-          type="button"
-          className="lm-focusable"
-          aria-label={l10n.roomScreenSelectClose}
-          onClick={() =>
+        <IconButton
+          icon={LumoraIcons.close}
+          label={l10n.roomScreenSelectClose}
+          onPress={() =>
             room.add({
               type: 'selectOpenDrawer',
               openDrawer: undefined,
               participantTabInitialIndex: 0,
             })
           }
-          style={{ border: 'none', background: 'transparent', color: 'inherit', cursor: 'pointer' }}
-        >
-          <LmIcon icon={LumoraIcons.close} />
-        </button>
+        />
       </div>
       <div style={{ flex: 1, minHeight: 0, padding: 16 }}>
         {children ?? <p style={{ margin: 0 }}>{l10n.roomUnderDevelopment}</p>}

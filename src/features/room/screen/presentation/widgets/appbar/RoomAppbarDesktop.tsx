@@ -1,23 +1,20 @@
-import { useRef } from 'react';
 import { useHolder } from '@/core/state/react/holderContext';
+import { shallowEqual } from '@/core/equality';
 import { useHolderState } from '@/core/state/react/hooks';
 import type { RoomLayoutType } from '@/features/settings/domain/entities/roomLayoutType';
 import { AppConfigCubitContext } from '@/features/settings/presentation/appConfigContext';
-import { RoomNewStateX } from '@/features/room/engine/presentation/bloc/room_new_bloc/roomNewState';
 import { RoomRecordingWidget } from '@/features/room/screen/presentation/pages/room/RoomRecordingWidget';
 import { RoomTimerWidget } from '@/features/room/screen/presentation/pages/room/RoomTimerWidget';
 import { useL10n } from '@/localization/react';
 import { TripleButton } from '@/uikit/buttons/Buttons';
-import { useDialogs } from '@/uikit/dialogs/DialogHost';
-import { LmIcon } from '@/uikit/icons/LmIcon';
 import { LumoraIcons, type LumoraIconData } from '@/uikit/icons/lumoraIcons';
-import { cssColor } from '@/uikit/theme/color';
+import { Menu, type MenuEntry, useMenu } from '@/uikit/menus/Menu';
 import { cssTextStyle } from '@/uikit/theme/textStyles';
 import { useAppTheme } from '@/uikit/theme/ThemeProvider';
 import { CustomTooltip } from '@/uikit/tooltip/CustomTooltip';
 import { useStageHolders } from '@/features/room/engine/presentation/stageContext';
 import { useRoomChrome } from '../controls/roomChromeContext';
-import { participantCount } from '../controls/roomControls';
+import { desktopAppbarFields, titleText } from './appbarModels';
 
 const layoutIcons: Record<RoomLayoutType, LumoraIconData> = {
   gallery: LumoraIcons.layout_grid,
@@ -33,18 +30,15 @@ export function RoomAppbarDesktop({ onSaveTraffic }: { readonly onSaveTraffic: (
   const { room } = useStageHolders();
   const settings = useHolder(AppConfigCubitContext);
   const chrome = useRoomChrome();
-  const dialogs = useDialogs();
   const l10n = useL10n();
   const theme = useAppTheme();
   const c = theme.lmColors;
-  const state = useHolderState(room);
+  const bar = useHolderState(room, desktopAppbarFields, shallowEqual);
   const layout = useHolderState(settings, (s) => s.roomLayoutType);
-  const viewsButton = useRef<HTMLSpanElement>(null);
-  if (state.stateRoom === undefined) return null;
-  const moving = state.moveBetweenRoomsStatus.kind === 'loading';
-  const recording = RoomNewStateX.roomMeta(state).recording;
-  const canInvite = RoomNewStateX.canGenerateRoomLinks(state);
-  const mainRoomId = RoomNewStateX.mainRoomId(state);
+  const saving = useHolderState(settings, (s) => s.isSaveTraffic);
+  const views = useMenu();
+  if (!bar.joined) return null;
+  const { moving, recording, canInvite, mainRoomId } = bar;
 
   const onLink = () => {
     if (canInvite) {
@@ -58,62 +52,22 @@ export function RoomAppbarDesktop({ onSaveTraffic }: { readonly onSaveTraffic: (
     }
   };
 
-  const showViewsMenu = async () => {
-    const rect = viewsButton.current?.getBoundingClientRect();
-    if (rect === undefined) return;
-    const items: readonly [RoomLayoutType, string][] = [
-      ['speaker', l10n.roomViewSpeaker],
-      ['gallery', l10n.roomViewStandard],
-      ['galleryExtended', l10n.roomViewExtended],
-    ];
-    const chosen = await dialogs.show<RoomLayoutType>(
-      (dialog) => (
-        <div
-          role="menu"
-          aria-labelledby={dialog.titleId}
-          style={{
-            position: 'fixed',
-            left: rect.left,
-            top: rect.bottom + 10,
-            minWidth: 212,
-            padding: '8px 0',
-            pointerEvents: 'auto',
-            borderRadius: 12,
-            background: cssColor(c.menu),
-            boxShadow: '0 4px 16px rgba(0, 0, 0, 0.2)',
-            ...cssTextStyle({ ...theme.textTheme.bodyMedium, color: c.textPrimary }),
-          }}
-        >
-          <span id={dialog.titleId} hidden>
-            {l10n.roomViewButton}
-          </span>
-          {items.map(([value, text]) => (
-            <button
-              key={value}
-              type="button"
-              role="menuitem"
-              className="lm-focusable"
-              onClick={() => dialog.close(value)}
-              style={menuRow}
-            >
-              <LmIcon icon={layoutIcons[value]} size={20} color={c.textSecondary} />
-              {text}
-            </button>
-          ))}
-          <hr
-            style={{
-              margin: '8px 0',
-              border: 'none',
-              borderTop: `1px solid ${cssColor(c.border)}`,
-            }}
-          />
-          <SaveTrafficItem onToggle={onSaveTraffic} />
-        </div>
-      ),
-      { placement: 'fill', barrierColor: 0x00000000 },
-    );
-    if (chosen !== undefined) settings.onChangeLayoutType(chosen, { saveStateToStorage: false });
-  };
+  const layouts: readonly [RoomLayoutType, string][] = [
+    ['speaker', l10n.roomViewSpeaker],
+    ['gallery', l10n.roomViewStandard],
+    ['galleryExtended', l10n.roomViewExtended],
+  ];
+  const viewEntries: readonly MenuEntry[] = [
+    ...layouts.map(([value, label]): MenuEntry => ({
+      kind: 'radio',
+      label,
+      icon: layoutIcons[value],
+      checked: value === layout,
+      onSelect: () => settings.onChangeLayoutType(value, { saveStateToStorage: false }),
+    })),
+    { kind: 'separator' },
+    { kind: 'checkbox', label: l10n.roomViewSaveTraffic, checked: saving, onToggle: onSaveTraffic },
+  ];
 
   const link = (
     <TripleButton
@@ -141,13 +95,13 @@ export function RoomAppbarDesktop({ onSaveTraffic }: { readonly onSaveTraffic: (
                 overflow: 'hidden',
               }}
             >
-              {RoomNewStateX.roomTitle(state, l10n)}
+              {titleText(bar, l10n)}
             </h1>
             <span
               data-part="participant-count"
               style={cssTextStyle({ ...theme.textTheme.bodySmall, color: c.textSecondary })}
             >
-              {l10n.participantCountText(participantCount(state))}
+              {l10n.participantCountText(bar.participants)}
             </span>
           </>
         )}
@@ -179,49 +133,16 @@ export function RoomAppbarDesktop({ onSaveTraffic }: { readonly onSaveTraffic: (
           link
         )}
         <span style={{ width: 8 }} />
-        <span ref={viewsButton}>
-          <TripleButton
-            size="mini"
-            icon={layoutIcons[layout]}
-            child={l10n.roomViewButton}
-            onPressed={() => void showViewsMenu()}
-          />
-        </span>
+        <TripleButton
+          size="mini"
+          icon={layoutIcons[layout]}
+          child={l10n.roomViewButton}
+          buttonRef={views.opener}
+          popup={views}
+          onPressed={views.toggle}
+        />
+        <Menu menu={views} label={l10n.roomViewButton} minWidth={212} entries={viewEntries} />
       </div>
     </header>
-  );
-}
-
-const menuRow = {
-  display: 'flex',
-  alignItems: 'center',
-  gap: 12,
-  width: '100%',
-  height: 40,
-  padding: '0 16px',
-  border: 'none',
-  background: 'transparent',
-  color: 'inherit',
-  font: 'inherit',
-  cursor: 'pointer',
-} as const;
-
-/** "Traffic saving" with its check mark; a tap flips it and keeps the menu open. */
-function SaveTrafficItem({ onToggle }: { readonly onToggle: () => void }) {
-  const settings = useHolder(AppConfigCubitContext);
-  const saving = useHolderState(settings, (s) => s.isSaveTraffic);
-  const l10n = useL10n();
-  return (
-    <button
-      type="button"
-      role="menuitemcheckbox"
-      aria-checked={saving}
-      className="lm-focusable"
-      onClick={onToggle}
-      style={{ ...menuRow, justifyContent: 'space-between' }}
-    >
-      {l10n.roomViewSaveTraffic}
-      {saving ? <LmIcon icon={LumoraIcons.checked} size={20} /> : <span style={{ width: 20 }} />}
-    </button>
   );
 }

@@ -1,29 +1,20 @@
 import { isIos } from '@/core/config/platform';
 import { useHolder } from '@/core/state/react/holderContext';
+import { shallowEqual } from '@/core/equality';
 import { useHolderState } from '@/core/state/react/hooks';
-import { ParticipantMeta } from '@/features/room/engine/domain/entities/participantMeta';
 import type { LocalMediaTrack } from '@/features/room/engine/domain/media/mediaPort';
 import type { HardwareBlocEvent } from '@/features/room/engine/presentation/bloc/hardware_bloc/hardwareBlocState';
 import { RoomNewStateX } from '@/features/room/engine/presentation/bloc/room_new_bloc/roomNewState';
 import { AppConfigCubitContext } from '@/features/settings/presentation/appConfigContext';
 import { useL10n } from '@/localization/react';
-import { LmIcon } from '@/uikit/icons/LmIcon';
+import { IconButton } from '@/uikit/buttons/IconButton';
 import { LumoraIcons } from '@/uikit/icons/lumoraIcons';
 import { cssTextStyle } from '@/uikit/theme/textStyles';
 import { useAppTheme } from '@/uikit/theme/ThemeProvider';
 import { RoomDeviceControlButtonMobile } from '@/features/room/engine/presentation/widgets/devices/DeviceControlButton';
 import { outputGroups } from '@/features/room/engine/presentation/widgets/devices/deviceMenu';
 import { useStageHolders } from '@/features/room/engine/presentation/stageContext';
-
-/** The bare 48 × 48 icon button of the phone's room bars. */
-export const iconButton = {
-  width: 48,
-  height: 48,
-  border: 'none',
-  background: 'transparent',
-  color: 'inherit',
-  cursor: 'pointer',
-} as const;
+import { mobileAppbarDevices, mobileAppbarFields, titleText } from './appbarModels';
 
 /**
  * The phone room's top bar: the room's title, the audio output (not on iOS), the camera switch
@@ -38,14 +29,12 @@ export function RoomAppbarMobile({
   const settings = useHolder(AppConfigCubitContext);
   const l10n = useL10n();
   const theme = useAppTheme();
-  const state = useHolderState(room);
-  const front = useHolderState(hardware, (s) => s.cameraPosition === 'front');
-  const outputs = useHolderState(hardware, outputGroups);
+  const bar = useHolderState(room, mobileAppbarFields, shallowEqual);
+  const devices = useHolderState(hardware, mobileAppbarDevices, shallowEqual);
   const layout = useHolderState(settings, (s) => s.roomLayoutType);
-  if (state.stateRoom === undefined) return null;
-  const listener = ParticipantMeta.isListener(RoomNewStateX.participantMeta(state));
+  if (!bar.joined) return null;
   const switchCamera = () => {
-    const video = RoomNewStateX.localParticipant(state).trackPublications.find(
+    const video = RoomNewStateX.localParticipant(room.getState()).trackPublications.find(
       (p) => p.kind === 'video',
     );
     const track: LocalMediaTrack | undefined = video?.track;
@@ -71,44 +60,34 @@ export function RoomAppbarMobile({
           ...cssTextStyle({ ...theme.newTextStyles.medium24, color: theme.lmColors.textPrimary }),
         }}
       >
-        {RoomNewStateX.roomTitle(state, l10n)}
+        {titleText(bar, l10n)}
       </h1>
       {!isIos() && (
         <RoomDeviceControlButtonMobile
-          deviceGroups={outputs}
+          deviceGroups={outputGroups(devices)}
           onSelectDevice={(device) =>
             sendHardware({ type: 'setSelectedAudioOutput', audioOutput: device })
           }
         />
       )}
-      {!listener && (
-        <button
-          type="button"
-          className="lm-focusable"
-          aria-label={l10n.roomSwitchCamera}
-          onClick={switchCamera}
-          style={iconButton}
-        >
-          <LmIcon icon={front ? LumoraIcons.cam_turn : LumoraIcons.cam_turn_front} />
-        </button>
+      {!bar.listener && (
+        <IconButton
+          icon={devices.frontCamera ? LumoraIcons.cam_turn : LumoraIcons.cam_turn_front}
+          label={l10n.roomSwitchCamera}
+          size={48}
+          onPress={switchCamera}
+        />
       )}
-      <button
-        type="button"
-        className="lm-focusable"
-        aria-label={l10n.roomLayoutToggle}
-        onClick={() =>
+      <IconButton
+        icon={layout === 'gallery' ? LumoraIcons.page_sidebar_right : LumoraIcons.gallery_extended}
+        label={l10n.roomLayoutToggle}
+        size={48}
+        onPress={() =>
           settings.onChangeLayoutType(layout === 'gallery' ? 'speaker' : 'gallery', {
             saveStateToStorage: false,
           })
         }
-        style={iconButton}
-      >
-        <LmIcon
-          icon={
-            layout === 'gallery' ? LumoraIcons.page_sidebar_right : LumoraIcons.gallery_extended
-          }
-        />
-      </button>
+      />
     </header>
   );
 }

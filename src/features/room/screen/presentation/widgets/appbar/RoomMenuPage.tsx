@@ -6,10 +6,9 @@ import { RoomNewBlocContext } from '@/features/room/engine/presentation/bloc/roo
 import { RoomTimerWidget } from '@/features/room/screen/presentation/pages/room/RoomTimerWidget';
 import { useL10n } from '@/localization/react';
 import { useAppNavigator } from '@/navigation/react';
-import { LmIcon } from '@/uikit/icons/LmIcon';
+import { IconButton } from '@/uikit/buttons/IconButton';
 import { LumoraIcons } from '@/uikit/icons/lumoraIcons';
 import { useRoomScreenParts } from '@/features/room/screen/presentation/pages/room/roomScreenParts';
-import { iconButton } from './RoomAppbarMobile';
 
 /**
  * The phone's room menu: the room's title and running time, the share action, and the
@@ -27,17 +26,12 @@ export function RoomMenuPage({ participants }: { readonly participants?: ReactNo
   return (
     <main aria-label={title} style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
       <header style={{ display: 'flex', alignItems: 'center', gap: 8, height: 56 }}>
-        <button
-          type="button"
-          className="lm-focusable"
-          aria-label={l10n.roomMenuBack}
-          onClick={() => navigator.pop()}
-          style={iconButton}
-        >
-          <svg width="24" height="24" viewBox="0 0 24 24" aria-hidden>
-            <path d="M15 5l-7 7 7 7" fill="none" stroke="currentColor" strokeWidth="2" />
-          </svg>
-        </button>
+        <IconButton
+          icon={LumoraIcons.caret_left}
+          label={l10n.roomMenuBack}
+          size={48}
+          onPress={() => navigator.pop()}
+        />
         <div style={{ flex: 1, minWidth: 0 }}>
           <h1
             style={{
@@ -53,15 +47,12 @@ export function RoomMenuPage({ participants }: { readonly participants?: ReactNo
           </h1>
           <RoomTimerWidget type="text" label={l10n.roomMeetingContinues} startTime={start} />
         </div>
-        <button
-          type="button"
-          className="lm-focusable"
-          aria-label={l10n.roomMenuShare}
-          onClick={openShareDialog}
-          style={iconButton}
-        >
-          <LmIcon icon={LumoraIcons.share} />
-        </button>
+        <IconButton
+          icon={LumoraIcons.share}
+          label={l10n.roomMenuShare}
+          size={48}
+          onPress={openShareDialog}
+        />
       </header>
       <div
         style={{

@@ -1,9 +1,9 @@
-import { useRef, useState } from 'react';
+import { useId, useRef, useState } from 'react';
 import { useL10n } from '@/localization/react';
 import { CriticalButton, PrimaryButton, TripleButton } from '@/uikit/buttons/Buttons';
+import { IconButton } from '@/uikit/buttons/IconButton';
 import { useDialogs, type DialogHandle, type Dialogs } from '@/uikit/dialogs/DialogHost';
 import { DialogSurface } from '@/uikit/dialogs/DialogSurface';
-import { LmIcon } from '@/uikit/icons/LmIcon';
 import { LumoraIcons } from '@/uikit/icons/lumoraIcons';
 import { cssColor } from '@/uikit/theme/color';
 import { useAppTheme } from '@/uikit/theme/ThemeProvider';
@@ -63,10 +63,12 @@ function useEndOrLeave() {
   const l10n = useL10n();
   const theme = useAppTheme();
   const dialogs = useDialogs();
-  const ask = (rect: DOMRect) =>
+  /** The choice above the button whose box is `rect`; its element takes the id when given. */
+  const ask = (rect: DOMRect, id?: string) =>
     dialogs.show<'end' | 'leave'>(
       (dialog) => (
         <div
+          id={id}
           role="group"
           aria-labelledby={dialog.titleId}
           style={{
@@ -115,44 +117,31 @@ export function CloseRoomMenuButton({
   readonly onLeave: (roomId: string) => void;
 }) {
   const l10n = useL10n();
-  const theme = useAppTheme();
   const dialogs = useDialogs();
   const { closeRoom } = useRoomChrome();
   const { ask } = useEndOrLeave();
   const [menuOpen, setMenuOpen] = useState(false);
-  const open = async (button: HTMLElement) => {
+  const button = useRef<HTMLButtonElement>(null);
+  const popupId = useId();
+  const open = async () => {
+    const rect = button.current?.getBoundingClientRect();
+    if (rect === undefined) return;
     setMenuOpen(true);
-    const choice = await ask(button.getBoundingClientRect());
+    const choice = await ask(rect, popupId);
     setMenuOpen(false);
     if (choice === 'leave') onLeave(mainRoomId);
     if (choice === 'end') await confirmCloseMeeting(dialogs, mainRoomId, closeRoom);
   };
   return (
-    <CustomTooltip
-      message={l10n.roomEndMeetingHint}
-      direction="top"
-      gap={6}
-      child={
-        <button
-          type="button"
-          className="lm-focusable"
-          aria-label={l10n.roomEndMeetingHint}
-          aria-haspopup="true"
-          aria-expanded={menuOpen}
-          onClick={(e) => void open(e.currentTarget)}
-          style={{
-            width: 56,
-            height: 56,
-            borderRadius: 28,
-            border: 'none',
-            cursor: 'pointer',
-            background: cssColor(theme.lmColors.error),
-            color: menuOpen ? '#000' : '#fff',
-          }}
-        >
-          <LmIcon icon={LumoraIcons.phone_down} />
-        </button>
-      }
+    <IconButton
+      icon={LumoraIcons.phone_down}
+      label={l10n.roomEndMeetingHint}
+      size={56}
+      tone="critical"
+      tooltip="top"
+      buttonRef={button}
+      popup={{ id: popupId, open: menuOpen }}
+      onPress={() => void open()}
     />
   );
 }

@@ -1,46 +1,44 @@
 import { type RefObject, useEffect, useRef, useState, type ReactNode } from 'react';
 import { useHolder } from '@/core/state/react/holderContext';
+import { shallowEqual } from '@/core/equality';
 import { useHolderState, type StateSource } from '@/core/state/react/hooks';
 import { useScheduler } from '@/core/state/react/schedulerContext';
 import { runAfter } from '@/core/state/scheduler';
 import { targetPlatform } from '@/core/config/platform';
-import { ParticipantMeta } from '@/features/room/engine/domain/entities/participantMeta';
-import type { ButtonPriority } from '@/features/room/engine/domain/entities/roomEnums';
+import type { MediaDevice } from '@/features/room/engine/domain/media/mediaPort';
 import { RoomNewStateX } from '@/features/room/engine/presentation/bloc/room_new_bloc/roomNewState';
 import { AppConfigCubitContext } from '@/features/settings/presentation/appConfigContext';
-import type { AppConfigCubit } from '@/features/settings/presentation/bloc/appConfigCubit';
 import { useL10n } from '@/localization/react';
 import type { AppLocalizations } from '@/localization/appLocalizations';
+import { IconButton } from '@/uikit/buttons/IconButton';
 import { useDialogs } from '@/uikit/dialogs/DialogHost';
-import { LmIcon } from '@/uikit/icons/LmIcon';
 import { LumoraIcons } from '@/uikit/icons/lumoraIcons';
+import { Menu, type MenuEntry, useMenu } from '@/uikit/menus/Menu';
 import { cssColor } from '@/uikit/theme/color';
 import { cssTextStyle } from '@/uikit/theme/textStyles';
 import { useAppTheme } from '@/uikit/theme/ThemeProvider';
 import type { HardwareBlocEvent } from '@/features/room/engine/presentation/bloc/hardware_bloc/hardwareBlocState';
-import { SwitchMark } from '@/uikit/inputs/switch';
 import { DeviceControlButton } from '@/features/room/engine/presentation/widgets/devices/DeviceControlButton';
-import {
-  cameraGroups,
-  microphoneGroups,
-} from '@/features/room/engine/presentation/widgets/devices/deviceMenu';
 import { Badge, WaitingParticipantBadge } from '../mobile/MobileControlViews';
-import { formatUnwatchedMessagesCount } from '../mobile/mobileControls';
+import { toggleMicroEvent } from '../mobile/mobileControls';
 import { constantSource } from '../mobile/mobileControlsPorts';
 import { ReactionsMenu } from '../reactions/ReactionsViews';
 import { useStageHolders } from '@/features/room/engine/presentation/stageContext';
 import { useBoxSize } from '@/uikit/hooks/useBoxSize';
 import { showScreenSourceDialog } from '../screen/DesktopScreenSelectDialog';
 import { shareSourceOf } from '../screen/desktopCapturer';
-import { ControlButtonDesktop } from './ControlButtonDesktop';
 import { EndMeetingDesktopBtnWidget } from './EndMeeting';
 import { useRoomChrome } from './roomChromeContext';
 import {
-  additionalMenuEntries,
-  additionalMenuPosition,
-  featureRowSplit,
+  barDeviceFields,
+  barRoomFields,
+  barSettingsFields,
+  desktopBarModel,
+  type BarRowItem,
+} from './desktopBarModel';
+import {
+  additionalMenuWidth,
   isTextField,
-  menuEntryHeight,
   RoomControls,
   type RoomMenuActions,
 } from './roomControls';
@@ -266,6 +264,14 @@ const menuIcons: Record<RoomMenuActions, keyof typeof LumoraIcons> = {
 
 const noCount = constantSource(0);
 
+/** The bar's feature buttons: 52 px squares on the tonal fill, named by their tooltip. */
+const barButton = { size: 52, shape: 'square', tone: 'tonal', tooltip: 'top' } as const;
+
+/**
+ * The desktop control bar: the camera and the microphone with their device menus, the feature
+ * buttons that fit the row, "More options" with the rest, and "Leave". It reads a narrow model
+ * of the room, the devices and the settings, and draws again only when that changes.
+ */
 export function RoomControlsWidgetDesktop({
   sendHardware,
 }: {
@@ -276,122 +282,151 @@ export function RoomControlsWidgetDesktop({
   const chrome = useRoomChrome();
   const l10n = useL10n();
   const theme = useAppTheme();
-  const dialogs = useDialogs();
-  const moreRef = useRef<HTMLButtonElement>(null);
-  const { controls, hint } = useRoomControls(sendHardware, moreRef, {
+  const more = useMenu();
+  const { controls, hint } = useRoomControls(sendHardware, more.opener, {
     toggleReactionsMenu: () => settings.toggleReactionsMenu({ saveStateToStorage: false }),
   });
-  const unreadChat = useHolderState(chrome.unreadChatCount ?? noCount);
   const unreadSupport = chrome.unreadSupportCount ?? noCount;
-  const state = useHolderState(room);
-  const hw = useHolderState(hardware);
-  const reactionsVisible = useHolderState(settings, (s) => s.isReactionsMenuVisible);
-  const quality = useHolderState(settings, (s) => s.videoOutputQuality);
   const rowRef = useRef<HTMLDivElement>(null);
   const { width } = useBoxSize(rowRef);
-  if (state.stateRoom === undefined) return null;
-  const mediaRoom = RoomNewStateX.room(state);
-  const local = mediaRoom.localParticipant;
-  const meta = RoomNewStateX.participantMeta(state);
-  const moderator = ParticipantMeta.isModerator(meta);
-  const { shown, hidden } = featureRowSplit(width);
-  const has = (b: ButtonPriority) => shown.includes(b);
-  const allOnScreen = RoomNewStateX.roomMeta(state).roomType === 'allOnScreen';
-  const sharing = local.isScreenShareEnabled;
-  const hand = meta.handRaisedTS !== undefined;
+  const roomFields = useHolderState(room, barRoomFields, shallowEqual);
+  const deviceFields = useHolderState(hardware, barDeviceFields, shallowEqual);
+  const settingsFields = useHolderState(settings, barSettingsFields, shallowEqual);
+  const unreadChat = useHolderState(chrome.unreadChatCount ?? noCount);
+  if (!roomFields.joined) return null;
+  const model = desktopBarModel({
+    room: roomFields,
+    devices: deviceFields,
+    settings: settingsFields,
+    rowWidth: width,
+    unreadChat,
+  });
+  const { camera, microphone, sharing, handRaised } = model;
+  const roomInUse = () => RoomNewStateX.room(room.getState());
   const drawer = (openDrawer: string) =>
     room.add({ type: 'selectOpenDrawer', openDrawer, participantTabInitialIndex: 0 });
-  const showCallModerator =
-    has('callModerator') &&
-    RoomNewStateX.currentSessionRoom(state) !== undefined &&
-    RoomNewStateX.mainRoomMeta(state).isSubRoomsStarted &&
-    !moderator;
-  const showReactions = has('reactions') && allOnScreen;
-  const divider = has('reactions') || has('callModerator') || has('handRise');
+  const selectDevice = (device: MediaDevice) => controls?.onSelectDevice(device);
 
-  const openMenu = async () => {
-    const anchor = moreRef.current;
-    if (anchor === null || controls === undefined) return;
-    const entries = additionalMenuEntries({
-      hidden,
-      isSubRoomConnected: state.stateSubRoom !== undefined,
-      meta,
+  const menuEntries = (): readonly MenuEntry[] =>
+    model.menu.flatMap((entry): MenuEntry[] => {
+      const item: MenuEntry = {
+        kind: 'action',
+        label: menuLabel(entry.action, l10n, sharing, handRaised),
+        icon: LumoraIcons[menuIcons[entry.action]],
+        trailing:
+          entry.action === 'toOnlineSupport' ? <SupportCounter count={unreadSupport} /> : undefined,
+        onSelect:
+          entry.disabled || controls === undefined
+            ? null
+            : () => controls.handleMenuAction(roomInUse(), entry.action),
+      };
+      // The switch is an item of its own after the entry: both are reached by keys.
+      return entry.action === 'toggleAlerts'
+        ? [
+            item,
+            {
+              kind: 'checkbox',
+              label: l10n.roomControlsAlertsSwitch,
+              checked: model.notificationsEnabled,
+              onToggle: () => settings.toggleNotifications(),
+            },
+          ]
+        : [item];
     });
-    const rect = anchor.getBoundingClientRect();
-    const place = additionalMenuPosition({ x: rect.left, y: rect.top }, entries.length);
-    const chosen = await dialogs.show<RoomMenuActions>(
-      (dialog) => (
-        <div
-          role="menu"
-          aria-labelledby={dialog.titleId}
-          onKeyDown={(e) => moveFocus(e)}
-          style={{
-            position: 'fixed',
-            left: place.left,
-            top: Math.max(0, place.top),
-            width: place.width,
-            boxSizing: 'border-box',
-            padding: '8px 0',
-            pointerEvents: 'auto',
-            borderRadius: 12,
-            background: cssColor(theme.lmColors.menu),
-            boxShadow: '0 4px 16px rgba(0, 0, 0, 0.2)',
-          }}
-        >
-          <span id={dialog.titleId} hidden>
-            {l10n.roomControlsMore}
-          </span>
-          {entries.map((entry) => {
-            const item = (
-              <button
-                key={entry.action}
-                type="button"
-                role="menuitem"
-                className="lm-focusable"
-                disabled={entry.disabled}
-                onClick={() => dialog.close(entry.action)}
-                style={{
-                  display: 'flex',
-                  alignItems: 'center',
-                  gap: 16,
-                  flex: 1,
-                  width: '100%',
-                  height: menuEntryHeight,
-                  padding: '0 16px',
-                  border: 'none',
-                  background: 'transparent',
-                  cursor: entry.disabled ? 'default' : 'pointer',
-                  opacity: entry.disabled ? 0.5 : 1,
-                  ...cssTextStyle({
-                    ...theme.textTheme.bodyMedium,
-                    color: theme.lmColors.textPrimary,
-                  }),
-                }}
-              >
-                <LmIcon
-                  icon={LumoraIcons[menuIcons[entry.action]]}
-                  size={24}
-                  color={theme.lmColors.textSecondary}
-                />
-                {menuLabel(entry.action, l10n, sharing, hand)}
-                {entry.action === 'toOnlineSupport' && <SupportCounter count={unreadSupport} />}
-              </button>
-            );
-            // The switch is an item of its own beside the entry, so both are reached by keys.
-            return entry.action === 'toggleAlerts' ? (
-              <div key={entry.action} role="none" style={{ display: 'flex', alignItems: 'center' }}>
-                {item}
-                <AlertsMenuSwitch settings={settings} />
-              </div>
-            ) : (
-              item
-            );
-          })}
-        </div>
-      ),
-      { placement: 'fill', barrierColor: 0x00000000 },
-    );
-    if (chosen !== undefined) controls.handleMenuAction(mediaRoom, chosen);
+
+  const rowItem = (item: BarRowItem) => {
+    switch (item.kind) {
+      case 'callModerator':
+        return (
+          <IconButton
+            {...barButton}
+            key={item.kind}
+            icon={LumoraIcons.call_moderator}
+            label={l10n.roomControlsCallModerator}
+            pressed={item.pressed}
+            busy={item.busy}
+            onPress={() => room.add({ type: 'toggleCallModerator' })}
+          />
+        );
+      case 'handRise':
+        return (
+          <IconButton
+            {...barButton}
+            key={item.kind}
+            icon={LumoraIcons.hand_1}
+            label={item.pressed ? l10n.roomControlsLowerHand : l10n.roomControlsRaiseHand}
+            pressed={item.pressed}
+            busy={item.busy}
+            onPress={() => room.add({ type: 'toggleHandRaise' })}
+          />
+        );
+      case 'reactions':
+        return (
+          <IconButton
+            {...barButton}
+            key={item.kind}
+            icon={LumoraIcons.emoji_alt}
+            label={l10n.roomControlsReactions}
+            pressed={item.pressed}
+            onPress={() => settings.toggleReactionsMenu({ saveStateToStorage: false })}
+          />
+        );
+      case 'divider':
+        return (
+          <span
+            key={item.kind}
+            aria-hidden
+            style={{ width: 2, height: 36, background: cssColor(theme.lmColors.border) }}
+          />
+        );
+      case 'screenShare':
+        return (
+          <IconButton
+            {...barButton}
+            key={item.kind}
+            icon={LumoraIcons.screen_sharing_icon}
+            label={item.pressed ? l10n.roomControlsStopScreenShare : l10n.roomControlsScreenShare}
+            pressed={item.pressed}
+            onPress={
+              item.enabled && controls !== undefined
+                ? () => void controls.setScreenShareEnabled(roomInUse())
+                : null
+            }
+          />
+        );
+      case 'chat':
+        return (
+          <Badge key={item.kind} text={item.badge} label={l10n.roomMobileUnread}>
+            <IconButton
+              {...barButton}
+              icon={LumoraIcons.chat_alt}
+              label={l10n.roomControlsChat}
+              onPress={() => drawer('roomChat')}
+            />
+          </Badge>
+        );
+      case 'participants':
+        return (
+          <WaitingParticipantBadge key={item.kind} offset={[0, 0]}>
+            <IconButton
+              {...barButton}
+              icon={LumoraIcons.users_alt_alt}
+              label={l10n.roomControlsParticipants}
+              onPress={() => drawer('participants')}
+            />
+          </WaitingParticipantBadge>
+        );
+      case 'meetingManage':
+        return (
+          <IconButton
+            {...barButton}
+            key={item.kind}
+            icon={LumoraIcons.tuner}
+            label={l10n.roomControlsMeetingManage}
+            onPress={() => drawer('meetingManage')}
+          />
+        );
+    }
   };
 
   const gap = <span style={{ width: 16, flex: 'none' }} />;
@@ -405,37 +440,34 @@ export function RoomControlsWidgetDesktop({
       <DeviceControlButton
         offIcon={LumoraIcons.cam_off}
         onIcon={LumoraIcons.cam}
-        isOn={local.isCameraEnabled}
-        tooltip={local.isCameraEnabled ? l10n.roomControlsCameraOn : l10n.roomControlsCameraOff}
+        isOn={camera.on}
+        tooltip={camera.on ? l10n.roomControlsCameraOn : l10n.roomControlsCameraOff}
         enabled
-        deviceGroups={cameraGroups(hw)}
+        deviceGroups={camera.groups}
         onToggle={
-          ParticipantMeta.hasCameraPermission(meta)
-            ? () => room.add({ type: 'toggleCamera', videoQuality: quality })
+          camera.mayToggle
+            ? () =>
+                room.add({
+                  type: 'toggleCamera',
+                  videoQuality: settings.getState().videoOutputQuality,
+                })
             : undefined
         }
-        onSelectDevice={(device) => controls?.onSelectDevice(device)}
+        onSelectDevice={selectDevice}
       />
       {gap}
       <MicMutedHint shown={hint}>
         <DeviceControlButton
           offIcon={LumoraIcons.mic_off}
           onIcon={LumoraIcons.mic}
-          isOn={local.isMicrophoneEnabled}
-          tooltip={local.isMicrophoneEnabled ? l10n.roomControlsMicOn : l10n.roomControlsMicOff}
+          isOn={microphone.on}
+          tooltip={microphone.on ? l10n.roomControlsMicOn : l10n.roomControlsMicOff}
           enabled
-          deviceGroups={microphoneGroups(hw)}
+          deviceGroups={microphone.groups}
           onToggle={
-            ParticipantMeta.hasMicroPermission(meta)
-              ? () =>
-                  room.add(
-                    hw.newAudioInput === undefined
-                      ? { type: 'toggleMicro' }
-                      : { type: 'toggleMicro', newAudioInput: hw.newAudioInput },
-                  )
-              : undefined
+            microphone.mayToggle ? () => room.add(toggleMicroEvent(hardware.getState())) : undefined
           }
-          onSelectDevice={(device) => controls?.onSelectDevice(device)}
+          onSelectDevice={selectDevice}
         />
       </MicMutedHint>
       {gap}
@@ -451,103 +483,31 @@ export function RoomControlsWidgetDesktop({
           gap: 16,
         }}
       >
-        {showCallModerator && (
-          <ControlButtonDesktop
-            icon={LumoraIcons.call_moderator}
-            label={l10n.roomControlsCallModerator}
-            active={meta.isModeratorCalled}
-            loading={state.callModeratorStatus.kind === 'loading'}
-            onPressed={() => room.add({ type: 'toggleCallModerator' })}
-          />
-        )}
-        {has('handRise') && (
-          <ControlButtonDesktop
-            icon={LumoraIcons.hand_1}
-            label={hand ? l10n.roomControlsLowerHand : l10n.roomControlsRaiseHand}
-            active={hand}
-            loading={state.handRaiseStatus.kind === 'loading'}
-            onPressed={() => room.add({ type: 'toggleHandRaise' })}
-          />
-        )}
-        {showReactions && (
-          <ControlButtonDesktop
-            icon={LumoraIcons.emoji_alt}
-            label={l10n.roomControlsReactions}
-            active={reactionsVisible}
-            onPressed={() => settings.toggleReactionsMenu({ saveStateToStorage: false })}
-          />
-        )}
-        {divider && (
-          <span
-            aria-hidden
-            style={{ width: 2, height: 36, background: cssColor(theme.lmColors.border) }}
-          />
-        )}
-        {has('screenShare') && (
-          <ControlButtonDesktop
-            icon={LumoraIcons.screen_sharing_icon}
-            label={sharing ? l10n.roomControlsStopScreenShare : l10n.roomControlsScreenShare}
-            active={sharing}
-            onPressed={
-              ParticipantMeta.hasScreenSharePermission(meta) && controls !== undefined
-                ? () => void controls.setScreenShareEnabled(mediaRoom)
-                : undefined
-            }
-          />
-        )}
-        {has('chat') && (
-          <Badge text={formatUnwatchedMessagesCount(unreadChat)} label={l10n.roomMobileUnread}>
-            <ControlButtonDesktop
-              icon={LumoraIcons.chat_alt}
-              label={l10n.roomControlsChat}
-              onPressed={() => drawer('roomChat')}
-            />
-          </Badge>
-        )}
-        {has('participants') && (
-          <WaitingParticipantBadge offset={[0, 0]}>
-            <ControlButtonDesktop
-              icon={LumoraIcons.users_alt_alt}
-              label={l10n.roomControlsParticipants}
-              onPressed={() => drawer('participants')}
-            />
-          </WaitingParticipantBadge>
-        )}
-        {has('meetingManage') && moderator && (
-          <ControlButtonDesktop
-            icon={LumoraIcons.tuner}
-            label={l10n.roomControlsMeetingManage}
-            onPressed={() => drawer('meetingManage')}
-          />
-        )}
-        <ControlButtonDesktop
-          buttonRef={moreRef}
+        {model.row.map(rowItem)}
+        <IconButton
+          {...barButton}
+          buttonRef={more.opener}
           icon={LumoraIcons.dots_h}
           label={l10n.roomControlsMore}
-          hasPopup
-          onPressed={() => void openMenu()}
+          popup={more}
+          onPress={more.toggle}
+        />
+        <Menu
+          menu={more}
+          label={l10n.roomControlsMore}
+          side="above"
+          minWidth={additionalMenuWidth}
+          entries={more.popup.shown ? menuEntries() : []}
         />
       </div>
       {gap}
       <EndMeetingDesktopBtnWidget
-        isModerator={moderator}
-        mainRoomId={RoomNewStateX.mainRoomId(state)}
+        isModerator={model.moderator}
+        mainRoomId={model.mainRoomId}
         onLeave={(roomId) => controls?.leave(roomId)}
       />
     </div>
   );
-}
-
-/** Arrow keys move between the menu's entries. */
-function moveFocus(event: React.KeyboardEvent<HTMLElement>) {
-  if (event.key !== 'ArrowDown' && event.key !== 'ArrowUp') return;
-  const items = [
-    ...event.currentTarget.querySelectorAll<HTMLButtonElement>('[role^=menuitem]:not([disabled])'),
-  ];
-  const at = items.indexOf(document.activeElement as HTMLButtonElement);
-  const next = event.key === 'ArrowDown' ? at + 1 : at - 1;
-  items[(next + items.length) % items.length]?.focus();
-  event.preventDefault();
 }
 
 /** The round count of unread support messages at the end of its entry; none without any. */
@@ -575,34 +535,5 @@ function SupportCounter({ count }: { readonly count: StateSource<number> }) {
     >
       {unread}
     </span>
-  );
-}
-
-/** The in-room notifications switch of the menu, 40 × 24; a change is stored. */
-function AlertsMenuSwitch({ settings }: { readonly settings: AppConfigCubit }) {
-  const l10n = useL10n();
-  const enabled = useHolderState(settings, (s) => s.notificationsEnabled);
-  return (
-    <button
-      type="button"
-      role="menuitemcheckbox"
-      aria-checked={enabled}
-      aria-label={l10n.roomControlsAlertsSwitch}
-      className="lm-focusable"
-      data-part="alerts-switch"
-      onClick={() => settings.toggleNotifications()}
-      style={{
-        width: 40,
-        height: 24,
-        marginRight: 16,
-        padding: 0,
-        border: 'none',
-        background: 'transparent',
-        cursor: 'pointer',
-        flex: 'none',
-      }}
-    >
-      <SwitchMark value={enabled} disabled={false} scale={40 / 52} />
-    </button>
   );
 }

@@ -1,14 +1,13 @@
 import { useEffect, useRef, useState } from 'react';
 import { useL10n } from '@/localization/react';
-import { LmIcon } from '@/uikit/icons/LmIcon';
+import { IconButton } from '@/uikit/buttons/IconButton';
 import { LumoraIcons } from '@/uikit/icons/lumoraIcons';
 import { cssColor } from '@/uikit/theme/color';
 import { cssTextStyle } from '@/uikit/theme/textStyles';
 import { useAppTheme } from '@/uikit/theme/ThemeProvider';
-import { CustomTooltip } from '@/uikit/tooltip/CustomTooltip';
+import './zoomControl.css';
 
 const popMs = 100;
-const popKeyframes = `@keyframes lm-zoom-pop { from { transform: scale(0); } to { transform: scale(1); } }`;
 
 export interface ZoomControlDesktopProps {
   /** The scale in per cent, "125 %". */
@@ -44,13 +43,13 @@ export function ZoomControlDesktopWidget({
   const theme = useAppTheme();
   const c = theme.lmColors;
   const [focused, setFocused] = useState(false);
-  const box = useRef<HTMLDivElement>(null);
   // A switch between the two looks made from the control hands the focus to the new look.
   const keepFocus = useRef(false);
+  const focusAfterSwitch = useRef<HTMLButtonElement>(null);
   useEffect(() => {
     if (!keepFocus.current) return;
     keepFocus.current = false;
-    box.current?.querySelector<HTMLElement>('[data-focus-after-switch]')?.focus();
+    focusAfterSwitch.current?.focus();
   }, [zoomMode]);
   if (stayHidden) return null;
   const switching = (action: () => void) => () => {
@@ -62,32 +61,19 @@ export function ZoomControlDesktopWidget({
     label: string,
     glyph: keyof typeof LumoraIcons,
     onPress: (() => void) | undefined,
-    focusAfterSwitch = false,
+    { takesFocus = false, tooltip }: { takesFocus?: boolean; tooltip?: 'bottom' } = {},
   ) => (
-    <button
-      type="button"
-      className="lm-focusable"
-      aria-label={label}
-      data-focus-after-switch={focusAfterSwitch || undefined}
-      disabled={onPress === undefined}
-      onClick={onPress}
-      style={{
-        display: 'grid',
-        placeItems: 'center',
-        padding: 6,
-        border: 'none',
-        borderRadius: 12,
-        background: 'transparent',
-        cursor: onPress === undefined ? 'default' : 'pointer',
-        opacity: onPress === undefined ? 0.4 : 1,
-      }}
-    >
-      <LmIcon icon={LumoraIcons[glyph]} size={24} color={c.textPrimary} />
-    </button>
+    <IconButton
+      icon={LumoraIcons[glyph]}
+      label={label}
+      shape="square"
+      tooltip={tooltip}
+      buttonRef={takesFocus ? focusAfterSwitch : undefined}
+      onPress={onPress ?? null}
+    />
   );
   return (
     <div
-      ref={box}
       data-part="zoom-control"
       data-shown={shown}
       onFocus={() => setFocused(true)}
@@ -100,9 +86,9 @@ export function ZoomControlDesktopWidget({
         transformOrigin: 'center',
       }}
     >
-      <style>{popKeyframes}</style>
       <div
         key={zoomMode ? 'row' : 'mode'}
+        className="lm-zoom-control-look"
         style={{
           display: 'flex',
           alignItems: 'center',
@@ -112,7 +98,6 @@ export function ZoomControlDesktopWidget({
           border: `1px solid ${cssColor(c.border)}`,
           background: cssColor(c.tonal),
           boxShadow: '0 2px 6px rgba(0, 0, 0, 0.12)',
-          animation: `lm-zoom-pop ${popMs}ms`,
         }}
       >
         {zoomMode ? (
@@ -129,15 +114,13 @@ export function ZoomControlDesktopWidget({
               {zoomLabel}
             </span>
             {button(l10n.roomZoomOut, 'math_minus', onZoomOut)}
-            {button(l10n.roomZoomIn, 'math_plus', onZoomIn, true)}
+            {button(l10n.roomZoomIn, 'math_plus', onZoomIn, { takesFocus: true })}
           </>
         ) : (
-          <CustomTooltip
-            message={l10n.roomZoomMode}
-            direction="bottom"
-            gap={8}
-            child={button(l10n.roomZoomMode, 'search_plus', switching(onZoomMode), true)}
-          />
+          button(l10n.roomZoomMode, 'search_plus', switching(onZoomMode), {
+            takesFocus: true,
+            tooltip: 'bottom',
+          })
         )}
       </div>
     </div>

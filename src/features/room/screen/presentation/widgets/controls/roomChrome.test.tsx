@@ -1,5 +1,5 @@
-import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { overrideTargetPlatform, type TargetPlatform } from '@/core/config/platform';
 import { success } from '@/core/errors/result';
 import { InMemoryPersistedStateStorage } from '@/core/state/persistedStateStorage';
@@ -11,6 +11,7 @@ import type { RoomLayoutType } from '@/features/settings/domain/entities/roomLay
 import { AppConfigCubitContext } from '@/features/settings/presentation/appConfigContext';
 import { AppConfigCubit } from '@/features/settings/presentation/bloc/appConfigCubit';
 import { LocalizationProvider } from '@/localization/react';
+import { stubLayout } from '@/uikit/common/testing/stubLayout';
 import { DialogHost } from '@/uikit/dialogs/DialogHost';
 import { LMThemeProvider } from '@/uikit/theme/ThemeProvider';
 import { RoomAppbarMobile } from '../appbar/RoomAppbarMobile';
@@ -25,7 +26,14 @@ import { quietChrome } from './testing/quietChrome';
 afterEach(() => {
   cleanup();
   overrideTargetPlatform(undefined);
+  vi.restoreAllMocks();
 });
+
+/** The menus open from buttons with a box in the window. */
+const laidOut = () => stubLayout({ left: 100, top: 300, width: 48, height: 48 });
+
+/** A closing menu folds away before it goes. */
+const menuGone = () => waitFor(() => expect(screen.queryByRole('menu')).toBeNull());
 
 const quiet = () => {};
 
@@ -152,6 +160,7 @@ describe('the phone bar', () => {
     ['ios', false],
   ])('on %s offers the audio output: %s', async (platform, offered) => {
     overrideTargetPlatform(platform);
+    laidOut();
     const sent: HardwareBlocEvent[] = [];
     const { boxes } = mount(<RoomAppbarMobile sendHardware={(e) => sent.push(e)} />);
     act(() => boxes.hardware.set({ audioOutputs: outputs, newAudioOutput: outputs[0]! }));
@@ -165,7 +174,7 @@ describe('the phone bar', () => {
     ).toBe('true');
     fireEvent.click(earpiece);
     expect(sent).toEqual([{ type: 'setSelectedAudioOutput', audioOutput: outputs[1] }]);
-    expect(screen.queryByRole('menu')).toBeNull();
+    await menuGone();
   });
 });
 
@@ -178,6 +187,7 @@ describe('the desktop bar', () => {
   afterAll(() => {
     if (width !== undefined) Object.defineProperty(HTMLElement.prototype, 'clientWidth', width);
   });
+  beforeEach(laidOut);
 
   const device = (kind: string, id: string): MediaDevice => ({
     deviceId: id,
@@ -232,7 +242,7 @@ describe('the desktop bar', () => {
     const menu = await screen.findByRole('menu');
     fireEvent.click(within(menu).getByRole('menuitemradio', { name }));
     expect(hardware).toEqual([event]);
-    expect(screen.queryByRole('menu')).toBeNull();
+    await menuGone();
   });
 
   it('a listener keeps the device lists but cannot turn the devices on', async () => {

@@ -16,7 +16,6 @@ import {
 import { meetingRoom } from '@/features/room/engine/testing/meetingFixture';
 import {
   additionalMenuEntries,
-  additionalMenuPosition,
   featureRowSplit,
   isTextField,
   mutedHintThreshold,
@@ -78,14 +77,6 @@ describe('the feature row', () => {
 });
 
 describe('the "More options" menu', () => {
-  it.each([
-    [1, 480 - 60],
-    [3, 480 - 140],
-    [5, 480 - 220],
-  ])('of %i entries stands at y − (40n + 20), 310 wide', (n, top) => {
-    expect(additionalMenuPosition({ x: 30, y: 480 }, n)).toEqual({ left: 30, top, width: 310 });
-  });
-
   const all = featureRowSplit(0).hidden;
   it.each<[string, boolean, ParticipantMeta, readonly string[]]>([
     [
@@ -109,7 +100,12 @@ describe('the "More options" menu', () => {
   ])(
     'for %s lists the fixed three, then the hidden buttons that apply',
     (_who, inSub, meta, rest) => {
-      const entries = additionalMenuEntries({ hidden: all, isSubRoomConnected: inSub, meta });
+      const entries = additionalMenuEntries({
+        hidden: all,
+        isSubRoomConnected: inSub,
+        moderator: ParticipantMeta.isModerator(meta),
+        mayShareScreen: ParticipantMeta.hasScreenSharePermission(meta),
+      });
       expect(entries.map((e) => e.action)).toEqual([
         'toSettings',
         'toOnlineSupport',
@@ -126,7 +122,8 @@ describe('the "More options" menu', () => {
     const entries = additionalMenuEntries({
       hidden: ['screenShare'],
       isSubRoomConnected: false,
-      meta,
+      moderator: ParticipantMeta.isModerator(meta),
+      mayShareScreen: ParticipantMeta.hasScreenSharePermission(meta),
     });
     expect(entries.find((e) => e.action === 'screenShare')?.disabled).toBe(disabled);
   });

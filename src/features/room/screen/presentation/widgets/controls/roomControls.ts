@@ -55,20 +55,8 @@ export function featureRowSplit(width: number): FeatureRowSplit {
   return { shown: ascending.slice(cut), hidden: ascending.slice(0, cut) };
 }
 
-export const menuEntryHeight = 40;
+/** The "More options" menu is at least this wide. */
 export const additionalMenuWidth = 310;
-
-/** The menu of `count` entries ends 4 px above the button whose top-left corner is (x, y). */
-export function additionalMenuPosition(
-  anchor: { readonly x: number; readonly y: number },
-  count: number,
-): { readonly left: number; readonly top: number; readonly width: number } {
-  return {
-    left: anchor.x,
-    top: anchor.y - (menuEntryHeight * count + 16 + 4),
-    width: additionalMenuWidth,
-  };
-}
 
 export interface MenuEntry {
   readonly action: RoomMenuActions;
@@ -78,7 +66,8 @@ export interface MenuEntry {
 export interface MenuEntryInputs {
   readonly hidden: readonly ButtonPriority[];
   readonly isSubRoomConnected: boolean;
-  readonly meta: ParticipantMeta;
+  readonly moderator: boolean;
+  readonly mayShareScreen: boolean;
 }
 
 /** The three fixed entries, then one per hidden button that applies to the participant. */
@@ -88,13 +77,12 @@ export function additionalMenuEntries(inputs: MenuEntryInputs): readonly MenuEnt
     { action: 'toOnlineSupport', disabled: false },
     { action: 'toggleAlerts', disabled: false },
   ];
-  const moderator = ParticipantMeta.isModerator(inputs.meta);
   const extra = inputs.hidden
     .filter((button) => button !== 'callModerator' || inputs.isSubRoomConnected)
-    .filter((button) => button !== 'meetingManage' || moderator)
+    .filter((button) => button !== 'meetingManage' || inputs.moderator)
     .map((button) => ({
       action: button,
-      disabled: button === 'screenShare' && !ParticipantMeta.hasScreenSharePermission(inputs.meta),
+      disabled: button === 'screenShare' && !inputs.mayShareScreen,
     }));
   return [...fixed, ...extra];
 }

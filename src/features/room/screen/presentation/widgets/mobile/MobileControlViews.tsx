@@ -1,12 +1,14 @@
-import { useState, type CSSProperties, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { useHolderState } from '@/core/state/react/hooks';
 import { ReactionsEntity } from '@/features/room/engine/domain/entities/reactionsEntity';
 import { ReactionType } from '@/features/room/engine/domain/entities/roomEnums';
 import { RoomNewStateX } from '@/features/room/engine/presentation/bloc/room_new_bloc/roomNewState';
 import { useL10n } from '@/localization/react';
+import { IconButton, type IconButtonProps } from '@/uikit/buttons/IconButton';
+import type { IconButtonToggleLook } from '@/uikit/buttons/iconButtonStyle';
 import { LmIcon } from '@/uikit/icons/LmIcon';
 import { LumoraIcons, type LumoraIconData } from '@/uikit/icons/lumoraIcons';
-import { type Color, cssColor } from '@/uikit/theme/color';
+import { cssColor } from '@/uikit/theme/color';
 import { useLmColors } from '@/uikit/theme/ThemeProvider';
 import { useStageHolders } from '@/features/room/engine/presentation/stageContext';
 import {
@@ -15,111 +17,75 @@ import {
   showsWaitingBadge,
 } from './mobileControls';
 import { useMicMutedHint, useMobileControlsPorts } from './mobileControlsPorts';
-
-const iconButton: CSSProperties = {
-  display: 'inline-flex',
-  alignItems: 'center',
-  justifyContent: 'center',
-  borderRadius: 16,
-  cursor: 'pointer',
-  boxSizing: 'border-box',
-};
+import './bottomPanel.css';
 
 export interface TempControlButtonProps {
   /** None shows the button disabled. */
   readonly onPressed: (() => void) | undefined;
   readonly label: string;
-  readonly background?: Color | undefined;
-  readonly selectedIcon: LumoraIconData;
-  readonly icon: LumoraIconData;
+  readonly selectedIcon: IconButtonProps['icon'];
+  readonly icon: IconButtonProps['icon'];
   readonly selected: boolean;
-  /** Announced as a toggle when set; plain buttons leave it out. */
-  readonly toggles?: boolean;
-  /** The unselected icon's colour, when it differs from the main text. */
-  readonly iconColor?: Color | undefined;
+  /**
+   * Announced as a toggle when set, and shown so: by the brand fill, or as a device's switch
+   * (off in the error red); plain buttons leave it out.
+   */
+  readonly toggles?: IconButtonToggleLook | undefined;
 }
 
-/** A button of the phone's control row. */
+/** A button of the phone's control row: a 56 px square on the muted fill. */
 export function TempControlButton(props: TempControlButtonProps) {
-  const colors = useLmColors();
-  const { onPressed, selected } = props;
+  const { onPressed, selected, toggles } = props;
   return (
-    <button
-      type="button"
-      className="lm-temp-control"
-      aria-label={props.label}
-      aria-pressed={props.toggles ? selected : undefined}
-      disabled={onPressed === undefined}
-      onClick={onPressed}
-      style={{
-        ...iconButton,
-        padding: 16,
-        border: `1px solid ${cssColor(colors.border)}`,
-        background: cssColor(props.background ?? colors.surfaceMuted),
-        color: cssColor(selected ? colors.textPrimary : (props.iconColor ?? colors.textPrimary)),
-        opacity: onPressed === undefined ? 0.5 : 1,
-      }}
-    >
-      <LmIcon icon={selected ? props.selectedIcon : props.icon} size={24} />
-    </button>
+    <IconButton
+      {...rowButton}
+      icon={selected ? props.selectedIcon : props.icon}
+      label={props.label}
+      pressed={toggles === undefined ? undefined : selected}
+      toggleLook={toggles}
+      onPress={onPressed ?? null}
+    />
   );
 }
+
+const rowButton = { size: 56, shape: 'square', tone: 'muted' } as const;
 
 /** The red leave button of the control row. */
 export function TempControlLeaveButton(props: {
   readonly onPressed: () => void;
-  readonly icon: LumoraIconData;
+  readonly icon: IconButtonProps['icon'];
   readonly label: string;
 }) {
-  const colors = useLmColors();
   return (
-    <button
-      type="button"
-      className="lm-temp-control lm-leave-control"
-      aria-label={props.label}
-      onClick={props.onPressed}
-      style={{
-        ...iconButton,
-        padding: 16,
-        border: 'none',
-        background: cssColor(colors.error),
-        color: cssColor(colors.textOnPrimary),
-      }}
-    >
-      <LmIcon icon={props.icon} size={24} />
-    </button>
+    <IconButton
+      {...rowButton}
+      tone="critical"
+      icon={props.icon}
+      label={props.label}
+      onPress={props.onPressed}
+    />
   );
 }
 
-/** An option of the settings sheet's top row: an icon button over its label. */
+/** An option of the settings sheet's top row: a 64 px icon button over its label. */
 export function MeetingMenuOptionWidget(props: {
   readonly onPressed: (() => void) | undefined;
-  readonly icon: LumoraIconData;
+  readonly icon: IconButtonProps['icon'];
   readonly label: string;
-  readonly background?: Color | undefined;
   readonly pressed?: boolean;
 }) {
   const colors = useLmColors();
   return (
     <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 8 }}>
-      <button
-        type="button"
-        className="lm-menu-option"
-        aria-label={props.label.replace('\n', ' ')}
-        aria-pressed={props.pressed}
-        disabled={props.onPressed === undefined}
-        onClick={props.onPressed}
-        style={{
-          ...iconButton,
-          padding: 20,
-          border: 'none',
-          background: cssColor(props.background ?? colors.border),
-          color: cssColor(colors.textPrimary),
-          opacity: props.onPressed === undefined ? 0.5 : 1,
-        }}
-      >
-        <LmIcon icon={props.icon} size={24} />
-      </button>
+      <IconButton
+        size={64}
+        shape="square"
+        tone="muted"
+        icon={props.icon}
+        label={props.label.replace('\n', ' ')}
+        pressed={props.pressed}
+        onPress={props.onPressed ?? null}
+      />
       <span
         aria-hidden
         style={{
@@ -400,7 +366,6 @@ export function EmojisWidget({ displayName }: { readonly displayName: string }) 
 /** The emoji panel that stands in for the control row: close, the strip, the hand. */
 export function EmojiPanelDemo() {
   const l10n = useL10n();
-  const colors = useLmColors();
   const { room } = useStageHolders();
   const meta = useHolderState(room, (s) => RoomNewStateX.participantMeta(s));
   const raised = meta.handRaisedTS !== undefined;
@@ -411,7 +376,6 @@ export function EmojiPanelDemo() {
         icon={LumoraIcons.close}
         selectedIcon={LumoraIcons.close}
         selected={false}
-        background={colors.surfaceMuted}
         onPressed={() => room.add({ type: 'toggleExpansionEmojiPanel' })}
       />
       <div style={{ flex: 1, minWidth: 0 }}>
@@ -419,11 +383,10 @@ export function EmojiPanelDemo() {
       </div>
       <TempControlButton
         label={l10n.roomMobileHand}
-        toggles
+        toggles="fill"
         icon={LumoraIcons.hand}
         selectedIcon={LumoraIcons.hand}
         selected={raised}
-        background={raised ? colors.primary : colors.surfaceMuted}
         onPressed={() => room.add({ type: 'toggleHandRaise' })}
       />
     </div>
@@ -446,36 +409,29 @@ export function BottomPanelAnimatedSwitcherWidget(props: {
     setShown(props.emoji);
   }
   const view = (emoji: boolean) => (emoji ? props.emojiPanel : props.row);
-  const layer = (animation: string | undefined): CSSProperties => ({
-    gridArea: '1 / 1',
-    ...(animation === undefined ? {} : { animation: `${animation} 400ms ease-in-out both` }),
-  });
   return (
-    <div className="lm-bottom-panel-switcher" style={{ display: 'grid' }}>
-      <style>{panelKeyframes}</style>
+    <div className="lm-bottom-panel-switcher">
       {leaving !== undefined && (
         <div
           key={`out-${String(leaving)}`}
+          className="lm-panel-layer"
+          data-motion="out"
           inert
           aria-hidden
-          style={layer('lm-panel-out')}
-          onAnimationEnd={() => setLeaving(undefined)}
+          // its own animation's end, not one of an animation within the panel
+          onAnimationEnd={(e) => e.target === e.currentTarget && setLeaving(undefined)}
         >
           {view(leaving)}
         </div>
       )}
       <div
         key={`in-${String(shown)}`}
+        className="lm-panel-layer"
+        data-motion={leaving === undefined ? undefined : 'in'}
         data-shows={shown ? 'emoji' : 'row'}
-        style={layer(leaving === undefined ? undefined : 'lm-panel-in')}
       >
         {view(shown)}
       </div>
     </div>
   );
 }
-
-const panelKeyframes = `
-@keyframes lm-panel-in { from { opacity: 0; transform: translateY(100%) scale(0.25); } to { opacity: 1; transform: none; } }
-@keyframes lm-panel-out { from { opacity: 1; transform: none; } to { opacity: 0; transform: translateY(100%) scale(0.25); } }
-`;

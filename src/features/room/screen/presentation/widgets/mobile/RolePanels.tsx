@@ -63,7 +63,6 @@ function useLocalView(): LocalView {
 
 function RowControlView({ control }: { readonly control: RowControl }) {
   const l10n = useL10n();
-  const colors = useLmColors();
   const ports = useMobileControlsPorts();
   const { room, appConfig, hardware } = useStageHolders();
   const local = useLocalView();
@@ -75,11 +74,10 @@ function RowControlView({ control }: { readonly control: RowControl }) {
       return (
         <TempControlButton
           label={l10n.roomMobileCamera}
-          toggles
+          toggles="device"
           selected={local.camera}
           selectedIcon={LumoraIcons.cam}
           icon={LumoraIcons.cam_off}
-          iconColor={colors.error}
           onPressed={
             permissions.includes('shareVideo')
               ? () => room.add({ type: 'toggleCamera', videoQuality: quality })
@@ -92,11 +90,10 @@ function RowControlView({ control }: { readonly control: RowControl }) {
         <MicMutedTooltipWidget>
           <TempControlButton
             label={l10n.roomMobileMicrophone}
-            toggles
+            toggles="device"
             selected={local.microphone}
             selectedIcon={LumoraIcons.mic}
             icon={LumoraIcons.mic_off}
-            iconColor={colors.error}
             onPressed={
               permissions.includes('shareAudio')
                 ? () => room.add(toggleMicroEvent(hardware.getState()))
@@ -133,11 +130,10 @@ function RowControlView({ control }: { readonly control: RowControl }) {
       return (
         <TempControlButton
           label={l10n.roomMobileHand}
-          toggles
+          toggles="fill"
           selected={raised}
           selectedIcon={LumoraIcons.hand}
           icon={LumoraIcons.hand}
-          background={raised ? colors.primary : undefined}
           onPressed={() => room.add({ type: 'toggleHandRaise' })}
         />
       );
@@ -207,7 +203,6 @@ function SheetOptionView({
   readonly panel: RolePanel;
 }) {
   const l10n = useL10n();
-  const colors = useLmColors();
   const ports = useMobileControlsPorts();
   const { room } = useStageHolders();
   const local = useLocalView();
@@ -232,7 +227,6 @@ function SheetOptionView({
           label={l10n.roomMobileScreenShare}
           icon={LumoraIcons.screen_sharing_icon_2}
           pressed={local.screen}
-          background={local.screen ? colors.primary : undefined}
           onPressed={
             local.meta.permissions.includes('shareScreen')
               ? () => ports.setScreenShareEnabled(!local.screen)

@@ -3,9 +3,9 @@ import { useHolderState } from '@/core/state/react/hooks';
 import { useScheduler } from '@/core/state/react/schedulerContext';
 import { useL10n } from '@/localization/react';
 import { PrimaryButton } from '@/uikit/buttons/Buttons';
+import { IconButton } from '@/uikit/buttons/IconButton';
 import type { DialogHandle, Dialogs } from '@/uikit/dialogs/DialogHost';
 import { DialogSurface } from '@/uikit/dialogs/DialogSurface';
-import { LmIcon } from '@/uikit/icons/LmIcon';
 import { LumoraIcons } from '@/uikit/icons/lumoraIcons';
 import { cssColor } from '@/uikit/theme/color';
 import { useAppTheme } from '@/uikit/theme/ThemeProvider';
@@ -64,15 +64,11 @@ export function DesktopScreenSelectDialog({
         <h2 id={dialog.titleId} style={{ margin: 0, flex: 1, font: 'inherit', fontWeight: 600 }}>
           {l10n.roomScreenSelectTitle}
         </h2>
-        <button
-          type="button"
-          className="lm-focusable"
-          aria-label={l10n.roomScreenSelectClose}
-          onClick={() => dialog.close(null)}
-          style={{ border: 'none', background: 'transparent', cursor: 'pointer', color: 'inherit' }}
-        >
-          <LmIcon icon={LumoraIcons.close} />
-        </button>
+        <IconButton
+          icon={LumoraIcons.close}
+          label={l10n.roomScreenSelectClose}
+          onPress={() => dialog.close(null)}
+        />
       </div>
       <div
         style={{

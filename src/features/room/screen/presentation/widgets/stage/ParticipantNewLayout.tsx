@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef } from 'react';
 import { isMobile } from '@/core/config/platform';
+import { shallowEqual } from '@/core/equality';
 import { useHolderState } from '@/core/state/react/hooks';
 import type { RoomNewState } from '@/features/room/engine/presentation/bloc/room_new_bloc/roomNewState';
 import { chooseStageLayout } from '@/features/room/screen/presentation/utils/stageLayout';
@@ -95,7 +96,7 @@ export function ParticipantNewLayoutWidget() {
   const { room, appConfig } = holders;
   const l10n = useL10n();
   useRoomEventPolicies(holders);
-  const fields = useHolderState(room, stageFields, shallowSame);
+  const fields = useHolderState(room, stageFields, shallowEqual);
   const roomLayoutType = useHolderState(appConfig, (s) => s.roomLayoutType);
   const handlers = useTileHandlers();
   const box = useRef<HTMLDivElement>(null);
@@ -164,9 +165,4 @@ export function ParticipantNewLayoutWidget() {
       {content()}
     </section>
   );
-}
-
-/** Same fields by identity: a new tile list is a new stage. */
-function shallowSame<T extends object>(a: T, b: T): boolean {
-  return (Object.keys(a) as (keyof T)[]).every((key) => Object.is(a[key], b[key]));
 }

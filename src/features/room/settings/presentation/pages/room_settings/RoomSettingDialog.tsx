@@ -1,6 +1,8 @@
 import { type KeyboardEvent, useId, useRef, useState } from 'react';
 import type { DialogHandle } from '@/uikit/dialogs/DialogHost';
 import { DialogSurface } from '@/uikit/dialogs/DialogSurface';
+import { IconButton } from '@/uikit/buttons/IconButton';
+import { menuKeyCommand, moveFocus } from '@/uikit/common/rovingFocus';
 import { LmIcon } from '@/uikit/icons/LmIcon';
 import { LumoraIcons } from '@/uikit/icons/lumoraIcons';
 import { cssColor } from '@/uikit/theme/color';
@@ -55,7 +57,7 @@ function SectionContent({ option }: { readonly option: SettingsOption }) {
   }
 }
 
-const tabSteps: Readonly<Record<string, number>> = { ArrowDown: 1, ArrowUp: -1 };
+const allTabs = settingsOptions.map(() => true);
 
 /**
  * The room's settings on a desktop: a menu of four sections beside the chosen section's
@@ -71,14 +73,13 @@ export function RoomSettingDialog({ dialog }: { readonly dialog: DialogHandle<vo
   const tabId = (option: SettingsOption) => `${ids}-tab-${option}`;
   const panelId = `${ids}-panel`;
 
+  // The arrow keys go round the sections, Home and End to the first and the last.
   const onTabKey = (e: KeyboardEvent) => {
-    const at = settingsOptions.indexOf(chosen);
-    let next: number | undefined;
-    const step = tabSteps[e.key];
-    if (step !== undefined) next = (at + step + settingsOptions.length) % settingsOptions.length;
-    if (e.key === 'Home') next = 0;
-    if (e.key === 'End') next = settingsOptions.length - 1;
-    if (next === undefined) return;
+    const command = menuKeyCommand(e);
+    if (command !== 'next' && command !== 'previous' && command !== 'first' && command !== 'last') {
+      return;
+    }
+    const next = moveFocus(settingsOptions.indexOf(chosen), command, allTabs, true);
     e.preventDefault();
     setChosen(settingsOptions[next]!);
     tabs.current[next]?.focus();
@@ -162,25 +163,11 @@ export function RoomSettingDialog({ dialog }: { readonly dialog: DialogHandle<vo
             }}
           >
             {chosen === 'theme' && <ThemeToggleButtonsWidget />}
-            <button
-              type="button"
-              className="lm-focusable"
-              aria-label={l10n.roomSettingsClose}
-              onClick={() => dialog.close()}
-              style={{
-                width: 40,
-                height: 40,
-                display: 'inline-flex',
-                alignItems: 'center',
-                justifyContent: 'center',
-                border: 'none',
-                borderRadius: 20,
-                background: 'transparent',
-                cursor: 'pointer',
-              }}
-            >
-              <LmIcon icon={LumoraIcons.close} size={20} color={c.textPrimary} />
-            </button>
+            <IconButton
+              icon={LumoraIcons.close}
+              label={l10n.roomSettingsClose}
+              onPress={() => dialog.close()}
+            />
           </div>
           <div style={{ height: 1, background: cssColor(c.border) }} />
           <div

@@ -22,6 +22,7 @@ import type { AppLocalizations } from '@/localization/appLocalizations';
 import { useL10n } from '@/localization/react';
 import { useAppNavigator } from '@/navigation/react';
 import { RouteName } from '@/navigation/routes';
+import { IconButton } from '@/uikit/buttons/IconButton';
 import { LmIcon } from '@/uikit/icons/LmIcon';
 import { LumoraIcons } from '@/uikit/icons/lumoraIcons';
 import { CustomRadioButtonWidget, CustomRadioGroup } from '@/uikit/inputs/radio';
@@ -66,24 +67,12 @@ function SettingsPageScaffold({
       }}
     >
       <header style={{ display: 'flex', alignItems: 'center', gap: 8, height: 56, flex: 'none' }}>
-        <button
-          type="button"
-          className="lm-focusable"
-          aria-label={l10n.roomSettingsBack}
-          onClick={() => navigator.pop()}
-          style={{
-            width: 48,
-            height: 48,
-            border: 'none',
-            background: 'transparent',
-            color: 'inherit',
-            cursor: 'pointer',
-          }}
-        >
-          <svg width="24" height="24" viewBox="0 0 24 24" aria-hidden>
-            <path d="M15 5l-7 7 7 7" fill="none" stroke="currentColor" strokeWidth="2" />
-          </svg>
-        </button>
+        <IconButton
+          icon={LumoraIcons.caret_left}
+          label={l10n.roomSettingsBack}
+          size={48}
+          onPress={() => navigator.pop()}
+        />
         <h1
           id={titleId}
           style={{
