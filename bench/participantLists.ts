@@ -5,7 +5,7 @@
 import { performance } from 'node:perf_hooks';
 import { RoomMeta, SubRoomEntity } from '../src/features/room/engine/domain/entities/roomMeta';
 import { ParticipantMeta } from '../src/features/room/engine/domain/entities/participantMeta';
-import type { MemoryRoom } from '../src/features/room/engine/data/media/memoryMedia';
+import type { MemoryRoom } from '../src/features/room/engine/data/media/testing/memoryMedia';
 import {
   filterParticipants,
   sortListTileParticipants,

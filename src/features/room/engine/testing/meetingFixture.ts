@@ -6,7 +6,7 @@ import {
   MemoryMediaEngine,
   type MemoryRemoteParticipant,
   type MemoryRoom,
-} from '@/features/room/engine/data/media/memoryMedia';
+} from '@/features/room/engine/data/media/testing/memoryMedia';
 
 /** Meetings in memory for the tests and the benchmark of the tiles and lists. */
 

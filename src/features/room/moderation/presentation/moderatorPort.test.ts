@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import {
   MemoryMediaEngine,
   MemoryRemoteParticipant,
-} from '@/features/room/engine/data/media/memoryMedia';
+} from '@/features/room/engine/data/media/testing/memoryMedia';
 import { RoomMeta } from '@/features/room/engine/domain/entities/roomMeta';
 import { buildRoomOptions } from '@/features/room/engine/domain/media/roomOptions';
 import type { ModeratorEvent } from './bloc/moderator_bloc/moderatorState';

@@ -5,7 +5,7 @@ import { DecodedMetadata } from '@/features/room/engine/domain/media/decodedMeta
 import type { MediaRoomEvent } from '@/features/room/engine/domain/media/mediaPort';
 import { buildRoomOptions } from '@/features/room/engine/domain/media/roomOptions';
 import { MetadataDecodeError } from '@/features/room/engine/data/models/metadataModels';
-import { MemoryMediaEngine, type MemoryRoom } from './memoryMedia';
+import { MemoryMediaEngine, type MemoryRoom } from './testing/memoryMedia';
 
 // The media port decodes each metadata text once, when it changes; every reader gets that value.
 

@@ -3,7 +3,7 @@ import { deepEqual } from '@/core/equality';
 import {
   MemoryRemoteParticipant,
   MemoryRemoteTrack,
-} from '@/features/room/engine/data/media/memoryMedia';
+} from '@/features/room/engine/data/media/testing/memoryMedia';
 import { ParticipantMeta } from './participantMeta';
 import {
   ParticipantListTileModel,

@@ -3,7 +3,7 @@ import {
   MemoryDeviceSource,
   MemoryMediaEngine,
   MemoryTrack,
-} from '@/features/room/engine/data/media/memoryMedia';
+} from '@/features/room/engine/data/media/testing/memoryMedia';
 import { changeVideoQuality, toggleMicrophone, toggleScreenShare, toggleVideo } from './localMedia';
 import {
   muteRemoteParticipantsAudioTrack,

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import type { MemoryRoom } from '@/features/room/engine/data/media/memoryMedia';
+import type { MemoryRoom } from '@/features/room/engine/data/media/testing/memoryMedia';
 import { ParticipantMeta } from '@/features/room/engine/domain/entities/participantMeta';
 import { RoomMeta, SubRoomEntity } from '@/features/room/engine/domain/entities/roomMeta';
 import type { ParticipantListTileModel } from '@/features/room/engine/domain/entities/tileRecords';

@@ -3,7 +3,7 @@ import { logger, type LogRecord } from '@/core/logs/logger';
 import type {
   MemoryRemoteParticipant,
   MemoryRoom,
-} from '@/features/room/engine/data/media/memoryMedia';
+} from '@/features/room/engine/data/media/testing/memoryMedia';
 import { ParticipantMeta } from '@/features/room/engine/domain/entities/participantMeta';
 import { RoomMeta } from '@/features/room/engine/domain/entities/roomMeta';
 import type { ParticipantTrack } from '@/features/room/engine/domain/entities/tileRecords';

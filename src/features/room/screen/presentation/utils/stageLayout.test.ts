@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { MemoryRoom } from '@/features/room/engine/data/media/memoryMedia';
+import type { MemoryRoom } from '@/features/room/engine/data/media/testing/memoryMedia';
 import { ParticipantMeta } from '@/features/room/engine/domain/entities/participantMeta';
 import type { ParticipantPermissions } from '@/features/room/engine/domain/entities/roomEnums';
 import { RoomMeta } from '@/features/room/engine/domain/entities/roomMeta';

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type {
   MemoryRemoteParticipant,
   MemoryRemotePublication,
-} from '@/features/room/engine/data/media/memoryMedia';
+} from '@/features/room/engine/data/media/testing/memoryMedia';
 import { ParticipantMeta } from '@/features/room/engine/domain/entities/participantMeta';
 import type { TrackKind, TrackSource } from '@/features/room/engine/domain/media/mediaPort';
 import { applyTrackPolicy, needsRotationPrompt, type RotationCheck } from './stageTrackPolicy';

@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest';
 import { InMemoryPersistedStateStorage } from '@/core/state/persistedStateStorage';
-import { MemoryMediaEngine } from '@/features/room/engine/data/media/memoryMedia';
+import { MemoryMediaEngine } from '@/features/room/engine/data/media/testing/memoryMedia';
 import { AppConfigCubit } from '@/features/settings/presentation/bloc/appConfigCubit';
 import type { MediaDevice } from '@/features/room/engine/domain/media/mediaPort';
 import {

@@ -6,7 +6,7 @@ import {
   MediaCallLog,
   MemoryDeviceSource,
   MemoryTrack,
-} from '@/features/room/engine/data/media/memoryMedia';
+} from '@/features/room/engine/data/media/testing/memoryMedia';
 import { fromDeviceId } from '@/features/room/engine/domain/media/audioOutputLabel';
 import type { MediaDevice } from '@/features/room/engine/domain/media/mediaPort';
 import type { PhoneCallEvent } from '@/features/room/engine/domain/media/phoneCallState';

@@ -12,7 +12,7 @@ import {
   MemoryMediaEngine,
   type MediaCall,
   type MemoryRoom,
-} from '@/features/room/engine/data/media/memoryMedia';
+} from '@/features/room/engine/data/media/testing/memoryMedia';
 import type { MediaRoomEvent } from '@/features/room/engine/domain/media/mediaPort';
 import { reactionsCodec } from '@/features/room/engine/data/models/reactionsModels';
 import { DesktopBackgroundService } from '@/features/room/engine/data/service/desktopBackgroundService';

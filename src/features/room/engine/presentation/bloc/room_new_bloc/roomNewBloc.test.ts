@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import {
   MemoryRemoteParticipant,
   type MemoryRoom,
-} from '@/features/room/engine/data/media/memoryMedia';
+} from '@/features/room/engine/data/media/testing/memoryMedia';
 import { reactionsCodec } from '@/features/room/engine/data/models/reactionsModels';
 import { DesktopBackgroundService } from '@/features/room/engine/data/service/desktopBackgroundService';
 import { ParticipantMeta } from '@/features/room/engine/domain/entities/participantMeta';

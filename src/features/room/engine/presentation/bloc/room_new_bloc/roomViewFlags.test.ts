@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { MemoryRemoteParticipant } from '@/features/room/engine/data/media/memoryMedia';
+import { MemoryRemoteParticipant } from '@/features/room/engine/data/media/testing/memoryMedia';
 import { ParticipantMeta } from '@/features/room/engine/domain/entities/participantMeta';
 import type { ParticipantTrack } from '@/features/room/engine/domain/entities/tileRecords';
 import { RoomNewState, type RoomNewChanges } from './roomNewState';

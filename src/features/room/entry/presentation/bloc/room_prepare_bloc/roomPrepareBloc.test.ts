@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { failed, success, type Result } from '@/core/errors/result';
 import { statusText } from '@/core/status/stateStatus';
 import type { NetworkConfig } from '@/features/config/domain/networkConfig';
-import { MemoryMediaEngine, type MemoryTrack } from '@/features/room/engine/data/media/memoryMedia';
+import { MemoryMediaEngine, type MemoryTrack } from '@/features/room/engine/data/media/testing/memoryMedia';
 import { DesktopBackgroundService } from '@/features/room/engine/data/service/desktopBackgroundService';
 import type {
   JoinRoomEntity,
@@ -23,7 +23,7 @@ import {
 } from '@/features/room/engine/domain/media/roomOptions';
 import { RoomForegroundService } from '@/features/room/engine/domain/service/roomForegroundService';
 import { RoomPermission } from '@/gen/lumora/v1/room_pb';
-import { MemoryDeviceSource } from '@/features/room/engine/data/media/memoryMedia';
+import { MemoryDeviceSource } from '@/features/room/engine/data/media/testing/memoryMedia';
 import { MemoryPermissionsService } from '@/platform/permissions/testing/memoryPermissionsService';
 import type { Permission } from '@/platform/permissions/permissionsService';
 import { RoomPrepareBloc } from './roomPrepareBloc';

@@ -8,7 +8,7 @@ import { statusText } from '@/core/status/stateStatus';
 import {
   MemoryDeviceSource,
   MemoryMediaEngine,
-} from '@/features/room/engine/data/media/memoryMedia';
+} from '@/features/room/engine/data/media/testing/memoryMedia';
 import { DesktopBackgroundService } from '@/features/room/engine/data/service/desktopBackgroundService';
 import type { RoomConnectInfoPayload } from '@/features/room/engine/domain/entities/roomConnectInfoPayload';
 import { RoomForegroundService } from '@/features/room/engine/domain/service/roomForegroundService';

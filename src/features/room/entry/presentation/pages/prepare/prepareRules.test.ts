@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest';
 import type { Failure } from '@/core/errors/failure';
-import { MemoryRemoteParticipant } from '@/features/room/engine/data/media/memoryMedia';
+import { MemoryRemoteParticipant } from '@/features/room/engine/data/media/testing/memoryMedia';
 import type {
   MediaParticipant,
   MediaRoomEvent,

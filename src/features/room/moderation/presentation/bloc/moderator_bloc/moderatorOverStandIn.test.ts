@@ -11,7 +11,7 @@ import {
   MemoryMediaEngine,
   type MemoryRemoteParticipant,
   type MemoryRoom,
-} from '@/features/room/engine/data/media/memoryMedia';
+} from '@/features/room/engine/data/media/testing/memoryMedia';
 import { RoomMeta } from '@/features/room/engine/domain/entities/roomMeta';
 import type { RoomRepository } from '@/features/room/engine/domain/repositories/roomRepository';
 import { buildRoomOptions } from '@/features/room/engine/domain/media/roomOptions';

@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { MediaCallLog, MemoryRoom } from '@/features/room/engine/data/media/memoryMedia';
+import { MediaCallLog, MemoryRoom } from '@/features/room/engine/data/media/testing/memoryMedia';
 import { ParticipantMeta } from '@/features/room/engine/domain/entities/participantMeta';
 import type {
   ParticipantPermissions,

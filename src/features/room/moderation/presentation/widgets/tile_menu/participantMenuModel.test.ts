@@ -3,7 +3,7 @@ import {
   MediaCallLog,
   MemoryRemoteParticipant,
   MemoryRoom,
-} from '@/features/room/engine/data/media/memoryMedia';
+} from '@/features/room/engine/data/media/testing/memoryMedia';
 import { ParticipantMeta } from '@/features/room/engine/domain/entities/participantMeta';
 import {
   ParticipantPermissions,

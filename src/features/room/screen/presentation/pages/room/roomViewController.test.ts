@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { MemoryRoom } from '@/features/room/engine/data/media/memoryMedia';
+import type { MemoryRoom } from '@/features/room/engine/data/media/testing/memoryMedia';
 import { ParticipantMeta } from '@/features/room/engine/domain/entities/participantMeta';
 import { RoomMeta } from '@/features/room/engine/domain/entities/roomMeta';
 import type { RoomPrivacy, RoomType } from '@/features/room/engine/domain/entities/roomEnums';

@@ -4,7 +4,7 @@ import type { TargetPlatform } from '@/core/config/platform';
 import { ParticipantMeta } from '@/features/room/engine/domain/entities/participantMeta';
 import type { ButtonPriority } from '@/features/room/engine/domain/entities/roomEnums';
 import type { MediaDevice, MediaRoom } from '@/features/room/engine/domain/media/mediaPort';
-import type { MemoryRoom } from '@/features/room/engine/data/media/memoryMedia';
+import type { MemoryRoom } from '@/features/room/engine/data/media/testing/memoryMedia';
 import {
   HardwareBlocState,
   type HardwareBlocEvent,

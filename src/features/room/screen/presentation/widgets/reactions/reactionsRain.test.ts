@@ -1,6 +1,6 @@
 import { BehaviorSubject, Subject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { MemoryRemoteParticipant } from '@/features/room/engine/data/media/memoryMedia';
+import { MemoryRemoteParticipant } from '@/features/room/engine/data/media/testing/memoryMedia';
 import { reactionsCodec } from '@/features/room/engine/data/models/reactionsModels';
 import type { ReactionsEntity } from '@/features/room/engine/domain/entities/reactionsEntity';
 import {

@@ -4,7 +4,7 @@ import {
   MediaCallLog,
   MemoryRoom,
   MemoryTrack,
-} from '@/features/room/engine/data/media/memoryMedia';
+} from '@/features/room/engine/data/media/testing/memoryMedia';
 import { ParticipantMeta } from '@/features/room/engine/domain/entities/participantMeta';
 import type { ParticipantTrack } from '@/features/room/engine/domain/entities/tileRecords';
 import { LMThemeProvider } from '@/uikit/theme/ThemeProvider';

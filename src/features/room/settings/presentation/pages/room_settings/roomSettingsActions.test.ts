@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { InMemoryPersistedStateStorage } from '@/core/state/persistedStateStorage';
-import { MemoryMediaEngine } from '@/features/room/engine/data/media/memoryMedia';
+import { MemoryMediaEngine } from '@/features/room/engine/data/media/testing/memoryMedia';
 import { AppConfigCubit } from '@/features/settings/presentation/bloc/appConfigCubit';
 import { chooseOutputQuality } from './roomSettingsActions';
 

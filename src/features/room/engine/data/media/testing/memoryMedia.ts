@@ -36,7 +36,7 @@ import {
   decodeParticipantMetadata,
   decodeRoomMetadata,
 } from '@/features/room/engine/data/models/metadataModels';
-import { decodedOnce } from './decodedOnce';
+import { decodedOnce } from '@/features/room/engine/data/media/decodedOnce';
 
 /**
  * The media client in memory, for tests of the room engine: rooms connect at once, tracks are
