@@ -144,7 +144,14 @@ test('the owner removes the participant through its tile menu; the participant c
   await owner.read(
     `(${tileOf(guest)}.querySelector('[aria-label="Participant actions"]').click(), 0)`,
   );
-  await owner.press('Delete');
+  // the kit's menu: its entries are menu items, not buttons
+  await expect
+    .poll(() =>
+      owner.read<boolean>(
+        `(() => { const item = document.querySelector('[role=menuitem][data-label="Delete"]'); item?.click(); return !!item; })()`,
+      ),
+    )
+    .toBe(true);
   await expect
     .poll(() => owner.text('[role=dialog] h2'))
     .toBe(`Do you want to remove ${guest.user.displayName} from the participant list?`);
