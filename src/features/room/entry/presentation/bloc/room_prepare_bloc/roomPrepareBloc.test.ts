@@ -2,7 +2,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { failed, success, type Result } from '@/core/errors/result';
 import { statusText } from '@/core/status/stateStatus';
 import type { NetworkConfig } from '@/features/config/domain/networkConfig';
-import { MemoryMediaEngine, type MemoryTrack } from '@/features/room/engine/data/media/testing/memoryMedia';
+import {
+  MemoryMediaEngine,
+  type MemoryTrack,
+} from '@/features/room/engine/data/media/testing/memoryMedia';
 import { DesktopBackgroundService } from '@/features/room/engine/data/service/desktopBackgroundService';
 import type {
   JoinRoomEntity,

@@ -1,5 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import type { MemoryRemoteTrack, MemoryRoom } from '@/features/room/engine/data/media/testing/memoryMedia';
+import type {
+  MemoryRemoteTrack,
+  MemoryRoom,
+} from '@/features/room/engine/data/media/testing/memoryMedia';
 import type { MediaDevice } from '@/features/room/engine/domain/media/mediaPort';
 import { join, meetingRoom } from '@/features/room/engine/testing/meetingFixture';
 import { stageBoxes } from '@/features/room/engine/presentation/testing/stageStateBox';

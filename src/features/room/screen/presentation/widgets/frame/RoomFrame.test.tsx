@@ -3,7 +3,10 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { overrideTargetPlatform } from '@/core/config/platform';
 import { RoomMeta } from '@/features/room/engine/domain/entities/roomMeta';
 import { RoomNewState } from '@/features/room/engine/presentation/bloc/room_new_bloc/roomNewState';
-import type { MemoryRemoteTrack, MemoryRoom } from '@/features/room/engine/data/media/testing/memoryMedia';
+import type {
+  MemoryRemoteTrack,
+  MemoryRoom,
+} from '@/features/room/engine/data/media/testing/memoryMedia';
 import { createParticipantsTracksList } from '@/features/room/engine/presentation/utils/participantUtils';
 import { join, meetingRoom } from '@/features/room/engine/testing/meetingFixture';
 import { LocalizationProvider } from '@/localization/react';
