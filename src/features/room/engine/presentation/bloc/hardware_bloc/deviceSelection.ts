@@ -1,4 +1,3 @@
-import { deepEqual } from '@/core/equality';
 import type { MediaDevice } from '@/features/room/engine/domain/media/mediaPort';
 import type { HardwareBlocState } from './hardwareBlocState';
 
@@ -20,7 +19,7 @@ export function selectDevice(
   previous: readonly MediaDevice[],
   selected: MediaDevice | undefined,
 ): MediaDevice | undefined {
-  const added = next.find((device) => !previous.some((held) => deepEqual(held, device)));
+  const added = next.find((device) => !previous.some((held) => sameDevice(held, device)));
   if (added !== undefined) return added;
   if (selected !== undefined) {
     if (next.some((device) => sameDevice(device, selected))) return selected;
