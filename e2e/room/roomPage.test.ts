@@ -180,7 +180,7 @@ test('the room page shows the recording mark; the moderator ending the meeting b
   );
   await untilShownWithControls(
     client,
-    client.locator('[data-part="room-recording"] [data-part="lottie"] svg'),
+    client.locator('[data-part="room-recording"] canvas[data-part="lottie"]'),
   );
   await wakeControls(client);
   expect(await client.locator('[data-part="room-recording"]').textContent()).toBe('Recording');

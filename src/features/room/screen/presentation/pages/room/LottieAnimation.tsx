@@ -15,18 +15,21 @@ export interface LottieAnimationProps {
 }
 
 /**
- * Plays an animation of the application's assets with the Lottie player, loaded with the room's
- * code; it stands still on its first frame while animations are off.
+ * Plays an animation of the application's assets on a canvas as sharp as the screen; it stands
+ * still on its first frame while animations are off.
  */
 export function LottieAnimation({ asset, width, height, loop = true }: LottieAnimationProps) {
-  const box = useRef<HTMLSpanElement>(null);
-  useLottiePlayer(box, asset, { loop, autoplay: () => !animationsOff() });
+  const canvas = useRef<HTMLCanvasElement>(null);
+  useLottiePlayer(canvas, asset, { loop, playing: !animationsOff() });
+  const density = globalThis.devicePixelRatio || 1;
   return (
-    <span
-      ref={box}
+    <canvas
+      ref={canvas}
       aria-hidden="true"
       data-part="lottie"
       data-asset={asset}
+      width={Math.round(width * density)}
+      height={Math.round(height * density)}
       style={{ display: 'inline-block', width, height }}
     />
   );

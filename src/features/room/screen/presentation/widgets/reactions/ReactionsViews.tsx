@@ -267,16 +267,24 @@ export function AnimatedReactionWidget({
 
 /** The reaction's animation, loaded when needed; its still picture until then. */
 function LottieImage({ asset, still }: { readonly asset: string; readonly still: string }) {
-  const box = useRef<HTMLSpanElement>(null);
+  const canvas = useRef<HTMLCanvasElement>(null);
   const [loaded, setLoaded] = useState(false);
-  useLottiePlayer(box, asset, {
+  useLottiePlayer(canvas, asset, {
     loop: true,
-    autoplay: () => true,
+    playing: true,
     onLoaded: () => setLoaded(true),
   });
+  const size = Math.round(64 * (globalThis.devicePixelRatio || 1));
   return (
     <span style={{ position: 'relative', width: 64, height: 64, display: 'inline-block' }}>
-      <span ref={box} style={{ position: 'absolute', inset: 0 }} />
+      <canvas
+        ref={canvas}
+        data-part="lottie"
+        data-asset={asset}
+        width={size}
+        height={size}
+        style={{ position: 'absolute', inset: 0, width: 64, height: 64 }}
+      />
       {!loaded && (
         <img
           src={`/${still}`}
