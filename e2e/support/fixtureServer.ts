@@ -40,6 +40,7 @@ const fixturePages = {
   pickers: { title: 'Pickers' },
   primitives: { title: 'Kit primitives fixture' },
   reactions: { title: 'Reactions', root: 'main', style: 'fill' },
+  reactionviews: { title: 'Reaction pictures', root: 'main' },
   releaseNotes: { title: 'Release notes' },
   roomanimations: { title: 'Room animations', style: 'fill' },
   roomchrome: { title: 'Room chrome', root: 'main', style: 'fill' },
