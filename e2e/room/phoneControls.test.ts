@@ -141,6 +141,20 @@ test('the reactions control swaps the row for the emoji panel and back, by keybo
   const close = client.getByRole('button', { name: 'Close reactions' });
   await close.waitFor();
   expect(await client.locator('.lm-emoji-strip button').count()).toBe(9);
+  // each item shows its reaction's picture
+  await expect
+    .poll(() =>
+      client
+        .locator('.lm-emoji-strip button img')
+        .evaluateAll((images: HTMLImageElement[]) =>
+          images.map((i) => [i.complete && i.naturalWidth > 0, i.src.split('/').pop()]),
+        ),
+    )
+    .toEqual(
+      ['Celebration', 'Clap', 'Dislike', 'Fire', 'Heart', 'Laugh', 'LIke', 'Sad', 'Surprised'].map(
+        (name) => [true, `${name}.png`],
+      ),
+    );
   expect(await axeViolations(client, { within: '.lm-emoji-panel' })).toEqual([]);
   await close.focus();
   await client.keyboard.press('Enter');

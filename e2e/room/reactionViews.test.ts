@@ -81,3 +81,22 @@ test('the recording mark pulses', async () => {
   await page.clock.runFor(500);
   expect(await canvas.evaluate((c: HTMLCanvasElement) => c.toDataURL())).not.toBe(first);
 });
+
+test('a rising reaction starts at 24 px and grows to 64 px over its 4 s', async () => {
+  const picture = page.getByTestId('still').locator('img').locator('..');
+  const sizeAt = (ms: number) =>
+    picture.evaluate((box: HTMLElement, at) => {
+      // the rise runs on the document's timeline, so it is set rather than waited for
+      for (const run of box.getAnimations()) {
+        run.pause();
+        run.currentTime = at;
+      }
+      const { width, height } = box.getBoundingClientRect();
+      return [Math.round(width), Math.round(height)];
+    }, ms);
+  expect([await sizeAt(0), await sizeAt(2000), await sizeAt(4000)]).toEqual([
+    [24, 24],
+    [44, 44],
+    [64, 64],
+  ]);
+});

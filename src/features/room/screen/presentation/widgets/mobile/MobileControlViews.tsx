@@ -16,6 +16,7 @@ import {
   offeredReactions,
   showsWaitingBadge,
 } from './mobileControls';
+import { ReactionAssets } from '../reactions/reactionsRain';
 import { useMicMutedHint, useMobileControlsPorts } from './mobileControlsPorts';
 import './bottomPanel.css';
 
@@ -294,20 +295,6 @@ export function MicMutedTooltipWidget({ children }: { readonly children: ReactNo
   );
 }
 
-/** The pictures of the reactions. */
-const reactionPictures: Readonly<Record<ReactionType, string>> = {
-  celebration: '🎉',
-  clap: '👏',
-  dislike: '👎',
-  fire: '🔥',
-  heart: '❤️',
-  laugh: '😂',
-  like: '👍',
-  sad: '😢',
-  surprised: '😮',
-  none: '',
-};
-
 /** The strip of reactions; a press sends one for `displayName`. */
 export function EmojisWidget({ displayName }: { readonly displayName: string }) {
   const l10n = useL10n();
@@ -351,12 +338,12 @@ export function EmojisWidget({ displayName }: { readonly displayName: string }) 
           style={{
             border: 'none',
             background: 'transparent',
-            fontSize: 24,
             cursor: 'pointer',
             padding: 4,
+            lineHeight: 0,
           }}
         >
-          {reactionPictures[reaction]}
+          <img src={`/${ReactionAssets.pathToImage(reaction)}`} alt="" width={36} height={36} />
         </button>
       ))}
     </div>

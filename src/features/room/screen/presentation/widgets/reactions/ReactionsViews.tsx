@@ -206,6 +206,7 @@ export function AnimatedReactionWidget({
 }) {
   const theme = useAppTheme();
   const box = useRef<HTMLDivElement>(null);
+  const picture = useRef<HTMLSpanElement>(null);
   const [x] = useState(() => (reaction.xPos ?? Math.random()) * width);
   useLayoutEffect(() => {
     const el = box.current;
@@ -219,7 +220,18 @@ export function AnimatedReactionWidget({
       ],
       { duration: UiConstants.reactionDuration, easing: 'ease', fill: 'forwards' },
     );
-    return () => run.cancel();
+    // The picture starts small and grows while the reaction rises.
+    const grow = picture.current?.animate(
+      [
+        { width: '24px', height: '24px' },
+        { width: '64px', height: '64px' },
+      ],
+      { duration: UiConstants.reactionDuration, fill: 'forwards' },
+    );
+    return () => {
+      run.cancel();
+      grow?.cancel();
+    };
   }, [height]);
   const image = ReactionAssets.pathToImage(reaction.reactionType);
   return (
@@ -236,15 +248,24 @@ export function AnimatedReactionWidget({
         willChange: 'transform, opacity',
       }}
     >
-      {image !== '' &&
-        (animated ? (
-          <LottieImage
-            asset={ReactionAssets.pathToAnimation(reaction.reactionType)}
-            still={image}
-          />
-        ) : (
-          <img src={`/${image}`} alt="" width={64} height={64} />
-        ))}
+      {image !== '' && (
+        <span ref={picture} style={{ display: 'block', width: 24, height: 24 }}>
+          {animated ? (
+            <LottieImage
+              asset={ReactionAssets.pathToAnimation(reaction.reactionType)}
+              still={image}
+            />
+          ) : (
+            <img
+              src={`/${image}`}
+              alt=""
+              width={64}
+              height={64}
+              style={{ display: 'block', width: '100%', height: '100%' }}
+            />
+          )}
+        </span>
+      )}
       <span
         className="lm-reaction-sender"
         style={{
@@ -276,14 +297,14 @@ function LottieImage({ asset, still }: { readonly asset: string; readonly still:
   });
   const size = Math.round(64 * (globalThis.devicePixelRatio || 1));
   return (
-    <span style={{ position: 'relative', width: 64, height: 64, display: 'inline-block' }}>
+    <span style={{ position: 'relative', width: '100%', height: '100%', display: 'block' }}>
       <canvas
         ref={canvas}
         data-part="lottie"
         data-asset={asset}
         width={size}
         height={size}
-        style={{ position: 'absolute', inset: 0, width: 64, height: 64 }}
+        style={{ position: 'absolute', inset: 0, width: '100%', height: '100%' }}
       />
       {!loaded && (
         <img
@@ -291,7 +312,7 @@ function LottieImage({ asset, still }: { readonly asset: string; readonly still:
           alt=""
           width={64}
           height={64}
-          style={{ position: 'absolute', inset: 0 }}
+          style={{ position: 'absolute', inset: 0, width: '100%', height: '100%' }}
         />
       )}
     </span>
