@@ -5,14 +5,15 @@ import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { startDevServer, type DevServer } from '@devserver/index';
 import type { RunningHost } from '@host/host';
 import {
+  pressIn,
   pressKey,
   reachability,
   showApplication,
   windowSize,
   windowSizes,
+  untilIn,
   type ShownApplication,
 } from './support/appWindow';
-import { liveButton } from './support/meetingWindows';
 import { findXvfb, noXvfbMessage } from './support/virtualDisplay';
 
 // The application as a user sees it: the real host, not headless, in its own window on a
@@ -26,16 +27,8 @@ let shown: ShownApplication | undefined;
 let host: RunningHost;
 
 const read = <T>(expression: string) => host.window.evaluate<T>(expression);
-/** Waits until `expression` is true in the window; it works in a file's set-up too. */
-async function until(expression: string, timeoutMs = 15_000): Promise<void> {
-  const end = Date.now() + timeoutMs;
-  while ((await read<boolean>(expression).catch(() => false)) !== true) {
-    if (Date.now() > end) throw new Error(`the window never had ${expression}`);
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-}
-const press = async (label: string) =>
-  until(`(() => { const b = ${liveButton(label)}; b?.click(); return !!b; })()`);
+const until = (expression: string) => untilIn(host, expression);
+const press = (label: string) => pressIn(host, label);
 const entry = `!!document.querySelector('[data-part="auth-enter"]')`;
 
 describe.skipIf(xvfb === undefined)("the application's own window", () => {

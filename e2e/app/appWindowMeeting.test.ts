@@ -7,9 +7,11 @@ import { startDevServer, type DevServer } from '@devserver/index';
 import type { RunningHost } from '@host/host';
 import { CreateRoomV2RequestSchema } from '@/gen/lumora/v1/room_service_pb';
 import {
+  pressIn,
   pressKey,
   reachability,
   showApplication,
+  untilIn,
   type ShownApplication,
   type WindowKey,
 } from './support/appWindow';
@@ -30,23 +32,9 @@ let host: RunningHost;
 
 const read = <T>(expression: string) => host.window.evaluate<T>(expression);
 
-/** Waits until `expression` is true in the window; it works in a file's set-up too. */
-async function until(expression: string, timeoutMs = 20_000): Promise<void> {
-  const end = Date.now() + timeoutMs;
-  while ((await read<boolean>(expression).catch(() => false)) !== true) {
-    if (Date.now() > end) throw new Error(`the window never had ${expression}`);
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-}
+const until = (expression: string) => untilIn(host, expression);
 
-/** Clicks the enabled button `label`; the pointer moves before each look, so the bar shows. */
-const press = (label: string) =>
-  until(
-    `(() => {
-      document.elementFromPoint(innerWidth / 2, innerHeight / 2)?.dispatchEvent(new MouseEvent('mousemove', { bubbles: true, clientX: innerWidth / 2, clientY: innerHeight / 2 }));
-      const b = ${liveButton(label)}; b?.click(); return !!b;
-    })()`,
-  );
+const press = (label: string) => pressIn(host, label);
 const inRoom = `!!document.querySelector('[data-route=roomPage]:not([inert])')`;
 
 describe.skipIf(xvfb === undefined)('a meeting in the application window', () => {

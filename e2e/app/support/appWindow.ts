@@ -1,6 +1,7 @@
 import type { RunningHost } from '@host/host';
 import type { CdpConnection } from '@host/browser/cdp';
 import { launchHost } from './launchHost';
+import { liveButton } from './meetingWindows';
 import { startVirtualDisplay, type VirtualDisplay } from './virtualDisplay';
 import type { DevServer } from '@devserver/index';
 
@@ -130,4 +131,31 @@ export async function pressKey(host: RunningHost, key: WindowKey): Promise<void>
       window.sessionId,
     );
   }
+}
+
+/** Waits until `expression` is true in the window; it works in a file's set-up too. */
+export async function untilIn(
+  host: RunningHost,
+  expression: string,
+  timeoutMs = 20_000,
+): Promise<void> {
+  const end = Date.now() + timeoutMs;
+  while ((await host.window.evaluate<boolean>(expression).catch(() => false)) !== true) {
+    if (Date.now() > end) throw new Error(`the window never had ${expression}`);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+}
+
+/**
+ * Clicks the enabled button `label` of the page shown, once it is there; the pointer moves over
+ * the window before each look, so that the room's bar shows.
+ */
+export function pressIn(host: RunningHost, label: string): Promise<void> {
+  return untilIn(
+    host,
+    `(() => {
+      document.elementFromPoint(innerWidth / 2, innerHeight / 2)?.dispatchEvent(new MouseEvent('mousemove', { bubbles: true, clientX: innerWidth / 2, clientY: innerHeight / 2 }));
+      const b = ${liveButton(label)}; b?.click(); return !!b;
+    })()`,
+  );
 }
