@@ -2,7 +2,7 @@
 # Runs every check and test suite, then prints one line "N passed, N failed" over all of them.
 set -u
 cd "$(dirname "$0")/.."
-bash scripts/ensure-deps.sh || { echo "0 passed, 1 failed"; exit 1; }
+bash scripts/ensure-deps.sh --tests || { echo "0 passed, 1 failed"; exit 1; }
 
 out=.test-results
 rm -rf "$out"

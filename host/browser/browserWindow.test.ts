@@ -1,7 +1,7 @@
 import { generate } from 'selfsigned';
 import { join } from 'node:path';
 import { expect, test } from 'vitest';
-import { lacksDisplay, launchArguments, launchEnvironment } from './browserWindow';
+import { appStartPage, lacksDisplay, launchArguments, launchEnvironment } from './browserWindow';
 
 test.each([
   { platform: 'linux', env: {}, headless: false, lacks: true },
@@ -20,9 +20,9 @@ const profileDir = join('data', 'window-profile');
 const initialSize = { width: 1000, height: 700 };
 
 test.each([
-  { name: 'an app window', headless: false, asRoot: false, last: '--app=about:blank' },
+  { name: 'an app window', headless: false, asRoot: false, last: `--app=${appStartPage}` },
   { name: 'a headless window', headless: true, asRoot: false, last: 'about:blank' },
-  { name: 'a window of root', headless: false, asRoot: true, last: '--app=about:blank' },
+  { name: 'a window of root', headless: false, asRoot: true, last: `--app=${appStartPage}` },
 ])(
   '$name keeps its profile and crash dumps in the application folder',
   ({ headless, asRoot, last }) => {
@@ -33,6 +33,52 @@ test.each([
     expect(args.at(-1)).toBe(last);
   },
 );
+
+test.each([
+  { name: 'a user', asRoot: false },
+  { name: 'root', asRoot: true },
+])(
+  "the window of $name is the app's own: no prompts, no translation, no warning bar",
+  ({ asRoot }) => {
+    const args = launchArguments({ profileDir, headless: false, initialSize }, asRoot);
+    expect(args).toEqual(
+      expect.arrayContaining([
+        '--no-first-run',
+        '--no-default-browser-check',
+        '--hide-crash-restore-bubble',
+        '--disable-features=Translate',
+      ]),
+    );
+    // the switch that hides the bar warning of a switch without the sandbox goes with that one
+    expect(args.includes('--test-type')).toBe(asRoot);
+  },
+);
+
+test('an app window opens on a page the browser takes as an app, not on about:blank', () => {
+  // the browser opens --app=about:blank as an ordinary window with tabs and an address bar
+  expect(new URL(appStartPage).protocol).toBe('data:');
+});
+
+test.each([
+  { extra: [], features: ['--disable-features=Translate'] },
+  {
+    extra: ['--disable-features=WebRtcHideLocalIpsWithMdns', '--use-fake-ui-for-media-stream'],
+    features: ['--disable-features=Translate,WebRtcHideLocalIpsWithMdns'],
+  },
+  {
+    extra: ['--disable-features=A,Translate', '--disable-features=B'],
+    features: ['--disable-features=Translate,A,B'],
+  },
+])("further disabled features $extra join the window's own in one list", ({ extra, features }) => {
+  const args = launchArguments(
+    { profileDir, headless: false, initialSize, extraArguments: extra },
+    false,
+  );
+  expect(args.filter((arg) => arg.startsWith('--disable-features'))).toEqual(features);
+  for (const arg of extra.filter((a) => !a.startsWith('--disable-features'))) {
+    expect(args).toContain(arg);
+  }
+});
 
 test('the crash dumps go to the profile folder by the environment too, the rest of it kept', () => {
   expect(

@@ -185,6 +185,8 @@ export class BrowserWindow implements DesktopWindowManager, DesktopWindow {
       clearTimeout(timer);
       stopListening();
     }
+    // The window's history starts at the client: a back gesture has no empty page to go back to.
+    await this.cdp.send('Page.resetNavigationHistory', {}, this.sessionId).catch(() => undefined);
     this.startTracking();
   }
 
@@ -367,8 +369,20 @@ export function launchEnvironment(profileDir: string, env: NodeJS.ProcessEnv): N
 }
 
 /**
+ * The first page of the app window, which `open` replaces with the client: an empty document of
+ * a scheme the browser opens as an app (given `about:blank`, `--app` opens an ordinary window
+ * with tabs and an address bar).
+ */
+export const appStartPage = 'data:text/html,';
+
+/** Features of the browser the window does without: its offer to translate the page. */
+const disabledFeatures = ['Translate'];
+
+/**
  * The browser's command line: the application's own profile, with the crash dumps kept in it
  * too, and an empty page that `open` later loads the client into. Nothing secret goes on it.
+ * The window is an app window: no tabs, no address bar, no first-run or default-browser
+ * prompts, no offer to restore pages after a crash and no translation bar.
  */
 export function launchArguments(
   options: Pick<
@@ -382,13 +396,22 @@ export function launchArguments(
   >,
   asRoot: boolean,
 ): string[] {
-  const blank = 'about:blank';
+  const featuresSwitch = '--disable-features=';
+  const extra = options.extraArguments ?? [];
+  // the browser reads one list of disabled features, the last one given: the lists are merged
+  const features = [
+    ...disabledFeatures,
+    ...extra
+      .filter((arg) => arg.startsWith(featuresSwitch))
+      .flatMap((arg) => arg.slice(featuresSwitch.length).split(',')),
+  ].filter((feature, index, all) => feature !== '' && all.indexOf(feature) === index);
   const args = [
     `--user-data-dir=${options.profileDir}`,
     `--crash-dumps-dir=${crashDumpsDir(options.profileDir)}`,
     '--remote-debugging-pipe',
     '--no-first-run',
     '--no-default-browser-check',
+    '--hide-crash-restore-bubble',
     '--disable-background-networking',
     '--disable-component-update',
     '--disable-sync',
@@ -396,21 +419,25 @@ export function launchArguments(
     '--disable-background-timer-throttling',
     '--disable-renderer-backgrounding',
     '--disable-backgrounding-occluded-windows',
+    `${featuresSwitch}${features.join(',')}`,
     `--window-size=${options.initialSize.width},${options.initialSize.height}`,
     ...trustedKeysArguments(options.trustedCertificates ?? []),
   ];
-  if (asRoot) args.push('--no-sandbox');
-  args.push(...(options.extraArguments ?? []));
+  // The browser refuses to run as root with its sandbox on. Without the sandbox it warns of
+  // the switch in a bar over the page that the user can do nothing about: a browser started
+  // with `--test-type`, as driven ones are, shows no such bar.
+  if (asRoot) args.push('--no-sandbox', '--test-type');
+  args.push(...extra.filter((arg) => !arg.startsWith(featuresSwitch)));
   if (options.headless) {
     const screen = options.headlessScreen ?? { width: 1920, height: 1080 };
     args.push(
       '--headless',
       '--disable-gpu',
       `--screen-info={${screen.width}x${screen.height}}`,
-      blank,
+      'about:blank',
     );
   } else {
-    args.push(`--app=${blank}`);
+    args.push(`--app=${appStartPage}`);
   }
   return args;
 }

@@ -1,5 +1,5 @@
 import { StrictMode } from 'react';
-import { cleanup, render, screen } from '@testing-library/react';
+import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, expect, test, vi } from 'vitest';
 import { InMemoryPersistedStateStorage } from '@/core/state/persistedStateStorage';
 import { App } from './App';
@@ -27,4 +27,23 @@ test('the root shows the splash and starts the configuration and release notes o
   expect(document.querySelector('[data-route="splash"] [data-part="splash"]')).not.toBeNull();
   expect(load).toHaveBeenCalledTimes(1);
   expect(fetchConfig).toHaveBeenCalledTimes(1);
+});
+
+test("the document's language is the settings' one and changes with it", async () => {
+  const container = await configureDependencies(
+    browserPlatformModule(new InMemoryPersistedStateStorage()),
+  );
+  const settings = container.get(appConfigCubitToken);
+  vi.spyOn(container.get(configCubitToken), 'fetchRemoteConfig').mockReturnValue(
+    new Promise(() => {}),
+  );
+  vi.spyOn(settings, 'loadReleaseNotes').mockResolvedValue(undefined);
+  settings.onChangeLocale({ languageCode: 'en' });
+  render(<App container={container} />);
+  await screen.findByRole('main', { busy: true });
+  expect(document.documentElement.lang).toBe('en');
+  act(() => settings.onChangeLocale({ languageCode: 'ru' }));
+  expect(document.documentElement.lang).toBe('ru');
+  act(() => settings.onChangeLocale({ languageCode: 'en' }));
+  expect(document.documentElement.lang).toBe('en');
 });

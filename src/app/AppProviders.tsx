@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { useHolderState } from '@/core/state/react/hooks';
-import { LocalizationProvider } from '@/localization/react';
+import { LocalizationProvider, useDocumentLanguage } from '@/localization/react';
 import type { AppNavigator } from '@/navigation/appNavigator';
 import type { NavigationCubit } from '@/navigation/navigationCubit';
 import { AppNavigatorProvider, NavigationCubitContext } from '@/navigation/react';
@@ -29,7 +29,7 @@ export interface AppProvidersProps {
 
 /**
  * The application-wide holders, the language and theme of the settings, the navigator and the
- * dialog layer, for every view below.
+ * dialog layer, for every view below; the document's language follows the settings' one.
  */
 export function AppProviders({
   settings,
@@ -43,6 +43,7 @@ export function AppProviders({
 }: AppProvidersProps) {
   const themeMode = useHolderState(settings, (s) => s.themeMode);
   const locale = useHolderState(settings, (s) => s.appLocale);
+  useDocumentLanguage(locale);
   return (
     <ConfigCubitContext.Provider value={config}>
       <SessionStartContext value={sessionStart}>

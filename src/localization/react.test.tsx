@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { cleanup, render, screen } from '@testing-library/react';
 import { pickText } from './appLocalizations';
-import { LocalizationProvider, useL10n } from './react';
+import { LocalizationProvider, useDocumentLanguage, useL10n } from './react';
 import type { Locale } from './locale';
 
 afterEach(cleanup);
@@ -50,5 +50,42 @@ describe('LocalizationProvider', () => {
     } finally {
       quiet.mockRestore();
     }
+  });
+});
+
+function DocumentLanguage({
+  locale,
+  root,
+}: {
+  readonly locale: Locale;
+  readonly root: HTMLElement;
+}) {
+  useDocumentLanguage(locale, root);
+  return null;
+}
+
+describe('useDocumentLanguage', () => {
+  it.each<[Locale, string]>([
+    [{ languageCode: 'en' }, 'en'],
+    [{ languageCode: 'en', countryCode: 'US' }, 'en'],
+    [{ languageCode: 'ru' }, 'ru'],
+    [{ languageCode: 'RU' }, 'ru'],
+    // a language the interface lacks is shown in the default one, and the document says so
+    [{ languageCode: 'de' }, 'ru'],
+  ])('%j gives the document the language "%s"', (locale, lang) => {
+    const root = document.createElement('html');
+    root.lang = 'xx';
+    render(<DocumentLanguage locale={locale} root={root} />);
+    expect(root.lang).toBe(lang);
+  });
+
+  it('follows the locale when it changes', () => {
+    const root = document.createElement('html');
+    const view = render(<DocumentLanguage locale={{ languageCode: 'ru' }} root={root} />);
+    expect(root.lang).toBe('ru');
+    view.rerender(<DocumentLanguage locale={{ languageCode: 'en' }} root={root} />);
+    expect(root.lang).toBe('en');
+    view.rerender(<DocumentLanguage locale={{ languageCode: 'ru' }} root={root} />);
+    expect(root.lang).toBe('ru');
   });
 });

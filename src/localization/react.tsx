@@ -1,4 +1,4 @@
-import { createContext, use, useMemo, type ReactNode } from 'react';
+import { createContext, use, useLayoutEffect, useMemo, type ReactNode } from 'react';
 import type { AppLocalizations } from './appLocalizations';
 import { appLocalizationsDelegate, resolveLocale, type Locale } from './locale';
 
@@ -24,4 +24,18 @@ export function useL10n(): AppLocalizations {
     throw new Error('useL10n() was called outside a LocalizationProvider.');
   }
   return l10n;
+}
+
+/**
+ * Keeps the language of the document (the `lang` of its root element) at the interface
+ * language shown for `locale`, so the window reads, spells and hyphenates the page in it.
+ */
+export function useDocumentLanguage(
+  locale: Locale,
+  root: HTMLElement = document.documentElement,
+): void {
+  const languageCode = resolveLocale(locale).languageCode;
+  useLayoutEffect(() => {
+    root.lang = languageCode;
+  }, [root, languageCode]);
 }
