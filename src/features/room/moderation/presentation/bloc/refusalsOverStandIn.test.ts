@@ -16,7 +16,6 @@ import { RoomRepositoryImpl } from '@/features/room/engine/data/repositories/roo
 import { RoomMeta } from '@/features/room/engine/domain/entities/roomMeta';
 import { buildRoomOptions } from '@/features/room/engine/domain/media/roomOptions';
 import * as failures from '@/features/room/engine/domain/failures/roomFailures';
-import * as useCases from '@/features/room/engine/domain/usecases/roomUseCases';
 import { serverMessageFailures } from '@/features/shared/data/serverMessageFailures';
 import { ParticipantDeviceType } from '@/gen/lumora/v1/room_pb';
 import { CreateRoomV2RequestSchema } from '@/gen/lumora/v1/room_service_pb';
@@ -24,9 +23,9 @@ import { AppLocalizationsEn, AppLocalizationsRu } from '@/localization/appLocali
 import { GrpcExecutor } from '@/transport/executor/grpcExecutor';
 import { GrpcService } from '@/transport/grpc/grpcService';
 import { showRefusedModeration } from '../refusedModeration';
-import { ModeratorBloc } from './moderator_bloc/moderatorBloc';
+import { moderatorBlocOver } from './moderator_bloc/testing/moderatorBlocOver';
 import type { ModeratorEvent } from './moderator_bloc/moderatorState';
-import { RoomSessionsBloc } from './room_sessions_bloc/roomSessionsBloc';
+import { roomSessionsBlocOver } from './room_sessions_bloc/testing/roomSessionsBlocOver';
 import type { RoomSessionsEvent, RoomSessionsState } from './room_sessions_bloc/roomSessionsState';
 
 // A participant who is no moderator sends what only a moderator may: the stand-in's meetings
@@ -108,15 +107,7 @@ describe('the moderation holder of a participant who is no moderator', () => {
     room.name = ROOM;
     const participant = room.addRemote(ownerId);
     participant.publish('audio', 'microphone');
-    const bloc = new ModeratorBloc({
-      givePermissions: useCases.givePermissionsUseCase(repository),
-      removePermissions: useCases.removePermissionsUseCase(repository),
-      kickParticipant: useCases.kickParticipantUseCase(repository),
-      muteParticipantTrack: useCases.muteParticipantTrackUseCase(repository),
-      banParticipant: useCases.banParticipantUseCase(repository),
-      getBanList: useCases.getBanListUseCase(repository),
-      closeRoom: useCases.closeRoomUseCase(repository),
-    });
+    const bloc = moderatorBlocOver(repository);
     const shown: string[] = [];
     let l10n: AppLocalizationsEn | AppLocalizationsRu = new AppLocalizationsEn();
     showRefusedModeration(
@@ -209,19 +200,7 @@ describe('the moderation holder of a participant who is no moderator', () => {
 
 describe('the breakout rooms of a participant who is no moderator', () => {
   function setUp() {
-    const r = repository;
-    const bloc = new RoomSessionsBloc({
-      startSubRooms: useCases.startSubRoomsUseCase(r),
-      createSubRooms: useCases.createSubRoomsUseCase(r),
-      updateSubRoom: useCases.updateSubRoomUseCase(r),
-      deleteSubRoom: useCases.deleteSubRoomUseCase(r),
-      addParticipantsToSubRoom: useCases.addParticipantsToSubRoomUseCase(r),
-      removeParticipantsFromSubRoom: useCases.removeParticipantsFromSubRoomUseCase(r),
-      autoDistributeToSubRooms: useCases.autoDistributeToSubRoomsUseCase(r),
-      closeSubRooms: useCases.closeSubRoomsUseCase(r),
-      updateActiveRoom: useCases.updateActiveRoomUseCase(r),
-      cancelSubRoomsDistribution: useCases.cancelSubRoomsDistributionUseCase(r),
-    });
+    const bloc = roomSessionsBlocOver(repository);
     bloc.add({ type: 'init', roomId: ROOM });
     return bloc;
   }

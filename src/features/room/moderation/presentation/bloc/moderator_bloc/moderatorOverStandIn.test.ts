@@ -15,8 +15,8 @@ import {
 import { RoomMeta } from '@/features/room/engine/domain/entities/roomMeta';
 import type { RoomRepository } from '@/features/room/engine/domain/repositories/roomRepository';
 import { buildRoomOptions } from '@/features/room/engine/domain/media/roomOptions';
-import * as useCases from '@/features/room/engine/domain/usecases/roomUseCases';
-import { ModeratorBloc } from './moderatorBloc';
+import type { ModeratorBloc } from './moderatorBloc';
+import { moderatorBlocOver } from './testing/moderatorBlocOver';
 import type { ModeratorEvent } from './moderatorState';
 import * as failures from '@/features/room/engine/domain/failures/roomFailures';
 
@@ -44,15 +44,7 @@ function setUp(repository: RoomRepository = backend.repository) {
   const guest: MemoryRemoteParticipant = room.addRemote('guest');
   const microphone = guest.publish('audio', 'microphone');
   guest.publish('video', 'camera');
-  const bloc = new ModeratorBloc({
-    givePermissions: useCases.givePermissionsUseCase(repository),
-    removePermissions: useCases.removePermissionsUseCase(repository),
-    kickParticipant: useCases.kickParticipantUseCase(repository),
-    muteParticipantTrack: useCases.muteParticipantTrackUseCase(repository),
-    banParticipant: useCases.banParticipantUseCase(repository),
-    getBanList: useCases.getBanListUseCase(repository),
-    closeRoom: useCases.closeRoomUseCase(repository),
-  });
+  const bloc = moderatorBlocOver(repository);
   open.push(bloc);
   const target = { participant: guest, room };
   /** The data-channel messages sent, as topic, text, reliability and recipients. */

@@ -7,8 +7,8 @@ import { ParticipantMeta } from '@/features/room/engine/domain/entities/particip
 import { RoomMeta, SubRoomEntity } from '@/features/room/engine/domain/entities/roomMeta';
 import type { ParticipantListTileModel } from '@/features/room/engine/domain/entities/tileRecords';
 import * as failures from '@/features/room/engine/domain/failures/roomFailures';
-import * as useCases from '@/features/room/engine/domain/usecases/roomUseCases';
-import { RoomSessionsBloc } from './roomSessionsBloc';
+import type { RoomSessionsBloc } from './roomSessionsBloc';
+import { roomSessionsBlocOver } from './testing/roomSessionsBlocOver';
 import type { RoomSessionsEvent, RoomSessionsState } from './roomSessionsState';
 
 // The breakout rooms' holder over the real room repository and channels against the stand-in's
@@ -36,19 +36,7 @@ const meta = (roomCount: number): RoomMeta => ({
 
 /** A holder of the main room "main" whose metadata lists `roomCount` rooms and `rows`. */
 function setUp(roomCount = 2, rows: readonly ParticipantListTileModel[] = []) {
-  const r = backend.repository;
-  const bloc = new RoomSessionsBloc({
-    startSubRooms: useCases.startSubRoomsUseCase(r),
-    createSubRooms: useCases.createSubRoomsUseCase(r),
-    updateSubRoom: useCases.updateSubRoomUseCase(r),
-    deleteSubRoom: useCases.deleteSubRoomUseCase(r),
-    addParticipantsToSubRoom: useCases.addParticipantsToSubRoomUseCase(r),
-    removeParticipantsFromSubRoom: useCases.removeParticipantsFromSubRoomUseCase(r),
-    autoDistributeToSubRooms: useCases.autoDistributeToSubRoomsUseCase(r),
-    closeSubRooms: useCases.closeSubRoomsUseCase(r),
-    updateActiveRoom: useCases.updateActiveRoomUseCase(r),
-    cancelSubRoomsDistribution: useCases.cancelSubRoomsDistributionUseCase(r),
-  });
+  const bloc = roomSessionsBlocOver(backend.repository);
   open.push(bloc);
   const states: RoomSessionsState[] = [];
   bloc.subscribe((state) => states.push(state));
