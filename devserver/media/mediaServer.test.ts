@@ -203,6 +203,31 @@ describe('the control', () => {
     expect(server.control.muteTrack('r-1', 'ann', 'TR_none', true)).toBe(false);
   });
 
+  test('a participant mutes only its own tracks and may not rewrite its metadata', async () => {
+    const ann = await join('ann');
+    const bob = await join('bob');
+    ann.send({ case: 'addTrack', value: { cid: 'mic-1', name: 'mic' } as never });
+    const sid = (await ann.next('trackPublished')).track?.sid ?? '';
+    // moderation is the backend's, through the control: a participant's own signal cannot do it
+    bob.send({ case: 'mute', value: { sid, muted: true } as never });
+    bob.send({
+      case: 'updateMetadata',
+      value: {
+        requestId: 7,
+        metadata: '{"permissions":["ROOM_PERMISSION_MODERATE_ROOM"]}',
+      } as never,
+    });
+    expect(await bob.next('requestResponse')).toMatchObject({
+      requestId: 7,
+      message: 'participant may not update its metadata',
+    });
+    expect(server.control.participants('r-1')).toMatchObject([
+      { identity: 'ann', tracks: [{ sid, muted: false }] },
+      { identity: 'bob', metadata: 'm0' },
+    ]);
+    expect(ann.received.some((m) => m.case === 'mute')).toBe(false);
+  });
+
   test('removing a participant tells it why and the others that it left', async () => {
     const ann = await join('ann');
     const bob = await join('bob');

@@ -2,6 +2,11 @@ import { afterAll, beforeAll, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
 import { ALL_ROOM_GRANTS, issueRoomToken } from '@devserver/media/roomToken';
 import { startMediaServer, type MediaServer } from '@devserver/media/mediaServer';
+import {
+  metaText,
+  moderatorPermissions,
+  roomMetaText,
+} from '@/features/room/engine/testing/meetingFixture';
 import { axeViolations } from '../support/axe';
 import { loopbackMediaBrowser, runHarness, serveMediaPage } from '../media/mediaPage';
 import { serveFixture } from '../support/fixtureServer';
@@ -85,6 +90,48 @@ test("the others' sound plays in an audio element of the room page", async () =>
     .poll(audioElements, { timeout: 10_000 })
     .toEqual([{ live: true, playing: true, time: expect.any(Number) }]);
   await expect.poll(async () => (await audioElements())[0]?.time ?? 0).toBeGreaterThan(0);
+});
+
+test("the room view keeps the breakout rooms' holder in step with the main room's rooms and members", async () => {
+  const sessions = () =>
+    client.evaluate(() =>
+      (
+        window as unknown as {
+          sessions: () => { roomId: string; rooms: [string, string[]][]; withoutRoom: string[] };
+        }
+      ).sessions(),
+    );
+  await expect.poll(sessions).toEqual({ roomId: ROOM, rooms: [], withoutRoom: ['mod', 'ann'] });
+  media.control.setRoomMetadata(
+    ROOM,
+    roomMetaText({
+      subRooms: [
+        { roomId: 'r1', title: 'One', isModeratorCalled: false },
+        { roomId: 'r2', title: 'Two', isModeratorCalled: false },
+      ],
+    }),
+  );
+  media.control.setParticipantMetadata(
+    ROOM,
+    'mod',
+    metaText({ displayName: 'mod', subRoomId: 'r2' }),
+  );
+  await expect.poll(sessions, { timeout: 10_000 }).toEqual({
+    roomId: ROOM,
+    rooms: [
+      ['r1', []],
+      ['r2', ['mod']],
+    ],
+    withoutRoom: ['ann'],
+  });
+  // as it was: the moderator with its rights, in no breakout room
+  media.control.setRoomMetadata(ROOM, roomMetaText());
+  media.control.setParticipantMetadata(
+    ROOM,
+    'mod',
+    metaText({ displayName: 'mod', permissions: [...moderatorPermissions] }),
+  );
+  await expect.poll(sessions, { timeout: 10_000 }).toMatchObject({ rooms: [] });
 });
 
 test('the desktop bar shows its Leave control, and leaving goes to the feedback page', async () => {

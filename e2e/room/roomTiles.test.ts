@@ -125,6 +125,22 @@ test("a moderator opens the menu of Bob's tile by keyboard and picks an entry", 
   await expect.poll(moderatorEvents).toEqual(['toggleModerator']);
 });
 
+test('a moderation request the server refuses is shown as a toast, and the page goes on', async () => {
+  await ann.evaluate(
+    () => ((window as unknown as { refuseModeration: boolean }).refuseModeration = true),
+  );
+  await wakeControls(ann);
+  await bobsTile().getByRole('button', { name: 'Participant actions' }).click();
+  const menu = ann.getByRole('menu', { name: 'Participant actions' });
+  await menu.getByRole('menuitem', { name: 'Moderator' }).click();
+  await ann.getByText('Insufficient rights to complete the request').first().waitFor();
+  await expect.poll(moderatorEvents).toEqual(['toggleModerator', 'toggleModerator']);
+  await ann.evaluate(
+    () => ((window as unknown as { refuseModeration: boolean }).refuseModeration = false),
+  );
+  await expect(bobsTile().count()).resolves.toBe(1);
+});
+
 test("a reaction from the bar reaches Bob, and Bob's shows his real name on the page", async () => {
   await wakeControls(ann);
   const reactions = ann.getByRole('toolbar', { name: 'Reactions' });

@@ -278,6 +278,15 @@ describe('the application container', () => {
     await Promise.all([a.close(), b.close()]);
   });
 
+  it('gives each room page its own RoomSessionsBloc, with no rooms and two to create', async () => {
+    const container = await configureDependencies(testModule().module);
+    expect(container.kindOf(t.roomSessionsBlocToken)).toBe('factory');
+    const [a, b] = [container.get(t.roomSessionsBlocToken), container.get(t.roomSessionsBlocToken)];
+    expect(a).not.toBe(b);
+    expect(a.state).toMatchObject({ roomId: '', stateSessionRooms: [], subRoomsCount: 'twoRooms' });
+    await Promise.all([a.close(), b.close()]);
+  });
+
   it('restores the persisted holders from the storage it is given', async () => {
     const storage = new InMemoryPersistedStateStorage();
     const first = await configureDependencies(testModule(storage).module);

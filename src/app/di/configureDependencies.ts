@@ -181,6 +181,7 @@ function registerFactories(c: Container, module: PlatformModule): void {
   c.registerFactory(t.roomPrepareBlocToken, (r) => roomCode().newRoomPrepareBloc(r));
   c.registerFactory(t.roomNewBlocToken, (r) => roomCode().newRoomNewBloc(r));
   c.registerFactory(t.moderatorBlocToken, (r) => roomCode().newModeratorBloc(r));
+  c.registerFactory(t.roomSessionsBlocToken, (r) => roomCode().newRoomSessionsBloc(r));
 }
 
 /**

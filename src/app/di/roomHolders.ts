@@ -8,6 +8,7 @@ import { MicrophoneVolumeService } from '@/features/room/engine/domain/service/m
 import { RoomForegroundService } from '@/features/room/engine/domain/service/roomForegroundService';
 import { AlertsBloc } from '@/features/room/moderation/presentation/bloc/alerts_bloc/alertsBloc';
 import { ModeratorBloc } from '@/features/room/moderation/presentation/bloc/moderator_bloc/moderatorBloc';
+import { RoomSessionsBloc } from '@/features/room/moderation/presentation/bloc/room_sessions_bloc/roomSessionsBloc';
 import { UniqueLinksBloc } from '@/features/room/entry/presentation/bloc/unique_links_bloc/uniqueLinksBloc';
 import { RoomCreateBloc } from '@/features/room/entry/presentation/bloc/room_create_bloc/roomCreateBloc';
 import { RoomPrepareBloc } from '@/features/room/entry/presentation/bloc/room_prepare_bloc/roomPrepareBloc';
@@ -103,6 +104,22 @@ export function newModeratorBloc(r: Resolver): ModeratorBloc {
     banParticipant: useCase('banParticipantUseCase'),
     getBanList: useCase('getBanListUseCase'),
     closeRoom: useCase('closeRoomUseCase'),
+  });
+}
+
+export function newRoomSessionsBloc(r: Resolver): RoomSessionsBloc {
+  const useCase = useCaseOf(r);
+  return new RoomSessionsBloc({
+    startSubRooms: useCase('startSubRoomsUseCase'),
+    createSubRooms: useCase('createSubRoomsUseCase'),
+    updateSubRoom: useCase('updateSubRoomUseCase'),
+    deleteSubRoom: useCase('deleteSubRoomUseCase'),
+    addParticipantsToSubRoom: useCase('addParticipantsToSubRoomUseCase'),
+    removeParticipantsFromSubRoom: useCase('removeParticipantsFromSubRoomUseCase'),
+    autoDistributeToSubRooms: useCase('autoDistributeToSubRoomsUseCase'),
+    closeSubRooms: useCase('closeSubRoomsUseCase'),
+    updateActiveRoom: useCase('updateActiveRoomUseCase'),
+    cancelSubRoomsDistribution: useCase('cancelSubRoomsDistributionUseCase'),
   });
 }
 

@@ -16,6 +16,7 @@ import type { DeviceSource } from '@/features/room/engine/domain/media/mediaPort
 import type { MicrophoneVolumeService } from '@/features/room/engine/domain/service/microphoneVolumeService';
 import type { AlertsBloc } from '@/features/room/moderation/presentation/bloc/alerts_bloc/alertsBloc';
 import type { ModeratorBloc } from '@/features/room/moderation/presentation/bloc/moderator_bloc/moderatorBloc';
+import type { RoomSessionsBloc } from '@/features/room/moderation/presentation/bloc/room_sessions_bloc/roomSessionsBloc';
 import type { HardwareBloc } from '@/features/room/engine/presentation/bloc/hardware_bloc/hardwareBloc';
 import type { PermissionsService } from '@/platform/permissions/permissionsService';
 import type {
@@ -219,6 +220,7 @@ export const roomCreateBlocToken = token<RoomCreateBloc>('RoomCreateBloc');
 export const roomPrepareBlocToken = token<RoomPrepareBloc>('RoomPrepareBloc');
 export const roomNewBlocToken = token<RoomNewBloc>('RoomNewBloc');
 export const moderatorBlocToken = token<ModeratorBloc>('ModeratorBloc');
+export const roomSessionsBlocToken = token<RoomSessionsBloc>('RoomSessionsBloc');
 export const hardwareBlocToken = token<HardwareBloc>('HardwareBloc');
 
 // Application-wide state holders.

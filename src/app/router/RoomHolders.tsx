@@ -5,12 +5,15 @@ import type { AlertsBloc } from '@/features/room/moderation/presentation/bloc/al
 import { AlertsBlocContext } from '@/features/room/moderation/presentation/bloc/alerts_bloc/alertsBlocContext';
 import type { ModeratorBloc } from '@/features/room/moderation/presentation/bloc/moderator_bloc/moderatorBloc';
 import { ModeratorBlocContext } from '@/features/room/moderation/presentation/bloc/moderator_bloc/moderatorBlocContext';
+import type { RoomSessionsBloc } from '@/features/room/moderation/presentation/bloc/room_sessions_bloc/roomSessionsBloc';
+import { RoomSessionsBlocContext } from '@/features/room/moderation/presentation/bloc/room_sessions_bloc/roomSessionsBlocContext';
 
 /** How the room branch makes its state holders, new for each room branch. */
 export interface RoomHolderFactories {
   readonly createRoomNewBloc: () => RoomNewBloc;
   readonly createAlertsBloc: () => AlertsBloc;
   readonly createModeratorBloc: () => ModeratorBloc;
+  readonly createRoomSessionsBloc: () => RoomSessionsBloc;
 }
 
 /**
@@ -28,7 +31,9 @@ export function RoomHoldersProvider({
     <AlertsBlocContext.Provider create={factories.createAlertsBloc}>
       <RoomNewBlocContext.Provider create={factories.createRoomNewBloc}>
         <ModeratorBlocContext.Provider create={factories.createModeratorBloc}>
-          {children}
+          <RoomSessionsBlocContext.Provider create={factories.createRoomSessionsBloc}>
+            {children}
+          </RoomSessionsBlocContext.Provider>
         </ModeratorBlocContext.Provider>
       </RoomNewBlocContext.Provider>
     </AlertsBlocContext.Provider>

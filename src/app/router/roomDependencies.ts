@@ -12,13 +12,13 @@ import {
   profileDataCubitToken,
   roomForegroundServiceToken,
   roomNewBlocToken,
+  roomSessionsBlocToken,
   snackBarServiceToken,
 } from '@/app/di/tokens';
 import type { RoomHolderFactories } from './RoomHolders';
 import { onePerContainer } from './onePerContainer';
 
-// The chat and the breakout rooms have no holders yet: what the room
-// screen hands them is noted in the developer log.
+// The chat has no holders yet: what the room screen hands it is noted in the developer log.
 const notYet = (what: string) => () => logger.debug(`${what}: not built yet`);
 
 /** What the room screens take from the filled container; one set per container. */
@@ -38,10 +38,6 @@ export const roomDependenciesOf = onePerContainer((container): RoomScreenDepende
     deleteParticipantMessages: notYet('Chat participant messages removal'),
     remoteDeleteMessages: notYet('Chat messages removal'),
   },
-  sessions: {
-    init: notYet('Breakout rooms init'),
-    updateSessionRooms: notYet('Breakout rooms update'),
-  },
   notifyAuthorizationRequired: () =>
     container.get(homeBlocToken).add({ type: 'notifyAuthorizationRequired' }),
 }));
@@ -51,4 +47,5 @@ export const roomHolderFactoriesOf = onePerContainer((container): RoomHolderFact
   createRoomNewBloc: () => container.get(roomNewBlocToken),
   createAlertsBloc: () => container.get(alertsBlocToken),
   createModeratorBloc: () => container.get(moderatorBlocToken),
+  createRoomSessionsBloc: () => container.get(roomSessionsBlocToken),
 }));

@@ -1,4 +1,4 @@
-import { useMemo, type ReactNode } from 'react';
+import { useEffect, useMemo, useRef, type ReactNode } from 'react';
 import { useHolder } from '@/core/state/react/holderContext';
 import { RoomNewBlocContext } from '@/features/room/engine/presentation/bloc/room_new_bloc/roomNewBlocContext';
 import { ShareRoomFuncs } from '@/features/room/entry/utils/shareRoomFuncs';
@@ -12,6 +12,8 @@ import {
 } from '@/features/room/entry/presentation/widgets/share/ShareRoomWidget';
 import { AlertsBlocContext } from '@/features/room/moderation/presentation/bloc/alerts_bloc/alertsBlocContext';
 import { ModeratorBlocContext } from '@/features/room/moderation/presentation/bloc/moderator_bloc/moderatorBlocContext';
+import { RoomSessionsBlocContext } from '@/features/room/moderation/presentation/bloc/room_sessions_bloc/roomSessionsBlocContext';
+import { showRefusedModeration } from '@/features/room/moderation/presentation/refusedModeration';
 import {
   moderatorEventsOf,
   roomOfParticipant,
@@ -30,19 +32,25 @@ import {
 } from '@/features/room/screen/presentation/pages/room/roomScreenParts';
 import { showRoomSettingDialog } from '@/features/room/settings/presentation/pages/room_settings/showRoomSettingDialog';
 import { AppConfigCubitContext } from '@/features/settings/presentation/appConfigContext';
+import { useL10n } from '@/localization/react';
 import { useDialogs } from '@/uikit/dialogs/DialogHost';
 import { LumoraIcons } from '@/uikit/icons/lumoraIcons';
 
 /**
  * Hands the room screens below it what they take from the room's other parts: the moderation
- * holder's actions and tile menus, the notifications, the invitation dialog and the in-room
- * settings. It lives below the room branch's holders.
+ * holder's actions and tile menus, the breakout rooms' holder, the notifications, the invitation
+ * dialog and the in-room settings; it shows the moderation requests the server refused. It lives
+ * below the room branch's holders.
  */
 export function RoomScreenPartsOfRoom({ children }: { readonly children: ReactNode }) {
   const deps = useRoomScreenDependencies();
   const bloc = useHolder(RoomNewBlocContext);
   const alerts = useHolder(AlertsBlocContext);
   const moderator = useHolder(ModeratorBlocContext);
+  const sessions = useHolder(RoomSessionsBlocContext);
+  const l10n = useL10n();
+  const l10nRef = useRef(l10n);
+  l10nRef.current = l10n;
   const settings = useHolder(AppConfigCubitContext);
   const dialogs = useDialogs();
   const share = useShareRoomContext();
@@ -69,6 +77,15 @@ export function RoomScreenPartsOfRoom({ children }: { readonly children: ReactNo
     [],
   );
   const tileMenus = useTileMenuSlots(tileMenuDeps);
+  useEffect(
+    () =>
+      showRefusedModeration(
+        moderator,
+        (text) => deps.snackBar().showSnackBar(text, 'critical'),
+        () => l10nRef.current,
+      ),
+    [moderator, deps],
+  );
 
   const parts = useMemo<RoomScreenParts>(
     () => ({
@@ -77,6 +94,11 @@ export function RoomScreenPartsOfRoom({ children }: { readonly children: ReactNo
         ...tileMenus,
         sharePanel: () => <ShareRoomWidget />,
         shareBottomPanel: (roomId, onHide) => <ShareBottomWidget roomId={roomId} onHide={onHide} />,
+      },
+      sessions: {
+        init: (roomId) => sessions.add({ type: 'init', roomId }),
+        updateSessionRooms: (roomMeta, participants) =>
+          sessions.add({ type: 'updateSessionRooms', roomMeta, participants }),
       },
       alerts,
       seenAlerts: () => alerts.add({ type: 'seenAlerts' }),
@@ -96,7 +118,19 @@ export function RoomScreenPartsOfRoom({ children }: { readonly children: ReactNo
       copyRoomLink: (roomId) => void ShareRoomFuncs.copyRoomLink(share, roomId),
       openShareDialog: () => void showShareDialog(dialogs, bloc),
     }),
-    [moderator, roomOf, tileMenus, alerts, dialogs, settings, bloc, deps, share, showShareDialog],
+    [
+      moderator,
+      sessions,
+      roomOf,
+      tileMenus,
+      alerts,
+      dialogs,
+      settings,
+      bloc,
+      deps,
+      share,
+      showShareDialog,
+    ],
   );
   return <RoomScreenPartsProvider value={parts}>{children}</RoomScreenPartsProvider>;
 }

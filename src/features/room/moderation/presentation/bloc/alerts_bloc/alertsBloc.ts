@@ -7,9 +7,10 @@ import type { AlertType } from '@/features/room/engine/domain/entities/alertType
 /** One in-room notification: who did what, and when it was added. */
 export interface AlertEntity {
   readonly alertType: AlertType;
-  /** Milliseconds since the epoch. */
-  readonly time: number;
+  /** When it was added, in milliseconds since the epoch. */
+  readonly timestamp: number;
   readonly displayName: string;
+  /** Empty when the participant has no picture. */
   readonly avatarUrl: string;
 }
 
@@ -39,24 +40,25 @@ export type AlertsEvent =
   | { readonly type: 'addAlert'; readonly meta: ParticipantMeta; readonly alertType: AlertType }
   | { readonly type: 'seenAlerts' };
 
-export interface AlertsBlocOptions extends StateHolderOptions {
-  readonly now?: () => number;
-}
+export const initialAlertsState: AlertsState = Object.freeze({ seen: true, alerts: [] });
 
-/** The in-room notifications of one room page. */
+/**
+ * The in-room notifications of one room page, newest first, never dropped while the page lives;
+ * the time of each comes from the scheduler's clock.
+ */
 export class AlertsBloc extends Bloc<AlertsEvent, AlertsState> {
-  constructor(options: AlertsBlocOptions = {}) {
-    super({ seen: true, alerts: [] }, options);
-    const now = options.now ?? Date.now;
+  constructor(options: StateHolderOptions = {}) {
+    super(initialAlertsState, options);
     this.on('addAlert', (event, emitter) => {
       const alert: AlertEntity = {
         alertType: event.alertType,
-        time: now(),
+        timestamp: Math.floor(this.scheduler.now()),
         displayName: event.meta.displayName,
         avatarUrl: event.meta.avatarUrl,
       };
       emitter.emit({ seen: false, alerts: [alert, ...this.state.alerts] });
     });
+    // An equal state is not emitted: seeing a seen list changes nothing.
     this.on('seenAlerts', (_event, emitter) => {
       emitter.emit({ ...this.state, seen: true });
     });

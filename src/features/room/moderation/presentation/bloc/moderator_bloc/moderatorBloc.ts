@@ -1,3 +1,5 @@
+import type { Failure } from '@/core/errors/failure';
+import type { Result } from '@/core/errors/result';
 import { logger } from '@/core/logs/logger';
 import { Bloc } from '@/core/state/bloc';
 import type { StateHolderOptions } from '@/core/state/stateHolder';
@@ -20,6 +22,7 @@ import { RoomPermission } from '@/gen/lumora/v1/room_pb';
 import {
   initialModeratorState,
   type ModerationTarget,
+  type ModeratorEffect,
   type ModeratorEvent,
   type ModeratorState,
 } from './moderatorState';
@@ -104,10 +107,12 @@ const encoder = new TextEncoder();
 /**
  * What a moderator does to another participant of the meeting: roles and permissions, muting,
  * exclusion, bans and the end of the meeting. Results reach the screen through the participants'
- * metadata and tracks; the one thing kept here is the room's ban list. Every event runs on its
- * own, none waits for another.
+ * metadata and tracks; the one thing kept here is the room's ban list. A request the server
+ * refuses (the moderator menus are only what the screen offers: the server decides who may
+ * moderate) comes out as a `showFailure` effect. Every event runs on its own, none waits for
+ * another.
  */
-export class ModeratorBloc extends Bloc<ModeratorEvent, ModeratorState> {
+export class ModeratorBloc extends Bloc<ModeratorEvent, ModeratorState, ModeratorEffect> {
   private readonly useCases: ModeratorBlocUseCases;
 
   constructor(useCases: ModeratorBlocUseCases, options: StateHolderOptions = {}) {
@@ -125,10 +130,10 @@ export class ModeratorBloc extends Bloc<ModeratorEvent, ModeratorState> {
     this.on('requestTurnOnDevice', (e) => this.onRequestTurnOnDevice(e, e.isHavePermissions));
     this.on('kicked', async (e) => {
       const address = addressOf(e);
-      if (address !== undefined) await this.useCases.kickParticipant.call(address);
+      if (address !== undefined) this.report(await this.useCases.kickParticipant.call(address));
     });
     this.on('banned', async ({ roomId, participantId, ban }) => {
-      await this.useCases.banParticipant.call({ roomId, participantId, ban });
+      this.report(await this.useCases.banParticipant.call({ roomId, participantId, ban }));
       // Fetched again whatever the answer, so the list shows what the server holds.
       this.add({ type: 'getBanList', roomId });
     });
@@ -138,20 +143,30 @@ export class ModeratorBloc extends Bloc<ModeratorEvent, ModeratorState> {
       else logger.debug(`Moderator bloc. GetBanListError. Reason: ${result.failure.type}`);
     });
     this.on('closeRoom', async ({ roomId }) => {
-      await this.useCases.closeRoom.call({ roomId });
+      this.report(await this.useCases.closeRoom.call({ roomId }));
     });
+  }
+
+  /** A refused request is told to the user; the repository has logged it already. */
+  private report(result: Result<unknown>): void {
+    if (!result.ok && !this.isClosed) this.showFailure(result.failure);
+  }
+
+  private showFailure(failure: Failure): void {
+    this.emitEffect({ type: 'showFailure', failure });
   }
 
   private async give(target: ModerationTarget, permissions: readonly WireRoomPermission[]) {
     const address = addressOf(target);
-    if (address !== undefined)
-      await this.useCases.givePermissions.call({ ...address, permissions });
+    if (address !== undefined) {
+      this.report(await this.useCases.givePermissions.call({ ...address, permissions }));
+    }
   }
 
   private async remove(target: ModerationTarget, permissions: readonly WireRoomPermission[]) {
     const address = addressOf(target);
     if (address !== undefined) {
-      await this.useCases.removePermissions.call({ ...address, permissions });
+      this.report(await this.useCases.removePermissions.call({ ...address, permissions }));
     }
   }
 
@@ -180,6 +195,7 @@ export class ModeratorBloc extends Bloc<ModeratorEvent, ModeratorState> {
       ...address,
       trackSid: publication.trackSid,
     });
+    this.report(result);
     if (!result.ok) return;
     await room.localParticipant.publishData(encoder.encode(spec.sourceName), {
       topic: 'trackMuted',
@@ -205,7 +221,10 @@ export class ModeratorBloc extends Bloc<ModeratorEvent, ModeratorState> {
     if (roomMeta.roomType === 'webinar') return this.remove(event, allFive);
   }
 
-  /** Grants the microphone first when needed, then asks everybody's client; the target acts. */
+  /**
+   * Grants the microphone first when needed, then asks the participant's client, and that client
+   * alone, reliably; it obeys only a moderator or the server.
+   */
   private async onRequestTurnOnDevice(
     target: ModerationTarget,
     isHavePermissions: boolean,
@@ -216,7 +235,8 @@ export class ModeratorBloc extends Bloc<ModeratorEvent, ModeratorState> {
     const payload = JSON.stringify({ participantId: target.participant.identity });
     await local.publishData(encoder.encode(payload), {
       topic: 'requestTurnOnDevice',
-      reliable: false,
+      reliable: true,
+      destinationIdentities: [target.participant.identity],
     });
   }
 }

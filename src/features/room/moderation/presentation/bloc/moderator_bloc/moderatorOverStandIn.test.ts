@@ -15,9 +15,10 @@ import {
 import { RoomMeta } from '@/features/room/engine/domain/entities/roomMeta';
 import type { RoomRepository } from '@/features/room/engine/domain/repositories/roomRepository';
 import { buildRoomOptions } from '@/features/room/engine/domain/media/roomOptions';
-import * as useCases from '@/features/room/engine/domain/usecases/roomUseCases';
-import { ModeratorBloc } from './moderatorBloc';
+import type { ModeratorBloc } from './moderatorBloc';
+import { moderatorBlocOver } from './testing/moderatorBlocOver';
 import type { ModeratorEvent } from './moderatorState';
+import * as failures from '@/features/room/engine/domain/failures/roomFailures';
 
 // The moderator's events over the real room repository and channels against the stand-in, with
 // the media client in memory: the requests in their order, and the data-channel messages.
@@ -43,15 +44,7 @@ function setUp(repository: RoomRepository = backend.repository) {
   const guest: MemoryRemoteParticipant = room.addRemote('guest');
   const microphone = guest.publish('audio', 'microphone');
   guest.publish('video', 'camera');
-  const bloc = new ModeratorBloc({
-    givePermissions: useCases.givePermissionsUseCase(repository),
-    removePermissions: useCases.removePermissionsUseCase(repository),
-    kickParticipant: useCases.kickParticipantUseCase(repository),
-    muteParticipantTrack: useCases.muteParticipantTrackUseCase(repository),
-    banParticipant: useCases.banParticipantUseCase(repository),
-    getBanList: useCases.getBanListUseCase(repository),
-    closeRoom: useCases.closeRoomUseCase(repository),
-  });
+  const bloc = moderatorBlocOver(repository);
   open.push(bloc);
   const target = { participant: guest, room };
   /** The data-channel messages sent, as topic, text, reliability and recipients. */
@@ -318,47 +311,65 @@ describe('muting', () => {
 });
 
 describe('asking for the microphone', () => {
+  /** The repository over the stand-in, noting in `order` when a grant's answer came back. */
+  const notingGrants = (order: string[]): RoomRepository =>
+    new Proxy(backend.repository, {
+      get: (held, key, receiver): unknown =>
+        key === 'givePermissions'
+          ? async (...args: Parameters<RoomRepository['givePermissions']>) => {
+              const answer = await backend.repository.givePermissions(...args);
+              order.push(answer.ok ? 'granted' : 'grant refused');
+              return answer;
+            }
+          : Reflect.get(held, key, receiver),
+    });
+
   it.each([
-    ['holds the permission', true, []],
+    ['holds the permission', true, 'accept', [], ['asked']],
     [
       'does not hold it: the grant comes first',
       false,
+      'accept',
       [['GivePermissions', on(['ROOM_PERMISSION_SHARE_AUDIO'])]],
+      ['granted', 'asked'],
     ],
-  ])('of a participant who %s', async (_, isHavePermissions, expected) => {
-    accept(MANAGER, 'GivePermissions');
-    const { bloc, target, sent, log } = setUp();
+    [
+      'does not hold it, and the grant is refused: it is asked all the same',
+      false,
+      'refuse',
+      [['GivePermissions', on(['ROOM_PERMISSION_SHARE_AUDIO'])]],
+      ['grant refused', 'asked'],
+    ],
+  ] as const)('of a participant who %s', async (_, isHavePermissions, answer, expected, steps) => {
+    if (answer === 'accept') accept(MANAGER, 'GivePermissions');
+    else refuse(MANAGER, 'GivePermissions');
+    const order: string[] = [];
+    const { bloc, target, sent, log, room } = setUp(notingGrants(order));
+    const publish = room.localParticipant.publishData.bind(room.localParticipant);
+    room.localParticipant.publishData = (data, options) => {
+      order.push('asked');
+      return publish(data, options);
+    };
     bloc.add({
       type: 'requestTurnOnDevice',
       ...target,
-      trackSource: 'microphone',
+      // the request is for the microphone whatever the device named
+      trackSource: 'camera',
       isHavePermissions,
     });
     await settled(expected.length);
     expect(calls()).toEqual(expected);
+    // reliably, and to the participant asked alone
     expect(sent()).toEqual([
       {
         topic: 'requestTurnOnDevice',
         text: '{"participantId":"guest"}',
-        reliable: false,
-        to: undefined,
+        reliable: true,
+        to: ['guest'],
       },
     ]);
+    expect(order).toEqual(steps);
     expect(log.calls.length).toBe(1);
-  });
-
-  it('still asks when the grant was refused', async () => {
-    refuse(MANAGER, 'GivePermissions');
-    const { bloc, target, sent } = setUp();
-    bloc.add({
-      type: 'requestTurnOnDevice',
-      ...target,
-      trackSource: 'camera',
-      isHavePermissions: false,
-    });
-    await settled(1);
-    expect(calls()).toEqual([['GivePermissions', on(['ROOM_PERMISSION_SHARE_AUDIO'])]]);
-    expect(sent().map((m) => m.topic)).toEqual(['requestTurnOnDevice']);
   });
 });
 
@@ -423,5 +434,71 @@ describe('exclusion, bans and the end of the meeting', () => {
     expect(lines.map((l) => l.message)).toContainEqual(
       expect.stringMatching(/^Moderator bloc\. GetBanListError\. Reason: /),
     );
+  });
+});
+
+describe('refusals', () => {
+  type Target = ReturnType<typeof setUp>['target'];
+  const promote = (t: Target): ModeratorEvent => ({
+    type: 'toggleModerator',
+    ...t,
+    roomMeta: { ...RoomMeta.empty(), ownerId: 'owner', roomType: 'allOnScreen' },
+    isModerator: false,
+  });
+  const rows: readonly (readonly [string, string, (t: Target) => ModeratorEvent, unknown])[] = [
+    ['GivePermissions', MANAGER, promote, failures.givePermissionsFailure],
+    [
+      'RemovePermissions',
+      MANAGER,
+      (t) => ({ type: 'toggleListener', ...t }),
+      failures.removePermissionsFailure,
+    ],
+    [
+      'MuteParticipantTrack',
+      MANAGER,
+      (t) => ({ type: 'muteMicrophone', ...t }),
+      failures.muteParticipantTrackFailure,
+    ],
+    [
+      'KickParticipant',
+      MANAGER,
+      (t) => ({ type: 'kicked', ...t }),
+      failures.kickParticipantFailure,
+    ],
+    [
+      'BanParticipant',
+      MANAGER,
+      () => ({ type: 'banned', roomId: 'main', participantId: 'guest', ban: true }),
+      failures.banParticipantFailure,
+    ],
+    [
+      'CloseRoom',
+      MANAGER,
+      () => ({ type: 'closeRoom', roomId: 'main' }),
+      failures.closeRoomFailure,
+    ],
+  ];
+  it.each(rows)(
+    'a refused %s is shown once as its failure',
+    async (method, service, event, failure) => {
+      refuse(service, method);
+      backend.standIn.script(ROOMS, 'BanList', { reply: {} });
+      const { bloc, target } = setUp();
+      const effects: unknown[] = [];
+      bloc.effectStream.subscribe((effect) => effects.push(effect));
+      bloc.add(event(target));
+      await settled(1);
+      expect(effects).toEqual([{ type: 'showFailure', failure }]);
+    },
+  );
+
+  it('a refused ban list only keeps the old list: nothing is shown', async () => {
+    refuse(ROOMS, 'BanList');
+    const { bloc } = setUp();
+    const effects: unknown[] = [];
+    bloc.effectStream.subscribe((effect) => effects.push(effect));
+    bloc.add({ type: 'getBanList', roomId: 'main' });
+    await settled(1);
+    expect(effects).toEqual([]);
   });
 });

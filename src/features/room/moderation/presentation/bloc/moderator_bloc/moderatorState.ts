@@ -1,3 +1,4 @@
+import type { Failure } from '@/core/errors/failure';
 import type { UserInfoShort } from '@/features/room/engine/domain/entities/roomEntities';
 import type { RoomMeta } from '@/features/room/engine/domain/entities/roomMeta';
 import type { MediaParticipant, MediaRoom } from '@/features/room/engine/domain/media/mediaPort';
@@ -67,3 +68,6 @@ export type ModeratorEvent =
     }
   | { readonly type: 'getBanList'; readonly roomId: string }
   | { readonly type: 'closeRoom'; readonly roomId: string };
+
+/** A moderation request the server refused, to be shown to the user. */
+export type ModeratorEffect = { readonly type: 'showFailure'; readonly failure: Failure };

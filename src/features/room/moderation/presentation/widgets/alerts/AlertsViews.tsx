@@ -57,9 +57,10 @@ export function AlertsListWidget({ alerts }: { readonly alerts: readonly AlertEn
         minHeight: 0,
       }}
     >
-      {alerts.map((alert) => (
+      {alerts.map((alert, index) => (
         <li
-          key={`${alert.time}-${alert.displayName}-${alert.alertType}`}
+          // counted from the oldest: two equal alerts are two entries, and new ones come first
+          key={alerts.length - index}
           style={{
             display: 'flex',
             alignItems: 'center',
@@ -84,7 +85,7 @@ export function AlertsListWidget({ alerts }: { readonly alerts: readonly AlertEn
             <span style={cssTextStyle({ ...theme.textStyles.regular14, color: c.textSecondary })}>
               {AlertEntityX.displayedText(alert, l10n)}
               <span style={{ marginLeft: 4 }}>
-                {howLateFromNow(new Date(alert.time), l10n, now)}
+                {howLateFromNow(new Date(alert.timestamp), l10n, now)}
               </span>
             </span>
           </div>

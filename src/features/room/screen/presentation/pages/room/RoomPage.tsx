@@ -65,6 +65,7 @@ export interface RoomPageProps {
 
 interface WindowPortsInput {
   readonly deps: RoomScreenDependencies;
+  readonly parts: RoomScreenParts;
   readonly bloc: RoomNewBloc;
   readonly dialogs: Dialogs;
   readonly navigator: AppNavigator;
@@ -96,7 +97,7 @@ function windowPorts(input: WindowPortsInput): RoomViewPorts {
         .log(entry)
         .catch(() => {}),
     chat: deps.chat,
-    sessions: deps.sessions,
+    sessions: input.parts.sessions,
     notifyAuthorizationRequired: deps.notifyAuthorizationRequired,
     dialogs: {
       recordingTermination: () =>
@@ -227,6 +228,7 @@ export function RoomPage({ record, controls }: RoomPageProps) {
       { room: bloc, settings, hardware: deps.hardwareBloc(), alerts: parts.alerts },
       windowPorts({
         deps,
+        parts,
         bloc,
         dialogs,
         navigator,

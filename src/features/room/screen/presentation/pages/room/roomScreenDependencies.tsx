@@ -3,12 +3,12 @@ import type { LogService } from '@/core/logs/logService';
 import type { PermissionsService } from '@/platform/permissions/permissionsService';
 import type { SnackBarService } from '@/uikit/toasts/snackBarService';
 import type { HardwareBloc } from '@/features/room/engine/presentation/bloc/hardware_bloc/hardwareBloc';
-import type { RoomChatPort, RoomSessionsPort } from './roomPorts';
+import type { RoomChatPort } from './roomPorts';
 
 /**
  * What the room screen takes from the application: the device holder, the services it reaches,
- * and the neighbours it feeds (chat, breakout rooms, the home page's
- * sign-in notice) for as long as they have no holders of their own.
+ * and the neighbours it feeds (the chat, the home page's sign-in notice) for as long as they have
+ * no holders of their own.
  */
 export interface RoomScreenDependencies {
   readonly hardwareBloc: () => HardwareBloc;
@@ -20,7 +20,6 @@ export interface RoomScreenDependencies {
   readonly refreshServiceTypes: (camera: boolean, microphone: boolean) => Promise<void>;
   readonly routeAudioTo: (deviceId: string) => Promise<void>;
   readonly chat: RoomChatPort;
-  readonly sessions: RoomSessionsPort;
   readonly notifyAuthorizationRequired: () => void;
 }
 

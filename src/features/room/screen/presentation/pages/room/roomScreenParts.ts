@@ -3,7 +3,7 @@ import type {
   StageSlots,
   TileModeratorActions,
 } from '@/features/room/engine/presentation/stageContext';
-import type { RoomAlertEvent } from './roomPorts';
+import type { RoomAlertEvent, RoomSessionsPort } from './roomPorts';
 
 /**
  * What the room screen takes from the room's other parts (moderation, the invitations, the
@@ -20,6 +20,8 @@ export interface RoomScreenParts {
     StageSlots,
     'tileMenuButton' | 'openParticipantSheet' | 'sharePanel' | 'shareBottomPanel'
   >;
+  /** The breakout rooms' holder, which the room view keeps in step with the meeting. */
+  readonly sessions: RoomSessionsPort;
   /** Keeps the in-room notifications. */
   readonly alerts: { add(event: RoomAlertEvent): void };
   /** Marks the notifications as seen. */

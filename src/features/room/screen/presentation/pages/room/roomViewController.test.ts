@@ -239,6 +239,7 @@ describe('start and end', () => {
         'wakeLock:on',
         'timer:start',
         'chat:connect main',
+        'sessions:update',
       ],
     ],
     [
@@ -253,6 +254,7 @@ describe('start and end', () => {
         'wakeLock:on',
         'timer:start',
         'chat:connect main',
+        'sessions:update',
       ],
     ],
   ])('%s: the page starts, then the view once the room is held', async (_, mobile, order) => {

@@ -219,6 +219,8 @@ export class RoomViewController {
 
   private listenToView(): void {
     const { room, settings } = this.holders;
+    // The breakout rooms' holder starts from the meeting as it is, then follows its changes.
+    this.updateSessionRooms();
     this.viewSubscriptions.push(
       watch(
         room,
@@ -284,11 +286,7 @@ export class RoomViewController {
       watch(
         room,
         (s) => [s.allParticipantsListTile, s.sessionRooms] as const,
-        () =>
-          this.ports.sessions.updateSessionRooms(
-            RoomNewStateX.mainRoomMeta(this.state),
-            this.state.allParticipantsListTile,
-          ),
+        () => this.updateSessionRooms(),
         (a, b) => a[0] !== b[0] || a[1] !== b[1],
       ),
       watch(
@@ -306,6 +304,13 @@ export class RoomViewController {
             this.toast(subRoomsOnPhoneToast(this.l10n));
         },
       ),
+    );
+  }
+
+  private updateSessionRooms(): void {
+    this.ports.sessions.updateSessionRooms(
+      RoomNewStateX.mainRoomMeta(this.state),
+      this.state.allParticipantsListTile,
     );
   }
 

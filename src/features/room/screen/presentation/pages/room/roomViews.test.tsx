@@ -3,6 +3,7 @@ import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { success } from '@/core/errors/result';
 import { InMemoryPersistedStateStorage } from '@/core/state/persistedStateStorage';
+import { systemScheduler } from '@/core/state/scheduler';
 import { ParticipantMeta } from '@/features/room/engine/domain/entities/participantMeta';
 import type { TrackSource } from '@/features/room/engine/domain/media/mediaPort';
 import { AlertsBloc } from '@/features/room/moderation/presentation/bloc/alerts_bloc/alertsBloc';
@@ -134,7 +135,9 @@ describe('alerts content', () => {
   ])('notifications %s, alerts %s', async (enabled, withAlert, texts) => {
     const config = settings();
     if (!enabled) config.toggleNotifications();
-    const alerts = new AlertsBloc({ now: () => Date.now() - 90_000 });
+    const alerts = new AlertsBloc({
+      scheduler: { ...systemScheduler, now: () => Date.now() - 90_000 },
+    });
     if (withAlert) alerts.add({ type: 'addAlert', meta: ann, alertType: 'raiseHand' });
     await act(() => vi.advanceTimersByTimeAsync(0));
     mount(<AlertsContentWidget />, config, alerts);
