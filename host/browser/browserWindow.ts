@@ -304,6 +304,16 @@ export class BrowserWindow implements DesktopWindowManager, DesktopWindow {
     await this.bounds();
   }
 
+  /** A PNG of what the window's page shows now. */
+  async screenshot(): Promise<Buffer> {
+    const { data } = await this.cdp.send<{ data: string }>(
+      'Page.captureScreenshot',
+      { format: 'png' },
+      this.sessionId,
+    );
+    return Buffer.from(data, 'base64');
+  }
+
   /** The available areas of the attached screens, as the page sees them. */
   screens(): Promise<readonly WindowBounds[]> {
     return this.evaluate<WindowBounds[]>(screensScript);
