@@ -52,6 +52,11 @@ test('phone and code sign an account in; the session is kept encrypted and survi
   await shown(running, '[data-part="auth-enter"]', 15_000);
   await signInWithCode(running, standIn, digits);
   await shown(running, meetings);
+  // The device headers carry the public address the stand-in's lookup answers.
+  const ipHeaders = standIn.auth.auth
+    .requests()
+    .map((r) => r.headers.find(([name]) => name.toLowerCase() === 'x-real-ip')?.[1]);
+  expect(new Set(ipHeaders)).toEqual(new Set(['203.0.113.7']));
   await host!.close();
   host = undefined;
 
