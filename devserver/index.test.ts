@@ -1,4 +1,3 @@
-import { request } from 'node:https';
 import { Code, ConnectError, createClient } from '@connectrpc/connect';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { WebSocket } from 'ws';
@@ -6,6 +5,7 @@ import { AuthService } from '../src/gen/lumora/v1/auth_service_pb';
 import { RoomService } from '../src/gen/lumora/v1/room_service_pb';
 import { standInTransport } from './grpc/clientTransport';
 import { startDevServer, type DevServer } from './index';
+import { postToAuth, signInByPhone as signInAs } from './testing/authRequests';
 
 let server: DevServer;
 let phones = 0;
@@ -15,48 +15,13 @@ beforeAll(async () => {
 });
 afterAll(() => server.close());
 
-interface Reply {
-  readonly json: { result: number; payload?: Record<string, string> };
-  readonly cookies: string[];
-}
-
-/** A POST of JSON to the authentication server, with the cookies given. */
-function post(path: string, body: object, cookies: readonly string[] = []): Promise<Reply> {
-  return new Promise((resolve, reject) => {
-    const sent = request(
-      `${server.authOrigin}${path}`,
-      {
-        method: 'POST',
-        ca: server.certificate,
-        headers: { 'content-type': 'application/json', cookie: cookies.join('; ') },
-      },
-      (response) => {
-        const chunks: Buffer[] = [];
-        response.on('data', (chunk: Buffer) => chunks.push(chunk));
-        response.on('end', () =>
-          resolve({
-            json: JSON.parse(Buffer.concat(chunks).toString('utf8')) as Reply['json'],
-            cookies: (response.headers['set-cookie'] ?? []).map((c) => c.split(';')[0] ?? ''),
-          }),
-        );
-      },
-    );
-    sent.on('error', reject);
-    sent.end(JSON.stringify(body));
-  });
-}
+const post = (path: string, body: object, cookies: readonly string[] = []) =>
+  postToAuth(server, path, body, cookies);
 
 /** Signs a new phone in through the code check; its access token and cookies. */
 async function signInByPhone(): Promise<{ phone: string; token: string; cookies: string[] }> {
   const phone = `7999555${String(++phones).padStart(4, '0')}`;
-  const sent = await post('/v2/code/lm-captcha', { phone_number: phone, captcha_token: '' });
-  const checked = await post('/v2/auth', {
-    sticker: sent.json.payload?.['sticker'],
-    code: server.auth.auth.codeSentTo(phone),
-  });
-  const token = checked.json.payload?.['access_token'];
-  if (token === undefined) throw new Error(`the code check failed: ${checked.json.result}`);
-  return { phone, token, cookies: checked.cookies };
+  return { phone, ...(await signInAs(server, phone)) };
 }
 
 function authClient(token: string) {

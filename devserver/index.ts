@@ -8,6 +8,8 @@ import {
 } from './remoteConfig/remoteConfigStandIn';
 import { startMediaServer, type MediaServer } from './media/mediaServer';
 import { TokenRegistry } from './sessions/tokenRegistry';
+import { ACCOUNTS_FILE_NAME, keepAccountsInFile } from './sessions/accountsFile';
+import { join } from 'node:path';
 
 export {
   startGrpcStandIn,
@@ -52,6 +54,13 @@ export interface DevServerOptions {
    * the stand-in's own console when run by hand, never the client's log. Nothing by default.
    */
   readonly announce?: (line: string) => void;
+  /**
+   * The stand-in's own data folder, where it keeps its accounts and sessions between runs (the
+   * file `accounts.json`). Not given: they live in memory only, for the run.
+   */
+  readonly dataDir?: string;
+  /** Where the stand-in tells about its own data (a missing or unreadable file). Nothing by default. */
+  readonly log?: (line: string) => void;
 }
 
 /** The local stand-in of the service, as tests and the start command use it. */
@@ -143,6 +152,14 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
   });
   authServer.remoteConfig.setNetworkConfig(networkConfigDocument);
   authServer.remoteConfig.setAppReleaseInfo(options.appReleaseInfo ?? currentRelease);
+  const stopKeeping =
+    options.dataDir === undefined
+      ? () => undefined
+      : keepAccountsInFile(
+          join(options.dataDir, ACCOUNTS_FILE_NAME),
+          { auth: authServer.auth, tokens, model: grpcServer.model },
+          options.log ?? (() => undefined),
+        );
   return {
     baseUrl: grpcServer.baseUrl,
     grpcHost: grpcServer.host,
@@ -161,6 +178,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     networkConfigDocument,
     script: (service, method, step) => grpcServer.script(service, method, step),
     close: async () => {
+      stopKeeping();
       await Promise.all([grpcServer.close(), authServer.close(), media.close()]);
     },
   };

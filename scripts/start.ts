@@ -11,6 +11,7 @@ import { existsSync, readdirSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { startDevServer } from '../devserver/index';
 import { runHost } from '../host/main';
+import { dataDirectory } from '../host/settings';
 
 function newestMtime(path: string): number {
   const info = statSync(path);
@@ -53,6 +54,9 @@ if (!realServers) {
       storeVersionFeatures: ['Meetings with the local stand-in of the service'],
     },
     announce: (line) => console.log(`[stand-in] ${line}`),
+    // Its accounts and sessions live beside the window's data, so that a restart keeps both.
+    dataDir: join(dataDirectory(), 'stand-in'),
+    log: (line) => console.log(`[stand-in] ${line}`),
   });
   stopStandIns.push(() => server.close());
   extraCaCerts.push(server.certificate);

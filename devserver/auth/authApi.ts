@@ -1,5 +1,6 @@
 import { randomBytes, randomInt } from 'node:crypto';
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import { tokenHash } from '../sessions/tokenHash';
 import { captchaDataUri } from './captchaImage';
 
 /** A request as the stand-in received it. */
@@ -79,8 +80,17 @@ function newCaptchaAnswer(previous?: string): string {
   }
 }
 
-interface Session {
+/** A live session as the stand-in keeps it: its account and the hashes of its three tokens. */
+export interface AuthSessionRecord {
   readonly phone: string;
+  readonly accessTokenHash: string;
+  readonly refreshHash: string;
+  readonly validationKeyHash: string;
+}
+
+/** A session just made, with the tokens its reply hands out once. */
+interface IssuedSession {
+  readonly record: AuthSessionRecord;
   readonly accessToken: string;
   readonly refresh: string;
   readonly validationKey: string;
@@ -142,8 +152,10 @@ export class AuthApi {
   private readonly addressRequests = new Map<string, number[]>();
   private readonly blocked = new Set<string>();
   private readonly twoFactor = new Set<string>();
-  private readonly sessions = new Map<string, Session>();
-  private readonly slides = new Map<string, { old: Session; next: Session }>();
+  /** The live sessions by the hash of their refresh token. */
+  private readonly sessions = new Map<string, AuthSessionRecord>();
+  private readonly slides = new Map<string, { old: AuthSessionRecord; next: AuthSessionRecord }>();
+  private readonly sessionListeners = new Set<() => void>();
   private readonly extraTokens = new Set<string>();
   private nextCode: number | undefined;
   private slideRejected = false;
@@ -230,10 +242,33 @@ export class AuthApi {
 
   /** The account (its phone) of a live session's access token; undefined for any other token. */
   accountOf(accessToken: string): string | undefined {
+    const hash = tokenHash(accessToken);
     for (const session of this.sessions.values()) {
-      if (session.accessToken === accessToken) return session.phone;
+      if (session.accessTokenHash === hash) return session.phone;
     }
     return undefined;
+  }
+
+  // --- keeping the sessions --------------------------------------------------------------
+
+  /** The live sessions, as a file keeps them. */
+  sessionRecords(): readonly AuthSessionRecord[] {
+    return [...this.sessions.values()];
+  }
+
+  /** Takes up sessions kept on an earlier run, besides those that live now. */
+  restoreSessions(records: readonly AuthSessionRecord[]): void {
+    for (const record of records) this.sessions.set(record.refreshHash, record);
+  }
+
+  /** Calls `listener` whenever a session begins, is refreshed or ends; returns the unsubscribe. */
+  onSessionsChange(listener: () => void): () => void {
+    this.sessionListeners.add(listener);
+    return () => this.sessionListeners.delete(listener);
+  }
+
+  private sessionsChanged(): void {
+    for (const listener of this.sessionListeners) listener();
   }
 
   // --- serving ---------------------------------------------------------------------------
@@ -369,8 +404,21 @@ export class AuthApi {
     return { result: 0, payload: { auth_method: 'sms', ttl: CODE_TTL_SECONDS, sticker } };
   }
 
-  private newSession(phone: string): Session {
-    return { phone, accessToken: token(24), refresh: token(16), validationKey: token(32) };
+  private newSession(phone: string): IssuedSession {
+    const accessToken = token(24);
+    const refresh = token(16);
+    const validationKey = token(32);
+    return {
+      record: {
+        phone,
+        accessTokenHash: tokenHash(accessToken),
+        refreshHash: tokenHash(refresh),
+        validationKeyHash: tokenHash(validationKey),
+      },
+      accessToken,
+      refresh,
+      validationKey,
+    };
   }
 
   private expiry(): string {
@@ -378,7 +426,7 @@ export class AuthApi {
   }
 
   /** The session's tokens as the replies' optional token model carries them. */
-  private tokenInfoOf(session: Session): object {
+  private tokenInfoOf(session: IssuedSession): object {
     const expireAt = this.expiry();
     return {
       accessToken: session.accessToken,
@@ -387,7 +435,7 @@ export class AuthApi {
     };
   }
 
-  private cookiesOf(session: Session): string[] {
+  private cookiesOf(session: IssuedSession): string[] {
     const expires = this.expiry();
     return [
       `lmx-refresh=${session.refresh}; Path=/; Expires=${expires}; HttpOnly; Secure`,
@@ -413,7 +461,8 @@ export class AuthApi {
     if (this.twoFactor.has(request.phone)) return [{ result: 15, error: 'tfa needed' }, []];
     request.expired = true;
     const session = this.newSession(request.phone);
-    this.sessions.set(session.refresh, session);
+    this.sessions.set(session.record.refreshHash, session.record);
+    this.sessionsChanged();
     return [
       {
         result: 0,
@@ -423,11 +472,12 @@ export class AuthApi {
     ];
   }
 
-  private sessionOf(cookies: Map<string, string>): Session | undefined {
-    const session = this.sessions.get(cookies.get('lmx-refresh') ?? '');
-    return session !== undefined && session.validationKey === cookies.get('lmx-validation-key')
-      ? session
-      : undefined;
+  private sessionOf(cookies: Map<string, string>): AuthSessionRecord | undefined {
+    const refresh = cookies.get('lmx-refresh');
+    const validationKey = cookies.get('lmx-validation-key');
+    if (refresh === undefined || validationKey === undefined) return undefined;
+    const session = this.sessions.get(tokenHash(refresh));
+    return session?.validationKeyHash === tokenHash(validationKey) ? session : undefined;
   }
 
   private slide(cookies: Map<string, string>): [object, string[]] {
@@ -437,7 +487,7 @@ export class AuthApi {
     }
     const next = this.newSession(old.phone);
     const sticker = token(18);
-    this.slides.set(sticker, { old, next });
+    this.slides.set(sticker, { old, next: next.record });
     return [
       {
         result: 0,
@@ -450,25 +500,35 @@ export class AuthApi {
   private confirmSlide(json: Record<string, unknown>, cookies: Map<string, string>): object {
     const sticker = json['sticker'];
     const slide = typeof sticker === 'string' ? this.slides.get(sticker) : undefined;
+    const refresh = cookies.get('lmx-refresh');
+    const validationKey = cookies.get('lmx-validation-key');
     if (
       slide === undefined ||
-      slide.next.refresh !== cookies.get('lmx-refresh') ||
-      slide.next.validationKey !== cookies.get('lmx-validation-key')
+      refresh === undefined ||
+      validationKey === undefined ||
+      slide.next.refreshHash !== tokenHash(refresh) ||
+      slide.next.validationKeyHash !== tokenHash(validationKey)
     ) {
       return { result: 1, error: 'refresh not found' };
     }
     this.slides.delete(sticker as string);
-    this.sessions.delete(slide.old.refresh);
-    this.sessions.set(slide.next.refresh, slide.next);
+    this.sessions.delete(slide.old.refreshHash);
+    this.sessions.set(slide.next.refreshHash, slide.next);
+    this.sessionsChanged();
     return { result: 0 };
   }
 
   private logOff(accessToken: string | string[] | undefined, cookies: Map<string, string>): object {
     const session = this.sessionOf(cookies);
-    if (session === undefined || session.accessToken !== accessToken) {
+    if (
+      session === undefined ||
+      typeof accessToken !== 'string' ||
+      session.accessTokenHash !== tokenHash(accessToken)
+    ) {
       return { result: 1, error: 'session not found' };
     }
-    this.sessions.delete(session.refresh);
+    this.sessions.delete(session.refreshHash);
+    this.sessionsChanged();
     return { result: 0 };
   }
 }

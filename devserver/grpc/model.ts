@@ -1,5 +1,6 @@
 import { randomBytes, randomUUID } from 'node:crypto';
 import { Sex } from '@/gen/lumora/v1/auth_service_pb';
+import { tokenHash } from '../sessions/tokenHash';
 import type { ClientAnalyticsEventsRequest } from '@/gen/lumora/v1/room_analytics_service_pb';
 import type { LogRequest } from '@/gen/lumora/v1/room_manager_service_pb';
 import type { CreateRoomV2Request } from '@/gen/lumora/v1/room_service_pb';
@@ -103,6 +104,15 @@ export interface StoredRoom {
   subRoomsStarted: boolean;
 }
 
+/** A user as a file keeps it: the employee identifier as decimal digits. */
+export type StoredUserRecord = Omit<StoredUser, 'employeeId'> & { readonly employeeId: string };
+
+/** The users and the guests' tokens (by their hashes), as a file keeps them. */
+export interface UsersRecord {
+  readonly users: readonly StoredUserRecord[];
+  readonly guestTokens: readonly { readonly tokenHash: string; readonly userId: string }[];
+}
+
 export type UserProfileFields = Partial<
   Pick<
     StoredUser,
@@ -132,7 +142,9 @@ export class ServiceModel {
   /** The clients' analytics events, in the order they came. */
   readonly analyticsEvents: ClientAnalyticsEventsRequest[] = [];
   private readonly users = new Map<string, StoredUser>();
+  /** The guests' users by the hash of their token. */
   private readonly guestUserOfToken = new Map<string, string>();
+  private readonly userListeners = new Set<() => void>();
   private readonly userOfAccount = new Map<string, string>();
   private readonly localAccountTokens = new Map<string, string>();
   private nextEmployeeId = 1001n;
@@ -153,12 +165,13 @@ export class ServiceModel {
 
   addGuest(guestToken: string, displayName: string): StoredUser {
     const user = this.newUser('guest', '', 0n, { displayName });
-    this.guestUserOfToken.set(guestToken, user.userId);
+    this.guestUserOfToken.set(tokenHash(guestToken), user.userId);
+    this.usersChanged();
     return user;
   }
 
   guestOfToken(token: string): StoredUser | undefined {
-    const userId = this.guestUserOfToken.get(token);
+    const userId = this.guestUserOfToken.get(tokenHash(token));
     return userId === undefined ? undefined : this.users.get(userId);
   }
 
@@ -176,18 +189,60 @@ export class ServiceModel {
       ...fields,
     });
     this.userOfAccount.set(accountId, user.userId);
+    this.usersChanged();
     return user;
   }
 
   updateUser(user: StoredUser, fields: UserProfileFields): StoredUser {
     Object.assign(user, fields);
     user.updatedAt = this.now().toISOString();
+    this.usersChanged();
     return user;
   }
 
   deleteUser(user: StoredUser): void {
     this.users.delete(user.userId);
     if (user.kind === 'account') this.userOfAccount.delete(user.lmid);
+    this.usersChanged();
+  }
+
+  // --- keeping the users -------------------------------------------------------------------
+
+  /** The users and the guests' tokens, as a file keeps them. */
+  usersRecord(): UsersRecord {
+    return {
+      users: [...this.users.values()].map((user) => ({
+        ...user,
+        employeeId: user.employeeId.toString(),
+      })),
+      guestTokens: [...this.guestUserOfToken].map(([hash, userId]) => ({
+        tokenHash: hash,
+        userId,
+      })),
+    };
+  }
+
+  /** Takes up the users kept on an earlier run, besides those there are now. */
+  restoreUsers(record: UsersRecord): void {
+    for (const kept of record.users) {
+      const user: StoredUser = { ...kept, employeeId: BigInt(kept.employeeId) };
+      this.users.set(user.userId, user);
+      if (user.kind === 'account') this.userOfAccount.set(user.lmid, user.userId);
+      if (user.employeeId >= this.nextEmployeeId) this.nextEmployeeId = user.employeeId + 1n;
+    }
+    for (const { tokenHash: hash, userId } of record.guestTokens) {
+      this.guestUserOfToken.set(hash, userId);
+    }
+  }
+
+  /** Calls `listener` whenever a user is made, changed or deleted; returns the unsubscribe. */
+  onUsersChange(listener: () => void): () => void {
+    this.userListeners.add(listener);
+    return () => this.userListeners.delete(listener);
+  }
+
+  private usersChanged(): void {
+    for (const listener of this.userListeners) listener();
   }
 
   /**

@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import { Code, ConnectError, type Interceptor } from '@connectrpc/connect';
+import { tokenHash } from './tokenHash';
 
 export type TokenStatus = 'valid' | 'expired' | 'unknown';
 
@@ -14,8 +15,10 @@ export const UNKNOWN_TOKEN_MESSAGE = 'token is invalid';
  * a token expire with `expire`.
  */
 export class TokenRegistry {
+  /** The hashes of the guest tokens issued, and of the tokens made to expire. */
   private readonly guests = new Set<string>();
   private readonly expired = new Set<string>();
+  private readonly guestListeners = new Set<() => void>();
   private accountTokenValid: (token: string) => boolean;
 
   constructor(options: { isAccountTokenValid?: (token: string) => boolean } = {}) {
@@ -30,18 +33,36 @@ export class TokenRegistry {
   /** Issues a new guest token. */
   issueGuestToken(): string {
     const token = randomBytes(24).toString('base64url');
-    this.guests.add(token);
+    this.guests.add(tokenHash(token));
+    for (const listener of this.guestListeners) listener();
     return token;
+  }
+
+  /** The hashes of the guest tokens issued, as a file keeps them. */
+  guestTokenHashes(): readonly string[] {
+    return [...this.guests];
+  }
+
+  /** Takes up the guest tokens (by their hashes) issued on an earlier run. */
+  restoreGuestTokens(hashes: readonly string[]): void {
+    for (const hash of hashes) this.guests.add(hash);
+  }
+
+  /** Calls `listener` whenever a guest token is issued; returns the unsubscribe. */
+  onGuestTokensChange(listener: () => void): () => void {
+    this.guestListeners.add(listener);
+    return () => this.guestListeners.delete(listener);
   }
 
   /** Makes the token expire: calls that carry it are refused from now on. */
   expire(token: string): void {
-    this.expired.add(token);
+    this.expired.add(tokenHash(token));
   }
 
   status(token: string): TokenStatus {
-    if (this.expired.has(token)) return 'expired';
-    if (this.guests.has(token) || this.accountTokenValid(token)) return 'valid';
+    const hash = tokenHash(token);
+    if (this.expired.has(hash)) return 'expired';
+    if (this.guests.has(hash) || this.accountTokenValid(token)) return 'valid';
     return 'unknown';
   }
 

@@ -7,6 +7,7 @@ import type { RunningHost } from '@host/host';
 import { SLIDE_PATH } from '@/features/auth/data/datasources/authV3RemoteDataSource';
 import { launchHost, textIn } from './support/launchHost';
 import { persistedState } from './support/persistedState';
+import { live, pasteCode, press, shown, signInWithCode, type, until } from './support/signInSteps';
 
 // The account and guest sign-in in the real host window against the stand-in, driven the way a
 // user would: the buttons, the fields and a pasted code.
@@ -36,80 +37,6 @@ async function launch(dataDir: string): Promise<RunningHost> {
   return host;
 }
 
-/** Runs `script` in the window until it gives true. */
-async function until(running: RunningHost, script: string, timeout = 10_000): Promise<void> {
-  await expect
-    .poll(() => running.window.evaluate<boolean>(`(() => { ${script} })()`), { timeout })
-    .toBe(true);
-}
-
-// Pages under the top one are inert: the helpers look at the top page only.
-const live = (selector: string) =>
-  `[...document.querySelectorAll(${JSON.stringify(selector)})].find((e) => !e.closest('[inert]'))`;
-
-/** Presses the enabled button named `name`, once it is there. */
-function press(running: RunningHost, name: string): Promise<void> {
-  return until(
-    running,
-    `const b = [...document.querySelectorAll('button')].find(
-       (b) => b.textContent.trim() === ${JSON.stringify(name)} && !b.disabled && !b.closest('[inert]'));
-     if (!b) return false;
-     b.click();
-     return true;`,
-  );
-}
-
-/** Types `text` into the field at `selector`, as one edit. */
-function type(running: RunningHost, selector: string, text: string): Promise<void> {
-  return until(
-    running,
-    `const field = ${live(selector)};
-     if (!field) return false;
-     field.focus();
-     Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value').set.call(field, ${JSON.stringify(text)});
-     field.dispatchEvent(new Event('input', { bubbles: true }));
-     return true;`,
-  );
-}
-
-/** Waits for an element at `selector`. */
-function shown(running: RunningHost, selector: string, timeout?: number): Promise<void> {
-  return until(
-    running,
-    `return document.querySelector(${JSON.stringify(selector)}) !== null;`,
-    timeout,
-  );
-}
-
-/** Pastes the code the stand-in sent to `phone` into the code page's cells. */
-async function pasteCode(running: RunningHost, phone: string): Promise<void> {
-  await shown(running, '[data-part="pin-put"] input');
-  const code = String(standIn.auth.auth.codeSentTo(phone));
-  await running.window.evaluate(
-    `(() => {
-       const data = new DataTransfer();
-       data.setData('text/plain', ${JSON.stringify(code)});
-       ${live('[data-part="pin-put"] input')}.dispatchEvent(new ClipboardEvent('paste', { clipboardData: data, bubbles: true }));
-     })()`,
-  );
-}
-
-/** From the sign-in entry: the phone page for `purpose`, a code for `digits`, pasted. */
-async function signInWithCode(
-  running: RunningHost,
-  digits: string,
-  purpose: 'Sign in' | 'Create account' = 'Sign in',
-): Promise<void> {
-  await press(running, purpose);
-  await shown(running, '[data-part="lm-auth"]');
-  if (purpose === 'Create account') {
-    await until(running, `${live('[role=checkbox]')}.click(); return true;`);
-  }
-  await type(running, '[data-part="phone-field"] input', digits);
-  await press(running, 'Get the code');
-  await pasteCode(running, `7${digits}`);
-}
-
 const meetings = '[data-branch=meeting] [data-part=placeholder-page]';
 /** The heading of the page of `route`. */
 const heading = (running: RunningHost, route: string) =>
@@ -123,8 +50,13 @@ test('phone and code sign an account in; the session is kept encrypted and survi
   const dataDir = join(root, 'account');
   let running = await launch(dataDir);
   await shown(running, '[data-part="auth-enter"]', 15_000);
-  await signInWithCode(running, digits);
+  await signInWithCode(running, standIn, digits);
   await shown(running, meetings);
+  // The device headers carry the public address the stand-in's lookup answers.
+  const ipHeaders = standIn.auth.auth
+    .requests()
+    .map((r) => r.headers.find(([name]) => name.toLowerCase() === 'x-real-ip')?.[1]);
+  expect(new Set(ipHeaders)).toEqual(new Set(['203.0.113.7']));
   await host!.close();
   host = undefined;
 
@@ -150,14 +82,14 @@ test('two-factor, an existing account, an abandoned registration, then a guest',
   await shown(running, '[data-part="auth-enter"]', 15_000);
 
   // The stand-in's two-factor number.
-  await signInWithCode(running, '9000000002');
+  await signInWithCode(running, standIn, '9000000002');
   await expect.poll(() => heading(running, 'tfaNeeded')).toBe('Unable to sign in to the account');
   await press(running, 'Back');
   await shown(running, '[data-part="lm-auth"]');
   await press(running, 'Back');
 
   // "Create account" for a number that has one.
-  await signInWithCode(running, existing, 'Create account');
+  await signInWithCode(running, standIn, existing, 'Create account');
   await expect
     .poll(() => heading(running, 'accountAlreadyExists'))
     .toBe('You already have an account');
@@ -167,7 +99,7 @@ test('two-factor, an existing account, an abandoned registration, then a guest',
   // A new number: registration, abandoned.
   await type(running, '[data-part="phone-field"] input', '9125550003');
   await press(running, 'Get the code');
-  await pasteCode(running, '79125550003');
+  await pasteCode(running, standIn, '79125550003');
   await shown(running, '[data-part="lm-auth-registration"]');
   const lookup = callsOf().at(-1)!;
   expect(lookup.method).toBe('GetUserInfoIfExists');
@@ -219,7 +151,7 @@ test('a new account registers and opens the room remembered for account users', 
      navigation.setRoomForLMUsers({ roomForLMUsersInfoPayLoad: { roomId: 'r-42' } });
      return true;`,
   );
-  await signInWithCode(running, '9125550004');
+  await signInWithCode(running, standIn, '9125550004');
   await shown(running, '[data-part="lm-auth-registration"]');
   await type(running, '[data-part="lm-auth-registration"] input', 'Ann');
   await press(running, 'Start work');

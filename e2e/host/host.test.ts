@@ -102,6 +102,27 @@ describe('the window and its bridge', () => {
     ).toBe('shown');
   });
 
+  test("the window's console is kept, lines written before too; a screenshot is a PNG of the page", async () => {
+    await host.window.evaluate(`(console.warn('before the record'), 0)`);
+    const record = await host.window.recordConsole();
+    await host.window.evaluate(`(console.warn('after', 2), 0)`);
+    const warnings = () =>
+      record.entries.filter((e) => e.source === 'console-api' && e.level === 'warning');
+    await expect
+      .poll(() => warnings().map((e) => e.text))
+      .toEqual(expect.arrayContaining(['before the record', 'after 2']));
+    record.stop();
+    await host.window.evaluate(`(console.warn('stopped'), 0)`);
+    expect(warnings().map((e) => e.text)).not.toContain('stopped');
+
+    const png = await host.window.screenshot();
+    expect(png.subarray(1, 4).toString('latin1')).toBe('PNG');
+    const [width, height] = await host.window.evaluate<[number, number]>(
+      '[innerWidth, innerHeight]',
+    );
+    expect([png.readUInt32BE(16), png.readUInt32BE(20)]).toEqual([width, height]);
+  });
+
   test('a gRPC call of the window reaches the server and its reply comes back', async () => {
     const before = echo.calls();
     const reply = await host.window.evaluate<{ text: string; authorization: string }>(

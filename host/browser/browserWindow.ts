@@ -24,6 +24,18 @@ export interface BrowserLaunchOptions {
   readonly extraArguments?: readonly string[];
 }
 
+/** One line of the page's console: its level ("warning", "error"…), its source and its text. */
+export interface ConsoleEntry {
+  readonly level: string;
+  readonly source: string;
+  readonly text: string;
+}
+
+export interface ConsoleRecord {
+  readonly entries: readonly ConsoleEntry[];
+  stop(): void;
+}
+
 export type WindowState = 'normal' | 'minimized' | 'maximized' | 'fullscreen';
 
 /** The window's bounds with its state, as the browser reports them. */
@@ -304,6 +316,42 @@ export class BrowserWindow implements DesktopWindowManager, DesktopWindow {
       bounds: { windowState: 'maximized' },
     });
     await this.bounds();
+  }
+
+  /**
+   * Starts keeping what the window's page writes to its console, its own calls and the
+   * browser's messages about it (a refused load, a policy violation); the browser replays those
+   * written before the call. The record grows until `stop`.
+   */
+  async recordConsole(): Promise<ConsoleRecord> {
+    const entries: ConsoleEntry[] = [];
+    const stop = this.cdp.on((event) => {
+      if (event.sessionId !== this.sessionId) return;
+      if (event.method === 'Runtime.consoleAPICalled') {
+        const args = (event.params['args'] ?? []) as { value?: unknown; description?: string }[];
+        entries.push({
+          level: String(event.params['type']),
+          source: 'console-api',
+          text: args.map((arg) => String(arg.value ?? arg.description ?? '')).join(' '),
+        });
+      } else if (event.method === 'Log.entryAdded') {
+        const entry = event.params['entry'] as { level: string; source: string; text: string };
+        entries.push({ level: entry.level, source: entry.source, text: entry.text });
+      }
+    });
+    await this.cdp.send('Runtime.enable', {}, this.sessionId);
+    await this.cdp.send('Log.enable', {}, this.sessionId);
+    return { entries, stop };
+  }
+
+  /** A PNG of what the window's page shows now. */
+  async screenshot(): Promise<Buffer> {
+    const { data } = await this.cdp.send<{ data: string }>(
+      'Page.captureScreenshot',
+      { format: 'png' },
+      this.sessionId,
+    );
+    return Buffer.from(data, 'base64');
   }
 
   /** The available areas of the attached screens, as the page sees them. */

@@ -87,7 +87,8 @@ async function until(
   }
 }
 
-function meetingWindow(host: RunningHost, user: StoredUser): MeetingWindow {
+/** The window of `host`, where `user` sits, with the helpers of a meeting's window. */
+export function meetingWindow(host: RunningHost, user: StoredUser): MeetingWindow {
   const read = <T>(expression: string) => host.window.evaluate<T>(expression).catch(() => null);
   // between two documents there is nothing to move over
   const movePointer = () => movePointerIn(host).catch(() => undefined);

@@ -265,7 +265,14 @@ function registerLazySingletons(c: Container, module: PlatformModule): void {
   c.registerLazySingleton(t.networkConfigToken, () => new NetworkConfigSlot());
   c.registerLazySingleton(
     t.ipAddressServiceToken,
-    () => new IpAddressServiceImpl(module.httpTransport),
+    // A run on the local stand-in is given its lookup by the host, as its sign-in server.
+    () => {
+      const lookupUrl = module.launchSettings['ipLookupUrl'];
+      return new IpAddressServiceImpl(
+        module.httpTransport,
+        lookupUrl === undefined ? {} : { lookupUrl },
+      );
+    },
   );
   c.registerLazySingleton(
     t.authV3LocalDataSourceToken,

@@ -1,0 +1,85 @@
+import { expect } from 'vitest';
+import type { DevServer } from '@devserver/index';
+import type { RunningHost } from '@host/host';
+
+// The steps of signing in through the window, the way a user would: the buttons, the fields and
+// a pasted code.
+
+/** Runs `script` in the window until it gives true. */
+export async function until(running: RunningHost, script: string, timeout = 10_000): Promise<void> {
+  await expect
+    .poll(() => running.window.evaluate<boolean>(`(() => { ${script} })()`), { timeout })
+    .toBe(true);
+}
+
+// Pages under the top one are inert: the helpers look at the top page only.
+export const live = (selector: string) =>
+  `[...document.querySelectorAll(${JSON.stringify(selector)})].find((e) => !e.closest('[inert]'))`;
+
+/** Presses the enabled button named `name`, once it is there. */
+export function press(running: RunningHost, name: string): Promise<void> {
+  return until(
+    running,
+    `const b = [...document.querySelectorAll('button')].find(
+       (b) => b.textContent.trim() === ${JSON.stringify(name)} && !b.disabled && !b.closest('[inert]'));
+     if (!b) return false;
+     b.click();
+     return true;`,
+  );
+}
+
+/** Types `text` into the field at `selector`, as one edit. */
+export function type(running: RunningHost, selector: string, text: string): Promise<void> {
+  return until(
+    running,
+    `const field = ${live(selector)};
+     if (!field) return false;
+     field.focus();
+     Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value').set.call(field, ${JSON.stringify(text)});
+     field.dispatchEvent(new Event('input', { bubbles: true }));
+     return true;`,
+  );
+}
+
+/** Waits for an element at `selector`. */
+export function shown(running: RunningHost, selector: string, timeout?: number): Promise<void> {
+  return until(
+    running,
+    `return document.querySelector(${JSON.stringify(selector)}) !== null;`,
+    timeout,
+  );
+}
+
+/** Pastes the code the stand-in sent to `phone` into the code page's cells. */
+export async function pasteCode(
+  running: RunningHost,
+  standIn: DevServer,
+  phone: string,
+): Promise<void> {
+  await shown(running, '[data-part="pin-put"] input');
+  const code = String(standIn.auth.auth.codeSentTo(phone));
+  await running.window.evaluate(
+    `(() => {
+       const data = new DataTransfer();
+       data.setData('text/plain', ${JSON.stringify(code)});
+       ${live('[data-part="pin-put"] input')}.dispatchEvent(new ClipboardEvent('paste', { clipboardData: data, bubbles: true }));
+     })()`,
+  );
+}
+
+/** From the sign-in entry: the phone page for `purpose`, a code for `digits`, pasted. */
+export async function signInWithCode(
+  running: RunningHost,
+  standIn: DevServer,
+  digits: string,
+  purpose: 'Sign in' | 'Create account' = 'Sign in',
+): Promise<void> {
+  await press(running, purpose);
+  await shown(running, '[data-part="lm-auth"]');
+  if (purpose === 'Create account') {
+    await until(running, `${live('[role=checkbox]')}.click(); return true;`);
+  }
+  await type(running, '[data-part="phone-field"] input', digits);
+  await press(running, 'Get the code');
+  await pasteCode(running, standIn, `7${digits}`);
+}
