@@ -113,3 +113,27 @@ test('a malformed configuration asset without a remote configuration is told, wi
     .toBe('Failed to load the configuration');
   expect(await text(running, '[data-part=splash]')).not.toBeNull();
 });
+
+test('the configuration error stays until it is answered, and its "Close" closes the application', async () => {
+  host = await launchHost(standIn, mkdtempSync(join(root, 'run-')), [], [], {
+    launchSettings: {},
+    clientDocuments: { '/assets/config/network_config.json': '{"lumoraMainUrl": ' },
+  });
+  const running = host;
+  await expect
+    .poll(() => text(running, '[data-part=error-message]'), { timeout: 15_000 })
+    .toBe('Failed to load the configuration');
+  // neither Escape nor a tap beside it leaves the splash screen without a way on
+  await running.window.evaluate(
+    `document.activeElement.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true })), 0`,
+  );
+  await running.window.evaluate(`document.querySelector('[data-part=dialog-barrier]').click(), 0`);
+  await new Promise((resolve) => setTimeout(resolve, 500));
+  expect(await text(running, '[data-part=error-message]')).toBe('Failed to load the configuration');
+  let closed = false;
+  void running.closed.then(() => (closed = true));
+  await running.window.evaluate(
+    `[...document.querySelectorAll('[data-part=error-dialog] button')].find((b) => b.textContent === 'Close').click(), 0`,
+  );
+  await expect.poll(() => closed, { timeout: 10_000 }).toBe(true);
+});
