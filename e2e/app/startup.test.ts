@@ -84,7 +84,8 @@ test('a newer store version lays the update dialog over the sign-in entry', asyn
   await expect.poll(() => text(running, '[role=dialog]')).toBeNull();
 });
 
-test('a malformed configuration asset without a remote configuration is told, with a retry', async () => {
+/** A launch whose configuration asset is malformed, once its error dialog is shown. */
+async function launchWithMalformedAsset(): Promise<RunningHost> {
   // no remote configuration named at launch: the asset is the only source
   host = await launchHost(standIn, mkdtempSync(join(root, 'run-')), [], [], {
     launchSettings: {},
@@ -94,6 +95,11 @@ test('a malformed configuration asset without a remote configuration is told, wi
   await expect
     .poll(() => text(running, '[data-part=error-message]'), { timeout: 15_000 })
     .toBe('Failed to load the configuration');
+  return running;
+}
+
+test('a malformed configuration asset without a remote configuration is told, with a retry', async () => {
+  const running = await launchWithMalformedAsset();
   expect(await text(running, '[data-part=splash]')).not.toBeNull();
   // the dialog told first is marked, so the one the failed retry brings is told apart from it
   await running.window.evaluate(
@@ -112,4 +118,21 @@ test('a malformed configuration asset without a remote configuration is told, wi
     )
     .toBe('Failed to load the configuration');
   expect(await text(running, '[data-part=splash]')).not.toBeNull();
+});
+
+test('the configuration error stays until it is answered, and its "Close" closes the application', async () => {
+  const running = await launchWithMalformedAsset();
+  // neither Escape nor a tap beside it leaves the splash screen without a way on
+  await running.window.evaluate(
+    `document.activeElement.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true })), 0`,
+  );
+  await running.window.evaluate(`document.querySelector('[data-part=dialog-barrier]').click(), 0`);
+  await new Promise((resolve) => setTimeout(resolve, 500));
+  expect(await text(running, '[data-part=error-message]')).toBe('Failed to load the configuration');
+  let closed = false;
+  void running.closed.then(() => (closed = true));
+  await running.window.evaluate(
+    `[...document.querySelectorAll('[data-part=error-dialog] button')].find((b) => b.textContent === 'Close').click(), 0`,
+  );
+  await expect.poll(() => closed, { timeout: 10_000 }).toBe(true);
 });

@@ -201,6 +201,38 @@ test('the bars stay while a menu opened from them is open', async () => {
   await menu.waitFor({ state: 'detached' });
 });
 
+test("a flood of others' reactions draws the reactions layer again, not the stage", async () => {
+  await client.getByRole('main', { name: 'Meeting' }).waitFor();
+  type Counts = { renders: Record<string, number>; dataStates: number };
+  const counts = () =>
+    client.evaluate(() => {
+      const { renders, dataStates } = window as unknown as Counts;
+      return { renders, dataStates };
+    });
+  await client.evaluate(() => {
+    const record = window as unknown as Counts;
+    record.renders = {};
+    record.dataStates = 0;
+  });
+  const flood = Array.from({ length: 300 }, (_, i) =>
+    JSON.stringify({ displayName: 'mod', reactionType: 'REACTION_TYPE_HEART', xPos: i / 300 }),
+  );
+  await runHarness(moderator, 'sendTextsPaced', flood, 'roomReaction', 300);
+  // the room's state follows each message
+  await expect.poll(async () => (await counts()).dataStates).toBe(flood.length);
+  const { renders } = await counts();
+  // the layer and its rising reactions (their animations and name labels) draw; no other view
+  // draws anywhere near once a message
+  const layer = ['ReactionsRainWidget', 'AnimatedReactionWidget', 'LottieImage', 'PersonName'];
+  expect(renders['ReactionsRainWidget']).toBeGreaterThan(0);
+  const often = Object.entries(renders).filter(
+    ([name, times]) => !layer.includes(name) && times >= flood.length / 10,
+  );
+  expect(often).toEqual([]);
+  expect(renders['ParticipantTile'] ?? 0).toBeLessThan(5);
+  await client.clock.fastForward(5_000);
+});
+
 test('the room page shows the recording mark; the moderator ending the meeting brings "Meeting ended" and the feedback page', async () => {
   await client.getByRole('main', { name: 'Meeting' }).waitFor();
   // Each look at the bars follows a pointer movement: they hide 5 s after the last one.

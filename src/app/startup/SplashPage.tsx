@@ -27,7 +27,8 @@ const decided = new WeakSet<ConfigCubitState>();
 /**
  * The first screen of every run: the logo, the company line and the installed version under a
  * loader, until the configuration has loaded and the way on is decided; a configuration that
- * could not be loaded is told in the error dialog, whose retry loads it again.
+ * could not be loaded is told in the error dialog, whose retry loads it again and whose "Close"
+ * closes the application.
  */
 export function SplashPage() {
   const theme = useAppTheme();
@@ -47,10 +48,17 @@ export function SplashPage() {
       isSignedIn: () => AuthCubitStateX.isAuthenticated(auth.state),
       navigator,
       showUpdateDialog: () => void showCanUpdateDialog(dialogs),
-      // the holder logs a failed retry and tells it again through its state
+      // the holder logs a failed retry and tells it again through its state; without the
+      // configuration there is no way on, so the dialog stays until it is answered, and "Close"
+      // closes the application, as the forced-update page does
       showLoadError: () =>
         showErrorDialog(dialogs, failureMessage(configFailure, l10n), {
           onRetry: () => void config.fetchRemoteConfig().catch(() => undefined),
+          onClose: () =>
+            void config
+              .onTapCloseApp()
+              .catch((error: unknown) => logger.error('The application could not close', error)),
+          dismissible: false,
         }),
     }).catch((error: unknown) => logger.error('The start-up could not be completed', error));
   }, [state, auth, navigator, initSession, dialogs, config, l10n]);

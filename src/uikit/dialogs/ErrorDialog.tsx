@@ -13,6 +13,10 @@ export interface ErrorDialogOptions {
   readonly titleText?: string | undefined;
   /** Offered as "Retry": runs once, then the dialog closes. */
   readonly onRetry?: (() => void) | undefined;
+  /** Runs when "Close" is pressed, before the dialog closes. */
+  readonly onClose?: (() => void) | undefined;
+  /** Whether a tap outside it or Escape closes it; true when absent. */
+  readonly dismissible?: boolean | undefined;
 }
 
 export interface ErrorDialogProps extends ErrorDialogOptions {
@@ -24,7 +28,7 @@ export interface ErrorDialogProps extends ErrorDialogOptions {
  * A failure's message in a box framed in the error colour, with "Close" and, when a retry is
  * offered, "Retry". A message longer than the box scrolls.
  */
-export function ErrorDialog({ message, titleText, onRetry, dialog }: ErrorDialogProps) {
+export function ErrorDialog({ message, titleText, onRetry, onClose, dialog }: ErrorDialogProps) {
   const theme = useAppTheme();
   const l10n = useL10n();
   const c = theme.lmColors;
@@ -33,6 +37,11 @@ export function ErrorDialog({ message, titleText, onRetry, dialog }: ErrorDialog
     if (retried.current || !dialog.open) return;
     retried.current = true;
     onRetry?.();
+    dialog.close();
+  };
+  const close = () => {
+    if (!dialog.open) return;
+    onClose?.();
     dialog.close();
   };
   return (
@@ -76,11 +85,7 @@ export function ErrorDialog({ message, titleText, onRetry, dialog }: ErrorDialog
             justifyContent: 'space-around',
           }}
         >
-          <LinkButton
-            size={ButtonSize.middle}
-            child={l10n.dialogsClose}
-            onPressed={() => dialog.close()}
-          />
+          <LinkButton size={ButtonSize.middle} child={l10n.dialogsClose} onPressed={close} />
           {onRetry && (
             <LinkButton size={ButtonSize.middle} child={l10n.dialogsRetry} onPressed={retry} />
           )}
@@ -91,15 +96,16 @@ export function ErrorDialog({ message, titleText, onRetry, dialog }: ErrorDialog
 }
 
 /**
- * Shows `message` in the error dialog; a tap outside it, Escape or "Close" closes it. Returns
- * at once.
+ * Shows `message` in the error dialog; "Close" closes it, and so do a tap outside it and Escape
+ * unless it is not dismissible. Returns at once.
  */
 export function showErrorDialog(
   dialogs: Dialogs,
   message: string,
   options: ErrorDialogOptions = {},
 ): void {
-  void dialogs.show<void>((dialog) => (
-    <ErrorDialog message={message} dialog={dialog} {...options} />
-  ));
+  void dialogs.show<void>(
+    (dialog) => <ErrorDialog message={message} dialog={dialog} {...options} />,
+    { dismissible: options.dismissible },
+  );
 }

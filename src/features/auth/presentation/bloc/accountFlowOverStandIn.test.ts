@@ -20,10 +20,13 @@ import { getUserInfoIfExistsUseCase } from '@/features/auth/domain/usecases/getU
 import { lmAuthUseCase } from '@/features/auth/domain/usecases/lmAuthUseCase';
 import { registerUserUseCase } from '@/features/auth/domain/usecases/registerUserUseCase';
 import { requestConfirmationCode } from '@/features/auth/domain/usecases/requestConfirmationCode';
+import { captchaDataUri } from '@devserver/auth/captchaImage';
 import { completeAccountSignIn } from './account_sign_in/completeAccountSignIn';
 import { AuthCubit } from './auth_cubit/authCubit';
 import { AuthCubitStateX } from './auth_cubit/authCubitState';
 import { PendingAccountToken } from './auth_cubit/pendingAccountToken';
+import { decodeBase64Captcha, LmAuthCaptchaBloc } from './lm_auth_captcha/lmAuthCaptchaBloc';
+import type { LmAuthCaptchaState } from './lm_auth_captcha/lmAuthCaptchaState';
 import { LmAuthConfirmationBloc } from './lm_auth_confirmation/lmAuthConfirmationBloc';
 import type { LmAuthConfirmationEffect } from './lm_auth_confirmation/lmAuthConfirmationState';
 import { LmAuthRegistrationBloc } from './lm_auth_registration/lmAuthRegistrationBloc';
@@ -220,5 +223,43 @@ describe('the account flow against the stand-in', () => {
       type: 'onUserAlreadyExists',
       userEntity: { displayedName: 'Ivan' },
     });
+  });
+});
+
+describe('the captcha step against the stand-in', () => {
+  /** The first state after the request that `send` starts that is no longer loading. */
+  function answered(bloc: LmAuthCaptchaBloc, send: () => void): Promise<LmAuthCaptchaState> {
+    send();
+    return new Promise((resolve) => {
+      const stop = bloc.subscribe((state) => {
+        if (state.requestCodeStatus.kind === 'loading') return;
+        // a turn later, once the request's handler has ended
+        setTimeout(() => {
+          stop();
+          resolve(state);
+        }, 0);
+      });
+    });
+  }
+
+  it('shows the new picture the stand-in drew after a wrong answer; its answer sends the code', async () => {
+    const phone = '79165550304';
+    server.auth.auth.requireCaptcha(phone, '1234');
+    const bloc = new LmAuthCaptchaBloc(requestConfirmationCode(v3));
+    open.push(bloc);
+    bloc.add({ type: 'started', captcha: captchaDataUri('1234'), phone });
+
+    let state = await answered(bloc, () =>
+      bloc.add({ type: 'submitCaptcha', captchaCode: '0000' }),
+    );
+    const drawn = server.auth.auth.captchaAnswerOf(phone)!;
+    expect(drawn).not.toBe('1234');
+    expect(state.requestCodeStatus.kind).toBe('error');
+    expect(state.captchaImgBytes).toEqual(decodeBase64Captcha(captchaDataUri(drawn)));
+    expect(server.auth.auth.codeSentTo(phone)).toBeUndefined();
+
+    state = await answered(bloc, () => bloc.add({ type: 'submitCaptcha', captchaCode: drawn }));
+    expect(state.confirmationCodeEntity?.phone).toBe(phone);
+    expect(server.auth.auth.codeSentTo(phone)).toBeDefined();
   });
 });

@@ -355,19 +355,38 @@ describe('room links', () => {
     expect(new URL(invite).searchParams.get('invite')).toBe(inviteId);
   });
   test.each([
-    ['.', 'https://lumora.test/room/%2E'],
-    ['..', 'https://lumora.test/room/%2E%2E'],
+    ['r1', 'https://lumora.test/room/r1'],
+    ['abc-DEF_1.2~', 'https://lumora.test/room/abc-DEF_1.2~'],
     ['...', 'https://lumora.test/room/...'],
     ['.a', 'https://lumora.test/room/.a'],
     ['a..', 'https://lumora.test/room/a..'],
     ['%2E%2E', 'https://lumora.test/room/%252E%252E'],
+    ['.%2E', 'https://lumora.test/room/.%252E'],
+    ['%2e.', 'https://lumora.test/room/%252e.'],
     ['../..', 'https://lumora.test/room/..%2F..'],
+    ['a/..', 'https://lumora.test/room/a%2F..'],
+    ['100%', 'https://lumora.test/room/100%25'],
+    ['a?b', 'https://lumora.test/room/a%3Fb'],
+    ['a#b', 'https://lumora.test/room/a%23b'],
+    [' a b ', 'https://lumora.test/room/%20a%20b%20'],
+    ['встреча', 'https://lumora.test/room/%D0%B2%D1%81%D1%82%D1%80%D0%B5%D1%87%D0%B0'],
   ])('room %j keeps its link inside the room path', (roomId, share) => {
     const link = ConfigCubitStateX.getRoomShareLink(config, roomId);
     expect(link).toBe(share);
-    expect(ConfigCubitStateX.getRoomInvitesLink(config, roomId, 'i1')).toBe(`${share}?invite=i1`);
-    const segment = link.slice('https://lumora.test/room/'.length);
-    expect(segment).not.toMatch(/^\.{1,2}$/);
-    expect(decodeURIComponent(segment)).toBe(roomId);
+    const invite = ConfigCubitStateX.getRoomInvitesLink(config, roomId, 'i1');
+    expect(invite).toBe(`${share}?invite=i1`);
+    // as a browser reads the link: still the one segment under "/room/", naming the room
+    for (const url of [new URL(share), new URL(invite!)]) {
+      const segments = url.pathname.split('/');
+      expect(segments.slice(0, 2)).toEqual(['', 'room']);
+      expect(segments).toHaveLength(3);
+      expect(decodeURIComponent(segments[2]!)).toBe(roomId);
+      expect(url.hash).toBe('');
+    }
+    expect(new URL(invite!).searchParams.get('invite')).toBe('i1');
+  });
+  test.each(['.', '..'])('room %j, a dot segment that no link can name, has none', (roomId) => {
+    expect(ConfigCubitStateX.getRoomShareLink(config, roomId)).toBeUndefined();
+    expect(ConfigCubitStateX.getRoomInvitesLink(config, roomId, 'i1')).toBeUndefined();
   });
 });

@@ -55,13 +55,17 @@ export const ConfigCubitState = {
   },
 };
 
-/** The derived values of the configuration state. */
-/** `roomId` as one path segment: encoded, and "." and ".." with their dots as "%2E". */
-function roomPathSegment(roomId: string): string {
-  if (roomId === '.' || roomId === '..') return roomId.replaceAll('.', '%2E');
+/**
+ * `roomId` as one path segment of a link, or undefined when no link can name it: a segment "."
+ * or "..", however its dots are written ("%2E", "%2e"), is a dot segment, which browsers and
+ * URL parsers resolve away, so the link would lead out of "/room/".
+ */
+function roomPathSegment(roomId: string): string | undefined {
+  if (roomId === '.' || roomId === '..') return undefined;
   return encodeURIComponent(roomId);
 }
 
+/** The derived values of the configuration state. */
 export const ConfigCubitStateX = {
   networkConfig(state: ConfigCubitState): NetworkConfig | undefined {
     return state.runtimeType === 'fetched' ? state.config.networkConfig : undefined;
@@ -74,15 +78,20 @@ export const ConfigCubitStateX = {
   },
   /**
    * The room's link: the main URL, "/room/", the room identifier. The identifier may have been
-   * typed by a user, so it is encoded as a path segment; an identifier "." or ".." has its dots
-   * encoded too, as a bare dot segment would take the link out of "/room/". `config` is the
+   * typed by a user, so it is encoded as a path segment; an identifier "." or ".." has no link
+   * (undefined), as a dot segment would take the link out of "/room/". `config` is the
    * registered one.
    */
-  getRoomShareLink(config: NetworkConfig, roomId: string): string {
-    return `${config.lumoraMainUrl}/room/${roomPathSegment(roomId)}`;
+  getRoomShareLink(config: NetworkConfig, roomId: string): string | undefined {
+    const segment = roomPathSegment(roomId);
+    return segment === undefined ? undefined : `${config.lumoraMainUrl}/room/${segment}`;
   },
-  /** The room's link with an invitation: the share link, "?invite=", the encoded invitation. */
-  getRoomInvitesLink(config: NetworkConfig, roomId: string, inviteId: string): string {
-    return `${ConfigCubitStateX.getRoomShareLink(config, roomId)}?invite=${encodeURIComponent(inviteId)}`;
+  /**
+   * The room's link with an invitation: the share link, "?invite=", the encoded invitation;
+   * undefined when the room has no link.
+   */
+  getRoomInvitesLink(config: NetworkConfig, roomId: string, inviteId: string): string | undefined {
+    const link = ConfigCubitStateX.getRoomShareLink(config, roomId);
+    return link === undefined ? undefined : `${link}?invite=${encodeURIComponent(inviteId)}`;
   },
 };

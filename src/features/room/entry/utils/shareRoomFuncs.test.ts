@@ -92,6 +92,18 @@ describe('copying', () => {
   });
 });
 
+describe('a room that no link can name', () => {
+  it.each(['.', '..'])('%j: nothing is copied, opened or told', async (roomId) => {
+    clipboard.text = 'before';
+    await ShareRoomFuncs.copyRoomLink(context, roomId);
+    expect(ShareRoomFuncs.copyInvites(context, ['i1'], roomId)).toBe('');
+    await ShareRoomFuncs.openWhatsAppToShareLink(context, roomId);
+    await ShareRoomFuncs.openTelegramToShareLink(context, roomId);
+    await flush();
+    expect([clipboard.text, toasts, launcher.launched]).toEqual(['before', [], []]);
+  });
+});
+
 describe('messengers', () => {
   const link = encodeURIComponent('https://h.test/room/a%2Fb');
   it.each([

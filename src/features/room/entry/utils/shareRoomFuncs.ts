@@ -39,6 +39,11 @@ async function copy(context: ShareRoomContext, text: string, confirm: () => void
 
 const copyLinkFailure = 'Failed to show copyLink snackBar: ';
 
+/** Told when a room whose identifier no link can name is to be shared by link. */
+function noLink(roomId: string): void {
+  logger.debug(`The room ${JSON.stringify(roomId)} has no link to share`);
+}
+
 async function openMessenger(
   context: ShareRoomContext,
   roomId: string,
@@ -46,9 +51,12 @@ async function openMessenger(
   webPage: (encoded: string) => string,
   name: string,
 ): Promise<void> {
-  const encoded = encodeURIComponent(
-    ConfigCubitStateX.getRoomShareLink(context.networkConfig(), roomId),
-  );
+  const link = ConfigCubitStateX.getRoomShareLink(context.networkConfig(), roomId);
+  if (link === undefined) {
+    noLink(roomId);
+    return;
+  }
+  const encoded = encodeURIComponent(link);
   try {
     await ShareRoomFuncs.openLink(context.launcher, `${appLink}${encoded}`);
   } catch {
@@ -68,16 +76,28 @@ export const ShareRoomFuncs = {
     );
   },
 
+  /** Copies the room's link; a room that has no link copies nothing. */
   copyRoomLink(context: ShareRoomContext, roomId: string): Promise<void> {
     const link = ConfigCubitStateX.getRoomShareLink(context.networkConfig(), roomId);
+    if (link === undefined) {
+      noLink(roomId);
+      return Promise.resolve();
+    }
     return copy(context, link, () =>
       toast(context, context.l10n().roomLinkCopied, copyLinkFailure),
     );
   },
 
-  /** The invitation links, one empty line apart; returned at once, before the clipboard is written. */
+  /**
+   * The invitation links, one empty line apart; returned at once, before the clipboard is
+   * written. A room that has no link copies nothing and answers an empty text.
+   */
   copyInvites(context: ShareRoomContext, inviteIds: readonly string[], roomId: string): string {
     const config = context.networkConfig();
+    if (ConfigCubitStateX.getRoomShareLink(config, roomId) === undefined) {
+      noLink(roomId);
+      return '';
+    }
     const text = inviteIds
       .map((inviteId) => ConfigCubitStateX.getRoomInvitesLink(config, roomId, inviteId))
       .join('\n\n');

@@ -114,8 +114,37 @@ describe('the repeated request', () => {
     expect(bloc.state.captchaImgBytes).toEqual(decodeBase64Captcha(FIRST));
   });
 
+  it.each([
+    ['a new picture', [failed(captchaNeededFailure(`data:image/gif;base64,${SECOND}`))], SECOND],
+    ['a refused refresh', [failed(tooManyTriesFailure)], FIRST],
+    ['a failed refresh', [failed(requestLmConfirmationCodeFailure)], FIRST],
+  ])(
+    'a refused answer fetches the new picture at once, without an answer: %s',
+    async (_name, refreshReplies, picture) => {
+      answers = [failed(requestLmConfirmationCodeFailure), ...refreshReplies];
+      bloc.add({ type: 'submitCaptcha', captchaCode: 'wrong' });
+      await vi.advanceTimersByTimeAsync(REPLY_MS);
+      // still loading while the picture is fetched
+      expect(bloc.state.requestCodeStatus).toEqual(loadingStatus);
+      await vi.advanceTimersByTimeAsync(REPLY_MS);
+      expect(requests).toEqual([{ phone: PHONE, captchaInput: 'wrong' }, { phone: PHONE }]);
+      expect(bloc.state.captchaImgBytes).toEqual(decodeBase64Captcha(picture));
+      expect(bloc.state.requestCodeStatus).toEqual(errorStatus);
+      await vi.advanceTimersByTimeAsync(10 * REPLY_MS);
+      expect(requests).toHaveLength(2);
+    },
+  );
+
+  it('a refresh that fails is not repeated', async () => {
+    answers = [failed(requestLmConfirmationCodeFailure)];
+    bloc.add({ type: 'refreshCaptcha' });
+    await vi.advanceTimersByTimeAsync(10 * REPLY_MS);
+    expect(requests).toEqual([{ phone: PHONE }]);
+    expect(bloc.state.requestCodeStatus).toEqual(errorStatus);
+  });
+
   it('only ends the loading on any other failure; a second one changes nothing', async () => {
-    answers = [failed(requestLmConfirmationCodeFailure), failed(tooManyTriesFailure)];
+    answers = [failed(tooManyTriesFailure), failed(tooManyTriesFailure)];
     bloc.add({ type: 'submitCaptcha', captchaCode: 'wrong' });
     await vi.advanceTimersByTimeAsync(REPLY_MS);
     expect(bloc.state.requestCodeStatus).toEqual(errorStatus);
@@ -136,6 +165,7 @@ describe('the repeated request', () => {
   });
 
   it('drops a second submit while one runs, but runs a refresh beside it', async () => {
+    answers = [failed(tooManyTriesFailure), failed(tooManyTriesFailure)];
     bloc.add({ type: 'submitCaptcha', captchaCode: 'a' });
     bloc.add({ type: 'submitCaptcha', captchaCode: 'b' });
     bloc.add({ type: 'refreshCaptcha' });

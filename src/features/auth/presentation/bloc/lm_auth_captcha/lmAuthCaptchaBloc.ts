@@ -7,6 +7,7 @@ import { base64ToBytes } from '@/core/utils/base64';
 import {
   isCaptchaNeededFailure,
   isWaitingToResendFailure,
+  requestLmConfirmationCodeFailure,
 } from '@/features/auth/domain/failures/authFailures';
 import type { RequestConfirmationCode } from '@/features/auth/domain/usecases/requestConfirmationCode';
 import {
@@ -28,7 +29,8 @@ export function decodeBase64Captcha(captcha: string): Uint8Array {
 /**
  * The captcha page: shows the picture of the server's captcha and repeats the code request with
  * the typed answer ("Confirm") or without one ("Refresh"), each dropping a second press while
- * its request runs. Only the wait before a resend is shown; any other failure ends the loading.
+ * its request runs. Only the wait before a resend is shown; a refused answer fetches the new
+ * picture, and any other failure ends the loading.
  */
 export class LmAuthCaptchaBloc extends Bloc<
   LmAuthCaptchaEvent,
@@ -88,6 +90,12 @@ export class LmAuthCaptchaBloc extends Bloc<
         // The old picture stays; the page must not be left loading.
         logger.error('The new captcha picture cannot be decoded', error);
       }
+    }
+    if (captchaInput !== undefined && failure.type === requestLmConfirmationCodeFailure.type) {
+      // A refused answer spends the picture: the server has drawn a new one, which a request
+      // without an answer fetches, so that the page does not go on showing the spent one.
+      await this.request(emitter);
+      return;
     }
     emitter.emit({ ...this.state, requestCodeStatus: errorStatus });
   }

@@ -104,6 +104,9 @@ export class UniqueLinksBloc extends Bloc<UniqueLinksEvent, UniqueLinksState, Un
       const inviteIds = UniqueLinksStateX.selectedInvitesIds(this.state);
       try {
         const config = this.files.networkConfig();
+        if (ConfigCubitStateX.getRoomShareLink(config, event.roomId) === undefined) {
+          throw new Error(`the room ${JSON.stringify(event.roomId)} has no link`);
+        }
         const text = inviteIds
           .map((inviteId) => ConfigCubitStateX.getRoomInvitesLink(config, event.roomId, inviteId))
           .join('\n\n');

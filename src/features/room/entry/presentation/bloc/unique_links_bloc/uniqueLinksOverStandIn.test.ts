@@ -236,6 +236,18 @@ describe('exporting', () => {
     expect(bloc.state.selectedInvites).toHaveLength(1);
     await bloc.close();
   });
+
+  it.each(['.', '..'])(
+    'writes no file of broken links for room %j, which no link can name',
+    async (roomId) => {
+      const { bloc, effects, saved, add } = await withLinks(['a']);
+      add({ type: 'selectInvite', selectAll: true }, ...expiry, { type: 'createFile', roomId });
+      await new Promise((r) => setTimeout(r, 0));
+      expect([saved, effects]).toEqual([[], [{ type: 'showExportFailed' }]]);
+      expect(bloc.state.selectedInvites).toHaveLength(1);
+      await bloc.close();
+    },
+  );
 });
 
 describe('selection, copies and the form', () => {

@@ -57,6 +57,10 @@ export function ShareRoomWidget({ onLeave }: { readonly onLeave?: () => void } =
   };
   const openShareSheet = () => {
     const link = ConfigCubitStateX.getRoomShareLink(share.networkConfig(), roomId);
+    if (link === undefined) {
+      logger.debug(`The room ${JSON.stringify(roomId)} has no link to share`);
+      return;
+    }
     // The sheet's outcome is not used, and a sheet that cannot open is not reported.
     shareSheet.shareText(link).catch((error: unknown) => {
       logger.debug(`The share sheet did not open: ${String(error)}`);

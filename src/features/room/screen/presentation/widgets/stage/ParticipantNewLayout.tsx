@@ -1,9 +1,9 @@
 import { useCallback, useEffect, useRef } from 'react';
 import { isMobile } from '@/core/config/platform';
-import { shallowEqual } from '@/core/equality';
 import { useHolderState } from '@/core/state/react/hooks';
 import type { RoomNewState } from '@/features/room/engine/presentation/bloc/room_new_bloc/roomNewState';
 import { chooseStageLayout } from '@/features/room/screen/presentation/utils/stageLayout';
+import { sameStage, stageFields } from '@/features/room/screen/presentation/utils/stageRedraw';
 import {
   applyTrackPolicy,
   needsRotationPrompt,
@@ -76,17 +76,6 @@ function useRoomEventPolicies(holders: StageHolders): void {
   }, [room, appConfig, hardware, openRotationPrompt]);
 }
 
-// Every room event gives a new state: the tiles read the live participants, so a mute, a
-// speaker or a quality change is drawn only when the stage draws again after it.
-const stageFields = (s: RoomNewState) => ({
-  lastRoomEvent: s.lastRoomEvent,
-  lastSubRoomEvent: s.lastSubRoomEvent,
-  onTheGoEnabled: s.onTheGoEnabled,
-  fullScreenTrack: s.fullScreenTrack,
-  participantTracks: s.participantTracks,
-  activeSpeakerTrack: s.activeSpeakerTrack,
-});
-
 /**
  * The video stage: the layout for the current tiles, pin, mode and layout setting, in the box
  * the room screen gives it.
@@ -96,7 +85,7 @@ export function ParticipantNewLayoutWidget() {
   const { room, appConfig } = holders;
   const l10n = useL10n();
   useRoomEventPolicies(holders);
-  const fields = useHolderState(room, stageFields, shallowEqual);
+  const fields = useHolderState(room, stageFields, sameStage);
   const roomLayoutType = useHolderState(appConfig, (s) => s.roomLayoutType);
   const handlers = useTileHandlers();
   const box = useRef<HTMLDivElement>(null);
