@@ -46,10 +46,23 @@ const laterGroups: readonly { readonly name: string; readonly test: RegExp; prio
     test: /node_modules\/(@bufbuild|@connectrpc)\/|\/src\/(gen|transport)\/|\/src\/features\/[^/]+\/data\/|\/src\/features\/room\/engine\/data\/(?!livekit\/)/,
     priority: 6,
   },
-  { name: 'signin', test: /\/src\/features\/auth\//, priority: 6 },
-  { name: 'roomEntry', test: /\/src\/features\/room\/entry\//, priority: 5 },
-  { name: 'room', test: /\/src\/features\/room\/(screen|moderation|settings)\//, priority: 5 },
-  { name: 'home', test: /\/src\/features\/(?!room\/|auth\/)/, priority: 4 },
+  { name: 'signin', test: /\/src\/features\/auth\/|\/src\/app\/di\/signInHolders\./, priority: 6 },
+  {
+    // with the room holders and the room routes' frame, which the home loads too
+    name: 'roomEntry',
+    test: /\/src\/features\/room\/entry\/|\/src\/app\/(di\/room(Holders|Dependencies)|router\/Room(Providers|Shell))\./,
+    priority: 5,
+  },
+  {
+    name: 'room',
+    test: /\/src\/features\/room\/(screen|moderation|settings)\/|\/src\/app\/router\/(roomScreenParts|RoomSettingsOfRoom)\./,
+    priority: 5,
+  },
+  {
+    name: 'home',
+    test: /\/src\/features\/(?!room\/|auth\/)|\/src\/app\/router\/MeetingsPlaceholderPage\./,
+    priority: 4,
+  },
 ];
 
 export default defineConfig({
