@@ -25,6 +25,8 @@ export default defineConfig({
   test: {
     // a passing test's log lines are noise; a failing test's are shown with its failure
     silent: 'passed-only',
+    // the window downloads the texts of a language before showing it; tests have both at hand
+    setupFiles: ['src/localization/testing/loadAllTexts.ts'],
     // the libraries that import 'react' go through the renderer's aliases as the window's code does
     server: {
       deps: { inline: [/node_modules\/@testing-library\/react\//, /node_modules\/react-router\//] },

@@ -1,14 +1,16 @@
 // Prints the gzip sizes of the files the first screen (splash and sign-in) loads from the built
 // client: the entry script, the chunks it imports statically, and the style sheets. Chunks that
-// are only imported dynamically (the room, the media code) are listed apart, as loaded later.
-// Exits with 1 when the first load's scripts exceed the goal or include the media code.
+// are only imported dynamically (the room, the media code, each language's texts) are listed
+// apart, as loaded later; then the whole client, every script and style sheet it may load, against
+// its goal. Exits with 1 when the first load's scripts exceed their goal or include the media code.
 // Run after `npx vite build`: npx tsx bench/firstLoadSize.ts
 import { readdirSync, readFileSync } from 'node:fs';
 import { join, posix } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 const clientDir = 'dist/client';
-const goalBytes = 120 * 1024;
+const goalBytes = 110 * 1024;
+const wholeGoalBytes = 400 * 1024;
 
 const html = readFileSync(join(clientDir, 'index.html'), 'utf8');
 const attributes = (tag: string, name: string): string[] =>
@@ -54,6 +56,21 @@ const later = readdirSync(join(clientDir, 'assets'))
 console.log('Loaded later, when a route asks for them (gzip):');
 for (const file of later.sort()) console.log(`  ${file.padEnd(48)} ${kb(gzip(file))}`);
 
+const textChunks = later.filter((file) => /^assets\/(ru|en)-[\w-]+\.js$/.test(file));
+const largestTexts = Math.max(0, ...textChunks.map(gzip));
+console.log(
+  `  the first screen with the larger language's texts, loaded before it shows: ` +
+    `${kb(scripts + largestTexts)}`,
+);
+
+const assets = readdirSync(join(clientDir, 'assets'))
+  .map((name) => `assets/${name}`)
+  .filter((file) => file.endsWith('.js') || file.endsWith('.css'));
+const whole = assets.reduce((sum, file) => sum + gzip(file), 0);
+console.log(
+  `Whole client (gzip, scripts and styles): ${kb(whole)} of at most ${kb(wholeGoalBytes)}`,
+);
+
 /**
  * Whether a built file holds the media library or the room engine's media code (by its map). The
  * engine's loader, which only fetches that code, belongs to the first load.
@@ -73,5 +90,6 @@ function holdsMediaCode(file: string): boolean {
 const mediaInFirstLoad = [...firstLoad].some(holdsMediaCode);
 const overGoal = scripts > goalBytes;
 if (overGoal) console.log('The first screen loads more than the goal.');
+if (whole > wholeGoalBytes) console.log('The whole client is larger than its goal.');
 if (mediaInFirstLoad) console.log('The first screen loads the media code.');
 process.exit(overGoal || mediaInFirstLoad ? 1 : 0);

@@ -3,12 +3,13 @@ import { createRoot } from 'react-dom/client';
 import { App } from './app/App';
 import { configureDependencies } from './app/di/configureDependencies';
 import { browserPlatformModule, hostPlatformModule } from './app/di/platformModules';
-import { logServiceToken } from './app/di/tokens';
+import { appConfigCubitToken, logServiceToken } from './app/di/tokens';
 import { guardUncaughtErrors } from './app/startup/uncaughtErrors';
 import { roomServiceOnExit } from './app/startup/roomServiceOnExit';
 import { isRoomCodeLoaded } from './app/di/lazyCode';
 import type { LogService } from './core/logs/logService';
 import { logger } from './core/logs/logger';
+import { appLocalizationsDelegate, resolveLocale } from './localization/locale';
 import {
   InMemoryPersistedStateStorage,
   type PersistedStateStorage,
@@ -60,6 +61,10 @@ async function start(): Promise<void> {
       : hostPlatformModule(platform, persistedState),
   );
   eventLog = dependencies.get(logServiceToken);
+  // The first screen appears with its texts: the language's own chunk is here before it renders.
+  await appLocalizationsDelegate
+    .loadAsync(resolveLocale(dependencies.get(appConfigCubitToken).state.appLocale))
+    .catch((error: unknown) => logger.error('Could not load the texts of the interface', error));
   createRoot(container).render(
     <StrictMode>
       <App

@@ -1,6 +1,6 @@
 import type { LocaleName } from './plural';
-import { en } from './texts/en';
-import { ru, type Texts } from './texts/ru';
+import { loadedTexts } from './textSets';
+import type { Texts } from './texts/ru';
 
 /**
  * The interface's texts in one language. `AppLocalizationsRu` and `AppLocalizationsEn` implement
@@ -14,23 +14,39 @@ export interface AppLocalizations extends Texts {
   readonly localeName: LocaleName;
 }
 
-/** A class whose instances carry every text of the set as their own members. */
-function textSet(texts: Texts): new () => Texts {
-  return class {
-    constructor() {
-      Object.assign(this, texts);
-    }
-  } as unknown as new () => Texts;
+/** The base of the sets, whose instances carry every text of their language as own members. */
+const TextSet = class {
+  constructor(texts: Texts) {
+    Object.assign(this, texts);
+  }
+} as unknown as new (texts: Texts) => Texts;
+
+/**
+ * The texts of a language that must already be loaded (see `loadTexts`): views get their set
+ * from the localization provider, which builds it only once the texts have arrived.
+ */
+function requireLoaded(name: LocaleName): Texts {
+  const texts = loadedTexts(name);
+  if (texts === undefined) {
+    throw new Error(`The "${name}" texts are not loaded yet; load them with loadTexts first.`);
+  }
+  return texts;
 }
 
-/** The Russian set. */
-export class AppLocalizationsRu extends textSet(ru) implements AppLocalizations {
+/** The Russian set, over the Russian texts (the loaded ones by default). */
+export class AppLocalizationsRu extends TextSet implements AppLocalizations {
   readonly localeName = 'ru';
+  constructor(texts: Texts = requireLoaded('ru')) {
+    super(texts);
+  }
 }
 
-/** The English set. */
-export class AppLocalizationsEn extends textSet(en) implements AppLocalizations {
+/** The English set, over the English texts (the loaded ones by default). */
+export class AppLocalizationsEn extends TextSet implements AppLocalizations {
   readonly localeName = 'en';
+  constructor(texts: Texts = requireLoaded('en')) {
+    super(texts);
+  }
 }
 
 /**

@@ -1,5 +1,6 @@
 import { AppLocalizationsEn, AppLocalizationsRu, type AppLocalizations } from './appLocalizations';
 import type { LocaleName } from './plural';
+import { loadedTexts, loadTexts } from './textSets';
 
 /** A language with an optional country, as the settings keep it. */
 export type Locale = {
@@ -34,6 +35,17 @@ function supportedName(locale: Locale): LocaleName | undefined {
   return code === 'en' || code === 'ru' ? code : undefined;
 }
 
+function supportedOrFail(locale: Locale): LocaleName {
+  const name = supportedName(locale);
+  if (name === undefined) {
+    throw new Error(
+      `Unable to load the texts of the unsupported locale "${localeToString(locale)}"; ` +
+        `the supported languages are en and ru.`,
+    );
+  }
+  return name;
+}
+
 /** Loads the text set of a locale for the view tree. */
 export class AppLocalizationsDelegate {
   /** True when the locale's language is English or Russian. */
@@ -42,21 +54,27 @@ export class AppLocalizationsDelegate {
   }
 
   /**
-   * The set of the locale's language, at once. Asking for an unsupported locale is a programming
-   * error: callers check `isSupported` first.
+   * The set of the locale's language, at once, when its texts have been loaded (`isLoaded`).
+   * Asking for an unsupported locale is a programming error: callers check `isSupported` first.
    */
   load(locale: Locale): AppLocalizations {
-    switch (supportedName(locale)) {
+    switch (supportedOrFail(locale)) {
       case 'en':
         return new AppLocalizationsEn();
       case 'ru':
         return new AppLocalizationsRu();
-      default:
-        throw new Error(
-          `Unable to load the texts of the unsupported locale "${localeToString(locale)}"; ` +
-            `the supported languages are en and ru.`,
-        );
     }
+  }
+
+  /** Whether the texts of the locale's language have been loaded, so `load` gives its set. */
+  isLoaded(locale: Locale): boolean {
+    return loadedTexts(supportedOrFail(locale)) !== undefined;
+  }
+
+  /** The set of the locale's language, once its texts have been downloaded (on the first ask). */
+  async loadAsync(locale: Locale): Promise<AppLocalizations> {
+    await loadTexts(supportedOrFail(locale));
+    return this.load(locale);
   }
 
   /** A loaded set never changes, so it never needs loading again. */

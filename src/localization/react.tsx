@@ -1,6 +1,8 @@
-import { createContext, use, useLayoutEffect, useMemo, type ReactNode } from 'react';
+import { createContext, use, useEffect, useLayoutEffect, useState, type ReactNode } from 'react';
+import { useHolderState } from '@/core/state/react/hooks';
 import type { AppLocalizations } from './appLocalizations';
-import { appLocalizationsDelegate, resolveLocale, type Locale } from './locale';
+import { resolveLocale, type Locale } from './locale';
+import { LocalizationCubit } from './localizationCubit';
 
 const L10nContext = createContext<AppLocalizations | null>(null);
 
@@ -10,10 +12,18 @@ export type LocalizationProviderProps = {
   readonly children?: ReactNode;
 };
 
-/** Gives the views below it the text set of `locale`; a new language loads a new set. */
+/**
+ * Gives the views below it the text set of `locale`. The views appear once the language's texts
+ * have loaded; a new language keeps the current texts until its own have loaded.
+ */
 export function LocalizationProvider({ locale, children }: LocalizationProviderProps) {
-  const languageCode = resolveLocale(locale).languageCode;
-  const l10n = useMemo(() => appLocalizationsDelegate.load({ languageCode }), [languageCode]);
+  const [holder] = useState(() => new LocalizationCubit(locale));
+  const { languageCode } = locale;
+  useEffect(() => {
+    void holder.select({ languageCode });
+  }, [holder, languageCode]);
+  const { l10n } = useHolderState(holder);
+  if (l10n === undefined) return null;
   return <L10nContext value={l10n}>{children}</L10nContext>;
 }
 

@@ -29,6 +29,7 @@ import { GetReleaseNotesUseCase } from '@/features/app/domain/usecases/getReleas
 import { ConfigLocalDataSourceImpl } from '@/features/config/data/datasources/configLocalDataSource';
 import { ConfigRemoteDataSourceImpl } from '@/features/config/data/datasources/configRemoteDataSource';
 import { chooseRemoteParameters } from '@/features/config/data/datasources/remoteParametersChoice';
+import { storedRemoteConfig } from '@/features/config/data/datasources/firebaseRemoteParameters';
 import { ConfigRepositoryImpl } from '@/features/config/data/repositories/configRepositoryImpl';
 import { NetworkConfigSlot } from '@/features/config/domain/networkConfigRegistry';
 import { FetchConfigUseCase } from '@/features/config/domain/usecases/fetchConfigUseCase';
@@ -254,11 +255,12 @@ function registerLazySingletons(c: Container, module: PlatformModule): void {
   );
   c.registerLazySingleton(
     t.configRemoteDataSourceToken,
-    () =>
+    (r) =>
       new ConfigRemoteDataSourceImpl(
         chooseRemoteParameters({
           launchSettings: module.launchSettings,
           httpTransport: module.httpTransport,
+          store: storedRemoteConfig(r.get(t.localStorageServiceToken)),
         }),
       ),
   );

@@ -2,6 +2,16 @@ import type { Interceptor } from '@connectrpc/connect';
 import { logger } from '@/core/logs/logger';
 import { maskedMetadataText, messageTraceText } from './traceMasking';
 
+/**
+ * The text of a message in a trace. The console logger prints nothing in release builds, so their
+ * bundle leaves out the JSON form and its reflection code and names the message's type instead.
+ * (`import.meta.env` is the bundler's; scripts run by Node without one trace in full.)
+ */
+const traceText: typeof messageTraceText =
+  typeof import.meta.env === 'object' && import.meta.env.PROD === true
+    ? (schema) => `<${schema.typeName}>`
+    : messageTraceText;
+
 const GREEN = '\x1b[32m';
 const CYAN = '\x1b[36m';
 const BLUE = '\x1b[34m';
@@ -20,7 +30,7 @@ export class GrpcLoggingInterceptor {
     const path = `/${request.service.typeName}/${request.method.name}`;
     const requestText = request.stream
       ? '<stream>'
-      : messageTraceText(request.method.input, request.message);
+      : traceText(request.method.input, request.message);
     logger.debug(
       `${GREEN} metadata ${maskedMetadataText(request.header)}: \n` +
         `${GREEN} rpc request${RESET}:\n` +
@@ -33,7 +43,7 @@ export class GrpcLoggingInterceptor {
         (reply) => {
           const replyText = reply.stream
             ? '<stream>'
-            : messageTraceText(reply.method.output, reply.message);
+            : traceText(reply.method.output, reply.message);
           logger.debug(
             `${GREEN} rpc response${RESET}:\n` +
               `${CYAN} path:${RESET} ${BLUE}${path}${RESET})\n` +

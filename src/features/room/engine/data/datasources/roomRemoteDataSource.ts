@@ -1,9 +1,9 @@
-import { create, toJson, type DescMessage, type MessageInitShape } from '@bufbuild/protobuf';
+import { create, type DescMessage, type MessageInitShape } from '@bufbuild/protobuf';
 import { timestampFromDate } from '@bufbuild/protobuf/wkt';
 import { getBuildConstants } from '@/core/config/buildConstants';
 import {
-  SearchUsersResponseSchema,
   SearchUsersRequestSchema,
+  type SearchUsersResponse_SearchUserInfo,
 } from '@/gen/lumora/v1/auth_service_pb';
 import {
   AcceptSubRoomInviteRequestSchema,
@@ -127,6 +127,16 @@ type GrpcClients = Pick<
 type Rooms = GrpcService['roomServiceClient'];
 type Manager = GrpcService['roomManagerServiceClient'];
 
+/** The texts of a found user, by the names of its canonical JSON form. */
+const searchUserFields = [
+  'userID',
+  'firstName',
+  'lastName',
+  'displayName',
+  'email',
+  'lmid',
+] as const satisfies readonly (keyof SearchUsersResponse_SearchUserInfo)[];
+
 export class RoomRemoteDataSourceImpl implements RoomRemoteDataSource {
   /**
    * `grpc`'s clients are read at each call, so a call before the channels are open fails before
@@ -208,7 +218,7 @@ export class RoomRemoteDataSourceImpl implements RoomRemoteDataSource {
     );
   }
 
-  /** The reply is read back from its canonical JSON form, where empty texts are left out. */
+  /** The reply is read as its canonical JSON form gives it: a user's empty texts are left out. */
   async searchUsers({
     excludedLmids,
     query,
@@ -218,8 +228,13 @@ export class RoomRemoteDataSourceImpl implements RoomRemoteDataSource {
       (r) => client.searchUsers(r),
       create(SearchUsersRequestSchema, { query, excludedLmids: [...excludedLmids] }),
     );
-    const json: unknown = JSON.parse(JSON.stringify(toJson(SearchUsersResponseSchema, reply)));
-    return SearchUsersResponseModel.fromJson(json as Record<string, unknown>);
+    return SearchUsersResponseModel.fromJson({
+      users: reply.users.map((user) =>
+        Object.fromEntries(
+          searchUserFields.flatMap((key) => (user[key] === '' ? [] : [[key, user[key]]])),
+        ),
+      ),
+    });
   }
 
   async getRoomToken({
