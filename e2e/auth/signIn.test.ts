@@ -233,22 +233,23 @@ describe.each([['linux'], ['android']] as const)('sign-in on %s', (platform) => 
     const confirm = p.getByRole('button', { name: 'Confirm' });
     expect(await confirm.isEnabled()).toBe(false);
     expect(await axeInBothThemes(p, { within: '[data-testid="ready"]' })).toEqual(clean);
-    // A wrong answer: the field is cleared and the picture stays.
+    // A wrong answer: the field is cleared, and the page shows the captcha the server drew
+    // in its place, whose answer counts.
+    const first = await picture.getAttribute('src');
     await p.locator('[data-part="lm-auth-captcha"] input').fill('1111');
     await confirm.click();
-    await p.waitForFunction(() => !document.querySelector('[data-part="page-loader"]'));
-    expect(await p.locator('[data-part="lm-auth-captcha"] input').inputValue()).toBe('');
-    // The wrong answer spent the captcha: "Refresh" shows the new one, whose answer counts.
-    const answer = server.auth.auth.captchaAnswerOf(`7${digits}`)!;
-    expect(answer).not.toBe('4321');
-    const shown = await picture.getAttribute('src');
-    await p.getByRole('button', { name: 'Refresh' }).click();
     await p.waitForFunction(
       (before) =>
         document.querySelector('[data-part="captcha-picture"]')?.getAttribute('src') !== before,
-      shown,
+      first,
     );
     await p.waitForFunction(() => !document.querySelector('[data-part="page-loader"]'));
+    expect(await p.locator('[data-part="lm-auth-captcha"] input').inputValue()).toBe('');
+    expect(server.auth.auth.captchaAnswerOf(`7${digits}`)).not.toBe('4321');
+    // "Refresh" asks again and shows the picture of the captcha the server now holds.
+    await p.getByRole('button', { name: 'Refresh' }).click();
+    await p.waitForFunction(() => !document.querySelector('[data-part="page-loader"]'));
+    const answer = server.auth.auth.captchaAnswerOf(`7${digits}`)!;
     await p.locator('[data-part="lm-auth-captcha"] input').fill(answer);
     await confirm.click();
     await p.locator('[data-part="lm-auth-confirmation"]').waitFor();
