@@ -13,7 +13,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
-import { createClient, type Transport } from '@connectrpc/connect';
+import { createClient } from '@connectrpc/connect';
 import { createGrpcTransport } from '@connectrpc/connect-node';
 import { hostGrpcTransports } from '../host/grpcTransports';
 import { startHost } from '../host/host';
@@ -67,18 +67,17 @@ const native = hostGrpcTransports([echo.cert]);
 const hostNative: number[] = [];
 let timingHost = false;
 const timedNative: NativeTransportFactory = (baseUrl) => {
-  const transport = native.factory(baseUrl);
+  const client = native.factory(baseUrl);
   return {
-    ...transport,
-    async unary(...args) {
+    async unary(call) {
       const start = performance.now();
       try {
-        return await transport.unary(...args);
+        return await client.unary(call);
       } finally {
         if (timingHost) hostNative.push(performance.now() - start);
       }
     },
-  } satisfies Transport;
+  };
 };
 const root = mkdtempSync(join(tmpdir(), 'lumora-bench-'));
 const host = await startHost({
