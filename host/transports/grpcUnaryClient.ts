@@ -132,7 +132,9 @@ function runUnary(
       reject(error);
       if (stream !== undefined && !stream.closed) {
         stream.close(
-          error.code === Code.Canceled ? constants.NGHTTP2_CANCEL : constants.NGHTTP2_INTERNAL_ERROR,
+          error.code === Code.Canceled
+            ? constants.NGHTTP2_CANCEL
+            : constants.NGHTTP2_INTERNAL_ERROR,
         );
       }
     };
