@@ -209,10 +209,8 @@ function readReply(
   stream.on('end', () => {
     ended = true;
     sessions.notifyResponseByteRead(stream);
-    if (header === undefined) {
-      fail(errorOfNodeReason(prematureClose()));
-      return;
-    }
+    // without headers the stream's close tells what happened
+    if (header === undefined) return;
     finish(header, trailer, headerError, compression, chunks).then(done, (error: unknown) =>
       fail(ConnectError.from(error)),
     );
@@ -224,8 +222,8 @@ function readReply(
   stream.on('close', () => {
     const reset = errorOfResetCode(stream.rstCode);
     if (reset !== undefined) fail(reset);
-    // a stream closed before its end without an error code, as a reader of it would see it
-    else if (!ended) fail(errorOfNodeReason(prematureClose()));
+    // a stream closed before its reply without an error code, as a reader of it would see it
+    else if (!ended || header === undefined) fail(errorOfNodeReason(prematureClose()));
   });
 }
 
