@@ -158,4 +158,38 @@ describe('unary calls through the bridge', () => {
       await new Promise<void>((resolve) => silent.close(() => resolve()));
     }
   });
+
+  test('a reply message that does not parse fails in the window as the host once failed it', async () => {
+    const garbled = await openBridgePair((server) =>
+      server.registerChannels(hostChannels, {
+        grpc: grpcChannel({
+          services: [EchoService],
+          // a field header that promises more bytes than follow
+          transport: () => ({
+            unary: () =>
+              Promise.resolve({
+                header: new Headers(),
+                trailer: new Headers(),
+                message: new Uint8Array([0x0a, 0x05, 0x61]),
+              }),
+          }),
+          plainAddresses: new Set(),
+        }),
+      }),
+    );
+    try {
+      const transport = createBridgeTransport(garbled.client, { baseUrl: echo.baseUrl });
+      const error = await (createClient(EchoService, transport) as unknown as EchoClient)
+        .echo({ text: 'x' })
+        .then(
+          () => undefined,
+          (e: unknown) => e,
+        );
+      expect(error).toBeInstanceOf(ConnectError);
+      expect(error).toMatchObject({ code: Code.Internal });
+      expect((error as ConnectError).rawMessage).toMatch(/^parse binary: /);
+    } finally {
+      await garbled.close();
+    }
+  });
 });
