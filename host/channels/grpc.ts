@@ -20,6 +20,8 @@ import { destinationRefusal, type PlainAddresses } from './destination';
  */
 export type NativeTransportFactory = (baseUrl: string) => NativeGrpcClient;
 
+const keptVerdicts = 64;
+
 export interface GrpcChannelOptions {
   /** Every service the window may call; calls of other methods are refused. */
   readonly services: readonly DescService[];
@@ -41,8 +43,16 @@ export function grpcChannel(options: GrpcChannelOptions): ChannelHandlers<HostCh
       if (isUnary(method)) methods.add(`${service.typeName}/${method.name}`);
     }
   }
+  // The verdict on an address depends on nothing but the address: each is judged once (the
+  // window uses one or two), and a window that makes up many does not keep them all.
+  const verdicts = new Map<string, string | undefined>();
   const clientFor = (baseUrl: string): NativeGrpcClient => {
-    const refusal = destinationRefusal(baseUrl, 'http', options.plainAddresses);
+    let refusal = verdicts.get(baseUrl);
+    if (!verdicts.has(baseUrl)) {
+      refusal = destinationRefusal(baseUrl, 'http', options.plainAddresses);
+      if (verdicts.size >= keptVerdicts) verdicts.clear();
+      verdicts.set(baseUrl, refusal);
+    }
     if (refusal !== undefined) throw new ChannelError(refusal);
     return options.transport(baseUrl);
   };
