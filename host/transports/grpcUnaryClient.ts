@@ -312,7 +312,7 @@ function nodeCode(error: Error): string | undefined {
 }
 
 /** A Node error as a gRPC error: a refused or unreachable server is unavailable. */
-export function errorOfNodeReason(reason: unknown): ConnectError {
+function errorOfNodeReason(reason: unknown): ConnectError {
   if (reason instanceof ConnectError) return reason;
   const codes = errorChain(reason).map(nodeCode);
   let code = Code.Internal;
