@@ -1,5 +1,6 @@
-// Unary gRPC calls from the window through the bridge against the same calls made directly from
-// Node, in one run: blocks of calls of each side alternate, so that the machine's load falls on
+// Unary gRPC calls from the window through the bridge (sent by the host with its own unary
+// client) against the same calls made directly from Node with the Connect gRPC transport, in one
+// run (aim: the bridged call's p50 at most 1.2 times the direct one's): blocks of calls of each side alternate, so that the machine's load falls on
 // both alike. Prints calls per second, p50 and p99 of each, the bridge's bare round trip (timed
 // in the same rotation) and what the bridge adds at p50. Times in the window have the browser's
 // timer resolution (0.1 ms); the mean of each block, timed as a whole, is finer.
@@ -13,7 +14,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
-import { createClient, type Transport } from '@connectrpc/connect';
+import { createClient } from '@connectrpc/connect';
 import { createGrpcTransport } from '@connectrpc/connect-node';
 import { hostGrpcTransports } from '../host/grpcTransports';
 import { startHost } from '../host/host';
@@ -67,18 +68,17 @@ const native = hostGrpcTransports([echo.cert]);
 const hostNative: number[] = [];
 let timingHost = false;
 const timedNative: NativeTransportFactory = (baseUrl) => {
-  const transport = native.factory(baseUrl);
+  const client = native.factory(baseUrl);
   return {
-    ...transport,
-    async unary(...args) {
+    async unary(call) {
       const start = performance.now();
       try {
-        return await transport.unary(...args);
+        return await client.unary(call);
       } finally {
         if (timingHost) hostNative.push(performance.now() - start);
       }
     },
-  } satisfies Transport;
+  };
 };
 const root = mkdtempSync(join(tmpdir(), 'lumora-bench-'));
 const host = await startHost({
@@ -143,19 +143,19 @@ try {
     50,
   );
   const row = (name: string, s: Summary) =>
-    `${name.padEnd(22)} ${s.perSecond.toFixed(0).padStart(8)} calls/s   p50 ${s.p50.toFixed(3)} ms   ` +
+    `${name.padEnd(24)} ${s.perSecond.toFixed(0).padStart(8)} calls/s   p50 ${s.p50.toFixed(3)} ms   ` +
     `p99 ${s.p99.toFixed(3)} ms   block mean ${s.blockMean.toFixed(3)} ms`;
   console.log(
     `${count} sequential unary calls of each side in blocks of ${block}, interleaved ` +
       `(after ${warmup} warm-up calls)`,
   );
   console.log(row('window through bridge', b));
-  console.log(row('Node directly', d));
+  console.log(row('Node directly (Connect)', d));
   console.log(row('bare bridge round trip', bare));
   console.log(row('Node, 1 ms idle first', idle));
   console.log(
-    `ratio: throughput ${(b.perSecond / d.perSecond).toFixed(2)}×, p50 ${(b.p50 / d.p50).toFixed(2)}×, ` +
-      `p99 ${(b.p99 / d.p99).toFixed(2)}×; the bridge adds ${(b.p50 - d.p50).toFixed(3)} ms at p50 ` +
+    `ratio: throughput ${(b.perSecond / d.perSecond).toFixed(2)}×, p50 ${(b.p50 / d.p50).toFixed(2)}× ` +
+      `(aim: at most 1.20×), p99 ${(b.p99 / d.p99).toFixed(2)}×; the bridge adds ${(b.p50 - d.p50).toFixed(3)} ms at p50 ` +
       `(${(b.blockMean - d.blockMean).toFixed(3)} ms by block means)`,
   );
   console.log(

@@ -1,10 +1,10 @@
 import { createSecureServer, type ServerHttp2Session } from 'node:http2';
 import type { AddressInfo } from 'node:net';
-import { createClient, type Transport } from '@connectrpc/connect';
 import { expect, test } from 'vitest';
 import { loopbackCertificate } from '../devserver/tls';
 import { EchoService } from '../e2e/host/support/echoService';
 import { hostGrpcTransports } from './grpcTransports';
+import type { NativeGrpcClient } from './transports/grpcUnaryClient';
 
 interface SessionServer {
   readonly cert: string;
@@ -33,11 +33,13 @@ async function startSessionServer(): Promise<SessionServer> {
 }
 
 /** Makes one call, which the server refuses. */
-function call(transport: Transport): Promise<unknown> {
-  const client = createClient(EchoService, transport) as unknown as {
-    echo(request: { text: string }): Promise<unknown>;
-  };
-  return client.echo({ text: 'x' });
+function call(client: NativeGrpcClient): Promise<unknown> {
+  return client.unary({
+    service: EchoService.typeName,
+    method: 'Echo',
+    header: new Headers(),
+    message: new Uint8Array(),
+  });
 }
 
 test('stopping closes the HTTP/2 connections the calls opened', async () => {

@@ -1,7 +1,7 @@
 import { rootCertificates } from 'node:tls';
-import type { Transport } from '@connectrpc/connect';
-import { Http2SessionManager, createGrpcTransport } from '@connectrpc/connect-node';
+import { Http2SessionManager } from '@connectrpc/connect-node';
 import { BoundedCache } from './transports/boundedCache';
+import { grpcUnaryClient, type NativeGrpcClient } from './transports/grpcUnaryClient';
 import { linkLocalRefused } from './transports/linkLocal';
 import { GRPC_CHANNEL_SETTINGS } from './transports/nodeGrpcTransport';
 import type { NativeTransportFactory } from './channels/grpc';
@@ -17,13 +17,13 @@ export interface HostGrpcTransports {
 }
 
 interface KeptTransport {
-  readonly transport: Transport;
+  readonly client: NativeGrpcClient;
   readonly sessionManager: Http2SessionManager;
 }
 
 /**
- * gRPC over HTTP/2 with TLS from Node, with the channel settings of the application: one
- * transport and connection manager per server address, kept for the next calls and so that the
+ * Unary gRPC over HTTP/2 with TLS from Node, with the channel settings of the application: one
+ * client and connection manager per server address, kept for the next calls and so that the
  * host can close them when it stops. At most `limit` addresses are kept: the one used longest
  * ago is closed (its calls still running fail) to make room. Names that resolve to link-local
  * addresses are not connected to.
@@ -53,9 +53,8 @@ export function hostGrpcTransports(
           },
           { lookup: linkLocalRefused, ...(ca === undefined ? {} : { ca }) },
         );
-        const transport = createGrpcTransport({ baseUrl, interceptors: [], sessionManager });
-        return { transport, sessionManager };
-      }).transport;
+        return { client: grpcUnaryClient(baseUrl, sessionManager), sessionManager };
+      }).client;
     },
     close: () => {
       closed = true;

@@ -34,6 +34,7 @@ import {
   RtpPacket,
   type MediaStreamTrack,
   type RTCDataChannel,
+  type RTCIceTransport,
   type RTCPeerConnection,
   type RTCRtpTransceiver,
 } from 'werift';
@@ -140,6 +141,12 @@ export class Participant {
   private readonly publisher: RTCPeerConnection;
   private readonly subscriber: RTCPeerConnection;
   private readonly channels = new Map<DataPacket_Kind, RTCDataChannel>();
+  /**
+   * Every ICE transport the two connections have had. A connection drops the transports of its
+   * first offer's sections once the answer bundles them, without closing their sockets, and its
+   * own close reaches only the transports it still names: this set closes the rest.
+   */
+  private readonly iceTransports = new Set<RTCIceTransport>();
   private subscriberBusy = false;
   private subscriberAgain = false;
   private offerId = 0;
@@ -483,6 +490,7 @@ export class Participant {
     });
     const answer = await this.publisher.createAnswer();
     await this.publisher.setLocalDescription(answer);
+    this.keepIceTransports();
     this.send({
       case: 'answer',
       value: new SessionDescription({
@@ -614,7 +622,10 @@ export class Participant {
     this.subscriberBusy = true;
     try {
       const offer = await this.subscriber.createOffer();
+      // a closed connection would gather again and open sockets nobody closes
+      if (this.closed) return;
       await this.subscriber.setLocalDescription(offer);
+      this.keepIceTransports();
       this.offerId += 1;
       this.send({
         case: 'offer',
@@ -685,10 +696,19 @@ export class Participant {
     }
     this.closed = true;
     this.state = ParticipantInfo_State.DISCONNECTED;
+    this.keepIceTransports();
     for (const downlink of [...this.downlinks.values()]) this.removeDownlink(downlink);
     for (const track of [...this.tracks.values()]) this.unpublish(track);
     this.socket.close(1000, 'leave');
     await Promise.allSettled([this.publisher.close(), this.subscriber.close()]);
+    await Promise.allSettled([...this.iceTransports].map((transport) => transport.stop()));
+    this.iceTransports.clear();
+  }
+
+  private keepIceTransports(): void {
+    for (const pc of [this.publisher, this.subscriber]) {
+      for (const transport of pc.iceTransports) this.iceTransports.add(transport);
+    }
   }
 
   get isClosed(): boolean {

@@ -230,3 +230,32 @@ describe('refused tokens', () => {
     await page.context().close();
   });
 });
+
+describe('closing the server', () => {
+  const udpSockets = () =>
+    process.getActiveResourcesInfo().filter((resource) => resource === 'UDPWrap').length;
+
+  test('leaves none of the sessions’ sockets open, so the process can end', async () => {
+    const before = udpSockets();
+    const own = await startMediaServer();
+    const [carol, dave] = [await newPage(), await newPage()];
+    try {
+      const join = async (page: Page, identity: string) =>
+        run(page, 'join', own.url, await token(identity, { room: 'closing' }), true);
+      // dave joins a room where carol already publishes, so that his first offer to receive
+      // names two tracks at once
+      await join(carol, 'carol');
+      await run(carol, 'publishCameraAndMicrophone');
+      await join(dave, 'dave');
+      await run(dave, 'publishCameraAndMicrophone');
+      // each receives the other's media
+      await expect.poll(() => run(dave, 'attached', 'carol'), { timeout: 10_000 }).toBe(2);
+      await expect.poll(() => run(carol, 'attached', 'dave'), { timeout: 10_000 }).toBe(2);
+      expect(udpSockets()).toBeGreaterThan(before);
+    } finally {
+      await own.close();
+      await Promise.all([carol.close(), dave.close()]);
+    }
+    await expect.poll(udpSockets).toBeLessThanOrEqual(before);
+  });
+});

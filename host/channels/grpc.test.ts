@@ -1,3 +1,5 @@
+import { createSecureServer, type ServerHttp2Stream } from 'node:http2';
+import type { AddressInfo } from 'node:net';
 import { create } from '@bufbuild/protobuf';
 import { Code, ConnectError, createClient, type Interceptor } from '@connectrpc/connect';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
@@ -8,6 +10,7 @@ import { hostGrpcTransports, type HostGrpcTransports } from '../grpcTransports';
 import { openBridgePair, type BridgePair } from '../testing/bridgePair';
 import { grpcChannel } from './grpc';
 import { hostChannels } from '@/platform/bridge/channels';
+import { loopbackCertificate } from '@devserver/tls';
 
 let echo: EchoServer;
 let pair: BridgePair;
@@ -110,5 +113,83 @@ describe('unary calls through the bridge', () => {
         { signal: controller.signal },
       ),
     ).rejects.toMatchObject({ code: Code.Canceled });
+  });
+
+  test("the window's abort of a call under way ends it as cancelled and resets its stream", async () => {
+    // a server that takes every call and answers none
+    const { cert, key } = await loopbackCertificate();
+    const streams: ServerHttp2Stream[] = [];
+    const silent = createSecureServer({ cert, key });
+    silent.on('stream', (stream) => {
+      stream.on('error', () => undefined);
+      streams.push(stream);
+    });
+    await new Promise<void>((resolve) => silent.listen(0, '127.0.0.1', resolve));
+    const baseUrl = `https://127.0.0.1:${(silent.address() as AddressInfo).port}`;
+    const own = hostGrpcTransports([cert]);
+    const cancelPair = await openBridgePair((server) =>
+      server.registerChannels(hostChannels, {
+        grpc: grpcChannel({
+          services: [EchoService],
+          transport: own.factory,
+          plainAddresses: new Set(),
+        }),
+      }),
+    );
+    try {
+      const controller = new AbortController();
+      const transport = createBridgeTransport(cancelPair.client, { baseUrl });
+      const echoing = (
+        createClient(EchoService, transport) as unknown as {
+          echo: (r: object, o: object) => Promise<unknown>;
+        }
+      ).echo({ text: 'x' }, { signal: controller.signal });
+      await expect.poll(() => streams.length).toBe(1);
+      const reset = new Promise<number>((resolve) =>
+        streams[0]!.once('close', () => resolve(streams[0]!.rstCode)),
+      );
+      controller.abort();
+      await expect(echoing).rejects.toMatchObject({ code: Code.Canceled });
+      // the host cancelled the call's stream on the server's side too
+      expect(await reset).toBe(8);
+    } finally {
+      await cancelPair.close();
+      own.close();
+      await new Promise<void>((resolve) => silent.close(() => resolve()));
+    }
+  });
+
+  test('a reply message that does not parse fails in the window as the host once failed it', async () => {
+    const garbled = await openBridgePair((server) =>
+      server.registerChannels(hostChannels, {
+        grpc: grpcChannel({
+          services: [EchoService],
+          // a field header that promises more bytes than follow
+          transport: () => ({
+            unary: () =>
+              Promise.resolve({
+                header: new Headers(),
+                trailer: new Headers(),
+                message: new Uint8Array([0x0a, 0x05, 0x61]),
+              }),
+          }),
+          plainAddresses: new Set(),
+        }),
+      }),
+    );
+    try {
+      const transport = createBridgeTransport(garbled.client, { baseUrl: echo.baseUrl });
+      const error = await (createClient(EchoService, transport) as unknown as EchoClient)
+        .echo({ text: 'x' })
+        .then(
+          () => undefined,
+          (e: unknown) => e,
+        );
+      expect(error).toBeInstanceOf(ConnectError);
+      expect(error).toMatchObject({ code: Code.Internal });
+      expect((error as ConnectError).rawMessage).toMatch(/^parse binary: /);
+    } finally {
+      await garbled.close();
+    }
   });
 });

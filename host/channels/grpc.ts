@@ -1,23 +1,26 @@
 import {
   create,
-  fromBinary,
   toBinary,
   type DescMethod,
   type DescMethodUnary,
   type DescService,
 } from '@bufbuild/protobuf';
-import { Code, ConnectError, type Transport } from '@connectrpc/connect';
+import { Code, ConnectError } from '@connectrpc/connect';
 import { bytesToBase64 } from '@/core/utils/base64';
 import { headersToPairs, pairsToHeaders } from '@/platform/bridge/protocol';
 import type { HostChannels } from '@/platform/bridge/channels';
 import { ChannelError, type ChannelHandlers } from '../bridge/bridgeServer';
+import type { NativeGrpcClient } from '../transports/grpcUnaryClient';
 import { destinationRefusal, type PlainAddresses } from './destination';
 
 /**
- * Answers the native transport (gRPC over HTTP/2 with TLS) of one server address, asked for
- * every call: keeping transports between calls, and how many, is the factory's business.
+ * Answers the native client (unary gRPC over HTTP/2 with TLS) of one server address, asked for
+ * every call: keeping clients and connections between calls, and how many, is the factory's
+ * business.
  */
-export type NativeTransportFactory = (baseUrl: string) => Transport;
+export type NativeTransportFactory = (baseUrl: string) => NativeGrpcClient;
+
+const keptVerdicts = 64;
 
 export interface GrpcChannelOptions {
   /** Every service the window may call; calls of other methods are refused. */
@@ -34,61 +37,77 @@ export interface GrpcChannelOptions {
  * to an address the window may not reach (see `destinationRefusal`) is refused before it is sent.
  */
 export function grpcChannel(options: GrpcChannelOptions): ChannelHandlers<HostChannels['grpc']> {
-  const methods = new Map<string, DescMethodUnary>();
+  const methods = new Set<string>();
   for (const service of options.services) {
     for (const method of service.methods) {
-      if (isUnary(method)) methods.set(`${service.typeName}/${method.name}`, method);
+      if (isUnary(method)) methods.add(`${service.typeName}/${method.name}`);
     }
   }
-  const transportFor = (baseUrl: string): Transport => {
-    const refusal = destinationRefusal(baseUrl, 'http', options.plainAddresses);
+  // The verdict on an address depends on nothing but the address: each is judged once (the
+  // window uses one or two), and a window that makes up many does not keep them all.
+  const verdicts = new Map<string, string | undefined>();
+  const clientFor = (baseUrl: string): NativeGrpcClient => {
+    let refusal = verdicts.get(baseUrl);
+    if (!verdicts.has(baseUrl)) {
+      refusal = destinationRefusal(baseUrl, 'http', options.plainAddresses);
+      if (verdicts.size >= keptVerdicts) verdicts.clear();
+      verdicts.set(baseUrl, refusal);
+    }
     if (refusal !== undefined) throw new ChannelError(refusal);
     return options.transport(baseUrl);
   };
 
   return {
     unary: async ({ args, body, signal }) => {
-      const path = `${args.service}/${args.method}`;
-      const method = methods.get(path);
-      if (!method) throw new ChannelError(`Unknown gRPC method "${path}"`);
-      const transport = transportFor(args.baseUrl);
+      if (!methods.has(`${args.service}/${args.method}`)) {
+        throw new ChannelError(`Unknown gRPC method "${args.service}/${args.method}"`);
+      }
+      const client = clientFor(args.baseUrl);
       const header = pairsToHeaders(args.header);
-      const timeoutMs = args.timeoutMs;
       try {
-        const input = fromBinary(method.input, body);
-        const response = await transport.unary(method, signal, timeoutMs, header, input);
+        // the messages go through as the window and the server encoded them
+        const response = await client.unary({
+          service: args.service,
+          method: args.method,
+          header,
+          timeoutMs: args.timeoutMs,
+          signal,
+          message: body,
+        });
         return {
           args: {
             ok: true,
             header: headersToPairs(response.header),
             trailer: headersToPairs(response.trailer),
           },
-          body: toBinary(method.output, response.message),
+          body: response.message,
         };
       } catch (caught) {
-        const error = ConnectError.from(caught, Code.Unknown);
-        return {
-          args: {
-            ok: false,
-            code: error.code,
-            rawMessage: error.rawMessage,
-            metadata: headersToPairs(error.metadata),
-            details: error.details.map((detail) =>
-              'desc' in detail
-                ? {
-                    type: detail.desc.typeName,
-                    value: bytesToBase64(toBinary(detail.desc, create(detail.desc, detail.value))),
-                  }
-                : {
-                    type: detail.type,
-                    value: bytesToBase64(detail.value),
-                    ...(detail.debug === undefined ? {} : { debug: detail.debug }),
-                  },
-            ),
-          },
-        };
+        return { args: errorReply(ConnectError.from(caught, Code.Unknown)) };
       }
     },
+  };
+}
+
+/** A call's error as the window's transport rebuilds it. */
+export function errorReply(error: ConnectError) {
+  return {
+    ok: false as const,
+    code: error.code,
+    rawMessage: error.rawMessage,
+    metadata: headersToPairs(error.metadata),
+    details: error.details.map((detail) =>
+      'desc' in detail
+        ? {
+            type: detail.desc.typeName,
+            value: bytesToBase64(toBinary(detail.desc, create(detail.desc, detail.value))),
+          }
+        : {
+            type: detail.type,
+            value: bytesToBase64(detail.value),
+            ...(detail.debug === undefined ? {} : { debug: detail.debug }),
+          },
+    ),
   };
 }
 

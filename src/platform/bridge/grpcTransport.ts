@@ -117,7 +117,7 @@ async function forward<I extends DescMessage, O extends DescMessage>(
       method,
       header: pairsToHeaders(args.header),
       trailer: pairsToHeaders(args.trailer),
-      message: body.length === 0 ? create(method.output) : fromBinary(method.output, body),
+      message: body.length === 0 ? create(method.output) : parseReply(method.output, body),
     };
   }
   const error = new ConnectError(args.rawMessage, args.code as Code, pairsToHeaders(args.metadata));
@@ -127,4 +127,14 @@ async function forward<I extends DescMessage, O extends DescMessage>(
       : { type, value: base64ToBytes(value), debug: debug as JsonValue },
   );
   throw error;
+}
+
+/** The host passes the reply as the server encoded it; a message that does not parse fails so. */
+function parseReply<O extends DescMessage>(schema: O, body: Uint8Array) {
+  try {
+    return fromBinary(schema, body);
+  } catch (error) {
+    const text = error instanceof Error ? error.message : String(error);
+    throw new ConnectError(`parse binary: ${text}`, Code.Internal);
+  }
 }

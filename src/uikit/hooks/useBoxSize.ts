@@ -5,21 +5,34 @@ export interface BoxSize {
   readonly height: number;
 }
 
+export interface BoxSizeOptions {
+  /**
+   * The first size comes with the browser's next layout, before it paints, instead of being read
+   * at once (which lays the page out in the middle of drawing the view): for views mounted among
+   * many, where that layout would cost most. Without a resize observer it is read at once.
+   */
+  readonly atLayout?: boolean;
+}
+
 /** The element's content box, followed while it lives; 0 × 0 before the first layout. */
-export function useBoxSize(ref: RefObject<HTMLElement | null>): BoxSize {
+export function useBoxSize(
+  ref: RefObject<HTMLElement | null>,
+  { atLayout = false }: BoxSizeOptions = {},
+): BoxSize {
   const [size, setSize] = useState<BoxSize>({ width: 0, height: 0 });
   useLayoutEffect(() => {
     const element = ref.current;
     if (element === null) return;
     const measure = (width: number, height: number) =>
       setSize((old) => (old.width === width && old.height === height ? old : { width, height }));
-    measure(element.clientWidth, element.clientHeight);
-    if (typeof ResizeObserver === 'undefined') return;
+    const observes = typeof ResizeObserver !== 'undefined';
+    if (!atLayout || !observes) measure(element.clientWidth, element.clientHeight);
+    if (!observes) return;
     const observer = new ResizeObserver(([entry]) => {
       if (entry !== undefined) measure(entry.contentRect.width, entry.contentRect.height);
     });
     observer.observe(element);
     return () => observer.disconnect();
-  }, [ref]);
+  }, [ref, atLayout]);
   return size;
 }

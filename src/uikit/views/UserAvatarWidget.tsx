@@ -68,9 +68,24 @@ export function UserAvatarWidget({
   const text = useRef<HTMLSpanElement>(null);
   const [scale, setScale] = useState(1);
 
+  // The initials are measured when the browser lays them out (before it paints), not by asking
+  // for a layout while the view is drawn: a tile that mounts among many then costs no layout of
+  // the whole page. The text's box ignores its transform, so the scale does not feed back.
   useLayoutEffect(() => {
     const el = text.current;
-    if (el) setScale(avatarInitialsScale(el.offsetWidth, el.offsetHeight, side));
+    if (el === null) return;
+    const measure = (width: number, height: number) =>
+      setScale(avatarInitialsScale(width, height, side));
+    if (typeof ResizeObserver === 'undefined') {
+      measure(el.offsetWidth, el.offsetHeight);
+      return;
+    }
+    const observer = new ResizeObserver(([entry]) => {
+      const box = entry?.borderBoxSize[0];
+      if (box !== undefined) measure(box.inlineSize, box.blockSize);
+    });
+    observer.observe(el);
+    return () => observer.disconnect();
   }, [initials, side, mobile]);
 
   const circle = (

@@ -1,11 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import {
+  gridCell,
   gridColumns,
   pageCount,
   pageSlice,
   participantsOnPage,
   repage,
   startPaging,
+  stableOrder,
   stripTileCount,
   tileAspectRatio,
   turnPage,
@@ -152,5 +154,33 @@ describe('the speaker strip', () => {
     [1000, 8, 0],
   ])('%i × %i holds %i tiles', (width, height, count) => {
     expect(stripTileCount(width, height)).toBe(count);
+  });
+});
+
+describe('the order tiles keep in the document', () => {
+  it.each([
+    ['a new speaker first', ['a', 'b', 'c'], ['c', 'a', 'b'], ['a', 'b', 'c']],
+    ['the same order', ['a', 'b'], ['a', 'b'], ['a', 'b']],
+    ['a tile joins', ['a', 'b'], ['c', 'b', 'a'], ['a', 'b', 'c']],
+    ['a tile leaves', ['a', 'b', 'c'], ['c', 'a'], ['a', 'c']],
+    ['one leaves, one joins', ['a', 'b', 'c'], ['d', 'c', 'a'], ['a', 'c', 'd']],
+    ['the first grid', [], ['b', 'a'], ['b', 'a']],
+  ])('%s', (_, previous, keys, expected) => {
+    expect(stableOrder(previous, keys)).toEqual(expected);
+  });
+
+  it('keeps the previous array when only the display order changed', () => {
+    const previous = ['a', 'b', 'c'];
+    expect(stableOrder(previous, ['b', 'c', 'a'])).toBe(previous);
+  });
+
+  it.each([
+    [0, 4, 1, 1],
+    [3, 4, 1, 4],
+    [4, 4, 2, 1],
+    [24, 5, 5, 5],
+    [2, 1, 3, 1],
+  ])('tile %i of %i columns sits in row %i, column %i', (index, columns, row, column) => {
+    expect(gridCell(index, columns)).toEqual({ row, column });
   });
 });

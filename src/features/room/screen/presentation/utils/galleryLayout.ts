@@ -173,3 +173,26 @@ export function stripTileCount(width: number, height: number): number {
   if (inner <= 0) return 0;
   return Math.round((width - 8) / inner);
 }
+
+/**
+ * The order a grid keeps its tiles in the document: the order of `previous` for the keys still
+ * shown, then the new keys in display order. A change of the display order alone keeps the
+ * previous order (the same array), so no element moves; the grid places each tile in its cell
+ * instead (`gridCell`).
+ */
+export function stableOrder(
+  previous: readonly string[],
+  keys: readonly string[],
+): readonly string[] {
+  const shown = new Set(keys);
+  const kept = previous.filter((key) => shown.has(key));
+  const known = new Set(kept);
+  const order = [...kept, ...keys.filter((key) => !known.has(key))];
+  const same = order.length === previous.length && order.every((key, i) => key === previous[i]);
+  return same ? previous : order;
+}
+
+/** The grid cell (row and column, from 1) of the tile at `index` in display order. */
+export function gridCell(index: number, columns: number): { row: number; column: number } {
+  return { row: Math.floor(index / columns) + 1, column: (index % columns) + 1 };
+}

@@ -1,8 +1,11 @@
+import { useRef } from 'react';
 import { isMobile } from '@/core/config/platform';
 import type { ParticipantTrack } from '@/features/room/engine/domain/entities/tileRecords';
 import {
+  gridCell,
   gridColumns,
   pageSlice,
+  stableOrder,
   tileAspectRatio,
   turnPage,
   type GalleryLayoutType,
@@ -33,7 +36,29 @@ export interface GalleryGridProps {
 
 const PADDING = 8;
 
-/** A grid of equal tiles: the phone's gallery, and one page of the desktop's. */
+/**
+ * The tiles by key, with their places in display order, and the order they keep in the
+ * document (see `stableOrder`): a new order of the same tiles moves no element.
+ */
+function useStableTiles(tiles: readonly ParticipantTrack[]) {
+  const byKey = new Map<string, { readonly tile: ParticipantTrack; readonly index: number }>();
+  tiles.forEach((tile, index) => {
+    const key = tileKey(tile);
+    // one key per tile, even were two tiles to share a participant and kind
+    let unique = key;
+    for (let n = 2; byKey.has(unique); n++) unique = `${key}#${n}`;
+    byKey.set(unique, { tile, index });
+  });
+  const order = useRef<readonly string[]>([]);
+  order.current = stableOrder(order.current, [...byKey.keys()]);
+  return { order: order.current, byKey };
+}
+
+/**
+ * A grid of equal tiles: the phone's gallery, and one page of the desktop's. The tiles keep
+ * their place in the document and each is put in its cell of the display order, so a change of
+ * order (a new speaker) moves no element and no video is attached again.
+ */
 export function ParticipantsGalleryLayout(props: GalleryGridProps) {
   const { tiles, size, stage } = props;
   const input = {
@@ -46,6 +71,7 @@ export function ParticipantsGalleryLayout(props: GalleryGridProps) {
     height: size.height,
   };
   const columns = Math.max(gridColumns(input), 1);
+  const { order, byKey } = useStableTiles(tiles);
   const aspect = tileAspectRatio(input);
   // The padding is not taken from the shape's box, so the last row may want those pixels.
   const tileWidth = (size.width - 2 * PADDING) / columns;
@@ -65,11 +91,24 @@ export function ParticipantsGalleryLayout(props: GalleryGridProps) {
         alignContent: props.scrolls ? 'start' : 'center',
       }}
     >
-      {tiles.map((tile) => (
-        <div key={tileKey(tile)} style={{ minWidth: 0, minHeight: 0, padding: 2 }}>
-          <StageTile track={tile} handlers={props.handlers} />
-        </div>
-      ))}
+      {order.map((key) => {
+        const { tile, index } = byKey.get(key)!;
+        const cell = gridCell(index, columns);
+        return (
+          <div
+            key={key}
+            style={{
+              minWidth: 0,
+              minHeight: 0,
+              padding: 2,
+              gridRow: cell.row,
+              gridColumn: cell.column,
+            }}
+          >
+            <StageTile track={tile} handlers={props.handlers} />
+          </div>
+        );
+      })}
     </div>
   );
 }

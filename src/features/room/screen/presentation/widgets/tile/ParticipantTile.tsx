@@ -101,7 +101,7 @@ const sameTile = (previous: TileBodyProps, next: TileBodyProps): boolean =>
 const TileBody = memo(function TileBody(props: TileBodyProps) {
   const { track, face, onTap, onFullScreen, tappable = false } = props;
   const box = useRef<HTMLDivElement>(null);
-  const { width, height } = useBoxSize(box);
+  const { width, height } = useBoxSize(box, { atLayout: true });
   const l10n = useL10n();
   const name = shownName(face.displayName);
   const label = name === '' ? l10n.roomStageLabel : name;
