@@ -7,6 +7,7 @@ import type { RunningHost } from '@host/host';
 import { SLIDE_PATH } from '@/features/auth/data/datasources/authV3RemoteDataSource';
 import { launchHost, textIn } from './support/launchHost';
 import { persistedState } from './support/persistedState';
+import { live, pasteCode as pasteCodeOf, press, shown, type, until } from './support/windowSteps';
 
 // The account and guest sign-in in the real host window against the stand-in, driven the way a
 // user would: the buttons, the fields and a pasted code.
@@ -36,64 +37,6 @@ async function launch(dataDir: string): Promise<RunningHost> {
   return host;
 }
 
-/** Runs `script` in the window until it gives true. */
-async function until(running: RunningHost, script: string, timeout = 10_000): Promise<void> {
-  await expect
-    .poll(() => running.window.evaluate<boolean>(`(() => { ${script} })()`), { timeout })
-    .toBe(true);
-}
-
-// Pages under the top one are inert: the helpers look at the top page only.
-const live = (selector: string) =>
-  `[...document.querySelectorAll(${JSON.stringify(selector)})].find((e) => !e.closest('[inert]'))`;
-
-/** Presses the enabled button named `name`, once it is there. */
-function press(running: RunningHost, name: string): Promise<void> {
-  return until(
-    running,
-    `const b = [...document.querySelectorAll('button')].find(
-       (b) => b.textContent.trim() === ${JSON.stringify(name)} && !b.disabled && !b.closest('[inert]'));
-     if (!b) return false;
-     b.click();
-     return true;`,
-  );
-}
-
-/** Types `text` into the field at `selector`, as one edit. */
-function type(running: RunningHost, selector: string, text: string): Promise<void> {
-  return until(
-    running,
-    `const field = ${live(selector)};
-     if (!field) return false;
-     field.focus();
-     Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value').set.call(field, ${JSON.stringify(text)});
-     field.dispatchEvent(new Event('input', { bubbles: true }));
-     return true;`,
-  );
-}
-
-/** Waits for an element at `selector`. */
-function shown(running: RunningHost, selector: string, timeout?: number): Promise<void> {
-  return until(
-    running,
-    `return document.querySelector(${JSON.stringify(selector)}) !== null;`,
-    timeout,
-  );
-}
-
-/** Pastes the code the stand-in sent to `phone` into the code page's cells. */
-async function pasteCode(running: RunningHost, phone: string): Promise<void> {
-  await shown(running, '[data-part="pin-put"] input');
-  const code = String(standIn.auth.auth.codeSentTo(phone));
-  await running.window.evaluate(
-    `(() => {
-       const data = new DataTransfer();
-       data.setData('text/plain', ${JSON.stringify(code)});
-       ${live('[data-part="pin-put"] input')}.dispatchEvent(new ClipboardEvent('paste', { clipboardData: data, bubbles: true }));
-     })()`,
-  );
-}
-
 /** From the sign-in entry: the phone page for `purpose`, a code for `digits`, pasted. */
 async function signInWithCode(
   running: RunningHost,
@@ -109,6 +52,9 @@ async function signInWithCode(
   await press(running, 'Get the code');
   await pasteCode(running, `7${digits}`);
 }
+
+/** Pastes the code the stand-in sent to `phone` into the code page's cells. */
+const pasteCode = (running: RunningHost, phone: string) => pasteCodeOf(running, standIn, phone);
 
 const meetings = '[data-branch=meeting] [data-part=placeholder-page]';
 /** The heading of the page of `route`. */

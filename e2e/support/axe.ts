@@ -32,31 +32,41 @@ export interface AxeOptions {
 
 const pageRules = ['landmark-one-main', 'page-has-heading-one', 'region'];
 
+/** The rules of axe-core that the options switch off. */
+const disabledRules = (options: AxeOptions): string[] => [
+  ...(options.exceptContrast === true ? ['color-contrast'] : []),
+  ...(options.wholePage === true ? [] : pageRules),
+];
+
+/** The script that runs axe-core, loaded in the page before, and answers its violations. */
+const runScript = (options: AxeOptions): string => `(async () => {
+  const result = await window.axe.run(${JSON.stringify(options.within ?? null)} ?? document, {
+    rules: Object.fromEntries(${JSON.stringify(disabledRules(options))}.map((id) => [id, { enabled: false }])),
+  });
+  return result.violations.map((v) => ({
+    id: v.id,
+    help: v.help,
+    targets: v.nodes.map((n) => n.target.join(' ')),
+  }));
+})()`;
+
 /** Runs axe-core over the page (or a part of it) and answers its violations. */
 export async function axeViolations(page: Page, options: AxeOptions = {}): Promise<AxeViolation[]> {
   const loaded = await page.evaluate(() => 'axe' in window);
   if (!loaded) await page.addScriptTag({ content: axeSource });
-  return page.evaluate(
-    async ({ within, disabled }) => {
-      const axe = (window as unknown as { axe: { run: (...args: unknown[]) => Promise<unknown> } })
-        .axe;
-      const result = (await axe.run(within ?? document, {
-        rules: Object.fromEntries(disabled.map((id) => [id, { enabled: false }])),
-      })) as {
-        violations: { id: string; help: string; nodes: { target: string[] }[] }[];
-      };
-      return result.violations.map((v) => ({
-        id: v.id,
-        help: v.help,
-        targets: v.nodes.map((n) => n.target.join(' ')),
-      }));
-    },
-    {
-      within: options.within,
-      disabled: [
-        ...(options.exceptContrast === true ? ['color-contrast'] : []),
-        ...(options.wholePage === true ? [] : pageRules),
-      ],
-    },
-  );
+  return page.evaluate<AxeViolation[]>(runScript(options));
+}
+
+/**
+ * Runs axe-core in a window reached by script expressions (the host's own window, whose policy
+ * refuses a script element of the page's own) and answers its violations.
+ */
+export async function axeViolationsIn(
+  evaluate: <T>(expression: string) => Promise<T>,
+  options: AxeOptions = {},
+): Promise<AxeViolation[]> {
+  if (!(await evaluate<boolean>(`'axe' in window`))) {
+    await evaluate(`(() => { ${axeSource}\n; return 0; })()`);
+  }
+  return evaluate<AxeViolation[]>(runScript(options));
 }

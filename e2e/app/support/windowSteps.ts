@@ -1,0 +1,68 @@
+import { expect } from 'vitest';
+import type { DevServer } from '@devserver/index';
+import type { RunningHost } from '@host/host';
+
+// Steps of a user in the real window: each acts on the page shown (pages under the top one are
+// inert) and waits until it could.
+
+/** Runs `script` in the window until it gives true. */
+export async function until(running: RunningHost, script: string, timeout = 10_000): Promise<void> {
+  await expect
+    .poll(() => running.window.evaluate<boolean>(`(() => { ${script} })()`), { timeout })
+    .toBe(true);
+}
+
+/** A script giving the first element at `selector` outside the inert pages. */
+export const live = (selector: string) =>
+  `[...document.querySelectorAll(${JSON.stringify(selector)})].find((e) => !e.closest('[inert]'))`;
+
+/** Presses the enabled button named `name`, once it is there. */
+export function press(running: RunningHost, name: string): Promise<void> {
+  return until(
+    running,
+    `const b = [...document.querySelectorAll('button')].find(
+       (b) => b.textContent.trim() === ${JSON.stringify(name)} && !b.disabled && !b.closest('[inert]'));
+     if (!b) return false;
+     b.click();
+     return true;`,
+  );
+}
+
+/** Types `text` into the field at `selector`, as one edit. */
+export function type(running: RunningHost, selector: string, text: string): Promise<void> {
+  return until(
+    running,
+    `const field = ${live(selector)};
+     if (!field) return false;
+     field.focus();
+     Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value').set.call(field, ${JSON.stringify(text)});
+     field.dispatchEvent(new Event('input', { bubbles: true }));
+     return true;`,
+  );
+}
+
+/** Waits for an element at `selector`. */
+export function shown(running: RunningHost, selector: string, timeout?: number): Promise<void> {
+  return until(
+    running,
+    `return document.querySelector(${JSON.stringify(selector)}) !== null;`,
+    timeout,
+  );
+}
+
+/** Pastes the code the stand-in sent to `phone` into the code page's cells. */
+export async function pasteCode(
+  running: RunningHost,
+  standIn: DevServer,
+  phone: string,
+): Promise<void> {
+  await shown(running, '[data-part="pin-put"] input');
+  const code = String(standIn.auth.auth.codeSentTo(phone));
+  await running.window.evaluate(
+    `(() => {
+       const data = new DataTransfer();
+       data.setData('text/plain', ${JSON.stringify(code)});
+       ${live('[data-part="pin-put"] input')}.dispatchEvent(new ClipboardEvent('paste', { clipboardData: data, bubbles: true }));
+     })()`,
+  );
+}

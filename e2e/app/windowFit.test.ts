@@ -1,0 +1,152 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeAll, expect, test } from 'vitest';
+import { create } from '@bufbuild/protobuf';
+import { CAPTCHA_PHONE } from '@devserver/auth/authApi';
+import { startDevServer, type DevServer } from '@devserver/index';
+import type { RunningHost } from '@host/host';
+import { CreateRoomV2RequestSchema } from '@/gen/lumora/v1/room_service_pb';
+import { launchHost, movePointerIn } from './support/launchHost';
+import { FAKE_MEDIA_ARGUMENTS } from './support/meetingWindows';
+import { expectFits } from './support/windowFit';
+import { live, pasteCode, press, shown, type, until } from './support/windowSteps';
+
+// Every screen a user meets from the first start to a shared screen, in the real window at its
+// minimum size (800 × 800) and maximised as it first opens: the document keeps still, and
+// every control can be reached. One window for the file, signed out at first; each test goes
+// on where the last stopped. Under the window's own policy, nothing of it breaks a directive.
+let standIn: DevServer;
+let root: string;
+let host: RunningHost;
+
+beforeAll(async () => {
+  standIn = await startDevServer({ announce: () => undefined });
+  root = mkdtempSync(join(tmpdir(), 'lumora-fit-'));
+  host = await launchHost(standIn, root, [], FAKE_MEDIA_ARGUMENTS);
+}, 60_000);
+
+afterAll(async () => {
+  await host?.close();
+  await standIn?.close();
+  if (root) rmSync(root, { recursive: true, force: true });
+});
+
+const frames = () =>
+  host.window.evaluate(
+    `new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(() => r(0))))`,
+  );
+
+/** Expects the shown screen to fit the window at its minimum size and maximised. */
+async function fitsBothSizes(screen: string): Promise<void> {
+  await host.window.setSize({ width: 800, height: 800 });
+  await frames();
+  await expectFits(host, `${screen}, 800 × 800`);
+  await host.window.maximize();
+  await frames();
+  await expectFits(host, `${screen}, maximised`);
+}
+
+const violations = () => host.window.evaluate<string[]>('window.violations');
+
+test('the sign-in screens: entry, guest, phone, captcha, code and registration', async () => {
+  await shown(host, '[data-part="auth-enter"]', 15_000);
+  await host.window.evaluate(`(() => {
+    window.violations = [];
+    document.addEventListener('securitypolicyviolation', (e) =>
+      window.violations.push(e.violatedDirective + ' ' + e.blockedURI + ' ' + e.sample));
+    return 0;
+  })()`);
+  await fitsBothSizes('sign-in entry');
+  await press(host, 'Login as guest');
+  await shown(host, '.route-page:not([inert]) [data-part="auth-guest"]');
+  await fitsBothSizes('guest sign-in');
+  await press(host, 'Back');
+
+  await press(host, 'Create account');
+  await shown(host, '.route-page:not([inert]) [data-part="lm-auth"]');
+  await fitsBothSizes('phone entry');
+  await until(host, `${live('[role=checkbox]')}.click(); return true;`);
+  await type(host, '[data-part="phone-field"] input', CAPTCHA_PHONE.slice(1));
+  await press(host, 'Get the code');
+  await shown(host, '.route-page:not([inert]) [data-part="lm-auth-captcha"]', 15_000);
+  await fitsBothSizes('captcha');
+  await press(host, 'Back');
+
+  await shown(host, '.route-page:not([inert]) [data-part="lm-auth"]');
+  await type(host, '[data-part="phone-field"] input', '9125550010');
+  await press(host, 'Get the code');
+  await shown(host, '.route-page:not([inert]) [data-part="pin-put"]', 15_000);
+  await fitsBothSizes('code confirmation');
+  await pasteCode(host, standIn, '79125550010');
+  await shown(host, '.route-page:not([inert]) [data-part="lm-auth-registration"]', 15_000);
+  await fitsBothSizes('registration');
+  expect(await violations()).toEqual([]);
+});
+
+/**
+ * Presses the control of the shown page named by its label or its text without its icon's
+ * glyphs; the pointer moves first, which brings back the room's bars.
+ */
+async function pressOnPage(label: string, selector = 'button'): Promise<void> {
+  await movePointerIn(host);
+  await until(
+    host,
+    `const c = [...document.querySelectorAll(${JSON.stringify(selector)})].find((b) =>
+       !b.closest('[inert]') &&
+       (b.getAttribute('aria-label') === ${JSON.stringify(label)} || b.textContent.replace(/[\\ue000-\\uf8ff]/g, '').trim() === ${JSON.stringify(label)}));
+     c?.click();
+     return !!c;`,
+  );
+}
+
+test('the meetings tab and the prepare page of a meeting', async () => {
+  const owner = standIn.grpc.model.registerAccount('79125550011', { displayName: 'Olga' });
+  standIn.grpc.meetings.create(
+    owner,
+    create(CreateRoomV2RequestSchema, { roomId: 'fit', title: 'fit' }),
+  );
+  await type(host, '[data-part="lm-auth-registration"] input', 'Ann');
+  await press(host, 'Start work');
+  await shown(host, '[data-part="meetings-entry"]', 15_000);
+  await fitsBothSizes('meetings tab');
+  await type(host, '[data-part="room-start"] input', 'fit');
+  await pressOnPage('Connect');
+  await shown(
+    host,
+    '.route-page:not([inert]) [data-part="prepare-desktop"] [data-part=room-title]',
+    30_000,
+  );
+  await fitsBothSizes('prepare page');
+  expect(await violations()).toEqual([]);
+});
+
+test('the room, its settings dialog and the screen-source dialog, then a shared screen', async () => {
+  await pressOnPage('Connect');
+  await shown(host, '[data-route=roomPage]:not([inert]) [data-part="room-controls"]', 30_000);
+  await movePointerIn(host);
+  await fitsBothSizes('room');
+
+  await host.window.setSize({ width: 800, height: 800 });
+  await pressOnPage('More options');
+  await pressOnPage('Settings', '[role=menuitem]');
+  await shown(host, '[role=dialog] [role=tablist]');
+  for (const section of ['General', 'Video', 'Audio', 'Theme']) {
+    await pressOnPage(section, '[role=dialog] [role=tab]');
+    await frames();
+    await fitsBothSizes(`settings dialog, ${section}`);
+  }
+  await pressOnPage('Close the settings', '[role=dialog] button');
+  await until(host, `return !document.querySelector('[role=dialog]');`);
+
+  await host.window.setSize({ width: 800, height: 800 });
+  await pressOnPage('More options');
+  await pressOnPage('Screen share', '[role=menuitem]');
+  await shown(host, '[data-part="screen-sources"] button');
+  await fitsBothSizes('screen-source dialog');
+  await pressOnPage('A screen or window of your choice');
+  await pressOnPage('Enable screen share');
+  await shown(host, '.lm-participant-tile[data-screen-share=true]', 15_000);
+  await fitsBothSizes('room with a shared screen');
+  expect(await violations()).toEqual([]);
+});
