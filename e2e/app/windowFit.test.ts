@@ -10,7 +10,8 @@ import { CreateRoomV2RequestSchema } from '@/gen/lumora/v1/room_service_pb';
 import { launchHost, movePointerIn } from './support/launchHost';
 import { FAKE_MEDIA_ARGUMENTS } from './support/meetingWindows';
 import { expectFits } from './support/windowFit';
-import { live, pasteCode, press, shown, type, until } from './support/windowSteps';
+import { axeViolationsIn } from '@e2e/support/axe';
+import { live, pasteCode, pasteIntoCode, press, shown, type, until } from './support/windowSteps';
 
 // Every screen a user meets from the first start to a shared screen, in the real window at its
 // minimum size (800 × 800) and maximised as it first opens: the document keeps still, and
@@ -37,7 +38,10 @@ const frames = () =>
     `new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(() => r(0))))`,
   );
 
-/** Expects the shown screen to fit the window at its minimum size and maximised. */
+/**
+ * Expects the shown screen to fit the window at its minimum size and maximised, and axe-core to
+ * find nothing on it.
+ */
 async function fitsBothSizes(screen: string): Promise<void> {
   await host.window.setSize({ width: 800, height: 800 });
   await frames();
@@ -45,7 +49,28 @@ async function fitsBothSizes(screen: string): Promise<void> {
   await host.window.maximize();
   await frames();
   await expectFits(host, `${screen}, maximised`);
+  expect(await screenAxe(), `${screen}: axe`).toEqual([]);
 }
+
+/**
+ * The texts whose two colours the design fixes, left out of the colour-contrast rule: the
+ * critical button's white on the error red; the link colour of the terms box's links and the
+ * error colour of the wrong code's line, both over the sign-in card's surface; a toast's
+ * description in its secondary text colour over the toast's surface.
+ */
+const fixedColours = [
+  'button[data-kind="critical"]',
+  '[data-part="terms-checkbox"] button',
+  '[data-part="code-error"]',
+  '[data-part="toast-description"]',
+];
+
+/** What axe-core finds on the whole window, every content in a landmark included. */
+const screenAxe = () =>
+  axeViolationsIn((expression) => host.window.evaluate(expression), {
+    wholePage: true,
+    fixedColours,
+  });
 
 const violations = () => host.window.evaluate<string[]>('window.violations');
 
@@ -78,6 +103,13 @@ test('the sign-in screens: entry, guest, phone, captcha, code and registration',
   await press(host, 'Get the code');
   await shown(host, '.route-page:not([inert]) [data-part="pin-put"]', 15_000);
   await fitsBothSizes('code confirmation');
+  const code = String(standIn.auth.auth.codeSentTo('79125550010'));
+  await pasteIntoCode(
+    host,
+    code.replace(/\d$/, (d) => String((Number(d) + 1) % 10)),
+  );
+  await until(host, `return !!${live('[data-part="code-error"]')}?.textContent;`);
+  await fitsBothSizes('wrong code');
   await pasteCode(host, standIn, '79125550010');
   await shown(host, '.route-page:not([inert]) [data-part="lm-auth-registration"]', 15_000);
   await fitsBothSizes('registration');
@@ -126,6 +158,23 @@ test('the room, its settings dialog and the screen-source dialog, then a shared 
   await shown(host, '[data-route=roomPage]:not([inert]) [data-part="room-controls"]', 30_000);
   await movePointerIn(host);
   await fitsBothSizes('room');
+
+  // A tooltip of the control bar, and the toast of a copied link.
+  await movePointerIn(host);
+  await host.window.evaluate(`(() => {
+    let at = document.querySelector('[data-part="room-controls"] [aria-label="Raise hand"]');
+    for (; at; at = at.parentElement) {
+      at.dispatchEvent(new PointerEvent('pointerenter', { pointerType: 'mouse' }));
+    }
+    return 0;
+  })()`);
+  await shown(host, '[role=tooltip]');
+  expect(await screenAxe(), 'room with a tooltip').toEqual([]);
+  // a headless window has no focus for the system clipboard: what is written is kept instead
+  await host.window.evaluate(`(navigator.clipboard.writeText = () => Promise.resolve(), 0)`);
+  await pressOnPage('Copy link');
+  await shown(host, '[data-part="toast-card"]');
+  expect(await screenAxe(), 'room with a toast').toEqual([]);
 
   await host.window.setSize({ width: 800, height: 800 });
   await pressOnPage('More options');

@@ -23,6 +23,11 @@ export interface AxeOptions {
    */
   readonly exceptContrast?: boolean;
   /**
+   * Elements (CSS selectors) that the colour-contrast rule leaves out, the rest of the page
+   * being checked: only texts whose two colours the design fixes.
+   */
+  readonly fixedColours?: readonly string[];
+  /**
    * The page is a whole screen of the application, so the page-level rules (one main landmark,
    * a level-one heading, all content in landmarks) apply; fixture pages of single views leave
    * them out.
@@ -38,17 +43,33 @@ const disabledRules = (options: AxeOptions): string[] => [
   ...(options.wholePage === true ? [] : pageRules),
 ];
 
-/** The script that runs axe-core, loaded in the page before, and answers its violations. */
-const runScript = (options: AxeOptions): string => `(async () => {
-  const result = await window.axe.run(${JSON.stringify(options.within ?? null)} ?? document, {
-    rules: Object.fromEntries(${JSON.stringify(disabledRules(options))}.map((id) => [id, { enabled: false }])),
-  });
-  return result.violations.map((v) => ({
+/**
+ * The script that runs axe-core, loaded in the page before, and answers its violations: the
+ * colour-contrast rule runs apart when some elements are left out of it.
+ */
+const runScript = (options: AxeOptions): string => {
+  const fixed = options.exceptContrast === true ? [] : (options.fixedColours ?? []);
+  return `(async () => {
+  const within = ${JSON.stringify(options.within ?? null)} ?? document;
+  const fixed = ${JSON.stringify(fixed)};
+  const disabled = ${JSON.stringify(disabledRules(options))};
+  const off = (ids) => Object.fromEntries(ids.map((id) => [id, { enabled: false }]));
+  const runs = [await window.axe.run(within, {
+    rules: off(fixed.length > 0 ? [...disabled, 'color-contrast'] : disabled),
+  })];
+  if (fixed.length > 0) {
+    runs.push(await window.axe.run(
+      { include: [within], exclude: fixed.flatMap((s) => [...document.querySelectorAll(s)]) },
+      { runOnly: ['color-contrast'] },
+    ));
+  }
+  return runs.flatMap((result) => result.violations).map((v) => ({
     id: v.id,
     help: v.help,
     targets: v.nodes.map((n) => n.target.join(' ')),
   }));
 })()`;
+};
 
 /** Runs axe-core over the page (or a part of it) and answers its violations. */
 export async function axeViolations(page: Page, options: AxeOptions = {}): Promise<AxeViolation[]> {

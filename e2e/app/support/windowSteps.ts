@@ -50,14 +50,9 @@ export function shown(running: RunningHost, selector: string, timeout?: number):
   );
 }
 
-/** Pastes the code the stand-in sent to `phone` into the code page's cells. */
-export async function pasteCode(
-  running: RunningHost,
-  standIn: DevServer,
-  phone: string,
-): Promise<void> {
+/** Pastes `code` into the code page's cells. */
+export async function pasteIntoCode(running: RunningHost, code: string): Promise<void> {
   await shown(running, '[data-part="pin-put"] input');
-  const code = String(standIn.auth.auth.codeSentTo(phone));
   await running.window.evaluate(
     `(() => {
        const data = new DataTransfer();
@@ -65,4 +60,9 @@ export async function pasteCode(
        ${live('[data-part="pin-put"] input')}.dispatchEvent(new ClipboardEvent('paste', { clipboardData: data, bubbles: true }));
      })()`,
   );
+}
+
+/** Pastes the code the stand-in sent to `phone` into the code page's cells. */
+export function pasteCode(running: RunningHost, standIn: DevServer, phone: string): Promise<void> {
+  return pasteIntoCode(running, String(standIn.auth.auth.codeSentTo(phone)));
 }
