@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, expect, test } from 'vitest';
 import { create } from '@bufbuild/protobuf';
-import { CAPTCHA_PHONE } from '@devserver/auth/authApi';
+import { CAPTCHA_PHONE, TWO_FACTOR_PHONE } from '@devserver/auth/authApi';
 import { startDevServer, type DevServer } from '@devserver/index';
 import type { RunningHost } from '@host/host';
 import { CreateRoomV2RequestSchema } from '@/gen/lumora/v1/room_service_pb';
@@ -74,7 +74,7 @@ const screenAxe = () =>
 
 const violations = () => host.window.evaluate<string[]>('window.violations');
 
-test('the sign-in screens: entry, guest, phone, captcha, code and registration', async () => {
+test('the sign-in screens: entry, guest, phone, captcha, two-factor, code with a wrong one, registration', async () => {
   await shown(host, '[data-part="auth-enter"]', 15_000);
   await host.window.evaluate(`(() => {
     window.violations = [];
@@ -96,6 +96,14 @@ test('the sign-in screens: entry, guest, phone, captcha, code and registration',
   await press(host, 'Get the code');
   await shown(host, '.route-page:not([inert]) [data-part="lm-auth-captcha"]', 15_000);
   await fitsBothSizes('captcha');
+  await press(host, 'Back');
+
+  await shown(host, '.route-page:not([inert]) [data-part="lm-auth"]');
+  await type(host, '[data-part="phone-field"] input', TWO_FACTOR_PHONE.slice(1));
+  await press(host, 'Get the code');
+  await pasteCode(host, standIn, TWO_FACTOR_PHONE);
+  await shown(host, '.route-page:not([inert]) [data-part="tfa-message"]', 15_000);
+  await fitsBothSizes('two-factor refusal');
   await press(host, 'Back');
 
   await shown(host, '.route-page:not([inert]) [data-part="lm-auth"]');
@@ -132,7 +140,7 @@ async function pressOnPage(label: string, selector = 'button'): Promise<void> {
   );
 }
 
-test('the meetings tab and the prepare page of a meeting', async () => {
+test('the meetings tab and its pages, the other tabs, and the prepare page of a meeting', async () => {
   const owner = standIn.grpc.model.registerAccount('79125550011', { displayName: 'Olga' });
   standIn.grpc.meetings.create(
     owner,
@@ -142,6 +150,23 @@ test('the meetings tab and the prepare page of a meeting', async () => {
   await press(host, 'Start work');
   await shown(host, '[data-part="meetings-entry"]', 15_000);
   await fitsBothSizes('meetings tab');
+  await press(host, 'Meeting with settings');
+  await shown(host, '.route-page:not([inert]) [data-part="room-create"]', 15_000);
+  await fitsBothSizes('meeting creation');
+  await pressOnPage('Back');
+  await shown(host, '[data-branch=meeting] [data-part="meetings-entry"]');
+  for (const tab of ['Calendar', 'Settings']) {
+    await press(host, tab);
+    await shown(host, `[data-part="home-drawer"] [aria-current=page] button`);
+    await fitsBothSizes(`${tab} tab`);
+  }
+  await press(host, 'Meetings');
+  await type(host, '[data-part="room-start"] input', 'no-such-room');
+  await pressOnPage('Connect');
+  await until(host, `return document.body.innerText.includes('There is no such meeting');`, 15_000);
+  await fitsBothSizes('room not found');
+  await pressOnPage('Back');
+  await shown(host, '[data-branch=meeting]:not([hidden]) [data-part="meetings-entry"]');
   await type(host, '[data-part="room-start"] input', 'fit');
   await pressOnPage('Connect');
   await shown(
