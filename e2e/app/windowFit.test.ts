@@ -10,7 +10,7 @@ import { CreateRoomV2RequestSchema } from '@/gen/lumora/v1/room_service_pb';
 import { launchHost, movePointerIn } from './support/launchHost';
 import { FAKE_MEDIA_ARGUMENTS } from './support/meetingWindows';
 import { expectFits } from './support/windowFit';
-import { axeViolationsIn } from '@e2e/support/axe';
+import { axeViolationsIn, fixedColourTexts } from '@e2e/support/axe';
 import { live, pasteCode, pasteIntoCode, press, shown, type, until } from './support/windowSteps';
 
 // Every screen a user meets from the first start to a shared screen, in the real window at its
@@ -52,17 +52,13 @@ async function fitsBothSizes(screen: string): Promise<void> {
   expect(await screenAxe(), `${screen}: axe`).toEqual([]);
 }
 
-/**
- * The texts whose two colours the design fixes, left out of the colour-contrast rule: the
- * critical button's white on the error red; the link colour of the terms box's links and the
- * error colour of the wrong code's line, both over the sign-in card's surface; a toast's
- * description in its secondary text colour over the toast's surface.
- */
+/** The texts whose two colours the design fixes, left out of the colour-contrast rule. */
 const fixedColours = [
-  'button[data-kind="critical"]',
-  '[data-part="terms-checkbox"] button',
-  '[data-part="code-error"]',
-  '[data-part="toast-description"]',
+  fixedColourTexts.criticalButton,
+  fixedColourTexts.termsLinks,
+  fixedColourTexts.codeError,
+  fixedColourTexts.codeCells,
+  fixedColourTexts.toastDescription,
 ];
 
 /** What axe-core finds on the whole window, every content in a landmark included. */

@@ -35,6 +35,27 @@ export interface AxeOptions {
   readonly wholePage?: boolean;
 }
 
+/**
+ * Texts whose two colours the design fixes, which fall short of the contrast rule: only these
+ * are left out of it (`fixedColours`).
+ */
+export const fixedColourTexts = {
+  /** The critical button's white on the error red. */
+  criticalButton: 'button[data-kind="critical"]',
+  /** The terms box's links in the link colour over the sign-in surfaces. */
+  termsLinks: '[data-part="terms-checkbox"] button',
+  /** The wrong code's line in the error colour over the sign-in card. */
+  codeError: '[data-part="code-error"]',
+  /** The code cells' digits in the error colour, their error look. */
+  codeCells: '[data-part="pin-put"] input',
+  /** A field in the error state: its label, its text and its error line in the error colour. */
+  fieldError: '[data-part="error"], [data-part="label"], [aria-invalid="true"]',
+  /** The failure line of the phone page in the error colour. */
+  requestCodeFailure: '[data-part="request-code-failure"]',
+  /** A desktop toast's description in its secondary text colour over the toast's surface. */
+  toastDescription: '[data-part="toast-description"]',
+} as const;
+
 const pageRules = ['landmark-one-main', 'page-has-heading-one', 'region'];
 
 /** The rules of axe-core that the options switch off. */
