@@ -2,7 +2,7 @@ import { afterAll, beforeAll, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
 import { ALL_ROOM_GRANTS, issueRoomToken } from '@devserver/media/roomToken';
 import { startMediaServer, type MediaServer } from '@devserver/media/mediaServer';
-import { axeViolations } from '../support/axe';
+import { axeViolations, fixedColourTexts } from '../support/axe';
 import { loopbackMediaBrowser, runHarness, serveMediaPage } from '../media/mediaPage';
 import { serveFixture } from '../support/fixtureServer';
 import { launchPages, type LaunchedPages } from '../support/pages';
@@ -161,7 +161,10 @@ test('the room page shows the recording mark; the moderator ending the meeting b
   // The kit's critical "Leave" button keeps its fixed white-on-red label; the rest of the
   // view is checked without that one exception.
   expect(
-    await axeViolations(client, { within: '[data-part="room-view"]', exceptContrast: true }),
+    await axeViolations(client, {
+      within: '[data-part="room-view"]',
+      fixedColours: [fixedColourTexts.criticalButton],
+    }),
   ).toEqual([]);
   await wakeControls(client);
   expect(await axeViolations(client, { within: '[data-part="room-appbar"]' })).toEqual([]);
