@@ -192,9 +192,12 @@ describe.each([['linux'], ['android']] as const)('sign-in on %s', (platform) => 
     const dialog = p.getByRole('dialog');
     await dialog.waitFor();
     // The kit's error dialog fixes the colours of its "Close" link.
-    expect(await axeInBothThemes(p, { within: '[role="dialog"]', exceptContrast: true })).toEqual(
-      clean,
-    );
+    expect(
+      await axeInBothThemes(p, {
+        within: '[role="dialog"]',
+        fixedColours: ['[data-part="error-dialog"] button'],
+      }),
+    ).toEqual(clean);
     await p.keyboard.press('Escape');
     await dialog.waitFor({ state: 'detached' });
 

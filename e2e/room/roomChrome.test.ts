@@ -127,9 +127,12 @@ test('the screen shared through the system picker reaches the other participant'
   const dialog = client.getByRole('dialog', { name: 'Select screen sharing source' });
   await dialog.getByRole('button', { name: 'A screen or window of your choice' }).click();
   // The kit's primary button keeps its fixed label colour.
-  expect(await axeViolations(client, { within: '[role="dialog"]', exceptContrast: true })).toEqual(
-    [],
-  );
+  expect(
+    await axeViolations(client, {
+      within: '[role="dialog"]',
+      fixedColours: ['button[data-kind="primary"]'],
+    }),
+  ).toEqual([]);
   await dialog.getByRole('button', { name: 'Enable screen share' }).click();
   await expect
     .poll(() => runHarness(pages.other, 'remoteSources', 'me'), { timeout: 15_000 })
