@@ -179,6 +179,24 @@ test('the room, its settings dialog and the screen-source dialog, then a shared 
   await shown(host, '[data-route=roomPage]:not([inert]) [data-part="room-controls"]', 30_000);
   await movePointerIn(host);
   await fitsBothSizes('room');
+  // the drawer's panels, each opened and closed by its control, and the layout menu
+  const drawer = '.lm-room-drawer:not([data-open=""])';
+  for (const [control, shows] of [
+    ['Meeting participants', drawer],
+    ['Meeting chat', drawer],
+    ['View', '[role=menu]'],
+  ] as const) {
+    await host.window.setSize({ width: 800, height: 800 });
+    await pressOnPage(control);
+    await shown(host, shows);
+    await fitsBothSizes(`room, ${control}`);
+    if (shows === drawer) await pressOnPage(control);
+    else
+      await host.window.evaluate(
+        `(document.activeElement.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true })), 0)`,
+      );
+    await until(host, `return !document.querySelector(${JSON.stringify(shows)});`);
+  }
 
   // A tooltip of the control bar, and the toast of a copied link.
   await movePointerIn(host);

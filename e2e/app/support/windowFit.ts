@@ -23,11 +23,11 @@ const fitScript = `(() => {
     (e.getAttribute('aria-label') || e.textContent || e.getAttribute('placeholder') || e.tagName)
       .trim()
       .slice(0, 40);
-  // under a modal dialog only the dialog can be used
-  const scope = [...document.querySelectorAll('[aria-modal=true]')].at(-1) ?? document;
+  // under a modal dialog or an open menu only the dialog or the menu can be used
+  const scope = [...document.querySelectorAll('[aria-modal=true], [role=menu]')].at(-1) ?? document;
   const controls = [
     ...scope.querySelectorAll(
-      'button, input, select, textarea, a[href], [role=tab], [role=menuitem], [role=checkbox], [role=switch]',
+      'button, input, select, textarea, a[href], [role=tab], [role^=menuitem], [role=checkbox], [role=radio], [role=switch]',
     ),
   ].filter(
     (e) =>
@@ -79,8 +79,8 @@ const settledScript = `(async () => {
 })()`;
 
 /**
- * Measures the shown screen (the top modal dialog when one is open), once its animations have
- * ended: every control on it is tried for whether it can be reached.
+ * Measures the shown screen (the top modal dialog or the menu when one is open), once its
+ * animations have ended: every control on it is tried for whether it can be reached.
  */
 export async function windowFit(running: RunningHost): Promise<WindowFit> {
   await running.window.evaluate(settledScript);

@@ -62,7 +62,13 @@ export async function pasteIntoCode(running: RunningHost, code: string): Promise
   );
 }
 
-/** Pastes the code the stand-in sent to `phone` into the code page's cells. */
-export function pasteCode(running: RunningHost, standIn: DevServer, phone: string): Promise<void> {
-  return pasteIntoCode(running, String(standIn.auth.auth.codeSentTo(phone)));
+/** Pastes the code the stand-in sent to `phone` into the code page's cells, once it is there. */
+export async function pasteCode(
+  running: RunningHost,
+  standIn: DevServer,
+  phone: string,
+): Promise<void> {
+  // the code is sent by the time its page shows
+  await shown(running, '[data-part="pin-put"] input');
+  await pasteIntoCode(running, String(standIn.auth.auth.codeSentTo(phone)));
 }
