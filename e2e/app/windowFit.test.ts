@@ -238,3 +238,25 @@ test('the room, its settings dialog and the screen-source dialog, then a shared 
   await fitsBothSizes('room with a shared screen');
   expect(await violations()).toEqual([]);
 });
+
+test('the update dialog over the meetings tab, and the forced-update page', async () => {
+  // a newer release in the store: the dialog asks once the meetings tab shows
+  standIn.remoteConfig.setAppReleaseInfo({
+    storeVersion: '99.0.0',
+    minAppVersion: '0.0.0',
+    storeVersionFeatures: ['Faster rooms', 'Chat', 'Breakout rooms', 'Reactions'],
+  });
+  await host.window.evaluate(`(location.assign('/'), 0)`);
+  await shown(host, '[role=dialog] [data-part="can-update-dialog"]', 20_000);
+  await fitsBothSizes('update dialog');
+
+  // an outdated version
+  standIn.remoteConfig.setAppReleaseInfo({
+    storeVersion: '99.0.0',
+    minAppVersion: '99.0.0',
+    storeVersionFeatures: ['Faster rooms', 'Chat', 'Breakout rooms', 'Reactions'],
+  });
+  await host.window.evaluate(`(location.assign('/'), 0)`);
+  await shown(host, '[data-part="forced-update"]', 20_000);
+  await fitsBothSizes('forced-update page');
+});
