@@ -9,7 +9,7 @@ import type { RunningHost } from '@host/host';
 import { CreateRoomV2RequestSchema } from '@/gen/lumora/v1/room_service_pb';
 import { launchHost, movePointerIn } from './support/launchHost';
 import { FAKE_MEDIA_ARGUMENTS } from './support/meetingWindows';
-import { expectFits } from './support/windowFit';
+import { expectFits, settled } from './support/windowFit';
 import { axeViolationsIn, fixedColourTexts } from '@e2e/support/axe';
 import { live, pasteCode, pasteIntoCode, press, shown, type, until } from './support/windowSteps';
 
@@ -62,11 +62,14 @@ const fixedColours = [
 ];
 
 /** What axe-core finds on the whole window, every content in a landmark included. */
-const screenAxe = () =>
-  axeViolationsIn((expression) => host.window.evaluate(expression), {
+const screenAxe = async () => {
+  // colours are measured once they have stopped changing
+  await settled(host);
+  return axeViolationsIn((expression) => host.window.evaluate(expression), {
     wholePage: true,
     fixedColours,
   });
+};
 
 const violations = () => host.window.evaluate<string[]>('window.violations');
 
@@ -174,7 +177,24 @@ test('the meetings tab and its pages, the other tabs, and the prepare page of a 
   expect(await violations()).toEqual([]);
 });
 
-test('the room, its settings dialog and the screen-source dialog, then a shared screen', async () => {
+const closeSettings = async () => {
+  await pressOnPage('Close the settings', '[role=dialog] button');
+  await until(host, `return !document.querySelector('[role=dialog]');`);
+};
+
+/** Chooses the theme in the room's settings, which stay open on their theme section. */
+async function chooseTheme(button: string, brightness: 'light' | 'dark'): Promise<void> {
+  await pressOnPage('More options');
+  await pressOnPage('Settings', '[role=menuitem]');
+  await pressOnPage('Theme', '[role=dialog] [role=tab]');
+  await pressOnPage(button, '[role=dialog] button');
+  await until(
+    host,
+    `return document.documentElement.getAttribute('data-lm-theme') === '${brightness}';`,
+  );
+}
+
+test('the room, its panels, its settings dialog in both themes and the screen-source dialog, then a shared screen', async () => {
   await pressOnPage('Connect');
   await shown(host, '[data-route=roomPage]:not([inert]) [data-part="room-controls"]', 30_000);
   await movePointerIn(host);
@@ -224,8 +244,16 @@ test('the room, its settings dialog and the screen-source dialog, then a shared 
     await frames();
     await fitsBothSizes(`settings dialog, ${section}`);
   }
-  await pressOnPage('Close the settings', '[role=dialog] button');
-  await until(host, `return !document.querySelector('[role=dialog]');`);
+  await closeSettings();
+
+  // the same in the dark theme
+  await chooseTheme('Dark theme', 'dark');
+  expect(await screenAxe(), 'settings dialog, dark').toEqual([]);
+  await closeSettings();
+  await movePointerIn(host);
+  expect(await screenAxe(), 'room, dark').toEqual([]);
+  await chooseTheme('Light theme', 'light');
+  await closeSettings();
 
   await host.window.setSize({ width: 800, height: 800 });
   await pressOnPage('More options');

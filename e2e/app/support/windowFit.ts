@@ -78,12 +78,17 @@ const settledScript = `(async () => {
   return 0;
 })()`;
 
+/** Settles once the window's animations and transitions that end have ended. */
+export async function settled(running: RunningHost): Promise<void> {
+  await running.window.evaluate(settledScript);
+}
+
 /**
  * Measures the shown screen (the top modal dialog or the menu when one is open), once its
  * animations have ended: every control on it is tried for whether it can be reached.
  */
 export async function windowFit(running: RunningHost): Promise<WindowFit> {
-  await running.window.evaluate(settledScript);
+  await settled(running);
   return running.window.evaluate<WindowFit>(fitScript);
 }
 
