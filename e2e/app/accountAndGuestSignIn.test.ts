@@ -7,7 +7,7 @@ import type { RunningHost } from '@host/host';
 import { SLIDE_PATH } from '@/features/auth/data/datasources/authV3RemoteDataSource';
 import { launchHost, textIn } from './support/launchHost';
 import { persistedState } from './support/persistedState';
-import { live, pasteCode, press, shown, signInWithCode, type, until } from './support/signInSteps';
+import { live, pasteCode, press, shown, signInWithCode, type, until } from './support/windowSteps';
 
 // The account and guest sign-in in the real host window against the stand-in, driven the way a
 // user would: the buttons, the fields and a pasted code.

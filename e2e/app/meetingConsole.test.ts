@@ -11,7 +11,7 @@ import { CreateRoomV2RequestSchema } from '@/gen/lumora/v1/room_service_pb';
 import { launchHost } from './support/launchHost';
 import { FAKE_MEDIA_ARGUMENTS, meetingWindow, type MeetingWindow } from './support/meetingWindows';
 import { signInOnAnEarlierRun } from './support/signedIn';
-import { press, shown, signInWithCode, type } from './support/signInSteps';
+import { press, shown, signInWithCode, type } from './support/windowSteps';
 
 // The consoles of two real windows over a whole first meeting: one user signs up through the
 // window, starts a meeting by its code and shares the screen; the other comes by the link; both

@@ -123,6 +123,15 @@ test('each release of the space bar toggles the microphone once, but not in a te
 });
 
 test('the screen shared through the system picker reaches the other window as a tile', async () => {
+  // Under the windows' own policy neither window breaks a directive while the screen is shared.
+  for (const window of [owner, guest]) {
+    await window.read(`(() => {
+      window.violations = [];
+      document.addEventListener('securitypolicyviolation', (e) =>
+        window.violations.push(e.violatedDirective + ' ' + e.blockedURI + ' ' + e.sample));
+      return 0;
+    })()`);
+  }
   await owner.press('Screen share');
   await owner.press('A screen or window of your choice');
   await owner.press('Enable screen share');
@@ -133,6 +142,9 @@ test('the screen shared through the system picker reaches the other window as a 
   await expect
     .poll(() => guest.read<boolean>(`!!${tileOf(owner, true)}`), { timeout: 15_000 })
     .toBe(false);
+  for (const window of [owner, guest]) {
+    expect(await window.read<string[]>('window.violations')).toEqual([]);
+  }
 });
 
 test('the owner removes the participant through its tile menu; the participant can come back', async () => {

@@ -3,7 +3,6 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { create, type MessageInitShape } from '@bufbuild/protobuf';
 import { Code } from '@connectrpc/connect';
-import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { startDevServer, type DevServer } from '@devserver/index';
 import type { StoredRoom, StoredUser } from '@devserver/grpc/model';
@@ -12,7 +11,7 @@ import { ALL_ROOM_GRANTS, issueRoomToken } from '@devserver/media/roomToken';
 import type { RunningHost } from '@host/host';
 import { publicKeyHash } from '@host/browser/trustedKeys';
 import { CreateRoomV2RequestSchema } from '@/gen/lumora/v1/room_service_pb';
-import { axeViolations } from '@e2e/support/axe';
+import { axeViolationsIn } from '@e2e/support/axe';
 import { mediaBrowser, runHarness, serveMediaPage } from '@e2e/media/mediaPage';
 import { fakeMediaSwitches } from '@e2e/support/browser';
 import { launchPages, type LaunchedPages } from '@e2e/support/pages';
@@ -148,13 +147,6 @@ async function roomPageOpened(roomId: string): Promise<void> {
     .toContain(roomId);
 }
 
-/** The axe checker over the window's own page. */
-const windowPage = {
-  evaluate: (fn: (arg: unknown) => unknown, arg?: unknown) =>
-    run(`(${fn.toString()})(${arg === undefined ? '' : q(arg)})`),
-  addScriptTag: ({ content }: { content: string }) => run(`${content};0`),
-} as unknown as Page;
-
 describe('the room check', () => {
   test.each<[string, Code, string, string]>([
     [
@@ -190,7 +182,7 @@ describe('joining', () => {
     meeting('plain');
     await openRoom('plain');
     await layoutShown();
-    expect(await axeViolations(windowPage, { within: '[data-part=prepare-desktop]' })).toEqual([]);
+    expect(await axeViolationsIn(run, { within: '[data-part=prepare-desktop]' })).toEqual([]);
     await typeName('a   ');
     await expect.poll(() => isDisabled('Connect')).toBe(true);
     await typeName('Anna  ');

@@ -6,7 +6,7 @@ import { startDevServer, type DevServer } from '@devserver/index';
 import type { RunningHost } from '@host/host';
 import { SLIDE_PATH } from '@/features/auth/data/datasources/authV3RemoteDataSource';
 import { launchHost } from './support/launchHost';
-import { press, shown, signInWithCode, type } from './support/signInSteps';
+import { press, shown, signInWithCode, type } from './support/windowSteps';
 
 // What `npm start` does twice: the stand-in on its data folder (beside the window's, as the
 // start command keeps it) and the host on the window's, both stopped between the two runs.

@@ -67,7 +67,8 @@ test('a stored session starts on the meetings tab, dark, asking for the updated 
 test('a room link given at launch to a signed-in user opens the prepare page of that room', async () => {
   const running = await restart(['lumora://room/abc?invite=k1']);
   await expect
-    .poll(() => textIn(running, 'main h1'), { timeout: 15_000 })
+    // the meetings tab under it, inert, has a main landmark of its own
+    .poll(() => textIn(running, 'main:not([inert] *) h1'), { timeout: 15_000 })
     .toBe('There is no such meeting...');
   const joins = standIn.grpc.calls.filter((call) => call.method === 'JoinRoom');
   expect(joins.map((call) => call.request)).toMatchObject([{ roomId: 'abc', inviteId: 'k1' }]);

@@ -2,7 +2,7 @@ import { afterAll, beforeAll, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
 import { startDevServer, type DevServer } from '@devserver/index';
 import { NodeHttpTransport } from '@host/transports/nodeHttpTransport';
-import { axeViolations } from '../support/axe';
+import { axeViolations, fixedColourTexts } from '../support/axe';
 import { pagesForFile } from '../support/pages';
 import { standInRelay } from './standInRelay';
 
@@ -94,9 +94,12 @@ test('the code page: keys, a mismatch, an expired code, the countdown, a resend 
   expect(await codeError(p).textContent()).toBe('The entered code is incorrect');
   expect(await cells(p).first().getAttribute('readonly')).toBeNull();
   // The error line and cells are drawn in the theme's error colour over the card.
-  expect(await axeViolations(p, { within: '[data-testid="ready"]', exceptContrast: true })).toEqual(
-    [],
-  );
+  expect(
+    await axeViolations(p, {
+      within: '[data-testid="ready"]',
+      fixedColours: [fixedColourTexts.codeError, fixedColourTexts.codeCells],
+    }),
+  ).toEqual([]);
   // The sixth digit took the focus away.
   expect(await focusedCell(p)).toBeNull();
   await cells(p).last().focus();
@@ -190,9 +193,12 @@ test('the registration page: the name and e-mail errors, by keyboard', async () 
   await p.keyboard.press('Enter');
   await p.getByText('Invalid email entered').waitFor();
   // The errors are drawn in the theme's error colour.
-  expect(await axeViolations(p, { within: '[data-testid="ready"]', exceptContrast: true })).toEqual(
-    [],
-  );
+  expect(
+    await axeViolations(p, {
+      within: '[data-testid="ready"]',
+      fixedColours: [fixedColourTexts.fieldError],
+    }),
+  ).toEqual([]);
   await p.getByRole('textbox', { name: 'Your e-mail' }).fill('ann');
   await p.getByText('Invalid email entered').waitFor({ state: 'detached' });
   await p.close();
@@ -219,9 +225,12 @@ test('the guest page: the name, the terms box and its documents, by keyboard', a
   expect(await p.getByRole('checkbox').getAttribute('aria-checked')).toBe('true');
   expect(await start.isEnabled()).toBe(true);
   // The terms box's links are drawn in the link colour the box fixes.
-  expect(await axeViolations(p, { within: '[data-testid="ready"]', exceptContrast: true })).toEqual(
-    [],
-  );
+  expect(
+    await axeViolations(p, {
+      within: '[data-testid="ready"]',
+      fixedColours: [fixedColourTexts.termsLinks],
+    }),
+  ).toEqual([]);
   await p.keyboard.press('Tab');
   await p.keyboard.press('Tab');
   await p.keyboard.press('Enter');

@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
 import { startDevServer, type DevServer } from '@devserver/index';
 import { NodeHttpTransport } from '@host/transports/nodeHttpTransport';
-import { axeViolations, type AxeOptions } from '../support/axe';
+import { axeViolations, fixedColourTexts, type AxeOptions } from '../support/axe';
 import { pagesForFile } from '../support/pages';
 import { standInRelay } from './standInRelay';
 
@@ -163,7 +163,10 @@ describe.each([['linux'], ['android']] as const)('sign-in on %s', (platform) => 
     expect(await getCode(p).isEnabled()).toBe(true);
     // The policy links are drawn in the link colour that the terms box fixes.
     expect(
-      await axeInBothThemes(p, { within: '[data-testid="ready"]', exceptContrast: true }),
+      await axeInBothThemes(p, {
+        within: '[data-testid="ready"]',
+        fixedColours: [fixedColourTexts.termsLinks],
+      }),
     ).toEqual(clean);
     await getCode(p).click();
     await p.locator('[data-part="lm-auth-confirmation"]').waitFor();
@@ -189,9 +192,12 @@ describe.each([['linux'], ['android']] as const)('sign-in on %s', (platform) => 
     const dialog = p.getByRole('dialog');
     await dialog.waitFor();
     // The kit's error dialog fixes the colours of its "Close" link.
-    expect(await axeInBothThemes(p, { within: '[role="dialog"]', exceptContrast: true })).toEqual(
-      clean,
-    );
+    expect(
+      await axeInBothThemes(p, {
+        within: '[role="dialog"]',
+        fixedColours: ['[data-part="error-dialog"] button'],
+      }),
+    ).toEqual(clean);
     await p.keyboard.press('Escape');
     await dialog.waitFor({ state: 'detached' });
 
@@ -201,7 +207,10 @@ describe.each([['linux'], ['android']] as const)('sign-in on %s', (platform) => 
     await line.waitFor();
     // The failure line is drawn in the theme's error colour over the page's surface.
     expect(
-      await axeInBothThemes(p, { within: '[data-testid="ready"]', exceptContrast: true }),
+      await axeInBothThemes(p, {
+        within: '[data-testid="ready"]',
+        fixedColours: [fixedColourTexts.requestCodeFailure],
+      }),
     ).toEqual(clean);
     // Editing the number removes the line.
     await phoneField(p).fill(digits.slice(0, -1));

@@ -1,7 +1,7 @@
 import { beforeAll, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
 import { animationsDone } from '../support/animations';
-import { axeViolations } from '../support/axe';
+import { axeViolations, fixedColourTexts } from '../support/axe';
 import { computedStyle, cssRgba } from '../support/css';
 import { pagesForFile } from '../support/pages';
 
@@ -26,7 +26,10 @@ test('the bar with its badges passes the check, and a camera is chosen by keyboa
   await page.getByRole('toolbar', { name: 'Meeting controls' }).waitFor();
   // The kit's critical "Leave" button keeps its fixed white-on-red label.
   expect(
-    await axeViolations(page, { within: '[data-part="room-controls"]', exceptContrast: true }),
+    await axeViolations(page, {
+      within: '[data-part="room-controls"]',
+      fixedColours: [fixedColourTexts.criticalButton],
+    }),
   ).toEqual([]);
   expect(await page.getByRole('status', { name: 'Unread: 4' }).count()).toBe(1);
   expect(await page.getByRole('status', { name: 'Participants: !' }).count()).toBe(1);

@@ -2,7 +2,7 @@ import { afterAll, beforeAll, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
 import { ALL_ROOM_GRANTS, issueRoomToken } from '@devserver/media/roomToken';
 import type { RoomNewEvent } from '@/features/room/engine/presentation/bloc/room_new_bloc/roomNewState';
-import { axeViolations } from '../support/axe';
+import { axeViolations, fixedColourTexts } from '../support/axe';
 import { runHarness } from '../media/mediaPage';
 import { openTwoMediaPages, type TwoMediaPages } from './twoMediaPages';
 
@@ -64,7 +64,10 @@ test('the bar counts the participants and every control is named and reached by 
   await expect.poll(count).toBe('2 participants');
   // The kit's critical "Leave" button keeps its fixed white-on-red label.
   expect(
-    await axeViolations(client, { within: '[data-part="room-controls"]', exceptContrast: true }),
+    await axeViolations(client, {
+      within: '[data-part="room-controls"]',
+      fixedColours: [fixedColourTexts.criticalButton],
+    }),
   ).toEqual([]);
   expect(await axeViolations(client, { within: '[data-part="room-appbar"]' })).toEqual([]);
 
@@ -124,9 +127,12 @@ test('the screen shared through the system picker reaches the other participant'
   const dialog = client.getByRole('dialog', { name: 'Select screen sharing source' });
   await dialog.getByRole('button', { name: 'A screen or window of your choice' }).click();
   // The kit's primary button keeps its fixed label colour.
-  expect(await axeViolations(client, { within: '[role="dialog"]', exceptContrast: true })).toEqual(
-    [],
-  );
+  expect(
+    await axeViolations(client, {
+      within: '[role="dialog"]',
+      fixedColours: ['button[data-kind="primary"]'],
+    }),
+  ).toEqual([]);
   await dialog.getByRole('button', { name: 'Enable screen share' }).click();
   await expect
     .poll(() => runHarness(pages.other, 'remoteSources', 'me'), { timeout: 15_000 })

@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
-import { axeViolations } from '../support/axe';
+import { axeViolations, fixedColourTexts } from '../support/axe';
 import { pagesForFile } from '../support/pages';
 
 const pages = pagesForFile({ fixture: 'roomviews' });
@@ -92,7 +92,10 @@ describe('start field', () => {
       await p.keyboard.press('Enter');
       await error.waitFor();
       // The field's error red on the page background is fixed by the kit.
-      expect(await axeViolations(p, { within: 'main', exceptContrast: true }), theme).toEqual([]);
+      expect(
+        await axeViolations(p, { within: 'main', fixedColours: [fixedColourTexts.fieldError] }),
+        theme,
+      ).toEqual([]);
     }
     await p.context().close();
   });

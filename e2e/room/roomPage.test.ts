@@ -7,7 +7,7 @@ import {
   moderatorPermissions,
   roomMetaText,
 } from '@/features/room/engine/testing/meetingFixture';
-import { axeViolations } from '../support/axe';
+import { axeViolations, fixedColourTexts } from '../support/axe';
 import { loopbackMediaBrowser, runHarness, serveMediaPage } from '../media/mediaPage';
 import { serveFixture } from '../support/fixtureServer';
 import { launchPages, type LaunchedPages } from '../support/pages';
@@ -240,7 +240,10 @@ test('the room page shows the recording mark; the moderator ending the meeting b
   // The kit's critical "Leave" button keeps its fixed white-on-red label; the rest of the
   // view is checked without that one exception.
   expect(
-    await axeViolations(client, { within: '[data-part="room-view"]', exceptContrast: true }),
+    await axeViolations(client, {
+      within: '[data-part="room-view"]',
+      fixedColours: [fixedColourTexts.criticalButton],
+    }),
   ).toEqual([]);
   await wakeControls(client);
   expect(await axeViolations(client, { within: '[data-part="room-appbar"]' })).toEqual([]);

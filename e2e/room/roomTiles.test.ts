@@ -2,7 +2,7 @@ import { afterAll, beforeAll, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
 import { ALL_ROOM_GRANTS, issueRoomToken } from '@devserver/media/roomToken';
 import { animationsDone } from '../support/animations';
-import { axeViolations } from '../support/axe';
+import { axeViolations, fixedColourTexts } from '../support/axe';
 import { runHarness } from '../media/mediaPage';
 import type { MediaHarness } from '../media/pageHarness';
 import { wakeControls } from './roomControls';
@@ -186,6 +186,9 @@ test('the pinned tile zooms by its buttons and passes the accessibility check', 
   await control.getByRole('button', { name: 'Zoom mode' }).waitFor();
   // The kit's critical "Leave" button keeps its fixed white-on-red label.
   expect(
-    await axeViolations(ann, { within: '[data-part="room-view"]', exceptContrast: true }),
+    await axeViolations(ann, {
+      within: '[data-part="room-view"]',
+      fixedColours: [fixedColourTexts.criticalButton],
+    }),
   ).toEqual([]);
 });

@@ -1,7 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import { beforeAll, describe, expect, test } from 'vitest';
 import type { BrowserContext, Locator, Page } from 'playwright-core';
-import { axeViolations } from '../support/axe';
+import { axeViolations, fixedColourTexts } from '../support/axe';
 import { computedStyle } from '../support/css';
 import { pagesForFile } from '../support/pages';
 import { untilStill } from './pageTime';
@@ -212,12 +212,13 @@ describe('desktop stack', () => {
     }
     await stackStill(p);
     // The description's textSecondary on the card's buttonTertiary is a pair the design fixes.
-    const options = { within: '[data-part=toast-stack]', exceptContrast: true };
+    const fixedColours = [fixedColourTexts.toastDescription];
+    const options = { within: '[data-part=toast-stack]', fixedColours };
     expect(await axeViolations(p, options)).toEqual([]);
     await p.locator('[data-part=toast-stack]').hover({ position: { x: 200, y: 20 } });
     await stackStill(p);
     expect(await axeViolations(p, options)).toEqual([]);
-    expect(await axeViolations(p, { exceptContrast: true })).toEqual([]);
+    expect(await axeViolations(p, { fixedColours })).toEqual([]);
     await p.close();
   });
 });

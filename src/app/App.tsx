@@ -27,6 +27,7 @@ import { signInDependenciesOf } from './router/signInDependencies';
 import { SignInDependenciesProvider } from '@/features/auth/presentation/signInDependencies';
 import { PrepareDependenciesProvider } from '@/features/room/entry/presentation/pages/prepare/prepareDependencies';
 import { prepareDependenciesOf } from './router/prepareDependencies';
+import './app.css';
 
 export interface AppProps {
   /** The filled dependency container; the application-wide holders are taken from it. */
@@ -96,7 +97,7 @@ export function App({ container, launchLocation, roomService }: AppProps) {
           <div
             data-testid="app-root"
             className="lumora-app"
-            style={{ position: 'relative', height: '100vh' }}
+            style={{ position: 'relative', height: '100%' }}
           >
             <SignInDependenciesProvider value={signInDependenciesOf(container)}>
               <AppContainerContext.Provider value={container}>

@@ -29,6 +29,9 @@ export interface PopupPanelProps {
   readonly style?: CSSProperties | undefined;
   readonly data?: Readonly<Record<`data-${string}`, string | boolean>> | undefined;
   readonly panelRef?: RefObject<HTMLDivElement | null> | undefined;
+  /** The name of the list or menu the panel shows, which names the overlay's region. */
+  readonly label?: string | undefined;
+  readonly labelledBy?: string | undefined;
   readonly children: ReactNode;
 }
 
@@ -44,13 +47,15 @@ export function PopupPanel({
   style,
   data,
   panelRef,
+  label,
+  labelledBy,
   children,
 }: PopupPanelProps) {
   const own = useRef<HTMLDivElement>(null);
   const panel = panelRef ?? own;
   usePanelAnimation(panel, phase);
   return (
-    <DropdownLayer onDismiss={onDismiss}>
+    <DropdownLayer onDismiss={onDismiss} label={label} labelledBy={labelledBy}>
       <div ref={panel} data-part={part} {...data} style={{ ...place, ...style }}>
         {children}
       </div>
@@ -271,6 +276,8 @@ export function DropdownPopup<I>(props: DropdownPopupProps<I>) {
       part={props.panelPart}
       style={props.panelStyle}
       data={props.panelData}
+      label={props.label}
+      labelledBy={props.labelledBy}
     >
       <div
         ref={setList}

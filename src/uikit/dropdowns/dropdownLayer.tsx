@@ -132,6 +132,13 @@ export function measureField(field: HTMLElement | null): FieldRect | undefined {
 export interface DropdownLayerProps {
   /** Called on a tap anywhere on the window outside the panel. */
   readonly onDismiss?: (() => void) | undefined;
+  /**
+   * The name of what the layer shows (its list's or menu's), by text or by the id of the
+   * element that names it: drawn apart from the page's landmarks, the layer is a region of its
+   * own by that name.
+   */
+  readonly label?: string | undefined;
+  readonly labelledBy?: string | undefined;
   readonly children: ReactNode;
 }
 
@@ -146,11 +153,19 @@ export const panelZIndex = layerZ + 1;
  * outside the panel, and the panel above it. The layer carries the theme's colour roles, so
  * that its content looks as it does inside the page.
  */
-export function DropdownLayer({ onDismiss, children }: DropdownLayerProps) {
+export function DropdownLayer({ onDismiss, label, labelledBy, children }: DropdownLayerProps) {
   const theme = useAppTheme();
   const style = { ...themeCssVariables(theme), colorScheme: theme.brightness } as CSSProperties;
+  const named = label !== undefined || labelledBy !== undefined;
   return createPortal(
-    <div className="lm-theme-root" data-part="dropdown-layer" style={style}>
+    <div
+      className="lm-theme-root"
+      data-part="dropdown-layer"
+      role={named ? 'region' : undefined}
+      aria-label={label}
+      aria-labelledby={label === undefined ? labelledBy : undefined}
+      style={style}
+    >
       {onDismiss && (
         <div
           data-part="dropdown-barrier"

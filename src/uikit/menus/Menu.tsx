@@ -173,6 +173,7 @@ export function Menu({
   return (
     <PopupPanel
       phase={popup.phase}
+      label={label}
       part="menu-panel"
       place={{
         position: 'fixed',

@@ -71,6 +71,7 @@ export function CustomTooltip({
   describesTarget = true,
 }: CustomTooltipProps) {
   const theme = useAppTheme();
+  const messageId = useId();
   const anchor = useRef<HTMLSpanElement>(null);
   const measure = useRef<HTMLDivElement>(null);
   const [shown, setShown] = useState<Shown | null>(null);
@@ -168,34 +169,38 @@ export function CustomTooltip({
     shown &&
     createPortal(
       layout ? (
-        <div
-          key={shown.key}
-          role="tooltip"
-          className="lm-tooltip"
-          data-direction={direction}
-          data-arrow={layout.arrow}
-          style={{ left: layout.x, top: layout.y, width: layout.width, height: layout.height }}
-        >
-          <svg
-            width={layout.width}
-            height={layout.height}
-            style={{ position: 'absolute', left: 0, top: 0, overflow: 'visible' }}
-            aria-hidden="true"
-          >
-            <path d={layout.path} fill={cssColor(theme.components.tooltipBackground)} />
-          </svg>
+        // drawn over the page, apart from its target's landmark, the tooltip is a region of its
+        // own, named by its text
+        <div key={shown.key} role="region" aria-labelledby={messageId}>
           <div
-            style={{
-              position: 'absolute',
-              left: layout.textOrigin.x,
-              top: layout.textOrigin.y,
-              width: layout.width - 2 * padding.left,
-              textAlign,
-              whiteSpace: 'pre-wrap',
-              ...textStyle,
-            }}
+            role="tooltip"
+            className="lm-tooltip"
+            data-direction={direction}
+            data-arrow={layout.arrow}
+            style={{ left: layout.x, top: layout.y, width: layout.width, height: layout.height }}
           >
-            {message}
+            <svg
+              width={layout.width}
+              height={layout.height}
+              style={{ position: 'absolute', left: 0, top: 0, overflow: 'visible' }}
+              aria-hidden="true"
+            >
+              <path d={layout.path} fill={cssColor(theme.components.tooltipBackground)} />
+            </svg>
+            <div
+              id={messageId}
+              style={{
+                position: 'absolute',
+                left: layout.textOrigin.x,
+                top: layout.textOrigin.y,
+                width: layout.width - 2 * padding.left,
+                textAlign,
+                whiteSpace: 'pre-wrap',
+                ...textStyle,
+              }}
+            >
+              {message}
+            </div>
           </div>
         </div>
       ) : (

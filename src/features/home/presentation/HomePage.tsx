@@ -151,7 +151,7 @@ function HomeShell({ supportChat }: HomePageProps) {
           </div>
         ))}
       </nav>
-      <div style={{ position: 'relative', flex: 1 }}>
+      <main style={{ position: 'relative', flex: 1 }}>
         {[...pages.current.entries()]
           .sort(([a], [b]) => a - b)
           .map(([index, page]) => (
@@ -164,7 +164,7 @@ function HomeShell({ supportChat }: HomePageProps) {
               {page}
             </div>
           ))}
-      </div>
+      </main>
     </div>
   );
 }

@@ -59,8 +59,12 @@ export function DesktopScreenSelectDialog({
     type === 'screen' ? l10n.roomScreenSelectScreens : l10n.roomScreenSelectWindows;
   const sources = sourcesOfType(state, tab);
   return (
-    <DialogSurface open={dialog.open} radius={16} style={{ padding: 24 }}>
-      <div style={{ display: 'flex', alignItems: 'center', gap: 16 }}>
+    <DialogSurface
+      open={dialog.open}
+      radius={16}
+      style={{ padding: 24, display: 'flex', flexDirection: 'column' }}
+    >
+      <div style={{ display: 'flex', alignItems: 'center', gap: 16, flexShrink: 0 }}>
         <h2 id={dialog.titleId} style={{ margin: 0, flex: 1, font: 'inherit', fontWeight: 600 }}>
           {l10n.roomScreenSelectTitle}
         </h2>
@@ -70,76 +74,83 @@ export function DesktopScreenSelectDialog({
           onPress={() => dialog.close(null)}
         />
       </div>
+      {/* in a window too low for the whole body, the body scrolls between the title and the
+          button, which stay in sight */}
       <div
-        style={{
-          width: 640,
-          maxWidth: '100%',
-          height: 560,
-          display: 'flex',
-          flexDirection: 'column',
-        }}
+        data-part="screen-sources-body"
+        style={{ flex: '0 1 auto', minHeight: 0, overflow: 'auto' }}
       >
         <div
-          role="tablist"
-          style={{ display: 'flex' }}
-          onKeyDown={(e) => {
-            if (e.key === 'ArrowRight' || e.key === 'ArrowLeft') {
-              const next = tab === 'screen' ? 'window' : 'screen';
-              choose(next);
-              document.getElementById(`${ids}-${next}`)?.focus();
-            }
-          }}
-        >
-          {tabs.map((type) => (
-            <button
-              key={type}
-              id={`${ids}-${type}`}
-              type="button"
-              role="tab"
-              className="lm-focusable"
-              aria-selected={tab === type}
-              aria-controls={`${ids}-panel`}
-              tabIndex={tab === type ? 0 : -1}
-              onClick={() => choose(type)}
-              style={{
-                flex: 1,
-                height: 48,
-                border: 'none',
-                borderBottom: `2px solid ${tab === type ? cssColor(theme.lmColors.primary) : 'transparent'}`,
-                background: 'transparent',
-                color: 'inherit',
-                cursor: 'pointer',
-              }}
-            >
-              {label(type)}
-            </button>
-          ))}
-        </div>
-        <div
-          id={`${ids}-panel`}
-          role="tabpanel"
-          aria-labelledby={`${ids}-${tab}`}
-          data-part="screen-sources"
           style={{
-            flex: 1,
-            overflow: 'auto',
-            display: 'grid',
-            gridTemplateColumns: `repeat(${tab === 'screen' ? 2 : 3}, 1fr)`,
-            columnGap: 8,
-            alignContent: 'start',
+            width: 640,
+            maxWidth: '100%',
+            height: 560,
+            display: 'flex',
+            flexDirection: 'column',
           }}
         >
-          {sources.map((source) => (
-            <ThumbnailView
-              key={source.id}
-              source={source}
-              selected={state.selected?.id === source.id}
-              onSelect={() => selection.select(source)}
-            />
-          ))}
+          <div
+            role="tablist"
+            style={{ display: 'flex' }}
+            onKeyDown={(e) => {
+              if (e.key === 'ArrowRight' || e.key === 'ArrowLeft') {
+                const next = tab === 'screen' ? 'window' : 'screen';
+                choose(next);
+                document.getElementById(`${ids}-${next}`)?.focus();
+              }
+            }}
+          >
+            {tabs.map((type) => (
+              <button
+                key={type}
+                id={`${ids}-${type}`}
+                type="button"
+                role="tab"
+                className="lm-focusable"
+                aria-selected={tab === type}
+                aria-controls={`${ids}-panel`}
+                tabIndex={tab === type ? 0 : -1}
+                onClick={() => choose(type)}
+                style={{
+                  flex: 1,
+                  height: 48,
+                  border: 'none',
+                  borderBottom: `2px solid ${tab === type ? cssColor(theme.lmColors.primary) : 'transparent'}`,
+                  background: 'transparent',
+                  color: 'inherit',
+                  cursor: 'pointer',
+                }}
+              >
+                {label(type)}
+              </button>
+            ))}
+          </div>
+          <div
+            id={`${ids}-panel`}
+            role="tabpanel"
+            aria-labelledby={`${ids}-${tab}`}
+            data-part="screen-sources"
+            style={{
+              flex: 1,
+              overflow: 'auto',
+              display: 'grid',
+              gridTemplateColumns: `repeat(${tab === 'screen' ? 2 : 3}, 1fr)`,
+              columnGap: 8,
+              alignContent: 'start',
+            }}
+          >
+            {sources.map((source) => (
+              <ThumbnailView
+                key={source.id}
+                source={source}
+                selected={state.selected?.id === source.id}
+                onSelect={() => selection.select(source)}
+              />
+            ))}
+          </div>
         </div>
       </div>
-      <div style={{ display: 'flex', justifyContent: 'flex-end', paddingTop: 16 }}>
+      <div style={{ display: 'flex', justifyContent: 'flex-end', paddingTop: 16, flexShrink: 0 }}>
         <PrimaryButton
           size="middle"
           child={l10n.roomScreenSelectEnable}

@@ -2,8 +2,8 @@ import { expect } from 'vitest';
 import type { DevServer } from '@devserver/index';
 import type { RunningHost } from '@host/host';
 
-// The steps of signing in through the window, the way a user would: the buttons, the fields and
-// a pasted code.
+// Steps of a user in the real window: each acts on the page shown (pages under the top one are
+// inert) and waits until it could.
 
 /** Runs `script` in the window until it gives true. */
 export async function until(running: RunningHost, script: string, timeout = 10_000): Promise<void> {
@@ -12,7 +12,7 @@ export async function until(running: RunningHost, script: string, timeout = 10_0
     .toBe(true);
 }
 
-// Pages under the top one are inert: the helpers look at the top page only.
+/** A script giving the first element at `selector` outside the inert pages. */
 export const live = (selector: string) =>
   `[...document.querySelectorAll(${JSON.stringify(selector)})].find((e) => !e.closest('[inert]'))`;
 
@@ -50,14 +50,9 @@ export function shown(running: RunningHost, selector: string, timeout?: number):
   );
 }
 
-/** Pastes the code the stand-in sent to `phone` into the code page's cells. */
-export async function pasteCode(
-  running: RunningHost,
-  standIn: DevServer,
-  phone: string,
-): Promise<void> {
+/** Pastes `code` into the code page's cells. */
+export async function pasteIntoCode(running: RunningHost, code: string): Promise<void> {
   await shown(running, '[data-part="pin-put"] input');
-  const code = String(standIn.auth.auth.codeSentTo(phone));
   await running.window.evaluate(
     `(() => {
        const data = new DataTransfer();
@@ -65,6 +60,17 @@ export async function pasteCode(
        ${live('[data-part="pin-put"] input')}.dispatchEvent(new ClipboardEvent('paste', { clipboardData: data, bubbles: true }));
      })()`,
   );
+}
+
+/** Pastes the code the stand-in sent to `phone` into the code page's cells, once it is there. */
+export async function pasteCode(
+  running: RunningHost,
+  standIn: DevServer,
+  phone: string,
+): Promise<void> {
+  // the code is sent by the time its page shows
+  await shown(running, '[data-part="pin-put"] input');
+  await pasteIntoCode(running, String(standIn.auth.auth.codeSentTo(phone)));
 }
 
 /** From the sign-in entry: the phone page for `purpose`, a code for `digits`, pasted. */
