@@ -102,6 +102,10 @@ const holdsMediaCode = (file: string): boolean =>
   );
 
 const faults = [
+  // without them the first screen's figure would leave out what it waits for
+  ...(languages.length === 0
+    ? ["No language's texts were found (by the chunks' source maps)."]
+    : []),
   ...(firstScreen > firstScreenBudget ? ['The first screen loads more than its budget.'] : []),
   ...(whole > wholeClientBudget ? ['The whole client is larger than its budget.'] : []),
   ...([...scripts].some(holdsMediaCode) ? ['The first screen loads the media code.'] : []),

@@ -34,8 +34,8 @@ describe('the budgets on a small built client', () => {
   const incompressible = (kb: number) => randomBytes(kb * 1024);
 
   /**
-   * A client of an entry script of `entryKb`, a language chunk (with its map) of `languageKb`,
-   * and a chunk loaded later of `laterKb`.
+   * A client of an entry script of `entryKb`, a language chunk (with its map) of `languageKb`
+   * (none for 0), and a chunk loaded later of `laterKb`.
    */
   function client(entryKb: number, languageKb: number, laterKb: number): string {
     const dir = mkdtempSync(join(tmpdir(), 'lumora-size-'));
@@ -46,37 +46,41 @@ describe('the budgets on a small built client', () => {
       '<script type="module" crossorigin src="/assets/first-a.js"></script>',
     );
     writeFileSync(join(dir, 'assets/first-a.js'), incompressible(entryKb));
-    writeFileSync(join(dir, 'assets/ru-a.js'), incompressible(languageKb));
-    writeFileSync(
-      join(dir, 'assets/ru-a.js.map'),
-      JSON.stringify({ version: 3, sources: ['../../../src/localization/texts/ru.ts'] }),
-    );
+    if (languageKb > 0) {
+      writeFileSync(join(dir, 'assets/ru-a.js'), incompressible(languageKb));
+      writeFileSync(
+        join(dir, 'assets/ru-a.js.map'),
+        JSON.stringify({ version: 3, sources: ['../../../src/localization/texts/ru.ts'] }),
+      );
+    }
     writeFileSync(join(dir, 'assets/room-a.js'), incompressible(laterKb));
     return dir;
   }
 
+  const firstOver = 'The first screen loads more than its budget.';
+  const wholeOver = 'The whole client is larger than its budget.';
+  // KB of gzip: the entry script, the language's texts (none for 0), a chunk loaded later
   test.each([
-    { client: [90, 8, 200], faults: [] },
-    { client: [111, 1, 10], faults: ['The first screen loads more than its budget.'] },
-    // within its budget but for the texts it waits for
-    { client: [100, 11, 10], faults: ['The first screen loads more than its budget.'] },
-    { client: [90, 8, 303], faults: ['The whole client is larger than its budget.'] },
+    { name: 'within both budgets', client: [90, 8, 200], faults: [] },
+    { name: 'a first screen over its budget', client: [111, 1, 10], faults: [firstOver] },
     {
-      client: [111, 8, 290],
-      faults: [
-        'The first screen loads more than its budget.',
-        'The whole client is larger than its budget.',
-      ],
+      name: 'a first screen over its budget with the texts it waits for',
+      client: [100, 11, 10],
+      faults: [firstOver],
     },
-  ] as const)(
-    'a client of $client KB says $faults',
-    ({ client: [entry, language, later], faults }) => {
-      const run = bench(client(entry, language, later));
-      const said = run.stdout.split('\n').filter((line) => /^The /.test(line));
-      expect({ status: run.status, said }).toEqual({
-        status: faults.length > 0 ? 1 : 0,
-        said: faults,
-      });
+    { name: 'a whole client over its budget', client: [90, 8, 303], faults: [wholeOver] },
+    { name: 'both over', client: [111, 8, 290], faults: [firstOver, wholeOver] },
+    {
+      name: "no language's texts to count",
+      client: [90, 0, 10],
+      faults: ["No language's texts were found (by the chunks' source maps)."],
     },
-  );
+  ] as const)('$name', ({ client: [entry, language, later], faults }) => {
+    const run = bench(client(entry, language, later));
+    const said = run.stdout.split('\n').filter((line) => /^(The|No) /.test(line));
+    expect({ status: run.status, said }).toEqual({
+      status: faults.length > 0 ? 1 : 0,
+      said: faults,
+    });
+  });
 });
