@@ -1,11 +1,14 @@
 import { fileURLToPath } from 'node:url';
-import { defineConfig, type Plugin } from 'vite';
+import { defaultClientConditions, defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { aliases } from './aliases.ts';
 
 interface ChunkingContext {
   getModuleInfo(id: string): { readonly importedIds: readonly string[] } | null;
 }
+
+const moduleBuild = (path: string): string =>
+  fileURLToPath(new URL(`./node_modules/${path}`, import.meta.url));
 
 const entry = fileURLToPath(new URL('./src/main.tsx', import.meta.url));
 let firstScreenModules: Set<string> | undefined;
@@ -26,6 +29,35 @@ function onFirstScreen(id: string, ctx: ChunkingContext): boolean {
   return firstScreenModules.has(id);
 }
 
+/**
+ * react-router ships one module for all its routers, and its top-level definitions keep what the
+ * window never uses (the data and framework routers, links, forms): the contexts and components are
+ * made by calls the bundler cannot tell are pure, and each gets its `displayName` set, which counts
+ * as a use. Marking those calls pure and dropping the names (read by React's developer tools only)
+ * lets the unused ones go. Lines stay where they were, so the module's source map still holds.
+ */
+const reactRouterTreeShaking: Plugin = {
+  name: 'react-router-tree-shaking',
+  transform(code, id) {
+    if (!id.includes('/node_modules/react-router/dist/production/')) return null;
+    const shaken = code
+      .replace(
+        /^(var \w+ = )(React\d*\.(?:forwardRef|createContext|memo)\(|new (?:Set|URL)\(|Object\.getOwnPropertyNames\()/gm,
+        '$1/* @__PURE__ */ $2',
+      )
+      .replace(/^\w+\.displayName = [^;\n]+;$/gm, '');
+    return { code: shaken, map: null };
+  },
+};
+
+/**
+ * Whether the module loads before the first screen shows: the entry's static imports, and the
+ * plural rules, which each language's texts import (the window waits for one language's texts).
+ */
+function loadedFirst(id: string, ctx: ChunkingContext): boolean {
+  return onFirstScreen(id, ctx) || id.endsWith('/src/localization/plural.ts');
+}
+
 /** The first screen's modules are worked out anew for every build. */
 const firstScreenOfEachBuild: Plugin = {
   name: 'first-screen-of-each-build',
@@ -43,14 +75,15 @@ const laterGroups: readonly { readonly name: string; readonly test: RegExp; prio
   {
     // the wire code and the data sources, loaded once the session starts
     name: 'grpc',
-    test: /node_modules\/(@bufbuild|@connectrpc)\/|\/src\/(gen|transport)\/|\/src\/features\/[^/]+\/data\/|\/src\/features\/room\/engine\/data\/(?!livekit\/)/,
+    test: /node_modules\/(@bufbuild|@connectrpc)\/|\/src\/(gen|transport)\/|\/src\/platform\/bridge\/grpcTransport\.|\/src\/features\/[^/]+\/data\/|\/src\/features\/room\/engine\/data\/(?!livekit\/)/,
     priority: 6,
   },
   { name: 'signin', test: /\/src\/features\/auth\/|\/src\/app\/di\/signInHolders\./, priority: 6 },
   {
-    // with the room holders and the room routes' frame, which the home loads too
-    name: 'roomEntry',
-    test: /\/src\/features\/room\/entry\/|\/src\/app\/(di\/room(Holders|Dependencies)|router\/Room(Providers|Shell))\./,
+    // the home screens with the room holders and the room routes' frame: the home shell waits
+    // for the room holders, so the two always load together
+    name: 'homeAndRoomEntry',
+    test: /\/src\/features\/(?!room\/|auth\/)|\/src\/features\/room\/entry\/|\/src\/app\/(di\/room(Holders|Dependencies)|router\/(Room(Providers|Shell)|MeetingsPlaceholderPage))\./,
     priority: 5,
   },
   {
@@ -58,22 +91,30 @@ const laterGroups: readonly { readonly name: string; readonly test: RegExp; prio
     test: /\/src\/features\/room\/(screen|moderation|settings)\/|\/src\/app\/router\/(roomScreenParts|RoomSettingsOfRoom)\./,
     priority: 5,
   },
-  {
-    name: 'home',
-    test: /\/src\/features\/(?!room\/|auth\/)|\/src\/app\/router\/MeetingsPlaceholderPage\./,
-    priority: 4,
-  },
 ];
 
 export default defineConfig({
-  plugins: [react(), firstScreenOfEachBuild],
-  resolve: { alias: aliases },
+  plugins: [react(), firstScreenOfEachBuild, reactRouterTreeShaking],
+  resolve: {
+    alias: [
+      // react-router's production module, without the development checks and warnings
+      {
+        find: /^react-router$/,
+        replacement: moduleBuild('react-router/dist/production/index.mjs'),
+      },
+      ...Object.entries(aliases).map(([find, replacement]) => ({ find, replacement })),
+    ],
+    // rxjs's ES2015 build: classes as they are, instead of tslib's helpers
+    conditions: [...defaultClientConditions, 'es2015'],
+  },
   // Build settings (LUMORA_TARGET_PLATFORM, LUMORA_BUILD, addresses) reach the window's code.
   envPrefix: ['VITE_', 'LUMORA_'],
   build: {
     outDir: 'dist/client',
     emptyOutDir: true,
     sourcemap: true,
+    // The window is a Chromium, Chrome or Edge, which preload modules themselves.
+    modulePreload: { polyfill: false },
     // The media client (about 555 kB, 140 kB gzip) is one chunk, loaded with the room screens
     // only; the first screen's and the whole client's budgets are checked in gzip by a test.
     chunkSizeWarningLimit: 600,
@@ -83,7 +124,7 @@ export default defineConfig({
           groups: [
             {
               name: (id: string, ctx: ChunkingContext) =>
-                id.startsWith('/') && !id.includes('/node_modules/') && onFirstScreen(id, ctx)
+                id.startsWith('/') && !id.includes('/node_modules/') && loadedFirst(id, ctx)
                   ? 'first'
                   : null,
               priority: 10,

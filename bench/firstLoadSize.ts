@@ -1,20 +1,24 @@
-// Prints the gzip sizes of the files the first screen (splash and sign-in) loads from the built
-// client: the entry script, the chunks it imports statically, and the style sheets. Chunks that
-// are only imported dynamically (the room, the media code, each language's texts) are listed
-// apart, as loaded later; then the whole client, every script and style sheet it may load, against
-// its goal. Exits with 1 when the first load's scripts exceed their goal or include the media code.
-// Run after `npx vite build`: npx tsx bench/firstLoadSize.ts
+// Prints the gzip sizes of what the built client loads before its first screen (splash and
+// sign-in) shows: the entry script, the chunks it imports statically, its style sheets, and the
+// texts of the larger language, since the window waits for the active language's texts before
+// it first draws. Chunks that only a route imports (the room, the media code, the other
+// screens) are listed apart, as loaded later; then the whole client, every script and style
+// sheet it may load. Exits with 1 when the first screen or the whole client is over its budget,
+// or when the first screen loads the media code.
+// Run after `npx vite build`: npx tsx bench/firstLoadSize.ts [client folder, dist/client if none]
 import { readdirSync, readFileSync } from 'node:fs';
 import { join, posix } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-const clientDir = 'dist/client';
-const goalBytes = 110 * 1024;
-const wholeGoalBytes = 400 * 1024;
+const clientDir = process.argv[2] ?? 'dist/client';
+const firstScreenBudget = 110 * 1024;
+const wholeClientBudget = 400 * 1024;
 
 const html = readFileSync(join(clientDir, 'index.html'), 'utf8');
 const attributes = (tag: string, name: string): string[] =>
-  [...html.matchAll(new RegExp(`<${tag}[^>]*\\s${name}="([^"]+)"`, 'g'))].map((m) => m[1]!);
+  [...html.matchAll(new RegExp(`<${tag}[^>]*\\s${name}="([^"]+)"`, 'g'))].map((m) =>
+    m[1]!.replace(/^\//, ''),
+  );
 const entries = attributes('script', 'src').filter((src) => src.endsWith('.js'));
 const styles = attributes('link', 'href').filter((href) => href.endsWith('.css'));
 
@@ -25,71 +29,86 @@ function staticImports(file: string): string[] {
   return found.map((m) => posix.join(posix.dirname(file), m[1]!));
 }
 
-const firstLoad = new Set<string>();
-const pending = entries.map((src) => src.replace(/^\//, ''));
-while (pending.length > 0) {
-  const file = pending.pop()!;
-  if (firstLoad.has(file)) continue;
-  firstLoad.add(file);
-  pending.push(...staticImports(file));
+/** The scripts and every chunk they import statically, the scripts themselves included. */
+function withStaticImports(scripts: readonly string[]): Set<string> {
+  const found = new Set<string>();
+  const pending = [...scripts];
+  while (pending.length > 0) {
+    const file = pending.pop()!;
+    if (found.has(file)) continue;
+    found.add(file);
+    pending.push(...staticImports(file));
+  }
+  return found;
+}
+
+/** The source files a built chunk was made of, by its source map (none without one). */
+function sourcesOf(file: string): readonly string[] {
+  try {
+    const map = JSON.parse(readFileSync(join(clientDir, `${file}.map`), 'utf8')) as {
+      readonly sources: readonly string[];
+    };
+    return map.sources;
+  } catch {
+    return [];
+  }
 }
 
 const gzip = (file: string): number => gzipSync(readFileSync(join(clientDir, file))).length;
 const kb = (bytes: number): string => `${(bytes / 1024).toFixed(1)} KB`;
+const sum = (files: Iterable<string>): number => [...files].reduce((n, f) => n + gzip(f), 0);
+const line = (file: string, note = ''): string =>
+  `  ${file.padEnd(48)} ${kb(gzip(file))}${note === '' ? '' : ` (${note})`}`;
 
-let scripts = 0;
-console.log('First screen (gzip):');
-for (const file of [...firstLoad].sort()) {
-  const size = gzip(file);
-  scripts += size;
-  console.log(`  ${file.padEnd(48)} ${kb(size)}`);
-}
-for (const href of styles)
-  console.log(
-    `  ${href.replace(/^\//, '').padEnd(48)} ${kb(gzip(href.replace(/^\//, '')))} (style)`,
-  );
-console.log(`  scripts in total: ${kb(scripts)} of at most ${kb(goalBytes)}`);
+const assets = readdirSync(join(clientDir, 'assets')).map((name) => `assets/${name}`);
+const scripts = withStaticImports(entries);
+const later = assets.filter((file) => file.endsWith('.js') && !scripts.has(file));
 
-const later = readdirSync(join(clientDir, 'assets'))
-  .map((name) => `assets/${name}`)
-  .filter((file) => file.endsWith('.js') && !firstLoad.has(file));
-console.log('Loaded later, when a route asks for them (gzip):');
-for (const file of later.sort()) console.log(`  ${file.padEnd(48)} ${kb(gzip(file))}`);
-
-const textChunks = later.filter((file) => /^assets\/(ru|en)-[\w-]+\.js$/.test(file));
-const largestTexts = Math.max(0, ...textChunks.map(gzip));
-console.log(
-  `  the first screen with the larger language's texts, loaded before it shows: ` +
-    `${kb(scripts + largestTexts)}`,
+// A language's texts are a chunk made of one text set; with what it imports beside the first
+// screen's chunks, it is what the window waits for besides them.
+const languages = later
+  .filter((file) => {
+    const sources = sourcesOf(file);
+    return sources.length > 0 && sources.every((s) => /\/src\/localization\/texts\//.test(s));
+  })
+  .map((file) => [...withStaticImports([file])].filter((f) => !scripts.has(f)));
+const largerLanguage = languages.reduce<string[]>(
+  (larger, files) => (sum(files) > sum(larger) ? files : larger),
+  [],
 );
 
-const assets = readdirSync(join(clientDir, 'assets'))
-  .map((name) => `assets/${name}`)
-  .filter((file) => file.endsWith('.js') || file.endsWith('.css'));
-const whole = assets.reduce((sum, file) => sum + gzip(file), 0);
+console.log('First screen (gzip):');
+for (const file of [...scripts].sort()) console.log(line(file));
+for (const file of styles) console.log(line(file, 'style'));
+for (const file of largerLanguage) console.log(line(file, 'the larger language'));
+const firstScreen = sum(scripts) + sum(styles) + sum(largerLanguage);
+console.log(`  in total: ${kb(firstScreen)} of at most ${kb(firstScreenBudget)}`);
+
+console.log('Loaded later, when a route asks for them (gzip):');
+for (const file of later.filter((f) => !largerLanguage.includes(f)).sort()) console.log(line(file));
+
+const whole = sum(assets.filter((file) => file.endsWith('.js') || file.endsWith('.css')));
 console.log(
-  `Whole client (gzip, scripts and styles): ${kb(whole)} of at most ${kb(wholeGoalBytes)}`,
+  `Whole client (gzip, scripts and styles): ${kb(whole)} of at most ${kb(wholeClientBudget)}`,
 );
 
 /**
  * Whether a built file holds the media library or the room engine's media code (by its map). The
  * engine's loader, which only fetches that code, belongs to the first load.
  */
-function holdsMediaCode(file: string): boolean {
-  try {
-    const map = JSON.parse(readFileSync(join(clientDir, `${file}.map`), 'utf8')) as {
-      readonly sources: readonly string[];
-    };
-    return map.sources.some((source) =>
-      /node_modules\/livekit-client\/|room\/data\/livekit\/(?!loadLivekitMedia\.ts$)/.test(source),
-    );
-  } catch {
-    return false;
-  }
-}
-const mediaInFirstLoad = [...firstLoad].some(holdsMediaCode);
-const overGoal = scripts > goalBytes;
-if (overGoal) console.log('The first screen loads more than the goal.');
-if (whole > wholeGoalBytes) console.log('The whole client is larger than its goal.');
-if (mediaInFirstLoad) console.log('The first screen loads the media code.');
-process.exit(overGoal || mediaInFirstLoad ? 1 : 0);
+const holdsMediaCode = (file: string): boolean =>
+  sourcesOf(file).some((source) =>
+    /node_modules\/livekit-client\/|room\/data\/livekit\/(?!loadLivekitMedia\.ts$)/.test(source),
+  );
+
+const faults = [
+  // without them the first screen's figure would leave out what it waits for
+  ...(languages.length === 0
+    ? ["No language's texts were found (by the chunks' source maps)."]
+    : []),
+  ...(firstScreen > firstScreenBudget ? ['The first screen loads more than its budget.'] : []),
+  ...(whole > wholeClientBudget ? ['The whole client is larger than its budget.'] : []),
+  ...([...scripts].some(holdsMediaCode) ? ['The first screen loads the media code.'] : []),
+];
+for (const fault of faults) console.log(fault);
+process.exit(faults.length > 0 ? 1 : 0);

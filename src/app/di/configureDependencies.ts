@@ -66,7 +66,6 @@ import { AuthCubitStateX } from '@/features/auth/presentation/bloc/auth_cubit/au
 import { AppConfigCubit } from '@/features/settings/presentation/bloc/appConfigCubit';
 import { AppNavigationService } from '@/app/navigation/appNavigationService';
 import { LogsRepositoryImpl } from '@/features/shared/data/repositories/logsRepositoryImpl';
-import { serverMessageFailures } from '@/features/shared/data/serverMessageFailures';
 import { trackLogUseCase } from '@/features/shared/domain/usecases/trackLogUseCase';
 import { deleteAvatarUseCase } from '@/features/user/profile/domain/usecases/deleteAvatarUseCase';
 import { deleteUserUseCase } from '@/features/user/profile/domain/usecases/deleteUserUseCase';
@@ -438,7 +437,13 @@ function registerLazySingletons(c: Container, module: PlatformModule): void {
   );
   c.registerLazySingleton(t.grpcExecutorToken, (r) => {
     const auth = r.get(t.authCubitToken);
-    return new GrpcExecutor(() => auth, r.get(t.refreshTokenServiceToken), serverMessageFailures);
+    // The server's refusals that name a room failure are loaded with the first call that fails.
+    return new GrpcExecutor(
+      () => auth,
+      r.get(t.refreshTokenServiceToken),
+      async () =>
+        (await import('@/features/shared/data/serverMessageFailures')).serverMessageFailures,
+    );
   });
   c.registerLazySingleton(
     t.appHttpClientToken,

@@ -281,6 +281,29 @@ describe('the failure mapping over the wire', () => {
     expect(cubit.state.runtimeType).toBe('guestAuthenticated');
   });
 
+  it('loads a table it is handed as a loader with the first failed call, once, and again after a failed load', async () => {
+    const loads: string[] = [];
+    const loaded = new GrpcExecutor(
+      () => cubit,
+      refresh,
+      () => {
+        loads.push('load');
+        return loads.length === 1
+          ? Promise.reject(new Error('the table could not be loaded'))
+          : Promise.resolve(serverMessageFailures);
+      },
+    );
+    const banned = () =>
+      loaded.execute<never, object>(
+        () => Promise.reject(new ConnectError('user banned', Code.PermissionDenied)),
+        {},
+      );
+    await expect(banned()).rejects.toThrow('the table could not be loaded');
+    const failures = [await outcome(banned), await outcome(banned)].map(common.failureOf);
+    expect(failures).toEqual([room.userBannedFailure, room.userBannedFailure]);
+    expect(loads).toEqual(['load', 'load']);
+  });
+
   it('rethrows what is no gRPC error unchanged', async () => {
     const error = new RangeError('bad request');
     await expect(executor.execute<never, object>(() => Promise.reject(error), {})).rejects.toBe(

@@ -18,19 +18,25 @@ export interface MessageFailure {
 /** The statuses that name a failure of a feature; the first row that matches counts. */
 export type MessageFailureTable = readonly MessageFailure[];
 
+/** The table, or where it is loaded from when a call first fails. */
+export type MessageFailureSource = MessageFailureTable | (() => Promise<MessageFailureTable>);
+
 const USER_DOES_NOT_EXIST = "user doesn't exist";
 
 /**
  * The road of every unary gRPC call: runs it and turns a gRPC error into what the data source
- * throws (a `FailureError` carrying a feature failure of the table it is handed or a common
- * failure, the error itself, or `UnauthenticatedException` after signing out). An account session whose token the server refuses gets its tokens
+ * throws (a `FailureError` carrying a feature failure of the table it is handed, or loads with
+ * the first call that fails, or a common failure; the error itself; or `UnauthenticatedException`
+ * after signing out). An account session whose token the server refuses gets its tokens
  * refreshed and the call repeated once.
  */
 export class GrpcExecutor {
+  private loadingFailures: Promise<MessageFailureTable> | undefined;
+
   constructor(
     private readonly session: () => ExecutorSession,
     private readonly refreshTokenService: TokenRefresher,
-    private readonly messageFailures: MessageFailureTable,
+    private readonly messageFailureSource: MessageFailureSource,
   ) {}
 
   async execute<T, Q>(call: (request: Q) => Promise<T>, request: Q): Promise<T> {
@@ -55,12 +61,22 @@ export class GrpcExecutor {
         return this.afterUnauthenticated(call, request, tokensAtStart);
       }
       // Some refusals are told apart by their whole message.
-      const failure = this.messageFailures.find(
+      const failure = (await this.failureTable()).find(
         (row) => row.code === code && row.message === message,
       )?.failure;
       if (failure !== undefined) throw new FailureError(failure, { cause: error });
       throw new FailureError(toCommonAppFailure(error), { cause: error });
     }
+  }
+
+  /** The table, loaded once; a load that fails is tried again with the next failed call. */
+  private failureTable(): MessageFailureTable | Promise<MessageFailureTable> {
+    const source = this.messageFailureSource;
+    if (typeof source !== 'function') return source;
+    return (this.loadingFailures ??= source().catch((error: unknown) => {
+      this.loadingFailures = undefined;
+      throw error;
+    }));
   }
 
   private async afterUnauthenticated<T, Q>(
