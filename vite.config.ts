@@ -127,11 +127,13 @@ export default defineConfig({
                 id.startsWith('/') && !id.includes('/node_modules/') && loadedFirst(id, ctx)
                   ? 'first'
                   : null,
+              debugName: 'first',
               priority: 10,
             },
             ...laterGroups.map(({ name, test, priority }) => ({
               name: (id: string, ctx: ChunkingContext) =>
                 test.test(id) && !onFirstScreen(id, ctx) ? name : null,
+              debugName: name,
               priority,
             })),
           ],

@@ -27,7 +27,17 @@ check generated-code npm run --silent gen:check
 check typecheck npx tsc -p .
 check lint npx eslint --max-warnings 0 .
 check format npx prettier --check .
-check build npx vite build
+# The build passes only when it prints no warning.
+quiet_build() {
+  local log
+  log=$(npx vite build 2>&1) || { echo "$log"; return 1; }
+  echo "$log"
+  if echo "$log" | grep -qiE '(^|[^a-z])warn|\(!\)|Set `[^`]*debugName`'; then
+    echo "the build printed a warning"
+    return 1
+  fi
+}
+check build quiet_build
 
 echo "== tests"
 npx vitest run --reporter=default --reporter=json --outputFile="$out/vitest.json"
