@@ -139,13 +139,13 @@ const UniqueLinks = lazyPage(async () => {
 });
 // The phone's room menu, stacked over the room page.
 const RoomMenu = lazyPage(async () => {
-  const [{ RoomMenuPage }, { RoomScreenPartsOfRoom }] = await Promise.all([
+  const [{ RoomMenuPage }, { RoomScreenPartsOfRoom, ParticipantsPanelOfRoom }] = await Promise.all([
     import('@/features/room/screen/presentation/widgets/appbar/RoomMenuPage'),
     import('./roomScreenParts'),
   ]);
   return () => (
     <RoomScreenPartsOfRoom>
-      <RoomMenuPage />
+      <RoomMenuPage participants={<ParticipantsPanelOfRoom />} />
     </RoomScreenPartsOfRoom>
   );
 });
