@@ -32,6 +32,7 @@ import {
   type RoomScreenParts,
 } from '@/features/room/screen/presentation/pages/room/roomScreenParts';
 import { RoomTimerWidget } from '@/features/room/screen/presentation/pages/room/RoomTimerWidget';
+import { RoomMenuPage } from '@/features/room/screen/presentation/widgets/appbar/RoomMenuPage';
 import {
   ParticipantsListWidget,
   type ParticipantsPanelSlots,
@@ -164,4 +165,9 @@ export function ParticipantsPanelOfRoom() {
     [stageSlots, l10n],
   );
   return <ParticipantsListWidget slots={slots} />;
+}
+
+/** The phone's room menu with its participants panel, as its route shows it. */
+export function RoomMenuOfRoom() {
+  return <RoomMenuPage participants={<ParticipantsPanelOfRoom />} />;
 }
