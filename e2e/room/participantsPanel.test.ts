@@ -129,6 +129,8 @@ test('one admitted by its own tick leaves the selection; the emptied waiting roo
   // The server lets her in: she leaves the list and the selection.
   await page.evaluate(() => (window as unknown as { admit(id: string): void }).admit('wendy'));
   await page.getByRole('button', { name: 'Accept (1)', exact: true }).waitFor();
+  await page.getByRole('button', { name: 'Accept all', exact: true }).click();
+  expect((await recorded(page)).roomEvents.at(-1)).toEqual({ type: 'approveAllJoinRequests' });
   await page.getByRole('button', { name: 'Reject: Walt' }).click();
   expect((await recorded(page)).roomEvents.at(-1)).toEqual({
     type: 'rejectJoinRequest',
