@@ -97,7 +97,31 @@ test("the panel's Share opens the room's share dialog, which Escape closes", asy
   await expect.poll(() => share.evaluate((el) => el === document.activeElement)).toBe(true);
 });
 
-test('the participants control opens the room menu page', async () => {
+const moderatorEvents = () =>
+  client.evaluate(() => [...(window as unknown as { moderatorEvents: string[] }).moderatorEvents]);
+
+test('the participants control opens the room menu page with the participants panel', async () => {
+  const asked = (await moderatorEvents()).filter((type) => type === 'getBanList').length;
   await client.getByRole('button', { name: 'Participants' }).first().click();
   await expect.poll(navigation).toContainEqual(['roomMenuPage', null]);
+  const menu = client.locator('[data-part="stacked-room-menu"]');
+  // The moderator's panel: the list chooser, and the active rows of bob and the user.
+  await menu.locator('.lm-participants-selector').waitFor();
+  await expect
+    .poll(() =>
+      menu
+        .locator('.lm-participants-row')
+        .evaluateAll((rows) => rows.map((row) => row.getAttribute('data-identity'))),
+    )
+    .toEqual(['bob', 'ann']);
+  // The panel asked for the room's ban list as it opened.
+  await expect
+    .poll(async () => (await moderatorEvents()).filter((type) => type === 'getBanList').length)
+    .toBe(asked + 1);
+  // A tap on bob's row opens the moderator's sheet over him.
+  await menu.locator('button.lm-participants-row[data-identity="bob"]').click();
+  const sheet = client.locator('[data-part="participant-sheet"]');
+  await sheet.getByRole('heading', { name: 'bob' }).waitFor();
+  await sheet.getByRole('button', { name: 'Close' }).click();
+  await sheet.waitFor({ state: 'detached' });
 });

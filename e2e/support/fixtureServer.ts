@@ -36,6 +36,7 @@ const fixturePages = {
   invitations: { title: 'Invitation views fixture' },
   media: { title: 'Local media', entry: 'main.ts', heading: 'Local media', style: 'none' },
   names: { title: 'Display-name inputs' },
+  participants: { title: 'Participants panel', style: 'fill' },
   phonecontrols: { title: 'Phone room controls', root: 'main', style: 'fill' },
   pickers: { title: 'Pickers' },
   primitives: { title: 'Kit primitives fixture' },

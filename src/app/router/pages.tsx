@@ -139,13 +139,10 @@ const UniqueLinks = lazyPage(async () => {
 });
 // The phone's room menu, stacked over the room page.
 const RoomMenu = lazyPage(async () => {
-  const [{ RoomMenuPage }, { RoomScreenPartsOfRoom }] = await Promise.all([
-    import('@/features/room/screen/presentation/widgets/appbar/RoomMenuPage'),
-    import('./roomScreenParts'),
-  ]);
+  const { RoomScreenPartsOfRoom, RoomMenuOfRoom } = await import('./roomScreenParts');
   return () => (
     <RoomScreenPartsOfRoom>
-      <RoomMenuPage />
+      <RoomMenuOfRoom />
     </RoomScreenPartsOfRoom>
   );
 });

@@ -28,8 +28,15 @@ import {
 import { useRoomScreenDependencies } from '@/features/room/screen/presentation/pages/room/roomScreenDependencies';
 import {
   RoomScreenPartsProvider,
+  useRoomScreenParts,
   type RoomScreenParts,
 } from '@/features/room/screen/presentation/pages/room/roomScreenParts';
+import { RoomTimerWidget } from '@/features/room/screen/presentation/pages/room/RoomTimerWidget';
+import { RoomMenuPage } from '@/features/room/screen/presentation/widgets/appbar/RoomMenuPage';
+import {
+  ParticipantsListWidget,
+  type ParticipantsPanelSlots,
+} from '@/features/room/moderation/presentation/widgets/participants/ParticipantsListWidget';
 import { showRoomSettingDialog } from '@/features/room/settings/presentation/pages/room_settings/showRoomSettingDialog';
 import { AppConfigCubitContext } from '@/features/settings/presentation/appConfigContext';
 import { useL10n } from '@/localization/react';
@@ -133,4 +140,34 @@ export function RoomScreenPartsOfRoom({ children }: { readonly children: ReactNo
     ],
   );
   return <RoomScreenPartsProvider value={parts}>{children}</RoomScreenPartsProvider>;
+}
+
+/**
+ * The phone's participants panel of the room menu, handed the room screen's participant sheet
+ * and meeting timer. It lives below `RoomScreenPartsOfRoom`.
+ */
+export function ParticipantsPanelOfRoom() {
+  const { stageSlots } = useRoomScreenParts();
+  const l10n = useL10n();
+  const slots = useMemo<ParticipantsPanelSlots>(
+    () => ({
+      openParticipantMenu: (row) =>
+        stageSlots.openParticipantSheet?.({
+          videoTrack: undefined,
+          participant: row.participant,
+          isScreenShare: false,
+          participantMeta: row.participantMeta,
+        }),
+      meetingTimer: (startTime) => (
+        <RoomTimerWidget type="text" label={l10n.roomMeetingContinues} startTime={startTime} />
+      ),
+    }),
+    [stageSlots, l10n],
+  );
+  return <ParticipantsListWidget slots={slots} />;
+}
+
+/** The phone's room menu with its participants panel, as its route shows it. */
+export function RoomMenuOfRoom() {
+  return <RoomMenuPage participants={<ParticipantsPanelOfRoom />} />;
 }

@@ -86,6 +86,27 @@ describe('the split of the rows', () => {
     expect(lists(split(search))).toEqual({ ...expected, guests: ['guest', 'waits'] });
   });
 
+  it.each([
+    { search: 'a.b', found: ['dot'] },
+    { search: '(', found: ['paren'] },
+    { search: '[', found: ['bracket'] },
+    { search: '.*', found: [] },
+    { search: 'Ivan ', found: [] },
+  ])('the search $search is matched as typed, never as a pattern', ({ search, found }) => {
+    join(room, 'dot', { displayName: 'Ya.Bo' });
+    join(room, 'axb', { displayName: 'Yaxbo' });
+    join(room, 'paren', { displayName: 'Lev (guest)' });
+    join(room, 'bracket', { displayName: '[team] Ann' });
+    const rows = split(search);
+    const shown = [
+      ...rows.waitingParticipantsListTile,
+      ...rows.handRaisedParticipantsListTile,
+      ...rows.moderatorsParticipantsListTile,
+      ...rows.activeParticipantsListTile,
+    ];
+    expect(identities(shown)).toEqual(found);
+  });
+
   it('keeps every decodable row in the room order, the local participant last', () => {
     const rows = split('zz').allParticipantsListTile;
     expect(identities(rows)).toEqual([

@@ -33,6 +33,7 @@ import {
 } from './participantMenuModel';
 import { ParticipantSheet } from './participantSheet';
 import { shownName } from '@/uikit/names/shownName';
+import { askAboutParticipant } from '../dialogs/ParticipantDialogs';
 import { PersonName } from '@/uikit/names/PersonName';
 
 const menuWidth = 269;
@@ -49,16 +50,8 @@ async function carryOut(
   let yes = true;
   switch (outcome.confirm) {
     case 'kick':
-      yes =
-        (await dialogs.show<boolean>((d) => (
-          <ConfirmDialog dialog={d} kind="kick" name={name} />
-        ))) === true;
-      break;
     case 'ban':
-      yes =
-        (await dialogs.show<boolean>((d) => (
-          <ConfirmDialog dialog={d} kind="ban" name={name} />
-        ))) === true;
+      yes = await askAboutParticipant(dialogs, outcome.confirm, name);
       break;
     case 'addModerator':
       yes =
@@ -213,34 +206,6 @@ function QuestionDialog({
 }
 
 const small = { size: ButtonSize.small, width: Infinity } as const;
-
-/** The confirmation of a removal or a block from the desktop menu (and the phone's removal). */
-export function ConfirmDialog({
-  dialog,
-  kind,
-  name,
-}: {
-  readonly dialog: DialogHandle<boolean>;
-  readonly kind: 'kick' | 'ban';
-  readonly name: string;
-}) {
-  const l10n = useL10n();
-  return (
-    <QuestionDialog
-      dialog={dialog}
-      part={`${kind}-dialog`}
-      title={kind === 'kick' ? l10n.roomKickQuestion(name) : l10n.roomBanQuestion(name)}
-      no={l10n.roomKeep}
-      yes={(onPressed) => (
-        <CriticalButton
-          {...small}
-          child={kind === 'kick' ? l10n.roomTileMenuDelete : l10n.roomBan}
-          onPressed={onPressed}
-        />
-      )}
-    />
-  );
-}
 
 function PersonRow({
   meta,

@@ -12,7 +12,7 @@ import { useRoomScreenParts } from '@/features/room/screen/presentation/pages/ro
 
 /**
  * The phone's room menu: the room's title and running time, the share action, and the
- * participants list (given by the participants panel; a note until it exists).
+ * participants panel that the room's parts hand it (a note without one).
  */
 export function RoomMenuPage({ participants }: { readonly participants?: ReactNode }) {
   const bloc = useHolder(RoomNewBlocContext);
