@@ -253,9 +253,7 @@ export class RoomHistory {
 
   /** The room as the user's history has it; refused when it is not there. */
   room(userId: string, roomId: string): HistoryItem {
-    return (
-      this.newestFirst(userId).find((item) => item.roomId === roomId) ?? notFound('room')
-    );
+    return this.newestFirst(userId).find((item) => item.roomId === roomId) ?? notFound('room');
   }
 
   /** The room's sessions, newest first; with `day`, those that began within 24 hours of it. */

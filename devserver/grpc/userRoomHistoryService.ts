@@ -127,7 +127,9 @@ export function userRoomHistoryServiceImpl(
 function plannedAt(room: StoredRoom): Date | undefined {
   const { plannedDate: date, plannedTime: time } = room.planned;
   if (date === undefined) return undefined;
-  return new Date(Date.UTC(date.year, date.month - 1, date.day, time?.hours ?? 0, time?.minutes ?? 0));
+  return new Date(
+    Date.UTC(date.year, date.month - 1, date.day, time?.hours ?? 0, time?.minutes ?? 0),
+  );
 }
 
 /**
@@ -138,7 +140,8 @@ export function plannedRoomsOf(model: ServiceModel, user: StoredUser, skip: bigi
   const planned = [...model.rooms.values()]
     .flatMap((room) => {
       const at = plannedAt(room);
-      const mine = room.ownerId === user.userId || room.planned.participantIds.includes(user.userId);
+      const mine =
+        room.ownerId === user.userId || room.planned.participantIds.includes(user.userId);
       return at === undefined || !mine ? [] : [{ room, at }];
     })
     .sort((a, b) => a.at.getTime() - b.at.getTime());

@@ -69,7 +69,8 @@ function integer(map: JsonMap, key: string, what: string): number | undefined {
 function flag(map: JsonMap, key: string, what: string): boolean {
   const value = present(map, key);
   if (value === undefined) return false;
-  if (typeof value !== 'boolean') throw new UnreadableReplyError(`${what}: "${key}" must be true or false`);
+  if (typeof value !== 'boolean')
+    throw new UnreadableReplyError(`${what}: "${key}" must be true or false`);
   return value;
 }
 
@@ -118,8 +119,7 @@ function member<M extends string>(
 
 // The room feature's enumerations are those of the lists' entities.
 const roomTypeOf = (text: string): RoomListRoomType | undefined => RoomType.fromJson(text);
-const roomPrivacyOf = (text: string): RoomListRoomPrivacy | undefined =>
-  RoomPrivacy.fromJson(text);
+const roomPrivacyOf = (text: string): RoomListRoomPrivacy | undefined => RoomPrivacy.fromJson(text);
 const permissionOf = (text: string): RoomListPermission | undefined =>
   ParticipantPermissions.fromJson(text);
 
@@ -156,8 +156,7 @@ export const RoomItemModel = Object.freeze({
     };
   },
   toEntity(model: RoomItemModel): RoomItemEntity {
-    const lastVisited =
-      model.lastVisited === undefined ? undefined : toDateTime(model.lastVisited);
+    const lastVisited = model.lastVisited === undefined ? undefined : toDateTime(model.lastVisited);
     return {
       roomId: model.roomId,
       ownerId: model.ownerId,
@@ -232,10 +231,7 @@ export const RoomPlannedResponseModel = Object.freeze({
       plannedRooms: readableItems(map, 'plannedRooms', what, (item) => ({
         roomId: requiredText(item, 'roomId', 'a planned room'),
         ...optional('title', optionalText(item, 'title', 'a planned room')),
-        ...optional(
-          'nextScheduledDate',
-          optionalText(item, 'nextScheduledDate', 'a planned room'),
-        ),
+        ...optional('nextScheduledDate', optionalText(item, 'nextScheduledDate', 'a planned room')),
       })),
     };
   },
@@ -244,16 +240,14 @@ export const RoomPlannedResponseModel = Object.freeze({
     const total = DECIMAL.test(model.totalStr.trim()) ? Number(model.totalStr) : 0;
     return {
       total: Number.isSafeInteger(total) ? total : 0,
-      plannedRooms: model.plannedRooms.map(
-        (room): RoomPlannedItemEntity => ({
-          roomId: room.roomId,
-          ...optional('title', room.title),
-          ...optional(
-            'nextScheduledDate',
-            room.nextScheduledDate === undefined ? undefined : toDateTime(room.nextScheduledDate),
-          ),
-        }),
-      ),
+      plannedRooms: model.plannedRooms.map((room): RoomPlannedItemEntity => ({
+        roomId: room.roomId,
+        ...optional('title', room.title),
+        ...optional(
+          'nextScheduledDate',
+          room.nextScheduledDate === undefined ? undefined : toDateTime(room.nextScheduledDate),
+        ),
+      })),
     };
   },
 });
@@ -322,19 +316,17 @@ export const RoomSessionsResponseModel = Object.freeze({
     return {
       room: RoomItemModel.toEntity(model.room),
       totalSessions: model.totalSessions,
-      sessions: model.sessions.map(
-        (session): RoomSessionEntity => ({
-          roomId: session.roomId,
-          roomSid: session.roomSid,
-          ...optional('duration', session.duration === 0 ? undefined : session.duration),
-          ...optional('startTs', dateOf(session.startTs)),
-          ...optional('endTs', dateOf(session.endTs)),
-          participants: session.participants.map(
-            (user): RoomSessionUserShortInfoEntity => ({ ...user }),
-          ),
-          totalUsers: session.totalUsers,
-        }),
-      ),
+      sessions: model.sessions.map((session): RoomSessionEntity => ({
+        roomId: session.roomId,
+        roomSid: session.roomSid,
+        ...optional('duration', session.duration === 0 ? undefined : session.duration),
+        ...optional('startTs', dateOf(session.startTs)),
+        ...optional('endTs', dateOf(session.endTs)),
+        participants: session.participants.map((user): RoomSessionUserShortInfoEntity => ({
+          ...user,
+        })),
+        totalUsers: session.totalUsers,
+      })),
     };
   },
 });

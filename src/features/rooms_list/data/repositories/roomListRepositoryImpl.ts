@@ -88,7 +88,8 @@ export class RoomListRepositoryImpl implements RoomsListRepository {
         error: 'Failed to fetch planned rooms: ',
         failure: getPlannedRoomsFailure,
       },
-      async () => RoomPlannedResponseModel.toEntity(await this.remote.fetchPlannedRooms({ skip, limit })),
+      async () =>
+        RoomPlannedResponseModel.toEntity(await this.remote.fetchPlannedRooms({ skip, limit })),
     );
   }
 

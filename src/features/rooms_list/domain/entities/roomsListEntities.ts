@@ -16,12 +16,7 @@ export type RoomListRoomType = 'allOnScreen' | 'webinar' | 'unspecified';
 
 /** The room's privacy; the members of the room feature's own type of the same name. */
 export type RoomListRoomPrivacy =
-  | 'free'
-  | 'password'
-  | 'allowedMembers'
-  | 'unspecified'
-  | 'lmAuthInvites'
-  | 'lmAuth';
+  'free' | 'password' | 'allowedMembers' | 'unspecified' | 'lmAuthInvites' | 'lmAuth';
 
 /** A permission of a session participant; the members of the room feature's permissions. */
 export type RoomListPermission =
@@ -130,18 +125,6 @@ export const RoomSessionParticipantShortInfoEntity = Object.freeze({
 export interface RoomParticipantsEntity {
   readonly total: number;
   readonly users: readonly RoomSessionParticipantShortInfoEntity[];
-}
-
-/** Two participant pages are equal when their totals and their participants are. */
-export function participantsPagesEqual(a: RoomParticipantsEntity, b: RoomParticipantsEntity) {
-  return (
-    a.total === b.total &&
-    a.users.length === b.users.length &&
-    a.users.every((user, i) => {
-      const other = b.users[i];
-      return other !== undefined && RoomSessionParticipantShortInfoEntity.equal(user, other);
-    })
-  );
 }
 
 const DAY_MS = 86_400_000;
