@@ -6,8 +6,6 @@ import {
   RoomType,
 } from '@/features/room/engine/domain/entities/roomEnums';
 import type {
-  RoomFavouriteResponseEntity,
-  RoomHistoryResponseEntity,
   RoomItemEntity,
   RoomListPermission,
   RoomListRoomPrivacy,
@@ -171,43 +169,34 @@ export const RoomItemModel = Object.freeze({
   },
 });
 
-export interface RoomHistoryResponseModel {
-  readonly total: number;
-  readonly history: readonly RoomItemModel[];
+/** A page of rooms under `key` with the server's total: the history's and the favourites'. */
+type RoomsPageModel<K extends string> = { readonly total: number } & {
+  readonly [P in K]: readonly RoomItemModel[];
+};
+type RoomsPageEntity<K extends string> = { readonly total: number } & {
+  readonly [P in K]: readonly RoomItemEntity[];
+};
+
+function roomsPage<K extends string>(key: K, what: string) {
+  return Object.freeze({
+    fromJson: (map: JsonMap): RoomsPageModel<K> =>
+      ({
+        total: integer(map, 'total', what) ?? 0,
+        [key]: readableItems(map, key, what, RoomItemModel.fromJson),
+      }) as RoomsPageModel<K>,
+    toEntity: (model: RoomsPageModel<K>): RoomsPageEntity<K> =>
+      ({
+        total: model.total,
+        [key]: model[key].map(RoomItemModel.toEntity),
+      }) as RoomsPageEntity<K>,
+  });
 }
 
-export const RoomHistoryResponseModel = Object.freeze({
-  fromJson(map: JsonMap): RoomHistoryResponseModel {
-    const what = 'the history';
-    return {
-      total: integer(map, 'total', what) ?? 0,
-      history: readableItems(map, 'history', what, RoomItemModel.fromJson),
-    };
-  },
-  toEntity: (model: RoomHistoryResponseModel): RoomHistoryResponseEntity => ({
-    total: model.total,
-    history: model.history.map(RoomItemModel.toEntity),
-  }),
-});
+export type RoomHistoryResponseModel = RoomsPageModel<'history'>;
+export const RoomHistoryResponseModel = roomsPage('history', 'the history');
 
-export interface RoomFavouriteResponseModel {
-  readonly total: number;
-  readonly favorite: readonly RoomItemModel[];
-}
-
-export const RoomFavouriteResponseModel = Object.freeze({
-  fromJson(map: JsonMap): RoomFavouriteResponseModel {
-    const what = 'the favourites';
-    return {
-      total: integer(map, 'total', what) ?? 0,
-      favorite: readableItems(map, 'favorite', what, RoomItemModel.fromJson),
-    };
-  },
-  toEntity: (model: RoomFavouriteResponseModel): RoomFavouriteResponseEntity => ({
-    total: model.total,
-    favorite: model.favorite.map(RoomItemModel.toEntity),
-  }),
-});
+export type RoomFavouriteResponseModel = RoomsPageModel<'favorite'>;
+export const RoomFavouriteResponseModel = roomsPage('favorite', 'the favourites');
 
 export interface RoomPlannedItemModel {
   readonly roomId: string;
