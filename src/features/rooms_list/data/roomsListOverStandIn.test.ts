@@ -51,6 +51,7 @@ let ann: string;
 let bob: string;
 let annToken: string;
 let bobToken: string;
+const consoleErrors: string[] = [];
 
 const T0 = Date.UTC(2030, 0, 1);
 
@@ -100,7 +101,9 @@ beforeAll(async () => {
     serverMessageFailures,
   );
   logger.setEnabled(true);
-  logger.setSink(() => {});
+  logger.setSink((record) => {
+    if (record.level === 'error') consoleErrors.push(record.message);
+  });
 });
 
 afterAll(async () => {
@@ -112,6 +115,7 @@ afterAll(async () => {
 
 beforeEach(async () => {
   standIn.reset();
+  consoleErrors.length = 0;
   standIn.history.delete(ann, [], true);
   standIn.history.delete(bob, [], true);
   grpc.authInterceptor.setGuestAuthAccessToken(annToken);
@@ -481,6 +485,30 @@ describe('the list holder over the stand-in', () => {
     await vi.waitFor(() => expect(bloc.state.totalHistoryRooms).toBe(1));
     expect(ids(bloc.state.history)).toEqual(['room-3']);
     await bloc.close();
+  });
+
+  it('drops its own history refresh after a delete within the refresh window', async () => {
+    standIn.history.seed(ann, rooms(3));
+    const bloc = await started();
+    bloc.add({ type: 'refreshRoomsHistory' });
+    await vi.waitFor(() => expect(historySkips()).toEqual([0, 0]));
+    bloc.add({ type: 'deleteRoomItem', room: bloc.state.history[2] as RoomItemEntity });
+    await vi.waitFor(() => expect(requests('GetUserRoomFavorite')).toHaveLength(2));
+    expect(historySkips()).toEqual([0, 0]);
+    expect(ids(bloc.state.history)).toEqual(['room-1', 'room-2', 'room-3']);
+    await bloc.close();
+  });
+
+  it('changes nothing with an answer that arrives after it closed', async () => {
+    standIn.history.seed(ann, rooms(3));
+    standIn.script(HISTORY, 'GetUserRoomHistory', { delayMs: 100 });
+    const bloc = holder();
+    bloc.add({ type: 'init' });
+    await vi.waitFor(() => expect(historySkips()).toEqual([0]));
+    await bloc.close();
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    expect(bloc.state.history).toEqual([]);
+    expect(consoleErrors).toEqual([]);
   });
 
   it('marks a failed first fetch as an error without a failure', async () => {
