@@ -11,6 +11,7 @@ import {
 import type { MediaControl } from '../media/mediaServer';
 import type { RoomGrants } from '../media/roomToken';
 import type { Attendee, ServiceModel, StoredRoom, StoredUser } from './model';
+import type { RoomHistory } from './roomHistory';
 
 /** What the meetings need of the media server: the backend's side of its control. */
 export type MeetingMedia = Pick<
@@ -185,9 +186,11 @@ export type ActiveRoomChanges = Partial<Pick<StoredRoom, (typeof ACTIVE_ROOM_FIE
 export class Meetings {
   private media: MeetingMedia | undefined;
 
+  /** `history` learns who joined and left each meeting, and when the meeting ended. */
   constructor(
     private readonly model: ServiceModel,
     private readonly now: () => Date = () => new Date(),
+    private readonly history?: RoomHistory,
   ) {}
 
   /** The media server the metadata is written to; none: nothing is written. */
@@ -291,6 +294,7 @@ export class Meetings {
     if (options.displayName) attendee.displayName = options.displayName;
     if (options.deviceType !== undefined) attendee.deviceType = options.deviceType;
     room.attendees.set(user.userId, attendee);
+    this.history?.joined(room, attendee);
     this.publish(room);
     return attendee;
   }
@@ -338,6 +342,7 @@ export class Meetings {
   /** Takes the attendee out of the meeting and ends its media sessions. */
   async remove(room: StoredRoom, attendee: Attendee): Promise<void> {
     room.attendees.delete(attendee.user.userId);
+    this.history?.left(room, attendee.user.userId);
     await Promise.all(
       this.mediaRoomsOf(room, attendee).map((name) =>
         this.media?.removeParticipant(name, attendee.user.userId, 'removed'),
@@ -387,6 +392,7 @@ export class Meetings {
   async close(room: StoredRoom): Promise<void> {
     const names = [room.roomId, ...room.subRooms.map((sub) => sub.roomId)];
     room.attendees.clear();
+    this.history?.ended(room.roomId);
     room.recording = false;
     room.subRooms = [];
     room.subRoomsStarted = false;

@@ -12,6 +12,7 @@ import {
 import { callerUserOf, type CallerLookup, USER_DOES_NOT_EXIST_MESSAGE } from './authService';
 import type { Meetings } from './meetings';
 import type { ServiceModel, StoredUser } from './model';
+import { plannedRoomsOf } from './userRoomHistoryService';
 
 /** The caller's user; a call whose user is gone is refused as the backend refuses it. */
 export function existingCaller(
@@ -32,6 +33,9 @@ export function roomServiceImpl(
 ): Partial<ServiceImpl<typeof RoomService>> {
   const caller = (context: HandlerContext) => existingCaller(model, callers, context);
   return {
+    getPlannedRooms(request, context) {
+      return plannedRoomsOf(model, caller(context), request.skip ?? 0n, request.limit ?? 0n);
+    },
     createRoomV2(request, context) {
       const room = meetings.create(caller(context), request);
       return create(CreateRoomV2ResponseSchema, { roomId: room.roomId });

@@ -177,7 +177,7 @@ describe('scripting', () => {
   });
 });
 
-test('every method is served; those not built yet answer UNIMPLEMENTED', async () => {
+test('every method is served', async () => {
   const { accessToken } = await auth.guestRegister({ displayName: 'H' });
   grpc.authInterceptor.setGuestAuthAccessToken(accessToken);
   const clients = [
@@ -204,15 +204,14 @@ test('every method is served; those not built yet answer UNIMPLEMENTED', async (
   );
   expect(Object.keys(outcomes)).toHaveLength(50);
   const unimplemented = Object.entries(outcomes).filter(([, o]) => o === Code.Unimplemented);
-  expect(unimplemented.map(([name]) => name).sort()).toEqual([
-    'RoomService/GetPlannedRooms',
-    'UserRoomHistoryService/DeleteUserRoomHistory',
-    'UserRoomHistoryService/GetRoomSessionParticipants',
-    'UserRoomHistoryService/GetRoomSessions',
-    'UserRoomHistoryService/GetUserRoomFavorite',
-    'UserRoomHistoryService/GetUserRoomHistory',
-    'UserRoomHistoryService/SetUserRoomFavorite',
-  ]);
+  expect(unimplemented.map(([name]) => name)).toEqual([]);
+  // An empty request names no room of the caller's history.
+  expect([
+    outcomes['UserRoomHistoryService/GetUserRoomHistory'],
+    outcomes['UserRoomHistoryService/SetUserRoomFavorite'],
+    outcomes['UserRoomHistoryService/GetRoomSessions'],
+    outcomes['RoomService/GetPlannedRooms'],
+  ]).toEqual(['ok', Code.NotFound, Code.NotFound, 'ok']);
   expect([
     outcomes['RoomManagerService/LogEvent'],
     outcomes['RoomAnalyticsService/TrackClientAnalyticsEvent'],

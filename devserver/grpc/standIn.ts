@@ -23,6 +23,8 @@ import { requireBearerToken, TokenRegistry } from '../sessions/tokenRegistry';
 import { authServiceImpl, type CallerLookup } from './authService';
 import { startLoopbackGrpcServer } from './loopbackGrpcServer';
 import { Meetings, type MeetingMedia } from './meetings';
+import { RoomHistory } from './roomHistory';
+import { userRoomHistoryServiceImpl } from './userRoomHistoryService';
 import { ServiceModel } from './model';
 import { roomManagerServiceImpl } from './roomManagerService';
 import { roomServiceImpl } from './roomService';
@@ -100,6 +102,8 @@ export interface GrpcStandIn {
   readonly model: ServiceModel;
   /** The running meetings of the model's rooms. */
   readonly meetings: Meetings;
+  /** Each user's room history and favourites and the rooms' sessions, fed by the meetings. */
+  readonly history: RoomHistory;
   /** Every call received, in order. */
   readonly calls: readonly ReceivedCall[];
   /** Queues a step for the next calls of a method (steps run in the order they were queued). */
@@ -162,7 +166,8 @@ function unimplemented(service: DescService): Record<string, () => never> {
  */
 export async function startGrpcStandIn(options: GrpcStandInOptions = {}): Promise<GrpcStandIn> {
   const model = new ServiceModel(options.now);
-  const meetings = new Meetings(model, options.now);
+  const history = new RoomHistory(options.now);
+  const meetings = new Meetings(model, options.now, history);
   meetings.useMedia(options.media);
   const tokens = options.tokens ?? new TokenRegistry();
   const callers: CallerLookup = {
@@ -214,6 +219,7 @@ export async function startGrpcStandIn(options: GrpcStandInOptions = {}): Promis
       ),
     ],
     [RoomService, roomServiceImpl(model, meetings, callers)],
+    [UserRoomHistoryService, userRoomHistoryServiceImpl(model, history, callers)],
     [
       RoomAnalyticsService,
       {
@@ -251,6 +257,7 @@ export async function startGrpcStandIn(options: GrpcStandInOptions = {}): Promis
     tokens,
     model,
     meetings,
+    history,
     calls,
     script(service, method, step) {
       const desc = STAND_IN_SERVICES.find((candidate) => candidate.typeName === service);
