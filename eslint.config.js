@@ -54,6 +54,7 @@ const logicFiles = [
   'src/features/**/domain/**/*.ts',
   'src/features/**/domain/**/*.tsx',
   'src/features/**/presentation/bloc/**/*.ts',
+  'src/features/**/state/**/*.ts',
   'host/**/*.ts',
   'devserver/**/*.ts',
 ];
@@ -133,6 +134,12 @@ const layerZones = [
     from: 'src/features/**/domain/',
     allow: ['src/core/', './'],
     message: 'A domain layer depends on nothing but the core and its own domain.',
+  },
+  {
+    from: 'src/features/**/state/',
+    refuse: ['<own feature>**/data/'],
+    message:
+      "A feature's state holders reach its data layer only through the domain: a port or an interface they are handed.",
   },
   {
     from: 'src/features/**/presentation/',

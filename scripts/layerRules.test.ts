@@ -112,6 +112,9 @@ describe('layer rules', () => {
       1,
     ],
     ['src/features/user/profile/presentation/x.tsx', "import { a } from '../data/a';", 1],
+    // a feature's state holders likewise, and they are logic: no React
+    ['src/features/rooms_list/state/x.ts', "import { a } from '../data/roomsListRepository';", 1],
+    ['src/features/rooms_list/state/x.ts', "import { useState } from 'react';", 1],
     [
       'src/features/room/engine/presentation/pages/x.tsx',
       "const a = await import('@/features/room/engine/data/livekit/a');",
@@ -157,6 +160,7 @@ describe('layer rules', () => {
     ['src/features/auth/presentation/x.tsx', "import { a } from '@/navigation/react';", 0],
     ['src/features/auth/presentation/x.tsx', "import { a } from '../domain/entities/a';", 0],
     ['src/features/user/profile/presentation/x.tsx', "import { a } from '../domain/a';", 0],
+    ['src/features/rooms_list/state/x.ts', "import { a } from '../domain/usecases/a';", 0],
     // the presentation zone is about the feature's own data
     ['src/features/auth/presentation/x.tsx', "import { a } from '@/features/room/data/a';", 0],
     ['src/app/di/x.ts', "import { a } from '@/features/auth/data/a';", 0],
