@@ -156,7 +156,8 @@ test('unbanning asks first; only a yes lifts the ban, and the list is asked for 
   expect(await axeViolations(page, avatarsWithin('.lm-participants'))).toEqual([]);
 
   await rows.first().click();
-  const question = page.getByRole('dialog', { name: 'Do you want to unban Ivan Petrov?' });
+  // the phone's own question, which names nobody
+  const question = page.getByRole('dialog', { name: 'Unban user?' });
   await question.waitFor();
   await question.getByRole('button', { name: 'No' }).click();
   await question.waitFor({ state: 'detached' });
@@ -183,6 +184,19 @@ test('an empty ban list says so, in Russian too', async () => {
   await page.getByText('Список заблокированных участников пуст').waitFor();
   await page.getByText('В настоящее время нет заблокированных участников').waitFor();
   expect(await axeViolations(page, avatarsWithin('.lm-participants'))).toEqual([]);
+});
+
+test('in Russian the phone asks "Разблокировать пользователя?" with "Да" and "Нет"', async () => {
+  const page = await open({ lang: 'ru' });
+  await chooseFilter(page, 'Заблокированные');
+  await page.locator('button.lm-participants-row').first().click();
+  const question = page.getByRole('dialog', { name: 'Разблокировать пользователя?' });
+  await question.waitFor();
+  await animationsDone(page);
+  expect(await question.getByRole('button').allTextContents()).toEqual(['Да', 'Нет']);
+  expect(await axeViolations(page, { within: '[data-part="unban-user-dialog"]' })).toEqual([]);
+  await question.getByRole('button', { name: 'Нет' }).click();
+  await question.waitFor({ state: 'detached' });
 });
 
 describe('the questions on a participant', () => {

@@ -481,6 +481,7 @@ export const en: Texts = Object.freeze({
   participantsCamOff: 'Camera off',
   participantsScreenOn: 'Sharing the screen',
   participantsScreenOff: 'Not sharing the screen',
+  participantsUnbanUserTitle: 'Unban user?',
   participantsUnbanQuestion: (name: string): string => `Do you want to unban ${name}?`,
   participantsYes: 'Yes',
   participantsNo: 'No',

@@ -493,6 +493,7 @@ export const ru = Object.freeze({
   participantsCamOff: 'Камера выключена',
   participantsScreenOn: 'Показывает экран',
   participantsScreenOff: 'Не показывает экран',
+  participantsUnbanUserTitle: 'Разблокировать пользователя?',
   participantsUnbanQuestion: (name: string): string => `Хотите разблокировать ${name}?`,
   participantsYes: 'Да',
   participantsNo: 'Нет',

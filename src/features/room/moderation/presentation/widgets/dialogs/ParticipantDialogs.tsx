@@ -112,3 +112,51 @@ export async function askAboutParticipant(
   ));
   return answer === true;
 }
+
+/**
+ * The phone's question before a banned participant is let back: "Unban user?" over two
+ * full-width buttons; only "Yes" answers.
+ */
+function UnbanUserDialog({ dialog }: { readonly dialog: DialogHandle<boolean> }) {
+  const l10n = useL10n();
+  const theme = useAppTheme();
+  const c = theme.lmColors;
+  return (
+    <DialogSurface open={dialog.open} radius={16} backgroundColor={c.panel} style={{ padding: 16 }}>
+      <div
+        data-part="unban-user-dialog"
+        style={{ width: contentWidth, maxWidth: '100%', display: 'flex', flexDirection: 'column' }}
+      >
+        <h2
+          id={dialog.titleId}
+          style={{
+            margin: '0 0 16px',
+            textAlign: 'center',
+            ...cssTextStyle({ ...theme.textStyles.medium18, color: c.textPrimary }),
+          }}
+        >
+          {l10n.participantsUnbanUserTitle}
+        </h2>
+        <PrimaryButton
+          size={ButtonSize.middle}
+          width={Infinity}
+          child={l10n.participantsYes}
+          onPressed={() => dialog.close(true)}
+        />
+        <div style={{ height: 12 }} />
+        <TripleButton
+          size={ButtonSize.middle}
+          width={Infinity}
+          child={l10n.participantsNo}
+          onPressed={() => dialog.close()}
+        />
+      </div>
+    </DialogSurface>
+  );
+}
+
+/** Asks the phone's "Unban user?"; true only when it is answered yes. */
+export async function askToUnbanUser(dialogs: Dialogs): Promise<boolean> {
+  const answer = await dialogs.show<boolean>((dialog) => <UnbanUserDialog dialog={dialog} />);
+  return answer === true;
+}

@@ -24,7 +24,7 @@ import { cssColor, type Color } from '@/uikit/theme/color';
 import { cssTextStyle } from '@/uikit/theme/textStyles';
 import { useAppTheme } from '@/uikit/theme/ThemeProvider';
 import { UserAvatarWidget } from '@/uikit/views/UserAvatarWidget';
-import { askAboutParticipant } from '../dialogs/ParticipantDialogs';
+import { askToUnbanUser } from '../dialogs/ParticipantDialogs';
 import {
   activeParticipantRows,
   bannedRows,
@@ -525,15 +525,15 @@ export function BannedParticipantsList({ roomId }: { readonly roomId: string }) 
       </div>
     );
   }
-  const unban = async (userId: string, user: UserInfoShort) => {
-    if (!(await askAboutParticipant(dialogs, 'unban', shownName(user.displayName)))) return;
+  const unban = async (userId: string) => {
+    if (!(await askToUnbanUser(dialogs))) return;
     moderator.add({ type: 'banned', roomId, participantId: userId, ban: false });
   };
   return (
     <ul className="lm-participants-list">
       {rows.map(({ userId, user }) => (
         <li key={userId}>
-          <BannedParticipantItemWidget user={user} onTap={() => void unban(userId, user)} />
+          <BannedParticipantItemWidget user={user} onTap={() => void unban(userId)} />
         </li>
       ))}
     </ul>
