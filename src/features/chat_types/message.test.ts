@@ -14,7 +14,7 @@ const text = (extra: Record<string, unknown> = {}) => ({
 const keysOf = (json: unknown) => Object.keys(json as object);
 
 describe('reading a message', () => {
-  it.each<[string, Record<string, unknown>, Partial<Message>]>([
+  it.each<[string, Record<string, unknown>, Record<string, unknown>]>([
     ['a text message', text(), { type: 'text', text: 'Hi', id: 'm1' }],
     ['no "type"', { author, id: 'm1' }, { type: 'unsupported', id: 'm1' }],
     [
