@@ -1,11 +1,22 @@
+import { useMemo, type ReactNode } from 'react';
 import { Outlet } from 'react-router';
+import type { Container } from '@/core/di/container';
+import { useHolder } from '@/core/state/react/holderContext';
+import { ChatBlocContext } from '@/features/chat/presentation/bloc/chat_bloc/chatBlocContext';
+import { RoomScreenDependenciesProvider } from '@/features/room/screen/presentation/pages/room/roomScreenDependencies';
 import { useAppContainer } from './appContainer';
 import { RoomHoldersProvider } from './RoomHolders';
-import { roomHolderFactoriesOf } from './roomDependencies';
+import {
+  chatPortOf,
+  createChatBlocOf,
+  roomDependenciesOf,
+  roomHolderFactoriesOf,
+} from './roomDependencies';
 import { useHoldMeetingWindow } from './useHoldMeetingWindow';
 
 /**
- * The room's shell: it provides the room's state holders for as long as a room page lives;
+ * The room's shell: it provides the room's state holders, the chat among them, for as long as a
+ * room page lives;
  * leaving the branch closes them, and closing the live room leaves the meeting.
  * The room pages leave by explicit navigation: while they show, the window refuses to reload or
  * to go back.
@@ -16,8 +27,30 @@ export function RoomShell() {
   return (
     <div data-shell="room" style={{ position: 'absolute', inset: 0 }}>
       <RoomHoldersProvider factories={roomHolderFactoriesOf(container)}>
-        <Outlet />
+        <ChatBlocContext.Provider create={createChatBlocOf(container)}>
+          <RoomChatFeed container={container}>
+            <Outlet />
+          </RoomChatFeed>
+        </ChatBlocContext.Provider>
       </RoomHoldersProvider>
     </div>
+  );
+}
+
+/** The room screens below it feed the room branch's chat. */
+function RoomChatFeed({
+  container,
+  children,
+}: {
+  readonly container: Container;
+  readonly children: ReactNode;
+}) {
+  const chat = useHolder(ChatBlocContext);
+  const dependencies = useMemo(
+    () => ({ ...roomDependenciesOf(container), chat: chatPortOf(chat) }),
+    [container, chat],
+  );
+  return (
+    <RoomScreenDependenciesProvider value={dependencies}>{children}</RoomScreenDependenciesProvider>
   );
 }
