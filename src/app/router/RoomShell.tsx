@@ -2,7 +2,10 @@ import { useMemo, type ReactNode } from 'react';
 import { Outlet } from 'react-router';
 import type { Container } from '@/core/di/container';
 import { useHolder } from '@/core/state/react/holderContext';
+import type { ChatBloc } from '@/features/chat/presentation/bloc/chat_bloc/chatBloc';
 import { ChatBlocContext } from '@/features/chat/presentation/bloc/chat_bloc/chatBlocContext';
+import { ChatBlocStateX } from '@/features/chat/presentation/bloc/chat_bloc/chatBlocState';
+import type { StateSource } from '@/core/state/react/hooks';
 import { RoomScreenDependenciesProvider } from '@/features/room/screen/presentation/pages/room/roomScreenDependencies';
 import { useAppContainer } from './appContainer';
 import { RoomHoldersProvider } from './RoomHolders';
@@ -47,10 +50,23 @@ function RoomChatFeed({
 }) {
   const chat = useHolder(ChatBlocContext);
   const dependencies = useMemo(
-    () => ({ ...roomDependenciesOf(container), chat: chatPortOf(chat) }),
+    () => ({
+      ...roomDependenciesOf(container),
+      chat: chatPortOf(chat),
+      chatUnreadCount: unreadCountOf(chat),
+    }),
     [container, chat],
   );
   return (
     <RoomScreenDependenciesProvider value={dependencies}>{children}</RoomScreenDependenciesProvider>
   );
+}
+
+/** The chat's count of unread messages, as the chat button's badge reads it. */
+function unreadCountOf(chat: ChatBloc): StateSource<number> {
+  return {
+    getState: () => ChatBlocStateX.unwatchedMessageCount(chat.state),
+    subscribe: (listener) =>
+      chat.subscribe((state) => listener(ChatBlocStateX.unwatchedMessageCount(state))),
+  };
 }
