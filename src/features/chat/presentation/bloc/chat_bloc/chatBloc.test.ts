@@ -122,11 +122,33 @@ describe('two chats on one meeting', () => {
     expect(ids('bob')).toEqual([]);
   });
 
+  it('an ordinary participant deletes only their own messages, here and everywhere', async () => {
+    const { hub, chats, ids } = meeting();
+    say(chats.bob, 'from Bob');
+    say(chats.ann, 'from Ann');
+    await settle();
+    chats.ann.add({ type: 'selectMessage', id: 'id-1', unselectAll: false });
+    chats.ann.add({ type: 'deleteMessages', ids: ['id-1', 'id-2'] });
+    await settle();
+    expect(ids('ann')).toEqual(['id-1']);
+    expect(ChatBlocStateX.selectedMessageIds(chats.ann.state)).toEqual(['id-1']);
+    expect(ids('bob')).toEqual(['id-1']);
+    expect(hub.packets.filter((p) => p.topic === 'deleteMessages')).toEqual([
+      { from: 'ann', topic: 'deleteMessages', reliable: false, json: { messageIds: ['id-2'] } },
+    ]);
+  });
+
   // Each case: what Eve (an ordinary participant) or Mia (a moderator) sends after Ann wrote
   // "Hi" (id-1), and which of Bob's messages stay.
   it.each<[string, 'eve' | 'mia', (m: ReturnType<typeof meeting>) => void, string[]]>([
     [
       'a delete of Ann’s message',
+      'eve',
+      (m) => void m.rooms.eve.localParticipant.publishData(deletion('id-1'), deleteOptions),
+      ['id-1'],
+    ],
+    [
+      'a delete of Ann’s message from her own chat',
       'eve',
       (m) => m.chats.eve.add({ type: 'deleteMessages', ids: ['id-1'] }),
       ['id-1'],
@@ -250,4 +272,6 @@ const chatOptions = { topic: 'chat', reliable: false } as const;
 const banOptions = { topic: 'participantBanned', reliable: true } as const;
 const packet = (json: unknown) => new TextEncoder().encode(JSON.stringify(json));
 const ban = (participantId: string) => packet({ participantId });
+const deleteOptions = { topic: 'deleteMessages', reliable: false } as const;
+const deletion = (...messageIds: string[]) => packet({ messageIds });
 const asAnn = (id: string) => packet({ author: { id: 'ann' }, id, type: 'text', text: 'forged' });

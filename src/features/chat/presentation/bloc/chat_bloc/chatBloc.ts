@@ -15,6 +15,7 @@ import type {
   MediaRoom,
   RemoteMediaParticipant,
 } from '@/features/room/engine/domain/media/mediaPort';
+import { ParticipantMeta } from '@/features/room/engine/domain/entities/participantMeta';
 import { isModerationSender } from '@/features/room/engine/presentation/bloc/room_new_bloc/moderationSender';
 import { ChatBlocState, initialChatState, type ConnectedChatState } from './chatBlocState';
 
@@ -124,10 +125,18 @@ export class ChatBloc extends Bloc<ChatBlocEvent, ChatBlocState> {
     });
     this.whenConnected('sendImage', (event, _state, emitter) => this.onSendImage(event, emitter));
     this.whenConnected('deleteMessages', (event, state, emitter) => {
-      void this.publish(state.room, chatTopics.deleteMessages, { messageIds: event.ids }).catch(
+      // Everybody deletes their own messages; a moderator anybody's.
+      const own = new Set(
+        state.messages.filter((m) => m.author.id === state.user.id).map((m) => m.id),
+      );
+      const deleted = isLocalModerator(state.room)
+        ? event.ids
+        : event.ids.filter((id) => own.has(id));
+      if (deleted.length === 0) return;
+      void this.publish(state.room, chatTopics.deleteMessages, { messageIds: deleted }).catch(
         (error: unknown) => logger.error('Failed to send the deletion', error),
       );
-      const ids = new Set(event.ids);
+      const ids = new Set(deleted);
       emitter.emit({
         ...state,
         messages: state.messages.filter((m) => !ids.has(m.id)),
@@ -262,6 +271,12 @@ export class ChatBloc extends Bloc<ChatBlocEvent, ChatBlocState> {
   private now(): number {
     return Math.floor(this.scheduler.now());
   }
+}
+
+/** Whether the server-written metadata of the local participant makes it a moderator. */
+function isLocalModerator(room: MediaRoom): boolean {
+  const meta = room.localParticipant.meta;
+  return meta.kind === 'decoded' && ParticipantMeta.isModerator(meta.meta);
 }
 
 /** The received message, or undefined (written to the console) when it cannot be read. */
