@@ -1,5 +1,6 @@
 import { randomUUID } from 'node:crypto';
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import { readLimitedBody } from '../limitedBody';
 
 export const CHAT_IMAGE_PATH = '/upload/api/v1/chat-image';
 /** Where the stored files are served, as "<prefix><id>.<extension>". */
@@ -75,7 +76,7 @@ export class UploadStandIn {
     if (request.method !== 'POST') return end(response, 405);
     const token = /^Bearer (\S+)$/.exec(request.headers.authorization ?? '')?.[1];
     if (token === undefined || !this.isTokenValid(token)) return end(response, 401);
-    const body = await readLimited(request);
+    const body = await readLimitedBody(request, MAX_UPLOAD_BYTES);
     if (body === undefined) return end(response, 413);
     let file: File | undefined;
     try {
@@ -121,28 +122,4 @@ export class UploadStandIn {
 function end(response: ServerResponse, status: number): void {
   response.statusCode = status;
   response.end();
-}
-
-/** The body, or undefined as soon as it grows past the limit; what is past it is never held. */
-function readLimited(request: IncomingMessage): Promise<Buffer | undefined> {
-  if (Number(request.headers['content-length'] ?? 0) > MAX_UPLOAD_BYTES)
-    return Promise.resolve(undefined);
-  return new Promise((resolve, reject) => {
-    const chunks: Buffer[] = [];
-    let size = 0;
-    const onData = (chunk: Buffer): void => {
-      size += chunk.length;
-      if (size <= MAX_UPLOAD_BYTES) {
-        chunks.push(chunk);
-        return;
-      }
-      request.pause();
-      request.off('data', onData);
-      chunks.length = 0;
-      resolve(undefined);
-    };
-    request.on('data', onData);
-    request.on('end', () => resolve(Buffer.concat(chunks)));
-    request.on('error', reject);
-  });
 }

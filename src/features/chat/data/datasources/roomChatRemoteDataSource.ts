@@ -1,4 +1,5 @@
 import type { HttpClient } from '@/transport/http/httpClient';
+import { uploadJpeg } from '@/transport/http/jpegUpload';
 
 export interface RoomChatRemoteDataSource {
   /** The stored picture's URL; throws on any failure. */
@@ -21,19 +22,6 @@ export class RoomChatRemoteDataSourceImpl implements RoomChatRemoteDataSource {
   async uploadImage(bytes: Uint8Array): Promise<string> {
     const uuid = (this.deps.newUuid ?? (() => globalThis.crypto.randomUUID()))();
     const url = `${this.deps.mainUrl().replace(/\/+$/, '')}${chatImagePath}`;
-    const response = await this.deps.http().postMultipart(url, [
-      {
-        kind: 'file',
-        name: 'uploadFile',
-        filename: `${uuid}.jpeg`,
-        contentType: 'image/jpeg',
-        bytes,
-      },
-    ]);
-    const body: unknown = JSON.parse(response.text);
-    const stored =
-      typeof body === 'object' && body !== null ? (body as Record<string, unknown>).url : undefined;
-    if (typeof stored !== 'string') throw new Error('The chat image upload answered without a URL');
-    return stored;
+    return uploadJpeg(this.deps.http(), url, bytes, { uuid, what: 'chat image upload' });
   }
 }
