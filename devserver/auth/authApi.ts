@@ -1,5 +1,6 @@
 import { randomBytes, randomInt } from 'node:crypto';
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import { readLimitedBody } from '../limitedBody';
 import { tokenHash } from '../sessions/tokenHash';
 import { captchaDataUri } from './captchaImage';
 
@@ -114,27 +115,8 @@ function parseCookieHeader(header: string | undefined): Map<string, string> {
  * The body of `request` as text, or undefined as soon as it grows past `MAX_BODY_BYTES` (by its
  * declared length or as it arrives); what is past the limit is never held.
  */
-function readBody(request: IncomingMessage): Promise<string | undefined> {
-  const declared = Number(request.headers['content-length'] ?? 0);
-  if (declared > MAX_BODY_BYTES) return Promise.resolve(undefined);
-  return new Promise((resolve, reject) => {
-    const chunks: Buffer[] = [];
-    let size = 0;
-    const onData = (chunk: Buffer): void => {
-      size += chunk.length;
-      if (size <= MAX_BODY_BYTES) {
-        chunks.push(chunk);
-        return;
-      }
-      request.pause();
-      request.off('data', onData);
-      chunks.length = 0;
-      resolve(undefined);
-    };
-    request.on('data', onData);
-    request.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
-    request.on('error', reject);
-  });
+async function readBody(request: IncomingMessage): Promise<string | undefined> {
+  return (await readLimitedBody(request, MAX_BODY_BYTES))?.toString('utf8');
 }
 
 /**

@@ -6,6 +6,7 @@ import { SUPPORT_SOCKET_PATH, SupportSocket } from '../ws/supportSocket';
 import { AuthApi } from './authApi';
 import { listenOnLoopback } from '../loopback';
 import { REMOTE_CONFIG_PATH, RemoteConfigStandIn } from '../remoteConfig/remoteConfigStandIn';
+import { UploadStandIn } from '../upload/uploadStandIn';
 
 export {
   AuthApi,
@@ -16,6 +17,7 @@ export {
 } from './authApi';
 export type { IpLookup, IpLookupMode } from '../ip/ipLookup';
 export type { SupportSocket } from '../ws/supportSocket';
+export type { UploadStandIn } from '../upload/uploadStandIn';
 
 export interface AuthStandInOptions {
   /** The stand-in's clock, in milliseconds (resend waits, cookie expiry). */
@@ -42,6 +44,8 @@ export interface AuthStandIn {
   readonly auth: AuthApi;
   readonly ip: IpLookup;
   readonly ws: SupportSocket;
+  /** The upload server (chat pictures), which serves what it stored from this origin. */
+  readonly upload: UploadStandIn;
   /** The remote-configuration parameters, at `remoteConfigUrl`. */
   readonly remoteConfig: RemoteConfigStandIn;
   readonly remoteConfigUrl: string;
@@ -49,8 +53,8 @@ export interface AuthStandIn {
 }
 
 /**
- * Starts the authentication HTTP API, the public IP lookup, the remote-configuration parameters
- * and the support-chat WebSocket on one HTTPS server on 127.0.0.1, on a free port.
+ * Starts the authentication HTTP API, the public IP lookup, the remote-configuration parameters,
+ * the upload server and the support-chat WebSocket on one HTTPS server on 127.0.0.1, on a free port.
  */
 export async function startAuthStandIn(options: AuthStandInOptions = {}): Promise<AuthStandIn> {
   const { cert, key } = await loopbackCertificate();
@@ -62,16 +66,24 @@ export async function startAuthStandIn(options: AuthStandInOptions = {}): Promis
   const tokens =
     options.tokens ??
     new TokenRegistry({ isAccountTokenValid: (token) => auth.accountOf(token) !== undefined });
-  const ws = new SupportSocket((token) => {
+  const running = { origin: '' };
+  const isTokenValid = (token: string): boolean => {
     const status = tokens.status(token);
     return status === 'valid' || (status === 'unknown' && auth.isAccessTokenValid(token));
-  });
+  };
+  const ws = new SupportSocket((token) => isTokenValid(token));
+  const upload = new UploadStandIn(isTokenValid, () => running.origin);
   const server = createServer({ cert, key }, (request, response) => {
     const path = new URL(request.url ?? '/', 'https://127.0.0.1').pathname;
     if (path === IP_LOOKUP_PATH) {
       ip.handle(request, response);
     } else if (path === REMOTE_CONFIG_PATH) {
       remoteConfig.handle(request, response);
+    } else if (upload.handles(path)) {
+      upload.handle(request, response).catch(() => {
+        if (!response.headersSent) response.statusCode = 500;
+        response.end();
+      });
     } else if (auth.handles(path)) {
       auth.handle(request, response).catch(() => {
         if (!response.headersSent) response.statusCode = 500;
@@ -89,6 +101,7 @@ export async function startAuthStandIn(options: AuthStandInOptions = {}): Promis
   });
   const port = await listenOnLoopback(server);
   const origin = `https://127.0.0.1:${port}`;
+  running.origin = origin;
   return {
     origin,
     ipLookupUrl: `${origin}${IP_LOOKUP_PATH}`,
@@ -98,6 +111,7 @@ export async function startAuthStandIn(options: AuthStandInOptions = {}): Promis
     auth,
     ip,
     ws,
+    upload,
     remoteConfig,
     remoteConfigUrl: `${origin}${REMOTE_CONFIG_PATH}`,
     close: async () => {

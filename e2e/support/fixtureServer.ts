@@ -31,6 +31,7 @@ export interface FixturePage {
 /** The fixtures under e2e/fixtures, by folder, with their pages. */
 const fixturePages = {
   barviews: { title: 'Bar views', style: 'fill' },
+  chat: { title: 'Room chat', entry: 'main.ts', heading: 'Room chat', style: 'none' },
   dialogs: { title: 'Dialogs fixture' },
   dropdowns: { title: 'Dropdowns fixture' },
   invitations: { title: 'Invitation views fixture' },

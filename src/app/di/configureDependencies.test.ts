@@ -51,6 +51,7 @@ describe('the application container', () => {
       'HardwareBloc',
       'RoomRepository',
       'AnalyticsService',
+      'ChatRepository',
       'ProfileDataCubit',
     ]);
     const builtEager = container.built.filter((k) => eager.includes(k));

@@ -79,6 +79,10 @@ import { NotificationBloc } from '@/uikit/toasts/notificationBloc';
 import { HomeBloc } from '@/features/home/presentation/bloc/homeBloc';
 import { NotificationNotifier } from '@/uikit/toasts/notificationNotifier';
 import { SnackBarHost, SnackBarService } from '@/uikit/toasts/snackBarService';
+import { RoomChatRemoteDataSourceImpl } from '@/features/chat/data/datasources/roomChatRemoteDataSource';
+import { WindowChatImageCodec } from '@/features/chat/data/images/windowChatImageCodec';
+import { ChatRepositoryImpl } from '@/features/chat/data/repositories/chatRepositoryImpl';
+import { uploadChatImageUseCase } from '@/features/chat/domain/usecases/uploadChatImageUseCase';
 import type { PlatformModule } from './platformModule';
 import * as t from './tokens';
 
@@ -144,7 +148,10 @@ function registerFactories(c: Container, module: PlatformModule): void {
     t.getReleaseNotesUseCaseToken,
     (r) => new GetReleaseNotesUseCase(r.get(t.appRepositoryToken)),
   );
-  // SendFeedbackWithFilesUseCase, UploadChatImageUseCase: feedback and chat features.
+  // SendFeedbackWithFilesUseCase: feedback feature.
+  c.registerFactory(t.uploadChatImageUseCaseToken, (r) =>
+    uploadChatImageUseCase(r.get(t.chatRepositoryToken)),
+  );
   c.registerFactory(t.trackLogUseCaseToken, (r) => trackLogUseCase(r.get(t.logsRepositoryToken)));
   c.registerFactory(t.trackAnalyticEventUseCaseToken, (r) =>
     trackAnalyticEventUseCase(r.get(t.analyticServiceRepositoryToken)),
@@ -182,6 +189,7 @@ function registerFactories(c: Container, module: PlatformModule): void {
   c.registerFactory(t.roomNewBlocToken, (r) => roomCode().newRoomNewBloc(r));
   c.registerFactory(t.moderatorBlocToken, (r) => roomCode().newModeratorBloc(r));
   c.registerFactory(t.roomSessionsBlocToken, (r) => roomCode().newRoomSessionsBloc(r));
+  c.registerFactory(t.chatBlocToken, (r) => roomCode().newChatBloc(r));
 }
 
 /**
@@ -353,7 +361,13 @@ function registerLazySingletons(c: Container, module: PlatformModule): void {
       return new UserRepositoryImpl(remote);
     });
   });
-  // RoomChatRemoteDataSource: chat feature.
+  c.registerLazySingleton(t.roomChatRemoteDataSourceToken, (r) => {
+    const http = r.get(t.appHttpClientToken);
+    return new RoomChatRemoteDataSourceImpl({
+      http: () => http.client,
+      mainUrl: () => r.get(t.networkConfigToken).mainUrl() ?? '',
+    });
+  });
   c.registerLazySingleton(t.logServiceToken, (r) => {
     const auth = r.get(t.authCubitToken);
     return new LogServiceImpl({
@@ -370,6 +384,7 @@ function registerLazySingletons(c: Container, module: PlatformModule): void {
   // The window's file chooser and JPEG encoder: built on first use, they touch the page only then.
   c.registerLazySingleton(t.filePickerToken, () => new BrowserFilePicker());
   c.registerLazySingleton(t.imageEncoderToken, () => new CanvasJpegEncoder());
+  c.registerLazySingleton(t.chatImageCodecToken, () => new WindowChatImageCodec());
 
   c.registerLazySingleton(t.deviceSourceToken, () => roomCode().newDeviceSource());
   c.registerLazySingleton(t.permissionsServiceToken, () => new BrowserPermissionsService());
@@ -577,7 +592,11 @@ function registerEagerSingletons(c: Container, module: PlatformModule): void {
     t.analyticsServiceToken,
     (r) => new AnalyticsService(r.get(t.trackAnalyticEventUseCaseToken)),
   );
-  // 20 ChatRepository: chat feature.
+  // 20 ChatRepository
+  c.registerSingleton(
+    t.chatRepositoryToken,
+    (r) => new ChatRepositoryImpl(r.get(t.roomChatRemoteDataSourceToken), r.get(t.logServiceToken)),
+  );
   // 21 ProfileDataCubit
   c.registerSingleton(
     t.profileDataCubitToken,

@@ -13,6 +13,7 @@ import { UniqueLinksBloc } from '@/features/room/entry/presentation/bloc/unique_
 import { RoomCreateBloc } from '@/features/room/entry/presentation/bloc/room_create_bloc/roomCreateBloc';
 import { RoomPrepareBloc } from '@/features/room/entry/presentation/bloc/room_prepare_bloc/roomPrepareBloc';
 import { RoomNewBloc } from '@/features/room/engine/presentation/bloc/room_new_bloc/roomNewBloc';
+import { ChatBloc } from '@/features/chat/presentation/bloc/chat_bloc/chatBloc';
 import * as t from './tokens';
 import { isMobile } from '@/core/config/platform';
 import { screenOrientation } from '@/platform/orientation/screenOrientation';
@@ -127,3 +128,9 @@ export const newRoomForegroundService = (r: Resolver) =>
   new RoomForegroundService(r.get(t.backgroundServiceToken));
 
 export const newDeviceSource = () => new BrowserDeviceSource(navigator.mediaDevices);
+
+export const newChatBloc = (r: Resolver) =>
+  new ChatBloc({
+    uploadImage: r.get(t.uploadChatImageUseCaseToken),
+    images: r.get(t.chatImageCodecToken),
+  });

@@ -92,6 +92,11 @@ import type { HomeBloc } from '@/features/home/presentation/bloc/homeBloc';
 import type { NotificationNotifier } from '@/uikit/toasts/notificationNotifier';
 import type { SnackBarHost, SnackBarService } from '@/uikit/toasts/snackBarService';
 import type { ProfileDataCubit } from '@/features/user/profile/presentation/bloc/profileDataCubit';
+import type { RoomChatRemoteDataSource } from '@/features/chat/data/datasources/roomChatRemoteDataSource';
+import type { ChatImageCodec } from '@/features/chat/domain/images/chatImages';
+import type { ChatRepository } from '@/features/chat/domain/repositories/chatRepository';
+import type { UploadChatImageUseCase } from '@/features/chat/domain/usecases/uploadChatImageUseCase';
+import type { ChatBloc } from '@/features/chat/presentation/bloc/chat_bloc/chatBloc';
 
 // The requests of the application's container, one per registered type, named after it. Each
 // feature adds the tokens of what it registers to its group.
@@ -221,6 +226,15 @@ export const roomPrepareBlocToken = token<RoomPrepareBloc>('RoomPrepareBloc');
 export const roomNewBlocToken = token<RoomNewBloc>('RoomNewBloc');
 export const moderatorBlocToken = token<ModeratorBloc>('ModeratorBloc');
 export const roomSessionsBlocToken = token<RoomSessionsBloc>('RoomSessionsBloc');
+export const chatBlocToken = token<ChatBloc>('ChatBloc');
+
+// The in-room chat's data, its picture upload and the window's picture codec.
+export const roomChatRemoteDataSourceToken = token<RoomChatRemoteDataSource>(
+  'RoomChatRemoteDataSource',
+);
+export const chatRepositoryToken = token<ChatRepository>('ChatRepository');
+export const uploadChatImageUseCaseToken = token<UploadChatImageUseCase>('UploadChatImageUseCase');
+export const chatImageCodecToken = token<ChatImageCodec>('ChatImageCodec');
 export const hardwareBlocToken = token<HardwareBloc>('HardwareBloc');
 
 // Application-wide state holders.

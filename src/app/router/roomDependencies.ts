@@ -1,8 +1,12 @@
+import type { Container } from '@/core/di/container';
 import { logger } from '@/core/logs/logger';
+import type { ChatBloc } from '@/features/chat/presentation/bloc/chat_bloc/chatBloc';
+import type { RoomChatPort } from '@/features/room/screen/presentation/pages/room/roomPorts';
 import type { RoomScreenDependencies } from '@/features/room/screen/presentation/pages/room/roomScreenDependencies';
 import { ProfileDataCubitStateX } from '@/features/user/profile/presentation/bloc/profileDataCubitState';
 import {
   alertsBlocToken,
+  chatBlocToken,
   deviceSourceToken,
   hardwareBlocToken,
   homeBlocToken,
@@ -18,8 +22,21 @@ import {
 import type { RoomHolderFactories } from './RoomHolders';
 import { onePerContainer } from './onePerContainer';
 
-// The chat has no holders yet: what the room screen hands it is noted in the developer log.
-const notYet = (what: string) => () => logger.debug(`${what}: not built yet`);
+// Outside a room branch there is no chat: what reaches it there is noted in the developer log.
+const noChat = (what: string) => () => logger.debug(`${what}: no chat outside a room`);
+
+/** The room view's feed of the room branch's chat. */
+export function chatPortOf(bloc: ChatBloc): RoomChatPort {
+  return {
+    connect: (room) => bloc.add({ type: 'connect', room }),
+    messageReceived: (messageJson, sender) =>
+      bloc.add({ type: 'messageReceived', messageJson, sender }),
+    deleteParticipantMessages: (eventData, sender) =>
+      bloc.add({ type: 'deleteParticipantMessages', eventData, sender }),
+    remoteDeleteMessages: (eventData, sender) =>
+      bloc.add({ type: 'remoteDeleteMessages', eventData, sender }),
+  };
+}
 
 /** What the room screens take from the filled container; one set per container. */
 export const roomDependenciesOf = onePerContainer((container): RoomScreenDependencies => ({
@@ -33,10 +50,10 @@ export const roomDependenciesOf = onePerContainer((container): RoomScreenDepende
     container.get(roomForegroundServiceToken).refreshServiceTypes(camera, microphone),
   routeAudioTo: (deviceId) => container.get(deviceSourceToken).routeAudioTo(deviceId),
   chat: {
-    connect: notYet('Chat connect'),
-    messageReceived: notYet('Chat message'),
-    deleteParticipantMessages: notYet('Chat participant messages removal'),
-    remoteDeleteMessages: notYet('Chat messages removal'),
+    connect: noChat('Chat connect'),
+    messageReceived: noChat('Chat message'),
+    deleteParticipantMessages: noChat('Chat participant messages removal'),
+    remoteDeleteMessages: noChat('Chat messages removal'),
   },
   notifyAuthorizationRequired: () =>
     container.get(homeBlocToken).add({ type: 'notifyAuthorizationRequired' }),
@@ -49,3 +66,6 @@ export const roomHolderFactoriesOf = onePerContainer((container): RoomHolderFact
   createModeratorBloc: () => container.get(moderatorBlocToken),
   createRoomSessionsBloc: () => container.get(roomSessionsBlocToken),
 }));
+
+/** How the room branch makes its chat. */
+export const createChatBlocOf = (container: Container) => () => container.get(chatBlocToken);

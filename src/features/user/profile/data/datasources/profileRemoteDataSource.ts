@@ -4,6 +4,7 @@ import type { UpdateUserInfoRequest } from '@/gen/lumora/v1/auth_service_pb';
 import type { GrpcExecutor } from '@/transport/executor/grpcExecutor';
 import type { AuthServiceClient } from '@/transport/grpc/grpcChannels';
 import type { HttpClient } from '@/transport/http/httpClient';
+import { uploadJpeg } from '@/transport/http/jpegUpload';
 import { UserModel } from '../models/userModel';
 
 export interface ProfileRemoteDataSource {
@@ -57,20 +58,7 @@ export class ProfileRemoteDataSourceImpl implements ProfileRemoteDataSource {
 
   async uploadAvatar(bytes: Uint8Array): Promise<string> {
     const uuid = (this.deps.newUuid ?? (() => globalThis.crypto.randomUUID()))();
-    const response = await this.deps.http().postMultipart(this.avatarUrl(), [
-      {
-        kind: 'file',
-        name: 'uploadFile',
-        filename: `${uuid}.jpeg`,
-        contentType: 'image/jpeg',
-        bytes,
-      },
-    ]);
-    const body: unknown = JSON.parse(response.text);
-    const url =
-      typeof body === 'object' && body !== null ? (body as Record<string, unknown>).url : undefined;
-    if (typeof url !== 'string') throw new Error('The avatar upload answered without a URL');
-    return url;
+    return uploadJpeg(this.deps.http(), this.avatarUrl(), bytes, { uuid, what: 'avatar upload' });
   }
 
   async deleteAvatar(): Promise<void> {

@@ -2,7 +2,11 @@ import { ParticipantMeta } from '@/features/room/engine/domain/entities/particip
 import type { RemoteMediaParticipant } from '@/features/room/engine/domain/media/mediaPort';
 import { RemoteParticipantExtension } from '@/features/room/engine/presentation/utils/roomUtils';
 
-/** The data topics by which a moderator (or the server) acts on the others. */
+/**
+ * The data topics by which a moderator (or the server) acts on the others. A chat deletion is
+ * none of them: everybody deletes their own messages, and the chat itself keeps the others'
+ * safe from anybody but a moderator.
+ */
 export const moderationTopics = Object.freeze([
   'removedFromSubRoom',
   'participantBanned',
@@ -12,7 +16,6 @@ export const moderationTopics = Object.freeze([
   'closeSubRooms',
   'joinRequestApproved',
   'joinRequestRejected',
-  'deleteMessages',
 ] as const);
 
 /**

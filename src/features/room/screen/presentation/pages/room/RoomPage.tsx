@@ -194,8 +194,8 @@ function phonePorts(input: SlotsInput): MobileControlsPorts {
         .catch((error: unknown) => logger.error(`Failed to share the screen: ${String(error)}`)),
     openShareDialog: input.parts.openShareDialog,
     hardware: (event) => deps.hardwareBloc().add(event),
-    // Chat counts stay at zero until the chat has holders.
-    unreadChatCount: constantSource(0),
+    unreadChatCount: deps.chatUnreadCount ?? constantSource(0),
+    // The support chat has no holder yet: its count stays at zero.
     unreadSupportCount: constantSource(0),
   };
 }

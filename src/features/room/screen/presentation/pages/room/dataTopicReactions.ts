@@ -28,8 +28,9 @@ export interface DataTopicPorts {
 }
 
 /**
- * The room view's answers to the data messages: the chat's messages and deletions, and the
- * moderator's orders, which are obeyed only from the server or a moderator.
+ * The room view's answers to the data messages: the chat's messages and deletions, handed on
+ * with their sender for the chat to judge, and the moderator's orders, which are obeyed only
+ * from the server or a moderator.
  */
 export async function reactToData(ports: DataTopicPorts, event: DataReceived): Promise<void> {
   const { topic, payload, participant } = event;
@@ -41,11 +42,11 @@ export async function reactToData(ports: DataTopicPorts, event: DataReceived): P
   }
   switch (topic) {
     case 'chat':
-      return ports.chat.messageReceived(decoder.decode(payload));
+      return ports.chat.messageReceived(decoder.decode(payload), participant);
     case 'participantBanned':
-      return ports.chat.deleteParticipantMessages(payload);
+      return ports.chat.deleteParticipantMessages(payload, participant);
     case 'deleteMessages':
-      return ports.chat.remoteDeleteMessages(payload);
+      return ports.chat.remoteDeleteMessages(payload, participant);
     case 'trackMuted': {
       const toast = trackMutedToast(decoder.decode(payload), ports.l10n());
       if (toast !== undefined) ports.toast(toast);

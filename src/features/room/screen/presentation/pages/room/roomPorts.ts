@@ -3,7 +3,10 @@ import type { AlertType } from '@/features/room/engine/domain/entities/alertType
 import type { ParticipantMeta } from '@/features/room/engine/domain/entities/participantMeta';
 import type { RoomMeta } from '@/features/room/engine/domain/entities/roomMeta';
 import type { ParticipantListTileModel } from '@/features/room/engine/domain/entities/tileRecords';
-import type { MediaRoom } from '@/features/room/engine/domain/media/mediaPort';
+import type {
+  MediaRoom,
+  RemoteMediaParticipant,
+} from '@/features/room/engine/domain/media/mediaPort';
 
 // What the room view reads and feeds outside its holders, as small interfaces.
 
@@ -20,12 +23,18 @@ export interface RoomAlertEvent {
   readonly alertType: AlertType;
 }
 
-/** The in-room chat as the room view feeds it. */
+/**
+ * The in-room chat as the room view feeds it. Each packet comes with its sender (undefined for
+ * the server), whose right to it the chat judges.
+ */
 export interface RoomChatPort {
   connect(room: MediaRoom): void;
-  messageReceived(messageJson: string): void;
-  deleteParticipantMessages(eventData: Uint8Array): void;
-  remoteDeleteMessages(eventData: Uint8Array): void;
+  messageReceived(messageJson: string, sender: RemoteMediaParticipant | undefined): void;
+  deleteParticipantMessages(
+    eventData: Uint8Array,
+    sender: RemoteMediaParticipant | undefined,
+  ): void;
+  remoteDeleteMessages(eventData: Uint8Array, sender: RemoteMediaParticipant | undefined): void;
 }
 
 /** The breakout rooms' holder as the room view feeds it. */

@@ -1,3 +1,4 @@
+import type { StateSource } from '@/core/state/react/hooks';
 import { requiredContext } from '@/core/state/react/requiredContext';
 import type { LogService } from '@/core/logs/logService';
 import type { PermissionsService } from '@/platform/permissions/permissionsService';
@@ -20,6 +21,8 @@ export interface RoomScreenDependencies {
   readonly refreshServiceTypes: (camera: boolean, microphone: boolean) => Promise<void>;
   readonly routeAudioTo: (deviceId: string) => Promise<void>;
   readonly chat: RoomChatPort;
+  /** The chat's unread messages, for the chat button's badge; none outside a room branch. */
+  readonly chatUnreadCount?: StateSource<number>;
   readonly notifyAuthorizationRequired: () => void;
 }
 

@@ -108,6 +108,8 @@ function setUp(options: Options = {}) {
   const hardware = new FakeHolder(HardwareBlocState.initial);
   const timer = new RoomTimerNotifier();
   const en = new AppLocalizationsEn();
+  // The sender of each packet handed to the chat; undefined for the server.
+  const chatSenders: (string | undefined)[] = [];
   let popupOpen = false;
   let keyboardInControls = false;
   let pipActive = false;
@@ -119,9 +121,18 @@ function setUp(options: Options = {}) {
     log: (entry) => calls.push(`log:${entry.eventType}`),
     chat: {
       connect: (r) => calls.push(`chat:connect ${r.name}`),
-      messageReceived: (text) => calls.push(`chat:message ${text}`),
-      deleteParticipantMessages: () => calls.push('chat:deleteParticipantMessages'),
-      remoteDeleteMessages: () => calls.push('chat:remoteDeleteMessages'),
+      messageReceived: (text, sender) => {
+        chatSenders.push(sender?.identity);
+        calls.push(`chat:message ${text}`);
+      },
+      deleteParticipantMessages: (_data, sender) => {
+        chatSenders.push(sender?.identity);
+        calls.push('chat:deleteParticipantMessages');
+      },
+      remoteDeleteMessages: (_data, sender) => {
+        chatSenders.push(sender?.identity);
+        calls.push('chat:remoteDeleteMessages');
+      },
     },
     sessions: {
       init: (id) => calls.push(`sessions:init ${id}`),
@@ -196,6 +207,7 @@ function setUp(options: Options = {}) {
     roomHolder.set(sub ? { lastSubRoomEvent: event } : { lastRoomEvent: event });
   return {
     calls,
+    chatSenders,
     toasts,
     alerts,
     navigation,
@@ -543,6 +555,27 @@ describe('data topics', () => {
     await flush();
     expect(t.calls).toContain('chat:message {"m":1}');
   });
+
+  it.each<[string, string, string]>([
+    ['chat', '{"m":1}', 'chat:message {"m":1}'],
+    ['deleteMessages', '{"messageIds":["1"]}', 'chat:remoteDeleteMessages'],
+  ])(
+    '"%s" from a participant who is no moderator reaches the chat with its sender',
+    async (topic, payload, call) => {
+      const t = setUp();
+      t.controller.startPage();
+      t.emitEvent({
+        type: 'dataReceived',
+        topic,
+        payload: bytes(payload),
+        participant: withSender(t, false),
+      });
+      t.emitEvent({ type: 'dataReceived', topic, payload: bytes(payload), participant: undefined });
+      await flush();
+      expect(t.calls.filter((c) => c === call)).toHaveLength(2);
+      expect(t.chatSenders).toEqual(['joe', undefined]);
+    },
+  );
 
   it.each(['trackMuted', 'closeSubRooms', 'participantBanned', 'requestTurnOnDevice'])(
     'a forged "%s" from a participant who is no moderator is ignored',
