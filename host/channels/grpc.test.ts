@@ -1,7 +1,14 @@
-import { createSecureServer, type ServerHttp2Stream } from 'node:http2';
+import { createSecureServer, type ServerHttp2Session, type ServerHttp2Stream } from 'node:http2';
 import type { AddressInfo } from 'node:net';
 import { create } from '@bufbuild/protobuf';
-import { Code, ConnectError, createClient, type Interceptor } from '@connectrpc/connect';
+import {
+  Code,
+  ConnectError,
+  createClient,
+  type Interceptor,
+  type Transport,
+} from '@connectrpc/connect';
+import { createGrpcTransport } from '@connectrpc/connect-node';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { EchoService, ErrorInfoSchema } from '@e2e/host/support/echoService';
 import { startEchoServer, type EchoServer } from '@e2e/host/support/echoServer';
@@ -191,5 +198,131 @@ describe('unary calls through the bridge', () => {
     } finally {
       await garbled.close();
     }
+  });
+
+  describe("the call's signal and failures are those of Connect's own transport", () => {
+    type Outcome = {
+      readonly code?: Code;
+      readonly rawMessage?: string;
+      readonly name?: string;
+      /** Whether the signal the interceptor saw was aborted once the call had ended. */
+      readonly signalAborted: boolean;
+      readonly signalReason: string;
+    };
+    const reasonOf = (reason: unknown) =>
+      reason instanceof ConnectError
+        ? `ConnectError ${reason.code} ${reason.rawMessage}`
+        : reason instanceof Error
+          ? `${reason.name}`
+          : String(reason);
+
+    async function outcome(
+      transport: (interceptors: Interceptor[]) => Transport,
+      request: { text?: string; failCode?: number; failMessage?: string },
+      options: { timeoutMs?: number; signal?: AbortSignal },
+      fail?: Error,
+    ): Promise<Outcome> {
+      let seen: AbortSignal | undefined;
+      const watch: Interceptor = (next) => (req) => {
+        seen = req.signal;
+        if (fail) throw fail;
+        return next(req);
+      };
+      const echoing = createClient(EchoService, transport([watch])) as unknown as {
+        echo: (r: object, o: object) => Promise<unknown>;
+      };
+      const result = await echoing.echo(request, options).then(
+        () => ({}),
+        (e: unknown) => {
+          const error = e as ConnectError;
+          return { code: error.code, rawMessage: error.rawMessage, name: error.name };
+        },
+      );
+      return {
+        ...result,
+        signalAborted: seen?.aborted ?? false,
+        signalReason: reasonOf(seen?.reason),
+      };
+    }
+
+    const aborted = () => {
+      const controller = new AbortController();
+      controller.abort();
+      return controller.signal;
+    };
+    test.each([
+      ['a call that succeeds', { text: 'x' }, {}, undefined],
+      ['a call the server fails', { failCode: Code.NotFound, failMessage: 'room not found' }, {}],
+      ['a call with a deadline it keeps', { text: 'x' }, { timeoutMs: 5_000 }],
+      ['a call cancelled before it starts', { text: 'x' }, { signal: aborted() }],
+      ['a call an interceptor fails', { text: 'x' }, {}, new Error('no token')],
+      [
+        'a call an interceptor fails with a code',
+        { text: 'x' },
+        {},
+        new ConnectError('refresh failed', Code.Unauthenticated),
+      ],
+    ] as const)('%s', async (_, request, options, fail?: Error) => {
+      const direct = (interceptors: Interceptor[]) =>
+        createGrpcTransport({
+          baseUrl: echo.baseUrl,
+          nodeOptions: { ca: echo.cert },
+          interceptors,
+        });
+      const bridged = (interceptors: Interceptor[]) =>
+        createBridgeTransport(pair.client, { baseUrl: echo.baseUrl, interceptors });
+      const expected = await outcome(direct, request, options, fail);
+      expect(await outcome(bridged, request, options, fail)).toEqual(expected);
+    });
+
+    test('a deadline already past fails the call at once, before it reaches the host', async () => {
+      const bridged = (interceptors: Interceptor[]) =>
+        createBridgeTransport(pair.client, { baseUrl: echo.baseUrl, interceptors });
+      expect(await outcome(bridged, { text: 'x' }, { timeoutMs: -1 })).toEqual({
+        code: Code.DeadlineExceeded,
+        rawMessage: 'the operation timed out',
+        name: 'ConnectError',
+        signalAborted: true,
+        signalReason: `ConnectError ${Code.DeadlineExceeded} the operation timed out`,
+      });
+    });
+
+    test('a deadline that passes while the server is silent ends the call as Connect does', async () => {
+      const { cert, key } = await loopbackCertificate();
+      const silent = createSecureServer({ cert, key });
+      const sessions: ServerHttp2Session[] = [];
+      silent.on('session', (session) => sessions.push(session));
+      silent.on('stream', (stream) => stream.on('error', () => undefined));
+      await new Promise<void>((resolve) => silent.listen(0, '127.0.0.1', resolve));
+      const baseUrl = `https://127.0.0.1:${(silent.address() as AddressInfo).port}`;
+      const own = hostGrpcTransports([cert]);
+      const silentPair = await openBridgePair((server) =>
+        server.registerChannels(hostChannels, {
+          grpc: grpcChannel({
+            services: [EchoService],
+            transport: own.factory,
+            plainAddresses: new Set(),
+          }),
+        }),
+      );
+      try {
+        const direct = (interceptors: Interceptor[]) =>
+          createGrpcTransport({ baseUrl, nodeOptions: { ca: cert }, interceptors });
+        const bridged = (interceptors: Interceptor[]) =>
+          createBridgeTransport(silentPair.client, { baseUrl, interceptors });
+        const expected = await outcome(direct, { text: 'x' }, { timeoutMs: 50 });
+        expect(expected).toMatchObject({
+          code: Code.DeadlineExceeded,
+          rawMessage: 'the operation timed out',
+        });
+        expect(await outcome(bridged, { text: 'x' }, { timeoutMs: 50 })).toEqual(expected);
+      } finally {
+        await silentPair.close();
+        own.close();
+        // Connect's own transport keeps its connection open
+        for (const session of sessions) session.destroy();
+        await new Promise<void>((resolve) => silent.close(() => resolve()));
+      }
+    });
   });
 });

@@ -65,6 +65,14 @@ type RawListener = (event: string, args: FrameFields, body: Uint8Array) => void;
 interface Pending {
   readonly resolve: (reply: RawReply) => void;
   readonly reject: (error: Error) => void;
+  readonly signal: AbortSignal | undefined;
+  /** Listens to `signal` while the request waits for its reply. */
+  readonly onAbort: (() => void) | undefined;
+}
+
+/** Ends the wait of a request: its abort signal no longer concerns it. */
+function settle(pending: Pending): void {
+  if (pending.onAbort) pending.signal?.removeEventListener('abort', pending.onAbort);
 }
 
 const open = 1;
@@ -157,22 +165,15 @@ export class BridgeClient<M extends ChannelMap = HostChannels> {
       );
     }
     return new Promise<RawReply>((resolve, reject) => {
-      const onAbort = () => {
-        if (!this.pending.delete(id)) return;
-        this.trySend(encodeFrame({ k: 'c', id }));
-        reject(abortReason(signal));
-      };
-      this.pending.set(id, {
-        resolve: (reply) => {
-          signal?.removeEventListener('abort', onAbort);
-          resolve(reply);
-        },
-        reject: (error) => {
-          signal?.removeEventListener('abort', onAbort);
-          reject(error);
-        },
-      });
-      signal?.addEventListener('abort', onAbort, { once: true });
+      const onAbort = signal
+        ? () => {
+            if (!this.pending.delete(id)) return;
+            this.trySend(encodeFrame({ k: 'c', id }));
+            reject(abortReason(signal));
+          }
+        : undefined;
+      if (onAbort) signal?.addEventListener('abort', onAbort, { once: true });
+      this.pending.set(id, { resolve, reject, signal, onAbort });
       this.trySend(request);
     });
   }
@@ -217,6 +218,7 @@ export class BridgeClient<M extends ChannelMap = HostChannels> {
       const pending = this.pending.get(frame.id);
       if (!pending) return;
       this.pending.delete(frame.id);
+      settle(pending);
       if (frame.ok) pending.resolve({ args: frame.args, body });
       else pending.reject(new BridgeError(frame.error.message));
     } else if (frame.k === 'e') {
@@ -229,7 +231,10 @@ export class BridgeClient<M extends ChannelMap = HostChannels> {
     if (this.closed) return;
     this.closed = true;
     const error = new BridgeError('The bridge to the host is closed');
-    for (const pending of this.pending.values()) pending.reject(error);
+    for (const pending of this.pending.values()) {
+      settle(pending);
+      pending.reject(error);
+    }
     this.pending.clear();
     for (const listener of this.closeListeners) listener();
     this.closeListeners.clear();

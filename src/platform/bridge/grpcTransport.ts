@@ -19,7 +19,7 @@ import {
   type UnaryRequest,
   type UnaryResponse,
 } from '@connectrpc/connect';
-import { runUnaryCall } from '@connectrpc/connect/protocol';
+import { createDeadlineSignal, getAbortSignalReason } from '@connectrpc/connect/protocol';
 import type { BridgeClient } from './bridgeClient';
 import { base64ToBytes } from '@/core/utils/base64';
 import { headersToPairs, pairsToHeaders } from './protocol';
@@ -50,11 +50,11 @@ export function createBridgeTransport(
       input: MessageInitShape<I>,
       contextValues?: ContextValues,
     ): Promise<UnaryResponse<I, O>> {
-      return runUnaryCall<I, O>({
-        interceptors: options.interceptors ?? [],
-        ...(signal ? { signal } : {}),
-        ...(timeoutMs === undefined ? {} : { timeoutMs }),
-        req: {
+      return runUnary<I, O>(
+        options.interceptors ?? [],
+        signal,
+        timeoutMs,
+        {
           stream: false,
           service: method.parent,
           method,
@@ -62,10 +62,10 @@ export function createBridgeTransport(
           url: `${baseUrl}/${method.parent.typeName}/${method.name}`,
           header: new Headers(header),
           contextValues: contextValues ?? createContextValues(),
-          message: input,
+          message: create(method.input, input),
         },
-        next: (req) => forward(bridge, baseUrl, req, timeoutMs),
-      });
+        (req) => forward(bridge, baseUrl, req, timeoutMs),
+      );
     },
     stream<I extends DescMessage, O extends DescMessage>(
       method: DescMethodStreaming<I, O>,
@@ -78,6 +78,63 @@ export function createBridgeTransport(
       );
     },
   };
+}
+
+/**
+ * Runs one call through the interceptors, first to last, the way Connect's transports do:
+ * the request's signal is aborted when the caller's signal is, when the deadline passes (with
+ * "the operation timed out", DeadlineExceeded), when the call fails (with its error) and when
+ * it is done; a failure comes out as a ConnectError, Canceled once the signal was aborted. One
+ * abort controller serves the call, and a deadline timer runs only when there is a deadline.
+ */
+function runUnary<I extends DescMessage, O extends DescMessage>(
+  interceptors: readonly Interceptor[],
+  callerSignal: AbortSignal | undefined,
+  timeoutMs: number | undefined,
+  request: Omit<UnaryRequest<I, O>, 'signal'>,
+  send: (req: UnaryRequest<I, O>) => Promise<UnaryResponse<I, O>>,
+): Promise<UnaryResponse<I, O>> {
+  let next = send;
+  for (let i = interceptors.length - 1; i >= 0; i--) {
+    const interceptor = interceptors[i]!;
+    next = interceptor(next as unknown as Parameters<Interceptor>[0]) as unknown as typeof send;
+  }
+  const controller = new AbortController();
+  const { signal } = controller;
+  const deadline = timeoutMs === undefined ? undefined : createDeadlineSignal(timeoutMs);
+  const linked = [callerSignal, deadline?.signal];
+  const unlink = () => {
+    for (const other of linked) other?.removeEventListener('abort', onAbort);
+  };
+  function onAbort(this: AbortSignal) {
+    unlink();
+    if (!signal.aborted) controller.abort(getAbortSignalReason(this));
+  }
+  for (const other of linked) {
+    if (other === undefined) continue;
+    if (other.aborted) {
+      onAbort.call(other);
+      break;
+    }
+    other.addEventListener('abort', onAbort);
+  }
+  return next({ ...request, signal }).then(
+    (response) => {
+      unlink();
+      deadline?.cleanup();
+      controller.abort();
+      return response;
+    },
+    (reason: unknown) => {
+      const error = signal.aborted
+        ? ConnectError.from(getAbortSignalReason(signal), Code.Canceled)
+        : ConnectError.from(reason);
+      unlink();
+      controller.abort(error);
+      deadline?.cleanup();
+      return Promise.reject(error);
+    },
+  );
 }
 
 async function forward<I extends DescMessage, O extends DescMessage>(

@@ -53,20 +53,33 @@ export interface BridgeErrorFields {
 const encoder = new TextEncoder();
 const decoder = new TextDecoder();
 const empty = new Uint8Array(0);
+const scratch = new Uint8Array(8 * 1024);
 
 /** Makes one frame; fails with a `FrameError` when it would be larger than `maxFrameBytes`. */
 export function encodeFrame(frame: Frame, body: Uint8Array = empty): Uint8Array {
-  const header = encoder.encode(JSON.stringify(frame));
+  const json = JSON.stringify(frame);
+  // UTF-8 takes at most three bytes for each UTF-16 unit: a header that surely fits the
+  // scratch space is written there without an array of its own, then copied once
+  let header: Uint8Array;
+  if (json.length * 3 <= scratch.length) {
+    const { written } = encoder.encodeInto(json, scratch);
+    header = scratch.subarray(0, written);
+  } else {
+    header = encoder.encode(json);
+  }
   const size = 4 + header.length + body.length;
   if (size > maxFrameBytes) {
     throw new FrameError(
       `The message is too large for the bridge: ${size} bytes, at most ${maxFrameBytes}`,
     );
   }
-  const out = new Uint8Array(4 + header.length + body.length);
-  new DataView(out.buffer).setUint32(0, header.length);
+  const out = new Uint8Array(size);
+  out[0] = header.length >>> 24;
+  out[1] = (header.length >>> 16) & 0xff;
+  out[2] = (header.length >>> 8) & 0xff;
+  out[3] = header.length & 0xff;
   out.set(header, 4);
-  out.set(body, 4 + header.length);
+  if (body.length > 0) out.set(body, 4 + header.length);
   return out;
 }
 
@@ -77,8 +90,7 @@ export class FrameError extends Error {
 /** Reads one frame; the body is a view into `data`, not a copy. */
 export function decodeFrame(data: Uint8Array): DecodedFrame {
   if (data.length < 4) throw new FrameError('Frame too short');
-  const view = new DataView(data.buffer, data.byteOffset, data.byteLength);
-  const length = view.getUint32(0);
+  const length = ((data[0]! << 24) | (data[1]! << 16) | (data[2]! << 8) | data[3]!) >>> 0;
   if (4 + length > data.length) throw new FrameError('Frame header overruns the frame');
   const parsed: unknown = JSON.parse(decoder.decode(data.subarray(4, 4 + length)));
   if (!isFrame(parsed)) throw new FrameError('Malformed frame header');
