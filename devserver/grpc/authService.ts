@@ -14,6 +14,8 @@ import type { ServiceModel, StoredUser, UserProfileFields } from './model';
 /** The status text of a call whose token is valid but whose user is gone or was never made. */
 export const USER_DOES_NOT_EXIST_MESSAGE = "user doesn't exist";
 export const USER_NOT_FOUND_MESSAGE = 'user not found';
+/** The most users one search answers with, whatever limit it asks for. */
+export const SEARCH_LIMIT_CAP = 20;
 
 /** Who the bearer token of a call is. The token check has already let the call through. */
 export interface CallerLookup {
@@ -130,10 +132,9 @@ export function authServiceImpl(
       existingUser(context);
       const skip = Number(request.skip ?? 0n);
       const found = model.searchAccounts(request.query ?? '', request.excludedLmids);
-      const page =
-        request.limit === undefined
-          ? found.slice(skip)
-          : found.slice(skip, skip + Number(request.limit));
+      // Like the service, it never hands out more than a page of the directory at once.
+      const limit = Math.min(Number(request.limit ?? SEARCH_LIMIT_CAP), SEARCH_LIMIT_CAP);
+      const page = found.slice(skip, skip + limit);
       return create(SearchUsersResponseSchema, {
         users: page.map((user) => ({
           userID: user.userId,

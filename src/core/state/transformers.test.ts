@@ -4,6 +4,7 @@ import type { Scheduler } from './scheduler';
 import {
   concurrent,
   debounceDroppable,
+  debounceRestartable,
   droppable,
   restartable,
   sequential,
@@ -98,6 +99,33 @@ describe('event transformers', () => {
     bloc.add({ type: 'work', id: 3 });
     await vi.advanceTimersByTimeAsync(500);
     expect(bloc.started).toEqual([1, 3]);
+  });
+
+  it('debounce-restart runs the event that passes while the previous one runs, dropping its answer', async () => {
+    const bloc = new WorkBloc(debounceRestartable(), true);
+    bloc.add({ type: 'work', id: 1 });
+    bloc.add({ type: 'work', id: 2 });
+    await vi.advanceTimersByTimeAsync(500);
+    expect(bloc.started).toEqual([2]);
+    bloc.add({ type: 'work', id: 3 });
+    await vi.advanceTimersByTimeAsync(499);
+    expect(bloc.started).toEqual([2]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(bloc.started).toEqual([2, 3]);
+    bloc.pending[1]?.resolve();
+    await flush();
+    bloc.pending[0]?.resolve();
+    await flush();
+    expect(bloc.state).toEqual([3]);
+    expect(bloc.errors).toEqual([]);
+  });
+
+  it('debounce-restart drops the waiting event on close', async () => {
+    const bloc = new WorkBloc(debounceRestartable(), false);
+    bloc.add({ type: 'work', id: 1 });
+    await bloc.close();
+    await vi.advanceTimersByTimeAsync(1_000);
+    expect(bloc.started).toEqual([]);
   });
 
   it('throttle: five reactions within 300 ms give one call, a sixth at 350 ms a second', async () => {

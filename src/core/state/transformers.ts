@@ -146,6 +146,38 @@ export function debounceDroppable(): EventTransformer {
 }
 
 /**
+ * Debounce of 500 ms, then restart: each event restarts the timer and replaces the waiting one;
+ * when the timer fires the last event goes on at once, cancelling the emitter of a handler that
+ * still runs, so a stale answer never lands after a newer one.
+ */
+export function debounceRestartable(): EventTransformer {
+  return <E>(runner: HandlerRunner<E>): EventSink<E> => {
+    const pass = restartable()(runner);
+    const { scheduler } = runner;
+    let timer: { readonly handle: unknown } | undefined;
+    const stop = (): void => {
+      if (timer !== undefined) scheduler.clearTimeout(timer.handle);
+      timer = undefined;
+    };
+    return {
+      add: (event) => {
+        stop();
+        timer = {
+          handle: scheduler.setTimeout(() => {
+            timer = undefined;
+            pass.add(event);
+          }, debounceDurationMs),
+        };
+      },
+      close: () => {
+        stop();
+        pass.close();
+      },
+    };
+  };
+}
+
+/**
  * Throttle of `durationMs`, then drop while busy: an event arriving while no throttle timer
  * runs goes on at once and starts the timer; events during the timer are dropped, and no
  * trailing event follows. An event arriving while a handler still runs is dropped too, and

@@ -25,6 +25,7 @@ import {
 import { logger } from '@/core/logs/logger';
 import { toLocalIsoString } from '@/core/logs/localIsoString';
 import { LogServiceImpl } from '@/core/logs/logService';
+import { ClockDateTime } from '@/core/utils/clockDateTime';
 import {
   ParticipantDeviceType,
   RoomPermission,
@@ -143,11 +144,11 @@ const created: CreateRoomParams = {
   recordAutostart: true,
   parentRoomId: 'parent',
   description: 'Weekly',
-  plannedDate: new Date(2030, 4, 6, 23, 30),
+  plannedDate: ClockDateTime.local(new Date(2030, 4, 6, 23, 30)),
   plannedTime: { hour: 9, minute: 5 },
   plannedDuration: 150_500,
   repeatAt: ['friday', 'monday'],
-  stopRepeatDate: new Date(2030, 11, 31),
+  stopRepeatDate: ClockDateTime.local(new Date(2030, 11, 31)),
   notifyBefore: 600_000,
   participantIds: ['u1', 'u2'],
 };
@@ -274,7 +275,7 @@ const operations: Operation[] = [
       users: [{ userID: 'u1', firstName: 'Ann', displayName: 'Ann A', email: '', lmid: 'l1' }],
     },
     run: (r) => r.searchUsers({ query: 'an', excludedLmids: ['l9'] }),
-    request: { query: 'an', excludedLmids: ['l9'] },
+    request: { query: 'an', excludedLmids: ['l9'], limit: '20' },
     // An empty text is left out of the reply's JSON form: no e-mail, not an empty one.
     result: { users: [{ userID: 'u1', firstName: 'Ann', displayName: 'Ann A', lmid: 'l1' }] },
   },

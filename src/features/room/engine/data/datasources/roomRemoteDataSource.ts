@@ -56,6 +56,7 @@ import type {
   CreateRoomParams,
   UpdateActiveRoomParams,
 } from '@/features/room/engine/domain/usecases/roomParams';
+import { SEARCH_USERS_LIMIT } from '@/features/room/engine/domain/usecases/searchUsersLimits';
 import {
   createRoomV2Request,
   JoinRoomResponseModel,
@@ -218,7 +219,10 @@ export class RoomRemoteDataSourceImpl implements RoomRemoteDataSource {
     );
   }
 
-  /** The reply is read as its canonical JSON form gives it: a user's empty texts are left out. */
+  /**
+   * At most `SEARCH_USERS_LIMIT` users are asked for. The reply is read as its canonical JSON form
+   * gives it: a user's empty texts are left out.
+   */
   async searchUsers({
     excludedLmids,
     query,
@@ -226,7 +230,11 @@ export class RoomRemoteDataSourceImpl implements RoomRemoteDataSource {
     const client = this.grpc.authServiceClient;
     const reply = await this.executor.execute(
       (r) => client.searchUsers(r),
-      create(SearchUsersRequestSchema, { query, excludedLmids: [...excludedLmids] }),
+      create(SearchUsersRequestSchema, {
+        query,
+        excludedLmids: [...excludedLmids],
+        limit: BigInt(SEARCH_USERS_LIMIT),
+      }),
     );
     return SearchUsersResponseModel.fromJson({
       users: reply.users.map((user) =>

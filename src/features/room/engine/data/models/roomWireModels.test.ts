@@ -1,5 +1,6 @@
 import { create, toJson } from '@bufbuild/protobuf';
 import { describe, expect, it } from 'vitest';
+import { ClockDateTime } from '@/core/utils/clockDateTime';
 import {
   RoomPrivacy as WirePrivacy,
   RoomPrivacySchema,
@@ -124,8 +125,18 @@ describe('the room-creation request', () => {
     ],
     [
       'a late local date',
-      { plannedDate: new Date(2030, 0, 31, 23, 59) },
+      { plannedDate: ClockDateTime.local(new Date(2030, 0, 31, 23, 59)) },
       { plannedDate: { year: 2030, month: 1, day: 31 } },
+    ],
+    [
+      'a late UTC date',
+      { plannedDate: ClockDateTime.utc(new Date(Date.UTC(2030, 0, 31, 23, 59))) },
+      { plannedDate: { year: 2030, month: 1, day: 31 } },
+    ],
+    [
+      'a local stop day',
+      { stopRepeatDate: ClockDateTime.local(new Date(2030, 11, 31)) },
+      { stopRepeatDate: { year: 2030, month: 12, day: 31 } },
     ],
     ['an empty description', { description: '' }, { description: '' }],
   ])('sends %s', (_name, change, sent) => {

@@ -196,7 +196,9 @@ export function createRoomV2Request(params: CreateRoomParams): CreateRoomV2Reque
     roomPrivacy: params.roomPrivacy,
     hasWaitingRoom: params.hasWaitingRoom,
     ...(params.description === undefined ? {} : { description: params.description }),
-    ...(params.plannedDate === undefined ? {} : { plannedDate: toProtoDate(params.plannedDate) }),
+    ...(params.plannedDate === undefined
+      ? {}
+      : { plannedDate: toProtoDate(params.plannedDate.at, params.plannedDate.clock) }),
     ...(params.plannedTime === undefined
       ? {}
       : { plannedTime: toProtoTimeOfDay(params.plannedTime) }),
@@ -208,7 +210,7 @@ export function createRoomV2Request(params: CreateRoomParams): CreateRoomV2Reque
       : { repeatAt: toProtoRepeatAt(params.repeatAt.map(DayOfWeek.position)) }),
     ...(params.stopRepeatDate === undefined
       ? {}
-      : { stopRepeatDate: toProtoDate(params.stopRepeatDate) }),
+      : { stopRepeatDate: toProtoDate(params.stopRepeatDate.at, params.stopRepeatDate.clock) }),
     ...(params.participantIds === undefined ? {} : { participantIds: [...params.participantIds] }),
   });
 }

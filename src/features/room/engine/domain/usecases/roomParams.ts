@@ -1,4 +1,4 @@
-import { toLocalIsoString } from '@/core/logs/localIsoString';
+import { ClockDateTime } from '@/core/utils/clockDateTime';
 import type { TimeOfDay } from '@/core/utils/timeOfDay';
 import { DayOfWeek, type RoomPrivacy } from '../entities/roomEnums';
 import {
@@ -25,12 +25,14 @@ export interface CreateRoomParams {
   readonly recordAutostart: boolean;
   readonly parentRoomId?: string;
   readonly description?: string;
-  /** Its calendar date is sent, read in the value's own (local) zone. */
-  readonly plannedDate?: Date;
+  /** Its calendar date is sent, read on its own clock (UTC for a planned start). */
+  readonly plannedDate?: ClockDateTime;
+  /** The hour and minute sent with the planned date, on the same clock. */
   readonly plannedTime?: TimeOfDay;
   readonly plannedDuration?: number;
   readonly repeatAt?: readonly DayOfWeek[];
-  readonly stopRepeatDate?: Date;
+  /** Its calendar date is sent, read on its own clock (the local day the user chose). */
+  readonly stopRepeatDate?: ClockDateTime;
   readonly notifyBefore?: number;
   readonly participantIds?: readonly string[];
 }
@@ -73,11 +75,11 @@ export const CreateRoomParams = Object.freeze({
       ['recordAutostart', String(params.recordAutostart)],
       ['parentRoomId', valueText(params.parentRoomId, same)],
       ['description', valueText(params.description, same)],
-      ['plannedDate', valueText(params.plannedDate, toLocalIsoString)],
+      ['plannedDate', valueText(params.plannedDate, ClockDateTime.text)],
       ['plannedTime', valueText(params.plannedTime, (t) => `${t.hour}:${t.minute}`)],
       ['plannedDuration', valueText(params.plannedDuration, durationText)],
       ['repeatAt', valueText(params.repeatAt, (days) => listText(days, DayOfWeek.text))],
-      ['stopRepeatDate', valueText(params.stopRepeatDate, toLocalIsoString)],
+      ['stopRepeatDate', valueText(params.stopRepeatDate, ClockDateTime.text)],
       ['notifyBefore', valueText(params.notifyBefore, durationText)],
       ['participantIds', valueText(params.participantIds, (ids) => listText(ids, same))],
     ];
