@@ -101,4 +101,48 @@ describe('a meeting held on the stand-in', () => {
       BigInt(Date.UTC(2030, 1, 10, 9, 30) / 1000),
     );
   });
+
+  test.each([
+    // 4 February 2030 is a Monday; the room first met on Monday 4 February at 09:30.
+    ['before its first date', [1], undefined, Date.UTC(2030, 1, 1), Date.UTC(2030, 1, 4, 9, 30)],
+    [
+      'on its next repeat day',
+      [3, 5],
+      undefined,
+      Date.UTC(2030, 1, 12),
+      Date.UTC(2030, 1, 13, 9, 30),
+    ],
+    ['later the same day', [2], undefined, Date.UTC(2030, 1, 12, 8), Date.UTC(2030, 1, 12, 9, 30)],
+    [
+      'past the stop date',
+      [3],
+      { year: 2030, month: 2, day: 12 },
+      Date.UTC(2030, 1, 12),
+      Date.UTC(2030, 1, 4, 9, 30),
+    ],
+    [
+      'on the stop date',
+      [3],
+      { year: 2030, month: 2, day: 13 },
+      Date.UTC(2030, 1, 12),
+      Date.UTC(2030, 1, 13, 9, 30),
+    ],
+    ['without repeat days', [], undefined, Date.UTC(2030, 1, 12), Date.UTC(2030, 1, 4, 9, 30)],
+  ])(
+    'a repeated room %s is listed at its next date',
+    (_name, repeatAt, stopRepeatDate, now, next) => {
+      const { model, meetings, owner } = world();
+      meetings.create(
+        owner,
+        request({
+          plannedDate: { year: 2030, month: 2, day: 4 },
+          plannedTime: { hours: 9, minutes: 30 },
+          repeatAt,
+          ...(stopRepeatDate === undefined ? {} : { stopRepeatDate }),
+        }),
+      );
+      const reply = plannedRoomsOf(model, owner, 0n, 10n, new Date(now));
+      expect(reply.plannedRooms[0]?.nextScheduledDate?.seconds).toBe(BigInt(next / 1000));
+    },
+  );
 });

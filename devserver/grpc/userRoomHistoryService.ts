@@ -132,14 +132,43 @@ function plannedAt(room: StoredRoom): Date | undefined {
   );
 }
 
+const DAY_MS = 86_400_000;
+
 /**
- * The caller's planned rooms (those it owns or is invited to), the soonest first, a page of
- * them at a time.
+ * When a planned room next takes place: its first date while that is still ahead, else the
+ * first day from `now` on, at the same time, that falls on a repeat day (weekdays 1, Monday, to
+ * 7, Sunday, read on the UTC calendar) and not after the stop date. A room that does not repeat,
+ * or whose repetition is over, keeps its first date.
  */
-export function plannedRoomsOf(model: ServiceModel, user: StoredUser, skip: bigint, limit: bigint) {
+function nextOccurrence(room: StoredRoom, first: Date, now: Date): Date {
+  const { repeatAt, stopRepeatDate: stop } = room.planned;
+  if (repeatAt.length === 0 || first.getTime() >= now.getTime()) return first;
+  const lastDay =
+    stop === undefined ? undefined : Date.UTC(stop.year, stop.month - 1, stop.day) + DAY_MS;
+  const skipped = Math.ceil((now.getTime() - first.getTime()) / DAY_MS);
+  for (let days = skipped; days < skipped + 7; days++) {
+    const at = new Date(first.getTime() + days * DAY_MS);
+    if (lastDay !== undefined && at.getTime() >= lastDay) break;
+    if (repeatAt.includes(at.getUTCDay() === 0 ? 7 : at.getUTCDay())) return at;
+  }
+  return first;
+}
+
+/**
+ * The caller's planned rooms (those it owns or is invited to), the soonest next date first, a
+ * page of them at a time.
+ */
+export function plannedRoomsOf(
+  model: ServiceModel,
+  user: StoredUser,
+  skip: bigint,
+  limit: bigint,
+  now: Date = new Date(),
+) {
   const planned = [...model.rooms.values()]
     .flatMap((room) => {
-      const at = plannedAt(room);
+      const first = plannedAt(room);
+      const at = first === undefined ? undefined : nextOccurrence(room, first, now);
       const mine =
         room.ownerId === user.userId || room.planned.participantIds.includes(user.userId);
       return at === undefined || !mine ? [] : [{ room, at }];
