@@ -1,4 +1,4 @@
-import { afterAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeEach, describe, expect, it } from 'vitest';
 import { scheduleMeetingWrongTimeFailure } from '@/core/errors/failure';
 import { failed, success } from '@/core/errors/result';
 import { ManualScheduler } from '@/core/state/testing/manualScheduler';
@@ -45,26 +45,32 @@ function holder(now: Date) {
   return { bloc, send, range };
 }
 
-describe('the initial range', () => {
+describe.each(['Europe/Moscow', 'UTC'])('the initial range in %s', (zone) => {
   it.each([
-    [at(10, 0, 45), '10 10:00 – 10 10:30'],
-    [at(10, 1), '10 10:30 – 10 11:00'],
-    [at(10, 30), '10 10:30 – 10 11:00'],
-    [at(23, 30), '10 23:30 – 11 00:00'],
-    [at(23, 31), '11 00:00 – 11 00:30'],
-  ])('at %s is %s', (now, expected) => {
-    const { send, range } = holder(now);
+    ['10:00:45', [10, 0, 45], '10 10:00 – 10 10:30'],
+    ['10:01', [10, 1, 0], '10 10:30 – 10 11:00'],
+    ['10:30', [10, 30, 0], '10 10:30 – 10 11:00'],
+    ['23:30', [23, 30, 0], '10 23:30 – 11 00:00'],
+    ['23:31', [23, 31, 0], '11 00:00 – 11 00:30'],
+  ] as const)('at %s local is %j → %s', (_label, [h, m, sec], expected) => {
+    process.env.TZ = zone;
+    const { send, range } = holder(at(h, m, sec));
     send({ type: 'initDateTimeRange' });
     expect(range()).toBe(expected);
   });
 
   it('rolls over the month at 23:45 on 31 January', () => {
+    process.env.TZ = zone;
     const { start, end } = initialRange(new Date(2030, 0, 31, 23, 45));
     expect([start, end]).toEqual([new Date(2030, 1, 1, 0, 0), new Date(2030, 1, 1, 0, 30)]);
   });
 });
 
 describe('the time text', () => {
+  beforeEach(() => {
+    process.env.TZ = 'Europe/Moscow';
+  });
+
   it.each([
     ['09:30', '09:30'],
     ['0930', '09:30'],
