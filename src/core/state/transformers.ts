@@ -111,37 +111,44 @@ export function restartable(): EventTransformer {
 }
 
 /**
+ * The entry that waits 500 ms without a newer event, then hands the last one to `pass`; each
+ * event restarts the timer and replaces the waiting one.
+ */
+function debounced<E>(scheduler: Scheduler, pass: (event: E) => void, close: () => void) {
+  let timer: { readonly handle: unknown } | undefined;
+  const stop = (): void => {
+    if (timer !== undefined) scheduler.clearTimeout(timer.handle);
+    timer = undefined;
+  };
+  return {
+    add: (event: E) => {
+      stop();
+      timer = {
+        handle: scheduler.setTimeout(() => {
+          timer = undefined;
+          pass(event);
+        }, debounceDurationMs),
+      };
+    },
+    close: () => {
+      stop();
+      close();
+    },
+  };
+}
+
+/**
  * Debounce of 500 ms, then drop while busy: each event restarts the timer and replaces the
  * waiting one; when the timer fires the last event goes on, unless a handler still runs.
  */
 export function debounceDroppable(): EventTransformer {
   return <E>(runner: HandlerRunner<E>): EventSink<E> => {
     const pass = dropWhileBusy(runner);
-    const { scheduler } = runner;
-    let timer: { readonly handle: unknown } | undefined;
-    let pending: E | undefined;
-    const stop = (): void => {
-      if (timer !== undefined) scheduler.clearTimeout(timer.handle);
-      timer = undefined;
-    };
-    return {
-      add: (event) => {
-        stop();
-        pending = event;
-        timer = {
-          handle: scheduler.setTimeout(() => {
-            timer = undefined;
-            const last = pending as E;
-            pending = undefined;
-            pass(last);
-          }, debounceDurationMs),
-        };
-      },
-      close: () => {
-        stop();
-        pending = undefined;
-      },
-    };
+    return debounced<E>(
+      runner.scheduler,
+      (event) => void pass(event),
+      () => {},
+    );
   };
 }
 
@@ -152,28 +159,8 @@ export function debounceDroppable(): EventTransformer {
  */
 export function debounceRestartable(): EventTransformer {
   return <E>(runner: HandlerRunner<E>): EventSink<E> => {
-    const pass = restartable()(runner);
-    const { scheduler } = runner;
-    let timer: { readonly handle: unknown } | undefined;
-    const stop = (): void => {
-      if (timer !== undefined) scheduler.clearTimeout(timer.handle);
-      timer = undefined;
-    };
-    return {
-      add: (event) => {
-        stop();
-        timer = {
-          handle: scheduler.setTimeout(() => {
-            timer = undefined;
-            pass.add(event);
-          }, debounceDurationMs),
-        };
-      },
-      close: () => {
-        stop();
-        pass.close();
-      },
-    };
+    const restarting = restartable()(runner);
+    return debounced<E>(runner.scheduler, restarting.add, restarting.close);
   };
 }
 
