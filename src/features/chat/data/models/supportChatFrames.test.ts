@@ -4,7 +4,7 @@ import type { Message } from '@/features/chat_types/message';
 import {
   clientFrameJson,
   decodeServerFrame,
-  UploadedLogFile,
+  UploadedLogFileJson,
   type ServerEvent,
 } from './supportChatFrames';
 
@@ -133,7 +133,7 @@ test('the upload reply needs every field', () => {
     size: 3,
     url: 'u',
   };
-  expect(UploadedLogFile.toJson(UploadedLogFile.fromJson(reply))).toEqual(reply);
+  expect(UploadedLogFileJson.toJson(UploadedLogFileJson.fromJson(reply))).toEqual(reply);
   const { url: _url, ...withoutUrl } = reply;
-  expect(() => UploadedLogFile.fromJson(withoutUrl)).toThrow();
+  expect(() => UploadedLogFileJson.fromJson(withoutUrl)).toThrow();
 });

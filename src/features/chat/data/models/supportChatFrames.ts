@@ -7,14 +7,11 @@ import {
 } from '@/features/chat_types/jsonFields';
 import { Message, statuses, type Status } from '@/features/chat_types/message';
 
-/** The status of a support ticket, with its wire text. */
-export const ticketStatusTexts = Object.freeze({
-  open: 'open',
-  pendingClosed: 'pending-closed',
-  closed: 'closed',
-  canceled: 'canceled',
-} as const);
-export type TicketStatus = keyof typeof ticketStatusTexts;
+import {
+  ticketStatusTexts,
+  type TicketStatus,
+  type UploadedLogFile,
+} from '@/features/chat/domain/entities/supportChat';
 
 export function ticketStatusFromText(text: unknown): TicketStatus {
   const found = (Object.keys(ticketStatusTexts) as TicketStatus[]).find(
@@ -252,16 +249,7 @@ export function decodeServerFrame(value: unknown): ServerEvent {
 }
 
 /** The reply of the log-file upload. */
-export interface UploadedLogFile {
-  readonly filename: string;
-  readonly extension: string;
-  /** Milliseconds since the epoch. */
-  readonly createdAt: number;
-  readonly size: number;
-  readonly url: string;
-}
-
-export const UploadedLogFile = Object.freeze({
+export const UploadedLogFileJson = Object.freeze({
   fromJson(value: unknown): UploadedLogFile {
     const json = objectOf(value, 'The upload reply');
     const createdAt = Date.parse(read.text(json, 'createdAt'));
