@@ -6,8 +6,8 @@ import {
   clientFrameJson,
   UploadedLogFileJson,
   type ClientFrame,
-} from '../models/supportChatFrames';
-import { maskedLogText } from './logTextMask';
+} from '@/features/chat_types/supportChatFrames';
+import { maskedLogText } from '@/features/chat/domain/logTextMask';
 
 export const logFilePath = '/upload/api/v1/file';
 

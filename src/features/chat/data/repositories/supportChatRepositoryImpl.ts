@@ -18,9 +18,9 @@ import {
 } from '@/features/chat/domain/failures/supportChatFailures';
 import type { SupportChatRepository } from '@/features/chat/domain/repositories/supportChatRepository';
 import type { SupportChatRemoteDataSource } from '../datasources/supportChatRemoteDataSource';
-import { maskedLogText } from '../datasources/logTextMask';
+import { maskedLogText } from '@/features/chat/domain/logTextMask';
 import type { TicketStatus, UploadedLogFile } from '@/features/chat/domain/entities/supportChat';
-import type { ClientFrame } from '../models/supportChatFrames';
+import type { ClientFrame } from '@/features/chat_types/supportChatFrames';
 
 export class SupportChatRepositoryImpl implements SupportChatRepository<Message> {
   constructor(

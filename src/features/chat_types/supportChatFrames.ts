@@ -1,11 +1,5 @@
-import {
-  ChatJsonError,
-  isJsonObject,
-  objectOf,
-  read,
-  type JsonObject,
-} from '@/features/chat_types/jsonFields';
-import { Message, statuses, type Status } from '@/features/chat_types/message';
+import { ChatJsonError, isJsonObject, objectOf, read, type JsonObject } from './jsonFields';
+import { Message, statuses, type Status } from './message';
 
 import {
   ticketStatusTexts,

@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest';
-import { ChatJsonError } from '@/features/chat_types/jsonFields';
-import type { Message } from '@/features/chat_types/message';
+import { ChatJsonError } from './jsonFields';
+import type { Message } from './message';
 import {
   clientFrameJson,
   decodeServerFrame,
