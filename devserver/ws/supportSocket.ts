@@ -193,7 +193,8 @@ export class SupportSocket {
         reply('sendLogResponse', {});
         break;
       default:
-        reply('errorMessageResponse', { code: 400, reason: 'Unknown frame' });
+        // other frames are only recorded
+        break;
     }
   }
 

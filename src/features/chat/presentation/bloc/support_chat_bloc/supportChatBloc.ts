@@ -49,6 +49,7 @@ export type SupportChatEvent =
   | { readonly type: 'closeConnection' }
   /** The user's answer to the operator's request for the log. */
   | { readonly type: 'answerLogRequest'; readonly allow: boolean }
+  | { readonly type: 'reconnect' }
   | { readonly type: 'connected'; readonly user: User; readonly attempt: number }
   | { readonly type: 'frame'; readonly text: string; readonly attempt: number }
   | { readonly type: 'connectionEnded'; readonly normally: boolean; readonly attempt: number };
@@ -100,6 +101,11 @@ export class SupportChatBloc extends Bloc<SupportChatEvent, SupportChatState> {
       this.wanted = true;
       this.cancelRetry();
       this.failures = 0;
+      emitter.emit({ ...this.state, connectionStatus: 'loading' });
+      void this.connect();
+    });
+    this.on('reconnect', (_event, emitter) => {
+      if (!this.wanted) return;
       emitter.emit({ ...this.state, connectionStatus: 'loading' });
       void this.connect();
     });
@@ -266,7 +272,7 @@ export class SupportChatBloc extends Bloc<SupportChatEvent, SupportChatState> {
     this.retry = this.scheduler.setTimeout(() => {
       this.retry = undefined;
       if (!this.wanted || this.isClosed) return;
-      this.add({ type: 'openChat' });
+      this.add({ type: 'reconnect' });
     }, delay);
   }
 
