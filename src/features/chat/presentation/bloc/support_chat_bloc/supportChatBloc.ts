@@ -198,7 +198,9 @@ export class SupportChatBloc extends Bloc<SupportChatEvent, SupportChatState> {
       const removed = new Set(remoteIds);
       emitter.emit({
         ...this.state,
-        messages: this.state.messages.filter((m) => !removed.has(m.remoteId ?? '')),
+        messages: this.state.messages.filter(
+          (m) => m.remoteId === undefined || !removed.has(m.remoteId),
+        ),
         selectedMessageIds: this.state.selectedMessageIds.filter((id) => !ids.has(id)),
       });
     });
