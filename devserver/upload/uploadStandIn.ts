@@ -3,6 +3,8 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import { readLimitedBody } from '../limitedBody';
 
 export const CHAT_IMAGE_PATH = '/upload/api/v1/chat-image';
+/** Where the support chat uploads the user's log file. */
+export const LOG_FILE_PATH = '/upload/api/v1/file';
 /** Where the stored files are served, as "<prefix><id>.<extension>". */
 export const UPLOADED_FILES_PREFIX = '/upload/files/';
 /** The largest upload body read; a larger one is refused with 413. */
@@ -50,12 +52,15 @@ export interface ReceivedUpload {
   readonly fileName: string;
   readonly contentType: string;
   readonly size: number;
+  /** The text of an uploaded log file. */
+  readonly text?: string;
 }
 
 /**
  * The upload server of the stand-in: a bearer-authenticated multipart POST of the field
  * "uploadFile" to the chat-image path stores a picture (JPEG, PNG, GIF or WebP by its bytes,
- * whatever the part claims) and answers its URL, under which the file is then served.
+ * whatever the part claims) and answers its URL, under which the file is then served. The log-file
+path stores a text file and answers its name, extension, creation time, size and URL.
  */
 export class UploadStandIn {
   readonly received: ReceivedUpload[] = [];
@@ -67,7 +72,9 @@ export class UploadStandIn {
   ) {}
 
   handles(path: string): boolean {
-    return path === CHAT_IMAGE_PATH || path.startsWith(UPLOADED_FILES_PREFIX);
+    return (
+      path === CHAT_IMAGE_PATH || path === LOG_FILE_PATH || path.startsWith(UPLOADED_FILES_PREFIX)
+    );
   }
 
   async handle(request: IncomingMessage, response: ServerResponse): Promise<void> {
@@ -92,13 +99,31 @@ export class UploadStandIn {
     }
     if (file === undefined) return end(response, 400);
     const bytes = new Uint8Array(await file.arrayBuffer());
-    this.received.push({
+    const received = {
       path,
       field: 'uploadFile',
       fileName: file.name,
       contentType: file.type,
       size: bytes.length,
-    });
+    };
+    if (path === LOG_FILE_PATH) {
+      const text = new TextDecoder().decode(bytes);
+      this.received.push({ ...received, text });
+      const name = `${randomUUID()}.txt`;
+      this.files.set(name, { bytes, type: 'text/plain' });
+      response.setHeader('content-type', 'application/json');
+      response.end(
+        JSON.stringify({
+          filename: name,
+          extension: 'txt',
+          createdAt: new Date().toISOString(),
+          size: bytes.length,
+          url: `${this.origin()}${UPLOADED_FILES_PREFIX}${name}`,
+        }),
+      );
+      return;
+    }
+    this.received.push(received);
     const kind = imageKinds.find((k) => k.magic(bytes));
     if (kind === undefined) return end(response, 415);
     const name = `${randomUUID()}.${kind.extension}`;

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
 import { startAuthStandIn, type AuthStandIn } from '@devserver/auth';
 import { logger } from '@/core/logs/logger';
-import { AppWebsocketClient, GOING_AWAY, type Timers } from './appWebsocketClient';
+import { AppWebsocketClient, GOING_AWAY, urlForLog, type Timers } from './appWebsocketClient';
 import type { MessageStream } from './messageStream';
 import { NodeWebSocketFactory } from '@host/transports/nodeWebSocketFactory';
 import type { RawSocket, SocketEvents, WebSocketFactory } from './webSocketFactory';
@@ -230,4 +230,12 @@ describe('the latest connect or disconnect wins over one still opening', () => {
     expect((await last).isDone).toBe(false);
     await vi.waitFor(() => expect(standIn.ws.openConnections).toBe(1));
   });
+});
+
+test.each([
+  ['wss://user:secret@host:8443/support/ws?token=abc#x', 'wss://host:8443/support/ws'],
+  ['wss://127.0.0.1/support/ws', 'wss://127.0.0.1/support/ws'],
+  ['not a url', '<unreadable address>'],
+])('the address %s is logged as %s', (url, logged) => {
+  expect(urlForLog(url)).toBe(logged);
 });

@@ -146,7 +146,7 @@ export class AppWebsocketClient {
     }
     if (!connection.stream.isDone) connection.schedulePing();
     this.current = connection;
-    logger.info(`Websocket connected to: ${url}`);
+    logger.info(`Websocket connected to: ${urlForLog(url)}`);
     return connection.stream;
   }
 
@@ -156,5 +156,15 @@ export class AppWebsocketClient {
     if (connection === undefined) return;
     connection.closed(NORMAL_CLOSURE, '');
     await connection.socket?.close(NORMAL_CLOSURE, '').catch(() => undefined);
+  }
+}
+
+/** The address without credentials, query or fragment: those may carry secrets. */
+export function urlForLog(url: string): string {
+  try {
+    const parsed = new URL(url);
+    return `${parsed.protocol}//${parsed.host}${parsed.pathname}`;
+  } catch {
+    return '<unreadable address>';
   }
 }
