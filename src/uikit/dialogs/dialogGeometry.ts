@@ -1,4 +1,4 @@
-import { easeInOut } from '../dropdowns/dropdownGeometry';
+import { easeInOut } from '@/core/utils/easing';
 
 export interface Point {
   readonly x: number;

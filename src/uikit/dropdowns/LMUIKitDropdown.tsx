@@ -7,10 +7,10 @@ import {
 import { cssColor } from '../theme/color';
 import { cssTextStyle } from '../theme/textStyles';
 import { useAppTheme } from '../theme/ThemeProvider';
+import { easeInOut } from '@/core/utils/easing';
 import {
   comboListPlacement,
   dropdownRowHeight,
-  easeInOut,
   indexOfValue,
   scrollTargetOf,
 } from './dropdownGeometry';

@@ -1,7 +1,7 @@
 import { describe, expect, test } from 'vitest';
+import { easeInOut } from '@/core/utils/easing';
 import {
   comboListPlacement,
-  easeInOut,
   indexOfValue,
   moveHighlight,
   overlayListPlacement,

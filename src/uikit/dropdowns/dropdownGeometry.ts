@@ -90,26 +90,6 @@ export function scrollTargetOf(selectedIndex: number): number | undefined {
   return selectedIndex < 0 ? undefined : selectedIndex * dropdownRowHeight;
 }
 
-/**
- * The ease-in-out curve (the cubic Bézier through (0.42, 0) and (0.58, 1)): the share of the
- * way done at time share `t`.
- */
-export function easeInOut(t: number): number {
-  if (t <= 0) return 0;
-  if (t >= 1) return 1;
-  const bezier = (p1: number, p2: number, s: number) =>
-    3 * (1 - s) * (1 - s) * s * p1 + 3 * (1 - s) * s * s * p2 + s * s * s;
-  // Solve x(s) = t by bisection; x is increasing on [0, 1].
-  let lo = 0;
-  let hi = 1;
-  for (let i = 0; i < 30; i++) {
-    const mid = (lo + hi) / 2;
-    if (bezier(0.42, 0.58, mid) < t) lo = mid;
-    else hi = mid;
-  }
-  return bezier(0, 1, (lo + hi) / 2);
-}
-
 /** The keys that move the highlighted entry of an open list. */
 export type ListKey = 'ArrowDown' | 'ArrowUp' | 'Home' | 'End';
 

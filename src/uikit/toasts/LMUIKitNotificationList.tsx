@@ -17,7 +17,8 @@ import { cssTextStyle } from '../theme/textStyles';
 import { useAppTheme, useScreenSize } from '../theme/ThemeProvider';
 import { HoverBuilder } from '../views/HoverBuilder';
 import type { NotificationEntity } from './notification';
-import { easeInOut, layoutStackColumn, stackCardScale, type ChildSize } from './stackedColumn';
+import { easeInOut } from '@/core/utils/easing';
+import { layoutStackColumn, stackCardScale, type ChildSize } from './stackedColumn';
 import { desktopToastBarColor } from './toastColors';
 import { useAnimatedValue } from './useAnimatedValue';
 

@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest';
+import { easeInOut } from '@/core/utils/easing';
 import {
-  easeInOut,
   hitTestStackColumn,
   layoutStackColumn,
   stackCardScale,

@@ -126,22 +126,3 @@ export function stackCardScale(index: number, count: number, isExpanded: boolean
   if (isExpanded) return 1;
   return Math.min(1, Math.max(0.5, 1 - (count - 1 - index) * 0.1));
 }
-
-/** The ease-in-out curve of the pile's change of shape: the cubic Bézier (0.42, 0, 0.58, 1). */
-export function easeInOut(t: number): number {
-  if (t <= 0) return 0;
-  if (t >= 1) return 1;
-  const x1 = 0.42;
-  const x2 = 0.58;
-  const bezier = (a: number, b: number, s: number) =>
-    3 * a * s * (1 - s) ** 2 + 3 * b * s * s * (1 - s) + s ** 3;
-  let lo = 0;
-  let hi = 1;
-  for (let i = 0; i < 30; i += 1) {
-    const mid = (lo + hi) / 2;
-    if (bezier(x1, x2, mid) < t) lo = mid;
-    else hi = mid;
-  }
-  const s = (lo + hi) / 2;
-  return bezier(0, 1, s);
-}

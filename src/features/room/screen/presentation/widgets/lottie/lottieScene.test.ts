@@ -1,7 +1,7 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
+import { cubicBezierAt } from '@/core/utils/easing';
 import {
-  cubicBezierAt,
   drawsAt,
   frameAt,
   hasEnded,
