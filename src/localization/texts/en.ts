@@ -125,7 +125,7 @@ export const en: Texts = Object.freeze({
   signInCountryLabel: 'Country code',
   signInLinkedNumberHint: 'Enter the number linked to your account on',
   signInMarketplace: 'Corvanta marketplace',
-  signInNoDevice: 'Unable to send the code - please register or log in to your profile on the',
+  signInNoDevice: 'Unable to send the code - please register or\u00a0log in to your profile on the',
   signInPolicyAgree: 'I agree with',
   signInPolicyLink: 'personal data processing policy',
   signInPolicyAccept: ' and I accept the terms of the ',

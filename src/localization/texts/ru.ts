@@ -181,7 +181,7 @@ export const ru = Object.freeze({
   roomForLmUsersSignIn: 'Авторизация',
   // Code, registration and guest sign-in pages
   codeTitle: 'Введите код',
-  codeSentText: 'Отправили код в уведомления на сайте и в приложении Corvanta',
+  codeSentText: 'Отправили код в\u00a0уведомления на сайте и\u00a0в\u00a0приложении Corvanta',
   codeResendAfter: 'Отправить повторно через',
   codeResend: 'Отправить повторно',
   codeInputLabel: 'Код входа',
@@ -276,7 +276,7 @@ export const ru = Object.freeze({
   roomCreateForLmUsersNote: 'Присоединиться смогут только авторизованные пользователи',
   roomCreateSubmit: 'Создать и начать встречу',
   meetingsQuickMeeting: 'Быстрая встреча',
-  meetingsMeetingWithSettings: 'Встреча с настройками',
+  meetingsMeetingWithSettings: 'Встреча с\u00a0настройками',
   meetingsWebinars: 'Вебинары',
   roomShareGenerateLinks: 'Генерация ссылок',
   roomShareText:

@@ -44,7 +44,7 @@ function show(failure: Failure, marketplaceUrl: string | undefined) {
 afterEach(cleanup);
 
 const noDevice =
-  'Unable to send the code - please register or log in to your profile on the Corvanta marketplace';
+  'Unable to send the code - please register or\u00a0log in to your profile on the Corvanta marketplace';
 
 test.each([
   ['a marketplace', 'https://market.example.org/', noDevice, 'https://market.example.org/'],
