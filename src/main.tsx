@@ -5,6 +5,8 @@ import { configureDependencies } from './app/di/configureDependencies';
 import { browserPlatformModule, hostPlatformModule } from './app/di/platformModules';
 import { appConfigCubitToken, logServiceToken } from './app/di/tokens';
 import { guardUncaughtErrors } from './app/startup/uncaughtErrors';
+import { isMac, isMobile } from './core/config/platform';
+import { crashReportsFor } from './platform/crashReports/crashReports';
 import { roomServiceOnExit } from './app/startup/roomServiceOnExit';
 import { isRoomCodeLoaded } from './app/di/lazyCode';
 import type { LogService } from './core/logs/logService';
@@ -48,6 +50,7 @@ let eventLog: LogService | undefined;
 guardUncaughtErrors(window, {
   console: (text) => console.error(text),
   log: (entry) => eventLog?.log(entry) ?? Promise.resolve(),
+  crashReports: crashReportsFor({ isMobile: isMobile(), isMac: isMac() }),
 });
 
 async function start(): Promise<void> {

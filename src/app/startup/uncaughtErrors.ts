@@ -1,4 +1,5 @@
 import type { LogModel } from '@/core/logs/logModel';
+import type { CrashReports } from '@/platform/crashReports/crashReports';
 
 /** The first frame of a stack ("at file:line:column"), which says where and tells nothing else. */
 function firstFrame(error: unknown): string | undefined {
@@ -24,11 +25,20 @@ export interface UncaughtErrorSinks {
   /** The event log (the log service of the application). */
   readonly log: (entry: LogModel) => Promise<void>;
   readonly console: (text: string) => void;
+  /** The platform's crash reports; where there are none, the console and the event log. */
+  readonly crashReports?: CrashReports | undefined;
 }
 
-/** The handler of errors that nothing caught: to the console and the event log, as errors. */
+/**
+ * The handler of errors that nothing caught: a non-fatal crash report where the platform has
+ * crash reports, otherwise the console and the event log, as errors.
+ */
 export function reportUncaughtError(error: unknown, sinks: UncaughtErrorSinks): void {
   const description = uncaughtErrorText(error);
+  if (sinks.crashReports !== undefined) {
+    sinks.crashReports.recordNonFatal(description);
+    return;
+  }
   sinks.console(description);
   sinks
     .log({ eventType: 'unexpectedError', type: 'error', description, timestamp: new Date() })
