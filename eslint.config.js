@@ -352,7 +352,14 @@ const timerRules = [
 
 export default tseslint.config(
   {
-    ignores: ['node_modules/**', 'dist/**', 'src/gen/**', 'coverage/**', '.test-results/**'],
+    ignores: [
+      'node_modules/**',
+      'dist/**',
+      '.build/**',
+      'src/gen/**',
+      'coverage/**',
+      '.test-results/**',
+    ],
   },
   js.configs.recommended,
   ...tseslint.configs.recommended,

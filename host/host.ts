@@ -21,7 +21,8 @@ import { logsChannel } from './channels/logs';
 import { secureKeyChannel } from './channels/secureKeys';
 import { storeChannel } from './channels/stores';
 import { webSocketChannel } from './channels/websocket';
-import { windowChannel } from './channels/window';
+import { LinkWatchers, windowChannel } from './channels/window';
+import { startLinkHandoff } from './linkHandoff';
 import { roomLocationFromArgs } from './deepLink';
 import { hostGrpcTransports } from './grpcTransports';
 import { openHostLogDatabase } from './logDatabase/hostLogDatabase';
@@ -61,6 +62,8 @@ export interface HostOptions {
    * starts node with the host's link entry.
    */
   readonly executablePath?: string;
+  /** Without `executablePath`: the script node runs for a link (the host's link entry by default). */
+  readonly linkEntry?: string;
   readonly platform?: NodeJS.Platform;
   /**
    * Documents made for this run that the client server serves in place of the built files, by
@@ -113,7 +116,7 @@ async function startLocked(
   await makeDataFolderPrivate(options.dataDir);
   await registerDeepLinkSchema({
     platform,
-    command: urlSchemeLaunchCommand(options.executablePath),
+    command: urlSchemeLaunchCommand(options.executablePath, process.execPath, options.linkEntry),
     registryTool: registryToolPath(),
     run: runRegistryTool,
   });
@@ -138,6 +141,7 @@ async function startLocked(
   let window: BrowserWindow | undefined;
   // the program's own closing, set once the window is open
   const closing: { close?: () => Promise<void> } = {};
+  const links = new LinkWatchers();
   const channels: MapHandlers<HostChannels> = {
     grpc: grpcChannel({ services: options.grpcServices, transport: grpcTransport, plainAddresses }),
     http: httpChannel(httpTransport, plainAddresses),
@@ -152,12 +156,15 @@ async function startLocked(
     window: windowChannel(
       () => window,
       () => void closing.close?.(),
+      links,
     ),
   };
   bridge.registerChannels(hostChannels, channels);
 
+  let handoff: { close(): Promise<void> } | undefined;
   const stopServers = async () => {
     try {
+      await handoff?.close();
       bridge.close();
       nativeGrpc.close();
       await client.close();
@@ -202,6 +209,19 @@ async function startLocked(
   try {
     await opened.open(`${client.origin}${location}`, client.origin, bootstrap);
     await layout.restore();
+  } catch (error) {
+    await opened.close();
+    await stopServers();
+    throw error;
+  }
+
+  // later starts hand their links to this window instead of opening another one
+  try {
+    handoff = await startLinkHandoff(options.dataDir, (args) => {
+      void opened.bringToFront().catch(() => undefined);
+      const linked = roomLocationFromArgs(args);
+      if (linked !== undefined) links.open(linked);
+    });
   } catch (error) {
     await opened.close();
     await stopServers();

@@ -5,6 +5,7 @@ import { failureOf } from '@/core/errors/failure';
 import { roomLocationFromArgs } from './deepLink';
 import { startHost, type RunningHost } from './host';
 import { instanceFailures } from './instanceLock';
+import { handLinkToRunning } from './linkHandoff';
 import { dataDirectory, downloadsDirectory } from './settings';
 import { packagedExecutable } from './urlScheme';
 
@@ -18,6 +19,12 @@ export interface RunOptions {
   /** Documents served in place of the built client's files, by path. */
   readonly clientDocuments?: Readonly<Record<string, string>>;
   readonly clientDir?: string;
+  /** The program a link starts (see `HostOptions.executablePath`); LUMORA_EXECUTABLE otherwise. */
+  readonly executablePath?: string;
+  /** Without an executable, the script node runs for a link. */
+  readonly linkEntry?: string;
+  /** Further switches of the window's browser (tests: fake media, a debugging port). */
+  readonly browserArguments?: readonly string[];
 }
 
 export const defaultClientDir = fileURLToPath(new URL('../dist/client', import.meta.url));
@@ -33,7 +40,7 @@ export async function runHost(options: RunOptions): Promise<void> {
       'No Chromium, Chrome or Edge was found: install one or set LUMORA_CHROMIUM to its path',
     );
   }
-  const executable = packagedExecutable();
+  const executable = options.executablePath ?? packagedExecutable();
   let host: RunningHost;
   try {
     host = await startHost({
@@ -45,6 +52,8 @@ export async function runHost(options: RunOptions): Promise<void> {
       launchArgs: options.launchArgs,
       grpcServices,
       ...(executable === undefined ? {} : { executablePath: executable }),
+      ...(options.linkEntry === undefined ? {} : { linkEntry: options.linkEntry }),
+      ...(options.browserArguments ? { browserArguments: options.browserArguments } : {}),
       ...(options.extraCaCerts ? { extraCaCerts: options.extraCaCerts } : {}),
       ...(options.launchSettings ? { launchSettings: options.launchSettings } : {}),
       ...(options.clientDocuments ? { clientDocuments: options.clientDocuments } : {}),
@@ -52,7 +61,8 @@ export async function runHost(options: RunOptions): Promise<void> {
   } catch (error) {
     // the copy already running is what the user asked for, so this start ends without a fault
     if (failureOf(error)?.type !== instanceFailures.alreadyRunningFailure.type) throw error;
-    console.log(alreadyRunningMessage(options.launchArgs));
+    const handed = await handLinkToRunning(dataDirectory(), options.launchArgs);
+    console.log(alreadyRunningMessage(options.launchArgs, handed));
     return;
   }
   console.log(
@@ -66,21 +76,14 @@ export async function runHost(options: RunOptions): Promise<void> {
   process.off('SIGTERM', stop);
 }
 
-/** What a second start on the same data folder says; a link it was given is not passed on. */
-export function alreadyRunningMessage(launchArgs: readonly string[]): string {
+/**
+ * What a second start on the same data folder says: the running copy has its window brought
+ * forward and opens the link, when the start had one and could hand it over.
+ */
+export function alreadyRunningMessage(launchArgs: readonly string[], handed: boolean): string {
   const running = instanceFailures.alreadyRunningFailure.texts.en;
-  return roomLocationFromArgs(launchArgs) === undefined
-    ? running
+  if (roomLocationFromArgs(launchArgs) === undefined) return running;
+  return handed
+    ? `${running} The link was opened in its window.`
     : `${running} The link cannot be passed to it: close Lumora and open the link again.`;
-}
-
-if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
-  const args = process.argv.slice(2);
-  runHost({ headless: args.includes('--headless'), launchArgs: args }).then(
-    () => process.exit(0),
-    (error: unknown) => {
-      console.error(error instanceof Error ? error.message : error);
-      process.exit(1);
-    },
-  );
 }

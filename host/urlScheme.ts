@@ -36,9 +36,10 @@ export function packagedExecutable(
 export function urlSchemeLaunchCommand(
   executable: string | undefined,
   nodePath: string = process.execPath,
+  entry: string = linkEntryPath,
 ): string {
   if (executable !== undefined) return `"${executable}" "%1"`;
-  return `"${nodePath}" "${linkEntryPath}" "%1"`;
+  return `"${nodePath}" "${entry}" "%1"`;
 }
 
 /** The arguments of `reg add` that set one text value; no name sets the key's default value. */

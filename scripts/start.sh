@@ -16,4 +16,6 @@ if [ "$headless" = false ] && [ "$(uname -s)" = Linux ] \
 fi
 
 bash scripts/ensure-deps.sh
-exec npx tsx scripts/start.ts "$@"
+# the packaged program and the stand-in's starter, rebuilt only when their sources changed
+node scripts/package.mjs --out=.build/package --with-start
+exec node .build/start.mjs "$@"

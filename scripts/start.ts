@@ -1,28 +1,25 @@
-// Starts the application for development: builds the client when its sources are newer than
-// the build, starts the local stand-in of the service (unless --real-servers), trusts the
-// stand-in's certificate for this run only, then runs the desktop host until its window closes.
-// --headless runs the window without a screen (tests and CI); stop it with Ctrl+C.
+// Starts the application for development, as a user's start runs it: the packaged program
+// (built by scripts/package.mjs into .build/package, only when its sources changed) over the
+// local stand-in of the service, which this script runs (unless --real-servers) and describes to
+// the program in a file of the data folder: its addresses and its certificate, trusted for this
+// run only. --headless runs the window without a screen (tests and CI); stop it with Ctrl+C.
 // On the stand-in the window reads its network configuration asset with the stand-in's
 // addresses. --stand-in-remote-config makes it fetch the remote configuration from the stand-in
 // instead; --store-version=X and --min-app-version=Y (which imply it) set the stand-in's release,
 // so that, say, --min-app-version=99.0.0 shows the forced update.
-import { execFileSync } from 'node:child_process';
-import { existsSync, readdirSync, statSync } from 'node:fs';
+import { spawn } from 'node:child_process';
 import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { startDevServer } from '../devserver/index';
-import { runHost } from '../host/main';
 import { dataDirectory } from '../host/settings';
+import type { StandInSettings } from '../host/standInSettings';
+import { makePrivateFolder, writePrivateFile } from '../host/stores/privateFiles';
 
-function newestMtime(path: string): number {
-  const info = statSync(path);
-  if (!info.isDirectory()) return info.mtimeMs;
-  let newest = info.mtimeMs;
-  for (const name of readdirSync(path)) newest = Math.max(newest, newestMtime(join(path, name)));
-  return newest;
-}
+// This file runs compiled as .build/start.mjs: the checkout is one folder up either way.
+const root = fileURLToPath(new URL('..', import.meta.url));
+const program = join(root, '.build', 'package', 'host', 'lumora.mjs');
 
 const args = process.argv.slice(2);
-const headless = args.includes('--headless');
 const realServers = args.includes('--real-servers');
 const option = (name: string): string | undefined =>
   args.find((arg) => arg.startsWith(`--${name}=`))?.slice(name.length + 3);
@@ -32,15 +29,6 @@ const standInRemoteConfig =
   args.includes('--stand-in-remote-config') ||
   storeVersion !== undefined ||
   minAppVersion !== undefined;
-
-const built = 'dist/client/index.html';
-const sources = ['src', 'public', 'index.html', 'vite.config.ts', 'package-lock.json'].filter(
-  existsSync,
-);
-if (!existsSync(built) || Math.max(...sources.map(newestMtime)) > statSync(built).mtimeMs) {
-  console.log('Building the client...');
-  execFileSync('npx', ['vite', 'build'], { stdio: 'inherit' });
-}
 
 const stopStandIns: (() => Promise<void>)[] = [];
 const extraCaCerts: string[] = [];
@@ -75,13 +63,41 @@ if (!realServers) {
   console.log('The local stand-in of the service is running on 127.0.0.1');
 }
 
-let code = 0;
-try {
-  await runHost({ headless, launchArgs: args, extraCaCerts, launchSettings, clientDocuments });
-} catch (error) {
-  console.error(error instanceof Error ? error.message : error);
-  code = 1;
-} finally {
-  for (const stop of stopStandIns) await stop().catch(() => undefined);
+const programArgs = args.filter(
+  (arg) =>
+    arg !== '--real-servers' &&
+    arg !== '--stand-in-remote-config' &&
+    !arg.startsWith('--store-version=') &&
+    !arg.startsWith('--min-app-version='),
+);
+if (!realServers) {
+  const folder = join(dataDirectory(), 'stand-in');
+  await makePrivateFolder(folder);
+  const file = join(folder, 'launch.json');
+  // LUMORA_WINDOW_ARGUMENTS: further switches of the window's browser (the start-up benchmark
+  // asks for a debugging port), separated by blanks
+  const windowArguments = (process.env['LUMORA_WINDOW_ARGUMENTS'] ?? '').split(' ').filter(Boolean);
+  const settings: StandInSettings = {
+    launchSettings,
+    clientDocuments,
+    certificates: extraCaCerts,
+    ...(windowArguments.length > 0 ? { browserArguments: windowArguments } : {}),
+  };
+  await writePrivateFile(file, JSON.stringify(settings));
+  programArgs.push(`--stand-in=${file}`);
 }
+
+const child = spawn(process.execPath, [program, ...programArgs], { stdio: 'inherit' });
+// Ctrl+C reaches the program too (one process group); a stop sent to this script alone is passed on
+const passOn = (signal: NodeJS.Signals) => () => void child.kill(signal);
+process.on('SIGTERM', passOn('SIGTERM'));
+process.on('SIGINT', () => undefined);
+const code = await new Promise<number>((resolve) => {
+  child.on('exit', (exitCode) => resolve(exitCode ?? 1));
+  child.on('error', (error) => {
+    console.error(error.message);
+    resolve(1);
+  });
+});
+for (const stop of stopStandIns) await stop().catch(() => undefined);
 process.exit(code);

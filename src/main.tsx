@@ -3,7 +3,7 @@ import { createRoot } from 'react-dom/client';
 import { App } from './app/App';
 import { configureDependencies } from './app/di/configureDependencies';
 import { browserPlatformModule, hostPlatformModule } from './app/di/platformModules';
-import { appConfigCubitToken, logServiceToken } from './app/di/tokens';
+import { appConfigCubitToken, appNavigatorToken, logServiceToken } from './app/di/tokens';
 import { guardUncaughtErrors } from './app/startup/uncaughtErrors';
 import { isMac, isMobile } from './core/config/platform';
 import { crashReportsFor } from './platform/crashReports/crashReports';
@@ -17,6 +17,7 @@ import {
   type PersistedStateStorage,
 } from './core/state/persistedStateStorage';
 import { hostPlatform, type HostPlatform } from './platform/bridge/hostPlatform';
+import { watchHandedLinks } from './platform/bridge/desktopServices';
 import { EncryptedStateStorage } from './platform/secureKey/encryptedStateStorage';
 
 async function connectPlatform(): Promise<HostPlatform | undefined> {
@@ -68,6 +69,12 @@ async function start(): Promise<void> {
   await appLocalizationsDelegate
     .loadAsync(resolveLocale(dependencies.get(appConfigCubitToken).state.appLocale))
     .catch((error: unknown) => logger.error('Could not load the texts of the interface', error));
+  if (platform !== undefined) {
+    const navigator = dependencies.get(appNavigatorToken);
+    watchHandedLinks(platform.bridge, (location) => navigator.goLocation(location)).catch(
+      (error: unknown) => logger.error('Links from later starts cannot reach this window', error),
+    );
+  }
   createRoot(container).render(
     <StrictMode>
       <App

@@ -310,6 +310,17 @@ export class BrowserWindow implements DesktopWindowManager, DesktopWindow {
     await this.setBounds({ left: Math.round(position.dx), top: Math.round(position.dy) });
   }
 
+  /** Shows the window above the others, restoring it first when it is minimised. */
+  async bringToFront(): Promise<void> {
+    if ((await this.bounds()).windowState === 'minimized') {
+      await this.cdp.send('Browser.setWindowBounds', {
+        windowId: this.windowId,
+        bounds: { windowState: 'normal' },
+      });
+    }
+    await this.cdp.send('Page.bringToFront', {}, this.sessionId);
+  }
+
   async maximize(): Promise<void> {
     await this.cdp.send('Browser.setWindowBounds', {
       windowId: this.windowId,

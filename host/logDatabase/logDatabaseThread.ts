@@ -31,6 +31,14 @@ interface Pending {
 }
 
 /**
+ * The worker's module beside this one: its source when the host runs from its sources, its
+ * compiled form in the packaged program, where this module is compiled too.
+ */
+const workerEntry = import.meta.url.endsWith('.ts')
+  ? './logDatabaseWorker.ts'
+  : './logDatabaseWorker.mjs';
+
+/**
  * Starts the worker thread that owns the log database. The file is opened, and the table made,
  * by the first request. The thread does not keep the process alive on its own.
  */
@@ -40,7 +48,7 @@ export function startLogDatabaseThread(options: LogDatabaseThreadOptions): LogDa
     ...(options.readonly === true ? { readonly: true } : {}),
   };
   const worker = new Worker(new URL('./workerBootstrap.mjs', import.meta.url), {
-    workerData: { entry: new URL('./logDatabaseWorker.ts', import.meta.url).href, settings },
+    workerData: { entry: new URL(workerEntry, import.meta.url).href, settings },
   });
   worker.unref();
 

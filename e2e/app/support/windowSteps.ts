@@ -1,12 +1,20 @@
 import { expect } from 'vitest';
 import type { DevServer } from '@devserver/index';
-import type { RunningHost } from '@host/host';
 
 // Steps of a user in the real window: each acts on the page shown (pages under the top one are
 // inert) and waits until it could.
 
+/** A window whose page runs scripts: the host's own, or one reached over its debugging port. */
+export interface ScriptedWindow {
+  readonly window: { evaluate<T>(expression: string): Promise<T> };
+}
+
 /** Runs `script` in the window until it gives true. */
-export async function until(running: RunningHost, script: string, timeout = 10_000): Promise<void> {
+export async function until(
+  running: ScriptedWindow,
+  script: string,
+  timeout = 10_000,
+): Promise<void> {
   await expect
     .poll(() => running.window.evaluate<boolean>(`(() => { ${script} })()`), { timeout })
     .toBe(true);
@@ -17,7 +25,7 @@ export const live = (selector: string) =>
   `[...document.querySelectorAll(${JSON.stringify(selector)})].find((e) => !e.closest('[inert]'))`;
 
 /** Presses the enabled button named `name`, once it is there. */
-export function press(running: RunningHost, name: string): Promise<void> {
+export function press(running: ScriptedWindow, name: string): Promise<void> {
   return until(
     running,
     `const b = [...document.querySelectorAll('button')].find(
@@ -29,7 +37,7 @@ export function press(running: RunningHost, name: string): Promise<void> {
 }
 
 /** Types `text` into the field at `selector`, as one edit. */
-export function type(running: RunningHost, selector: string, text: string): Promise<void> {
+export function type(running: ScriptedWindow, selector: string, text: string): Promise<void> {
   return until(
     running,
     `const field = ${live(selector)};
@@ -42,7 +50,7 @@ export function type(running: RunningHost, selector: string, text: string): Prom
 }
 
 /** Waits for an element at `selector`. */
-export function shown(running: RunningHost, selector: string, timeout?: number): Promise<void> {
+export function shown(running: ScriptedWindow, selector: string, timeout?: number): Promise<void> {
   return until(
     running,
     `return document.querySelector(${JSON.stringify(selector)}) !== null;`,
@@ -51,7 +59,7 @@ export function shown(running: RunningHost, selector: string, timeout?: number):
 }
 
 /** Pastes `code` into the code page's cells. */
-export async function pasteIntoCode(running: RunningHost, code: string): Promise<void> {
+export async function pasteIntoCode(running: ScriptedWindow, code: string): Promise<void> {
   await shown(running, '[data-part="pin-put"] input');
   await running.window.evaluate(
     `(() => {
@@ -64,7 +72,7 @@ export async function pasteIntoCode(running: RunningHost, code: string): Promise
 
 /** Pastes the code the stand-in sent to `phone` into the code page's cells, once it is there. */
 export async function pasteCode(
-  running: RunningHost,
+  running: ScriptedWindow,
   standIn: DevServer,
   phone: string,
 ): Promise<void> {
@@ -75,7 +83,7 @@ export async function pasteCode(
 
 /** From the sign-in entry: the phone page for `purpose`, a code for `digits`, pasted. */
 export async function signInWithCode(
-  running: RunningHost,
+  running: ScriptedWindow,
   standIn: DevServer,
   digits: string,
   purpose: 'Sign in' | 'Create account' = 'Sign in',

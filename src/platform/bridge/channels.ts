@@ -271,6 +271,12 @@ export const hostChannels = {
       setFullScreen: op({ args: { on: flag() } }),
       /** Closes the window and ends the program, the way the window's close button does. */
       close: op({}),
+      /** From now on, each room link a later start of the program hands over is an event. */
+      watchLinks: op({}),
+    },
+    events: {
+      /** The router location of a room link given to a later start (see the host's deepLink). */
+      link: { location: text() },
     },
   }),
 } satisfies ChannelMap;

@@ -40,3 +40,17 @@ export class BridgeAppCloser implements AppCloser {
     await this.bridge.request('window', 'close', {});
   }
 }
+
+/**
+ * Room links that later starts of the program hand to this window (opened from a browser or a
+ * file while the program runs): `onLink` gets each one's router location.
+ */
+export async function watchHandedLinks(
+  bridge: BridgeClient,
+  onLink: (location: string) => void,
+): Promise<void> {
+  bridge.onEvent('window', (event) => {
+    if (event.name === 'link') onLink(event.args.location);
+  });
+  await bridge.request('window', 'watchLinks', {});
+}
