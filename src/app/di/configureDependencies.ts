@@ -339,8 +339,8 @@ function registerLazySingletons(c: Container, module: PlatformModule): void {
   // RoomListRemoteDataSource: meetings feature.
   c.registerLazySingleton(t.profileRemoteDataSourceToken, (r) => {
     const grpc = r.get(t.grpcServiceToken);
-    const http = r.get(t.appHttpClientToken);
     const executor = r.get(t.grpcExecutorToken);
+    const http = r.get(t.appHttpClientToken);
     return loadedOnFirstCall(async () => {
       const { ProfileRemoteDataSourceImpl } =
         await import('@/features/user/profile/data/datasources/profileRemoteDataSource');
@@ -441,15 +441,11 @@ function registerLazySingletons(c: Container, module: PlatformModule): void {
   c.registerLazySingleton(t.configLoadedToken, (r) => ({
     isConfigLoaded: () => r.get(t.configCubitToken).state.runtimeType === 'fetched',
   }));
-  c.registerLazySingleton(
-    t.authInterceptorHttpToken,
-    (r) =>
-      new AuthInterceptorHttp(
-        r.get(t.authCubitToken),
-        r.get(t.refreshTokenServiceToken),
-        r.get(t.networkConfigToken).mainUrl,
-      ),
-  );
+  c.registerLazySingleton(t.authInterceptorHttpToken, (r) => {
+    const refresh = r.get(t.refreshTokenServiceToken);
+    const auth = r.get(t.authCubitToken);
+    return new AuthInterceptorHttp(auth, refresh, r.get(t.networkConfigToken).mainUrl);
+  });
   c.registerLazySingleton(t.grpcExecutorToken, (r) => {
     const auth = r.get(t.authCubitToken);
     // The server's refusals that name a room failure are loaded with the first call that fails.
@@ -536,7 +532,7 @@ function registerEagerSingletons(c: Container, module: PlatformModule): void {
   );
   // 13 LogsRemoteDataSource
   c.registerSingleton(t.logsRemoteDataSourceToken, (r) => {
-    const [grpc, executor] = [r.get(t.grpcServiceToken), r.get(t.grpcExecutorToken)];
+    const [executor, grpc] = [r.get(t.grpcExecutorToken), r.get(t.grpcServiceToken)];
     return loadedOnFirstCall(async () => {
       const { LogsRemoteDataSourceImpl } =
         await import('@/features/shared/data/datasources/logsRemoteDataSource');
@@ -545,7 +541,7 @@ function registerEagerSingletons(c: Container, module: PlatformModule): void {
   });
   // 14 AnalyticsRemoteDataSource
   c.registerSingleton(t.analyticsRemoteDataSourceToken, (r) => {
-    const [grpc, executor] = [r.get(t.grpcServiceToken), r.get(t.grpcExecutorToken)];
+    const [executor, grpc] = [r.get(t.grpcExecutorToken), r.get(t.grpcServiceToken)];
     return loadedOnFirstCall(async () => {
       const { AnalyticsRemoteDataSourceImpl } =
         await import('@/features/analytics_service/data/datasources/analyticsRemoteDataSource');

@@ -116,4 +116,20 @@ describe('the container', () => {
     fail = false;
     expect(container.get(clockToken)).toBe(container.get(clockToken));
   });
+
+  it('records what each builder asked for while it ran, not what it looks up later', () => {
+    const container = new Container();
+    const laterToken = token<() => Clock>('Later');
+    container.registerLazySingleton(clockToken, () => new Clock());
+    container.registerFactory(serviceToken, (r) => new Service(r.get(clockToken)));
+    container.registerFactory(laterToken, (r) => {
+      r.get(serviceToken);
+      return () => r.get(clockToken);
+    });
+    expect(container.dependenciesOf(laterToken)).toBeUndefined();
+    container.get(laterToken)();
+    expect(container.dependenciesOf(laterToken)).toEqual([serviceToken]);
+    expect(container.dependenciesOf(serviceToken)).toEqual([clockToken]);
+    expect(container.dependenciesOf(clockToken)).toEqual([]);
+  });
 });

@@ -44,6 +44,8 @@ interface Registration<T> {
   readonly kind: RegistrationKind;
   readonly build: Builder<T>;
   built: { readonly value: T } | undefined;
+  /** What its builder asked for, in order, the first time it ran. */
+  requested: readonly Token<unknown>[] | undefined;
 }
 
 /**
@@ -112,6 +114,14 @@ export class Container implements Resolver {
     return [...this.registrations.keys()];
   }
 
+  /**
+   * What the registration's builder asked the container for while it ran, in order, the first
+   * time it ran; undefined while it has not run.
+   */
+  dependenciesOf(request: Token<unknown>): readonly Token<unknown>[] | undefined {
+    return this.registrationOf(request).requested;
+  }
+
   /** The singletons built so far, in the order they were built. */
   get built(): readonly Token<unknown>[] {
     return [...this.buildOrder];
@@ -119,7 +129,13 @@ export class Container implements Resolver {
 
   private add<T>(request: Token<T>, kind: RegistrationKind, build: Builder<T>): Registration<T> {
     this.refuseTaken(request);
-    const registration: Registration<T> = { token: request, kind, build, built: undefined };
+    const registration: Registration<T> = {
+      token: request,
+      kind,
+      build,
+      built: undefined,
+      requested: undefined,
+    };
     this.registrations.set(request, registration as Registration<unknown>);
     return registration;
   }
@@ -152,9 +168,21 @@ export class Container implements Resolver {
       throw new ContainerError(`Dependency cycle: ${chain.map((t) => t.name).join(' -> ')}`);
     }
     this.building.push(request);
+    // what the builder asks for while it runs; a lookup it keeps for later is not one of them
+    const asked: Token<unknown>[] = [];
+    let running = true;
+    const resolver: Resolver = {
+      get: <D>(dependency: Token<D>): D => {
+        if (running) asked.push(dependency);
+        return this.get(dependency);
+      },
+    };
     try {
-      return registration.build(this);
+      const value = registration.build(resolver);
+      registration.requested ??= asked;
+      return value;
     } finally {
+      running = false;
       this.building.pop();
     }
   }
