@@ -24,9 +24,12 @@ const recorded = (page: Page) =>
     return { roomEvents: [...w.roomEvents], calls: [...w.calls] };
   });
 
-/** The initials' colours of the avatars are fixed by the design, as the kit's own test notes. */
+/** The selected tab's label is the brand violet the design fixes, short of contrast on dark. */
 const axeOfPanel = (page: Page) =>
-  axeViolations(page, { within: '.lm-pdesk', exceptContrast: true });
+  axeViolations(page, {
+    within: '.lm-pdesk',
+    fixedColours: ['.lm-pdesk-tab[aria-selected="true"]'],
+  });
 
 /** The visible sections' headers, in order. */
 const headers = (page: Page) =>
@@ -100,6 +103,13 @@ describe('the three forms', () => {
     ).toEqual(['sam']);
     // The owner manages Sam, yet a breakout room's row has no menu.
     expect(await page.getByRole('button', { name: 'Participant actions' }).count()).toBe(0);
+    expect(await axeOfPanel(page)).toEqual([]);
+  });
+
+  test('while a move between rooms loads, the top bar has no title', async () => {
+    const page = await open({ role: 'owner', in: 'sub', moving: 'yes' });
+    await page.locator('[data-identity="sam"]').waitFor();
+    expect(await page.getByRole('heading', { level: 2 }).count()).toBe(0);
     expect(await axeOfPanel(page)).toEqual([]);
   });
 
@@ -190,14 +200,15 @@ test("the rows' device buttons and their tooltips", async () => {
   expect(await page.locator('[data-identity="mia"] button:not([disabled])').count()).toBe(0);
 });
 
-test('the owner manages a moderator: the menu on its row', async () => {
-  const page = await open({ role: 'owner', type: 'allOnScreen' });
+test('the owner manages a moderator: the menu on its row (dark theme)', async () => {
+  const page = await open({ role: 'owner', type: 'allOnScreen', theme: 'dark' });
   await page
     .locator('[data-identity="mia"]')
     .getByRole('button', { name: 'Participant actions' })
     .waitFor();
   expect(await page.locator('[data-identity="local"]').getByText('Creator').count()).toBe(1);
   expect(await page.locator('[data-identity="ann"]').getByText('Participant').count()).toBe(1);
+  expect(await axeOfPanel(page)).toEqual([]);
 });
 
 test('the keyboard alone opens a section, a row menu and a dialog', async () => {

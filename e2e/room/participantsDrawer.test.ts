@@ -77,9 +77,7 @@ test('the participants control opens the panel in the 400-wide drawer; its cross
     )
     .toEqual(['mod', 'ann']);
   expect(await panel.getByRole('tab').allTextContents()).toEqual(['Active', 'Invitations']);
-  expect(
-    await axeViolations(client, { within: '[data-panel="participants"]', exceptContrast: true }),
-  ).toEqual([]);
+  expect(await axeViolations(client, { within: '[data-panel="participants"]' })).toEqual([]);
 
   // The room is open to all: the invitations tab holds the general link.
   await panel.getByRole('tab', { name: 'Invitations' }).click();

@@ -47,6 +47,7 @@ import {
   desktopPanelVariant,
   desktopSections,
   desktopSectionTitle,
+  sameWhileHidden,
   type DesktopPanelTab,
   type DesktopSection,
 } from './participantsDesktopModel';
@@ -188,11 +189,20 @@ export function ParticipantsDesktopWidget({ slots }: { readonly slots: Participa
   const sorted = <SortedParticipantsDesktopWidget viewer={viewer} actions={actions} />;
   const titleId = useId();
   return (
-    <section className="lm-pdesk" aria-labelledby={titleId} data-variant={variant}>
+    <section
+      className="lm-pdesk"
+      // no title while a move between rooms loads
+      {...(title === '' ? { 'aria-label': l10n.participantsTabs } : { 'aria-labelledby': titleId })}
+      data-variant={variant}
+    >
       <div className="lm-pdesk-top">
-        <h2 id={titleId} className="lm-pdesk-title">
-          {title}
-        </h2>
+        {title === '' ? (
+          <span className="lm-pdesk-title" />
+        ) : (
+          <h2 id={titleId} className="lm-pdesk-title">
+            {title}
+          </h2>
+        )}
         <AnimatedSearchFieldWidget
           value={search}
           onChanged={changeSearch}
@@ -436,7 +446,7 @@ function SortedParticipantsDesktopWidget({
   const moderator = useHolder(ModeratorBlocContext);
   const l10n = useL10n();
   // The rows read their devices from the participants, so every state of the room draws them.
-  const state = useHolderState(room);
+  const state = useHolderState(room, (s) => s, sameWhileHidden);
   const banned = useHolderState(moderator, (s) => s.bannedUsers, sameObject);
   const sections = desktopSections(state, banned.size);
   const roomMeta = RoomNewStateX.roomMeta(state);
@@ -556,7 +566,7 @@ function SubRoomParticipantsDesktopWidget({
   readonly actions: ParticipantRowActions;
 }) {
   const { room } = useStageHolders();
-  const state = useHolderState(room);
+  const state = useHolderState(room, (s) => s, sameWhileHidden);
   const roomMeta = RoomNewStateX.roomMeta(state);
   return (
     <ul className="lm-pdesk-scroll lm-pdesk-rows">

@@ -17,6 +17,7 @@ import {
   desktopPanelVariant,
   desktopSections,
   desktopSectionTitle,
+  sameWhileHidden,
 } from './participantsDesktopModel';
 
 const row = (identity: string): ParticipantListTileModel => ({
@@ -158,5 +159,18 @@ describe('the form and the title', () => {
     [5, 'active'],
   ] as const)('tab index %d: %s', (index, tab) => {
     expect(desktopPanelTab(index)).toBe(tab);
+  });
+});
+
+describe('the lists while the drawer hides the panel', () => {
+  it.each([
+    ['shown', 'participants', false],
+    ['shown for the invitations', 'uniqueInvites', false],
+    ['hidden behind the chat', 'roomChat', true],
+    ['the drawer closed', undefined, true],
+  ] as const)('%s: a new state is drawn unless hidden', (_, openDrawer, same) => {
+    const before = state();
+    expect(sameWhileHidden(before, { ...before, openDrawer })).toBe(same);
+    expect(sameWhileHidden(before, before)).toBe(true);
   });
 });

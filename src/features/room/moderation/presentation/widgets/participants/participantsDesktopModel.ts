@@ -84,6 +84,17 @@ export function desktopSectionTitle(section: DesktopSection, l10n: AppLocalizati
   }
 }
 
+/** Whether the side drawer shows the panel: its own member, or the invitations'. */
+export const isPanelShown = (state: Pick<RoomNewState, 'openDrawer'>): boolean =>
+  state.openDrawer === 'participants' || state.openDrawer === 'uniqueInvites';
+
+/**
+ * The room's state as the panel's lists draw it: each new one while the panel shows, none while
+ * it is hidden (the state it shows again with is drawn then).
+ */
+export const sameWhileHidden = (previous: RoomNewState, next: RoomNewState): boolean =>
+  previous === next || !isPanelShown(next);
+
 /** The tab a moderator sees for the room screen's tab index: 1 is the invitations. */
 export type DesktopPanelTab = 'active' | 'invitations';
 
