@@ -62,20 +62,26 @@ const viewers = {
 const audio: ParticipantPermissions[] = ['shareAudio'];
 const speaker: ParticipantPermissions[] = ['shareAudio', 'shareVideo'];
 
-/** A button as the table writes it: action kind (and its device, held), tooltip, colour. */
+/** What a press does, as the table writes it. */
+function verb(action: RowDeviceButton['action']): string {
+  if (action === undefined) return 'none';
+  switch (action.kind) {
+    case 'toggleLocal':
+      return 'toggle';
+    case 'stopLocalScreenShare':
+      return 'stop';
+    case 'mute':
+      return 'mute';
+    case 'permission':
+      return action.held ? 'forbid' : 'allow';
+  }
+}
+
+/** A button as the table writes it: glyph, action, tooltip text and colour. */
 function shown(b: RowDeviceButton, isDark = false) {
-  const a = b.action;
-  const action =
-    a === undefined
-      ? 'none'
-      : a.kind === 'permission'
-        ? `permission ${a.device} ${String(a.held)}`
-        : a.kind === 'stopLocalScreenShare'
-          ? a.kind
-          : `${a.kind} ${a.device}`;
   return {
     icon: b.icon.name,
-    action,
+    action: verb(b.action),
     tooltip: b.tooltip === undefined ? '' : new AppLocalizationsEn()[b.tooltip],
     color: deviceToneColor(b.tone, isDark).toString(16),
   };
@@ -90,51 +96,21 @@ describe("the microphone of another participant's row (not a moderator)", () => 
   const on = { mic: true, permissions: audio };
   const off = { permissions: audio };
   const none = {};
+  const allow = 'Allow to turn on\nmicrophone';
+  // prettier-ignore
   const cases = [
     // the owner manages the row
-    ['owner', 'webinar', on, 'mic', 'mute microphone', 'Disable microphone', 'ff3a980e'],
-    [
-      'owner',
-      'webinar',
-      off,
-      'mic_off',
-      'permission microphone true',
-      'Forbid microphone',
-      'ff646464',
-    ],
-    [
-      'owner',
-      'webinar',
-      none,
-      'mic_block',
-      'permission microphone false',
-      'Allow to turn on\nmicrophone',
-      'ffaaaaaa',
-    ],
-    ['owner', 'allOnScreen', on, 'mic', 'mute microphone', 'Disable microphone', 'ff3a980e'],
+    ['owner', 'webinar', on, 'mic', 'mute', 'Disable microphone', 'ff3a980e'],
+    ['owner', 'webinar', off, 'mic_off', 'forbid', 'Forbid microphone', 'ff646464'],
+    ['owner', 'webinar', none, 'mic_block', 'allow', allow, 'ffaaaaaa'],
+    ['owner', 'allOnScreen', on, 'mic', 'mute', 'Disable microphone', 'ff3a980e'],
     ['owner', 'allOnScreen', off, 'mic_off', 'none', '', 'ff646464'],
     ['owner', 'allOnScreen', none, 'mic_block', 'none', '', 'ffaaaaaa'],
     // so does a moderator, on a row of somebody who is no moderator
-    ['moderator', 'webinar', on, 'mic', 'mute microphone', 'Disable microphone', 'ff3a980e'],
-    [
-      'moderator',
-      'webinar',
-      off,
-      'mic_off',
-      'permission microphone true',
-      'Forbid microphone',
-      'ff646464',
-    ],
-    [
-      'moderator',
-      'webinar',
-      none,
-      'mic_block',
-      'permission microphone false',
-      'Allow to turn on\nmicrophone',
-      'ffaaaaaa',
-    ],
-    ['moderator', 'allOnScreen', on, 'mic', 'mute microphone', 'Disable microphone', 'ff3a980e'],
+    ['moderator', 'webinar', on, 'mic', 'mute', 'Disable microphone', 'ff3a980e'],
+    ['moderator', 'webinar', off, 'mic_off', 'forbid', 'Forbid microphone', 'ff646464'],
+    ['moderator', 'webinar', none, 'mic_block', 'allow', allow, 'ffaaaaaa'],
+    ['moderator', 'allOnScreen', on, 'mic', 'mute', 'Disable microphone', 'ff3a980e'],
     ['moderator', 'allOnScreen', off, 'mic_off', 'none', '', 'ff646464'],
     ['moderator', 'allOnScreen', none, 'mic_block', 'none', '', 'ffaaaaaa'],
     // anybody else only sees the state
@@ -150,7 +126,10 @@ describe("the microphone of another participant's row (not a moderator)", () => 
     '%s, %s, %o: %s, %s, "%s", %s',
     (viewer, type, fields, icon, action, tooltip, color) => {
       const model = participantRowModel(row(fields), roomOf(type), viewers[viewer], true);
-      expect(shown(microphoneOf(model))).toEqual({ icon, action, tooltip, color });
+      const microphone = microphoneOf(model);
+      expect(shown(microphone)).toEqual({ icon, action, tooltip, color });
+      if (microphone.action !== undefined)
+        expect(microphone.action).toHaveProperty('device', 'microphone');
       expect(model.hasMenu).toBe(viewer !== 'other');
     },
   );
@@ -168,14 +147,8 @@ describe("the microphone of another participant's row (not a moderator)", () => 
 describe('the own row', () => {
   const me = (fields: RowFields) => row({ identity: 'me', isLocal: true, ...fields });
   it.each([
-    [
-      'on',
-      { mic: true, permissions: audio },
-      'mic',
-      'toggleLocal microphone',
-      'Disable microphone',
-    ],
-    ['off', { permissions: audio }, 'mic_off', 'toggleLocal microphone', 'Enable microphone'],
+    ['on', { mic: true, permissions: audio }, 'mic', 'toggle', 'Disable microphone'],
+    ['off', { permissions: audio }, 'mic_off', 'toggle', 'Enable microphone'],
     ['not allowed', {}, 'mic_block', 'none', ''],
     ['on, not allowed', { mic: true }, 'mic', 'none', ''],
   ] as const)('microphone %s: %s, %s, "%s"', (_, fields, icon, action, tooltip) => {
@@ -213,16 +186,17 @@ describe('the own row', () => {
     if (model.controls.kind !== 'devices') throw new Error('no device buttons');
     expect(shown(model.controls.camera)).toEqual({
       icon: 'cam',
-      action: 'toggleLocal camera',
+      action: 'toggle',
       tooltip: 'Disable camera',
       color: 'ff3a980e',
     });
     expect(shown(model.controls.screenShare!)).toEqual({
       icon: 'screen_show',
-      action: 'stopLocalScreenShare',
+      action: 'stop',
       tooltip: 'Stop screen share',
       color: 'ff1488c9',
     });
+    expect(model.controls.camera.action).toEqual({ kind: 'toggleLocal', device: 'camera' });
   });
 });
 
@@ -282,13 +256,17 @@ describe('who manages whom', () => {
     const model = participantRowModel(target, roomOf('webinar'), viewers.owner, true);
     if (model.controls.kind !== 'devices') throw new Error('no device buttons');
     expect(shown(model.controls.screenShare!)).toMatchObject({
-      action: 'mute screenShare',
+      action: 'mute',
       tooltip: 'Stop screen share',
     });
     expect(shown(model.controls.camera)).toMatchObject({
-      action: 'mute camera',
+      action: 'mute',
       tooltip: 'Disable camera',
     });
+    expect([model.controls.screenShare?.action, model.controls.camera.action]).toEqual([
+      { kind: 'mute', device: 'screenShare' },
+      { kind: 'mute', device: 'camera' },
+    ]);
     expect(model.hasMenu).toBe(true);
   });
 
