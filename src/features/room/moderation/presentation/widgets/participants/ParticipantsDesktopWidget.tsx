@@ -14,6 +14,7 @@ import { useScheduler } from '@/core/state/react/schedulerContext';
 import { runAfter } from '@/core/state/scheduler';
 import { ParticipantMeta } from '@/features/room/engine/domain/entities/participantMeta';
 import type { UserInfoShort } from '@/features/room/engine/domain/entities/roomEntities';
+import type { RoomMeta } from '@/features/room/engine/domain/entities/roomMeta';
 import type { ParticipantListTileModel } from '@/features/room/engine/domain/entities/tileRecords';
 import type { MediaParticipant } from '@/features/room/engine/domain/media/mediaPort';
 import { RoomNewStateX } from '@/features/room/engine/presentation/bloc/room_new_bloc/roomNewState';
@@ -488,7 +489,7 @@ function SectionRows({
 }: {
   readonly section: DesktopSection;
   readonly banned: ReadonlyMap<string, UserInfoShort>;
-  readonly roomMeta: ReturnType<typeof RoomNewStateX.roomMeta>;
+  readonly roomMeta: RoomMeta;
   readonly viewer: RowViewer;
   readonly actions: ParticipantRowActions;
 }) {
