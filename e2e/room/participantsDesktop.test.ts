@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { animationsDone } from '../support/animations';
 import { axeViolations } from '../support/axe';
 import { pagesForFile } from '../support/pages';
@@ -120,6 +120,12 @@ describe('the three forms', () => {
     await page.getByRole('tab', { name: 'Active' }).click();
     await page.getByText('Personal links').waitFor({ state: 'hidden' });
     expect(await headers(page)).toHaveLength(5);
+    // The arrow keys move between the tabs.
+    await page.keyboard.press('ArrowRight');
+    await page.getByText('Personal links').waitFor();
+    const invitations = page.getByRole('tab', { name: 'Invitations' });
+    expect(await invitations.getAttribute('aria-selected')).toBe('true');
+    expect(await invitations.evaluate((el) => el === document.activeElement)).toBe(true);
   });
 });
 
@@ -213,24 +219,24 @@ test('the owner manages a moderator: the menu on its row (dark theme)', async ()
 
 test('the keyboard alone opens a section, a row menu and a dialog', async () => {
   const page = await open();
+  const isFocused = (locator: Locator) => locator.evaluate((el) => el === document.activeElement);
+  /** Presses Tab until the locator has the focus, at most `most` times. */
+  const tabTo = async (locator: Locator, most: number) => {
+    for (let i = 0; i < most && !(await isFocused(locator)); i++) await page.keyboard.press('Tab');
+    expect(await isFocused(locator)).toBe(true);
+  };
+  // From the top of the page: the search, the close button, the tabs, the sections and rows.
   const header = page.getByRole('button', { name: 'Meeting participants (1)' });
-  await header.focus();
+  await tabTo(header, 40);
   await page.keyboard.press('Enter');
   expect(await header.getAttribute('aria-expanded')).toBe('false');
   await page.keyboard.press('Space');
   expect(await header.getAttribute('aria-expanded')).toBe('true');
   // On to Ann's row: its microphone, its camera, then its menu.
-  const menuButton = page.locator('[data-identity="ann"]').getByRole('button', {
-    name: 'Participant actions',
-  });
-  for (
-    let i = 0;
-    i < 6 && !(await menuButton.evaluate((el) => el === document.activeElement));
-    i++
-  ) {
-    await page.keyboard.press('Tab');
-  }
-  expect(await menuButton.evaluate((el) => el === document.activeElement)).toBe(true);
+  await tabTo(
+    page.locator('[data-identity="ann"]').getByRole('button', { name: 'Participant actions' }),
+    3,
+  );
   await page.keyboard.press('Enter');
   const menu = page.getByRole('menu');
   await menu.waitFor();
