@@ -28,7 +28,7 @@ import {
 export interface ParticipantRowActions {
   readonly press: (action: RowDeviceAction, row: ParticipantListTileModel) => void;
   /** Grants the microphone to a listener and asks it to speak. */
-  readonly giveFloor: (participant: MediaParticipant) => void;
+  readonly giveFloor: (row: ParticipantListTileModel) => void;
   /** The moderation menu's events. */
   readonly menu: ModeratorEvents;
   /** The name of the media-server room the participant is in; "" when it is in none. */
@@ -127,7 +127,7 @@ export function ParticipantItemDesktopWidget({
           <TripleButton
             size={ButtonSize.mini}
             child={l10n.roomTileGiveFloor}
-            onPressed={() => actions.giveFloor(participant)}
+            onPressed={() => actions.giveFloor(row)}
           />
         ) : (
           <>

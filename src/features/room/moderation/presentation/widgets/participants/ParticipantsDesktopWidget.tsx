@@ -41,7 +41,7 @@ import {
   type ParticipantRowActions,
 } from './ParticipantItemDesktopWidget';
 import { WaitingParticipantItemWidget } from './ParticipantsListWidget';
-import type { RowViewer } from './participantRowModel';
+import { giveFloorEvent, rowActionEffect, type RowViewer } from './participantRowModel';
 import {
   desktopPanelTab,
   desktopPanelTitle,
@@ -110,74 +110,21 @@ export function ParticipantsDesktopWidget({ slots }: { readonly slots: Participa
     };
     return {
       press: (action, row) => {
-        const participant = row.participant;
-        switch (action.kind) {
-          case 'toggleLocal': {
-            if (action.device === 'camera') {
-              room.add({
-                type: 'toggleCamera',
-                videoQuality: appConfig.getState().videoOutputQuality,
-              });
-              return;
-            }
-            const input = hardware.getState().newAudioInput;
-            room.add(
-              input === undefined
-                ? { type: 'toggleMicro' }
-                : { type: 'toggleMicro', newAudioInput: input },
+        const effect = rowActionEffect(action, row, roomOf(row.participant), {
+          newAudioInput: hardware.getState().newAudioInput,
+          videoQuality: appConfig.getState().videoOutputQuality,
+        });
+        if (effect.to === 'room') room.add(effect.event);
+        else if (effect.to === 'moderator') moderator.add(effect.event);
+        else {
+          void RoomNewStateX.localParticipant(room.getState())
+            .setScreenShareEnabled(false)
+            .catch((error: unknown) =>
+              logger.error(`Failed to stop the screen share: ${String(error)}`),
             );
-            return;
-          }
-          case 'stopLocalScreenShare':
-            void RoomNewStateX.localParticipant(room.getState())
-              .setScreenShareEnabled(false)
-              .catch((error: unknown) =>
-                logger.error(`Failed to stop the screen share: ${String(error)}`),
-              );
-            return;
-          case 'mute':
-            moderator.add({
-              type:
-                action.device === 'microphone'
-                  ? 'muteMicrophone'
-                  : action.device === 'camera'
-                    ? 'muteCamera'
-                    : 'muteScreenShare',
-              participant,
-              room: roomOf(participant),
-            });
-            return;
-          case 'permission': {
-            const isRowModerator = ParticipantMeta.isModerator(row.participantMeta);
-            moderator.add(
-              action.device === 'microphone'
-                ? {
-                    type: 'toggleMicrophone',
-                    participant,
-                    room: roomOf(participant),
-                    isMicEnabled: action.held,
-                    isModerator: isRowModerator,
-                  }
-                : {
-                    type: 'toggleCamera',
-                    participant,
-                    room: roomOf(participant),
-                    isCamEnabled: action.held,
-                    isModerator: isRowModerator,
-                  },
-            );
-            return;
-          }
         }
       },
-      giveFloor: (participant) =>
-        moderator.add({
-          type: 'requestTurnOnDevice',
-          participant,
-          room: roomOf(participant),
-          trackSource: 'microphone',
-          isHavePermissions: false,
-        }),
+      giveFloor: (row) => moderator.add(giveFloorEvent(row, roomOf(row.participant))),
       menu: moderatorEventsOf(moderator, roomOf),
       roomIdOf: (participant) => roomOf(participant)?.name ?? '',
     };

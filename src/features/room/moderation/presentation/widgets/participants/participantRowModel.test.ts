@@ -8,9 +8,13 @@ import { moderatorPermissions } from '@/features/room/engine/testing/meetingFixt
 import { AppLocalizationsEn, AppLocalizationsRu } from '@/localization/appLocalizations';
 import {
   deviceToneColor,
+  giveFloorEvent,
   managesRow,
+  rowActionEffect,
   participantRowModel,
   rowRoleText,
+  type LocalDeviceChoice,
+  type RowDeviceAction,
   type RowDeviceButton,
   type RowViewer,
 } from './participantRowModel';
@@ -319,5 +323,88 @@ describe('the role label', () => {
   ] as const)('%s: %s', (_, target, type, en, ru) => {
     expect(rowRoleText(target, roomOf(type), new AppLocalizationsEn())).toBe(en);
     expect(rowRoleText(target, roomOf(type), new AppLocalizationsRu())).toBe(ru);
+  });
+});
+
+describe('what a press sends', () => {
+  const room = { name: 'main' } as Parameters<typeof rowActionEffect>[2];
+  const mia = row({ identity: 'mia', permissions: [...moderatorPermissions] });
+  const ann = row();
+  const microphone = { deviceId: 'usb', kind: 'audioinput', label: 'USB', groupId: 'g' };
+  const local: LocalDeviceChoice = { newAudioInput: undefined, videoQuality: 'p720' };
+  /** The effect without its participant and room, which every moderation event carries. */
+  const sent = (action: RowDeviceAction, target = ann, choice = local) => {
+    const effect = rowActionEffect(action, target, room, choice);
+    if (effect.to !== 'moderator' || effect.event.type === 'banned') return effect;
+    const {
+      participant,
+      room: at,
+      ...event
+    } = effect.event as Extract<typeof effect.event, { participant: unknown }>;
+    expect([participant, at]).toEqual([target.participant, room]);
+    return { to: effect.to, event };
+  };
+
+  it.each([
+    [
+      { kind: 'toggleLocal', device: 'camera' },
+      { to: 'room', event: { type: 'toggleCamera', videoQuality: 'p720' } },
+    ],
+    [
+      { kind: 'toggleLocal', device: 'microphone' },
+      { to: 'room', event: { type: 'toggleMicro' } },
+    ],
+    [{ kind: 'stopLocalScreenShare' }, { to: 'stopLocalScreenShare' }],
+    [
+      { kind: 'mute', device: 'microphone' },
+      { to: 'moderator', event: { type: 'muteMicrophone' } },
+    ],
+    [
+      { kind: 'mute', device: 'camera' },
+      { to: 'moderator', event: { type: 'muteCamera' } },
+    ],
+    [
+      { kind: 'mute', device: 'screenShare' },
+      { to: 'moderator', event: { type: 'muteScreenShare' } },
+    ],
+    [
+      { kind: 'permission', device: 'microphone', held: true },
+      {
+        to: 'moderator',
+        event: { type: 'toggleMicrophone', isMicEnabled: true, isModerator: false },
+      },
+    ],
+    [
+      { kind: 'permission', device: 'camera', held: false },
+      { to: 'moderator', event: { type: 'toggleCamera', isCamEnabled: false, isModerator: false } },
+    ],
+  ] as const)('%o: %o', (action, effect) => {
+    expect(sent(action)).toEqual(effect);
+  });
+
+  it("the own microphone goes to the chosen input; a moderator's permission names its role", () => {
+    expect(
+      sent({ kind: 'toggleLocal', device: 'microphone' }, ann, {
+        ...local,
+        newAudioInput: microphone,
+      }),
+    ).toEqual({
+      to: 'room',
+      event: { type: 'toggleMicro', newAudioInput: microphone },
+    });
+    expect(sent({ kind: 'permission', device: 'microphone', held: false }, mia)).toEqual({
+      to: 'moderator',
+      event: { type: 'toggleMicrophone', isMicEnabled: false, isModerator: true },
+    });
+  });
+
+  it('"Give the floor" asks for the microphone of a participant without it', () => {
+    expect(giveFloorEvent(ann, room)).toEqual({
+      type: 'requestTurnOnDevice',
+      participant: ann.participant,
+      room,
+      trackSource: 'microphone',
+      isHavePermissions: false,
+    });
   });
 });

@@ -1,11 +1,18 @@
+import type { VideoOutputQuality } from '@/core/media/videoOutputQuality';
 import { ParticipantMeta } from '@/features/room/engine/domain/entities/participantMeta';
 import type { RoomMeta } from '@/features/room/engine/domain/entities/roomMeta';
 import type { ParticipantListTileModel } from '@/features/room/engine/domain/entities/tileRecords';
+import type { MediaDevice } from '@/features/room/engine/domain/media/mediaPort';
+import type { RoomNewEvent } from '@/features/room/engine/presentation/bloc/room_new_bloc/roomNewState';
 import { participantRoleText } from '@/features/room/engine/presentation/roomTexts';
 import type { AppLocalizations } from '@/localization/appLocalizations';
 import type { Texts } from '@/localization/texts/ru';
 import { LumoraIcons, type LumoraIconData } from '@/uikit/icons/lumoraIcons';
 import type { Color } from '@/uikit/theme/color';
+import type {
+  ModerationTarget,
+  ModeratorEvent,
+} from '@/features/room/moderation/presentation/bloc/moderator_bloc/moderatorState';
 
 /**
  * What one row of the desktop participants panel offers, by who looks at whom: the own row
@@ -233,3 +240,71 @@ export function deviceToneColor(tone: RowDeviceButton['tone'], isDark: boolean):
       return blue;
   }
 }
+
+/** Where a row's press goes: the room (the own devices), moderation, or the local screen share. */
+export type RowEffect =
+  | { readonly to: 'room'; readonly event: RoomNewEvent }
+  | { readonly to: 'moderator'; readonly event: ModeratorEvent }
+  | { readonly to: 'stopLocalScreenShare' };
+
+/** What the own devices are switched with: the chosen microphone, the camera's quality. */
+export interface LocalDeviceChoice {
+  readonly newAudioInput: MediaDevice | undefined;
+  readonly videoQuality: VideoOutputQuality;
+}
+
+/** The event of a device button's press on the row; `room` is the row's media-server room. */
+export function rowActionEffect(
+  action: RowDeviceAction,
+  row: ParticipantListTileModel,
+  room: ModerationTarget['room'],
+  local: LocalDeviceChoice,
+): RowEffect {
+  const target: ModerationTarget = { participant: row.participant, room };
+  const isModerator = ParticipantMeta.isModerator(row.participantMeta);
+  switch (action.kind) {
+    case 'toggleLocal':
+      if (action.device === 'camera') {
+        return { to: 'room', event: { type: 'toggleCamera', videoQuality: local.videoQuality } };
+      }
+      return {
+        to: 'room',
+        event:
+          local.newAudioInput === undefined
+            ? { type: 'toggleMicro' }
+            : { type: 'toggleMicro', newAudioInput: local.newAudioInput },
+      };
+    case 'stopLocalScreenShare':
+      return { to: 'stopLocalScreenShare' };
+    case 'mute': {
+      const type = (
+        {
+          microphone: 'muteMicrophone',
+          camera: 'muteCamera',
+          screenShare: 'muteScreenShare',
+        } as const
+      )[action.device];
+      return { to: 'moderator', event: { ...target, type } };
+    }
+    case 'permission':
+      return {
+        to: 'moderator',
+        event:
+          action.device === 'microphone'
+            ? { ...target, type: 'toggleMicrophone', isMicEnabled: action.held, isModerator }
+            : { ...target, type: 'toggleCamera', isCamEnabled: action.held, isModerator },
+      };
+  }
+}
+
+/** "Give the floor": the microphone is granted to the listener, who is then asked to speak. */
+export const giveFloorEvent = (
+  row: ParticipantListTileModel,
+  room: ModerationTarget['room'],
+): ModeratorEvent => ({
+  type: 'requestTurnOnDevice',
+  participant: row.participant,
+  room,
+  trackSource: 'microphone',
+  isHavePermissions: false,
+});
