@@ -26,8 +26,11 @@ const token = (identity: string, displayName: string, permissions: string[]) =>
   });
 const bob = <K extends keyof MediaHarness>(step: K, ...args: Parameters<MediaHarness[K]>) =>
   runHarness(pages.other, step, ...args);
-const moderatorEvents = () =>
-  ann.evaluate(() => (window as unknown as { moderatorEvents: string[] }).moderatorEvents);
+/** What the tiles asked of moderation (the participants panel asks for the ban list as it starts). */
+const moderatorEvents = async () =>
+  (
+    await ann.evaluate(() => (window as unknown as { moderatorEvents: string[] }).moderatorEvents)
+  ).filter((type) => type !== 'getBanList');
 const bobsTile = () => ann.locator('.lm-participant-tile[data-identity="bob"]');
 /** Until the zoom of Bob's tile has stopped animating: a button zoom is refused while it does. */
 const zoomSettled = () =>

@@ -38,6 +38,7 @@ const fixturePages = {
   media: { title: 'Local media', entry: 'main.ts', heading: 'Local media', style: 'none' },
   names: { title: 'Display-name inputs' },
   participants: { title: 'Participants panel', style: 'fill' },
+  participantsdesktop: { title: 'Desktop participants panel', style: 'fill' },
   phonecontrols: { title: 'Phone room controls', root: 'main', style: 'fill' },
   pickers: { title: 'Pickers' },
   primitives: { title: 'Kit primitives fixture' },

@@ -74,11 +74,14 @@ const RoomPageView = lazyPage(async () => {
     import('@/features/room/screen/presentation/pages/room/RoomPage'),
     import('./roomScreenParts'),
   ]);
-  return ({ record }) => (
-    <RoomScreenPartsOfRoom>
-      <RoomPage record={record} />
-    </RoomScreenPartsOfRoom>
-  );
+  return ({ record }) => {
+    const container = useAppContainer();
+    return (
+      <RoomScreenPartsOfRoom createUniqueLinksBloc={() => container.get(uniqueLinksBlocToken)}>
+        <RoomPage record={record} />
+      </RoomScreenPartsOfRoom>
+    );
+  };
 });
 const AlertsPageView = lazyPage(async () => {
   const { AlertsPage } =
@@ -140,11 +143,14 @@ const UniqueLinks = lazyPage(async () => {
 // The phone's room menu, stacked over the room page.
 const RoomMenu = lazyPage(async () => {
   const { RoomScreenPartsOfRoom, RoomMenuOfRoom } = await import('./roomScreenParts');
-  return () => (
-    <RoomScreenPartsOfRoom>
-      <RoomMenuOfRoom />
-    </RoomScreenPartsOfRoom>
-  );
+  return () => {
+    const container = useAppContainer();
+    return (
+      <RoomScreenPartsOfRoom createUniqueLinksBloc={() => container.get(uniqueLinksBlocToken)}>
+        <RoomMenuOfRoom />
+      </RoomScreenPartsOfRoom>
+    );
+  };
 });
 const Meetings = lazyPage(
   async () => (await import('./MeetingsPlaceholderPage')).MeetingsPlaceholderPage,

@@ -37,6 +37,18 @@ import {
   ParticipantsListWidget,
   type ParticipantsPanelSlots,
 } from '@/features/room/moderation/presentation/widgets/participants/ParticipantsListWidget';
+import {
+  ParticipantsDesktopWidget,
+  type ParticipantsDesktopSlots,
+} from '@/features/room/moderation/presentation/widgets/participants/ParticipantsDesktopWidget';
+import type { UniqueLinksBloc } from '@/features/room/entry/presentation/bloc/unique_links_bloc/uniqueLinksBloc';
+import {
+  ShareLinkWidget,
+  UniqueLinksBlocContext,
+  UniqueLinksFormDesktop,
+  UniqueLinksListDesktop,
+  useUniqueLinksEffects,
+} from '@/features/room/entry/presentation/widgets/unique_links/UniqueLinksDesktop';
 import { showRoomSettingDialog } from '@/features/room/settings/presentation/pages/room_settings/showRoomSettingDialog';
 import { AppConfigCubitContext } from '@/features/settings/presentation/appConfigContext';
 import { useL10n } from '@/localization/react';
@@ -49,7 +61,14 @@ import { LumoraIcons } from '@/uikit/icons/lumoraIcons';
  * dialog and the in-room settings; it shows the moderation requests the server refused. It lives
  * below the room branch's holders.
  */
-export function RoomScreenPartsOfRoom({ children }: { readonly children: ReactNode }) {
+export function RoomScreenPartsOfRoom({
+  createUniqueLinksBloc,
+  children,
+}: {
+  /** A new holder of invitation links, for the desktop participants panel's invitations tab. */
+  readonly createUniqueLinksBloc: () => UniqueLinksBloc;
+  readonly children: ReactNode;
+}) {
   const deps = useRoomScreenDependencies();
   const bloc = useHolder(RoomNewBlocContext);
   const alerts = useHolder(AlertsBlocContext);
@@ -94,9 +113,26 @@ export function RoomScreenPartsOfRoom({ children }: { readonly children: ReactNo
     [moderator, deps],
   );
 
+  const participantsSlots = useMemo<ParticipantsDesktopSlots>(
+    () => ({
+      invitations: (roomId, personalLinks) => (
+        <UniqueLinksBlocContext.Provider create={createUniqueLinksBloc}>
+          <InvitationsListDesktopBody
+            roomId={roomId}
+            personalLinks={personalLinks}
+            showToast={(text) => deps.snackBar().showSnackBar(text, 'critical')}
+          />
+        </UniqueLinksBlocContext.Provider>
+      ),
+    }),
+    // The holder is made once, when the tab first shows.
+    [],
+  );
+
   const parts = useMemo<RoomScreenParts>(
     () => ({
       moderatorActions: tileModeratorActionsOf(moderator, roomOf),
+      drawerPanels: { participants: <ParticipantsDesktopWidget slots={participantsSlots} /> },
       stageSlots: {
         ...tileMenus,
         sharePanel: () => <ShareRoomWidget />,
@@ -126,6 +162,7 @@ export function RoomScreenPartsOfRoom({ children }: { readonly children: ReactNo
       openShareDialog: () => void showShareDialog(dialogs, bloc),
     }),
     [
+      participantsSlots,
       moderator,
       sessions,
       roomOf,
@@ -140,6 +177,32 @@ export function RoomScreenPartsOfRoom({ children }: { readonly children: ReactNo
     ],
   );
   return <RoomScreenPartsProvider value={parts}>{children}</RoomScreenPartsProvider>;
+}
+
+/**
+ * The invitations tab of the desktop participants panel: the personal links' form and list in
+ * a room that only personal invitations enter, else the room's general link. Its holder's
+ * failures open the error dialog.
+ */
+function InvitationsListDesktopBody({
+  roomId,
+  personalLinks,
+  showToast,
+}: {
+  readonly roomId: string;
+  readonly personalLinks: boolean;
+  readonly showToast: (text: string) => void;
+}) {
+  useUniqueLinksEffects(showToast);
+  return personalLinks ? (
+    <>
+      <UniqueLinksFormDesktop roomId={roomId} />
+      <div style={{ height: 24 }} />
+      <UniqueLinksListDesktop roomId={roomId} />
+    </>
+  ) : (
+    <ShareLinkWidget roomId={roomId} />
+  );
 }
 
 /**

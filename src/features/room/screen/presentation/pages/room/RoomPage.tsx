@@ -290,6 +290,7 @@ export function RoomPage({ record, controls }: RoomPageProps) {
   const frameSlots = useMemo<RoomFrameSlots>(
     () => ({
       ...slots,
+      drawerPanels: { ...slots.drawerPanels, ...parts.drawerPanels },
       reactions: (
         <ReactionsRainWidget
           room={bloc}
@@ -299,7 +300,7 @@ export function RoomPage({ record, controls }: RoomPageProps) {
         />
       ),
     }),
-    [slots, bloc, settings],
+    [slots, parts, bloc, settings],
   );
 
   const hasRoom = useHolderState(bloc, (s) => s.stateRoom !== undefined);

@@ -3,6 +3,7 @@ import type {
   StageSlots,
   TileModeratorActions,
 } from '@/features/room/engine/presentation/stageContext';
+import type { RoomFrameSlots } from '@/features/room/screen/presentation/widgets/frame/RoomFrame';
 import type { RoomAlertEvent, RoomSessionsPort } from './roomPorts';
 
 /**
@@ -20,6 +21,8 @@ export interface RoomScreenParts {
     StageSlots,
     'tileMenuButton' | 'openParticipantSheet' | 'sharePanel' | 'shareBottomPanel'
   >;
+  /** The desktop drawer's panels of the other parts (the participants panel). */
+  readonly drawerPanels: RoomFrameSlots['drawerPanels'];
   /** The breakout rooms' holder, which the room view keeps in step with the meeting. */
   readonly sessions: RoomSessionsPort;
   /** Keeps the in-room notifications. */
