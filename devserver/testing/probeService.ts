@@ -1,8 +1,8 @@
 import { create, createFileRegistry, type DescMessage, type DescService } from '@bufbuild/protobuf';
 import { FileDescriptorProtoSchema } from '@bufbuild/protobuf/wkt';
 import { type Code, ConnectError, type Interceptor, type ConnectRouter } from '@connectrpc/connect';
-import { nodeGrpcTransportFactory } from '@host/transports/nodeGrpcTransport';
-import { grpcClient, type GrpcInterceptor } from '@/transport/grpc/grpcCall';
+import type { GenService, GenServiceMethods } from '@bufbuild/protobuf/codegenv2';
+import { standInClient } from '../grpc/clientTransport';
 import { startLoopbackGrpcServer } from '../grpc/loopbackGrpcServer';
 import { bearerTokenOf, requireBearerToken, TokenRegistry } from '../sessions/tokenRegistry';
 
@@ -102,18 +102,11 @@ export async function startProbeServer(tokens = new TokenRegistry()): Promise<Pr
 }
 
 /**
- * A client of the probe service on the window's path (see `nodeGrpcTransportFactory`), whose
- * calls carry the bearer token `token()` gives.
+ * A client of the probe service on the window's path (see `standInClient`), whose calls carry
+ * the bearer token `token()` gives.
  */
 export function probeClient(server: ProbeServer, token: () => string | undefined): ProbeClient {
-  const addToken: GrpcInterceptor = (next) => (request) => {
-    const value = token();
-    if (value !== undefined) request.header.set('authorization', `Bearer ${value}`);
-    return next(request);
-  };
-  const channel = nodeGrpcTransportFactory({
-    extraTrustedCertificates: [server.certificate],
-    services: [ProbeService],
-  })({ baseUrl: server.baseUrl, interceptors: [addToken] });
-  return grpcClient(ProbeService.typeName, channel) as unknown as ProbeClient;
+  return standInClient(ProbeService as GenService<GenServiceMethods>, server, token, [
+    ProbeService,
+  ]) as unknown as ProbeClient;
 }

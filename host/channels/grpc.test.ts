@@ -13,11 +13,7 @@ import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { EchoService, ErrorInfoSchema } from '@e2e/host/support/echoService';
 import { startEchoServer, type EchoServer } from '@e2e/host/support/echoServer';
 import type { BridgeClient } from '@/platform/bridge/bridgeClient';
-import {
-  bridgeGrpcRequest,
-  createBridgeTransport,
-  type GrpcChannelRequest,
-} from '@/platform/bridge/grpcTransport';
+import { bridgeGrpcRequest, createBridgeTransport } from '@/platform/bridge/grpcTransport';
 import {
   GetPlannedRoomsRequestSchema,
   GetPlannedRoomsResponseSchema,
@@ -31,6 +27,7 @@ import {
 } from '@/transport/grpc/grpcCall';
 import { hostGrpcTransports, type HostGrpcTransports } from '../grpcTransports';
 import { openBridgePair, type BridgePair } from '../testing/bridgePair';
+import { hostChannelRequest } from '../transports/nodeGrpcTransport';
 import { grpcChannel } from './grpc';
 import { hostChannels } from '@/platform/bridge/channels';
 import { loopbackCertificate } from '@devserver/tls';
@@ -387,17 +384,10 @@ describe('the messages as the host encodes and decodes them', () => {
       }),
       plainAddresses: new Set(),
     });
-    const request: GrpcChannelRequest = async (args, body, signal) => {
-      const answer = await channel.unary({
-        args,
-        body,
-        signal,
-        connection: {} as never,
-        emit: () => undefined,
-      });
-      return { args: answer.args, body: answer.body ?? new Uint8Array(0) };
-    };
-    return { sent, rooms: createBridgeTransport(request, { baseUrl: 'https://rooms.test' }) };
+    const rooms = createBridgeTransport(hostChannelRequest(channel), {
+      baseUrl: 'https://rooms.test',
+    });
+    return { sent, rooms };
   }
 
   test('64-bit integers and timestamps reach the server, and come back, as they were', async () => {

@@ -1,5 +1,6 @@
 import type { DescService } from '@bufbuild/protobuf';
-import type { BridgeConnection } from '../bridge/bridgeServer';
+import type { BridgeConnection, ChannelHandlers } from '../bridge/bridgeServer';
+import type { HostChannels } from '@/platform/bridge/channels';
 import { createBridgeTransport, type GrpcChannelRequest } from '@/platform/bridge/grpcTransport';
 import type { GrpcTransportFactory } from '@/transport/grpc/grpcChannels';
 import { grpcChannel } from '../channels/grpc';
@@ -34,8 +35,16 @@ export function nodeGrpcTransportFactory(
     transport: native.factory,
     plainAddresses: new Set(),
   });
-  const request: GrpcChannelRequest = async (args, body, signal) => {
-    const reply = await channel.unary({
+  const request = hostChannelRequest(channel);
+  return ({ baseUrl, interceptors }) => createBridgeTransport(request, { baseUrl, interceptors });
+}
+
+/** The window's calls of the "grpc" channel handed to the host's handlers, without the bridge. */
+export function hostChannelRequest(
+  handlers: ChannelHandlers<HostChannels['grpc']>,
+): GrpcChannelRequest {
+  return async (args, body, signal) => {
+    const reply = await handlers.unary({
       args,
       body,
       signal,
@@ -44,5 +53,4 @@ export function nodeGrpcTransportFactory(
     });
     return { args: reply.args, body: reply.body ?? new Uint8Array(0) };
   };
-  return ({ baseUrl, interceptors }) => createBridgeTransport(request, { baseUrl, interceptors });
 }
