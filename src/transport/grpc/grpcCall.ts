@@ -206,7 +206,7 @@ function runUnary(
   }
   return reply.then(
     (value) => {
-      abort(undefined);
+      abort(callEnded);
       return value;
     },
     (reason: unknown) => {
@@ -218,6 +218,12 @@ function runUnary(
     },
   );
 }
+
+/**
+ * The reason the signal of a call that ended carries: one for every call, since an abort error
+ * of its own would cost each call a stack trace.
+ */
+const callEnded: Error = Object.assign(new Error('The call has ended'), { name: 'AbortError' });
 
 /** The signal's reason, or an AbortError where the runtime gives none. */
 function abortReason(signal: AbortSignal): unknown {
