@@ -71,6 +71,11 @@ const nodeOnlyPackages = [
 const windowMessage =
   "The window's code runs in the browser: Node modules and the host are reached over the bridge.";
 
+// The wire runtime: the host encodes and decodes the messages, the window names their types only.
+const wirePackages = ['@bufbuild/protobuf', '@connectrpc/connect', '@connectrpc/connect-web'];
+const wireMessage =
+  'The window sends and receives plain messages that the host encodes: import the types only.';
+
 /**
  * `from` covers the files under that folder (`**` stands for any folders); `refuse` lists the
  * folders they may not import, `allow` (instead) the only folders they may import. A folder
@@ -297,7 +302,8 @@ const layerRules = [
     rules: { 'layers/aliases': 'error' },
   },
   // The window zone: the window's code (src/, its tests aside) imports no Node module, no
-  // Node-only package and nothing of the host, by a relative path or an alias. It is a rule of
+  // Node-only package and nothing of the host, by a relative path or an alias, and of the wire
+  // runtime its types only. It is a rule of
   // its own so that it adds to the layer rules above instead of replacing their options.
   {
     files: ['src/**/*.ts', 'src/**/*.tsx'],
@@ -306,16 +312,24 @@ const layerRules = [
       '@typescript-eslint/no-restricted-imports': [
         'error',
         {
-          paths: [...builtinModules, ...nodeOnlyPackages].map((name) => ({
-            name,
-            message: windowMessage,
-          })),
+          paths: [
+            ...[...builtinModules, ...nodeOnlyPackages].map((name) => ({
+              name,
+              message: windowMessage,
+            })),
+            ...wirePackages.map((name) => ({ name, message: wireMessage, allowTypeImports: true })),
+          ],
           patterns: [
             {
               group: ['node:*', ...builtinModules.map((name) => `${name}/*`)],
               message: windowMessage,
             },
             { group: nodeOnlyPackages.map((name) => `${name}/*`), message: windowMessage },
+            {
+              group: wirePackages.map((name) => `${name}/*`),
+              message: wireMessage,
+              allowTypeImports: true,
+            },
             { regex: '^((\\.\\./)+|@)host(/|$)', caseSensitive: true, message: windowMessage },
           ],
         },

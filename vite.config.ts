@@ -75,7 +75,7 @@ const laterGroups: readonly { readonly name: string; readonly test: RegExp; prio
   {
     // the wire code and the data sources, loaded once the session starts
     name: 'grpc',
-    test: /node_modules\/(@bufbuild|@connectrpc)\/|\/src\/(gen|transport)\/|\/src\/platform\/bridge\/grpcTransport\.|\/src\/features\/[^/]+\/data\/|\/src\/features\/room\/engine\/data\/(?!livekit\/)/,
+    test: /\/src\/(gen|transport)\/|\/src\/platform\/bridge\/grpcTransport\.|\/src\/features\/[^/]+\/data\/|\/src\/features\/room\/engine\/data\/(?!livekit\/)/,
     priority: 6,
   },
   { name: 'signin', test: /\/src\/features\/auth\/|\/src\/app\/di\/signInHolders\./, priority: 6 },

@@ -3,8 +3,15 @@ import { Http2SessionManager } from '@connectrpc/connect-node';
 import { BoundedCache } from './transports/boundedCache';
 import { grpcUnaryClient, type NativeGrpcClient } from './transports/grpcUnaryClient';
 import { linkLocalRefused } from './transports/linkLocal';
-import { GRPC_CHANNEL_SETTINGS } from './transports/nodeGrpcTransport';
 import type { NativeTransportFactory } from './channels/grpc';
+
+/** Channel settings shared by every channel. */
+export const GRPC_CHANNEL_SETTINGS = {
+  /** A connection without calls for this long is closed; the next call opens a new one. */
+  idleConnectionTimeoutMs: 5 * 60_000,
+  /** How long a keep-alive ping may go unanswered. No pings are sent on a schedule. */
+  pingTimeoutMs: 20_000,
+} as const;
 
 /** How many server addresses keep a transport; the application itself uses one or two. */
 export const grpcTransportLimit = 16;

@@ -217,11 +217,28 @@ describe('the window zone', () => {
   test.each([
     "import * as a from '../bridge/hostPlatform';",
     "import * as a from '@/platform/bridge/hostPlatform';",
-    "import * as a from '@connectrpc/connect';",
-    "import * as a from '@connectrpc/connect-web';",
+    "import type { Interceptor as a } from '@connectrpc/connect';",
+    "import type { MessageShape as a } from '@bufbuild/protobuf';",
+    "import { type Timestamp as a } from '@bufbuild/protobuf/wkt';",
     "import * as a from 'react';",
   ])('the window importing %s passes', async (source) => {
     expect(await windowZone('src/platform/files/x.ts', source)).toBe(0);
+  });
+
+  const wireRuntime = [
+    "import * as a from '@connectrpc/connect';",
+    "import * as a from '@connectrpc/connect-web';",
+    "import { create as a } from '@bufbuild/protobuf';",
+    "import { timestampFromDate as a } from '@bufbuild/protobuf/wkt';",
+  ];
+
+  test.each(wireRuntime)('the window importing %s fails', async (source) => {
+    expect(await windowZone('src/features/auth/data/x.ts', source)).toBe(1);
+  });
+
+  test.each(wireRuntime)('the host and tests importing %s pass', async (source) => {
+    expect(await windowZone('host/channels/x.ts', source)).toBe(0);
+    expect(await windowZone('src/features/auth/data/x.test.ts', source)).toBe(0);
   });
 });
 

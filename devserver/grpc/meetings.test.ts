@@ -1,4 +1,5 @@
-import { Code, ConnectError } from '@connectrpc/connect';
+import { Code } from '@connectrpc/connect';
+import { GrpcError } from '@/transport/grpc/grpcCall';
 import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
 import { RoomPermission, RoomPrivacy, RoomType, TrackSource } from '@/gen/lumora/v1/room_pb';
 import { GrpcService } from '@/transport/grpc/grpcService';
@@ -110,7 +111,7 @@ async function account(displayName: string): Promise<Person> {
 async function codeOf(call: Promise<unknown>): Promise<[Code, string] | 'ok'> {
   return call.then(
     () => 'ok' as const,
-    (e: unknown) => [ConnectError.from(e).code, ConnectError.from(e).rawMessage],
+    (e: unknown) => [GrpcError.from(e).code, GrpcError.from(e).rawMessage],
   );
 }
 

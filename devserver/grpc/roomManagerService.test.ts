@@ -1,4 +1,5 @@
-import { Code, ConnectError } from '@connectrpc/connect';
+import { Code } from '@connectrpc/connect';
+import { GrpcError } from '@/transport/grpc/grpcCall';
 import { afterAll, beforeAll, beforeEach, expect, test } from 'vitest';
 import { GrpcService } from '@/transport/grpc/grpcService';
 import { nodeGrpcTransportFactory } from '@host/transports/nodeGrpcTransport';
@@ -50,12 +51,12 @@ test('the display name of the request is the name in the room', async () => {
 
 test('a request without a room is refused, and a scripted error still answers first', async () => {
   const missing = await grpc.roomManagerServiceClient.getRoomToken({}).catch((e: unknown) => e);
-  expect(ConnectError.from(missing).code).toBe(Code.InvalidArgument);
+  expect(GrpcError.from(missing).code).toBe(Code.InvalidArgument);
   standIn.script('lumora.v1.RoomManagerService', 'GetRoomToken', { code: Code.NotFound });
   const scripted = await grpc.roomManagerServiceClient
     .getRoomToken({ roomId: 'r-1' })
     .catch((e: unknown) => e);
-  expect(ConnectError.from(scripted).code).toBe(Code.NotFound);
+  expect(GrpcError.from(scripted).code).toBe(Code.NotFound);
 });
 
 test('a stand-in on its own clock issues tokens valid by that clock', async () => {

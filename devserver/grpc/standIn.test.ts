@@ -1,5 +1,6 @@
-import { create } from '@bufbuild/protobuf';
-import { Code, ConnectError, type Client } from '@connectrpc/connect';
+import { create, fromBinary } from '@bufbuild/protobuf';
+import { Code } from '@connectrpc/connect';
+import { GrpcError, type GrpcClient } from '@/transport/grpc/grpcCall';
 import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
 import { AuthService, GuestRegisterResponseSchema, Sex } from '@/gen/lumora/v1/auth_service_pb';
 import { GrpcService } from '@/transport/grpc/grpcService';
@@ -9,7 +10,7 @@ import { startGrpcStandIn, STAND_IN_SERVICES, type GrpcStandIn } from './standIn
 
 let standIn: GrpcStandIn;
 let grpc: GrpcService;
-let auth: Client<typeof AuthService>;
+let auth: GrpcClient<typeof AuthService>;
 
 beforeAll(async () => {
   standIn = await startGrpcStandIn();
@@ -26,13 +27,13 @@ beforeEach(() => {
   grpc.authInterceptor.clear();
 });
 
-async function failureOf(call: Promise<unknown>): Promise<ConnectError> {
+async function failureOf(call: Promise<unknown>): Promise<GrpcError> {
   const error = await call.then(
     () => undefined,
     (e: unknown) => e,
   );
-  expect(error).toBeInstanceOf(ConnectError);
-  return error as ConnectError;
+  expect(error).toBeInstanceOf(GrpcError);
+  return error as GrpcError;
 }
 
 describe('users and guests', () => {
@@ -132,8 +133,15 @@ describe('scripting', () => {
       const error = await failureOf(auth.guestRegister({ displayName: 'E' }));
       expect(error.code).toBe(Code.Unknown);
       expect(error.rawMessage).toBe('room is temporary');
-      expect(error.findDetails(GuestRegisterResponseSchema)).toEqual([
-        create(GuestRegisterResponseSchema, { accessToken: 'detail' }),
+      const details = error.details.map((d) => [
+        d.type,
+        fromBinary(GuestRegisterResponseSchema, d.value),
+      ]);
+      expect(details).toEqual([
+        [
+          GuestRegisterResponseSchema.typeName,
+          create(GuestRegisterResponseSchema, { accessToken: 'detail' }),
+        ],
       ]);
     }
     await expect(auth.guestRegister({ displayName: 'E' })).resolves.toMatchObject({
@@ -196,7 +204,7 @@ test('every method is served', async () => {
           const call = clients[index]?.[method.localName];
           const outcome = await call?.({}).then(
             () => 'ok' as const,
-            (e: unknown) => ConnectError.from(e).code,
+            (e: unknown) => GrpcError.from(e).code,
           );
           if (outcome !== undefined) outcomes[`${service.name}/${method.name}`] = outcome;
         }),

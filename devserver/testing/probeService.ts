@@ -1,13 +1,8 @@
 import { create, createFileRegistry, type DescMessage, type DescService } from '@bufbuild/protobuf';
 import { FileDescriptorProtoSchema } from '@bufbuild/protobuf/wkt';
-import {
-  type Code,
-  ConnectError,
-  createClient,
-  type Interceptor,
-  type ConnectRouter,
-} from '@connectrpc/connect';
-import { createGrpcTransport } from '@connectrpc/connect-node';
+import { type Code, ConnectError, type Interceptor, type ConnectRouter } from '@connectrpc/connect';
+import type { GenService, GenServiceMethods } from '@bufbuild/protobuf/codegenv2';
+import { standInClient } from '../grpc/clientTransport';
 import { startLoopbackGrpcServer } from '../grpc/loopbackGrpcServer';
 import { bearerTokenOf, requireBearerToken, TokenRegistry } from '../sessions/tokenRegistry';
 
@@ -54,7 +49,8 @@ export interface ProbeClient {
 
 /** A scripted error: its status, message and whether it carries a status detail. */
 export interface ScriptedError {
-  readonly code: Code;
+  /** The status code's number. */
+  readonly code: number;
   readonly message?: string;
   readonly withDetails?: boolean;
 }
@@ -79,7 +75,7 @@ export async function startProbeServer(tokens = new TokenRegistry()): Promise<Pr
     if (error !== undefined) {
       throw new ConnectError(
         error.message ?? '',
-        error.code,
+        error.code as Code,
         undefined,
         error.withDetails ? [{ desc: ProbeReply, value: { token: 'detail' } }] : undefined,
       );
@@ -105,19 +101,12 @@ export async function startProbeServer(tokens = new TokenRegistry()): Promise<Pr
   };
 }
 
-/** A client of the probe service whose calls carry the bearer token `token()` gives. */
+/**
+ * A client of the probe service on the window's path (see `standInClient`), whose calls carry
+ * the bearer token `token()` gives.
+ */
 export function probeClient(server: ProbeServer, token: () => string | undefined): ProbeClient {
-  const addToken: Interceptor = (next) => (request) => {
-    const value = token();
-    if (value !== undefined) request.header.set('authorization', `Bearer ${value}`);
-    return next(request);
-  };
-  return createClient<DescService>(
+  return standInClient(ProbeService as GenService<GenServiceMethods>, server, token, [
     ProbeService,
-    createGrpcTransport({
-      baseUrl: server.baseUrl,
-      nodeOptions: { ca: server.certificate },
-      interceptors: [addToken],
-    }),
-  ) as unknown as ProbeClient;
+  ]) as unknown as ProbeClient;
 }

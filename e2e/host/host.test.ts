@@ -137,7 +137,7 @@ describe('the window and its bridge', () => {
       `lumoraHarness.failing(${JSON.stringify(echo.baseUrl)}, 16, "user doesn't exist")`,
     );
     expect(error).toMatchObject({
-      name: 'ConnectError',
+      name: 'GrpcError',
       code: 16,
       rawMessage: "user doesn't exist",
       traceId: 'trace-42',
@@ -169,7 +169,7 @@ describe('the window and its bridge', () => {
       `lumoraHarness.userInfoError('127.0.0.1', ${standIn.grpc.port}, ${JSON.stringify(accessToken)})`,
     );
     expect(error).toMatchObject({
-      name: 'ConnectError',
+      name: 'GrpcError',
       code: Code.NotFound,
       rawMessage: "user doesn't exist",
       dates: [{ year: 2026, month: 12, day: 21 }],

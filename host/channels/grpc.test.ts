@@ -1,6 +1,6 @@
 import { createSecureServer, type ServerHttp2Session, type ServerHttp2Stream } from 'node:http2';
 import type { AddressInfo } from 'node:net';
-import { create } from '@bufbuild/protobuf';
+import { create, fromBinary, toBinary } from '@bufbuild/protobuf';
 import {
   Code,
   ConnectError,
@@ -12,9 +12,22 @@ import { createGrpcTransport } from '@connectrpc/connect-node';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { EchoService, ErrorInfoSchema } from '@e2e/host/support/echoService';
 import { startEchoServer, type EchoServer } from '@e2e/host/support/echoServer';
-import { createBridgeTransport } from '@/platform/bridge/grpcTransport';
+import type { BridgeClient } from '@/platform/bridge/bridgeClient';
+import { bridgeGrpcRequest, createBridgeTransport } from '@/platform/bridge/grpcTransport';
+import {
+  GetPlannedRoomsRequestSchema,
+  GetPlannedRoomsResponseSchema,
+  RoomService,
+} from '@/gen/lumora/v1/room_service_pb';
+import {
+  GrpcError,
+  grpcClient,
+  type GrpcChannel,
+  type GrpcInterceptor,
+} from '@/transport/grpc/grpcCall';
 import { hostGrpcTransports, type HostGrpcTransports } from '../grpcTransports';
 import { openBridgePair, type BridgePair } from '../testing/bridgePair';
+import { hostChannelRequest } from '../transports/nodeGrpcTransport';
 import { grpcChannel } from './grpc';
 import { hostChannels } from '@/platform/bridge/channels';
 import { loopbackCertificate } from '@devserver/tls';
@@ -46,39 +59,44 @@ afterAll(async () => {
 type EchoClient = {
   echo(
     request: { text?: string; failCode?: number; failMessage?: string },
-    options?: {
-      headers?: HeadersInit;
-      onHeader?: (h: Headers) => void;
-      onTrailer?: (h: Headers) => void;
-    },
+    options?: { signal?: AbortSignal; timeoutMs?: number },
   ): Promise<{ text: string; authorization: string }>;
 };
 
-function client(interceptors: Interceptor[] = []): EchoClient {
-  return createClient(
-    EchoService,
-    createBridgeTransport(pair.client, { baseUrl: echo.baseUrl, interceptors }),
-  ) as unknown as EchoClient;
+/** The window's channel to `baseUrl` over the bridge `client`. */
+function bridged(
+  client: BridgeClient,
+  baseUrl: string,
+  interceptors: GrpcInterceptor[] = [],
+): GrpcChannel {
+  return createBridgeTransport(bridgeGrpcRequest(client), { baseUrl, interceptors });
+}
+
+function echoOver(channel: GrpcChannel): EchoClient {
+  return grpcClient<typeof EchoService>(EchoService.typeName, channel) as unknown as EchoClient;
+}
+
+function client(interceptors: GrpcInterceptor[] = []): EchoClient {
+  return echoOver(bridged(pair.client, echo.baseUrl, interceptors));
 }
 
 describe('unary calls through the bridge', () => {
   test('the reply, its headers and trailers come back; window interceptors set metadata', async () => {
     const seen: string[] = [];
-    const auth: Interceptor = (next) => async (req) => {
+    const auth: GrpcInterceptor = (next) => async (req) => {
       req.header.set('authorization', 'Bearer t-1');
-      seen.push(req.url);
+      seen.push(`${req.service}/${req.method}`);
       return next(req);
     };
-    let header: Headers | undefined;
-    let trailer: Headers | undefined;
-    const reply = await client([auth]).echo(
+    const { header, trailer, message } = await bridged(pair.client, echo.baseUrl, [auth]).unary(
+      EchoService.typeName,
+      'Echo',
       { text: 'hello' },
-      { onHeader: (h) => (header = h), onTrailer: (t) => (trailer = t) },
     );
-    expect(reply).toMatchObject({ text: 'hello', authorization: 'Bearer t-1' });
-    expect(header?.get('x-served-by')).toBe('echo');
-    expect(trailer?.get('x-finished')).toBe('yes');
-    expect(seen).toEqual([`${echo.baseUrl}/lumora.test.EchoService/Echo`]);
+    expect(message).toMatchObject({ text: 'hello', authorization: 'Bearer t-1' });
+    expect(header.get('x-served-by')).toBe('echo');
+    expect(trailer.get('x-finished')).toBe('yes');
+    expect(seen).toEqual(['lumora.test.EchoService/Echo']);
   });
 
   test.each([
@@ -92,34 +110,28 @@ describe('unary calls through the bridge', () => {
         () => undefined,
         (e: unknown) => e,
       );
-    expect(error).toBeInstanceOf(ConnectError);
-    const connectError = error as ConnectError;
-    expect(connectError.code).toBe(code);
-    expect(connectError.rawMessage).toBe(text);
-    expect(connectError.metadata.get('x-trace-id')).toBe('trace-42');
-    expect(connectError.findDetails(ErrorInfoSchema)).toEqual([
-      create(ErrorInfoSchema, { reason: 'SCRIPTED', attempts: 3 }),
+    expect(error).toBeInstanceOf(GrpcError);
+    const grpcError = error as GrpcError;
+    expect(grpcError.code).toBe(code);
+    expect(grpcError.rawMessage).toBe(text);
+    expect(grpcError.metadata.get('x-trace-id')).toBe('trace-42');
+    expect(grpcError.details.map((d) => [d.type, fromBinary(ErrorInfoSchema, d.value)])).toEqual([
+      [ErrorInfoSchema.typeName, create(ErrorInfoSchema, { reason: 'SCRIPTED', attempts: 3 })],
     ]);
   });
 
   test('a method the host does not carry is refused as unavailable', async () => {
-    const other = { ...EchoService, typeName: 'lumora.test.Other' };
-    const method = { ...EchoService.methods[0]!, parent: other };
-    const transport = createBridgeTransport(pair.client, { baseUrl: echo.baseUrl });
     await expect(
-      transport.unary(method as never, undefined, undefined, undefined, {} as never),
+      bridged(pair.client, echo.baseUrl).unary('lumora.test.Other', 'Echo', {}),
     ).rejects.toMatchObject({ code: Code.Unavailable });
   });
 
   test('an aborted call ends as cancelled', async () => {
     const controller = new AbortController();
     controller.abort();
-    await expect(
-      (client() as unknown as { echo: (r: object, o: object) => Promise<unknown> }).echo(
-        { text: 'x' },
-        { signal: controller.signal },
-      ),
-    ).rejects.toMatchObject({ code: Code.Canceled });
+    await expect(client().echo({ text: 'x' }, { signal: controller.signal })).rejects.toMatchObject(
+      { code: Code.Canceled },
+    );
   });
 
   test("the window's abort of a call under way ends it as cancelled and resets its stream", async () => {
@@ -145,12 +157,10 @@ describe('unary calls through the bridge', () => {
     );
     try {
       const controller = new AbortController();
-      const transport = createBridgeTransport(cancelPair.client, { baseUrl });
-      const echoing = (
-        createClient(EchoService, transport) as unknown as {
-          echo: (r: object, o: object) => Promise<unknown>;
-        }
-      ).echo({ text: 'x' }, { signal: controller.signal });
+      const echoing = echoOver(bridged(cancelPair.client, baseUrl)).echo(
+        { text: 'x' },
+        { signal: controller.signal },
+      );
       await expect.poll(() => streams.length).toBe(1);
       const reset = new Promise<number>((resolve) =>
         streams[0]!.once('close', () => resolve(streams[0]!.rstCode)),
@@ -185,16 +195,15 @@ describe('unary calls through the bridge', () => {
       }),
     );
     try {
-      const transport = createBridgeTransport(garbled.client, { baseUrl: echo.baseUrl });
-      const error = await (createClient(EchoService, transport) as unknown as EchoClient)
+      const error = await echoOver(bridged(garbled.client, echo.baseUrl))
         .echo({ text: 'x' })
         .then(
           () => undefined,
           (e: unknown) => e,
         );
-      expect(error).toBeInstanceOf(ConnectError);
+      expect(error).toBeInstanceOf(GrpcError);
       expect(error).toMatchObject({ code: Code.Internal });
-      expect((error as ConnectError).rawMessage).toMatch(/^parse binary: /);
+      expect((error as GrpcError).rawMessage).toMatch(/^parse binary: /);
     } finally {
       await garbled.close();
     }
@@ -202,41 +211,69 @@ describe('unary calls through the bridge', () => {
 
   describe("the call's signal and failures are those of Connect's own transport", () => {
     type Outcome = {
-      readonly code?: Code;
+      readonly code?: number;
       readonly rawMessage?: string;
+      /** "status error" for Connect's error and the window's alike. */
       readonly name?: string;
       /** Whether the signal the interceptor saw was aborted once the call had ended. */
       readonly signalAborted: boolean;
       readonly signalReason: string;
     };
+    const isStatusError = (error: unknown): error is ConnectError | GrpcError =>
+      error instanceof ConnectError || error instanceof GrpcError;
     const reasonOf = (reason: unknown) =>
-      reason instanceof ConnectError
-        ? `ConnectError ${reason.code} ${reason.rawMessage}`
+      isStatusError(reason)
+        ? `status error ${reason.code} ${reason.rawMessage}`
         : reason instanceof Error
           ? `${reason.name}`
           : String(reason);
 
-    async function outcome(
-      transport: (interceptors: Interceptor[]) => Transport,
+    /** Makes one echo call with `watch` as the channel's interceptor. */
+    type Caller = (
+      watch: (signal: AbortSignal) => void,
       request: { text?: string; failCode?: number; failMessage?: string },
       options: { timeoutMs?: number; signal?: AbortSignal },
-      fail?: Error,
+    ) => Promise<unknown>;
+
+    /** A caller over Connect's own gRPC transport of Node. */
+    const connectCaller =
+      (transport: (interceptors: Interceptor[]) => Transport, fail?: Error): Caller =>
+      (watch, request, options) => {
+        const interceptor: Interceptor = (next) => (req) => {
+          watch(req.signal);
+          if (fail) throw fail;
+          return next(req);
+        };
+        const echoing = createClient(EchoService, transport([interceptor])) as unknown as {
+          echo: (r: object, o: object) => Promise<unknown>;
+        };
+        return echoing.echo(request, options);
+      };
+
+    /** A caller over the window's channel through the bridge. */
+    const bridgeCaller =
+      (client: BridgeClient, baseUrl: string, fail?: Error): Caller =>
+      (watch, request, options) => {
+        const interceptor: GrpcInterceptor = (next) => (req) => {
+          watch(req.signal);
+          if (fail) throw fail;
+          return next(req);
+        };
+        return echoOver(bridged(client, baseUrl, [interceptor])).echo(request, options);
+      };
+
+    async function outcome(
+      caller: Caller,
+      request: { text?: string; failCode?: number; failMessage?: string },
+      options: { timeoutMs?: number; signal?: AbortSignal },
     ): Promise<Outcome> {
       let seen: AbortSignal | undefined;
-      const watch: Interceptor = (next) => (req) => {
-        seen = req.signal;
-        if (fail) throw fail;
-        return next(req);
-      };
-      const echoing = createClient(EchoService, transport([watch])) as unknown as {
-        echo: (r: object, o: object) => Promise<unknown>;
-      };
-      const result = await echoing.echo(request, options).then(
+      const result = await caller((signal) => (seen = signal), request, options).then(
         () => ({}),
-        (e: unknown) => {
-          const error = e as ConnectError;
-          return { code: error.code, rawMessage: error.rawMessage, name: error.name };
-        },
+        (e: unknown) =>
+          isStatusError(e)
+            ? { code: e.code, rawMessage: e.rawMessage, name: 'status error' }
+            : { name: (e as Error).name },
       );
       return {
         ...result,
@@ -260,31 +297,37 @@ describe('unary calls through the bridge', () => {
         'a call an interceptor fails with a code',
         { text: 'x' },
         {},
-        new ConnectError('refresh failed', Code.Unauthenticated),
+        [
+          new ConnectError('refresh failed', Code.Unauthenticated),
+          new GrpcError('refresh failed', Code.Unauthenticated),
+        ],
       ],
-    ] as const)('%s', async (_, request, options, fail?: Error) => {
+    ] as const)('%s', async (_, request, options, fail?: Error | readonly [Error, Error]) => {
+      const [connectFail, windowFail] = Array.isArray(fail) ? fail : [fail, fail];
       const direct = (interceptors: Interceptor[]) =>
         createGrpcTransport({
           baseUrl: echo.baseUrl,
           nodeOptions: { ca: echo.cert },
           interceptors,
         });
-      const bridged = (interceptors: Interceptor[]) =>
-        createBridgeTransport(pair.client, { baseUrl: echo.baseUrl, interceptors });
-      const expected = await outcome(direct, request, options, fail);
-      expect(await outcome(bridged, request, options, fail)).toEqual(expected);
+      const expected = await outcome(connectCaller(direct, connectFail), request, options);
+      expect(
+        await outcome(bridgeCaller(pair.client, echo.baseUrl, windowFail), request, options),
+      ).toEqual(expected);
     });
 
     test('a deadline already past fails the call at once, before it reaches the host', async () => {
-      const bridged = (interceptors: Interceptor[]) =>
-        createBridgeTransport(pair.client, { baseUrl: echo.baseUrl, interceptors });
-      expect(await outcome(bridged, { text: 'x' }, { timeoutMs: -1 })).toEqual({
+      const before = echo.calls();
+      expect(
+        await outcome(bridgeCaller(pair.client, echo.baseUrl), { text: 'x' }, { timeoutMs: -1 }),
+      ).toEqual({
         code: Code.DeadlineExceeded,
         rawMessage: 'the operation timed out',
-        name: 'ConnectError',
+        name: 'status error',
         signalAborted: true,
-        signalReason: `ConnectError ${Code.DeadlineExceeded} the operation timed out`,
+        signalReason: `status error ${Code.DeadlineExceeded} the operation timed out`,
       });
+      expect(echo.calls()).toBe(before);
     });
 
     test('a deadline that passes while the server is silent ends the call as Connect does', async () => {
@@ -308,14 +351,14 @@ describe('unary calls through the bridge', () => {
       try {
         const direct = (interceptors: Interceptor[]) =>
           createGrpcTransport({ baseUrl, nodeOptions: { ca: cert }, interceptors });
-        const bridged = (interceptors: Interceptor[]) =>
-          createBridgeTransport(silentPair.client, { baseUrl, interceptors });
-        const expected = await outcome(direct, { text: 'x' }, { timeoutMs: 50 });
+        const expected = await outcome(connectCaller(direct), { text: 'x' }, { timeoutMs: 50 });
         expect(expected).toMatchObject({
           code: Code.DeadlineExceeded,
           rawMessage: 'the operation timed out',
         });
-        expect(await outcome(bridged, { text: 'x' }, { timeoutMs: 50 })).toEqual(expected);
+        expect(
+          await outcome(bridgeCaller(silentPair.client, baseUrl), { text: 'x' }, { timeoutMs: 50 }),
+        ).toEqual(expected);
       } finally {
         await silentPair.close();
         own.close();
@@ -324,5 +367,54 @@ describe('unary calls through the bridge', () => {
         await new Promise<void>((resolve) => silent.close(() => resolve()));
       }
     });
+  });
+});
+
+describe('the messages as the host encodes and decodes them', () => {
+  /** The host's channel over a server that records each request and answers with `reply`. */
+  function hostAnswering(reply: Uint8Array) {
+    const sent: Uint8Array[] = [];
+    const channel = grpcChannel({
+      services: [RoomService],
+      transport: () => ({
+        unary: (call) => {
+          sent.push(call.message);
+          return Promise.resolve({ header: new Headers(), trailer: new Headers(), message: reply });
+        },
+      }),
+      plainAddresses: new Set(),
+    });
+    const rooms = createBridgeTransport(hostChannelRequest(channel), {
+      baseUrl: 'https://rooms.test',
+    });
+    return { sent, rooms };
+  }
+
+  test('64-bit integers and timestamps reach the server, and come back, as they were', async () => {
+    const planned = create(GetPlannedRoomsResponseSchema, {
+      total: 9_007_199_254_740_993n,
+      plannedRooms: [{ roomId: 'p-1', nextScheduledDate: { seconds: -5n, nanos: 250 } }],
+    });
+    const { sent, rooms } = hostAnswering(toBinary(GetPlannedRoomsResponseSchema, planned));
+    const reply = await rooms.unary(RoomService.typeName, 'GetPlannedRooms', {
+      skip: 2n ** 62n,
+      limit: 10n,
+    });
+    expect(fromBinary(GetPlannedRoomsRequestSchema, sent[0]!)).toEqual(
+      create(GetPlannedRoomsRequestSchema, { skip: 2n ** 62n, limit: 10n }),
+    );
+    expect(reply.message).toEqual(planned);
+  });
+
+  test('a request the generated code cannot encode fails the call as internal', async () => {
+    const { sent, rooms } = hostAnswering(new Uint8Array(0));
+    const error = await rooms.unary(RoomService.typeName, 'GetPlannedRooms', { skip: 'many' }).then(
+      () => undefined,
+      (e: unknown) => e,
+    );
+    expect(error).toBeInstanceOf(GrpcError);
+    expect(error).toMatchObject({ code: Code.Internal });
+    expect((error as GrpcError).rawMessage).toMatch(/^serialize binary: /);
+    expect(sent).toEqual([]);
   });
 });

@@ -1,5 +1,6 @@
 import {
   create,
+  fromBinary,
   toBinary,
   type DescMethod,
   type DescMethodUnary,
@@ -8,6 +9,7 @@ import {
 import { Code, ConnectError } from '@connectrpc/connect';
 import { bytesToBase64 } from '@/core/utils/base64';
 import { headersToPairs, pairsToHeaders } from '@/platform/bridge/protocol';
+import { messageOfJson, replyJson } from '@/platform/bridge/wireJson';
 import type { HostChannels } from '@/platform/bridge/channels';
 import { ChannelError, type ChannelHandlers } from '../bridge/bridgeServer';
 import type { NativeGrpcClient } from '../transports/grpcUnaryClient';
@@ -30,17 +32,22 @@ export interface GrpcChannelOptions {
   readonly plainAddresses: PlainAddresses;
 }
 
+const encoder = new TextEncoder();
+const decoder = new TextDecoder();
+
 /**
- * The bridge channel "grpc": op "unary" sends one call with the native transport and answers
- * with the reply's headers, trailers and message, or with the call's error as the server gave
- * it (code, raw message, details, metadata). Interceptors run in the window, not here. A call
- * to an address the window may not reach (see `destinationRefusal`) is refused before it is sent.
+ * The bridge channel "grpc": op "unary" takes the request message as the JSON text of its plain
+ * object (see `wireJson`), encodes it with the generated code, sends it with the native
+ * transport, and answers with the reply's headers, trailers and decoded message in the same
+ * form, or with the call's error as the server gave it (code, raw message, details, metadata).
+ * Interceptors run in the window, not here. A call to an address the window may not reach (see
+ * `destinationRefusal`) is refused before it is sent.
  */
 export function grpcChannel(options: GrpcChannelOptions): ChannelHandlers<HostChannels['grpc']> {
-  const methods = new Set<string>();
+  const methods = new Map<string, DescMethodUnary>();
   for (const service of options.services) {
     for (const method of service.methods) {
-      if (isUnary(method)) methods.add(`${service.typeName}/${method.name}`);
+      if (isUnary(method)) methods.set(`${service.typeName}/${method.name}`, method);
     }
   }
   // The verdict on an address depends on nothing but the address: each is judged once (the
@@ -59,20 +66,20 @@ export function grpcChannel(options: GrpcChannelOptions): ChannelHandlers<HostCh
 
   return {
     unary: async ({ args, body, signal }) => {
-      if (!methods.has(`${args.service}/${args.method}`)) {
+      const method = methods.get(`${args.service}/${args.method}`);
+      if (method === undefined) {
         throw new ChannelError(`Unknown gRPC method "${args.service}/${args.method}"`);
       }
       const client = clientFor(args.baseUrl);
-      const header = pairsToHeaders(args.header);
       try {
-        // the messages go through as the window and the server encoded them
+        const message = encodeRequest(method, body);
         const response = await client.unary({
           service: args.service,
           method: args.method,
-          header,
+          header: pairsToHeaders(args.header),
           timeoutMs: args.timeoutMs,
           signal,
-          message: body,
+          message,
         });
         return {
           args: {
@@ -80,13 +87,33 @@ export function grpcChannel(options: GrpcChannelOptions): ChannelHandlers<HostCh
             header: headersToPairs(response.header),
             trailer: headersToPairs(response.trailer),
           },
-          body: response.message,
+          body: encoder.encode(replyJson(parseReply(method, response.message))),
         };
       } catch (caught) {
         return { args: errorReply(ConnectError.from(caught, Code.Unknown)) };
       }
     },
   };
+}
+
+/** The window's request as the server takes it; one that does not encode fails as Internal. */
+function encodeRequest(method: DescMethodUnary, body: Uint8Array): Uint8Array {
+  try {
+    return toBinary(method.input, create(method.input, messageOfJson(decoder.decode(body))));
+  } catch (error) {
+    const text = error instanceof Error ? error.message : String(error);
+    throw new ConnectError(`serialize binary: ${text}`, Code.Internal);
+  }
+}
+
+/** The reply as the server encoded it; one that does not parse fails the call as Internal. */
+function parseReply(method: DescMethodUnary, body: Uint8Array) {
+  try {
+    return fromBinary(method.output, body);
+  } catch (error) {
+    const text = error instanceof Error ? error.message : String(error);
+    throw new ConnectError(`parse binary: ${text}`, Code.Internal);
+  }
 }
 
 /** A call's error as the window's transport rebuilds it. */

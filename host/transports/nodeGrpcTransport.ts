@@ -1,14 +1,11 @@
-import { rootCertificates } from 'node:tls';
-import { createGrpcTransport } from '@connectrpc/connect-node';
+import type { DescService } from '@bufbuild/protobuf';
+import type { BridgeConnection, ChannelHandlers } from '../bridge/bridgeServer';
+import type { HostChannels } from '@/platform/bridge/channels';
+import { createBridgeTransport, type GrpcChannelRequest } from '@/platform/bridge/grpcTransport';
 import type { GrpcTransportFactory } from '@/transport/grpc/grpcChannels';
-
-/** Channel settings shared by every channel. */
-export const GRPC_CHANNEL_SETTINGS = {
-  /** A connection without calls for this long is closed; the next call opens a new one. */
-  idleConnectionTimeoutMs: 5 * 60_000,
-  /** How long a keep-alive ping may go unanswered. No pings are sent on a schedule. */
-  pingTimeoutMs: 20_000,
-} as const;
+import { grpcChannel } from '../channels/grpc';
+import { grpcServices } from '../grpcServices';
+import { hostGrpcTransports } from '../grpcTransports';
 
 export interface NodeGrpcTransportOptions {
   /**
@@ -16,24 +13,44 @@ export interface NodeGrpcTransportOptions {
    * certificate in tests and development runs. Certificate checking always stays on.
    */
   readonly extraTrustedCertificates?: readonly string[];
+  /** The services that may be called; the application's five unless given. */
+  readonly services?: readonly DescService[];
 }
 
+const noConnection = {} as BridgeConnection;
+
 /**
- * Channels over Node's HTTP/2 with TLS: the trusted roots of the runtime (plus the given extra
- * certificates), no client certificate, no deadline and no compression on calls.
+ * The window's channels as the desktop runs them, without the bridge's socket: each call goes
+ * from the window's channel (interceptors, deadline, cancellation, the messages' JSON text)
+ * straight to the host's "grpc" channel, which encodes it and sends it over Node's HTTP/2 with
+ * TLS (the runtime's trusted roots plus the given extra certificates, no client certificate,
+ * no compression on calls). For Node tests and scripts.
  */
 export function nodeGrpcTransportFactory(
   options: NodeGrpcTransportOptions = {},
 ): GrpcTransportFactory {
-  const extra = options.extraTrustedCertificates ?? [];
-  const ca = extra.length === 0 ? undefined : [...rootCertificates, ...extra];
-  return ({ baseUrl, interceptors }) =>
-    createGrpcTransport({
-      baseUrl,
-      interceptors,
-      idleConnectionTimeoutMs: GRPC_CHANNEL_SETTINGS.idleConnectionTimeoutMs,
-      pingTimeoutMs: GRPC_CHANNEL_SETTINGS.pingTimeoutMs,
-      pingIdleConnection: false,
-      ...(ca === undefined ? {} : { nodeOptions: { ca } }),
+  const native = hostGrpcTransports(options.extraTrustedCertificates ?? []);
+  const channel = grpcChannel({
+    services: options.services ?? grpcServices,
+    transport: native.factory,
+    plainAddresses: new Set(),
+  });
+  const request = hostChannelRequest(channel);
+  return ({ baseUrl, interceptors }) => createBridgeTransport(request, { baseUrl, interceptors });
+}
+
+/** The window's calls of the "grpc" channel handed to the host's handlers, without the bridge. */
+export function hostChannelRequest(
+  handlers: ChannelHandlers<HostChannels['grpc']>,
+): GrpcChannelRequest {
+  return async (args, body, signal) => {
+    const reply = await handlers.unary({
+      args,
+      body,
+      signal,
+      connection: noConnection,
+      emit: () => undefined,
     });
+    return { args: reply.args, body: reply.body ?? new Uint8Array(0) };
+  };
 }

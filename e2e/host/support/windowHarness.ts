@@ -1,9 +1,10 @@
 // Bundled and run inside the host's window by the browser tests and the benchmark: it opens a
 // bridge of its own with the window's start-up hook and makes calls the way the client does.
-import { createClient, type ConnectError } from '@connectrpc/connect';
+import { fromBinary, type DescMessage, type MessageShape } from '@bufbuild/protobuf';
 import { connectToHost, type HostPlatform } from '@/platform/bridge/hostPlatform';
 import { DateSchema } from '@/gen/google/type/date_pb';
 import { GrpcService } from '@/transport/grpc/grpcService';
+import { grpcClient, type GrpcError } from '@/transport/grpc/grpcCall';
 import { standInNetworkConfig } from '@devserver/networkConfig';
 import type { BridgeClient } from '@/platform/bridge/bridgeClient';
 import { chooseRemoteParameters } from '@/features/config/data/datasources/remoteParametersChoice';
@@ -27,8 +28,8 @@ function hostServices(): Promise<HostPlatform> {
 }
 
 function echoClient(services: HostPlatform, baseUrl: string): EchoClient {
-  return createClient(
-    EchoService,
+  return grpcClient<typeof EchoService>(
+    EchoService.typeName,
     services.grpcTransport({
       baseUrl,
       interceptors: [
@@ -48,7 +49,14 @@ async function grpcService(host: string, port: number): Promise<GrpcService> {
   return service;
 }
 
-function errorFacts(e: ConnectError) {
+/** The error's details of one type, decoded. */
+function detailsOf<Desc extends DescMessage>(e: GrpcError, schema: Desc): MessageShape<Desc>[] {
+  return e.details
+    .filter((detail) => detail.type === schema.typeName)
+    .map((detail) => fromBinary(schema, detail.value));
+}
+
+function errorFacts(e: GrpcError) {
   return { name: e.name, code: e.code, rawMessage: e.rawMessage, metadata: [...e.metadata] };
 }
 
@@ -86,10 +94,10 @@ const harness = {
       await service.authServiceClient.getUserInfo({});
       return undefined;
     } catch (error) {
-      const e = error as ConnectError;
+      const e = error as GrpcError;
       return {
         ...errorFacts(e),
-        dates: e.findDetails(DateSchema).map((d) => ({ year: d.year, month: d.month, day: d.day })),
+        dates: detailsOf(e, DateSchema).map((d) => ({ year: d.year, month: d.month, day: d.day })),
       };
     }
   },
@@ -101,13 +109,13 @@ const harness = {
       await echoClient(await hostServices(), baseUrl).echo({ failCode, failMessage });
       return undefined;
     } catch (error) {
-      const e = error as ConnectError;
+      const e = error as GrpcError;
       return {
         name: e.name,
         code: e.code,
         rawMessage: e.rawMessage,
         traceId: e.metadata.get('x-trace-id'),
-        details: e.findDetails(ErrorInfoSchema).map((d) => ({ ...(d as object) })),
+        details: detailsOf(e, ErrorInfoSchema).map((d) => ({ ...(d as object) })),
       };
     }
   },

@@ -1,8 +1,9 @@
 import { FetchAssetLoader } from '@/platform/assets/assetLoader';
 import { BrowserAppCloser } from '@/platform/window/appCloser';
-import type { Transport } from '@connectrpc/connect';
 import { targetPlatform } from '@/core/config/platform';
 import type { FileSaver } from '@/core/logs/fileSaver';
+import type { GrpcChannel } from '@/transport/grpc/grpcCall';
+import { GrpcCode } from '@/transport/grpc/grpcCode';
 import { loadedOnFirstCall } from '@/core/utils/loadedOnFirstCall';
 import { MemoryLogsDao } from '@/core/logs/memoryLogsDao';
 import type { PersistedStateStorage } from '@/core/state/persistedStateStorage';
@@ -67,10 +68,9 @@ export function hostPlatformModule(
 
 const outsideHost = 'Not available outside the desktop host';
 
-const unavailableGrpc = loadedOnFirstCall<Transport>(async () => {
-  const { unavailableError } = await import('@/transport/grpc/connectError');
-  const refuse = () => Promise.reject(unavailableError(outsideHost));
-  return { unary: refuse, stream: refuse };
+const unavailableGrpc = loadedOnFirstCall<GrpcChannel>(async () => {
+  const { GrpcError } = await import('@/transport/grpc/grpcCall');
+  return { unary: () => Promise.reject(new GrpcError(outsideHost, GrpcCode.Unavailable)) };
 });
 
 /**

@@ -1,6 +1,6 @@
-import { Code, createClient } from '@connectrpc/connect';
+import { Code } from '@connectrpc/connect';
 import { afterAll, beforeAll, beforeEach, afterEach, describe, expect, it, vi } from 'vitest';
-import { standInTransport } from '@devserver/grpc/clientTransport';
+import { standInClient } from '@devserver/grpc/clientTransport';
 import { startGrpcStandIn, type GrpcStandIn } from '@devserver/grpc/standIn';
 import { logger } from '@/core/logs/logger';
 import { ClientType, Os, RoomAnalyticsService } from '@/gen/lumora/v1/room_analytics_service_pb';
@@ -36,11 +36,7 @@ const sent = { timeout: 10_000 };
 const built = new Date('2024-05-17T10:20:30.000Z');
 const passThrough = { execute: <T, Q>(call: (r: Q) => Promise<T>, r: Q) => call(r) };
 
-const analyticsClient = () =>
-  createClient(
-    RoomAnalyticsService,
-    standInTransport(standIn, () => token),
-  );
+const analyticsClient = () => standInClient(RoomAnalyticsService, standIn, () => token);
 
 /** The use case of the service last built by `analytics`. */
 let trackUseCase: TrackAnalyticEventUseCase;

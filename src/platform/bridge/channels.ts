@@ -151,7 +151,10 @@ const statusDetail = fields({ type: text(), value: text(), debug: optional(json(
  * from this map, and the host checks each request against it before acting on it.
  */
 export const hostChannels = {
-  /** One unary gRPC call sent with the host's native transport; the message bytes are bodies. */
+  /**
+   * One unary gRPC call, encoded and sent by the host with its native transport; the request's
+   * and the reply's messages are bodies, as the JSON text of their plain objects (`wireJson`).
+   */
   grpc: channel({
     ops: {
       unary: op({

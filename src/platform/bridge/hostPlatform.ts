@@ -1,6 +1,6 @@
 import type { LogsDao } from '@/core/logs/logsDao';
-import type { Transport } from '@connectrpc/connect';
 import { loadedOnFirstCall } from '@/core/utils/loadedOnFirstCall';
+import type { GrpcChannel } from '@/transport/grpc/grpcCall';
 import type { GrpcTransportFactory } from '@/transport/grpc/grpcChannels';
 import { BridgeClient, type BridgeSocket, type BridgeSocketFactory } from './bridgeClient';
 import { BridgeAppCloser, BridgeDesktopWindow, BridgeFileExporter } from './desktopServices';
@@ -53,9 +53,10 @@ export async function hostPlatformOver(
     launchSettings,
     // The gRPC code comes with the channel's first call.
     grpcTransport: ({ baseUrl, interceptors }) =>
-      loadedOnFirstCall<Transport>(async () =>
-        (await import('./grpcTransport')).createBridgeTransport(bridge, { baseUrl, interceptors }),
-      ),
+      loadedOnFirstCall<GrpcChannel>(async () => {
+        const { bridgeGrpcRequest, createBridgeTransport } = await import('./grpcTransport');
+        return createBridgeTransport(bridgeGrpcRequest(bridge), { baseUrl, interceptors });
+      }),
     httpTransport: new BridgeHttpTransport(bridge),
     webSocketFactory: new BridgeWebSocketFactory(bridge),
     preferences,

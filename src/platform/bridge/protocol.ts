@@ -1,7 +1,7 @@
 /**
  * The frames of the bridge between the window and the desktop host. Every frame is one binary
  * WebSocket message: a 4-byte big-endian length, a JSON header of that many bytes, then the body
- * bytes (protobuf messages, HTTP bodies, file contents), which never pass through JSON.
+ * bytes (the gRPC messages' text, HTTP bodies, file contents), which never pass through the header.
  *
  * Header kinds:
  * - `q` request of the window: `id`, `ch` (channel), `op` and the operation's own fields;

@@ -1,4 +1,3 @@
-import { Code, ConnectError } from '@connectrpc/connect';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startAuthStandIn, type AuthStandIn } from '@devserver/auth';
 import { TokenRegistry } from '@devserver/sessions/tokenRegistry';
@@ -37,6 +36,8 @@ import { AuthInterceptorHttp } from '../http/interceptors/authInterceptorHttp';
 import { AuthSystemInfoInterceptor } from '../http/interceptors/authSystemInfoInterceptor';
 import { NodeHttpTransport } from '@host/transports/nodeHttpTransport';
 import { REFRESH_MAX_ATTEMPTS, RefreshTokenServiceImpl } from '../refresh/refreshTokenService';
+import { GrpcCode } from '../grpc/grpcCode';
+import { GrpcError } from '../grpc/grpcCall';
 import { GrpcExecutor } from './grpcExecutor';
 import {
   probeClient,
@@ -146,126 +147,126 @@ async function outcome(run: () => Promise<unknown>): Promise<unknown> {
   }
 }
 
-function rawError(code: Code) {
-  return (error: unknown) => error instanceof ConnectError && error.code === code;
+function rawError(code: GrpcCode) {
+  return (error: unknown) => error instanceof GrpcError && error.code === code;
 }
 
 describe('the failure mapping over the wire', () => {
   type Expected = common.Failure | ((error: unknown) => boolean);
-  const rows: [string, Code, string | undefined, boolean, Expected][] = [
+  const rows: [string, GrpcCode, string | undefined, boolean, Expected][] = [
     [
       'UNKNOWN with details passes on raw',
-      Code.Unknown,
+      GrpcCode.Unknown,
       'room is temporary',
       true,
-      rawError(Code.Unknown),
+      rawError(GrpcCode.Unknown),
     ],
     [
       'UNKNOWN with details and no message passes on raw',
-      Code.Unknown,
+      GrpcCode.Unknown,
       undefined,
       true,
-      rawError(Code.Unknown),
+      rawError(GrpcCode.Unknown),
     ],
     [
       'ABORTED with a message passes on raw',
-      Code.Aborted,
+      GrpcCode.Aborted,
       'try again',
       false,
-      rawError(Code.Aborted),
+      rawError(GrpcCode.Aborted),
     ],
-    ['ABORTED without a message', Code.Aborted, undefined, false, common.abortedFailure],
-    ['banned', Code.PermissionDenied, 'user banned', false, room.userBannedFailure],
+    ['ABORTED without a message', GrpcCode.Aborted, undefined, false, common.abortedFailure],
+    ['banned', GrpcCode.PermissionDenied, 'user banned', false, room.userBannedFailure],
     [
       'banned in other letter case',
-      Code.PermissionDenied,
+      GrpcCode.PermissionDenied,
       'User banned',
       false,
       common.permissionDeniedFailure,
     ],
     [
       'banned with more text',
-      Code.PermissionDenied,
+      GrpcCode.PermissionDenied,
       'user banned!',
       false,
       common.permissionDeniedFailure,
     ],
     [
       'accounts only',
-      Code.PermissionDenied,
+      GrpcCode.PermissionDenied,
       'user not lm authorized',
       false,
       room.lmAuthRequiredFailure,
     ],
     [
       'invite of another user',
-      Code.FailedPrecondition,
+      GrpcCode.FailedPrecondition,
       'invite settled by another user',
       false,
       room.linkUsedAnotherUserFailure,
     ],
     [
       'another precondition',
-      Code.FailedPrecondition,
+      GrpcCode.FailedPrecondition,
       'room is closed',
       false,
       common.failedPreconditionFailure,
     ],
     [
       'another invite accepted',
-      Code.PermissionDenied,
+      GrpcCode.PermissionDenied,
       'you`ve already accepted another invite',
       false,
       room.joinedWithAnotherInviteFailure,
     ],
     [
       'another invite, with an apostrophe',
-      Code.PermissionDenied,
+      GrpcCode.PermissionDenied,
       "you've already accepted another invite",
       false,
       common.permissionDeniedFailure,
     ],
     [
       'invite not found',
-      Code.PermissionDenied,
+      GrpcCode.PermissionDenied,
       'invite not found',
       false,
       room.userInviteNotFoundFailure,
     ],
     [
       'privacy not allowed',
-      Code.PermissionDenied,
+      GrpcCode.PermissionDenied,
       'permission denied to create room with such privacy',
       false,
       room.deniedCreateRoomWithSuchPrivacyFailure,
     ],
-    ['another refusal', Code.PermissionDenied, 'nope', false, common.permissionDeniedFailure],
+    ['another refusal', GrpcCode.PermissionDenied, 'nope', false, common.permissionDeniedFailure],
     [
       'a temporary room',
-      Code.Unknown,
+      GrpcCode.Unknown,
       'room is temporary',
       false,
       nonPermanentRoomToFavoriteFailure,
     ],
     [
       'a temporary room in capitals',
-      Code.Unknown,
+      GrpcCode.Unknown,
       'Room is temporary',
       false,
       common.unknownFailure,
     ],
-    ['UNKNOWN', Code.Unknown, undefined, false, common.unknownFailure],
-    ['CANCELLED', Code.Canceled, 'x', false, common.cancelledRequestFailure],
-    ['INVALID_ARGUMENT', Code.InvalidArgument, 'x', false, common.invalidArgumentFailure],
-    ['DEADLINE_EXCEEDED', Code.DeadlineExceeded, 'x', false, common.deadlineExceededFailure],
-    ['NOT_FOUND', Code.NotFound, 'x', false, common.notFoundFailure],
-    ['ALREADY_EXISTS', Code.AlreadyExists, 'x', false, common.alreadyExistFailure],
-    ['RESOURCE_EXHAUSTED', Code.ResourceExhausted, 'x', false, common.resourceExhaustedFailure],
-    ['OUT_OF_RANGE', Code.OutOfRange, 'x', false, common.outOfRangeFailure],
-    ['UNIMPLEMENTED', Code.Unimplemented, 'x', false, common.unimplementedFailure],
-    ['INTERNAL', Code.Internal, 'x', false, common.internalFailure],
-    ['UNAVAILABLE', Code.Unavailable, 'x', false, common.unavailableFailure],
-    ['DATA_LOSS', Code.DataLoss, 'x', false, common.dataLossFailure],
+    ['UNKNOWN', GrpcCode.Unknown, undefined, false, common.unknownFailure],
+    ['CANCELLED', GrpcCode.Canceled, 'x', false, common.cancelledRequestFailure],
+    ['INVALID_ARGUMENT', GrpcCode.InvalidArgument, 'x', false, common.invalidArgumentFailure],
+    ['DEADLINE_EXCEEDED', GrpcCode.DeadlineExceeded, 'x', false, common.deadlineExceededFailure],
+    ['NOT_FOUND', GrpcCode.NotFound, 'x', false, common.notFoundFailure],
+    ['ALREADY_EXISTS', GrpcCode.AlreadyExists, 'x', false, common.alreadyExistFailure],
+    ['RESOURCE_EXHAUSTED', GrpcCode.ResourceExhausted, 'x', false, common.resourceExhaustedFailure],
+    ['OUT_OF_RANGE', GrpcCode.OutOfRange, 'x', false, common.outOfRangeFailure],
+    ['UNIMPLEMENTED', GrpcCode.Unimplemented, 'x', false, common.unimplementedFailure],
+    ['INTERNAL', GrpcCode.Internal, 'x', false, common.internalFailure],
+    ['UNAVAILABLE', GrpcCode.Unavailable, 'x', false, common.unavailableFailure],
+    ['DATA_LOSS', GrpcCode.DataLoss, 'x', false, common.dataLossFailure],
   ];
 
   it.each(rows)('%s', async (_name, code, message, withDetails, expected) => {
@@ -276,7 +277,7 @@ describe('the failure mapping over the wire', () => {
     else {
       expect(thrown).toSatisfy((value) => deepEqual(common.failureOf(value), expected));
       // The error thrown keeps the gRPC error it stands for, and with it the stack.
-      expect((thrown as Error).cause).toBeInstanceOf(ConnectError);
+      expect((thrown as Error).cause).toBeInstanceOf(GrpcError);
     }
     expect(cubit.state.runtimeType).toBe('guestAuthenticated');
   });
@@ -295,7 +296,7 @@ describe('the failure mapping over the wire', () => {
     );
     const banned = () =>
       loaded.execute<never, object>(
-        () => Promise.reject(new ConnectError('user banned', Code.PermissionDenied)),
+        () => Promise.reject(new GrpcError('user banned', GrpcCode.PermissionDenied)),
         {},
       );
     await expect(banned()).rejects.toThrow('the table could not be loaded');
@@ -315,9 +316,9 @@ describe('the failure mapping over the wire', () => {
     [0, common.unknownFailure],
     [-1, common.unknownFailure],
     [17, common.unknownFailure],
-    [Code.Unauthenticated, common.unauthenticatedFailure],
+    [GrpcCode.Unauthenticated, common.unauthenticatedFailure],
   ])('maps status %i to its common failure', (code, failure) => {
-    expect(toCommonAppFailure({ code: code as Code })).toBe(failure);
+    expect(toCommonAppFailure({ code: code as GrpcCode })).toBe(failure);
   });
 });
 
@@ -330,7 +331,7 @@ describe('an UNAUTHENTICATED answer', () => {
     await signIn();
     const wasAccount = cubit.state.runtimeType === 'authenticatedViaLm';
     grpc.scriptErrors({
-      code: Code.Unauthenticated,
+      code: GrpcCode.Unauthenticated,
       message: "rpc: user doesn't exist in the system",
     });
     expect(await outcome(probe)).toBeInstanceOf(UnauthenticatedException);
@@ -356,10 +357,10 @@ describe('an UNAUTHENTICATED answer', () => {
   it('hands a second UNAUTHENTICATED on the repeat to the caller raw', async () => {
     await signInAccount();
     grpc.scriptErrors(
-      { code: Code.Unauthenticated, message: 'token is expired' },
-      { code: Code.Unauthenticated, message: 'token is expired' },
+      { code: GrpcCode.Unauthenticated, message: 'token is expired' },
+      { code: GrpcCode.Unauthenticated, message: 'token is expired' },
     );
-    expect(rawError(Code.Unauthenticated)(await outcome(probe))).toBe(true);
+    expect(rawError(GrpcCode.Unauthenticated)(await outcome(probe))).toBe(true);
     expect(grpc.received).toHaveLength(2);
     expect(auth.auth.requests(SLIDE_PATH)).toHaveLength(1);
     expect(cubit.state.runtimeType).toBe('authenticatedViaLm');

@@ -1,6 +1,6 @@
-import { Code } from '@connectrpc/connect';
 import { UnauthenticatedException } from '@/core/errors/exceptions';
 import { FailureError, type Failure } from '@/core/errors/failure';
+import { GrpcCode } from '../grpc/grpcCode';
 import type { AccountSession, TokenRefresher } from '../http/authSession';
 import { toCommonAppFailure } from './toCommonAppFailure';
 
@@ -9,7 +9,7 @@ export type ExecutorSession = Pick<AccountSession<unknown>, 'accountTokens' | 'l
 
 /** A server status that names a failure of its own: its code and its whole message. */
 export interface MessageFailure {
-  readonly code: Code;
+  readonly code: GrpcCode;
   /** Compared whole and exactly. */
   readonly message: string;
   readonly failure: Failure;
@@ -45,15 +45,15 @@ export class GrpcExecutor {
       return await call(request);
     } catch (error) {
       // Loaded with the call that failed.
-      const { isConnectError } = await import('../grpc/connectError');
-      if (!isConnectError(error)) throw error;
+      const { GrpcError } = await import('../grpc/grpcCall');
+      if (!(error instanceof GrpcError)) throw error;
       // An empty status message counts as none: it equals and contains no text.
       const message = error.rawMessage;
-      const code = error.code as number;
+      const code: number = error.code;
 
-      if (code === Code.Unknown && error.details.length > 0) throw error;
-      if (code === Code.Aborted && message !== '') throw error;
-      if (code === Code.Unauthenticated) {
+      if (code === GrpcCode.Unknown && error.details.length > 0) throw error;
+      if (code === GrpcCode.Aborted && message !== '') throw error;
+      if (code === GrpcCode.Unauthenticated) {
         if (message.includes(USER_DOES_NOT_EXIST)) {
           await this.session().logout({ isAccountNotExist: true });
           throw new UnauthenticatedException();

@@ -1,4 +1,5 @@
-import { Code, type ConnectError } from '@connectrpc/connect';
+import type { GrpcError } from '../grpc/grpcCall';
+import { GrpcCode } from '../grpc/grpcCode';
 import {
   abortedFailure,
   alreadyExistFailure,
@@ -20,24 +21,24 @@ import {
 } from '@/core/errors/failure';
 
 const byCode: ReadonlyMap<number, CommonFailure> = new Map<number, CommonFailure>([
-  [Code.Canceled, cancelledRequestFailure],
-  [Code.InvalidArgument, invalidArgumentFailure],
-  [Code.DeadlineExceeded, deadlineExceededFailure],
-  [Code.NotFound, notFoundFailure],
-  [Code.AlreadyExists, alreadyExistFailure],
-  [Code.PermissionDenied, permissionDeniedFailure],
-  [Code.ResourceExhausted, resourceExhaustedFailure],
-  [Code.FailedPrecondition, failedPreconditionFailure],
-  [Code.Aborted, abortedFailure],
-  [Code.OutOfRange, outOfRangeFailure],
-  [Code.Unimplemented, unimplementedFailure],
-  [Code.Internal, internalFailure],
-  [Code.Unavailable, unavailableFailure],
-  [Code.DataLoss, dataLossFailure],
-  [Code.Unauthenticated, unauthenticatedFailure],
+  [GrpcCode.Canceled, cancelledRequestFailure],
+  [GrpcCode.InvalidArgument, invalidArgumentFailure],
+  [GrpcCode.DeadlineExceeded, deadlineExceededFailure],
+  [GrpcCode.NotFound, notFoundFailure],
+  [GrpcCode.AlreadyExists, alreadyExistFailure],
+  [GrpcCode.PermissionDenied, permissionDeniedFailure],
+  [GrpcCode.ResourceExhausted, resourceExhaustedFailure],
+  [GrpcCode.FailedPrecondition, failedPreconditionFailure],
+  [GrpcCode.Aborted, abortedFailure],
+  [GrpcCode.OutOfRange, outOfRangeFailure],
+  [GrpcCode.Unimplemented, unimplementedFailure],
+  [GrpcCode.Internal, internalFailure],
+  [GrpcCode.Unavailable, unavailableFailure],
+  [GrpcCode.DataLoss, dataLossFailure],
+  [GrpcCode.Unauthenticated, unauthenticatedFailure],
 ]);
 
 /** The common failure of a gRPC status; OK, UNKNOWN and codes outside the table are unknown. */
-export function toCommonAppFailure(error: Pick<ConnectError, 'code'>): CommonFailure {
+export function toCommonAppFailure(error: Pick<GrpcError, 'code'>): CommonFailure {
   return byCode.get(error.code) ?? unknownFailure;
 }

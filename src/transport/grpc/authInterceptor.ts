@@ -1,4 +1,4 @@
-import type { Interceptor } from '@connectrpc/connect';
+import type { GrpcInterceptor } from './grpcCall';
 
 /** The tokens of an account session, as far as the calls need them. */
 export interface AccessTokenHolder {
@@ -34,7 +34,7 @@ export class AuthInterceptor {
   }
 
   /** Adds the metadata over the call's own entries; a call without a session passes unchanged. */
-  readonly interceptUnary: Interceptor = (next) => (request) => {
+  readonly interceptUnary: GrpcInterceptor = (next) => (request) => {
     const metadata = this.metadata;
     if (metadata !== undefined) {
       for (const [key, value] of metadata) request.header.set(key, value);

@@ -1,10 +1,10 @@
-import { createClient, type Transport } from '@connectrpc/connect';
-import { AuthService } from '@/gen/lumora/v1/auth_service_pb';
-import { RoomAnalyticsService } from '@/gen/lumora/v1/room_analytics_service_pb';
-import { RoomManagerService } from '@/gen/lumora/v1/room_manager_service_pb';
-import { RoomService } from '@/gen/lumora/v1/room_service_pb';
-import { UserRoomHistoryService } from '@/gen/lumora/v1/user_room_history_service_pb';
+import type { AuthService } from '@/gen/lumora/v1/auth_service_pb';
+import type { RoomAnalyticsService } from '@/gen/lumora/v1/room_analytics_service_pb';
+import type { RoomManagerService } from '@/gen/lumora/v1/room_manager_service_pb';
+import type { RoomService } from '@/gen/lumora/v1/room_service_pb';
+import type { UserRoomHistoryService } from '@/gen/lumora/v1/user_room_history_service_pb';
 import type { AuthInterceptor } from './authInterceptor';
+import { grpcClient, type GrpcChannel } from './grpcCall';
 import { GrpcLoggingInterceptor } from './grpcLoggingInterceptor';
 import {
   channelBaseUrl,
@@ -31,24 +31,30 @@ export function createGrpcClients(
   openChannel: GrpcTransportFactory,
   authInterceptor: AuthInterceptor,
 ): GrpcClients {
-  const channel = (host: string, port: number): Transport =>
+  const channel = (host: string, port: number): GrpcChannel =>
     openChannel({
       baseUrl: channelBaseUrl(host, port),
       interceptors: [authInterceptor.interceptUnary, new GrpcLoggingInterceptor().interceptUnary],
     });
   return {
-    auth: createClient(AuthService, channel(config.userServiceHost, config.userServicePort)),
-    roomManager: createClient(
-      RoomManagerService,
+    auth: grpcClient<typeof AuthService>(
+      'lumora.v1.AuthService',
+      channel(config.userServiceHost, config.userServicePort),
+    ),
+    roomManager: grpcClient<typeof RoomManagerService>(
+      'lumora.v1.RoomManagerService',
       channel(config.roomManagerHost, config.roomManagerPort),
     ),
-    room: createClient(RoomService, channel(config.roomServiceHost, config.roomServicePort)),
-    roomHistory: createClient(
-      UserRoomHistoryService,
+    room: grpcClient<typeof RoomService>(
+      'lumora.v1.RoomService',
+      channel(config.roomServiceHost, config.roomServicePort),
+    ),
+    roomHistory: grpcClient<typeof UserRoomHistoryService>(
+      'lumora.v1.UserRoomHistoryService',
       channel(config.roomHistoryService, config.roomHistoryServicePort),
     ),
-    roomAnalytics: createClient(
-      RoomAnalyticsService,
+    roomAnalytics: grpcClient<typeof RoomAnalyticsService>(
+      'lumora.v1.RoomAnalyticsService',
       channel(config.roomAnalyticsServiceHost, config.roomAnalyticsServicePort),
     ),
   };

@@ -1,16 +1,6 @@
-import type { Interceptor } from '@connectrpc/connect';
 import { logger } from '@/core/logs/logger';
+import type { GrpcInterceptor } from './grpcCall';
 import { maskedMetadataText, messageTraceText } from './traceMasking';
-
-/**
- * The text of a message in a trace. The console logger prints nothing in release builds, so their
- * bundle leaves out the JSON form and its reflection code and names the message's type instead.
- * (`import.meta.env` is the bundler's; scripts run by Node without one trace in full.)
- */
-const traceText: typeof messageTraceText =
-  typeof import.meta.env === 'object' && import.meta.env.PROD === true
-    ? (schema) => `<${schema.typeName}>`
-    : messageTraceText;
 
 const GREEN = '\x1b[32m';
 const CYAN = '\x1b[36m';
@@ -25,12 +15,10 @@ const RESET = '\x1b[0m';
  * The caller gets the call's own result or error, untouched.
  */
 export class GrpcLoggingInterceptor {
-  readonly interceptUnary: Interceptor = (next) => (request) => {
+  readonly interceptUnary: GrpcInterceptor = (next) => (request) => {
     if (!logger.isEnabled) return next(request);
-    const path = `/${request.service.typeName}/${request.method.name}`;
-    const requestText = request.stream
-      ? '<stream>'
-      : traceText(request.method.input, request.message);
+    const path = `/${request.service}/${request.method}`;
+    const requestText = messageTraceText(request.message);
     logger.debug(
       `${GREEN} metadata ${maskedMetadataText(request.header)}: \n` +
         `${GREEN} rpc request${RESET}:\n` +
@@ -41,9 +29,7 @@ export class GrpcLoggingInterceptor {
     response
       .then(
         (reply) => {
-          const replyText = reply.stream
-            ? '<stream>'
-            : traceText(reply.method.output, reply.message);
+          const replyText = messageTraceText(reply.message);
           logger.debug(
             `${GREEN} rpc response${RESET}:\n` +
               `${CYAN} path:${RESET} ${BLUE}${path}${RESET})\n` +

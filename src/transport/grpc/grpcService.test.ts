@@ -1,9 +1,10 @@
-import { Code, ConnectError, type Transport } from '@connectrpc/connect';
+import { Code } from '@connectrpc/connect';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test } from 'vitest';
 import { startDevServer, type DevServer } from '@devserver/index';
 import { standInNetworkConfig } from '@devserver/networkConfig';
 import { logger, type LogRecord } from '@/core/logs/logger';
 import { type LmAuthTokensInfoEntity } from '@/features/auth/domain/entities/tokens';
+import { GrpcError, type GrpcChannel } from './grpcCall';
 import type { GrpcChannelOptions } from './grpcChannels';
 import { GrpcClientNotInitializedError, GrpcService } from './grpcService';
 import { nodeGrpcTransportFactory } from '@host/transports/nodeGrpcTransport';
@@ -20,10 +21,7 @@ function accountTokens(accessToken: string): LmAuthTokensInfoEntity {
 describe('GrpcService.init', () => {
   test('opens the five channels in order from the configured hosts and ports at the first call', async () => {
     const opened: GrpcChannelOptions[] = [];
-    const refusing: Transport = {
-      unary: () => Promise.reject(new Error('no server')),
-      stream: () => Promise.reject(new Error('no server')),
-    };
+    const refusing: GrpcChannel = { unary: () => Promise.reject(new Error('no server')) };
     const service = new GrpcService((options) => {
       opened.push(options);
       return refusing;
@@ -122,9 +120,9 @@ describe('calls over loopback TLS', () => {
       () => undefined,
       (e: unknown) => e,
     );
-    expect(error).toBeInstanceOf(ConnectError);
-    expect((error as ConnectError).code).toBe(Code.ResourceExhausted);
-    expect((error as ConnectError).rawMessage).toBe('slow down');
+    expect(error).toBeInstanceOf(GrpcError);
+    expect((error as GrpcError).code).toBe(Code.ResourceExhausted);
+    expect((error as GrpcError).rawMessage).toBe('slow down');
     await Promise.resolve();
     expect(traces).toHaveLength(2);
     expect(traces[0]?.message).toContain(' rpc request');

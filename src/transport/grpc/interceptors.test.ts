@@ -1,60 +1,43 @@
-import { create, type DescMethodUnary } from '@bufbuild/protobuf';
-import {
-  Code,
-  ConnectError,
-  createContextValues,
-  type UnaryRequest,
-  type UnaryResponse,
-} from '@connectrpc/connect';
+import { create } from '@bufbuild/protobuf';
 import { afterEach, beforeEach, describe, expect, test } from 'vitest';
 import { logger, type LogRecord } from '@/core/logs/logger';
 import {
   AuthService,
+  GuestRegisterRequestSchema,
   GuestRegisterResponseSchema,
-  type GuestRegisterRequestSchema,
 } from '@/gen/lumora/v1/auth_service_pb';
 import {
   AcceptSubRoomInviteResponseSchema,
   GetRoomTokenRequestSchema,
   GetRoomTokenResponseSchema,
+  MoveToSubRoomRequestSchema,
   MoveToSubRoomResponseSchema,
   RoomManagerService,
 } from '@/gen/lumora/v1/room_manager_service_pb';
 import { BanListResponseSchema } from '@/gen/lumora/v1/room_service_pb';
 import { AuthInterceptor } from './authInterceptor';
+import { GrpcError, type UnaryCall, type UnaryReply } from './grpcCall';
+import { GrpcCode } from './grpcCode';
 import { GrpcLoggingInterceptor } from './grpcLoggingInterceptor';
 import { maskedMetadataText, messageTraceText } from './traceMasking';
 import { SECRET_MASK } from '@/core/logs/secretMask';
 
-type GuestRegister = DescMethodUnary<
-  typeof GuestRegisterRequestSchema,
-  typeof GuestRegisterResponseSchema
->;
-const method = AuthService.method.guestRegister as GuestRegister;
-
-function guestRegisterCall(header: HeadersInit = {}): UnaryRequest {
+function guestRegisterCall(header: HeadersInit = {}): UnaryCall {
   return {
-    stream: false,
-    service: AuthService,
-    method,
-    requestMethod: 'POST',
-    url: 'https://users.test/lumora.v1.AuthService/GuestRegister',
+    service: AuthService.typeName,
+    method: AuthService.method.guestRegister.name,
     signal: new AbortController().signal,
     header: new Headers(header),
-    contextValues: createContextValues(),
-    message: create(method.input, { displayName: 'Ann' }),
-  } as UnaryRequest;
+    message: { displayName: 'Ann' },
+  };
 }
 
-function replyTo(request: UnaryRequest, accessToken: string): UnaryResponse {
+function replyTo(accessToken: string): UnaryReply {
   return {
-    stream: false,
-    service: AuthService,
-    method,
     header: new Headers(),
     trailer: new Headers(),
     message: create(GuestRegisterResponseSchema, { accessToken }),
-  } as UnaryResponse;
+  };
 }
 
 describe('AuthInterceptor', () => {
@@ -64,7 +47,7 @@ describe('AuthInterceptor', () => {
     let seen: Headers | undefined;
     await interceptor.interceptUnary(async (request) => {
       seen = request.header;
-      return replyTo(request as UnaryRequest, 't');
+      return replyTo('t');
     })(guestRegisterCall(own));
     return seen;
   };
@@ -117,7 +100,7 @@ describe('GrpcLoggingInterceptor', () => {
 
   test('hands back the very result of the call and traces request and response', async () => {
     const call = guestRegisterCall({ authorization: 'Bearer secret-token' });
-    const reply = replyTo(call, 'issued-token');
+    const reply = replyTo('issued-token');
     const pending = Promise.resolve(reply);
     const result = new GrpcLoggingInterceptor().interceptUnary(() => pending)(call);
     expect(result).toBe(pending);
@@ -140,6 +123,7 @@ describe('GrpcLoggingInterceptor', () => {
       'a room token',
       RoomManagerService,
       RoomManagerService.method.getRoomToken,
+      create(GetRoomTokenRequestSchema),
       create(GetRoomTokenResponseSchema, { roomToken: 'tok-1' }),
       `{"roomToken":"${SECRET_MASK}"}`,
     ],
@@ -147,6 +131,7 @@ describe('GrpcLoggingInterceptor', () => {
       'a guest access token',
       AuthService,
       AuthService.method.guestRegister,
+      create(GuestRegisterRequestSchema),
       create(GuestRegisterResponseSchema, { accessToken: 'tok-1' }),
       `{"accessToken":"${SECRET_MASK}"}`,
     ],
@@ -154,26 +139,30 @@ describe('GrpcLoggingInterceptor', () => {
       'a sub-room token',
       RoomManagerService,
       RoomManagerService.method.moveToSubRoom,
+      create(MoveToSubRoomRequestSchema),
       create(MoveToSubRoomResponseSchema, { subRoomToken: 'tok-1' }),
       `{"subRoomToken":"${SECRET_MASK}"}`,
     ],
-  ])('masks %s in the trace of the reply', async (_name, service, replied, message, shown) => {
-    const call = {
-      ...guestRegisterCall(),
-      service,
-      method: replied,
-      message: create(replied.input),
-    } as UnaryRequest;
-    const reply = { ...replyTo(call, ''), service, method: replied, message } as UnaryResponse;
-    await new GrpcLoggingInterceptor().interceptUnary(() => Promise.resolve(reply))(call);
-    await Promise.resolve();
-    const traced = traces.map((t) => t.message).join('\n');
-    expect(traced).not.toContain('tok-1');
-    expect(traced).toContain(`response:\x1b[0m \x1b[33m${shown}\x1b[0m`);
-  });
+  ])(
+    'masks %s in the trace of the reply',
+    async (_name, service, replied, request, message, shown) => {
+      const call: UnaryCall = {
+        ...guestRegisterCall(),
+        service: service.typeName,
+        method: replied.name,
+        message: request,
+      };
+      const reply: UnaryReply = { ...replyTo(''), message };
+      await new GrpcLoggingInterceptor().interceptUnary(() => Promise.resolve(reply))(call);
+      await Promise.resolve();
+      const traced = traces.map((t) => t.message).join('\n');
+      expect(traced).not.toContain('tok-1');
+      expect(traced).toContain(`response:\x1b[0m \x1b[33m${shown}\x1b[0m`);
+    },
+  );
 
   test('hands back the very error of the call', async () => {
-    const error = new ConnectError('no', Code.Unavailable);
+    const error = new GrpcError('no', GrpcCode.Unavailable);
     const pending = Promise.reject(error);
     const result = new GrpcLoggingInterceptor().interceptUnary(() => pending)(guestRegisterCall());
     expect(result).toBe(pending);
@@ -200,29 +189,21 @@ describe('trace masking', () => {
   test.each([
     [
       'guest token',
-      messageTraceText(
-        GuestRegisterResponseSchema,
-        create(GuestRegisterResponseSchema, { accessToken: 'tok-1' }),
-      ),
+      messageTraceText(create(GuestRegisterResponseSchema, { accessToken: 'tok-1' })),
     ],
     [
       'room password',
-      messageTraceText(
-        GetRoomTokenRequestSchema,
-        create(GetRoomTokenRequestSchema, { roomId: 'r', password: 'tok-1' }),
-      ),
+      messageTraceText(create(GetRoomTokenRequestSchema, { roomId: 'r', password: 'tok-1' })),
     ],
     [
       'both sub-room tokens',
       messageTraceText(
-        MoveToSubRoomResponseSchema,
         create(MoveToSubRoomResponseSchema, { subRoomToken: 'tok-1', roomToken: 'tok-1' }),
       ),
     ],
     [
       'invite tokens',
       messageTraceText(
-        AcceptSubRoomInviteResponseSchema,
         create(AcceptSubRoomInviteResponseSchema, { subRoomToken: 'tok-1', roomToken: 'tok-1' }),
       ),
     ],
@@ -233,14 +214,14 @@ describe('trace masking', () => {
 
   test('the original message keeps its values, and other fields show as they are', () => {
     const reply = create(MoveToSubRoomResponseSchema, { subRoomToken: 's', roomToken: 'r' });
-    expect(messageTraceText(MoveToSubRoomResponseSchema, reply)).toBe(
+    expect(messageTraceText(reply)).toBe(
       `{"subRoomToken":"${SECRET_MASK}","roomToken":"${SECRET_MASK}"}`,
     );
     expect(reply.subRoomToken).toBe('s');
     const bans = create(BanListResponseSchema, {
       bannedUsers: { p1: { displayName: 'Ann', avatarUrl: 'https://a.test/1.png' } },
     });
-    expect(messageTraceText(BanListResponseSchema, bans)).toBe(
+    expect(messageTraceText(bans)).toBe(
       '{"bannedUsers":{"p1":{"displayName":"Ann","avatarUrl":"https://a.test/1.png"}}}',
     );
   });

@@ -1,11 +1,4 @@
-import {
-  clone,
-  toJsonString,
-  type DescField,
-  type DescMessage,
-  type MessageShape,
-} from '@bufbuild/protobuf';
-import { reflect, type ReflectMessage } from '@bufbuild/protobuf/reflect';
+import { bytesToBase64 } from '@/core/utils/base64';
 import { isSecretName, maskedHeaderValue, SECRET_MASK } from '@/core/logs/secretMask';
 
 /** Metadata entries whose whole value is a secret. */
@@ -30,66 +23,57 @@ export function maskedMetadataText(header: Headers): string {
  * True for a message field that holds a secret: every text field whose name ends in "token"
  * (access, room and sub-room tokens) and every password.
  */
-export function isSecretField(field: DescField): boolean {
-  if (field.fieldKind !== 'scalar' && field.fieldKind !== 'list') return false;
-  if (field.fieldKind === 'list' && field.listKind !== 'scalar') return false;
-  return isSecretName(field.name);
+export function isSecretField(name: string): boolean {
+  return isSecretName(name);
 }
 
-function maskInPlace(message: ReflectMessage): void {
-  for (const field of message.fields) {
-    if (!message.isSet(field)) continue;
-    switch (field.fieldKind) {
-      case 'scalar':
-        if (isSecretField(field) && typeof message.get(field) === 'string') {
-          message.set(field, SECRET_MASK);
-        }
-        break;
-      case 'list': {
-        const list = message.get(field);
-        if (field.listKind === 'message') {
-          for (const item of list) maskInPlace(item as ReflectMessage);
-        } else if (isSecretField(field)) {
-          for (let i = 0; i < list.size; i++) {
-            if (typeof list.get(i) === 'string') list.set(i, SECRET_MASK);
-          }
-        }
-        break;
+/**
+ * The value as a trace shows it: secrets masked by their field's name (a text, or each text of
+ * a list), fields at their default (an empty text, 0, false, an empty list) and type names left
+ * out, 64-bit integers as decimal texts, bytes as base64. Maps show like messages.
+ */
+function traced(value: unknown, secret: boolean): unknown {
+  switch (typeof value) {
+    case 'string':
+      return value === '' ? undefined : secret ? SECRET_MASK : value;
+    case 'number':
+      return value === 0 ? undefined : value;
+    case 'boolean':
+      return value ? value : undefined;
+    case 'bigint':
+      return value === 0n ? undefined : value.toString();
+    case 'object': {
+      if (value === null) return undefined;
+      if (value instanceof Uint8Array) return value.length === 0 ? undefined : bytesToBase64(value);
+      if (Array.isArray(value)) {
+        return value.length === 0 ? undefined : value.map((item) => tracedItem(item, secret));
       }
-      case 'map':
-        if (field.mapKind === 'message') {
-          for (const value of message.get(field).values()) maskInPlace(value as ReflectMessage);
-        }
-        break;
-      case 'message':
-        maskInPlace(message.get(field));
-        break;
-      default:
-        break;
+      const out: Record<string, unknown> = {};
+      for (const [key, field] of Object.entries(value)) {
+        if (key === '$typeName') continue;
+        const shown = traced(field, isSecretField(key));
+        if (shown !== undefined) out[key] = shown;
+      }
+      return out;
     }
+    default:
+      return undefined;
   }
 }
 
-/** A copy of the message whose secret fields, at any depth, hold the mask. */
-export function maskSecretFields<Desc extends DescMessage>(
-  schema: Desc,
-  message: MessageShape<Desc>,
-): MessageShape<Desc> {
-  const copy = clone(schema, message);
-  maskInPlace(reflect(schema, copy));
-  return copy;
+/** An element of a list, shown even at its default. */
+function tracedItem(value: unknown, secret: boolean): unknown {
+  if (typeof value === 'object' && value !== null) return traced(value, false) ?? null;
+  if (typeof value === 'string') return secret ? SECRET_MASK : value;
+  return typeof value === 'bigint' ? value.toString() : value;
+}
+
+/** A copy of the message for a trace, its secret fields, at any depth, holding the mask. */
+export function maskSecretFields(message: object): Record<string, unknown> {
+  return traced(message, false) as Record<string, unknown>;
 }
 
 /** The message as a trace shows it: its JSON form, with its secret fields masked. */
-export function messageTraceText<Desc extends DescMessage>(
-  schema: Desc,
-  message: MessageShape<Desc>,
-): string {
-  try {
-    return toJsonString(schema, maskSecretFields(schema, message));
-  } catch {
-    // A message the JSON form cannot express (an unknown enumeration number in a closed enum,
-    // say) is not worth failing a call over; the trace says so instead.
-    return `<${schema.typeName}>`;
-  }
+export function messageTraceText(message: object): string {
+  return JSON.stringify(maskSecretFields(message));
 }

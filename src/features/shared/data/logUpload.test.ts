@@ -1,9 +1,9 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { Code, createClient } from '@connectrpc/connect';
+import { Code } from '@connectrpc/connect';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { standInTransport } from '@devserver/grpc/clientTransport';
+import { standInClient } from '@devserver/grpc/clientTransport';
 import { startGrpcStandIn, type GrpcStandIn } from '@devserver/grpc/standIn';
 import { getBuildConstants } from '@/core/config/buildConstants';
 import { LogDatabase, logDatabaseFileName } from '@host/logDatabase/logDatabase';
@@ -54,10 +54,7 @@ const carriedToken = () =>
   standIn.calls.find((call) => call.method === 'LogEvent')?.authorization?.replace(/^Bearer /, '');
 
 function repository(): LogsRepositoryImpl {
-  const roomManager = createClient(
-    RoomManagerService,
-    standInTransport(standIn, () => token),
-  );
+  const roomManager = standInClient(RoomManagerService, standIn, () => token);
   return new LogsRepositoryImpl(new LogsRemoteDataSourceImpl(passThrough, () => roomManager));
 }
 

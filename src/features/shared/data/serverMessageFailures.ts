@@ -1,4 +1,4 @@
-import { Code } from '@connectrpc/connect';
+import { GrpcCode } from '@/transport/grpc/grpcCode';
 import type { MessageFailureTable } from '@/transport/executor/grpcExecutor';
 import {
   deniedCreateRoomWithSuchPrivacyFailure,
@@ -16,27 +16,35 @@ import { nonPermanentRoomToFavoriteFailure } from '@/features/rooms_list/domain/
  */
 export const serverMessageFailures: MessageFailureTable = [
   {
-    code: Code.FailedPrecondition,
+    code: GrpcCode.FailedPrecondition,
     message: 'invite settled by another user',
     failure: linkUsedAnotherUserFailure,
   },
-  { code: Code.PermissionDenied, message: 'user banned', failure: userBannedFailure },
+  { code: GrpcCode.PermissionDenied, message: 'user banned', failure: userBannedFailure },
   {
-    code: Code.PermissionDenied,
+    code: GrpcCode.PermissionDenied,
     message: 'user not lm authorized',
     failure: lmAuthRequiredFailure,
   },
   // The server writes a backquote in "you`ve".
   {
-    code: Code.PermissionDenied,
+    code: GrpcCode.PermissionDenied,
     message: 'you`ve already accepted another invite',
     failure: joinedWithAnotherInviteFailure,
   },
-  { code: Code.PermissionDenied, message: 'invite not found', failure: userInviteNotFoundFailure },
   {
-    code: Code.PermissionDenied,
+    code: GrpcCode.PermissionDenied,
+    message: 'invite not found',
+    failure: userInviteNotFoundFailure,
+  },
+  {
+    code: GrpcCode.PermissionDenied,
     message: 'permission denied to create room with such privacy',
     failure: deniedCreateRoomWithSuchPrivacyFailure,
   },
-  { code: Code.Unknown, message: 'room is temporary', failure: nonPermanentRoomToFavoriteFailure },
+  {
+    code: GrpcCode.Unknown,
+    message: 'room is temporary',
+    failure: nonPermanentRoomToFavoriteFailure,
+  },
 ];

@@ -1,4 +1,7 @@
-import type { ClientAnalyticsEventsRequest } from '@/gen/lumora/v1/room_analytics_service_pb';
+import type { MessageInitShape } from '@bufbuild/protobuf';
+import type { ClientAnalyticsEventsRequestSchema } from '@/gen/lumora/v1/room_analytics_service_pb';
+
+type ClientAnalyticsEventsRequest = MessageInitShape<typeof ClientAnalyticsEventsRequestSchema>;
 import type { GrpcExecutor } from '@/transport/executor/grpcExecutor';
 import type { RoomAnalyticsServiceClient } from '@/transport/grpc/grpcChannels';
 

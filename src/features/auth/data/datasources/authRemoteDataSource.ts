@@ -1,6 +1,3 @@
-import { create } from '@bufbuild/protobuf';
-import { EmptySchema } from '@bufbuild/protobuf/wkt';
-import { GuestRegisterRequestSchema, LoginRequestSchema } from '@/gen/lumora/v1/auth_service_pb';
 import type { GrpcExecutor } from '@/transport/executor/grpcExecutor';
 import type { AuthServiceClient } from '@/transport/grpc/grpcChannels';
 import { UserModel } from '@/features/user/profile/data/models/userModel';
@@ -28,25 +25,24 @@ export class AuthRemoteDataSourceImpl implements AuthRemoteDataSource {
   constructor(private readonly deps: AuthRemoteDataSourceDeps) {}
 
   async guestAuth(displayName: string): Promise<UserCredentialsModel> {
-    const reply = await this.deps.executor.execute(
-      (r) => this.deps.authClient().guestRegister(r),
-      create(GuestRegisterRequestSchema, { displayName }),
-    );
+    const reply = await this.deps.executor.execute((r) => this.deps.authClient().guestRegister(r), {
+      displayName,
+    });
     return { accessToken: reply.accessToken };
   }
 
   async createLmAuthUser(name: string, email: string): Promise<UserModel> {
-    const reply = await this.deps.executor.execute(
-      (r) => this.deps.authClient().login(r),
-      create(LoginRequestSchema, { displayName: name, email }),
-    );
+    const reply = await this.deps.executor.execute((r) => this.deps.authClient().login(r), {
+      displayName: name,
+      email,
+    });
     return UserModel.fromUserResponse(reply, this.deps.now);
   }
 
   async getUserInfoIfExists(): Promise<UserModel> {
     const reply = await this.deps.executor.execute(
       (r) => this.deps.authClient().getUserInfoIfExists(r),
-      create(EmptySchema),
+      {},
     );
     return UserModel.fromUserResponse(reply, this.deps.now);
   }

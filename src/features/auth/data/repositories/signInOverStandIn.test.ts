@@ -1,10 +1,10 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { Code, createClient } from '@connectrpc/connect';
+import { Code } from '@connectrpc/connect';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { CAPTCHA_PHONE, TWO_FACTOR_PHONE } from '@devserver/auth/authApi';
-import { standInTransport } from '@devserver/grpc/clientTransport';
+import { standInClient } from '@devserver/grpc/clientTransport';
 import { startDevServer, type DevServer } from '@devserver/index';
 import { NodeFileSaver } from '@host/files/nodeFileSaver';
 import { LogDatabase, logDatabaseFileName } from '@host/logDatabase/logDatabase';
@@ -100,10 +100,7 @@ beforeAll(async () => {
     refresh: { refreshAuthV3Tokens: () => Promise.resolve() },
     logs,
   });
-  const client = createClient(
-    AuthService,
-    standInTransport(server.grpc, () => bearer),
-  );
+  const client = standInClient(AuthService, server.grpc, () => bearer);
   const executor = new GrpcExecutor(
     () => ({ accountTokens: () => null, logout: () => Promise.resolve() }),
     { refreshAuthV3Tokens: () => Promise.resolve() },

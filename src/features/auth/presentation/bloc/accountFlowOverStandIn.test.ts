@@ -1,11 +1,11 @@
-import { createClient } from '@connectrpc/connect';
-import { createGrpcTransport } from '@connectrpc/connect-node';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { startDevServer, type DevServer } from '@devserver/index';
 import { NodeHttpTransport } from '@host/transports/nodeHttpTransport';
+import { nodeGrpcTransportFactory } from '@host/transports/nodeGrpcTransport';
 import { logger } from '@/core/logs/logger';
 import { InMemoryPersistedStateStorage } from '@/core/state/persistedStateStorage';
-import { AuthService } from '@/gen/lumora/v1/auth_service_pb';
+import type { AuthService } from '@/gen/lumora/v1/auth_service_pb';
+import { grpcClient } from '@/transport/grpc/grpcCall';
 import { GrpcExecutor } from '@/transport/executor/grpcExecutor';
 import { AuthInterceptor } from '@/transport/grpc/authInterceptor';
 import { AuthHttpService } from '@/transport/http/authHttpService';
@@ -64,11 +64,10 @@ beforeAll(async () => {
     refresh: { refreshAuthV3Tokens: () => Promise.resolve() },
     logs,
   });
-  const client = createClient(
-    AuthService,
-    createGrpcTransport({
+  const client = grpcClient<typeof AuthService>(
+    'lumora.v1.AuthService',
+    nodeGrpcTransportFactory({ extraTrustedCertificates: [server.grpc.certificate] })({
       baseUrl: server.grpc.baseUrl,
-      nodeOptions: { ca: server.grpc.certificate },
       interceptors: [interceptor.interceptUnary],
     }),
   );

@@ -636,7 +636,7 @@ const refusedJoin = (
 
 // The executor passes on an aborted status with a message as the raw gRPC error.
 const rawError: ScriptStep = { code: Code.Aborted, message: 'try later' };
-const rawText = 'ConnectError: [aborted] try later';
+const rawText = 'GrpcError: [aborted] try later';
 
 const refusals: Refused[] = [
   refusedJoin(

@@ -1,22 +1,7 @@
-import { create, toJson, type DescMessage, type MessageShape } from '@bufbuild/protobuf';
-import { timestampFromDate } from '@bufbuild/protobuf/wkt';
 import { toUtcUnchanged } from '@/core/utils/dateUtils';
-import {
-  GetPlannedRoomsRequestSchema,
-  GetPlannedRoomsResponseSchema,
-} from '@/gen/lumora/v1/room_service_pb';
-import {
-  DeleteUserRoomHistoryRequestSchema,
-  GetRoomSessionParticipantsRequestSchema,
-  GetRoomSessionParticipantsResponseSchema,
-  GetRoomSessionsRequestSchema,
-  GetRoomSessionsResponseSchema,
-  GetUserRoomFavoriteRequestSchema,
-  GetUserRoomFavoriteResponseSchema,
-  GetUserRoomHistoryRequestSchema,
-  GetUserRoomHistoryResponseSchema,
-  SetUserRoomFavoriteRequestSchema,
-} from '@/gen/lumora/v1/user_room_history_service_pb';
+import { toProtoTimestamp } from '@/core/utils/wireConversions';
+import { DayOfWeek } from '@/gen/google/type/dayofweek_pb';
+import { RoomPermission, RoomPrivacy, RoomType } from '@/gen/lumora/v1/room_pb';
 import type { GrpcExecutor } from '@/transport/executor/grpcExecutor';
 import type { GrpcService } from '@/transport/grpc/grpcService';
 import type { RoomsListRepository } from '@/features/rooms_list/domain/repositories/roomsListRepository';
@@ -28,6 +13,7 @@ import {
   RoomPlannedResponseModel,
   RoomSessionsResponseModel,
 } from '../models/roomsListModels';
+import { canonicalJsonOf, type JsonEnums } from '../models/canonicalJson';
 
 type Args<K extends keyof RoomsListRepository> = Parameters<RoomsListRepository[K]>[0];
 
@@ -51,12 +37,17 @@ export interface RoomListRemoteDataSource {
 
 type GrpcClients = Pick<GrpcService, 'roomServiceClient' | 'roomHistoryServiceClient'>;
 
+/** The enumeration fields of the lists' replies. */
+const replyEnums: JsonEnums = {
+  roomType: { names: RoomType, prefix: 'ROOM_TYPE_' },
+  roomPrivacy: { names: RoomPrivacy, prefix: 'ROOM_PRIVACY_' },
+  userPermissions: { names: RoomPermission, prefix: 'ROOM_PERMISSION_' },
+  repeatAt: { names: DayOfWeek, prefix: '' },
+};
+
 /** The reply in its canonical JSON form, as plain maps, lists, texts, numbers and flags. */
-function canonicalJson<Desc extends DescMessage>(
-  schema: Desc,
-  reply: MessageShape<Desc>,
-): Readonly<Record<string, unknown>> {
-  return toJson(schema, reply) as Readonly<Record<string, unknown>>;
+function canonicalJson(reply: object): Readonly<Record<string, unknown>> {
+  return canonicalJsonOf(reply, replyEnums);
 }
 
 export class RoomListRemoteDataSourceImpl implements RoomListRemoteDataSource {
@@ -74,60 +65,44 @@ export class RoomListRemoteDataSourceImpl implements RoomListRemoteDataSource {
 
   async fetchPlannedRooms({ skip }: Args<'fetchPlannedRooms'>): Promise<RoomPlannedResponseModel> {
     const client = this.grpc.roomServiceClient;
-    const reply = await this.executor.execute(
-      (r) => client.getPlannedRooms(r),
-      create(GetPlannedRoomsRequestSchema, {
-        skip: BigInt(skip),
-        limit: BigInt(ROOMS_PAGE_SIZE),
-      }),
-    );
-    return RoomPlannedResponseModel.fromJson(canonicalJson(GetPlannedRoomsResponseSchema, reply));
+    const reply = await this.executor.execute((r) => client.getPlannedRooms(r), {
+      skip: BigInt(skip),
+      limit: BigInt(ROOMS_PAGE_SIZE),
+    });
+    return RoomPlannedResponseModel.fromJson(canonicalJson(reply));
   }
 
   async fetchUserRoomsFavorites({
     skip,
   }: Args<'fetchUserRoomsFavorites'>): Promise<RoomFavouriteResponseModel> {
     const client = this.history;
-    const reply = await this.executor.execute(
-      (r) => client.getUserRoomFavorite(r),
-      create(GetUserRoomFavoriteRequestSchema, { skip, limit: ROOMS_PAGE_SIZE }),
-    );
-    return RoomFavouriteResponseModel.fromJson(
-      canonicalJson(GetUserRoomFavoriteResponseSchema, reply),
-    );
+    const reply = await this.executor.execute((r) => client.getUserRoomFavorite(r), {
+      skip,
+      limit: ROOMS_PAGE_SIZE,
+    });
+    return RoomFavouriteResponseModel.fromJson(canonicalJson(reply));
   }
 
   async fetchUserRoomsHistory({
     skip,
   }: Args<'fetchUserRoomsHistory'>): Promise<RoomHistoryResponseModel> {
     const client = this.history;
-    const reply = await this.executor.execute(
-      (r) => client.getUserRoomHistory(r),
-      create(GetUserRoomHistoryRequestSchema, {
-        skip,
-        limit: ROOMS_PAGE_SIZE,
-        onlyFavorites: false,
-      }),
-    );
-    return RoomHistoryResponseModel.fromJson(
-      canonicalJson(GetUserRoomHistoryResponseSchema, reply),
-    );
+    const reply = await this.executor.execute((r) => client.getUserRoomHistory(r), {
+      skip,
+      limit: ROOMS_PAGE_SIZE,
+      onlyFavorites: false,
+    });
+    return RoomHistoryResponseModel.fromJson(canonicalJson(reply));
   }
 
   async deleteRoom({ roomIds }: { readonly roomIds: readonly string[] }): Promise<void> {
     const client = this.history;
-    await this.executor.execute(
-      (r) => client.deleteUserRoomHistory(r),
-      create(DeleteUserRoomHistoryRequestSchema, { roomIds: [...roomIds] }),
-    );
+    await this.executor.execute((r) => client.deleteUserRoomHistory(r), { roomIds: [...roomIds] });
   }
 
   async setRoomFavorite({ roomId, favorite }: Args<'setRoomFavorite'>): Promise<void> {
     const client = this.history;
-    await this.executor.execute(
-      (r) => client.setUserRoomFavorite(r),
-      create(SetUserRoomFavoriteRequestSchema, { roomId, favorite }),
-    );
+    await this.executor.execute((r) => client.setUserRoomFavorite(r), { roomId, favorite });
   }
 
   /** The date travels as the same calendar date and clock reading in UTC. */
@@ -137,16 +112,13 @@ export class RoomListRemoteDataSourceImpl implements RoomListRemoteDataSource {
     date,
   }: Args<'getRoomSessions'>): Promise<RoomSessionsResponseModel> {
     const client = this.history;
-    const reply = await this.executor.execute(
-      (r) => client.getRoomSessions(r),
-      create(GetRoomSessionsRequestSchema, {
-        skip: 0,
-        limit,
-        roomId,
-        ...(date === undefined ? {} : { date: timestampFromDate(toUtcUnchanged(date)) }),
-      }),
-    );
-    return RoomSessionsResponseModel.fromJson(canonicalJson(GetRoomSessionsResponseSchema, reply));
+    const reply = await this.executor.execute((r) => client.getRoomSessions(r), {
+      skip: 0,
+      limit,
+      roomId,
+      ...(date === undefined ? {} : { date: toProtoTimestamp(toUtcUnchanged(date)) }),
+    });
+    return RoomSessionsResponseModel.fromJson(canonicalJson(reply));
   }
 
   async getRoomSessionParticipants({
@@ -156,18 +128,13 @@ export class RoomListRemoteDataSourceImpl implements RoomListRemoteDataSource {
     search,
   }: Args<'getRoomSessionParticipants'>): Promise<RoomParticipantsResponseModel> {
     const client = this.history;
-    const reply = await this.executor.execute(
-      (r) => client.getRoomSessionParticipants(r),
-      create(GetRoomSessionParticipantsRequestSchema, {
-        skip: 0,
-        limit,
-        ...(search === undefined ? {} : { search }),
-        roomId,
-        roomSid,
-      }),
-    );
-    return RoomParticipantsResponseModel.fromJson(
-      canonicalJson(GetRoomSessionParticipantsResponseSchema, reply),
-    );
+    const reply = await this.executor.execute((r) => client.getRoomSessionParticipants(r), {
+      skip: 0,
+      limit,
+      ...(search === undefined ? {} : { search }),
+      roomId,
+      roomSid,
+    });
+    return RoomParticipantsResponseModel.fromJson(canonicalJson(reply));
   }
 }

@@ -1,7 +1,5 @@
-import { create } from '@bufbuild/protobuf';
-import { timestampFromDate } from '@bufbuild/protobuf/wkt';
+import { toProtoTimestamp } from '@/core/utils/wireConversions';
 import type { LogModel } from '@/core/logs/logModel';
-import { LogRequestSchema } from '@/gen/lumora/v1/room_manager_service_pb';
 import type { GrpcExecutor } from '@/transport/executor/grpcExecutor';
 import type { RoomManagerServiceClient } from '@/transport/grpc/grpcChannels';
 
@@ -18,13 +16,13 @@ export class LogsRemoteDataSourceImpl implements LogsRemoteDataSource {
   ) {}
 
   async trackLog(entry: LogModel): Promise<void> {
-    const request = create(LogRequestSchema, {
+    const request = {
       eventType: entry.eventType,
       type: entry.type,
-      timeStamp: timestampFromDate(entry.timestamp ?? new Date()),
+      timeStamp: toProtoTimestamp(entry.timestamp ?? new Date()),
       ...(entry.description === undefined ? {} : { description: entry.description }),
       ...(entry.userAgent === undefined ? {} : { userAgent: entry.userAgent }),
-    });
+    };
     await this.executor.execute((r) => this.client().logEvent(r), request);
   }
 }

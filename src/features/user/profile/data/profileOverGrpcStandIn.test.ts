@@ -1,9 +1,8 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { createClient } from '@connectrpc/connect';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { standInTransport } from '@devserver/grpc/clientTransport';
+import { standInClient } from '@devserver/grpc/clientTransport';
 import { startGrpcStandIn, type GrpcStandIn } from '@devserver/grpc/standIn';
 import { LogDatabase, logDatabaseFileName } from '@host/logDatabase/logDatabase';
 import { logger } from '@/core/logs/logger';
@@ -43,13 +42,11 @@ afterAll(async () => {
 
 const passThrough = { execute: <T, Q>(call: (r: Q) => Promise<T>, r: Q) => call(r) };
 
-const transport = () => standInTransport(standIn, () => token);
-
 describe('profile and log service against the stand-in', () => {
   it('loads the guest profile, persists it and stamps log entries with its user', async () => {
     token = standIn.tokens.issueGuestToken();
     const guest = standIn.model.addGuest(token, 'Guest Ivan');
-    const auth = createClient(AuthService, transport());
+    const auth = standInClient(AuthService, standIn, () => token);
     const repository = new UserRepositoryImpl(
       new ProfileRemoteDataSourceImpl({
         executor: passThrough,
@@ -74,7 +71,7 @@ describe('profile and log service against the stand-in', () => {
     );
     expect(restarted.currentUserId()).toBe(guest.userId);
 
-    const roomManager = createClient(RoomManagerService, transport());
+    const roomManager = standInClient(RoomManagerService, standIn, () => token);
     const database = new LogDatabase(join(dir, logDatabaseFileName));
     const logs = new LogServiceImpl({
       dao: database,

@@ -1,49 +1,7 @@
-import { create, type DescMessage, type MessageInitShape } from '@bufbuild/protobuf';
-import { timestampFromDate } from '@bufbuild/protobuf/wkt';
 import { getBuildConstants } from '@/core/config/buildConstants';
-import {
-  SearchUsersRequestSchema,
-  type SearchUsersResponse_SearchUserInfo,
-} from '@/gen/lumora/v1/auth_service_pb';
-import {
-  AcceptSubRoomInviteRequestSchema,
-  AddParticipantsToSubRoomRequestSchema,
-  ApproveAllRoomJoinsRequestSchema,
-  ApproveRoomJoinRequestSchema,
-  AutoDistributeToSubRoomsRequestSchema,
-  BanParticipantRequestSchema,
-  CallModeratorRequestSchema,
-  CancelSubRoomsDistributionRequestSchema,
-  CloseRoomRequestSchema,
-  CloseSubRoomsRequestSchema,
-  CreateSubRoomsRequestSchema,
-  DeleteSubRoomRequestSchema,
-  GetRoomTokenRequestSchema,
-  GivePermissionsRequestSchema,
-  KickParticipantRequestSchema,
-  MoveToCommonRoomRequestSchema,
-  MoveToSubRoomRequestSchema,
-  MuteAllTracksRequestSchema,
-  MuteParticipantTrackRequestSchema,
-  RaiseHandRequestSchema,
-  RejectRoomJoinRequestSchema,
-  RejectSubRoomInviteRequestSchema,
-  RemoveParticipantsFromSubRoomRequestSchema,
-  RemovePermissionsRequestSchema,
-  StartRecordRequestSchema,
-  StartSubRoomsRequestSchema,
-  StopRecordRequestSchema,
-  UpdateActiveRoomRequestSchema,
-  UpdateSubRoomRequestSchema,
-} from '@/gen/lumora/v1/room_manager_service_pb';
+import { toProtoTimestamp } from '@/core/utils/wireConversions';
+import type { SearchUsersResponse_SearchUserInfo } from '@/gen/lumora/v1/auth_service_pb';
 import type { ParticipantDeviceType } from '@/gen/lumora/v1/room_pb';
-import {
-  BanListRequestSchema,
-  CreateInvitesRequestSchema,
-  DeleteInvitesRequestSchema,
-  GetRoomRequestSchema,
-  JoinRoomRequestSchema,
-} from '@/gen/lumora/v1/room_service_pb';
 import type { GrpcExecutor } from '@/transport/executor/grpcExecutor';
 import type { GrpcService } from '@/transport/grpc/grpcService';
 import type {
@@ -149,22 +107,20 @@ export class RoomRemoteDataSourceImpl implements RoomRemoteDataSource {
     private readonly deviceType: ParticipantDeviceType = getBuildConstants().roomTokenDeviceType,
   ) {}
 
-  private rooms<Desc extends DescMessage, T>(
-    schema: Desc,
-    fields: MessageInitShape<Desc>,
-    call: (client: Rooms, request: ReturnType<typeof create<Desc>>) => Promise<T>,
+  private rooms<Q extends object, T>(
+    fields: Q,
+    call: (client: Rooms, request: Q) => Promise<T>,
   ): Promise<T> {
     const client = this.grpc.roomServiceClient;
-    return this.executor.execute((r) => call(client, r), create(schema, fields));
+    return this.executor.execute((r) => call(client, r), fields);
   }
 
-  private manager<Desc extends DescMessage, T>(
-    schema: Desc,
-    fields: MessageInitShape<Desc>,
-    call: (client: Manager, request: ReturnType<typeof create<Desc>>) => Promise<T>,
+  private manager<Q extends object, T>(
+    fields: Q,
+    call: (client: Manager, request: Q) => Promise<T>,
   ): Promise<T> {
     const client = this.grpc.roomManagerServiceClient;
-    return this.executor.execute((r) => call(client, r), create(schema, fields));
+    return this.executor.execute((r) => call(client, r), fields);
   }
 
   async createRoom(params: CreateRoomParams): Promise<string> {
@@ -177,19 +133,17 @@ export class RoomRemoteDataSourceImpl implements RoomRemoteDataSource {
   }
 
   async getRoom({ roomId }: Args<'getRoom'>): Promise<RoomResponseModel> {
-    const reply = await this.rooms(GetRoomRequestSchema, { roomId }, (c, r) => c.getRoom(r));
+    const reply = await this.rooms({ roomId }, (c, r) => c.getRoom(r));
     return RoomResponseModel.fromProtoResponse(reply);
   }
 
   async joinRoom({ roomId, inviteId }: Args<'joinRoom'>): Promise<JoinRoomResponseModel> {
-    const reply = await this.rooms(JoinRoomRequestSchema, given({ roomId, inviteId }), (c, r) =>
-      c.joinRoom(r),
-    );
+    const reply = await this.rooms(given({ roomId, inviteId }), (c, r) => c.joinRoom(r));
     return JoinRoomResponseModel.fromProtoResponse(reply);
   }
 
   async getBanList({ roomId }: Args<'getBanList'>): Promise<ReadonlyMap<string, UserInfoShort>> {
-    const reply = await this.rooms(BanListRequestSchema, { roomId }, (c, r) => c.banList(r));
+    const reply = await this.rooms({ roomId }, (c, r) => c.banList(r));
     return new Map(
       Object.entries(reply.bannedUsers).map(([userId, info]) => [
         userId,
@@ -204,18 +158,15 @@ export class RoomRemoteDataSourceImpl implements RoomRemoteDataSource {
     roomId,
   }: Args<'createInvites'>): Promise<readonly string[]> {
     const reply = await this.rooms(
-      CreateInvitesRequestSchema,
-      { roomId, invitesCount, expireAt: timestampFromDate(expireAt) },
+      { roomId, invitesCount, expireAt: toProtoTimestamp(expireAt) },
       (c, r) => c.createInvites(r),
     );
     return reply.invites;
   }
 
   async deleteInvites({ deleteAll, invitesIds, roomId }: Args<'deleteInvites'>): Promise<void> {
-    await this.rooms(
-      DeleteInvitesRequestSchema,
-      { roomId, deleteAll, invitesIds: [...invitesIds] },
-      (c, r) => c.deleteInvites(r),
+    await this.rooms({ roomId, deleteAll, invitesIds: [...invitesIds] }, (c, r) =>
+      c.deleteInvites(r),
     );
   }
 
@@ -228,14 +179,11 @@ export class RoomRemoteDataSourceImpl implements RoomRemoteDataSource {
     query,
   }: Args<'searchUsers'>): Promise<SearchUsersResponseModel> {
     const client = this.grpc.authServiceClient;
-    const reply = await this.executor.execute(
-      (r) => client.searchUsers(r),
-      create(SearchUsersRequestSchema, {
-        query,
-        excludedLmids: [...excludedLmids],
-        limit: BigInt(SEARCH_USERS_LIMIT),
-      }),
-    );
+    const reply = await this.executor.execute((r) => client.searchUsers(r), {
+      query,
+      excludedLmids: [...excludedLmids],
+      limit: BigInt(SEARCH_USERS_LIMIT),
+    });
     return SearchUsersResponseModel.fromJson({
       users: reply.users.map((user) =>
         Object.fromEntries(
@@ -251,7 +199,6 @@ export class RoomRemoteDataSourceImpl implements RoomRemoteDataSource {
     roomId,
   }: Args<'getRoomToken'>): Promise<string> {
     const reply = await this.manager(
-      GetRoomTokenRequestSchema,
       { roomId, deviceType: this.deviceType, ...given({ displayName, givenAnalyticsAgreement }) },
       (c, r) => c.getRoomToken(r),
     );
@@ -263,14 +210,13 @@ export class RoomRemoteDataSourceImpl implements RoomRemoteDataSource {
     const roomPrivacy =
       params.roomPrivacy === undefined ? undefined : toProtoRoomPrivacy(params.roomPrivacy);
     await this.manager(
-      UpdateActiveRoomRequestSchema,
       { roomId, ...given({ title, roomPrivacy, hasWaitingRoom, allowRoomTransition }) },
       (c, r) => c.updateActiveRoom(r),
     );
   }
 
   async closeRoom({ roomId }: Args<'closeRoom'>): Promise<void> {
-    await this.manager(CloseRoomRequestSchema, { roomId }, (c, r) => c.closeRoom(r));
+    await this.manager({ roomId }, (c, r) => c.closeRoom(r));
   }
 
   async givePermissions({
@@ -278,10 +224,8 @@ export class RoomRemoteDataSourceImpl implements RoomRemoteDataSource {
     permissions,
     roomId,
   }: Args<'givePermissions'>): Promise<void> {
-    await this.manager(
-      GivePermissionsRequestSchema,
-      { roomId, participantId, permissions: [...permissions] },
-      (c, r) => c.givePermissions(r),
+    await this.manager({ roomId, participantId, permissions: [...permissions] }, (c, r) =>
+      c.givePermissions(r),
     );
   }
 
@@ -290,23 +234,17 @@ export class RoomRemoteDataSourceImpl implements RoomRemoteDataSource {
     permissions,
     roomId,
   }: Args<'removePermissions'>): Promise<void> {
-    await this.manager(
-      RemovePermissionsRequestSchema,
-      { roomId, participantId, permissions: [...permissions] },
-      (c, r) => c.removePermissions(r),
+    await this.manager({ roomId, participantId, permissions: [...permissions] }, (c, r) =>
+      c.removePermissions(r),
     );
   }
 
   async kickParticipant({ participantId, roomId }: Args<'kickParticipant'>): Promise<void> {
-    await this.manager(KickParticipantRequestSchema, { roomId, participantId }, (c, r) =>
-      c.kickParticipant(r),
-    );
+    await this.manager({ roomId, participantId }, (c, r) => c.kickParticipant(r));
   }
 
   async banParticipant({ ban, participantId, roomId }: Args<'banParticipant'>): Promise<void> {
-    await this.manager(BanParticipantRequestSchema, { roomId, participantId, ban }, (c, r) =>
-      c.banParticipant(r),
-    );
+    await this.manager({ roomId, participantId, ban }, (c, r) => c.banParticipant(r));
   }
 
   async muteParticipantTrack({
@@ -314,71 +252,53 @@ export class RoomRemoteDataSourceImpl implements RoomRemoteDataSource {
     roomId,
     trackSid,
   }: Args<'muteParticipantTrack'>): Promise<void> {
-    await this.manager(
-      MuteParticipantTrackRequestSchema,
-      { roomId, participantId, trackSid },
-      (c, r) => c.muteParticipantTrack(r),
-    );
+    await this.manager({ roomId, participantId, trackSid }, (c, r) => c.muteParticipantTrack(r));
   }
 
   async muteAllTracks({ roomId, trackSource }: Args<'muteAllTracks'>): Promise<void> {
-    await this.manager(MuteAllTracksRequestSchema, { roomId, trackSource }, (c, r) =>
-      c.muteAllTracks(r),
-    );
+    await this.manager({ roomId, trackSource }, (c, r) => c.muteAllTracks(r));
   }
 
   async participantRiseHand({ raise, roomId }: Args<'participantRiseHand'>): Promise<void> {
-    await this.manager(RaiseHandRequestSchema, { roomId, raise }, (c, r) => c.raiseHand(r));
+    await this.manager({ roomId, raise }, (c, r) => c.raiseHand(r));
   }
 
   async approveRoomJoinRequest({
     participantId,
     roomId,
   }: Args<'approveRoomJoinRequest'>): Promise<void> {
-    await this.manager(ApproveRoomJoinRequestSchema, { roomId, participantId }, (c, r) =>
-      c.approveJoinRequest(r),
-    );
+    await this.manager({ roomId, participantId }, (c, r) => c.approveJoinRequest(r));
   }
 
   async rejectRoomJoinRequest({
     participantId,
     roomId,
   }: Args<'rejectRoomJoinRequest'>): Promise<void> {
-    await this.manager(RejectRoomJoinRequestSchema, { roomId, participantId }, (c, r) =>
-      c.rejectJoinRequest(r),
-    );
+    await this.manager({ roomId, participantId }, (c, r) => c.rejectJoinRequest(r));
   }
 
   async approveAllRoomJoinRequests({ roomId }: Args<'approveAllRoomJoinRequests'>): Promise<void> {
-    await this.manager(ApproveAllRoomJoinsRequestSchema, { roomId }, (c, r) =>
-      c.approveAllJoinRequests(r),
-    );
+    await this.manager({ roomId }, (c, r) => c.approveAllJoinRequests(r));
   }
 
   async startRecording({ roomId }: Args<'startRecording'>): Promise<void> {
-    await this.manager(StartRecordRequestSchema, { roomId }, (c, r) => c.startRecord(r));
+    await this.manager({ roomId }, (c, r) => c.startRecord(r));
   }
 
   async stopRecording({ roomId }: Args<'stopRecording'>): Promise<void> {
-    await this.manager(StopRecordRequestSchema, { roomId }, (c, r) => c.stopRecord(r));
+    await this.manager({ roomId }, (c, r) => c.stopRecord(r));
   }
 
   async createSubRooms({ roomId, subRoomsCount }: Args<'createSubRooms'>): Promise<void> {
-    await this.manager(CreateSubRoomsRequestSchema, { roomId, subRoomsCount }, (c, r) =>
-      c.createSubRooms(r),
-    );
+    await this.manager({ roomId, subRoomsCount }, (c, r) => c.createSubRooms(r));
   }
 
   async updateSubRoom({ roomId, subRoomId, title }: Args<'updateSubRoom'>): Promise<void> {
-    await this.manager(UpdateSubRoomRequestSchema, { roomId, subRoomId, title }, (c, r) =>
-      c.updateSubRoom(r),
-    );
+    await this.manager({ roomId, subRoomId, title }, (c, r) => c.updateSubRoom(r));
   }
 
   async deleteSubRoom({ roomId, subRoomId }: Args<'deleteSubRoom'>): Promise<void> {
-    await this.manager(DeleteSubRoomRequestSchema, { roomId, subRoomId }, (c, r) =>
-      c.deleteSubRoom(r),
-    );
+    await this.manager({ roomId, subRoomId }, (c, r) => c.deleteSubRoom(r));
   }
 
   async addParticipantsToSubRoom({
@@ -386,10 +306,8 @@ export class RoomRemoteDataSourceImpl implements RoomRemoteDataSource {
     roomId,
     subRoomId,
   }: Args<'addParticipantsToSubRoom'>): Promise<void> {
-    await this.manager(
-      AddParticipantsToSubRoomRequestSchema,
-      { roomId, subRoomId, participantIds: [...participantIds] },
-      (c, r) => c.addParticipantsToSubRoom(r),
+    await this.manager({ roomId, subRoomId, participantIds: [...participantIds] }, (c, r) =>
+      c.addParticipantsToSubRoom(r),
     );
   }
 
@@ -398,62 +316,48 @@ export class RoomRemoteDataSourceImpl implements RoomRemoteDataSource {
     roomId,
     subRoomId,
   }: Args<'removeParticipantsFromSubRoom'>): Promise<void> {
-    await this.manager(
-      RemoveParticipantsFromSubRoomRequestSchema,
-      { roomId, subRoomId, participantIds: [...participantIds] },
-      (c, r) => c.removeParticipantsFromSubRoom(r),
+    await this.manager({ roomId, subRoomId, participantIds: [...participantIds] }, (c, r) =>
+      c.removeParticipantsFromSubRoom(r),
     );
   }
 
   async autoDistributeToSubRooms({ roomId }: Args<'autoDistributeToSubRooms'>): Promise<void> {
-    await this.manager(AutoDistributeToSubRoomsRequestSchema, { roomId }, (c, r) =>
-      c.autoDistributeToSubRooms(r),
-    );
+    await this.manager({ roomId }, (c, r) => c.autoDistributeToSubRooms(r));
   }
 
   async cancelSubRoomsDistribution({ roomId }: Args<'cancelSubRoomsDistribution'>): Promise<void> {
-    await this.manager(CancelSubRoomsDistributionRequestSchema, { roomId }, (c, r) =>
-      c.cancelSubRoomsDistribution(r),
-    );
+    await this.manager({ roomId }, (c, r) => c.cancelSubRoomsDistribution(r));
   }
 
   async startSubRooms({ roomId }: Args<'startSubRooms'>): Promise<void> {
-    await this.manager(StartSubRoomsRequestSchema, { roomId }, (c, r) => c.startSubRooms(r));
+    await this.manager({ roomId }, (c, r) => c.startSubRooms(r));
   }
 
   async closeSubRooms({ roomId }: Args<'closeSubRooms'>): Promise<void> {
-    await this.manager(CloseSubRoomsRequestSchema, { roomId }, (c, r) => c.closeSubRooms(r));
+    await this.manager({ roomId }, (c, r) => c.closeSubRooms(r));
   }
 
   async moveToSubRoom({ roomId, subRoomId }: Args<'moveToSubRoom'>): Promise<MoveToSubRoomEntity> {
-    const reply = await this.manager(MoveToSubRoomRequestSchema, { roomId, subRoomId }, (c, r) =>
-      c.moveToSubRoom(r),
-    );
+    const reply = await this.manager({ roomId, subRoomId }, (c, r) => c.moveToSubRoom(r));
     return { subRoomToken: reply.subRoomToken };
   }
 
   async acceptSubRoomInvite({
     roomId,
   }: Args<'acceptSubRoomInvite'>): Promise<AcceptSubRoomInviteEntity> {
-    const reply = await this.manager(AcceptSubRoomInviteRequestSchema, { roomId }, (c, r) =>
-      c.acceptSubRoomInvite(r),
-    );
+    const reply = await this.manager({ roomId }, (c, r) => c.acceptSubRoomInvite(r));
     return { subRoomToken: reply.subRoomToken };
   }
 
   async rejectSubRoomInvite({ roomId }: Args<'rejectSubRoomInvite'>): Promise<void> {
-    await this.manager(RejectSubRoomInviteRequestSchema, { roomId }, (c, r) =>
-      c.rejectSubRoomInvite(r),
-    );
+    await this.manager({ roomId }, (c, r) => c.rejectSubRoomInvite(r));
   }
 
   async moveToCommonRoom({ roomId }: Args<'moveToCommonRoom'>): Promise<void> {
-    await this.manager(MoveToCommonRoomRequestSchema, { roomId }, (c, r) => c.moveToCommonRoom(r));
+    await this.manager({ roomId }, (c, r) => c.moveToCommonRoom(r));
   }
 
   async callModerator({ call, roomId, subRoomId }: Args<'callModerator'>): Promise<void> {
-    await this.manager(CallModeratorRequestSchema, { roomId, subRoomId, call }, (c, r) =>
-      c.callModerator(r),
-    );
+    await this.manager({ roomId, subRoomId, call }, (c, r) => c.callModerator(r));
   }
 }

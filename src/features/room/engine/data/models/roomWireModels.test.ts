@@ -102,7 +102,12 @@ const bare: CreateRoomParams = {
 
 describe('the room-creation request', () => {
   it('sets title, permanence, type, privacy and waiting room, and nothing else', () => {
-    expect(toJson(CreateRoomV2RequestSchema, createRoomV2Request(bare))).toEqual({
+    expect(
+      toJson(
+        CreateRoomV2RequestSchema,
+        create(CreateRoomV2RequestSchema, createRoomV2Request(bare)),
+      ),
+    ).toEqual({
       title: 'Quick',
       permanent: false,
       roomType: 'ROOM_TYPE_ALL_ON_SCREEN',
@@ -141,7 +146,10 @@ describe('the room-creation request', () => {
     ['an empty description', { description: '' }, { description: '' }],
   ])('sends %s', (_name, change, sent) => {
     expect(
-      toJson(CreateRoomV2RequestSchema, createRoomV2Request({ ...bare, ...change })),
+      toJson(
+        CreateRoomV2RequestSchema,
+        create(CreateRoomV2RequestSchema, createRoomV2Request({ ...bare, ...change })),
+      ),
     ).toMatchObject(sent);
   });
 });

@@ -1,4 +1,4 @@
-import { create } from '@bufbuild/protobuf';
+import type { MessageInitShape } from '@bufbuild/protobuf';
 import {
   toProtoDate,
   toProtoDuration,
@@ -10,11 +10,10 @@ import {
   RoomType as WireRoomType,
   type RoomPermission,
 } from '@/gen/lumora/v1/room_pb';
-import {
+import type {
   CreateRoomV2RequestSchema,
-  type CreateRoomV2Request,
-  type GetRoomResponse,
-  type JoinRoomResponse,
+  GetRoomResponse,
+  JoinRoomResponse,
 } from '@/gen/lumora/v1/room_service_pb';
 import {
   DayOfWeek,
@@ -188,8 +187,10 @@ export const SearchUsersResponseModel = Object.freeze({
  * each optional field only when given. Room id, start, password, user permissions, automatic
  * recording, parent room and the reminder are never sent.
  */
-export function createRoomV2Request(params: CreateRoomParams): CreateRoomV2Request {
-  return create(CreateRoomV2RequestSchema, {
+export function createRoomV2Request(
+  params: CreateRoomParams,
+): MessageInitShape<typeof CreateRoomV2RequestSchema> {
+  return {
     title: params.roomName,
     permanent: params.isPermanent,
     roomType: params.roomType,
@@ -212,5 +213,5 @@ export function createRoomV2Request(params: CreateRoomParams): CreateRoomV2Reque
       ? {}
       : { stopRepeatDate: toProtoDate(params.stopRepeatDate.at, params.stopRepeatDate.clock) }),
     ...(params.participantIds === undefined ? {} : { participantIds: [...params.participantIds] }),
-  });
+  };
 }

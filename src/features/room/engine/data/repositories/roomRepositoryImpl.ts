@@ -1,12 +1,12 @@
-import { ConnectError } from '@connectrpc/connect';
 import { LumoraException } from '@/core/errors/exceptions';
 import { failureOf, failureText, serverFailure, type Failure } from '@/core/errors/failure';
 import { failed, success, unit, type Result, type Unit } from '@/core/errors/result';
+import { GrpcError } from '@/transport/grpc/grpcCall';
 import { toLocalIsoString } from '@/core/logs/localIsoString';
 import { logger } from '@/core/logs/logger';
 import type { LogEventType } from '@/core/logs/logEventType';
 import type { LogService } from '@/core/logs/logService';
-import { TrackSourceSchema } from '@/gen/lumora/v1/room_pb';
+import { TrackSource } from '@/gen/lumora/v1/room_pb';
 import {
   CreateInvitesEntity,
   type AcceptSubRoomInviteEntity,
@@ -71,7 +71,7 @@ type Args<K extends keyof RoomRepository> = Parameters<RoomRepository[K]>[0];
  * the executor passes on. Anything else is a programming error.
  */
 function isException(error: unknown): boolean {
-  return error instanceof LumoraException || error instanceof ConnectError;
+  return error instanceof LumoraException || error instanceof GrpcError;
 }
 
 /** The text form of what a call threw: a failure's own, or the error's. */
@@ -367,7 +367,9 @@ export class RoomRepositoryImpl implements RoomRepository {
   }
 
   muteAllTracks(args: Args<'muteAllTracks'>): Promise<Result<Unit>> {
-    const source = TrackSourceSchema.values.find((v) => v.number === args.trackSource)?.name;
+    // the enumeration value's name on the wire, such as TRACK_SOURCE_MICROPHONE
+    const member = TrackSource[args.trackSource] as string | undefined;
+    const source = member === undefined ? undefined : `TRACK_SOURCE_${member}`;
     return this.unitLogged(
       'muteAllTracks',
       'Failed to mute all tracks: ',

@@ -1,4 +1,4 @@
-import { toJson } from '@bufbuild/protobuf';
+import { create, toJson } from '@bufbuild/protobuf';
 import { afterAll, describe, expect, it } from 'vitest';
 import { ClockDateTime } from '@/core/utils/clockDateTime';
 import { createRoomV2Request } from '@/features/room/engine/data/models/roomWireModels';
@@ -30,7 +30,10 @@ const bare: CreateRoomParams = {
 /** The planned-meeting fields of the request the schedule gives, in their JSON form. */
 function sent(schedule: Schedule): unknown {
   const { effectiveRange: _range, ...fields } = plannedFieldsOf(schedule);
-  return toJson(CreateRoomV2RequestSchema, createRoomV2Request({ ...bare, ...fields }));
+  return toJson(
+    CreateRoomV2RequestSchema,
+    create(CreateRoomV2RequestSchema, createRoomV2Request({ ...bare, ...fields })),
+  );
 }
 
 const once = (start: Date, end: Date, change: Partial<Schedule> = {}): Schedule => ({
@@ -121,7 +124,10 @@ describe('repeat days', () => {
     expect(
       toJson(
         CreateRoomV2RequestSchema,
-        createRoomV2Request({ ...bare, repeatAt: repeatAt ?? [] }),
+        create(
+          CreateRoomV2RequestSchema,
+          createRoomV2Request({ ...bare, repeatAt: repeatAt ?? [] }),
+        ),
         {
           enumAsInteger: true,
         },

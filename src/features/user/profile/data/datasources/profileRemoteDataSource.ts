@@ -1,6 +1,8 @@
-import { create } from '@bufbuild/protobuf';
-import { EmptySchema } from '@bufbuild/protobuf/wkt';
-import type { UpdateUserInfoRequest } from '@/gen/lumora/v1/auth_service_pb';
+import type { MessageInitShape } from '@bufbuild/protobuf';
+import type { UpdateUserInfoRequestSchema } from '@/gen/lumora/v1/auth_service_pb';
+
+/** The fields of a profile change, as the server takes them. */
+export type UpdateUserInfoRequestInit = MessageInitShape<typeof UpdateUserInfoRequestSchema>;
 import type { GrpcExecutor } from '@/transport/executor/grpcExecutor';
 import type { AuthServiceClient } from '@/transport/grpc/grpcChannels';
 import type { HttpClient } from '@/transport/http/httpClient';
@@ -9,7 +11,7 @@ import { UserModel } from '../models/userModel';
 
 export interface ProfileRemoteDataSource {
   getProfile(): Promise<UserModel>;
-  editProfile(request: UpdateUserInfoRequest): Promise<UserModel>;
+  editProfile(request: UpdateUserInfoRequestInit): Promise<UserModel>;
   deleteProfile(): Promise<void>;
   /** The new avatar's URL. */
   uploadAvatar(bytes: Uint8Array): Promise<string>;
@@ -36,12 +38,12 @@ export class ProfileRemoteDataSourceImpl implements ProfileRemoteDataSource {
   async getProfile(): Promise<UserModel> {
     const reply = await this.deps.executor.execute(
       (r) => this.deps.authClient().getUserInfo(r),
-      create(EmptySchema),
+      {},
     );
     return UserModel.fromUserResponse(reply, this.deps.now);
   }
 
-  async editProfile(request: UpdateUserInfoRequest): Promise<UserModel> {
+  async editProfile(request: UpdateUserInfoRequestInit): Promise<UserModel> {
     const reply = await this.deps.executor.execute(
       (r) => this.deps.authClient().updateUserInfo(r),
       request,
@@ -50,10 +52,7 @@ export class ProfileRemoteDataSourceImpl implements ProfileRemoteDataSource {
   }
 
   async deleteProfile(): Promise<void> {
-    await this.deps.executor.execute(
-      (r) => this.deps.authClient().deleteUser(r),
-      create(EmptySchema),
-    );
+    await this.deps.executor.execute((r) => this.deps.authClient().deleteUser(r), {});
   }
 
   async uploadAvatar(bytes: Uint8Array): Promise<string> {

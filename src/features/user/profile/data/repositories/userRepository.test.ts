@@ -1,11 +1,11 @@
 import { isFieldSet } from '@bufbuild/protobuf';
-import { Code, createClient } from '@connectrpc/connect';
+import { Code } from '@connectrpc/connect';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { standInTransport } from '@devserver/grpc/clientTransport';
+import { standInClient } from '@devserver/grpc/clientTransport';
 import type { StoredUser } from '@devserver/grpc/model';
 import { startGrpcStandIn, type GrpcStandIn } from '@devserver/grpc/standIn';
 import { toCommonAppFailure } from '@/transport/executor/toCommonAppFailure';
-import { ConnectError } from '@connectrpc/connect';
+import { GrpcError } from '@/transport/grpc/grpcCall';
 import { FailureError } from '@/core/errors/failure';
 import { failed, success, unit } from '@/core/errors/result';
 import { logger } from '@/core/logs/logger';
@@ -40,7 +40,7 @@ const mapping = {
     try {
       return await call(r);
     } catch (error) {
-      throw error instanceof ConnectError ? new FailureError(toCommonAppFailure(error)) : error;
+      throw error instanceof GrpcError ? new FailureError(toCommonAppFailure(error)) : error;
     }
   },
 };
@@ -64,10 +64,7 @@ beforeEach(() => {
 afterEach(() => logger.resetSink());
 
 function repository(executor: typeof passThrough = mapping): UserRepositoryImpl {
-  const auth = createClient(
-    AuthService,
-    standInTransport(standIn, () => token),
-  );
+  const auth = standInClient(AuthService, standIn, () => token);
   return new UserRepositoryImpl(
     new ProfileRemoteDataSourceImpl({
       executor,

@@ -1,8 +1,7 @@
-import { create } from '@bufbuild/protobuf';
 import { failureOf } from '@/core/errors/failure';
 import { failed, success, unit, type Result, type Unit } from '@/core/errors/result';
 import { logger } from '@/core/logs/logger';
-import { Sex, UpdateUserInfoRequestSchema } from '@/gen/lumora/v1/auth_service_pb';
+import { Sex } from '@/gen/lumora/v1/auth_service_pb';
 import type { UserEntity } from '@/features/user/profile/domain/entities/userEntity';
 import {
   deleteAvatarFailure,
@@ -30,7 +29,7 @@ export class UserRepositoryImpl implements UserRepository {
 
   editProfile(args: EditProfileArgs): Promise<Result<UserEntity>> {
     const sex = args.gender === 'male' ? Sex.M : args.gender === 'female' ? Sex.F : undefined;
-    const request = create(UpdateUserInfoRequestSchema, {
+    const request = {
       firstName: args.firstName,
       displayName: args.displayName,
       ...(args.lastName === undefined ? {} : { lastName: args.lastName }),
@@ -41,7 +40,7 @@ export class UserRepositoryImpl implements UserRepository {
       ...(args.emailNotification === undefined
         ? {}
         : { emailNotifications: args.emailNotification }),
-    });
+    };
     return this.attempt('editProfile', saveUserFailure, async () =>
       UserModel.toEntity(await this.remote.editProfile(request)),
     );
