@@ -231,7 +231,10 @@ function MeetingsGallery() {
           alignItems: 'center',
         }}
       >
-        <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}>
+        <div
+          data-part="meetings-entry"
+          style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}
+        >
           <div style={{ height: 48 }} />
           <div style={{ width: 502, maxWidth: '100%' }}>
             <RoomStartWidget />

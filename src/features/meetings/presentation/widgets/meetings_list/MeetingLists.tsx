@@ -92,14 +92,14 @@ export function MeetingsEmptyWidget({
         border: `1px solid ${cssColor(dark ? c.borderStrong : c.border)}`,
       }}
     >
-      <h3
+      <h2
         style={{
           margin: 0,
           ...cssTextStyle({ ...theme.textStyles.medium16, color: c.textPrimary }),
         }}
       >
         {title}
-      </h3>
+      </h2>
       <p
         style={{
           margin: 0,

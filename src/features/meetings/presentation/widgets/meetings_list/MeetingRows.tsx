@@ -133,12 +133,12 @@ function DesktopCard({ roomId, onTap, children }: DesktopCardProps) {
 function Title({ children }: { readonly children: ReactNode }) {
   const theme = useAppTheme();
   return (
-    <h3
+    <h2
       className="lm-meeting-title"
       style={cssTextStyle({ ...theme.textStyles.medium16, color: theme.lmColors.textPrimary })}
     >
       {children}
-    </h3>
+    </h2>
   );
 }
 
