@@ -312,15 +312,26 @@ test('the phone: six tiles, three inert, the scroll-to-top button and the bottom
   expect(await tiles.count()).toBe(6);
   expect(
     await tiles.evaluateAll((all) =>
-      all.map((t) => [t.textContent, t.tagName, t.getAttribute('data-inert')]),
+      all.map((t) => [
+        t.textContent,
+        t.querySelector('button') !== null,
+        t.getAttribute('data-inert'),
+      ]),
     ),
   ).toEqual([
-    ['Quick meeting', 'BUTTON', null],
-    ['Meeting with settings', 'BUTTON', null],
-    ['Webinars', 'BUTTON', null],
-    ['Planning\n(In development)', 'DIV', 'true'],
-    ['Call\n(In development)', 'DIV', 'true'],
-    ['IP telephony\n(In development)', 'DIV', 'true'],
+    ['Quick meeting', true, null],
+    ['Meeting with settings', true, null],
+    ['Webinars', true, null],
+    ['Planning\n(In development)', false, 'true'],
+    ['Call\n(In development)', false, 'true'],
+    ['IP telephony\n(In development)', false, 'true'],
+  ]);
+  // The tiles in development take no press; the others do.
+  for (const inert of [3, 4, 5]) await tiles.nth(inert).click();
+  expect(await harness(p, 'return h.navigation.length;')).toBe(0);
+  await tiles.nth(1).click();
+  expect(await harness(p, 'return h.navigation;')).toEqual([
+    ['push', 'roomCreateName', { kind: 'roomCreate', roomType: 'allOnScreen' }],
   ]);
   await p.getByRole('tab', { name: 'History', selected: true }).waitFor();
   await expect.poll(async () => (await rowTitles(p)).length).toBe(8);

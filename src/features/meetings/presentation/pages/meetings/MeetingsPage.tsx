@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { type ReactNode, useEffect, useId, useRef, useState } from 'react';
 import { isMobile } from '@/core/config/platform';
 import { useHolder } from '@/core/state/react/holderContext';
 import { useHolderState } from '@/core/state/react/hooks';
@@ -236,7 +236,7 @@ function MeetingsGallery() {
           style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}
         >
           <div style={{ height: 48 }} />
-          <div style={{ width: 502, maxWidth: '100%' }}>
+          <div style={{ width: Math.max(0, Math.min(502, width - 2 * GALLERY_MARGIN)) }}>
             <RoomStartWidget />
           </div>
           <div style={{ height: 24 }} />
@@ -258,7 +258,10 @@ interface CardProps {
   readonly onPress?: ((card: HTMLElement) => void) | undefined;
 }
 
-/** An action card (desktops) or tile (phones): picture, title and, on desktops, subtitle. */
+/**
+ * An action card (desktops) or tile (phones): picture, title and, on desktops, subtitle. The
+ * whole card presses its button, which the title names.
+ */
 function ActionCard({
   title,
   subtitle,
@@ -270,57 +273,46 @@ function ActionCard({
 }: CardProps) {
   const theme = useAppTheme();
   const c = theme.lmColors;
-  const content = (
-    <>
+  const subtitleId = useId();
+  const titleStyle = {
+    whiteSpace: 'pre-line',
+    ...cssTextStyle({ ...theme.textStyles.medium16, color: c.textPrimary }),
+  } as const;
+  return (
+    <div
+      data-part="meeting-action"
+      data-inert={onPress === undefined ? 'true' : undefined}
+      className="lm-meeting-action"
+      style={{
+        width,
+        height,
+        border: `1px solid ${cssColor(c.border)}`,
+        background: cssColor(c.surface),
+      }}
+    >
       {picture.svg(undefined, pictureHeight)}
-      <span
-        style={{
-          whiteSpace: 'pre-line',
-          ...cssTextStyle({ ...theme.textStyles.medium16, color: c.textPrimary }),
-        }}
-      >
-        {title}
-      </span>
+      {onPress === undefined ? (
+        <span style={titleStyle}>{title}</span>
+      ) : (
+        <button
+          type="button"
+          className="lm-meeting-action-button lm-focusable"
+          aria-describedby={subtitle === undefined ? undefined : subtitleId}
+          onClick={(event) => onPress(event.currentTarget.parentElement ?? event.currentTarget)}
+          style={titleStyle}
+        >
+          {title}
+        </button>
+      )}
       {subtitle === undefined ? null : (
-        <span style={cssTextStyle({ ...theme.textStyles.regular14, color: c.textSecondary })}>
+        <span
+          id={subtitleId}
+          style={cssTextStyle({ ...theme.textStyles.regular14, color: c.textSecondary })}
+        >
           {subtitle}
         </span>
       )}
-    </>
-  );
-  const style = {
-    boxSizing: 'border-box',
-    width,
-    height,
-    flex: 'none',
-    display: 'flex',
-    flexDirection: 'column',
-    alignItems: 'flex-start',
-    justifyContent: 'flex-start',
-    gap: 12,
-    padding: 16,
-    borderRadius: 20,
-    border: `1px solid ${cssColor(c.border)}`,
-    background: cssColor(c.surface),
-    textAlign: 'start',
-  } as const;
-  if (onPress === undefined) {
-    return (
-      <div data-part="meeting-action" data-inert="true" style={style}>
-        {content}
-      </div>
-    );
-  }
-  return (
-    <button
-      type="button"
-      data-part="meeting-action"
-      className="lm-focusable"
-      onClick={(event) => onPress(event.currentTarget)}
-      style={{ ...style, cursor: 'pointer' }}
-    >
-      {content}
-    </button>
+    </div>
   );
 }
 
