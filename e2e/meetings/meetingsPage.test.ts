@@ -2,6 +2,9 @@ import { afterAll, beforeAll, beforeEach, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
 import { startGrpcStandIn, type GrpcStandIn } from '@devserver/grpc/standIn';
 import type { SeededRoom } from '@devserver/grpc/roomHistory';
+import type { StoredUser } from '@devserver/grpc/model';
+import { create } from '@bufbuild/protobuf';
+import { CreateRoomV2RequestSchema } from '@/gen/lumora/v1/room_service_pb';
 import { axeViolations } from '../support/axe';
 import { pagesForFile } from '../support/pages';
 import { grpcRelay } from './grpcRelay';
@@ -45,6 +48,7 @@ function rooms(count: number, prefix: string, extra: Partial<SeededRoom> = {}): 
 
 interface User {
   readonly userId: string;
+  readonly stored: StoredUser;
   readonly token: string;
   readonly account: boolean;
 }
@@ -57,12 +61,12 @@ function newUser(history: readonly SeededRoom[], account = true): User {
     const user = standIn.model.registerAccount(accountId, { displayName: `User ${users}` });
     const token = standIn.model.issueAccountToken(accountId);
     standIn.history.seed(user.userId, history);
-    return { userId: user.userId, token, account };
+    return { userId: user.userId, stored: user, token, account };
   }
   const token = standIn.tokens.issueGuestToken();
-  const userId = standIn.model.addGuest(token, `Guest ${users}`).userId;
-  standIn.history.seed(userId, history);
-  return { userId, token, account };
+  const stored = standIn.model.addGuest(token, `Guest ${users}`);
+  standIn.history.seed(stored.userId, history);
+  return { userId: stored.userId, stored, token, account };
 }
 
 function open(user: User, platform: 'linux' | 'android' = 'linux', width = 1400): Promise<Page> {
@@ -75,6 +79,7 @@ function open(user: User, platform: 'linux' | 'android' = 'linux', width = 1400)
       account: user.account ? '1' : '0',
     },
     viewport: platform === 'android' ? { width: 400, height: 800 } : { width, height: 900 },
+    timezoneId: 'UTC',
     permissions: ['clipboard-read', 'clipboard-write'],
     prepare: (p) => p.exposeFunction('relayGrpc', relay.relay),
     ready: '[data-testid=ready]',
@@ -222,6 +227,36 @@ test('the empty lists, the planned row and becoming shown again', async () => {
     await expect.poll(() => calls('GetUserRoomFavorite').length).toBe(favourites.length + 1);
     await p.waitForTimeout(1_200);
   }
+
+  // A meeting planned meanwhile: a pull on the list brings it, with the day it is held on.
+  standIn.meetings.create(
+    user.stored,
+    create(CreateRoomV2RequestSchema, {
+      roomId: 'plan-1',
+      title: 'Plan',
+      plannedDate: { year: 2030, month: 1, day: 15 },
+      plannedTime: { hours: 10, minutes: 30 },
+    }),
+  );
+  const list = p.locator('[data-part=meetings-list][data-list=planned]');
+  const box = (await list.boundingBox())!;
+  await p.mouse.move(box.x + box.width / 2, box.y + 20);
+  await p.mouse.down();
+  await p.mouse.move(box.x + box.width / 2, box.y + 120, { steps: 5 });
+  await p.mouse.up();
+  const row = p.locator('[data-part=meeting-row][data-room-id="plan-1"]');
+  await row.waitFor();
+  expect(await row.locator('[data-part=meeting-next-date]').textContent()).toBe(
+    'Will be held on 15.01.2030, 10:30',
+  );
+  await row.getByRole('button', { name: 'Connect' }).click();
+  expect(await harness(p, 'return h.navigation;')).toEqual([
+    [
+      'go',
+      'prepareRoomRouteName',
+      { kind: 'roomPrepare', payload: { roomId: 'plan-1', roomName: 'Plan' } },
+    ],
+  ]);
 });
 
 test('load more at the end of a list, and removal from favourites and history', async () => {
@@ -347,6 +382,16 @@ test('the phone: six tiles, three inert, the scroll-to-top button and the bottom
   await fab.click();
   await expect.poll(() => scroller.evaluate((el) => el.scrollTop)).toBe(0);
   await fab.waitFor({ state: 'detached' });
+
+  // A pull at the top of the page reloads the list shown.
+  await p.waitForTimeout(1_200);
+  const histories = calls('GetUserRoomHistory').length;
+  const top = (await scroller.boundingBox())!;
+  await p.mouse.move(top.x + 200, top.y + 10);
+  await p.mouse.down();
+  await p.mouse.move(top.x + 200, top.y + 110, { steps: 5 });
+  await p.mouse.up();
+  await expect.poll(() => calls('GetUserRoomHistory').length).toBe(histories + 1);
 
   // The sheet closes before the history's question opens over the list.
   const row = p.locator('[data-part=meeting-row][data-room-id="Call-1"]');
