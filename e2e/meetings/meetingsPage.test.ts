@@ -341,7 +341,7 @@ test('a guest: the menu copies the link or removes, after a question for the his
 });
 
 test('the phone: six tiles, three inert, the scroll-to-top button and the bottom sheet', async () => {
-  const user = newUser(rooms(8, 'Call'));
+  const user = newUser(rooms(12, 'Call'));
   const p = await open(user, 'android');
   const tiles = p.locator('[data-part=meetings-tiles] [data-part=meeting-action]');
   expect(await tiles.count()).toBe(6);
@@ -369,7 +369,15 @@ test('the phone: six tiles, three inert, the scroll-to-top button and the bottom
     ['push', 'roomCreateName', { kind: 'roomCreate', roomType: 'allOnScreen' }],
   ]);
   await p.getByRole('tab', { name: 'History', selected: true }).waitFor();
-  await expect.poll(async () => (await rowTitles(p)).length).toBe(8);
+  await expect.poll(async () => (await rowTitles(p)).length).toBe(10);
+  // The strip's dots follow it: the first page at its start, the last at its end.
+  const strip = p.locator('[data-part=meetings-tiles]');
+  const dots = p.locator('[data-part=meetings-tile-dots]');
+  expect(await dots.getAttribute('data-page')).toBe('0');
+  await strip.evaluate((el) => (el.scrollLeft = (el.scrollWidth - el.clientWidth) / 2));
+  await expect.poll(() => dots.getAttribute('data-page')).toBe('1');
+  await strip.evaluate((el) => (el.scrollLeft = el.scrollWidth));
+  await expect.poll(() => dots.getAttribute('data-page')).toBe('2');
   expect(await axeViolations(p, { within: '[data-testid=ready]' })).toEqual([]);
 
   const scroller = p.locator('[data-part=meetings-scroll]');
@@ -381,6 +389,17 @@ test('the phone: six tiles, three inert, the scroll-to-top button and the bottom
   await fab.waitFor();
   await fab.click();
   await expect.poll(() => scroller.evaluate((el) => el.scrollTop)).toBe(0);
+  await fab.waitFor({ state: 'detached' });
+
+  // A scroll that ends at the page's bottom asks for the next page; one that ends short does not.
+  await scroller.evaluate((el) => (el.scrollTop = el.scrollHeight - el.clientHeight - 40));
+  await p.waitForTimeout(300);
+  expect(
+    calls('GetUserRoomHistory').map((c) => (c.request as { skip?: number }).skip ?? 0),
+  ).not.toContain(10);
+  await scroller.evaluate((el) => (el.scrollTop = el.scrollHeight));
+  await expect.poll(async () => (await rowTitles(p)).length).toBe(12);
+  await scroller.evaluate((el) => (el.scrollTop = 0));
   await fab.waitFor({ state: 'detached' });
 
   // A pull at the top of the page reloads the list shown.
