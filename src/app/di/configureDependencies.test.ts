@@ -124,7 +124,10 @@ describe('the application container', () => {
     const [a, b] = [container.get(t.roomListBlocToken), container.get(t.roomListBlocToken)];
     expect(a).not.toBe(b);
     await Promise.all([a.close(), b.close()]);
-    for (const request of [t.roomsListRepositoryToken, t.roomListRemoteDataSourceToken]) {
+    for (const request of [
+      t.roomsListRepositoryToken,
+      t.roomListRemoteDataSourceToken,
+    ] as Token<unknown>[]) {
       expect(container.kindOf(request)).toBe('lazySingleton');
       expect(container.get(request)).toBe(container.get(request));
     }
@@ -136,7 +139,7 @@ describe('the application container', () => {
       t.setRoomFavoriteUseCaseToken,
       t.getRoomSessionsUseCaseToken,
       t.getRoomSessionParticipantsUseCaseToken,
-    ] as const) {
+    ] as Token<unknown>[]) {
       expect(container.kindOf(request), request.name).toBe('factory');
       expect(container.get(request), request.name).not.toBe(container.get(request));
     }

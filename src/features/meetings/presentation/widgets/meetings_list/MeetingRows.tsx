@@ -173,6 +173,42 @@ function VisitLines({ item }: { readonly item: RoomItemEntity }) {
 
 const titleRow = { display: 'flex', alignItems: 'flex-start', gap: 4 } as const;
 
+/** The title of a row that connects when tapped: a button for the keyboard, drawn as text. */
+function ConnectTitle({
+  item,
+  onConnect,
+}: {
+  readonly item: RoomItemEntity;
+  readonly onConnect: () => void;
+}) {
+  return (
+    <Title>
+      <button
+        type="button"
+        className="lm-meeting-title-button lm-focusable"
+        onClick={own(onConnect)}
+      >
+        {RoomItemEntity.title(item)}
+      </button>
+    </Title>
+  );
+}
+
+/** The full-width button at the end of a desktop row; its press is not a tap on the card. */
+function RowButton({
+  label,
+  onPressed,
+}: {
+  readonly label: string;
+  readonly onPressed: () => void;
+}) {
+  return (
+    <div onClick={(event) => event.stopPropagation()}>
+      <TripleButton size={ButtonSize.mini} width={Infinity} child={label} onPressed={onPressed} />
+    </div>
+  );
+}
+
 export interface MeetingRowProps {
   readonly item: RoomItemEntity;
   readonly onConnect: () => void;
@@ -190,26 +226,14 @@ export function MeetingDesktopItemWidget({ item, onConnect }: MeetingRowProps) {
       child={
         <DesktopCard roomId={item.roomId} onTap={onConnect}>
           <div style={titleRow}>
-            <Title>
-              <button
-                type="button"
-                className="lm-meeting-title-button lm-focusable"
-                onClick={own(onConnect)}
-              >
-                {RoomItemEntity.title(item)}
-              </button>
-            </Title>
+            <ConnectTitle item={item} onConnect={onConnect} />
             <FavouriteStar item={item} />
           </div>
           <VisitLines item={item} />
-          <div onClick={(event) => event.stopPropagation()}>
-            <TripleButton
-              size={ButtonSize.mini}
-              width={Infinity}
-              child={text(l10n, 'more')}
-              onPressed={() => bloc.add({ type: 'selectRoomItem', roomItem: item })}
-            />
-          </div>
+          <RowButton
+            label={text(l10n, 'more')}
+            onPressed={() => bloc.add({ type: 'selectRoomItem', roomItem: item })}
+          />
         </DesktopCard>
       }
     />
@@ -267,12 +291,7 @@ export function MeetingDesktopGuestItemWidget({
         />
       </div>
       <VisitLines item={item} />
-      <TripleButton
-        size={ButtonSize.mini}
-        width={Infinity}
-        child={text(l10n, 'connect')}
-        onPressed={onConnect}
-      />
+      <RowButton label={text(l10n, 'connect')} onPressed={onConnect} />
     </DesktopCard>
   );
 }
@@ -301,14 +320,7 @@ export function MeetingDesktopPlannedItemWidget({
       >
         {nextScheduledDateText(item, isRussian(l10n))}
       </p>
-      <div onClick={(event) => event.stopPropagation()}>
-        <TripleButton
-          size={ButtonSize.mini}
-          width={Infinity}
-          child={text(l10n, 'connect')}
-          onPressed={onConnect}
-        />
-      </div>
+      <RowButton label={text(l10n, 'connect')} onPressed={onConnect} />
     </DesktopCard>
   );
 }
@@ -348,15 +360,7 @@ export function MeetingMobileItemWidget({ item, onConnect, onRemove }: MeetingMo
       }}
     >
       <div style={{ flex: 1, minWidth: 0 }}>
-        <Title>
-          <button
-            type="button"
-            className="lm-meeting-title-button lm-focusable"
-            onClick={own(onConnect)}
-          >
-            {RoomItemEntity.title(item)}
-          </button>
-        </Title>
+        <ConnectTitle item={item} onConnect={onConnect} />
         <p
           className="lm-meeting-line"
           data-part="meeting-last-visit"
