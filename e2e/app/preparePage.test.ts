@@ -49,10 +49,7 @@ beforeAll(async () => {
     closeAfter: [harness],
     pages: { url: harness.url },
   });
-  await until(
-    () => textIn(host, '[data-branch=meeting] [data-part=meetings-page] h1'),
-    'Meetings',
-  );
+  await until(() => textIn(host, '[data-branch=meeting] [data-part=meetings-page] h1'), 'Meetings');
   if ((await textIn(host, '[role=dialog] h1')) !== null) throw new Error('a dialog is shown');
 });
 

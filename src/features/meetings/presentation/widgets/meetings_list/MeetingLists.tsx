@@ -124,14 +124,19 @@ function useMounted(): RefObject<boolean> {
   return mounted;
 }
 
-/** The connect and remove actions of the lists' rows. */
+/** Goes to the prepare page of a row's room, in place of the current location. */
+function useConnect() {
+  const navigator = useAppNavigator();
+  return (payload: RoomConnectInfoPayload) =>
+    navigator.go(RouteName.prepareRoom, { extra: { kind: 'roomPrepare', payload } });
+}
+
+/** The connect and remove actions of the favourites' and the history's rows. */
 function useRowActions(kind: 'favourites' | 'history') {
   const bloc = useHolder(RoomListBlocContext);
-  const navigator = useAppNavigator();
   const dialogs = useDialogs();
   const mounted = useMounted();
-  const connect = (payload: RoomConnectInfoPayload) =>
-    navigator.go(RouteName.prepareRoom, { extra: { kind: 'roomPrepare', payload } });
+  const connect = useConnect();
   const remove = async (item: RoomItemEntity) => {
     if (kind === 'favourites') {
       bloc.add({ type: 'deleteRoomFavouriteItem', roomItem: item });
@@ -143,7 +148,6 @@ function useRowActions(kind: 'favourites' | 'history') {
   return {
     onConnect: (item: RoomItemEntity) => connect(roomConnectPayload(item)),
     onRemove: (item: RoomItemEntity) => void remove(item),
-    connect,
   };
 }
 
@@ -303,7 +307,7 @@ const fetchEvents = {
 function DesktopPlannedList() {
   const bloc = useHolder(RoomListBlocContext);
   const planned = useHolderState(bloc, (s) => s.planned);
-  const { connect } = useRowActions('history');
+  const connect = useConnect();
   return (
     <DesktopList
       kind="planned"
