@@ -37,7 +37,7 @@ async function launch(dataDir: string): Promise<RunningHost> {
   return host;
 }
 
-const meetings = '[data-branch=meeting] [data-part=placeholder-page]';
+const meetings = '[data-branch=meeting] [data-part=meetings-page]';
 /** The heading of the page of `route`. */
 const heading = (running: RunningHost, route: string) =>
   textIn(running, `.route-page[data-route=${route}]:not([inert]) h1`);

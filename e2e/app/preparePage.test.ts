@@ -49,10 +49,7 @@ beforeAll(async () => {
     closeAfter: [harness],
     pages: { url: harness.url },
   });
-  await until(
-    () => textIn(host, '[data-branch=meeting] [data-part=placeholder-page] h1'),
-    'meeting',
-  );
+  await until(() => textIn(host, '[data-branch=meeting] [data-part=meetings-page] h1'), 'Meetings');
   if ((await textIn(host, '[role=dialog] h1')) !== null) throw new Error('a dialog is shown');
 });
 
@@ -352,8 +349,8 @@ describe('the waiting room', () => {
       .poll(bodyText, { timeout: 10_000 })
       .toContain('The moderator excluded you from the meeting');
     await expect
-      .poll(() => textIn(host, '[data-branch=meeting] [data-part=placeholder-page] h1'))
-      .toBe('meeting');
+      .poll(() => textIn(host, '[data-branch=meeting] [data-part=meetings-page] h1'))
+      .toBe('Meetings');
   });
 
   test('leaving the waiting room disconnects', async () => {
@@ -364,8 +361,8 @@ describe('the waiting room', () => {
       .toBe('Are you sure you want to leave?');
     await press('Leave');
     await expect
-      .poll(() => textIn(host, '[data-branch=meeting] [data-part=placeholder-page] h1'))
-      .toBe('meeting');
+      .poll(() => textIn(host, '[data-branch=meeting] [data-part=meetings-page] h1'))
+      .toBe('Meetings');
     await expect
       .poll(() => standIn.media.control.participants('left').map((p) => p.identity))
       .toEqual([]);

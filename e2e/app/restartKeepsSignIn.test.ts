@@ -34,7 +34,7 @@ afterAll(async () => {
   rmSync(root, { recursive: true, force: true });
 });
 
-const meetings = '[data-branch=meeting] [data-part=placeholder-page]';
+const meetings = '[data-branch=meeting] [data-part=meetings-page]';
 
 test('Restarting `npm start` keeps the user signed in', async () => {
   let run = await startBoth();

@@ -44,10 +44,10 @@ async function restart(args: readonly string[] = []): Promise<RunningHost> {
 test('a stored session starts on the meetings tab, dark, asking for the updated terms', async () => {
   const running = await restart();
   await expect
-    .poll(() => textIn(running, '[data-branch=meeting] [data-part=placeholder-page] h1'), {
+    .poll(() => textIn(running, '[data-branch=meeting] [data-part=meetings-page] h1'), {
       timeout: 15_000,
     })
-    .toBe('meeting');
+    .toBe('Meetings');
   // The restored session is refreshed exactly once at start.
   await expect.poll(() => standIn.auth.auth.requests(SLIDE_PATH).length).toBe(1);
   // The desktop asks for the updated terms in a dialog over the tabs.

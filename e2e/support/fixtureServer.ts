@@ -36,6 +36,7 @@ const fixturePages = {
   dropdowns: { title: 'Dropdowns fixture' },
   invitations: { title: 'Invitation views fixture' },
   media: { title: 'Local media', entry: 'main.ts', heading: 'Local media', style: 'none' },
+  meetings: { title: 'Meetings page', style: 'fill' },
   names: { title: 'Display-name inputs' },
   participants: { title: 'Participants panel', style: 'fill' },
   participantsdesktop: { title: 'Desktop participants panel', style: 'fill' },

@@ -7,7 +7,7 @@ import { InMemoryPersistedStateStorage } from '@/core/state/persistedStateStorag
 import type { GuestAuthTokenEntity } from '@/features/auth/domain/entities/tokens';
 import { AuthCubitStateX } from '@/features/auth/presentation/bloc/auth_cubit/authCubitState';
 import { configureDependencies } from './configureDependencies';
-import { loadRoomCode, loadSignInCode } from './lazyCode';
+import { loadMeetingsCode, loadRoomCode, loadSignInCode } from './lazyCode';
 import type { PlatformModule } from './platformModule';
 import { browserPlatformModule, windowLocaleName } from './platformModules';
 import * as t from './tokens';
@@ -27,7 +27,7 @@ const guest: GuestAuthTokenEntity = { accessToken: 'guest-token' };
 
 describe('the application container', () => {
   // The room's and the later sign-in pages' holders come with their screens, which wait for them.
-  beforeAll(() => Promise.all([loadRoomCode(), loadSignInCode()]));
+  beforeAll(() => Promise.all([loadRoomCode(), loadSignInCode(), loadMeetingsCode()]));
 
   it('builds the eager singletons in their fixed order, after the two platform reads', async () => {
     const container = await configureDependencies(testModule().module);
@@ -116,6 +116,35 @@ describe('the application container', () => {
     );
     expect(container.get(t.deviceInfoToken)).not.toBe(container.get(t.deviceInfoToken));
     expect(container.kindOf(t.microphoneVolumeServiceToken)).toBe('factory');
+  });
+
+  it('builds a new rooms-list holder per page over the one rooms-list repository', async () => {
+    const container = await configureDependencies(testModule().module);
+    expect(container.kindOf(t.roomListBlocToken)).toBe('factory');
+    const [a, b] = [container.get(t.roomListBlocToken), container.get(t.roomListBlocToken)];
+    expect(a).not.toBe(b);
+    await Promise.all([a.close(), b.close()]);
+    for (const request of [
+      t.roomsListRepositoryToken,
+      t.roomListRemoteDataSourceToken,
+    ] as Token<unknown>[]) {
+      expect(container.kindOf(request)).toBe('lazySingleton');
+      expect(container.get(request)).toBe(container.get(request));
+    }
+    for (const request of [
+      t.fetchRoomsPlannedUseCaseToken,
+      t.fetchRoomsFavoritesUseCaseToken,
+      t.fetchRoomsHistoryUseCaseToken,
+      t.deleteRoomUseCaseToken,
+      t.setRoomFavoriteUseCaseToken,
+      t.getRoomSessionsUseCaseToken,
+      t.getRoomSessionParticipantsUseCaseToken,
+    ] as Token<unknown>[]) {
+      expect(container.kindOf(request), request.name).toBe('factory');
+      expect(container.get(request), request.name).not.toBe(container.get(request));
+    }
+    // Until the scheduling dialog is there, the opener closes at once.
+    await expect(container.get(t.openSchedulingToken)(undefined as never)).resolves.toBeUndefined();
   });
 
   it('hands the avatar upload the window encoder', async () => {

@@ -3,7 +3,7 @@ import { HardwareBloc } from '@/features/room/engine/presentation/bloc/hardware_
 import { desktopPhoneCallState } from '@/features/room/engine/domain/media/phoneCallState';
 import { isMobile } from '@/core/config/platform';
 import { Container, type Resolver, type Token } from '@/core/di/container';
-import { roomCode, signInCode } from './lazyCode';
+import { meetingsCode, roomCode, signInCode } from './lazyCode';
 import type { RoomRepository } from '@/features/room/engine/domain/repositories/roomRepository';
 import type { BackgroundServiceFacility } from '@/features/room/engine/domain/service/roomForegroundService';
 import { LogServiceImpl } from '@/core/logs/logService';
@@ -130,9 +130,10 @@ function registerFactories(c: Container, module: PlatformModule): void {
       ),
   );
 
-  // Use cases, each around one repository. SupportChatRepository and RoomsListRepository use
-  // cases: support chat and meetings features.
+  // Use cases, each around one repository. SupportChatRepository use cases: support chat
+  // feature.
   registerRoomUseCases(c);
+  registerRoomsListUseCases(c);
   registerUserUseCases(c);
   registerAuthV3UseCases(c);
   registerAuthUseCases(c);
@@ -190,6 +191,25 @@ function registerFactories(c: Container, module: PlatformModule): void {
   c.registerFactory(t.moderatorBlocToken, (r) => roomCode().newModeratorBloc(r));
   c.registerFactory(t.roomSessionsBlocToken, (r) => roomCode().newRoomSessionsBloc(r));
   c.registerFactory(t.chatBlocToken, (r) => roomCode().newChatBloc(r));
+  c.registerFactory(t.roomListBlocToken, (r) => meetingsCode().newRoomListBloc(r));
+  // The scheduling dialog is not built yet: it closes as soon as it is opened.
+  c.registerFactory(t.openSchedulingToken, () => () => Promise.resolve());
+}
+
+/** The rooms lists' use cases, over the one rooms-list repository (meetings code). */
+function registerRoomsListUseCases(c: Container): void {
+  const code = meetingsCode;
+  c.registerFactory(t.fetchRoomsPlannedUseCaseToken, (r) => code().newFetchRoomsPlannedUseCase(r));
+  c.registerFactory(t.fetchRoomsFavoritesUseCaseToken, (r) =>
+    code().newFetchRoomsFavoritesUseCase(r),
+  );
+  c.registerFactory(t.fetchRoomsHistoryUseCaseToken, (r) => code().newFetchRoomsHistoryUseCase(r));
+  c.registerFactory(t.deleteRoomUseCaseToken, (r) => code().newDeleteRoomUseCase(r));
+  c.registerFactory(t.setRoomFavoriteUseCaseToken, (r) => code().newSetRoomFavoriteUseCase(r));
+  c.registerFactory(t.getRoomSessionsUseCaseToken, (r) => code().newGetRoomSessionsUseCase(r));
+  c.registerFactory(t.getRoomSessionParticipantsUseCaseToken, (r) =>
+    code().newGetRoomSessionParticipantsUseCase(r),
+  );
 }
 
 /**
@@ -406,6 +426,12 @@ function registerLazySingletons(c: Container, module: PlatformModule): void {
     (r) => new AppWebsocketClient(module.webSocketFactory, r.get(t.authCubitToken)),
   );
   c.registerLazySingleton(t.grpcServiceToken, () => new GrpcService(module.grpcTransport));
+  c.registerLazySingleton(t.roomListRemoteDataSourceToken, (r) =>
+    meetingsCode().newRoomListRemoteDataSource(r),
+  );
+  c.registerLazySingleton(t.roomsListRepositoryToken, (r) =>
+    meetingsCode().newRoomsListRepository(r),
+  );
   c.registerLazySingleton(
     t.authSystemInfoInterceptorToken,
     (r) => new AuthSystemInfoInterceptor(r.get(t.authV3SystemInfoProviderToken)),

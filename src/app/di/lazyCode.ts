@@ -10,3 +10,8 @@ export const isRoomCodeLoaded = room.isLoaded;
 const signIn = codeLoadedOnce('A sign-in holder', () => import('./signInHolders'));
 export const loadSignInCode = signIn.load;
 export const signInCode = signIn.loaded;
+
+// The meetings tab's data and holders: loaded with the meetings page.
+const meetings = codeLoadedOnce('A meetings holder', () => import('./meetingsHolders'));
+export const loadMeetingsCode = meetings.load;
+export const meetingsCode = meetings.loaded;

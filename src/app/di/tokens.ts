@@ -97,6 +97,11 @@ import type { ChatImageCodec } from '@/features/chat/domain/images/chatImages';
 import type { ChatRepository } from '@/features/chat/domain/repositories/chatRepository';
 import type { UploadChatImageUseCase } from '@/features/chat/domain/usecases/uploadChatImageUseCase';
 import type { ChatBloc } from '@/features/chat/presentation/bloc/chat_bloc/chatBloc';
+import type { RoomListRemoteDataSource } from '@/features/rooms_list/data/datasources/roomListRemoteDataSource';
+import type { RoomsListRepository } from '@/features/rooms_list/domain/repositories/roomsListRepository';
+import type * as roomsListUseCases from '@/features/rooms_list/domain/usecases/roomsListUseCases';
+import type { RoomListBloc } from '@/features/rooms_list/state/roomListBloc';
+import type { OpenScheduling } from '@/features/meetings/presentation/openScheduling';
 
 // The requests of the application's container, one per registered type, named after it. Each
 // feature adds the tokens of what it registers to its group.
@@ -249,3 +254,29 @@ export const authCubitToken = token<AuthCubit>('AuthCubit');
 export const profileDataCubitToken = token<ProfileDataCubit>('ProfileDataCubit');
 export const appConfigCubitToken = token<AppConfigCubit>('AppConfigCubit');
 export const navigationCubitToken = token<NavigationCubit>('NavigationCubit');
+
+// The meetings tab: the rooms lists' data, their use cases and holder, and the scheduling opener.
+export const roomListRemoteDataSourceToken = token<RoomListRemoteDataSource>(
+  'RoomListRemoteDataSource',
+);
+export const roomsListRepositoryToken = token<RoomsListRepository>('RoomsListRepository');
+export const fetchRoomsPlannedUseCaseToken = token<roomsListUseCases.FetchRoomsPlannedUseCase>(
+  'FetchRoomsPlannedUseCase',
+);
+export const fetchRoomsFavoritesUseCaseToken = token<roomsListUseCases.FetchRoomsFavoritesUseCase>(
+  'FetchRoomsFavoritesUseCase',
+);
+export const fetchRoomsHistoryUseCaseToken = token<roomsListUseCases.FetchRoomsHistoryUseCase>(
+  'FetchRoomsHistoryUseCase',
+);
+export const deleteRoomUseCaseToken =
+  token<roomsListUseCases.DeleteRoomUseCase>('DeleteRoomUseCase');
+export const setRoomFavoriteUseCaseToken =
+  token<roomsListUseCases.SetRoomFavoriteUseCase>('SetRoomFavoriteUseCase');
+export const getRoomSessionsUseCaseToken =
+  token<roomsListUseCases.GetRoomSessionsUseCase>('GetRoomSessionsUseCase');
+export const getRoomSessionParticipantsUseCaseToken =
+  token<roomsListUseCases.GetRoomSessionParticipantsUseCase>('GetRoomSessionParticipantsUseCase');
+export const roomListBlocToken = token<RoomListBloc>('RoomListBloc');
+/** Opens the scheduling dialog over the meetings page. */
+export const openSchedulingToken = token<OpenScheduling>('OpenScheduling');

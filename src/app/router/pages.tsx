@@ -5,7 +5,7 @@ import { AuthEnterPage } from '@/features/auth/presentation/pages/AuthEnterPage'
 import { LmAuthPage } from '@/features/auth/presentation/pages/LmAuthPage';
 import type { AppPages, PageView } from './pageView';
 import { lazyPage } from './lazyPage';
-import { loadRoomCode, loadSignInCode } from '@/app/di/lazyCode';
+import { loadMeetingsCode, loadRoomCode, loadSignInCode } from '@/app/di/lazyCode';
 import { PlaceholderPage } from './PlaceholderPage';
 import type * as RoomSettingsPages from '@/features/room/settings/presentation/pages/room_settings/RoomSettingsPages';
 import { useAppContainer } from './appContainer';
@@ -152,9 +152,21 @@ const RoomMenu = lazyPage(async () => {
     );
   };
 });
-const Meetings = lazyPage(
-  async () => (await import('./MeetingsPlaceholderPage')).MeetingsPlaceholderPage,
-);
+// The meetings page loads with the meetings tab's holders.
+const Meetings = lazyPage(async () => {
+  const [{ MeetingsPage }, { MeetingsDependenciesProvider }, { meetingsDependenciesOf }] =
+    await Promise.all([
+      import('@/features/meetings/presentation/pages/meetings/MeetingsPage'),
+      import('@/features/meetings/presentation/meetingsDependencies'),
+      import('./meetingsDependencies'),
+      loadMeetingsCode(),
+    ]);
+  return () => (
+    <MeetingsDependenciesProvider value={meetingsDependenciesOf(useAppContainer())}>
+      <MeetingsPage />
+    </MeetingsDependenciesProvider>
+  );
+});
 // The prepare page and what it brings of the room engine load when a room is first prepared.
 // The room link's route carries the same record, made from its path and query.
 const RoomPrepare = lazyPage(async () => {

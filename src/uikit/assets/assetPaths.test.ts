@@ -15,5 +15,5 @@ test.each(allAssetPaths)('%s is served from public/ and is a picture of its kind
 
 test('asset paths become root-relative URLs', () => {
   expect(assetUrl('assets/logos/logo.svg')).toBe('/assets/logos/logo.svg');
-  expect(allAssetPaths).toHaveLength(23);
+  expect(allAssetPaths).toHaveLength(29);
 });

@@ -16,6 +16,12 @@ export const assetPaths = {
     onTheGo: 'assets/illustrations/on_the_go.svg',
     leave: 'assets/illustrations/leave.png',
     mistake: 'assets/illustrations/mistake.png',
+    lightning: 'assets/illustrations/lightning.svg',
+    settings: 'assets/illustrations/settings.svg',
+    planningDiary: 'assets/illustrations/planning_diary.svg',
+    group: 'assets/illustrations/group.svg',
+    quickMeeting: 'assets/illustrations/quick_meeting.svg',
+    phoneCalling: 'assets/illustrations/phone_calling.svg',
   },
   icons: {
     screenRotation: 'assets/icons/screen_rotation.svg',
