@@ -21,6 +21,11 @@ import {
   type RoomLookup,
 } from '@/features/room/moderation/presentation/moderatorPort';
 import { AlertsModalDesktop } from '@/features/room/moderation/presentation/widgets/alerts/AlertsViews';
+import { RoomManageDesktopWidget } from '@/features/room/moderation/presentation/widgets/session_rooms/RoomManageDesktop';
+import {
+  ActiveSessionRoomsCarouselWidget,
+  SubRoomInvitationWidget,
+} from '@/features/room/moderation/presentation/widgets/session_rooms/RunningSessionRooms';
 import {
   useTileMenuSlots,
   type TileMenuDeps,
@@ -101,6 +106,15 @@ export function RoomScreenPartsOfRoom({ children }: { readonly children: ReactNo
         ...tileMenus,
         sharePanel: () => <ShareRoomWidget />,
         shareBottomPanel: (roomId, onHide) => <ShareBottomWidget roomId={roomId} onHide={onHide} />,
+      },
+      frameSlots: {
+        subRoomInvitation: <SubRoomInvitationWidget />,
+        subRoomsCarousel: <ActiveSessionRoomsCarouselWidget />,
+        drawerPanels: {
+          meetingManage: (
+            <RoomManageDesktopWidget isAccountUser={() => deps.isAccountUser?.() ?? false} />
+          ),
+        },
       },
       sessions: {
         init: (roomId) => sessions.add({ type: 'init', roomId }),

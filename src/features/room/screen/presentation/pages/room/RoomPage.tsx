@@ -290,6 +290,8 @@ export function RoomPage({ record, controls }: RoomPageProps) {
   const frameSlots = useMemo<RoomFrameSlots>(
     () => ({
       ...slots,
+      ...parts.frameSlots,
+      drawerPanels: { ...slots.drawerPanels, ...parts.frameSlots?.drawerPanels },
       reactions: (
         <ReactionsRainWidget
           room={bloc}
@@ -299,7 +301,7 @@ export function RoomPage({ record, controls }: RoomPageProps) {
         />
       ),
     }),
-    [slots, bloc, settings],
+    [slots, parts, bloc, settings],
   );
 
   const hasRoom = useHolderState(bloc, (s) => s.stateRoom !== undefined);

@@ -3,6 +3,7 @@ import type {
   StageSlots,
   TileModeratorActions,
 } from '@/features/room/engine/presentation/stageContext';
+import type { RoomFrameSlots } from '@/features/room/screen/presentation/widgets/frame/RoomFrame';
 import type { RoomAlertEvent, RoomSessionsPort } from './roomPorts';
 
 /**
@@ -19,6 +20,11 @@ export interface RoomScreenParts {
   readonly stageSlots: Pick<
     StageSlots,
     'tileMenuButton' | 'openParticipantSheet' | 'sharePanel' | 'shareBottomPanel'
+  >;
+  /** The desktop frame's views of the other parts: the breakout strip and drawer panels. */
+  readonly frameSlots?: Pick<
+    RoomFrameSlots,
+    'subRoomInvitation' | 'subRoomsCarousel' | 'drawerPanels'
   >;
   /** The breakout rooms' holder, which the room view keeps in step with the meeting. */
   readonly sessions: RoomSessionsPort;
