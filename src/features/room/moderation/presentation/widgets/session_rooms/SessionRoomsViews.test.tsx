@@ -5,13 +5,15 @@ import { MemoryRemoteParticipant } from '@/features/room/engine/data/media/testi
 import { ParticipantMeta } from '@/features/room/engine/domain/entities/participantMeta';
 import { RoomMeta, SubRoomEntity } from '@/features/room/engine/domain/entities/roomMeta';
 import type { ParticipantListTileModel } from '@/features/room/engine/domain/entities/tileRecords';
-import type { RoomNewBloc } from '@/features/room/engine/presentation/bloc/room_new_bloc/roomNewBloc';
 import { RoomNewBlocContext } from '@/features/room/engine/presentation/bloc/room_new_bloc/roomNewBlocContext';
 import {
   RoomNewState,
   type RoomNewEvent,
 } from '@/features/room/engine/presentation/bloc/room_new_bloc/roomNewState';
-import { StateBox } from '@/features/room/engine/presentation/testing/stageStateBox';
+import {
+  roomHolderOver,
+  StateBox,
+} from '@/features/room/engine/presentation/testing/stageStateBox';
 import { sortSessionRooms } from '@/features/room/engine/presentation/utils/participantLists';
 import { RoomSessionsBloc } from '@/features/room/moderation/presentation/bloc/room_sessions_bloc/roomSessionsBloc';
 import { RoomSessionsBlocContext } from '@/features/room/moderation/presentation/bloc/room_sessions_bloc/roomSessionsBlocContext';
@@ -70,16 +72,7 @@ function setUp({ rooms = 2, isSubRoomsStarted = false } = {}) {
     ...sortSessionRooms(meta, rows),
   });
   const roomEvents: RoomNewEvent[] = [];
-  const room = {
-    get state() {
-      return box.getState();
-    },
-    getState: box.getState,
-    subscribe: box.subscribe,
-    isClosed: false,
-    close: () => Promise.resolve(),
-    add: (event: RoomNewEvent) => roomEvents.push(event),
-  } as unknown as RoomNewBloc;
+  const room = roomHolderOver(box, (event) => roomEvents.push(event));
   render(
     <LocalizationProvider locale={{ languageCode: 'en' }}>
       <LMThemeProvider themeMode="light" animationDuration={0}>
