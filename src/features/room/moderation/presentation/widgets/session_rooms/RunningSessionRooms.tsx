@@ -15,6 +15,7 @@ import { LumoraIcons, type LumoraIconData } from '@/uikit/icons/lumoraIcons';
 import { cssColor } from '@/uikit/theme/color';
 import { cssTextStyle } from '@/uikit/theme/textStyles';
 import { useAppTheme } from '@/uikit/theme/ThemeProvider';
+import { useBoxSize } from '@/uikit/hooks/useBoxSize';
 import { CustomTooltip } from '@/uikit/tooltip/CustomTooltip';
 import { showCloseSessionRoomsDialog } from './SessionRoomsViews';
 import {
@@ -71,20 +72,13 @@ export function ActiveSessionRoomsCarouselWidget() {
   const stopScroll = useRef<(() => void) | undefined>(undefined);
   const [scroll, setScroll] = useState<CarouselScroll | undefined>(undefined);
   const measure = useCallback(() => setScroll(scrollOf(strip.current)), []);
-  useLayoutEffect(measure, [allowed.length, moderator, measure]);
-  useEffect(() => {
-    const element = strip.current;
-    if (element === null) return;
-    const observer = new ResizeObserver(measure);
-    observer.observe(element);
-    return () => {
-      observer.disconnect();
-      stopScroll.current?.();
-    };
-  }, [measure]);
+  // measured anew whenever the strip or its cards change size
+  const size = useBoxSize(strip);
+  useLayoutEffect(measure, [allowed.length, moderator, size.width, measure]);
   useEffect(
     () => () => {
       mounted.current = false;
+      stopScroll.current?.();
     },
     [],
   );
