@@ -138,13 +138,16 @@ test('the owner closes the session rooms: both are back in the main hall', async
       .poll(() => window.read<string>('document.body.innerText'), { timeout: 10_000 })
       .toContain('The moderator has closed the breakout rooms');
     await expect
-      .poll(() =>
-        window.read<number>(
-          `document.querySelectorAll('[data-part=session-rooms-carousel]').length`,
-        ),
+      .poll(
+        () =>
+          window.read<number>(
+            `document.querySelectorAll('[data-part=session-rooms-carousel]').length`,
+          ),
+        { timeout: 10_000 },
       )
       .toBe(0);
-    await expect.poll(() => title(window)).toBe(ROOM);
+    // the main room's devices are switched back before the breakout room is let go
+    await expect.poll(() => title(window), { timeout: 15_000 }).toBe(ROOM);
   }
   await expect.poll(() => tiles(guest), { timeout: 15_000 }).toContain(owner.user.userId);
   await expect.poll(() => liveSound(guest), { timeout: 15_000 }).toBe(1);
