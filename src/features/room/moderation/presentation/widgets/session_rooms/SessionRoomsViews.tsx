@@ -408,7 +408,7 @@ export function ParticipantsInRoomsWidget({
             style={headerText}
           >
             <span className="lm-session-ellipsis">{title}</span>
-            <span>{` (${l10n.participants(room.participants.length)})`}</span>
+            <span className="lm-session-count">{` (${l10n.participants(room.participants.length)})`}</span>
           </button>
         )}
         <IconButton
