@@ -206,6 +206,17 @@ test('Create asks for the chosen number of rooms, which then show as Room 1, Roo
     ['Room 3', []],
   ]);
   expect([...(await without())].sort()).toEqual([ivan.userId, ann.userId, bob.userId].sort());
+  // the blank between a room's title and its count is drawn, not collapsed at the box's start
+  const blank = await drawer()
+    .locator('.lm-session-count')
+    .first()
+    .evaluate((count) => {
+      const range = document.createRange();
+      range.setStart(count.firstChild!, 0);
+      range.setEnd(count.firstChild!, 1);
+      return [range.toString(), range.getBoundingClientRect().width > 0];
+    });
+  expect(blank).toEqual([' ', true]);
   expect(await axeViolations(moderator, { within: '[data-panel=meetingManage]' })).toEqual([]);
 });
 
