@@ -6,6 +6,7 @@ import { GrpcService } from '@/transport/grpc/grpcService';
 import { nodeGrpcTransportFactory } from '@host/transports/nodeGrpcTransport';
 import { verifyRoomToken } from '../media/roomToken';
 import { standInNetworkConfig } from '../networkConfig';
+import type { ServerData } from '../media/mediaServer';
 import type { MeetingMedia } from './meetings';
 import { startGrpcStandIn, type GrpcStandIn } from './standIn';
 
@@ -49,6 +50,12 @@ class RecordingMedia implements MeetingMedia {
   deleteRoom(room: string) {
     this.deleted.push(room);
     return Promise.resolve();
+  }
+  readonly sent: string[] = [];
+  sendData(room: string, data: ServerData) {
+    const to = data.destinationIdentities?.join(',') ?? 'all';
+    this.sent.push(`${room} ${data.topic} ${to}`);
+    return 1;
   }
   muteTrack(room: string, identity: string, trackSid: string) {
     const found = this.connected.some((c) => c.room === room && c.sid === trackSid);
@@ -424,9 +431,13 @@ describe('the running meeting', () => {
     await manager.autoDistributeToSubRooms({ roomId });
     const allowed = () =>
       [ann, bob].map((p) => media.participant(roomId, p.userId)['allowedSubRoomIDs']);
+    const placed = () => [ann, bob].map((p) => media.participant(roomId, p.userId)['subRoomId']);
+    // before the start a participant belongs to its room at once
     expect(allowed()).toEqual([[first], [second]]);
+    expect(placed()).toEqual([first, second]);
     await manager.cancelSubRoomsDistribution({ roomId });
     expect(allowed()).toEqual([[], []]);
+    expect(placed()).toEqual(['', '']);
     await manager.addParticipantsToSubRoom({
       roomId,
       subRoomId: second ?? '',
@@ -438,9 +449,14 @@ describe('the running meeting', () => {
       participantIds: [bob.userId],
     });
     expect(allowed()).toEqual([[second], []]);
+    expect(placed()).toEqual([second, '']);
     await manager.startSubRooms({ roomId });
     expect(media.room(roomId)).toMatchObject({ isSubRoomsStarted: true });
-    expect(media.participant(roomId, ann.userId)).toMatchObject({ invitedToSubRoom: true });
+    expect(media.participant(roomId, ann.userId)).toMatchObject({
+      subRoomId: second,
+      invitedToSubRoom: true,
+    });
+    expect(media.participant(roomId, bob.userId)).toMatchObject({ invitedToSubRoom: false });
 
     const accepted = await ann.grpc.roomManagerServiceClient.acceptSubRoomInvite({ roomId });
     expect(await verifyRoomToken(accepted.subRoomToken)).toMatchObject({
@@ -471,10 +487,62 @@ describe('the running meeting', () => {
     });
     await manager.deleteSubRoom({ roomId, subRoomId: first ?? '' });
     expect(subRooms().map((s) => s.roomId)).toEqual([second]);
+    expect(media.sent).toEqual([]);
     await manager.closeSubRooms({ roomId });
     expect(media.room(roomId)).toMatchObject({ isSubRoomsStarted: false, subRooms: [] });
     expect(media.participant(roomId, ann.userId)).toMatchObject({ subRoomId: '' });
     expect(media.deleted).toEqual([first, second]);
+    // the main room hears that the rooms closed
+    expect(media.sent).toEqual([`${roomId} closeSubRooms all`]);
+  });
+
+  test('while the rooms run, a new room is an invitation and a room taken away sends back', async () => {
+    const { roomId, ann, bob, manager } = await meeting();
+    await manager.createSubRooms({ roomId, subRoomsCount: 2 });
+    const [first, second] = (media.room(roomId)['subRooms'] as { roomId: string }[]).map(
+      (s) => s.roomId,
+    );
+    await manager.startSubRooms({ roomId });
+    await manager.addParticipantsToSubRoom({
+      roomId,
+      subRoomId: first ?? '',
+      participantIds: [ann.userId, bob.userId],
+    });
+    const state = (p: Person) => {
+      const meta = media.participant(roomId, p.userId);
+      return [meta['subRoomId'], meta['invitedToSubRoom']];
+    };
+    expect([state(ann), state(bob)]).toEqual([
+      [first, true],
+      [first, true],
+    ]);
+    await ann.grpc.roomManagerServiceClient.acceptSubRoomInvite({ roomId });
+    // the room Ann is in already is no new invitation
+    await manager.addParticipantsToSubRoom({
+      roomId,
+      subRoomId: first ?? '',
+      participantIds: [ann.userId],
+    });
+    expect(state(ann)).toEqual([first, false]);
+    await manager.removeParticipantsFromSubRoom({
+      roomId,
+      subRoomId: first ?? '',
+      participantIds: [ann.userId, bob.userId],
+    });
+    expect([state(ann), state(bob)]).toEqual([
+      ['', false],
+      ['', false],
+    ]);
+    // only Ann was in the room: only she is sent back
+    expect(media.sent).toEqual([`${roomId} removedFromSubRoom ${ann.userId}`]);
+    await manager.addParticipantsToSubRoom({
+      roomId,
+      subRoomId: second ?? '',
+      participantIds: [bob.userId],
+    });
+    await bob.grpc.roomManagerServiceClient.rejectSubRoomInvite({ roomId });
+    // turned down, Bob stays in the main room
+    expect(state(bob)).toEqual(['', false]);
   });
 
   test('an invite to a breakout room can be turned down', async () => {

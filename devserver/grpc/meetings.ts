@@ -23,6 +23,7 @@ export type MeetingMedia = Pick<
   | 'removeParticipant'
   | 'deleteRoom'
   | 'muteTrack'
+  | 'sendData'
 >;
 
 /** Status texts the client knows by heart; it compares them whole. */
@@ -427,13 +428,33 @@ export class Meetings {
     this.publish(room);
   }
 
-  /** Gives the attendees their breakout room (or takes it away with `subRoomId` undefined). */
+  /**
+   * Gives the attendees their breakout room, or takes it away with `subRoomId` undefined. Before
+   * the start an attendee belongs to its room at once; once the rooms run, a new room is an
+   * invitation, and an attendee whose room is taken away is sent back to the main room.
+   */
   assign(room: StoredRoom, attendees: readonly Attendee[], subRoomId: string | undefined): void {
+    const sentBack: string[] = [];
     for (const attendee of attendees) {
-      attendee.allowedSubRoomIds = subRoomId === undefined ? [] : [subRoomId];
-      if (room.subRoomsStarted && subRoomId !== undefined && attendee.subRoomId === '') {
-        attendee.invitedToSubRoom = true;
+      if (subRoomId === undefined) {
+        if (this.inSubRoom(room, attendee)) sentBack.push(attendee.user.userId);
+        attendee.allowedSubRoomIds = [];
+        this.backToCommonRoom(attendee);
+        continue;
       }
+      const there = this.inSubRoom(room, attendee) && attendee.subRoomId === subRoomId;
+      attendee.allowedSubRoomIds = [subRoomId];
+      if (!there) {
+        attendee.subRoomId = subRoomId;
+        attendee.invitedToSubRoom = room.subRoomsStarted;
+      }
+    }
+    if (sentBack.length > 0) {
+      this.media?.sendData(room.roomId, {
+        topic: 'removedFromSubRoom',
+        payload: new Uint8Array(),
+        destinationIdentities: sentBack,
+      });
     }
     this.publish(room);
   }
@@ -452,16 +473,16 @@ export class Meetings {
   start(room: StoredRoom): void {
     if (room.subRooms.length === 0) fail(SUB_ROOM_NOT_FOUND, Code.FailedPrecondition);
     room.subRoomsStarted = true;
+    // everyone placed in a room is invited into it
     for (const attendee of room.attendees.values()) {
-      if (attendee.allowedSubRoomIds.length > 0 && attendee.subRoomId === '') {
-        attendee.invitedToSubRoom = true;
-      }
+      if (attendee.subRoomId !== '') attendee.invitedToSubRoom = true;
     }
     this.publish(room);
   }
 
   async closeSubRooms(room: StoredRoom): Promise<void> {
     const names = room.subRooms.map((sub) => sub.roomId);
+    this.media?.sendData(room.roomId, { topic: 'closeSubRooms', payload: new Uint8Array() });
     room.subRoomsStarted = false;
     for (const attendee of room.attendees.values()) {
       this.backToCommonRoom(attendee);
@@ -512,8 +533,14 @@ export class Meetings {
     }
   }
 
+  /** The media rooms the attendee takes part in: the main room, and the breakout room it entered. */
   private mediaRoomsOf(room: StoredRoom, attendee: Attendee): string[] {
-    return attendee.subRoomId === '' ? [room.roomId] : [room.roomId, attendee.subRoomId];
+    return this.inSubRoom(room, attendee) ? [room.roomId, attendee.subRoomId] : [room.roomId];
+  }
+
+  /** Whether the attendee has entered its breakout room: placed in it, not merely invited. */
+  private inSubRoom(room: StoredRoom, attendee: Attendee): boolean {
+    return room.subRoomsStarted && attendee.subRoomId !== '' && !attendee.invitedToSubRoom;
   }
 
   private newAttendee(room: StoredRoom, user: StoredUser, isOwner: boolean): Attendee {

@@ -270,7 +270,8 @@ export function roomManagerServiceImpl(
     },
     rejectSubRoomInvite(request, context) {
       const { room, attendee } = inMeeting(request.roomId, context);
-      attendee.invitedToSubRoom = false;
+      // turned down, the attendee stays in the main room
+      meetings.backToCommonRoom(attendee);
       meetings.publish(room);
       return done();
     },

@@ -29,6 +29,11 @@ export function roomRepositoryOverStandIn(standIn: GrpcStandIn): RoomRepositoryI
   );
   grpc.init(standInNetworkConfig(standIn.host, standIn.port));
   grpc.authInterceptor.setGuestAuthAccessToken(standIn.tokens.issueGuestToken());
+  return roomRepositoryOver(grpc);
+}
+
+/** The real room repository of a desktop user over the channels of `grpc`, signed in already. */
+export function roomRepositoryOver(grpc: GrpcService): RoomRepositoryImpl {
   const executor = new GrpcExecutor(
     () => ({ accountTokens: () => null, logout: () => Promise.resolve() }),
     { refreshAuthV3Tokens: () => Promise.resolve() },

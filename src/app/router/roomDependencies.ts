@@ -3,9 +3,11 @@ import { logger } from '@/core/logs/logger';
 import type { ChatBloc } from '@/features/chat/presentation/bloc/chat_bloc/chatBloc';
 import type { RoomChatPort } from '@/features/room/screen/presentation/pages/room/roomPorts';
 import type { RoomScreenDependencies } from '@/features/room/screen/presentation/pages/room/roomScreenDependencies';
+import { AuthCubitStateX } from '@/features/auth/presentation/bloc/auth_cubit/authCubitState';
 import { ProfileDataCubitStateX } from '@/features/user/profile/presentation/bloc/profileDataCubitState';
 import {
   alertsBlocToken,
+  authCubitToken,
   chatBlocToken,
   deviceSourceToken,
   hardwareBlocToken,
@@ -43,6 +45,7 @@ export const roomDependenciesOf = onePerContainer((container): RoomScreenDepende
   hardwareBloc: () => container.get(hardwareBlocToken),
   localUserId: () =>
     ProfileDataCubitStateX.getUser(container.get(profileDataCubitToken).state)?.userId,
+  isAccountUser: () => AuthCubitStateX.isLmAuthenticated(container.get(authCubitToken).state),
   snackBar: () => container.get(snackBarServiceToken),
   logService: () => container.get(logServiceToken),
   permissions: () => container.get(permissionsServiceToken),

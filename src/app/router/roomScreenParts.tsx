@@ -21,6 +21,11 @@ import {
   type RoomLookup,
 } from '@/features/room/moderation/presentation/moderatorPort';
 import { AlertsModalDesktop } from '@/features/room/moderation/presentation/widgets/alerts/AlertsViews';
+import { RoomManageDesktopWidget } from '@/features/room/moderation/presentation/widgets/session_rooms/RoomManageDesktop';
+import {
+  ActiveSessionRoomsCarouselWidget,
+  SubRoomInvitationWidget,
+} from '@/features/room/moderation/presentation/widgets/session_rooms/RunningSessionRooms';
 import {
   useTileMenuSlots,
   type TileMenuDeps,
@@ -137,6 +142,15 @@ export function RoomScreenPartsOfRoom({
         ...tileMenus,
         sharePanel: () => <ShareRoomWidget />,
         shareBottomPanel: (roomId, onHide) => <ShareBottomWidget roomId={roomId} onHide={onHide} />,
+      },
+      frameSlots: {
+        subRoomInvitation: <SubRoomInvitationWidget />,
+        subRoomsCarousel: <ActiveSessionRoomsCarouselWidget />,
+        drawerPanels: {
+          meetingManage: (
+            <RoomManageDesktopWidget isAccountUser={() => deps.isAccountUser?.() ?? false} />
+          ),
+        },
       },
       sessions: {
         init: (roomId) => sessions.add({ type: 'init', roomId }),

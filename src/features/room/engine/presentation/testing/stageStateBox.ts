@@ -4,6 +4,7 @@ import {
   RoomNewState,
   type RoomNewEvent,
 } from '@/features/room/engine/presentation/bloc/room_new_bloc/roomNewState';
+import type { RoomNewBloc } from '@/features/room/engine/presentation/bloc/room_new_bloc/roomNewBloc';
 import { AppConfigState } from '@/features/settings/presentation/bloc/appConfigState';
 import type { StageHolders } from '../stageContext';
 
@@ -52,4 +53,24 @@ export function stageBoxes(): {
     events,
     holders: { room: roomHolder, appConfig, hardware, localUserId: undefined },
   };
+}
+
+/**
+ * The live room's holder over a box, for views that take the holder from its context: it reads
+ * the box, and the events sent to it go to `add`.
+ */
+export function roomHolderOver(
+  box: StateBox<RoomNewState>,
+  add: (event: RoomNewEvent) => void,
+): RoomNewBloc {
+  return {
+    get state() {
+      return box.getState();
+    },
+    getState: box.getState,
+    subscribe: box.subscribe,
+    isClosed: false,
+    close: () => Promise.resolve(),
+    add,
+  } as unknown as RoomNewBloc;
 }

@@ -290,7 +290,12 @@ export function RoomPage({ record, controls }: RoomPageProps) {
   const frameSlots = useMemo<RoomFrameSlots>(
     () => ({
       ...slots,
-      drawerPanels: { ...slots.drawerPanels, ...parts.drawerPanels },
+      ...parts.frameSlots,
+      drawerPanels: {
+        ...slots.drawerPanels,
+        ...parts.drawerPanels,
+        ...parts.frameSlots?.drawerPanels,
+      },
       reactions: (
         <ReactionsRainWidget
           room={bloc}

@@ -15,6 +15,8 @@ export interface RoomScreenDependencies {
   readonly hardwareBloc: () => HardwareBloc;
   /** The signed-in user's identifier; none without a profile. */
   readonly localUserId: () => string | undefined;
+  /** Whether the user is signed in with an account (not as a guest); false when absent. */
+  readonly isAccountUser?: () => boolean;
   readonly snackBar: () => SnackBarService;
   readonly logService: () => Pick<LogService, 'log'>;
   readonly permissions: () => PermissionsService;

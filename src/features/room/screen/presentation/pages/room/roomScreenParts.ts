@@ -23,6 +23,11 @@ export interface RoomScreenParts {
   >;
   /** The desktop drawer's panels of the other parts (the participants panel). */
   readonly drawerPanels: RoomFrameSlots['drawerPanels'];
+  /** The desktop frame's views of the other parts: the breakout strip and its drawer panels. */
+  readonly frameSlots?: Pick<
+    RoomFrameSlots,
+    'subRoomInvitation' | 'subRoomsCarousel' | 'drawerPanels'
+  >;
   /** The breakout rooms' holder, which the room view keeps in step with the meeting. */
   readonly sessions: RoomSessionsPort;
   /** Keeps the in-room notifications. */
