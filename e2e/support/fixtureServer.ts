@@ -35,6 +35,7 @@ const fixturePages = {
   dialogs: { title: 'Dialogs fixture' },
   dropdowns: { title: 'Dropdowns fixture' },
   invitations: { title: 'Invitation views fixture' },
+  meetingdetails: { title: 'Meeting details', style: 'fill' },
   media: { title: 'Local media', entry: 'main.ts', heading: 'Local media', style: 'none' },
   names: { title: 'Display-name inputs' },
   participants: { title: 'Participants panel', style: 'fill' },
