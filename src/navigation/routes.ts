@@ -3,6 +3,7 @@ export const RouteName = {
   meeting: 'meeting',
   roomFromDeeplink: 'roomFromDeeplink',
   roomCreate: 'roomCreateName',
+  meetingDetails: 'meetingDetailsName',
   prepareRoom: 'prepareRoomRouteName',
   updatedTermsOfUse: 'updatedTermsOfUseName',
   feedbackPage: 'feedbackPageName',
@@ -98,6 +99,7 @@ function meetings(): readonly TreeNode[] {
     route(N.meeting, '/meeting', 'meetings', [
       route(N.roomFromDeeplink, 'room/:roomId', 'root'),
       route(N.roomCreate, 'roomCreateName', 'meetings'),
+      route(N.meetingDetails, 'meetingDetailsName', 'meetings'),
       route(N.prepareRoom, 'prepareRoomRouteName', 'root'),
       route(N.updatedTermsOfUse, 'updatedTermsOfUseRoute', 'root'),
       route(N.feedbackPage, 'feedbackPageName', 'root'),

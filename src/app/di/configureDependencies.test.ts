@@ -7,7 +7,7 @@ import { InMemoryPersistedStateStorage } from '@/core/state/persistedStateStorag
 import type { GuestAuthTokenEntity } from '@/features/auth/domain/entities/tokens';
 import { AuthCubitStateX } from '@/features/auth/presentation/bloc/auth_cubit/authCubitState';
 import { configureDependencies } from './configureDependencies';
-import { loadRoomCode, loadSignInCode } from './lazyCode';
+import { loadMeetingsCode, loadRoomCode, loadSignInCode } from './lazyCode';
 import type { PlatformModule } from './platformModule';
 import { browserPlatformModule, windowLocaleName } from './platformModules';
 import * as t from './tokens';
@@ -27,7 +27,7 @@ const guest: GuestAuthTokenEntity = { accessToken: 'guest-token' };
 
 describe('the application container', () => {
   // The room's and the later sign-in pages' holders come with their screens, which wait for them.
-  beforeAll(() => Promise.all([loadRoomCode(), loadSignInCode()]));
+  beforeAll(() => Promise.all([loadRoomCode(), loadSignInCode(), loadMeetingsCode()]));
 
   it('builds the eager singletons in their fixed order, after the two platform reads', async () => {
     const container = await configureDependencies(testModule().module);
@@ -142,6 +142,9 @@ describe('the application container', () => {
     ['LmAuthConfirmationBloc', t.lmAuthConfirmationBlocToken],
     ['LmAuthRegistrationBloc', t.lmAuthRegistrationBlocToken],
     ['AuthGuestBloc', t.authGuestBlocToken],
+    ['RoomListBloc', t.roomListBlocToken],
+    ['MeetingDetailsBloc', t.meetingDetailsBlocToken],
+    ['ScheduleMeetingBloc', t.scheduleMeetingBlocToken],
   ])('gives a new %s on every request', async (_name, request) => {
     const container = await configureDependencies(testModule().module);
     expect(container.kindOf(request)).toBe('factory');

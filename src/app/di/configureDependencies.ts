@@ -3,7 +3,7 @@ import { HardwareBloc } from '@/features/room/engine/presentation/bloc/hardware_
 import { desktopPhoneCallState } from '@/features/room/engine/domain/media/phoneCallState';
 import { isMobile } from '@/core/config/platform';
 import { Container, type Resolver, type Token } from '@/core/di/container';
-import { roomCode, signInCode } from './lazyCode';
+import { meetingsCode, roomCode, signInCode } from './lazyCode';
 import type { RoomRepository } from '@/features/room/engine/domain/repositories/roomRepository';
 import type { BackgroundServiceFacility } from '@/features/room/engine/domain/service/roomForegroundService';
 import { LogServiceImpl } from '@/core/logs/logService';
@@ -37,6 +37,15 @@ import { LocalConfigUseCase } from '@/features/config/domain/usecases/localConfi
 import { OpenAppStoreUseCase } from '@/features/config/domain/usecases/openAppStoreUseCase';
 import { ConfigCubit } from '@/features/config/presentation/cubit/configCubit';
 import * as roomUseCases from '@/features/room/engine/domain/usecases/roomUseCases';
+import {
+  deleteRoomUseCase,
+  fetchRoomsFavoritesUseCase,
+  fetchRoomsHistoryUseCase,
+  fetchRoomsPlannedUseCase,
+  getRoomSessionParticipantsUseCase,
+  getRoomSessionsUseCase,
+  setRoomFavoriteUseCase,
+} from '@/features/rooms_list/domain/usecases/roomsListUseCases';
 import type { DeviceSource } from '@/features/room/engine/domain/media/mediaPort';
 import { BrowserPermissionsService } from '@/platform/permissions/browserPermissionsService';
 import { AnalyticsService } from '@/features/analytics_service/domain/analyticsService';
@@ -130,9 +139,9 @@ function registerFactories(c: Container, module: PlatformModule): void {
       ),
   );
 
-  // Use cases, each around one repository. SupportChatRepository and RoomsListRepository use
-  // cases: support chat and meetings features.
+  // Use cases, each around one repository. SupportChatRepository use cases: support chat.
   registerRoomUseCases(c);
+  registerRoomsListUseCases(c);
   registerUserUseCases(c);
   registerAuthV3UseCases(c);
   registerAuthUseCases(c);
@@ -190,6 +199,9 @@ function registerFactories(c: Container, module: PlatformModule): void {
   c.registerFactory(t.moderatorBlocToken, (r) => roomCode().newModeratorBloc(r));
   c.registerFactory(t.roomSessionsBlocToken, (r) => roomCode().newRoomSessionsBloc(r));
   c.registerFactory(t.chatBlocToken, (r) => roomCode().newChatBloc(r));
+  c.registerFactory(t.roomListBlocToken, (r) => meetingsCode().newRoomListBloc(r));
+  c.registerFactory(t.meetingDetailsBlocToken, (r) => meetingsCode().newMeetingDetailsBloc(r));
+  c.registerFactory(t.scheduleMeetingBlocToken, (r) => meetingsCode().newScheduleMeetingBloc(r));
 }
 
 /**
@@ -210,6 +222,25 @@ function registerRoomUseCases(c: Container): void {
       build(r.get(t.roomRepositoryToken)),
     );
   }
+}
+
+function registerRoomsListUseCases(c: Container): void {
+  const repository = (r: Resolver) => r.get(t.roomsListRepositoryToken);
+  c.registerFactory(t.fetchRoomsPlannedUseCaseToken, (r) =>
+    fetchRoomsPlannedUseCase(repository(r)),
+  );
+  c.registerFactory(t.fetchRoomsFavoritesUseCaseToken, (r) =>
+    fetchRoomsFavoritesUseCase(repository(r)),
+  );
+  c.registerFactory(t.fetchRoomsHistoryUseCaseToken, (r) =>
+    fetchRoomsHistoryUseCase(repository(r)),
+  );
+  c.registerFactory(t.deleteRoomUseCaseToken, (r) => deleteRoomUseCase(repository(r)));
+  c.registerFactory(t.setRoomFavoriteUseCaseToken, (r) => setRoomFavoriteUseCase(repository(r)));
+  c.registerFactory(t.getRoomSessionsUseCaseToken, (r) => getRoomSessionsUseCase(repository(r)));
+  c.registerFactory(t.getRoomSessionParticipantsUseCaseToken, (r) =>
+    getRoomSessionParticipantsUseCase(repository(r)),
+  );
 }
 
 function registerUserUseCases(c: Container): void {
@@ -336,7 +367,14 @@ function registerLazySingletons(c: Container, module: PlatformModule): void {
       return new AuthRepositoryImpl(remote, logs);
     });
   });
-  // RoomListRemoteDataSource: meetings feature.
+  c.registerLazySingleton(t.roomListRemoteDataSourceToken, (r) => {
+    const [grpc, executor] = [r.get(t.grpcServiceToken), r.get(t.grpcExecutorToken)];
+    return loadedOnFirstCall(async () => {
+      const { RoomListRemoteDataSourceImpl } =
+        await import('@/features/rooms_list/data/datasources/roomListRemoteDataSource');
+      return new RoomListRemoteDataSourceImpl(grpc, executor);
+    });
+  });
   c.registerLazySingleton(t.profileRemoteDataSourceToken, (r) => {
     const grpc = r.get(t.grpcServiceToken);
     const http = r.get(t.appHttpClientToken);
@@ -379,7 +417,15 @@ function registerLazySingletons(c: Container, module: PlatformModule): void {
       fileSaver: module.fileSaver,
     });
   });
-  // RoomsListRepository, FeedbackRepository, SupportChatRepository: with their features.
+  c.registerLazySingleton(t.roomsListRepositoryToken, (r) => {
+    const [remote, logs] = [r.get(t.roomListRemoteDataSourceToken), r.get(t.logServiceToken)];
+    return loadedOnFirstCall(async () => {
+      const { RoomListRepositoryImpl } =
+        await import('@/features/rooms_list/data/repositories/roomListRepositoryImpl');
+      return new RoomListRepositoryImpl(remote, logs);
+    });
+  });
+  // FeedbackRepository, SupportChatRepository: with their features.
 
   // The window's file chooser and JPEG encoder: built on first use, they touch the page only then.
   c.registerLazySingleton(t.filePickerToken, () => new BrowserFilePicker());

@@ -10,3 +10,8 @@ export const isRoomCodeLoaded = room.isLoaded;
 const signIn = codeLoadedOnce('A sign-in holder', () => import('./signInHolders'));
 export const loadSignInCode = signIn.load;
 export const signInCode = signIn.loaded;
+
+// The meetings tab's holders (a room's details, the scheduling dialog): loaded with their views.
+const meetings = codeLoadedOnce('A meetings holder', () => import('./meetingsHolders'));
+export const loadMeetingsCode = meetings.load;
+export const meetingsCode = meetings.loaded;

@@ -97,6 +97,20 @@ import type { ChatImageCodec } from '@/features/chat/domain/images/chatImages';
 import type { ChatRepository } from '@/features/chat/domain/repositories/chatRepository';
 import type { UploadChatImageUseCase } from '@/features/chat/domain/usecases/uploadChatImageUseCase';
 import type { ChatBloc } from '@/features/chat/presentation/bloc/chat_bloc/chatBloc';
+import type { RoomListRemoteDataSource } from '@/features/rooms_list/data/datasources/roomListRemoteDataSource';
+import type { RoomsListRepository } from '@/features/rooms_list/domain/repositories/roomsListRepository';
+import type {
+  DeleteRoomUseCase,
+  FetchRoomsFavoritesUseCase,
+  FetchRoomsHistoryUseCase,
+  FetchRoomsPlannedUseCase,
+  GetRoomSessionParticipantsUseCase,
+  GetRoomSessionsUseCase,
+  SetRoomFavoriteUseCase,
+} from '@/features/rooms_list/domain/usecases/roomsListUseCases';
+import type { RoomListBloc } from '@/features/rooms_list/state/roomListBloc';
+import type { MeetingDetailsBloc } from '@/features/meetings/state/meetingDetailsBloc';
+import type { ScheduleMeetingBloc } from '@/features/meetings/state/scheduleMeetingBloc';
 
 // The requests of the application's container, one per registered type, named after it. Each
 // feature adds the tokens of what it registers to its group.
@@ -227,6 +241,30 @@ export const roomNewBlocToken = token<RoomNewBloc>('RoomNewBloc');
 export const moderatorBlocToken = token<ModeratorBloc>('ModeratorBloc');
 export const roomSessionsBlocToken = token<RoomSessionsBloc>('RoomSessionsBloc');
 export const chatBlocToken = token<ChatBloc>('ChatBloc');
+export const roomListBlocToken = token<RoomListBloc>('RoomListBloc');
+export const meetingDetailsBlocToken = token<MeetingDetailsBloc>('MeetingDetailsBloc');
+export const scheduleMeetingBlocToken = token<ScheduleMeetingBloc>('ScheduleMeetingBloc');
+
+// The meetings lists' data and the use cases of a room's details.
+export const roomListRemoteDataSourceToken = token<RoomListRemoteDataSource>(
+  'RoomListRemoteDataSource',
+);
+export const roomsListRepositoryToken = token<RoomsListRepository>('RoomsListRepository');
+export const fetchRoomsPlannedUseCaseToken = token<FetchRoomsPlannedUseCase>(
+  'FetchRoomsPlannedUseCase',
+);
+export const fetchRoomsFavoritesUseCaseToken = token<FetchRoomsFavoritesUseCase>(
+  'FetchRoomsFavoritesUseCase',
+);
+export const fetchRoomsHistoryUseCaseToken = token<FetchRoomsHistoryUseCase>(
+  'FetchRoomsHistoryUseCase',
+);
+export const deleteRoomUseCaseToken = token<DeleteRoomUseCase>('DeleteRoomUseCase');
+export const setRoomFavoriteUseCaseToken = token<SetRoomFavoriteUseCase>('SetRoomFavoriteUseCase');
+export const getRoomSessionsUseCaseToken = token<GetRoomSessionsUseCase>('GetRoomSessionsUseCase');
+export const getRoomSessionParticipantsUseCaseToken = token<GetRoomSessionParticipantsUseCase>(
+  'GetRoomSessionParticipantsUseCase',
+);
 
 // The in-room chat's data, its picture upload and the window's picture codec.
 export const roomChatRemoteDataSourceToken = token<RoomChatRemoteDataSource>(
