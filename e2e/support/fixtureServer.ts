@@ -52,6 +52,7 @@ const fixturePages = {
   roomsettings: { title: 'Room settings', style: 'none' },
   roomviews: { title: 'Room entry views fixture' },
   router: { title: 'Router fixture' },
+  scheduling: { title: 'Scheduling', style: 'fill' },
   signIn: { title: 'Sign-in fixture' },
   stage: { title: 'Video stage', root: 'main', style: 'fill' },
   startup: { title: 'Start-up screens fixture' },
