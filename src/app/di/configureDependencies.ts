@@ -37,15 +37,6 @@ import { LocalConfigUseCase } from '@/features/config/domain/usecases/localConfi
 import { OpenAppStoreUseCase } from '@/features/config/domain/usecases/openAppStoreUseCase';
 import { ConfigCubit } from '@/features/config/presentation/cubit/configCubit';
 import * as roomUseCases from '@/features/room/engine/domain/usecases/roomUseCases';
-import {
-  deleteRoomUseCase,
-  fetchRoomsFavoritesUseCase,
-  fetchRoomsHistoryUseCase,
-  fetchRoomsPlannedUseCase,
-  getRoomSessionParticipantsUseCase,
-  getRoomSessionsUseCase,
-  setRoomFavoriteUseCase,
-} from '@/features/rooms_list/domain/usecases/roomsListUseCases';
 import type { DeviceSource } from '@/features/room/engine/domain/media/mediaPort';
 import { BrowserPermissionsService } from '@/platform/permissions/browserPermissionsService';
 import { AnalyticsService } from '@/features/analytics_service/domain/analyticsService';
@@ -224,22 +215,28 @@ function registerRoomUseCases(c: Container): void {
   }
 }
 
+// The meetings lists' use cases come with the meetings tab's code (see lazyCode.ts).
 function registerRoomsListUseCases(c: Container): void {
+  const useCases = () => meetingsCode().roomsListUseCases;
   const repository = (r: Resolver) => r.get(t.roomsListRepositoryToken);
   c.registerFactory(t.fetchRoomsPlannedUseCaseToken, (r) =>
-    fetchRoomsPlannedUseCase(repository(r)),
+    useCases().fetchRoomsPlannedUseCase(repository(r)),
   );
   c.registerFactory(t.fetchRoomsFavoritesUseCaseToken, (r) =>
-    fetchRoomsFavoritesUseCase(repository(r)),
+    useCases().fetchRoomsFavoritesUseCase(repository(r)),
   );
   c.registerFactory(t.fetchRoomsHistoryUseCaseToken, (r) =>
-    fetchRoomsHistoryUseCase(repository(r)),
+    useCases().fetchRoomsHistoryUseCase(repository(r)),
   );
-  c.registerFactory(t.deleteRoomUseCaseToken, (r) => deleteRoomUseCase(repository(r)));
-  c.registerFactory(t.setRoomFavoriteUseCaseToken, (r) => setRoomFavoriteUseCase(repository(r)));
-  c.registerFactory(t.getRoomSessionsUseCaseToken, (r) => getRoomSessionsUseCase(repository(r)));
+  c.registerFactory(t.deleteRoomUseCaseToken, (r) => useCases().deleteRoomUseCase(repository(r)));
+  c.registerFactory(t.setRoomFavoriteUseCaseToken, (r) =>
+    useCases().setRoomFavoriteUseCase(repository(r)),
+  );
+  c.registerFactory(t.getRoomSessionsUseCaseToken, (r) =>
+    useCases().getRoomSessionsUseCase(repository(r)),
+  );
   c.registerFactory(t.getRoomSessionParticipantsUseCaseToken, (r) =>
-    getRoomSessionParticipantsUseCase(repository(r)),
+    useCases().getRoomSessionParticipantsUseCase(repository(r)),
   );
 }
 

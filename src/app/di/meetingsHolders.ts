@@ -4,6 +4,8 @@ import { MeetingDetailsBloc } from '@/features/meetings/state/meetingDetailsBloc
 import { ScheduleMeetingBloc } from '@/features/meetings/state/scheduleMeetingBloc';
 import * as t from './tokens';
 
+export * as roomsListUseCases from '@/features/rooms_list/domain/usecases/roomsListUseCases';
+
 // The builders of the meetings tab's holders. This module is loaded with the views that use
 // them (see lazyCode.ts); the container's registrations call into it once it is there.
 
