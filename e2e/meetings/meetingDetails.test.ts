@@ -1,11 +1,10 @@
-import { toJson, type DescMessage } from '@bufbuild/protobuf';
 import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
-import { STAND_IN_SERVICES, startGrpcStandIn, type GrpcStandIn } from '@devserver/grpc/standIn';
+import { startGrpcStandIn, type GrpcStandIn } from '@devserver/grpc/standIn';
 import type { SeededRoom, SessionParticipant } from '@devserver/grpc/roomHistory';
 import { RoomPermission, RoomType } from '@/gen/lumora/v1/room_pb';
 import { axeViolations } from '../support/axe';
-import { standInGrpcRelay } from '../support/grpcRelay';
+import { standInGrpcRelay, standInRequests } from '../support/grpcRelay';
 import { pagesForFile } from '../support/pages';
 
 // The details of a room of the history over the stand-in: the pager, the participants, the date
@@ -75,15 +74,7 @@ beforeEach(() => {
   );
 });
 
-/** The requests of one history method the stand-in received, in their JSON form. */
-function requests(method: string): unknown[] {
-  const desc = STAND_IN_SERVICES.find((s) => s.typeName === HISTORY)?.methods.find(
-    (m) => m.name === method,
-  )?.input as DescMessage;
-  return standIn.calls
-    .filter((c) => c.service === HISTORY && c.method === method)
-    .map((c) => toJson(desc, c.request as never));
-}
+const requests = (method: string) => standInRequests(standIn, HISTORY, method);
 
 const open = (room = 'room-1', width = 1100, lang = 'en'): Promise<Page> =>
   pages.open({

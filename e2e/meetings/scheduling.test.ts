@@ -1,9 +1,8 @@
-import { toJson, type DescMessage } from '@bufbuild/protobuf';
 import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
-import { STAND_IN_SERVICES, startGrpcStandIn, type GrpcStandIn } from '@devserver/grpc/standIn';
+import { startGrpcStandIn, type GrpcStandIn } from '@devserver/grpc/standIn';
 import { axeViolations } from '../support/axe';
-import { standInGrpcRelay } from '../support/grpcRelay';
+import { standInGrpcRelay, standInRequests } from '../support/grpcRelay';
 import { pagesForFile } from '../support/pages';
 
 // The scheduling dialog over the stand-in, signed in as an account, on a clock fixed at
@@ -32,14 +31,7 @@ beforeAll(async () => {
 afterAll(() => standIn.close());
 beforeEach(() => standIn.reset());
 
-function requests(method: string): unknown[] {
-  const desc = STAND_IN_SERVICES.find((s) => s.typeName === ROOMS)?.methods.find(
-    (m) => m.name === method,
-  )?.input as DescMessage;
-  return standIn.calls
-    .filter((c) => c.service === ROOMS && c.method === method)
-    .map((c) => toJson(desc, c.request as never));
-}
+const requests = (method: string) => standInRequests(standIn, ROOMS, method);
 
 async function open(account = true): Promise<Page> {
   const p = await pages.open({

@@ -1,4 +1,10 @@
-import { fromBinary, toBinary, type DescMethodUnary } from '@bufbuild/protobuf';
+import {
+  fromBinary,
+  toBinary,
+  toJson,
+  type DescMessage,
+  type DescMethodUnary,
+} from '@bufbuild/protobuf';
 import { ConnectError } from '@connectrpc/connect';
 import { standInTransport } from '@devserver/grpc/clientTransport';
 import { STAND_IN_SERVICES, type GrpcStandIn } from '@devserver/grpc/standIn';
@@ -55,4 +61,14 @@ export function standInGrpcRelay(standIn: GrpcStandIn, token: () => string | und
       };
     }
   };
+}
+
+/** The requests of one method that the stand-in received, in order, in their JSON form. */
+export function standInRequests(standIn: GrpcStandIn, service: string, method: string): unknown[] {
+  const input = STAND_IN_SERVICES.find((s) => s.typeName === service)?.methods.find(
+    (m) => m.name === method,
+  )?.input as DescMessage;
+  return standIn.calls
+    .filter((c) => c.service === service && c.method === method)
+    .map((c) => toJson(input, c.request as never));
 }

@@ -58,6 +58,12 @@ export interface RoomListEvents {
   add(event: RoomListEvent): void;
 }
 
+/** The room shown and the lists it belongs to. */
+interface RoomAndList {
+  readonly room: RoomItemEntity;
+  readonly roomList: RoomListEvents;
+}
+
 export interface MeetingDetailsPageProps {
   /** The selected room, as its list row knows it; new for every change of the row. */
   readonly room: RoomItemEntity;
@@ -109,13 +115,7 @@ function useOpeningRequests(bloc: MeetingDetailsBloc, roomId: string): void {
   }, [bloc, roomId]);
 }
 
-function MeetingDetailsPageBody({
-  room,
-  roomList,
-}: {
-  readonly room: RoomItemEntity;
-  readonly roomList: RoomListEvents;
-}) {
+function MeetingDetailsPageBody({ room, roomList }: RoomAndList) {
   const l10n = useL10n();
   const theme = useAppTheme();
   const bloc = useHolder(MeetingDetailsBlocContext);
@@ -332,13 +332,7 @@ function ActionTooltip({
 }
 
 /** Connect, choose a date, the star (permanent rooms only) and delete. */
-function MeetingSessionDesktopActionsWidget({
-  room,
-  roomList,
-}: {
-  readonly room: RoomItemEntity;
-  readonly roomList: RoomListEvents;
-}) {
+function MeetingSessionDesktopActionsWidget({ room, roomList }: RoomAndList) {
   const l10n = useL10n();
   const theme = useAppTheme();
   const navigator = useAppNavigator();
