@@ -35,6 +35,7 @@ import { cssColor, type Color } from '@/uikit/theme/color';
 import { cssTextStyle } from '@/uikit/theme/textStyles';
 import { useAppTheme } from '@/uikit/theme/ThemeProvider';
 import { CustomTooltip } from '@/uikit/tooltip/CustomTooltip';
+import { AnimatedHeight } from '@/uikit/views/AnimatedHeight';
 import { PageLoader } from '@/uikit/views/loaders';
 import { UserAvatarWidget } from '@/uikit/views/UserAvatarWidget';
 import { showDeleteMeetingDialog } from './DeleteMeetingDialog';
@@ -198,8 +199,6 @@ export function MeetingSessionContainerWidget({
   readonly children: ReactNode;
 }) {
   const theme = useAppTheme();
-  const inner = useRef<HTMLDivElement>(null);
-  const { height } = useBoxSize(inner);
   return (
     <section aria-label={heading ?? label}>
       {heading !== undefined && (
@@ -210,14 +209,11 @@ export function MeetingSessionContainerWidget({
           borderRadius: 16,
           border: `1px solid ${cssColor(theme.lmColors.border)}`,
           background: cssColor(theme.lmColors.panel),
-          overflow: 'hidden',
-          height: height === 0 ? 'auto' : height + 32,
-          transition: 'height 200ms ease-in-out',
         }}
       >
-        <div ref={inner} style={{ padding: 16 }}>
-          {children}
-        </div>
+        <AnimatedHeight durationMs={200} easing="ease-in-out">
+          <div style={{ padding: 16 }}>{children}</div>
+        </AnimatedHeight>
       </div>
     </section>
   );

@@ -31,6 +31,7 @@ import { cssColor } from '@/uikit/theme/color';
 import { cssTextStyle } from '@/uikit/theme/textStyles';
 import { useAppTheme } from '@/uikit/theme/ThemeProvider';
 import { CustomTooltip } from '@/uikit/tooltip/CustomTooltip';
+import { AnimatedHeight } from '@/uikit/views/AnimatedHeight';
 import { PageLoader } from '@/uikit/views/loaders';
 import { DateTimeSelectionWidget, MeetingRepetitionSetUpWidget } from './DateTimeSelectionWidget';
 import { ParticipantsSelectionWidget } from './ParticipantsSelectionWidget';
@@ -237,7 +238,9 @@ function ScheduleMeetingDialogBody({
             }}
           />
           <div style={{ height: 8 }} />
-          <DescriptionInputWidget value={description} onChanged={setDescription} />
+          <AnimatedHeight durationMs={200} easing="ease-in-out">
+            <DescriptionInputWidget value={description} onChanged={setDescription} />
+          </AnimatedHeight>
           <ParticipantsSelectionWidget />
           <div style={{ height: 20 }} />
           <DateTimeSelectionWidget startTime={startController} endTime={endController} />
@@ -258,7 +261,9 @@ function ScheduleMeetingDialogBody({
               />
             </div>
           </div>
-          <MeetingRepetitionSetUpWidget />
+          <AnimatedHeight durationMs={200} easing="ease-in-out">
+            <MeetingRepetitionSetUpWidget />
+          </AnimatedHeight>
           {isAccountUser && (
             <>
               <div style={{ height: 20 }} />
