@@ -99,7 +99,7 @@ function meetings(): readonly TreeNode[] {
     route(N.meeting, '/meeting', 'meetings', [
       route(N.roomFromDeeplink, 'room/:roomId', 'root'),
       route(N.roomCreate, 'roomCreateName', 'meetings'),
-      route(N.meetingDetails, 'meetingDetailsRoute', 'meetings'),
+      route(N.meetingDetails, 'meetingDetailsName', 'meetings'),
       route(N.prepareRoom, 'prepareRoomRouteName', 'root'),
       route(N.updatedTermsOfUse, 'updatedTermsOfUseRoute', 'root'),
       route(N.feedbackPage, 'feedbackPageName', 'root'),

@@ -171,6 +171,9 @@ describe('the application container', () => {
     ['LmAuthConfirmationBloc', t.lmAuthConfirmationBlocToken],
     ['LmAuthRegistrationBloc', t.lmAuthRegistrationBlocToken],
     ['AuthGuestBloc', t.authGuestBlocToken],
+    ['RoomListBloc', t.roomListBlocToken],
+    ['MeetingDetailsBloc', t.meetingDetailsBlocToken],
+    ['ScheduleMeetingBloc', t.scheduleMeetingBlocToken],
   ])('gives a new %s on every request', async (_name, request) => {
     const container = await configureDependencies(testModule().module);
     expect(container.kindOf(request)).toBe('factory');

@@ -130,8 +130,7 @@ function registerFactories(c: Container, module: PlatformModule): void {
       ),
   );
 
-  // Use cases, each around one repository. SupportChatRepository use cases: support chat
-  // feature.
+  // Use cases, each around one repository. SupportChatRepository use cases: support chat.
   registerRoomUseCases(c);
   registerRoomsListUseCases(c);
   registerUserUseCases(c);
@@ -192,24 +191,10 @@ function registerFactories(c: Container, module: PlatformModule): void {
   c.registerFactory(t.roomSessionsBlocToken, (r) => roomCode().newRoomSessionsBloc(r));
   c.registerFactory(t.chatBlocToken, (r) => roomCode().newChatBloc(r));
   c.registerFactory(t.roomListBlocToken, (r) => meetingsCode().newRoomListBloc(r));
+  c.registerFactory(t.meetingDetailsBlocToken, (r) => meetingsCode().newMeetingDetailsBloc(r));
+  c.registerFactory(t.scheduleMeetingBlocToken, (r) => meetingsCode().newScheduleMeetingBloc(r));
   // The scheduling dialog is not built yet: it closes as soon as it is opened.
   c.registerFactory(t.openSchedulingToken, () => () => Promise.resolve());
-}
-
-/** The rooms lists' use cases, over the one rooms-list repository (meetings code). */
-function registerRoomsListUseCases(c: Container): void {
-  const code = meetingsCode;
-  c.registerFactory(t.fetchRoomsPlannedUseCaseToken, (r) => code().newFetchRoomsPlannedUseCase(r));
-  c.registerFactory(t.fetchRoomsFavoritesUseCaseToken, (r) =>
-    code().newFetchRoomsFavoritesUseCase(r),
-  );
-  c.registerFactory(t.fetchRoomsHistoryUseCaseToken, (r) => code().newFetchRoomsHistoryUseCase(r));
-  c.registerFactory(t.deleteRoomUseCaseToken, (r) => code().newDeleteRoomUseCase(r));
-  c.registerFactory(t.setRoomFavoriteUseCaseToken, (r) => code().newSetRoomFavoriteUseCase(r));
-  c.registerFactory(t.getRoomSessionsUseCaseToken, (r) => code().newGetRoomSessionsUseCase(r));
-  c.registerFactory(t.getRoomSessionParticipantsUseCaseToken, (r) =>
-    code().newGetRoomSessionParticipantsUseCase(r),
-  );
 }
 
 /**
@@ -230,6 +215,31 @@ function registerRoomUseCases(c: Container): void {
       build(r.get(t.roomRepositoryToken)),
     );
   }
+}
+
+// The meetings lists' use cases come with the meetings tab's code (see lazyCode.ts).
+function registerRoomsListUseCases(c: Container): void {
+  const useCases = () => meetingsCode().roomsListUseCases;
+  const repository = (r: Resolver) => r.get(t.roomsListRepositoryToken);
+  c.registerFactory(t.fetchRoomsPlannedUseCaseToken, (r) =>
+    useCases().fetchRoomsPlannedUseCase(repository(r)),
+  );
+  c.registerFactory(t.fetchRoomsFavoritesUseCaseToken, (r) =>
+    useCases().fetchRoomsFavoritesUseCase(repository(r)),
+  );
+  c.registerFactory(t.fetchRoomsHistoryUseCaseToken, (r) =>
+    useCases().fetchRoomsHistoryUseCase(repository(r)),
+  );
+  c.registerFactory(t.deleteRoomUseCaseToken, (r) => useCases().deleteRoomUseCase(repository(r)));
+  c.registerFactory(t.setRoomFavoriteUseCaseToken, (r) =>
+    useCases().setRoomFavoriteUseCase(repository(r)),
+  );
+  c.registerFactory(t.getRoomSessionsUseCaseToken, (r) =>
+    useCases().getRoomSessionsUseCase(repository(r)),
+  );
+  c.registerFactory(t.getRoomSessionParticipantsUseCaseToken, (r) =>
+    useCases().getRoomSessionParticipantsUseCase(repository(r)),
+  );
 }
 
 function registerUserUseCases(c: Container): void {
@@ -356,7 +366,14 @@ function registerLazySingletons(c: Container, module: PlatformModule): void {
       return new AuthRepositoryImpl(remote, logs);
     });
   });
-  // RoomListRemoteDataSource: meetings feature.
+  c.registerLazySingleton(t.roomListRemoteDataSourceToken, (r) => {
+    const [executor, grpc] = [r.get(t.grpcExecutorToken), r.get(t.grpcServiceToken)];
+    return loadedOnFirstCall(async () => {
+      const { RoomListRemoteDataSourceImpl } =
+        await import('@/features/rooms_list/data/datasources/roomListRemoteDataSource');
+      return new RoomListRemoteDataSourceImpl(grpc, executor);
+    });
+  });
   c.registerLazySingleton(t.profileRemoteDataSourceToken, (r) => {
     const grpc = r.get(t.grpcServiceToken);
     const executor = r.get(t.grpcExecutorToken);
@@ -399,7 +416,15 @@ function registerLazySingletons(c: Container, module: PlatformModule): void {
       fileSaver: module.fileSaver,
     });
   });
-  // RoomsListRepository, FeedbackRepository, SupportChatRepository: with their features.
+  c.registerLazySingleton(t.roomsListRepositoryToken, (r) => {
+    const [remote, logs] = [r.get(t.roomListRemoteDataSourceToken), r.get(t.logServiceToken)];
+    return loadedOnFirstCall(async () => {
+      const { RoomListRepositoryImpl } =
+        await import('@/features/rooms_list/data/repositories/roomListRepositoryImpl');
+      return new RoomListRepositoryImpl(remote, logs);
+    });
+  });
+  // FeedbackRepository, SupportChatRepository: with their features.
 
   // The window's file chooser and JPEG encoder: built on first use, they touch the page only then.
   c.registerLazySingleton(t.filePickerToken, () => new BrowserFilePicker());
@@ -426,12 +451,6 @@ function registerLazySingletons(c: Container, module: PlatformModule): void {
     (r) => new AppWebsocketClient(module.webSocketFactory, r.get(t.authCubitToken)),
   );
   c.registerLazySingleton(t.grpcServiceToken, () => new GrpcService(module.grpcTransport));
-  c.registerLazySingleton(t.roomListRemoteDataSourceToken, (r) =>
-    meetingsCode().newRoomListRemoteDataSource(r),
-  );
-  c.registerLazySingleton(t.roomsListRepositoryToken, (r) =>
-    meetingsCode().newRoomsListRepository(r),
-  );
   c.registerLazySingleton(
     t.authSystemInfoInterceptorToken,
     (r) => new AuthSystemInfoInterceptor(r.get(t.authV3SystemInfoProviderToken)),

@@ -11,7 +11,8 @@ const signIn = codeLoadedOnce('A sign-in holder', () => import('./signInHolders'
 export const loadSignInCode = signIn.load;
 export const signInCode = signIn.loaded;
 
-// The meetings tab's data and holders: loaded with the meetings page.
+// The meetings tab's holders (the lists, a room's details, the scheduling dialog): loaded with
+// their views.
 const meetings = codeLoadedOnce('A meetings holder', () => import('./meetingsHolders'));
 export const loadMeetingsCode = meetings.load;
 export const meetingsCode = meetings.loaded;

@@ -99,8 +99,18 @@ import type { UploadChatImageUseCase } from '@/features/chat/domain/usecases/upl
 import type { ChatBloc } from '@/features/chat/presentation/bloc/chat_bloc/chatBloc';
 import type { RoomListRemoteDataSource } from '@/features/rooms_list/data/datasources/roomListRemoteDataSource';
 import type { RoomsListRepository } from '@/features/rooms_list/domain/repositories/roomsListRepository';
-import type * as roomsListUseCases from '@/features/rooms_list/domain/usecases/roomsListUseCases';
+import type {
+  DeleteRoomUseCase,
+  FetchRoomsFavoritesUseCase,
+  FetchRoomsHistoryUseCase,
+  FetchRoomsPlannedUseCase,
+  GetRoomSessionParticipantsUseCase,
+  GetRoomSessionsUseCase,
+  SetRoomFavoriteUseCase,
+} from '@/features/rooms_list/domain/usecases/roomsListUseCases';
 import type { RoomListBloc } from '@/features/rooms_list/state/roomListBloc';
+import type { MeetingDetailsBloc } from '@/features/meetings/state/meetingDetailsBloc';
+import type { ScheduleMeetingBloc } from '@/features/meetings/state/scheduleMeetingBloc';
 import type { OpenScheduling } from '@/features/meetings/presentation/openScheduling';
 
 // The requests of the application's container, one per registered type, named after it. Each
@@ -232,6 +242,30 @@ export const roomNewBlocToken = token<RoomNewBloc>('RoomNewBloc');
 export const moderatorBlocToken = token<ModeratorBloc>('ModeratorBloc');
 export const roomSessionsBlocToken = token<RoomSessionsBloc>('RoomSessionsBloc');
 export const chatBlocToken = token<ChatBloc>('ChatBloc');
+export const roomListBlocToken = token<RoomListBloc>('RoomListBloc');
+export const meetingDetailsBlocToken = token<MeetingDetailsBloc>('MeetingDetailsBloc');
+export const scheduleMeetingBlocToken = token<ScheduleMeetingBloc>('ScheduleMeetingBloc');
+
+// The meetings lists' data and the use cases of a room's details.
+export const roomListRemoteDataSourceToken = token<RoomListRemoteDataSource>(
+  'RoomListRemoteDataSource',
+);
+export const roomsListRepositoryToken = token<RoomsListRepository>('RoomsListRepository');
+export const fetchRoomsPlannedUseCaseToken = token<FetchRoomsPlannedUseCase>(
+  'FetchRoomsPlannedUseCase',
+);
+export const fetchRoomsFavoritesUseCaseToken = token<FetchRoomsFavoritesUseCase>(
+  'FetchRoomsFavoritesUseCase',
+);
+export const fetchRoomsHistoryUseCaseToken = token<FetchRoomsHistoryUseCase>(
+  'FetchRoomsHistoryUseCase',
+);
+export const deleteRoomUseCaseToken = token<DeleteRoomUseCase>('DeleteRoomUseCase');
+export const setRoomFavoriteUseCaseToken = token<SetRoomFavoriteUseCase>('SetRoomFavoriteUseCase');
+export const getRoomSessionsUseCaseToken = token<GetRoomSessionsUseCase>('GetRoomSessionsUseCase');
+export const getRoomSessionParticipantsUseCaseToken = token<GetRoomSessionParticipantsUseCase>(
+  'GetRoomSessionParticipantsUseCase',
+);
 
 // The in-room chat's data, its picture upload and the window's picture codec.
 export const roomChatRemoteDataSourceToken = token<RoomChatRemoteDataSource>(
@@ -255,28 +289,6 @@ export const profileDataCubitToken = token<ProfileDataCubit>('ProfileDataCubit')
 export const appConfigCubitToken = token<AppConfigCubit>('AppConfigCubit');
 export const navigationCubitToken = token<NavigationCubit>('NavigationCubit');
 
-// The meetings tab: the rooms lists' data, their use cases and holder, and the scheduling opener.
-export const roomListRemoteDataSourceToken = token<RoomListRemoteDataSource>(
-  'RoomListRemoteDataSource',
-);
-export const roomsListRepositoryToken = token<RoomsListRepository>('RoomsListRepository');
-export const fetchRoomsPlannedUseCaseToken = token<roomsListUseCases.FetchRoomsPlannedUseCase>(
-  'FetchRoomsPlannedUseCase',
-);
-export const fetchRoomsFavoritesUseCaseToken = token<roomsListUseCases.FetchRoomsFavoritesUseCase>(
-  'FetchRoomsFavoritesUseCase',
-);
-export const fetchRoomsHistoryUseCaseToken = token<roomsListUseCases.FetchRoomsHistoryUseCase>(
-  'FetchRoomsHistoryUseCase',
-);
-export const deleteRoomUseCaseToken =
-  token<roomsListUseCases.DeleteRoomUseCase>('DeleteRoomUseCase');
-export const setRoomFavoriteUseCaseToken =
-  token<roomsListUseCases.SetRoomFavoriteUseCase>('SetRoomFavoriteUseCase');
-export const getRoomSessionsUseCaseToken =
-  token<roomsListUseCases.GetRoomSessionsUseCase>('GetRoomSessionsUseCase');
-export const getRoomSessionParticipantsUseCaseToken =
-  token<roomsListUseCases.GetRoomSessionParticipantsUseCase>('GetRoomSessionParticipantsUseCase');
-export const roomListBlocToken = token<RoomListBloc>('RoomListBloc');
+// The meetings tab's scheduling opener.
 /** Opens the scheduling dialog over the meetings page. */
 export const openSchedulingToken = token<OpenScheduling>('OpenScheduling');

@@ -9,7 +9,12 @@ import { loadMeetingsCode, loadRoomCode, loadSignInCode } from '@/app/di/lazyCod
 import { PlaceholderPage } from './PlaceholderPage';
 import type * as RoomSettingsPages from '@/features/room/settings/presentation/pages/room_settings/RoomSettingsPages';
 import { useAppContainer } from './appContainer';
-import { snackBarServiceToken, uniqueLinksBlocToken } from '@/app/di/tokens';
+import {
+  meetingDetailsBlocToken,
+  roomListBlocToken,
+  snackBarServiceToken,
+  uniqueLinksBlocToken,
+} from '@/app/di/tokens';
 // The update views come with the splash screen, which shows them too.
 import { CanUpdatePage, ForcedUpdatePage } from '../startup/UpdateViews';
 
@@ -167,6 +172,24 @@ const Meetings = lazyPage(async () => {
     </MeetingsDependenciesProvider>
   );
 });
+// A room's details on phones, with their holders' code.
+const MeetingDetails = lazyPage(async () => {
+  const [{ MeetingDetailsRoutePage }] = await Promise.all([
+    import('@/features/meetings/presentation/details/MeetingDetailsRoutePage'),
+    loadMeetingsCode(),
+  ]);
+  return ({ record }) => {
+    const container = useAppContainer();
+    const args = argumentsOfKind(record, 'meetingDetails');
+    return args === undefined ? null : (
+      <MeetingDetailsRoutePage
+        record={args}
+        createBloc={() => container.get(meetingDetailsBlocToken)}
+        createRoomList={() => container.get(roomListBlocToken)}
+      />
+    );
+  };
+});
 // The prepare page and what it brings of the room engine load when a room is first prepared.
 // The room link's route carries the same record, made from its path and query.
 const RoomPrepare = lazyPage(async () => {
@@ -205,6 +228,7 @@ export const appPages: AppPages = {
   [RouteName.alertsPage]: AlertsPageView,
   [RouteName.meeting]: Meetings,
   [RouteName.roomCreate]: RoomCreate,
+  [RouteName.meetingDetails]: MeetingDetails,
   [RouteName.prepareRoom]: RoomPrepare,
   [RouteName.roomFromDeeplink]: RoomPrepare,
   [RouteName.roomSettingsPage]: RoomSettings,

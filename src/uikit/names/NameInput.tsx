@@ -1,4 +1,4 @@
-import { type CSSProperties, type ReactNode, useLayoutEffect, useRef, useState } from 'react';
+import { type CSSProperties, useRef } from 'react';
 import { CommonInputFormatters } from '@/core/formatters/inputFormatters';
 import { useL10n } from '@/localization/react';
 import { useInteraction } from '../common/useInteraction';
@@ -7,6 +7,7 @@ import { type LumoraIconData, LumoraIcons } from '../icons/lumoraIcons';
 import { CustomTextField } from '../inputs/CustomTextField';
 import { cssColor, withOpacity } from '../theme/color';
 import { useAppTheme, useIsDarkTheme } from '../theme/ThemeProvider';
+import { AnimatedHeight } from '../views/AnimatedHeight';
 import { AppCheckboxListTile } from '../views/AppCheckboxListTile';
 import {
   displayNameMaxLength,
@@ -185,46 +186,5 @@ function DiceSquare({ label, onPressed }: ButtonProps) {
     >
       <LmIcon icon={LumoraIcons.dice_5} size={24} />
     </button>
-  );
-}
-
-/**
- * Follows the height of its content over 300 ms, anchored at the top. The content is clipped
- * only while the height moves, so focus rings stay whole at rest.
- */
-function AnimatedHeight({ children }: { readonly children: ReactNode }) {
-  const inner = useRef<HTMLDivElement>(null);
-  const [height, setHeight] = useState<number | undefined>(undefined);
-  const [moving, setMoving] = useState(false);
-
-  useLayoutEffect(() => {
-    const el = inner.current;
-    if (!el || typeof ResizeObserver === 'undefined') return;
-    let last = el.offsetHeight;
-    setHeight(last);
-    const observer = new ResizeObserver(() => {
-      const now = el.offsetHeight;
-      if (now === last) return;
-      last = now;
-      setMoving(true);
-      setHeight(now);
-    });
-    observer.observe(el);
-    return () => observer.disconnect();
-  }, []);
-
-  return (
-    <div
-      data-part="animated-height"
-      onTransitionEnd={(e) => e.target === e.currentTarget && setMoving(false)}
-      onTransitionCancel={(e) => e.target === e.currentTarget && setMoving(false)}
-      style={{
-        height,
-        overflow: moving ? 'hidden' : 'visible',
-        transition: 'height 300ms ease',
-      }}
-    >
-      <div ref={inner}>{children}</div>
-    </div>
   );
 }

@@ -1,8 +1,8 @@
 import type { RoomItemEntity } from '@/features/rooms_list/domain/entities/roomsListEntities';
 
-// The records of the meetings' pages, handed over as the navigation's extra value.
+// The records of the meetings tab's pages, handed over as the navigation's extra value.
 
-/** The phone's page of one meeting's details. */
+/** The phone's details page of a room of the meetings lists. */
 export interface MeetingDetailsPageArguments {
   readonly kind: 'meetingDetails';
   readonly room: RoomItemEntity;
