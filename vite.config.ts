@@ -83,7 +83,7 @@ const laterGroups: readonly { readonly name: string; readonly test: RegExp; prio
     // the home screens with the room holders and the room routes' frame: the home shell waits
     // for the room holders, so the two always load together
     name: 'homeAndRoomEntry',
-    test: /\/src\/features\/(?!room\/|auth\/)|\/src\/features\/room\/entry\/|\/src\/app\/(di\/(room(Holders|Dependencies)|meetingsHolders)|router\/(Room(Providers|Shell)|meetingsDependencies))\./,
+    test: /\/src\/features\/(?!room\/|auth\/)|\/src\/features\/room\/entry\/|\/src\/app\/(di\/(room(Holders|Dependencies)|meetingsHolders)|router\/(Room(Providers|Shell)|meetings(Dependencies|Scheduling)))\./,
     priority: 5,
   },
   {

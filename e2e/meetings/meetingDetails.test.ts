@@ -222,7 +222,7 @@ describe('the actions', () => {
     const p = await open();
     await expect.poll(() => cards(p).count()).toBe(5);
     await p.getByRole('button', { name: 'Delete the meeting' }).click();
-    await p.getByRole('dialog', { name: 'Хотите удалить встречу?' }).waitFor();
+    await p.getByRole('alertdialog', { name: 'Хотите удалить встречу?' }).waitFor();
     expect(await axeViolations(p)).toEqual([]);
     await p.getByRole('button', { name: 'Keep' }).click();
     await p.getByRole('dialog').waitFor({ state: 'detached' });

@@ -143,8 +143,6 @@ describe('the application container', () => {
       expect(container.kindOf(request), request.name).toBe('factory');
       expect(container.get(request), request.name).not.toBe(container.get(request));
     }
-    // Until the scheduling dialog is there, the opener closes at once.
-    await expect(container.get(t.openSchedulingToken)(undefined as never)).resolves.toBeUndefined();
   });
 
   it('hands the avatar upload the window encoder', async () => {

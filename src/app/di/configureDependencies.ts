@@ -193,8 +193,6 @@ function registerFactories(c: Container, module: PlatformModule): void {
   c.registerFactory(t.roomListBlocToken, (r) => meetingsCode().newRoomListBloc(r));
   c.registerFactory(t.meetingDetailsBlocToken, (r) => meetingsCode().newMeetingDetailsBloc(r));
   c.registerFactory(t.scheduleMeetingBlocToken, (r) => meetingsCode().newScheduleMeetingBloc(r));
-  // The scheduling dialog is not built yet: it closes as soon as it is opened.
-  c.registerFactory(t.openSchedulingToken, () => () => Promise.resolve());
 }
 
 /**

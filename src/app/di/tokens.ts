@@ -111,7 +111,6 @@ import type {
 import type { RoomListBloc } from '@/features/rooms_list/state/roomListBloc';
 import type { MeetingDetailsBloc } from '@/features/meetings/state/meetingDetailsBloc';
 import type { ScheduleMeetingBloc } from '@/features/meetings/state/scheduleMeetingBloc';
-import type { OpenScheduling } from '@/features/meetings/presentation/openScheduling';
 
 // The requests of the application's container, one per registered type, named after it. Each
 // feature adds the tokens of what it registers to its group.
@@ -288,7 +287,3 @@ export const authCubitToken = token<AuthCubit>('AuthCubit');
 export const profileDataCubitToken = token<ProfileDataCubit>('ProfileDataCubit');
 export const appConfigCubitToken = token<AppConfigCubit>('AppConfigCubit');
 export const navigationCubitToken = token<NavigationCubit>('NavigationCubit');
-
-// The meetings tab's scheduling opener.
-/** Opens the scheduling dialog over the meetings page. */
-export const openSchedulingToken = token<OpenScheduling>('OpenScheduling');

@@ -5,7 +5,7 @@ import { AuthCubitStateX } from '@/features/auth/presentation/bloc/auth_cubit/au
 import { ProfileDataCubitStateX } from '@/features/user/profile/presentation/bloc/profileDataCubitState';
 import type { AppLocalizations } from '@/localization/appLocalizations';
 import { useL10n } from '@/localization/react';
-import { useDialogs } from '@/uikit/dialogs/DialogHost';
+import type { OpenScheduling } from '@/features/meetings/presentation/openScheduling';
 import { useAppContainer } from './appContainer';
 import { roomEntryDependenciesOf } from './roomEntryDependencies';
 
@@ -13,12 +13,11 @@ import { roomEntryDependenciesOf } from './roomEntryDependencies';
  * The opener of the scheduling dialog for the meetings page: the dialog's code and holder load
  * at the first opening; the answer resolves once the dialog has closed, whatever its outcome.
  */
-export function useOpenScheduling(): (anchor?: Element | null) => Promise<void> {
+export function useOpenScheduling(): OpenScheduling {
   const container = useAppContainer();
-  const dialogs = useDialogs();
   const l10n: AppLocalizations = useL10n();
   return useCallback(
-    async (anchor?: Element | null) => {
+    async ({ dialogs, anchor }) => {
       const [{ openScheduleMeetingDialog }] = await Promise.all([
         import('@/features/meetings/presentation/schedule/ScheduleMeetingDialog'),
         loadMeetingsCode(),
@@ -34,6 +33,6 @@ export function useOpenScheduling(): (anchor?: Element | null) => Promise<void> 
         anchor,
       });
     },
-    [container, dialogs, l10n],
+    [container, l10n],
   );
 }

@@ -1,3 +1,4 @@
+import { useMemo } from 'react';
 import { RouteName } from '@/navigation/routes';
 import { argumentsOfKind } from '@/navigation/pageArguments';
 import { SplashPage } from '../startup/SplashPage';
@@ -159,18 +160,31 @@ const RoomMenu = lazyPage(async () => {
 });
 // The meetings page loads with the meetings tab's holders.
 const Meetings = lazyPage(async () => {
-  const [{ MeetingsPage }, { MeetingsDependenciesProvider }, { meetingsDependenciesOf }] =
-    await Promise.all([
-      import('@/features/meetings/presentation/pages/meetings/MeetingsPage'),
-      import('@/features/meetings/presentation/meetingsDependencies'),
-      import('./meetingsDependencies'),
-      loadMeetingsCode(),
-    ]);
-  return () => (
-    <MeetingsDependenciesProvider value={meetingsDependenciesOf(useAppContainer())}>
-      <MeetingsPage />
-    </MeetingsDependenciesProvider>
-  );
+  const [
+    { MeetingsPage },
+    { MeetingsDependenciesProvider },
+    { meetingsDependenciesOf },
+    { useOpenScheduling },
+  ] = await Promise.all([
+    import('@/features/meetings/presentation/pages/meetings/MeetingsPage'),
+    import('@/features/meetings/presentation/meetingsDependencies'),
+    import('./meetingsDependencies'),
+    import('./meetingsScheduling'),
+    loadMeetingsCode(),
+  ]);
+  return function MeetingsOfContainer() {
+    const container = useAppContainer();
+    const openScheduling = useOpenScheduling();
+    const dependencies = useMemo(
+      () => ({ ...meetingsDependenciesOf(container), openScheduling }),
+      [container, openScheduling],
+    );
+    return (
+      <MeetingsDependenciesProvider value={dependencies}>
+        <MeetingsPage />
+      </MeetingsDependenciesProvider>
+    );
+  };
 });
 // A room's details on phones, with their holders' code.
 const MeetingDetails = lazyPage(async () => {

@@ -38,7 +38,7 @@ import { CustomTooltip } from '@/uikit/tooltip/CustomTooltip';
 import { AnimatedHeight } from '@/uikit/views/AnimatedHeight';
 import { PageLoader } from '@/uikit/views/loaders';
 import { UserAvatarWidget } from '@/uikit/views/UserAvatarWidget';
-import { showDeleteMeetingDialog } from './DeleteMeetingDialog';
+import { askDeleteMeeting } from '../widgets/meetings_list/deleteMeetingQuestion';
 import { EmptyTextWidget, MeetingSessionsWidget } from './MeetingSessionsWidget';
 
 const favouriteColor: Color = 0xffef8300;
@@ -347,7 +347,7 @@ function MeetingSessionDesktopActionsWidget({ room, roomList }: RoomAndList) {
       bloc.add({ type: 'filterSessionsByDate', dateTime: day });
   };
   const askDelete = async () => {
-    if (await showDeleteMeetingDialog(dialogs)) roomList.add({ type: 'deleteRoomItem', room });
+    if (await askDeleteMeeting(dialogs)) roomList.add({ type: 'deleteRoomItem', room });
   };
   const glyph = (icon: LumoraIconData, color?: Color) => (
     <span style={color === undefined ? undefined : { color: cssColor(color), display: 'flex' }}>
