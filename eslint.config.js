@@ -70,6 +70,10 @@ const nodeOnlyPackages = [
 ];
 const windowMessage =
   "The window's code runs in the browser: Node modules and the host are reached over the bridge.";
+// The media library has two entries, each a whole copy of its classes (`instanceof` fails across
+// them): the window uses the light one, which leaves out what its media code never reaches.
+const mediaEntryMessage =
+  "The window's media code imports livekit-client/core, the light entry of the media library.";
 
 /**
  * `from` covers the files under that folder (`**` stands for any folders); `refuse` lists the
@@ -306,10 +310,13 @@ const layerRules = [
       '@typescript-eslint/no-restricted-imports': [
         'error',
         {
-          paths: [...builtinModules, ...nodeOnlyPackages].map((name) => ({
-            name,
-            message: windowMessage,
-          })),
+          paths: [
+            ...[...builtinModules, ...nodeOnlyPackages].map((name) => ({
+              name,
+              message: windowMessage,
+            })),
+            { name: 'livekit-client', message: mediaEntryMessage },
+          ],
           patterns: [
             {
               group: ['node:*', ...builtinModules.map((name) => `${name}/*`)],

@@ -73,9 +73,10 @@ const firstScreenOfEachBuild: Plugin = {
  */
 const laterGroups: readonly { readonly name: string; readonly test: RegExp; priority: number }[] = [
   {
-    // the wire code and the data sources, loaded once the session starts
+    // the wire code and the data sources, loaded once the session starts (the protobuf runtime
+    // of our own wire code only: the media library's protocol brings its own, which loads with it)
     name: 'grpc',
-    test: /node_modules\/(@bufbuild|@connectrpc)\/|\/src\/(gen|transport)\/|\/src\/platform\/bridge\/grpcTransport\.|\/src\/features\/[^/]+\/data\/|\/src\/features\/room\/engine\/data\/(?!livekit\/)/,
+    test: /(?<!@livekit\/protocol\/)node_modules\/(@bufbuild|@connectrpc)\/|\/src\/(gen|transport)\/|\/src\/platform\/bridge\/grpcTransport\.|\/src\/features\/[^/]+\/data\/|\/src\/features\/room\/engine\/data\/(?!livekit\/)/,
     priority: 6,
   },
   { name: 'signin', test: /\/src\/features\/auth\/|\/src\/app\/di\/signInHolders\./, priority: 6 },
@@ -115,7 +116,7 @@ export default defineConfig({
     sourcemap: true,
     // The window is a Chromium, Chrome or Edge, which preload modules themselves.
     modulePreload: { polyfill: false },
-    // The media client (about 555 kB, 140 kB gzip) is one chunk, loaded with the room screens
+    // The media client (about 400 kB, 105 kB gzip) is one chunk, loaded with the room screens
     // only; the first screen's and the whole client's budgets are checked in gzip by a test.
     chunkSizeWarningLimit: 600,
     rolldownOptions: {
