@@ -70,6 +70,10 @@ const nodeOnlyPackages = [
 ];
 const windowMessage =
   "The window's code runs in the browser: Node modules and the host are reached over the bridge.";
+// The media library has two entries, each a whole copy of its classes (`instanceof` fails across
+// them): the window uses the light one, which leaves out what its media code never reaches.
+const mediaEntryMessage =
+  "The window's media code imports livekit-client/core, the light entry of the media library.";
 
 // The wire runtime: the host encodes and decodes the messages, the window names their types only.
 const wirePackages = ['@bufbuild/protobuf', '@connectrpc/connect', '@connectrpc/connect-web'];
@@ -318,6 +322,7 @@ const layerRules = [
               message: windowMessage,
             })),
             ...wirePackages.map((name) => ({ name, message: wireMessage, allowTypeImports: true })),
+            { name: 'livekit-client', message: mediaEntryMessage },
           ],
           patterns: [
             {

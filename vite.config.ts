@@ -115,7 +115,7 @@ export default defineConfig({
     sourcemap: true,
     // The window is a Chromium, Chrome or Edge, which preload modules themselves.
     modulePreload: { polyfill: false },
-    // The media client (about 555 kB, 140 kB gzip) is one chunk, loaded with the room screens
+    // The media client (about 400 kB, 105 kB gzip) is one chunk, loaded with the room screens
     // only; the first screen's and the whole client's budgets are checked in gzip by a test.
     chunkSizeWarningLimit: 600,
     rolldownOptions: {

@@ -240,6 +240,33 @@ describe('the window zone', () => {
     expect(await windowZone('host/channels/x.ts', source)).toBe(0);
     expect(await windowZone('src/features/auth/data/x.test.ts', source)).toBe(0);
   });
+
+  // one entry of the media library in the window; the tests' own pages may use the full one
+  test.each([
+    [
+      'src/features/room/engine/data/livekit/x.ts',
+      "import { Room as a } from 'livekit-client';",
+      1,
+    ],
+    [
+      'src/features/room/engine/data/livekit/x.ts',
+      "import type { Room as a } from 'livekit-client';",
+      1,
+    ],
+    [
+      'src/features/room/engine/data/livekit/x.ts',
+      "import { video as a } from 'livekit-client/core';",
+      0,
+    ],
+    [
+      'src/features/room/engine/data/livekit/x.test.ts',
+      "import { Room as a } from 'livekit-client';",
+      0,
+    ],
+    ['e2e/media/x.ts', "import { Room as a } from 'livekit-client';", 0],
+  ])('%s: %s → %i', async (path, source, expected) => {
+    expect(await windowZone(path, source)).toBe(expected);
+  });
 });
 
 describe('imports by alias', () => {

@@ -107,3 +107,21 @@ test('after leaving no video element and no live track remain, also after ten me
   expect(end - start).toBeLessThan(4 * 1024 * 1024);
   await join();
 }, 120_000);
+
+test("a tile on the gallery's other page is not received until its page shows", async () => {
+  const dave = await pages.newHarnessPage();
+  await runHarness(dave, 'join', pages.media.url, await token('dave'), true);
+  await runHarness(dave, 'publishCamera');
+  // a stage this narrow pages the gallery by three tiles: the fourth is on the second page
+  await pages.client.setViewportSize({ width: 480, height: 800 });
+  await stage('setLayout', 'gallery');
+  await expect
+    .poll(async () => (await stage('galleryTiles')).hidden.length, { timeout: 10_000 })
+    .toBe(1);
+  const [away = ''] = (await stage('galleryTiles')).hidden;
+  await expect.poll(() => stage('videoEnabled', away), { timeout: 10_000 }).toEqual([false]);
+  await pages.client.getByRole('button', { name: 'Next page' }).click();
+  await expect.poll(async () => (await stage('galleryTiles')).shown).toEqual([away]);
+  await expect.poll(() => stage('videoEnabled', away), { timeout: 10_000 }).toEqual([true]);
+  await expect.poll(playing, { timeout: 15_000 }).toContain(away);
+}, 60_000);

@@ -12,6 +12,9 @@ export interface StageFixture {
     readonly main: string;
   };
   audioEnabled(identity: string): boolean[];
+  videoEnabled(identity: string): boolean[];
+  /** The participants of the gallery's tiles shown and of those hidden (other pages). */
+  galleryTiles(): { shown: string[]; hidden: string[] };
   leave(): Promise<void>;
   leftOver(): { videos: number; liveTracks: number };
 }

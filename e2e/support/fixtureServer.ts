@@ -194,6 +194,8 @@ export async function serveFixture(
           'preact/compat/client',
           'preact/compat/jsx-dev-runtime',
           'react-router',
+          // the media library's light entry, whose modules import CommonJS packages
+          'livekit-client/core',
         ],
       },
     });

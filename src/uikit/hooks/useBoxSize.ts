@@ -12,12 +12,18 @@ export interface BoxSizeOptions {
    * many, where that layout would cost most. Without a resize observer it is read at once.
    */
   readonly atLayout?: boolean;
+  /**
+   * A report of no size at all, which an element that is not rendered (`display: none` on it or
+   * an ancestor) gets, keeps the last size instead: for views hidden and shown again, which then
+   * show at once as they were instead of being drawn anew twice.
+   */
+  readonly keepWhileHidden?: boolean;
 }
 
 /** The element's content box, followed while it lives; 0 × 0 before the first layout. */
 export function useBoxSize(
   ref: RefObject<HTMLElement | null>,
-  { atLayout = false }: BoxSizeOptions = {},
+  { atLayout = false, keepWhileHidden = false }: BoxSizeOptions = {},
 ): BoxSize {
   const [size, setSize] = useState<BoxSize>({ width: 0, height: 0 });
   useLayoutEffect(() => {
@@ -29,10 +35,13 @@ export function useBoxSize(
     if (!atLayout || !observes) measure(element.clientWidth, element.clientHeight);
     if (!observes) return;
     const observer = new ResizeObserver(([entry]) => {
-      if (entry !== undefined) measure(entry.contentRect.width, entry.contentRect.height);
+      if (entry === undefined) return;
+      const { width, height } = entry.contentRect;
+      if (keepWhileHidden && width === 0 && height === 0) return;
+      measure(width, height);
     });
     observer.observe(element);
     return () => observer.disconnect();
-  }, [ref, atLayout]);
+  }, [ref, atLayout, keepWhileHidden]);
   return size;
 }

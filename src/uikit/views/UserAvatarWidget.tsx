@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { memo, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { isMobile } from '@/core/config/platform';
 import { shownName } from '../names/shownName';
 import { cssColor } from '../theme/color';
@@ -39,9 +39,10 @@ function useObjectUrl(file: Blob | undefined): string | undefined {
 
 /**
  * The round avatar of a person: the coloured circle with the person's initials, and their
- * picture over it once the picture has loaded. A picture that fails leaves the initials.
+ * picture over it once the picture has loaded. A picture that fails leaves the initials. Drawn
+ * again only when its inputs change (a tile drawn again for its speaking frame keeps it).
  */
-export function UserAvatarWidget({
+export const UserAvatarWidget = memo(function UserAvatarWidget({
   avatarUrl,
   name,
   file,
@@ -82,7 +83,10 @@ export function UserAvatarWidget({
     }
     const observer = new ResizeObserver(([entry]) => {
       const box = entry?.borderBoxSize[0];
-      if (box !== undefined) measure(box.inlineSize, box.blockSize);
+      // no box at all while hidden (display: none around it): the scale stays for its return
+      if (box !== undefined && (box.inlineSize > 0 || box.blockSize > 0)) {
+        measure(box.inlineSize, box.blockSize);
+      }
     });
     observer.observe(el);
     return () => observer.disconnect();
@@ -157,4 +161,4 @@ export function UserAvatarWidget({
       {circle}
     </span>
   );
-}
+});

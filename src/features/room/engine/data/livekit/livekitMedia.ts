@@ -8,18 +8,19 @@ import {
   DisconnectReason as LkDisconnectReason,
   LocalAudioTrack,
   LocalVideoTrack,
-  Room,
+  createRoom as createLkRoom,
   RoomEvent,
   Track,
-  type LocalParticipant as LkLocalParticipant,
   type LocalTrack as LkLocalTrack,
   type LocalTrackPublication as LkLocalTrackPublication,
   type Participant as LkParticipant,
   type RemoteParticipant as LkRemoteParticipant,
   type RemoteTrack as LkRemoteTrack,
   type RemoteTrackPublication as LkRemoteTrackPublication,
+  type RoomOptions as LkRoomOptions,
   type TrackPublication as LkTrackPublication,
-} from 'livekit-client';
+  video,
+} from 'livekit-client/core';
 import type {
   AudioCaptureOptions,
   AudioPublishOptions,
@@ -72,7 +73,19 @@ import { ReconnectAttempts } from './reconnectAttempts';
  * The media port over the LiveKit client. Each client object gets one wrapper for its life, so
  * wrappers compare as their objects do. Loaded only with the room screens (see
  * `loadLivekitMedia.ts`), so the client stays out of the first download.
+ *
+ * The client's light entry: a room with the video extension (camera and screen publishing) and
+ * nothing else the full room adds (data streams, RPC, data tracks, frame metadata, end-to-end
+ * encryption, simulated participants, chat), none of which the port uses; nor the shims of
+ * older browsers, which the window, always a Chromium, does without.
  */
+const createVideoRoom = (options: LkRoomOptions) => createLkRoom(options, [video]);
+type Room = ReturnType<typeof createVideoRoom>;
+type LkLocalParticipant = Room['localParticipant'];
+
+/** The client's engine, of which the port sets one flag the room's types leave out. */
+const engineOf = (room: Room): { fullReconnectOnNext: boolean } =>
+  (room as unknown as { engine: { fullReconnectOnNext: boolean } }).engine;
 
 const sources: Readonly<Record<string, TrackSource>> = {
   [Track.Source.Camera]: 'camera',
@@ -596,10 +609,10 @@ export class LivekitMediaEngine implements MediaEngine {
     let room: Room | undefined = undefined;
     const policy = new ReconnectAttempts((attempt, maxAttempts, rejoin) => {
       // the client asks the policy before each attempt, and reads this flag when it starts it
-      if (rejoin && room !== undefined) room.engine.fullReconnectOnNext = true;
+      if (rejoin && room !== undefined) engineOf(room).fullReconnectOnNext = true;
       attempts.next({ type: 'reconnectAttempt', attempt, maxAttempts });
     });
-    room = new Room({ ...toLivekitRoomOptions(options), reconnectPolicy: policy });
+    room = createVideoRoom({ ...toLivekitRoomOptions(options), reconnectPolicy: policy });
     return new LivekitRoom(room, options, attempts, policy);
   }
 

@@ -6,7 +6,7 @@ import {
   type TrackPublishDefaults,
   type TrackPublishOptions,
   type VideoCaptureOptions as LkVideoCaptureOptions,
-} from 'livekit-client';
+} from 'livekit-client/core';
 import type {
   AudioCaptureOptions,
   AudioPublishOptions,

@@ -3,7 +3,7 @@ import {
   gridCell,
   gridColumns,
   pageCount,
-  pageSlice,
+  pageRange,
   participantsOnPage,
   repage,
   startPaging,
@@ -49,9 +49,8 @@ describe('desktop pages', () => {
   );
 
   it('the last page holds the rest of the tiles', () => {
-    const tiles = Array.from({ length: 17 }, (_, i) => i);
-    expect(pageSlice(tiles, 0, 16)).toHaveLength(16);
-    expect(pageSlice(tiles, 1, 16)).toEqual([16]);
+    expect(pageRange(17, 0, 16)).toEqual({ start: 0, end: 16 });
+    expect(pageRange(17, 1, 16)).toEqual({ start: 16, end: 17 });
   });
 });
 
@@ -118,7 +117,8 @@ describe('paging after new inputs', () => {
     expect(paging).toMatchObject({ currentPage: 2, onPage: 9, pages: 3 });
     expect(move).toBe('jump');
     // Tiles 10 to 18 are on it, the 17th (first of the old page 2) among them.
-    expect(pageSlice([...Array(20).keys()], paging.currentPage - 1, 9)).toContain(16);
+    const { start, end } = pageRange(20, paging.currentPage - 1, 9);
+    expect([start <= 16, 16 < end]).toEqual([true, true]);
   });
 
   it.each([

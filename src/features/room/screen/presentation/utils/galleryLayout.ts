@@ -34,9 +34,15 @@ export function pageCount(tiles: number, onPage: number): number {
   return Math.ceil(tiles / onPage);
 }
 
-/** The tiles of page `index` (from 0). */
-export function pageSlice<T>(tiles: readonly T[], index: number, onPage: number): readonly T[] {
-  return tiles.slice(index * onPage, Math.min((index + 1) * onPage, tiles.length));
+/** The display indices of a run of tiles: from `start`, up to but not including `end`. */
+export interface TileRange {
+  readonly start: number;
+  readonly end: number;
+}
+
+/** The tiles of page `index` (from 0) out of `tiles`. */
+export function pageRange(tiles: number, index: number, onPage: number): TileRange {
+  return { start: Math.min(index * onPage, tiles), end: Math.min((index + 1) * onPage, tiles) };
 }
 
 /** What a grid is laid out from. */

@@ -93,7 +93,11 @@ describe('the stage', () => {
     expect([gallery.dataset['page'], gallery.dataset['pages']]).toEqual(['1', '2']);
     fireEvent.click(document.querySelector('[aria-label="Next page"]')!);
     expect(gallery.dataset['page']).toBe('2');
-    expect(document.querySelectorAll('.lm-participant-tile')).toHaveLength(1);
+    // the first page's tiles stay in the document, hidden
+    expect(
+      document.querySelectorAll('.lm-gallery-grid > :not([hidden]) .lm-participant-tile'),
+    ).toHaveLength(1);
+    expect(document.querySelectorAll('.lm-participant-tile')).toHaveLength(17);
   });
 
   it('attaches each live video once and lets go of every element when the tiles go', () => {

@@ -1,16 +1,19 @@
-import { useRef } from 'react';
+import { memo, useRef } from 'react';
 import { isMobile } from '@/core/config/platform';
-import type { ParticipantTrack } from '@/features/room/engine/domain/entities/tileRecords';
+import { deepEqual } from '@/core/equality';
+import { ParticipantTrack } from '@/features/room/engine/domain/entities/tileRecords';
 import {
   gridCell,
   gridColumns,
-  pageSlice,
+  pageRange,
   stableOrder,
   tileAspectRatio,
   turnPage,
   type GalleryLayoutType,
+  type TileRange,
 } from '@/features/room/screen/presentation/utils/galleryLayout';
 import { tileKey } from '@/features/room/screen/presentation/utils/stageLayout';
+import { tileFace, type TileFace } from '@/features/room/screen/presentation/utils/tileLayout';
 import { useL10n } from '@/localization/react';
 import { LmIcon } from '@/uikit/icons/LmIcon';
 import { LumoraIcons } from '@/uikit/icons/lumoraIcons';
@@ -22,6 +25,12 @@ import { useGalleryPaging } from './useGalleryPaging';
 
 export interface GalleryGridProps {
   readonly tiles: readonly ParticipantTrack[];
+  /**
+   * The tiles shown, by display index (a desktop page); every tile when absent. The others stay
+   * in the document, hidden, so that a tile coming onto the page is shown instead of drawn and
+   * its video attached anew.
+   */
+  readonly shown?: TileRange | undefined;
   readonly handlers: TileHandlers;
   /** The grid's own box. */
   readonly size: BoxSize;
@@ -54,13 +63,43 @@ function useStableTiles(tiles: readonly ParticipantTrack[]) {
   return { order: order.current, byKey };
 }
 
+interface GalleryTileProps {
+  readonly track: ParticipantTrack;
+  readonly handlers: TileHandlers;
+  /** What the tile shows, worked out by the grid at its render (the participant is live). */
+  readonly face: TileFace;
+}
+
+const sameHandlers = (a: TileHandlers, b: TileHandlers): boolean =>
+  a.viewer === b.viewer &&
+  a.onTap === b.onTap &&
+  a.pin === b.pin &&
+  a.unpin === b.unpin &&
+  a.tappable === b.tappable;
+
 /**
- * A grid of equal tiles: the phone's gallery, and one page of the desktop's. The tiles keep
- * their place in the document and each is put in its cell of the display order, so a change of
- * order (a new speaker) moves no element and no video is attached again.
+ * A grid's tile, drawn again only when what it shows changes: a new speaker puts most tiles in
+ * another cell, which changes their cells alone.
+ */
+const GalleryTile = memo(
+  function GalleryTile({ track, handlers }: GalleryTileProps) {
+    return <StageTile track={track} handlers={handlers} />;
+  },
+  (previous, next) =>
+    ParticipantTrack.equals(previous.track, next.track) &&
+    sameHandlers(previous.handlers, next.handlers) &&
+    deepEqual(previous.face, next.face),
+);
+
+/**
+ * A grid of equal tiles: the phone's gallery, and the desktop's, one page of it shown. The tiles
+ * keep their place in the document and each shown tile is put in its cell of the display order,
+ * so a change of order (a new speaker, even one from another page) moves no element and no
+ * video is attached again. A hidden tile's video counts as out of view, so it is not received.
  */
 export function ParticipantsGalleryLayout(props: GalleryGridProps) {
   const { tiles, size, stage } = props;
+  const shown = props.shown ?? { start: 0, end: tiles.length };
   const input = {
     isMobile: isMobile(),
     count: props.countOnPage ?? tiles.length,
@@ -93,19 +132,24 @@ export function ParticipantsGalleryLayout(props: GalleryGridProps) {
     >
       {order.map((key) => {
         const { tile, index } = byKey.get(key)!;
-        const cell = gridCell(index, columns);
+        const onPage = index >= shown.start && index < shown.end;
+        const cell = onPage ? gridCell(index - shown.start, columns) : undefined;
         return (
           <div
             key={key}
+            hidden={!onPage}
             style={{
               minWidth: 0,
               minHeight: 0,
               padding: 2,
-              gridRow: cell.row,
-              gridColumn: cell.column,
+              gridArea: cell === undefined ? undefined : `${cell.row} / ${cell.column}`,
             }}
           >
-            <StageTile track={tile} handlers={props.handlers} />
+            <GalleryTile
+              track={tile}
+              handlers={props.handlers}
+              face={tileFace(tile, props.handlers.viewer)}
+            />
           </div>
         );
       })}
@@ -131,7 +175,7 @@ export function ParticipantGalleryLayoutDesktop(props: DesktopGalleryProps) {
   const [paging, setPaging] = useGalleryPaging(tiles.length, layout, stage.width, onCountChanged);
   const paged = tiles.length > paging.onPage;
   const index = paging.currentPage - 1;
-  const pageTiles = pageSlice(tiles, Math.max(index, 0), paging.onPage);
+  const page = pageRange(tiles.length, Math.max(index, 0), paging.onPage);
   const gridSize = {
     width: stage.width - 2 * ARROW,
     height: stage.height - (paged ? DOTS + 4 : 0),
@@ -176,7 +220,8 @@ export function ParticipantGalleryLayoutDesktop(props: DesktopGalleryProps) {
       >
         <div style={{ flex: 1, minHeight: 0 }}>
           <ParticipantsGalleryLayout
-            tiles={pageTiles}
+            tiles={tiles}
+            shown={page}
             handlers={props.handlers}
             size={gridSize}
             countOnPage={paging.pages >= 2 ? paging.onPage : undefined}

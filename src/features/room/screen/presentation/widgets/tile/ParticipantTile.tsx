@@ -2,7 +2,7 @@ import { memo, useRef, type CSSProperties, type ReactNode } from 'react';
 import { isMobile } from '@/core/config/platform';
 import { deepEqual } from '@/core/equality';
 import { ParticipantMeta } from '@/features/room/engine/domain/entities/participantMeta';
-import type { ParticipantTrack } from '@/features/room/engine/domain/entities/tileRecords';
+import { ParticipantTrack } from '@/features/room/engine/domain/entities/tileRecords';
 import {
   tileFace,
   tileSizes,
@@ -101,7 +101,8 @@ const sameTile = (previous: TileBodyProps, next: TileBodyProps): boolean =>
 const TileBody = memo(function TileBody(props: TileBodyProps) {
   const { track, face, onTap, onFullScreen, tappable = false } = props;
   const box = useRef<HTMLDivElement>(null);
-  const { width, height } = useBoxSize(box, { atLayout: true });
+  // a gallery tile of another page is hidden, and keeps its marks for when it is shown again
+  const { width, height } = useBoxSize(box, { atLayout: true, keepWhileHidden: true });
   const l10n = useL10n();
   const name = shownName(face.displayName);
   const label = name === '' ? l10n.roomStageLabel : name;
@@ -143,12 +144,7 @@ const TileBody = memo(function TileBody(props: TileBodyProps) {
           }}
         />
       )}
-      {width > 0 &&
-        (isMobile() ? (
-          <MobileOverlay {...props} width={width} height={height} />
-        ) : (
-          <DesktopOverlay {...props} width={width} height={height} />
-        ))}
+      {width > 0 && <TileOverlay {...props} width={width} height={height} />}
     </div>
   );
 }, sameTile);
@@ -158,6 +154,25 @@ interface OverlayProps extends ParticipantTileProps {
   readonly width: number;
   readonly height: number;
 }
+
+/**
+ * The same overlay: every input alike (the tile's record by value, as each new state makes it
+ * anew) but the speaking frame, which the card draws.
+ */
+function sameOverlay(previous: OverlayProps, next: OverlayProps): boolean {
+  const keys = Object.keys(next) as (keyof OverlayProps)[];
+  return (
+    keys.length === Object.keys(previous).length &&
+    keys.every((key) => key === 'face' || key === 'track' || Object.is(previous[key], next[key])) &&
+    ParticipantTrack.equals(previous.track, next.track) &&
+    deepEqual({ ...previous.face, speaking: false }, { ...next.face, speaking: false })
+  );
+}
+
+/** The marks and controls over the card, drawn again only when they change. */
+const TileOverlay = memo(function TileOverlay(props: OverlayProps) {
+  return isMobile() ? <MobileOverlay {...props} /> : <DesktopOverlay {...props} />;
+}, sameOverlay);
 
 function FullScreenButton({
   track,
