@@ -130,9 +130,9 @@ function registerFactories(c: Container, module: PlatformModule): void {
       ),
   );
 
-  // Use cases, each around one repository. SupportChatRepository and RoomsListRepository use
-  // cases: support chat and meetings features.
+  // Use cases, each around one repository. RoomsListRepository use cases: meetings feature.
   registerRoomUseCases(c);
+  registerSupportChatUseCases(c);
   registerUserUseCases(c);
   registerAuthV3UseCases(c);
   registerAuthUseCases(c);
@@ -208,6 +208,15 @@ function registerRoomUseCases(c: Container): void {
     const build = roomUseCases[name] as (repository: RoomRepository) => unknown;
     c.registerFactory(t.roomUseCaseTokens[name] as Token<unknown>, (r) =>
       build(r.get(t.roomRepositoryToken)),
+    );
+  }
+}
+
+// The support chat's code comes with the home screens, like the room's (see lazyCode.ts).
+function registerSupportChatUseCases(c: Container): void {
+  for (const name of Object.keys(t.supportChatUseCaseTokens) as t.SupportChatUseCaseName[]) {
+    c.registerFactory(t.supportChatUseCaseTokens[name] as Token<unknown>, (r) =>
+      roomCode().newSupportChatUseCase(r, name),
     );
   }
 }
@@ -352,7 +361,10 @@ function registerLazySingletons(c: Container, module: PlatformModule): void {
       });
     });
   });
-  // FeedbackRemoteDataSource, SupportChatRemoteDataSource: feedback and support chat features.
+  // FeedbackRemoteDataSource: feedback feature.
+  c.registerLazySingleton(t.supportChatRemoteDataSourceToken, (r) =>
+    roomCode().newSupportChatRemoteDataSource(r),
+  );
   c.registerLazySingleton(t.userRepositoryToken, (r) => {
     const remote = r.get(t.profileRemoteDataSourceToken);
     return loadedOnFirstCall(async () => {
@@ -379,7 +391,13 @@ function registerLazySingletons(c: Container, module: PlatformModule): void {
       fileSaver: module.fileSaver,
     });
   });
-  // RoomsListRepository, FeedbackRepository, SupportChatRepository: with their features.
+  // RoomsListRepository, FeedbackRepository: with their features.
+  c.registerLazySingleton(t.supportChatRepositoryToken, (r) =>
+    roomCode().newSupportChatRepository(r),
+  );
+  // The support chat's holder, one for the run: built when the home shell first asks for it,
+  // once the home screens' code (which carries it) has loaded.
+  c.registerLazySingleton(t.supportChatBlocToken, (r) => roomCode().newSupportChatBloc(r));
 
   // The window's file chooser and JPEG encoder: built on first use, they touch the page only then.
   c.registerLazySingleton(t.filePickerToken, () => new BrowserFilePicker());
@@ -605,7 +623,7 @@ function registerEagerSingletons(c: Container, module: PlatformModule): void {
         storage: module.persistedState,
       }),
   );
-  // 22 SupportChatBloc: support chat feature.
+  // 22 SupportChatBloc: a lazy singleton (above), its code loaded with the home screens.
 }
 
 /** A device source built on first use, so that registering its users touches no device. */

@@ -97,6 +97,11 @@ import type { ChatImageCodec } from '@/features/chat/domain/images/chatImages';
 import type { ChatRepository } from '@/features/chat/domain/repositories/chatRepository';
 import type { UploadChatImageUseCase } from '@/features/chat/domain/usecases/uploadChatImageUseCase';
 import type { ChatBloc } from '@/features/chat/presentation/bloc/chat_bloc/chatBloc';
+import type { SupportChatRemoteDataSource } from '@/features/chat/data/datasources/supportChatRemoteDataSource';
+import type { SupportChatRepository } from '@/features/chat/domain/repositories/supportChatRepository';
+import type { SupportChatUseCases } from '@/features/chat/domain/usecases/supportChatUseCases';
+import type { SupportChatBloc } from '@/features/chat/presentation/bloc/support_chat_bloc/supportChatBloc';
+import type { Message } from '@/features/chat_types/message';
 
 // The requests of the application's container, one per registered type, named after it. Each
 // feature adds the tokens of what it registers to its group.
@@ -235,6 +240,37 @@ export const roomChatRemoteDataSourceToken = token<RoomChatRemoteDataSource>(
 export const chatRepositoryToken = token<ChatRepository>('ChatRepository');
 export const uploadChatImageUseCaseToken = token<UploadChatImageUseCase>('UploadChatImageUseCase');
 export const chatImageCodecToken = token<ChatImageCodec>('ChatImageCodec');
+
+// The support chat's data, its use cases and its holder.
+export const supportChatRemoteDataSourceToken = token<SupportChatRemoteDataSource>(
+  'SupportChatRemoteDataSource',
+);
+export const supportChatRepositoryToken =
+  token<SupportChatRepository<Message>>('SupportChatRepository');
+export type SupportChatUseCaseName = keyof SupportChatUseCases<Message>;
+// Every use case once: the record is checked against the use cases' names.
+const supportChatUseCaseNames = Object.keys({
+  createConnection: 0,
+  closeConnection: 0,
+  sendMessage: 0,
+  fetchMessageHistory: 0,
+  changeMessageStatus: 0,
+  deleteMessages: 0,
+  changeTicketStatus: 0,
+  sendEmployeeRate: 0,
+  uploadLogFile: 0,
+  sendLogs: 0,
+} satisfies Record<SupportChatUseCaseName, 0>) as SupportChatUseCaseName[];
+/** One request per support chat use case, named after it ("SendMessageUseCase"). */
+export const supportChatUseCaseTokens = Object.freeze(
+  Object.fromEntries(
+    supportChatUseCaseNames.map((name) => [
+      name,
+      token(`${name.charAt(0).toUpperCase()}${name.slice(1)}UseCase`),
+    ]),
+  ),
+) as { readonly [K in SupportChatUseCaseName]: Token<SupportChatUseCases<Message>[K]> };
+export const supportChatBlocToken = token<SupportChatBloc>('SupportChatBloc');
 export const hardwareBlocToken = token<HardwareBloc>('HardwareBloc');
 
 // Application-wide state holders.
