@@ -12,6 +12,7 @@ import type { PlatformModule } from './platformModule';
 import { browserPlatformModule, windowLocaleName } from './platformModules';
 import * as t from './tokens';
 import { CanvasJpegEncoder } from '@/uikit/pickers/jpegEncoder';
+import { UserEntity } from '@/features/user/profile/domain/entities/userEntity';
 import type { HttpTransport, WireRequest } from '@/transport/http/httpTransport';
 import type { SocketEvents, WebSocketFactory } from '@/transport/websocket/webSocketFactory';
 
@@ -414,6 +415,29 @@ describe('the application container', () => {
     bloc.add({ type: 'closeConnection' });
     await vi.waitFor(() => expect(bloc.state.connectionStatus).toBe('disconnected'));
     await bloc.close();
+  });
+
+  it('clears the profile and its stored entry when the sign-in drops', async () => {
+    const storage = new InMemoryPersistedStateStorage();
+    const container = await configureDependencies(testModule(storage).module);
+    container.get(t.authCubitToken).guestAuth(guest);
+    const profile = container.get(t.profileDataCubitToken);
+    profile.setUser(UserEntity.create({ userId: 'u-1', displayedName: 'Ivan' }));
+    await container.get(t.authCubitToken).clearToken();
+    expect(profile.currentUserId()).toBeUndefined();
+    expect(storage.read('ProfileDataCubit')).toEqual({ profileState: { runtimeType: 'initial' } });
+    // a restart finds no user of the last session
+    const next = await configureDependencies(testModule(storage).module);
+    expect(next.get(t.profileDataCubitToken).currentUserId()).toBeUndefined();
+  });
+
+  it('gives each profile page its own ProfileBloc', async () => {
+    const container = await configureDependencies(testModule().module);
+    expect(container.kindOf(t.profileBlocToken)).toBe('factory');
+    const [a, b] = [container.get(t.profileBlocToken), container.get(t.profileBlocToken)];
+    expect(a).not.toBe(b);
+    expect(a.state.editProfileStatus).toEqual({ kind: 'initial' });
+    await Promise.all([a.close(), b.close()]);
   });
 
   it('restores the persisted holders from the storage it is given', async () => {

@@ -72,7 +72,10 @@ import { deleteUserUseCase } from '@/features/user/profile/domain/usecases/delet
 import { editUserInfoUseCase } from '@/features/user/profile/domain/usecases/editUserInfoUseCase';
 import { getUserInfoUseCase } from '@/features/user/profile/domain/usecases/getUserInfoUseCase';
 import { UploadAvatarUseCase } from '@/features/user/profile/domain/usecases/uploadAvatarUseCase';
-import { ProfileDataCubit } from '@/features/user/profile/presentation/bloc/profileDataCubit';
+import {
+  ProfileDataCubit,
+  type SignedInReader,
+} from '@/features/user/profile/presentation/bloc/profileDataCubit';
 import { BrowserFilePicker } from '@/uikit/pickers/browserFilePicker';
 import { CanvasJpegEncoder } from '@/uikit/pickers/jpegEncoder';
 import { NotificationBloc } from '@/uikit/toasts/notificationBloc';
@@ -190,6 +193,7 @@ function registerFactories(c: Container, module: PlatformModule): void {
   c.registerFactory(t.moderatorBlocToken, (r) => roomCode().newModeratorBloc(r));
   c.registerFactory(t.roomSessionsBlocToken, (r) => roomCode().newRoomSessionsBloc(r));
   c.registerFactory(t.chatBlocToken, (r) => roomCode().newChatBloc(r));
+  c.registerFactory(t.profileBlocToken, (r) => roomCode().newProfileBloc(r));
 }
 
 /**
@@ -621,9 +625,19 @@ function registerEagerSingletons(c: Container, module: PlatformModule): void {
     (r) =>
       new ProfileDataCubit(r.get(t.getUserInfoUseCaseToken), r.get(t.editUserInfoUseCaseToken), {
         storage: module.persistedState,
+        session: signedInOf(r.get(t.authCubitToken)),
       }),
   );
   // 22 SupportChatBloc: a lazy singleton (above), its code loaded with the home screens.
+}
+
+/** Whether somebody is signed in, as the sign-in state holder tells it. */
+function signedInOf(auth: AuthCubit): SignedInReader {
+  return {
+    isSignedIn: () => AuthCubitStateX.isAuthenticated(auth.state),
+    subscribe: (listener) =>
+      auth.subscribe((state) => listener(AuthCubitStateX.isAuthenticated(state))),
+  };
 }
 
 /** A device source built on first use, so that registering its users touches no device. */

@@ -24,6 +24,7 @@ import {
 import { SupportChatBloc } from '@/features/chat/presentation/bloc/support_chat_bloc/supportChatBloc';
 import type { Message } from '@/features/chat_types/message';
 import type { LogService } from '@/core/logs/logService';
+import { ProfileBloc } from '@/features/user/profile/presentation/bloc/profile_bloc/profileBloc';
 import * as t from './tokens';
 import { isMobile } from '@/core/config/platform';
 import { screenOrientation } from '@/platform/orientation/screenOrientation';
@@ -188,3 +189,12 @@ export function newSupportChatBloc(r: Resolver): SupportChatBloc {
     images: r.get(t.chatImageCodecToken),
   });
 }
+
+export const newProfileBloc = (r: Resolver) =>
+  new ProfileBloc({
+    deleteUser: r.get(t.deleteUserUseCaseToken),
+    uploadAvatar: r.get(t.uploadAvatarUseCaseToken),
+    deleteAvatar: r.get(t.deleteAvatarUseCaseToken),
+    editUserInfo: r.get(t.editUserInfoUseCaseToken),
+    logOff: r.get(t.logOffUseCaseToken),
+  });

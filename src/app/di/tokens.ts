@@ -97,6 +97,7 @@ import type { ChatImageCodec } from '@/features/chat/domain/images/chatImages';
 import type { ChatRepository } from '@/features/chat/domain/repositories/chatRepository';
 import type { UploadChatImageUseCase } from '@/features/chat/domain/usecases/uploadChatImageUseCase';
 import type { ChatBloc } from '@/features/chat/presentation/bloc/chat_bloc/chatBloc';
+import type { ProfileBloc } from '@/features/user/profile/presentation/bloc/profile_bloc/profileBloc';
 import type { SupportChatRemoteDataSource } from '@/features/chat/data/datasources/supportChatRemoteDataSource';
 import type { SupportChatRepository } from '@/features/chat/domain/repositories/supportChatRepository';
 import type { SupportChatUseCases } from '@/features/chat/domain/usecases/supportChatUseCases';
@@ -232,6 +233,7 @@ export const roomNewBlocToken = token<RoomNewBloc>('RoomNewBloc');
 export const moderatorBlocToken = token<ModeratorBloc>('ModeratorBloc');
 export const roomSessionsBlocToken = token<RoomSessionsBloc>('RoomSessionsBloc');
 export const chatBlocToken = token<ChatBloc>('ChatBloc');
+export const profileBlocToken = token<ProfileBloc>('ProfileBloc');
 
 // The in-room chat's data, its picture upload and the window's picture codec.
 export const roomChatRemoteDataSourceToken = token<RoomChatRemoteDataSource>(
