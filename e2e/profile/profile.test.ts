@@ -161,3 +161,17 @@ test('the deletion question: "Do not delete" sends nothing', async () => {
   await question.waitFor({ state: 'detached' });
   expect(await harness(p, 'return h.signedIn();')).toBe('authenticatedViaLm');
 });
+
+test('the desktop editor on its route: the box over the page, its close button leaves', async () => {
+  const p = await open('linux');
+  await go(p, 'profile');
+  const box = p.locator('[data-part="profile-dialog"]');
+  await box.waitFor();
+  expect(await field(p, 'Contacts').inputValue()).toBe('ivan@example.com');
+  // desktops have no newsletter switch
+  expect(await p.getByRole('switch').count()).toBe(0);
+  await box.getByRole('button', { name: 'Close' }).click();
+  await box.waitFor({ state: 'detached' });
+  // back to the route's parent, the menu
+  expect(await harness(p, 'return h.location();')).toBe('/profileMenuRoute');
+});

@@ -1,5 +1,4 @@
 import type { ComponentType } from 'react';
-import { useAppNavigator } from '@/navigation/react';
 import { RouteName } from '@/navigation/routes';
 import { argumentsOfKind } from '@/navigation/pageArguments';
 import { SplashPage } from '../startup/SplashPage';
@@ -193,14 +192,7 @@ async function loadProfilePages() {
   return { ProfileMenuPage, ...edit };
 }
 const ProfileMenu = profilePage(false, (p) => p.ProfileMenuPage);
-const Profile = profilePage(
-  true,
-  (p) =>
-    function ProfileRoutePage() {
-      const navigator = useAppNavigator();
-      return <p.ProfilePage onClose={() => navigator.pop()} />;
-    },
-);
+const Profile = profilePage(true, (p) => p.ProfileRoutePage);
 const DeleteProfile = profilePage(false, (p) => p.ProfileDeleteRoutePage);
 const LogoutFromProfile = profilePage(false, (p) => p.LogoutFromProfileRoutePage);
 

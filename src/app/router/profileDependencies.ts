@@ -1,4 +1,6 @@
+import type { Container } from '@/core/di/container';
 import { logger } from '@/core/logs/logger';
+import type { Dialogs } from '@/uikit/dialogs/DialogHost';
 import { WindowUrlLauncher } from '@/platform/urlLauncher/urlLauncher';
 import type { ProfileDependencies } from '@/features/user/profile/presentation/profileDependencies';
 import {
@@ -37,3 +39,13 @@ export const profileDependenciesOf = onePerContainer((container): ProfileDepende
               .catch((error: unknown) => logger.error('The shop cannot be opened', error)),
   };
 });
+
+/**
+ * Opens the desktop's profile editor as a dialog over the current screen, loading its code
+ * first; the home shell's profile tile calls it. Completes when the dialog is closed.
+ */
+export async function openProfileDialog(container: Container, dialogs: Dialogs): Promise<void> {
+  const { showProfileDialog } =
+    await import('@/features/user/profile/presentation/pages/ProfilePage');
+  await showProfileDialog(dialogs, profileDependenciesOf(container));
+}

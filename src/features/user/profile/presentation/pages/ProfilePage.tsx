@@ -8,7 +8,12 @@ import { useL10n } from '@/localization/react';
 import { useAppNavigator } from '@/navigation/react';
 import { PrimaryButton } from '@/uikit/buttons/Buttons';
 import { IconButton } from '@/uikit/buttons/IconButton';
-import { useDialogs, type DialogHandle, type Dialogs } from '@/uikit/dialogs/DialogHost';
+import {
+  defaultBarrierColor,
+  useDialogs,
+  type DialogHandle,
+  type Dialogs,
+} from '@/uikit/dialogs/DialogHost';
 import { DialogSurface } from '@/uikit/dialogs/DialogSurface';
 import { showErrorDialog } from '@/uikit/dialogs/ErrorDialog';
 import { LumoraIcons } from '@/uikit/icons/lumoraIcons';
@@ -251,6 +256,27 @@ export async function showProfileDialog(
   ));
 }
 
+/** The editor as the page of its route: on desktops its box is centred over the page below. */
+export function ProfileRoutePage() {
+  const navigator = useAppNavigator();
+  const page = <ProfilePage onClose={() => navigator.pop()} />;
+  return isMobile() ? (
+    page
+  ) : (
+    <div
+      style={{
+        height: '100%',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        background: cssColor(defaultBarrierColor),
+      }}
+    >
+      {page}
+    </div>
+  );
+}
+
 /** A question shown as a page of its own: the route's page closes it by leaving. */
 function pageDialog<T>(
   titleId: string,
@@ -276,7 +302,7 @@ function PageDialogFrame({
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'center',
-        background: cssColor(0x8a000000),
+        background: cssColor(defaultBarrierColor),
       }}
     >
       <div role="dialog" aria-labelledby={titleId} aria-describedby={descriptionId}>
