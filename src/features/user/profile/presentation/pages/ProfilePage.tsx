@@ -277,24 +277,28 @@ export function ProfileRoutePage() {
   );
 }
 
-/** A question shown as a page of its own: the route's page closes it by leaving. */
-function pageDialog<T>(
-  titleId: string,
-  descriptionId: string,
-  close: (value?: T) => void,
-): DialogHandle<T> {
-  return { close, titleId, descriptionId, open: true };
-}
-
-function PageDialogFrame({
-  titleId,
-  descriptionId,
-  children,
+/**
+ * A question shown as the page of its route, over the page below: any answer leaves the route,
+ * then goes to `onAnswer`.
+ */
+function QuestionRoutePage<T>({
+  render,
+  onAnswer,
 }: {
-  readonly titleId: string;
-  readonly descriptionId: string;
-  readonly children: ReactNode;
+  readonly render: (dialog: DialogHandle<T>) => ReactNode;
+  readonly onAnswer?: (answer: T | undefined) => void;
 }) {
+  const navigator = useAppNavigator();
+  const id = useId();
+  const dialog: DialogHandle<T> = {
+    titleId: `${id}-t`,
+    descriptionId: `${id}-d`,
+    open: true,
+    close: (answer) => {
+      navigator.pop();
+      onAnswer?.(answer);
+    },
+  };
   return (
     <main
       style={{
@@ -305,8 +309,8 @@ function PageDialogFrame({
         background: cssColor(defaultBarrierColor),
       }}
     >
-      <div role="dialog" aria-labelledby={titleId} aria-describedby={descriptionId}>
-        {children}
+      <div role="dialog" aria-labelledby={dialog.titleId} aria-describedby={dialog.descriptionId}>
+        {render(dialog)}
       </div>
     </main>
   );
@@ -314,36 +318,20 @@ function PageDialogFrame({
 
 /** The deletion question as the page of its route; nobody reads its answer. */
 export function ProfileDeleteRoutePage() {
-  const navigator = useAppNavigator();
-  const id = useId();
   return (
-    <PageDialogFrame titleId={`${id}-t`} descriptionId={`${id}-d`}>
-      <ProfileDeleteDialog dialog={pageDialog(`${id}-t`, `${id}-d`, () => navigator.pop())} />
-    </PageDialogFrame>
+    <QuestionRoutePage<boolean> render={(dialog) => <ProfileDeleteDialog dialog={dialog} />} />
   );
 }
 
 /** The log-out question as the page of its route: "Logout" logs out. */
 export function LogoutFromProfileRoutePage() {
-  const navigator = useAppNavigator();
   const { auth } = useProfileDependencies();
-  const id = useId();
   return (
-    <PageDialogFrame titleId={`${id}-t`} descriptionId={`${id}-d`}>
-      <LogoutFromProfileDialog
-        dialog={pageDialog<boolean>(`${id}-t`, `${id}-d`, (logOut) => {
-          navigator.pop();
-          if (logOut === true) void auth.logout();
-        })}
-      />
-    </PageDialogFrame>
+    <QuestionRoutePage<boolean>
+      render={(dialog) => <LogoutFromProfileDialog dialog={dialog} />}
+      onAnswer={(logOut) => {
+        if (logOut === true) void auth.logout();
+      }}
+    />
   );
-}
-
-/** Asks before logging out, where a caller wants the question (the desktop drawer's menu). */
-export async function askLogoutFromProfile(dialogs: Dialogs, logout: () => void): Promise<void> {
-  const answer = await dialogs.show<boolean>((dialog) => (
-    <LogoutFromProfileDialog dialog={dialog} />
-  ));
-  if (answer === true) logout();
 }
