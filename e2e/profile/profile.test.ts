@@ -170,6 +170,24 @@ test('the desktop editor on its route: the box over the page, its close button l
   expect(await field(p, 'Contacts').inputValue()).toBe('ivan@example.com');
   // desktops have no newsletter switch
   expect(await p.getByRole('switch').count()).toBe(0);
+
+  // No birth date: the hint. The picker opens on today, its last day; the day before is taken.
+  const birthDate = field(p, 'Date of Birth');
+  expect(await birthDate.getAttribute('placeholder')).toBe('00.00.0000');
+  expect(await save(p).isEnabled()).toBe(false);
+  await birthDate.click();
+  const picker = p.getByRole('dialog', { name: 'Select date' });
+  await picker.waitFor();
+  await p.keyboard.press('ArrowLeft');
+  await p.keyboard.press('Enter');
+  await picker.waitFor({ state: 'detached' });
+  const yesterday = new Date();
+  yesterday.setDate(yesterday.getDate() - 1);
+  const pad = (n: number) => String(n).padStart(2, '0');
+  expect(await birthDate.inputValue()).toBe(
+    `${pad(yesterday.getDate())}.${pad(yesterday.getMonth() + 1)}.${yesterday.getFullYear()}`,
+  );
+  await expect.poll(() => save(p).isEnabled()).toBe(true);
   await box.getByRole('button', { name: 'Close' }).click();
   await box.waitFor({ state: 'detached' });
   // back to the route's parent, the menu
