@@ -121,9 +121,20 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
   const tokens = new TokenRegistry({
     isAccountTokenValid: (token) => accountOf(token) !== undefined,
   });
+  // The avatar is a field of the caller's user, which the gRPC services keep.
+  const setAvatar = (token: string, url: string | undefined): boolean => {
+    const model = running.grpc?.model;
+    const account = accountOf(token);
+    const user =
+      account === undefined ? model?.guestOfToken(token) : model?.userOfAccountId(account);
+    if (model === undefined || user === undefined) return false;
+    model.updateUser(user, { avatarUrl: url ?? '' });
+    return true;
+  };
   const authServer = await startAuthStandIn({
     now,
     tokens,
+    setAvatar,
     ...(options.announce === undefined ? {} : { announce: options.announce }),
   });
   running.auth = authServer;

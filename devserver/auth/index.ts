@@ -30,6 +30,11 @@ export interface AuthStandInOptions {
   readonly tokens?: TokenRegistry;
   /** Where the codes and captcha answers it "sends" are told (see `AuthApiOptions`). */
   readonly announce?: (line: string) => void;
+  /**
+   * Sets or removes (undefined) the avatar of the token's user, false when the token has none
+   * (the users live with the gRPC stand-in). Not given: avatars belong to nobody.
+   */
+  readonly setAvatar?: (token: string, url: string | undefined) => boolean;
 }
 
 export interface AuthStandIn {
@@ -72,7 +77,7 @@ export async function startAuthStandIn(options: AuthStandInOptions = {}): Promis
     return status === 'valid' || (status === 'unknown' && auth.isAccessTokenValid(token));
   };
   const ws = new SupportSocket((token) => isTokenValid(token));
-  const upload = new UploadStandIn(isTokenValid, () => running.origin);
+  const upload = new UploadStandIn(isTokenValid, () => running.origin, options.setAvatar);
   const server = createServer({ cert, key }, (request, response) => {
     const path = new URL(request.url ?? '/', 'https://127.0.0.1').pathname;
     if (path === IP_LOOKUP_PATH) {

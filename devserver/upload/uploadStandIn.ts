@@ -5,6 +5,8 @@ import { readLimitedBody } from '../limitedBody';
 export const CHAT_IMAGE_PATH = '/upload/api/v1/chat-image';
 /** Where the support chat uploads the user's log file. */
 export const LOG_FILE_PATH = '/upload/api/v1/file';
+/** The avatar: a picture POSTed there becomes the caller's avatar, a DELETE removes it. */
+export const AVATAR_PATH = '/upload/api/v1/avatar';
 /** Where the stored files are served, as "<prefix><id>.<extension>". */
 export const UPLOADED_FILES_PREFIX = '/upload/files/';
 /** The largest upload body read; a larger one is refused with 413. */
@@ -59,8 +61,10 @@ export interface ReceivedUpload {
 /**
  * The upload server of the stand-in: a bearer-authenticated multipart POST of the field
  * "uploadFile" to the chat-image path stores a picture (JPEG, PNG, GIF or WebP by its bytes,
- * whatever the part claims) and answers its URL, under which the file is then served. The log-file
-path stores a text file and answers its name, extension, creation time, size and URL.
+ * whatever the part claims) and answers its URL, under which the file is then served; one to the
+ * avatar path does the same and makes the picture the caller's avatar, which a DELETE there
+ * removes. The log-file path stores a text file and answers its name, extension, creation time,
+ * size and URL.
  */
 export class UploadStandIn {
   readonly received: ReceivedUpload[] = [];
@@ -69,20 +73,33 @@ export class UploadStandIn {
   constructor(
     private readonly isTokenValid: (token: string) => boolean,
     private readonly origin: () => string,
+    /**
+     * Sets (a URL) or removes (undefined) the avatar of the token's user; false when the token
+     * has no user. Without it, avatars are stored and answered but belong to nobody.
+     */
+    private readonly setAvatar: (token: string, url: string | undefined) => boolean = () => true,
   ) {}
 
   handles(path: string): boolean {
     return (
-      path === CHAT_IMAGE_PATH || path === LOG_FILE_PATH || path.startsWith(UPLOADED_FILES_PREFIX)
+      path === CHAT_IMAGE_PATH ||
+      path === LOG_FILE_PATH ||
+      path === AVATAR_PATH ||
+      path.startsWith(UPLOADED_FILES_PREFIX)
     );
   }
 
   async handle(request: IncomingMessage, response: ServerResponse): Promise<void> {
     const path = new URL(request.url ?? '/', 'https://127.0.0.1').pathname;
     if (path.startsWith(UPLOADED_FILES_PREFIX)) return this.serve(request, path, response);
-    if (request.method !== 'POST') return end(response, 405);
+    const deletesAvatar = path === AVATAR_PATH && request.method === 'DELETE';
+    if (request.method !== 'POST' && !deletesAvatar) return end(response, 405);
     const token = /^Bearer (\S+)$/.exec(request.headers.authorization ?? '')?.[1];
     if (token === undefined || !this.isTokenValid(token)) return end(response, 401);
+    if (deletesAvatar) {
+      this.received.push({ path, field: '', fileName: '', contentType: '', size: 0 });
+      return end(response, this.setAvatar(token, undefined) ? 200 : 404);
+    }
     const body = await readLimitedBody(request, MAX_UPLOAD_BYTES);
     if (body === undefined) return end(response, 413);
     let file: File | undefined;
@@ -127,9 +144,11 @@ export class UploadStandIn {
     const kind = imageKinds.find((k) => k.magic(bytes));
     if (kind === undefined) return end(response, 415);
     const name = `${randomUUID()}.${kind.extension}`;
+    const url = `${this.origin()}${UPLOADED_FILES_PREFIX}${name}`;
+    if (path === AVATAR_PATH && !this.setAvatar(token, url)) return end(response, 404);
     this.files.set(name, { bytes, type: kind.type });
     response.setHeader('content-type', 'application/json');
-    response.end(JSON.stringify({ url: `${this.origin()}${UPLOADED_FILES_PREFIX}${name}` }));
+    response.end(JSON.stringify({ url }));
   }
 
   private serve(request: IncomingMessage, path: string, response: ServerResponse): void {

@@ -44,6 +44,7 @@ const fixturePages = {
   phonecontrols: { title: 'Phone room controls', root: 'main', style: 'fill' },
   pickers: { title: 'Pickers' },
   primitives: { title: 'Kit primitives fixture' },
+  profile: { title: 'Profile fixture' },
   reactions: { title: 'Reactions', root: 'main', style: 'fill' },
   reactionviews: { title: 'Reaction pictures', root: 'main' },
   releaseNotes: { title: 'Release notes' },

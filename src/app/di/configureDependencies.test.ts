@@ -12,6 +12,9 @@ import type { PlatformModule } from './platformModule';
 import { browserPlatformModule, windowLocaleName } from './platformModules';
 import * as t from './tokens';
 import { CanvasJpegEncoder } from '@/uikit/pickers/jpegEncoder';
+import { UserEntity } from '@/features/user/profile/domain/entities/userEntity';
+import type { HttpTransport, WireRequest } from '@/transport/http/httpTransport';
+import type { SocketEvents, WebSocketFactory } from '@/transport/websocket/webSocketFactory';
 
 function testModule(persistedState = new InMemoryPersistedStateStorage()) {
   const logs = new MemoryLogsDao();
@@ -315,6 +318,155 @@ describe('the application container', () => {
     const [a, b] = [container.get(t.roomSessionsBlocToken), container.get(t.roomSessionsBlocToken)];
     expect(a).not.toBe(b);
     expect(a.state).toMatchObject({ roomId: '', stateSessionRooms: [], subRoomsCount: 'twoRooms' });
+    await Promise.all([a.close(), b.close()]);
+  });
+
+  it('registers the support chat, its data and its ten use cases', async () => {
+    const container = await configureDependencies(testModule().module);
+    for (const request of [
+      t.supportChatBlocToken,
+      t.supportChatRepositoryToken,
+      t.supportChatRemoteDataSourceToken,
+    ]) {
+      expect(container.kindOf(request), request.name).toBe('lazySingleton');
+      expect(container.isBuilt(request), request.name).toBe(false);
+    }
+    const names = Object.values(t.supportChatUseCaseTokens).map((request) => request.name);
+    expect(names).toEqual([
+      'CreateConnectionUseCase',
+      'CloseConnectionUseCase',
+      'SendMessageUseCase',
+      'FetchMessageHistoryUseCase',
+      'ChangeMessageStatusUseCase',
+      'DeleteMessagesUseCase',
+      'ChangeTicketStatusUseCase',
+      'SendEmployeeRateUseCase',
+      'UploadLogFileUseCase',
+      'SendLogsUseCase',
+    ]);
+    for (const request of Object.values(t.supportChatUseCaseTokens) as Token<unknown>[]) {
+      expect(container.kindOf(request), request.name).toBe('factory');
+      expect(container.get(request), request.name).not.toBe(container.get(request));
+    }
+    const bloc = container.get(t.supportChatBlocToken);
+    expect(container.get(t.supportChatBlocToken)).toBe(bloc);
+    expect(bloc.state.connectionStatus).toBe('disconnected');
+    expect(container.get(t.supportChatRepositoryToken)).toBe(
+      container.get(t.supportChatRepositoryToken),
+    );
+  });
+
+  it('connects the support chat through the platform socket and uploads the masked log export', async () => {
+    const opened: { url: string; headers: Readonly<Record<string, string>> }[] = [];
+    const sent: Record<string, unknown>[] = [];
+    let events: SocketEvents | undefined;
+    const webSocketFactory: WebSocketFactory = {
+      open: (url, headers, socketEvents) => {
+        opened.push({ url, headers });
+        events = socketEvents;
+        return Promise.resolve({
+          send: (text) => void sent.push(JSON.parse(text) as Record<string, unknown>),
+          ping: () => socketEvents.onPong(),
+          close: (code, reason) => Promise.resolve(socketEvents.onClose(code, reason)),
+        });
+      },
+    };
+    const uploads: WireRequest[] = [];
+    const httpTransport: HttpTransport = {
+      send: (request) => {
+        uploads.push(request);
+        const reply = {
+          filename: 'lumora_logs',
+          extension: 'txt',
+          createdAt: '2026-01-02T03:04:05Z',
+          size: 10,
+          url: 'https://meet.example/upload/files/1.txt',
+        };
+        return Promise.resolve({
+          status: 200,
+          statusText: 'OK',
+          headers: [['content-type', 'application/json']],
+          body: new TextEncoder().encode(JSON.stringify(reply)),
+        });
+      },
+    };
+    const saved: string[] = [];
+    const { module } = testModule();
+    const container = await configureDependencies({
+      ...module,
+      webSocketFactory,
+      httpTransport,
+      fileSaver: {
+        saveToDownloads: (name, text) => {
+          saved.push(text);
+          // The host never overwrites: the name it writes may differ from the one asked for.
+          return Promise.resolve({ path: `/home/u/Downloads/(1) ${name}`, name });
+        },
+      },
+    });
+    container.get(t.networkConfigToken).registerNetworkConfig({
+      lumoraMainUrl: 'https://meet.example',
+      supportChatUrl: 'wss://support.example/chat',
+    } as NetworkConfig);
+    container.get(t.authCubitToken).guestAuth(guest);
+    await container.get(t.logServiceToken).log({
+      description: 'authorization: Bearer guest-token',
+      eventType: 'joinRoom',
+      type: 'info',
+    });
+
+    const bloc = container.get(t.supportChatBlocToken);
+    bloc.add({ type: 'openChat', userId: 'u1' });
+    await vi.waitFor(() => expect(bloc.state.connectionStatus).toBe('connected'));
+    expect(opened).toEqual([
+      {
+        url: 'wss://support.example/chat',
+        headers: expect.objectContaining({ authorization: 'Bearer guest-token' }) as object,
+      },
+    ]);
+
+    events?.onMessage(JSON.stringify({ type: 'onLogSendNotification', payload: {} }));
+    await vi.waitFor(() => expect(bloc.state.logRequested).toBe(true));
+    expect(uploads).toEqual([]);
+    bloc.add({ type: 'answerLogRequest', allow: true });
+    await vi.waitFor(() => expect(sent.map((f) => f.type)).toContain('sendLogRequest'));
+
+    expect(saved).toHaveLength(1);
+    expect(saved[0]).toContain('guest-token');
+    expect(uploads.map((u) => u.url)).toEqual(['https://meet.example/upload/api/v1/file']);
+    const body = new TextDecoder().decode(uploads[0]?.body);
+    expect(body).toContain('filename="(1) lumora_logs_created_on_');
+    expect(body).toContain('authorization');
+    expect(body).not.toContain('guest-token');
+    expect(sent.find((f) => f.type === 'sendLogRequest')).toMatchObject({
+      payload: { ticketId: '', logUrl: 'https://meet.example/upload/files/1.txt' },
+    });
+
+    bloc.add({ type: 'closeConnection' });
+    await vi.waitFor(() => expect(bloc.state.connectionStatus).toBe('disconnected'));
+    await bloc.close();
+  });
+
+  it('clears the profile and its stored entry when the sign-in drops', async () => {
+    const storage = new InMemoryPersistedStateStorage();
+    const container = await configureDependencies(testModule(storage).module);
+    container.get(t.authCubitToken).guestAuth(guest);
+    const profile = container.get(t.profileDataCubitToken);
+    profile.setUser(UserEntity.create({ userId: 'u-1', displayedName: 'Ivan' }));
+    await container.get(t.authCubitToken).clearToken();
+    expect(profile.currentUserId()).toBeUndefined();
+    expect(storage.read('ProfileDataCubit')).toEqual({ profileState: { runtimeType: 'initial' } });
+    // a restart finds no user of the last session
+    const next = await configureDependencies(testModule(storage).module);
+    expect(next.get(t.profileDataCubitToken).currentUserId()).toBeUndefined();
+  });
+
+  it('gives each profile page its own ProfileBloc', async () => {
+    const container = await configureDependencies(testModule().module);
+    expect(container.kindOf(t.profileBlocToken)).toBe('factory');
+    const [a, b] = [container.get(t.profileBlocToken), container.get(t.profileBlocToken)];
+    expect(a).not.toBe(b);
+    expect(a.state.editProfileStatus).toEqual({ kind: 'initial' });
     await Promise.all([a.close(), b.close()]);
   });
 

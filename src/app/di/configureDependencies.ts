@@ -72,7 +72,10 @@ import { deleteUserUseCase } from '@/features/user/profile/domain/usecases/delet
 import { editUserInfoUseCase } from '@/features/user/profile/domain/usecases/editUserInfoUseCase';
 import { getUserInfoUseCase } from '@/features/user/profile/domain/usecases/getUserInfoUseCase';
 import { UploadAvatarUseCase } from '@/features/user/profile/domain/usecases/uploadAvatarUseCase';
-import { ProfileDataCubit } from '@/features/user/profile/presentation/bloc/profileDataCubit';
+import {
+  ProfileDataCubit,
+  type SignedInReader,
+} from '@/features/user/profile/presentation/bloc/profileDataCubit';
 import { BrowserFilePicker } from '@/uikit/pickers/browserFilePicker';
 import { CanvasJpegEncoder } from '@/uikit/pickers/jpegEncoder';
 import { NotificationBloc } from '@/uikit/toasts/notificationBloc';
@@ -130,9 +133,10 @@ function registerFactories(c: Container, module: PlatformModule): void {
       ),
   );
 
-  // Use cases, each around one repository. SupportChatRepository use cases: support chat.
+  // Use cases, each around one repository.
   registerRoomUseCases(c);
   registerRoomsListUseCases(c);
+  registerSupportChatUseCases(c);
   registerUserUseCases(c);
   registerAuthV3UseCases(c);
   registerAuthUseCases(c);
@@ -193,6 +197,7 @@ function registerFactories(c: Container, module: PlatformModule): void {
   c.registerFactory(t.roomListBlocToken, (r) => meetingsCode().newRoomListBloc(r));
   c.registerFactory(t.meetingDetailsBlocToken, (r) => meetingsCode().newMeetingDetailsBloc(r));
   c.registerFactory(t.scheduleMeetingBlocToken, (r) => meetingsCode().newScheduleMeetingBloc(r));
+  c.registerFactory(t.profileBlocToken, (r) => roomCode().newProfileBloc(r));
 }
 
 /**
@@ -238,6 +243,15 @@ function registerRoomsListUseCases(c: Container): void {
   c.registerFactory(t.getRoomSessionParticipantsUseCaseToken, (r) =>
     useCases().getRoomSessionParticipantsUseCase(repository(r)),
   );
+}
+
+// The support chat's code comes with the home screens, like the room's (see lazyCode.ts).
+function registerSupportChatUseCases(c: Container): void {
+  for (const name of Object.keys(t.supportChatUseCaseTokens) as t.SupportChatUseCaseName[]) {
+    c.registerFactory(t.supportChatUseCaseTokens[name] as Token<unknown>, (r) =>
+      roomCode().newSupportChatUseCase(r, name),
+    );
+  }
 }
 
 function registerUserUseCases(c: Container): void {
@@ -387,7 +401,10 @@ function registerLazySingletons(c: Container, module: PlatformModule): void {
       });
     });
   });
-  // FeedbackRemoteDataSource, SupportChatRemoteDataSource: feedback and support chat features.
+  // FeedbackRemoteDataSource: feedback feature.
+  c.registerLazySingleton(t.supportChatRemoteDataSourceToken, (r) =>
+    roomCode().newSupportChatRemoteDataSource(r),
+  );
   c.registerLazySingleton(t.userRepositoryToken, (r) => {
     const remote = r.get(t.profileRemoteDataSourceToken);
     return loadedOnFirstCall(async () => {
@@ -422,7 +439,13 @@ function registerLazySingletons(c: Container, module: PlatformModule): void {
       return new RoomListRepositoryImpl(remote, logs);
     });
   });
-  // FeedbackRepository, SupportChatRepository: with their features.
+  // FeedbackRepository: with its feature.
+  c.registerLazySingleton(t.supportChatRepositoryToken, (r) =>
+    roomCode().newSupportChatRepository(r),
+  );
+  // The support chat's holder, one for the run: built when the home shell first asks for it,
+  // once the home screens' code (which carries it) has loaded.
+  c.registerLazySingleton(t.supportChatBlocToken, (r) => roomCode().newSupportChatBloc(r));
 
   // The window's file chooser and JPEG encoder: built on first use, they touch the page only then.
   c.registerLazySingleton(t.filePickerToken, () => new BrowserFilePicker());
@@ -642,9 +665,19 @@ function registerEagerSingletons(c: Container, module: PlatformModule): void {
     (r) =>
       new ProfileDataCubit(r.get(t.getUserInfoUseCaseToken), r.get(t.editUserInfoUseCaseToken), {
         storage: module.persistedState,
+        session: signedInOf(r.get(t.authCubitToken)),
       }),
   );
-  // 22 SupportChatBloc: support chat feature.
+  // 22 SupportChatBloc: a lazy singleton (above), its code loaded with the home screens.
+}
+
+/** Whether somebody is signed in, as the sign-in state holder tells it. */
+function signedInOf(auth: AuthCubit): SignedInReader {
+  return {
+    isSignedIn: () => AuthCubitStateX.isAuthenticated(auth.state),
+    subscribe: (listener) =>
+      auth.subscribe((state) => listener(AuthCubitStateX.isAuthenticated(state))),
+  };
 }
 
 /** A device source built on first use, so that registering its users touches no device. */

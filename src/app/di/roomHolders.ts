@@ -1,4 +1,4 @@
-import type { Resolver } from '@/core/di/container';
+import type { Resolver, Token } from '@/core/di/container';
 import { loadLivekitMedia } from '@/features/room/engine/data/livekit/loadLivekitMedia';
 import { BrowserDeviceSource } from '@/features/room/engine/data/media/browserDeviceSource';
 import { reactionsCodec } from '@/features/room/engine/data/models/reactionsModels';
@@ -14,6 +14,17 @@ import { RoomCreateBloc } from '@/features/room/entry/presentation/bloc/room_cre
 import { RoomPrepareBloc } from '@/features/room/entry/presentation/bloc/room_prepare_bloc/roomPrepareBloc';
 import { RoomNewBloc } from '@/features/room/engine/presentation/bloc/room_new_bloc/roomNewBloc';
 import { ChatBloc } from '@/features/chat/presentation/bloc/chat_bloc/chatBloc';
+import { SupportChatRemoteDataSourceImpl } from '@/features/chat/data/datasources/supportChatRemoteDataSource';
+import type { LogsExport } from '@/features/chat/data/datasources/supportChatRemoteDataSource';
+import { SupportChatRepositoryImpl } from '@/features/chat/data/repositories/supportChatRepositoryImpl';
+import {
+  supportChatUseCases,
+  type SupportChatUseCases,
+} from '@/features/chat/domain/usecases/supportChatUseCases';
+import { SupportChatBloc } from '@/features/chat/presentation/bloc/support_chat_bloc/supportChatBloc';
+import type { Message } from '@/features/chat_types/message';
+import type { LogService } from '@/core/logs/logService';
+import { ProfileBloc } from '@/features/user/profile/presentation/bloc/profile_bloc/profileBloc';
 import * as t from './tokens';
 import { isMobile } from '@/core/config/platform';
 import { screenOrientation } from '@/platform/orientation/screenOrientation';
@@ -133,4 +144,57 @@ export const newChatBloc = (r: Resolver) =>
   new ChatBloc({
     uploadImage: r.get(t.uploadChatImageUseCaseToken),
     images: r.get(t.chatImageCodecToken),
+  });
+
+/**
+ * The log export the support chat uploads: a fresh file in the downloads folder, named by the
+ * last segment of where it was written, with the text written to it (masked before upload).
+ */
+export function supportLogsExport(logs: () => Pick<LogService, 'downloadLogsFile'>) {
+  return async (): Promise<LogsExport> => {
+    const file = await logs().downloadLogsFile();
+    return { name: file.path, text: file.text };
+  };
+}
+
+export const newSupportChatRemoteDataSource = (r: Resolver) => {
+  const http = r.get(t.appHttpClientToken);
+  const networkConfig = r.get(t.networkConfigToken);
+  return new SupportChatRemoteDataSourceImpl({
+    socket: r.get(t.appWebsocketClientToken),
+    supportChatUrl: () => networkConfig.networkConfig.supportChatUrl,
+    http: () => http.client,
+    mainUrl: () => networkConfig.mainUrl() ?? '',
+    exportLogs: supportLogsExport(() => r.get(t.logServiceToken)),
+  });
+};
+
+export const newSupportChatRepository = (r: Resolver) =>
+  new SupportChatRepositoryImpl(
+    r.get(t.supportChatRemoteDataSourceToken),
+    r.get(t.logServiceToken),
+  );
+
+export const newSupportChatUseCase = <K extends t.SupportChatUseCaseName>(r: Resolver, name: K) =>
+  supportChatUseCases<Message>(r.get(t.supportChatRepositoryToken))[name];
+
+export function newSupportChatBloc(r: Resolver): SupportChatBloc {
+  const names = Object.keys(t.supportChatUseCaseTokens) as t.SupportChatUseCaseName[];
+  const useCases = Object.fromEntries(
+    names.map((name) => [name, r.get(t.supportChatUseCaseTokens[name] as Token<unknown>)]),
+  ) as unknown as SupportChatUseCases<Message>;
+  return new SupportChatBloc({
+    useCases,
+    uploadImage: r.get(t.uploadChatImageUseCaseToken),
+    images: r.get(t.chatImageCodecToken),
+  });
+}
+
+export const newProfileBloc = (r: Resolver) =>
+  new ProfileBloc({
+    deleteUser: r.get(t.deleteUserUseCaseToken),
+    uploadAvatar: r.get(t.uploadAvatarUseCaseToken),
+    deleteAvatar: r.get(t.deleteAvatarUseCaseToken),
+    editUserInfo: r.get(t.editUserInfoUseCaseToken),
+    logOff: r.get(t.logOffUseCaseToken),
   });

@@ -111,6 +111,12 @@ import type {
 import type { RoomListBloc } from '@/features/rooms_list/state/roomListBloc';
 import type { MeetingDetailsBloc } from '@/features/meetings/state/meetingDetailsBloc';
 import type { ScheduleMeetingBloc } from '@/features/meetings/state/scheduleMeetingBloc';
+import type { ProfileBloc } from '@/features/user/profile/presentation/bloc/profile_bloc/profileBloc';
+import type { SupportChatRemoteDataSource } from '@/features/chat/data/datasources/supportChatRemoteDataSource';
+import type { SupportChatRepository } from '@/features/chat/domain/repositories/supportChatRepository';
+import type { SupportChatUseCases } from '@/features/chat/domain/usecases/supportChatUseCases';
+import type { SupportChatBloc } from '@/features/chat/presentation/bloc/support_chat_bloc/supportChatBloc';
+import type { Message } from '@/features/chat_types/message';
 
 // The requests of the application's container, one per registered type, named after it. Each
 // feature adds the tokens of what it registers to its group.
@@ -265,6 +271,7 @@ export const getRoomSessionsUseCaseToken = token<GetRoomSessionsUseCase>('GetRoo
 export const getRoomSessionParticipantsUseCaseToken = token<GetRoomSessionParticipantsUseCase>(
   'GetRoomSessionParticipantsUseCase',
 );
+export const profileBlocToken = token<ProfileBloc>('ProfileBloc');
 
 // The in-room chat's data, its picture upload and the window's picture codec.
 export const roomChatRemoteDataSourceToken = token<RoomChatRemoteDataSource>(
@@ -273,6 +280,37 @@ export const roomChatRemoteDataSourceToken = token<RoomChatRemoteDataSource>(
 export const chatRepositoryToken = token<ChatRepository>('ChatRepository');
 export const uploadChatImageUseCaseToken = token<UploadChatImageUseCase>('UploadChatImageUseCase');
 export const chatImageCodecToken = token<ChatImageCodec>('ChatImageCodec');
+
+// The support chat's data, its use cases and its holder.
+export const supportChatRemoteDataSourceToken = token<SupportChatRemoteDataSource>(
+  'SupportChatRemoteDataSource',
+);
+export const supportChatRepositoryToken =
+  token<SupportChatRepository<Message>>('SupportChatRepository');
+export type SupportChatUseCaseName = keyof SupportChatUseCases<Message>;
+// Every use case once: the record is checked against the use cases' names.
+const supportChatUseCaseNames = Object.keys({
+  createConnection: 0,
+  closeConnection: 0,
+  sendMessage: 0,
+  fetchMessageHistory: 0,
+  changeMessageStatus: 0,
+  deleteMessages: 0,
+  changeTicketStatus: 0,
+  sendEmployeeRate: 0,
+  uploadLogFile: 0,
+  sendLogs: 0,
+} satisfies Record<SupportChatUseCaseName, 0>) as SupportChatUseCaseName[];
+/** One request per support chat use case, named after it ("SendMessageUseCase"). */
+export const supportChatUseCaseTokens = Object.freeze(
+  Object.fromEntries(
+    supportChatUseCaseNames.map((name) => [
+      name,
+      token(`${name.charAt(0).toUpperCase()}${name.slice(1)}UseCase`),
+    ]),
+  ),
+) as { readonly [K in SupportChatUseCaseName]: Token<SupportChatUseCases<Message>[K]> };
+export const supportChatBlocToken = token<SupportChatBloc>('SupportChatBloc');
 export const hardwareBlocToken = token<HardwareBloc>('HardwareBloc');
 
 // Application-wide state holders.

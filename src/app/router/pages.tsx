@@ -1,4 +1,4 @@
-import { useMemo } from 'react';
+import { useMemo, type ComponentType } from 'react';
 import { RouteName } from '@/navigation/routes';
 import { argumentsOfKind } from '@/navigation/pageArguments';
 import { SplashPage } from '../startup/SplashPage';
@@ -16,6 +16,7 @@ import {
   snackBarServiceToken,
   uniqueLinksBlocToken,
 } from '@/app/di/tokens';
+import { profileDependenciesOf } from './profileDependencies';
 // The update views come with the splash screen, which shows them too.
 import { CanUpdatePage, ForcedUpdatePage } from '../startup/UpdateViews';
 
@@ -217,6 +218,38 @@ const RoomPrepare = lazyPage(async () => {
   };
 });
 
+// The profile's pages: the menu, the editor (whose holder comes with the home screens' code) and
+// the two questions, each over the profile screens' dependencies.
+const profilePage = (needsHolders: boolean, pick: (pages: ProfilePages) => ComponentType) =>
+  lazyPage(async () => {
+    const [pages, { ProfileDependenciesProvider }] = await Promise.all([
+      loadProfilePages(),
+      import('@/features/user/profile/presentation/profileDependencies'),
+      needsHolders ? loadRoomCode() : undefined,
+    ]);
+    const Page = pick(pages);
+    return function ProfileRoute() {
+      const container = useAppContainer();
+      return (
+        <ProfileDependenciesProvider value={profileDependenciesOf(container)}>
+          <Page />
+        </ProfileDependenciesProvider>
+      );
+    };
+  });
+type ProfilePages = Awaited<ReturnType<typeof loadProfilePages>>;
+async function loadProfilePages() {
+  const [{ ProfileMenuPage }, edit] = await Promise.all([
+    import('@/features/user/profile/presentation/pages/ProfileMenuPage'),
+    import('@/features/user/profile/presentation/pages/ProfilePage'),
+  ]);
+  return { ProfileMenuPage, ...edit };
+}
+const ProfileMenu = profilePage(false, (p) => p.ProfileMenuPage);
+const Profile = profilePage(true, (p) => p.ProfileRoutePage);
+const DeleteProfile = profilePage(false, (p) => p.ProfileDeleteRoutePage);
+const LogoutFromProfile = profilePage(false, (p) => p.LogoutFromProfileRoutePage);
+
 /**
  * The page of every route. A route whose screen is not built yet shows a placeholder that
  * names it; each screen replaces its entry when it lands.
@@ -253,4 +286,8 @@ export const appPages: AppPages = {
   [RouteName.outputVideoQualitySettings]: OutputVideoQuality,
   [RouteName.uniqueLinksPage]: UniqueLinks,
   [RouteName.roomMenuPage]: RoomMenu,
+  [RouteName.profileMenu]: ProfileMenu,
+  [RouteName.profile]: Profile,
+  [RouteName.deleteProfile]: DeleteProfile,
+  [RouteName.logoutFromProfile]: LogoutFromProfile,
 };

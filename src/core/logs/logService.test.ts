@@ -199,7 +199,8 @@ describe('LogService.downloadLogsFile', () => {
 
     expect(file.name).toBe('lumora_logs_created_on_2024-05-17_at_09-05-03.txt');
     expect(file.path).toBe(join(dir, file.name));
-    expect(readFileSync(file.path, 'utf8')).toBe(
+    expect(file.text).toBe(readFileSync(file.path, 'utf8'));
+    expect(file.text).toBe(
       '{"id":3,"userId":"u","timestamp":"2024-05-15T09:05:03.000","description":"two days ago",' +
         '"userAgent":null,"eventType":"joinRoom","type":"info"}' +
         '\n\n' +

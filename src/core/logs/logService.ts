@@ -21,6 +21,11 @@ export interface LogSender {
   call(params: { readonly log: LogModel }): Promise<Result<Unit>>;
 }
 
+/** The written log file, with the text written to it. */
+export interface ExportedLogsFile extends SavedFile {
+  readonly text: string;
+}
+
 /** The application's event journal. */
 export interface LogService {
   /**
@@ -30,7 +35,7 @@ export interface LogService {
    */
   log(entry: LogModel): Promise<void>;
   /** Purges entries older than three days and writes the rest to a file in the downloads folder. */
-  downloadLogsFile(): Promise<SavedFile>;
+  downloadLogsFile(): Promise<ExportedLogsFile>;
   /** Deletes the entries older than three days; failures are only reported to the console. */
   clearOutdatedLogs(): Promise<void>;
 }
@@ -80,7 +85,7 @@ export class LogServiceImpl implements LogService {
     }
   }
 
-  async downloadLogsFile(): Promise<SavedFile> {
+  async downloadLogsFile(): Promise<ExportedLogsFile> {
     const now = this.now();
     await this.deps.dao.clearOutdatedLogs(logsRetentionLimit(now));
     const entries = await this.deps.dao.getAllLogs();
@@ -88,7 +93,7 @@ export class LogServiceImpl implements LogService {
     logger.debug(`Generated Log Text: ${String(text.length)} characters`);
     const file = await this.deps.fileSaver.saveToDownloads(logsFileName(now), text);
     logger.debug(`LOGS TEXT FILE PATH: ${file.path}`);
-    return file;
+    return { ...file, text };
   }
 
   async clearOutdatedLogs(): Promise<void> {

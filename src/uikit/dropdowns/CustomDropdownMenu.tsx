@@ -20,6 +20,8 @@ export interface CustomDropdownMenuWidgetProps<T> {
   readonly label: string;
   readonly onChanged: (value: T) => void;
   readonly value: T;
+  /** Shown when the value is none of the entries; the first entry's text when absent. */
+  readonly noneText?: string | undefined;
 }
 
 /**
@@ -32,6 +34,7 @@ export function CustomDropdownMenuWidget<T>({
   label,
   onChanged,
   value,
+  noneText,
 }: CustomDropdownMenuWidgetProps<T>) {
   const theme = useAppTheme();
   const c = theme.lmColors;
@@ -39,7 +42,10 @@ export function CustomDropdownMenuWidget<T>({
   const input = useRef<HTMLInputElement & HTMLTextAreaElement>(null);
 
   const selectedIndex = indexOfValue(items, value);
-  const text = items[selectedIndex < 0 ? 0 : selectedIndex]?.text ?? '';
+  const text =
+    selectedIndex < 0 && noneText !== undefined
+      ? noneText
+      : (items[selectedIndex < 0 ? 0 : selectedIndex]?.text ?? '');
 
   const pick = (i: number) => {
     onChanged(items[i]!.value);

@@ -154,3 +154,64 @@ test('a refused connection is logged once as an error and retried', async () => 
   expect(journal[0]?.description).toMatch(/^Failed to create connection: /);
   expect(bloc.state.connectionStatus).toBe('loading');
 });
+
+describe('what changes nothing emits nothing', () => {
+  const frame = (type: string, payload: object) => JSON.stringify({ type, payload });
+  test.each<[string, (parts: Awaited<ReturnType<typeof withHistory>>) => void]>([
+    [
+      'a selection without an id',
+      ({ bloc }) => bloc.add({ type: 'selectMessage', unselectAll: false }),
+    ],
+    [
+      'clearing an empty selection',
+      ({ bloc }) => bloc.add({ type: 'selectMessage', unselectAll: true }),
+    ],
+    ['deleting unknown ids', ({ bloc }) => bloc.add({ type: 'deleteMessages', ids: ['nobody'] })],
+    [
+      'marking seen what is seen',
+      ({ bloc }) => bloc.add({ type: 'updateMessageStatus', messageId: 'r0' }),
+    ],
+    [
+      'a second history page asked while one is out',
+      ({ bloc }) => bloc.add({ type: 'fetchHistory' }),
+    ],
+    [
+      'a reply to no held message',
+      ({ remote }) =>
+        remote.stream.add(frame('sendMessageResponse', { ...held('elsewhere'), status: 'sent' })),
+    ],
+    [
+      'the deletion of unknown messages',
+      ({ remote }) =>
+        remote.stream.add(frame('onMessagesDeletedNotification', { messagesIds: ['nobody'] })),
+    ],
+    [
+      'the status of an unknown message',
+      ({ remote }) =>
+        remote.stream.add(
+          frame('onMessageStatusChangedNotification', { messageId: 'nobody', status: 'seen' }),
+        ),
+    ],
+    [
+      'the ticket status it has',
+      ({ remote }) => remote.stream.add(frame('changeTicketStatusResponse', { status: 'closed' })),
+    ],
+    [
+      'an answer that carries nothing',
+      ({ remote }) => remote.stream.add(frame('changeMessageStatusResponse', {})),
+    ],
+  ])('%s', async (_what, act) => {
+    const parts = await withHistory([{ ...held('a', 'r0'), status: 'seen' }]);
+    const { bloc, remote } = parts;
+    bloc.add({ type: 'fetchHistory' });
+    await vi.waitFor(() => expect(remote.sent.at(-1)?.type).toBe('getMessagesListRequest'));
+    const emitted: unknown[] = [];
+    const stop = bloc.subscribe((state) => emitted.push(state));
+    act(parts);
+    // a later change shows that the frames and events before it were handled
+    bloc.add({ type: 'selectMessage', id: 'a', unselectAll: false });
+    await vi.waitFor(() => expect(bloc.state.selectedMessageIds).toEqual(['a']));
+    stop();
+    expect(emitted).toHaveLength(1);
+  });
+});

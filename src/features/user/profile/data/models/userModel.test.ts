@@ -65,7 +65,9 @@ describe('UserModel.fromUserResponse', () => {
   it.each([
     ['', ''],
     ['https://cdn/a.jpg', 'https://cdn/a.jpg?1715941230123'],
-    ['https://cdn/a.jpg?v=2', 'https://cdn/a.jpg?v=2?1715941230123'],
+    // a query of its own keeps its meaning: the time is one more parameter
+    ['https://cdn/a.jpg?v=2', 'https://cdn/a.jpg?v=2&1715941230123'],
+    ['https://cdn/a.jpg?v=2&s=88', 'https://cdn/a.jpg?v=2&s=88&1715941230123'],
   ])('gives the avatar URL %j as %j', (avatarUrl, expected) => {
     const model = UserModel.fromUserResponse(create(GetUserInfoResponseSchema, { avatarUrl }), now);
     expect(model.avatarUrl).toBe(expected);

@@ -22,17 +22,22 @@ function genderOf(sex: Sex): Gender {
   }
 }
 
+/** The URL with the time as one more query parameter ("?" or, after a query, "&"). */
+function withTimeParameter(url: string, ms: number): string {
+  return `${url}${url.includes('?') ? '&' : '?'}${String(ms)}`;
+}
+
 /** The free functions of the user-service model. */
 export const UserModel = {
   /**
-   * The model of a user-service reply. A non-empty avatar URL gets "?" and the current time in
-   * milliseconds appended, so that image caches fetch the picture anew.
+   * The model of a user-service reply. A non-empty avatar URL gets the current time in
+   * milliseconds as a query parameter, so that image caches fetch the picture anew.
    */
   fromUserResponse(reply: GetUserInfoResponse, now: () => number = Date.now): UserModel {
     return {
       userId: reply.userID,
       displayedName: reply.displayName,
-      avatarUrl: reply.avatarUrl === '' ? '' : `${reply.avatarUrl}?${String(now())}`,
+      avatarUrl: reply.avatarUrl === '' ? '' : withTimeParameter(reply.avatarUrl, now()),
       firstName: reply.firstName,
       lastName: reply.lastName,
       phoneNumber: reply.phone,

@@ -112,6 +112,62 @@ describe('ProfileDataCubit', () => {
     expect(storage.read('ProfileDataCubit')).toEqual({ profileState: { runtimeType: 'initial' } });
   });
 
+  describe('follows the sign-in', () => {
+    /** A sign-in the test switches; its listeners hear every change. */
+    function session(signedIn: boolean) {
+      const listeners = new Set<(signedIn: boolean) => void>();
+      return {
+        isSignedIn: () => signedIn,
+        subscribe: (listener: (signedIn: boolean) => void) => {
+          listeners.add(listener);
+          return () => void listeners.delete(listener);
+        },
+        set(value: boolean) {
+          signedIn = value;
+          for (const listener of listeners) listener(value);
+        },
+        get listeners() {
+          return listeners.size;
+        },
+      };
+    }
+    const initialEntry = { profileState: { runtimeType: 'initial' } };
+
+    it.each([
+      ['a sign-out clears the user and its entry', true, [false], initialEntry],
+      ['a new sign-in keeps the user', true, [true], undefined],
+      ['a start without a sign-in drops the stored user', false, [], initialEntry],
+    ])('%s', (_what, signedInAtStart, changes, entry) => {
+      const storage = new InMemoryPersistedStateStorage();
+      cubit(storage).setUser(ivan);
+      const signIn = session(signedInAtStart);
+      const repo = repository(success(ivan));
+      const holder = new ProfileDataCubit(getUserInfoUseCase(repo), editUserInfoUseCase(repo), {
+        storage,
+        session: signIn,
+      });
+      for (const change of changes) signIn.set(change);
+      if (entry === undefined) {
+        expect(holder.currentUserId()).toBe('u-1');
+      } else {
+        expect(holder.currentUserId()).toBeUndefined();
+        expect(storage.read('ProfileDataCubit')).toEqual(entry);
+      }
+    });
+
+    it('stops following when closed', async () => {
+      const signIn = session(true);
+      const repo = repository(success(ivan));
+      const holder = new ProfileDataCubit(getUserInfoUseCase(repo), editUserInfoUseCase(repo), {
+        storage: new InMemoryPersistedStateStorage(),
+        session: signIn,
+      });
+      expect(signIn.listeners).toBe(1);
+      await holder.close();
+      expect(signIn.listeners).toBe(0);
+    });
+  });
+
   it('keeps the state when loading fails', async () => {
     const holder = cubit(new InMemoryPersistedStateStorage(), repository(failed(getUserFailure)));
     holder.setUser(ivan);

@@ -1,6 +1,6 @@
 import type { PersistedStateStorage } from '@/core/state/persistedStateStorage';
 import { Cubit } from '@/core/state/cubit';
-import type { StateHolderOptions } from '@/core/state/stateHolder';
+import type { StateHolderOptions, Unsubscribe } from '@/core/state/stateHolder';
 import { noParams } from '@/core/usecase';
 import type { UserEntity } from '@/features/user/profile/domain/entities/userEntity';
 import type { EditUserInfoUseCase } from '@/features/user/profile/domain/usecases/editUserInfoUseCase';
@@ -10,16 +10,28 @@ import { ProfileDataCubitState, ProfileDataCubitStateX } from './profileDataCubi
 export const PROFILE_DATA_CUBIT_STORAGE_KEY = 'ProfileDataCubit';
 export const PROFILE_STATE_KEY = 'profileState';
 
+/** Whether somebody is signed in, now and at every change (the sign-in state holder). */
+export interface SignedInReader {
+  isSignedIn(): boolean;
+  subscribe(listener: (signedIn: boolean) => void): Unsubscribe;
+}
+
 export interface ProfileDataCubitOptions extends StateHolderOptions {
   /** The persisted-state storage of the profile entry. */
   readonly storage: PersistedStateStorage;
+  /** The sign-in: whenever nobody is signed in, the profile and its entry are cleared. */
+  readonly session?: SignedInReader;
 }
 
 /**
  * The application-wide holder of the signed-in user's profile. Its state is restored from the
- * persisted-state storage when it is built and written back on every change.
+ * persisted-state storage when it is built and written back on every change. The profile is
+ * personal data kept in the clear: it lives only while somebody is signed in, so the next
+ * session never starts with the last user's data or identifier.
  */
 export class ProfileDataCubit extends Cubit<ProfileDataCubitState> {
+  private readonly stopFollowingSession: Unsubscribe | undefined;
+
   constructor(
     private readonly getUserInfo: GetUserInfoUseCase,
     private readonly editUserInfo: EditUserInfoUseCase,
@@ -33,6 +45,17 @@ export class ProfileDataCubit extends Cubit<ProfileDataCubitState> {
       toJson: (state) => ProfileDataCubitState.toJson(state),
       fromJson: (json) => ProfileDataCubitState.fromJson(json),
     });
+    const session = options.session;
+    if (session === undefined) return;
+    if (!session.isSignedIn()) this.clearUser();
+    this.stopFollowingSession = session.subscribe((signedIn) => {
+      if (!signedIn && !this.isClosed) this.clearUser();
+    });
+  }
+
+  override close(): Promise<void> {
+    this.stopFollowingSession?.();
+    return super.close();
   }
 
   /** Makes the user the loaded profile. */
