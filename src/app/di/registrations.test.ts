@@ -3,7 +3,7 @@ import type { Container } from '@/core/di/container';
 import { MemoryLogsDao } from '@/core/logs/memoryLogsDao';
 import { InMemoryPersistedStateStorage } from '@/core/state/persistedStateStorage';
 import { configureDependencies } from './configureDependencies';
-import { loadRoomCode, loadSignInCode } from './lazyCode';
+import { loadMeetingsCode, loadRoomCode, loadSignInCode } from './lazyCode';
 import { browserPlatformModule } from './platformModules';
 
 // What each registration of the container asks for, in the order it asks: the product's
@@ -329,6 +329,35 @@ const differences: Record<string, { readonly asks: readonly string[]; readonly w
     ],
     why: "muting everybody is the live room's holder's (the management drawer sends it there)",
   },
+  SupportChatRemoteDataSource: {
+    asks: ['AppWebsocketClient', 'AppHttpClient', 'NetworkConfig'],
+    why: "the chat's and the uploads' addresses come from the loaded configuration",
+  },
+  SupportChatBloc: {
+    asks: [
+      'UploadChatImageUseCase',
+      'FetchMessageHistoryUseCase',
+      'CreateConnectionUseCase',
+      'SendEmployeeRateUseCase',
+      'SendMessageUseCase',
+      'ChangeMessageStatusUseCase',
+      'ChangeTicketStatusUseCase',
+      'DeleteMessagesUseCase',
+      'CloseConnectionUseCase',
+      'UploadLogFileUseCase',
+      'SendLogsUseCase',
+      'ChatImageCodec',
+    ],
+    why: 'pictures are re-encoded and measured off the main thread, as in the room chat',
+  },
+  MeetingDetailsBloc: {
+    asks: ['GetRoomSessionsUseCase', 'GetRoomSessionParticipantsUseCase'],
+    why: "the holder's own description gives it these two; the star and the deletion go through the lists' holder",
+  },
+  ProfileDataCubit: {
+    asks: ['GetUserInfoUseCase', 'EditUserInfoUseCase', 'AuthCubit'],
+    why: "the profile is cleared whenever the session's sign-in drops",
+  },
   ChatBloc: {
     asks: ['UploadChatImageUseCase', 'ChatImageCodec'],
     why: 'pictures are re-encoded and measured off the main thread',
@@ -346,23 +375,13 @@ const notRegistered = [
   'FeedbackRepository',
   'SendFeedbackWithFilesUseCase',
   'FeedbackBloc',
-  'RoomListRemoteDataSource',
-  'RoomsListRepository',
-  ...useCasesOf['RoomsListRepository']!,
-  'RoomListBloc',
-  'MeetingDetailsBloc',
-  'ScheduleMeetingBloc',
-  'SupportChatRemoteDataSource',
-  'SupportChatRepository',
-  ...useCasesOf['SupportChatRepository']!,
-  'SupportChatBloc',
-  'ProfileBloc',
+  'GetRoomSessionDeviceTypeCountsUseCase',
 ].sort();
 
 let container: Container;
 
 beforeAll(async () => {
-  await Promise.all([loadRoomCode(), loadSignInCode()]);
+  await Promise.all([loadRoomCode(), loadSignInCode(), loadMeetingsCode()]);
   container = await configureDependencies({
     ...browserPlatformModule(new InMemoryPersistedStateStorage()),
     logsDao: new MemoryLogsDao(),

@@ -158,10 +158,11 @@ export function supportLogsExport(logs: () => Pick<LogService, 'downloadLogsFile
 }
 
 export const newSupportChatRemoteDataSource = (r: Resolver) => {
+  const socket = r.get(t.appWebsocketClientToken);
   const http = r.get(t.appHttpClientToken);
   const networkConfig = r.get(t.networkConfigToken);
   return new SupportChatRemoteDataSourceImpl({
-    socket: r.get(t.appWebsocketClientToken),
+    socket,
     supportChatUrl: () => networkConfig.networkConfig.supportChatUrl,
     http: () => http.client,
     mainUrl: () => networkConfig.mainUrl() ?? '',
@@ -178,16 +179,29 @@ export const newSupportChatRepository = (r: Resolver) =>
 export const newSupportChatUseCase = <K extends t.SupportChatUseCaseName>(r: Resolver, name: K) =>
   supportChatUseCases<Message>(r.get(t.supportChatRepositoryToken))[name];
 
+/** The support chat's use cases in the order the holder is given them, the picture upload first. */
+const supportChatBlocUseCases: readonly t.SupportChatUseCaseName[] = [
+  'fetchMessageHistory',
+  'createConnection',
+  'sendEmployeeRate',
+  'sendMessage',
+  'changeMessageStatus',
+  'changeTicketStatus',
+  'deleteMessages',
+  'closeConnection',
+  'uploadLogFile',
+  'sendLogs',
+];
+
 export function newSupportChatBloc(r: Resolver): SupportChatBloc {
-  const names = Object.keys(t.supportChatUseCaseTokens) as t.SupportChatUseCaseName[];
+  const uploadImage = r.get(t.uploadChatImageUseCaseToken);
   const useCases = Object.fromEntries(
-    names.map((name) => [name, r.get(t.supportChatUseCaseTokens[name] as Token<unknown>)]),
+    supportChatBlocUseCases.map((name) => [
+      name,
+      r.get(t.supportChatUseCaseTokens[name] as Token<unknown>),
+    ]),
   ) as unknown as SupportChatUseCases<Message>;
-  return new SupportChatBloc({
-    useCases,
-    uploadImage: r.get(t.uploadChatImageUseCaseToken),
-    images: r.get(t.chatImageCodecToken),
-  });
+  return new SupportChatBloc({ useCases, uploadImage, images: r.get(t.chatImageCodecToken) });
 }
 
 export const newProfileBloc = (r: Resolver) =>
