@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { en } from './en';
 import { ru } from './ru';
+import { meetingsPageTexts } from '@/features/meetings/presentation/pages/meetings/meetingsPageTexts';
 
 // The texts whose words are held together by a no-break space, written as the product writes
 // them: a plain space in their place lets a line break between the two words.
@@ -18,6 +19,24 @@ const held = [
     `Отправили код в${nbsp}уведомления на сайте и${nbsp}в${nbsp}приложении Corvanta`,
   ],
   ['ru', 'meetingsMeetingWithSettings', `Встреча с${nbsp}настройками`],
+  ['en', 'sessionRoomsInviteParticipant', `The moderator invites you to the${nbsp}breakout room`],
+  ['ru', 'sessionRoomsInviteParticipant', `Модератор приглашает вас в${nbsp}сессионную комнату`],
+] as const;
+
+// The meetings page keeps its texts beside it, Russian then English.
+const meetingsPageHeld = [
+  [
+    'quickText',
+    `Начните встречу с${nbsp}мгновенным запуском без дополнительных настроек`,
+    `Start the meeting with${nbsp}instant launch without additional settings`,
+  ],
+  ['settings', `Встреча с${nbsp}настройками`, 'Meeting with settings'],
+  ['schedule', 'Запланировать встречу', `Schedule a${nbsp}meeting`],
+  [
+    'webinarsText',
+    `Приглашайте до 5000 участников с${nbsp}возможностью управления их правами`,
+    `Invite up to 5000 participants with${nbsp}the${nbsp}ability to manage their rights`,
+  ],
 ] as const;
 
 const sets = { en, ru } as const;
@@ -41,5 +60,20 @@ describe('no-break spaces', () => {
         .map(([, key]) => key)
         .sort(),
     );
+  });
+
+  it.each(meetingsPageHeld)(
+    'the meetings page text %s keeps its no-break spaces',
+    (key, ru, en) => {
+      expect(meetingsPageTexts[key]).toEqual([ru, en]);
+    },
+  );
+
+  it('the meetings page has no other text with a no-break space', () => {
+    const held = Object.entries(meetingsPageTexts)
+      .filter(([, pair]) => pair.some((text) => text.includes(nbsp)))
+      .map(([key]) => key)
+      .sort();
+    expect(held).toEqual(meetingsPageHeld.map(([key]) => key).sort());
   });
 });

@@ -4,6 +4,7 @@ import { useHolder } from '@/core/state/react/holderContext';
 import { useHolderState } from '@/core/state/react/hooks';
 import { easeInOut } from '@/core/utils/easing';
 import { pickText, type AppLocalizations } from '@/localization/appLocalizations';
+import { meetingsPageTexts, type MeetingsPageText } from './meetingsPageTexts';
 import { useL10n } from '@/localization/react';
 import { useAppNavigator } from '@/navigation/react';
 import { RouteName } from '@/navigation/routes';
@@ -41,35 +42,8 @@ import {
 // cards) or beside a selected meeting's details; on phones one scrolling page of the join field,
 // the action tiles and the lists.
 
-type Pair = readonly [string, string];
-const say = (l10n: AppLocalizations, [ru, en]: Pair) => pickText(l10n, ru, en);
-
-const T = {
-  meetings: ['Встречи', 'Meetings'],
-  quick: ['Быстрая встреча', 'Quick meeting'],
-  quickText: [
-    'Начните встречу с мгновенным запуском без дополнительных настроек',
-    'Start the meeting with instant launch without additional settings',
-  ],
-  settings: ['Встреча с настройками', 'Meeting with settings'],
-  settingsText: ['Задайте параметры встречи самостоятельно', 'Set meeting parameters yourself'],
-  schedule: ['Запланировать встречу', 'Schedule a meeting'],
-  scheduleText: [
-    'Выберите дату и запланируйте вашу встречу заранее',
-    'Choose a date and schedule your meeting in advance',
-  ],
-  webinars: ['Вебинары', 'Webinars'],
-  webinarsText: [
-    'Приглашайте до 5000 участников с возможностью управления их правами',
-    'Invite up to 5000 participants with the ability to manage their rights',
-  ],
-  planning: ['Планирование', 'Planning'],
-  call: ['Позвонить', 'Call'],
-  ipTelephony: ['IP-телефония', 'IP telephony'],
-  inDevelopment: ['В разработке', 'In development'],
-  scrollTop: ['Наверх', 'Back to top'],
-  actions: ['Создать встречу', 'Start a meeting'],
-} as const satisfies Record<string, Pair>;
+const say = (l10n: AppLocalizations, [ru, en]: MeetingsPageText) => pickText(l10n, ru, en);
+const T = meetingsPageTexts;
 
 /** The meetings tab's page: it owns the tab's rooms-list holder. */
 export function MeetingsPage() {
@@ -323,8 +297,8 @@ function MeetingsButtonsDesktop({ paneWidth }: { readonly paneWidth: number }) {
   const block = MeetingsLayout.cardBlock(paneWidth);
   const cardWidth = block.oneColumn ? block.width : (block.width - CARD_GAP) / 2;
   const card = (
-    title: Pair,
-    text: Pair,
+    title: MeetingsPageText,
+    text: MeetingsPageText,
     picture: SvgGenImage,
     onPress: (card: HTMLElement) => void,
   ) => (
@@ -451,7 +425,8 @@ function MeetingsButtonsMobile() {
   const l10n = useL10n();
   const actions = useMeetingActions();
   const [index, setIndex] = useState(0);
-  const inDevelopment = (title: Pair) => `${say(l10n, title)}\n(${say(l10n, T.inDevelopment)})`;
+  const inDevelopment = (title: MeetingsPageText) =>
+    `${say(l10n, title)}\n(${say(l10n, T.inDevelopment)})`;
   const tile = (title: string, picture: SvgGenImage, onPress?: () => void) => (
     <ActionCard
       title={title}
