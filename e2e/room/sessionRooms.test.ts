@@ -390,7 +390,16 @@ test('the carousel shows its arrows only when the rooms overflow, and steps 148 
     ['Scroll right', true],
   ]);
   const offset = () => strip.evaluate((el) => Math.round(el.scrollLeft));
-  const max = await strip.evaluate((el) => el.scrollWidth - el.clientWidth);
+  const furthest = () => strip.evaluate((el) => el.scrollWidth - el.clientWidth);
+  // the strip's width settles once the drawer has closed and the arrows are in
+  let max = await furthest();
+  await expect
+    .poll(async () => {
+      const was = max;
+      max = await furthest();
+      return max === was;
+    })
+    .toBe(true);
   const right = moderator.getByRole('button', { name: 'Scroll right' });
   const seen: number[] = [];
   while ((await right.isEnabled()) && seen.length < 20) {
