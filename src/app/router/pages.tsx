@@ -146,6 +146,12 @@ const RoomMenu = lazyPage(async () => {
     </RoomScreenPartsOfRoom>
   );
 });
+// The phone's meeting chat, stacked over the room page.
+const RoomChat = lazyPage(async () => {
+  const { RoomChatPage } =
+    await import('@/features/chat/presentation/pages/room_chat/RoomChatPage');
+  return () => <RoomChatPage />;
+});
 const Meetings = lazyPage(
   async () => (await import('./MeetingsPlaceholderPage')).MeetingsPlaceholderPage,
 );
@@ -197,4 +203,5 @@ export const appPages: AppPages = {
   [RouteName.outputVideoQualitySettings]: OutputVideoQuality,
   [RouteName.uniqueLinksPage]: UniqueLinks,
   [RouteName.roomMenuPage]: RoomMenu,
+  [RouteName.roomChatPage]: RoomChat,
 };

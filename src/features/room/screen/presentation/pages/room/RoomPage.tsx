@@ -271,8 +271,11 @@ export function RoomPage({ record, controls }: RoomPageProps) {
       ...roomChromeSlots(chrome, {
         onSaveTraffic: () => settings.toggleSaveTraffic(),
         sendHardware: (event) => deps.hardwareBloc().add(event),
+        roomChatPanel: parts.chat?.panel,
       }),
       ...mobileControlsSlots(phonePorts(input), chrome),
+      chatOverlay: parts.chat?.desktopOverlay,
+      mobileChatOverlay: parts.chat?.mobileOverlay,
     };
     // Built once per page, as the live room is.
   }, []);
