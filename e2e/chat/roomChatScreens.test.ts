@@ -248,6 +248,14 @@ describe('the unread badge', () => {
   });
 });
 
+test('a message of another that comes into view is marked seen', async () => {
+  const page = await open({ role: 'participant' });
+  await annSays(page, 'Look at me');
+  await expect
+    .poll(() => fixture(page, (c) => c.messages().map((m) => m.status)))
+    .toEqual(['seen']);
+});
+
 describe('the overlays', () => {
   test('phones: 300 × 150 at the top, the newest first and opaque, the others at 60 %; an empty quick message sends nothing', async () => {
     const page = await open({ view: 'overlay', platform: 'android' }, { width: 400, height: 800 });

@@ -88,7 +88,6 @@ export function Chat(props: ChatProps) {
   const previous = useRef<ChatItems>({ items: [], gallery: [] });
   const lastRead = scrollToUnreadOptions?.lastReadMessageId;
   const computed = useMemo(() => {
-    console.log('recompute', messages.length);
     if (messages.length === 0) return previous.current;
     const result = calculateChatMessages(messages, user, lastRead, {
       dateHeaderThreshold,
@@ -288,10 +287,8 @@ function ChatList({
 
   useLayoutEffect(() => {
     const before = old.current;
-    console.log('list effect', before.length, items.length, before === items);
     if (before === items) return;
     const { rows: next, inserted } = updatedRows(rows, before, items);
-    console.log('rows', rows.length, next.length, next.map((r) => r.phase).join());
     setRows(next);
     if (next.some((row) => row.phase === 'leave')) {
       later(leaveMs, () => setRows((current) => current.filter((row) => row.phase !== 'leave')));
@@ -369,6 +366,7 @@ function ChatList({
                   props={rowProps}
                   onImageTap={onImageTap}
                   scrollRoot={() => list.current}
+                  onAutoScrollEnd={(listener) => scrollController.onAutoScrollEnd(listener)}
                   theme={theme}
                   unreadLabel={l10n.unreadMessagesLabel}
                   own={row.item.kind === 'message' && row.item.message.author.id === user.id}
@@ -392,6 +390,7 @@ function ChatRowView({
   props,
   onImageTap,
   scrollRoot,
+  onAutoScrollEnd,
   theme,
   unreadLabel,
   own,
@@ -401,6 +400,7 @@ function ChatRowView({
   readonly props: ChatProps;
   readonly onImageTap: (message: ImageMessage) => void;
   readonly scrollRoot: () => Element | null;
+  readonly onAutoScrollEnd: (listener: () => void) => () => void;
   readonly theme: ChatTheme;
   readonly unreadLabel: string;
   readonly own: boolean;
@@ -453,6 +453,7 @@ function ChatRowView({
           showStatus={item.showStatus}
           onImageTap={onImageTap}
           scrollRoot={scrollRoot}
+          onAutoScrollEnd={onAutoScrollEnd}
         />
       );
     }

@@ -55,6 +55,8 @@ export interface MessageRowProps extends MessageRowOptions {
   readonly onImageTap: (message: ImageMessage) => void;
   /** The list the row scrolls in, for its visibility. */
   readonly scrollRoot: () => Element | null;
+  /** Tells when the list's own scrolls end: a row in view then says so again. */
+  readonly onAutoScrollEnd?: ((listener: () => void) => () => void) | undefined;
 }
 
 const longPressMs = 500;
@@ -103,7 +105,16 @@ export function MessageRow(props: MessageRowProps) {
       { root: props.scrollRoot(), threshold: [0, 0.1, 0.11, 0.5, 1] },
     );
     observer.observe(el);
-    return () => observer.disconnect();
+    // What came into view while the list scrolled by itself is told again once it stands.
+    const unsubscribe = props.onAutoScrollEnd?.(() => {
+      if (visible === true) {
+        callbacks.current.onMessageVisibilityChanged?.(callbacks.current.message, true, own);
+      }
+    });
+    return () => {
+      observer.disconnect();
+      unsubscribe?.();
+    };
   }, [message.id, own]);
 
   const centre = (): MessagePress => {

@@ -1,3 +1,5 @@
+import { runAfter, systemScheduler, type Scheduler } from '@/core/state/scheduler';
+
 /** Where a row ends up when the list scrolls to it. */
 export type ScrollAlignment = 'begin' | 'end';
 
@@ -8,6 +10,10 @@ export type ScrollAlignment = 'begin' | 'end';
 export class ChatScrollController {
   private list: HTMLElement | null = null;
   private autoScrollUntil = 0;
+  private cancelAutoScrollEnd: () => void = () => {};
+  private readonly autoScrollEnds = new Set<() => void>();
+
+  constructor(private readonly scheduler: Scheduler = systemScheduler) {}
 
   /** The list the chat attaches, or null while it shows none. */
   attach(list: HTMLElement | null): void {
@@ -18,9 +24,15 @@ export class ChatScrollController {
     return this.list !== null && this.list.isConnected;
   }
 
+  /** Calls `listener` each time a scroll that the list was asked for has ended. */
+  onAutoScrollEnd(listener: () => void): () => void {
+    this.autoScrollEnds.add(listener);
+    return () => this.autoScrollEnds.delete(listener);
+  }
+
   /** True while a scroll that the list was asked for runs. */
   get isAutoScrolling(): boolean {
-    return performance.now() < this.autoScrollUntil;
+    return this.scheduler.now() < this.autoScrollUntil;
   }
 
   /** Scrolls the row of `index` to the start or the end of the view; false when there is none. */
@@ -45,11 +57,17 @@ export class ChatScrollController {
     const list = this.list;
     if (!list) return;
     const target = Math.max(0, Math.min(top, list.scrollHeight - list.clientHeight));
-    if (durationMs <= 0) {
+    // A scroll that goes nowhere (the list is where it is asked to be, or hidden) is none.
+    if (durationMs <= 0 || Math.abs(target - list.scrollTop) < 1) {
       list.scrollTop = target;
       return;
     }
-    this.autoScrollUntil = performance.now() + durationMs + 300;
+    const span = durationMs + 300;
+    this.autoScrollUntil = this.scheduler.now() + span;
+    this.cancelAutoScrollEnd();
+    this.cancelAutoScrollEnd = runAfter(this.scheduler, span, () => {
+      for (const listener of [...this.autoScrollEnds]) listener();
+    });
     list.scrollTo({ top: target, behavior: 'smooth' });
   }
 }

@@ -54,7 +54,8 @@ const ownMenuShift = 200;
  * the pointer on desktops) with what its choices do.
  */
 export function useChatBase(initialLastSeenMessageId: () => string | undefined) {
-  const [scrollController] = useState(() => new ChatScrollController());
+  const scheduler = useScheduler();
+  const [scrollController] = useState(() => new ChatScrollController(scheduler));
   const [inputController] = useState(() => new InputController());
   const [attachments, setAttachments] = useState<readonly PickedFile[]>([]);
   const [lastSeenMessageId] = useState(initialLastSeenMessageId);
@@ -62,7 +63,6 @@ export function useChatBase(initialLastSeenMessageId: () => string | undefined) 
   const [desktopMenu, setDesktopMenu] = useState<DesktopMenuRequest>();
   const dialogs = useDialogs();
   const copy = useCopyMessages();
-  const scheduler = useScheduler();
   const handlers = useRef<ChatMenuHandlers>(undefined);
 
   const setRepliedMessage = useCallback(

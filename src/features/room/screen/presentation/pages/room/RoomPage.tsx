@@ -173,6 +173,8 @@ function chromeDependencies(input: SlotsInput): RoomChromeDependencies {
     openAlerts: parts.openAlerts,
     openSettings: parts.openSettings,
     copyRoomLink: parts.copyRoomLink,
+    // The desktop bar's chat button counts the chat's unread messages too.
+    ...(deps.chatUnreadCount === undefined ? {} : { unreadChatCount: deps.chatUnreadCount }),
   };
 }
 
