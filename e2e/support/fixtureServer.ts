@@ -32,6 +32,8 @@ export interface FixturePage {
 const fixturePages = {
   barviews: { title: 'Bar views', style: 'fill' },
   chat: { title: 'Room chat', entry: 'main.ts', heading: 'Room chat', style: 'none' },
+  chatlist: { title: 'Meeting chat', style: 'fill' },
+  chatviews: { title: 'Chat views', style: 'fill' },
   dialogs: { title: 'Dialogs fixture' },
   dropdowns: { title: 'Dropdowns fixture' },
   invitations: { title: 'Invitation views fixture' },

@@ -9,7 +9,9 @@ import type { StateSource } from '@/core/state/react/hooks';
 import { RoomScreenDependenciesProvider } from '@/features/room/screen/presentation/pages/room/roomScreenDependencies';
 import { useAppContainer } from './appContainer';
 import { RoomHoldersProvider } from './RoomHolders';
+import { ChatDependenciesProvider } from '@/features/chat/presentation/chatDependencies';
 import {
+  chatDependenciesOf,
   chatPortOf,
   createChatBlocOf,
   roomDependenciesOf,
@@ -58,7 +60,11 @@ function RoomChatFeed({
     [container, chat],
   );
   return (
-    <RoomScreenDependenciesProvider value={dependencies}>{children}</RoomScreenDependenciesProvider>
+    <RoomScreenDependenciesProvider value={dependencies}>
+      <ChatDependenciesProvider value={chatDependenciesOf(container)}>
+        {children}
+      </ChatDependenciesProvider>
+    </RoomScreenDependenciesProvider>
   );
 }
 

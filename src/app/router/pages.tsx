@@ -205,6 +205,12 @@ const MeetingDetails = lazyPage(async () => {
     );
   };
 });
+// The phone's meeting chat, stacked over the room page.
+const RoomChat = lazyPage(async () => {
+  const { RoomChatPage } =
+    await import('@/features/chat/presentation/pages/room_chat/RoomChatPage');
+  return () => <RoomChatPage />;
+});
 // The prepare page and what it brings of the room engine load when a room is first prepared.
 // The room link's route carries the same record, made from its path and query.
 const RoomPrepare = lazyPage(async () => {
@@ -290,4 +296,5 @@ export const appPages: AppPages = {
   [RouteName.profile]: Profile,
   [RouteName.deleteProfile]: DeleteProfile,
   [RouteName.logoutFromProfile]: LogoutFromProfile,
+  [RouteName.roomChatPage]: RoomChat,
 };

@@ -1,5 +1,9 @@
 import type { Container } from '@/core/di/container';
 import { logger } from '@/core/logs/logger';
+import type { ChatDependencies } from '@/features/chat/presentation/chatDependencies';
+import { WindowClipboard } from '@/platform/clipboard/clipboard';
+import { WindowUrlLauncher } from '@/platform/urlLauncher/urlLauncher';
+import { LumoraIcons } from '@/uikit/icons/lumoraIcons';
 import type { ChatBloc } from '@/features/chat/presentation/bloc/chat_bloc/chatBloc';
 import type { RoomChatPort } from '@/features/room/screen/presentation/pages/room/roomPorts';
 import type { RoomScreenDependencies } from '@/features/room/screen/presentation/pages/room/roomScreenDependencies';
@@ -10,10 +14,13 @@ import {
   authCubitToken,
   chatBlocToken,
   deviceSourceToken,
+  filePickerToken,
   hardwareBlocToken,
   homeBlocToken,
+  imageEncoderToken,
   logServiceToken,
   moderatorBlocToken,
+  networkConfigToken,
   permissionsServiceToken,
   profileDataCubitToken,
   roomForegroundServiceToken,
@@ -68,6 +75,20 @@ export const roomHolderFactoriesOf = onePerContainer((container): RoomHolderFact
   createAlertsBloc: () => container.get(alertsBlocToken),
   createModeratorBloc: () => container.get(moderatorBlocToken),
   createRoomSessionsBloc: () => container.get(roomSessionsBlocToken),
+}));
+
+/** What the chat screens take from the filled container; one set per container. */
+export const chatDependenciesOf = onePerContainer((container): ChatDependencies => ({
+  clipboard: new WindowClipboard(),
+  launcher: new WindowUrlLauncher(),
+  uploadOrigin: () => container.get(networkConfigToken).mainUrl(),
+  showCopiedToast: (text) =>
+    container.get(snackBarServiceToken).showSnackBar(text, 'info', {
+      icon: { glyph: LumoraIcons.copy_alt },
+      bottomMargin: 56,
+    }),
+  files: container.get(filePickerToken),
+  encoder: container.get(imageEncoderToken),
 }));
 
 /** How the room branch makes its chat. */

@@ -1,5 +1,10 @@
 import { useEffect, useMemo, useRef, type ReactNode } from 'react';
 import { useHolder } from '@/core/state/react/holderContext';
+import { ChatLayout } from '@/features/chat/presentation/pages/room_chat/ChatLayout';
+import {
+  RoomChatOverlayDesktop,
+  RoomChatOverlayMobile,
+} from '@/features/chat/presentation/pages/room_chat/RoomChatOverlay';
 import { RoomNewBlocContext } from '@/features/room/engine/presentation/bloc/room_new_bloc/roomNewBlocContext';
 import { ShareRoomFuncs } from '@/features/room/entry/utils/shareRoomFuncs';
 import {
@@ -174,6 +179,11 @@ export function RoomScreenPartsOfRoom({
         ),
       copyRoomLink: (roomId) => void ShareRoomFuncs.copyRoomLink(share, roomId),
       openShareDialog: () => void showShareDialog(dialogs, bloc),
+      chat: {
+        panel: <ChatLayout />,
+        desktopOverlay: <RoomChatOverlayDesktop />,
+        mobileOverlay: <RoomChatOverlayMobile />,
+      },
     }),
     [
       participantsSlots,

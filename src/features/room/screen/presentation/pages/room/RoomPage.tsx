@@ -173,6 +173,8 @@ function chromeDependencies(input: SlotsInput): RoomChromeDependencies {
     openAlerts: parts.openAlerts,
     openSettings: parts.openSettings,
     copyRoomLink: parts.copyRoomLink,
+    // The desktop bar's chat button counts the chat's unread messages too.
+    ...(deps.chatUnreadCount === undefined ? {} : { unreadChatCount: deps.chatUnreadCount }),
   };
 }
 
@@ -271,8 +273,11 @@ export function RoomPage({ record, controls }: RoomPageProps) {
       ...roomChromeSlots(chrome, {
         onSaveTraffic: () => settings.toggleSaveTraffic(),
         sendHardware: (event) => deps.hardwareBloc().add(event),
+        roomChatPanel: parts.chat?.panel,
       }),
       ...mobileControlsSlots(phonePorts(input), chrome),
+      chatOverlay: parts.chat?.desktopOverlay,
+      mobileChatOverlay: parts.chat?.mobileOverlay,
     };
     // Built once per page, as the live room is.
   }, []);

@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { requiredContext } from '@/core/state/react/requiredContext';
 import type {
   StageSlots,
@@ -44,6 +45,18 @@ export interface RoomScreenParts {
   readonly copyRoomLink: (roomId: string) => void;
   /** Opens the dialog of the room's link. */
   readonly openShareDialog: () => void;
+  /** The meeting chat's views: the desktop's chat panel and the two chat overlays. */
+  readonly chat?: RoomChatSlots | undefined;
+}
+
+/** The meeting chat's views, which the room screen places. */
+export interface RoomChatSlots {
+  /** The body of the desktop drawer's chat panel. */
+  readonly panel: ReactNode;
+  /** The desktop's overlay at the stage's corner. */
+  readonly desktopOverlay: ReactNode;
+  /** The phone's overlay and its write button, over the stage. */
+  readonly mobileOverlay: ReactNode;
 }
 
 const RoomScreenPartsContext = requiredContext<RoomScreenParts>(

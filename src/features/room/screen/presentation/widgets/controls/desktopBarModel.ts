@@ -11,7 +11,7 @@ import {
   type DeviceChoices,
   type DeviceGroup,
 } from '@/features/room/engine/presentation/widgets/devices/deviceMenu';
-import { formatUnwatchedMessagesCount } from '../mobile/mobileControls';
+import { formatUnwatchedMessagesCount } from '@/features/chat/presentation/utils/chatHelpers';
 import { additionalMenuEntries, featureRowSplit, type MenuEntry } from './roomControls';
 
 /**

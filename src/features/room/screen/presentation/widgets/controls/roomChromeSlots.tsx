@@ -24,10 +24,13 @@ export function roomChromeSlots(
   {
     onSaveTraffic,
     sendHardware,
+    roomChatPanel,
   }: {
     /** The room view's flip of the traffic saving, not stored. */
     readonly onSaveTraffic: () => void;
     readonly sendHardware: (event: HardwareBlocEvent) => void;
+    /** The meeting chat, when the room's parts give one. */
+    readonly roomChatPanel?: ReactNode;
   },
 ): ChromeSlots {
   const within = (view: ReactNode) => <RoomChromeProvider value={deps}>{view}</RoomChromeProvider>;
@@ -39,7 +42,7 @@ export function roomChromeSlots(
     ),
     mobileAppBar: within(<RoomAppbarMobile sendHardware={sendHardware} />),
     drawerPanels: {
-      roomChat: within(<RoomChatDesktopWidget />),
+      roomChat: within(<RoomChatDesktopWidget>{roomChatPanel}</RoomChatDesktopWidget>),
       supportChat: within(<SupportChatDesktopWidget />),
     },
   };

@@ -11,11 +11,8 @@ import { LumoraIcons, type LumoraIconData } from '@/uikit/icons/lumoraIcons';
 import { cssColor } from '@/uikit/theme/color';
 import { useLmColors } from '@/uikit/theme/ThemeProvider';
 import { useStageHolders } from '@/features/room/engine/presentation/stageContext';
-import {
-  formatUnwatchedMessagesCount,
-  offeredReactions,
-  showsWaitingBadge,
-} from './mobileControls';
+import { formatUnwatchedMessagesCount } from '@/features/chat/presentation/utils/chatHelpers';
+import { offeredReactions, showsWaitingBadge } from './mobileControls';
 import { ReactionAssets } from '../reactions/reactionsRain';
 import { useMicMutedHint, useMobileControlsPorts } from './mobileControlsPorts';
 import './bottomPanel.css';

@@ -4,7 +4,6 @@ import type { ParticipantPermissions } from '@/features/room/engine/domain/entit
 import {
   audioOutputKind,
   dragExtent,
-  formatUnwatchedMessagesCount,
   isActiveAudioOutput,
   isSheetExpanded,
   offeredReactions,
@@ -44,16 +43,6 @@ describe('the settings sheet', () => {
   ])('a drag %s', (_, start, moved, height, extent) => {
     expect(dragExtent(start, moved, height, 0.7)).toBeCloseTo(extent, 10);
   });
-});
-
-test.each([
-  [0, undefined],
-  [1, '1'],
-  [99, '99'],
-  [100, '99+'],
-  [2500, '99+'],
-])('the chat badge for %i unread reads %s', (count, text) => {
-  expect(formatUnwatchedMessagesCount(count)).toBe(text);
 });
 
 const waiting = [{ ...ParticipantMeta.empty, displayName: 'Ann' }];

@@ -108,12 +108,6 @@ export function snapExtent(extent: number, velocity: number, maxExtent: number):
   return extent - sheetMinExtent >= maxExtent - extent ? maxExtent : sheetMinExtent;
 }
 
-/** The unread chat count as the badge shows it: none for 0, "99+" from 100 on. */
-export function formatUnwatchedMessagesCount(count: number): string | undefined {
-  if (count <= 0) return undefined;
-  return count < 100 ? String(count) : '99+';
-}
-
 /** The "!" of the participants control: a moderator with somebody in the waiting room. */
 export const showsWaitingBadge = (
   permissions: readonly ParticipantPermissions[],
