@@ -225,7 +225,7 @@ describe('the actions', () => {
     await p.getByRole('alertdialog', { name: 'Хотите удалить встречу?' }).waitFor();
     expect(await axeViolations(p)).toEqual([]);
     await p.getByRole('button', { name: 'Keep' }).click();
-    await p.getByRole('dialog').waitFor({ state: 'detached' });
+    await p.getByRole('alertdialog').waitFor({ state: 'detached' });
     expect(requests('DeleteUserRoomHistory')).toEqual([]);
     await p.getByRole('button', { name: 'Delete the meeting' }).click();
     await p.getByRole('button', { name: 'Delete', exact: true }).click();
