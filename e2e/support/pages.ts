@@ -49,7 +49,7 @@ export interface PageOptions {
   readonly ready?: string | ((page: Page) => Locator);
   /** Whether the ready mark is to be visible (the default) or only there. */
   readonly readyState?: 'visible' | 'attached';
-  /** The bound of the page's loading and of its ready mark, where the usual 30 s is too short. */
+  /** The bound of the page's loading and of its ready mark; 90 s unless given. */
   readonly loadTimeout?: number;
   /** Steps on the new page before it loads: routes, exposed functions, its default timeout. */
   readonly prepare?: (page: Page) => unknown;
@@ -148,7 +148,9 @@ async function openPage(browser: Browser, errors: string[], options: PageOptions
   page.on('pageerror', (error) => errors.push(error.message));
   await options.prepare?.(page);
   await installClock(page, options);
-  const timeout = loadTimeout === undefined ? {} : { timeout: loadTimeout };
+  // a page's first load on a fresh checkout waits for its server to prebundle the dependencies
+  // (the media library among them), which takes long while other test files do the same
+  const timeout = { timeout: loadTimeout ?? 90_000 };
   await page.goto(withQuery(url, options.query), timeout);
   if (ready !== undefined) {
     const mark = typeof ready === 'string' ? page.locator(ready) : ready(page);
