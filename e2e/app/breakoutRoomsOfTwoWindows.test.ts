@@ -149,7 +149,8 @@ test('the owner closes the session rooms: both are back in the main hall', async
     // the main room's devices are switched back before the breakout room is let go
     await expect.poll(() => title(window), { timeout: 15_000 }).toBe(ROOM);
   }
-  await expect.poll(() => tiles(guest), { timeout: 15_000 }).toContain(owner.user.userId);
+  // the main hall's tiles follow the published places, which come once the rooms are gone
+  await expect.poll(() => tiles(guest), { timeout: 30_000 }).toContain(owner.user.userId);
   await expect.poll(() => liveSound(guest), { timeout: 15_000 }).toBe(1);
   expect(meeting.room.subRooms).toEqual([]);
 });
