@@ -131,8 +131,9 @@ test('the configuration error stays until it is answered, and its "Close" closes
   expect(await text(running, '[data-part=error-message]')).toBe('Failed to load the configuration');
   let closed = false;
   void running.closed.then(() => (closed = true));
+  // the click is made after the answer is sent: closing may otherwise take the pipe before it
   await running.window.evaluate(
-    `[...document.querySelectorAll('[data-part=error-dialog] button')].find((b) => b.textContent === 'Close').click(), 0`,
+    `setTimeout(() => [...document.querySelectorAll('[data-part=error-dialog] button')].find((b) => b.textContent === 'Close').click(), 50), 0`,
   );
   await expect.poll(() => closed, { timeout: 10_000 }).toBe(true);
 });
