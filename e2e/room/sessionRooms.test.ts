@@ -124,6 +124,8 @@ async function roomMenu(title: string, entry: string): Promise<void> {
     .getByRole('button', { name: 'Room actions' })
     .click();
   await moderator.getByRole('menuitem', { name: entry }).click();
+  // the menu closes with a fade: the next one is opened only once it is gone
+  await moderator.getByRole('menu').waitFor({ state: 'detached' });
 }
 
 async function fill(title: string, tick: readonly string[]): Promise<void> {
