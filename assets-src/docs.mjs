@@ -4,6 +4,8 @@
  * texts written for this application, set in the PDF's built-in Helvetica.
  *
  *   node assets-src/docs.mjs
+ *
+ * Then `npx tsx scripts/build-doc-pages.ts` writes the pages the document viewer shows.
  */
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';

@@ -234,7 +234,9 @@ test('the guest page: the name, the terms box and its documents, by keyboard', a
   await p.keyboard.press('Tab');
   await p.keyboard.press('Tab');
   await p.keyboard.press('Enter');
-  await p.locator('[data-part="placeholder-page"][data-route="pdfPage"]').waitFor();
+  // the document viewer, with the document's one page
+  const viewer = p.locator('[data-part="pdf-page"]');
+  await expect.poll(() => viewer.locator('[data-part="pdf-page-label"]').innerText()).toBe('1/1');
   expect(await harness(p, `return h.navigator.location;`)).toBe('/pdfPage');
   await harness(p, `h.navigator.pop();`);
   await p.locator('[data-part="auth-guest"]').waitFor();

@@ -151,6 +151,20 @@ describe('router', () => {
   });
 });
 
+test('the about page over the home shell: before the configuration, the update to install', async () => {
+  const p = await open();
+  await leaveSplash(p);
+  await placeholder(p, 'meeting').waitFor();
+  await harness(p, `h.navigator.push('aboutApp');`);
+  const about = p.locator('[data-part="about-page"]');
+  await about.getByRole('button', { name: 'Install update', exact: true }).waitFor();
+  expect(await harness(p, `return h.location();`)).toBe('/aboutApp');
+  await about.getByRole('button', { name: 'Back' }).click();
+  await about.waitFor({ state: 'detached' });
+  expect(await harness(p, `return h.location();`)).toBe('/meeting');
+  await p.close();
+});
+
 describe('updated terms of use', () => {
   test('desktop: a dialog that only "Confirm" closes, enabled while the box is ticked', async () => {
     const p = await open({ agreed: '0' });
@@ -202,9 +216,13 @@ describe('updated terms of use', () => {
     );
     await leaveSplash(p);
     await p.getByRole('button', { name: 'документом' }).click();
-    await placeholder(p, 'pdfPage').waitFor();
-    expect(await fact(p, 'pdfPage', 'assetPath')).toBe('assets/docs/terms_of_use.pdf');
-    expect(await fact(p, 'pdfPage', 'title')).toBe('Пользовательское соглашение');
+    // the document viewer, titled as the link says, shows the terms' one page
+    const viewer = p.locator('[data-part="pdf-page"]');
+    expect(await viewer.getByRole('heading', { level: 1 }).innerText()).toBe(
+      'Пользовательское соглашение',
+    );
+    await expect.poll(() => viewer.locator('[data-part="pdf-page-label"]').innerText()).toBe('1/1');
+    await viewer.getByText('Terms of use', { exact: true }).waitFor();
     await harness(p, `h.navigator.pop();`);
     await p.locator('[data-part="terms-page"]').waitFor();
     await p.close();

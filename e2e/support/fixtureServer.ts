@@ -30,6 +30,7 @@ export interface FixturePage {
 
 /** The fixtures under e2e/fixtures, by folder, with their pages. */
 const fixturePages = {
+  about: { title: 'About page', root: 'div', style: 'fill' },
   barviews: { title: 'Bar views', style: 'fill' },
   chat: { title: 'Room chat', entry: 'main.ts', heading: 'Room chat', style: 'none' },
   chatlist: { title: 'Meeting chat', style: 'fill' },
@@ -41,6 +42,7 @@ const fixturePages = {
   media: { title: 'Local media', entry: 'main.ts', heading: 'Local media', style: 'none' },
   meetings: { title: 'Meetings page', style: 'fill' },
   names: { title: 'Display-name inputs' },
+  pdf: { title: 'Document viewer', style: 'fill' },
   participants: { title: 'Participants panel', style: 'fill' },
   participantsdesktop: { title: 'Desktop participants panel', style: 'fill' },
   phonecontrols: { title: 'Phone room controls', root: 'main', style: 'fill' },

@@ -256,6 +256,9 @@ const Profile = profilePage(true, (p) => p.ProfileRoutePage);
 const DeleteProfile = profilePage(false, (p) => p.ProfileDeleteRoutePage);
 const LogoutFromProfile = profilePage(false, (p) => p.LogoutFromProfileRoutePage);
 
+// The about page and the document viewer, with what they take from the application.
+const DocumentPages = lazyPage(async () => (await import('./documentPages')).DocumentPages);
+
 /**
  * The page of every route. A route whose screen is not built yet shows a placeholder that
  * names it; each screen replaces its entry when it lands.
@@ -297,4 +300,6 @@ export const appPages: AppPages = {
   [RouteName.deleteProfile]: DeleteProfile,
   [RouteName.logoutFromProfile]: LogoutFromProfile,
   [RouteName.roomChatPage]: RoomChat,
+  [RouteName.aboutApp]: DocumentPages,
+  [RouteName.pdfPage]: DocumentPages,
 };
