@@ -128,6 +128,8 @@ export default defineConfig({
     // only; the first screen's and the whole client's budgets are checked in gzip by a test.
     chunkSizeWarningLimit: 600,
     rolldownOptions: {
+      // an imported constant is written where it is used, as a constant of the module itself is
+      optimization: { inlineConst: true },
       output: {
         codeSplitting: {
           groups: [
