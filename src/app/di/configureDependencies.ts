@@ -22,7 +22,6 @@ import { AuthSystemInfoInterceptor } from '@/transport/http/interceptors/authSys
 import { IpAddressServiceImpl } from '@/transport/http/ipAddressService';
 import { AuthV3SystemInfoProviderImpl } from '@/platform/systemInfo/authV3SystemInfoProvider';
 import { RefreshTokenServiceImpl } from '@/transport/refresh/refreshTokenService';
-import { AppWebsocketClient } from '@/transport/websocket/appWebsocketClient';
 import { AppDataSourceLocalImpl } from '@/features/app/data/datasources/appDataSourceLocal';
 import { AppRepositoryImpl } from '@/features/app/data/repositories/appRepositoryImpl';
 import { GetReleaseNotesUseCase } from '@/features/app/domain/usecases/getReleaseNotesUseCase';
@@ -474,9 +473,9 @@ function registerLazySingletons(c: Container, module: PlatformModule): void {
         host: r.get(t.snackBarHostToken),
       }),
   );
-  c.registerLazySingleton(
-    t.appWebsocketClientToken,
-    (r) => new AppWebsocketClient(module.webSocketFactory, r.get(t.authCubitToken)),
+  // Asked for by the support chat only, so built from the home screens' code.
+  c.registerLazySingleton(t.appWebsocketClientToken, (r) =>
+    roomCode().newAppWebsocketClient(module.webSocketFactory, r.get(t.authCubitToken)),
   );
   c.registerLazySingleton(t.grpcServiceToken, () => new GrpcService(module.grpcTransport));
   c.registerLazySingleton(
