@@ -2,6 +2,7 @@ import { fileURLToPath } from 'node:url';
 import { defaultClientConditions, defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { aliases } from './aliases.ts';
+import { sharedTextKeys } from './scripts/sharedTextKeys.ts';
 
 interface ChunkingContext {
   getModuleInfo(id: string): { readonly importedIds: readonly string[] } | null;
@@ -86,6 +87,8 @@ const laterGroups: readonly { readonly name: string; readonly test: RegExp; prio
     test: /\/src\/features\/(?!room\/|auth\/|chat_ui\/|chat\/presentation\/(?:pages|widgets)\/)|\/src\/features\/room\/entry\/|\/src\/app\/(di\/(room(Holders|Dependencies)|meetingsHolders)|router\/(Room(Providers|Shell)|meetings(Dependencies|Scheduling)))\./,
     priority: 5,
   },
+  // the keys of the languages' texts, loaded with either language
+  { name: 'textKeys', test: /^\0virtual:lumora-text-keys\//, priority: 6 },
   {
     name: 'room',
     // with the meeting chat's views, which the room screens show first
@@ -95,7 +98,12 @@ const laterGroups: readonly { readonly name: string; readonly test: RegExp; prio
 ];
 
 export default defineConfig({
-  plugins: [react(), firstScreenOfEachBuild, reactRouterTreeShaking],
+  plugins: [
+    react(),
+    firstScreenOfEachBuild,
+    reactRouterTreeShaking,
+    sharedTextKeys(/\/src\/localization\/texts\/\w+\.ts$/),
+  ],
   resolve: {
     alias: [
       // react-router's production module, without the development checks and warnings
@@ -120,6 +128,8 @@ export default defineConfig({
     // only; the first screen's and the whole client's budgets are checked in gzip by a test.
     chunkSizeWarningLimit: 600,
     rolldownOptions: {
+      // an imported constant is written where it is used, as a constant of the module itself is
+      optimization: { inlineConst: true },
       output: {
         codeSplitting: {
           groups: [

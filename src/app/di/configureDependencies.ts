@@ -22,7 +22,6 @@ import { AuthSystemInfoInterceptor } from '@/transport/http/interceptors/authSys
 import { IpAddressServiceImpl } from '@/transport/http/ipAddressService';
 import { AuthV3SystemInfoProviderImpl } from '@/platform/systemInfo/authV3SystemInfoProvider';
 import { RefreshTokenServiceImpl } from '@/transport/refresh/refreshTokenService';
-import { AppWebsocketClient } from '@/transport/websocket/appWebsocketClient';
 import { AppDataSourceLocalImpl } from '@/features/app/data/datasources/appDataSourceLocal';
 import { AppRepositoryImpl } from '@/features/app/data/repositories/appRepositoryImpl';
 import { GetReleaseNotesUseCase } from '@/features/app/domain/usecases/getReleaseNotesUseCase';
@@ -82,9 +81,6 @@ import { NotificationBloc } from '@/uikit/toasts/notificationBloc';
 import { HomeBloc } from '@/features/home/presentation/bloc/homeBloc';
 import { NotificationNotifier } from '@/uikit/toasts/notificationNotifier';
 import { SnackBarHost, SnackBarService } from '@/uikit/toasts/snackBarService';
-import { RoomChatRemoteDataSourceImpl } from '@/features/chat/data/datasources/roomChatRemoteDataSource';
-import { WindowChatImageCodec } from '@/features/chat/data/images/windowChatImageCodec';
-import { ChatRepositoryImpl } from '@/features/chat/data/repositories/chatRepositoryImpl';
 import { uploadChatImageUseCase } from '@/features/chat/domain/usecases/uploadChatImageUseCase';
 import type { PlatformModule } from './platformModule';
 import * as t from './tokens';
@@ -415,9 +411,13 @@ function registerLazySingletons(c: Container, module: PlatformModule): void {
   });
   c.registerLazySingleton(t.roomChatRemoteDataSourceToken, (r) => {
     const http = r.get(t.appHttpClientToken);
-    return new RoomChatRemoteDataSourceImpl({
-      http: () => http.client,
-      mainUrl: () => r.get(t.networkConfigToken).mainUrl() ?? '',
+    return loadedOnFirstCall(async () => {
+      const { RoomChatRemoteDataSourceImpl } =
+        await import('@/features/chat/data/datasources/roomChatRemoteDataSource');
+      return new RoomChatRemoteDataSourceImpl({
+        http: () => http.client,
+        mainUrl: () => r.get(t.networkConfigToken).mainUrl() ?? '',
+      });
     });
   });
   c.registerLazySingleton(t.logServiceToken, (r) => {
@@ -450,7 +450,13 @@ function registerLazySingletons(c: Container, module: PlatformModule): void {
   // The window's file chooser and JPEG encoder: built on first use, they touch the page only then.
   c.registerLazySingleton(t.filePickerToken, () => new BrowserFilePicker());
   c.registerLazySingleton(t.imageEncoderToken, () => new CanvasJpegEncoder());
-  c.registerLazySingleton(t.chatImageCodecToken, () => new WindowChatImageCodec());
+  c.registerLazySingleton(t.chatImageCodecToken, () =>
+    loadedOnFirstCall(async () => {
+      const { WindowChatImageCodec } =
+        await import('@/features/chat/data/images/windowChatImageCodec');
+      return new WindowChatImageCodec();
+    }),
+  );
 
   c.registerLazySingleton(t.deviceSourceToken, () => roomCode().newDeviceSource());
   c.registerLazySingleton(t.permissionsServiceToken, () => new BrowserPermissionsService());
@@ -467,9 +473,9 @@ function registerLazySingletons(c: Container, module: PlatformModule): void {
         host: r.get(t.snackBarHostToken),
       }),
   );
-  c.registerLazySingleton(
-    t.appWebsocketClientToken,
-    (r) => new AppWebsocketClient(module.webSocketFactory, r.get(t.authCubitToken)),
+  // Asked for by the support chat only, so built from the home screens' code.
+  c.registerLazySingleton(t.appWebsocketClientToken, (r) =>
+    roomCode().newAppWebsocketClient(module.webSocketFactory, r.get(t.authCubitToken)),
   );
   c.registerLazySingleton(t.grpcServiceToken, () => new GrpcService(module.grpcTransport));
   c.registerLazySingleton(
@@ -655,10 +661,14 @@ function registerEagerSingletons(c: Container, module: PlatformModule): void {
     (r) => new AnalyticsService(r.get(t.trackAnalyticEventUseCaseToken)),
   );
   // 20 ChatRepository
-  c.registerSingleton(
-    t.chatRepositoryToken,
-    (r) => new ChatRepositoryImpl(r.get(t.roomChatRemoteDataSourceToken), r.get(t.logServiceToken)),
-  );
+  c.registerSingleton(t.chatRepositoryToken, (r) => {
+    const [remote, logs] = [r.get(t.roomChatRemoteDataSourceToken), r.get(t.logServiceToken)];
+    return loadedOnFirstCall(async () => {
+      const { ChatRepositoryImpl } =
+        await import('@/features/chat/data/repositories/chatRepositoryImpl');
+      return new ChatRepositoryImpl(remote, logs);
+    });
+  });
   // 21 ProfileDataCubit
   c.registerSingleton(
     t.profileDataCubitToken,

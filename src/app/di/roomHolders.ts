@@ -28,6 +28,7 @@ import { ProfileBloc } from '@/features/user/profile/presentation/bloc/profile_b
 import * as t from './tokens';
 import { isMobile } from '@/core/config/platform';
 import { screenOrientation } from '@/platform/orientation/screenOrientation';
+import { AppWebsocketClient } from '@/transport/websocket/appWebsocketClient';
 
 // The builders of the room's holders and services. This module is loaded with the home or the
 // room screens (see lazyCode.ts); the container's registrations call into it once it is there.
@@ -156,6 +157,11 @@ export function supportLogsExport(logs: () => Pick<LogService, 'downloadLogsFile
     return { name: file.path, text: file.text };
   };
 }
+
+/** The support chat's connection, whose code comes with the support chat's. */
+export const newAppWebsocketClient = (
+  ...args: ConstructorParameters<typeof AppWebsocketClient>
+): AppWebsocketClient => new AppWebsocketClient(...args);
 
 export const newSupportChatRemoteDataSource = (r: Resolver) => {
   const socket = r.get(t.appWebsocketClientToken);
