@@ -59,6 +59,23 @@ function loadedFirst(id: string, ctx: ChunkingContext): boolean {
   return onFirstScreen(id, ctx) || id.endsWith('/src/localization/plural.ts');
 }
 
+/**
+ * The media library logs at "info" and above unless told otherwise, and nothing here lowers its
+ * level: its debug and trace calls never print. Marking them pure lets the minifier drop them,
+ * messages and all.
+ */
+const mediaDebugLogs: Plugin = {
+  name: 'media-debug-logs',
+  transform(code, id) {
+    if (!id.includes('/node_modules/livekit-client/dist/')) return null;
+    const shaken = code.replace(
+      /(?<![\w$.])((?:[\w$]+\.)?[\w$]*[lL]og[\w$]*\.(?:debug|trace)\()/g,
+      '/* @__PURE__ */ $1',
+    );
+    return { code: shaken, map: null };
+  },
+};
+
 /** The first screen's modules are worked out anew for every build. */
 const firstScreenOfEachBuild: Plugin = {
   name: 'first-screen-of-each-build',
@@ -102,6 +119,7 @@ export default defineConfig({
     react(),
     firstScreenOfEachBuild,
     reactRouterTreeShaking,
+    mediaDebugLogs,
     sharedTextKeys(/\/src\/localization\/texts\/\w+\.ts$/),
   ],
   resolve: {
