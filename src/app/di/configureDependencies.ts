@@ -152,7 +152,9 @@ function registerFactories(c: Container, module: PlatformModule): void {
     t.getReleaseNotesUseCaseToken,
     (r) => new GetReleaseNotesUseCase(r.get(t.appRepositoryToken)),
   );
-  // SendFeedbackWithFilesUseCase: feedback feature.
+  c.registerFactory(t.sendFeedbackWithFilesUseCaseToken, (r) =>
+    roomCode().newSendFeedbackWithFilesUseCase(r),
+  );
   c.registerFactory(t.uploadChatImageUseCaseToken, (r) =>
     uploadChatImageUseCase(r.get(t.chatRepositoryToken)),
   );
@@ -198,6 +200,7 @@ function registerFactories(c: Container, module: PlatformModule): void {
   c.registerFactory(t.meetingDetailsBlocToken, (r) => meetingsCode().newMeetingDetailsBloc(r));
   c.registerFactory(t.scheduleMeetingBlocToken, (r) => meetingsCode().newScheduleMeetingBloc(r));
   c.registerFactory(t.profileBlocToken, (r) => roomCode().newProfileBloc(r));
+  c.registerFactory(t.feedbackBlocToken, (r) => roomCode().newFeedbackBloc(r));
 }
 
 /**
@@ -401,7 +404,17 @@ function registerLazySingletons(c: Container, module: PlatformModule): void {
       });
     });
   });
-  // FeedbackRemoteDataSource: feedback feature.
+  c.registerLazySingleton(t.feedbackRemoteDataSourceToken, (r) => {
+    const http = r.get(t.appHttpClientToken);
+    return loadedOnFirstCall(async () => {
+      const { FeedbackRemoteDataSourceImpl } =
+        await import('@/features/feedback/data/datasources/feedbackRemoteDataSource');
+      return new FeedbackRemoteDataSourceImpl({
+        http: () => http.client,
+        mainUrl: () => r.get(t.networkConfigToken).mainUrl() ?? '',
+      });
+    });
+  });
   c.registerLazySingleton(t.supportChatRemoteDataSourceToken, (r) =>
     roomCode().newSupportChatRemoteDataSource(r),
   );
@@ -439,7 +452,14 @@ function registerLazySingletons(c: Container, module: PlatformModule): void {
       return new RoomListRepositoryImpl(remote, logs);
     });
   });
-  // FeedbackRepository: with its feature.
+  c.registerLazySingleton(t.feedbackRepositoryToken, (r) => {
+    const [remote, logs] = [r.get(t.feedbackRemoteDataSourceToken), r.get(t.logServiceToken)];
+    return loadedOnFirstCall(async () => {
+      const { FeedbackRepositoryImpl } =
+        await import('@/features/feedback/data/repositories/feedbackRepositoryImpl');
+      return new FeedbackRepositoryImpl(remote, logs);
+    });
+  });
   c.registerLazySingleton(t.supportChatRepositoryToken, (r) =>
     roomCode().newSupportChatRepository(r),
   );
@@ -449,6 +469,7 @@ function registerLazySingletons(c: Container, module: PlatformModule): void {
 
   // The window's file chooser and JPEG encoder: built on first use, they touch the page only then.
   c.registerLazySingleton(t.filePickerToken, () => new BrowserFilePicker());
+  c.registerLazySingleton(t.mediaPickerToken, () => new BrowserFilePicker());
   c.registerLazySingleton(t.imageEncoderToken, () => new CanvasJpegEncoder());
   c.registerLazySingleton(t.chatImageCodecToken, () => new WindowChatImageCodec());
 

@@ -25,6 +25,9 @@ import { SupportChatBloc } from '@/features/chat/presentation/bloc/support_chat_
 import type { Message } from '@/features/chat_types/message';
 import type { LogService } from '@/core/logs/logService';
 import { ProfileBloc } from '@/features/user/profile/presentation/bloc/profile_bloc/profileBloc';
+import { FeedbackBloc } from '@/features/feedback/presentation/bloc/feedbackBloc';
+import { attachableExtensions } from '@/features/feedback/domain/entities/attachedFile';
+import { sendFeedbackWithFilesUseCase } from '@/features/feedback/domain/usecases/sendFeedbackWithFilesUseCase';
 import * as t from './tokens';
 import { isMobile } from '@/core/config/platform';
 import { screenOrientation } from '@/platform/orientation/screenOrientation';
@@ -212,3 +215,16 @@ export const newProfileBloc = (r: Resolver) =>
     editUserInfo: r.get(t.editUserInfoUseCaseToken),
     logOff: r.get(t.logOffUseCaseToken),
   });
+
+// Feedback: its holder comes with the home screens' code, as the profile editor's does.
+export const newSendFeedbackWithFilesUseCase = (r: Resolver) =>
+  sendFeedbackWithFilesUseCase(r.get(t.feedbackRepositoryToken));
+
+export function newFeedbackBloc(r: Resolver): FeedbackBloc {
+  const repository = r.get(t.feedbackRepositoryToken);
+  const sendWithFiles = r.get(t.sendFeedbackWithFilesUseCaseToken);
+  // The window's chooser is reached only when the user attaches something.
+  return new FeedbackBloc(repository, sendWithFiles, {
+    pickMedia: () => r.get(t.mediaPickerToken).pickMedia(attachableExtensions),
+  });
+}

@@ -86,7 +86,11 @@ import type {
   ImageCompressor,
   UploadAvatarUseCase,
 } from '@/features/user/profile/domain/usecases/uploadAvatarUseCase';
-import type { FilePicker, PickedImageEncoder } from '@/uikit/pickers/filePicker';
+import type { FilePicker, MediaFilePicker, PickedImageEncoder } from '@/uikit/pickers/filePicker';
+import type { FeedbackRemoteDataSource } from '@/features/feedback/data/datasources/feedbackRemoteDataSource';
+import type { FeedbackRepository } from '@/features/feedback/domain/repositories/feedbackRepository';
+import type { SendFeedbackWithFilesUseCase } from '@/features/feedback/domain/usecases/sendFeedbackWithFilesUseCase';
+import type { FeedbackBloc } from '@/features/feedback/presentation/bloc/feedbackBloc';
 import type { NotificationBloc } from '@/uikit/toasts/notificationBloc';
 import type { HomeBloc } from '@/features/home/presentation/bloc/homeBloc';
 import type { NotificationNotifier } from '@/uikit/toasts/notificationNotifier';
@@ -128,6 +132,8 @@ export const packageInfoToken = token<PackageInfo>('PackageInfo');
 export const preferencesStoreToken = token<PreferencesStore>('PreferencesStore');
 export const deviceInfoToken = token<DeviceInfoProvider>('DeviceInfoProvider');
 export const filePickerToken = token<FilePicker>('FilePicker');
+/** The chooser of the photos and videos attached to feedback. */
+export const mediaPickerToken = token<MediaFilePicker>('MediaPicker');
 /** The window's JPEG encoder, both as the avatar upload's compressor and the picker's encoder. */
 export const imageEncoderToken = token<ImageCompressor & PickedImageEncoder>('ImageEncoder');
 
@@ -272,6 +278,16 @@ export const getRoomSessionParticipantsUseCaseToken = token<GetRoomSessionPartic
   'GetRoomSessionParticipantsUseCase',
 );
 export const profileBlocToken = token<ProfileBloc>('ProfileBloc');
+
+// Feedback: its data, its one use case and the page's holder.
+export const feedbackRemoteDataSourceToken = token<FeedbackRemoteDataSource>(
+  'FeedbackRemoteDataSource',
+);
+export const feedbackRepositoryToken = token<FeedbackRepository>('FeedbackRepository');
+export const sendFeedbackWithFilesUseCaseToken = token<SendFeedbackWithFilesUseCase>(
+  'SendFeedbackWithFilesUseCase',
+);
+export const feedbackBlocToken = token<FeedbackBloc>('FeedbackBloc');
 
 // The in-room chat's data, its picture upload and the window's picture codec.
 export const roomChatRemoteDataSourceToken = token<RoomChatRemoteDataSource>(
