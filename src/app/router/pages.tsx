@@ -251,6 +251,9 @@ async function loadProfilePages() {
   ]);
   return { ProfileMenuPage, ...edit };
 }
+// Feedback, after a meeting or from the profile menu.
+const Feedback = lazyPage(async () => (await import('./feedbackRoute')).loadFeedbackRoute());
+
 const ProfileMenu = profilePage(false, (p) => p.ProfileMenuPage);
 const Profile = profilePage(true, (p) => p.ProfileRoutePage);
 const DeleteProfile = profilePage(false, (p) => p.ProfileDeleteRoutePage);
@@ -297,4 +300,5 @@ export const appPages: AppPages = {
   [RouteName.deleteProfile]: DeleteProfile,
   [RouteName.logoutFromProfile]: LogoutFromProfile,
   [RouteName.roomChatPage]: RoomChat,
+  [RouteName.feedbackPage]: Feedback,
 };
