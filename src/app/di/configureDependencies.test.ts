@@ -95,7 +95,6 @@ describe('the application container', () => {
     ['RoomForegroundService', t.roomForegroundServiceToken, false],
     ['FeedbackRepository', t.feedbackRepositoryToken, false],
     ['FeedbackRemoteDataSource', t.feedbackRemoteDataSourceToken, false],
-    ['MediaPicker', t.mediaPickerToken, false],
   ];
 
   it.each(built)('at the end of registration %s is built: %s', async (_name, request, isBuilt) => {

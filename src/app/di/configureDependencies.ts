@@ -404,17 +404,9 @@ function registerLazySingletons(c: Container, module: PlatformModule): void {
       });
     });
   });
-  c.registerLazySingleton(t.feedbackRemoteDataSourceToken, (r) => {
-    const http = r.get(t.appHttpClientToken);
-    return loadedOnFirstCall(async () => {
-      const { FeedbackRemoteDataSourceImpl } =
-        await import('@/features/feedback/data/datasources/feedbackRemoteDataSource');
-      return new FeedbackRemoteDataSourceImpl({
-        http: () => http.client,
-        mainUrl: () => r.get(t.networkConfigToken).mainUrl() ?? '',
-      });
-    });
-  });
+  c.registerLazySingleton(t.feedbackRemoteDataSourceToken, (r) =>
+    roomCode().newFeedbackRemoteDataSource(r),
+  );
   c.registerLazySingleton(t.supportChatRemoteDataSourceToken, (r) =>
     roomCode().newSupportChatRemoteDataSource(r),
   );
@@ -452,14 +444,7 @@ function registerLazySingletons(c: Container, module: PlatformModule): void {
       return new RoomListRepositoryImpl(remote, logs);
     });
   });
-  c.registerLazySingleton(t.feedbackRepositoryToken, (r) => {
-    const [remote, logs] = [r.get(t.feedbackRemoteDataSourceToken), r.get(t.logServiceToken)];
-    return loadedOnFirstCall(async () => {
-      const { FeedbackRepositoryImpl } =
-        await import('@/features/feedback/data/repositories/feedbackRepositoryImpl');
-      return new FeedbackRepositoryImpl(remote, logs);
-    });
-  });
+  c.registerLazySingleton(t.feedbackRepositoryToken, (r) => roomCode().newFeedbackRepository(r));
   c.registerLazySingleton(t.supportChatRepositoryToken, (r) =>
     roomCode().newSupportChatRepository(r),
   );
@@ -469,7 +454,6 @@ function registerLazySingletons(c: Container, module: PlatformModule): void {
 
   // The window's file chooser and JPEG encoder: built on first use, they touch the page only then.
   c.registerLazySingleton(t.filePickerToken, () => new BrowserFilePicker());
-  c.registerLazySingleton(t.mediaPickerToken, () => new BrowserFilePicker());
   c.registerLazySingleton(t.imageEncoderToken, () => new CanvasJpegEncoder());
   c.registerLazySingleton(t.chatImageCodecToken, () => new WindowChatImageCodec());
 

@@ -86,7 +86,7 @@ import type {
   ImageCompressor,
   UploadAvatarUseCase,
 } from '@/features/user/profile/domain/usecases/uploadAvatarUseCase';
-import type { FilePicker, MediaFilePicker, PickedImageEncoder } from '@/uikit/pickers/filePicker';
+import type { FilePicker, PickedImageEncoder } from '@/uikit/pickers/filePicker';
 import type { FeedbackRemoteDataSource } from '@/features/feedback/data/datasources/feedbackRemoteDataSource';
 import type { FeedbackRepository } from '@/features/feedback/domain/repositories/feedbackRepository';
 import type { SendFeedbackWithFilesUseCase } from '@/features/feedback/domain/usecases/sendFeedbackWithFilesUseCase';
@@ -132,8 +132,6 @@ export const packageInfoToken = token<PackageInfo>('PackageInfo');
 export const preferencesStoreToken = token<PreferencesStore>('PreferencesStore');
 export const deviceInfoToken = token<DeviceInfoProvider>('DeviceInfoProvider');
 export const filePickerToken = token<FilePicker>('FilePicker');
-/** The chooser of the photos and videos attached to feedback. */
-export const mediaPickerToken = token<MediaFilePicker>('MediaPicker');
 /** The window's JPEG encoder, both as the avatar upload's compressor and the picker's encoder. */
 export const imageEncoderToken = token<ImageCompressor & PickedImageEncoder>('ImageEncoder');
 

@@ -1,4 +1,4 @@
-import type { FilePicker, ImageSource, MediaFilePicker, PickedFile } from './filePicker';
+import type { FilePicker, ImageSource, PickedFile } from './filePicker';
 
 /** A file the window was handed, read only when asked for. */
 export function pickedFileOf(file: File): PickedFile {
@@ -13,8 +13,6 @@ export function pickedFileOf(file: File): PickedFile {
 
 interface Choice {
   readonly multiple: boolean;
-  /** The input's filter; pictures when absent. */
-  readonly accept?: string;
   readonly capture?: 'user' | undefined;
 }
 
@@ -22,8 +20,12 @@ interface Choice {
  * The system's choosers behind an `<input type="file">`. The input's `cancel` event tells a
  * chooser closed without an answer; a chooser that answers no file counts as cancelled too.
  */
-export class BrowserFilePicker implements FilePicker, MediaFilePicker {
-  constructor(private readonly doc: Document = document) {}
+export class BrowserFilePicker implements FilePicker {
+  /** `accept`: what the chooser offers, as the input's filter; pictures unless given. */
+  constructor(
+    private readonly doc: Document = document,
+    private readonly accept = 'image/*',
+  ) {}
 
   async pickImage(source: ImageSource): Promise<PickedFile | undefined> {
     const files = await this.choose({
@@ -37,22 +39,14 @@ export class BrowserFilePicker implements FilePicker, MediaFilePicker {
     return this.choose({ multiple: true });
   }
 
-  pickMedia(extensions: readonly string[]): Promise<readonly PickedFile[] | undefined> {
-    return this.choose({ multiple: true, accept: extensions.map((e) => `.${e}`).join(',') });
-  }
-
-  private choose({
-    multiple,
-    capture,
-    accept = 'image/*',
-  }: Choice): Promise<readonly PickedFile[] | undefined> {
+  private choose({ multiple, capture }: Choice): Promise<readonly PickedFile[] | undefined> {
     const input = this.doc.createElement('input');
     input.type = 'file';
-    input.accept = accept;
+    input.accept = this.accept;
     input.multiple = multiple;
     if (capture !== undefined) input.setAttribute('capture', capture);
     input.hidden = true;
-    input.dataset['filePicker'] = accept !== 'image/*' ? 'media' : multiple ? 'images' : 'image';
+    input.dataset['filePicker'] = multiple ? 'images' : 'image';
     return new Promise((resolve) => {
       const finish = (files: readonly PickedFile[] | undefined) => {
         input.remove();

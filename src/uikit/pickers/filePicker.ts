@@ -21,12 +21,6 @@ export interface FilePicker {
   pickImages(): Promise<readonly PickedFile[] | undefined>;
 }
 
-/** The system's chooser of several files of the given extensions ("png"), such as photos and videos. */
-export interface MediaFilePicker {
-  /** The chosen files in the chooser's order; undefined when the user backs out. */
-  pickMedia(extensions: readonly string[]): Promise<readonly PickedFile[] | undefined>;
-}
-
 /** Re-encodes a picked picture: scaled to fit 1080 × 1920 and made a JPEG of quality 0.8. */
 export interface PickedImageEncoder {
   encodePicked(file: PickedFile): Promise<PickedFile>;

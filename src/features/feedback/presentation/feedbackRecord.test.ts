@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { feedbackRecordOf, type FeedbackRecordInput } from './feedbackRecord';
 
-const base: FeedbackRecordInput = { windows: false, comment: '  Echo \n', roomId: 'r-1' };
+const base: FeedbackRecordInput = { comment: '  Echo \n', roomId: 'r-1' };
 const android = { model: 'X-100', platformWord: 'android', systemRelease: '14' };
 
 describe('the record the feedback page sends', () => {
@@ -14,7 +14,7 @@ describe('the record the feedback page sends', () => {
     ],
     [
       'Windows, the system text alone',
-      { device: { model: 'PC', platformWord: 'windows', systemRelease: '11' }, windows: true },
+      { device: { model: 'PC', platformWord: 'windows', systemRelease: '11' } },
       '[windows] windows 11 ',
       'Version: null',
     ],

@@ -11,8 +11,8 @@ export interface FeedbackRecordInput {
       }
     | undefined;
   readonly appVersion?: string | undefined;
+  /** On Windows ("windows") the device part is the system text alone. */
   readonly device?: DeviceInfo | undefined;
-  readonly windows: boolean;
   /** As typed; sent without the spaces around it. */
   readonly comment: string;
   readonly roomId: string;
@@ -26,7 +26,7 @@ export interface FeedbackRecordInput {
 export function feedbackRecordOf(input: FeedbackRecordInput): FeedbackEntity {
   const [model, system] =
     input.device === undefined ? ['null', 'null'] : deviceInfoFromPlatform(input.device);
-  const devicePart = input.windows ? system : `${model} ${system}`;
+  const devicePart = input.device?.platformWord === 'windows' ? system : `${model} ${system}`;
   return {
     lmUserId: input.user?.userId,
     phone: input.user?.phoneNumber,

@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { isMobile, isWindows } from '@/core/config/platform';
+import { isMobile } from '@/core/config/platform';
+import { UiConstants } from '@/core/constants/uiConstants';
 import { failureMessage } from '@/core/errors/failure';
 import { runAfter } from '@/core/state/scheduler';
 import { useHolder } from '@/core/state/react/holderContext';
@@ -37,9 +38,6 @@ import {
   FeedbackTextField,
   RateTitle,
 } from '../widgets/FeedbackWidgets';
-
-/** How long the desktop shows its thanks before the page closes. */
-export const feedbackThanksDuration = 3000;
 
 /** The feedback page: a new holder for as long as the page lives. */
 export function FeedbackPage({ record }: { readonly record: FeedbackPageArguments }) {
@@ -84,7 +82,6 @@ function FeedbackPageBody({ record }: { readonly record: FeedbackPageArguments }
         user: ProfileDataCubitStateX.getUser(profile.getState()),
         appVersion: ConfigCubitStateX.getPackageInfo(c)?.version,
         device: ConfigCubitStateX.getDeviceInfo(c),
-        windows: isWindows(),
         comment: commentRef.current,
         roomId: record.roomId,
       }),
@@ -95,7 +92,7 @@ function FeedbackPageBody({ record }: { readonly record: FeedbackPageArguments }
   const { status, attachmentsStatus } = state;
   useEffect(() => {
     if (status.kind === 'success' && !mobile) {
-      return runAfter(scheduler, feedbackThanksDuration, () => navigator.pop());
+      return runAfter(scheduler, UiConstants.feedbackThanksDuration, () => navigator.pop());
     }
     if (status.kind === 'error' && status.failure !== undefined) {
       const retry = status.failure.type !== photoInvalidDimensionsFailure.type;
