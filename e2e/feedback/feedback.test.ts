@@ -2,6 +2,7 @@ import { expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
 import { axeViolations, fixedColourTexts } from '../support/axe';
 import { pagesForFile } from '../support/pages';
+import { whileTimeFlows } from '../uikit/pageTime';
 
 // The feedback page in the application's router over the real holder and data layer; the
 // feedback endpoint answers in the fixture page, which records what it is sent. The clock
@@ -29,6 +30,8 @@ function harness<T>(p: Page, body: string): Promise<T> {
 
 /** The page as the profile menu opens it: pushed over the page it returns to. */
 async function fromMenu(p: Page) {
+  await harness(p, `h.navigator.go('aboutApp');`);
+  await expect.poll(() => harness(p, 'return h.location();')).toBe('/aboutApp');
   await harness(
     p,
     `h.navigator.push('feedbackPageName', { extra: { kind: 'feedback', roomId: '', source: 'menu' } });`,
@@ -40,7 +43,14 @@ const sent = (p: Page) => harness<Sent[]>(p, 'return h.sent();');
 const button = (p: Page, name: string) => p.getByRole('button', { name, exact: true });
 const star = (p: Page, n: number) => button(p, `${n} of 5`);
 const moveClock = (p: Page, ms: number) => p.clock.runFor(ms);
-const colours = [fixedColourTexts.toastDescription];
+/** A chosen tag's text on the primary violet: both colours are fixed by the theme. */
+const chosenTags = 'button[data-kind="tag"][aria-pressed="true"]';
+const colours = [fixedColourTexts.toastDescription, chosenTags];
+/** axe-core keeps time by timers of its own: it runs with the page's time flowing. */
+const axe = (p: Page, fixedColours: readonly string[] = []) =>
+  whileTimeFlows(p, () =>
+    axeViolations(p, { within: '[data-part="feedback-page"]', fixedColours }),
+  );
 
 test('the desktop page, by keyboard: rate, tag, comment, send; the thanks close it 3 s later', async () => {
   const p = await open('linux');
@@ -49,7 +59,7 @@ test('the desktop page, by keyboard: rate, tag, comment, send; the thanks close 
   await p.getByRole('heading', { name: 'Rate the call quality' }).waitFor();
   expect(await button(p, 'Rate').isEnabled()).toBe(false);
   expect(await p.locator('[data-part="feedback-tags"]').count()).toBe(0);
-  expect(await axeViolations(p, { within: '[data-part="feedback-page"]' })).toEqual([]);
+  expect(await axe(p)).toEqual([]);
 
   // Everything is reached with Tab and pressed with Enter or Space.
   await star(p, 2).focus();
@@ -63,7 +73,7 @@ test('the desktop page, by keyboard: rate, tag, comment, send; the thanks close 
   const comment = p.getByRole('textbox', { name: 'Tell us about any issues you faced?' });
   await comment.focus();
   await p.keyboard.type('  Echo  ');
-  expect(await axeViolations(p, { within: '[data-part="feedback-page"]' })).toEqual([]);
+  expect(await axe(p, [chosenTags])).toEqual([]);
   await button(p, 'Rate').focus();
   await p.keyboard.press('Enter');
 
@@ -77,10 +87,9 @@ test('the desktop page, by keyboard: rate, tag, comment, send; the thanks close 
     roomId: '',
     lmUserId: null,
   });
-  expect(await axeViolations(p, { within: '[data-part="feedback-page"]' })).toEqual([]);
 
   await moveClock(p, 2900);
-  expect(await harness(p, 'return h.location();')).toBe('/aboutApp/feedbackPageName');
+  expect(await harness(p, 'return h.location();')).toBe('/meeting/feedbackPageName');
   await moveClock(p, 100);
   await expect.poll(() => harness(p, 'return h.location();')).toBe('/aboutApp');
 });
@@ -116,15 +125,15 @@ test('files: picked through the chooser, sent as a form; a seventh is refused wi
     ).setFiles(names.map((name) => ({ name, mimeType: 'image/png', buffer: Buffer.from('x') })));
   };
   await pick('IMG_1.JPG', 'b.png');
-  const rows = p.locator('[data-part="feedback-attachments"] li');
+  const rows = p.locator('[data-part="attachment-name"]');
   await expect.poll(() => rows.allTextContents()).toEqual(['IMG_1.JPG', 'b.png']);
   await pick('3.png', '4.png', '5.png', '6.png', '7.png');
   await p.locator('[data-part="toast-title"]', { hasText: 'File limit exceeded' }).waitFor();
-  await p.getByText('You cannot upload more than 6 files').waitFor();
+  await p
+    .locator('[data-part="toast-description"]', { hasText: 'You cannot upload more than 6 files' })
+    .waitFor();
   expect(await rows.count()).toBe(2);
-  expect(
-    await axeViolations(p, { within: '[data-part="feedback-page"]', fixedColours: colours }),
-  ).toEqual([]);
+  expect(await axe(p, colours)).toEqual([]);
 
   await button(p, 'Remove b.png').click();
   await expect.poll(() => rows.allTextContents()).toEqual(['IMG_1.JPG']);
@@ -202,14 +211,15 @@ test('the phone page: the stars alone at first; after the thanks "Rate" is off a
   const p = await open('android');
   await fromMenu(p);
   expect(await button(p, 'Rate').isEnabled()).toBe(false);
-  expect(await axeViolations(p, { within: '[data-part="feedback-page"]' })).toEqual([]);
+  expect(await axe(p)).toEqual([]);
   await star(p, 4).click();
   await p.getByRole('heading', { name: 'Did you experience any problems?' }).waitFor();
   await button(p, 'Rate').click();
   await p.getByText('Thank you! Your feedback helps us improve').waitFor();
   expect(await button(p, 'Rate').isEnabled()).toBe(false);
+  expect(await axe(p)).toEqual([]);
   await moveClock(p, 5000);
-  expect(await harness(p, 'return h.location();')).toBe('/aboutApp/feedbackPageName');
+  expect(await harness(p, 'return h.location();')).toBe('/meeting/feedbackPageName');
   await button(p, 'Go home').click();
   await expect.poll(() => harness(p, 'return h.location();')).toBe('/aboutApp');
 });

@@ -251,6 +251,7 @@ export function FeedbackAttachments({ files }: { readonly files: readonly Attach
         >
           <Preview file={file} side={40} radius={4} />
           <span
+            data-part="attachment-name"
             style={{
               flex: 1,
               minWidth: 0,
