@@ -223,3 +223,13 @@ test('the phone page: the stars alone at first; after the thanks "Rate" is off a
   await button(p, 'Go home').click();
   await expect.poll(() => harness(p, 'return h.location();')).toBe('/aboutApp');
 });
+
+test('the profile menu\'s "Leave feedback" opens the page, which goes back to the menu', async () => {
+  const p = await open('android');
+  await harness(p, `h.navigator.go('profileMenuName');`);
+  await button(p, 'Leave feedback').click();
+  await p.locator('[data-part="feedback-page"]').waitFor();
+  expect(await harness(p, 'return h.location();')).toBe('/meeting/feedbackPageName');
+  await button(p, 'Go home').click();
+  await expect.poll(() => harness(p, 'return h.location();')).toBe('/profileMenuRoute');
+});
