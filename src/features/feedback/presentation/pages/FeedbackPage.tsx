@@ -26,6 +26,7 @@ import { cssTextStyle } from '@/uikit/theme/textStyles';
 import { useAppTheme } from '@/uikit/theme/ThemeProvider';
 import { BackgroundWidget } from '@/uikit/views/BackgroundWidget';
 import { PageLoader } from '@/uikit/views/loaders';
+import '../feedback.css';
 import { FeedbackBlocContext } from '../bloc/feedbackBlocContext';
 import type { FeedbackBlocState, FeedbackEffect } from '../bloc/feedbackBloc';
 import { useFeedbackDependencies } from '../feedbackDependencies';
@@ -168,20 +169,15 @@ function RatedFields({ state, comment, onComment }: FeedbackLayoutProps) {
 function Thanks({ returning }: { readonly returning: boolean }) {
   const theme = useAppTheme();
   const l10n = useL10n();
+  const c = theme.lmColors;
   return (
-    <div
-      role="status"
-      style={{ display: 'flex', flexDirection: 'column', gap: 24, textAlign: 'center' }}
-    >
+    <div role="status" className="lm-feedback-column" style={{ gap: 24, textAlign: 'center' }}>
       <p
-        style={{
-          margin: 0,
-          ...cssTextStyle({
-            ...theme.newTextStyles.regular20,
-            fontSize: 24,
-            color: theme.lmColors.textPrimary,
-          }),
-        }}
+        style={cssTextStyle({
+          ...theme.newTextStyles.regular20,
+          fontSize: 24,
+          color: c.textPrimary,
+        })}
       >
         {pickText(
           l10n,
@@ -190,12 +186,7 @@ function Thanks({ returning }: { readonly returning: boolean }) {
         )}
       </p>
       {returning && (
-        <p
-          style={{
-            margin: 0,
-            ...cssTextStyle({ ...theme.textStyles.regular16, color: theme.lmColors.textSecondary }),
-          }}
-        >
+        <p style={cssTextStyle({ ...theme.textStyles.regular16, color: c.textSecondary })}>
           {pickText(
             l10n,
             'Вернёмся на главную через пару секунд',
@@ -212,19 +203,11 @@ function Card({ children, padding }: { readonly children: ReactNode; readonly pa
   return (
     <section
       data-part="feedback-card"
+      className="lm-feedback-card"
       style={{
-        width: 491,
-        maxWidth: '100%',
-        maxHeight: 696,
-        overflowY: 'auto',
-        boxSizing: 'border-box',
         padding,
-        borderRadius: 16,
-        border: `1px solid ${cssColor(theme.lmColors.border)}`,
+        borderColor: cssColor(theme.lmColors.border),
         background: cssColor(theme.colorScheme.surface),
-        display: 'flex',
-        flexDirection: 'column',
-        gap: 24,
       }}
     >
       {children}
@@ -238,48 +221,20 @@ function FeedbackDesktopLayout(props: FeedbackLayoutProps) {
   const bloc = useHolder(FeedbackBlocContext);
   const rated = state.stars >= 1;
   return (
-    <div
-      data-part="feedback-page"
-      data-layout="desktop"
-      style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}
-    >
-      <header
-        style={{
-          height: 80,
-          flexShrink: 0,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-        }}
-      >
+    <div data-part="feedback-page" data-layout="desktop" className="lm-feedback-page">
+      <header className="lm-feedback-bar">
         <img src={assetUrl(assetPaths.logos.logoCombined)} alt="Lumora" height={36} />
       </header>
-      <main
-        style={{
-          position: 'relative',
-          flex: 1,
-          minHeight: 0,
-          paddingTop: 64,
-          display: 'flex',
-          justifyContent: 'center',
-          alignItems: 'flex-start',
-        }}
-      >
+      <main className="lm-feedback-content">
         {state.status.kind === 'success' ? (
           <Card padding="28px 32px">
             <Thanks returning />
           </Card>
         ) : (
           <Card padding="28px 0">
-            <div style={{ display: 'flex', flexDirection: 'column', gap: 16 }}>
-              <RateTitle large />
-              <RateBar
-                initial={state.stars}
-                onRate={(rate) => bloc.add({ type: 'changeRate', rate })}
-              />
-            </div>
+            <Stars state={state} large />
             {rated && (
-              <div style={{ padding: '0 32px', display: 'flex', flexDirection: 'column', gap: 24 }}>
+              <div className="lm-feedback-column" style={{ padding: '0 32px', gap: 24 }}>
                 <RatedFields {...props} />
               </div>
             )}
@@ -300,6 +255,17 @@ function FeedbackDesktopLayout(props: FeedbackLayoutProps) {
   );
 }
 
+/** The title and the star bar: the large title stands 16 px above it, the small one 12 px. */
+function Stars({ state, large }: { readonly state: FeedbackBlocState; readonly large: boolean }) {
+  const bloc = useHolder(FeedbackBlocContext);
+  return (
+    <div className="lm-feedback-column" style={{ gap: large ? 16 : 12 }}>
+      <RateTitle large={large} />
+      <RateBar initial={state.stars} onRate={(rate) => bloc.add({ type: 'changeRate', rate })} />
+    </div>
+  );
+}
+
 /** The phone: the stars alone until rated, then the scrolling form; the buttons at the bottom. */
 function FeedbackMobileLayout(props: FeedbackLayoutProps) {
   const { state, onSend, onClose } = props;
@@ -316,35 +282,17 @@ function FeedbackMobileLayout(props: FeedbackLayoutProps) {
   const done = state.status.kind === 'success';
   const rated = state.stars >= 1;
   return (
-    <div
-      data-part="feedback-page"
-      data-layout="mobile"
-      style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}
-    >
+    <div data-part="feedback-page" data-layout="mobile" className="lm-feedback-page">
       <main
         ref={column}
-        style={{
-          flex: 1,
-          minHeight: 0,
-          overflowY: 'auto',
-          padding: '16px 16px 0',
-          display: 'flex',
-          flexDirection: 'column',
-          gap: 24,
-          justifyContent: done || !rated ? 'center' : 'flex-start',
-        }}
+        className="lm-feedback-scroll"
+        style={{ justifyContent: done || !rated ? 'center' : 'flex-start' }}
       >
         {done ? (
           <Thanks returning={false} />
         ) : (
           <>
-            <div style={{ display: 'flex', flexDirection: 'column', gap: rated ? 16 : 12 }}>
-              <RateTitle large={rated} />
-              <RateBar
-                initial={state.stars}
-                onRate={(rate) => bloc.add({ type: 'changeRate', rate })}
-              />
-            </div>
+            <Stars state={state} large={rated} />
             {rated && <RatedFields {...props} />}
           </>
         )}

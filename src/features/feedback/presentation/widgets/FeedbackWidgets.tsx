@@ -1,4 +1,4 @@
-import { useEffect, useState, type CSSProperties } from 'react';
+import { useEffect, useState } from 'react';
 import { isMobile } from '@/core/config/platform';
 import { useHolder } from '@/core/state/react/holderContext';
 import { pickText } from '@/localization/appLocalizations';
@@ -31,13 +31,10 @@ import {
 export function RateTitle({ large }: { readonly large: boolean }) {
   const theme = useAppTheme();
   const l10n = useL10n();
-  const style = large
-    ? { ...theme.newTextStyles.medium24, fontWeight: 500 }
-    : theme.textStyles.medium16;
+  const style = large ? theme.newTextStyles.medium24 : theme.textStyles.medium16;
   return (
     <h1
       style={{
-        margin: 0,
         textAlign: 'center',
         ...cssTextStyle({ ...style, color: theme.lmColors.textPrimary }),
       }}
@@ -59,14 +56,11 @@ export function FeedbackTagsView({ state }: { readonly state: FeedbackBlocState 
   return (
     <section
       data-part="feedback-tags"
-      data-positive={positive}
-      style={{ display: 'flex', flexDirection: 'column', alignItems: align, gap: 20 }}
+      className="lm-feedback-column"
+      style={{ alignItems: align, gap: 20 }}
     >
       <h2
-        style={{
-          margin: 0,
-          ...cssTextStyle({ ...theme.textStyles.regular16, color: theme.lmColors.textSecondary }),
-        }}
+        style={cssTextStyle({ ...theme.textStyles.regular16, color: theme.lmColors.textSecondary })}
       >
         {positive
           ? pickText(
@@ -80,8 +74,7 @@ export function FeedbackTagsView({ state }: { readonly state: FeedbackBlocState 
         style={{ display: 'flex', flexWrap: 'wrap', justifyContent: align, gap: mobile ? 16 : 8 }}
       >
         {tags.map((tag) => {
-          const [ru, en] = feedbackTagTexts[tag];
-          const text = pickText(l10n, ru, en);
+          const text = pickText(l10n, ...feedbackTagTexts[tag]);
           return (
             <TagBtnWidget
               key={tag}
@@ -180,13 +173,13 @@ function Preview({
   readonly radius: number;
 }) {
   const url = usePreviewUrl(file);
-  const box: CSSProperties = { width: side, height: side, borderRadius: radius, flexShrink: 0 };
+  const box = { width: side, height: side, borderRadius: radius };
   return url === undefined ? (
-    <span style={{ ...box, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+    <span className="lm-feedback-preview" style={box}>
       <LmIcon icon={LumoraIcons.cam} size={side} />
     </span>
   ) : (
-    <img src={url} alt="" style={{ ...box, objectFit: 'cover' }} />
+    <img className="lm-feedback-preview" src={url} alt="" style={box} />
   );
 }
 
@@ -195,77 +188,48 @@ export function FeedbackAttachments({ files }: { readonly files: readonly Attach
   const bloc = useHolder(FeedbackBlocContext);
   const theme = useAppTheme();
   const l10n = useL10n();
-  const remove = (index: number, file: AttachedFile) => (
-    <IconButton
-      icon={LumoraIcons.trash}
-      size={32}
-      label={pickText(l10n, `Удалить ${baseName(file.path)}`, `Remove ${baseName(file.path)}`)}
-      onPress={() => bloc.add({ type: 'removeAttachment', index })}
-    />
-  );
-  if (isMobile()) {
-    return (
-      <ul
-        data-part="feedback-attachments"
-        style={{
-          listStyle: 'none',
-          margin: 0,
-          padding: '8px 16px 0',
-          display: 'flex',
-          gap: 8,
-          overflowX: 'auto',
-        }}
-      >
-        {files.map((file, i) => (
-          <li key={`${i}-${file.path}`} style={{ position: 'relative', flexShrink: 0 }}>
-            <Preview file={file} side={88} radius={4} />
-            <span style={{ position: 'absolute', top: -8, right: -8 }}>{remove(i, file)}</span>
-          </li>
-        ))}
-      </ul>
-    );
-  }
+  const mobile = isMobile();
   return (
     <ul
       data-part="feedback-attachments"
-      style={{
-        listStyle: 'none',
-        margin: 0,
-        padding: 0,
-        display: 'flex',
-        flexDirection: 'column',
-        gap: 8,
-      }}
+      className={mobile ? 'lm-feedback-strip' : 'lm-feedback-column'}
     >
-      {files.map((file, i) => (
-        <li
-          key={`${i}-${file.path}`}
-          style={{
-            display: 'flex',
-            alignItems: 'center',
-            gap: 16,
-            padding: 12,
-            borderRadius: 8,
-            border: `1px solid ${cssColor(theme.lmColors.border)}`,
-          }}
-        >
-          <Preview file={file} side={40} radius={4} />
-          <span
-            data-part="attachment-name"
-            style={{
-              flex: 1,
-              minWidth: 0,
-              overflow: 'hidden',
-              textOverflow: 'ellipsis',
-              whiteSpace: 'nowrap',
-              ...cssTextStyle({ ...theme.textStyles.regular14, color: theme.lmColors.textPrimary }),
-            }}
+      {files.map((file, i) => {
+        const name = baseName(file.path);
+        const remove = (
+          <IconButton
+            icon={LumoraIcons.trash}
+            size={32}
+            label={pickText(l10n, `Удалить ${name}`, `Remove ${name}`)}
+            onPress={() => bloc.add({ type: 'removeAttachment', index: i })}
+          />
+        );
+        return mobile ? (
+          <li key={`${i}-${file.path}`} style={{ position: 'relative', flexShrink: 0 }}>
+            <Preview file={file} side={88} radius={4} />
+            <span style={{ position: 'absolute', top: -8, right: -8 }}>{remove}</span>
+          </li>
+        ) : (
+          <li
+            key={`${i}-${file.path}`}
+            className="lm-feedback-row"
+            style={{ borderColor: cssColor(theme.lmColors.border) }}
           >
-            {baseName(file.path)}
-          </span>
-          {remove(i, file)}
-        </li>
-      ))}
+            <Preview file={file} side={40} radius={4} />
+            <span
+              data-part="attachment-name"
+              className="lm-feedback-name"
+              style={cssTextStyle({
+                ...theme.textStyles.regular14,
+                color: theme.lmColors.textPrimary,
+              })}
+            >
+              {name}
+            </span>
+            {remove}
+          </li>
+        );
+      })}
     </ul>
   );
 }
@@ -281,7 +245,7 @@ export interface FeedbackControlsProps {
 export function FeedbackControls({ onSend, onClose, size }: FeedbackControlsProps) {
   const l10n = useL10n();
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', gap: 16 }}>
+    <div className="lm-feedback-column" style={{ gap: 16 }}>
       <PrimaryButton
         size={size}
         width={Infinity}
