@@ -118,9 +118,8 @@ export function FeedbackTextField({ comment, onComment, stars }: FeedbackTextFie
       maxLines={4}
       maxLength={200}
       helperFontStyle="italic"
-      trailing={[
+      suffix={
         <CustomTooltip
-          key="attach"
           direction="right"
           gap={6}
           textAlign="center"
@@ -137,8 +136,8 @@ export function FeedbackTextField({ comment, onComment, stars }: FeedbackTextFie
               onPress={() => bloc.add({ type: 'pickMedias' })}
             />
           }
-        />,
-      ]}
+        />
+      }
     />
   );
 }
