@@ -239,7 +239,7 @@ describe('joining', () => {
     await standIn.grpc.meetings.close(room);
     await expect.poll(bodyText, { timeout: 15_000 }).toContain('Meeting ended');
     await expect
-      .poll(() => textIn(host, '[data-part=placeholder-page][data-route=feedbackPageName]'))
+      .poll(() => textIn(host, '[data-part=feedback-page]'))
       .not.toBeNull();
   });
 });
