@@ -7,6 +7,7 @@ import { AuthApi } from './authApi';
 import { listenOnLoopback } from '../loopback';
 import { REMOTE_CONFIG_PATH, RemoteConfigStandIn } from '../remoteConfig/remoteConfigStandIn';
 import { UploadStandIn } from '../upload/uploadStandIn';
+import { FEEDBACK_PATH, FeedbackStandIn } from '../feedback/feedbackStandIn';
 
 export {
   AuthApi,
@@ -18,6 +19,7 @@ export {
 export type { IpLookup, IpLookupMode } from '../ip/ipLookup';
 export type { SupportSocket } from '../ws/supportSocket';
 export type { UploadStandIn } from '../upload/uploadStandIn';
+export type { FeedbackStandIn } from '../feedback/feedbackStandIn';
 
 export interface AuthStandInOptions {
   /** The stand-in's clock, in milliseconds (resend waits, cookie expiry). */
@@ -51,6 +53,8 @@ export interface AuthStandIn {
   readonly ws: SupportSocket;
   /** The upload server (chat pictures), which serves what it stored from this origin. */
   readonly upload: UploadStandIn;
+  /** The feedback endpoint, which records what it is sent. */
+  readonly feedback: FeedbackStandIn;
   /** The remote-configuration parameters, at `remoteConfigUrl`. */
   readonly remoteConfig: RemoteConfigStandIn;
   readonly remoteConfigUrl: string;
@@ -59,7 +63,7 @@ export interface AuthStandIn {
 
 /**
  * Starts the authentication HTTP API, the public IP lookup, the remote-configuration parameters,
- * the upload server and the support-chat WebSocket on one HTTPS server on 127.0.0.1, on a free port.
+ * the upload server, the feedback endpoint and the support-chat WebSocket on one HTTPS server on 127.0.0.1, on a free port.
  */
 export async function startAuthStandIn(options: AuthStandInOptions = {}): Promise<AuthStandIn> {
   const { cert, key } = await loopbackCertificate();
@@ -78,6 +82,7 @@ export async function startAuthStandIn(options: AuthStandInOptions = {}): Promis
   };
   const ws = new SupportSocket((token) => isTokenValid(token));
   const upload = new UploadStandIn(isTokenValid, () => running.origin, options.setAvatar);
+  const feedback = new FeedbackStandIn(isTokenValid);
   const server = createServer({ cert, key }, (request, response) => {
     const path = new URL(request.url ?? '/', 'https://127.0.0.1').pathname;
     if (path === IP_LOOKUP_PATH) {
@@ -86,6 +91,11 @@ export async function startAuthStandIn(options: AuthStandInOptions = {}): Promis
       remoteConfig.handle(request, response);
     } else if (upload.handles(path)) {
       upload.handle(request, response).catch(() => {
+        if (!response.headersSent) response.statusCode = 500;
+        response.end();
+      });
+    } else if (path === FEEDBACK_PATH) {
+      feedback.handle(request, response).catch(() => {
         if (!response.headersSent) response.statusCode = 500;
         response.end();
       });
@@ -117,6 +127,7 @@ export async function startAuthStandIn(options: AuthStandInOptions = {}): Promis
     ip,
     ws,
     upload,
+    feedback,
     remoteConfig,
     remoteConfigUrl: `${origin}${REMOTE_CONFIG_PATH}`,
     close: async () => {

@@ -42,6 +42,11 @@ const imageKinds: readonly {
   },
 ];
 
+/** Whether the bytes are a picture of a format it stores. */
+export function isImage(bytes: Uint8Array): boolean {
+  return imageKinds.some((kind) => kind.magic(bytes));
+}
+
 interface StoredFile {
   readonly bytes: Uint8Array;
   readonly type: string;

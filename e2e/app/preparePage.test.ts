@@ -238,9 +238,7 @@ describe('joining', () => {
     // What the service does on the moderator's CloseRoom: the media room goes with everyone in it.
     await standIn.grpc.meetings.close(room);
     await expect.poll(bodyText, { timeout: 15_000 }).toContain('Meeting ended');
-    await expect
-      .poll(() => textIn(host, '[data-part=placeholder-page][data-route=feedbackPageName]'))
-      .not.toBeNull();
+    await expect.poll(() => textIn(host, '[data-part=feedback-page]')).not.toBeNull();
   });
 });
 

@@ -37,6 +37,7 @@ const fixturePages = {
   chatviews: { title: 'Chat views', style: 'fill' },
   dialogs: { title: 'Dialogs fixture' },
   dropdowns: { title: 'Dropdowns fixture' },
+  feedback: { title: 'Feedback page', style: 'fill' },
   invitations: { title: 'Invitation views fixture' },
   meetingdetails: { title: 'Meeting details', style: 'fill' },
   media: { title: 'Local media', entry: 'main.ts', heading: 'Local media', style: 'none' },

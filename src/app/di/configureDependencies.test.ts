@@ -93,6 +93,8 @@ describe('the application container', () => {
     ['AuthRemoteDataSource', t.authRemoteDataSourceToken, false],
     ['AuthRepository', t.authRepositoryToken, false],
     ['RoomForegroundService', t.roomForegroundServiceToken, false],
+    ['FeedbackRepository', t.feedbackRepositoryToken, false],
+    ['FeedbackRemoteDataSource', t.feedbackRemoteDataSourceToken, false],
   ];
 
   it.each(built)('at the end of registration %s is built: %s', async (_name, request, isBuilt) => {
@@ -146,6 +148,15 @@ describe('the application container', () => {
       expect(container.kindOf(request), request.name).toBe('factory');
       expect(container.get(request), request.name).not.toBe(container.get(request));
     }
+  });
+
+  it('builds a new feedback holder per page over the one feedback repository', async () => {
+    const container = await configureDependencies(testModule().module);
+    const [a, b] = [container.get(t.feedbackBlocToken), container.get(t.feedbackBlocToken)];
+    expect(a).not.toBe(b);
+    await Promise.all([a.close(), b.close()]);
+    expect(container.get(t.feedbackRepositoryToken)).toBe(container.get(t.feedbackRepositoryToken));
+    expect(container.kindOf(t.sendFeedbackWithFilesUseCaseToken)).toBe('factory');
   });
 
   it('hands the avatar upload the window encoder', async () => {

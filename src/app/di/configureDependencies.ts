@@ -148,7 +148,9 @@ function registerFactories(c: Container, module: PlatformModule): void {
     t.getReleaseNotesUseCaseToken,
     (r) => new GetReleaseNotesUseCase(r.get(t.appRepositoryToken)),
   );
-  // SendFeedbackWithFilesUseCase: feedback feature.
+  c.registerFactory(t.sendFeedbackWithFilesUseCaseToken, (r) =>
+    roomCode().newSendFeedbackWithFilesUseCase(r),
+  );
   c.registerFactory(t.uploadChatImageUseCaseToken, (r) =>
     uploadChatImageUseCase(r.get(t.chatRepositoryToken)),
   );
@@ -194,6 +196,7 @@ function registerFactories(c: Container, module: PlatformModule): void {
   c.registerFactory(t.meetingDetailsBlocToken, (r) => meetingsCode().newMeetingDetailsBloc(r));
   c.registerFactory(t.scheduleMeetingBlocToken, (r) => meetingsCode().newScheduleMeetingBloc(r));
   c.registerFactory(t.profileBlocToken, (r) => roomCode().newProfileBloc(r));
+  c.registerFactory(t.feedbackBlocToken, (r) => roomCode().newFeedbackBloc(r));
 }
 
 /**
@@ -397,7 +400,9 @@ function registerLazySingletons(c: Container, module: PlatformModule): void {
       });
     });
   });
-  // FeedbackRemoteDataSource: feedback feature.
+  c.registerLazySingleton(t.feedbackRemoteDataSourceToken, (r) =>
+    roomCode().newFeedbackRemoteDataSource(r),
+  );
   c.registerLazySingleton(t.supportChatRemoteDataSourceToken, (r) =>
     roomCode().newSupportChatRemoteDataSource(r),
   );
@@ -439,7 +444,7 @@ function registerLazySingletons(c: Container, module: PlatformModule): void {
       return new RoomListRepositoryImpl(remote, logs);
     });
   });
-  // FeedbackRepository: with its feature.
+  c.registerLazySingleton(t.feedbackRepositoryToken, (r) => roomCode().newFeedbackRepository(r));
   c.registerLazySingleton(t.supportChatRepositoryToken, (r) =>
     roomCode().newSupportChatRepository(r),
   );

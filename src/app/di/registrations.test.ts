@@ -369,14 +369,7 @@ const differences: Record<string, { readonly asks: readonly string[]; readonly w
 };
 
 /** Types of the table not registered (yet), with the part of the application that adds them. */
-const notRegistered = [
-  'AppDatabase',
-  'FeedbackRemoteDataSource',
-  'FeedbackRepository',
-  'SendFeedbackWithFilesUseCase',
-  'FeedbackBloc',
-  'GetRoomSessionDeviceTypeCountsUseCase',
-].sort();
+const notRegistered = ['AppDatabase', 'GetRoomSessionDeviceTypeCountsUseCase'].sort();
 
 let container: Container;
 

@@ -25,6 +25,12 @@ import { SupportChatBloc } from '@/features/chat/presentation/bloc/support_chat_
 import type { Message } from '@/features/chat_types/message';
 import type { LogService } from '@/core/logs/logService';
 import { ProfileBloc } from '@/features/user/profile/presentation/bloc/profile_bloc/profileBloc';
+import { FeedbackBloc } from '@/features/feedback/presentation/bloc/feedbackBloc';
+import { attachableExtensions } from '@/features/feedback/domain/entities/attachedFile';
+import { sendFeedbackWithFilesUseCase } from '@/features/feedback/domain/usecases/sendFeedbackWithFilesUseCase';
+import { FeedbackRemoteDataSourceImpl } from '@/features/feedback/data/datasources/feedbackRemoteDataSource';
+import { FeedbackRepositoryImpl } from '@/features/feedback/data/repositories/feedbackRepositoryImpl';
+import { BrowserFilePicker } from '@/uikit/pickers/browserFilePicker';
 import * as t from './tokens';
 import { isMobile } from '@/core/config/platform';
 import { screenOrientation } from '@/platform/orientation/screenOrientation';
@@ -218,3 +224,28 @@ export const newProfileBloc = (r: Resolver) =>
     editUserInfo: r.get(t.editUserInfoUseCaseToken),
     logOff: r.get(t.logOffUseCaseToken),
   });
+
+// Feedback: its data and its holder come with the home screens' code, as the profile editor's do.
+export function newFeedbackRemoteDataSource(r: Resolver): FeedbackRemoteDataSourceImpl {
+  const http = r.get(t.appHttpClientToken);
+  return new FeedbackRemoteDataSourceImpl({
+    http: () => http.client,
+    mainUrl: () => r.get(t.networkConfigToken).mainUrl() ?? '',
+  });
+}
+
+export const newFeedbackRepository = (r: Resolver) =>
+  new FeedbackRepositoryImpl(r.get(t.feedbackRemoteDataSourceToken), r.get(t.logServiceToken));
+
+export const newSendFeedbackWithFilesUseCase = (r: Resolver) =>
+  sendFeedbackWithFilesUseCase(r.get(t.feedbackRepositoryToken));
+
+export function newFeedbackBloc(r: Resolver): FeedbackBloc {
+  const repository = r.get(t.feedbackRepositoryToken);
+  const sendWithFiles = r.get(t.sendFeedbackWithFilesUseCaseToken);
+  // The window's chooser, offering the photos and videos the service takes.
+  const accept = attachableExtensions.map((extension) => `.${extension}`).join(',');
+  return new FeedbackBloc(repository, sendWithFiles, {
+    pickMedia: () => new BrowserFilePicker(document, accept).pickImages(),
+  });
+}

@@ -87,6 +87,10 @@ import type {
   UploadAvatarUseCase,
 } from '@/features/user/profile/domain/usecases/uploadAvatarUseCase';
 import type { FilePicker, PickedImageEncoder } from '@/uikit/pickers/filePicker';
+import type { FeedbackRemoteDataSource } from '@/features/feedback/data/datasources/feedbackRemoteDataSource';
+import type { FeedbackRepository } from '@/features/feedback/domain/repositories/feedbackRepository';
+import type { SendFeedbackWithFilesUseCase } from '@/features/feedback/domain/usecases/sendFeedbackWithFilesUseCase';
+import type { FeedbackBloc } from '@/features/feedback/presentation/bloc/feedbackBloc';
 import type { NotificationBloc } from '@/uikit/toasts/notificationBloc';
 import type { HomeBloc } from '@/features/home/presentation/bloc/homeBloc';
 import type { NotificationNotifier } from '@/uikit/toasts/notificationNotifier';
@@ -272,6 +276,16 @@ export const getRoomSessionParticipantsUseCaseToken = token<GetRoomSessionPartic
   'GetRoomSessionParticipantsUseCase',
 );
 export const profileBlocToken = token<ProfileBloc>('ProfileBloc');
+
+// Feedback: its data, its one use case and the page's holder.
+export const feedbackRemoteDataSourceToken = token<FeedbackRemoteDataSource>(
+  'FeedbackRemoteDataSource',
+);
+export const feedbackRepositoryToken = token<FeedbackRepository>('FeedbackRepository');
+export const sendFeedbackWithFilesUseCaseToken = token<SendFeedbackWithFilesUseCase>(
+  'SendFeedbackWithFilesUseCase',
+);
+export const feedbackBlocToken = token<FeedbackBloc>('FeedbackBloc');
 
 // The in-room chat's data, its picture upload and the window's picture codec.
 export const roomChatRemoteDataSourceToken = token<RoomChatRemoteDataSource>(

@@ -251,6 +251,9 @@ async function loadProfilePages() {
   ]);
   return { ProfileMenuPage, ...edit };
 }
+// Feedback, after a meeting or from the profile menu.
+const Feedback = lazyPage(async () => (await import('./feedbackRoute')).loadFeedbackRoute());
+
 const ProfileMenu = profilePage(false, (p) => p.ProfileMenuPage);
 const Profile = profilePage(true, (p) => p.ProfileRoutePage);
 const DeleteProfile = profilePage(false, (p) => p.ProfileDeleteRoutePage);
@@ -302,4 +305,5 @@ export const appPages: AppPages = {
   [RouteName.roomChatPage]: RoomChat,
   [RouteName.aboutApp]: DocumentPages,
   [RouteName.pdfPage]: DocumentPages,
+  [RouteName.feedbackPage]: Feedback,
 };

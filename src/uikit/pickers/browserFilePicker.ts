@@ -21,7 +21,11 @@ interface Choice {
  * chooser closed without an answer; a chooser that answers no file counts as cancelled too.
  */
 export class BrowserFilePicker implements FilePicker {
-  constructor(private readonly doc: Document = document) {}
+  /** `accept`: what the chooser offers, as the input's filter; pictures unless given. */
+  constructor(
+    private readonly doc: Document = document,
+    private readonly accept = 'image/*',
+  ) {}
 
   async pickImage(source: ImageSource): Promise<PickedFile | undefined> {
     const files = await this.choose({
@@ -38,7 +42,7 @@ export class BrowserFilePicker implements FilePicker {
   private choose({ multiple, capture }: Choice): Promise<readonly PickedFile[] | undefined> {
     const input = this.doc.createElement('input');
     input.type = 'file';
-    input.accept = 'image/*';
+    input.accept = this.accept;
     input.multiple = multiple;
     if (capture !== undefined) input.setAttribute('capture', capture);
     input.hidden = true;

@@ -6,7 +6,7 @@ import type { RoomType } from '@/features/room/engine/domain/entities/roomEnums'
 /** The kind of meeting the create page makes. */
 export type RoomCreateType = Exclude<RoomType, 'unspecified'>;
 /** Where the feedback page was opened from. */
-export type FeedbackSource = 'afterMeeting' | 'other';
+export type FeedbackSource = 'afterMeeting' | 'menu';
 
 export interface RoomPreparePageArguments {
   readonly kind: 'roomPrepare';

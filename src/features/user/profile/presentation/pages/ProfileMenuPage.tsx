@@ -119,7 +119,7 @@ export function ProfileMenuPage() {
           label={pickText(l10n, 'Оставить отзыв', 'Leave feedback')}
           onPressed={() =>
             navigator.push(RouteName.feedbackPage, {
-              extra: { kind: 'feedback', roomId: '', source: 'other' },
+              extra: { kind: 'feedback', roomId: '', source: 'menu' },
             })
           }
         />
