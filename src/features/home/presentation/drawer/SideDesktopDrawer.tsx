@@ -1,4 +1,4 @@
-import { type Ref, useRef } from 'react';
+import { type ReactNode, type Ref, useRef } from 'react';
 import { pickText } from '@/localization/appLocalizations';
 import { useL10n } from '@/localization/react';
 import { useAppNavigator } from '@/navigation/react';
@@ -14,7 +14,7 @@ import { ProfileAvatarWidget } from '@/features/user/profile/presentation/widget
 import { LogoutFromProfileDialog } from '@/features/user/profile/presentation/widgets/ProfileDialogs';
 import { useHomeDependencies } from '../homeDependencies';
 import { pushSignIn } from '../widgets/HomeBars';
-import { ProfileTileHomeWidget } from '../widgets/HomeTiles';
+import { ProfileTileHomeWidget, useCarryHomeDependencies } from '../widgets/HomeTiles';
 import '../widgets/home.css';
 
 export interface SideDesktopDrawerProps {
@@ -32,9 +32,10 @@ export function SideDesktopDrawer({ branch, goBranch }: SideDesktopDrawerProps) 
   const navigator = useAppNavigator();
   const profile = useProfileDependencies();
   const { openSettings, openWebSite } = useHomeDependencies();
+  const carry = useCarryHomeDependencies();
   const settings = useRef<HTMLButtonElement>(null);
   const openMenu = (at: { x: number; y: number }) =>
-    void showProfilePopup(dialogs, at, {
+    void showProfilePopup(dialogs, at, carry, {
       logIn: () => pushSignIn(navigator),
       logOut: () => void profile.auth.logout(),
       guest: AuthCubitStateX.isGuestAuthenticated(profile.auth.state),
@@ -58,14 +59,14 @@ export function SideDesktopDrawer({ branch, goBranch }: SideDesktopDrawerProps) 
         type="button"
         className="lm-home-ring lm-focusable"
         style={{ marginBottom: 16, background: 'none', cursor: 'pointer' }}
-        onPointerDown={(event) => {
-          if (event.button === 0) openMenu({ x: event.clientX, y: event.clientY });
-        }}
         onClick={(event) => {
-          // a press of the keyboard: the popup opens at the avatar's corner
-          if (event.detail !== 0) return;
+          // at the pointer, or at the avatar's corner for a press of the keyboard
           const box = event.currentTarget.getBoundingClientRect();
-          openMenu({ x: box.right, y: box.bottom });
+          openMenu(
+            event.detail === 0
+              ? { x: box.right, y: box.bottom }
+              : { x: event.clientX, y: event.clientY },
+          );
         }}
       >
         <span className="lm-visually-hidden">{pickText(l10n, 'Профиль', 'Profile')}</span>
@@ -132,7 +133,7 @@ export function DesktopDrawerButtonWidget({
   );
 }
 
-/** Set while the profile popup is shown: the avatar's click after its press opens no second. */
+/** Set while the profile popup is shown: it is shown once at a time. */
 let profileMenuOpen = false;
 
 interface ProfilePopupActions {
@@ -145,12 +146,13 @@ interface ProfilePopupActions {
 async function showProfilePopup(
   dialogs: Dialogs,
   at: { x: number; y: number },
+  carry: (view: ReactNode) => ReactNode,
   actions: ProfilePopupActions,
 ): Promise<void> {
   if (profileMenuOpen) return;
   profileMenuOpen = true;
   const chosen = await dialogs.show<'logIn' | 'logOut'>(
-    (dialog) => <ProfilePopup dialog={dialog} at={at} guest={actions.guest} />,
+    (dialog) => carry(<ProfilePopup dialog={dialog} at={at} guest={actions.guest} />),
     { placement: 'fill', barrierColor: 0x00000000 },
   );
   profileMenuOpen = false;

@@ -1,4 +1,4 @@
-import { useRef } from 'react';
+import { type ReactNode, useRef } from 'react';
 import { useHolderState } from '@/core/state/react/hooks';
 import { pickText } from '@/localization/appLocalizations';
 import { useL10n } from '@/localization/react';
@@ -10,10 +10,27 @@ import { useAppTheme } from '@/uikit/theme/ThemeProvider';
 import { HorizontalCollapsingWidget } from '@/uikit/views/HorizontalCollapsingWidget';
 import { UserAvatarWidget } from '@/uikit/views/UserAvatarWidget';
 import { AuthCubitStateX } from '@/features/auth/presentation/bloc/auth_cubit/authCubitState';
-import { useProfileDependencies } from '@/features/user/profile/presentation/profileDependencies';
+import {
+  ProfileDependenciesProvider,
+  useProfileDependencies,
+} from '@/features/user/profile/presentation/profileDependencies';
 import { ProfileWidget } from '@/features/user/profile/presentation/widgets/ProfileWidget';
-import { useHomeDependencies } from '../homeDependencies';
+import { HomeDependenciesProvider, useHomeDependencies } from '../homeDependencies';
 import './home.css';
+
+/**
+ * Wraps a view shown in a dialog (which the window's dialog host draws, outside the home shell)
+ * in the shell's and the profile screens' dependencies.
+ */
+export function useCarryHomeDependencies(): (view: ReactNode) => ReactNode {
+  const home = useHomeDependencies();
+  const profile = useProfileDependencies();
+  return (view) => (
+    <ProfileDependenciesProvider value={profile}>
+      <HomeDependenciesProvider value={home}>{view}</HomeDependenciesProvider>
+    </ProfileDependenciesProvider>
+  );
+}
 
 /** The user's tile; an account's (not a guest's) has the button that edits the profile. */
 export function ProfileTileHomeWidget() {
@@ -44,6 +61,7 @@ export function ProfileTileHomeWidget() {
 export function SupportChatButtonWidget() {
   const l10n = useL10n();
   const dialogs = useDialogs();
+  const carry = useCarryHomeDependencies();
   const button = useRef<HTMLButtonElement>(null);
   return (
     <IconButton
@@ -53,7 +71,7 @@ export function SupportChatButtonWidget() {
       size={64}
       buttonRef={button}
       onPress={() =>
-        void dialogs.show((dialog) => <SupportChatSidePanel dialog={dialog} />, {
+        void dialogs.show((dialog) => carry(<SupportChatSidePanel dialog={dialog} />), {
           placement: 'fill',
           barrierColor: 0x00000000,
           exitDuration: 200,
