@@ -57,6 +57,7 @@ export function SideDesktopDrawer({ branch, goBranch }: SideDesktopDrawerProps) 
     >
       <button
         type="button"
+        data-part="drawer-profile"
         className="lm-home-ring lm-focusable"
         style={{ marginBottom: 16, background: 'none', cursor: 'pointer' }}
         onClick={(event) => {
