@@ -150,6 +150,57 @@ describe('desktop drawer', () => {
   });
 });
 
+describe('calendar tab and home bars', () => {
+  test('desktop: the app bar offers the QR code and, to a guest, the sign-in; the support panel opens at the right', async () => {
+    const p = await openShell();
+    await harness(p, `h.navigator.go('calendarRouteName');`);
+    const page = p.locator('[data-part="calendar-page"][data-layout="desktop"]');
+    await page.waitFor();
+    expect(await page.getByRole('heading', { level: 1 }).textContent()).toBe('Calendar');
+    expect(await page.getByText('Calendar coming soon').count()).toBe(1);
+    expect(await page.locator('[data-part="home-footer"]').textContent()).toMatch(
+      /^© Corvanta, Lumora /,
+    );
+    expect(await axeViolations(p, { within: '[data-part="calendar-page"]' })).toEqual([]);
+
+    await page.getByRole('button', { name: 'Mobile app' }).click();
+    const qr = p.getByRole('dialog', { name: "Point your phone's camera at the QR code" });
+    await qr.waitFor();
+    expect(await axeViolations(p, { within: '[data-part="qr-dialog"]' })).toEqual([]);
+    await qr.getByRole('button', { name: 'Close' }).click();
+    await qr.waitFor({ state: 'detached' });
+
+    await page.getByRole('button', { name: 'Online support' }).click();
+    const panel = p.getByRole('dialog', { name: 'Online support' });
+    await panel.waitFor();
+    const box = await p.locator('[data-part="support-panel"]').boundingBox();
+    await expect
+      .poll(async () => (await p.locator('[data-part="support-panel"]').boundingBox())?.x)
+      .toBe(1000 - (box?.width ?? 0));
+    await p.keyboard.press('Escape');
+    await panel.waitFor({ state: 'detached' });
+
+    await page.getByRole('button', { name: 'Sign in' }).click();
+    await p.locator('[data-part="auth-enter"]').waitFor();
+    await p.close();
+  });
+
+  test('phone: the app bar alone, in Russian', async () => {
+    const p = await openShell({ platform: 'android', locale: 'ru' }, phone);
+    await p
+      .locator('[data-part="home-bottom-bar"]')
+      .getByRole('button', { name: 'Календарь' })
+      .click();
+    const page = p.locator('[data-part="calendar-page"][data-layout="phone"]');
+    await page.waitFor();
+    expect(await page.getByRole('heading', { level: 1 }).textContent()).toBe('Календарь');
+    expect(await page.getByText('Скоро здесь будет календарь').count()).toBe(1);
+    expect(await page.getByRole('button').count()).toBe(0);
+    expect(await axeViolations(p, { within: '[data-part="home-shell"]' })).toEqual([]);
+    await p.close();
+  });
+});
+
 describe('phone layout', () => {
   test('the bottom bar slides away on a nested page and comes back at the branch root', async () => {
     const p = await openShell({ platform: 'android' }, phone);
