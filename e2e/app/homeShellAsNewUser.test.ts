@@ -75,7 +75,7 @@ test('a new user signs in by code and reaches every tab and view of the home she
   // The profile popup of an account: the tile with the name and its edit button.
   await until(
     running,
-    `document.querySelector('[data-part="drawer-profile"]').click(); return true;`,
+    `document.querySelector('[data-part="home-drawer"] [data-part="profile-avatar-button"]').click(); return true;`,
   );
   await shown(running, '[data-part="profile-popup"] [data-part="profile-tile-name"]');
   await until(

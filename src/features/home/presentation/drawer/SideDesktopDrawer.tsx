@@ -10,11 +10,14 @@ import { useAppTheme } from '@/uikit/theme/ThemeProvider';
 import '@/uikit/menus/menu.css';
 import { AuthCubitStateX } from '@/features/auth/presentation/bloc/auth_cubit/authCubitState';
 import { useProfileDependencies } from '@/features/user/profile/presentation/profileDependencies';
-import { ProfileAvatarWidget } from '@/features/user/profile/presentation/widgets/ProfileAvatarWidget';
 import { LogoutFromProfileDialog } from '@/features/user/profile/presentation/widgets/ProfileDialogs';
 import { useHomeDependencies } from '../homeDependencies';
 import { pushSignIn } from '../widgets/HomeBars';
-import { ProfileTileHomeWidget, useCarryHomeDependencies } from '../widgets/HomeTiles';
+import {
+  ProfileAvatarButton,
+  ProfileTileHomeWidget,
+  useCarryHomeDependencies,
+} from '../widgets/HomeTiles';
 import '../widgets/home.css';
 
 export interface SideDesktopDrawerProps {
@@ -55,26 +58,21 @@ export function SideDesktopDrawer({ branch, goBranch }: SideDesktopDrawerProps) 
         background: cssColor(theme.lmColors.panel),
       }}
     >
-      <button
-        type="button"
-        data-part="drawer-profile"
-        className="lm-home-ring lm-focusable"
-        style={{ marginBottom: 16, background: 'none', cursor: 'pointer' }}
-        onClick={(event) => {
-          // at the pointer, or at the avatar's corner for a press of the keyboard
-          const box = event.currentTarget.getBoundingClientRect();
-          openMenu(
-            event.detail === 0
-              ? { x: box.right, y: box.bottom }
-              : { x: event.clientX, y: event.clientY },
-          );
-        }}
-      >
-        <span className="lm-visually-hidden">{pickText(l10n, 'Профиль', 'Profile')}</span>
-        <span aria-hidden="true" style={{ display: 'inline-flex' }}>
-          <ProfileAvatarWidget />
-        </span>
-      </button>
+      <div style={{ marginBottom: 16 }}>
+        <ProfileAvatarButton
+          ring
+          label={pickText(l10n, 'Профиль', 'Profile')}
+          onTap={(event) => {
+            // at the pointer, or at the avatar's corner for a press of the keyboard
+            const box = event.currentTarget.getBoundingClientRect();
+            openMenu(
+              event.detail === 0
+                ? { x: box.right, y: box.bottom }
+                : { x: event.clientX, y: event.clientY },
+            );
+          }}
+        />
+      </div>
       <DesktopDrawerButtonWidget
         icon={LumoraIcons.phone}
         label={l10n.homeTabMeetings}

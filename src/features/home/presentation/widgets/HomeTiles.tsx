@@ -1,4 +1,4 @@
-import { type ReactNode, useRef } from 'react';
+import { type MouseEvent, type ReactNode, useRef } from 'react';
 import { useHolderState } from '@/core/state/react/hooks';
 import { pickText } from '@/localization/appLocalizations';
 import { useL10n } from '@/localization/react';
@@ -15,6 +15,7 @@ import {
   useProfileDependencies,
 } from '@/features/user/profile/presentation/profileDependencies';
 import { ProfileWidget } from '@/features/user/profile/presentation/widgets/ProfileWidget';
+import { ProfileAvatarWidget } from '@/features/user/profile/presentation/widgets/ProfileAvatarWidget';
 import { HomeDependenciesProvider, useHomeDependencies } from '../homeDependencies';
 import './home.css';
 
@@ -29,6 +30,40 @@ export function useCarryHomeDependencies(): (view: ReactNode) => ReactNode {
     <ProfileDependenciesProvider value={profile}>
       <HomeDependenciesProvider value={home}>{view}</HomeDependenciesProvider>
     </ProfileDependenciesProvider>
+  );
+}
+
+/**
+ * The local user's avatar as a button named `label` (the avatar's initials are no part of the
+ * name); with `ring`, in the ring that turns to the accent under the pointer.
+ */
+export function ProfileAvatarButton({
+  label,
+  ring = false,
+  onTap,
+}: {
+  readonly label: string;
+  readonly ring?: boolean;
+  readonly onTap: (event: MouseEvent<HTMLButtonElement>) => void;
+}) {
+  return (
+    <button
+      type="button"
+      data-part="profile-avatar-button"
+      className={`${ring ? 'lm-home-ring ' : ''}lm-focusable`}
+      style={{
+        padding: ring ? undefined : 0,
+        border: ring ? undefined : 0,
+        background: 'none',
+        cursor: 'pointer',
+      }}
+      onClick={onTap}
+    >
+      <span className="lm-visually-hidden">{label}</span>
+      <span aria-hidden="true" style={{ display: 'inline-flex' }}>
+        <ProfileAvatarWidget />
+      </span>
+    </button>
   );
 }
 
