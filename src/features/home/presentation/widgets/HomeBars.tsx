@@ -19,7 +19,6 @@ import { AuthCubitContext } from '@/features/auth/presentation/authCubitContext'
 import { AuthCubitStateX } from '@/features/auth/presentation/bloc/auth_cubit/authCubitState';
 import { ConfigCubitContext } from '@/features/config/presentation/configCubitContext';
 import { ConfigCubitStateX } from '@/features/config/presentation/cubit/configCubitState';
-import { isMobile } from '@/core/config/platform';
 import './home.css';
 
 /** Pushes the sign-in entry over the current page. */
@@ -163,45 +162,5 @@ export function HomeFooterWidget() {
     >
       {`© Corvanta, Lumora ${version}`}
     </footer>
-  );
-}
-
-export interface HomeMeetingButtonProps {
-  readonly picture: string;
-  readonly iconSize: number;
-  readonly title: string;
-  readonly subtitle?: string | undefined;
-  readonly onTap?: (() => void) | undefined;
-}
-
-/** A large action tile of the home pages; without an action it does nothing. */
-export function HomeMeetingButtonWidget({
-  picture,
-  iconSize,
-  title,
-  subtitle,
-  onTap,
-}: HomeMeetingButtonProps) {
-  const theme = useAppTheme();
-  const c = theme.lmColors;
-  return (
-    <button
-      type="button"
-      data-part="home-tile"
-      data-layout={isMobile() ? 'phone' : 'desktop'}
-      className="lm-home-tile lm-focusable"
-      aria-disabled={onTap === undefined || undefined}
-      onClick={onTap}
-    >
-      <img src={assetUrl(picture)} alt="" width={iconSize} height={iconSize} />
-      <span style={cssTextStyle({ ...theme.newTextStyles.medium16, color: c.textPrimary })}>
-        {title}
-      </span>
-      {subtitle !== undefined && subtitle !== '' && (
-        <span style={cssTextStyle({ ...theme.newTextStyles.regular14, color: c.textSecondary })}>
-          {subtitle}
-        </span>
-      )}
-    </button>
   );
 }
