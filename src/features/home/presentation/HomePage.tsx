@@ -121,7 +121,7 @@ function HomeShell() {
   );
 }
 
-/** The shell's reactions to the sign-in, the support chat and the home holder. */
+/** The shell's reactions to the sign-in and the support chat. */
 function useShellListeners(): void {
   const navigator = useAppNavigator();
   const auth = useHolder(AuthCubitContext);
