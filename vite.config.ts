@@ -101,7 +101,7 @@ const laterGroups: readonly { readonly name: string; readonly test: RegExp; prio
     // the home screens with the room holders and the room routes' frame: the home shell waits
     // for the room holders, so the two always load together
     name: 'homeAndRoomEntry',
-    test: /\/src\/features\/(?!room\/|auth\/|chat_ui\/|chat\/presentation\/(?:pages|widgets)\/)|\/src\/features\/room\/entry\/|\/src\/app\/(di\/(room(Holders|Dependencies)|meetingsHolders)|router\/(Room(Providers|Shell)|meetings(Dependencies|Scheduling)|feedbackRoute))\./,
+    test: /\/src\/features\/(?!room\/|auth\/|chat_ui\/|chat\/presentation\/(?:pages|widgets)\/)|\/src\/features\/room\/entry\/|\/src\/app\/(di\/(room(Holders|Dependencies)|meetingsHolders)|router\/(Room(Providers|Shell)|meetings(Dependencies|Scheduling)|home(Screens|Dependencies)|feedbackRoute))\./,
     priority: 5,
   },
   // the keys of the languages' texts, loaded with either language

@@ -102,9 +102,11 @@ describe('router', () => {
     const createPage = p.locator('[data-route="roomCreateName"] [data-part="room-create"]');
     await createPage.waitFor();
     await createPage.evaluate((el) => el.setAttribute('data-mark', 'kept'));
-    await p.getByRole('button', { name: 'Calendar' }).click();
-    await placeholder(p, 'calendarRouteName').waitFor();
-    expect(await createPage.isVisible()).toBe(false);
+    // A nested page hides the drawer: the other tab is reached by navigation.
+    expect(await p.locator('[data-part="home-drawer"]').count()).toBe(0);
+    await harness(p, `h.navigator.go('calendarRouteName');`);
+    await p.locator('[data-part="calendar-page"]').waitFor();
+    await createPage.waitFor({ state: 'hidden' });
     await p.getByRole('button', { name: 'Meetings' }).click();
     await createPage.waitFor();
     expect(await createPage.getAttribute('data-mark')).toBe('kept');

@@ -18,20 +18,20 @@ import {
 } from 'react-router';
 import { pathOf, routeTree, RouteName, type TreeNode } from '@/navigation/routes';
 import { useAppNavigator } from '@/navigation/react';
-import type { HomePageProps } from '@/features/home/presentation/HomePage';
 import type { AppRouter } from '@/app/navigation/appNavigationService';
 import type { AppPages } from './pageView';
 import { RootLayerContext } from './rootLayer';
 import { RoutePage } from './RoutePage';
 import { MatchedRoutesContext } from '@/navigation/routerHooks';
 import { SignInShell } from './SignInShell';
+import type { HomeDependenciesOverride } from './homeDependencies';
 import { loadRoomCode } from '@/app/di/lazyCode';
 import './router.css';
 
-/** What the route tree shows: the page of every route, and the home shell's settings. */
+/** What the route tree shows: the page of every route, and what replaces the home shell's own. */
 export interface RouteTreeConfig {
   readonly pages: AppPages;
-  readonly home?: HomePageProps;
+  readonly home?: HomeDependenciesOverride;
 }
 
 function toRoutes(nodes: readonly TreeNode[], config: RouteTreeConfig): RouteObject[] {
@@ -51,7 +51,7 @@ function toRoutes(nodes: readonly TreeNode[], config: RouteTreeConfig): RouteObj
           id: 'homeShell',
           element: (
             <Suspense fallback={null}>
-              <HomeShell {...config.home} />
+              <HomeShell override={config.home} />
             </Suspense>
           ),
           children,
@@ -75,18 +75,8 @@ function toRoutes(nodes: readonly TreeNode[], config: RouteTreeConfig): RouteObj
 // The home screens' and the room's code is loaded when one of their routes is first entered.
 // Both wait for the room's holders (the home screens enter rooms) before their first draw.
 const HomeShell = lazy(async () => {
-  const [{ HomePage }, { RoomProviders }] = await Promise.all([
-    import('@/features/home/presentation/HomePage'),
-    import('./RoomProviders'),
-    loadRoomCode(),
-  ]);
-  return {
-    default: (props: HomePageProps) => (
-      <RoomProviders>
-        <HomePage {...props} />
-      </RoomProviders>
-    ),
-  };
+  const [{ HomeShellOfContainer }] = await Promise.all([import('./homeScreens'), loadRoomCode()]);
+  return { default: HomeShellOfContainer };
 });
 const RoomShell = lazy(async () => {
   const [{ RoomShell }] = await Promise.all([import('./RoomShell'), loadRoomCode()]);

@@ -7,7 +7,6 @@ import { LmAuthPage } from '@/features/auth/presentation/pages/LmAuthPage';
 import type { AppPages, PageView } from './pageView';
 import { lazyPage } from './lazyPage';
 import { loadMeetingsCode, loadRoomCode, loadSignInCode } from '@/app/di/lazyCode';
-import { PlaceholderPage } from './PlaceholderPage';
 import type * as RoomSettingsPages from '@/features/room/settings/presentation/pages/room_settings/RoomSettingsPages';
 import { useAppContainer } from './appContainer';
 import {
@@ -187,6 +186,10 @@ const Meetings = lazyPage(async () => {
     );
   };
 });
+// The stand-in of a screen not built yet, which no first screen shows.
+const PlaceholderPage = lazyPage(async () => (await import('./PlaceholderPage')).PlaceholderPage);
+// The calendar tab and the exit question, with the home shell's code.
+const HomeRoutePage = lazyPage(async () => (await import('./homeScreens')).homeRoutePage);
 // A room's details on phones, with their holders' code.
 const MeetingDetails = lazyPage(async () => {
   const [{ MeetingDetailsRoutePage }] = await Promise.all([
@@ -306,4 +309,6 @@ export const appPages: AppPages = {
   [RouteName.aboutApp]: DocumentPages,
   [RouteName.pdfPage]: DocumentPages,
   [RouteName.feedbackPage]: Feedback,
+  [RouteName.calendar]: HomeRoutePage,
+  [RouteName.exitApp]: HomeRoutePage,
 };

@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useId, useRef, useState } from 'react';
+import { useEffect, useId, useRef, useState } from 'react';
 import { isMobile } from '@/core/config/platform';
 import { useHolder } from '@/core/state/react/holderContext';
 import { useHolderState } from '@/core/state/react/hooks';
@@ -25,6 +25,15 @@ import { RoomStartWidget } from '@/features/room/entry/presentation/widgets/Room
 import { RoomListBlocContext } from '@/features/rooms_list/state/roomListBlocContext';
 import { ProfileDataCubitStateX } from '@/features/user/profile/presentation/bloc/profileDataCubitState';
 import { useMeetingsDependencies } from '@/features/meetings/presentation/meetingsDependencies';
+import {
+  HomeAppBarDesktop,
+  HomeAppBarMobile,
+  HomeFooterWidget,
+} from '@/features/home/presentation/widgets/HomeBars';
+import {
+  ProfileAvatarButton,
+  SupportChatButtonWidget,
+} from '@/features/home/presentation/widgets/HomeTiles';
 import {
   MeetingsListDesktopWidget,
   MeetingsListMobileWidget,
@@ -121,21 +130,6 @@ function useMeetingActions() {
   };
 }
 
-function AppBarTitle({ children }: { readonly children: ReactNode }) {
-  const theme = useAppTheme();
-  return (
-    <h1
-      style={{
-        margin: 0,
-        padding: '16px',
-        ...cssTextStyle({ ...theme.textStyles.medium18, color: theme.lmColors.textPrimary }),
-      }}
-    >
-      {children}
-    </h1>
-  );
-}
-
 // ---- Desktops -------------------------------------------------------------------------------
 
 function MeetingsDesktopLayout() {
@@ -155,9 +149,7 @@ function MeetingsDesktopLayout() {
   const showsList = MeetingsLayout.showsListPane(width, selected !== undefined);
   return (
     <>
-      <header data-part="meetings-app-bar">
-        <AppBarTitle>{say(l10n, T.meetings)}</AppBarTitle>
-      </header>
+      <HomeAppBarDesktop title={say(l10n, T.meetings)} />
       <div ref={row} style={{ flex: 1, minHeight: 0, display: 'flex' }}>
         {showsList ? (
           <section
@@ -185,7 +177,13 @@ function MeetingsDesktopLayout() {
           >
             {selected === undefined ? <MeetingsGallery /> : <DetailsPane room={selected} />}
           </div>
+          <div style={{ margin: 16 }}>
+            <HomeFooterWidget />
+          </div>
         </div>
+      </div>
+      <div style={{ position: 'absolute', right: 16, bottom: 16 }}>
+        <SupportChatButtonWidget />
       </div>
     </>
   );
@@ -362,14 +360,23 @@ function scrollToTop(el: HTMLElement): void {
 
 function MeetingsMobileLayout() {
   const l10n = useL10n();
+  const navigator = useAppNavigator();
   const theme = useAppTheme();
   const page = useRef<HTMLDivElement>(null);
   const [scrolled, setScrolled] = useState(false);
   return (
     <>
-      <header data-part="meetings-app-bar">
-        <AppBarTitle>{say(l10n, T.meetings)}</AppBarTitle>
-      </header>
+      <HomeAppBarMobile
+        title={say(l10n, T.meetings)}
+        actions={
+          <span style={{ marginRight: 20, display: 'inline-flex' }}>
+            <ProfileAvatarButton
+              label={say(l10n, T.profile)}
+              onTap={() => navigator.push(RouteName.profileMenu)}
+            />
+          </span>
+        }
+      />
       <div
         ref={page}
         data-part="meetings-scroll"

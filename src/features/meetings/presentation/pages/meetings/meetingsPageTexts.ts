@@ -27,5 +27,6 @@ export const meetingsPageTexts = {
   ipTelephony: ['IP-телефония', 'IP telephony'],
   inDevelopment: ['В разработке', 'In development'],
   scrollTop: ['Наверх', 'Back to top'],
+  profile: ['Профиль', 'Profile'],
   actions: ['Создать встречу', 'Start a meeting'],
 } as const satisfies Record<string, MeetingsPageText>;
