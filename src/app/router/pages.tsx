@@ -77,14 +77,18 @@ const AuthGuest = lazyPage(async () => {
 
 // The room's pages come with the room's code, loaded when a room route is first entered.
 const RoomPageView = lazyPage(async () => {
-  const [{ RoomPage }, { RoomScreenPartsOfRoom }] = await Promise.all([
+  const [{ RoomPage }, { RoomScreenPartsOfRoom }, { roomSupportChatOf }] = await Promise.all([
     import('@/features/room/screen/presentation/pages/room/RoomPage'),
     import('./roomScreenParts'),
+    import('./supportChatOfApp'),
   ]);
   return ({ record }) => {
     const container = useAppContainer();
     return (
-      <RoomScreenPartsOfRoom createUniqueLinksBloc={() => container.get(uniqueLinksBlocToken)}>
+      <RoomScreenPartsOfRoom
+        createUniqueLinksBloc={() => container.get(uniqueLinksBlocToken)}
+        supportChat={roomSupportChatOf(container)}
+      >
         <RoomPage record={record} />
       </RoomScreenPartsOfRoom>
     );
@@ -149,11 +153,17 @@ const UniqueLinks = lazyPage(async () => {
 });
 // The phone's room menu, stacked over the room page.
 const RoomMenu = lazyPage(async () => {
-  const { RoomScreenPartsOfRoom, RoomMenuOfRoom } = await import('./roomScreenParts');
+  const [{ RoomScreenPartsOfRoom, RoomMenuOfRoom }, { roomSupportChatOf }] = await Promise.all([
+    import('./roomScreenParts'),
+    import('./supportChatOfApp'),
+  ]);
   return () => {
     const container = useAppContainer();
     return (
-      <RoomScreenPartsOfRoom createUniqueLinksBloc={() => container.get(uniqueLinksBlocToken)}>
+      <RoomScreenPartsOfRoom
+        createUniqueLinksBloc={() => container.get(uniqueLinksBlocToken)}
+        supportChat={roomSupportChatOf(container)}
+      >
         <RoomMenuOfRoom />
       </RoomScreenPartsOfRoom>
     );
@@ -210,6 +220,19 @@ const RoomChat = lazyPage(async () => {
   const { RoomChatPage } =
     await import('@/features/chat/presentation/pages/room_chat/RoomChatPage');
   return () => <RoomChatPage />;
+});
+// The phone's support chat, over the application's support holder (made by the room's code).
+const SupportChat = lazyPage(async () => {
+  const [{ SupportChatPage }, { SupportChatOfApp }] = await Promise.all([
+    import('@/features/chat/presentation/pages/support_chat/SupportChatPage'),
+    import('./supportChatOfApp'),
+    loadRoomCode(),
+  ]);
+  return () => (
+    <SupportChatOfApp>
+      <SupportChatPage />
+    </SupportChatOfApp>
+  );
 });
 // The prepare page and what it brings of the room engine load when a room is first prepared.
 // The room link's route carries the same record, made from its path and query.
@@ -297,4 +320,5 @@ export const appPages: AppPages = {
   [RouteName.deleteProfile]: DeleteProfile,
   [RouteName.logoutFromProfile]: LogoutFromProfile,
   [RouteName.roomChatPage]: RoomChat,
+  [RouteName.supportChatPage]: SupportChat,
 };

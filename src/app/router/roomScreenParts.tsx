@@ -40,6 +40,7 @@ import {
   RoomScreenPartsProvider,
   useRoomScreenParts,
   type RoomScreenParts,
+  type RoomSupportChatSlots,
 } from '@/features/room/screen/presentation/pages/room/roomScreenParts';
 import { RoomTimerWidget } from '@/features/room/screen/presentation/pages/room/RoomTimerWidget';
 import { RoomMenuPage } from '@/features/room/screen/presentation/widgets/appbar/RoomMenuPage';
@@ -73,10 +74,13 @@ import { LumoraIcons } from '@/uikit/icons/lumoraIcons';
  */
 export function RoomScreenPartsOfRoom({
   createUniqueLinksBloc,
+  supportChat,
   children,
 }: {
   /** A new holder of invitation links, for the desktop participants panel's invitations tab. */
   readonly createUniqueLinksBloc: () => UniqueLinksBloc;
+  /** The support chat's panel and count, where the application has one. */
+  readonly supportChat?: RoomSupportChatSlots | undefined;
   readonly children: ReactNode;
 }) {
   const deps = useRoomScreenDependencies();
@@ -184,6 +188,7 @@ export function RoomScreenPartsOfRoom({
         desktopOverlay: <RoomChatOverlayDesktop />,
         mobileOverlay: <RoomChatOverlayMobile />,
       },
+      supportChat,
     }),
     [
       participantsSlots,
@@ -198,6 +203,7 @@ export function RoomScreenPartsOfRoom({
       deps,
       share,
       showShareDialog,
+      supportChat,
     ],
   );
   return <RoomScreenPartsProvider value={parts}>{children}</RoomScreenPartsProvider>;
