@@ -77,22 +77,15 @@ const AuthGuest = lazyPage(async () => {
 
 // The room's pages come with the room's code, loaded when a room route is first entered.
 const RoomPageView = lazyPage(async () => {
-  const [{ RoomPage }, { RoomScreenPartsOfRoom }, { roomSupportChatOf }] = await Promise.all([
+  const [{ RoomPage }, { RoomScreenPartsOfApp }] = await Promise.all([
     import('@/features/room/screen/presentation/pages/room/RoomPage'),
     import('./roomScreenParts'),
-    import('./supportChatOfApp'),
   ]);
-  return ({ record }) => {
-    const container = useAppContainer();
-    return (
-      <RoomScreenPartsOfRoom
-        createUniqueLinksBloc={() => container.get(uniqueLinksBlocToken)}
-        supportChat={roomSupportChatOf(container)}
-      >
-        <RoomPage record={record} />
-      </RoomScreenPartsOfRoom>
-    );
-  };
+  return ({ record }) => (
+    <RoomScreenPartsOfApp>
+      <RoomPage record={record} />
+    </RoomScreenPartsOfApp>
+  );
 });
 const AlertsPageView = lazyPage(async () => {
   const { AlertsPage } =
@@ -151,24 +144,6 @@ const UniqueLinks = lazyPage(async () => {
     );
   };
 });
-// The phone's room menu, stacked over the room page.
-const RoomMenu = lazyPage(async () => {
-  const [{ RoomScreenPartsOfRoom, RoomMenuOfRoom }, { roomSupportChatOf }] = await Promise.all([
-    import('./roomScreenParts'),
-    import('./supportChatOfApp'),
-  ]);
-  return () => {
-    const container = useAppContainer();
-    return (
-      <RoomScreenPartsOfRoom
-        createUniqueLinksBloc={() => container.get(uniqueLinksBlocToken)}
-        supportChat={roomSupportChatOf(container)}
-      >
-        <RoomMenuOfRoom />
-      </RoomScreenPartsOfRoom>
-    );
-  };
-});
 // The meetings page loads with the meetings tab's holders.
 const Meetings = lazyPage(async () => {
   const [
@@ -215,25 +190,12 @@ const MeetingDetails = lazyPage(async () => {
     );
   };
 });
-// The phone's meeting chat, stacked over the room page.
-const RoomChat = lazyPage(async () => {
-  const { RoomChatPage } =
-    await import('@/features/chat/presentation/pages/room_chat/RoomChatPage');
-  return () => <RoomChatPage />;
-});
-// The phone's support chat, over the application's support holder (made by the room's code).
-const SupportChat = lazyPage(async () => {
-  const [{ SupportChatPage }, { SupportChatOfApp }] = await Promise.all([
-    import('@/features/chat/presentation/pages/support_chat/SupportChatPage'),
-    import('./supportChatOfApp'),
-    loadRoomCode(),
-  ]);
-  return () => (
-    <SupportChatOfApp>
-      <SupportChatPage />
-    </SupportChatOfApp>
-  );
-});
+// The phone's pages stacked over the room page (its chat and menu), and the support chat.
+const stackedPage = (name: 'roomChatPage' | 'roomMenuPage' | 'supportChatPage') =>
+  lazyPage(async () => (await import('./stackedPages'))[name]());
+const RoomChat = stackedPage('roomChatPage');
+const RoomMenu = stackedPage('roomMenuPage');
+const SupportChat = stackedPage('supportChatPage');
 // The prepare page and what it brings of the room engine load when a room is first prepared.
 // The room link's route carries the same record, made from its path and query.
 const RoomPrepare = lazyPage(async () => {

@@ -65,6 +65,9 @@ import { AppConfigCubitContext } from '@/features/settings/presentation/appConfi
 import { useL10n } from '@/localization/react';
 import { useDialogs } from '@/uikit/dialogs/DialogHost';
 import { LumoraIcons } from '@/uikit/icons/lumoraIcons';
+import { uniqueLinksBlocToken } from '@/app/di/tokens';
+import { useAppContainer } from './appContainer';
+import { roomSupportChatOf } from './supportChatOfApp';
 
 /**
  * Hands the room screens below it what they take from the room's other parts: the moderation
@@ -207,6 +210,19 @@ export function RoomScreenPartsOfRoom({
     ],
   );
   return <RoomScreenPartsProvider value={parts}>{children}</RoomScreenPartsProvider>;
+}
+
+/** The room screens' parts over the application's container, with its support chat. */
+export function RoomScreenPartsOfApp({ children }: { readonly children: ReactNode }) {
+  const container = useAppContainer();
+  return (
+    <RoomScreenPartsOfRoom
+      createUniqueLinksBloc={() => container.get(uniqueLinksBlocToken)}
+      supportChat={roomSupportChatOf(container)}
+    >
+      {children}
+    </RoomScreenPartsOfRoom>
+  );
 }
 
 /**
