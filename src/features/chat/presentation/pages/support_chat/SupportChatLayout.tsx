@@ -215,15 +215,11 @@ export function SupportChatLayout() {
       style={{ position: 'relative', height: '100%', minHeight: 0 }}
     >
       <ChatListWidget
+        {...base.listProps}
         user={state.localUser}
         messages={sortMessage(state.messages, l10n)}
         selectedMessageIds={state.selectedMessageIds}
         selectedMessages={SupportChatStateX.selectedMessages(state)}
-        attachments={base.attachments}
-        lastSeenMessageId={base.lastSeenMessageId}
-        scrollController={base.scrollController}
-        repliedMessage={base.repliedMessage}
-        inputController={base.inputController}
         bottomWidget={bottom}
         imageMessageBuilder={imageCard}
         onConfirmSupportHelped={(helped) =>
@@ -256,9 +252,6 @@ export function SupportChatLayout() {
         onDeleteMessages={deleteMessages}
         onSendPressed={handleSendPressed}
         onAttachmentPressed={handleAttachmentPressed}
-        onMessageSwipe={(message) => base.setRepliedMessage(message)}
-        onReplyCancel={() => base.setRepliedMessage(undefined)}
-        onAttachmentCloseTap={base.onAttachmentCloseTap}
       />
       {base.menuView}
       {state.connectionStatus === 'loading' && <PageLoader />}
