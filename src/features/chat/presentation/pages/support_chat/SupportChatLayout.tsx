@@ -53,6 +53,8 @@ export function SupportChatLayout() {
   const base = useChatBase(() => lastSeenMessageId(bloc.state.messages));
   const [rated, setRated] = useState(false);
   const [rating, setRating] = useState(0);
+  // A new round of the stars, all unlit, once a rating has gone out.
+  const [round, setRound] = useState(0);
   const mounted = useRef(true);
   useEffect(() => {
     mounted.current = true;
@@ -118,6 +120,7 @@ export function SupportChatLayout() {
       if (!mounted.current) return;
       setRating(0);
       setRated(false);
+      setRound((n) => n + 1);
     });
   };
   const onScroll = (event: UIEvent<HTMLElement>) => {
@@ -139,7 +142,7 @@ export function SupportChatLayout() {
             ? text('Спасибо за оценку!', 'Thank you for the rating!')
             : text('Оцените работу поддержки', 'Rate the support work')}
         </h2>
-        <RateBar onRate={setRating} disabled={rated} />
+        <RateBar key={round} onRate={setRating} disabled={rated} />
         <p style={{ margin: '20px 0 40px', minHeight: 21, ...textStyle(14) }}>
           {rated && text('Чат будет удалён через 24 часа', 'The chat will be deleted in 24 hours')}
         </p>
