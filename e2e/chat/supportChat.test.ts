@@ -192,6 +192,27 @@ test("only the others' unseen messages with a server id are reported seen", asyn
   await page.close();
 });
 
+test("opening the chat with the operator's unread answers shows the first of them", async () => {
+  standIn.ws.history = Array.from({ length: 30 }, (_, i) =>
+    operatorText(i, i < 15 ? { status: 'sent' } : {}),
+  );
+  const page = await open({ wait: '1' });
+  await firstPage(page, 20);
+  const inView = (text: string) =>
+    page.locator('[data-part=chat-list]').evaluate((list, t) => {
+      const row = [...list.querySelectorAll('[data-part=bubble]')].find((b) =>
+        b.textContent?.includes(t),
+      );
+      if (row === undefined) return false;
+      const box = list.getBoundingClientRect();
+      const at = row.getBoundingClientRect();
+      return at.bottom > box.top && at.top < box.bottom;
+    }, text);
+  await expect.poll(() => inView('Old answer 14')).toBe(true);
+  expect(await inView('Old answer 0')).toBe(false);
+  await page.close();
+});
+
 test('the badges count the unread messages of the operator', async () => {
   const page = await open({ view: 'badges' });
   await connected(page);
@@ -219,6 +240,9 @@ describe('the end of a case', () => {
     expect(await page.getByRole('textbox', { name: 'Message' }).count()).toBe(0);
     const rate = page.getByRole('button', { name: 'Rate', exact: true });
     expect(await rate.isDisabled()).toBe(true);
+    // the question's row has faded out
+    const question = page.getByRole('button', { name: 'Yes, the problem is solved' });
+    await expect.poll(() => question.count()).toBe(0);
     expect(await axeViolations(page)).toEqual([]);
 
     // by keys: the fourth star, then on to Rate past the fifth
