@@ -109,7 +109,7 @@ const laterGroups: readonly { readonly name: string; readonly test: RegExp; prio
   {
     name: 'room',
     // with the meeting chat's views, which the room screens show first
-    test: /\/src\/features\/room\/(screen|moderation|settings)\/|\/src\/features\/(chat_ui|chat\/presentation\/(pages|widgets))\/|\/src\/app\/router\/(roomScreenParts|RoomSettingsOfRoom)\./,
+    test: /\/src\/features\/room\/(screen|moderation|settings)\/|\/src\/features\/(chat_ui|chat\/presentation\/(pages|widgets))\/|\/src\/app\/router\/(roomScreenParts|RoomSettingsOfRoom|stackedPages|supportChatOfApp)\./,
     priority: 5,
   },
 ];

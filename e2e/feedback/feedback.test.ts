@@ -41,7 +41,7 @@ async function fromMenu(p: Page) {
 
 const sent = (p: Page) => harness<Sent[]>(p, 'return h.sent();');
 const button = (p: Page, name: string) => p.getByRole('button', { name, exact: true });
-const star = (p: Page, n: number) => button(p, `${n} of 5`);
+const star = (p: Page, n: number) => button(p, `${n} of 5 stars`);
 const moveClock = (p: Page, ms: number) => p.clock.runFor(ms);
 /** A chosen tag's text on the primary violet: both colours are fixed by the theme. */
 const chosenTags = 'button[data-kind="tag"][aria-pressed="true"]';
@@ -102,9 +102,9 @@ test('after a meeting the page carries the room; five stars swap the tags and cl
     `h.navigator.go('feedbackPageName', { extra: { kind: 'feedback', roomId: 'r-1', source: 'afterMeeting' } });`,
   );
   await p.locator('[data-part="feedback-page"]').waitFor();
-  await button(p, '3 из 5').click();
+  await button(p, 'Звёзд: 3').click();
   await button(p, 'Долгое подключение').click();
-  await button(p, '5 из 5').click();
+  await button(p, 'Звёзд: 5').click();
   await p.getByRole('heading', { name: 'Спасибо! Расскажите, что понравилось?' }).waitFor();
   await p.getByRole('textbox', { name: 'Поделитесь мнением о нашем сервисе' }).waitFor();
   await button(p, 'Оценить').click();

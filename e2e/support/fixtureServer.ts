@@ -64,6 +64,7 @@ const fixturePages = {
   signIn: { title: 'Sign-in fixture' },
   stage: { title: 'Video stage', root: 'main', style: 'fill' },
   startup: { title: 'Start-up screens fixture' },
+  supportchat: { title: 'Support chat', style: 'fill' },
   tileviews: { title: 'Tile views', style: 'fill' },
   toasts: { title: 'Toasts fixture' },
   uikit: { title: 'UI kit fixture' },

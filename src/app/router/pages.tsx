@@ -76,18 +76,15 @@ const AuthGuest = lazyPage(async () => {
 
 // The room's pages come with the room's code, loaded when a room route is first entered.
 const RoomPageView = lazyPage(async () => {
-  const [{ RoomPage }, { RoomScreenPartsOfRoom }] = await Promise.all([
+  const [{ RoomPage }, { RoomScreenPartsOfApp }] = await Promise.all([
     import('@/features/room/screen/presentation/pages/room/RoomPage'),
     import('./roomScreenParts'),
   ]);
-  return ({ record }) => {
-    const container = useAppContainer();
-    return (
-      <RoomScreenPartsOfRoom createUniqueLinksBloc={() => container.get(uniqueLinksBlocToken)}>
-        <RoomPage record={record} />
-      </RoomScreenPartsOfRoom>
-    );
-  };
+  return ({ record }) => (
+    <RoomScreenPartsOfApp>
+      <RoomPage record={record} />
+    </RoomScreenPartsOfApp>
+  );
 });
 const AlertsPageView = lazyPage(async () => {
   const { AlertsPage } =
@@ -146,18 +143,6 @@ const UniqueLinks = lazyPage(async () => {
     );
   };
 });
-// The phone's room menu, stacked over the room page.
-const RoomMenu = lazyPage(async () => {
-  const { RoomScreenPartsOfRoom, RoomMenuOfRoom } = await import('./roomScreenParts');
-  return () => {
-    const container = useAppContainer();
-    return (
-      <RoomScreenPartsOfRoom createUniqueLinksBloc={() => container.get(uniqueLinksBlocToken)}>
-        <RoomMenuOfRoom />
-      </RoomScreenPartsOfRoom>
-    );
-  };
-});
 // The meetings page loads with the meetings tab's holders.
 const Meetings = lazyPage(async () => {
   const [
@@ -208,12 +193,12 @@ const MeetingDetails = lazyPage(async () => {
     );
   };
 });
-// The phone's meeting chat, stacked over the room page.
-const RoomChat = lazyPage(async () => {
-  const { RoomChatPage } =
-    await import('@/features/chat/presentation/pages/room_chat/RoomChatPage');
-  return () => <RoomChatPage />;
-});
+// The phone's pages stacked over the room page (its chat and menu), and the support chat.
+const stackedPage = (name: 'roomChatPage' | 'roomMenuPage' | 'supportChatPage') =>
+  lazyPage(async () => (await import('./stackedPages'))[name]());
+const RoomChat = stackedPage('roomChatPage');
+const RoomMenu = stackedPage('roomMenuPage');
+const SupportChat = stackedPage('supportChatPage');
 // The prepare page and what it brings of the room engine load when a room is first prepared.
 // The room link's route carries the same record, made from its path and query.
 const RoomPrepare = lazyPage(async () => {
@@ -311,4 +296,5 @@ export const appPages: AppPages = {
   [RouteName.feedbackPage]: Feedback,
   [RouteName.calendar]: HomeRoutePage,
   [RouteName.exitApp]: HomeRoutePage,
+  [RouteName.supportChatPage]: SupportChat,
 };

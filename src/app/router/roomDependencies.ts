@@ -87,6 +87,8 @@ export const chatDependenciesOf = onePerContainer((container): ChatDependencies 
       icon: { glyph: LumoraIcons.copy_alt },
       bottomMargin: 56,
     }),
+  showSnackBar: (title, type, options) =>
+    container.get(snackBarServiceToken).showSnackBar(title, type, options),
   files: container.get(filePickerToken),
   encoder: container.get(imageEncoderToken),
 }));

@@ -40,6 +40,7 @@ import {
   RoomScreenPartsProvider,
   useRoomScreenParts,
   type RoomScreenParts,
+  type RoomSupportChatSlots,
 } from '@/features/room/screen/presentation/pages/room/roomScreenParts';
 import { RoomTimerWidget } from '@/features/room/screen/presentation/pages/room/RoomTimerWidget';
 import { RoomMenuPage } from '@/features/room/screen/presentation/widgets/appbar/RoomMenuPage';
@@ -64,6 +65,9 @@ import { AppConfigCubitContext } from '@/features/settings/presentation/appConfi
 import { useL10n } from '@/localization/react';
 import { useDialogs } from '@/uikit/dialogs/DialogHost';
 import { LumoraIcons } from '@/uikit/icons/lumoraIcons';
+import { uniqueLinksBlocToken } from '@/app/di/tokens';
+import { useAppContainer } from './appContainer';
+import { roomSupportChatOf } from './supportChatOfApp';
 
 /**
  * Hands the room screens below it what they take from the room's other parts: the moderation
@@ -73,10 +77,13 @@ import { LumoraIcons } from '@/uikit/icons/lumoraIcons';
  */
 export function RoomScreenPartsOfRoom({
   createUniqueLinksBloc,
+  supportChat,
   children,
 }: {
   /** A new holder of invitation links, for the desktop participants panel's invitations tab. */
   readonly createUniqueLinksBloc: () => UniqueLinksBloc;
+  /** The support chat's panel and count, where the application has one. */
+  readonly supportChat?: RoomSupportChatSlots | undefined;
   readonly children: ReactNode;
 }) {
   const deps = useRoomScreenDependencies();
@@ -184,6 +191,7 @@ export function RoomScreenPartsOfRoom({
         desktopOverlay: <RoomChatOverlayDesktop />,
         mobileOverlay: <RoomChatOverlayMobile />,
       },
+      supportChat,
     }),
     [
       participantsSlots,
@@ -198,9 +206,23 @@ export function RoomScreenPartsOfRoom({
       deps,
       share,
       showShareDialog,
+      supportChat,
     ],
   );
   return <RoomScreenPartsProvider value={parts}>{children}</RoomScreenPartsProvider>;
+}
+
+/** The room screens' parts over the application's container, with its support chat. */
+export function RoomScreenPartsOfApp({ children }: { readonly children: ReactNode }) {
+  const container = useAppContainer();
+  return (
+    <RoomScreenPartsOfRoom
+      createUniqueLinksBloc={() => container.get(uniqueLinksBlocToken)}
+      supportChat={roomSupportChatOf(container)}
+    >
+      {children}
+    </RoomScreenPartsOfRoom>
+  );
 }
 
 /**

@@ -113,13 +113,16 @@ export function Chat(props: ChatProps) {
     (opener.current as HTMLElement | null)?.focus?.();
   }, []);
 
-  // Once per view: the first unread message comes into view after the first items.
+  // Once per view: the first unread message comes into view after the first items. The wait
+  // outlives later items (the messages seen meanwhile change them); only leaving ends it.
   const scrolledToUnread = useRef(false);
+  const cancelScrollToUnread = useRef<() => void>(undefined);
+  useEffect(() => () => cancelScrollToUnread.current?.(), []);
   useEffect(() => {
     if (scrollToUnreadOptions?.scrollOnOpen !== true || computed.items.length === 0) return;
     if (scrolledToUnread.current) return;
     scrolledToUnread.current = true;
-    return runAfter(scheduler, scrollToUnreadOptions.scrollDelay, () => {
+    cancelScrollToUnread.current = runAfter(scheduler, scrollToUnreadOptions.scrollDelay, () => {
       const index = chatMessageAutoScrollIndexById.get(unreadHeaderKey);
       if (index !== undefined) {
         scrollController.scrollToIndex(index, 'begin', scrollToUnreadOptions.scrollDuration);

@@ -2,6 +2,7 @@ import { requiredContext } from '@/core/state/react/requiredContext';
 import type { Clipboard } from '@/platform/clipboard/clipboard';
 import type { UrlLauncher } from '@/platform/urlLauncher/urlLauncher';
 import type { FilePicker, PickedImageEncoder } from '@/uikit/pickers/filePicker';
+import type { SnackBarService } from '@/uikit/toasts/snackBarService';
 
 /** What the chat screens take from the application. */
 export interface ChatDependencies {
@@ -11,6 +12,8 @@ export interface ChatDependencies {
   readonly uploadOrigin: () => string | undefined;
   /** An info toast with the copy icon, 56 px above the bottom. */
   readonly showCopiedToast: (text: string) => void;
+  /** Any other toast of the chats (the support chat's picture limit). */
+  readonly showSnackBar: SnackBarService['showSnackBar'];
   readonly files: FilePicker;
   readonly encoder: PickedImageEncoder;
 }

@@ -31,7 +31,7 @@ import { FeedbackBlocContext } from '../bloc/feedbackBlocContext';
 import type { FeedbackBlocState, FeedbackEffect } from '../bloc/feedbackBloc';
 import { useFeedbackDependencies } from '../feedbackDependencies';
 import { feedbackRecordOf } from '../feedbackRecord';
-import { RateBar } from '../widgets/RateBar';
+import { RateBar } from '@/uikit/views/RateBar';
 import {
   FeedbackAttachments,
   FeedbackControls,

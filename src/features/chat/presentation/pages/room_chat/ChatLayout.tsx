@@ -109,15 +109,11 @@ export function ChatLayout() {
   return (
     <>
       <ChatListWidget
+        {...base.listProps}
         user={state.user}
         messages={state.messages}
         selectedMessageIds={state.selectedMessageIds}
         selectedMessages={ChatBlocStateX.selectedMessages(state)}
-        attachments={base.attachments}
-        lastSeenMessageId={base.lastSeenMessageId}
-        scrollController={base.scrollController}
-        repliedMessage={base.repliedMessage}
-        inputController={base.inputController}
         onMessageTap={(message, _press, isOwn) => {
           if (selecting) selectOrUnselectMessage(message, isOwn);
         }}
@@ -142,9 +138,6 @@ export function ChatLayout() {
         onDeleteMessages={handleDeleteMessages}
         onSendPressed={handleSendPressed}
         onAttachmentPressed={handleAttachmentPressed}
-        onMessageSwipe={(message) => base.setRepliedMessage(message)}
-        onReplyCancel={() => base.setRepliedMessage(undefined)}
-        onAttachmentCloseTap={base.onAttachmentCloseTap}
       />
       {base.menuView}
     </>

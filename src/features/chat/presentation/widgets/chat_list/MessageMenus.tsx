@@ -237,21 +237,23 @@ export function InputAttachmentWidget({
       data-part="attachments"
       style={{
         display: 'flex',
-        flexDirection: 'row-reverse',
-        justifyContent: 'flex-end',
         gap: 8,
         maxHeight: 90,
         overflowX: 'auto',
         padding: '0 8px',
       }}
     >
-      {files.map((file, index) => (
-        <AttachmentThumbnail
-          key={`${file.path}-${index}`}
-          file={file}
-          onClose={() => onClose(index)}
-        />
-      ))}
+      {/* Drawn last to first in a row (not a reversed row, whose overflow would be out of
+          reach of the scrolling), so that the first stands at the right. */}
+      {files
+        .map((file, index) => (
+          <AttachmentThumbnail
+            key={`${file.path}-${index}`}
+            file={file}
+            onClose={() => onClose(index)}
+          />
+        ))
+        .reverse()}
     </div>
   );
 }

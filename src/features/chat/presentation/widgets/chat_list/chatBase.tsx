@@ -119,6 +119,8 @@ export function useChatBase(initialLastSeenMessageId: () => string | undefined) 
       />
     );
 
+  const onAttachmentCloseTap = (index: number) =>
+    setAttachments((files) => files.filter((_, i) => i !== index));
   return {
     scrollController,
     inputController,
@@ -127,9 +129,19 @@ export function useChatBase(initialLastSeenMessageId: () => string | undefined) 
     lastSeenMessageId,
     repliedMessage,
     setRepliedMessage,
-    onAttachmentCloseTap: (index: number) =>
-      setAttachments((files) => files.filter((_, i) => i !== index)),
+    onAttachmentCloseTap,
     showMessageMenu,
     menuView,
+    /** What the chat list takes of this state as it is: spread into its props. */
+    listProps: {
+      attachments,
+      lastSeenMessageId,
+      scrollController,
+      repliedMessage,
+      inputController,
+      onMessageSwipe: (message: Message) => setRepliedMessage(message),
+      onReplyCancel: () => setRepliedMessage(undefined),
+      onAttachmentCloseTap,
+    },
   };
 }

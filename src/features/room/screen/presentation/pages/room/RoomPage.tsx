@@ -175,6 +175,9 @@ function chromeDependencies(input: SlotsInput): RoomChromeDependencies {
     copyRoomLink: parts.copyRoomLink,
     // The desktop bar's chat button counts the chat's unread messages too.
     ...(deps.chatUnreadCount === undefined ? {} : { unreadChatCount: deps.chatUnreadCount }),
+    ...(parts.supportChat === undefined
+      ? {}
+      : { unreadSupportCount: parts.supportChat.unreadCount }),
   };
 }
 
@@ -197,8 +200,7 @@ function phonePorts(input: SlotsInput): MobileControlsPorts {
     openShareDialog: input.parts.openShareDialog,
     hardware: (event) => deps.hardwareBloc().add(event),
     unreadChatCount: deps.chatUnreadCount ?? constantSource(0),
-    // The support chat has no holder yet: its count stays at zero.
-    unreadSupportCount: constantSource(0),
+    unreadSupportCount: input.parts.supportChat?.unreadCount ?? constantSource(0),
   };
 }
 
@@ -274,6 +276,7 @@ export function RoomPage({ record, controls }: RoomPageProps) {
         onSaveTraffic: () => settings.toggleSaveTraffic(),
         sendHardware: (event) => deps.hardwareBloc().add(event),
         roomChatPanel: parts.chat?.panel,
+        supportChatPanel: parts.supportChat?.panel,
       }),
       ...mobileControlsSlots(phonePorts(input), chrome),
       chatOverlay: parts.chat?.desktopOverlay,

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { requiredContext } from '@/core/state/react/requiredContext';
+import type { StateSource } from '@/core/state/react/hooks';
 import type {
   StageSlots,
   TileModeratorActions,
@@ -47,6 +48,15 @@ export interface RoomScreenParts {
   readonly openShareDialog: () => void;
   /** The meeting chat's views: the desktop's chat panel and the two chat overlays. */
   readonly chat?: RoomChatSlots | undefined;
+  /** The support chat: the body of the desktop drawer's support panel and its unread count. */
+  readonly supportChat?: RoomSupportChatSlots | undefined;
+}
+
+/** The support chat as the room screen shows it. */
+export interface RoomSupportChatSlots {
+  readonly panel: ReactNode;
+  /** The count the support entries' badges show. */
+  readonly unreadCount: StateSource<number>;
 }
 
 /** The meeting chat's views, which the room screen places. */

@@ -25,12 +25,15 @@ export function roomChromeSlots(
     onSaveTraffic,
     sendHardware,
     roomChatPanel,
+    supportChatPanel,
   }: {
     /** The room view's flip of the traffic saving, not stored. */
     readonly onSaveTraffic: () => void;
     readonly sendHardware: (event: HardwareBlocEvent) => void;
     /** The meeting chat, when the room's parts give one. */
     readonly roomChatPanel?: ReactNode;
+    /** The support chat, when the room's parts give one. */
+    readonly supportChatPanel?: ReactNode;
   },
 ): ChromeSlots {
   const within = (view: ReactNode) => <RoomChromeProvider value={deps}>{view}</RoomChromeProvider>;
@@ -43,7 +46,7 @@ export function roomChromeSlots(
     mobileAppBar: within(<RoomAppbarMobile sendHardware={sendHardware} />),
     drawerPanels: {
       roomChat: within(<RoomChatDesktopWidget>{roomChatPanel}</RoomChatDesktopWidget>),
-      supportChat: within(<SupportChatDesktopWidget />),
+      supportChat: within(<SupportChatDesktopWidget>{supportChatPanel}</SupportChatDesktopWidget>),
     },
   };
 }

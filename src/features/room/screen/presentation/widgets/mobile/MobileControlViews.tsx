@@ -232,7 +232,7 @@ export function SupportBadge(props: {
   const count = useHolderState(useMobileControlsPorts().unreadSupportCount);
   return (
     <Badge
-      text={count > 0 ? String(count) : undefined}
+      text={formatUnwatchedMessagesCount(count)}
       label={l10n.roomMobileUnread}
       offset={props.offset}
     >

@@ -7,10 +7,8 @@ import { RateBar } from './RateBar';
 afterEach(cleanup);
 
 const lit = () =>
-  screen
-    .getAllByRole('button')
-    .map((star) => star.getAttribute('aria-pressed'))
-    .indexOf('true') + 1;
+  screen.getAllByRole('button').filter((star) => star.getAttribute('aria-pressed') === 'true')
+    .length;
 
 test.each<[number | undefined, number]>([
   [3, 3],
@@ -31,7 +29,7 @@ test.each<[number | undefined, number]>([
     );
     await screen.findByRole('group', { name: 'Rating' });
     expect(lit()).toBe(shown);
-    fireEvent.click(screen.getByRole('button', { name: '1 of 5' }));
+    fireEvent.click(screen.getByRole('button', { name: '1 of 5 stars' }));
     expect(lit()).toBe(1);
     expect(onRate).toHaveBeenCalledWith(1);
   },
