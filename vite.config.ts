@@ -79,7 +79,8 @@ const mediaDebugLogs: Plugin = {
 /**
  * The window's own console logger (`core/logs/logger.ts`) prints in development builds only, as
  * `LUMORA_BUILD`, else the mode, tells it; nothing in the window turns it on. In a release build
- * its calls never print: marking them pure lets the minifier drop them, messages and all.
+ * its calls never print: marking them pure lets the minifier drop them, messages and all, and
+ * its `isEnabled` is written as the false it always reads, so the traces it guards go too.
  */
 function releaseLoggerCalls(): Plugin {
   let release = false;
@@ -92,10 +93,12 @@ function releaseLoggerCalls(): Plugin {
     transform(code, id) {
       if (!release || !id.includes('/src/') || id.includes('/node_modules/')) return null;
       if (!code.includes('logger.')) return null;
-      const shaken = code.replace(
-        /(?<![\w$.])logger\.(?:log|trace|debug|info|warning|error)\(/g,
-        '/* @__PURE__ */ $&',
-      );
+      const shaken = code
+        .replace(
+          /(?<![\w$.])logger\.(?:log|trace|debug|info|warning|error)\(/g,
+          '/* @__PURE__ */ $&',
+        )
+        .replace(/(?<![\w$.])logger\.isEnabled(?![\w$])/g, 'false');
       return { code: shaken, map: null };
     },
   };
