@@ -76,6 +76,34 @@ const mediaDebugLogs: Plugin = {
   },
 };
 
+/**
+ * The window's own console logger (`core/logs/logger.ts`) prints in development builds only, as
+ * `LUMORA_BUILD`, else the mode, tells it; nothing in the window turns it on. In a release build
+ * its calls never print: marking them pure lets the minifier drop them, messages and all, and
+ * its `isEnabled` is written as the false it always reads, so the traces it guards go too.
+ */
+function releaseLoggerCalls(): Plugin {
+  let release = false;
+  return {
+    name: 'release-logger-calls',
+    configResolved(config) {
+      const mode = config.env['LUMORA_BUILD'] ?? config.mode;
+      release = config.command === 'build' && (mode === 'production' || mode === 'release');
+    },
+    transform(code, id) {
+      if (!release || !id.includes('/src/') || id.includes('/node_modules/')) return null;
+      if (!code.includes('logger.')) return null;
+      const shaken = code
+        .replace(
+          /(?<![\w$.])logger\.(?:log|trace|debug|info|warning|error)\(/g,
+          '/* @__PURE__ */ $&',
+        )
+        .replace(/(?<![\w$.])logger\.isEnabled(?![\w$])/g, 'false');
+      return { code: shaken, map: null };
+    },
+  };
+}
+
 /** The first screen's modules are worked out anew for every build. */
 const firstScreenOfEachBuild: Plugin = {
   name: 'first-screen-of-each-build',
@@ -120,6 +148,7 @@ export default defineConfig({
     firstScreenOfEachBuild,
     reactRouterTreeShaking,
     mediaDebugLogs,
+    releaseLoggerCalls(),
     sharedTextKeys(/\/src\/localization\/texts\/\w+\.ts$/),
   ],
   resolve: {
