@@ -1,4 +1,4 @@
-import { useMemo, type ReactNode } from 'react';
+import { lazy, Suspense, useMemo, type ReactNode } from 'react';
 import { logger } from '@/core/logs/logger';
 import { noForegroundPush } from '@/platform/push/foregroundPush';
 import { WindowUrlLauncher } from '@/platform/urlLauncher/urlLauncher';
@@ -9,6 +9,7 @@ import {
 } from '@/features/home/presentation/homeDependencies';
 import { ProfileDependenciesProvider } from '@/features/user/profile/presentation/profileDependencies';
 import { configCubitToken, networkConfigToken, supportChatBlocToken } from '@/app/di/tokens';
+import { loadRoomCode } from '@/app/di/lazyCode';
 import { useAppContainer } from './appContainer';
 import { onePerContainer } from './onePerContainer';
 import { openProfileDialog, profileDependenciesOf } from './profileDependencies';
@@ -16,9 +17,21 @@ import { openProfileDialog, profileDependenciesOf } from './profileDependencies'
 /** What the home shell's wiring leaves to its caller (a test's stand-ins, say). */
 export type HomeDependenciesOverride = Partial<HomeDependencies>;
 
-// The support chat's panel and the desktop settings dialog are drawn by their own screens,
-// joined here once they exist: until then the panel is empty and the opener does nothing.
-const NoPanel = () => null;
+// The support chat's layout comes with the room's code, loaded when its panel first opens.
+const SupportChatLayout = lazy(async () => {
+  const [{ SupportChatLayoutOfApp }] = await Promise.all([
+    import('./supportChatOfApp'),
+    loadRoomCode(),
+  ]);
+  return { default: SupportChatLayoutOfApp };
+});
+function SupportChatPanel() {
+  return (
+    <Suspense fallback={null}>
+      <SupportChatLayout />
+    </Suspense>
+  );
+}
 
 /**
  * What the home shell takes from the filled container, one set per container. Push messages
@@ -28,7 +41,7 @@ export const homeDependenciesOf = onePerContainer((container): HomeDependencies 
   supportChat: container.get(supportChatBlocToken),
   push: noForegroundPush,
   openSettings: () => {},
-  SupportChatPanel: NoPanel,
+  SupportChatPanel,
   openProfile: (dialogs) => openProfileDialog(container, dialogs),
   openWebSite: () => {
     const site = container.get(networkConfigToken).mainUrl();
