@@ -9,6 +9,7 @@ import { lazyPage } from './lazyPage';
 import { loadMeetingsCode, loadRoomCode, loadSignInCode } from '@/app/di/lazyCode';
 import { PlaceholderPage } from './PlaceholderPage';
 import type * as RoomSettingsPages from '@/features/room/settings/presentation/pages/room_settings/RoomSettingsPages';
+import type * as AppSettingsPages from '@/features/app/presentation/settings/AppSettingsPages';
 import { useAppContainer } from './appContainer';
 import {
   meetingDetailsBlocToken,
@@ -118,6 +119,31 @@ const RoomOutputVideoQuality = roomSettingsPage((p) => ({ record }) => (
     isFromRoom={argumentsOfKind(record, 'outputVideoQualitySettings')?.isFromRoom ?? true}
   />
 ));
+// The phone's settings tab and its pages, over the container's device holder and log export.
+const appSettingsPage = (pick: (pages: typeof AppSettingsPages) => ComponentType) =>
+  lazyPage(async () => {
+    const [pages, { AppSettingsProviders }, { appSettingsHoldersOf }] = await Promise.all([
+      import('@/features/app/presentation/settings/AppSettingsPages'),
+      import('@/features/app/presentation/settings/AppSettingsProviders'),
+      import('./appSettingsDependencies'),
+      loadRoomCode(),
+    ]);
+    const Page = pick(pages);
+    return function AppSettingsRoute() {
+      const container = useAppContainer();
+      return (
+        <AppSettingsProviders holders={appSettingsHoldersOf(container)}>
+          <Page />
+        </AppSettingsProviders>
+      );
+    };
+  });
+const AppSettings = appSettingsPage((p) => p.AppSettingsPage);
+const GeneralSettings = appSettingsPage((p) => p.GeneralSettingsPage);
+const RoomLayoutSettings = appSettingsPage((p) => p.RoomLayoutSettingsPage);
+const AudioSettings = appSettingsPage((p) => p.AudioSettings);
+const VideoSettings = appSettingsPage((p) => p.VideoSettingsPage);
+const AppInfo = appSettingsPage((p) => p.AppInfoPage);
 // The application settings' quality page stores the choice.
 const OutputVideoQuality = lazyPage(async () => {
   const { OutputVideoQualitySettingsPage } =
@@ -290,6 +316,12 @@ export const appPages: AppPages = {
   [RouteName.roomVideoSettingsPage]: RoomVideoSettings,
   [RouteName.roomOutputVideoQualitySettings]: RoomOutputVideoQuality,
   [RouteName.outputVideoQualitySettings]: OutputVideoQuality,
+  [RouteName.appSettingsPage]: AppSettings,
+  [RouteName.generalSettingsPage]: GeneralSettings,
+  [RouteName.roomLayoutSettingsPage]: RoomLayoutSettings,
+  [RouteName.audioSettingsPage]: AudioSettings,
+  [RouteName.videoSettingsPage]: VideoSettings,
+  [RouteName.appInfoPage]: AppInfo,
   [RouteName.uniqueLinksPage]: UniqueLinks,
   [RouteName.roomMenuPage]: RoomMenu,
   [RouteName.profileMenu]: ProfileMenu,

@@ -4,7 +4,11 @@ import type { LogModel } from '@/core/logs/logModel';
 import { InMemoryPersistedStateStorage } from '@/core/state/persistedStateStorage';
 import { fromDeviceId } from '@/features/room/engine/domain/media/audioOutputLabel';
 import { AppConfigCubit } from '@/features/settings/presentation/bloc/appConfigCubit';
-import { AppLocalizationsEn, AppLocalizationsRu } from '@/localization/appLocalizations';
+import {
+  AppLocalizationsEn,
+  AppLocalizationsRu,
+  type AppLocalizations,
+} from '@/localization/appLocalizations';
 import { exportLogs } from './logExport';
 import {
   markedTitle,
@@ -147,14 +151,18 @@ test.each([
   ['wired-headset', 'Headphones', 'Гарнитура'],
   ['', 'Headphones', 'Гарнитура'],
 ])('the audio output %j is named %j / %j', (deviceId, english, russian) => {
-  const names = (l: AppLocalizationsEn) =>
+  const names = (l: AppLocalizations) =>
     [l.roomSettingsSpeakerphone, l.roomSettingsEarpiece, l.roomSettingsHeadphones] as const;
   expect(fromDeviceId(deviceId, names(en))).toBe(english);
   expect(fromDeviceId(deviceId, names(ru))).toBe(russian);
 });
 
 describe('the log export', () => {
-  const run = async (download: () => Promise<unknown>, ios = false, l10n = en) => {
+  const run = async (
+    download: () => Promise<unknown>,
+    ios = false,
+    l10n: AppLocalizations = en,
+  ) => {
     const steps: string[] = [];
     await exportLogs(
       {

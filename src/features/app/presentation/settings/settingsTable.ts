@@ -10,6 +10,8 @@ export type DesktopSection = 'general' | 'audio' | 'video';
 
 /** A switch of the settings: it shows a stored flag and flips it, stored at once. */
 export interface SwitchSetting {
+  /** The stored field it shows. */
+  readonly field: keyof AppConfigState;
   readonly title: SettingText;
   /** The hint under the title in the desktop dialog. */
   readonly desktopHint?: SettingText;
@@ -22,12 +24,14 @@ export interface SwitchSetting {
 /** The switches in the order each page or section shows them. */
 export const switchSettings: readonly SwitchSetting[] = [
   {
+    field: 'isReactionsMenuVisible',
     title: (l) => l.roomSettingsSendReactions,
     value: (s) => s.isReactionsMenuVisible,
     flip: (c) => c.toggleReactionsMenu(),
     phone: 'general',
   },
   {
+    field: 'isAnimatedReactionsEnabled',
     title: (l) => l.roomSettingsAnimatedReactions,
     desktopHint: (l) => l.roomSettingsAnimatedReactionsHint,
     value: (s) => s.isAnimatedReactionsEnabled,
@@ -36,6 +40,7 @@ export const switchSettings: readonly SwitchSetting[] = [
     desktop: 'general',
   },
   {
+    field: 'isReactionsRainVisible',
     title: (l) => l.roomSettingsReactionsRain,
     value: (s) => s.isReactionsRainVisible,
     flip: (c) => c.toggleReactionsRain(),
@@ -43,6 +48,7 @@ export const switchSettings: readonly SwitchSetting[] = [
     desktop: 'general',
   },
   {
+    field: 'autoHideRoomBottomBar',
     title: (l) => l.roomSettingsHideBottomBar,
     desktopHint: (l) => l.roomSettingsHideBottomBarHint,
     value: (s) => s.autoHideRoomBottomBar,
@@ -50,6 +56,7 @@ export const switchSettings: readonly SwitchSetting[] = [
     desktop: 'general',
   },
   {
+    field: 'leaveRoomWhenEveryoneLeft',
     title: pair(
       'Выходить из звонка, если все покинули встречу',
       'Leave room when everyone has left',
@@ -61,6 +68,7 @@ export const switchSettings: readonly SwitchSetting[] = [
   },
   {
     // The stored flag hides the page: the switch says whether it is shown.
+    field: 'hideFeedbackPage',
     title: pair('Оставлять отзыв после встречи', 'Leave feedback after meeting'),
     value: (s) => !s.hideFeedbackPage,
     flip: (c) => c.toggleHideFeedbackPage(),
@@ -68,12 +76,14 @@ export const switchSettings: readonly SwitchSetting[] = [
     desktop: 'general',
   },
   {
+    field: 'micSpaceKeyEnabled',
     title: (l) => l.roomSettingsMicWithSpace,
     value: (s) => s.micSpaceKeyEnabled,
     flip: (c) => c.toggleMicrophoneWithSpace(),
     desktop: 'audio',
   },
   {
+    field: 'isMicEnabled',
     title: pair('Входить с включенным микрофоном', 'Enter with the microphone on'),
     value: (s) => s.isMicEnabled,
     flip: (c) => c.toggleMicEnabled(),
@@ -81,6 +91,7 @@ export const switchSettings: readonly SwitchSetting[] = [
     desktop: 'audio',
   },
   {
+    field: 'isCameraEnabled',
     title: pair('Всегда входить с включенной камерой', 'Always enter with the camera on'),
     value: (s) => s.isCameraEnabled,
     flip: (c) => c.toggleCameraEnabled(),
