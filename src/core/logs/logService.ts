@@ -5,6 +5,7 @@ import type { SavedFile, FileSaver } from './fileSaver';
 import type { LogModel } from './logModel';
 import type { LogsDao } from './logsDao';
 import { logsExportText, logsFileName, logsRetentionLimit } from './logsExport';
+import { maskedLogText } from './logTextMask';
 
 /** Whether a user (guest or account) is signed in; the sign-in state holder answers it. */
 export interface SessionReader {
@@ -34,7 +35,10 @@ export interface LogService {
    * fails, so it cannot change the outcome of the operation being logged.
    */
   log(entry: LogModel): Promise<void>;
-  /** Purges entries older than three days and writes the rest to a file in the downloads folder. */
+  /**
+   * Purges entries older than three days and writes the rest to a file in the downloads folder,
+   * with tokens, cookies, codes and phone numbers masked.
+   */
   downloadLogsFile(): Promise<ExportedLogsFile>;
   /** Deletes the entries older than three days; failures are only reported to the console. */
   clearOutdatedLogs(): Promise<void>;
@@ -89,7 +93,8 @@ export class LogServiceImpl implements LogService {
     const now = this.now();
     await this.deps.dao.clearOutdatedLogs(logsRetentionLimit(now));
     const entries = await this.deps.dao.getAllLogs();
-    const text = logsExportText(entries);
+    // The file is the user's to pass on: no secret of an entry goes into it.
+    const text = maskedLogText(logsExportText(entries));
     logger.debug(`Generated Log Text: ${String(text.length)} characters`);
     const file = await this.deps.fileSaver.saveToDownloads(logsFileName(now), text);
     logger.debug(`LOGS TEXT FILE PATH: ${file.path}`);
