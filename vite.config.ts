@@ -83,14 +83,14 @@ const laterGroups: readonly { readonly name: string; readonly test: RegExp; prio
     // the home screens with the room holders and the room routes' frame: the home shell waits
     // for the room holders, so the two always load together
     name: 'homeAndRoomEntry',
-    test: /\/src\/features\/(?!room\/|auth\/|chat_ui\/|chat\/presentation\/(?:pages|widgets)\/|app\/presentation\/settings\/)|\/src\/features\/room\/entry\/|\/src\/app\/(di\/(room(Holders|Dependencies)|meetingsHolders)|router\/(Room(Providers|Shell)|meetings(Dependencies|Scheduling)))\./,
+    test: /\/src\/features\/(?!room\/|auth\/|chat_ui\/|chat\/presentation\/(?:pages|widgets)\/|app\/presentation\/settings\/)|\/src\/features\/room\/entry\/|\/src\/app\/(di\/(room(Holders|Dependencies)|meetingsHolders)|router\/(Room(Providers|Shell)|meetings(Dependencies|Scheduling)|appSettingsDependencies))\./,
     priority: 5,
   },
   {
     name: 'room',
     // with the meeting chat's views, which the room screens show first, and the application's
     // settings, which show the room settings' views
-    test: /\/src\/features\/(room\/(screen|moderation|settings)|app\/presentation\/settings)\/|\/src\/features\/(chat_ui|chat\/presentation\/(pages|widgets))\/|\/src\/app\/router\/(roomScreenParts|RoomSettingsOfRoom)\./,
+    test: /\/src\/features\/(room\/(screen|moderation|settings)|app\/presentation\/settings)\/|\/src\/features\/(chat_ui|chat\/presentation\/(pages|widgets))\/|\/src\/app\/router\/(roomScreenParts|RoomSettingsOfRoom|appSettingsRoutes)\./,
     priority: 5,
   },
 ];

@@ -9,7 +9,6 @@ import { lazyPage } from './lazyPage';
 import { loadMeetingsCode, loadRoomCode, loadSignInCode } from '@/app/di/lazyCode';
 import { PlaceholderPage } from './PlaceholderPage';
 import type * as RoomSettingsPages from '@/features/room/settings/presentation/pages/room_settings/RoomSettingsPages';
-import type * as AppSettingsPages from '@/features/app/presentation/settings/AppSettingsPages';
 import { useAppContainer } from './appContainer';
 import {
   meetingDetailsBlocToken,
@@ -119,37 +118,11 @@ const RoomOutputVideoQuality = roomSettingsPage((p) => ({ record }) => (
     isFromRoom={argumentsOfKind(record, 'outputVideoQualitySettings')?.isFromRoom ?? true}
   />
 ));
-// The phone's settings tab and its pages, over the container's device holder and log export.
-const appSettingsPage = (pick: (pages: typeof AppSettingsPages) => ComponentType) =>
-  lazyPage(async () => {
-    const [pages, { AppSettingsProviders }, { appSettingsHoldersOf }] = await Promise.all([
-      import('@/features/app/presentation/settings/AppSettingsPages'),
-      import('@/features/app/presentation/settings/AppSettingsProviders'),
-      import('./appSettingsDependencies'),
-      loadRoomCode(),
-    ]);
-    const Page = pick(pages);
-    return function AppSettingsRoute() {
-      const container = useAppContainer();
-      return (
-        <AppSettingsProviders holders={appSettingsHoldersOf(container)}>
-          <Page />
-        </AppSettingsProviders>
-      );
-    };
-  });
-const AppSettings = appSettingsPage((p) => p.AppSettingsPage);
-const GeneralSettings = appSettingsPage((p) => p.GeneralSettingsPage);
-const RoomLayoutSettings = appSettingsPage((p) => p.RoomLayoutSettingsPage);
-const AudioSettings = appSettingsPage((p) => p.AudioSettings);
-const VideoSettings = appSettingsPage((p) => p.VideoSettingsPage);
-const AppInfo = appSettingsPage((p) => p.AppInfoPage);
-// The application settings' quality page stores the choice.
-const OutputVideoQuality = lazyPage(async () => {
-  const { OutputVideoQualitySettingsPage } =
-    await import('@/features/room/settings/presentation/pages/room_settings/RoomSettingsPages');
-  return () => <OutputVideoQualitySettingsPage isFromRoom={false} />;
-});
+// The settings tab's pages (phones), the quality page storing its choice, with their holders'
+// code.
+const AppSettings = lazyPage(async () =>
+  (await import('./appSettingsRoutes')).loadAppSettingsPage(),
+);
 const RoomCreate = lazyPage(async () => {
   const { RoomCreatePage } =
     await import('@/features/room/entry/presentation/pages/room_create/RoomCreatePage');
@@ -315,13 +288,13 @@ export const appPages: AppPages = {
   [RouteName.roomAudioSettingsPage]: RoomAudioSettings,
   [RouteName.roomVideoSettingsPage]: RoomVideoSettings,
   [RouteName.roomOutputVideoQualitySettings]: RoomOutputVideoQuality,
-  [RouteName.outputVideoQualitySettings]: OutputVideoQuality,
+  [RouteName.outputVideoQualitySettings]: AppSettings,
   [RouteName.appSettingsPage]: AppSettings,
-  [RouteName.generalSettingsPage]: GeneralSettings,
-  [RouteName.roomLayoutSettingsPage]: RoomLayoutSettings,
-  [RouteName.audioSettingsPage]: AudioSettings,
-  [RouteName.videoSettingsPage]: VideoSettings,
-  [RouteName.appInfoPage]: AppInfo,
+  [RouteName.generalSettingsPage]: AppSettings,
+  [RouteName.roomLayoutSettingsPage]: AppSettings,
+  [RouteName.audioSettingsPage]: AppSettings,
+  [RouteName.videoSettingsPage]: AppSettings,
+  [RouteName.appInfoPage]: AppSettings,
   [RouteName.uniqueLinksPage]: UniqueLinks,
   [RouteName.roomMenuPage]: RoomMenu,
   [RouteName.profileMenu]: ProfileMenu,
