@@ -49,7 +49,7 @@ export function SettingsPageScaffold({
   children,
 }: {
   readonly title: string;
-  /** Whether the app bar has the way back: a tab's own page has none. */
+  /** Whether the app bar has the way back: a tab's own page has none, and is no main landmark. */
   readonly back?: boolean;
   readonly children: ReactNode;
 }) {
@@ -57,8 +57,10 @@ export function SettingsPageScaffold({
   const l10n = useL10n();
   const navigator = useAppNavigator();
   const titleId = useId();
+  // A tab's own page lies in the home shell's main landmark.
+  const Root = back ? 'main' : 'section';
   return (
-    <main
+    <Root
       aria-labelledby={titleId}
       data-part="room-settings-page"
       style={{
@@ -96,7 +98,7 @@ export function SettingsPageScaffold({
         </h1>
       </header>
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', paddingBottom: 16 }}>{children}</div>
-    </main>
+    </Root>
   );
 }
 
