@@ -322,10 +322,16 @@ test('the desktop dialog: five sections, General first; switches stored at once 
   expect(await section(p, 'General').getAttribute('aria-selected')).toBe('true');
   expect(await switchOf(p, 'I want to send reactions').count()).toBe(0);
   expect(await p.getByText('Disabling animation will increase performance').count()).toBe(1);
-  // checked in the dark theme: the kit's hint grey and primary label fall short on the light one
+  // checked in the dark theme (the kit's hint grey falls short on the light one), the design
+  // fixing the primary button's white on violet
   await harness(p, 'h.setDarkTheme();');
   await expect.poll(() => setting(p, 'themeMode')).toBe('dark');
-  expect(await axeViolations(p, { within: '[role="dialog"]' })).toEqual([]);
+  expect(
+    await axeViolations(p, {
+      within: '[role="dialog"]',
+      fixedColours: ['button[data-kind="primary"]'],
+    }),
+  ).toEqual([]);
   const general = [
     ['Animated reactions', 'isAnimatedReactionsEnabled', false],
     ["See other participants' reactions", 'isReactionsRainVisible', false],

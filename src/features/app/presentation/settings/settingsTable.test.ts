@@ -47,6 +47,7 @@ describe('the switches', () => {
     ['Always enter with the camera on', false, 'isCameraEnabled', true],
   ] as const)('%s: on %s at first, stores %s, flips both ways', (title, first, field, onMeans) => {
     const row = switchSettings.find((s) => s.title(en) === title)!;
+    expect(row.field).toBe(field);
     const { cubit, storage } = settings();
     expect(row.value(cubit.state)).toBe(first);
     row.flip(cubit);
