@@ -204,6 +204,13 @@ test('the language: English and Russian, named in the texts in force; an unknown
   expect(await p.getByRole('option', { name: 'Русский' }).getAttribute('aria-selected')).toBe(
     'true',
   );
+  // the current language's mark is filled
+  expect(
+    await p
+      .getByRole('option')
+      .locator('[data-part="language-mark"]')
+      .evaluateAll((marks) => marks.map((m) => m.getAttribute('data-on'))),
+  ).toEqual(['false', 'true']);
   await p.keyboard.press('Escape');
   expect(await setting(p, 'appLocale')).toEqual({ languageCode: 'ru' });
   expect(await axeViolations(p, { within: '[data-part="room-settings-page"]' })).toEqual([]);
@@ -434,6 +441,14 @@ test('the desktop theme: the pending background is stored only by "Select"', asy
   await expect.poll(() => setting(p, 'themeMode')).toBe('dark');
   const select = dialog.getByRole('button', { name: 'Select', exact: true });
   const grid = dialog.getByRole('group', { name: 'Backgrounds' });
+  // the grid shows the set of the theme in force before a tile is tapped
+  const gridOf = (theme: 'dark' | 'light') =>
+    expect
+      .poll(() =>
+        grid.locator('[data-part="background-picture"]').first().getAttribute('data-path'),
+      )
+      .toContain(`/${theme}/`);
+  await gridOf('dark');
   expect(await select.isDisabled()).toBe(true);
   await grid.getByRole('button', { name: 'Background 1' }).click();
   expect(await select.isDisabled()).toBe(true);
@@ -455,6 +470,7 @@ test('the desktop theme: the pending background is stored only by "Select"', asy
 
   // a pending light choice is dropped with the section
   await dialog.getByRole('button', { name: 'Light theme' }).click();
+  await gridOf('light');
   await grid.getByRole('button', { name: 'Background 2' }).click();
   await expect.poll(() => select.isEnabled()).toBe(true);
   await section(p, 'General').click();

@@ -4,6 +4,8 @@ import { isRussian } from '@/localization/appLocalizations';
 import { supportedLocales, type Locale } from '@/localization/locale';
 import { useL10n } from '@/localization/react';
 import { assetPaths, assetUrl } from '@/uikit/assets/assetPaths';
+import { cssColor } from '@/uikit/theme/color';
+import { useAppTheme } from '@/uikit/theme/ThemeProvider';
 import { AppConfigCubitContext } from '../appConfigContext';
 import { languageName } from './languageNames';
 import { SettingsDropdown, type SettingsDropdownItem } from './SettingsDropdown';
@@ -21,6 +23,27 @@ function flagOf(code: string) {
   );
 }
 
+/** The round mark at the end of an entry, filled for the current language. */
+function RadioMark({ on }: { readonly on: boolean }) {
+  const accent = cssColor(useAppTheme().lmColors.accent);
+  return (
+    <span
+      aria-hidden
+      data-part="language-mark"
+      data-on={on}
+      style={{
+        width: 16,
+        height: 16,
+        flex: 'none',
+        borderRadius: '50%',
+        boxSizing: 'border-box',
+        border: `2px solid ${accent}`,
+        background: on ? `radial-gradient(${accent} 45%, transparent 50%)` : 'none',
+      }}
+    />
+  );
+}
+
 /**
  * The choice of the interface language (English or Russian), named in the texts in force and
  * showing the current one; a choice is stored at once.
@@ -33,6 +56,7 @@ export function LanguageDropdownButtonWidget({ labelledBy }: { readonly labelled
     value: locale,
     label: languageName(locale.languageCode, russian),
     leading: flagOf(locale.languageCode),
+    trailing: <RadioMark on={locale.languageCode === code} />,
   }));
   return (
     <SettingsDropdown

@@ -13,6 +13,8 @@ export interface SettingsDropdownItem<T> {
   readonly label: string;
   /** Drawn before the label, in the field and in the list. */
   readonly leading?: ReactNode;
+  /** Drawn at the end of the entry, in the list only. */
+  readonly trailing?: ReactNode;
 }
 
 export interface SettingsDropdownProps<T> {
@@ -138,7 +140,10 @@ export function SettingsDropdown<T>({
           renderItem={(item) => (
             <>
               {item.leading}
-              <span style={{ overflow: 'hidden', textOverflow: 'ellipsis' }}>{item.label}</span>
+              <span style={{ flex: 1, overflow: 'hidden', textOverflow: 'ellipsis' }}>
+                {item.label}
+              </span>
+              {item.trailing}
             </>
           )}
           onPick={pick}
