@@ -39,7 +39,7 @@ export function SettingSwitches({
         .filter((row) => only === undefined || row.field === only)
         .map((row) => (
           <CustomSwitchListTileWidget
-            key={row.title(l10n)}
+            key={row.field}
             title={row.title(l10n)}
             subtitle={phone ? undefined : row.desktopHint?.(l10n)}
             value={row.value(state)}
