@@ -8,6 +8,7 @@ import {
   Heading,
   NavigationRow,
   rowPadding,
+  SectionRows,
   SettingsPageScaffold,
   ThemeModeChoice,
 } from '@/features/room/settings/presentation/pages/room_settings/RoomSettingsPages';
@@ -30,20 +31,10 @@ export function AppSettingsPage() {
   const navigator = useAppNavigator();
   return (
     <SettingsPageScaffold title={l10n.roomSettingsTitle} back={false}>
-      <NavigationRow
-        icon="settings"
-        title={l10n.roomSettingsGeneral}
-        onTap={() => navigator.push(RouteName.generalSettingsPage)}
-      />
-      <NavigationRow
-        icon="sound"
-        title={l10n.roomSettingsAudio}
-        onTap={() => navigator.push(RouteName.audioSettingsPage)}
-      />
-      <NavigationRow
-        icon="cam"
-        title={l10n.roomSettingsVideo}
-        onTap={() => navigator.push(RouteName.videoSettingsPage)}
+      <SectionRows
+        general={RouteName.generalSettingsPage}
+        audio={RouteName.audioSettingsPage}
+        video={RouteName.videoSettingsPage}
       />
       <ThemeModeChoice />
       <div style={{ padding: '16px 0' }}>

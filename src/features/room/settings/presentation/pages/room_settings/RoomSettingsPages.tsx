@@ -229,26 +229,44 @@ export function ThemeModeChoice() {
   );
 }
 
-/** The phone's room settings: the three pages, the theme mode and the backgrounds. */
-export function RoomSettingsPage() {
+/** The rows that open the general, audio and video pages, each by its route. */
+export function SectionRows({
+  general,
+  audio,
+  video,
+}: Readonly<Record<'general' | 'audio' | 'video', RouteName>>) {
   const l10n = useL10n();
   const navigator = useAppNavigator();
   return (
-    <SettingsPageScaffold title={l10n.roomSettingsTitle}>
+    <>
       <NavigationRow
         icon="settings"
         title={l10n.roomSettingsGeneral}
-        onTap={() => navigator.push(RouteName.roomGeneralSettingsPage)}
+        onTap={() => navigator.push(general)}
       />
       <NavigationRow
         icon="sound"
         title={l10n.roomSettingsAudio}
-        onTap={() => navigator.push(RouteName.roomAudioSettingsPage)}
+        onTap={() => navigator.push(audio)}
       />
       <NavigationRow
         icon="cam"
         title={l10n.roomSettingsVideo}
-        onTap={() => navigator.push(RouteName.roomVideoSettingsPage)}
+        onTap={() => navigator.push(video)}
+      />
+    </>
+  );
+}
+
+/** The phone's room settings: the three pages, the theme mode and the backgrounds. */
+export function RoomSettingsPage() {
+  const l10n = useL10n();
+  return (
+    <SettingsPageScaffold title={l10n.roomSettingsTitle}>
+      <SectionRows
+        general={RouteName.roomGeneralSettingsPage}
+        audio={RouteName.roomAudioSettingsPage}
+        video={RouteName.roomVideoSettingsPage}
       />
       <ThemeModeChoice />
       <BackgroundThumbnailsList />
