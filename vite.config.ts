@@ -129,15 +129,16 @@ const laterGroups: readonly { readonly name: string; readonly test: RegExp; prio
     // the home screens with the room holders and the room routes' frame: the home shell waits
     // for the room holders, so the two always load together
     name: 'homeAndRoomEntry',
-    test: /\/src\/features\/(?!room\/|auth\/|chat_ui\/|chat\/presentation\/(?:pages|widgets)\/)|\/src\/features\/room\/entry\/|\/src\/app\/(di\/(room(Holders|Dependencies)|meetingsHolders)|router\/(Room(Providers|Shell)|meetings(Dependencies|Scheduling)|home(Screens|Dependencies)|feedbackRoute))\./,
+    test: /\/src\/features\/(?!room\/|auth\/|chat_ui\/|chat\/presentation\/(?:pages|widgets)\/|app\/presentation\/settings\/)|\/src\/features\/room\/entry\/|\/src\/app\/(di\/(room(Holders|Dependencies)|meetingsHolders)|router\/(Room(Providers|Shell)|meetings(Dependencies|Scheduling)|home(Screens|Dependencies)|feedbackRoute|appSettingsDependencies))\./,
     priority: 5,
   },
   // the keys of the languages' texts, loaded with either language
   { name: 'textKeys', test: /^\0virtual:lumora-text-keys\//, priority: 6 },
   {
     name: 'room',
-    // with the meeting chat's views, which the room screens show first
-    test: /\/src\/features\/room\/(screen|moderation|settings)\/|\/src\/features\/(chat_ui|chat\/presentation\/(pages|widgets))\/|\/src\/app\/router\/(roomScreenParts|RoomSettingsOfRoom|stackedPages|supportChatOfApp)\./,
+    // with the meeting chat's views, which the room screens show first, and the application's
+    // settings, which show the room settings' views
+    test: /\/src\/features\/(room\/(screen|moderation|settings)|app\/presentation\/settings)\/|\/src\/features\/(chat_ui|chat\/presentation\/(pages|widgets))\/|\/src\/app\/router\/(roomScreenParts|RoomSettingsOfRoom|stackedPages|supportChatOfApp|appSettingsRoutes)\./,
     priority: 5,
   },
 ];

@@ -228,7 +228,8 @@ test('the next meeting: traffic saving off, the dialog on the general section; t
   await panel.getByRole('switch', { name: "See other participants' reactions" }).click();
   await panel.getByRole('combobox', { name: 'Language' }).focus();
   await desktop.keyboard.press('ArrowDown');
-  await desktop.getByRole('option', { name: 'Русский' }).click();
+  // the languages are named in the texts in force
+  await desktop.getByRole('option', { name: 'Russian' }).click();
   await dialog.getByRole('tab', { name: 'Общие' }).waitFor();
   await desktop.getByRole('listbox').waitFor({ state: 'detached' });
   await desktop.keyboard.press('Escape');

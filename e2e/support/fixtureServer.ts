@@ -1,3 +1,5 @@
+import type { IncomingMessage } from 'node:http';
+import type { Duplex } from 'node:stream';
 import { fileURLToPath } from 'node:url';
 import { createServer, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
@@ -31,6 +33,7 @@ export interface FixturePage {
 /** The fixtures under e2e/fixtures, by folder, with their pages. */
 const fixturePages = {
   about: { title: 'About page', root: 'div', style: 'fill' },
+  appsettings: { title: 'Application settings', style: 'fill' },
   barviews: { title: 'Bar views', style: 'fill' },
   chat: { title: 'Room chat', entry: 'main.ts', heading: 'Room chat', style: 'none' },
   chatlist: { title: 'Meeting chat', style: 'fill' },
@@ -161,6 +164,11 @@ export async function serveFixture(
   fixture: FixtureName,
   /** Build settings the page reads, by name. */
   settings: Readonly<Record<string, string>> = {},
+  /**
+   * Takes the server's upgrade requests (a host bridge of the test's own); answers whether it
+   * took the request.
+   */
+  upgrade?: (request: IncomingMessage, socket: Duplex, head: Buffer) => boolean,
 ): Promise<{ url: string; close: () => Promise<void> }> {
   const number = takeServerNumber();
   const release = () => openServers.delete(number);
@@ -171,7 +179,16 @@ export async function serveFixture(
       root: fixtureFolder(fixture),
       publicDir: `${repo}public`,
       appType: 'custom',
-      plugins: [react(), fixturePagePlugin(fixture)],
+      plugins: [
+        react(),
+        fixturePagePlugin(fixture),
+        {
+          name: 'lumora-fixture-upgrade',
+          configureServer(server) {
+            if (upgrade) server.httpServer?.on('upgrade', upgrade);
+          },
+        },
+      ],
       define: Object.fromEntries(
         Object.entries(settings).map(([name, value]) => [
           `import.meta.env.${name}`,

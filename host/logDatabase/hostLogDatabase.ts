@@ -1,7 +1,7 @@
 import { join } from 'node:path';
 import { logDatabaseFileName } from './logDatabase';
 import { logger } from '@/core/logs/logger';
-import { logsRetentionLimit } from '@/core/logs/logsExport';
+import { logsRetentionLimit } from '@/core/logs/logsRetention';
 import { startLogDatabaseThread, type LogDatabaseThread } from './logDatabaseThread';
 
 /**

@@ -442,8 +442,10 @@ describe('the application container', () => {
     bloc.add({ type: 'answerLogRequest', allow: true });
     await vi.waitFor(() => expect(sent.map((f) => f.type)).toContain('sendLogRequest'));
 
+    // the file left in the downloads folder is masked too
     expect(saved).toHaveLength(1);
-    expect(saved[0]).toContain('guest-token');
+    expect(saved[0]).toContain('authorization: Bearer ********');
+    expect(saved[0]).not.toContain('guest-token');
     expect(uploads.map((u) => u.url)).toEqual(['https://meet.example/upload/api/v1/file']);
     const body = new TextDecoder().decode(uploads[0]?.body);
     expect(body).toContain('filename="(1) lumora_logs_created_on_');

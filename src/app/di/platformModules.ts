@@ -33,7 +33,7 @@ function windowDeviceInfo(): DeviceInfo {
 }
 
 /** Saves the text files of the application through the host's file export. */
-function textFileSaver(exporter: FileExporter): FileSaver {
+export function textFileSaver(exporter: FileExporter): FileSaver {
   return {
     async saveToDownloads(fileName, text) {
       const path = await exporter.saveToDownloads(fileName, new TextEncoder().encode(text));

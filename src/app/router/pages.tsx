@@ -114,12 +114,11 @@ const RoomOutputVideoQuality = roomSettingsPage((p) => ({ record }) => (
     isFromRoom={argumentsOfKind(record, 'outputVideoQualitySettings')?.isFromRoom ?? true}
   />
 ));
-// The application settings' quality page stores the choice.
-const OutputVideoQuality = lazyPage(async () => {
-  const { OutputVideoQualitySettingsPage } =
-    await import('@/features/room/settings/presentation/pages/room_settings/RoomSettingsPages');
-  return () => <OutputVideoQualitySettingsPage isFromRoom={false} />;
-});
+// The settings tab's pages (phones), the quality page storing its choice, with their holders'
+// code.
+const AppSettings = lazyPage(async () =>
+  (await import('./appSettingsRoutes')).loadAppSettingsPage(),
+);
 const RoomCreate = lazyPage(async () => {
   const { RoomCreatePage } =
     await import('@/features/room/entry/presentation/pages/room_create/RoomCreatePage');
@@ -283,7 +282,13 @@ export const appPages: AppPages = {
   [RouteName.roomAudioSettingsPage]: RoomAudioSettings,
   [RouteName.roomVideoSettingsPage]: RoomVideoSettings,
   [RouteName.roomOutputVideoQualitySettings]: RoomOutputVideoQuality,
-  [RouteName.outputVideoQualitySettings]: OutputVideoQuality,
+  [RouteName.outputVideoQualitySettings]: AppSettings,
+  [RouteName.appSettingsPage]: AppSettings,
+  [RouteName.generalSettingsPage]: AppSettings,
+  [RouteName.roomLayoutSettingsPage]: AppSettings,
+  [RouteName.audioSettingsPage]: AppSettings,
+  [RouteName.videoSettingsPage]: AppSettings,
+  [RouteName.appInfoPage]: AppSettings,
   [RouteName.uniqueLinksPage]: UniqueLinks,
   [RouteName.roomMenuPage]: RoomMenu,
   [RouteName.profileMenu]: ProfileMenu,

@@ -214,6 +214,20 @@ describe('LogService.downloadLogsFile', () => {
     ]);
   });
 
+  it.each([
+    ['a bearer token', 'GET /rooms authorization: Bearer eyJhbGciOi.eyJzdWIi.c2lnbmF0dXJl', 'eyJ'],
+    ['a cookie', 'set-cookie: lmx-refresh=r-secret; lmx-validation-key=v-secret', 'secret'],
+    ['a phone number', 'Code requested for +7 (900) 123-45-67', '123-45-67'],
+    ['a sign-in code', 'Sign-in code for the user: 482913', '482913'],
+    ['a token field', '{"accessToken":"a-secret-token"}', 'a-secret-token'],
+  ])('writes %s masked', async (_what, description, secret) => {
+    await write(description, clock);
+    const file = await service().service.downloadLogsFile();
+    expect(file.text).toContain('********');
+    expect(file.text).not.toContain(secret);
+    expect(readFileSync(file.path, 'utf8')).toBe(file.text);
+  });
+
   it('writes an empty file for an empty table and replaces a file of the same name', async () => {
     const { service: logs } = service();
     await write('old', new Date(clock.getTime() - 5 * day));

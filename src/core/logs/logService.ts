@@ -1,10 +1,11 @@
 import { getBuildConstants } from '../config/buildConstants';
 import type { Result, Unit } from '../errors/result';
 import { logger } from './logger';
-import type { SavedFile, FileSaver } from './fileSaver';
+import type { FileSaver } from './fileSaver';
 import type { LogModel } from './logModel';
 import type { LogsDao } from './logsDao';
-import { logsExportText, logsFileName, logsRetentionLimit } from './logsExport';
+import type { ExportedLogsFile } from './logsExport';
+import { logsRetentionLimit } from './logsRetention';
 
 /** Whether a user (guest or account) is signed in; the sign-in state holder answers it. */
 export interface SessionReader {
@@ -21,11 +22,6 @@ export interface LogSender {
   call(params: { readonly log: LogModel }): Promise<Result<Unit>>;
 }
 
-/** The written log file, with the text written to it. */
-export interface ExportedLogsFile extends SavedFile {
-  readonly text: string;
-}
-
 /** The application's event journal. */
 export interface LogService {
   /**
@@ -34,7 +30,10 @@ export interface LogService {
    * fails, so it cannot change the outcome of the operation being logged.
    */
   log(entry: LogModel): Promise<void>;
-  /** Purges entries older than three days and writes the rest to a file in the downloads folder. */
+  /**
+   * Purges entries older than three days and writes the rest to a file in the downloads folder,
+   * with tokens, cookies, codes and phone numbers masked.
+   */
   downloadLogsFile(): Promise<ExportedLogsFile>;
   /** Deletes the entries older than three days; failures are only reported to the console. */
   clearOutdatedLogs(): Promise<void>;
@@ -86,14 +85,9 @@ export class LogServiceImpl implements LogService {
   }
 
   async downloadLogsFile(): Promise<ExportedLogsFile> {
-    const now = this.now();
-    await this.deps.dao.clearOutdatedLogs(logsRetentionLimit(now));
-    const entries = await this.deps.dao.getAllLogs();
-    const text = logsExportText(entries);
-    logger.debug(`Generated Log Text: ${String(text.length)} characters`);
-    const file = await this.deps.fileSaver.saveToDownloads(logsFileName(now), text);
-    logger.debug(`LOGS TEXT FILE PATH: ${file.path}`);
-    return { ...file, text };
+    // The file's making loads with the first export, off the first screen.
+    const { writeLogsFile } = await import('./logsExport');
+    return writeLogsFile(this.deps, this.now());
   }
 
   async clearOutdatedLogs(): Promise<void> {

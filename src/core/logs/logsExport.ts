@@ -1,10 +1,18 @@
+// The making of the exported log file, loaded with the first export.
+import type { SavedFile, FileSaver } from './fileSaver';
+import { logger } from './logger';
 import { LogModel } from './logModel';
+import type { LogsDao } from './logsDao';
+import { logsRetentionLimit } from './logsRetention';
+import { maskedLogText } from './logTextMask';
+
+/** The written log file, with the text written to it. */
+export interface ExportedLogsFile extends SavedFile {
+  readonly text: string;
+}
 
 /** The fixed word that starts the name of an exported log file. */
 export const logsFilePrefix = 'lumora_logs';
-
-/** How long entries are kept by the purge: three days. */
-export const logsRetentionSeconds = 259_200;
 
 function pad2(n: number): string {
   return String(n).padStart(2, '0');
@@ -22,7 +30,18 @@ export function logsExportText(entries: readonly LogModel[]): string {
   return entries.map((entry) => JSON.stringify(LogModel.toJson(entry))).join('\n\n');
 }
 
-/** The earliest time an entry may have to survive the purge at `now`. */
-export function logsRetentionLimit(now: Date): Date {
-  return new Date(now.getTime() - logsRetentionSeconds * 1000);
+/**
+ * Purges the entries older than three days and writes the rest to a new file in the downloads
+ * folder, with their secrets masked: the file is the user's to pass on.
+ */
+export async function writeLogsFile(
+  { dao, fileSaver }: { readonly dao: LogsDao; readonly fileSaver: FileSaver },
+  now: Date,
+): Promise<ExportedLogsFile> {
+  await dao.clearOutdatedLogs(logsRetentionLimit(now));
+  const text = maskedLogText(logsExportText(await dao.getAllLogs()));
+  logger.debug(`Generated Log Text: ${String(text.length)} characters`);
+  const file = await fileSaver.saveToDownloads(logsFileName(now), text);
+  logger.debug(`LOGS TEXT FILE PATH: ${file.path}`);
+  return { ...file, text };
 }

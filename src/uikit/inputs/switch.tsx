@@ -110,6 +110,8 @@ export function CustomSwitchListTileWidget({
           id={`${id}-title`}
           style={{
             flex: 5,
+            // a title may put a note on a line of its own
+            whiteSpace: 'pre-line',
             ...cssTextStyle({
               fontFamily: family,
               fontSize: 16,

@@ -7,7 +7,7 @@ import {
   UploadedLogFileJson,
   type ClientFrame,
 } from '@/features/chat_types/supportChatFrames';
-import { maskedLogText } from '@/features/chat/domain/logTextMask';
+import { maskedLogText } from '@/core/logs/logTextMask';
 
 export const logFilePath = '/upload/api/v1/file';
 

@@ -18,7 +18,7 @@ import {
 } from '@/features/chat/domain/failures/supportChatFailures';
 import type { SupportChatRepository } from '@/features/chat/domain/repositories/supportChatRepository';
 import type { SupportChatRemoteDataSource } from '../datasources/supportChatRemoteDataSource';
-import { maskedLogText } from '@/features/chat/domain/logTextMask';
+import { maskedLogText } from '@/core/logs/logTextMask';
 import type { TicketStatus, UploadedLogFile } from '@/features/chat/domain/entities/supportChat';
 import type { ClientFrame } from '@/features/chat_types/supportChatFrames';
 

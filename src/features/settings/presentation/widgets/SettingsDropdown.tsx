@@ -13,12 +13,16 @@ export interface SettingsDropdownItem<T> {
   readonly label: string;
   /** Drawn before the label, in the field and in the list. */
   readonly leading?: ReactNode;
+  /** Drawn at the end of the entry, in the list only. */
+  readonly trailing?: ReactNode;
 }
 
 export interface SettingsDropdownProps<T> {
   readonly items: readonly SettingsDropdownItem<T>[];
   /** The entry shown as chosen; -1 for none. */
   readonly selectedIndex: number;
+  /** What the field shows while the current value is none of the entries. */
+  readonly unlistedLabel?: string | undefined;
   readonly onSelected: (value: T) => void;
   /** The id of the visible title that names the choice. */
   readonly labelledBy: string;
@@ -35,6 +39,7 @@ export const settingsEntryHeight = 44;
 export function SettingsDropdown<T>({
   items,
   selectedIndex,
+  unlistedLabel = '',
   onSelected,
   labelledBy,
 }: SettingsDropdownProps<T>) {
@@ -90,7 +95,7 @@ export function SettingsDropdown<T>({
           data-part="dropdown-value"
           style={{ flex: 1, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}
         >
-          {chosen?.label ?? ''}
+          {chosen?.label ?? unlistedLabel}
         </span>
         <LmIcon
           icon={LumoraIcons.caret_down}
@@ -135,7 +140,10 @@ export function SettingsDropdown<T>({
           renderItem={(item) => (
             <>
               {item.leading}
-              <span style={{ overflow: 'hidden', textOverflow: 'ellipsis' }}>{item.label}</span>
+              <span style={{ flex: 1, overflow: 'hidden', textOverflow: 'ellipsis' }}>
+                {item.label}
+              </span>
+              {item.trailing}
             </>
           )}
           onPick={pick}

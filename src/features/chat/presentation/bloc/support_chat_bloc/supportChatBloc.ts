@@ -3,7 +3,7 @@ import type { StateHolderOptions } from '@/core/state/stateHolder';
 import type { TimerHandle } from '@/core/state/scheduler';
 import { logger } from '@/core/logs/logger';
 import { failureText } from '@/core/errors/failure';
-import { maskedLogText } from '@/features/chat/domain/logTextMask';
+import { maskedLogText } from '@/core/logs/logTextMask';
 import type { SupportFrames } from '@/features/chat/domain/entities/supportChat';
 import type { SupportChatUseCases } from '@/features/chat/domain/usecases/supportChatUseCases';
 import type { UploadChatImageUseCase } from '@/features/chat/domain/usecases/uploadChatImageUseCase';

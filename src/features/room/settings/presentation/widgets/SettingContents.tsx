@@ -19,7 +19,13 @@ import { pickDevice, pickRoomQuality } from './roomSettingsLogic';
 const unstored = { saveStateToStorage: false } as const;
 
 /** A title above a setting, carrying the id that names the setting's control. */
-function SettingTitle({ id, children }: { readonly id?: string; readonly children: ReactNode }) {
+export function SettingTitle({
+  id,
+  children,
+}: {
+  readonly id?: string;
+  readonly children: ReactNode;
+}) {
   const theme = useAppTheme();
   return (
     <span
@@ -89,7 +95,7 @@ const backgroundRows: readonly (readonly string[])[] = [
 ];
 
 /** The video backgrounds, shown dimmed: they cannot be chosen yet. */
-function VideoBackgroundsPreview() {
+export function VideoBackgroundsPreview() {
   const picture = (path: string, flex: boolean) => (
     <img
       key={path}
@@ -196,10 +202,14 @@ function IconBadge({ glyph }: { readonly glyph: keyof typeof LumoraIcons }) {
   );
 }
 
-/** The audio section: microphone and speakers, the space key, noise suppression (not yet). */
-export function AudioSettingContentWidget() {
+/**
+ * The audio section: microphone and speakers, the space key, noise suppression (not yet). Outside
+ * a room its changes are stored, and `extra` rows stand before noise suppression.
+ */
+export function AudioSettingContentWidget({ extra }: { readonly extra?: ReactNode }) {
   const settings = useHolder(AppConfigCubitContext);
-  const { hardware } = useRoomSettingsHolders();
+  const { hardware, room } = useRoomSettingsHolders();
+  const save = room === undefined ? {} : unstored;
   const l10n = useL10n();
   const hw = useHolderState(hardware);
   const micSpace = useHolderState(settings, (s) => s.micSpaceKeyEnabled);
@@ -239,8 +249,9 @@ export function AudioSettingContentWidget() {
       <CustomSwitchListTileWidget
         title={l10n.roomSettingsMicWithSpace}
         value={micSpace}
-        onChanged={() => settings.toggleMicrophoneWithSpace(unstored)}
+        onChanged={() => settings.toggleMicrophoneWithSpace(save)}
       />
+      {extra}
       <div style={{ height: 32 }} />
       <CustomSwitchListTileWidget
         title={`${l10n.roomSettingsNoiseSuppression} ${l10n.roomSettingsUnderDevelopment}`}

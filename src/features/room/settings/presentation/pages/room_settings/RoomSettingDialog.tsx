@@ -1,4 +1,4 @@
-import { type KeyboardEvent, useId, useRef, useState } from 'react';
+import { type KeyboardEvent, type ReactNode, useId, useRef, useState } from 'react';
 import type { DialogHandle } from '@/uikit/dialogs/DialogHost';
 import { DialogSurface } from '@/uikit/dialogs/DialogSurface';
 import { IconButton } from '@/uikit/buttons/IconButton';
@@ -23,6 +23,15 @@ import {
 /** The dialog's sections, in the order of its menu. */
 export const settingsOptions = ['general', 'video', 'audio', 'theme'] as const;
 export type SettingsOption = (typeof settingsOptions)[number];
+
+/** One section of a settings dialog: its entry in the menu and what it shows. */
+export interface SettingsSection {
+  readonly icon: keyof typeof LumoraIcons;
+  readonly title: string;
+  readonly content: ReactNode;
+  /** Shown in the header, before the close button, while the section is chosen. */
+  readonly header?: ReactNode;
+}
 
 const sectionIcons: Readonly<Record<SettingsOption, keyof typeof LumoraIcons>> = {
   general: 'settings',
@@ -57,21 +66,43 @@ function SectionContent({ option }: { readonly option: SettingsOption }) {
   }
 }
 
-const allTabs = settingsOptions.map(() => true);
-
 /**
  * The room's settings on a desktop: a menu of four sections beside the chosen section's
  * content. It opens on the general section each time.
  */
 export function RoomSettingDialog({ dialog }: { readonly dialog: DialogHandle<void> }) {
+  const l10n = useL10n();
+  const sections = settingsOptions.map((option): SettingsSection => ({
+    icon: sectionIcons[option],
+    title: sectionTitle(option, l10n),
+    content: <SectionContent option={option} />,
+    ...(option === 'theme' ? { header: <ThemeToggleButtonsWidget /> } : {}),
+  }));
+  return <SettingsDialogFrame dialog={dialog} sections={sections} part="room-setting-dialog" />;
+}
+
+/**
+ * A settings dialog: the title and a menu of its sections beside the chosen section, which
+ * starts as the first one; the arrow keys go round the menu.
+ */
+export function SettingsDialogFrame({
+  dialog,
+  sections,
+  part,
+}: {
+  readonly dialog: DialogHandle<void>;
+  readonly sections: readonly SettingsSection[];
+  readonly part: string;
+}) {
   const theme = useAppTheme();
   const c = theme.lmColors;
   const l10n = useL10n();
-  const [chosen, setChosen] = useState<SettingsOption>('general');
+  const [chosen, setChosen] = useState(0);
   const ids = useId();
   const tabs = useRef<(HTMLButtonElement | null)[]>([]);
-  const tabId = (option: SettingsOption) => `${ids}-tab-${option}`;
+  const tabId = (index: number) => `${ids}-tab-${index}`;
   const panelId = `${ids}-panel`;
+  const section = sections[chosen] ?? sections[0]!;
 
   // The arrow keys go round the sections, Home and End to the first and the last.
   const onTabKey = (e: KeyboardEvent) => {
@@ -79,16 +110,21 @@ export function RoomSettingDialog({ dialog }: { readonly dialog: DialogHandle<vo
     if (command !== 'next' && command !== 'previous' && command !== 'first' && command !== 'last') {
       return;
     }
-    const next = moveFocus(settingsOptions.indexOf(chosen), command, allTabs, true);
+    const next = moveFocus(
+      chosen,
+      command,
+      sections.map(() => true),
+      true,
+    );
     e.preventDefault();
-    setChosen(settingsOptions[next]!);
+    setChosen(next);
     tabs.current[next]?.focus();
   };
 
   return (
     <DialogSurface open={dialog.open} radius={16} style={{ margin: 0 }}>
       <div
-        data-part="room-setting-dialog"
+        data-part={part}
         style={{
           display: 'flex',
           width: 680,
@@ -114,22 +150,22 @@ export function RoomSettingDialog({ dialog }: { readonly dialog: DialogHandle<vo
             onKeyDown={onTabKey}
             style={{ display: 'flex', flexDirection: 'column' }}
           >
-            {settingsOptions.map((option, i) => {
-              const selected = option === chosen;
+            {sections.map((entry, i) => {
+              const selected = i === chosen;
               return (
                 <button
-                  key={option}
+                  key={entry.icon}
                   ref={(el) => {
                     tabs.current[i] = el;
                   }}
-                  id={tabId(option)}
+                  id={tabId(i)}
                   type="button"
                   role="tab"
                   className="lm-focusable"
                   aria-selected={selected}
                   aria-controls={panelId}
                   tabIndex={selected ? 0 : -1}
-                  onClick={() => setChosen(option)}
+                  onClick={() => setChosen(i)}
                   style={{
                     display: 'flex',
                     alignItems: 'center',
@@ -144,8 +180,8 @@ export function RoomSettingDialog({ dialog }: { readonly dialog: DialogHandle<vo
                     ...cssTextStyle({ ...theme.textTheme.bodyMedium, color: c.textPrimary }),
                   }}
                 >
-                  <LmIcon icon={LumoraIcons[sectionIcons[option]]} size={20} />
-                  {sectionTitle(option, l10n)}
+                  <LmIcon icon={LumoraIcons[entry.icon]} size={20} />
+                  {entry.title}
                 </button>
               );
             })}
@@ -162,7 +198,7 @@ export function RoomSettingDialog({ dialog }: { readonly dialog: DialogHandle<vo
               padding: '8px 8px 8px 16px',
             }}
           >
-            {chosen === 'theme' && <ThemeToggleButtonsWidget />}
+            {section.header}
             <IconButton
               icon={LumoraIcons.close}
               label={l10n.roomSettingsClose}
@@ -183,7 +219,7 @@ export function RoomSettingDialog({ dialog }: { readonly dialog: DialogHandle<vo
               flexDirection: 'column',
             }}
           >
-            <SectionContent option={chosen} />
+            {section.content}
           </div>
         </div>
       </div>

@@ -19,6 +19,7 @@ import {
   useRoomSettingsHolders,
 } from '@/features/room/settings/presentation/widgets/roomSettingsHolders';
 import type { AppLocalizations } from '@/localization/appLocalizations';
+import type { MediaDevice } from '@/features/room/engine/domain/media/mediaPort';
 import { useL10n } from '@/localization/react';
 import { useAppNavigator } from '@/navigation/react';
 import { RouteName } from '@/navigation/routes';
@@ -39,22 +40,27 @@ const unstored = { saveStateToStorage: false } as const;
 const inDevelopment = (l10n: AppLocalizations) =>
   `(${l10n.roomSettingsInDevelopment.toLocaleLowerCase()})`;
 
-const rowPadding = { left: 16, top: 12, right: 16, bottom: 12 } as const;
+export const rowPadding = { left: 16, top: 12, right: 16, bottom: 12 } as const;
 
 /** A settings page of the phone: an app bar with the way back and the title, then the list. */
-function SettingsPageScaffold({
+export function SettingsPageScaffold({
   title,
+  back = true,
   children,
 }: {
   readonly title: string;
+  /** Whether the app bar has the way back: a tab's own page has none, and is no main landmark. */
+  readonly back?: boolean;
   readonly children: ReactNode;
 }) {
   const theme = useAppTheme();
   const l10n = useL10n();
   const navigator = useAppNavigator();
   const titleId = useId();
+  // A tab's own page lies in the home shell's main landmark.
+  const Root = back ? 'main' : 'section';
   return (
-    <main
+    <Root
       aria-labelledby={titleId}
       data-part="room-settings-page"
       style={{
@@ -67,12 +73,16 @@ function SettingsPageScaffold({
       }}
     >
       <header style={{ display: 'flex', alignItems: 'center', gap: 8, height: 56, flex: 'none' }}>
-        <IconButton
-          icon={LumoraIcons.caret_left}
-          label={l10n.roomSettingsBack}
-          size={48}
-          onPress={() => navigator.pop()}
-        />
+        {back ? (
+          <IconButton
+            icon={LumoraIcons.caret_left}
+            label={l10n.roomSettingsBack}
+            size={48}
+            onPress={() => navigator.pop()}
+          />
+        ) : (
+          <span style={{ width: 8 }} />
+        )}
         <h1
           id={titleId}
           style={{
@@ -88,18 +98,24 @@ function SettingsPageScaffold({
         </h1>
       </header>
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', paddingBottom: 16 }}>{children}</div>
-    </main>
+    </Root>
   );
 }
 
-/** A row that opens another page, or shows greyed without an action. */
-function NavigationRow({
+/** A row that opens another page (or acts), or shows greyed without an action. */
+export function NavigationRow({
   icon,
   title,
+  hint,
+  end = 'caret_right',
   onTap,
 }: {
   readonly icon?: keyof typeof LumoraIcons;
   readonly title: string;
+  /** A grey line under the title. */
+  readonly hint?: string | undefined;
+  /** The glyph at the row's end: the forward arrow unless told. */
+  readonly end?: keyof typeof LumoraIcons;
   readonly onTap?: (() => void) | undefined;
 }) {
   const theme = useAppTheme();
@@ -126,13 +142,27 @@ function NavigationRow({
       }}
     >
       {icon !== undefined && <LmIcon icon={LumoraIcons[icon]} size={24} color={color} />}
-      <span style={{ flex: 1 }}>{title}</span>
-      <LmIcon icon={LumoraIcons.caret_right} size={16} color={color} />
+      <span style={{ flex: 1, padding: hint === undefined ? 0 : '8px 0' }}>
+        {title}
+        {hint !== undefined && (
+          <span
+            style={{
+              display: 'block',
+              whiteSpace: 'pre-line',
+              ...cssTextStyle({ ...theme.textStyles.regular14, color: c.textSecondary }),
+            }}
+          >
+            {hint}
+          </span>
+        )}
+      </span>
+      <LmIcon icon={LumoraIcons[end]} size={16} color={color} />
     </button>
   );
 }
 
-function Heading({
+/** A heading over a group of rows, with an optional icon. */
+export function Heading({
   id,
   icon,
   children,
@@ -173,30 +203,14 @@ function themeModeLabel(mode: ThemeMode, l10n: AppLocalizations): string {
   }
 }
 
-/** The phone's room settings: the three pages, the theme mode and the backgrounds. */
-export function RoomSettingsPage() {
+/** The three theme modes as radio rows under their heading; a tap stores the mode. */
+export function ThemeModeChoice() {
   const settings = useHolder(AppConfigCubitContext);
   const l10n = useL10n();
-  const navigator = useAppNavigator();
   const mode = useHolderState(settings, (s) => s.themeMode);
   const themeHeading = useId();
   return (
-    <SettingsPageScaffold title={l10n.roomSettingsTitle}>
-      <NavigationRow
-        icon="settings"
-        title={l10n.roomSettingsGeneral}
-        onTap={() => navigator.push(RouteName.roomGeneralSettingsPage)}
-      />
-      <NavigationRow
-        icon="sound"
-        title={l10n.roomSettingsAudio}
-        onTap={() => navigator.push(RouteName.roomAudioSettingsPage)}
-      />
-      <NavigationRow
-        icon="cam"
-        title={l10n.roomSettingsVideo}
-        onTap={() => navigator.push(RouteName.roomVideoSettingsPage)}
-      />
+    <>
       <Heading id={themeHeading} icon="background">
         {l10n.roomSettingsAppTheme}
       </Heading>
@@ -211,6 +225,50 @@ export function RoomSettingsPage() {
           />
         ))}
       </CustomRadioGroup>
+    </>
+  );
+}
+
+/** The rows that open the general, audio and video pages, each by its route. */
+export function SectionRows({
+  general,
+  audio,
+  video,
+}: Readonly<Record<'general' | 'audio' | 'video', RouteName>>) {
+  const l10n = useL10n();
+  const navigator = useAppNavigator();
+  return (
+    <>
+      <NavigationRow
+        icon="settings"
+        title={l10n.roomSettingsGeneral}
+        onTap={() => navigator.push(general)}
+      />
+      <NavigationRow
+        icon="sound"
+        title={l10n.roomSettingsAudio}
+        onTap={() => navigator.push(audio)}
+      />
+      <NavigationRow
+        icon="cam"
+        title={l10n.roomSettingsVideo}
+        onTap={() => navigator.push(video)}
+      />
+    </>
+  );
+}
+
+/** The phone's room settings: the three pages, the theme mode and the backgrounds. */
+export function RoomSettingsPage() {
+  const l10n = useL10n();
+  return (
+    <SettingsPageScaffold title={l10n.roomSettingsTitle}>
+      <SectionRows
+        general={RouteName.roomGeneralSettingsPage}
+        audio={RouteName.roomAudioSettingsPage}
+        video={RouteName.roomVideoSettingsPage}
+      />
+      <ThemeModeChoice />
       <BackgroundThumbnailsList />
     </SettingsPageScaffold>
   );
@@ -257,40 +315,57 @@ export function RoomGeneralSettingsPage() {
   );
 }
 
-/** The phone's audio settings: the output device (not on iOS); noise suppression not yet. */
-export function RoomAudioSettingsPage() {
-  const { hardware, room } = useRoomSettingsHolders();
+/**
+ * The phone's choice of audio output (none on iOS): a radio row per device, named by its kind,
+ * or a note that there is none. `onChoose` gets the tapped device, the chosen one too.
+ */
+export function AudioOutputChoice({
+  onChoose,
+}: {
+  readonly onChoose: (device: MediaDevice) => void;
+}) {
+  const { hardware } = useRoomSettingsHolders();
   const l10n = useL10n();
   const hw = useHolderState(hardware);
   const output = useId();
+  if (isIos()) return null;
   const labels = [
     l10n.roomSettingsSpeakerphone,
     l10n.roomSettingsEarpiece,
     l10n.roomSettingsHeadphones,
   ] as const;
   return (
-    <SettingsPageScaffold title={l10n.roomSettingsAudio}>
-      {!isIos() && (
-        <>
-          <Heading id={output}>{l10n.roomSettingsOutputDevice}</Heading>
-          {hw.audioOutputs.length === 0 ? (
-            <p style={{ margin: 0, padding: '0 16px' }}>{l10n.roomSettingsNoOutputDevice}</p>
-          ) : (
-            <CustomRadioGroup labelledBy={output}>
-              {hw.audioOutputs.map((device) => (
-                <CustomRadioButtonWidget
-                  key={`${device.deviceId}/${device.groupId}`}
-                  isSelected={sameDevice(device, hw.newAudioOutput)}
-                  label={audioOutputLabel(device, labels)}
-                  onTap={() => selectAudioOutput(hardware, room?.getState(), device)}
-                  padding={rowPadding}
-                />
-              ))}
-            </CustomRadioGroup>
-          )}
-          <div style={{ height: 16 }} />
-        </>
+    <>
+      <Heading id={output}>{l10n.roomSettingsOutputDevice}</Heading>
+      {hw.audioOutputs.length === 0 ? (
+        <p style={{ margin: 0, padding: '0 16px' }}>{l10n.roomSettingsNoOutputDevice}</p>
+      ) : (
+        <CustomRadioGroup labelledBy={output}>
+          {hw.audioOutputs.map((device) => (
+            <CustomRadioButtonWidget
+              key={`${device.deviceId}/${device.groupId}`}
+              isSelected={sameDevice(device, hw.newAudioOutput)}
+              label={audioOutputLabel(device, labels)}
+              onTap={() => onChoose(device)}
+              padding={rowPadding}
+            />
+          ))}
+        </CustomRadioGroup>
       )}
+      <div style={{ height: 16 }} />
+    </>
+  );
+}
+
+/** The phone's audio settings: the output device (not on iOS); noise suppression not yet. */
+export function RoomAudioSettingsPage() {
+  const { hardware, room } = useRoomSettingsHolders();
+  const l10n = useL10n();
+  return (
+    <SettingsPageScaffold title={l10n.roomSettingsAudio}>
+      <AudioOutputChoice
+        onChoose={(device) => selectAudioOutput(hardware, room?.getState(), device)}
+      />
       <CustomSwitchListTileWidget
         title={`${l10n.roomSettingsNoiseSuppression} ${inDevelopment(l10n)}`}
         subtitle={l10n.roomSettingsNoiseSuppressionHint}
@@ -346,58 +421,84 @@ export function OutputVideoQualitySettingsPage({
 }: OutputVideoQualitySettingsPageProps) {
   const settings = useHolder(AppConfigCubitContext);
   const l10n = useL10n();
-  const theme = useAppTheme();
   const current = useHolderState(settings, (s) => s.videoOutputQuality);
   const holders = useOptionalRoomSettingsHolders();
   const room = isFromRoom ? holders?.room : undefined;
-  const list = useId();
   return (
     <SettingsPageScaffold title={l10n.roomSettingsOutputQuality}>
-      <div role="listbox" aria-labelledby={list} data-part="output-qualities">
-        <span id={list} hidden>
-          {l10n.roomSettingsOutputQuality}
-        </span>
-        {offeredQualities.map((quality) => {
-          const selected = quality === current;
-          return (
-            <div
-              key={quality}
-              role="option"
-              aria-selected={selected}
-              tabIndex={0}
-              className="lm-row lm-focusable"
-              onClick={() => {
-                if (isFromRoom) void pickRoomQuality(settings, room?.getState(), quality);
-                else void chooseOutputQuality(settings, quality, { inRoom: false });
-              }}
-              onKeyDown={(e) => {
-                if (e.key !== 'Enter' && e.key !== ' ') return;
-                e.preventDefault();
-                e.currentTarget.click();
-              }}
-              style={{
-                display: 'flex',
-                alignItems: 'center',
-                gap: 16,
-                minHeight: 48,
-                padding: '0 16px',
-                cursor: 'pointer',
-                ...cssTextStyle({
-                  ...theme.textStyles.regular16,
-                  color: theme.lmColors.textPrimary,
-                }),
-              }}
-            >
-              <span style={{ width: 24, display: 'inline-flex' }}>
-                {selected && <LmIcon icon={LumoraIcons.checked} size={24} />}
-              </span>
-              <span data-part="quality-label">
-                {qualityLabel(quality, l10n.roomSettingsByDefault)}
-              </span>
-            </div>
-          );
-        })}
-      </div>
+      <CheckedList
+        label={l10n.roomSettingsOutputQuality}
+        values={offeredQualities}
+        current={current}
+        labelOf={(quality) => qualityLabel(quality, l10n.roomSettingsByDefault)}
+        onPick={(quality) => {
+          if (isFromRoom) void pickRoomQuality(settings, room?.getState(), quality);
+          else void chooseOutputQuality(settings, quality, { inRoom: false });
+        }}
+        part="output-qualities"
+      />
     </SettingsPageScaffold>
+  );
+}
+
+/** A list to pick one of `values` from, a check mark before the current one. */
+export function CheckedList<T extends string>({
+  label,
+  values,
+  current,
+  labelOf,
+  onPick,
+  part,
+}: {
+  readonly label: string;
+  readonly values: readonly T[];
+  readonly current: T;
+  readonly labelOf: (value: T) => string;
+  readonly onPick: (value: T) => void;
+  readonly part: string;
+}) {
+  const theme = useAppTheme();
+  const list = useId();
+  return (
+    <div role="listbox" aria-labelledby={list} data-part={part}>
+      <span id={list} hidden>
+        {label}
+      </span>
+      {values.map((value) => {
+        const selected = value === current;
+        return (
+          <div
+            key={value}
+            role="option"
+            aria-selected={selected}
+            tabIndex={0}
+            className="lm-row lm-focusable"
+            onClick={() => onPick(value)}
+            onKeyDown={(e) => {
+              if (e.key !== 'Enter' && e.key !== ' ') return;
+              e.preventDefault();
+              e.currentTarget.click();
+            }}
+            style={{
+              display: 'flex',
+              alignItems: 'center',
+              gap: 16,
+              minHeight: 48,
+              padding: '0 16px',
+              cursor: 'pointer',
+              ...cssTextStyle({
+                ...theme.textStyles.regular16,
+                color: theme.lmColors.textPrimary,
+              }),
+            }}
+          >
+            <span style={{ width: 24, display: 'inline-flex' }}>
+              {selected && <LmIcon icon={LumoraIcons.checked} size={24} />}
+            </span>
+            <span data-part="quality-label">{labelOf(value)}</span>
+          </div>
+        );
+      })}
+    </div>
   );
 }
