@@ -11,6 +11,7 @@ import { ProfileDependenciesProvider } from '@/features/user/profile/presentatio
 import { configCubitToken, networkConfigToken, supportChatBlocToken } from '@/app/di/tokens';
 import { loadRoomCode } from '@/app/di/lazyCode';
 import { useAppContainer } from './appContainer';
+import { openDesktopSettingsDialog } from './appSettingsDependencies';
 import { onePerContainer } from './onePerContainer';
 import { openProfileDialog, profileDependenciesOf } from './profileDependencies';
 
@@ -40,7 +41,10 @@ function SupportChatPanel() {
 export const homeDependenciesOf = onePerContainer((container): HomeDependencies => ({
   supportChat: container.get(supportChatBlocToken),
   push: noForegroundPush,
-  openSettings: () => {},
+  openSettings: (dialogs, from) =>
+    void openDesktopSettingsDialog(container, dialogs, from).catch((error: unknown) =>
+      logger.error('The settings cannot be opened', error),
+    ),
   SupportChatPanel,
   openProfile: (dialogs) => openProfileDialog(container, dialogs),
   openWebSite: () => {

@@ -11,7 +11,7 @@ export interface HomeDependencies {
   /** The push messages of the foreground; desktops have none. */
   readonly push: ForegroundPushMessages;
   /** Opens the desktop settings dialog, growing out of `from`. */
-  readonly openSettings: (from: Element | null) => void;
+  readonly openSettings: (dialogs: Dialogs, from: Element | null) => void;
   /** The body of the support chat's side panel. */
   readonly SupportChatPanel: ComponentType;
   /** Opens the profile editor as a dialog; settles when it is closed. */

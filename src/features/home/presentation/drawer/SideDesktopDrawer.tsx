@@ -90,7 +90,7 @@ export function SideDesktopDrawer({ branch, goBranch }: SideDesktopDrawerProps) 
         label={l10n.homeTabSettings}
         selected={branch === 2}
         buttonRef={settings}
-        onTap={() => openSettings(settings.current)}
+        onTap={() => openSettings(dialogs, settings.current)}
       />
       <DesktopDrawerButtonWidget
         icon={LumoraIcons.lm}
