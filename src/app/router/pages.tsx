@@ -170,8 +170,6 @@ const Meetings = lazyPage(async () => {
     );
   };
 });
-// The stand-in of a screen not built yet, which no first screen shows.
-const PlaceholderPage = lazyPage(async () => (await import('./PlaceholderPage')).PlaceholderPage);
 // The calendar tab and the exit question, with the home shell's code.
 const HomeRoutePage = lazyPage(async () => (await import('./homeScreens')).homeRoutePage);
 // A room's details on phones, with their holders' code.
@@ -249,15 +247,8 @@ const LogoutFromProfile = profilePage(false, (p) => p.LogoutFromProfileRoutePage
 // The about page and the document viewer, with what they take from the application.
 const DocumentPages = lazyPage(async () => (await import('./documentPages')).DocumentPages);
 
-/**
- * The page of every route. A route whose screen is not built yet shows a placeholder that
- * names it; each screen replaces its entry when it lands.
- */
+/** The page of every route. */
 export const appPages: AppPages = {
-  ...(Object.fromEntries(Object.values(RouteName).map((name) => [name, PlaceholderPage])) as Record<
-    RouteName,
-    PageView
-  >),
   [RouteName.updatedTermsOfUse]: TermsPage,
   [RouteName.splash]: SplashPage,
   [RouteName.forcedUpdate]: ForcedUpdatePage,

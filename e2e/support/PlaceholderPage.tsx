@@ -7,7 +7,7 @@ import { ButtonSize } from '@/uikit/buttons/buttonStyle';
 import { cssColor } from '@/uikit/theme/color';
 import { cssTextStyle } from '@/uikit/theme/textStyles';
 import { useAppTheme } from '@/uikit/theme/ThemeProvider';
-import type { PageViewProps } from './pageView';
+import type { PageViewProps } from '@/app/router/pageView';
 
 /** The plain values of a page record, one level into nested records, for display. */
 function facts(record: object | undefined): [string, string][] {
@@ -27,7 +27,7 @@ function facts(record: object | undefined): [string, string][] {
 }
 
 /**
- * The stand-in page of a route whose screen is not built yet: it names its route and path and
+ * A test page standing in for a route's screen: it names its route and path and
  * shows the values its record carries.
  */
 export function PlaceholderPage({ route, record }: PageViewProps) {
