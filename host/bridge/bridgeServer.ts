@@ -90,9 +90,40 @@ export function newBridgeSecret(): string {
   return randomBytes(32).toString('hex');
 }
 
+/**
+ * One request of the window while its handler runs. Its abort controller, and the emitter of
+ * its channel's events, are made only for a handler that asks for them, or when the request
+ * is cancelled: most handlers never look at either.
+ */
+class InFlightRequest implements AnyRequest {
+  private controller: AbortController | undefined;
+
+  constructor(
+    readonly connection: BridgeConnection,
+    private readonly channel: string,
+    readonly args: object,
+    readonly body: Uint8Array,
+  ) {}
+
+  get signal(): AbortSignal {
+    this.controller ??= new AbortController();
+    return this.controller.signal;
+  }
+
+  get emit(): AnyRequest['emit'] {
+    return (event, args, body) => this.connection.emitEvent(this.channel, event, args, body);
+  }
+
+  /** Aborts the signal, also for a handler that reads it only later. */
+  abort(reason: Error): void {
+    this.controller ??= new AbortController();
+    this.controller.abort(reason);
+  }
+}
+
 /** One accepted window connection. */
 export class BridgeConnection {
-  private readonly inFlight = new Map<number, AbortController>();
+  private readonly inFlight = new Map<number, InFlightRequest>();
   private readonly closeListeners = new Set<() => void>();
   private closed = false;
 
@@ -136,27 +167,33 @@ export class BridgeConnection {
       return;
     }
     const handler = channel.handlers[frame.op]!;
-    const controller = new AbortController();
-    this.inFlight.set(frame.id, controller);
-    const failed = (error: unknown) => {
-      if (this.inFlight.delete(frame.id)) this.fail(frame.id, errorText(error));
-    };
+    const request = new InFlightRequest(this, frame.ch, checked.value, body);
+    this.inFlight.set(frame.id, request);
     let result: AnyReply | Promise<AnyReply>;
     try {
-      result = handler({
-        args: checked.value,
-        body,
-        signal: controller.signal,
-        connection: this,
-        emit: (event, args, eventBody) => this.emit(frame.ch, event, args, eventBody),
-      });
+      result = handler(request);
     } catch (error) {
-      failed(error);
+      this.failed(frame.id, error);
       return;
     }
     // a reply ready at once goes out at once, without waiting for a turn of the event loop
-    if (isPromiseLike(result)) result.then((reply) => this.reply(frame.id, reply), failed);
+    if (isPromiseLike(result)) void this.replyWhenDone(frame.id, result);
     else this.reply(frame.id, result);
+  }
+
+  private async replyWhenDone(id: number, result: PromiseLike<AnyReply>): Promise<void> {
+    let reply: AnyReply;
+    try {
+      reply = await result;
+    } catch (error) {
+      this.failed(id, error);
+      return;
+    }
+    this.reply(id, reply);
+  }
+
+  private failed(id: number, error: unknown): void {
+    if (this.inFlight.delete(id)) this.fail(id, errorText(error));
   }
 
   private reply(id: number, reply: AnyReply): void {
@@ -175,7 +212,8 @@ export class BridgeConnection {
     this.socket.send(answer);
   }
 
-  private emit(channel: string, event: string, args: object, body?: Uint8Array): void {
+  /** Sends an event of `channel`; the requests' emitters come here. */
+  emitEvent(channel: string, event: string, args: object, body?: Uint8Array): void {
     if (this.closed) return;
     let encoded: Uint8Array;
     try {
@@ -195,8 +233,8 @@ export class BridgeConnection {
   private dispose(): void {
     if (this.closed) return;
     this.closed = true;
-    for (const controller of this.inFlight.values()) {
-      controller.abort(new Error('The window closed the bridge'));
+    for (const request of this.inFlight.values()) {
+      request.abort(new Error('The window closed the bridge'));
     }
     this.inFlight.clear();
     for (const listener of this.closeListeners) listener();
