@@ -203,6 +203,7 @@ export class BridgeConnection {
       answer = encodeFrame(
         { k: 'r', id, ok: true, args: (reply.args ?? {}) as FrameFields },
         reply.body,
+        Buffer.allocUnsafe,
       );
     } catch (error) {
       // a reply too large for the bridge fails alone
@@ -217,7 +218,11 @@ export class BridgeConnection {
     if (this.closed) return;
     let encoded: Uint8Array;
     try {
-      encoded = encodeFrame({ k: 'e', ch: channel, ev: event, args: args as FrameFields }, body);
+      encoded = encodeFrame(
+        { k: 'e', ch: channel, ev: event, args: args as FrameFields },
+        body,
+        Buffer.allocUnsafe,
+      );
     } catch {
       // an event too large for the bridge is dropped; it must not fail the one who emits it
       return;

@@ -32,7 +32,6 @@ export interface GrpcChannelOptions {
   readonly plainAddresses: PlainAddresses;
 }
 
-const encoder = new TextEncoder();
 const decoder = new TextDecoder();
 
 /**
@@ -87,7 +86,8 @@ export function grpcChannel(options: GrpcChannelOptions): ChannelHandlers<HostCh
             header: headersToPairs(response.header),
             trailer: headersToPairs(response.trailer),
           },
-          body: encoder.encode(replyJson(parseReply(method, response.message))),
+          // Node's own UTF-8 encoding into its buffer pool: far cheaper than a TextEncoder's
+          body: Buffer.from(replyJson(parseReply(method, response.message))),
         };
       } catch (caught) {
         return { args: errorReply(ConnectError.from(caught, Code.Unknown)) };

@@ -55,8 +55,18 @@ const decoder = new TextDecoder();
 const empty = new Uint8Array(0);
 const scratch = new Uint8Array(8 * 1024);
 
-/** Makes one frame; fails with a `FrameError` when it would be larger than `maxFrameBytes`. */
-export function encodeFrame(frame: Frame, body: Uint8Array = empty): Uint8Array {
+const newBytes = (size: number): Uint8Array => new Uint8Array(size);
+
+/**
+ * Makes one frame; fails with a `FrameError` when it would be larger than `maxFrameBytes`. The
+ * frame's bytes come from `allocate`, which need not zero them: every byte is written (Node's
+ * `Buffer.allocUnsafe` takes a small frame from its pool, far cheaper than a typed array).
+ */
+export function encodeFrame(
+  frame: Frame,
+  body: Uint8Array = empty,
+  allocate: (size: number) => Uint8Array = newBytes,
+): Uint8Array {
   const json = JSON.stringify(frame);
   // UTF-8 takes at most three bytes for each UTF-16 unit: a header that surely fits the
   // scratch space is written there without an array of its own, then copied once
@@ -73,7 +83,7 @@ export function encodeFrame(frame: Frame, body: Uint8Array = empty): Uint8Array 
       `The message is too large for the bridge: ${size} bytes, at most ${maxFrameBytes}`,
     );
   }
-  const out = new Uint8Array(size);
+  const out = allocate(size);
   out[0] = header.length >>> 24;
   out[1] = (header.length >>> 16) & 0xff;
   out[2] = (header.length >>> 8) & 0xff;
