@@ -193,11 +193,13 @@ export function isHeaderPairs(value: unknown): value is HeaderPairs {
 
 export function headersToPairs(headers: Headers): [string, string][] {
   const pairs: [string, string][] = [];
+  let cookies = false;
   headers.forEach((value, name) => {
-    if (name === 'set-cookie') return;
-    pairs.push([name, value]);
+    if (name === 'set-cookie') cookies = true;
+    else pairs.push([name, value]);
   });
-  for (const cookie of headers.getSetCookie()) pairs.push(['set-cookie', cookie]);
+  // each cookie on its own, as it came; most headers have none to ask for
+  if (cookies) for (const cookie of headers.getSetCookie()) pairs.push(['set-cookie', cookie]);
   return pairs;
 }
 
