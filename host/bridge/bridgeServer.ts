@@ -29,11 +29,25 @@ export type ChannelEmitter<D extends ChannelDefinition> = <E extends keyof D['ev
   body?: Uint8Array,
 ) => void;
 
+/**
+ * The cancellation of one request, watched without an AbortSignal, which costs Node several
+ * microseconds to make and to listen to. An AbortSignal has the same members: code that takes
+ * this takes either. Its listeners are called once, when the request is cancelled.
+ */
+export interface RequestCancellation {
+  readonly aborted: boolean;
+  readonly reason: unknown;
+  addEventListener(type: 'abort', listener: (this: RequestCancellation) => void): void;
+  removeEventListener(type: 'abort', listener: (this: RequestCancellation) => void): void;
+}
+
 /** One request of the window, as its operation's handler sees it: the fields are checked. */
 export type OpRequest<D extends OpDefinition, C extends ChannelDefinition> = {
   readonly args: ArgsOf<D>;
   /** Aborted when the window cancels the request or the connection ends. */
   readonly signal: AbortSignal;
+  /** The same as `signal`, for code that needs only to watch it. */
+  readonly cancellation: RequestCancellation;
   readonly connection: BridgeConnection;
   readonly emit: ChannelEmitter<C>;
 } & (D['body'] extends true ? { readonly body: Uint8Array } : unknown);
@@ -63,6 +77,7 @@ interface AnyRequest {
   readonly args: object;
   readonly body: Uint8Array;
   readonly signal: AbortSignal;
+  readonly cancellation: RequestCancellation;
   readonly connection: BridgeConnection;
   readonly emit: (event: string, args: object, body?: Uint8Array) => void;
 }
@@ -92,11 +107,13 @@ export function newBridgeSecret(): string {
 
 /**
  * One request of the window while its handler runs. Its abort controller, and the emitter of
- * its channel's events, are made only for a handler that asks for them, or when the request
- * is cancelled: most handlers never look at either.
+ * its channel's events, are made only for a handler that asks for them: most handlers never
+ * look at either, and the gRPC calls watch the request itself for its cancellation.
  */
-class InFlightRequest implements AnyRequest {
+class InFlightRequest implements AnyRequest, RequestCancellation {
   private controller: AbortController | undefined;
+  private cancelledBy: Error | undefined;
+  private listeners: ((this: RequestCancellation) => void)[] | undefined;
 
   constructor(
     readonly connection: BridgeConnection,
@@ -106,18 +123,46 @@ class InFlightRequest implements AnyRequest {
   ) {}
 
   get signal(): AbortSignal {
-    this.controller ??= new AbortController();
+    if (this.controller === undefined) {
+      this.controller = new AbortController();
+      if (this.cancelledBy !== undefined) this.controller.abort(this.cancelledBy);
+    }
     return this.controller.signal;
+  }
+
+  get cancellation(): RequestCancellation {
+    return this;
   }
 
   get emit(): AnyRequest['emit'] {
     return (event, args, body) => this.connection.emitEvent(this.channel, event, args, body);
   }
 
-  /** Aborts the signal, also for a handler that reads it only later. */
+  get aborted(): boolean {
+    return this.cancelledBy !== undefined;
+  }
+
+  get reason(): unknown {
+    return this.cancelledBy;
+  }
+
+  addEventListener(_type: 'abort', listener: (this: RequestCancellation) => void): void {
+    if (this.cancelledBy === undefined) (this.listeners ??= []).push(listener);
+  }
+
+  removeEventListener(_type: 'abort', listener: (this: RequestCancellation) => void): void {
+    const index = this.listeners?.indexOf(listener) ?? -1;
+    if (index >= 0) this.listeners!.splice(index, 1);
+  }
+
+  /** Cancels the request once: its signal, also for a handler that reads it only later. */
   abort(reason: Error): void {
-    this.controller ??= new AbortController();
-    this.controller.abort(reason);
+    if (this.cancelledBy !== undefined) return;
+    this.cancelledBy = reason;
+    this.controller?.abort(reason);
+    const listeners = this.listeners;
+    this.listeners = undefined;
+    for (const listener of listeners ?? []) listener.call(this);
   }
 }
 

@@ -64,7 +64,7 @@ export function grpcChannel(options: GrpcChannelOptions): ChannelHandlers<HostCh
   };
 
   return {
-    unary: async ({ args, body, signal }) => {
+    unary: async ({ args, body, cancellation }) => {
       const method = methods.get(`${args.service}/${args.method}`);
       if (method === undefined) {
         throw new ChannelError(`Unknown gRPC method "${args.service}/${args.method}"`);
@@ -77,7 +77,7 @@ export function grpcChannel(options: GrpcChannelOptions): ChannelHandlers<HostCh
           method: args.method,
           header: pairsToHeaders(args.header),
           timeoutMs: args.timeoutMs,
-          signal,
+          signal: cancellation,
           message,
         });
         return {

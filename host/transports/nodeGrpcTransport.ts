@@ -48,6 +48,7 @@ export function hostChannelRequest(
       args,
       body,
       signal,
+      cancellation: signal,
       connection: noConnection,
       emit: () => undefined,
     });
