@@ -16,12 +16,12 @@ import { headersToPairs, pairsToHeaders, type HeaderPairs } from './protocol';
 type UnaryOp = HostChannels['grpc']['ops']['unary'];
 
 /**
- * Sends one call of the "grpc" channel: the bridge's request, or in Node tests the host's
- * handler itself.
+ * Sends one call of the "grpc" channel, its message as JSON text: the bridge's request, or in
+ * Node tests the host's handler itself.
  */
 export type GrpcChannelRequest = (
   args: ArgsOf<UnaryOp>,
-  body: Uint8Array,
+  body: string,
   signal: AbortSignal,
 ) => Promise<{ readonly args: ReplyArgsOf<UnaryOp>; readonly body: Uint8Array }>;
 
@@ -37,7 +37,6 @@ export interface BridgeTransportOptions {
   readonly interceptors?: readonly GrpcInterceptor[];
 }
 
-const encoder = new TextEncoder();
 const decoder = new TextDecoder();
 
 /**
@@ -69,7 +68,8 @@ async function forward(
         header: headersToPairs(call.header),
         ...(call.timeoutMs === undefined ? {} : { timeoutMs: call.timeoutMs }),
       },
-      encoder.encode(requestJson(call.message)),
+      // the text goes into the bridge's frame as it is encoded, without bytes of its own
+      requestJson(call.message),
       call.signal,
     );
   } catch (error) {

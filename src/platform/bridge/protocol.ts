@@ -57,14 +57,19 @@ const scratch = new Uint8Array(8 * 1024);
 
 const newBytes = (size: number): Uint8Array => new Uint8Array(size);
 
+/** A text body up to this many UTF-16 units is written into its frame as it is encoded. */
+const directTextUnits = 16 * 1024;
+
 /**
  * Makes one frame; fails with a `FrameError` when it would be larger than `maxFrameBytes`. The
- * frame's bytes come from `allocate`, which need not zero them: every byte is written (Node's
- * `Buffer.allocUnsafe` takes a small frame from its pool, far cheaper than a typed array).
+ * body is bytes, or a text that goes as its UTF-8 bytes: a short one is encoded straight into
+ * the frame, without an array of its own. The frame's bytes come from `allocate`, which need
+ * not zero them: every byte of the frame is written (Node's `Buffer.allocUnsafe` takes a small
+ * frame from its pool, far cheaper than a typed array).
  */
 export function encodeFrame(
   frame: Frame,
-  body: Uint8Array = empty,
+  body: Uint8Array | string = empty,
   allocate: (size: number) => Uint8Array = newBytes,
 ): Uint8Array {
   const json = JSON.stringify(frame);
@@ -77,20 +82,34 @@ export function encodeFrame(
   } else {
     header = encoder.encode(json);
   }
-  const size = 4 + header.length + body.length;
-  if (size > maxFrameBytes) {
-    throw new FrameError(
-      `The message is too large for the bridge: ${size} bytes, at most ${maxFrameBytes}`,
-    );
+  const start = 4 + header.length;
+  let out: Uint8Array;
+  let size: number;
+  if (typeof body === 'string' && body.length <= directTextUnits) {
+    out = allocate(start + body.length * 3);
+    size = start + encoder.encodeInto(body, out.subarray(start)).written;
+    checkFrameSize(size);
+  } else {
+    const bytes = typeof body === 'string' ? encoder.encode(body) : body;
+    size = start + bytes.length;
+    checkFrameSize(size);
+    out = allocate(size);
+    if (bytes.length > 0) out.set(bytes, start);
   }
-  const out = allocate(size);
   out[0] = header.length >>> 24;
   out[1] = (header.length >>> 16) & 0xff;
   out[2] = (header.length >>> 8) & 0xff;
   out[3] = header.length & 0xff;
   out.set(header, 4);
-  if (body.length > 0) out.set(body, 4 + header.length);
-  return out;
+  return out.length === size ? out : out.subarray(0, size);
+}
+
+function checkFrameSize(size: number): void {
+  if (size > maxFrameBytes) {
+    throw new FrameError(
+      `The message is too large for the bridge: ${size} bytes, at most ${maxFrameBytes}`,
+    );
+  }
 }
 
 export class FrameError extends Error {
