@@ -162,7 +162,16 @@ class InFlightRequest implements AnyRequest, RequestCancellation {
     this.controller?.abort(reason);
     const listeners = this.listeners;
     this.listeners = undefined;
-    for (const listener of listeners ?? []) listener.call(this);
+    for (const listener of listeners ?? []) {
+      try {
+        listener.call(this);
+      } catch (error) {
+        // as an EventTarget does: reported, and the other listeners still called
+        queueMicrotask(() => {
+          throw error;
+        });
+      }
+    }
   }
 }
 
