@@ -29,6 +29,7 @@ const testChannels = {
   big: channel({ ops: { x: op({ replyBody: true }) } }),
 };
 type TestChannels = typeof testChannels;
+type Watched = OpRequest<TestChannels['slow']['ops']['wait'], TestChannels['slow']>;
 
 let server: Server;
 let bridge: BridgeServer;
@@ -232,6 +233,40 @@ describe('requests', () => {
     await vi.waitFor(() => expect(seen?.aborted).toBe(true));
     client.close();
   });
+
+  test.each([
+    ['window', 'Cancelled by the window'],
+    ['closing', 'The window closed the bridge'],
+  ])(
+    'a request ended by the %s tells its cancellation, and a signal read after',
+    async (by, why) => {
+      const heard: unknown[] = [];
+      let watched: Watched | undefined;
+      bridge.registerChannels(testChannels, {
+        slow: {
+          wait: (request) => {
+            watched = request;
+            request.cancellation.addEventListener('abort', function () {
+              heard.push(this.reason);
+            });
+            return new Promise(() => undefined);
+          },
+        },
+      });
+      const client = await connect();
+      const controller = new AbortController();
+      const pending = client.request('slow', 'wait', {}, undefined, controller.signal);
+      await vi.waitFor(() => expect(watched).toBeDefined());
+      if (by === 'window') controller.abort(new Error('stop'));
+      else client.close();
+      await expect(pending).rejects.toThrow(by === 'window' ? 'stop' : 'closed');
+      await vi.waitFor(() => expect(heard).toEqual([new Error(why)]));
+      expect(watched!.cancellation).toMatchObject({ aborted: true, reason: new Error(why) });
+      // the signal is made only now, after the end
+      expect(watched!.signal).toMatchObject({ aborted: true, reason: new Error(why) });
+      client.close();
+    },
+  );
 
   test('pending requests fail when the bridge closes, and events reach their channel', async () => {
     const events: unknown[] = [];

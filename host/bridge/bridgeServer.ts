@@ -29,11 +29,25 @@ export type ChannelEmitter<D extends ChannelDefinition> = <E extends keyof D['ev
   body?: Uint8Array,
 ) => void;
 
+/**
+ * The cancellation of one request, watched without an AbortSignal, which costs Node several
+ * microseconds to make and to listen to. An AbortSignal has the same members: code that takes
+ * this takes either. Its listeners are called once, when the request is cancelled.
+ */
+export interface RequestCancellation {
+  readonly aborted: boolean;
+  readonly reason: unknown;
+  addEventListener(type: 'abort', listener: (this: RequestCancellation) => void): void;
+  removeEventListener(type: 'abort', listener: (this: RequestCancellation) => void): void;
+}
+
 /** One request of the window, as its operation's handler sees it: the fields are checked. */
 export type OpRequest<D extends OpDefinition, C extends ChannelDefinition> = {
   readonly args: ArgsOf<D>;
   /** Aborted when the window cancels the request or the connection ends. */
   readonly signal: AbortSignal;
+  /** The same as `signal`, for code that needs only to watch it. */
+  readonly cancellation: RequestCancellation;
   readonly connection: BridgeConnection;
   readonly emit: ChannelEmitter<C>;
 } & (D['body'] extends true ? { readonly body: Uint8Array } : unknown);
@@ -63,6 +77,7 @@ interface AnyRequest {
   readonly args: object;
   readonly body: Uint8Array;
   readonly signal: AbortSignal;
+  readonly cancellation: RequestCancellation;
   readonly connection: BridgeConnection;
   readonly emit: (event: string, args: object, body?: Uint8Array) => void;
 }
@@ -90,9 +105,79 @@ export function newBridgeSecret(): string {
   return randomBytes(32).toString('hex');
 }
 
+/**
+ * One request of the window while its handler runs. Its abort controller, and the emitter of
+ * its channel's events, are made only for a handler that asks for them: most handlers never
+ * look at either, and the gRPC calls watch the request itself for its cancellation.
+ */
+class InFlightRequest implements AnyRequest, RequestCancellation {
+  private controller: AbortController | undefined;
+  private cancelledBy: Error | undefined;
+  private listeners: ((this: RequestCancellation) => void)[] | undefined;
+
+  constructor(
+    readonly connection: BridgeConnection,
+    private readonly channel: string,
+    readonly args: object,
+    readonly body: Uint8Array,
+  ) {}
+
+  get signal(): AbortSignal {
+    if (this.controller === undefined) {
+      this.controller = new AbortController();
+      if (this.cancelledBy !== undefined) this.controller.abort(this.cancelledBy);
+    }
+    return this.controller.signal;
+  }
+
+  get cancellation(): RequestCancellation {
+    return this;
+  }
+
+  get emit(): AnyRequest['emit'] {
+    return (event, args, body) => this.connection.emitEvent(this.channel, event, args, body);
+  }
+
+  get aborted(): boolean {
+    return this.cancelledBy !== undefined;
+  }
+
+  get reason(): unknown {
+    return this.cancelledBy;
+  }
+
+  addEventListener(_type: 'abort', listener: (this: RequestCancellation) => void): void {
+    if (this.cancelledBy === undefined) (this.listeners ??= []).push(listener);
+  }
+
+  removeEventListener(_type: 'abort', listener: (this: RequestCancellation) => void): void {
+    const index = this.listeners?.indexOf(listener) ?? -1;
+    if (index >= 0) this.listeners!.splice(index, 1);
+  }
+
+  /** Cancels the request once: its signal, also for a handler that reads it only later. */
+  abort(reason: Error): void {
+    if (this.cancelledBy !== undefined) return;
+    this.cancelledBy = reason;
+    this.controller?.abort(reason);
+    const listeners = this.listeners;
+    this.listeners = undefined;
+    for (const listener of listeners ?? []) {
+      try {
+        listener.call(this);
+      } catch (error) {
+        // as an EventTarget does: reported, and the other listeners still called
+        queueMicrotask(() => {
+          throw error;
+        });
+      }
+    }
+  }
+}
+
 /** One accepted window connection. */
 export class BridgeConnection {
-  private readonly inFlight = new Map<number, AbortController>();
+  private readonly inFlight = new Map<number, InFlightRequest>();
   private readonly closeListeners = new Set<() => void>();
   private closed = false;
 
@@ -136,27 +221,33 @@ export class BridgeConnection {
       return;
     }
     const handler = channel.handlers[frame.op]!;
-    const controller = new AbortController();
-    this.inFlight.set(frame.id, controller);
-    const failed = (error: unknown) => {
-      if (this.inFlight.delete(frame.id)) this.fail(frame.id, errorText(error));
-    };
+    const request = new InFlightRequest(this, frame.ch, checked.value, body);
+    this.inFlight.set(frame.id, request);
     let result: AnyReply | Promise<AnyReply>;
     try {
-      result = handler({
-        args: checked.value,
-        body,
-        signal: controller.signal,
-        connection: this,
-        emit: (event, args, eventBody) => this.emit(frame.ch, event, args, eventBody),
-      });
+      result = handler(request);
     } catch (error) {
-      failed(error);
+      this.failed(frame.id, error);
       return;
     }
     // a reply ready at once goes out at once, without waiting for a turn of the event loop
-    if (isPromiseLike(result)) result.then((reply) => this.reply(frame.id, reply), failed);
+    if (isPromiseLike(result)) void this.replyWhenDone(frame.id, result);
     else this.reply(frame.id, result);
+  }
+
+  private async replyWhenDone(id: number, result: PromiseLike<AnyReply>): Promise<void> {
+    let reply: AnyReply;
+    try {
+      reply = await result;
+    } catch (error) {
+      this.failed(id, error);
+      return;
+    }
+    this.reply(id, reply);
+  }
+
+  private failed(id: number, error: unknown): void {
+    if (this.inFlight.delete(id)) this.fail(id, errorText(error));
   }
 
   private reply(id: number, reply: AnyReply): void {
@@ -166,6 +257,7 @@ export class BridgeConnection {
       answer = encodeFrame(
         { k: 'r', id, ok: true, args: (reply.args ?? {}) as FrameFields },
         reply.body,
+        Buffer.allocUnsafe,
       );
     } catch (error) {
       // a reply too large for the bridge fails alone
@@ -175,11 +267,16 @@ export class BridgeConnection {
     this.socket.send(answer);
   }
 
-  private emit(channel: string, event: string, args: object, body?: Uint8Array): void {
+  /** Sends an event of `channel`; the requests' emitters come here. */
+  emitEvent(channel: string, event: string, args: object, body?: Uint8Array): void {
     if (this.closed) return;
     let encoded: Uint8Array;
     try {
-      encoded = encodeFrame({ k: 'e', ch: channel, ev: event, args: args as FrameFields }, body);
+      encoded = encodeFrame(
+        { k: 'e', ch: channel, ev: event, args: args as FrameFields },
+        body,
+        Buffer.allocUnsafe,
+      );
     } catch {
       // an event too large for the bridge is dropped; it must not fail the one who emits it
       return;
@@ -195,8 +292,8 @@ export class BridgeConnection {
   private dispose(): void {
     if (this.closed) return;
     this.closed = true;
-    for (const controller of this.inFlight.values()) {
-      controller.abort(new Error('The window closed the bridge'));
+    for (const request of this.inFlight.values()) {
+      request.abort(new Error('The window closed the bridge'));
     }
     this.inFlight.clear();
     for (const listener of this.closeListeners) listener();

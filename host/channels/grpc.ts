@@ -32,7 +32,6 @@ export interface GrpcChannelOptions {
   readonly plainAddresses: PlainAddresses;
 }
 
-const encoder = new TextEncoder();
 const decoder = new TextDecoder();
 
 /**
@@ -65,7 +64,7 @@ export function grpcChannel(options: GrpcChannelOptions): ChannelHandlers<HostCh
   };
 
   return {
-    unary: async ({ args, body, signal }) => {
+    unary: async ({ args, body, cancellation }) => {
       const method = methods.get(`${args.service}/${args.method}`);
       if (method === undefined) {
         throw new ChannelError(`Unknown gRPC method "${args.service}/${args.method}"`);
@@ -78,7 +77,7 @@ export function grpcChannel(options: GrpcChannelOptions): ChannelHandlers<HostCh
           method: args.method,
           header: pairsToHeaders(args.header),
           timeoutMs: args.timeoutMs,
-          signal,
+          signal: cancellation,
           message,
         });
         return {
@@ -87,7 +86,8 @@ export function grpcChannel(options: GrpcChannelOptions): ChannelHandlers<HostCh
             header: headersToPairs(response.header),
             trailer: headersToPairs(response.trailer),
           },
-          body: encoder.encode(replyJson(parseReply(method, response.message))),
+          // Node's own UTF-8 encoding into its buffer pool: far cheaper than a TextEncoder's
+          body: Buffer.from(replyJson(parseReply(method, response.message))),
         };
       } catch (caught) {
         return { args: errorReply(ConnectError.from(caught, Code.Unknown)) };

@@ -21,8 +21,17 @@ export interface NativeUnaryCall {
   readonly header: Headers;
   /** The deadline; none when absent or not above 0. */
   readonly timeoutMs?: number | undefined;
-  readonly signal?: AbortSignal | undefined;
+  /** An AbortSignal, or what the call watches of one. */
+  readonly signal?: CallSignal | undefined;
   readonly message: Uint8Array;
+}
+
+/** What a call watches of its abort signal; the bridge's requests give it without a signal. */
+export interface CallSignal {
+  readonly aborted: boolean;
+  readonly reason: unknown;
+  addEventListener(type: 'abort', listener: (this: CallSignal) => void): void;
+  removeEventListener(type: 'abort', listener: (this: CallSignal) => void): void;
 }
 
 /** The reply: its headers and trailers, and the reply message still encoded. */
@@ -138,7 +147,7 @@ function runUnary(
         );
       }
     };
-    function onAbort(this: AbortSignal) {
+    function onAbort(this: CallSignal) {
       fail(ConnectError.from(abortReason(this), Code.Canceled));
     }
 
@@ -282,7 +291,7 @@ async function finish(
   return { header, trailer, message };
 }
 
-function abortReason(signal: AbortSignal): unknown {
+function abortReason(signal: CallSignal): unknown {
   if (signal.reason !== undefined) return signal.reason;
   const error = new Error('This operation was aborted');
   error.name = 'AbortError';

@@ -18,6 +18,7 @@ export interface NodeGrpcTransportOptions {
 }
 
 const noConnection = {} as BridgeConnection;
+const encoder = new TextEncoder();
 
 /**
  * The window's channels as the desktop runs them, without the bridge's socket: each call goes
@@ -46,8 +47,9 @@ export function hostChannelRequest(
   return async (args, body, signal) => {
     const reply = await handlers.unary({
       args,
-      body,
+      body: encoder.encode(body),
       signal,
+      cancellation: signal,
       connection: noConnection,
       emit: () => undefined,
     });

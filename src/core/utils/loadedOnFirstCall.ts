@@ -11,11 +11,16 @@ export type AsyncMethods<T> = {
  */
 export function loadedOnFirstCall<T extends AsyncMethods<T>>(load: () => Promise<T>): T {
   let loading: Promise<T> | undefined;
+  // once loaded, calls go straight to it, without waiting a turn for the settled load
+  let target: T | undefined;
   const loaded = (): Promise<T> =>
-    (loading ??= load().catch((error: unknown) => {
-      loading = undefined;
-      throw error;
-    }));
+    (loading ??= load().then(
+      (value) => (target = value),
+      (error: unknown) => {
+        loading = undefined;
+        throw error;
+      },
+    ));
   const methods = new Map<string, (...args: unknown[]) => Promise<unknown>>();
   return new Proxy({} as T, {
     get(_target, name) {
@@ -23,10 +28,15 @@ export function loadedOnFirstCall<T extends AsyncMethods<T>>(load: () => Promise
       if (typeof name !== 'string' || name === 'then') return undefined;
       let method = methods.get(name);
       if (method === undefined) {
-        method = async (...args) => {
-          const target = await loaded();
-          const member = target[name as keyof T] as (...a: unknown[]) => Promise<unknown>;
-          return member.apply(target, args);
+        const call = (on: T, args: unknown[]) =>
+          (on[name as keyof T] as (...a: unknown[]) => Promise<unknown>).apply(on, args);
+        method = (...args) => {
+          if (target === undefined) return loaded().then((on) => call(on, args));
+          try {
+            return call(target, args);
+          } catch (error) {
+            return Promise.reject(error);
+          }
         };
         methods.set(name, method);
       }

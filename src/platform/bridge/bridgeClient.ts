@@ -45,10 +45,13 @@ export type BridgeReply<D extends OpDefinition> = {
   readonly args: ReplyArgsOf<D>;
 } & (D['replyBody'] extends false ? unknown : { readonly body: Uint8Array });
 
-/** What follows an operation's fields: its body bytes when it has one, and the abort signal. */
+/**
+ * What follows an operation's fields: its body when it has one, as bytes or as a text that goes
+ * as its UTF-8 bytes, and the abort signal.
+ */
 export type BodyAndSignal<D extends OpDefinition> = D['body'] extends false
   ? [body?: undefined, signal?: AbortSignal]
-  : [body?: Uint8Array, signal?: AbortSignal];
+  : [body?: Uint8Array | string, signal?: AbortSignal];
 
 export type BridgeEventListener<D extends ChannelDefinition> = (
   event: ChannelEvent<D>,
@@ -147,7 +150,7 @@ export class BridgeClient<M extends ChannelMap = HostChannels> {
     channel: string,
     op: string,
     args: FrameFields,
-    body: Uint8Array | undefined,
+    body: Uint8Array | string | undefined,
     signal: AbortSignal | undefined,
   ): Promise<RawReply> {
     if (this.closed || this.socket.readyState !== open) {

@@ -11,17 +11,17 @@ import {
 } from '@/transport/grpc/grpcCall';
 import type { ArgsOf, HostChannels, ReplyArgsOf } from './channels';
 import { messageOfJson, requestJson } from './wireJson';
-import { headersToPairs, pairsToHeaders } from './protocol';
+import { headersToPairs, pairsToHeaders, type HeaderPairs } from './protocol';
 
 type UnaryOp = HostChannels['grpc']['ops']['unary'];
 
 /**
- * Sends one call of the "grpc" channel: the bridge's request, or in Node tests the host's
- * handler itself.
+ * Sends one call of the "grpc" channel, its message as JSON text: the bridge's request, or in
+ * Node tests the host's handler itself.
  */
 export type GrpcChannelRequest = (
   args: ArgsOf<UnaryOp>,
-  body: Uint8Array,
+  body: string,
   signal: AbortSignal,
 ) => Promise<{ readonly args: ReplyArgsOf<UnaryOp>; readonly body: Uint8Array }>;
 
@@ -37,7 +37,6 @@ export interface BridgeTransportOptions {
   readonly interceptors?: readonly GrpcInterceptor[];
 }
 
-const encoder = new TextEncoder();
 const decoder = new TextDecoder();
 
 /**
@@ -69,7 +68,8 @@ async function forward(
         header: headersToPairs(call.header),
         ...(call.timeoutMs === undefined ? {} : { timeoutMs: call.timeoutMs }),
       },
-      encoder.encode(requestJson(call.message)),
+      // the text goes into the bridge's frame as it is encoded, without bytes of its own
+      requestJson(call.message),
       call.signal,
     );
   } catch (error) {
@@ -80,13 +80,7 @@ async function forward(
     );
   }
   const { args, body } = reply;
-  if (args.ok) {
-    return {
-      header: pairsToHeaders(args.header),
-      trailer: pairsToHeaders(args.trailer),
-      message: messageOfJson(decoder.decode(body)),
-    };
-  }
+  if (args.ok) return replyOf(args.header, args.trailer, messageOfJson(decoder.decode(body)));
   throw new GrpcError(
     args.rawMessage,
     args.code,
@@ -97,4 +91,27 @@ async function forward(
         : { type, value: base64ToBytes(value), debug },
     ),
   );
+}
+
+/**
+ * A reply whose headers and trailers are made from their pairs when first read: most calls only
+ * want the message, and a browser's Headers cost a few microseconds an entry. They are the
+ * object's own properties, so that a copy of the reply (`{ ...reply }`) keeps them.
+ */
+function replyOf(
+  headerPairs: HeaderPairs,
+  trailerPairs: HeaderPairs,
+  message: Record<string, unknown>,
+): UnaryReply {
+  let header: Headers | undefined;
+  let trailer: Headers | undefined;
+  return {
+    get header() {
+      return (header ??= pairsToHeaders(headerPairs));
+    },
+    get trailer() {
+      return (trailer ??= pairsToHeaders(trailerPairs));
+    },
+    message,
+  };
 }

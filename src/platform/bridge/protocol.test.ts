@@ -56,6 +56,20 @@ describe('a frame comes back as it was made', () => {
     expect(4 + headerLength + body.length).toBe(encoded.length);
   });
 
+  test.each([
+    ['an empty text', ''],
+    ['a message text', '{"text":"bench","n":{"$int64":"9007199254740993"}}'],
+    ['text of every width', 'aé€😀\u0000"\\'.repeat(100)],
+    // one beyond the length written straight into the frame, the other side of it
+    ['a long text', 'ж'.repeat(16 * 1024 + 1)],
+    ['a text just within the direct length', '😀'.repeat(8 * 1024)],
+  ])('a body given as %s comes as its UTF-8 bytes', (_, text) => {
+    const encoded = encodeFrame(request({ n: 1 }), text);
+    const decoded = decodeFrame(encoded);
+    expect(decoded.frame).toEqual(request({ n: 1 }));
+    expect(sameBytes(decoded.body, new TextEncoder().encode(text))).toBe(true);
+  });
+
   test('frames made one after another keep their own headers', () => {
     const first = encodeFrame(request({ text: 'first' }));
     const second = encodeFrame(request({ text: 'second, longer' }));
@@ -79,6 +93,8 @@ describe('frames that are not to be had', () => {
     const body = new Uint8Array(maxFrameBytes - 10);
     expect(() => encodeFrame(request({}), body)).toThrow(FrameError);
     expect(() => encodeFrame(request({}), body)).toThrow(/too large for the bridge: \d+ bytes/);
+    // a text by the count of its UTF-8 bytes
+    expect(() => encodeFrame(request({}), 'x'.repeat(maxFrameBytes))).toThrow(FrameError);
   });
 
   const header = (text: string) => {

@@ -55,8 +55,23 @@ const decoder = new TextDecoder();
 const empty = new Uint8Array(0);
 const scratch = new Uint8Array(8 * 1024);
 
-/** Makes one frame; fails with a `FrameError` when it would be larger than `maxFrameBytes`. */
-export function encodeFrame(frame: Frame, body: Uint8Array = empty): Uint8Array {
+const newBytes = (size: number): Uint8Array => new Uint8Array(size);
+
+/** A text body up to this many UTF-16 units is written into its frame as it is encoded. */
+const directTextUnits = 16 * 1024;
+
+/**
+ * Makes one frame; fails with a `FrameError` when it would be larger than `maxFrameBytes`. The
+ * body is bytes, or a text that goes as its UTF-8 bytes: a short one is encoded straight into
+ * the frame, without an array of its own. The frame's bytes come from `allocate`, which need
+ * not zero them: every byte of the frame is written (Node's `Buffer.allocUnsafe` takes a small
+ * frame from its pool, far cheaper than a typed array).
+ */
+export function encodeFrame(
+  frame: Frame,
+  body: Uint8Array | string = empty,
+  allocate: (size: number) => Uint8Array = newBytes,
+): Uint8Array {
   const json = JSON.stringify(frame);
   // UTF-8 takes at most three bytes for each UTF-16 unit: a header that surely fits the
   // scratch space is written there without an array of its own, then copied once
@@ -67,20 +82,34 @@ export function encodeFrame(frame: Frame, body: Uint8Array = empty): Uint8Array 
   } else {
     header = encoder.encode(json);
   }
-  const size = 4 + header.length + body.length;
-  if (size > maxFrameBytes) {
-    throw new FrameError(
-      `The message is too large for the bridge: ${size} bytes, at most ${maxFrameBytes}`,
-    );
+  const start = 4 + header.length;
+  let out: Uint8Array;
+  let size: number;
+  if (typeof body === 'string' && body.length <= directTextUnits) {
+    out = allocate(start + body.length * 3);
+    size = start + encoder.encodeInto(body, out.subarray(start)).written;
+    checkFrameSize(size);
+  } else {
+    const bytes = typeof body === 'string' ? encoder.encode(body) : body;
+    size = start + bytes.length;
+    checkFrameSize(size);
+    out = allocate(size);
+    if (bytes.length > 0) out.set(bytes, start);
   }
-  const out = new Uint8Array(size);
   out[0] = header.length >>> 24;
   out[1] = (header.length >>> 16) & 0xff;
   out[2] = (header.length >>> 8) & 0xff;
   out[3] = header.length & 0xff;
   out.set(header, 4);
-  if (body.length > 0) out.set(body, 4 + header.length);
-  return out;
+  return out.length === size ? out : out.subarray(0, size);
+}
+
+function checkFrameSize(size: number): void {
+  if (size > maxFrameBytes) {
+    throw new FrameError(
+      `The message is too large for the bridge: ${size} bytes, at most ${maxFrameBytes}`,
+    );
+  }
 }
 
 export class FrameError extends Error {
@@ -183,11 +212,14 @@ export function isHeaderPairs(value: unknown): value is HeaderPairs {
 
 export function headersToPairs(headers: Headers): [string, string][] {
   const pairs: [string, string][] = [];
-  headers.forEach((value, name) => {
-    if (name === 'set-cookie') return;
-    pairs.push([name, value]);
-  });
-  for (const cookie of headers.getSetCookie()) pairs.push(['set-cookie', cookie]);
+  let cookies = false;
+  // iterated rather than walked with forEach, which costs Chromium twice as much
+  for (const [name, value] of headers) {
+    if (name === 'set-cookie') cookies = true;
+    else pairs.push([name, value]);
+  }
+  // each cookie on its own, as it came; most headers have none to ask for
+  if (cookies) for (const cookie of headers.getSetCookie()) pairs.push(['set-cookie', cookie]);
   return pairs;
 }
 
