@@ -64,12 +64,20 @@ test('a new user signs in by code and reaches every tab and view of the home she
   await pressNamed(running, 'Close');
   await until(running, `return document.querySelector('[data-part="qr-dialog"]') === null;`);
   await pressNamed(running, 'Online support');
-  await shown(running, '[data-part="support-panel"]');
+  await shown(running, '[data-part="support-panel"] [data-part="support-chat"]');
   await pressNamed(running, 'Close');
   await until(running, `return document.querySelector('[data-part="support-panel"]') === null;`);
 
-  // The settings button leaves the tab as it is.
+  // The settings button opens the settings dialog and leaves the tab as it is.
   await pressNamed(running, 'Settings');
+  await shown(running, '[data-part="desktop-settings-dialog"]');
+  await running.window.evaluate(
+    `document.activeElement.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true }))`,
+  );
+  await until(
+    running,
+    `return document.querySelector('[data-part="desktop-settings-dialog"]') === null;`,
+  );
   await shown(running, current('calendarRouteName'));
 
   // The profile popup of an account: the tile with the name and its edit button.

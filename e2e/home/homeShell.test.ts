@@ -173,6 +173,7 @@ describe('calendar tab and home bars', () => {
     await page.getByRole('button', { name: 'Online support' }).click();
     const panel = p.getByRole('dialog', { name: 'Online support' });
     await panel.waitFor();
+    await panel.locator('[data-part="support-chat"]').waitFor();
     const box = await p.locator('[data-part="support-panel"]').boundingBox();
     await expect
       .poll(async () => (await p.locator('[data-part="support-panel"]').boundingBox())?.x)
@@ -230,7 +231,8 @@ describe('phone layout', () => {
       'page',
     );
     await bar.getByRole('button', { name: 'Support' }).click();
-    await p.locator('[data-part="placeholder-page"][data-route="supportChatPageName"]').waitFor();
+    await p.locator('[data-part="support-chat"]').waitFor();
+    expect(await location(p)).toBe('/supportChatPageRoute');
     await harness(p, 'h.navigator.pop();');
     await bar.getByRole('button', { name: 'Meetings' }).click();
     await p.locator('[data-part="placeholder-page"][data-route="meeting"]').waitFor();

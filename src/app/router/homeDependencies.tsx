@@ -10,7 +10,8 @@ import {
 import { ProfileDependenciesProvider } from '@/features/user/profile/presentation/profileDependencies';
 import { configCubitToken, networkConfigToken, supportChatBlocToken } from '@/app/di/tokens';
 import { loadRoomCode } from '@/app/di/lazyCode';
-import { useAppContainer } from './appContainer';
+import type { Container } from '@/core/di/container';
+import { AppContainerContext, useAppContainer } from './appContainer';
 import { openDesktopSettingsDialog } from './appSettingsDependencies';
 import { onePerContainer } from './onePerContainer';
 import { openProfileDialog, profileDependenciesOf } from './profileDependencies';
@@ -26,13 +27,17 @@ const SupportChatLayout = lazy(async () => {
   ]);
   return { default: SupportChatLayoutOfApp };
 });
-function SupportChatPanel() {
-  return (
-    <Suspense fallback={null}>
-      <SupportChatLayout />
-    </Suspense>
-  );
-}
+// The panel is drawn in a dialog, above the application root: it carries its container.
+const supportChatPanelOf = (container: Container) =>
+  function SupportChatPanel() {
+    return (
+      <AppContainerContext.Provider value={container}>
+        <Suspense fallback={null}>
+          <SupportChatLayout />
+        </Suspense>
+      </AppContainerContext.Provider>
+    );
+  };
 
 /**
  * What the home shell takes from the filled container, one set per container. Push messages
@@ -45,7 +50,7 @@ export const homeDependenciesOf = onePerContainer((container): HomeDependencies 
     void openDesktopSettingsDialog(container, dialogs, from).catch((error: unknown) =>
       logger.error('The settings cannot be opened', error),
     ),
-  SupportChatPanel,
+  SupportChatPanel: supportChatPanelOf(container),
   openProfile: (dialogs) => openProfileDialog(container, dialogs),
   openWebSite: () => {
     const site = container.get(networkConfigToken).mainUrl();
