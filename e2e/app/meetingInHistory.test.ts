@@ -22,7 +22,7 @@ afterAll(async () => {
 });
 
 /** The history row of the room on the window's meetings tab, shown and not covered. */
-const historyRow = `[data-branch=meeting]:not([hidden]) [data-part=meetings-page] [data-list=history] [data-part=meeting-row][data-room-id=${JSON.stringify(ROOM)}]`;
+const historyRow = `[data-branch=meeting][data-current=true] [data-part=meetings-page] [data-list=history] [data-part=meeting-row][data-room-id=${JSON.stringify(ROOM)}]`;
 
 test('a meeting held with a second window and left appears in the history', async () => {
   await meeting.enter(owner);
@@ -37,7 +37,7 @@ test('a meeting held with a second window and left appears in the history', asyn
     .poll(() => meeting.standIn.media.control.participants(ROOM).length, { timeout: 15_000 })
     .toBe(0);
 
-  // Back from the page after the meeting, the tab shows the room in its history.
+  // Home from the feedback page after the meeting, the tab shows the room in its history.
   await expect
     .poll(
       async () => {
@@ -49,7 +49,7 @@ test('a meeting held with a second window and left appears in the history', asyn
         }
         await owner
           .read(
-            `(() => { const b = [...document.querySelectorAll('button')].find((b) => !b.closest('[inert]') && b.textContent.trim() === 'Back'); b?.click(); })()`,
+            `(() => { const b = [...document.querySelectorAll('button')].find((b) => !b.closest('[inert]') && b.textContent.trim() === 'Go home'); b?.click(); })()`,
           )
           .catch(() => undefined);
         return false;

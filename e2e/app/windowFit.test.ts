@@ -139,6 +139,11 @@ async function pressOnPage(label: string, selector = 'button'): Promise<void> {
   );
 }
 
+const closeSettings = async () => {
+  await pressOnPage('Close the settings', '[role=dialog] button');
+  await until(host, `return !document.querySelector('[role=dialog]');`);
+};
+
 test('the meetings tab and its pages, the other tabs, and the prepare page of a meeting', async () => {
   const owner = standIn.grpc.model.registerAccount('79125550011', { displayName: 'Olga' });
   standIn.grpc.meetings.create(
@@ -154,18 +159,24 @@ test('the meetings tab and its pages, the other tabs, and the prepare page of a 
   await fitsBothSizes('meeting creation');
   await pressOnPage('Back');
   await shown(host, '[data-branch=meeting] [data-part="meetings-entry"]');
-  for (const tab of ['Calendar', 'Settings']) {
-    await press(host, tab);
-    await shown(host, `[data-part="home-drawer"] [aria-current=page] button`);
-    await fitsBothSizes(`${tab} tab`);
-  }
-  await press(host, 'Meetings');
+  // the drawer's calendar tab, and the settings dialog its settings button opens
+  const drawerButton = '[data-part="home-drawer"] button';
+  await pressOnPage('Calendar', drawerButton);
+  await shown(host, '[data-branch=calendarRouteName][data-current=true] [data-part=calendar-page]');
+  await shown(host, '[data-part="home-drawer"] [aria-current=page] [aria-label="Calendar"]');
+  await fitsBothSizes('Calendar tab');
+  await pressOnPage('Settings', drawerButton);
+  await shown(host, '[role=dialog] [role=tablist]');
+  await fitsBothSizes('settings dialog');
+  await closeSettings();
+  await pressOnPage('Meetings', drawerButton);
+  await shown(host, '[data-part="home-drawer"] [aria-current=page] [aria-label="Meetings"]');
   await type(host, '[data-part="room-start"] input', 'no-such-room');
   await pressOnPage('Connect');
   await until(host, `return document.body.innerText.includes('There is no such meeting');`, 15_000);
   await fitsBothSizes('room not found');
   await pressOnPage('Back');
-  await shown(host, '[data-branch=meeting]:not([hidden]) [data-part="meetings-entry"]');
+  await shown(host, '[data-branch=meeting][data-current=true] [data-part="meetings-entry"]');
   await type(host, '[data-part="room-start"] input', 'fit');
   await pressOnPage('Connect');
   await shown(
@@ -176,11 +187,6 @@ test('the meetings tab and its pages, the other tabs, and the prepare page of a 
   await fitsBothSizes('prepare page');
   expect(await violations()).toEqual([]);
 });
-
-const closeSettings = async () => {
-  await pressOnPage('Close the settings', '[role=dialog] button');
-  await until(host, `return !document.querySelector('[role=dialog]');`);
-};
 
 /** Chooses the theme in the room's settings, which stay open on their theme section. */
 async function chooseTheme(button: string, brightness: 'light' | 'dark'): Promise<void> {
