@@ -40,10 +40,12 @@ export class ChatScrollController {
     const list = this.list;
     const row = list?.querySelector<HTMLElement>(`[data-chat-index="${index}"]`);
     if (!list || !row) return false;
-    const offset = row.getBoundingClientRect().top - list.getBoundingClientRect().top;
-    const start = list.scrollTop + offset;
-    const top = alignment === 'begin' ? start : start + row.offsetHeight - list.clientHeight;
-    this.scrollTo(top, durationMs);
+    const aim = () => {
+      const offset = row.getBoundingClientRect().top - list.getBoundingClientRect().top;
+      const start = list.scrollTop + offset;
+      return alignment === 'begin' ? start : start + row.offsetHeight - list.clientHeight;
+    };
+    this.scrollTo(aim(), durationMs, () => (row.isConnected ? aim() : undefined));
     return true;
   }
 
@@ -52,11 +54,16 @@ export class ChatScrollController {
     if (list) list.scrollTop = list.scrollHeight;
   }
 
-  /** Scrolls to `top` px from the start of the list, smoothly unless `durationMs` is 0. */
-  scrollTo(top: number, durationMs: number): void {
+  /**
+   * Scrolls to `top` px from the start of the list, smoothly unless `durationMs` is 0. Rows that
+   * grow or come in meanwhile move what was aimed at: `reaim`, when given, tells where it is once
+   * the scroll has run, and the list is put there before the scroll's end is told.
+   */
+  scrollTo(top: number, durationMs: number, reaim?: () => number | undefined): void {
     const list = this.list;
     if (!list) return;
-    const target = Math.max(0, Math.min(top, list.scrollHeight - list.clientHeight));
+    const clamp = (to: number) => Math.max(0, Math.min(to, list.scrollHeight - list.clientHeight));
+    const target = clamp(top);
     // A scroll that goes nowhere (the list is where it is asked to be, or hidden) is none.
     if (durationMs <= 0 || Math.abs(target - list.scrollTop) < 1) {
       list.scrollTop = target;
@@ -66,6 +73,10 @@ export class ChatScrollController {
     this.autoScrollUntil = this.scheduler.now() + span;
     this.cancelAutoScrollEnd();
     this.cancelAutoScrollEnd = runAfter(this.scheduler, span, () => {
+      const aimed = reaim?.();
+      if (aimed !== undefined && Math.abs(clamp(aimed) - list.scrollTop) >= 1) {
+        list.scrollTop = clamp(aimed);
+      }
       for (const listener of [...this.autoScrollEnds]) listener();
     });
     list.scrollTo({ top: target, behavior: 'smooth' });
