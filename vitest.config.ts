@@ -6,6 +6,9 @@ import { aliases } from './aliases.ts';
 const moduleBuild = (path: string): string =>
   fileURLToPath(new URL(`./node_modules/${path}`, import.meta.url));
 
+/** Browser files run on their own, after every other file. */
+const aloneBrowserFiles = ['e2e/app/breakoutRoomsOfTwoWindows.test.ts'];
+
 export default defineConfig({
   plugins: [react()],
   resolve: {
@@ -61,6 +64,7 @@ export default defineConfig({
           name: 'browser',
           environment: 'node',
           include: ['e2e/**/*.test.ts'],
+          exclude: [...aloneBrowserFiles],
           testTimeout: 120_000,
           hookTimeout: 180_000,
           // each file launches its own browsers, hosts and servers on free ports and temporary
@@ -69,6 +73,21 @@ export default defineConfig({
           // its own group, after the unit and component files, which keep every core
           sequence: { groupOrder: 1 },
           // a window that answers within a second alone may take several beside three other files
+          expect: { poll: { timeout: 10_000 } },
+        },
+      },
+      {
+        extends: true,
+        test: {
+          // the files whose windows race each other's media when other files load the machine:
+          // they run last, one at a time
+          name: 'browser-alone',
+          environment: 'node',
+          include: [...aloneBrowserFiles],
+          testTimeout: 120_000,
+          hookTimeout: 180_000,
+          maxWorkers: 1,
+          sequence: { groupOrder: 2 },
           expect: { poll: { timeout: 10_000 } },
         },
       },

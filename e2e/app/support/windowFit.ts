@@ -74,6 +74,10 @@ const settledScript = `(async () => {
   for (let n = 0; n < 50 && ending().length > 0; n += 1) {
     await Promise.all(ending().map((a) => a.finished.catch(() => undefined)));
   }
+  // a dialog grown from a point is scaled frame by frame, not by an animation of the document
+  const growing = () =>
+    [...document.querySelectorAll('[data-part=positioned-dialog]')].some((e) => e.style.transform !== 'scale(1)');
+  for (let n = 0; n < 100 && growing(); n += 1) await new Promise((r) => setTimeout(r, 50));
   await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
   return 0;
 })()`;
