@@ -1,5 +1,5 @@
 import { fileURLToPath } from 'node:url';
-import { defineConfig } from 'vitest/config';
+import { configDefaults, defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { aliases } from './aliases.ts';
 
@@ -8,6 +8,15 @@ const moduleBuild = (path: string): string =>
 
 /** Browser files run on their own, after every other file. */
 const aloneBrowserFiles = ['e2e/app/breakoutRoomsOfTwoWindows.test.ts'];
+
+/** What every browser file runs with: windows, hosts and servers take their time. */
+const browserFiles = {
+  environment: 'node',
+  testTimeout: 120_000,
+  hookTimeout: 180_000,
+  // a window that answers within a second alone may take several beside three other files
+  expect: { poll: { timeout: 10_000 } },
+} as const;
 
 export default defineConfig({
   plugins: [react()],
@@ -62,18 +71,14 @@ export default defineConfig({
         extends: true,
         test: {
           name: 'browser',
-          environment: 'node',
+          ...browserFiles,
           include: ['e2e/**/*.test.ts'],
-          exclude: [...aloneBrowserFiles],
-          testTimeout: 120_000,
-          hookTimeout: 180_000,
+          exclude: [...configDefaults.exclude, ...aloneBrowserFiles],
           // each file launches its own browsers, hosts and servers on free ports and temporary
           // folders, so a few files run at once; more only make them wait on each other's CPU
           maxWorkers: 4,
           // its own group, after the unit and component files, which keep every core
           sequence: { groupOrder: 1 },
-          // a window that answers within a second alone may take several beside three other files
-          expect: { poll: { timeout: 10_000 } },
         },
       },
       {
@@ -82,13 +87,10 @@ export default defineConfig({
           // the files whose windows race each other's media when other files load the machine:
           // they run last, one at a time
           name: 'browser-alone',
-          environment: 'node',
+          ...browserFiles,
           include: [...aloneBrowserFiles],
-          testTimeout: 120_000,
-          hookTimeout: 180_000,
           maxWorkers: 1,
           sequence: { groupOrder: 2 },
-          expect: { poll: { timeout: 10_000 } },
         },
       },
     ],
