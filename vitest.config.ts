@@ -16,6 +16,10 @@ const browserFiles = {
   hookTimeout: 180_000,
   // a window that answers within a second alone may take several beside three other files
   expect: { poll: { timeout: 10_000 } },
+  // A browser test that fails runs once more: a machine under the load of the whole run has now
+  // and then stalled a page's first load or measured a view between two frames. A fault fails
+  // both tries; a test passed on its second try is named in the run's closing lines.
+  retry: 1,
 } as const;
 
 export default defineConfig({

@@ -21,6 +21,14 @@ if (existsSync(report)) {
   for (const suite of json.testResults ?? []) {
     const results = suite.assertionResults ?? [];
     if (suite.status === 'failed' && !results.some((r) => r.status === 'failed')) failed += 1;
+    // A browser test that passed on its second try keeps its first failure: named here, so that
+    // a test that fails now and then stays in sight.
+    for (const r of results) {
+      if (r.status === 'passed' && (r.failureMessages ?? []).length > 0) {
+        const first = String(r.failureMessages[0]).split('\n')[0];
+        console.log(`passed on a second try: ${suite.name} > ${r.fullName}: ${first}`);
+      }
+    }
   }
   if (json.success === false && failed === 0) failed += 1;
 } else {

@@ -15,6 +15,10 @@ beforeAll(async () => {
     ready: 'body[data-ready=true]',
     readyState: 'attached',
   });
+  // the animations start on the stopped clock: their first frames are drawn at its time, and each
+  // step of the test moves them by as much
+  await page.evaluate(() => window.startAnimations?.());
+  await page.clock.runFor(100);
 });
 
 /** The pixels of a canvas, as a PNG data URI, once it has painted anything. */

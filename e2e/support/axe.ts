@@ -92,10 +92,27 @@ const runScript = (options: AxeOptions): string => {
 })()`;
 };
 
+/**
+ * How many of the page's animations with an end are still running: a view fading in is read by
+ * the contrast rule in its passing colours, so the checks wait for these first.
+ */
+const runningAnimationsScript = `document.getAnimations().filter((run) =>
+  run.playState === 'running' && Number.isFinite(run.effect?.getComputedTiming().endTime ?? Infinity)
+).length`;
+
+/** Waits, on the test's own clock and for at most 3 s, until no animation with an end runs. */
+async function animationsSettled(evaluate: (expression: string) => Promise<number>): Promise<void> {
+  const until = Date.now() + 3000;
+  while ((await evaluate(runningAnimationsScript)) > 0 && Date.now() < until) {
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+}
+
 /** Runs axe-core over the page (or a part of it) and answers its violations. */
 export async function axeViolations(page: Page, options: AxeOptions = {}): Promise<AxeViolation[]> {
   const loaded = await page.evaluate(() => 'axe' in window);
   if (!loaded) await page.addScriptTag({ content: axeSource });
+  await animationsSettled((expression) => page.evaluate<number>(expression));
   return page.evaluate<AxeViolation[]>(runScript(options));
 }
 
@@ -110,5 +127,6 @@ export async function axeViolationsIn(
   if (!(await evaluate<boolean>(`'axe' in window`))) {
     await evaluate(`(() => { ${axeSource}\n; return 0; })()`);
   }
+  await animationsSettled((expression) => evaluate<number>(expression));
   return evaluate<AxeViolation[]>(runScript(options));
 }
