@@ -144,8 +144,14 @@ const laterGroups: readonly { readonly name: string; readonly test: RegExp; prio
 ];
 
 export default defineConfig({
+  // Elements are made by `createElement(type, props, ...children)`: shorter than the automatic
+  // runtime's calls, which name every element's `children`.
+  oxc: {
+    jsx: { runtime: 'classic', pragma: '__h', pragmaFrag: '__F' },
+    jsxInject: "import { createElement as __h, Fragment as __F } from 'react'",
+  },
   plugins: [
-    react(),
+    react({ jsxRuntime: 'classic' }),
     firstScreenOfEachBuild,
     reactRouterTreeShaking,
     mediaDebugLogs,
