@@ -417,8 +417,10 @@ export class MemoryRoom implements MediaRoom {
     }
   }
 
+  /** As the media client does, a room that has already ended tells nothing more. */
   disconnect(): Promise<void> {
     this.log.record({ op: 'disconnect' });
+    if (this.connectionState === 'disconnected') return Promise.resolve();
     this.connectionState = 'disconnected';
     this.emit({ type: 'disconnected', reason: 'clientInitiated' });
     return Promise.resolve();

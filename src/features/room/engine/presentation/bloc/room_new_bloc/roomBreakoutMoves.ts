@@ -119,6 +119,10 @@ export class RoomBreakoutMoves {
       stateSubRoomMeta: undefined,
       moveBetweenRoomsStatus: successStatus,
     });
+    // A breakout room the server closed has already ended and tells nothing more: the stage and
+    // the lists are the main room's from here on.
+    this.host.createParticipantsTracks(emit);
+    this.host.filterParticipants(emit);
   }
 
   /** Turns the main room's local media back as the user left it (in either room). */

@@ -619,6 +619,25 @@ describe('moving between rooms', () => {
     expect(bloc.state.stateSubRoomMeta).toBeUndefined();
   });
 
+  it("a breakout room the server closes brings the main room's people back on the stage", async () => {
+    const { bloc, main, enter } = await meeting();
+    const other = main.addRemote('owner-1');
+    main.changeParticipantMetadata(other, metaText({ displayName: 'Owner' }));
+    const identities = () => bloc.state.participantTracks.map((t) => t.participant.identity);
+    await until(bloc, () => identities().includes('owner-1'));
+    const sub = await enter();
+    await until(bloc, () => !identities().includes('owner-1'));
+    backend.standIn.script(MANAGER, 'MoveToCommonRoom', { reply: {} });
+    // the room is gone on the server: it ends by itself, and no leave of the client follows
+    sub.connectionState = 'disconnected';
+    sub.emit({ type: 'disconnected', reason: 'roomDeleted' });
+    await until(
+      bloc,
+      (s) => s.stateSubRoom === undefined && s.moveBetweenRoomsStatus.kind === 'success',
+    );
+    expect(identities()).toContain('owner-1');
+  });
+
   it('a failed switch-back ends in an error, and the return can be tried again', async () => {
     const { bloc, engine, moved, send, enter } = await withMicrophone();
     const sub = await enter();
