@@ -1,5 +1,5 @@
 import { fileURLToPath } from 'node:url';
-import { defaultClientConditions, defineConfig, type Plugin } from 'vite';
+import { defaultClientConditions, defineConfig, transformWithOxc, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { aliases } from './aliases.ts';
 import { sharedTextKeys } from './scripts/sharedTextKeys.ts';
@@ -67,12 +67,38 @@ function loadedFirst(id: string, ctx: ChunkingContext): boolean {
 const mediaDebugLogs: Plugin = {
   name: 'media-debug-logs',
   transform(code, id) {
-    if (!id.includes('/node_modules/livekit-client/dist/')) return null;
+    if (!id.includes('/node_modules/livekit-client/src/')) return null;
     const shaken = code.replace(
       /(?<![\w$.])((?:[\w$]+\.)?[\w$]*[lL]og[\w$]*\.(?:debug|trace)\()/g,
       '/* @__PURE__ */ $1',
     );
     return { code: shaken, map: null };
+  },
+};
+
+/**
+ * The media library ships its TypeScript sources beside its build for older browsers, whose
+ * async functions, default parameters and spreads are written out as helpers. The release build
+ * compiles the sources for the window's Chromium instead. Their class fields keep the meaning the
+ * library's own build gives them (TypeScript's assignments in the constructor, fields without a
+ * value left out), so a field a base class sets is not reset by the subclass.
+ */
+const mediaLibrarySources: Plugin = {
+  name: 'media-library-sources',
+  apply: 'build',
+  enforce: 'pre',
+  resolveId(source) {
+    return source === 'livekit-client/core' ? moduleBuild('livekit-client/src/core.ts') : null;
+  },
+  async transform(code, id) {
+    if (!/\/node_modules\/livekit-client\/src\/.*\.ts$/.test(id)) return null;
+    const { code: compiled, map } = await transformWithOxc(code, id, {
+      lang: 'ts',
+      target: 'es2021',
+      assumptions: { setPublicClassFields: true },
+      typescript: { removeClassFieldsWithoutInitializer: true },
+    });
+    return map === undefined ? { code: compiled } : { code: compiled, map };
   },
 };
 
@@ -154,6 +180,7 @@ export default defineConfig({
     react({ jsxRuntime: 'classic' }),
     firstScreenOfEachBuild,
     reactRouterTreeShaking,
+    mediaLibrarySources,
     mediaDebugLogs,
     releaseLoggerCalls(),
     sharedTextKeys(/\/src\/localization\/texts\/\w+\.ts$/),
