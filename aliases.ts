@@ -28,3 +28,22 @@ export const aliases: Record<string, string> = {
   ),
   ...rendererAliases,
 };
+
+/**
+ * What the media library imports of two small packages, in the window: the library's event emitter
+ * and its loggers stand in for `events` and `loglevel` (see their modules). For the window's
+ * builds and servers only: the Node tests and the host keep Node's own `events`.
+ */
+export const mediaLibraryAliases: readonly {
+  readonly find: RegExp;
+  readonly replacement: string;
+}[] = [
+  {
+    find: /^events$/,
+    replacement: here('./src/features/room/engine/data/livekit/eventEmitter.ts'),
+  },
+  {
+    find: /^loglevel$/,
+    replacement: here('./src/features/room/engine/data/livekit/logLevels.ts'),
+  },
+];
