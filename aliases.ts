@@ -30,9 +30,10 @@ export const aliases: Record<string, string> = {
 };
 
 /**
- * What the media library imports of two small packages, in the window: the library's event emitter
- * and its loggers stand in for `events` and `loglevel` (see their modules). For the window's
- * builds and servers only: the Node tests and the host keep Node's own `events`.
+ * What the media library imports of three small packages, in the window: the library's event
+ * emitter, its loggers and its signalling's state machine stand in for `events`, `loglevel` and
+ * `machina` (see their modules). For the window's builds and servers only: the Node tests and the
+ * host keep Node's own `events`.
  */
 export const mediaLibraryAliases: readonly {
   readonly find: RegExp;
@@ -45,5 +46,9 @@ export const mediaLibraryAliases: readonly {
   {
     find: /^loglevel$/,
     replacement: here('./src/features/room/engine/data/livekit/logLevels.ts'),
+  },
+  {
+    find: /^machina$/,
+    replacement: here('./src/features/room/engine/data/livekit/stateMachine.ts'),
   },
 ];
