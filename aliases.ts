@@ -28,3 +28,27 @@ export const aliases: Record<string, string> = {
   ),
   ...rendererAliases,
 };
+
+/**
+ * What the media library imports of three small packages, in the window: the library's event
+ * emitter, its loggers and its signalling's state machine stand in for `events`, `loglevel` and
+ * `machina` (see their modules). For the window's builds and servers only: the Node tests and the
+ * host keep Node's own `events`.
+ */
+export const mediaLibraryAliases: readonly {
+  readonly find: RegExp;
+  readonly replacement: string;
+}[] = [
+  {
+    find: /^events$/,
+    replacement: here('./src/features/room/engine/data/livekit/eventEmitter.ts'),
+  },
+  {
+    find: /^loglevel$/,
+    replacement: here('./src/features/room/engine/data/livekit/logLevels.ts'),
+  },
+  {
+    find: /^machina$/,
+    replacement: here('./src/features/room/engine/data/livekit/stateMachine.ts'),
+  },
+];

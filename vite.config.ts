@@ -1,7 +1,7 @@
 import { fileURLToPath } from 'node:url';
 import { defaultClientConditions, defineConfig, transformWithOxc, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
-import { aliases } from './aliases.ts';
+import { aliases, mediaLibraryAliases } from './aliases.ts';
 import { sharedTextKeys } from './scripts/sharedTextKeys.ts';
 
 interface ChunkingContext {
@@ -192,6 +192,7 @@ export default defineConfig({
         find: /^react-router$/,
         replacement: moduleBuild('react-router/dist/production/index.mjs'),
       },
+      ...mediaLibraryAliases,
       ...Object.entries(aliases).map(([find, replacement]) => ({ find, replacement })),
     ],
     // rxjs's ES2015 build: classes as they are, instead of tslib's helpers

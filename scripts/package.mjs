@@ -83,7 +83,15 @@ function buildClient() {
     if (!existsSync(index)) throw new Error('The client is not built: run `npx vite build` first');
     return;
   }
-  if (!stale(index, ['src', 'public', 'index.html', 'vite.config.ts', ...lockAndTools])) return;
+  // the build's settings name the aliases (the renderer, the media library's stand-ins) and the
+  // texts' plugin, which change the built client as much as the sources do
+  const settings = [
+    'vite.config.ts',
+    'aliases.ts',
+    'reactOverPreact.ts',
+    'scripts/sharedTextKeys.ts',
+  ];
+  if (!stale(index, ['src', 'public', 'index.html', ...settings, ...lockAndTools])) return;
   console.log('Building the client...');
   execFileSync(process.execPath, [join(root, 'node_modules', 'vite', 'bin', 'vite.js'), 'build'], {
     cwd: root,

@@ -3,7 +3,7 @@ import type { Duplex } from 'node:stream';
 import { fileURLToPath } from 'node:url';
 import { createServer, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
-import { aliases } from '../../aliases';
+import { aliases, mediaLibraryAliases } from '../../aliases';
 import { onFreePort } from './freePort';
 
 const repo = fileURLToPath(new URL('../..', import.meta.url));
@@ -195,7 +195,12 @@ export async function serveFixture(
           JSON.stringify(value),
         ]),
       ),
-      resolve: { alias: aliases },
+      resolve: {
+        alias: [
+          ...mediaLibraryAliases,
+          ...Object.entries(aliases).map(([find, replacement]) => ({ find, replacement })),
+        ],
+      },
       // test files run at once, and a file may start two servers at once: each open server of
       // each worker prebundles the dependencies into a folder of its own, as two servers writing
       // one folder take each other's files away
@@ -218,7 +223,8 @@ export async function serveFixture(
           'preact/compat/client',
           'preact/compat/jsx-dev-runtime',
           'react-router',
-          // the media library's light entry, whose modules import CommonJS packages
+          // the media library's light entry, whose modules import CommonJS packages (but for
+          // `events` and `loglevel`, which the aliases take the library's stand-ins for)
           'livekit-client/core',
         ],
       },
