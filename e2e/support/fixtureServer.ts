@@ -217,7 +217,6 @@ export async function serveFixture(
           'preact/compat',
           'preact/compat/client',
           'preact/compat/jsx-dev-runtime',
-          'react-router',
           // the media library's light entry, whose modules import CommonJS packages
           'livekit-client/core',
         ],
