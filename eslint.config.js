@@ -29,14 +29,7 @@ import { builtinModules } from 'node:module';
 // judged alike. Packages are restricted with `no-restricted-imports`.
 // ---------------------------------------------------------------------------------------------
 
-const reactModules = [
-  'react',
-  'react/*',
-  'react-dom',
-  'react-dom/*',
-  'react-router',
-  'react-router/*',
-];
+const reactModules = ['react', 'react/*', 'react-dom', 'react-dom/*'];
 const noReact = reactModules.map((name) => ({
   name,
   message: 'Logic code must not depend on React or the DOM.',
@@ -285,7 +278,7 @@ const layerRules = [
           paths: noReact.map(({ name, message }) => ({ name, message })),
           patterns: [
             {
-              group: ['react/*', 'react-dom/*', 'react-router/*'],
+              group: ['react/*', 'react-dom/*'],
               message: 'Logic code must not depend on React or the DOM.',
             },
           ],

@@ -31,27 +31,6 @@ function onFirstScreen(id: string, ctx: ChunkingContext): boolean {
 }
 
 /**
- * react-router ships one module for all its routers, and its top-level definitions keep what the
- * window never uses (the data and framework routers, links, forms): the contexts and components are
- * made by calls the bundler cannot tell are pure, and each gets its `displayName` set, which counts
- * as a use. Marking those calls pure and dropping the names (read by React's developer tools only)
- * lets the unused ones go. Lines stay where they were, so the module's source map still holds.
- */
-const reactRouterTreeShaking: Plugin = {
-  name: 'react-router-tree-shaking',
-  transform(code, id) {
-    if (!id.includes('/node_modules/react-router/dist/production/')) return null;
-    const shaken = code
-      .replace(
-        /^(var \w+ = )(React\d*\.(?:forwardRef|createContext|memo)\(|new (?:Set|URL)\(|Object\.getOwnPropertyNames\()/gm,
-        '$1/* @__PURE__ */ $2',
-      )
-      .replace(/^\w+\.displayName = [^;\n]+;$/gm, '');
-    return { code: shaken, map: null };
-  },
-};
-
-/**
  * Whether the module loads before the first screen shows: the entry's static imports, and the
  * plural rules, which each language's texts import (the window waits for one language's texts).
  */
@@ -179,7 +158,6 @@ export default defineConfig({
   plugins: [
     react({ jsxRuntime: 'classic' }),
     firstScreenOfEachBuild,
-    reactRouterTreeShaking,
     mediaLibrarySources,
     mediaDebugLogs,
     releaseLoggerCalls(),
@@ -187,11 +165,6 @@ export default defineConfig({
   ],
   resolve: {
     alias: [
-      // react-router's production module, without the development checks and warnings
-      {
-        find: /^react-router$/,
-        replacement: moduleBuild('react-router/dist/production/index.mjs'),
-      },
       ...mediaLibraryAliases,
       ...Object.entries(aliases).map(([find, replacement]) => ({ find, replacement })),
     ],

@@ -31,10 +31,6 @@ export default defineConfig({
         find: /^@testing-library\/react$/,
         replacement: moduleBuild('@testing-library/react/dist/@testing-library/react.esm.js'),
       },
-      {
-        find: /^react-router$/,
-        replacement: moduleBuild('react-router/dist/development/index.mjs'),
-      },
       ...Object.entries(aliases).map(([find, replacement]) => ({ find, replacement })),
     ],
   },
@@ -45,7 +41,7 @@ export default defineConfig({
     setupFiles: ['src/localization/testing/loadAllTexts.ts'],
     // the libraries that import 'react' go through the renderer's aliases as the window's code does
     server: {
-      deps: { inline: [/node_modules\/@testing-library\/react\//, /node_modules\/react-router\//] },
+      deps: { inline: [/node_modules\/@testing-library\/react\//] },
     },
     projects: [
       {

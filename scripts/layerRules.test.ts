@@ -43,7 +43,7 @@ describe('layer rules', () => {
       "import { createRoot } from 'react-dom/client';",
       1,
     ],
-    ['src/transport/grpc/x.ts', "import { Link } from 'react-router';", 1],
+    ['src/transport/grpc/x.ts', "import { createPortal } from 'react-dom';", 1],
     // allowed
     [
       'src/features/auth/domain/entities/x.ts',

@@ -222,7 +222,6 @@ export async function serveFixture(
           'preact/compat',
           'preact/compat/client',
           'preact/compat/jsx-dev-runtime',
-          'react-router',
           // the media library's light entry, whose modules import CommonJS packages (but for
           // `events` and `loglevel`, which the aliases take the library's stand-ins for)
           'livekit-client/core',

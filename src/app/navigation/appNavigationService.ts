@@ -1,5 +1,5 @@
-import { createPath, parsePath, type Location, type Navigator, type To } from 'react-router';
 import type { AppNavigator } from '@/navigation/appNavigator';
+import { parsePath, type Location } from '@/navigation/paths';
 import { initialLocation } from '@/navigation/redirects';
 import type { RouterState } from '@/navigation/routerHooks';
 
@@ -8,15 +8,8 @@ import type { RouterState } from '@/navigation/routerHooks';
 
 let nextLocationKey = 0;
 
-function locationOf(to: To, state: RouterState): Location {
-  const path = typeof to === 'string' ? parsePath(to) : to;
-  return {
-    pathname: path.pathname ?? '/',
-    search: path.search ?? '',
-    hash: path.hash ?? '',
-    state,
-    key: `location-${++nextLocationKey}`,
-  };
+function locationOf(to: string, state: RouterState): Location {
+  return { ...parsePath(to), state, key: `location-${++nextLocationKey}` };
 }
 
 /**
@@ -26,13 +19,6 @@ function locationOf(to: To, state: RouterState): Location {
 export class AppRouter {
   private location: Location;
   private readonly listeners = new Set<() => void>();
-  /** What the router's hooks navigate with; every navigation goes to the location shown. */
-  readonly history: Navigator = {
-    createHref: (to) => (typeof to === 'string' ? to : createPath(to)),
-    go: () => undefined,
-    push: (to, state: RouterState) => this.show(to, state),
-    replace: (to, state: RouterState) => this.show(to, state),
-  };
 
   constructor(start: string, records: RouterState) {
     this.location = locationOf(start, records);
@@ -42,7 +28,7 @@ export class AppRouter {
     return { location: this.location };
   }
 
-  show(to: To, state: RouterState): void {
+  show(to: string, state: RouterState): void {
     this.location = locationOf(to, state);
     for (const listener of this.listeners) listener();
   }

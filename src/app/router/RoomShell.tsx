@@ -1,5 +1,5 @@
 import { useMemo, type ReactNode } from 'react';
-import { Outlet } from 'react-router';
+import { Outlet } from '@/navigation/routerHooks';
 import type { Container } from '@/core/di/container';
 import { useHolder } from '@/core/state/react/holderContext';
 import type { ChatBloc } from '@/features/chat/presentation/bloc/chat_bloc/chatBloc';

@@ -1,10 +1,15 @@
 import { useEffect, useRef } from 'react';
 import { createPortal } from 'react-dom';
-import { useLocation, useOutlet, useParams } from 'react-router';
 import { argumentsOfKind, type PageArguments } from '@/navigation/pageArguments';
 import { routeArguments } from './pageArguments';
 import { useAppNavigator } from '@/navigation/react';
-import { useMatchedRoutes, type RouterState } from '@/navigation/routerHooks';
+import {
+  useLocation,
+  useMatchedRoutes,
+  useOutlet,
+  useParams,
+  type RouterState,
+} from '@/navigation/routerHooks';
 import { pathOf, routeNode, RouteName, type Navigator } from '@/navigation/routes';
 import { cssColor } from '@/uikit/theme/color';
 import { useAppTheme } from '@/uikit/theme/ThemeProvider';

@@ -1,4 +1,4 @@
-import { Outlet } from 'react-router';
+import { Outlet } from '@/navigation/routerHooks';
 import { LmAuthBlocContext } from '@/features/auth/presentation/lmAuthBlocContext';
 import { useSignInDependencies } from '@/features/auth/presentation/signInDependencies';
 

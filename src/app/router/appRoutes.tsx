@@ -7,22 +7,21 @@ import {
   useSyncExternalStore,
   type ReactNode,
 } from 'react';
-import {
-  matchRoutes,
-  NavigationType,
-  Outlet,
-  Router,
-  useRoutes,
-  type Location,
-  type RouteObject,
-} from 'react-router';
 import { pathOf, routeTree, RouteName, type TreeNode } from '@/navigation/routes';
 import { useAppNavigator } from '@/navigation/react';
 import type { AppRouter } from '@/app/navigation/appNavigationService';
 import type { AppPages } from './pageView';
 import { RootLayerContext } from './rootLayer';
 import { RoutePage } from './RoutePage';
-import { MatchedRoutesContext } from '@/navigation/routerHooks';
+import {
+  LocationProvider,
+  MatchedRoutesContext,
+  Outlet,
+  routeElements,
+  type RouteObject,
+} from '@/navigation/routerHooks';
+import type { Location } from '@/navigation/paths';
+import { matchRoutes } from '@/navigation/routeMatching';
 import { SignInShell } from './SignInShell';
 import type { HomeDependenciesOverride } from './homeDependencies';
 import { loadRoomCode } from '@/app/di/lazyCode';
@@ -135,10 +134,6 @@ class RoutingErrorBoundary extends Component<
   }
 }
 
-function RouteTree({ routes }: { readonly routes: RouteObject[] }): ReactNode {
-  return useRoutes(routes);
-}
-
 /** The whole route tree, under the root route and its routing error. */
 function appRouteObjects(config: RouteTreeConfig): RouteObject[] {
   return [
@@ -162,17 +157,13 @@ export function AppRoutes({
     () => appRouteObjects(home === undefined ? { pages } : { pages, home }),
     [pages, home],
   );
-  const matched = useMemo(
-    () => (matchRoutes(routes, location) ?? []).map((match) => match.route.id ?? ''),
-    [routes, location],
-  );
+  const chain = useMemo(() => matchRoutes(routes, location.pathname), [routes, location]);
+  const matched = useMemo(() => chain?.routes.map((route) => route.id ?? '') ?? [], [chain]);
   return (
-    <Router location={location} navigator={router.history} navigationType={NavigationType.Replace}>
+    <LocationProvider value={location}>
       <MatchedRoutesContext value={matched}>
-        <RoutingErrorBoundary location={location}>
-          <RouteTree routes={routes} />
-        </RoutingErrorBoundary>
+        <RoutingErrorBoundary location={location}>{routeElements(chain)}</RoutingErrorBoundary>
       </MatchedRoutesContext>
-    </Router>
+    </LocationProvider>
   );
 }

@@ -1,5 +1,4 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { useLocation, useOutlet } from 'react-router';
 import { isMobile } from '@/core/config/platform';
 import { useHolder } from '@/core/state/react/holderContext';
 import { useEffects } from '@/core/state/react/hooks';
@@ -9,7 +8,12 @@ import { pickText } from '@/localization/appLocalizations';
 import { useL10n } from '@/localization/react';
 import type { AppNavigator } from '@/navigation/appNavigator';
 import { useAppNavigator } from '@/navigation/react';
-import { useMatchedRoutes, type RouterState } from '@/navigation/routerHooks';
+import {
+  useLocation,
+  useMatchedRoutes,
+  useOutlet,
+  type RouterState,
+} from '@/navigation/routerHooks';
 import { routeNode, routeOfPath, RouteName } from '@/navigation/routes';
 import { TransparentButton } from '@/uikit/buttons/Buttons';
 import { useDialogs } from '@/uikit/dialogs/DialogHost';
