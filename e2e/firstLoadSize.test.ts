@@ -15,26 +15,18 @@ const bench = (clientDir?: string) =>
   );
 
 // Over the client the browser tests run on (built before them): what the first screen loads,
-// with the larger language's texts, against its budget. The whole client is over its 400 KB
-// budget since the home, settings, feedback and support screens came (the bench says so and
-// exits with 1): until it is back under, it must at least not grow past 415 KB.
-const wholeClientCeiling = 415;
-test('the first screen keeps its budget and loads no media code; the whole client grows no further', () => {
+// with the larger language's texts, and the whole client, each against its budget.
+test('the first screen and the whole client keep their budgets; the first screen loads no media code', () => {
   const run = bench();
   expect(run.stdout).toMatch(/ru-[\w-]+\.js +[\d.]+ KB \(the larger language\)/);
   expect(run.stdout).toMatch(/ {2}in total: [\d.]+ KB of at most 110\.0 KB/);
+  expect(run.stdout).toMatch(
+    /Whole client \(gzip, scripts and styles\): [\d.]+ KB of at most 400\.0 KB/,
+  );
   expect(run.stdout).not.toContain('The first screen loads more than its budget.');
   expect(run.stdout).not.toContain('The first screen loads the media code.');
-  const whole = /Whole client \(gzip, scripts and styles\): ([\d.]+) KB of at most 400\.0 KB/.exec(
-    run.stdout,
-  );
-  expect(whole).not.toBeNull();
-  expect(Number(whole![1])).toBeLessThanOrEqual(wholeClientCeiling);
-  const overBudget = Number(whole![1]) > 400;
-  expect({ status: run.status, stderr: run.stderr }).toEqual({
-    status: overBudget ? 1 : 0,
-    stderr: '',
-  });
+  expect(run.stdout).not.toContain('The whole client is larger than its budget.');
+  expect({ status: run.status, stderr: run.stderr }).toEqual({ status: 0, stderr: '' });
 });
 
 describe('the budgets on a small built client', () => {
