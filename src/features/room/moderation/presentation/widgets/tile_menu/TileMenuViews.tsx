@@ -3,7 +3,7 @@ import { useHolderState } from '@/core/state/react/hooks';
 import type { ParticipantMeta } from '@/features/room/engine/domain/entities/participantMeta';
 import type { MediaRoom } from '@/features/room/engine/domain/media/mediaPort';
 import { useL10n } from '@/localization/react';
-import type { Texts } from '@/localization/texts/ru';
+import type { TextOf } from '@/localization/texts/ru';
 import { CriticalButton, PrimaryButton, TripleButton } from '@/uikit/buttons/Buttons';
 import { ButtonSize } from '@/uikit/buttons/buttonStyle';
 import { useDialogs, type DialogHandle, type Dialogs } from '@/uikit/dialogs/DialogHost';
@@ -28,6 +28,7 @@ import {
   type DesktopMenuEntry,
   type MenuOutcome,
   type MenuTarget,
+  type MenuTextKey,
   type ModeratorEvents,
   type SheetButton,
 } from './participantMenuModel';
@@ -79,6 +80,22 @@ export interface ParticipantMenuButtonProps {
   readonly moderator: ModeratorEvents;
 }
 
+/** The menu's texts by the names the menu's model gives them. */
+const menuTexts: Readonly<Record<MenuTextKey, TextOf>> = {
+  roomTileMenuListener: (l10n) => l10n.roomTileMenuListener,
+  roomTileMenuSpeaker: (l10n) => l10n.roomTileMenuSpeaker,
+  roomTileMenuParticipant: (l10n) => l10n.roomTileMenuParticipant,
+  roomTileMenuModerator: (l10n) => l10n.roomTileMenuModerator,
+  roomTileMenuForbidMicrophone: (l10n) => l10n.roomTileMenuForbidMicrophone,
+  roomTileMenuAllowMicrophone: (l10n) => l10n.roomTileMenuAllowMicrophone,
+  roomTileMenuForbidCamera: (l10n) => l10n.roomTileMenuForbidCamera,
+  roomTileMenuAllowCamera: (l10n) => l10n.roomTileMenuAllowCamera,
+  roomTileMenuForbidPresentation: (l10n) => l10n.roomTileMenuForbidPresentation,
+  roomTileMenuAllowPresentation: (l10n) => l10n.roomTileMenuAllowPresentation,
+  roomTileMenuDelete: (l10n) => l10n.roomTileMenuDelete,
+  roomTileMenuBlock: (l10n) => l10n.roomTileMenuBlock,
+};
+
 const actionIcons: Partial<Record<DesktopMenuAction, LumoraIconData>> = {
   kick: LumoraIcons.trash,
   ban: LumoraIcons.banned,
@@ -103,7 +120,7 @@ export function ParticipantDropdownMenuButtonWidget({
       ? entry
       : {
           kind: 'action',
-          label: l10n[entry.text],
+          label: menuTexts[entry.text](l10n),
           icon: actionIcons[entry.action],
           tone: actionIcons[entry.action] === undefined ? undefined : 'critical',
           onSelect: () =>
@@ -315,11 +332,11 @@ export interface ParticipantMenuWidgetProps {
   readonly dialog: DialogHandle<void>;
 }
 
-const buttonTexts: Record<SheetButton['kind'], [keyof Texts, keyof Texts]> = {
-  microphone: ['roomSheetMuteMicrophone', 'roomSheetUnmuteMicrophone'],
-  camera: ['roomSheetCameraOff', 'roomSheetCameraOn'],
-  screen: ['roomSheetScreenOff', 'roomSheetScreenOn'],
-  remove: ['roomSheetKick', 'roomSheetKick'],
+const buttonTexts: Record<SheetButton['kind'], [TextOf, TextOf]> = {
+  microphone: [(l10n) => l10n.roomSheetMuteMicrophone, (l10n) => l10n.roomSheetUnmuteMicrophone],
+  camera: [(l10n) => l10n.roomSheetCameraOff, (l10n) => l10n.roomSheetCameraOn],
+  screen: [(l10n) => l10n.roomSheetScreenOff, (l10n) => l10n.roomSheetScreenOn],
+  remove: [(l10n) => l10n.roomSheetKick, (l10n) => l10n.roomSheetKick],
 };
 
 const buttonGlyphs = {
@@ -422,7 +439,7 @@ export function ParticipantMenuWidget(props: ParticipantMenuWidgetProps) {
           <CircleButton
             key={button.kind}
             glyph={buttonGlyphs[button.kind][button.on ? 0 : 1]}
-            label={l10n[buttonTexts[button.kind][button.held ? 0 : 1]] as string}
+            label={buttonTexts[button.kind][button.held ? 0 : 1](l10n)}
             held={button.held}
             onPress={button.enabled ? () => act(button.outcome) : undefined}
           />
