@@ -304,6 +304,30 @@ export function textKeyRenaming(
 
   const isUnknown = (type: ts.Type): boolean => (type.flags & ts.TypeFlags.Unknown) !== 0;
 
+  const mattering = new Map<ts.Type, boolean>();
+  /**
+   * Whether a value of the type, given where another type is wanted, may carry texts or keys to
+   * where they are not followed, or be taken for texts: texts, keys, any, strings, and objects
+   * with a property named like a text.
+   */
+  function mayMatter(type: ts.Type): boolean {
+    const known = mattering.get(type);
+    if (known !== undefined) return known;
+    const parts = type.isUnion() || type.isIntersection() ? type.types : [type];
+    const found =
+      bearsTexts(type) ||
+      parts.some(
+        (part) =>
+          (part.flags &
+            (ts.TypeFlags.Any | ts.TypeFlags.StringLike | ts.TypeFlags.TypeParameter)) !==
+            0 ||
+          ((part.flags & ts.TypeFlags.Object) !== 0 &&
+            checker.getPropertiesOfType(part).some((property) => keySet.has(property.name))),
+      );
+    mattering.set(type, found);
+    return found;
+  }
+
   function editsOf(source: ts.SourceFile) {
     const edits = new Map<number, Edit>();
     const refusals: Refusal[] = [];
@@ -362,9 +386,11 @@ export function textKeyRenaming(
       ) {
         return;
       }
+      // the contextual type costs a call's resolution: only values that could matter ask for it
+      const given = typeOf(node);
+      if (!mayMatter(given)) return;
       const wanted = checker.getContextualType(node);
-      if (wanted === undefined) return;
-      checkGiven(node, typeOf(node), wanted);
+      if (wanted !== undefined) checkGiven(node, given, wanted);
     }
 
     function checkGiven(node: ts.Node, given: ts.Type, wanted: ts.Type): void {
