@@ -28,7 +28,6 @@ import {
   type DesktopMenuEntry,
   type MenuOutcome,
   type MenuTarget,
-  type MenuTextKey,
   type ModeratorEvents,
   type SheetButton,
 } from './participantMenuModel';
@@ -80,22 +79,6 @@ export interface ParticipantMenuButtonProps {
   readonly moderator: ModeratorEvents;
 }
 
-/** The menu's texts by the names the menu's model gives them. */
-const menuTexts: Readonly<Record<MenuTextKey, TextOf>> = {
-  roomTileMenuListener: (l10n) => l10n.roomTileMenuListener,
-  roomTileMenuSpeaker: (l10n) => l10n.roomTileMenuSpeaker,
-  roomTileMenuParticipant: (l10n) => l10n.roomTileMenuParticipant,
-  roomTileMenuModerator: (l10n) => l10n.roomTileMenuModerator,
-  roomTileMenuForbidMicrophone: (l10n) => l10n.roomTileMenuForbidMicrophone,
-  roomTileMenuAllowMicrophone: (l10n) => l10n.roomTileMenuAllowMicrophone,
-  roomTileMenuForbidCamera: (l10n) => l10n.roomTileMenuForbidCamera,
-  roomTileMenuAllowCamera: (l10n) => l10n.roomTileMenuAllowCamera,
-  roomTileMenuForbidPresentation: (l10n) => l10n.roomTileMenuForbidPresentation,
-  roomTileMenuAllowPresentation: (l10n) => l10n.roomTileMenuAllowPresentation,
-  roomTileMenuDelete: (l10n) => l10n.roomTileMenuDelete,
-  roomTileMenuBlock: (l10n) => l10n.roomTileMenuBlock,
-};
-
 const actionIcons: Partial<Record<DesktopMenuAction, LumoraIconData>> = {
   kick: LumoraIcons.trash,
   ban: LumoraIcons.banned,
@@ -120,7 +103,7 @@ export function ParticipantDropdownMenuButtonWidget({
       ? entry
       : {
           kind: 'action',
-          label: menuTexts[entry.text](l10n),
+          label: entry.text(l10n),
           icon: actionIcons[entry.action],
           tone: actionIcons[entry.action] === undefined ? undefined : 'critical',
           onSelect: () =>
