@@ -181,6 +181,18 @@ const refused: readonly (readonly [name: string, source: string, at: string, say
     /a type without them/,
   ],
   [
+    'an object of its own spread into texts',
+    "const own = { title: 'T' };\nexport const t: Pick<Texts, 'title'> = { ...own };",
+    'own };',
+    /not the text it is taken for/,
+  ],
+  [
+    'a literal typed by texts and by another type',
+    "export const t: Pick<Texts, 'title'> | { title: number } = { title: 'T' };",
+    "title: 'T'",
+    /some of the types here only/,
+  ],
+  [
     'an object of its own given as texts',
     "const own = { greeting: 'Hi', farewell: (n: string) => n, title: 'T' };\nexport const t: Texts = own;",
     'own;',

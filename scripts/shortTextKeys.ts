@@ -217,8 +217,9 @@ export function textKeyRenaming(
     declarationMembers.set(declaration, false);
     const name = declaration.name === undefined ? undefined : fixedName(declaration.name);
     const context = checker.getContextualType(declaration.parent);
+    // a property of a literal typed by texts and by another type is refused where it is written
     const found =
-      name !== undefined && context !== undefined && propertyMembership(context, name) !== 'other';
+      name !== undefined && context !== undefined && propertyMembership(context, name) === 'member';
     declarationMembers.set(declaration, found);
     return found;
   }
@@ -464,8 +465,11 @@ export function textKeyRenaming(
       const context = pattern ? undefined : checker.getContextualType(node);
       for (const property of node.properties) {
         if (ts.isSpreadAssignment(property)) {
-          if (bearsTexts(typeOf(property.expression))) {
+          const spread = typeOf(property.expression);
+          if (bearsTexts(spread)) {
             refuse(property, 'a text set is spread: its keys would be copied by name');
+          } else if (context !== undefined && bearsTexts(context)) {
+            checkGiven(property.expression, spread, context);
           }
           continue;
         }
@@ -482,7 +486,7 @@ export function textKeyRenaming(
         if (!keySet.has(key)) continue;
         const member = pattern
           ? propertyMembership(sourceType!, key)
-          : declaresMember(property)
+          : memberDeclarations.has(property)
             ? 'member'
             : context === undefined
               ? 'other'
