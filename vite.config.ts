@@ -1,8 +1,10 @@
+import { relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { defaultClientConditions, defineConfig, transformWithOxc, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { aliases, mediaLibraryAliases } from './aliases.ts';
 import { sharedTextKeys } from './scripts/sharedTextKeys.ts';
+import { shortTextKeys } from './scripts/shortTextKeys.ts';
 
 interface ChunkingContext {
   getModuleInfo(id: string): { readonly importedIds: readonly string[] } | null;
@@ -11,6 +13,7 @@ interface ChunkingContext {
 const moduleBuild = (path: string): string =>
   fileURLToPath(new URL(`./node_modules/${path}`, import.meta.url));
 
+const projectRoot = fileURLToPath(new URL('.', import.meta.url));
 const entry = fileURLToPath(new URL('./src/main.tsx', import.meta.url));
 let firstScreenModules: Set<string> | undefined;
 
@@ -156,6 +159,15 @@ export default defineConfig({
     jsxInject: "import { createElement as __h, Fragment as __F } from 'react'",
   },
   plugins: [
+    // first: it renames the sources as they are on disk, where the type checker read them
+    shortTextKeys({
+      tsconfig: fileURLToPath(new URL('./tsconfig.json', import.meta.url)),
+      clientFile: (file) =>
+        !/^(e2e|host|devserver|scripts|bench)\//.test(relative(projectRoot, file)) &&
+        !/\.test\.tsx?$/.test(file),
+      textsFile: fileURLToPath(new URL('./src/localization/texts/ru.ts', import.meta.url)),
+      exportName: 'ru',
+    }),
     react({ jsxRuntime: 'classic' }),
     firstScreenOfEachBuild,
     mediaLibrarySources,

@@ -697,3 +697,9 @@ export const ru = Object.freeze({
 
 /** The texts every language has, with the arguments each one takes. */
 export type Texts = typeof ru;
+
+/**
+ * One fixed text, picked from a language's set by name (`(texts) => texts.someKey`): what a table
+ * keeps in place of a key, which the build could not follow to the text it names.
+ */
+export type TextOf = (texts: Texts) => string;

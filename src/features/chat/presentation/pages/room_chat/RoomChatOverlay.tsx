@@ -4,6 +4,7 @@ import { useHolderState } from '@/core/state/react/hooks';
 import type { Message } from '@/features/chat_types/message';
 import { RoomNewBlocContext } from '@/features/room/engine/presentation/bloc/room_new_bloc/roomNewBlocContext';
 import { useL10n } from '@/localization/react';
+import type { Texts } from '@/localization/texts/ru';
 import { TripleButton } from '@/uikit/buttons/Buttons';
 import { ButtonSize } from '@/uikit/buttons/buttonStyle';
 import { IconButton } from '@/uikit/buttons/IconButton';
@@ -203,7 +204,7 @@ export function RoomChatOverlayMobile() {
 export async function onSendMessagePressedMobile(
   dialogs: Dialogs,
   chat: ChatBloc,
-  l10n: { readonly roomChatEnterMessage: string },
+  l10n: Pick<Texts, 'roomChatEnterMessage'>,
   repliedMessage?: Message,
 ): Promise<void> {
   const text = await dialogs.show<string>((dialog) => <SendMessageTextField dialog={dialog} />, {

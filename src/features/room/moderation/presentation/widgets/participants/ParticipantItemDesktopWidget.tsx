@@ -89,7 +89,7 @@ function DeviceButton({
     >
       <IconButton
         icon={button.icon}
-        label={tooltip === undefined ? stateLabel(button, l10n) : l10n[tooltip]}
+        label={tooltip === undefined ? stateLabel(button, l10n) : tooltip(l10n)}
         tooltip={tooltip === undefined ? undefined : 'top'}
         onPress={action === undefined ? null : () => actions.press(action, row)}
       />

@@ -107,7 +107,7 @@ export function ParticipantsListWidget({ slots }: { readonly slots: Participants
       </section>
     );
   }
-  const title = l10n[ParticipantFilterModel.of(filter).title];
+  const title = ParticipantFilterModel.of(filter).title(l10n);
   return (
     <section className="lm-participants" aria-label={title}>
       <header className="lm-participants-header">
@@ -254,7 +254,7 @@ function ParticipantFilterOptionWidget({
   readonly onPress: () => void;
 }) {
   const l10n = useL10n();
-  const label = <span>{l10n[model.title]}</span>;
+  const label = <span>{model.title(l10n)}</span>;
   return (
     <button type="button" className="lm-participants-option lm-focusable" onClick={onPress}>
       <LmIcon icon={model.icon} />

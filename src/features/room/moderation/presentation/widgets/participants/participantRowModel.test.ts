@@ -86,7 +86,7 @@ function shown(b: RowDeviceButton, isDark = false) {
   return {
     icon: b.icon.name,
     action: verb(b.action),
-    tooltip: b.tooltip === undefined ? '' : new AppLocalizationsEn()[b.tooltip],
+    tooltip: b.tooltip === undefined ? '' : b.tooltip(new AppLocalizationsEn()),
     color: deviceToneColor(b.tone, isDark).toString(16),
   };
 }

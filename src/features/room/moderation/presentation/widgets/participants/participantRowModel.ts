@@ -6,7 +6,7 @@ import type { MediaDevice } from '@/features/room/engine/domain/media/mediaPort'
 import type { RoomNewEvent } from '@/features/room/engine/presentation/bloc/room_new_bloc/roomNewState';
 import { participantRoleText } from '@/features/room/engine/presentation/roomTexts';
 import type { AppLocalizations } from '@/localization/appLocalizations';
-import type { Texts } from '@/localization/texts/ru';
+import type { TextOf } from '@/localization/texts/ru';
 import { LumoraIcons, type LumoraIconData } from '@/uikit/icons/lumoraIcons';
 import type { Color } from '@/uikit/theme/color';
 import type {
@@ -74,19 +74,6 @@ export type RowDeviceAction =
       readonly held: boolean;
     };
 
-type TooltipKey = Extract<
-  keyof Texts,
-  | 'participantsEnableMicrophone'
-  | 'participantsDisableMicrophone'
-  | 'participantsForbidMicrophone'
-  | 'participantsAllowMicrophone'
-  | 'participantsEnableCamera'
-  | 'participantsDisableCamera'
-  | 'participantsForbidCamera'
-  | 'participantsAllowCamera'
-  | 'participantsStopScreenShare'
->;
-
 /** The colour of a device's glyph: on, off but allowed, or not allowed. */
 export type DeviceTone = 'on' | 'off' | 'blocked';
 
@@ -96,7 +83,7 @@ export interface RowDeviceButton {
   /** None: the button is shown disabled. */
   readonly action: RowDeviceAction | undefined;
   /** None: no tooltip. */
-  readonly tooltip: TooltipKey | undefined;
+  readonly tooltip: TextOf | undefined;
 }
 
 /** The row's controls: "Give the floor" alone, or the hand and the device buttons. */
@@ -119,26 +106,26 @@ export interface RowModel {
 }
 
 interface DeviceTexts {
-  readonly enable: TooltipKey;
-  readonly disable: TooltipKey;
-  readonly forbid: TooltipKey;
-  readonly allow: TooltipKey;
+  readonly enable: TextOf;
+  readonly disable: TextOf;
+  readonly forbid: TextOf;
+  readonly allow: TextOf;
   readonly icons: readonly [on: LumoraIconData, off: LumoraIconData, blocked: LumoraIconData];
 }
 
 const deviceTexts: Readonly<Record<'microphone' | 'camera', DeviceTexts>> = {
   microphone: {
-    enable: 'participantsEnableMicrophone',
-    disable: 'participantsDisableMicrophone',
-    forbid: 'participantsForbidMicrophone',
-    allow: 'participantsAllowMicrophone',
+    enable: (l10n) => l10n.participantsEnableMicrophone,
+    disable: (l10n) => l10n.participantsDisableMicrophone,
+    forbid: (l10n) => l10n.participantsForbidMicrophone,
+    allow: (l10n) => l10n.participantsAllowMicrophone,
     icons: [LumoraIcons.mic, LumoraIcons.mic_off, LumoraIcons.mic_block],
   },
   camera: {
-    enable: 'participantsEnableCamera',
-    disable: 'participantsDisableCamera',
-    forbid: 'participantsForbidCamera',
-    allow: 'participantsAllowCamera',
+    enable: (l10n) => l10n.participantsEnableCamera,
+    disable: (l10n) => l10n.participantsDisableCamera,
+    forbid: (l10n) => l10n.participantsForbidCamera,
+    allow: (l10n) => l10n.participantsAllowCamera,
     icons: [LumoraIcons.cam, LumoraIcons.cam_off, LumoraIcons.cam_block],
   },
 };
@@ -147,7 +134,7 @@ const button = (
   icon: LumoraIconData,
   tone: RowDeviceButton['tone'],
   action?: RowDeviceAction,
-  tooltip?: TooltipKey,
+  tooltip?: TextOf,
 ): RowDeviceButton => ({ icon, tone, action, tooltip });
 
 function deviceButton(
@@ -182,6 +169,8 @@ function deviceButton(
   );
 }
 
+const stopScreenShareText: TextOf = (l10n) => l10n.participantsStopScreenShare;
+
 function screenShareButton(
   row: ParticipantListTileModel,
   manages: boolean,
@@ -189,15 +178,10 @@ function screenShareButton(
   if (!row.participant.isScreenShareEnabled) return undefined;
   const icon = LumoraIcons.screen_show;
   if (row.participant.isLocal) {
-    return button(icon, 'screen', { kind: 'stopLocalScreenShare' }, 'participantsStopScreenShare');
+    return button(icon, 'screen', { kind: 'stopLocalScreenShare' }, stopScreenShareText);
   }
   if (!manages) return button(icon, 'screen');
-  return button(
-    icon,
-    'screen',
-    { kind: 'mute', device: 'screenShare' },
-    'participantsStopScreenShare',
-  );
+  return button(icon, 'screen', { kind: 'mute', device: 'screenShare' }, stopScreenShareText);
 }
 
 /** The row as the viewer sees it; `mayOfferMenu` is false in the breakout room's list. */

@@ -5,7 +5,7 @@ import type {
   ParticipantListTileModel,
 } from '@/features/room/engine/domain/entities/tileRecords';
 import type { RoomNewState } from '@/features/room/engine/presentation/bloc/room_new_bloc/roomNewState';
-import type { Texts } from '@/localization/texts/ru';
+import type { TextOf } from '@/localization/texts/ru';
 import { LumoraIcons, type LumoraIconData } from '@/uikit/icons/lumoraIcons';
 
 /**
@@ -15,22 +15,25 @@ import { LumoraIcons, type LumoraIconData } from '@/uikit/icons/lumoraIcons';
  */
 
 /** One choice of the phone's filter sheet. */
-type FilterTitle = Extract<
-  keyof Texts,
-  'participantsFilterActive' | 'participantsFilterBanned' | 'participantsFilterWaitingRoom'
->;
-
 export interface ParticipantFilterModel {
-  readonly title: FilterTitle;
+  readonly title: TextOf;
   readonly icon: LumoraIconData;
   readonly filter: ParticipantFilter;
 }
 
 const filterModels: Readonly<Record<ParticipantFilter, ParticipantFilterModel>> = {
-  active: { title: 'participantsFilterActive', icon: LumoraIcons.users, filter: 'active' },
-  banned: { title: 'participantsFilterBanned', icon: LumoraIcons.banned, filter: 'banned' },
+  active: {
+    title: (l10n) => l10n.participantsFilterActive,
+    icon: LumoraIcons.users,
+    filter: 'active',
+  },
+  banned: {
+    title: (l10n) => l10n.participantsFilterBanned,
+    icon: LumoraIcons.banned,
+    filter: 'banned',
+  },
   waitingRoom: {
-    title: 'participantsFilterWaitingRoom',
+    title: (l10n) => l10n.participantsFilterWaitingRoom,
     icon: LumoraIcons.time,
     filter: 'waitingRoom',
   },

@@ -3,7 +3,7 @@ import { useHolderState } from '@/core/state/react/hooks';
 import type { ParticipantMeta } from '@/features/room/engine/domain/entities/participantMeta';
 import type { MediaRoom } from '@/features/room/engine/domain/media/mediaPort';
 import { useL10n } from '@/localization/react';
-import type { Texts } from '@/localization/texts/ru';
+import type { TextOf } from '@/localization/texts/ru';
 import { CriticalButton, PrimaryButton, TripleButton } from '@/uikit/buttons/Buttons';
 import { ButtonSize } from '@/uikit/buttons/buttonStyle';
 import { useDialogs, type DialogHandle, type Dialogs } from '@/uikit/dialogs/DialogHost';
@@ -103,7 +103,7 @@ export function ParticipantDropdownMenuButtonWidget({
       ? entry
       : {
           kind: 'action',
-          label: l10n[entry.text],
+          label: entry.text(l10n),
           icon: actionIcons[entry.action],
           tone: actionIcons[entry.action] === undefined ? undefined : 'critical',
           onSelect: () =>
@@ -315,11 +315,11 @@ export interface ParticipantMenuWidgetProps {
   readonly dialog: DialogHandle<void>;
 }
 
-const buttonTexts: Record<SheetButton['kind'], [keyof Texts, keyof Texts]> = {
-  microphone: ['roomSheetMuteMicrophone', 'roomSheetUnmuteMicrophone'],
-  camera: ['roomSheetCameraOff', 'roomSheetCameraOn'],
-  screen: ['roomSheetScreenOff', 'roomSheetScreenOn'],
-  remove: ['roomSheetKick', 'roomSheetKick'],
+const buttonTexts: Record<SheetButton['kind'], [TextOf, TextOf]> = {
+  microphone: [(l10n) => l10n.roomSheetMuteMicrophone, (l10n) => l10n.roomSheetUnmuteMicrophone],
+  camera: [(l10n) => l10n.roomSheetCameraOff, (l10n) => l10n.roomSheetCameraOn],
+  screen: [(l10n) => l10n.roomSheetScreenOff, (l10n) => l10n.roomSheetScreenOn],
+  remove: [(l10n) => l10n.roomSheetKick, (l10n) => l10n.roomSheetKick],
 };
 
 const buttonGlyphs = {
@@ -422,7 +422,7 @@ export function ParticipantMenuWidget(props: ParticipantMenuWidgetProps) {
           <CircleButton
             key={button.kind}
             glyph={buttonGlyphs[button.kind][button.on ? 0 : 1]}
-            label={l10n[buttonTexts[button.kind][button.held ? 0 : 1]] as string}
+            label={buttonTexts[button.kind][button.held ? 0 : 1](l10n)}
             held={button.held}
             onPress={button.enabled ? () => act(button.outcome) : undefined}
           />

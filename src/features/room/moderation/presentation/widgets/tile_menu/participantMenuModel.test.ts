@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { ru, type Texts } from '@/localization/texts/ru';
 import {
   MediaCallLog,
   MemoryRemoteParticipant,
@@ -43,9 +44,14 @@ function target(
   };
 }
 
+/** Every text as its own key, so that an entry's text names the text it reads. */
+const keysAsTexts = Object.fromEntries(
+  Object.keys(ru).map((key) => [key, key]),
+) as unknown as Texts;
+
 const texts = (permissions: ParticipantPermissions[], roomType: RoomType) =>
   desktopMenuEntries(meta(permissions), roomType).map((e) =>
-    e.kind === 'separator' ? '—' : e.text.replace('roomTileMenu', ''),
+    e.kind === 'separator' ? '—' : e.text(keysAsTexts).replace('roomTileMenu', ''),
   );
 
 describe('the desktop tile menu', () => {

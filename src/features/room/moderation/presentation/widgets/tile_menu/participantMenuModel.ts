@@ -2,6 +2,7 @@ import { ParticipantMeta } from '@/features/room/engine/domain/entities/particip
 import type { RoomType } from '@/features/room/engine/domain/entities/roomEnums';
 import type { RoomMeta } from '@/features/room/engine/domain/entities/roomMeta';
 import type { MediaParticipant } from '@/features/room/engine/domain/media/mediaPort';
+import type { TextOf } from '@/localization/texts/ru';
 import type { ModeratorEvent as HolderModeratorEvent } from '@/features/room/moderation/presentation/bloc/moderator_bloc/moderatorState';
 
 /**
@@ -56,27 +57,12 @@ export type DesktopMenuAction =
   | 'kick'
   | 'ban';
 
-/** The text keys of the tile menus, in both languages. */
-export type MenuTextKey =
-  | 'roomTileMenuListener'
-  | 'roomTileMenuSpeaker'
-  | 'roomTileMenuParticipant'
-  | 'roomTileMenuModerator'
-  | 'roomTileMenuForbidMicrophone'
-  | 'roomTileMenuAllowMicrophone'
-  | 'roomTileMenuForbidCamera'
-  | 'roomTileMenuAllowCamera'
-  | 'roomTileMenuForbidPresentation'
-  | 'roomTileMenuAllowPresentation'
-  | 'roomTileMenuDelete'
-  | 'roomTileMenuBlock';
-
 export type DesktopMenuEntry =
-  | { readonly kind: 'action'; readonly action: DesktopMenuAction; readonly text: MenuTextKey }
+  | { readonly kind: 'action'; readonly action: DesktopMenuAction; readonly text: TextOf }
   | { readonly kind: 'separator' };
 
 const separator: DesktopMenuEntry = { kind: 'separator' };
-const entry = (action: DesktopMenuAction, text: MenuTextKey): DesktopMenuEntry => ({
+const entry = (action: DesktopMenuAction, text: TextOf): DesktopMenuEntry => ({
   kind: 'action',
   action,
   text,
@@ -92,30 +78,33 @@ export function desktopMenuEntries(
   const entries: DesktopMenuEntry[] = [];
   if (webinar) {
     if (!ParticipantMeta.isListener(target)) {
-      entries.push(entry('assignListener', 'roomTileMenuListener'));
+      entries.push(entry('assignListener', (l10n) => l10n.roomTileMenuListener));
     }
     if (!ParticipantMeta.isSpeaker(target))
-      entries.push(entry('appointSpeaker', 'roomTileMenuSpeaker'));
+      entries.push(entry('appointSpeaker', (l10n) => l10n.roomTileMenuSpeaker));
   } else if (moderator) {
-    entries.push(entry('appointModerator', 'roomTileMenuParticipant'));
+    entries.push(entry('appointModerator', (l10n) => l10n.roomTileMenuParticipant));
   }
-  if (!moderator) entries.push(entry('appointModerator', 'roomTileMenuModerator'));
+  if (!moderator) entries.push(entry('appointModerator', (l10n) => l10n.roomTileMenuModerator));
   entries.push(separator);
   if (!moderator && webinar) {
     entries.push(
       ParticipantMeta.hasMicroPermission(target)
-        ? entry('toggleMic', 'roomTileMenuForbidMicrophone')
-        : entry('toggleMic', 'roomTileMenuAllowMicrophone'),
+        ? entry('toggleMic', (l10n) => l10n.roomTileMenuForbidMicrophone)
+        : entry('toggleMic', (l10n) => l10n.roomTileMenuAllowMicrophone),
       ParticipantMeta.hasCameraPermission(target)
-        ? entry('toggleCam', 'roomTileMenuForbidCamera')
-        : entry('toggleCam', 'roomTileMenuAllowCamera'),
+        ? entry('toggleCam', (l10n) => l10n.roomTileMenuForbidCamera)
+        : entry('toggleCam', (l10n) => l10n.roomTileMenuAllowCamera),
       ParticipantMeta.hasScreenSharePermission(target)
-        ? entry('toggleScreen', 'roomTileMenuForbidPresentation')
-        : entry('toggleScreen', 'roomTileMenuAllowPresentation'),
+        ? entry('toggleScreen', (l10n) => l10n.roomTileMenuForbidPresentation)
+        : entry('toggleScreen', (l10n) => l10n.roomTileMenuAllowPresentation),
       separator,
     );
   }
-  entries.push(entry('kick', 'roomTileMenuDelete'), entry('ban', 'roomTileMenuBlock'));
+  entries.push(
+    entry('kick', (l10n) => l10n.roomTileMenuDelete),
+    entry('ban', (l10n) => l10n.roomTileMenuBlock),
+  );
   return entries;
 }
 

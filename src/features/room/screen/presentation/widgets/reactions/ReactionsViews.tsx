@@ -14,7 +14,7 @@ import type {
 } from '@/features/room/engine/presentation/bloc/room_new_bloc/roomNewState';
 import type { AppConfigState } from '@/features/settings/presentation/bloc/appConfigState';
 import { useL10n } from '@/localization/react';
-import type { Texts } from '@/localization/texts/ru';
+import type { TextOf } from '@/localization/texts/ru';
 import { cssColor } from '@/uikit/theme/color';
 import { cssTextStyle } from '@/uikit/theme/textStyles';
 import { useAppTheme } from '@/uikit/theme/ThemeProvider';
@@ -24,16 +24,16 @@ import { PersonName } from '@/uikit/names/PersonName';
 
 const offered = ReactionType.values.filter((type) => type !== 'none');
 
-const reactionNames: Record<Exclude<ReactionType, 'none'>, keyof Texts> = {
-  celebration: 'roomReactionCelebration',
-  clap: 'roomReactionClap',
-  dislike: 'roomReactionDislike',
-  fire: 'roomReactionFire',
-  heart: 'roomReactionHeart',
-  laugh: 'roomReactionLaugh',
-  like: 'roomReactionLike',
-  sad: 'roomReactionSad',
-  surprised: 'roomReactionSurprised',
+const reactionNames: Record<Exclude<ReactionType, 'none'>, TextOf> = {
+  celebration: (l10n) => l10n.roomReactionCelebration,
+  clap: (l10n) => l10n.roomReactionClap,
+  dislike: (l10n) => l10n.roomReactionDislike,
+  fire: (l10n) => l10n.roomReactionFire,
+  heart: (l10n) => l10n.roomReactionHeart,
+  laugh: (l10n) => l10n.roomReactionLaugh,
+  like: (l10n) => l10n.roomReactionLike,
+  sad: (l10n) => l10n.roomReactionSad,
+  surprised: (l10n) => l10n.roomReactionSurprised,
 };
 
 export interface ReactionsMenuProps {
@@ -81,7 +81,7 @@ export function ReactionsMenu({ appConfig, room, displayName }: ReactionsMenuPro
         <ReactionsMenuItem
           key={type}
           type={type}
-          label={l10n[reactionNames[type]] as string}
+          label={reactionNames[type](l10n)}
           current={current === type}
           onPress={press}
           onHover={(over) => setCurrent(over ? type : 'none')}
