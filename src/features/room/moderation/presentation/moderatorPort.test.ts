@@ -39,6 +39,8 @@ describe('a tile menu event for the holder', () => {
   const { main, inMain: participant } = rooms();
   const roomOf = () => main;
   const target = { participant, room: main };
+  // one value: an empty meta is stamped with the time it is made
+  const roomMeta = RoomMeta.empty();
   const rows: readonly (readonly [MenuEvent, ModeratorEvent])[] = [
     [
       { type: 'toggleMicrophone', participant, isEnabled: true, isModerator: false },
@@ -53,8 +55,8 @@ describe('a tile menu event for the holder', () => {
       { type: 'toggleScreenShare', ...target, isScreenShared: true, isModerator: false },
     ],
     [
-      { type: 'toggleModerator', participant, roomMeta: RoomMeta.empty(), isModerator: true },
-      { type: 'toggleModerator', ...target, roomMeta: RoomMeta.empty(), isModerator: true },
+      { type: 'toggleModerator', participant, roomMeta, isModerator: true },
+      { type: 'toggleModerator', ...target, roomMeta, isModerator: true },
     ],
     [
       { type: 'kicked', participant },
