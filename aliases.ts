@@ -35,7 +35,7 @@ export const aliases: Record<string, string> = {
  * `machina` (see their modules). For the window's builds and servers only: the Node tests and the
  * host keep Node's own `events`.
  */
-export const mediaLibraryAliases: readonly {
+const mediaLibraryAliases: readonly {
   readonly find: RegExp;
   readonly replacement: string;
 }[] = [
@@ -51,4 +51,13 @@ export const mediaLibraryAliases: readonly {
     find: /^machina$/,
     replacement: here('./src/features/room/engine/data/livekit/stateMachine.ts'),
   },
+];
+
+/** The window's aliases, for its builds and servers: the media library's stand-ins first. */
+export const windowAliases: readonly {
+  readonly find: string | RegExp;
+  readonly replacement: string;
+}[] = [
+  ...mediaLibraryAliases,
+  ...Object.entries(aliases).map(([find, replacement]) => ({ find, replacement })),
 ];

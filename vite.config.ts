@@ -2,7 +2,7 @@ import { relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { defaultClientConditions, defineConfig, transformWithOxc, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
-import { aliases, mediaLibraryAliases } from './aliases.ts';
+import { windowAliases } from './aliases.ts';
 import { sharedTextKeys } from './scripts/sharedTextKeys.ts';
 import { shortTextKeys } from './scripts/shortTextKeys.ts';
 
@@ -176,10 +176,7 @@ export default defineConfig({
     sharedTextKeys(/\/src\/localization\/texts\/\w+\.ts$/),
   ],
   resolve: {
-    alias: [
-      ...mediaLibraryAliases,
-      ...Object.entries(aliases).map(([find, replacement]) => ({ find, replacement })),
-    ],
+    alias: windowAliases,
     // rxjs's ES2015 build: classes as they are, instead of tslib's helpers
     conditions: [...defaultClientConditions, 'es2015'],
   },

@@ -8,7 +8,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { build, preview } from 'vite';
-import { aliases, mediaLibraryAliases } from '../aliases';
+import { windowAliases } from '../aliases';
 import { fixtureFolder, fixturePagePlugin } from '../e2e/support/fixtureServer';
 import { launchPages, type LaunchedPages } from '../e2e/support/pages';
 
@@ -25,10 +25,7 @@ async function serveProductionBuild(): Promise<{ url: string; close: () => Promi
     publicDir: path.join(repo, 'public'),
     plugins: [react(), fixturePagePlugin('stage')],
     resolve: {
-      alias: [
-        ...mediaLibraryAliases,
-        ...Object.entries(aliases).map(([find, replacement]) => ({ find, replacement })),
-      ],
+      alias: windowAliases,
     },
     logLevel: 'silent',
     build: { outDir, emptyOutDir: true },

@@ -3,7 +3,7 @@ import type { Duplex } from 'node:stream';
 import { fileURLToPath } from 'node:url';
 import { createServer, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
-import { aliases, mediaLibraryAliases } from '../../aliases';
+import { windowAliases } from '../../aliases';
 import { onFreePort } from './freePort';
 
 const repo = fileURLToPath(new URL('../..', import.meta.url));
@@ -196,10 +196,7 @@ export async function serveFixture(
         ]),
       ),
       resolve: {
-        alias: [
-          ...mediaLibraryAliases,
-          ...Object.entries(aliases).map(([find, replacement]) => ({ find, replacement })),
-        ],
+        alias: windowAliases,
       },
       // test files run at once, and a file may start two servers at once: each open server of
       // each worker prebundles the dependencies into a folder of its own, as two servers writing
@@ -223,7 +220,7 @@ export async function serveFixture(
           'preact/compat/client',
           'preact/compat/jsx-dev-runtime',
           // the media library's light entry, whose modules import CommonJS packages (but for
-          // `events` and `loglevel`, which the aliases take the library's stand-ins for)
+          // `events`, `loglevel` and `machina`, which the aliases take the library's stand-ins for)
           'livekit-client/core',
         ],
       },

@@ -60,6 +60,18 @@ function branchesOf<R extends MatchableRoute<R>>(
   return found;
 }
 
+const rankedBranches = new WeakMap<readonly unknown[], readonly Branch<unknown>[]>();
+
+/** The branches of a route tree in the order they are tried, worked out once per tree. */
+function rankedBranchesOf<R extends MatchableRoute<R>>(routes: readonly R[]): readonly Branch<R>[] {
+  let ranked = rankedBranches.get(routes) as readonly Branch<R>[] | undefined;
+  if (ranked === undefined) {
+    ranked = branchesOf(routes).sort((a, b) => b.score - a.score);
+    rankedBranches.set(routes, ranked);
+  }
+  return ranked;
+}
+
 function decoded(segments: readonly string[]): readonly string[] {
   try {
     return segments.map(decodeURIComponent);
@@ -97,7 +109,7 @@ export function matchRoutes<R extends MatchableRoute<R>>(
   const path = pathname || '/';
   if (!path.startsWith('/')) return undefined;
   const segments = decoded(path.replace(/\/+$/, '').split('/').slice(1));
-  for (const branch of branchesOf(routes).sort((a, b) => b.score - a.score)) {
+  for (const branch of rankedBranchesOf(routes)) {
     const params = paramsOf(branch, segments);
     if (params !== undefined) return { routes: branch.routes, params };
   }
