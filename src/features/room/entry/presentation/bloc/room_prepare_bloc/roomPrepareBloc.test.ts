@@ -571,6 +571,31 @@ describe('connecting', () => {
     expect(env.engine.rooms[0]?.connectionState).toBe('disconnected');
   });
 
+  it('a room that connects after the holder has closed is left again, with no service started', async () => {
+    const env = setUp();
+    let release = () => {};
+    const gate = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    const createRoom = env.engine.createRoom.bind(env.engine);
+    env.engine.createRoom = (options) => {
+      const room = createRoom(options);
+      const connectNow = room.connect.bind(room);
+      room.connect = async (...args) => {
+        await gate;
+        return connectNow(...args);
+      };
+      return room;
+    };
+    await env.send(connect('r1'));
+    await env.bloc.close();
+    release();
+    await vi.runAllTimersAsync();
+    expect(env.engine.log.of('connect')).toHaveLength(1);
+    expect(env.engine.rooms[0]?.connectionState).toBe('disconnected');
+    expect(env.facility.calls).toEqual([]);
+  });
+
   it('a quick meeting publishes microphone then camera as the settings say', async () => {
     const env = setUp({ granted: [], grantOnRequest: ['camera'] });
     await env.send(connect('r1', 'A', { camera: true, mic: true }));

@@ -306,6 +306,12 @@ export class RoomPrepareBloc extends Bloc<RoomPrepareEvent, RoomPrepareState, Ro
       if (withCamera && (await this.requestPermission('camera'))) {
         await publishNew(room, await engine.createCameraTrack(directConnectionCameraCapture));
       }
+      if (emit.isDone) {
+        // The page that asked for the room has gone while it connected: nobody would ever
+        // take the room over or leave it, so it is left here.
+        await room.disconnect().catch(() => {});
+        return;
+      }
       this.update(emit, { connectRoomStatus: successStatus, room });
       const microphoneGranted = await this.deps.permissions.isHavePermission('microphone');
       const cameraGranted = await this.deps.permissions.isHavePermission('camera');
