@@ -596,6 +596,15 @@ describe('connecting', () => {
     expect(env.facility.calls).toEqual([]);
   });
 
+  it('a second connect while one runs is dropped: one token, one room', async () => {
+    const env = setUp();
+    await env.send(check());
+    await env.send(connect('r1', 'A'), connect('r1', 'A'));
+    expect(env.getRoomToken.call).toHaveBeenCalledTimes(1);
+    expect(env.engine.rooms).toHaveLength(1);
+    expect(env.bloc.state.room).toBe(env.engine.rooms[0]);
+  });
+
   it('a quick meeting publishes microphone then camera as the settings say', async () => {
     const env = setUp({ granted: [], grantOnRequest: ['camera'] });
     await env.send(connect('r1', 'A', { camera: true, mic: true }));

@@ -111,14 +111,19 @@ export class RoomPrepareBloc extends Bloc<RoomPrepareEvent, RoomPrepareState, Ro
     this.on('toggleAgreementAnalyticsSending', (_event, emit) =>
       this.update(emit, { isAgreeSendAnalytics: !this.state.isAgreeSendAnalytics }),
     );
-    this.on('connectToRoom', (event, emit) =>
-      this.connectToRoom(
-        event.roomConnectInfoPayload.roomId,
-        event.roomConnectInfoPayload.displayName,
-        event.isCameraEnabledInSettings,
-        event.isMicEnabledInSettings,
-        emit,
-      ),
+    // One connection at a time: a second press (the keyboard reaches Connect under the loading
+    // cover) would connect a second room that nobody ever takes over or leaves.
+    this.on(
+      'connectToRoom',
+      (event, emit) =>
+        this.connectToRoom(
+          event.roomConnectInfoPayload.roomId,
+          event.roomConnectInfoPayload.displayName,
+          event.isCameraEnabledInSettings,
+          event.isMicEnabledInSettings,
+          emit,
+        ),
+      droppable(),
     );
     this.on('publishTracks', (event) => this.publishTracks(event.audioOutputDevice));
     this.on('disconnect', (_event, emit) => this.disconnect(emit));
