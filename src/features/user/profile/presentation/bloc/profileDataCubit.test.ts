@@ -155,6 +155,29 @@ describe('ProfileDataCubit', () => {
       }
     });
 
+    it.each([
+      ['a profile load', (holder: ProfileDataCubit) => holder.loadUser()],
+      ['a rename', (holder: ProfileDataCubit) => holder.changeDisplayedName('Vanya')],
+    ])('%s answered after a sign-out brings back no user', async (_what, call) => {
+      const storage = new InMemoryPersistedStateStorage();
+      const signIn = session(true);
+      let answer: (result: Result<UserEntity>) => void = () => undefined;
+      const late = new Promise<Result<UserEntity>>((resolve) => (answer = resolve));
+      const repo = repository(success(ivan), () => success(ivan));
+      repo.getProfile = () => late;
+      repo.editProfile = () => late;
+      const holder = new ProfileDataCubit(getUserInfoUseCase(repo), editUserInfoUseCase(repo), {
+        storage,
+        session: signIn,
+      });
+      const pending = call(holder);
+      signIn.set(false);
+      answer(success(ivan));
+      await pending;
+      expect(holder.currentUserId()).toBeUndefined();
+      expect(storage.read('ProfileDataCubit')).toEqual(initialEntry);
+    });
+
     it('stops following when closed', async () => {
       const signIn = session(true);
       const repo = repository(success(ivan));

@@ -31,6 +31,7 @@ export interface ProfileDataCubitOptions extends StateHolderOptions {
  */
 export class ProfileDataCubit extends Cubit<ProfileDataCubitState> {
   private readonly stopFollowingSession: Unsubscribe | undefined;
+  private readonly session: SignedInReader | undefined;
 
   constructor(
     private readonly getUserInfo: GetUserInfoUseCase,
@@ -46,6 +47,7 @@ export class ProfileDataCubit extends Cubit<ProfileDataCubitState> {
       fromJson: (json) => ProfileDataCubitState.fromJson(json),
     });
     const session = options.session;
+    this.session = session;
     if (session === undefined) return;
     if (!session.isSignedIn()) this.clearUser();
     this.stopFollowingSession = session.subscribe((signedIn) => {
@@ -66,13 +68,18 @@ export class ProfileDataCubit extends Cubit<ProfileDataCubitState> {
   /** Fetches the profile; a failure leaves the state as it is. */
   async loadUser(): Promise<void> {
     const result = await this.getUserInfo.call(noParams);
-    if (result.ok && !this.isClosed) this.setUser(result.value);
+    if (result.ok && this.mayTake()) this.setUser(result.value);
   }
 
   /** Saves the name as both display name and first name; a failure changes nothing. */
   async changeDisplayedName(name: string): Promise<void> {
     const result = await this.editUserInfo.call({ displayName: name, firstName: name });
-    if (result.ok && !this.isClosed) this.setUser(result.value);
+    if (result.ok && this.mayTake()) this.setUser(result.value);
+  }
+
+  /** Whether a reply may still become the profile: a sign-out while it was awaited drops it. */
+  private mayTake(): boolean {
+    return !this.isClosed && this.session?.isSignedIn() !== false;
   }
 
   clearUser(): void {
