@@ -526,7 +526,8 @@ export function BannedParticipantsList({ roomId }: { readonly roomId: string }) 
     );
   }
   const unban = async (userId: string) => {
-    if (!(await askToUnbanUser(dialogs))) return;
+    // The question outlives the room page; once its holders have closed, a yes sends nothing.
+    if (!(await askToUnbanUser(dialogs)) || moderator.isClosed) return;
     moderator.add({ type: 'banned', roomId, participantId: userId, ban: false });
   };
   return (
