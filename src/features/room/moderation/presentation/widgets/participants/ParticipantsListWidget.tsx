@@ -91,7 +91,9 @@ export function ParticipantsListWidget({ slots }: { readonly slots: Participants
       ),
       { isScrollControlled: true },
     );
-    if (chosen !== undefined) room.add({ type: 'selectParticipantFilter', filter: chosen.filter });
+    // The sheet outlives the room page; once the room's holder has closed, a choice is dropped.
+    if (chosen === undefined || room.isClosed) return;
+    room.add({ type: 'selectParticipantFilter', filter: chosen.filter });
   };
 
   if (!isModerator) {
