@@ -1,6 +1,8 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
+import { MemoryRemoteParticipant } from '@/features/room/engine/data/media/testing/memoryMedia';
 import { ParticipantMeta } from '@/features/room/engine/domain/entities/participantMeta';
+import type { ParticipantListTileModel } from '@/features/room/engine/domain/entities/tileRecords';
 import { RoomNewBlocContext } from '@/features/room/engine/presentation/bloc/room_new_bloc/roomNewBlocContext';
 import type { RoomNewEvent } from '@/features/room/engine/presentation/bloc/room_new_bloc/roomNewState';
 import {
@@ -20,10 +22,11 @@ import { ParticipantsListWidget } from './ParticipantsListWidget';
 
 afterEach(cleanup);
 
-function setUp() {
+function setUp(rows: readonly ParticipantListTileModel[] = []) {
   const boxes = stageBoxes();
   boxes.room.set({
     stateParticipantMeta: { ...ParticipantMeta.empty, permissions: [...moderatorPermissions] },
+    allParticipantsListTile: rows,
   });
   const events: RoomNewEvent[] = [];
   let closed = false;
@@ -44,7 +47,7 @@ function setUp() {
       </LMThemeProvider>
     </LocalizationProvider>,
   );
-  return { events, close: () => (closed = true) };
+  return { events, close: () => (closed = true), boxes };
 }
 
 const flush = () => act(async () => {});
@@ -61,5 +64,21 @@ describe('the choice of the list', () => {
     fireEvent.click(banned);
     await flush();
     expect(events).toEqual(sent);
+  });
+});
+
+describe('the active rows', () => {
+  it('follow a participant’s devices at each state of the room', async () => {
+    const participant = new MemoryRemoteParticipant('bob');
+    const microphone = participant.publish('audio', 'microphone');
+    const { boxes } = setUp([
+      { participant, participantMeta: { ...ParticipantMeta.empty, displayName: 'Bob' } },
+    ]);
+    expect(screen.getByRole('img', { name: 'Microphone on' })).toBeTruthy();
+    // the media server tells that the track is muted: the list of participants stays the same
+    microphone.isMuted = true;
+    boxes.room.set({ lastRoomEvent: { type: 'trackMuted', participant, publication: microphone } });
+    await flush();
+    expect(screen.getByRole('img', { name: 'Microphone off' })).toBeTruthy();
   });
 });

@@ -273,6 +273,8 @@ export function ActiveParticipants({
   readonly rows: readonly ParticipantListTileModel[];
   readonly onOpen: (row: ParticipantListTileModel) => void;
 }) {
+  // The rows read their devices from the participants, so every state of the room draws them.
+  useHolderState(useHolder(RoomNewBlocContext));
   const rows = useMemo(() => activeParticipantRows(all), [all]);
   if (rows.length === 0) return null;
   return (
