@@ -545,6 +545,37 @@ describe('the running meeting', () => {
     expect(state(bob)).toEqual(['', false]);
   });
 
+  test('a breakout room’s participants are moderated by that room’s identifier', async () => {
+    const { roomId, ann, bob, manager } = await meeting();
+    await manager.createSubRooms({ roomId, subRoomsCount: 1 });
+    const [subRoomId = ''] = (media.room(roomId)['subRooms'] as { roomId: string }[]).map(
+      (s) => s.roomId,
+    );
+    await manager.addParticipantsToSubRoom({ roomId, subRoomId, participantIds: [ann.userId] });
+    await manager.startSubRooms({ roomId });
+    await ann.grpc.roomManagerServiceClient.acceptSubRoomInvite({ roomId });
+    media.connected = [{ room: subRoomId, identity: ann.userId, source: 2, sid: 'TR_a' }];
+    const asAnn = { roomId: subRoomId, participantId: ann.userId };
+    expect(await codeOf(manager.muteParticipantTrack({ ...asAnn, trackSid: 'TR_a' }))).toBe('ok');
+    expect(media.muted).toEqual([`${ann.userId}/TR_a`]);
+    expect(
+      await codeOf(
+        manager.removePermissions({ ...asAnn, permissions: [RoomPermission.SHARE_VIDEO] }),
+      ),
+    ).toBe('ok');
+    expect(media.participant(subRoomId, ann.userId)['permissions']).not.toContain(
+      'ROOM_PERMISSION_SHARE_VIDEO',
+    );
+    // still refused to one who is no moderator
+    const bobs = bob.grpc.roomManagerServiceClient;
+    expect(await codeOf(bobs.kickParticipant(asAnn))).toEqual([
+      Code.PermissionDenied,
+      'not enough rights',
+    ]);
+    expect(await codeOf(manager.kickParticipant(asAnn))).toBe('ok');
+    expect(media.removed).toContain(`${subRoomId}/${ann.userId}`);
+  });
+
   test('an invite to a breakout room can be turned down', async () => {
     const { roomId, ann, manager } = await meeting();
     await manager.createSubRooms({ roomId, subRoomsCount: 1 });

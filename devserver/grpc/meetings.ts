@@ -305,9 +305,17 @@ export class Meetings {
     return room.attendees.get(user.userId) ?? fail(PARTICIPANT_NOT_FOUND, Code.NotFound);
   }
 
-  /** The room, when the caller may moderate it: its owner, or a moderator of its meeting. */
+  /**
+   * The room, when the caller may moderate it: its owner, or a moderator of its meeting. A
+   * breakout room's identifier names its meeting: a participant in a breakout room is moderated
+   * by the identifier of the media room it is in.
+   */
   moderated(roomId: string | undefined, user: StoredUser): StoredRoom {
-    const room = this.room(roomId);
+    const meetingOfSubRoom = () =>
+      [...this.model.rooms.values()].find((meeting) =>
+        meeting.subRooms.some((sub) => sub.roomId === roomId),
+      );
+    const room = this.model.rooms.get(roomId ?? '') ?? meetingOfSubRoom() ?? this.room(roomId);
     const permissions = room.attendees.get(user.userId)?.permissions ?? [];
     if (room.ownerId !== user.userId && !isModerator(permissions)) {
       fail(NOT_A_MODERATOR, Code.PermissionDenied);

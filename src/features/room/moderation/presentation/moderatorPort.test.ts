@@ -6,8 +6,9 @@ import {
 import { RoomMeta } from '@/features/room/engine/domain/entities/roomMeta';
 import { buildRoomOptions } from '@/features/room/engine/domain/media/roomOptions';
 import type { ModeratorEvent } from './bloc/moderator_bloc/moderatorState';
+import { quietModeratorBloc } from './bloc/moderator_bloc/testing/quietModeratorBloc';
 import type { ModeratorEvent as MenuEvent } from './widgets/tile_menu/participantMenuModel';
-import { moderatorEventOf, roomOfParticipant } from './moderatorPort';
+import { moderatorEventOf, moderatorEventsOf, roomOfParticipant } from './moderatorPort';
 
 function rooms() {
   const engine = new MemoryMediaEngine();
@@ -73,4 +74,18 @@ describe('a tile menu event for the holder', () => {
       expect(moderatorEventOf(event, roomOf)).toEqual(expected);
     },
   );
+});
+
+describe('the tile menus’ port', () => {
+  it('passes an event on, and drops one confirmed after the room page closed', async () => {
+    const { main, inMain: participant } = rooms();
+    const sent: ModeratorEvent[] = [];
+    const holder = quietModeratorBloc((event) => sent.push(event));
+    const menus = moderatorEventsOf(holder, () => main);
+    menus.add({ type: 'kicked', participant });
+    await holder.close();
+    // a kick or ban question stays on screen after the room page: its yes comes late
+    expect(() => menus.add({ type: 'kicked', participant })).not.toThrow();
+    expect(sent).toEqual([{ type: 'kicked', participant, room: main }]);
+  });
 });

@@ -9,6 +9,8 @@ import type {
 /** Where the moderation events go: the room page's moderation holder. */
 export interface ModeratorSink {
   add(event: ModeratorEvent): void;
+  /** The room page has gone: nothing more is sent. */
+  readonly isClosed: boolean;
 }
 
 /**
@@ -77,9 +79,16 @@ export function moderatorEventOf(event: MenuEvent, roomOf: RoomLookup): Moderato
 
 export type RoomLookup = (participant: MediaParticipant) => MediaRoom | undefined;
 
-/** The tile menus' port over the moderation holder. */
+/**
+ * The tile menus' port over the moderation holder. A kick or ban question stays on screen after
+ * the room page has gone; its late yes is dropped.
+ */
 export function moderatorEventsOf(sink: ModeratorSink, roomOf: RoomLookup): ModeratorEvents {
-  return { add: (event) => sink.add(moderatorEventOf(event, roomOf)) };
+  return {
+    add: (event) => {
+      if (!sink.isClosed) sink.add(moderatorEventOf(event, roomOf));
+    },
+  };
 }
 
 /** The tiles' quick moderator buttons over the moderation holder. */

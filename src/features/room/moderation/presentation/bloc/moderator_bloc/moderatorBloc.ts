@@ -134,11 +134,13 @@ export class ModeratorBloc extends Bloc<ModeratorEvent, ModeratorState, Moderato
     });
     this.on('banned', async ({ roomId, participantId, ban }) => {
       this.report(await this.useCases.banParticipant.call({ roomId, participantId, ban }));
-      // Fetched again whatever the answer, so the list shows what the server holds.
-      this.add({ type: 'getBanList', roomId });
+      // Fetched again whatever the answer, so the list shows what the server holds; not once
+      // the room page has gone.
+      if (!this.isClosed) this.add({ type: 'getBanList', roomId });
     });
     this.on('getBanList', async ({ roomId }, emitter) => {
       const result = await this.useCases.getBanList.call({ roomId });
+      if (emitter.isDone) return;
       if (result.ok) emitter.emit({ ...this.state, bannedUsers: result.value });
       else logger.debug(`Moderator bloc. GetBanListError. Reason: ${result.failure.type}`);
     });

@@ -437,6 +437,32 @@ describe('exclusion, bans and the end of the meeting', () => {
   });
 });
 
+describe('replies after the room page closed', () => {
+  it.each([
+    [
+      'a ban, whose list is not fetched again',
+      { type: 'banned', roomId: 'main', participantId: 'guest', ban: true } as const,
+      'BanParticipant',
+    ],
+    ['a ban list', { type: 'getBanList', roomId: 'main' } as const, 'BanList'],
+  ])('%s: nothing more happens, and no error is written', async (_, event, method) => {
+    const lines: LogRecord[] = [];
+    logger.setSink((record) => lines.push(record));
+    logger.setEnabled(true);
+    backend.standIn.script(method === 'BanList' ? ROOMS : MANAGER, method, {
+      reply: method === 'BanList' ? { bannedUsers: { guest: { displayName: 'Guest' } } } : {},
+      delayMs: 50,
+    });
+    const { bloc } = setUp();
+    bloc.add(event);
+    await bloc.close();
+    await settled(1);
+    expect(calls().map(([called]) => called)).toEqual([method]);
+    expect(bloc.state.bannedUsers.size).toBe(0);
+    expect(lines.filter((line) => line.level === 'error')).toEqual([]);
+  });
+});
+
 describe('refusals', () => {
   type Target = ReturnType<typeof setUp>['target'];
   const promote = (t: Target): ModeratorEvent => ({

@@ -60,7 +60,7 @@ const outcomeWithFailure = (result: Result<unknown>): StateStatus =>
  * switch, the start and the end. The rooms and their participants are always those the main
  * room's metadata lists, given by `updateSessionRooms`: nothing is edited here but the ticks.
  * Every event runs on its own; what a handler emits after a request is built on the state of
- * that moment.
+ * that moment, and nothing is emitted once the holder has closed.
  */
 export class RoomSessionsBloc extends Bloc<RoomSessionsEvent, RoomSessionsState> {
   constructor(
@@ -96,6 +96,7 @@ export class RoomSessionsBloc extends Bloc<RoomSessionsEvent, RoomSessionsState>
         roomId,
         subRoomsCount: SessionRoomsCountEnum.count(subRoomsCount),
       });
+      if (emit.isDone) return;
       emit.emit({ ...this.state, createSubRoomsStatus: outcome(result) });
     });
     this.on('startSession', async (_, emit) => {
@@ -108,6 +109,7 @@ export class RoomSessionsBloc extends Bloc<RoomSessionsEvent, RoomSessionsState>
       }
       emit.emit({ ...this.state, startSubRoomsStatus: loadingStatus });
       const result = await this.useCases.startSubRooms.call({ roomId: this.state.roomId });
+      if (emit.isDone) return;
       emit.emit({ ...this.state, startSubRoomsStatus: outcomeWithFailure(result) });
     });
     this.on('closeSubRooms', async () => {
@@ -136,7 +138,7 @@ export class RoomSessionsBloc extends Bloc<RoomSessionsEvent, RoomSessionsState>
         subRoomId,
         title: newTitle,
       });
-      if (result.ok) emit.emit({ ...this.state, renamingRoomId: undefined });
+      if (result.ok && !emit.isDone) emit.emit({ ...this.state, renamingRoomId: undefined });
     });
     this.on('changeRenamingRoomId', ({ id }, emit) =>
       emit.emit({ ...this.state, renamingRoomId: id }),
@@ -175,6 +177,7 @@ export class RoomSessionsBloc extends Bloc<RoomSessionsEvent, RoomSessionsState>
         roomId: this.state.roomId,
         allowRoomTransition: value,
       });
+      if (emit.isDone) return;
       emit.emit({ ...this.state, allowTransitionBetweenRoomsStatus: outcomeWithFailure(result) });
     });
     this.on('addSubRoom', async (_, emit) => {
@@ -184,6 +187,7 @@ export class RoomSessionsBloc extends Bloc<RoomSessionsEvent, RoomSessionsState>
         roomId: this.state.roomId,
         subRoomsCount: 1,
       });
+      if (emit.isDone) return;
       emit.emit(
         result.ok
           ? // a room more: the two-rooms message goes
@@ -200,6 +204,7 @@ export class RoomSessionsBloc extends Bloc<RoomSessionsEvent, RoomSessionsState>
         roomId: this.state.roomId,
         subRoomId,
       });
+      if (emit.isDone) return;
       emit.emit({ ...this.state, deleteSubRoomStatus: outcome(result) });
     });
   }
@@ -245,6 +250,7 @@ export class RoomSessionsBloc extends Bloc<RoomSessionsEvent, RoomSessionsState>
             participantIds: toRemove,
           }),
     ]);
+    if (emit.isDone) return;
     const failed = results.some((result) => result !== undefined && !result.ok);
     this.emitPlaced(emit, { ...done, addSubRoomStatus: failed ? errorStatus : successStatus });
   }

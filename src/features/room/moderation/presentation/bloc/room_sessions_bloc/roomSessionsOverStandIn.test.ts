@@ -1,6 +1,7 @@
 import { Code } from '@connectrpc/connect';
 import { afterEach, describe, expect, it } from 'vitest';
 import { receivedRequests, roomBackendPerFile } from '@host/testing/roomRepositoryOverStandIn';
+import { logger, type LogRecord } from '@/core/logs/logger';
 import { errorStatus, initialStatus, successStatus } from '@/core/status/stateStatus';
 import { MemoryRemoteParticipant } from '@/features/room/engine/data/media/testing/memoryMedia';
 import { ParticipantMeta } from '@/features/room/engine/domain/entities/participantMeta';
@@ -19,6 +20,7 @@ const backend = roomBackendPerFile();
 const open: RoomSessionsBloc[] = [];
 
 afterEach(async () => {
+  logger.resetSink();
   for (const bloc of open.splice(0)) await bloc.close();
 });
 
@@ -267,6 +269,47 @@ describe('requests and their statuses', () => {
       'loading',
       'success',
     ]);
+  });
+});
+
+describe('replies after the room page closed', () => {
+  const member = row('ann', 'r1');
+  const rows: readonly (readonly [string, RoomSessionsEvent[], string])[] = [
+    ['the creation', [{ type: 'createSubRooms' }], 'CreateSubRooms'],
+    ['the start', [{ type: 'startSession' }], 'StartSubRooms'],
+    [
+      'a renaming',
+      [{ type: 'renameSubRoom', subRoomId: 'r1', newTitle: 'Design' }],
+      'UpdateSubRoom',
+    ],
+    [
+      'the transition switch',
+      [{ type: 'toggleAllowTransitionBetweenRooms', value: true }],
+      'UpdateActiveRoom',
+    ],
+    ['an addition', [{ type: 'addSubRoom' }], 'CreateSubRooms'],
+    ['a deletion', [{ type: 'deleteSubRoom', subRoomId: 'r2' }], 'DeleteSubRoom'],
+    [
+      'a saving of ticks',
+      [
+        { type: 'selectRoomToAddParticipants', sessionRoom: room('r1', [member]) },
+        { type: 'selectParticipant', id: 'ann' },
+        { type: 'saveParticipantsInRoom', save: true },
+      ],
+      'RemoveParticipantsFromSubRoom',
+    ],
+  ];
+  it.each(rows)('%s: the holder stops, and no error is written', async (_, events, method) => {
+    const lines: LogRecord[] = [];
+    logger.setSink((record) => lines.push(record));
+    logger.setEnabled(true);
+    backend.standIn.script(MANAGER, method, { reply: {}, delayMs: 50 });
+    const { bloc } = setUp(2, [member]);
+    for (const event of events) bloc.add(event);
+    await bloc.close();
+    await backend.settled(1);
+    expect(calls().map(([called]) => called)).toEqual([method]);
+    expect(lines.filter((line) => line.level === 'error')).toEqual([]);
   });
 });
 

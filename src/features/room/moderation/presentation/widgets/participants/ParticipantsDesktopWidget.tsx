@@ -480,7 +480,9 @@ function BannedParticipantItemDesktopWidget({
   const dialogs = useDialogs();
   const l10n = useL10n();
   const unlock = async () => {
-    if (!(await askAboutParticipant(dialogs, 'unban', shownName(user.displayName)))) return;
+    const yes = await askAboutParticipant(dialogs, 'unban', shownName(user.displayName));
+    // The question outlives the room page; once its holders have closed, a yes sends nothing.
+    if (!yes || moderator.isClosed) return;
     moderator.add({
       type: 'banned',
       roomId: RoomNewStateX.roomId(room.getState()),

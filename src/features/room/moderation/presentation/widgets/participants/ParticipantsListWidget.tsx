@@ -91,7 +91,9 @@ export function ParticipantsListWidget({ slots }: { readonly slots: Participants
       ),
       { isScrollControlled: true },
     );
-    if (chosen !== undefined) room.add({ type: 'selectParticipantFilter', filter: chosen.filter });
+    // The sheet outlives the room page; once the room's holder has closed, a choice is dropped.
+    if (chosen === undefined || room.isClosed) return;
+    room.add({ type: 'selectParticipantFilter', filter: chosen.filter });
   };
 
   if (!isModerator) {
@@ -271,6 +273,8 @@ export function ActiveParticipants({
   readonly rows: readonly ParticipantListTileModel[];
   readonly onOpen: (row: ParticipantListTileModel) => void;
 }) {
+  // The rows read their devices from the participants, so every state of the room draws them.
+  useHolderState(useHolder(RoomNewBlocContext));
   const rows = useMemo(() => activeParticipantRows(all), [all]);
   if (rows.length === 0) return null;
   return (
@@ -526,7 +530,8 @@ export function BannedParticipantsList({ roomId }: { readonly roomId: string }) 
     );
   }
   const unban = async (userId: string) => {
-    if (!(await askToUnbanUser(dialogs))) return;
+    // The question outlives the room page; once its holders have closed, a yes sends nothing.
+    if (!(await askToUnbanUser(dialogs)) || moderator.isClosed) return;
     moderator.add({ type: 'banned', roomId, participantId: userId, ban: false });
   };
   return (

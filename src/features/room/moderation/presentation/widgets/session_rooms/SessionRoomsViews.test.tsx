@@ -1,5 +1,5 @@
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { success, unit } from '@/core/errors/result';
 import { MemoryRemoteParticipant } from '@/features/room/engine/data/media/testing/memoryMedia';
 import { ParticipantMeta } from '@/features/room/engine/domain/entities/participantMeta';
@@ -218,5 +218,17 @@ describe('the set-up view', () => {
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     await flush();
     expect(requests).toEqual(asked);
+  });
+
+  it('closing the running rooms: a yes given after the room page closed sends nothing', async () => {
+    const { sessions } = setUp({ isSubRoomsStarted: true });
+    await flush();
+    fireEvent.click(screen.getByRole('button', { name: 'Close session rooms' }));
+    await screen.findByRole('dialog', { name: 'Close session rooms?' });
+    await sessions.close();
+    const sent = vi.spyOn(sessions, 'add');
+    fireEvent.click(screen.getByRole('button', { name: 'Proceed' }));
+    await flush();
+    expect(sent).not.toHaveBeenCalled();
   });
 });

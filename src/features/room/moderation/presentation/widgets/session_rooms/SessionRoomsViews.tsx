@@ -282,7 +282,8 @@ export function SettingUpSessionRoomsWidget() {
       return;
     }
     const ask = action === 'closeRooms' ? showCloseSessionRoomsDialog : showCancelAllocationDialog;
-    if ((await ask(dialogs)) !== true) return;
+    // The question outlives the room page; once its holders have closed, a yes sends nothing.
+    if ((await ask(dialogs)) !== true || sessions.isClosed) return;
     sessions.add(
       action === 'closeRooms' ? { type: 'closeSubRooms' } : { type: 'cancelAutoDistribution' },
     );
