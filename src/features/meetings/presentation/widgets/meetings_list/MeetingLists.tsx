@@ -113,7 +113,7 @@ export function MeetingsEmptyWidget({
 }
 
 /** Whether the view is still shown when an awaited answer comes. */
-function useMounted(): RefObject<boolean> {
+export function useMounted(): RefObject<boolean> {
   const mounted = useRef(true);
   useEffect(() => {
     mounted.current = true;
