@@ -25,16 +25,20 @@ export function existingCaller(
   return user;
 }
 
-/** The room service's methods the stand-in answers: room records, invitations and bans. */
+/**
+ * The room service's methods the stand-in answers: room records, invitations and bans. `now` is
+ * the stand-in's clock, which a planned room's next date is reckoned from.
+ */
 export function roomServiceImpl(
   model: ServiceModel,
   meetings: Meetings,
   callers: CallerLookup,
+  now: () => Date = () => new Date(),
 ): Partial<ServiceImpl<typeof RoomService>> {
   const caller = (context: HandlerContext) => existingCaller(model, callers, context);
   return {
     getPlannedRooms(request, context) {
-      return plannedRoomsOf(model, caller(context), request.skip ?? 0n, request.limit ?? 0n);
+      return plannedRoomsOf(model, caller(context), request.skip ?? 0n, request.limit ?? 0n, now());
     },
     createRoomV2(request, context) {
       const room = meetings.create(caller(context), request);

@@ -266,3 +266,41 @@ describe('log and analytics events', () => {
     expect(row.recorded()).toEqual([]);
   });
 });
+
+describe('planned rooms on the stand-in’s own clock', () => {
+  // Monday 3 February 2020, long before the machine's own time.
+  const NOW = new Date(Date.UTC(2020, 1, 3, 12));
+  let clocked: GrpcStandIn;
+  let clockedGrpc: GrpcService;
+
+  beforeAll(async () => {
+    clocked = await startGrpcStandIn({ now: () => NOW });
+    clockedGrpc = new GrpcService(
+      nodeGrpcTransportFactory({ extraTrustedCertificates: [clocked.certificate] }),
+    );
+    clockedGrpc.init(standInNetworkConfig(clocked.host, clocked.port));
+  });
+  afterAll(() => clocked.close());
+
+  test.each([
+    // Tuesday 4 February at 09:30 UTC, repeated on Tuesdays: still ahead on that clock.
+    ['a repeated room not yet held', [2], Date.UTC(2020, 1, 4, 9, 30)],
+    ['a room held once', [], Date.UTC(2020, 1, 4, 9, 30)],
+  ])('%s is listed at the next date that clock gives', async (_name, repeatAt, next) => {
+    clocked.model.registerAccount('79990007777', { displayName: 'Pam' });
+    clockedGrpc.authInterceptor.setLmAuthTokenInfo({
+      accessToken: clocked.model.issueAccountToken('79990007777'),
+    });
+    const rooms = clockedGrpc.roomServiceClient;
+    const { roomId } = await rooms.createRoomV2({
+      title: 'Weekly',
+      permanent: true,
+      plannedDate: { year: 2020, month: 2, day: 4 },
+      plannedTime: { hours: 9, minutes: 30 },
+      repeatAt,
+    });
+    const reply = await rooms.getPlannedRooms({ skip: 0n, limit: 10n });
+    const listed = reply.plannedRooms.find((r) => r.roomId === roomId);
+    expect(listed?.nextScheduledDate?.seconds).toBe(BigInt(next / 1000));
+  });
+});

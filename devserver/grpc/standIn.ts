@@ -218,7 +218,7 @@ export async function startGrpcStandIn(options: GrpcStandInOptions = {}): Promis
         (options.now?.() ?? new Date()).getTime(),
       ),
     ],
-    [RoomService, roomServiceImpl(model, meetings, callers)],
+    [RoomService, roomServiceImpl(model, meetings, callers, options.now)],
     [UserRoomHistoryService, userRoomHistoryServiceImpl(model, history, callers)],
     [
       RoomAnalyticsService,

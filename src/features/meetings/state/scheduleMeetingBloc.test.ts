@@ -1,7 +1,9 @@
-import { afterAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { scheduleMeetingWrongTimeFailure } from '@/core/errors/failure';
 import { failed, success } from '@/core/errors/result';
+import { logger } from '@/core/logs/logger';
 import { ManualScheduler } from '@/core/state/testing/manualScheduler';
+import { loadingStatus } from '@/core/status/stateStatus';
 import type {
   CreateRoomUseCase,
   SearchUsersUseCase,
@@ -170,5 +172,40 @@ describe('repeat days', () => {
       send({ type: 'toggleRepeatingDay', day });
     }
     expect(bloc.state.repeatAt).toEqual(['friday', 'wednesday']);
+  });
+});
+
+describe('a submit whose answer comes after the dialog closed', () => {
+  it.each([
+    ['created', success('room-1')],
+    ['refused', failed(scheduleMeetingWrongTimeFailure)],
+  ] as const)('is dropped when the room is %s', async (_label, answer) => {
+    let reply: (value: typeof answer) => void = () => undefined;
+    const create: CreateRoomUseCase = {
+      call: () => new Promise((resolve) => (reply = resolve)),
+    };
+    const bloc = new ScheduleMeetingBloc(noSearch, create, {
+      scheduler: new ManualScheduler(at(9, 45).getTime()),
+    });
+    const errors = vi.spyOn(logger, 'error').mockImplementation(() => undefined);
+    try {
+      bloc.add({ type: 'initDateTimeRange' });
+      bloc.add({
+        type: 'scheduleMeeting',
+        ownerId: 'owner',
+        roomName: 'Weekly',
+        startTime: '10:00',
+        endTime: '10:30',
+        description: '',
+      });
+      expect(bloc.state.status).toEqual(loadingStatus);
+      await bloc.close();
+      reply(answer);
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      expect(errors).not.toHaveBeenCalled();
+      expect(bloc.state.status).toEqual(loadingStatus);
+    } finally {
+      errors.mockRestore();
+    }
   });
 });

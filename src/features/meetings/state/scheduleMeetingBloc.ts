@@ -348,6 +348,8 @@ export class ScheduleMeetingBloc extends Bloc<ScheduleMeetingEvent, ScheduleMeet
       participantIds,
     };
     const result = await this.createRoomUseCase.call(params);
+    // The dialog may have been closed meanwhile: its holder takes no answer then.
+    if (emit.isDone) return;
     emit.emit(
       result.ok
         ? {

@@ -39,6 +39,7 @@ import { AnimatedHeight } from '@/uikit/views/AnimatedHeight';
 import { PageLoader } from '@/uikit/views/loaders';
 import { UserAvatarWidget } from '@/uikit/views/UserAvatarWidget';
 import { askDeleteMeeting } from '../widgets/meetings_list/deleteMeetingQuestion';
+import { useMounted } from '../widgets/meetings_list/MeetingLists';
 import { EmptyTextWidget, MeetingSessionsWidget } from './MeetingSessionsWidget';
 
 const favouriteColor: Color = 0xffef8300;
@@ -346,8 +347,12 @@ function MeetingSessionDesktopActionsWidget({ room, roomList }: RoomAndList) {
     if (day !== undefined && !bloc.isClosed)
       bloc.add({ type: 'filterSessionsByDate', dateTime: day });
   };
+  const mounted = useMounted();
+  // The question outlives the page (the dialogs are the application's): once the page has gone,
+  // and its lists holder with it, the answer deletes nothing.
   const askDelete = async () => {
-    if (await askDeleteMeeting(dialogs)) roomList.add({ type: 'deleteRoomItem', room });
+    const confirmed = await askDeleteMeeting(dialogs);
+    if (confirmed && mounted.current) roomList.add({ type: 'deleteRoomItem', room });
   };
   const glyph = (icon: LumoraIconData, color?: Color) => (
     <span style={color === undefined ? undefined : { color: cssColor(color), display: 'flex' }}>

@@ -113,7 +113,7 @@ export function MeetingsEmptyWidget({
 }
 
 /** Whether the view is still shown when an awaited answer comes. */
-function useMounted(): RefObject<boolean> {
+export function useMounted(): RefObject<boolean> {
   const mounted = useRef(true);
   useEffect(() => {
     mounted.current = true;
@@ -138,8 +138,9 @@ function useRowActions(kind: 'favourites' | 'history') {
   const mounted = useMounted();
   const connect = useConnect();
   const remove = async (item: RoomItemEntity) => {
+    // The phone's sheet answers after it has closed, when the list may have gone too.
     if (kind === 'favourites') {
-      bloc.add({ type: 'deleteRoomFavouriteItem', roomItem: item });
+      if (mounted.current) bloc.add({ type: 'deleteRoomFavouriteItem', roomItem: item });
       return;
     }
     const confirmed = await askDeleteMeeting(dialogs);
