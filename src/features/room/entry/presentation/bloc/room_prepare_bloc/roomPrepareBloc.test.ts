@@ -571,6 +571,30 @@ describe('connecting', () => {
     expect(env.engine.rooms[0]?.connectionState).toBe('disconnected');
   });
 
+  it('a connection that completes after the holder closed is left again, and starts no service', async () => {
+    const env = setUp();
+    let release = (): void => {};
+    const gate = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    const createRoom = env.engine.createRoom.bind(env.engine);
+    vi.spyOn(env.engine, 'createRoom').mockImplementation((options) => {
+      const room = createRoom(options);
+      const connectRoom = room.connect.bind(room);
+      room.connect = async (...args) => {
+        await gate;
+        return connectRoom(...args);
+      };
+      return room;
+    });
+    await env.send(connect('r1', 'A', { camera: false, mic: true }));
+    await env.bloc.close();
+    release();
+    await vi.runAllTimersAsync();
+    expect(env.engine.rooms[0]?.connectionState).toBe('disconnected');
+    expect(env.facility.calls.map((c) => c.op)).not.toContain('start');
+  });
+
   it('a quick meeting publishes microphone then camera as the settings say', async () => {
     const env = setUp({ granted: [], grantOnRequest: ['camera'] });
     await env.send(connect('r1', 'A', { camera: true, mic: true }));

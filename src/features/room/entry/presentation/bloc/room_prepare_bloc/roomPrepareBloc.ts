@@ -306,6 +306,11 @@ export class RoomPrepareBloc extends Bloc<RoomPrepareEvent, RoomPrepareState, Ro
       if (withCamera && (await this.requestPermission('camera'))) {
         await publishNew(room, await engine.createCameraTrack(directConnectionCameraCapture));
       }
+      if (emit.isDone) {
+        // The screen went away while connecting: nobody takes this room over, so it is left.
+        await room.disconnect();
+        return;
+      }
       this.update(emit, { connectRoomStatus: successStatus, room });
       const microphoneGranted = await this.deps.permissions.isHavePermission('microphone');
       const cameraGranted = await this.deps.permissions.isHavePermission('camera');
