@@ -155,6 +155,8 @@ export class RoomBreakoutMoves {
         host.update(emit, { moveBetweenRoomsStatus: failedStatus(result.failure) });
         return;
       }
+      // The meeting was left while the server answered: there is no move to make any more.
+      if (host.isClosed) return;
       const engine = await this.deps.media();
       const options = await this.createFastConnectOptions(engine, (track) => {
         madeTracks = [...madeTracks, track];
@@ -162,6 +164,11 @@ export class RoomBreakoutMoves {
       const previous = this.state.stateSubRoom;
       if (previous !== undefined) await previous.disconnect();
       room = await this.createRoomConnection(engine, result.value.subRoomToken, options);
+      if (host.isClosed) {
+        // Left while connecting: closing let go of the rooms it knew, not of this one.
+        await room.disconnect();
+        return;
+      }
       host.update(emit, {
         stateSubRoom: room,
         stateSubRoomMeta: RoomExt.toRoomMetaEntity(room),

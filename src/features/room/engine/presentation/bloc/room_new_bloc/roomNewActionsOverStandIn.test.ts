@@ -551,6 +551,42 @@ describe('moving between rooms', () => {
     expect(engine.log.calls).toEqual([]);
   });
 
+  it.each([
+    ['the server grants the move', 'answer'],
+    ['the breakout room connects', 'connect'],
+  ] as const)(
+    'leaving the meeting while %s leaves no breakout room connected',
+    async (_, closeWhile) => {
+      let release = (): void => {};
+      const gate = new Promise<void>((resolve) => {
+        release = resolve;
+      });
+      const { bloc, engine } = await meeting({}, (room) => {
+        if (closeWhile !== 'connect') return;
+        const connect = room.connect.bind(room);
+        room.connect = async (...args) => {
+          await gate;
+          return connect(...args);
+        };
+      });
+      await bloc.state.stateRoom?.localParticipant.setMicrophoneEnabled(true);
+      backend.standIn.script(MANAGER, 'MoveToSubRoom', {
+        reply: { subRoomToken: 'a' },
+        delayMs: closeWhile === 'answer' ? 50 : 0,
+      });
+      bloc.add({ type: 'moveToSubRoom', subRoomId: 'sub-a' });
+      if (closeWhile === 'answer')
+        await until(bloc, (s) => s.moveBetweenRoomsStatus.kind === 'loading');
+      else await vi.waitFor(() => expect(engine.rooms).toHaveLength(2), overTheNetwork);
+      await bloc.close();
+      release();
+      await backend.settled(1);
+      expect(engine.rooms.map((room) => room.connectionState)).toEqual(
+        engine.rooms.map(() => 'disconnected'),
+      );
+    },
+  );
+
   it('a breakout connection that fails stops its tracks and leaves the user in the main room', async () => {
     const { bloc, engine, main, moved, send } = await withMicrophone();
     engine.log.failNext.set('connect', new Error('no route'));
