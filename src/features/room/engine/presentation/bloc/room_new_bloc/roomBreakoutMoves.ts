@@ -238,7 +238,13 @@ export class RoomBreakoutMoves {
     const mainRoom = this.state.stateRoom;
     if (mainRoom === undefined) throw new Error('No main room to take the options of');
     const room = engine.createRoom(mainRoom.options);
-    await room.connect(this.deps.networkConfig().meetingServerUrl, token, options);
+    try {
+      await room.connect(this.deps.networkConfig().meetingServerUrl, token, options);
+    } catch (error) {
+      // Connected, then failing to publish the tracks, the room would keep the user in it.
+      if (room.connectionState !== 'disconnected') await room.disconnect();
+      throw error;
+    }
     return room;
   }
 }

@@ -599,6 +599,20 @@ describe('moving between rooms', () => {
     expect(main.localParticipant.isMicrophoneEnabled).toBe(true);
   });
 
+  it('a breakout room that connected but could not take the tracks is left again', async () => {
+    const { bloc, engine, main, moved, send } = await withMicrophone();
+    engine.log.failNext.set('publish', new Error('publication timed out'));
+    vi.spyOn(logger, 'error').mockImplementation(() => undefined);
+    backend.standIn.script(MANAGER, 'MoveToSubRoom', { reply: { subRoomToken: 'a' } });
+    await send({ type: 'moveToSubRoom', subRoomId: 'sub-a' }, moved);
+    expect(bloc.state.moveBetweenRoomsStatus).toEqual({ kind: 'error' });
+    expect(bloc.state.stateSubRoom).toBeUndefined();
+    expect(engine.rooms.at(-1)?.name).toBe('sub-a');
+    expect(engine.rooms.at(-1)?.connectionState).toBe('disconnected');
+    expect(engine.log.of('stop').map((call) => call.source)).toEqual(['microphone']);
+    expect(main.connectionState).toBe('connected');
+  });
+
   it.each([
     [
       'whose metadata does not decode is let go',
