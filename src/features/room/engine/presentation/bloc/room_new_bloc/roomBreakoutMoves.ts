@@ -106,6 +106,8 @@ export class RoomBreakoutMoves {
       this.host.update(emit, { moveBetweenRoomsStatus: failedStatus(result.failure) });
       return;
     }
+    // The meeting was left while the server answered: its rooms are gone, no device goes back on.
+    if (this.host.isClosed) return;
     try {
       await this.reEnableCommonRoomTracks(this.state);
     } catch (error) {

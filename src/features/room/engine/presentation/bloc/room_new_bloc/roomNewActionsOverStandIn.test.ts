@@ -669,6 +669,20 @@ describe('moving between rooms', () => {
     expect(bloc.state.stateSubRoomMeta).toBeUndefined();
   });
 
+  it('a return the server grants after the meeting was left switches no device on again', async () => {
+    const { bloc, engine, enter } = await withMicrophone();
+    const sub = await enter();
+    await sub.localParticipant.setCameraEnabled(true);
+    await vi.waitFor(() => expect(bloc.lastCameraEnabled).toBe(true));
+    backend.standIn.script(MANAGER, 'MoveToCommonRoom', { reply: {}, delayMs: 50 });
+    bloc.add({ type: 'moveToCommonRoom' });
+    await until(bloc, (s) => s.moveBetweenRoomsStatus.kind === 'loading');
+    await bloc.close();
+    engine.log.calls.length = 0;
+    await backend.settled(1);
+    expect(engine.log.of('setEnabled')).toEqual([]);
+  });
+
   it("a breakout room the server closes brings the main room's people back on the stage", async () => {
     const { bloc, main, enter } = await meeting();
     const other = main.addRemote('owner-1');
