@@ -17,6 +17,8 @@ export class WebAudioRecorder implements AmplitudeRecorder {
   private context: AudioContext | undefined;
   private analyser: AnalyserNode | undefined;
   private paused = false;
+  /** Counts the starts and releases: a start overtaken by a later one lets its capture go. */
+  private calls = 0;
 
   constructor(
     private readonly mediaDevices: Pick<MediaDevices, 'getUserMedia'>,
@@ -25,15 +27,26 @@ export class WebAudioRecorder implements AmplitudeRecorder {
   ) {}
 
   async start(settings: RecorderSettings): Promise<void> {
+    const call = ++this.calls;
     await this.release();
     const stream = await this.mediaDevices.getUserMedia({
       audio: { sampleRate: settings.sampleRate, channelCount: settings.numChannels },
     });
+    const overtaken = () => call !== this.calls;
+    if (overtaken()) {
+      for (const track of stream.getTracks()) track.stop();
+      return;
+    }
     const context = this.makeContext();
     const analyser = context.createAnalyser();
     analyser.fftSize = 2048;
     context.createMediaStreamSource(stream).connect(analyser);
     await context.resume();
+    if (overtaken()) {
+      for (const track of stream.getTracks()) track.stop();
+      await context.close();
+      return;
+    }
     this.stream = stream;
     this.context = context;
     this.analyser = analyser;
@@ -51,10 +64,12 @@ export class WebAudioRecorder implements AmplitudeRecorder {
   }
 
   stop(): Promise<void> {
+    this.calls++;
     return this.release();
   }
 
   dispose(): Promise<void> {
+    this.calls++;
     return this.release();
   }
 

@@ -42,14 +42,21 @@ export function microphoneLevel(dB: number): number {
 /** The local microphone's level, every 500 ms while it records. */
 export class MicrophoneVolumeService {
   private subscription: Subscription | undefined;
+  private disposed = false;
   private readonly levelSubject = new Subject<number>();
   readonly levels: Observable<number> = this.levelSubject.asObservable();
 
   constructor(private readonly recorder: AmplitudeRecorder) {}
 
   async start(): Promise<void> {
+    if (this.disposed) return;
     try {
       await this.recorder.start(recorderSettings);
+      if (this.disposed) {
+        // Disposed while the recorder started: the capture it has just begun is let go too.
+        await this.recorder.dispose();
+        return;
+      }
       // A later start records again; the existing subscription carries on.
       this.subscription ??= this.recorder
         .amplitudes(amplitudeIntervalMs)
@@ -81,6 +88,7 @@ export class MicrophoneVolumeService {
   }
 
   async dispose(): Promise<void> {
+    this.disposed = true;
     this.subscription?.unsubscribe();
     this.subscription = undefined;
     this.levelSubject.complete();

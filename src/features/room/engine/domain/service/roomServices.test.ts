@@ -124,10 +124,13 @@ class FakeRecorder implements AmplitudeRecorder {
   readonly reports = new Subject<number>();
   subscriptions = 0;
   failStart: Error | undefined;
+  /** A start that completes only when this does, as a capture that waits for the device. */
+  startGate: Promise<void> | undefined;
 
-  start(settings: RecorderSettings): Promise<void> {
+  async start(settings: RecorderSettings): Promise<void> {
     this.calls.push(`start ${settings.sampleRate}`);
-    return this.failStart === undefined ? Promise.resolve() : Promise.reject(this.failStart);
+    await this.startGate;
+    if (this.failStart !== undefined) throw this.failStart;
   }
   pause = (): Promise<void> => this.record('pause');
   resume = (): Promise<void> => this.record('resume');
@@ -179,6 +182,33 @@ describe('MicrophoneVolumeService', () => {
     await expect(meter.start()).resolves.toBeUndefined();
     expect(recorder.subscriptions).toBe(0);
   });
+
+  it.each([
+    // the capture that the late start began is let go again
+    {
+      name: 'completes after dispose',
+      startFirst: true,
+      calls: ['start 44100', 'dispose', 'dispose'],
+    },
+    { name: 'is asked for after dispose', startFirst: false, calls: ['dispose'] },
+  ])(
+    'a start that $name leaves the recorder disposed, without levels',
+    async ({ startFirst, calls }) => {
+      const recorder = new FakeRecorder();
+      let release = (): void => {};
+      recorder.startGate = new Promise((resolve) => {
+        release = resolve;
+      });
+      const meter = new MicrophoneVolumeService(recorder);
+      const starting = startFirst ? meter.start() : undefined;
+      await meter.dispose();
+      const started = starting ?? meter.start();
+      release();
+      await started;
+      expect(recorder.calls).toEqual(calls);
+      expect(recorder.subscriptions).toBe(0);
+    },
+  );
 
   it('dispose without a start closes the levels and disposes the recorder', async () => {
     const recorder = new FakeRecorder();

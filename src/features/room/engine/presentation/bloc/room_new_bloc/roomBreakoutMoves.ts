@@ -106,6 +106,8 @@ export class RoomBreakoutMoves {
       this.host.update(emit, { moveBetweenRoomsStatus: failedStatus(result.failure) });
       return;
     }
+    // The meeting was left while the server answered: its rooms are gone, no device goes back on.
+    if (this.host.isClosed) return;
     try {
       await this.reEnableCommonRoomTracks(this.state);
     } catch (error) {
@@ -155,6 +157,8 @@ export class RoomBreakoutMoves {
         host.update(emit, { moveBetweenRoomsStatus: failedStatus(result.failure) });
         return;
       }
+      // The meeting was left while the server answered: there is no move to make any more.
+      if (host.isClosed) return;
       const engine = await this.deps.media();
       const options = await this.createFastConnectOptions(engine, (track) => {
         madeTracks = [...madeTracks, track];
@@ -162,6 +166,11 @@ export class RoomBreakoutMoves {
       const previous = this.state.stateSubRoom;
       if (previous !== undefined) await previous.disconnect();
       room = await this.createRoomConnection(engine, result.value.subRoomToken, options);
+      if (host.isClosed) {
+        // Left while connecting: closing let go of the rooms it knew, not of this one.
+        await room.disconnect();
+        return;
+      }
       host.update(emit, {
         stateSubRoom: room,
         stateSubRoomMeta: RoomExt.toRoomMetaEntity(room),
@@ -231,7 +240,13 @@ export class RoomBreakoutMoves {
     const mainRoom = this.state.stateRoom;
     if (mainRoom === undefined) throw new Error('No main room to take the options of');
     const room = engine.createRoom(mainRoom.options);
-    await room.connect(this.deps.networkConfig().meetingServerUrl, token, options);
+    try {
+      await room.connect(this.deps.networkConfig().meetingServerUrl, token, options);
+    } catch (error) {
+      // Connected, then failing to publish the tracks, the room would keep the user in it.
+      if (room.connectionState !== 'disconnected') await room.disconnect();
+      throw error;
+    }
     return room;
   }
 }

@@ -551,6 +551,42 @@ describe('moving between rooms', () => {
     expect(engine.log.calls).toEqual([]);
   });
 
+  it.each([
+    ['the server grants the move', 'answer'],
+    ['the breakout room connects', 'connect'],
+  ] as const)(
+    'leaving the meeting while %s leaves no breakout room connected',
+    async (_, closeWhile) => {
+      let release = (): void => {};
+      const gate = new Promise<void>((resolve) => {
+        release = resolve;
+      });
+      const { bloc, engine } = await meeting({}, (room) => {
+        if (closeWhile !== 'connect') return;
+        const connect = room.connect.bind(room);
+        room.connect = async (...args) => {
+          await gate;
+          return connect(...args);
+        };
+      });
+      await bloc.state.stateRoom?.localParticipant.setMicrophoneEnabled(true);
+      backend.standIn.script(MANAGER, 'MoveToSubRoom', {
+        reply: { subRoomToken: 'a' },
+        delayMs: closeWhile === 'answer' ? 50 : 0,
+      });
+      bloc.add({ type: 'moveToSubRoom', subRoomId: 'sub-a' });
+      if (closeWhile === 'answer')
+        await until(bloc, (s) => s.moveBetweenRoomsStatus.kind === 'loading');
+      else await vi.waitFor(() => expect(engine.rooms).toHaveLength(2), overTheNetwork);
+      await bloc.close();
+      release();
+      await backend.settled(1);
+      expect(engine.rooms.map((room) => room.connectionState)).toEqual(
+        engine.rooms.map(() => 'disconnected'),
+      );
+    },
+  );
+
   it('a breakout connection that fails stops its tracks and leaves the user in the main room', async () => {
     const { bloc, engine, main, moved, send } = await withMicrophone();
     engine.log.failNext.set('connect', new Error('no route'));
@@ -561,6 +597,20 @@ describe('moving between rooms', () => {
     expect(bloc.state.stateSubRoom).toBeUndefined();
     expect(ops(engine.log.calls)).toEqual(['createTrack microphone', 'connect', 'stop microphone']);
     expect(main.localParticipant.isMicrophoneEnabled).toBe(true);
+  });
+
+  it('a breakout room that connected but could not take the tracks is left again', async () => {
+    const { bloc, engine, main, moved, send } = await withMicrophone();
+    engine.log.failNext.set('publish', new Error('publication timed out'));
+    vi.spyOn(logger, 'error').mockImplementation(() => undefined);
+    backend.standIn.script(MANAGER, 'MoveToSubRoom', { reply: { subRoomToken: 'a' } });
+    await send({ type: 'moveToSubRoom', subRoomId: 'sub-a' }, moved);
+    expect(bloc.state.moveBetweenRoomsStatus).toEqual({ kind: 'error' });
+    expect(bloc.state.stateSubRoom).toBeUndefined();
+    expect(engine.rooms.at(-1)?.name).toBe('sub-a');
+    expect(engine.rooms.at(-1)?.connectionState).toBe('disconnected');
+    expect(engine.log.of('stop').map((call) => call.source)).toEqual(['microphone']);
+    expect(main.connectionState).toBe('connected');
   });
 
   it.each([
@@ -617,6 +667,20 @@ describe('moving between rooms', () => {
     expect(main.localParticipant.isCameraEnabled).toBe(true);
     expect(bloc.state.stateSubRoom).toBeUndefined();
     expect(bloc.state.stateSubRoomMeta).toBeUndefined();
+  });
+
+  it('a return the server grants after the meeting was left switches no device on again', async () => {
+    const { bloc, engine, enter } = await withMicrophone();
+    const sub = await enter();
+    await sub.localParticipant.setCameraEnabled(true);
+    await vi.waitFor(() => expect(bloc.lastCameraEnabled).toBe(true));
+    backend.standIn.script(MANAGER, 'MoveToCommonRoom', { reply: {}, delayMs: 50 });
+    bloc.add({ type: 'moveToCommonRoom' });
+    await until(bloc, (s) => s.moveBetweenRoomsStatus.kind === 'loading');
+    await bloc.close();
+    engine.log.calls.length = 0;
+    await backend.settled(1);
+    expect(engine.log.of('setEnabled')).toEqual([]);
   });
 
   it("a breakout room the server closes brings the main room's people back on the stage", async () => {
