@@ -240,5 +240,8 @@ test('the guest page: the name, the terms box and its documents, by keyboard', a
   expect(await harness(p, `return h.navigator.location;`)).toBe('/pdfPage');
   await harness(p, `h.navigator.pop();`);
   await p.locator('[data-part="auth-guest"]').waitFor();
+  // The page stayed alive under the document: the name and the box are as they were.
+  expect(await p.locator('[data-part="auth-guest"] input').first().inputValue()).toBe('Guest');
+  expect(await p.getByRole('checkbox').getAttribute('aria-checked')).toBe('true');
   await p.close();
 });

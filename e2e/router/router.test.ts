@@ -167,6 +167,35 @@ test('the about page over the home shell: before the configuration, the update t
   await p.close();
 });
 
+test('a page pushed over the home shell leaves it alive underneath, and takes the back press', async () => {
+  const p = await open({ signedIn: '1' });
+  await leaveSplash(p);
+  await placeholder(p, 'meeting').waitFor();
+  await harness(p, `h.navigator.go('calendarRouteName');`);
+  await p.locator('[data-part="calendar-page"]').waitFor();
+  const shell = p.locator('[data-part="home-shell"]');
+  await shell.evaluate((el) => el.setAttribute('data-mark', 'kept'));
+  await harness(p, `h.navigator.push('aboutApp');`);
+  const about = p.locator('[data-part="about-page"]');
+  await about.getByRole('button', { name: 'Back' }).waitFor();
+  // The shell stays under the page, out of the keyboard's and the screen reader's reach.
+  expect(await shell.getAttribute('data-mark')).toBe('kept');
+  expect(await p.locator('[data-route-stack][data-covered]').getAttribute('inert')).not.toBeNull();
+  expect(await axeViolations(p, { within: '[data-part="router-root"]' })).toEqual([]);
+  // The window's back under the about page asks nothing of leaving the application.
+  await p.keyboard.press('Alt+ArrowLeft');
+  expect(await harness(p, `return h.location();`)).toBe('/aboutApp');
+  await about.getByRole('button', { name: 'Back' }).click();
+  await about.waitFor({ state: 'detached' });
+  // The same shell, at the tab it showed, with the meetings tab's page still kept.
+  expect(await shell.getAttribute('data-mark')).toBe('kept');
+  await p.locator('[data-part="calendar-page"]').waitFor();
+  expect(await placeholder(p, 'meeting').count()).toBe(1);
+  await p.keyboard.press('Alt+ArrowLeft');
+  await expect.poll(() => harness(p, `return h.location();`)).toBe('/exitAppRoute');
+  await p.close();
+});
+
 describe('updated terms of use', () => {
   test('desktop: a dialog that only "Confirm" closes, enabled while the box is ticked', async () => {
     const p = await open({ agreed: '0' });

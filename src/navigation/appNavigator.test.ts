@@ -5,6 +5,7 @@ import { RouteName } from './routes';
 
 function setUp(configLoaded = true) {
   const shown: { location: string; records: PageRecords }[] = [];
+  const covered: (readonly string[])[] = [];
   const config = { loaded: configLoaded };
   const navigation = new NavigationCubit();
   const navigator = new AppNavigator({
@@ -12,8 +13,13 @@ function setUp(configLoaded = true) {
     navigation,
     analytics: { setDeepLinkData: () => {} },
   });
-  navigator.attach({ show: (location, records) => shown.push({ location, records }) });
-  return { navigator, shown, config, navigation };
+  navigator.attach({
+    show: (location, records, under) => {
+      shown.push({ location, records });
+      covered.push(under);
+    },
+  });
+  return { navigator, shown, covered, config, navigation };
 }
 
 describe('AppNavigator', () => {
@@ -37,6 +43,22 @@ describe('AppNavigator', () => {
     expect(Object.keys(shown.at(-1)!.records)).toEqual([RouteName.roomPage, RouteName.pdfPage]);
     navigator.pop();
     expect(shown.at(-1)).toEqual({ location: '/meeting/roomPage', records: { roomPage: room } });
+  });
+
+  it('tells the router the pages under the top one, bottom first', () => {
+    const { navigator, covered } = setUp();
+    navigator.go(RouteName.roomPage, { extra: { kind: 'room', room: {}, roomName: '' } });
+    expect(covered.at(-1)).toEqual(['/meeting']);
+    navigator.push(RouteName.aboutApp);
+    expect(covered.at(-1)).toEqual(['/meeting', '/meeting/roomPage']);
+    navigator.pushReplacement(RouteName.pdfPage, {
+      extra: { kind: 'pdf', assetPath: 'assets/docs/terms_of_use.pdf', title: 'Terms of use' },
+    });
+    expect(covered.at(-1)).toEqual(['/meeting', '/meeting/roomPage']);
+    navigator.pop();
+    expect(covered.at(-1)).toEqual(['/meeting']);
+    navigator.go(RouteName.aboutApp);
+    expect(covered.at(-1)).toEqual([]);
   });
 
   it('pushReplacement swaps the top page', () => {

@@ -5,9 +5,12 @@ import { locationOf, routeOfPath, type RouteName } from './routes';
 /** The page records of the pages on screen, by route name: the router's location state. */
 export type PageRecords = Partial<Readonly<Record<RouteName, PageArguments>>>;
 
-/** What the navigator needs of the router below it: show a location with its records. */
+/**
+ * What the navigator needs of the router below it: show a location with its records, and the
+ * locations of the pages under it, bottom first (a page pushed over another leaves it alive).
+ */
 export interface RouterDriver {
-  show(location: string, records: PageRecords): void;
+  show(location: string, records: PageRecords, covered: readonly string[]): void;
 }
 
 /** Whether the remote configuration has loaded; the router holds every location back until then. */
@@ -62,9 +65,13 @@ export class AppNavigator {
   }
 
   /** Resolves the router's first location (its parents beneath it) without showing it. */
-  start(location: string): { readonly location: string; readonly records: PageRecords } {
+  start(location: string): {
+    readonly location: string;
+    readonly records: PageRecords;
+    readonly covered: readonly string[];
+  } {
     this.pages = this.stackFor(location, undefined);
-    return { location: this.top().location, records: this.records() };
+    return { location: this.top().location, records: this.records(), covered: this.covered() };
   }
 
   get location(): string | undefined {
@@ -133,7 +140,12 @@ export class AppNavigator {
     return records;
   }
 
+  /** The locations of the pages under the top one, bottom first. */
+  private covered(): string[] {
+    return this.pages.slice(0, -1).map((page) => page.location);
+  }
+
   private show(): void {
-    this.driver?.show(this.top().location, this.records());
+    this.driver?.show(this.top().location, this.records(), this.covered());
   }
 }

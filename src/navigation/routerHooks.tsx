@@ -8,6 +8,8 @@ import { RouteName } from './routes';
 /** The router's location state: the page records of the pages on screen. */
 export interface RouterState {
   readonly records: PageRecords;
+  /** The locations of the pages under the one on screen, bottom first. */
+  readonly covered?: readonly string[];
 }
 
 /** A route of the drawn tree: what it shows, with its child route's element as its outlet. */
@@ -45,6 +47,19 @@ interface RouteContextValue {
 
 const RouteContext = createContext<RouteContextValue>({ outlet: null, params: {} });
 
+const CoveredContext = createContext(false);
+
+/** Marks the views below it as covered by a page pushed over theirs, or as on top again. */
+export const CoveredProvider = CoveredContext.Provider;
+
+/**
+ * Whether this view's page is covered by a page pushed over it: it stays alive underneath, but
+ * what it does on the window's own input (a back press, a shortcut) is for the page on top.
+ */
+export function useIsCovered(): boolean {
+  return useContext(CoveredContext);
+}
+
 /** The element of the matched route below this one, or null where this one ends the match. */
 export function useOutlet(): ReactNode {
   return useContext(RouteContext).outlet;
@@ -60,12 +75,18 @@ export function useParams(): RouteParams {
   return useContext(RouteContext).params;
 }
 
-/** The matched routes' elements, each holding the next one as its outlet; null with no match. */
-export function routeElements(chain: RouteChain<RouteObject> | undefined): ReactNode {
+/**
+ * The matched routes' elements, each holding the next one as its outlet (the last one holds
+ * `innermost`); null with no match.
+ */
+export function routeElements(
+  chain: RouteChain<RouteObject> | undefined,
+  innermost: ReactNode = null,
+): ReactNode {
   if (chain === undefined) return null;
   const { routes, params } = chain;
   return routes.reduceRight<ReactNode>(
     (outlet, route) => <RouteContext value={{ outlet, params }}>{route.element}</RouteContext>,
-    null,
+    innermost,
   );
 }

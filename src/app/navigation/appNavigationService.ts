@@ -58,8 +58,13 @@ export class AppNavigationService {
   config(config: RouterConfig): AppRouter {
     if (this.router !== undefined) return this.router;
     const start = this.navigator.start(initialLocation(config.launchLocation));
-    const router = new AppRouter(start.location, { records: start.records });
-    this.navigator.attach({ show: (location, records) => router.show(location, { records }) });
+    const router = new AppRouter(start.location, {
+      records: start.records,
+      covered: start.covered,
+    });
+    this.navigator.attach({
+      show: (location, records, covered) => router.show(location, { records, covered }),
+    });
     this.router = router;
     return router;
   }

@@ -13,15 +13,19 @@ import type { AppRouter } from '@/app/navigation/appNavigationService';
 import type { AppPages } from './pageView';
 import { RootLayerContext } from './rootLayer';
 import { RoutePage } from './RoutePage';
+import { cssColor } from '@/uikit/theme/color';
+import { useAppTheme } from '@/uikit/theme/ThemeProvider';
 import {
+  CoveredProvider,
   LocationProvider,
   MatchedRoutesContext,
   Outlet,
   routeElements,
   type RouteObject,
+  type RouterState,
 } from '@/navigation/routerHooks';
-import type { Location } from '@/navigation/paths';
-import { matchRoutes } from '@/navigation/routeMatching';
+import { parsePath, type Location } from '@/navigation/paths';
+import { matchRoutes, type RouteChain } from '@/navigation/routeMatching';
 import { SignInShell } from './SignInShell';
 import type { HomeDependenciesOverride } from './homeDependencies';
 import { loadRoomCode } from '@/app/di/lazyCode';
@@ -82,16 +86,86 @@ const RoomShell = lazy(async () => {
   return { default: RoomShell };
 });
 
-/** The whole window under the router: its pages, and the layer of the root navigator above. */
+/** The whole window under the router: its pages, one layer for each page pushed over another. */
 function RouterRoot(): ReactNode {
-  const [layer, setLayer] = useState<HTMLElement | null>(null);
   return (
-    <RootLayerContext value={layer}>
-      <div className="router-root" data-part="router-root">
-        <Outlet />
-      </div>
-      <div className="root-layer" ref={setLayer} />
-    </RootLayerContext>
+    <div className="router-root" data-part="router-root">
+      <Outlet />
+    </div>
+  );
+}
+
+/** One page of the window's stack, drawn from its own location and matched routes. */
+interface StackLayer {
+  readonly key: string;
+  readonly location: Location;
+  readonly chain: RouteChain<RouteObject>;
+}
+
+/**
+ * The pages of the stack, bottom first: the page on screen, and under it the pages it was
+ * pushed over, each at its last location. A page pushed over another leaves it alive
+ * underneath (the home shell under the about page, a sign-in page under a document), so each
+ * top route under the root is drawn once and keeps its state when it is uncovered.
+ */
+function stackLayers(
+  routes: readonly RouteObject[],
+  location: Location,
+  top: RouteChain<RouteObject>,
+): StackLayer[] {
+  const keyOf = (chain: RouteChain<RouteObject>) => chain.routes[1]?.id ?? '';
+  const layers: StackLayer[] = [{ key: keyOf(top), location, chain: top }];
+  const covered = (location.state as RouterState | null)?.covered ?? [];
+  for (let i = covered.length - 1; i >= 0; i--) {
+    const text = covered[i]!;
+    const path = parsePath(text);
+    const chain = matchRoutes(routes, path.pathname);
+    if (chain === undefined || chain.routes.length < 2) continue;
+    const key = keyOf(chain);
+    if (layers.some((layer) => layer.key === key)) continue;
+    layers.unshift({ key, chain, location: { ...path, state: location.state, key: text } });
+  }
+  return layers;
+}
+
+/**
+ * One page of the stack with the layer of the root navigator above it. A covered page takes no
+ * input and is left out of the accessibility tree; its own layers stay in it, under the pages
+ * above, so that nothing it shows is drawn over them.
+ */
+function RouteStackLayer({
+  layer,
+  covered,
+  opaque,
+}: {
+  readonly layer: StackLayer;
+  readonly covered: boolean;
+  /** Whether it hides the pages under it. */
+  readonly opaque: boolean;
+}): ReactNode {
+  const theme = useAppTheme();
+  const [rootLayer, setRootLayer] = useState<HTMLElement | null>(null);
+  const { chain } = layer;
+  const matched = useMemo(() => chain.routes.map((route) => route.id ?? ''), [chain]);
+  return (
+    <div
+      className="route-stack"
+      data-route-stack={layer.key}
+      data-covered={covered ? '' : undefined}
+      inert={covered}
+      style={opaque ? { background: cssColor(theme.colorScheme.surface) } : undefined}
+    >
+      <CoveredProvider value={covered}>
+        <LocationProvider value={layer.location}>
+          <MatchedRoutesContext value={matched}>
+            <RootLayerContext value={rootLayer}>
+              {routeElements({ routes: chain.routes.slice(1), params: chain.params })}
+              <div className="root-layer" ref={setRootLayer} />
+            </RootLayerContext>
+          </MatchedRoutesContext>
+        </LocationProvider>
+      </CoveredProvider>
+    </div>
   );
 }
 
@@ -159,10 +233,21 @@ export function AppRoutes({
   );
   const chain = useMemo(() => matchRoutes(routes, location.pathname), [routes, location]);
   const matched = useMemo(() => chain?.routes.map((route) => route.id ?? '') ?? [], [chain]);
+  const drawn = useMemo(() => {
+    if (chain === undefined) return null;
+    const layers = stackLayers(routes, location, chain);
+    const top = layers.length - 1;
+    return routeElements(
+      { routes: chain.routes.slice(0, 1), params: chain.params },
+      layers.map((layer, index) => (
+        <RouteStackLayer key={layer.key} layer={layer} covered={index !== top} opaque={index > 0} />
+      )),
+    );
+  }, [routes, location, chain]);
   return (
     <LocationProvider value={location}>
       <MatchedRoutesContext value={matched}>
-        <RoutingErrorBoundary location={location}>{routeElements(chain)}</RoutingErrorBoundary>
+        <RoutingErrorBoundary location={location}>{drawn}</RoutingErrorBoundary>
       </MatchedRoutesContext>
     </LocationProvider>
   );

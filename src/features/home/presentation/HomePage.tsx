@@ -9,6 +9,7 @@ import { useL10n } from '@/localization/react';
 import type { AppNavigator } from '@/navigation/appNavigator';
 import { useAppNavigator } from '@/navigation/react';
 import {
+  useIsCovered,
   useLocation,
   useMatchedRoutes,
   useOutlet,
@@ -80,9 +81,11 @@ function HomeShell() {
     return where === 'root' || where === 'room';
   });
   const topLevel = HomeShellRules.isTopLevel(location.pathname);
+  // a page pushed over the shell (the about page, a document) takes the back press itself
+  const underPushedPage = useIsCovered();
 
   useShellListeners();
-  useExitOnBack(!covered && topLevel, navigator);
+  useExitOnBack(!covered && !underPushedPage && topLevel, navigator);
   const invitation = useInvitations();
 
   const goBranch = (index: number) => {

@@ -9,6 +9,7 @@ import type { MediaDevice } from '@/features/room/engine/domain/media/mediaPort'
 import { RoomNewStateX } from '@/features/room/engine/presentation/bloc/room_new_bloc/roomNewState';
 import { AppConfigCubitContext } from '@/features/settings/presentation/appConfigContext';
 import { useL10n } from '@/localization/react';
+import { useIsCovered } from '@/navigation/routerHooks';
 import type { AppLocalizations } from '@/localization/appLocalizations';
 import { IconButton } from '@/uikit/buttons/IconButton';
 import { useDialogs } from '@/uikit/dialogs/DialogHost';
@@ -77,6 +78,9 @@ export function useRoomControls(
   const scheduler = useScheduler();
   const texts = useRef(l10n);
   texts.current = l10n;
+  // A page pushed over the room has the keyboard: the space bar is its own there.
+  const covered = useRef(false);
+  covered.current = useIsCovered();
   useEffect(() => {
     let cancelHint: (() => void) | undefined;
     const made = new RoomControls({
@@ -110,7 +114,7 @@ export function useRoomControls(
     made.start();
     setControls(made);
     const onKey = (event: KeyboardEvent) => {
-      if (event.key !== ' ') return;
+      if (event.key !== ' ' || covered.current) return;
       // A dialog over the room has the keyboard: its switches and buttons take the space bar.
       if (event.target instanceof Element && event.target.closest('[aria-modal="true"]')) return;
       const inTextField = isTextField(event.target);
