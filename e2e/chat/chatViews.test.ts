@@ -73,6 +73,20 @@ describe('the input', () => {
     expect(await field(page).textContent()).toBe('a *bold* and _it_ ~no~ `x` **!');
   });
 
+  test('a composed character (a dead key, an input method) is taken once', async () => {
+    const page = await open();
+    await field(page).click();
+    await page.keyboard.type('ab');
+    const cdp = await page.context().newCDPSession(page);
+    for (const text of ['´', 'é'])
+      await cdp.send('Input.imeSetComposition', { text, selectionStart: 1, selectionEnd: 1 });
+    await cdp.send('Input.insertText', { text: 'é' });
+    expect(await field(page).textContent()).toBe('abé');
+    // what is sent at once holds it too
+    await page.keyboard.press('Enter');
+    expect((await views(page)).sent).toEqual(['abé']);
+  });
+
   test('Enter sends the trimmed text and clears the field; Shift+Enter breaks the line', async () => {
     const page = await open();
     await field(page).click();
