@@ -193,11 +193,10 @@ export function Input({
   };
 
   const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
-    if (event.key !== 'Enter' || event.code === 'NumpadEnter' || event.nativeEvent.isComposing) {
-      return;
-    }
+    if (event.key !== 'Enter' || event.nativeEvent.isComposing) return;
     event.preventDefault();
-    if (event.shiftKey) insert('\n');
+    // Only the main Enter sends: the keypad's breaks the line, as Shift+Enter does.
+    if (event.shiftKey || event.code === 'NumpadEnter') insert('\n');
     else if (!event.repeat) send();
   };
 
