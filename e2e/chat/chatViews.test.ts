@@ -73,7 +73,21 @@ describe('the input', () => {
     expect(await field(page).textContent()).toBe('a *bold* and _it_ ~no~ `x` **!');
   });
 
-  test('Enter sends the trimmed text and clears the field; Shift+Enter breaks the line', async () => {
+  test('a composed character (a dead key, an input method) is taken once', async () => {
+    const page = await open();
+    await field(page).click();
+    await page.keyboard.type('ab');
+    const cdp = await page.context().newCDPSession(page);
+    for (const text of ['´', 'é'])
+      await cdp.send('Input.imeSetComposition', { text, selectionStart: 1, selectionEnd: 1 });
+    await cdp.send('Input.insertText', { text: 'é' });
+    expect(await field(page).textContent()).toBe('abé');
+    // what is sent at once holds it too
+    await page.keyboard.press('Enter');
+    expect((await views(page)).sent).toEqual(['abé']);
+  });
+
+  test("Enter sends the trimmed text and clears the field; Shift+Enter and the keypad's Enter break the line", async () => {
     const page = await open();
     await field(page).click();
     await page.keyboard.type('  one');
@@ -92,6 +106,13 @@ describe('the input', () => {
     await page.getByRole('button', { name: 'Send', exact: true }).click();
     expect((await views(page)).sent).toEqual(['one\ntwo', 'x']);
     expect(await page.getByRole('button', { name: 'Send', exact: true }).count()).toBe(0);
+    // the keypad's Enter is the field's: it breaks the line
+    await page.keyboard.type('three');
+    await page.keyboard.press('NumpadEnter');
+    await page.keyboard.type('four');
+    expect((await views(page)).sent).toEqual(['one\ntwo', 'x']);
+    await page.keyboard.press('Enter');
+    expect((await views(page)).sent).toEqual(['one\ntwo', 'x', 'three\nfour']);
   });
 
   test('the field takes at most 300 characters, typed or pasted', async () => {

@@ -2,6 +2,8 @@ import { useEffect, useLayoutEffect, useRef, useState, type PointerEvent } from 
 import { IconButton } from '@/uikit/buttons/IconButton';
 import { LumoraIcons } from '@/uikit/icons/lumoraIcons';
 import type { PreviewImage } from './chatItems';
+import { useChatScope } from './chatScope';
+import { isShownImageUri } from './imageSource';
 import { ChatSpinner } from './MessageViews';
 
 export interface ImageGalleryProps {
@@ -107,7 +109,12 @@ function GalleryPage({
   readonly zoomed: boolean;
   readonly onToggleZoom: () => void;
 }) {
+  const { uploadOrigin } = useChatScope();
   const [loaded, setLoaded] = useState(false);
+  // A picture the list would not load keeps its page, empty: the gallery loads none either.
+  if (!isShownImageUri(image.uri, uploadOrigin)) {
+    return <div className="lm-chat-gallery-page" data-page={index} data-image-id={image.id} />;
+  }
   return (
     <div className="lm-chat-gallery-page" data-page={index} data-image-id={image.id}>
       {!loaded && (

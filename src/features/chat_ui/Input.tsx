@@ -193,16 +193,17 @@ export function Input({
   };
 
   const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
-    if (event.key !== 'Enter' || event.code === 'NumpadEnter' || event.nativeEvent.isComposing) {
-      return;
-    }
+    if (event.key !== 'Enter' || event.nativeEvent.isComposing) return;
     event.preventDefault();
-    if (event.shiftKey) insert('\n');
+    // Only the main Enter sends: the keypad's breaks the line, as Shift+Enter does.
+    if (event.shiftKey || event.code === 'NumpadEnter') insert('\n');
     else if (!event.repeat) send();
   };
 
   const onBeforeInput = (event: FormEvent<HTMLDivElement>) => {
     const native = event.nativeEvent as InputEvent;
+    // A composition (a dead key, an input method) is the browser's until it ends.
+    if (native.isComposing || native.inputType === 'insertCompositionText') return;
     const data = native.data ?? native.dataTransfer?.getData('text/plain') ?? '';
     if (!native.inputType.startsWith('insert')) return;
     // Line breaks and pasted text go through `insert`, which keeps the text plain and short.
@@ -217,7 +218,13 @@ export function Input({
     insert(data);
   };
 
-  const onInput = () => {
+  const onInput = (event: FormEvent<HTMLDivElement>) => {
+    if ((event.nativeEvent as InputEvent).isComposing) return;
+    syncField();
+  };
+
+  /** Takes the field's text as typed into it, cut to the length allowed. */
+  const syncField = () => {
     const el = field.current;
     if (!el) return;
     const typed = fieldText(el);
@@ -289,6 +296,7 @@ export function Input({
           onKeyDown={onKeyDown}
           onBeforeInput={onBeforeInput}
           onInput={onInput}
+          onCompositionEnd={syncField}
           onPaste={onPaste}
           style={{
             padding: `${c.top}px ${c.right}px ${c.bottom}px ${c.left}px`,

@@ -7,7 +7,7 @@ import { uploadChatImageFailure } from '@/features/chat/domain/failures/chatFail
 import type { SupportChatRemoteDataSource } from '@/features/chat/data/datasources/supportChatRemoteDataSource';
 import { SupportChatRepositoryImpl } from '@/features/chat/data/repositories/supportChatRepositoryImpl';
 import { supportChatUseCases } from '@/features/chat/domain/usecases/supportChatUseCases';
-import type { Message } from '@/features/chat_types/message';
+import { Message } from '@/features/chat_types/message';
 import type { ClientFrame } from '@/features/chat_types/supportChatFrames';
 import { MessageStream } from '@/transport/websocket/messageStream';
 import { SupportChatBloc } from './supportChatBloc';
@@ -17,10 +17,13 @@ class FakeRemote implements SupportChatRemoteDataSource {
   readonly sent: ClientFrame[] = [];
   stream = new MessageStream();
   refuse = false;
+  /** Sends of messages fail, as without an open socket. */
+  refuseMessages = false;
   createConnection(): Promise<MessageStream> {
     return this.refuse ? Promise.reject(new Error('refused')) : Promise.resolve(this.stream);
   }
   send(frame: ClientFrame): void {
+    if (this.refuseMessages && frame.type === 'sendMessageRequest') throw new Error('no socket');
     this.sent.push(frame);
   }
   closeChat(): Promise<void> {
@@ -126,6 +129,32 @@ describe('held messages', () => {
     bloc.add({ type: 'updateMessageStatus', messageId });
     await vi.waitFor(() => expect(remote.sent.at(-1)?.type).toBe('changeMessageStatusRequest'));
     expect(bloc.state.messages.map((m) => m.status === 'seen')).toEqual(seen);
+  });
+
+  test('an own message that failed to go stays failed once a newer answer is seen', async () => {
+    const { bloc, remote } = await withHistory([
+      held('a', 'r0'),
+      { ...held('c', 'r2'), status: 'error' },
+    ]);
+    remote.refuseMessages = true;
+    bloc.add({ type: 'sendTextMessage', message: { text: 'anyone?' } });
+    await vi.waitFor(() => expect(bloc.state.messages[0]?.status).toBe('error'));
+    remote.stream.add(
+      JSON.stringify({
+        type: 'onNewMessageNotification',
+        payload: { ...held('b', 'r1'), ticketId: 't' },
+      }),
+    );
+    await vi.waitFor(() => expect(bloc.state.messages).toHaveLength(4));
+    bloc.add({ type: 'updateMessageStatus', messageId: 'r1' });
+    await vi.waitFor(() => expect(remote.sent.at(-1)?.type).toBe('changeMessageStatusRequest'));
+    expect(bloc.state.messages.map((m) => [Message.getMessageText(m), m.status])).toEqual([
+      ['b', 'seen'],
+      ['anyone?', 'error'],
+      ['a', 'seen'],
+      // the operator's message is the operator's business
+      ['c', 'seen'],
+    ]);
   });
 
   test('deleting a message without a server id sends the empty text and keeps it', async () => {

@@ -159,13 +159,17 @@ export class SupportChatBloc extends Bloc<SupportChatEvent, SupportChatState> {
     });
     this.on('sendImageMessage', (event, emitter) => this.onSendImages(event, emitter));
     this.on('updateMessageStatus', (event, emitter) => {
-      const messages = this.state.messages;
+      const { messages, localUser } = this.state;
       const k = messages.findIndex((m) => m.remoteId === event.messageId);
+      const failedOwn = (m: Message) => m.status === 'error' && m.author.id === localUser.id;
       void uc.changeMessageStatus.call({ lastMessageId: event.messageId });
       emitter.emit({
         ...this.state,
+        // an own message that failed to go stays marked so: seeing the answers sends nothing
         messages: messages.map((m, i) =>
-          i >= k && m.status !== 'seen' ? Message.copyWith(m, { status: 'seen' }) : m,
+          i >= k && m.status !== 'seen' && !failedOwn(m)
+            ? Message.copyWith(m, { status: 'seen' })
+            : m,
         ),
       });
     });

@@ -55,13 +55,16 @@ export function ChatLayout() {
   const selecting = ChatBlocStateX.selectedMessageIds(chat.state).length > 0;
 
   const selectOrUnselectMessage = (message: Message, isOwn: boolean) => {
+    // the menu's choice may come once the meeting has ended
+    if (chat.isClosed) return;
     if (canSelectOrDelete(rights(), isOwn)) {
       chat.add({ type: 'selectMessage', id: message.id, unselectAll: false });
     }
   };
   const handleDeleteMessages = (ids: readonly string[]) => {
     void confirmDeleteMessages(dialogs, l10n, ids.length === 1).then((confirmed) => {
-      if (confirmed) chat.add({ type: 'deleteMessages', ids });
+      // the meeting may have ended while the question was open
+      if (confirmed && !chat.isClosed) chat.add({ type: 'deleteMessages', ids });
     });
   };
   const menuHandlers: ChatMenuHandlers = {

@@ -199,7 +199,8 @@ export function RoomChatOverlayMobile() {
 
 /**
  * Opens the quick-message sheet and sends what it closes with (as typed, untrimmed), answering
- * `repliedMessage` when given; an empty text or a sheet closed otherwise sends nothing.
+ * `repliedMessage` when given; an empty text, a sheet closed otherwise, or a meeting that has
+ * ended meanwhile sends nothing.
  */
 export async function onSendMessagePressedMobile(
   dialogs: Dialogs,
@@ -212,7 +213,8 @@ export async function onSendMessagePressedMobile(
     barrierColor: 0x00000000,
     label: l10n.roomChatEnterMessage,
   });
-  if (text === undefined || text === '') return;
+  // The meeting may have ended while the sheet was open.
+  if (text === undefined || text === '' || chat.isClosed) return;
   chat.add({
     type: 'sendTextMessage',
     message: { text },

@@ -1,5 +1,6 @@
 import { useCallback, useRef, useState, type ReactNode } from 'react';
 import { isMobile } from '@/core/config/platform';
+import { logger } from '@/core/logs/logger';
 import { runAfter } from '@/core/state/scheduler';
 import { useScheduler } from '@/core/state/react/schedulerContext';
 import type { Message } from '@/features/chat_types/message';
@@ -17,13 +18,21 @@ import {
   type DesktopMenuRequest,
 } from './MessageMenus';
 
-/** Copies the messages' text to the clipboard, then says so in a toast. */
+/**
+ * Copies the messages' text to the clipboard, then says so in a toast; a write the clipboard
+ * refuses is only logged.
+ */
 export function useCopyMessages(): (messages: readonly Message[]) => Promise<void> {
   const deps = useChatDependencies();
   const l10n = useL10n();
   return useCallback(
     async (messages) => {
-      await deps.clipboard.writeText(copiedText(messages));
+      try {
+        await deps.clipboard.writeText(copiedText(messages));
+      } catch (error) {
+        logger.error('Failed to copy the messages to the clipboard', error);
+        return;
+      }
       deps.showCopiedToast(l10n.chatTextCopied);
     },
     [deps, l10n],
