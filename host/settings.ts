@@ -13,10 +13,11 @@ export function dataDirectory(
 ): string {
   const fromSetting = env['LUMORA_DATA_DIR'];
   if (fromSetting) return fromSetting;
+  // an empty variable counts as unset, as the platforms' own programs take it
   if (platform === 'win32')
-    return join(env['APPDATA'] ?? join(homedir(), 'AppData', 'Roaming'), 'Lumora');
+    return join(env['APPDATA'] || join(homedir(), 'AppData', 'Roaming'), 'Lumora');
   if (platform === 'darwin') return join(homedir(), 'Library', 'Application Support', 'Lumora');
-  return join(env['XDG_DATA_HOME'] ?? join(homedir(), '.local', 'share'), 'lumora');
+  return join(env['XDG_DATA_HOME'] || join(homedir(), '.local', 'share'), 'lumora');
 }
 
 /** The folder exported files go to: the LUMORA_DOWNLOADS_DIR setting, else ~/Downloads. */
