@@ -22,6 +22,12 @@ test.each([
   { found: 'the lock of a copy that has gone', content: '300\n', result: { kind: 'held' } },
   { found: 'a lock naming no process', content: 'garbage', result: { kind: 'held' } },
   { found: 'an empty lock', content: '', result: { kind: 'held' } },
+  // an earlier run that got the same process id (a restart in a container or a sandbox)
+  {
+    found: 'a lock naming its own id that it never took',
+    content: '100\n',
+    result: { kind: 'held' },
+  },
 ])('a start that finds $found', ({ content, result }) => {
   if (content !== undefined) writeFileSync(lockFile, content);
   const lock = takeInstanceLock(data, 100, isAlive);
@@ -38,6 +44,14 @@ test('a second start on the folder finds it taken until the first one releases i
   first.release();
   expect(existsSync(lockFile)).toBe(false);
   expect(takeInstanceLock(data, 200, isAlive)).toMatchObject({ kind: 'held' });
+});
+
+test('a lock this process took is still taken for another start of this process', () => {
+  const first = takeInstanceLock(data, 100, isAlive);
+  expect(takeInstanceLock(data, 100, isAlive)).toEqual({ kind: 'taken', pid: 100 });
+  if (first.kind !== 'held') throw new Error('not held');
+  first.release();
+  expect(takeInstanceLock(data, 100, isAlive)).toMatchObject({ kind: 'held' });
 });
 
 test('releasing leaves a lock that a later start has taken over', () => {

@@ -1,5 +1,5 @@
 import { linkSync, readFileSync, unlinkSync } from 'node:fs';
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
 import { failureFamily } from '@/core/errors/failure';
 import { writePrivateFileSync } from './stores/privateFiles';
 
@@ -26,29 +26,38 @@ export function processIsAlive(pid: number): boolean {
   }
 }
 
+/** The locks this process holds: the process id each names, by path. */
+const heldHere = new Map<string, number>();
+
 /**
  * Takes the lock of a data folder, which must exist: a file holding this process's id, made
  * whole beside it and linked in place, so no other start ever reads it half written. A lock
- * whose process has gone (the program crashed or was killed) is stale and taken over.
+ * whose process has gone (the program crashed or was killed) is stale and taken over, and so is
+ * one naming this process's own id that this process never took: an earlier run that had the
+ * same id, as a restart in a container or a sandbox of its own often gets.
  */
 export function takeInstanceLock(
   dataDir: string,
   pid: number = process.pid,
   isAlive: (pid: number) => boolean = processIsAlive,
 ): InstanceLock {
-  const path = join(dataDir, instanceLockFileName);
+  const path = resolve(join(dataDir, instanceLockFileName));
   const draft = `${path}.${pid}.tmp`;
   writePrivateFileSync(draft, `${pid}\n`);
   try {
     for (;;) {
       try {
         linkSync(draft, path);
+        heldHere.set(path, pid);
         return { kind: 'held', release: () => releaseLock(path, pid) };
       } catch (error) {
         if ((error as { code?: string }).code !== 'EEXIST') throw error;
       }
       const holder = lockHolder(path);
-      if (holder !== undefined && isAlive(holder)) return { kind: 'taken', pid: holder };
+      const ownStale = holder === pid && heldHere.get(path) !== pid;
+      if (holder !== undefined && !ownStale && isAlive(holder)) {
+        return { kind: 'taken', pid: holder };
+      }
       removeIfThere(path);
     }
   } finally {
@@ -71,6 +80,8 @@ function lockHolder(path: string): number | undefined {
 
 /** Removes the lock if it is still this process's (a later start may have taken it over). */
 function releaseLock(path: string, pid: number): void {
+  if (heldHere.get(path) !== pid) return;
+  heldHere.delete(path);
   if (lockHolder(path) === pid) removeIfThere(path);
 }
 
