@@ -49,3 +49,25 @@ test('a muted microphone speaks for nobody', () => {
   room.updateSpeakers(0);
   expect(ann.speakers()).toEqual([]);
 });
+
+test('a speaker whose level changes is sent again with its new level', () => {
+  const room = new MediaRoom('r', { packets: 0 }, () => undefined);
+  const ann = speaker('ann');
+  room.participants.set('ann', ann.participant);
+  const levels: [string, boolean, number][][] = [];
+  ann.participant.send = (message: SignalResponse['message']) => {
+    if (message.case === 'speakersChanged') {
+      levels.push(message.value.speakers.map((s) => [s.sid, s.active, s.level]));
+    }
+  };
+  const round = (at: number, loudness: number[]) => {
+    ann.track.levels = loudness;
+    room.updateSpeakers(at);
+  };
+  round(0, [0.2]);
+  round(300, [0.2]);
+  round(600, [0.5]);
+  // a quiet round within the hold keeps the level last sent
+  round(900, [0.001]);
+  expect(levels).toEqual([[['PA_ann', true, 0.2]], [['PA_ann', true, 0.5]]]);
+});

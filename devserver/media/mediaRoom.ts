@@ -183,7 +183,9 @@ export class MediaRoom implements ParticipantRoom {
     }
     const changed: SpeakerInfo[] = [];
     for (const [sid, level] of active) {
-      if (!this.speaking.has(sid)) changed.push(new SpeakerInfo({ sid, level, active: true }));
+      if (this.speaking.get(sid) !== level) {
+        changed.push(new SpeakerInfo({ sid, level, active: true }));
+      }
     }
     for (const sid of this.speaking.keys()) {
       if (!active.has(sid)) changed.push(new SpeakerInfo({ sid, level: 0, active: false }));
