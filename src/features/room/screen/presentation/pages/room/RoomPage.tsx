@@ -20,7 +20,10 @@ import {
   type MobileControlsPorts,
 } from '@/features/room/screen/presentation/widgets/mobile/mobileControlsPorts';
 import { mobileControlsSlots } from '@/features/room/screen/presentation/widgets/mobile/mobileControlsSlots';
-import { systemPickerCapturer } from '@/features/room/screen/presentation/widgets/screen/desktopCapturer';
+import {
+  systemPickerCapturer,
+  toggleWindowScreenShare,
+} from '@/features/room/screen/presentation/widgets/screen/desktopCapturer';
 import type {
   StageSlots,
   TileModeratorActions,
@@ -162,11 +165,7 @@ function chromeDependencies(input: SlotsInput): RoomChromeDependencies {
     showToast: (title, description) => deps.snackBar().showSnackBar(title, 'info', { description }),
     go: (target) =>
       navigator.go(target.route, target.extra === undefined ? {} : { extra: target.extra }),
-    toggleScreenShare: (room) =>
-      room.localParticipant.setScreenShareEnabled(
-        !room.localParticipant.isScreenShareEnabled,
-        screenShareCapture(),
-      ),
+    toggleScreenShare: (room, source) => toggleWindowScreenShare(room, source, isMobile()),
     capturer: systemPickerCapturer(input.l10n().roomScreenSelectSystemPicker),
     closeRoom: parts.closeRoom,
     seenAlerts: parts.seenAlerts,

@@ -2,33 +2,67 @@ import { logger } from '@/core/logs/logger';
 import type { PictureInPicturePort, WakeLockPort } from './roomPorts';
 
 interface WakeLockSentinelLike {
+  /** Set once the lock is let go, by `release` or by the system. */
+  readonly released?: boolean;
   release(): Promise<void>;
 }
 interface WakeLockLike {
   request(type: 'screen'): Promise<WakeLockSentinelLike>;
 }
+interface PageVisibilityLike {
+  readonly visibilityState: string;
+  addEventListener(type: 'visibilitychange', listener: () => void): void;
+  removeEventListener(type: 'visibilitychange', listener: () => void): void;
+}
 
-/** Keeps the screen from dimming through the window's wake lock, where the window has one. */
+/**
+ * Keeps the screen from dimming through the window's wake lock, where the window has one. The
+ * system lets go of the lock while the page is hidden (a minimised window), so it is taken again
+ * each time the page shows.
+ */
 export class WindowWakeLock implements WakeLockPort {
   private sentinel: Promise<WakeLockSentinelLike | undefined> | undefined;
+  private wanted = false;
 
   constructor(
     private readonly wakeLock = (globalThis.navigator as { wakeLock?: WakeLockLike })?.wakeLock,
+    private readonly page: PageVisibilityLike | undefined = (
+      globalThis as { document?: PageVisibilityLike }
+    ).document,
   ) {}
 
   enable(): void {
-    if (this.wakeLock === undefined || this.sentinel !== undefined) return;
-    this.sentinel = this.wakeLock.request('screen').catch((error: unknown) => {
+    if (this.wakeLock === undefined || this.wanted) return;
+    this.wanted = true;
+    this.page?.addEventListener('visibilitychange', this.onVisibilityChange);
+    this.request(this.wakeLock);
+  }
+
+  disable(): void {
+    this.wanted = false;
+    this.page?.removeEventListener('visibilitychange', this.onVisibilityChange);
+    const sentinel = this.sentinel;
+    this.sentinel = undefined;
+    void sentinel?.then((s) => s?.release()).catch(() => {});
+  }
+
+  private request(wakeLock: WakeLockLike): void {
+    this.sentinel = wakeLock.request('screen').catch((error: unknown) => {
       logger.debug(`Wake lock refused: ${String(error)}`);
       return undefined;
     });
   }
 
-  disable(): void {
-    const sentinel = this.sentinel;
-    this.sentinel = undefined;
-    void sentinel?.then((s) => s?.release()).catch(() => {});
-  }
+  private readonly onVisibilityChange = (): void => {
+    const wakeLock = this.wakeLock;
+    if (wakeLock === undefined || this.page?.visibilityState !== 'visible') return;
+    const current = this.sentinel;
+    void current?.then((held) => {
+      const lost = held === undefined || held.released === true;
+      // a later request stands already when the page showed twice meanwhile
+      if (this.wanted && this.sentinel === current && lost) this.request(wakeLock);
+    });
+  };
 }
 
 interface PictureInPictureWindowLike {

@@ -1,4 +1,6 @@
 import { EMPTY, type Observable } from 'rxjs';
+import type { MediaRoom } from '@/features/room/engine/domain/media/mediaPort';
+import { screenShareCapture } from '@/features/room/engine/domain/media/roomOptions';
 import type { ScreenShareSource } from '@/features/room/engine/domain/media/screenShareFacilities';
 
 export type CaptureSourceType = 'screen' | 'window';
@@ -50,4 +52,20 @@ export function systemPickerCapturer(name: string): DesktopCapturer {
 /** What the media client shares for a chosen source; the picker lets the system ask. */
 export function shareSourceOf(source: CaptureSource): ScreenShareSource {
   return source.id === systemPickerId ? {} : { id: source.id };
+}
+
+/**
+ * The window's screen share of the room: off when it runs; else on through the system's picker
+ * once a source was chosen. A dismissed choice (no source) starts nothing on a desktop; a phone
+ * has no choice of its own and asks the system at once.
+ */
+export async function toggleWindowScreenShare(
+  room: MediaRoom,
+  source?: ScreenShareSource,
+  phone = false,
+): Promise<void> {
+  const local = room.localParticipant;
+  if (local.isScreenShareEnabled) return local.setScreenShareEnabled(false);
+  if (source === undefined && !phone) return;
+  return local.setScreenShareEnabled(true, screenShareCapture());
 }

@@ -1,7 +1,14 @@
 import { NEVER, Subject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { ScreenShareSource } from '@/features/room/engine/domain/media/screenShareFacilities';
+import { meetingRoom } from '@/features/room/engine/testing/meetingFixture';
 import type { CaptureSource, CaptureSourceType, DesktopCapturer } from './desktopCapturer';
-import { shareSourceOf, systemPickerCapturer, systemPickerId } from './desktopCapturer';
+import {
+  shareSourceOf,
+  systemPickerCapturer,
+  systemPickerId,
+  toggleWindowScreenShare,
+} from './desktopCapturer';
 import { ScreenSourceSelection, sourcesOfType } from './screenSourceSelection';
 
 const source = (id: string, type: CaptureSourceType): CaptureSource => ({
@@ -114,5 +121,26 @@ describe('the window capturer', () => {
     ['screen:7', { id: 'screen:7' }],
   ])('shares %s as %j', (id, expected) => {
     expect(shareSourceOf(source(id, 'screen'))).toEqual(expected);
+  });
+});
+
+describe("the window's screen share", () => {
+  it.each<[string, boolean, ScreenShareSource | undefined, boolean, boolean[]]>([
+    ['a desktop starts the chosen source', false, {}, false, [true]],
+    ['a desktop starts nothing when the choice was dismissed', false, undefined, false, []],
+    ['a desktop stops a running share without a choice', true, undefined, false, [false]],
+    ['a phone asks the system at once', false, undefined, true, [true]],
+    ['a phone stops a running share', true, undefined, true, [false]],
+  ])('%s', async (_case, sharing, source, phone, switched) => {
+    const room = meetingRoom();
+    if (sharing) await room.localParticipant.setScreenShareEnabled(true);
+    const before = room.log.of('setEnabled').length;
+    await toggleWindowScreenShare(room, source, phone);
+    expect(
+      room.log
+        .of('setEnabled')
+        .slice(before)
+        .map((call) => call.enabled),
+    ).toEqual(switched);
   });
 });
