@@ -1,7 +1,9 @@
 import { StrictMode } from 'react';
-import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { afterEach, expect, test } from 'vitest';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { afterEach, expect, test, vi } from 'vitest';
 import { success } from '@/core/errors/result';
+import { SchedulerContext } from '@/core/state/react/schedulerContext';
+import { ManualScheduler } from '@/core/state/testing/manualScheduler';
 import { stillHolder } from '@/core/state/testing/stillHolder';
 import type { NetworkConfig } from '@/features/config/domain/networkConfig';
 import { AuthCubitContext } from '@/features/auth/presentation/authCubitContext';
@@ -35,10 +37,16 @@ import { RoomPreparePage } from './RoomPreparePage';
 // The prepare page over a real pre-join holder and the media client in memory: what becomes of
 // the connected room when the page goes away.
 
-afterEach(cleanup);
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+});
 
-/** The page for room "r1", whose media server says the local participant `waiting` or not. */
-function page(waiting: boolean) {
+/**
+ * The page for room "r1", whose media server says the local participant `waiting` or not, and
+ * whose details give `plannedStart`; its timers run on `scheduler`.
+ */
+function page(waiting: boolean, plannedStart?: Date, scheduler = new ManualScheduler()) {
   const engine = new MemoryMediaEngine();
   const createRoom = engine.createRoom.bind(engine);
   engine.createRoom = (options) => {
@@ -53,7 +61,15 @@ function page(waiting: boolean) {
           success({ permissions: [RoomPermission.SHARE_AUDIO, RoomPermission.SHARE_VIDEO] }),
         ),
     },
-    getRoom: { call: () => Promise.resolve(success({ ownerId: 'o' })) },
+    getRoom: {
+      call: () =>
+        Promise.resolve(
+          success({
+            ownerId: 'o',
+            ...(plannedStart === undefined ? {} : { plannedDateTime: plannedStart }),
+          }),
+        ),
+    },
     getRoomToken: { call: () => Promise.resolve(success('token-1')) },
     foregroundService: new RoomForegroundService(new DesktopBackgroundService()),
     media: () => Promise.resolve(engine),
@@ -98,11 +114,15 @@ function page(waiting: boolean) {
               value={stillHolder({ runtimeType: 'authenticatedViaLm' }) as unknown as AuthCubit}
             >
               <AppConfigCubitContext.Provider value={settings}>
-                <DialogHost>
-                  <PrepareDependenciesProvider value={deps}>
-                    <RoomPreparePage record={{ kind: 'roomPrepare', payload: { roomId: 'r1' } }} />
-                  </PrepareDependenciesProvider>
-                </DialogHost>
+                <SchedulerContext value={scheduler}>
+                  <DialogHost>
+                    <PrepareDependenciesProvider value={deps}>
+                      <RoomPreparePage
+                        record={{ kind: 'roomPrepare', payload: { roomId: 'r1' } }}
+                      />
+                    </PrepareDependenciesProvider>
+                  </DialogHost>
+                </SchedulerContext>
               </AppConfigCubitContext.Provider>
             </AuthCubitContext.Provider>
           </AppNavigatorProvider>
@@ -136,3 +156,21 @@ test.each([
     expect(room()?.connectionState).toBe(after);
   },
 );
+
+test('the countdown that ends as the clock reaches the planned start gives way to Connect', async () => {
+  const opened = new Date('2030-01-01T10:00:00Z');
+  const plannedStart = new Date(opened.getTime() + 2000);
+  vi.useFakeTimers({ toFake: ['Date'] });
+  vi.setSystemTime(opened);
+  const scheduler = new ManualScheduler(opened.getTime());
+  page(false, plannedStart, scheduler);
+  const connect = await screen.findByRole('button', { name: 'Connect' });
+  expect(screen.getByRole('timer').textContent).toBe('00:00:02');
+  expect(connect.hasAttribute('disabled')).toBe(true);
+  await waitFor(() => expect(scheduler.pending).toBe(1));
+  // The tick that finds no time left comes at the very moment of the start.
+  vi.setSystemTime(plannedStart);
+  act(() => scheduler.advance(2000));
+  expect(screen.queryByRole('timer')).toBeNull();
+  expect(screen.getByRole('button', { name: 'Connect' }).hasAttribute('disabled')).toBe(false);
+});
