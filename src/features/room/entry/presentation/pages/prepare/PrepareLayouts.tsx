@@ -1,4 +1,4 @@
-import { useReducer, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { isIos } from '@/core/config/platform';
 import { useHolder } from '@/core/state/react/holderContext';
 import { useHolderState } from '@/core/state/react/hooks';
@@ -63,13 +63,13 @@ function useSharedParts(
   const auth = useHolder(AuthCubitContext);
   const userId = useHolderState(profile, (s) => ProfileDataCubitStateX.getUser(s)?.userId);
   const isGuest = useHolderState(auth, (s) => AuthCubitStateX.isGuestAuthenticated(s));
-  // The countdown's end renders the layout again, with the planned start now past.
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  const countdown = isCountdownShown(
-    props.plannedStart,
-    new Date(),
-    isRoomOwner(userId, props.ownerId),
-  );
+  // The countdown's end renders the layout again, with the planned start now past. The start
+  // it ended for counts as past even when the clock reads that very moment, or the ended
+  // countdown would stay, and Connect with it disabled.
+  const [endedFor, setEndedFor] = useState<number | undefined>(undefined);
+  const countdown =
+    isCountdownShown(props.plannedStart, new Date(), isRoomOwner(userId, props.ownerId)) &&
+    props.plannedStart?.getTime() !== endedFor;
   const enabled = !props.waiting;
   const nameField = (
     <NameInput
@@ -85,7 +85,10 @@ function useSharedParts(
     <>
       {countdown && props.plannedStart !== undefined && (
         <div style={{ marginBottom: 8 }}>
-          <ScheduledMeetingTimerWidget plannedStart={props.plannedStart} onEnd={rebuild} />
+          <ScheduledMeetingTimerWidget
+            plannedStart={props.plannedStart}
+            onEnd={() => setEndedFor(props.plannedStart?.getTime())}
+          />
         </div>
       )}
       <PrimaryButton

@@ -155,6 +155,13 @@ function RoomPreparePageBody({ record }: { readonly record: RoomPreparePageArgum
       unsubscribe();
       roomEvents.current?.unsubscribe();
       roomEvents.current = undefined;
+      // A page that goes while its room is connected and not yet handed to the room page (in
+      // the waiting room, when a room link opened from outside takes its place) leaves the
+      // room: nobody else would ever leave it.
+      const { connectRoomStatus, room } = bloc.state;
+      if (!enteredRoom.current && connectRoomStatus.kind === 'success' && room !== undefined) {
+        if (!bloc.isClosed) bloc.add({ type: 'disconnect' });
+      }
     };
   }, [bloc, settings, navigator]);
 
