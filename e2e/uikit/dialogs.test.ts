@@ -96,6 +96,25 @@ describe('error dialog', () => {
     await dialog.waitFor({ state: 'detached' });
     await p.close();
   });
+
+  test('a tap on the barrier of one that stays leaves the focus in it', async () => {
+    const p = await open();
+    await launcher(p, 'Error that stays').click();
+    const dialog = p.getByRole('dialog', { name: 'Error' });
+    const close = dialog.getByRole('button', { name: 'Close' });
+    await expect.poll(() => focusedIs(close)).toBe(true);
+    await p.mouse.click(20, 780);
+    expect(await dialog.isVisible()).toBe(true);
+    // Tab goes round inside the dialog, either way, never to the page behind it.
+    await p.keyboard.press('Shift+Tab');
+    expect(await focusedIs(close)).toBe(true);
+    await p.mouse.click(20, 780);
+    await p.keyboard.press('Tab');
+    expect(await focusedIs(close)).toBe(true);
+    await p.keyboard.press('Enter');
+    await dialog.waitFor({ state: 'detached' });
+    await p.close();
+  });
 });
 
 describe('permissions dialog', () => {

@@ -124,6 +124,27 @@ describe('combo field', () => {
     expect(await field.inputValue()).toBe('09:45');
     await p.close();
   });
+
+  test('in a dialog, a tap outside the list leaves the focus in the dialog', async () => {
+    const p = await pages.open({
+      query: 'kind=combo-dialog',
+      viewport: { width: 600, height: 800 },
+      ready: (page) => page.getByRole('dialog', { name: 'Schedule' }),
+    });
+    const dialog = p.getByRole('dialog', { name: 'Schedule' });
+    const field = dialog.getByRole('combobox');
+    await field.click();
+    await p.getByRole('listbox').waitFor();
+    await p.mouse.click(20, 780);
+    await p.getByRole('listbox').waitFor({ state: 'detached' });
+    expect(await dialog.isVisible()).toBe(true);
+    // The keys go round inside the dialog, never to the page behind it.
+    for (const key of ['Tab', 'Tab', 'Shift+Tab']) {
+      await p.keyboard.press(key);
+      expect(await dialog.evaluate((el) => el.contains(document.activeElement))).toBe(true);
+    }
+    await p.close();
+  });
 });
 
 describe('overlay list', () => {

@@ -312,6 +312,8 @@ function DialogLayer({ entry, z, active, onClose }: DialogLayerProps) {
       <div
         data-part="dialog-barrier"
         aria-hidden="true"
+        // A press on the barrier leaves the focus in the dialog, so that the keys stay there.
+        onMouseDown={(e) => e.preventDefault()}
         onClick={dismissible ? () => close(undefined) : undefined}
         style={{
           position: 'fixed',

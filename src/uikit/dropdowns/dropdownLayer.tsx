@@ -170,6 +170,9 @@ export function DropdownLayer({ onDismiss, label, labelledBy, children }: Dropdo
         <div
           data-part="dropdown-barrier"
           aria-hidden="true"
+          // The tap outside leaves the focus where it was (on the field), as a tap on the list
+          // does: inside a dialog it stays in the dialog.
+          onMouseDown={(e) => e.preventDefault()}
           onClick={onDismiss}
           style={{ position: 'fixed', inset: 0, zIndex: layerZ, background: 'transparent' }}
         />
