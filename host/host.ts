@@ -217,10 +217,10 @@ async function startLocked(
 
   // later starts hand their links to this window instead of opening another one
   try {
-    handoff = await startLinkHandoff(options.dataDir, (args) => {
+    handoff = await startLinkHandoff(options.dataDir, (args, withdraw) => {
       void opened.bringToFront().catch(() => undefined);
       const linked = roomLocationFromArgs(args);
-      if (linked !== undefined) links.open(linked);
+      return linked === undefined ? true : links.hand(linked, withdraw);
     });
   } catch (error) {
     await opened.close();

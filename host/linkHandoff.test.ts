@@ -2,7 +2,7 @@ import { mkdtempSync, readFileSync, rmSync, statSync, writeFileSync, existsSync 
 import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { handLinkToRunning, linkHandoffFileName, startLinkHandoff } from './linkHandoff';
 
 const folders: string[] = [];
@@ -33,7 +33,10 @@ describe('handing a link to the running copy', () => {
   it('gives the later start its arguments, and nothing once the running copy has closed', async () => {
     const dir = dataDir();
     const got: (readonly string[])[] = [];
-    const server = await startLinkHandoff(dir, (args) => got.push(args));
+    const server = await startLinkHandoff(dir, (args) => {
+      got.push(args);
+      return true;
+    });
     if (process.platform !== 'win32') {
       expect(statSync(join(dir, linkHandoffFileName)).mode & 0o777).toBe(0o600);
     }
@@ -42,6 +45,49 @@ describe('handing a link to the running copy', () => {
     await server.close();
     expect(existsSync(join(dir, linkHandoffFileName))).toBe(false);
     expect(await handLinkToRunning(dir, ['lumora://room/abc'])).toBe(false);
+  });
+
+  it('answers true only once the running copy has handed the link on', async () => {
+    const dir = dataDir();
+    const handed: ((taken: boolean) => void)[] = [];
+    const server = await startLinkHandoff(
+      dir,
+      () => new Promise<boolean>((resolve) => handed.push(resolve)),
+    );
+    try {
+      const taken = handLinkToRunning(dir, ['lumora://room/abc']);
+      const refused = handLinkToRunning(dir, ['lumora://room/def']);
+      await vi.waitFor(() => expect(handed).toHaveLength(2));
+      handed[0]!(true);
+      handed[1]!(false);
+      expect(await Promise.all([taken, refused])).toEqual([true, false]);
+    } finally {
+      await server.close();
+    }
+  });
+
+  it('withdraws the link of a start that gave up waiting, and of one held too long', async () => {
+    const dir = dataDir();
+    const withdrawn: string[] = [];
+    const server = await startLinkHandoff(
+      dir,
+      (args, signal) =>
+        new Promise<boolean>((resolve) =>
+          signal.addEventListener('abort', () => {
+            withdrawn.push(args[0]!);
+            resolve(false);
+          }),
+        ),
+      { holdMs: 300 },
+    );
+    try {
+      expect(await handLinkToRunning(dir, ['lumora://room/abc'], 50)).toBe(false);
+      await vi.waitFor(() => expect(withdrawn).toEqual(['lumora://room/abc']));
+      expect(await handLinkToRunning(dir, ['lumora://room/def'], 5000)).toBe(false);
+      expect(withdrawn).toEqual(['lumora://room/abc', 'lumora://room/def']);
+    } finally {
+      await server.close();
+    }
   });
 
   it('answers false where no copy names itself or the named one is gone', async () => {
@@ -61,7 +107,10 @@ describe('handing a link to the running copy', () => {
   ] as const)('refuses %s', async (_, headers, body, status) => {
     const dir = dataDir();
     const got: (readonly string[])[] = [];
-    const server = await startLinkHandoff(dir, (args) => got.push(args));
+    const server = await startLinkHandoff(dir, (args) => {
+      got.push(args);
+      return true;
+    });
     try {
       const { port, secret } = JSON.parse(readFileSync(join(dir, linkHandoffFileName), 'utf8')) as {
         port: number;

@@ -50,13 +50,20 @@ function readBody(message: IncomingMessage): Promise<string | undefined> {
   });
 }
 
+/** How long a link may wait for the window by default before the later start is told no. */
+const defaultHoldMs = 10_000;
+
 /**
  * Listens for links from later starts: `onLink` gets each start's launch arguments (it picks
- * the link itself, as the first start does).
+ * the link itself, as the first start does) and answers whether the window got them. The start
+ * is answered "taken" (204) only then, and "not taken" (503) otherwise; `withdraw` aborts when
+ * the start stops waiting or after `holdMs`, and a link not handed on by then must be dropped,
+ * so that what the start tells the user stays true.
  */
 export async function startLinkHandoff(
   dataDir: string,
-  onLink: (args: readonly string[]) => void,
+  onLink: (args: readonly string[], withdraw: AbortSignal) => boolean | Promise<boolean>,
+  { holdMs = defaultHoldMs }: { readonly holdMs?: number } = {},
 ): Promise<LinkHandoffServer> {
   const secret = randomBytes(32).toString('base64url');
   const server: Server = createServer((req, res) => {
@@ -81,8 +88,16 @@ export async function startLinkHandoff(
         answer(400);
         return;
       }
-      answer(204);
-      onLink(args as string[]);
+      const withdraw = new AbortController();
+      const timer = setTimeout(() => withdraw.abort(), holdMs);
+      res.once('close', () => withdraw.abort());
+      void Promise.resolve()
+        .then(() => onLink(args as string[], withdraw.signal))
+        .catch(() => false)
+        .then((taken) => {
+          clearTimeout(timer);
+          if (!res.destroyed) answer(taken ? 204 : 503);
+        });
     });
   });
   await new Promise<void>((resolve, reject) => {
@@ -120,12 +135,13 @@ function handoffAddress(dataDir: string): HandoffAddress | undefined {
 }
 
 /**
- * Hands the launch arguments to the copy running on `dataDir`; answers whether it took them.
+ * Hands the launch arguments to the copy running on `dataDir`; answers whether it took them
+ * (the running copy answers once its window has them, so the wait outlasts its hold).
  */
 export function handLinkToRunning(
   dataDir: string,
   args: readonly string[],
-  timeoutMs = 3000,
+  timeoutMs = defaultHoldMs + 5000,
 ): Promise<boolean> {
   const address = handoffAddress(dataDir);
   if (address === undefined) return Promise.resolve(false);
