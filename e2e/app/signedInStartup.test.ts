@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, expect, test } from 'vitest';
 import { startDevServer, type DevServer } from '@devserver/index';
 import type { RunningHost } from '@host/host';
+import { handLinkToRunning } from '@host/linkHandoff';
 import { updatedTermsOfUseTitle } from '@/features/settings/presentation/terms/UpdatedTermsOfUse';
 import { launchHost, textIn } from './support/launchHost';
 import { signInOnAnEarlierRun } from './support/signedIn';
@@ -72,4 +73,30 @@ test('a room link given at launch to a signed-in user opens the prepare page of 
     .toBe('There is no such meeting...');
   const joins = standIn.grpc.calls.filter((call) => call.method === 'JoinRoom');
   expect(joins.map((call) => call.request)).toMatchObject([{ roomId: 'abc', inviteId: 'k1' }]);
+});
+
+// A later start hands its link over while the window reloads, the old page gone and the new one
+// perhaps not watching for links yet: the host holds it until the page watches, and the start
+// hears "taken" only then.
+test('a room link a later start hands over while the window reloads opens that room', async () => {
+  const running = await restart();
+  await expect
+    .poll(() => textIn(running, '[data-branch=meeting] [data-part=meetings-page] h1'), {
+      timeout: 15_000,
+    })
+    .toBe('Meetings');
+  await running.window.evaluate(`(window.beforeReload = true, location.reload(), 0)`);
+  await expect
+    .poll(() => running.window.evaluate<boolean>(`window.beforeReload === undefined`), {
+      interval: 5,
+    })
+    .toBe(true);
+  expect(await handLinkToRunning(dataDir, ['lumora://room/handed?invite=k2'])).toBe(true);
+  await expect
+    .poll(() => textIn(running, 'main:not([inert] *) h1'), { timeout: 15_000 })
+    .toBe('There is no such meeting...');
+  const joins = standIn.grpc.calls.filter((call) => call.method === 'JoinRoom');
+  expect(joins.map((call) => call.request)).toContainEqual(
+    expect.objectContaining({ roomId: 'handed', inviteId: 'k2' }),
+  );
 });
