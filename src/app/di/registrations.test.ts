@@ -358,6 +358,18 @@ const differences: Record<string, { readonly asks: readonly string[]; readonly w
     asks: ['GetUserInfoUseCase', 'EditUserInfoUseCase', 'AuthCubit'],
     why: "the profile is cleared whenever the session's sign-in drops",
   },
+  ProfileBloc: {
+    asks: [
+      'DeleteUserUseCase',
+      'UploadAvatarUseCase',
+      'DeleteAvatarUseCase',
+      'EditUserInfoUseCase',
+      'LogOffUseCase',
+      'ProfileDataCubit',
+      'AuthCubit',
+    ],
+    why: 'a save or a deletion that ends after its editor was closed still reaches the stored profile and the sign-in',
+  },
   ChatBloc: {
     asks: ['UploadChatImageUseCase', 'ChatImageCodec'],
     why: 'pictures are re-encoded and measured off the main thread',

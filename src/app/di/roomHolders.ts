@@ -223,6 +223,8 @@ export const newProfileBloc = (r: Resolver) =>
     deleteAvatar: r.get(t.deleteAvatarUseCaseToken),
     editUserInfo: r.get(t.editUserInfoUseCaseToken),
     logOff: r.get(t.logOffUseCaseToken),
+    profile: r.get(t.profileDataCubitToken),
+    session: r.get(t.authCubitToken),
   });
 
 // Feedback: its data and its holder come with the home screens' code, as the profile editor's do.

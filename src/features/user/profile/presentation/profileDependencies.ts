@@ -8,10 +8,7 @@ import type { ProfileBloc } from './bloc/profile_bloc/profileBloc';
 /** What the profile screens take from the application. */
 export interface ProfileDependencies {
   readonly profile: ProfileDataCubit;
-  readonly auth: Pick<
-    AuthCubit,
-    'state' | 'subscribe' | 'getState' | 'logout' | 'clearToken' | 'accountTokens'
-  >;
+  readonly auth: Pick<AuthCubit, 'state' | 'subscribe' | 'getState' | 'logout' | 'accountTokens'>;
   /** A new editor for each profile page, once `loadEditor` has completed. */
   readonly createProfileBloc: () => ProfileBloc;
   /** Loads the code the editor's holder comes with. */

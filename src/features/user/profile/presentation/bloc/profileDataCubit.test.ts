@@ -178,6 +178,21 @@ describe('ProfileDataCubit', () => {
       expect(storage.read('ProfileDataCubit')).toEqual(initialEntry);
     });
 
+    it.each([
+      ['while signed in is taken', true, ivan.userId],
+      ['arriving after a sign-out is dropped', false, undefined],
+    ])('a saved profile %s', (_what, stillSignedIn, kept) => {
+      const signIn = session(true);
+      const repo = repository(success(ivan));
+      const holder = new ProfileDataCubit(getUserInfoUseCase(repo), editUserInfoUseCase(repo), {
+        storage: new InMemoryPersistedStateStorage(),
+        session: signIn,
+      });
+      signIn.set(stillSignedIn);
+      holder.takeSavedUser(ivan);
+      expect(holder.currentUserId()).toBe(kept);
+    });
+
     it('stops following when closed', async () => {
       const signIn = session(true);
       const repo = repository(success(ivan));

@@ -65,6 +65,11 @@ export class ProfileDataCubit extends Cubit<ProfileDataCubitState> {
     this.emit(ProfileDataCubitState.userLoaded(user));
   }
 
+  /** Makes a profile the service saved the loaded one, unless the sign-in ended meanwhile. */
+  takeSavedUser(user: UserEntity): void {
+    if (this.mayTake()) this.setUser(user);
+  }
+
   /** Fetches the profile; a failure leaves the state as it is. */
   async loadUser(): Promise<void> {
     const result = await this.getUserInfo.call(noParams);

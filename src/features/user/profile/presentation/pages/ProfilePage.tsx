@@ -58,40 +58,35 @@ export function ProfilePage({ onClose, titleId }: ProfilePageProps) {
   );
 }
 
-/** Follows the editor: its error dialogs, a save (kept and announced) and a deletion. */
+/**
+ * Follows the editor: its error dialogs and the toast of a save. What a finished save or
+ * deletion does to the stored profile and the sign-in is the editor's own work, which goes on
+ * when the page is left while it runs.
+ */
 function ProfilePageBody({ onClose, titleId }: ProfilePageProps) {
   const l10n = useL10n();
   const dialogs = useDialogs();
   const bloc = useHolder(ProfileBlocContext);
-  const { profile, auth, snackBar } = useProfileDependencies();
+  const { profile, snackBar } = useProfileDependencies();
   const [texts, setTexts] = useState<ProfileTexts>(() =>
     profileTextsOf(ProfileDataCubitStateX.getUser(profile.state)),
   );
   useEffects(bloc, (effect) => showErrorDialog(dialogs, failureMessage(effect.failure, l10n)));
   const editStatus = useHolderState(bloc, (s) => s.editProfileStatus.kind);
-  const deleteStatus = useHolderState(bloc, (s) => s.deleteProfileStatus.kind);
-  const seen = useRef({ editStatus, deleteStatus });
+  const seenStatus = useRef(editStatus);
   useEffect(() => {
-    const before = seen.current;
-    seen.current = { editStatus, deleteStatus };
-    if (editStatus === 'success' && before.editStatus !== 'success') {
-      const user = bloc.state.user;
-      if (user !== undefined) {
-        profile.setUser(user);
-        snackBar.showSnackBar(pickText(l10n, 'Профиль обновлён', 'Profile Updated'), 'success', {
-          description: pickText(
-            l10n,
-            'Данные профиля успешно сохранены',
-            'Profile details have been successfully saved',
-          ),
-        });
-      }
+    const before = seenStatus.current;
+    seenStatus.current = editStatus;
+    if (editStatus === 'success' && before !== 'success' && bloc.state.user !== undefined) {
+      snackBar.showSnackBar(pickText(l10n, 'Профиль обновлён', 'Profile Updated'), 'success', {
+        description: pickText(
+          l10n,
+          'Данные профиля успешно сохранены',
+          'Profile details have been successfully saved',
+        ),
+      });
     }
-    if (deleteStatus === 'success' && before.deleteStatus !== 'success') {
-      profile.clearUser();
-      void auth.clearToken();
-    }
-  }, [editStatus, deleteStatus, bloc, profile, auth, snackBar, l10n]);
+  }, [editStatus, bloc, snackBar, l10n]);
   useEffect(() => () => snackBar.hideSnackBar(), [snackBar]);
 
   const save = () =>

@@ -22,6 +22,7 @@ import type { DeleteUserUseCase } from '@/features/user/profile/domain/usecases/
 import type { EditUserInfoUseCase } from '@/features/user/profile/domain/usecases/editUserInfoUseCase';
 import type { UploadAvatarUseCase } from '@/features/user/profile/domain/usecases/uploadAvatarUseCase';
 import type { PickedFile } from '@/uikit/pickers/filePicker';
+import type { ProfileDataCubit } from '../profileDataCubit';
 import { initialProfileBlocState, type ProfileBlocState } from './profileBlocState';
 
 export type ProfileBlocEvent =
@@ -54,6 +55,13 @@ export interface ProfileBlocDeps extends StateHolderOptions {
   readonly deleteAvatar: DeleteAvatarUseCase;
   readonly editUserInfo: EditUserInfoUseCase;
   readonly logOff: LogOffUseCase;
+  /**
+   * The application-wide profile, which outlives the editor: a finished save stores its reply
+   * there and a finished deletion clears it, also when the editor was closed meanwhile.
+   */
+  readonly profile: Pick<ProfileDataCubit, 'takeSavedUser' | 'clearUser'>;
+  /** The sign-in, which a finished deletion ends. */
+  readonly session: { clearToken(): Promise<void> };
 }
 
 type Fields = Partial<ProfileBlocState>;
@@ -184,6 +192,9 @@ export class ProfileBloc extends Bloc<ProfileBlocEvent, ProfileBlocState, Profil
       ...(emailNotification === undefined ? {} : { emailNotification }),
     });
     if (!saved.ok) return this.fail(emit, 'editProfileStatus', saved.failure);
+    this.deps.profile.takeSavedUser(saved.value);
+    // closed meanwhile: the profile is stored, there is no editor to tell
+    if (emit.isDone) return;
     emit.emit({
       ...this.state,
       editProfileStatus: successStatus,
@@ -206,7 +217,9 @@ export class ProfileBloc extends Bloc<ProfileBlocEvent, ProfileBlocState, Profil
     if (!deleted.ok) return this.fail(emit, 'deleteProfileStatus', deleted.failure);
     // The account is gone whatever the log-off answers.
     await this.deps.logOff.call({ tokens });
-    emit.emit({ ...this.state, deleteProfileStatus: successStatus });
+    this.deps.profile.clearUser();
+    await this.deps.session.clearToken();
+    if (!emit.isDone) emit.emit({ ...this.state, deleteProfileStatus: successStatus });
   }
 
   /** The failure path: the error dialog first, then the operation's error status. */
@@ -215,6 +228,8 @@ export class ProfileBloc extends Bloc<ProfileBlocEvent, ProfileBlocState, Profil
     status: 'editProfileStatus' | 'deleteProfileStatus',
     failure: Failure,
   ): Promise<void> {
+    // closed meanwhile: nobody is left to show the failure to
+    if (emit.isDone) return;
     this.emitEffect({ type: 'showErrorDialog', failure });
     // the effect reaches its listeners on a microtask: the status follows it
     await Promise.resolve();

@@ -34,6 +34,8 @@ let stored: StoredUser;
 let accountCount = 0;
 /** What ran, in order: the log-offs, and the user service's and the upload server's calls. */
 let steps: string[];
+/** The application's profile holder and sign-in, as the editor leaves them. */
+let app: { user: UserEntity | undefined; signedIn: boolean };
 
 beforeAll(async () => {
   server = await startDevServer();
@@ -58,6 +60,7 @@ beforeEach(() => {
   });
   server.grpc.reset();
   steps = [];
+  app = { user: undefined, signedIn: true };
 });
 
 const tokens = (): LmAuthTokensInfoEntity => ({
@@ -109,6 +112,16 @@ async function editor() {
         steps.push('logOff');
         server.tokens.expire(token);
         return Promise.resolve(success(unit));
+      },
+    },
+    profile: {
+      takeSavedUser: (user) => (app = { ...app, user }),
+      clearUser: () => (app = { ...app, user: undefined }),
+    },
+    session: {
+      clearToken: () => {
+        app = { ...app, signedIn: false };
+        return Promise.resolve();
       },
     },
   });
@@ -254,6 +267,7 @@ describe('the save', () => {
     expect(stored.birthdate).toBe('1990-03-07');
     expect(bloc.state.user?.birthDate).toEqual(new Date(1990, 2, 7));
     expect(bloc.state.hasDataChanges).toBe(false);
+    expect(app.user).toEqual(bloc.state.user);
     await bloc.close();
   });
 
@@ -300,6 +314,7 @@ describe('the save', () => {
     bloc.add(save({ name: 'Maria' }));
     await vi.waitFor(() => expect(bloc.state.editProfileStatus.kind).toBe('error'));
     expect(seen).toEqual(['effect SaveUserFailure', 'status SaveUserFailure']);
+    expect(app.user).toBeUndefined();
     await bloc.close();
   });
 });
@@ -313,6 +328,7 @@ describe('the deletion', () => {
     expect(deletes).toHaveLength(1);
     expect(steps).toEqual(['logOff']);
     expect(server.grpc.model.userOfAccountId(account)).toBeUndefined();
+    expect(app).toEqual({ user: undefined, signedIn: false });
     await bloc.close();
   });
 
@@ -324,6 +340,7 @@ describe('the deletion', () => {
     expect(steps).toEqual([]);
     expect(seen).toEqual(['effect DeleteUserFailure', 'status DeleteUserFailure']);
     expect(server.grpc.model.userOfAccountId(account)).toBeDefined();
+    expect(app.signedIn).toBe(true);
     await bloc.close();
   });
 
