@@ -132,6 +132,18 @@ describe('router', () => {
     await harness(p, `h.navigator.push('canUpdate');`);
     const dialog = p.getByRole('dialog', { name: 'Update available' });
     await dialog.waitFor();
+    // The page below stays, and shows through the dialog's barrier.
+    expect(await placeholder(p, 'meeting').count()).toBe(1);
+    expect(
+      await p
+        .locator('[data-route-stack="canUpdate"]')
+        .evaluate((el) => getComputedStyle(el).backgroundColor),
+    ).toBe('rgba(0, 0, 0, 0)');
+    expect(
+      await p
+        .locator('[data-route-stack="homeShell"]')
+        .evaluate((el) => el.hasAttribute('inert') && el.hasAttribute('data-covered')),
+    ).toBe(true);
     expect(await axeViolations(p, { within: '[data-part="can-update-page"]' })).toEqual([]);
     await dialog.getByRole('button', { name: 'Remind me later' }).click();
     await dialog.waitFor({ state: 'detached' });

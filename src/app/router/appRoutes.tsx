@@ -95,6 +95,9 @@ function RouterRoot(): ReactNode {
   );
 }
 
+/** The routes whose page is a dialog laid over the page below, which shows through its barrier. */
+const dialogRoutes: ReadonlySet<string> = new Set([RouteName.canUpdate, RouteName.exitApp]);
+
 /** One page of the window's stack, drawn from its own location and matched routes. */
 interface StackLayer {
   readonly key: string;
@@ -240,7 +243,12 @@ export function AppRoutes({
     return routeElements(
       { routes: chain.routes.slice(0, 1), params: chain.params },
       layers.map((layer, index) => (
-        <RouteStackLayer key={layer.key} layer={layer} covered={index !== top} opaque={index > 0} />
+        <RouteStackLayer
+          key={layer.key}
+          layer={layer}
+          covered={index !== top}
+          opaque={index > 0 && !dialogRoutes.has(layer.key)}
+        />
       )),
     );
   }, [routes, location, chain]);
