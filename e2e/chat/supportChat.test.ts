@@ -103,8 +103,13 @@ async function toTop(page: Page): Promise<void> {
   // a little down first: a list that stands at its top already scrolls no further up
   await page.mouse.wheel(0, 400);
   await page.waitForTimeout(100);
-  await page.mouse.wheel(0, -20_000);
-  await expect.poll(() => list.evaluate((el) => el.scrollTop)).toBeLessThan(200);
+  // on a loaded machine the scroll down can land after the one up: the wheel goes up again
+  await expect
+    .poll(async () => {
+      await page.mouse.wheel(0, -20_000);
+      return list.evaluate((el) => el.scrollTop);
+    })
+    .toBeLessThan(200);
 }
 
 async function say(page: Page, text: string): Promise<void> {
