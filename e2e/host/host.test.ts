@@ -360,13 +360,14 @@ describe('the end of the window', () => {
   });
 
   test('the window asks to close the program: the host ends, the layout stored', async () => {
-    const dataDir = join(root, 'closing-asked');
+    // a folder of its own each time: a first try that failed leaves its copy holding the lock
+    const dataDir = mkdtempSync(join(root, 'closing-asked-'));
     const host = await launch(dataDir);
     running.delete(host);
     await openHarness(host, harness);
     // the host answers and then closes: the answer may not make it back before the window goes,
-    // so the ask is not awaited; the host's end is
-    await host.window.evaluate(`void lumoraHarness.closeApp()`);
+    // nor the reply to the script that asks; the host's end is awaited
+    await host.window.evaluate(`void lumoraHarness.closeApp()`).catch(() => undefined);
     await host.closed;
     expect(browserEnded(host)).toBe(true);
     expect(readdirSync(join(dataDir, 'boxes'))).toContain('windowLayoutBox.json');

@@ -32,6 +32,7 @@ type Steps = {
   watch(): void;
   mostShown(): number;
   keys(): number;
+  keyDelays(): number[];
   leave(): Promise<void>;
 };
 
@@ -138,10 +139,12 @@ test("a participant's flood of 300 reactions a second for 10 s leaves the page a
   await arrived(flood.at(-1) ?? '');
   expect(await client('keys')).toBe(answers.length);
   expect(answers.length).toBeGreaterThan(50);
-  // A page the flood holds up is slow at every key; a lone slow answer is the machine's.
-  const sorted = [...answers].sort((a, b) => a - b);
-  expect(sorted[Math.floor(sorted.length * 0.9)]).toBeLessThan(100);
-  expect(sorted.at(-1)).toBeLessThan(1_000);
+  // How long each key waited in the page before it was handled: a page the flood holds up is
+  // slow at every key, while the round trip from the test adds the loaded machine's own delays.
+  const delays = [...(await client('keyDelays'))].sort((a, b) => a - b);
+  expect(delays[Math.floor(delays.length * 0.9)]).toBeLessThan(100);
+  expect(delays.at(-1)).toBeLessThan(1_000);
+  expect(Math.max(...answers)).toBeLessThan(2_000);
   expect(await client('mostShown')).toBeGreaterThan(0);
   expect(await client('mostShown')).toBeLessThanOrEqual(maxShownReactions);
   await cleared();
